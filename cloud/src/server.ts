@@ -1,0 +1,107 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { HttpError, readBody, readJson, Router, sendError, sendJson, type RequestContext } from './http.ts';
+import { bearerToken, noSessions, type SessionResolver } from './sessions.ts';
+import { SocketHub } from './socket.ts';
+import { serveStatic } from './static.ts';
+import type { CloudSettings } from './settings.ts';
+
+/**
+ * The services one cloud process holds, filled in by its modules. A module
+ * adds its own entry by augmenting this interface from its own file.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CloudServices {}
+
+export interface CloudContext {
+  readonly settings: CloudSettings;
+  readonly router: Router;
+  readonly hub: SocketHub;
+  readonly services: Partial<CloudServices>;
+  /** Installs the resolver of access tokens (the accounts service). */
+  setSessions(resolver: SessionResolver): void;
+  sessions(): SessionResolver;
+  /** Runs when the cloud closes, latest first. */
+  onClose(cleanup: () => void | Promise<void>): void;
+}
+
+/** A service of the cloud: registers its routes, socket channels and services. */
+export type CloudModule = (ctx: CloudContext) => void | Promise<void>;
+
+export interface Cloud {
+  readonly url: string;
+  readonly port: number;
+  readonly ctx: CloudContext;
+  close(): Promise<void>;
+}
+
+export async function startCloud(settings: CloudSettings, modules: CloudModule[]): Promise<Cloud> {
+  const router = new Router();
+  let resolver: SessionResolver = noSessions;
+  const cleanups: Array<() => void | Promise<void>> = [];
+  const server = createServer((req, res) => void handle(req, res));
+  const hub = new SocketHub(server, () => resolver);
+  const ctx: CloudContext = {
+    settings,
+    router,
+    hub,
+    services: {},
+    setSessions: (next) => {
+      resolver = next;
+    },
+    sessions: () => resolver,
+    onClose: (cleanup) => cleanups.push(cleanup),
+  };
+
+  router.on('GET', '/api/health', () => ({ ok: true }));
+  for (const install of modules) await install(ctx);
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local');
+    try {
+      if (!url.pathname.startsWith('/api/')) {
+        if (settings.staticDir && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(settings.staticDir, req, res);
+        throw new HttpError(404, 'not-found', 'No such page.');
+      }
+      const found = router.match(req.method ?? 'GET', url.pathname);
+      if (found === null) throw new HttpError(404, 'not-found', `No route ${url.pathname}.`);
+      if (found === 'method') throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed on ${url.pathname}.`);
+      const token = bearerToken(req);
+      const caller = token ? resolver.resolve(token) : null;
+      const context: RequestContext = {
+        req,
+        res,
+        params: found.params,
+        query: url.searchParams,
+        caller,
+        requireCaller: () => {
+          if (!caller) throw new HttpError(401, 'unauthenticated', 'Sign in first.');
+          return caller;
+        },
+        json: (limit) => readJson(req, limit),
+        bytes: (limit) => readBody(req, limit),
+      };
+      const result = await found.handler(context);
+      if (!res.headersSent && !res.writableEnded) sendJson(res, 200, result ?? null);
+    } catch (error) {
+      sendError(res, error);
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    ctx,
+    async close() {
+      hub.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const cleanup of cleanups.reverse()) await cleanup();
+    },
+  };
+}

@@ -1,0 +1,126 @@
+import type { Server } from 'node:http';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type { Caller, SessionResolver } from './sessions.ts';
+
+/**
+ * One WebSocket per app client, shared by every service. Messages are JSON
+ * objects with a channel name `ch`; the "auth" channel carries the client's
+ * access token ({ch: "auth", token}) and may be sent again after a refresh.
+ */
+export interface SocketConnection {
+  readonly id: number;
+  readonly caller: Caller | null;
+  send(ch: string, message: Record<string, unknown>): void;
+  /** Runs when the socket closes, and when its caller changes through a new "auth". */
+  onReset(listener: () => void): void;
+}
+
+export type ChannelHandler = (connection: SocketConnection, message: Record<string, unknown>) => void;
+
+export const SOCKET_PATH = '/api/socket';
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+class Connection implements SocketConnection {
+  caller: Caller | null = null;
+  private resetListeners: Array<() => void> = [];
+
+  constructor(
+    readonly id: number,
+    private readonly socket: WebSocket,
+  ) {}
+
+  send(ch: string, message: Record<string, unknown>): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify({ ...message, ch }));
+  }
+
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
+
+  reset(): void {
+    const listeners = this.resetListeners;
+    this.resetListeners = [];
+    for (const listener of listeners) listener();
+  }
+}
+
+export class SocketHub {
+  private readonly channels = new Map<string, ChannelHandler>();
+  private readonly connections = new Set<Connection>();
+  private nextId = 1;
+  private readonly wss: WebSocketServer;
+
+  constructor(
+    server: Server,
+    private readonly sessions: () => SessionResolver,
+  ) {
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    server.on('upgrade', (req, socket, head) => {
+      const path = (req.url ?? '').split('?')[0];
+      if (path !== SOCKET_PATH) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    });
+  }
+
+  /** Registers the handler of one channel; a service owns its channel names. */
+  on(ch: string, handler: ChannelHandler): void {
+    if (this.channels.has(ch)) throw new Error(`socket channel ${ch} is taken`);
+    this.channels.set(ch, handler);
+  }
+
+  connectionsOf(uid: string): SocketConnection[] {
+    return [...this.connections].filter((c) => c.caller?.uid === uid);
+  }
+
+  close(): void {
+    for (const connection of this.connections) connection.reset();
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+  }
+
+  private accept(ws: WebSocket): void {
+    const connection = new Connection(this.nextId++, ws);
+    this.connections.add(connection);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) return connection.send('error', { message: 'Binary messages are not understood.' });
+      let message: unknown;
+      try {
+        message = JSON.parse(data.toString());
+      } catch {
+        return connection.send('error', { message: 'The message is not valid JSON.' });
+      }
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+        return connection.send('error', { message: 'A message must be a JSON object.' });
+      }
+      this.dispatch(connection, message as Record<string, unknown>);
+    });
+    ws.on('close', () => {
+      connection.reset();
+      this.connections.delete(connection);
+    });
+    ws.on('error', () => ws.terminate());
+  }
+
+  private dispatch(connection: Connection, message: Record<string, unknown>): void {
+    const ch = message.ch;
+    if (ch === 'auth') {
+      const token = typeof message.token === 'string' ? message.token : '';
+      const caller = token ? this.sessions().resolve(token) : null;
+      if (connection.caller?.uid !== caller?.uid) connection.reset();
+      connection.caller = caller;
+      connection.send('auth', { ok: caller !== null, ref: message.ref ?? null });
+      return;
+    }
+    const handler = typeof ch === 'string' ? this.channels.get(ch) : undefined;
+    if (!handler) return connection.send('error', { message: `Unknown channel ${String(ch)}.`, ref: message.ref ?? null });
+    try {
+      handler(connection, message);
+    } catch (error) {
+      console.error('cloud: socket handler failed', error);
+      connection.send('error', { message: 'The cloud could not handle the message.', ref: message.ref ?? null });
+    }
+  }
+}

@@ -1,0 +1,43 @@
+// The whole test suite: typecheck, unit and integration tests (vitest), then
+// the browser tests (Playwright) against a freshly built app. Prints one
+// closing line with the counts of both runners.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+mkdirSync('e2e/output', { recursive: true });
+const env = { ...process.env, TZ: 'Asia/Seoul' };
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function step(label, cmd, args, extraEnv = {}) {
+  console.log(`\n== ${label}`);
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  if (result.status !== 0) ok = false;
+  return result.status === 0;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+
+step('unit and integration tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=e2e/output/vitest.json']);
+const unit = readJson('e2e/output/vitest.json');
+if (unit) {
+  passed += unit.numPassedTests;
+  failed += unit.numFailedTests;
+}
+
+if (step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'e2e/output/playwright.json' });
+  const browser = readJson('e2e/output/playwright.json');
+  if (browser) {
+    passed += browser.stats.expected + browser.stats.flaky;
+    failed += browser.stats.unexpected;
+  }
+}
+
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);
