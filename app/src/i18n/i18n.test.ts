@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { initLocalisation, pickLocale, tr, type Locale } from './index';
+
+const assets: Record<Locale, Record<string, string>> = {
+  ko: { '{}일': '{}일' },
+  en: { '{}일': '{} days', '확인': 'OK' },
+  es: { '확인': 'Aceptar' },
+  ja: {},
+};
+
+describe('localisation', () => {
+  it.each([
+    [['fr-FR', 'de'], 'en'],
+    [['ko-KR'], 'ko'],
+    [['pt-BR', 'ja-JP'], 'ja'],
+    [['es_MX'], 'es'],
+    [[], 'en'],
+  ])('%j picks %s', (languages, locale) => {
+    expect(pickLocale(languages)).toBe(locale);
+  });
+
+  it('falls back to English and then to the Korean key, filling placeholders', async () => {
+    await initLocalisation('es', async (locale) => assets[locale]);
+    expect(tr('확인')).toBe('Aceptar');
+    expect(tr('{}일', [3])).toBe('3 days');
+    expect(tr('없는 말')).toBe('없는 말');
+  });
+});
