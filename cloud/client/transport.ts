@@ -1,0 +1,135 @@
+import { CloudError } from './errors.ts';
+
+/** Gives the current access token, or null when nobody is signed in. */
+export type TokenSource = () => string | null | Promise<string | null>;
+
+type ChannelListener = (message: Record<string, unknown>) => void;
+
+const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
+
+/**
+ * The app's line to the cloud: JSON requests over HTTP with the session's
+ * bearer token, and one WebSocket shared by every service, re-opened after a
+ * drop (then each `onReconnect` listener runs so services can resubscribe).
+ */
+export class CloudTransport {
+  private socket: WebSocket | null = null;
+  private opening: Promise<WebSocket> | null = null;
+  private readonly listeners = new Map<string, Set<ChannelListener>>();
+  private readonly reconnectListeners = new Set<() => void>();
+  private closed = false;
+  private attempt = 0;
+
+  constructor(
+    readonly baseUrl: string,
+    private readonly token: TokenSource = () => null,
+  ) {}
+
+  async request<T>(method: string, path: string, body?: unknown, init: { headers?: Record<string, string>; raw?: BodyInit } = {}): Promise<T> {
+    const headers: Record<string, string> = { ...init.headers };
+    const token = await this.token();
+    if (token) headers.authorization = `Bearer ${token}`;
+    let payload: BodyInit | undefined = init.raw;
+    if (body !== undefined) {
+      headers['content-type'] = 'application/json';
+      payload = JSON.stringify(body);
+    }
+    let response: Response;
+    try {
+      response = await fetch(this.baseUrl + path, { method, headers, body: payload });
+    } catch (error) {
+      throw new CloudError('unavailable', `The cloud cannot be reached: ${(error as Error).message}`);
+    }
+    const text = await response.text();
+    const value: unknown = text ? safeParse(text) : null;
+    if (!response.ok) {
+      const err = (value as { error?: { code?: string; message?: string } } | null)?.error;
+      throw new CloudError(err?.code ?? 'http-' + response.status, err?.message ?? response.statusText, response.status);
+    }
+    return value as T;
+  }
+
+  /** Listens to one socket channel; returns the function that stops listening. */
+  listen(ch: string, listener: ChannelListener): () => void {
+    let set = this.listeners.get(ch);
+    if (!set) this.listeners.set(ch, (set = new Set()));
+    set.add(listener);
+    void this.connect().catch(() => undefined);
+    return () => set.delete(listener);
+  }
+
+  /** Runs after the socket came back from a drop (not on the first connect). */
+  onReconnect(listener: () => void): () => void {
+    this.reconnectListeners.add(listener);
+    return () => this.reconnectListeners.delete(listener);
+  }
+
+  /** Sends one message on a channel, opening the socket first when needed. */
+  async send(ch: string, message: Record<string, unknown>): Promise<void> {
+    const socket = await this.connect();
+    socket.send(JSON.stringify({ ...message, ch }));
+  }
+
+  /** Tells the socket the current token again (after sign-in, refresh or sign-out). */
+  async reauth(): Promise<void> {
+    if (!this.socket) return;
+    this.socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
+  }
+
+  close(): void {
+    this.closed = true;
+    this.socket?.close();
+    this.socket = null;
+  }
+
+  private connect(): Promise<WebSocket> {
+    if (this.socket && this.socket.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
+    if (this.opening) return this.opening;
+    this.opening = this.open().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private open(): Promise<WebSocket> {
+    return new Promise((resolve, reject) => {
+      const url = this.baseUrl.replace(/^http/, 'ws') + '/api/socket';
+      const socket = new WebSocket(url);
+      const wasReconnect = this.attempt > 0;
+      socket.onopen = async () => {
+        socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
+        this.socket = socket;
+        this.attempt = 0;
+        resolve(socket);
+        if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+      };
+      socket.onmessage = (event) => {
+        const message = safeParse(String(event.data)) as Record<string, unknown> | null;
+        if (!message || typeof message.ch !== 'string') return;
+        for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
+      };
+      socket.onerror = () => reject(new CloudError('unavailable', 'The cloud socket could not be opened.'));
+      socket.onclose = () => {
+        if (this.socket === socket) this.socket = null;
+        if (this.closed) return;
+        const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
+        this.attempt += 1;
+        setTimeout(() => {
+          if (!this.closed && this.hasListeners()) void this.connect().catch(() => undefined);
+        }, delay);
+      };
+    });
+  }
+
+  private hasListeners(): boolean {
+    return [...this.listeners.values()].some((set) => set.size > 0);
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
