@@ -1,11 +1,32 @@
 import { mkdirSync } from 'node:fs';
+import { grantStaff } from './src/accounts/index.ts';
 import { cloudModules } from './src/modules.ts';
 import { startCloud } from './src/server.ts';
 import { settingsFromEnv } from './src/settings.ts';
 
 // `npm start` and `npm run cloud`: the cloud with the built app, data under data/.
+// `npm run cloud -- grant-staff <e-mail>`: gives that account the staff role, then exits.
 const settings = settingsFromEnv();
 if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
+
+const [command, ...args] = process.argv.slice(2);
+if (command === 'grant-staff') {
+  if (args.length !== 1) {
+    console.error('usage: npm run cloud -- grant-staff <e-mail>');
+    process.exit(2);
+  }
+  if (!grantStaff(settings.dataDir, args[0])) {
+    console.error(`No account has the e-mail ${args[0]}.`);
+    process.exit(1);
+  }
+  console.log(`${args[0]} is staff now.`);
+  process.exit(0);
+}
+if (command !== undefined) {
+  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>`);
+  process.exit(2);
+}
+
 const cloud = await startCloud(settings, cloudModules);
 console.log(`The app is running at ${cloud.url}`);
 

@@ -1,4 +1,13 @@
+import { accountsModule } from './accounts/index.ts';
+import { pushModule } from './push/index.ts';
 import type { CloudModule } from './server.ts';
+import { storageModule } from './storage/index.ts';
+import { translateModule } from './translate/index.ts';
 
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
-export const cloudModules: CloudModule[] = [];
+export const cloudModules: CloudModule[] = [
+  accountsModule,
+  storageModule,
+  pushModule,
+  translateModule,
+];

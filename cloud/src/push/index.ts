@@ -1,0 +1,66 @@
+import { HttpError } from '../http.ts';
+import type { CloudModule } from '../server.ts';
+import { parseSendRequest } from './message.ts';
+import { PushRegistry } from './registry.ts';
+import { isPushToken, newPushToken, PUSH_CHANNEL, PushRelay } from './relay.ts';
+
+export type { PushDelivery, PushSendRequest } from './message.ts';
+
+export interface PushService {
+  registry: PushRegistry;
+  relay: PushRelay;
+}
+
+declare module '../server.ts' {
+  interface CloudServices {
+    push: PushService;
+  }
+}
+
+const SMALL_BODY = 16 * 1024;
+
+async function object(json: Promise<unknown>): Promise<Record<string, unknown>> {
+  const value = await json;
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 'bad-request', 'The body must be a JSON object.');
+  return value as Record<string, unknown>;
+}
+
+/**
+ * The push relay: installations register their token, signed-in senders
+ * post the push message form naming the receiver by profile key, and the
+ * relay delivers it over the receiver's live socket. Nothing is forwarded
+ * to an outside push service.
+ */
+export const pushModule: CloudModule = (ctx) => {
+  const registry = new PushRegistry(ctx.settings.dataDir);
+  const relay = new PushRelay(registry, ctx.hub);
+  ctx.services.push = { registry, relay };
+  ctx.services.accounts?.onDelete((uid) => registry.removeUser(uid));
+
+  ctx.hub.on(PUSH_CHANNEL, (connection, message) => relay.listen(connection, message));
+
+  // Registers this installation's token for the caller (a new one when none is given).
+  ctx.router.on('POST', '/api/push/token', async (reqCtx) => {
+    const { uid } = reqCtx.requireCaller();
+    const { token } = await object(reqCtx.json(SMALL_BODY));
+    if (token !== undefined && token !== null && !isPushToken(token)) throw new HttpError(400, 'invalid-token', 'That is not a push token of this cloud.');
+    const registered = token ?? newPushToken();
+    registry.register(uid, registered);
+    return { token: registered };
+  });
+
+  ctx.router.on('DELETE', '/api/push/token', async (reqCtx) => {
+    const { uid } = reqCtx.requireCaller();
+    const { token } = await object(reqCtx.json(SMALL_BODY));
+    if (isPushToken(token)) registry.unregister(uid, token);
+    return null;
+  });
+
+  ctx.router.on('POST', '/api/push/send', async (reqCtx) => {
+    const { uid } = reqCtx.requireCaller();
+    relay.send(uid, parseSendRequest(await reqCtx.json(SMALL_BODY)));
+    return null;
+  });
+
+  ctx.onClose(() => registry.close());
+};

@@ -1,0 +1,140 @@
+import Database from 'better-sqlite3';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { open, readFile, rename, unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { HttpError } from '../http.ts';
+import { HEAD_BYTES } from './contentTypes.ts';
+
+export interface StoredFile {
+  path: string;
+  blob: string;
+  size: number;
+  contentType: string;
+  /** The capability of the file's download URL. */
+  token: string;
+  updatedAt: number;
+}
+
+interface FileRow {
+  path: string;
+  blob: string;
+  size: number;
+  content_type: string;
+  token: string;
+  updated_at: number;
+}
+
+function toFile(row: FileRow | undefined): StoredFile | null {
+  return row ? { path: row.path, blob: row.blob, size: row.size, contentType: row.content_type, token: row.token, updatedAt: row.updated_at } : null;
+}
+
+export interface PutOptions {
+  contentType: string;
+  limit: number;
+  /** Refuses content whose first bytes are not of the declared type. */
+  looksRight(head: Buffer): boolean;
+}
+
+/**
+ * Files by path: the bytes as blob files on disk (named at random, so a
+ * replacement is written beside the old file and swapped in), the path,
+ * type, size and download token in SQLite. Without a data folder the
+ * blobs live in a temporary folder that is removed at close.
+ */
+export class FileStore {
+  private readonly db: Database.Database;
+  private readonly blobs: string;
+  private readonly temporary: string | null;
+
+  constructor(dataDir: string | null) {
+    this.temporary = dataDir ? null : mkdtempSync(join(tmpdir(), 'cloud-storage-'));
+    const root = dataDir ? join(dataDir, 'storage') : this.temporary!;
+    this.blobs = join(root, 'blobs');
+    mkdirSync(this.blobs, { recursive: true });
+    this.db = new Database(dataDir ? join(root, 'files.sqlite') : ':memory:');
+    this.db.pragma('journal_mode = WAL');
+    this.db.exec(`CREATE TABLE IF NOT EXISTS files (
+      path TEXT PRIMARY KEY, blob TEXT NOT NULL, size INTEGER NOT NULL,
+      content_type TEXT NOT NULL, token TEXT NOT NULL, updated_at INTEGER NOT NULL)`);
+  }
+
+  close(): void {
+    this.db.close();
+    if (this.temporary) rmSync(this.temporary, { recursive: true, force: true });
+  }
+
+  get(path: string): StoredFile | null {
+    return toFile(this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(path));
+  }
+
+  /** The file when the token is its download token. */
+  byToken(path: string, token: string): StoredFile | null {
+    const file = this.get(path);
+    if (!file) return null;
+    const given = Buffer.from(token);
+    const expected = Buffer.from(file.token);
+    return given.length === expected.length && timingSafeEqual(given, expected) ? file : null;
+  }
+
+  /** Writes the stream as the file at the path, replacing one there; the download token stays. */
+  async put(path: string, source: Readable, options: PutOptions): Promise<StoredFile> {
+    const blob = randomBytes(16).toString('hex');
+    const partial = join(this.blobs, `${blob}.part`);
+    let size = 0;
+    const guard = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        size += chunk.length;
+        if (size > options.limit) done(new HttpError(413, 'too-large', `The file is over ${options.limit} bytes.`));
+        else done(null, chunk);
+      },
+    });
+    try {
+      await pipeline(source, guard, createWriteStream(partial, { mode: 0o600 }));
+      if (!options.looksRight(await this.head(partial))) throw new HttpError(415, 'content-type-mismatch', `The file is not of type ${options.contentType}.`);
+      await rename(partial, join(this.blobs, blob));
+    } catch (error) {
+      await unlink(partial).catch(() => undefined);
+      throw error;
+    }
+    const previous = this.get(path);
+    const file: StoredFile = { path, blob, size, contentType: options.contentType, token: previous?.token ?? randomBytes(24).toString('base64url'), updatedAt: Date.now() };
+    this.db
+      .prepare('INSERT OR REPLACE INTO files (path, blob, size, content_type, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(path, blob, size, file.contentType, file.token, file.updatedAt);
+    if (previous) await unlink(join(this.blobs, previous.blob)).catch(() => undefined);
+    return file;
+  }
+
+  /** Removes the file; false when there is none. */
+  async remove(path: string): Promise<boolean> {
+    const file = this.get(path);
+    if (!file) return false;
+    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    await unlink(join(this.blobs, file.blob)).catch(() => undefined);
+    return true;
+  }
+
+  read(file: StoredFile): Promise<Buffer> {
+    return readFile(join(this.blobs, file.blob));
+  }
+
+  stream(file: StoredFile, start: number, end: number): Readable {
+    return createReadStream(join(this.blobs, file.blob), { start, end });
+  }
+
+  private async head(blobPath: string): Promise<Buffer> {
+    const handle = await open(blobPath, 'r');
+    try {
+      const buffer = Buffer.alloc(HEAD_BYTES);
+      const { bytesRead } = await handle.read(buffer, 0, HEAD_BYTES, 0);
+      return buffer.subarray(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+}
