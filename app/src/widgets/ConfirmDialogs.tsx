@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { useAppContext, useRoute, type AppContext } from '../toolkit';
+import { DialogAnimation } from '../utils/DialogAnimation';
+import { tr } from '../i18n';
+import { CancelDialog } from './CancelDialog';
+import { grey, withOpacity, argb } from './colors';
+
+/** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back. */
+function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null> {
+  return DialogAnimation.slideShow<T>(context, <CancelDialog child={card} margin={{ left: 3, right: 3 }} alignment="center" cancelable />);
+}
+
+/** Closes the dialog the calling view is drawn in with `value`. */
+export function useCloseDialog<T>(): (value: T) => void {
+  const context = useAppContext();
+  const route = useRoute();
+  return (value) => (route ? context.navigator.removeRoute(route, value) : context.navigator.pop(value));
+}
+
+function Card({ message, children }: { message: string; children: ReactNode }) {
+  return (
+    <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', overflow: 'hidden' }}>
+      <p style={{ margin: 0, padding: '28px 20px', textAlign: 'center', fontSize: 15, color: argb(grey[600]), whiteSpace: 'pre-line', wordBreak: 'keep-all' }}>{message}</p>
+      <div style={{ display: 'flex' }}>{children}</div>
+    </div>
+  );
+}
+
+function CardButton({ label, fontSize, background, onTap }: { label: string; fontSize: number; background: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ flex: 1, height: 60, border: 'none', margin: 0, background, color: '#fff', fontWeight: 700, fontSize, fontFamily: 'inherit', cursor: 'pointer' }}
+    >
+      {tr(label)}
+    </button>
+  );
+}
+
+const lightButton = withOpacity(grey[400], 0.8);
+const darkButton = withOpacity(grey[600], 0.8);
+
+/** A message with one "확인" button. */
+export function AssureDialog({ message }: { message: string }) {
+  const close = useCloseDialog<boolean>();
+  return (
+    <Card message={message}>
+      <CardButton label="확인" fontSize={18} background={lightButton} onTap={() => close(true)} />
+    </Card>
+  );
+}
+
+/** Tells the user something; true when "확인" was pressed, false when the dialog was dismissed. */
+AssureDialog.show = async (context: AppContext, message: string): Promise<boolean> => {
+  return (await presentCard<boolean>(context, <AssureDialog message={message} />)) !== null;
+};
+
+/** A yes-or-no question: "아니오" on the left, the stressed "예" on the right. */
+export function SelectDialog({ message }: { message: string }) {
+  const close = useCloseDialog<boolean>();
+  return (
+    <Card message={message}>
+      <CardButton label="아니오" fontSize={16} background={lightButton} onTap={() => close(false)} />
+      <CardButton label="예" fontSize={16} background={darkButton} onTap={() => close(true)} />
+    </Card>
+  );
+}
+
+/** Asks a yes-or-no question: true for "예", false for "아니오", null when dismissed (a third answer). */
+SelectDialog.show = (context: AppContext, message: string): Promise<boolean | null> => {
+  return presentCard<boolean>(context, <SelectDialog message={message} />);
+};

@@ -1,0 +1,70 @@
+import { useLayoutEffect, useRef } from 'react';
+import { TopLayer, type AppContext, type TopLayerHandle } from '../toolkit';
+import { play } from './animation';
+import { BrickAnimation } from './BrickAnimation';
+import { defaultDialogBackground } from './CancelDialog';
+import { cssEasing } from './curves';
+
+export interface WaitingOptions {
+  /** Tints the screen behind the animation; the dialog frame's grey when absent. */
+  backgroundColor?: string;
+  /** The caption under the animation; the animation's own when absent. */
+  str?: string;
+}
+
+/** The slide-up entry of dialogs: 180 ms, fading in while rising 20 px, ease-out. */
+const entryMs = 180;
+
+/**
+ * The app-wide waiting overlay shown while an operation runs. It lies above
+ * every route and dialog, ignores taps and blocks the back action; only its
+ * owner's `dismiss` removes it, so routes opened or closed meanwhile are left
+ * alone. Nested shows are counted: the overlay goes with the last dismiss.
+ */
+export class Waiting {
+  private static _waitingDialog: { handle: TopLayerHandle; shows: number } | null = null;
+
+  /** Opens the overlay (or counts one more show of the open one) and returns at once. */
+  static show(_context: AppContext, { backgroundColor, str }: WaitingOptions = {}): void {
+    if (Waiting._waitingDialog) {
+      Waiting._waitingDialog.shows += 1;
+      return;
+    }
+    const handle = TopLayer.insert(<WaitingOverlay backgroundColor={backgroundColor} caption={str ?? null} />, { blocksBack: true });
+    Waiting._waitingDialog = { handle, shows: 1 };
+  }
+
+  /** Takes back one show; true when an overlay was open, false (changing nothing) when none was. */
+  static dismiss(_context: AppContext): boolean {
+    const open = Waiting._waitingDialog;
+    if (!open) return false;
+    open.shows -= 1;
+    if (open.shows === 0) {
+      open.handle.remove();
+      Waiting._waitingDialog = null;
+    }
+    return true;
+  }
+}
+
+function WaitingOverlay({ backgroundColor, caption }: { backgroundColor?: string; caption: string | null }) {
+  const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    play(root.current, [{ opacity: 0 }, { opacity: 1 }], { duration: entryMs, easing: 'linear' });
+    play(content.current, [{ translate: '0 20px' }, { translate: '0 0' }], { duration: entryMs, easing: cssEasing('easeOut') });
+  }, []);
+  return (
+    <div
+      ref={root}
+      data-testid="waiting"
+      role="progressbar"
+      onClick={(event) => event.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, background: backgroundColor ?? defaultDialogBackground }}
+    >
+      <div ref={content} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>
+        <BrickAnimation circleBackground caption={caption} size={120} showCaption playOnce={false} />
+      </div>
+    </div>
+  );
+}
