@@ -1,7 +1,24 @@
 import { expect, test } from './fixtures.ts';
 
-test('the home page renders its Korean text', async ({ page, cloud }) => {
+test('the home page renders its Korean text in the app font', async ({ page, cloud }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(cloud.url);
-  await expect(page.getByTestId('home')).toHaveText('시작');
+  const home = page.getByTestId('home');
+  await expect(home).toHaveText('시작');
+
+  await expect.poll(() => page.evaluate(async () => {
+    await document.fonts.ready;
+    return document.fonts.check('20px SCDreama', '시작');
+  })).toBe(true);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'SCDreama' && face.status === 'loaded').length,
+  );
+  expect(loaded).toBeGreaterThan(0);
+  expect(await home.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"?SCDreama"?,/);
+
+  // "Nanum" is declared after the first frame; its declaration must not fail either.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Nanum'))).toBe(true);
+  expect(errors).toEqual([]);
   await page.screenshot({ path: 'e2e/output/home.png' });
 });

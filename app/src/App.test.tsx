@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { App } from './App';
+import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { BackgroundProvider } from './screens/detail_building/local_utils/BackgroundProvider';
+import { DetailBuildingBloc } from './screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
+import { PageProvider } from './utils/providers/PageProvider';
+import { StatusBarProvider } from './utils/providers/StatusBarProvider';
+import { RootKey } from './utils/RootKey';
+import { ProviderScope, provide, Route, useAppContext } from './toolkit';
+
+afterEach(cleanup);
+
+const appWide = [DetailBuildingBloc, ProfilePageBloc, StatusBarProvider, BackgroundProvider, PageProvider, StoryProvider, ChattingCoverProvider];
+
+describe('the app tree', () => {
+  it('has no root context before the shell is built, then one that reaches every app-wide holder', () => {
+    expect(RootKey.context).toBeNull();
+    render(<App />);
+    expect(screen.getByTestId('home').textContent).toBe('시작');
+    const context = RootKey.context!;
+    for (const key of appWide) expect(context.read(key as never)).toBeInstanceOf(key);
+    expect(RootKey.navigatorKey.current).toBe(context.navigator);
+  });
+
+  it('gives a page the same app-wide instances, while a page-level controller stays its own', () => {
+    render(<App />);
+    let pageContext: ReturnType<typeof useAppContext> | null = null;
+    function Page() {
+      pageContext = useAppContext();
+      return null;
+    }
+    const navigator = RootKey.navigatorKey.current!;
+    act(() => {
+      void navigator.push(
+        new Route(() => (
+          <ProviderScope providers={[provide(DetailBuildingBloc, () => new DetailBuildingBloc())]}>
+            <Page />
+          </ProviderScope>
+        )),
+      );
+    });
+    const root = RootKey.context!;
+    expect(pageContext!.read(StoryProvider)).toBe(root.read(StoryProvider));
+    expect(pageContext!.read(DetailBuildingBloc)).not.toBe(root.read(DetailBuildingBloc));
+  });
+});

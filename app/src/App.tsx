@@ -1,0 +1,39 @@
+import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from './toolkit';
+import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { BackgroundProvider } from './screens/detail_building/local_utils/BackgroundProvider';
+import { DetailBuildingBloc } from './screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
+import { SplashPage } from './screens/splash_page/SplashPage';
+import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
+import { PageProvider } from './utils/providers/PageProvider';
+import { StatusBarProvider } from './utils/providers/StatusBarProvider';
+import { RootKey } from './utils/RootKey';
+
+/** "SCDreama" first; Nanum Gothic, then the device's Korean fonts, for anything it lacks. */
+export const appFontFamily = "'SCDreama', 'Nanum', 'NanumGothic', 'Noto Sans CJK KR', 'Apple SD Gothic Neo', sans-serif";
+
+export const lightTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamily };
+
+/** Used when the device asks for dark appearance; it carries light values (white canvas). */
+export const darkTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamily, canvasColor: '#FFFFFF', bottomAppBarColor: '#F5F5F5' };
+
+/** The app tree: the app-wide controllers, then state holders, the keyboard scope and the shell with the splash page. */
+export function App() {
+  return (
+    <ProviderScope providers={[provide(DetailBuildingBloc, () => new DetailBuildingBloc()), provide(ProfilePageBloc, () => new ProfilePageBloc())]}>
+      <ProviderScope
+        providers={[
+          provide(StatusBarProvider, () => new StatusBarProvider()),
+          provide(BackgroundProvider, () => new BackgroundProvider()),
+          provide(PageProvider, () => new PageProvider(0, null)),
+          provide(StoryProvider, () => new StoryProvider()),
+          provide(ChattingCoverProvider, () => new ChattingCoverProvider()),
+        ]}
+      >
+        <KeyboardVisibilityScope>
+          <AppShell appKey={RootKey.key} navigatorKey={RootKey.navigatorKey} home={() => <SplashPage />} theme={lightTheme} darkTheme={darkTheme} />
+        </KeyboardVisibilityScope>
+      </ProviderScope>
+    </ProviderScope>
+  );
+}

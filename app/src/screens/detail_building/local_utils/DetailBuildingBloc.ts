@@ -1,0 +1,51 @@
+import { Bloc } from '../../../toolkit';
+
+// Stand-in until the goal screen's own controller lands: it holds the goal list
+// as given (no sorting yet) so the app tree, sign-in and sign-out can use it.
+
+/** The part of a goal this controller looks at. */
+export interface KeyedGoal {
+  readonly pk: string;
+}
+
+export abstract class DetailBuildingEvent {}
+
+/** Shows these goals on the goal screen. */
+export class LoadDetailBuildEvent extends DetailBuildingEvent {
+  constructor(readonly buildings: readonly KeyedGoal[]) {
+    super();
+  }
+}
+
+/** Empties the goal screen (sign-out). */
+export class ResetBuildingEvent extends DetailBuildingEvent {}
+
+/** A saved goal: replaces the goal with its key, or is added, and becomes the selected one. */
+export class EditDetailBuildEvent extends DetailBuildingEvent {
+  constructor(readonly building: KeyedGoal) {
+    super();
+  }
+}
+
+export class DetailBuildingState {
+  constructor(
+    readonly buildings: readonly KeyedGoal[] = [],
+    readonly selectedIndex = 0,
+    readonly loaded = false,
+  ) {}
+}
+
+export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuildingState> {
+  constructor() {
+    super(new DetailBuildingState());
+    this.on(LoadDetailBuildEvent, (event, emit) => emit(new DetailBuildingState(event.buildings, 0, true)));
+    this.on(ResetBuildingEvent, (_event, emit) => emit(new DetailBuildingState()));
+    this.on(EditDetailBuildEvent, (event, emit) => {
+      const buildings = [...this.state.buildings];
+      const index = buildings.findIndex((building) => building.pk === event.building.pk);
+      if (index >= 0) buildings[index] = event.building;
+      else buildings.push(event.building);
+      emit(new DetailBuildingState(buildings, index >= 0 ? index : buildings.length - 1, true));
+    });
+  }
+}

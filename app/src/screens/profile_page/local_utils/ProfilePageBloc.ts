@@ -1,0 +1,14 @@
+import { Bloc } from '../../../toolkit';
+
+// Stand-in until the profile page lands: it only holds the cover goal.
+
+export class ProfilePageState {}
+
+export class ProfilePageBloc extends Bloc<never, ProfilePageState> {
+  /** The cover goal shown on the profile page, or null. */
+  coverBuilding: object | null = null;
+
+  constructor() {
+    super(new ProfilePageState());
+  }
+}

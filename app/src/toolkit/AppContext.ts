@@ -1,0 +1,34 @@
+import type { NavigatorState } from './NavigatorState';
+import type { ProviderKey, ProviderNode } from './ProviderNode';
+
+/**
+ * What a view hands to plain code: the providers above it and its navigator.
+ * It can be kept after the view is gone; `mounted` then tells so.
+ */
+export class AppContext {
+  constructor(
+    private readonly node: ProviderNode,
+    private readonly nav: NavigatorState | null,
+  ) {}
+
+  /** The nearest provided value of `key`, made on first read; throws when none is provided. */
+  read<T>(key: ProviderKey<T>): T {
+    return this.node.read(key);
+  }
+
+  /** The nearest provided value of `key`, or null when none is provided. */
+  maybeRead<T>(key: ProviderKey<T>): T | null {
+    return this.node.maybeRead(key);
+  }
+
+  /** The navigator nearest to the view; throws for a view above every navigator. */
+  get navigator(): NavigatorState {
+    if (!this.nav) throw new Error('This context lies above every navigator');
+    return this.nav;
+  }
+
+  /** False once the providers of this context have been removed. */
+  get mounted(): boolean {
+    return !this.node.isDisposed;
+  }
+}

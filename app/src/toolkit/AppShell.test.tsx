@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from './AppContext';
+import { AppShell } from './AppShell';
+import { handleBack } from './backButton';
+import { showGeneralDialog } from './generalDialog';
+import { GlobalKey } from './GlobalKey';
+import type { NavigatorState } from './NavigatorState';
+import { Route } from './Route';
+import { useBackGuard } from './routeContext';
+import { SystemNavigator } from './SystemNavigator';
+import { showToast } from './toast';
+import { TopLayer } from './TopLayer';
+import { noTransition } from './transitions';
+
+let navigatorKey: GlobalKey<NavigatorState>;
+let appKey: GlobalKey<AppContext>;
+
+function mount() {
+  navigatorKey = new GlobalKey();
+  appKey = new GlobalKey();
+  render(<AppShell appKey={appKey} navigatorKey={navigatorKey} home={() => <p>home</p>} />);
+  return navigatorKey.current!;
+}
+
+const page = (node: React.ReactNode) => new Route(() => node, { transition: noTransition });
+
+function Guarded({ answer }: { answer: () => boolean | Promise<boolean> }) {
+  useBackGuard(answer);
+  return <p>guarded</p>;
+}
+
+beforeEach(() => {
+  history.replaceState(null, '');
+});
+afterEach(cleanup);
+
+describe('app shell', () => {
+  it('registers its context and the root navigator before the first page starts, and clears them when it goes', () => {
+    const navigator = mount();
+    expect(appKey.current?.navigator).toBe(navigator);
+    cleanup();
+    expect(appKey.current).toBeNull();
+    expect(navigatorKey.current).toBeNull();
+  });
+
+  it('closes a dismissible dialog on a barrier tap with null, and keeps a non-dismissible one', async () => {
+    const navigator = mount();
+    let dismissible!: Promise<string | null>;
+    act(() => {
+      dismissible = showGeneralDialog<string>(navigator, { barrierDismissible: true, transitionDuration: 0, pageBuilder: () => <p>question</p> });
+    });
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(await dismissible).toBeNull();
+
+    let fixed!: Promise<string | null>;
+    act(() => {
+      fixed = showGeneralDialog<string>(appKey.current!, { transitionDuration: 0, pageBuilder: () => <p>stay</p> });
+    });
+    await waitFor(() => expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.routes).toHaveLength(2);
+    act(() => void navigator.pop('answer'));
+    expect(await fixed).toBe('answer');
+  });
+
+  it('draws a top-layer view over every route until its owner removes it, and ignores back while it blocks', async () => {
+    const navigator = mount();
+    act(() => void navigator.push(page(<p>second</p>)));
+    let handle!: ReturnType<typeof TopLayer.insert>;
+    act(() => {
+      handle = TopLayer.insert(<p>waiting</p>, { blocksBack: true });
+    });
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(await handleBack()).toBe('blocked');
+    expect(navigator.routes).toHaveLength(2);
+    act(() => handle.remove());
+    expect(screen.queryByText('waiting')).toBeNull();
+    await act(() => handleBack());
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('leaves the app on a back action with nothing to close, and not while the first page guards', async () => {
+    const navigator = mount();
+    const leave = vi.fn();
+    SystemNavigator.setHandler(leave);
+    await act(() => handleBack());
+    expect(leave).toHaveBeenCalledTimes(1);
+    act(() => void navigator.replace(page(<Guarded answer={() => false} />)));
+    await act(() => handleBack());
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it('treats Escape as the back button', async () => {
+    const navigator = mount();
+    act(() => void navigator.push(page(<p>second</p>)));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+  });
+
+  it('shows toasts stacked and hides each after its time', () => {
+    vi.useFakeTimers();
+    try {
+      mount();
+      act(() => {
+        showToast('one');
+        showToast('two');
+      });
+      expect(screen.getAllByRole('status').map((toast) => toast.textContent)).toEqual(['one', 'two']);
+      act(() => vi.advanceTimersByTime(2001));
+      expect(screen.queryAllByRole('status')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('browser history', () => {
+  const popState = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve), { once: true }));
+
+  it('adds an entry for a pushed route, and the browser back closes it', async () => {
+    const navigator = mount();
+    const before = history.length;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = navigator.push(page(<p>second</p>));
+    });
+    expect(history.length).toBe(before + 1);
+    const back = popState();
+    history.back();
+    await act(() => back);
+    expect(await result).toBeNull();
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('puts the entry back when a guard refuses, so history and routes still agree', async () => {
+    const navigator = mount();
+    act(() => void navigator.push(page(<Guarded answer={() => false} />)));
+    const depth = () => (history.state as { brickDepth?: number } | null)?.brickDepth;
+    expect(depth()).toBe(1);
+    const back = popState();
+    history.back();
+    await act(() => back);
+    expect(navigator.routes).toHaveLength(2);
+    expect(depth()).toBe(1);
+  });
+
+  it('steps history back when a route is closed by the app', async () => {
+    const navigator = mount();
+    act(() => void navigator.push(page(<p>second</p>)));
+    const back = popState();
+    act(() => void navigator.pop());
+    await act(() => back);
+    expect((history.state as { brickDepth?: number }).brickDepth).toBe(0);
+  });
+});

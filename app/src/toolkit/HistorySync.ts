@@ -1,0 +1,89 @@
+import type { NavigatorState } from './NavigatorState';
+
+interface Entry {
+  brickDepth: number;
+}
+
+function depthOf(state: unknown): number {
+  const depth = (state as Partial<Entry> | null)?.brickDepth;
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * Keeps the browser's history as deep as the navigator: one entry above the
+ * app's first for every route above the first, and one more while the first
+ * route has a guard (so the browser's back asks it instead of leaving). The
+ * browser's back becomes a back action; a refused one puts the entry back,
+ * and a forward into a route that no longer exists is undone.
+ */
+export class HistorySync {
+  private depth = 0;
+  private traversing = false;
+  private answering = false;
+  private running = false;
+
+  constructor(
+    private readonly navigator: NavigatorState,
+    private readonly onBack: () => Promise<unknown>,
+    private readonly history: History = window.history,
+    private readonly events: Window = window,
+  ) {}
+
+  /** Takes over the app's history entry and follows the navigator. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.history.replaceState({ ...(this.history.state as object | null), brickDepth: 0 }, '');
+    this.depth = 0;
+    this.events.addEventListener('popstate', this.onPopState);
+    this.navigator.addListener(this.sync);
+    this.sync();
+  }
+
+  /** Stops following; the history stays as it is. */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.events.removeEventListener('popstate', this.onPopState);
+    this.navigator.removeListener(this.sync);
+  }
+
+  /** Leaves the app: steps back past its first history entry. */
+  leave(): void {
+    this.stop();
+    this.history.go(-(this.depth + 1));
+  }
+
+  private wanted(): number {
+    const routes = this.navigator.routes;
+    return routes.length - 1 + (routes[0]?.hasGuards ? 1 : 0);
+  }
+
+  private readonly sync = (): void => {
+    if (!this.running || this.traversing || this.answering) return;
+    const wanted = this.wanted();
+    if (this.depth < wanted) {
+      while (this.depth < wanted) this.history.pushState({ brickDepth: ++this.depth } satisfies Entry, '');
+    } else if (this.depth > wanted) {
+      this.traversing = true;
+      this.history.go(wanted - this.depth);
+    }
+  };
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const depth = depthOf(event.state);
+    const wentBack = depth < this.depth;
+    this.depth = depth;
+    if (this.traversing) {
+      this.traversing = false;
+      this.sync();
+      return;
+    }
+    if (!wentBack || this.answering) return this.sync();
+    this.answering = true;
+    void this.onBack().finally(() => {
+      this.answering = false;
+      this.sync();
+    });
+  };
+}

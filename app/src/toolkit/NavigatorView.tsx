@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { DialogLayer, DialogRoute } from './DialogRoute';
+import type { NavigatorState } from './NavigatorState';
+import type { Route } from './Route';
+import { RouteContext } from './routeContext';
+import { NavigatorContext, useChanges } from './scope';
+import { SwipeBack } from './swipeBack';
+import { easedValue, type LayerStyle } from './transitions';
+
+/** Draws a navigator's routes, bottom first; routes hidden under an opaque page stay mounted. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  useChanges(navigator);
+  const drawn = navigator.drawnRoutes;
+  const coveredBelow = drawn.findLastIndex((route) => route.opaque && route.animation.status === 'completed');
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="tk-navigator">
+        {drawn.map((route, index) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            {route instanceof DialogRoute ? (
+              <div className="tk-route" data-top={navigator.top === route || undefined} data-covered={index < coveredBelow || undefined}>
+                <DialogLayer route={route} navigator={navigator} />
+              </div>
+            ) : (
+              <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} />
+            )}
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function PageLayer({ route, above, navigator, hidden }: { route: Route; above: Route | null; navigator: NavigatorState; hidden: boolean }) {
+  const element = useRef<HTMLDivElement>(null);
+  const page = useMemo(() => route.builder(), [route]);
+  const swipe = useMemo(() => new SwipeBack(navigator, route), [navigator, route]);
+
+  useEffect(() => {
+    const paint = () => {
+      if (!element.current) return;
+      const own = route.transition.style(easedValue(route.transition, route.animation.value, route.animation.followsGesture));
+      const covered = above?.transition.covered?.(easedValue(above.transition, above.animation.value, above.animation.followsGesture));
+      applyStyle(element.current, own, covered);
+    };
+    paint();
+    route.animation.addListener(paint);
+    above?.animation.addListener(paint);
+    return () => {
+      if (!route.animation.isDisposed) route.animation.removeListener(paint);
+      if (above && !above.animation.isDisposed) above.animation.removeListener(paint);
+    };
+  }, [route, above]);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) =>
+    swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const wasDragging = swipe.isDragging;
+    if (swipe.move(event.pointerId, event.clientX, event.clientY, event.currentTarget.clientWidth, event.timeStamp) && !wasDragging) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+  };
+  return (
+    <div
+      ref={element}
+      className="tk-route tk-page"
+      data-top={navigator.top === route || undefined}
+      data-covered={hidden || undefined}
+      onPointerDownCapture={onPointerDown}
+      onPointerMoveCapture={onPointerMove}
+      onPointerUpCapture={(event) => swipe.up(event.pointerId)}
+      onPointerCancelCapture={(event) => swipe.cancel(event.pointerId)}
+    >
+      {page}
+    </div>
+  );
+}
+
+function applyStyle(element: HTMLElement, own: LayerStyle, covered: LayerStyle | undefined): void {
+  element.style.transform = [covered?.transform, own.transform].filter(Boolean).join(' ');
+  element.style.opacity = own.opacity ?? '';
+  element.style.transformOrigin = own.transformOrigin ?? '';
+  element.style.boxShadow = own.boxShadow ?? '';
+}

@@ -1,0 +1,33 @@
+export { AnimationController, type AnimationStatus } from './AnimationController';
+export { AppContext } from './AppContext';
+export { AppShell, type AppShellProps } from './AppShell';
+export { attachBackButton, handleBack, type BackOutcome } from './backButton';
+export { Bloc, type Emitter, type EventHandler, type StateListener, type StateSource } from './Bloc';
+export { useBlocBuilder, useBlocListener } from './blocHooks';
+export { ChangeNotifier, type Listener } from './ChangeNotifier';
+export { DialogRoute, fadeDialogTransition, type DialogRouteOptions, type DialogTransitionBuilder } from './DialogRoute';
+export { showGeneralDialog, type GeneralDialogOptions } from './generalDialog';
+export { GlobalKey } from './GlobalKey';
+export { HistorySync } from './HistorySync';
+export { KeyboardVisibility, KeyboardVisibilityScope, useKeyboardVisible } from './keyboard';
+export { NavigatorState, type PopOutcome } from './NavigatorState';
+export { NavigatorView } from './NavigatorView';
+export { provide, provideValue, ProviderNode, ProviderNotFoundError, type ProviderKey, type Provision } from './ProviderNode';
+export { Route, type BackGuard, type RouteOptions } from './Route';
+export { useBackGuard, useRoute } from './routeContext';
+export { ProviderScope, useAppContext, useChanges, useRead, useWatch } from './scope';
+export {
+  browserSystemUi,
+  SystemChrome,
+  SystemOverlayStyle,
+  type Brightness,
+  type DeviceOrientation,
+  type SystemUiOverlay,
+  type SystemUiPlatform,
+} from './SystemChrome';
+export { useSystemOverlayStyle } from './overlayStyle';
+export { SystemNavigator } from './SystemNavigator';
+export { defaultTheme, useTheme, type ThemeData } from './theme';
+export { showToast, shortToastDuration } from './toast';
+export { TopLayer, type TopLayerHandle, type TopLayerOptions } from './TopLayer';
+export { cupertinoTransition, fadeTransition, noTransition, scaleTransition, slideTransition, type LayerStyle, type Point, type RouteTransition } from './transitions';

@@ -1,0 +1,23 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { BackGuard, Route } from './Route';
+
+export const RouteContext = createContext<Route | null>(null);
+
+/** The route the calling view is drawn in, or null above every route. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Makes back actions on the calling view's route ask `guard` first (answer
+ * false to keep the route open). The latest `guard` is the one asked.
+ */
+export function useBackGuard(guard: BackGuard, enabled = true): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (!route || !enabled) return;
+    return route.addGuard(() => latest.current());
+  }, [route, enabled]);
+}

@@ -1,0 +1,118 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc } from './Bloc';
+import { useBlocBuilder, useBlocListener } from './blocHooks';
+import { ChangeNotifier } from './ChangeNotifier';
+import { provide, provideValue } from './ProviderNode';
+import { ProviderScope, useAppContext, useRead, useWatch } from './scope';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  constructor(readonly label = 'app') {
+    super();
+  }
+  increment() {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+afterEach(cleanup);
+
+describe('provider scopes', () => {
+  it('makes a lazy value once, on its first read, and disposes it with its scope', () => {
+    const made = vi.fn(() => new Counter());
+    function Reader({ id }: { id: string }) {
+      return <span data-testid={id}>{useRead(Counter).label}</span>;
+    }
+    const view = render(
+      <ProviderScope providers={[provide(Counter, made)]}>
+        <Reader id="a" />
+        <Reader id="b" />
+      </ProviderScope>,
+    );
+    expect(made).toHaveBeenCalledTimes(1);
+    const counter = made.mock.results[0]!.value as Counter;
+    view.unmount();
+    expect(counter.isDisposed).toBe(true);
+  });
+
+  it('never makes a value nobody reads', () => {
+    const made = vi.fn(() => new Counter());
+    render(<ProviderScope providers={[provide(Counter, made)]}>nothing reads it</ProviderScope>);
+    expect(made).not.toHaveBeenCalled();
+  });
+
+  it('lets a page-level provider shadow the app-wide one, and leaves a given value undisposed', () => {
+    const app = new Counter('app');
+    function Reader() {
+      return <span data-testid="label">{useRead(Counter).label}</span>;
+    }
+    const view = render(
+      <ProviderScope providers={[provideValue(Counter, app)]}>
+        <ProviderScope providers={[provide(Counter, () => new Counter('page'))]}>
+          <Reader />
+        </ProviderScope>
+      </ProviderScope>,
+    );
+    expect(screen.getByTestId('label').textContent).toBe('page');
+    view.unmount();
+    expect(app.isDisposed).toBe(false);
+  });
+
+  it('rebuilds a watching view on a change and leaves a reading one alone; plain code reads through the context', () => {
+    const counter = new Counter();
+    let reads = 0;
+    let context: ReturnType<typeof useAppContext> | null = null;
+    function Watching() {
+      return <span data-testid="watch">{useWatch(Counter).count}</span>;
+    }
+    function Reading() {
+      reads++;
+      context = useAppContext();
+      return <span data-testid="read">{useRead(Counter).count}</span>;
+    }
+    render(
+      <ProviderScope providers={[provideValue(Counter, counter)]}>
+        <Watching />
+        <Reading />
+      </ProviderScope>,
+    );
+    act(() => context!.read(Counter).increment());
+    expect(screen.getByTestId('watch').textContent).toBe('1');
+    expect(screen.getByTestId('read').textContent).toBe('0');
+    expect(reads).toBe(1);
+    expect(() => context!.read(class Missing {})).toThrow(/No Missing is provided/);
+  });
+});
+
+class Tick {
+  constructor(readonly value: number) {}
+}
+class TickBloc extends Bloc<Tick, number> {
+  constructor() {
+    super(0);
+    this.on(Tick, (event, emit) => emit(event.value));
+  }
+}
+
+describe('controller hooks', () => {
+  it('rebuilds only for states that buildWhen lets through and hears only states that listenWhen lets through', async () => {
+    const bloc = new TickBloc();
+    const heard: number[] = [];
+    function View() {
+      const shown = useBlocBuilder(TickBloc, (_previous, next) => next % 2 === 0);
+      useBlocListener(bloc, (state) => heard.push(state), (previous, next) => next > previous);
+      return <span data-testid="state">{shown}</span>;
+    }
+    render(
+      <ProviderScope providers={[provideValue(TickBloc, bloc)]}>
+        <View />
+      </ProviderScope>,
+    );
+    for (const value of [3, 4, 2, 5]) await act(() => bloc.add(new Tick(value)));
+    expect(screen.getByTestId('state').textContent).toBe('2');
+    expect(heard).toEqual([3, 4, 5]);
+  });
+});

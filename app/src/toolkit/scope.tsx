@@ -1,0 +1,62 @@
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppContext } from './AppContext';
+import type { StateSource } from './Bloc';
+import { ChangeNotifier } from './ChangeNotifier';
+import type { NavigatorState } from './NavigatorState';
+import { ProviderNode, type ProviderKey, type Provision } from './ProviderNode';
+
+const rootNode = new ProviderNode(null, [], (node) => new AppContext(node, null));
+
+export const ProviderNodeContext = createContext<ProviderNode>(rootNode);
+export const NavigatorContext = createContext<NavigatorState | null>(null);
+
+/**
+ * Provides `providers` to the views below; each is made on its first read and
+ * disposed when this scope leaves the tree (with its route, for a page's scope).
+ * The list is read once, when the scope mounts.
+ */
+export function ProviderScope({ providers, children }: { providers: readonly Provision<unknown>[]; children?: ReactNode }) {
+  const parent = useContext(ProviderNodeContext);
+  const navigator = useContext(NavigatorContext);
+  const [node] = useState(() => new ProviderNode(parent, providers, (self) => new AppContext(self, navigator)));
+  useEffect(() => () => node.dispose(), [node]);
+  return <ProviderNodeContext.Provider value={node}>{children}</ProviderNodeContext.Provider>;
+}
+
+/** The context of the calling view: the providers above it and its navigator. */
+export function useAppContext(): AppContext {
+  const node = useContext(ProviderNodeContext);
+  const navigator = useContext(NavigatorContext);
+  return useMemo(() => new AppContext(node, navigator), [node, navigator]);
+}
+
+/** The nearest provided `key`, without rebuilding the view when it changes. */
+export function useRead<T>(key: ProviderKey<T>): T {
+  return useAppContext().read(key);
+}
+
+/** The nearest provided `key`; the view rebuilds whenever it notifies or emits. */
+export function useWatch<T extends ChangeNotifier | StateSource<unknown>>(key: ProviderKey<T>): T {
+  const value = useRead(key);
+  useChanges(value);
+  return value;
+}
+
+/** Rebuilds the view whenever `source` notifies (a state holder) or emits (a controller). */
+export function useChanges(source: ChangeNotifier | StateSource<unknown>): void {
+  const [subscribe, snapshot] = useMemo(() => changeSource(source), [source]);
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+function changeSource(source: ChangeNotifier | StateSource<unknown>): [(onChange: () => void) => () => void, () => unknown] {
+  if (source instanceof ChangeNotifier) {
+    return [
+      (onChange) => {
+        source.addListener(onChange);
+        return () => source.removeListener(onChange);
+      },
+      () => source.changeCount,
+    ];
+  }
+  return [(onChange) => source.subscribe(onChange), () => source.state];
+}
