@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Profile } from '../models/profile/Profile';
+import { Fs, translationTarget } from './Fs';
+import { SharedData } from './SharedData';
+
+function signIn(pk: string): void {
+  SharedData.login(
+    new Profile({
+      pk,
+      email: null,
+      name: 'me',
+      profileBuildingPk: null,
+      activeAccount: null,
+      block: [],
+      buildings: [],
+      notifyCount: null,
+      publicAccount: 0,
+      userVersion: 1,
+      language: null,
+      fcmToken: null,
+    }),
+  );
+}
+
+afterEach(() => SharedData.logout());
+
+describe('Fs.translate', () => {
+  it("returns the signed-in user's own text unchanged and caches it as its own translation", async () => {
+    signIn('me');
+    expect(await Fs.translate('오늘도 한 장', 'me')).toBe('오늘도 한 장');
+    expect(Fs.cachedTranslate('오늘도 한 장')).toBe('오늘도 한 장');
+  });
+
+  it('caches nothing when the translation fails, so the next call asks again', async () => {
+    signIn('me');
+    await expect(Fs.translate('다른 사람의 글', 'someone')).rejects.toThrow();
+    expect(Fs.cachedTranslate('다른 사람의 글')).toBeNull();
+    expect(Fs.cachedTranslate('한 번도 번역하지 않은 글')).toBeNull();
+  });
+
+  it.each([
+    [['ja-JP', 'ko-KR'], 'ja'],
+    [['fr'], 'fr'],
+    [['iw-IL'], 'he'],
+    [['in'], 'id'],
+  ])('translates for a device preferring %j into %s', (languages, target) => {
+    expect(translationTarget(languages)).toBe(target);
+  });
+
+  it('fails when the device reports no preferred language', () => {
+    expect(() => translationTarget([])).toThrow();
+  });
+});
