@@ -1,0 +1,85 @@
+import { DataInfo } from '../DataInfo';
+import { type JsonMap, readInt, readIntOrNull, readList, readMap, readMapOrNull, readString } from '../json';
+import { ProfileSimple } from '../profile/ProfileSimple';
+import { TodoLists } from '../TodoLists';
+
+/** Kinds of chat message. */
+export const ChattingType = { text: 0, media: 1, plan: 2, storyReply: 3 } as const;
+
+export interface ChattingFields {
+  profileSimple: ProfileSimple;
+  roomPk: string;
+  pk: string;
+  text: string;
+  uploadTime: number;
+  type: number;
+  read: string[];
+  temp: boolean;
+  dataInfo: DataInfo | null;
+  todoLists: TodoLists | null;
+  storyUploadTime: number | null;
+}
+
+/** One chat message (CHATTING_ROOM/<room>/CHATTING/<message>). */
+export class ChattingInfo implements ChattingFields {
+  /** The sender. */
+  profileSimple: ProfileSimple;
+  roomPk: string;
+  pk: string;
+  /** The message, the plan's goal title, or "" for a medium. */
+  text: string;
+  uploadTime: number;
+  type: number;
+  /** Keys of the users who have read it. */
+  read: string[];
+  /** Built on this device and not yet stored (shown as pending); never written. */
+  temp: boolean;
+  dataInfo: DataInfo | null;
+  todoLists: TodoLists | null;
+  storyUploadTime: number | null;
+
+  constructor(fields: ChattingFields) {
+    this.profileSimple = fields.profileSimple;
+    this.roomPk = fields.roomPk;
+    this.pk = fields.pk;
+    this.text = fields.text;
+    this.uploadTime = fields.uploadTime;
+    this.type = fields.type;
+    this.read = fields.read;
+    this.temp = fields.temp;
+    this.dataInfo = fields.dataInfo;
+    this.todoLists = fields.todoLists;
+    this.storyUploadTime = fields.storyUploadTime;
+  }
+
+  static fromJson(json: JsonMap): ChattingInfo {
+    return new ChattingInfo({
+      profileSimple: ProfileSimple.fromJson(readMap(json, 'profileSimple')),
+      roomPk: readString(json, 'roomPk'),
+      pk: readString(json, 'pk'),
+      text: readString(json, 'text'),
+      type: readInt(json, 'type'),
+      read: readList(json, 'read').map(String),
+      uploadTime: readInt(json, 'uploadTime'),
+      dataInfo: DataInfo.fromJson(readMapOrNull(json, 'dataInfo')),
+      todoLists: TodoLists.fromJson(readMapOrNull(json, 'todoLists')),
+      storyUploadTime: readIntOrNull(json, 'storyUploadTime'),
+      temp: false,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      profileSimple: this.profileSimple.toJson(),
+      roomPk: this.roomPk,
+      pk: this.pk,
+      text: this.text,
+      type: this.type,
+      read: [...this.read],
+      uploadTime: this.uploadTime,
+      dataInfo: this.dataInfo?.toJson() ?? null,
+      todoLists: this.todoLists?.toJson() ?? null,
+      storyUploadTime: this.storyUploadTime,
+    };
+  }
+}

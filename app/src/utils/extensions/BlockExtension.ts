@@ -1,0 +1,45 @@
+import { CheerInfo } from '../../models/building/CheerInfo';
+import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
+import { ChatCover } from '../../models/chat/ChatCover';
+import { ChatDetailComment } from '../../models/chat/ChatDetailComment';
+import { SimpleChattingInfo } from '../../models/chat/SimpleChattingInfo';
+import { MarketComment } from '../../models/market/MarketComment';
+import { ProfileSimple } from '../../models/profile/ProfileSimple';
+import { StoryCover } from '../../models/story/StoryCover';
+import { SharedData } from '../SharedData';
+
+/** The author's key of a shared record; null for a kind without an author (it always passes). */
+function authorKey(record: unknown): string | null {
+  if (record instanceof ProfileSimple) return record.pk;
+  if (record instanceof SimpleChattingInfo) return record.profileSimple?.pk ?? null;
+  if (
+    record instanceof StoryCover ||
+    record instanceof MiniBuildingInfo ||
+    record instanceof MarketComment ||
+    record instanceof ChatDetailComment ||
+    record instanceof ChatCover ||
+    record instanceof CheerInfo
+  ) {
+    return record.profileSimple.pk;
+  }
+  return null;
+}
+
+/** Whether the signed-in user has blocked the record's author. */
+function isBlocked(record: unknown): boolean {
+  const me = SharedData.profile;
+  if (me === null) throw new Error('the block filters need a signed-in user');
+  const author = authorKey(record);
+  return author !== null && me.blockContains(author);
+}
+
+/** Drops, in place, the records of blocked authors. */
+export function skippingBlock<T>(list: T[]): void {
+  const kept = list.filter((record) => !isBlocked(record));
+  list.splice(0, list.length, ...kept);
+}
+
+/** Appends the records of `added` whose authors are not blocked. */
+export function addAllSkippingBlock<T>(list: T[], added: readonly T[]): void {
+  list.push(...added.filter((record) => !isBlocked(record)));
+}

@@ -1,0 +1,50 @@
+import { tr } from '../../i18n';
+import { Duration } from '../Duration';
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The hour shown on a 12-hour clock without a mark: 0 stays 0, 13-23 lose 12. */
+function clockHour(hour: number): number {
+  return hour > 12 ? hour - 12 : hour;
+}
+
+/** "3:07" for 15:07, "0:05" for 00:05; no AM or PM mark. */
+export function toOneDayTimeStr(ms: number): string {
+  const date = new Date(ms);
+  return `${clockHour(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** "방금 전", "?분 전" within the hour, else the clock time with "am" or "pm" ("3:07pm"). */
+export function toTimeStr(ms: number): string {
+  const minutes = Duration.inMinutes(Date.now() - ms);
+  if (minutes < 1) return tr('방금 전');
+  if (minutes < 60) return tr('?분 전', [minutes]);
+  const date = new Date(ms);
+  const hour = date.getHours();
+  return `${clockHour(hour)}:${twoDigits(date.getMinutes())}${hour < 12 ? 'am' : 'pm'}`;
+}
+
+/** The time since the instant in its largest whole unit: minutes, hours, days, months of 30 days, years of 365. */
+export function toFlowedTimeStr(ms: number): string {
+  const elapsed = Date.now() - ms;
+  if (Duration.inMinutes(elapsed) < 1) return tr('방금 전');
+  if (Duration.inMinutes(elapsed) < 60) return tr('?분 전', [Duration.inMinutes(elapsed)]);
+  if (Duration.inHours(elapsed) < 24) return tr('?시간 전', [Duration.inHours(elapsed)]);
+  const days = Duration.inDays(elapsed);
+  if (days < 30) return tr('?일 전', [days]);
+  if (days < 365) return tr('?달 전', [Math.trunc(days / 30)]);
+  return tr('?년 전', [Math.trunc(days / 365)]);
+}
+
+/** Minutes of the day as a 12-hour clock time: 0 gives "12:00 AM", 750 "12:30 PM". */
+export function toAlarmTimeStr(minutes: number): string {
+  const hour = Math.trunc(minutes / 60);
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${twoDigits(minutes % 60)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Whether a key is not a day number (yyyymmdd, eight characters): a key of the old data format. */
+export function isOldTime(value: number): boolean {
+  return String(value).length !== 8;
+}

@@ -1,0 +1,66 @@
+import { tr } from '../../i18n';
+import { showToast } from '../../toolkit/toast';
+
+/** The display form of a user's name: the translated "익명" when there is none. */
+export function toProfileName(text: string | null | undefined): string {
+  return text === null || text === undefined || text === '' ? tr('익명') : text;
+}
+
+export function hasSpace(text: string): boolean {
+  return text.includes(' ');
+}
+
+/** The characters a user name may not hold. */
+const nameSpecialCharacters = /[ !@#$%^&*(),.?":{}|<>\-\\/=+[\]]/;
+
+/**
+ * The user-name check of sign-up and renaming: the first failing rule shows its
+ * toast and yields false. `isNameFree` asks the cloud whether no other user has
+ * the name; its failure ends the check with that error.
+ */
+export async function canUseName(text: string, isNameFree: (name: string) => Promise<boolean>): Promise<boolean> {
+  const problem =
+    text === ''
+      ? '활동 아이디를 입력하세요'
+      : text.length === 1
+        ? '이름은 2글자 이상입니다'
+        : hasSpace(text)
+          ? '이름에 공백을 사용할 수 없습니다'
+          : nameSpecialCharacters.test(text)
+            ? '이름 형식에 특수문자를 사용할 수 없습니다'
+            : (await isNameFree(text))
+              ? null
+              : '이미 다른 사람이 이름을 사용중입니다';
+  if (problem === null) return true;
+  showToast(tr(problem));
+  return false;
+}
+
+/** An address in lower case somewhere in the text (the pattern is not anchored). */
+const emailPattern =
+  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+
+/** Whether the text holds an e-mail address; a failure shows its toast. */
+export function emailCheck(text: string): boolean {
+  if (hasSpace(text)) {
+    showToast(tr('이메일에 여백을 넣을 수 없습니다'));
+    return false;
+  }
+  if (!emailPattern.test(text)) {
+    showToast(tr('이메일 형식을 확인해주세요'));
+    return false;
+  }
+  return true;
+}
+
+/** The first `lines` lines; `additional` is appended only when lines were dropped. */
+export function trimTextFloor(text: string, lines: number, { additional = '' }: { additional?: string } = {}): string {
+  const parts = text.split('\n');
+  if (parts.length <= lines) return text;
+  return parts.slice(0, lines).join('\n') + additional;
+}
+
+/** A text longer than n + 1 characters cut to its first n + 1 and "...". */
+export function trimMaximum(text: string, n: number): string {
+  return text.length > n + 1 ? `${text.slice(0, n + 1)}...` : text;
+}
