@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './App';
 import { initLocalisation } from './i18n';
 import { SystemChrome } from './toolkit';
+import { connectCloud } from './utils/fs/cloud';
 import './styles/base.css';
 
 /** Binds the view layer to the page; comes before any platform call. */
@@ -9,8 +10,10 @@ function bindUi(): Root {
   return createRoot(document.getElementById('root')!);
 }
 
-/** Prepares the cloud services. The cloud client connects on first use, so there is nothing to wait for yet. */
-async function initializeCloud(): Promise<void> {}
+/** Connects to the cloud that served the app; its socket opens on first use. */
+async function initializeCloud(): Promise<void> {
+  connectCloud();
+}
 
 /** Loads what the first frame needs (translations, the main font families), then draws the app tree once. */
 async function runApp(root: Root): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Increment } from '../utils/fs/FieldValue';
+import { FieldIncrement } from '../../../cloud/client/db/index.ts';
 import { SharedData } from '../utils/SharedData';
 import { TimeConverter } from '../utils/TimeConverter';
 import { DecoValueInfo } from './building/DecoValueInfo';
@@ -70,7 +70,7 @@ describe('profiles', () => {
     expect(ProfileNotification.readBuildingLikeCount(counts, 'g')).toEqual({ buildingLikeCount: { g: 0 } });
     expect(ProfileNotification.deleteBuildingLikeCount(counts, 'g')).toEqual({ buildingLikeCount: {} });
     expect(ProfileNotification.fromJson({})).toEqual(new ProfileNotification(null, {}));
-    expect(ProfileNotification.updateNotificationCountJson().notificationCount).toEqual(new Increment(1));
+    expect(ProfileNotification.updateNotificationCountJson().notificationCount).toEqual(new FieldIncrement(1));
   });
 });
 
@@ -114,7 +114,7 @@ describe('chat rooms', () => {
     SharedData.login(Profile.fromLocalJson({ pk: 'me', block: [], buildings: [], fcmToken: null }, null)!);
     const message = new ChattingInfo({ profileSimple: me, roomPk: 'r', pk: 'c', text: '', uploadTime: now, type: 1, read: ['me'], temp: true, dataInfo: new DataInfo('m', null, 0, true), todoLists: null, storyUploadTime: null });
     expect(Object.keys(ChattingCoverInfo.toUpdateReadJson(message, me))).toEqual(['representChat']);
-    expect(ChattingCoverInfo.toUpdateReadJson(message, new ProfileSimple('you', null)).readCount).toEqual(new Increment(1));
+    expect(ChattingCoverInfo.toUpdateReadJson(message, new ProfileSimple('you', null)).readCount).toEqual(new FieldIncrement(1));
     expect(message.toJson()).toMatchObject({ text: '', todoLists: null, storyUploadTime: null });
     expect(ChattingGlobalCoverInfo.updatePeople([me])).toEqual({ deletedPeople: [{ pk: 'me', name: null }], peopleCount: 1 });
     expect(new ChattingCoverInfo(null, 0, '', [me])).toMatchObject({ temp: true, deleted: false });

@@ -1,7 +1,6 @@
-import { TranslateClient } from '../../../cloud/client/translate/index.ts';
-import { CloudTransport } from '../../../cloud/client/transport.ts';
 import { languageCode, preferredLanguages } from '../platform/languages';
 import { SharedData } from './SharedData';
+import { appCloud } from './fs/cloud';
 
 /** Deprecated ISO 639 codes a device may still report, with their preferred values. */
 const preferredLanguageCodes: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -12,13 +11,6 @@ export function translationTarget(languages: readonly string[] = preferredLangua
   if (!first) throw new Error('The device reports no preferred language to translate into.');
   const code = languageCode(first);
   return preferredLanguageCodes[code] ?? code;
-}
-
-let translateClient: TranslateClient | null = null;
-
-/** The translation relay's client, over a line to the cloud that serves the app. */
-function translator(): TranslateClient {
-  return (translateClient ??= new TranslateClient(new CloudTransport(globalThis.location?.origin ?? '')));
 }
 
 /** The static cloud gateway. */
@@ -38,7 +30,7 @@ export class Fs {
     }
     const cached = Fs.cachedTranslate(text);
     if (cached !== null) return cached;
-    const translation = await translator().translate(text, translationTarget());
+    const translation = await appCloud().translate.translate(text, translationTarget());
     Fs._cachedTranslateMap.set(text, translation);
     return translation;
   }

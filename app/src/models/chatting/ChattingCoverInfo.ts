@@ -1,4 +1,4 @@
-import { increment } from '../../utils/fs/FieldValue';
+import { increment } from '../../../../cloud/client/db/index.ts';
 import { SharedData } from '../../utils/SharedData';
 import { type JsonMap, readBool, readInt, readMapOrNull, readMaps, readString } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';

@@ -1,4 +1,4 @@
-import { increment } from '../../utils/fs/FieldValue';
+import { increment } from '../../../../cloud/client/db/index.ts';
 import { type JsonMap, readIntOrNull, readMapOrNull } from '../json';
 
 /** Unread cheers per goal key. */
