@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../toolkit';
-import { cubicBezier, type NamedCurve } from '../../widgets/curves';
+import { curves, type NamedCurve } from '../../widgets/curves';
 
 /** The controller of a page view, as far as the home page needs it. */
 export interface PageController {
@@ -7,7 +7,6 @@ export interface PageController {
 }
 
 const turnDuration = 650;
-const easeOutQuint: NamedCurve = { transform: cubicBezier(0.23, 1, 0.32, 1), css: 'cubic-bezier(0.23, 1, 0.32, 1)' };
 
 /** Which page of the home page view shows (0 the user's buildings, 1 the story town) and the view's controller. */
 export class PageProvider extends ChangeNotifier {
@@ -20,7 +19,7 @@ export class PageProvider extends ChangeNotifier {
 
   /** Turns the registered page view to `page` (650 ms, ease-out-quint); stores the page and notifies in every case. */
   animatePage(page: number): void {
-    this.pageController?.animateToPage(page, { duration: turnDuration, curve: easeOutQuint });
+    this.pageController?.animateToPage(page, { duration: turnDuration, curve: curves.easeOutQuint });
     this.page = page;
     this.notifyListeners();
   }
