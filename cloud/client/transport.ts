@@ -5,25 +5,48 @@ export type TokenSource = () => string | null | Promise<string | null>;
 
 type ChannelListener = (message: Record<string, unknown>) => void;
 
+/** What the transport needs of a WebSocket: the browser's, or the `ws` package's under Node. */
+export interface SocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((event: never) => void) | null;
+  onmessage: ((event: never) => void) | null;
+  onclose: ((event: never) => void) | null;
+  onerror: ((event: never) => void) | null;
+}
+export type SocketConstructor = new (url: string) => SocketLike;
+
+export interface TransportOptions {
+  /** The WebSocket class; the global one by default (Node 20 has none: pass `ws`'s). */
+  WebSocket?: SocketConstructor;
+}
+
+const OPEN = 1;
 const RECONNECT_DELAYS_MS = [250, 500, 1000, 2000, 5000];
 
 /**
  * The app's line to the cloud: JSON requests over HTTP with the session's
  * bearer token, and one WebSocket shared by every service, re-opened after a
- * drop (then each `onReconnect` listener runs so services can resubscribe).
+ * drop while some channel is listened to.
  */
 export class CloudTransport {
-  private socket: WebSocket | null = null;
-  private opening: Promise<WebSocket> | null = null;
+  private socket: SocketLike | null = null;
+  private opening: Promise<SocketLike> | null = null;
   private readonly listeners = new Map<string, Set<ChannelListener>>();
   private readonly reconnectListeners = new Set<() => void>();
+  private readonly disconnectListeners = new Set<() => void>();
+  private readonly Socket: SocketConstructor | undefined;
   private closed = false;
   private attempt = 0;
 
   constructor(
     readonly baseUrl: string,
     private readonly token: TokenSource = () => null,
-  ) {}
+    options: TransportOptions = {},
+  ) {
+    this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+  }
 
   async request<T>(method: string, path: string, body?: unknown, init: { headers?: Record<string, string>; raw?: BodyInit } = {}): Promise<T> {
     const headers: Record<string, string> = { ...init.headers };
@@ -58,22 +81,35 @@ export class CloudTransport {
     return () => set.delete(listener);
   }
 
-  /** Runs after the socket came back from a drop (not on the first connect). */
+  /**
+   * Runs after the socket came back from a drop (not on the first connect)
+   * and after a re-auth, so services can subscribe again under the current caller.
+   */
   onReconnect(listener: () => void): () => void {
     this.reconnectListeners.add(listener);
     return () => this.reconnectListeners.delete(listener);
   }
 
+  /** Runs when an open socket closes; messages awaiting an answer on it will get none. */
+  onDisconnect(listener: () => void): () => void {
+    this.disconnectListeners.add(listener);
+    return () => this.disconnectListeners.delete(listener);
+  }
+
   /** Sends one message on a channel, opening the socket first when needed. */
   async send(ch: string, message: Record<string, unknown>): Promise<void> {
-    const socket = await this.connect();
+    const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
     socket.send(JSON.stringify({ ...message, ch }));
   }
 
   /** Tells the socket the current token again (after sign-in, refresh or sign-out). */
   async reauth(): Promise<void> {
     if (!this.socket) return;
-    this.socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
+    const socket = this.socket;
+    const token = (await this.token()) ?? '';
+    if (socket.readyState !== OPEN) return;
+    socket.send(JSON.stringify({ ch: 'auth', token }));
+    for (const listener of this.reconnectListeners) listener();
   }
 
   close(): void {
@@ -82,8 +118,9 @@ export class CloudTransport {
     this.socket = null;
   }
 
-  private connect(): Promise<WebSocket> {
-    if (this.socket && this.socket.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
+  private connect(): Promise<SocketLike> {
+    if (this.closed) return Promise.reject(new CloudError('unavailable', 'The cloud connection is closed.'));
+    if (this.socket && this.socket.readyState === OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     this.opening = this.open().finally(() => {
       this.opening = null;
@@ -91,19 +128,23 @@ export class CloudTransport {
     return this.opening;
   }
 
-  private open(): Promise<WebSocket> {
+  private open(): Promise<SocketLike> {
+    const Socket = this.Socket;
+    if (!Socket) return Promise.reject(new Error('No WebSocket class here: pass one in the transport options.'));
     return new Promise((resolve, reject) => {
       const url = this.baseUrl.replace(/^http/, 'ws') + '/api/socket';
-      const socket = new WebSocket(url);
+      const socket = new Socket(url);
       const wasReconnect = this.attempt > 0;
+      let opened = false;
       socket.onopen = async () => {
         socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
+        opened = true;
         this.socket = socket;
         this.attempt = 0;
         resolve(socket);
         if (wasReconnect) for (const listener of this.reconnectListeners) listener();
       };
-      socket.onmessage = (event) => {
+      socket.onmessage = (event: { data: unknown }) => {
         const message = safeParse(String(event.data)) as Record<string, unknown> | null;
         if (!message || typeof message.ch !== 'string') return;
         for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
@@ -111,6 +152,8 @@ export class CloudTransport {
       socket.onerror = () => reject(new CloudError('unavailable', 'The cloud socket could not be opened.'));
       socket.onclose = () => {
         if (this.socket === socket) this.socket = null;
+        if (opened) for (const listener of this.disconnectListeners) listener();
+        else reject(new CloudError('unavailable', 'The cloud socket closed while opening.'));
         if (this.closed) return;
         const delay = RECONNECT_DELAYS_MS[Math.min(this.attempt, RECONNECT_DELAYS_MS.length - 1)];
         this.attempt += 1;

@@ -1,4 +1,5 @@
 import { accountsModule } from './accounts/index.ts';
+import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
 import type { CloudModule } from './server.ts';
 import { storageModule } from './storage/index.ts';
@@ -6,6 +7,7 @@ import { translateModule } from './translate/index.ts';
 
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
 export const cloudModules: CloudModule[] = [
+  dbModule,
   accountsModule,
   storageModule,
   pushModule,

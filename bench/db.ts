@@ -1,0 +1,289 @@
+// The document database against plain better-sqlite3 doing the same work.
+// Run: npx tsx bench/db.ts   (the cloud runs in a child process on a temporary
+// data folder; clients talk to it over loopback, as the app would).
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+import { CloudDb, increment, type DocumentSnapshot } from '../cloud/client/db/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+import { createDbModule } from '../cloud/src/db/index.ts';
+import { startTestCloud } from '../cloud/src/testing.ts';
+
+const PAGE_DOCS = 100_000;
+const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
+
+if (process.argv[2] === '--serve') {
+  const cloud = await startBenchCloud(process.argv[3]);
+  // A bare WebSocket echo beside it: the floor of one round trip between the processes.
+  const echo = new WebSocketServer({ port: 0, host: '127.0.0.1' });
+  echo.on('connection', (ws) => ws.on('message', (data) => ws.send(JSON.stringify({ ...(JSON.parse(String(data)) as object), result: { exists: true, data: { i: 1 } } }))));
+  await new Promise((resolve) => echo.once('listening', resolve));
+  const echoPort = (echo.address() as AddressInfo).port;
+  console.log(JSON.stringify({ url: cloud.url, echoPort, tokens: Array.from({ length: 64 }, (_, i) => cloud.mintSession(`user${i}`)) }));
+} else if (process.argv[2] === '--read') {
+  await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]));
+} else {
+  await main();
+}
+
+/** One of the processes of the concurrent read: its clients read as fast as they can once told to go. */
+async function readerProcess(url: string, tokens: string[], total: number): Promise<void> {
+  const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
+  const clients = transports.map((t) => new CloudDb(t));
+  await Promise.all(clients.map((c) => sequentialWarmUp(c)));
+  console.log('ready');
+  await new Promise((resolve) => process.stdin.once('data', resolve));
+  let next = 0;
+  const started = performance.now();
+  await Promise.all(
+    clients.flatMap((c) =>
+      Array.from({ length: 32 }, async () => {
+        while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
+      }),
+    ),
+  );
+  console.log(JSON.stringify({ ms: performance.now() - started }));
+  for (const t of transports) t.close();
+  process.exit(0);
+}
+
+async function sequentialWarmUp(db: CloudDb): Promise<void> {
+  for (let i = 0; i < 200; i++) await db.doc(`bench/d${i}`).get();
+}
+
+function startBenchCloud(dataDir: string | null) {
+  return startTestCloud([createDbModule({ rules: [{ match: 'bench/{id}', ...open }, { match: 'pages/{id}', ...open }, { match: 'fan/{id}', ...open }] })], { dataDir });
+}
+
+async function sequentialReads(db: CloudDb): Promise<number[]> {
+  for (let i = 0; i < 500; i++) await db.doc(`bench/d${i}`).get();
+  const latencies: number[] = [];
+  for (let i = 0; i < 5000; i++) {
+    const t = performance.now();
+    await db.doc(`bench/d${i % 1000}`).get();
+    latencies.push(performance.now() - t);
+  }
+  return latencies;
+}
+
+async function seedPointDocs(db: CloudDb): Promise<void> {
+  for (let start = 0; start < 1000; start += 500) {
+    const seed = db.batch();
+    for (let i = start; i < start + 500; i++) seed.set(db.doc(`bench/d${i}`), { i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } });
+    await seed.commit();
+  }
+}
+
+async function echoRoundTrips(port: number): Promise<number[]> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+  await new Promise((resolve) => ws.once('open', resolve));
+  const latencies: number[] = [];
+  for (let i = 0; i < 5500; i++) {
+    const t = performance.now();
+    await new Promise((resolve) => {
+      ws.once('message', resolve);
+      ws.send(JSON.stringify({ ch: 'db', op: 'get', ref: i, body: { path: 'bench/d1' } }));
+    });
+    if (i >= 500) latencies.push(performance.now() - t);
+  }
+  ws.close();
+  return latencies;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const { url, echoPort, tokens } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as { url: string; echoPort: number; tokens: string[] };
+    const transports: CloudTransport[] = [];
+    const client = (i: number) => {
+      const transport = new CloudTransport(url, () => tokens[i], { WebSocket });
+      transports.push(transport);
+      return new CloudDb(transport);
+    };
+    const raw = rawDatabase(join(dir, 'raw.sqlite'));
+    const rows: Array<[string, string, string, string]> = [];
+    const report = (what: string, ours: number, plain: number, unit: string, target: string, higherIsBetter: boolean) => {
+      const ratio = higherIsBetter ? ours / plain : plain / ours;
+      rows.push([what, `${fmt(ours)} ${unit}`, `${fmt(plain)} ${unit}`, `${(ratio * 100).toFixed(1)}% of raw; target ${target}`]);
+    };
+
+    // Point reads: the cloud in its own process, and in this one (as the tests run it).
+    const db = client(0);
+    await seedPointDocs(db);
+    raw.seed(1000);
+    const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
+    report('sequential point read p50', median(await sequentialReads(db)), median(rawLatency), 'ms', '≤ 0.2 ms', false);
+    const floor = median(await echoRoundTrips(echoPort));
+    rows.push(['  the floor: bare WebSocket echo between the processes', `${fmt(floor)} ms`, '', '']);
+    const local = await startBenchCloud(null);
+    const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
+    const localDb = new CloudDb(localTransport);
+    await seedPointDocs(localDb);
+    report('sequential point read p50, cloud in this process', median(await sequentialReads(localDb)), median(rawLatency), 'ms', '≤ 0.2 ms', false);
+    localTransport.close();
+    await local.close();
+
+    // Concurrent reads: 4 processes of 4 clients, 32 reads in flight per client.
+    const readers = Array.from({ length: 16 }, (_, i) => client(i));
+    const perProcess = 40_000;
+    const processes = Array.from({ length: 4 }, (_, p) =>
+      spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--read', url, JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)), String(perProcess)], { stdio: ['pipe', 'pipe', 'inherit'] }),
+    );
+    const lines = processes.map((p) => createInterface({ input: p.stdout! }));
+    await Promise.all(lines.map((l) => new Promise((resolve) => l.once('line', resolve))));
+    const finished = Promise.all(lines.map((l) => new Promise<string>((resolve) => l.once('line', resolve))));
+    for (const p of processes) p.stdin!.write('go\n');
+    const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
+    const readRate = (4 * perProcess) / (elapsed / 1000);
+    const total = 4 * perProcess;
+    const rawStart = performance.now();
+    for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
+    report('concurrent point reads (16 clients in 4 processes)', readRate, total / ((performance.now() - rawStart) / 1000), '/s', '≥ 20,000/s and ≥ 10% of raw', true);
+
+    // Transactions: one read and three writes, from 8 clients on their own documents.
+    const txClients = readers.slice(0, 8);
+    let retries = 0;
+    const perClient = 250;
+    const txStart = performance.now();
+    await Promise.all(
+      txClients.map(async (c, k) => {
+        for (let i = 0; i < perClient; i++) {
+          const { attempt } = await c.runTransaction(async (tx) => {
+            const snap = await tx.get(c.doc(`bench/tx${k}`));
+            const n = ((snap.data?.n as number | undefined) ?? 0) + 1;
+            tx.set(c.doc(`bench/tx${k}`), { n });
+            tx.set(c.doc(`bench/tx${k}-log`), { last: n });
+            tx.update(c.doc(`bench/d${k}`), { touched: increment(1) });
+            return n;
+          });
+          retries += attempt - 1;
+        }
+      }),
+    );
+    const txRate = (txClients.length * perClient) / ((performance.now() - txStart) / 1000);
+    const rawTxStart = performance.now();
+    for (let i = 0; i < txClients.length * perClient; i++) raw.transaction(i % 8);
+    report('transactions (1 read, 3 writes)', txRate, (txClients.length * perClient) / ((performance.now() - rawTxStart) / 1000), '/s', '≥ 1,000/s', true);
+
+    // A 30-document ordered page with start-after in a collection of 100,000.
+    for (let start = 0; start < PAGE_DOCS; start += 500) {
+      const batch = db.batch();
+      for (let i = start; i < start + 500; i++) batch.set(db.doc(`pages/p${i}`), { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` });
+      await batch.commit();
+    }
+    raw.seedPages(PAGE_DOCS);
+    const anchors: DocumentSnapshot[] = [];
+    for (let i = 0; i < 50; i++) anchors.push(await db.doc(`pages/p${(i * 1931) % PAGE_DOCS}`).get());
+    const pageTimes: number[] = [];
+    for (let round = 0; round < 4; round++) {
+      for (const anchor of anchors) {
+        const t = performance.now();
+        const page = await db.collection('pages').orderBy('uploadTime', 'desc').startAfter(anchor).limit(30).get();
+        pageTimes.push(performance.now() - t);
+        if (page.size === 0 && (anchor.data!.uploadTime as number) > 0) throw new Error('empty page');
+      }
+    }
+    const rawPage = timeEach(200, (i) => raw.page(anchors[i % anchors.length].data!.uploadTime as number, anchors[i % anchors.length].id));
+    report('30-document page, start-after, of 100,000', median(pageTimes.slice(50)), median(rawPage), 'ms', 'p50 ≤ 5 ms', false);
+
+    // One write fanned out to 1,000 listeners (on 10 sockets).
+    const listeners = readers.slice(0, 10);
+    let received = 0;
+    let goal = 0;
+    let done: () => void = () => undefined;
+    for (const l of listeners) {
+      for (let i = 0; i < 100; i++) {
+        l.doc('fan/hot').onSnapshot((s) => {
+          if (s.data?.v === goal && ++received === 1000) done();
+        });
+      }
+    }
+    const fanTimes: number[] = [];
+    for (let v = 1; v <= 5; v++) {
+      goal = v;
+      received = 0;
+      // Every listener has its first snapshot before the timed write.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const arrived = new Promise<void>((resolve) => (done = resolve));
+      const t = performance.now();
+      await db.doc('fan/hot').set({ v });
+      await arrived;
+      fanTimes.push(performance.now() - t);
+    }
+    const rawFan = timeEach(5, () => raw.fanOut(1000));
+    report('one write to 1,000 listeners', median(fanTimes), median(rawFan), 'ms', '≤ 100 ms', false);
+
+    console.log(`\nDocument database benchmark (retries in transactions: ${retries})\n`);
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));
+    for (const row of [['', 'ours', 'raw SQLite', ''] as [string, string, string, string], ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    for (const t of transports) t.close();
+    raw.close();
+  } finally {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Plain better-sqlite3 with the same durability settings, doing the same work. */
+function rawDatabase(file: string) {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id);');
+  const get = db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE id = ?');
+  const put = db.prepare('INSERT OR REPLACE INTO docs (id, data) VALUES (?, ?)');
+  const page = db.prepare<[number, number, string], { data: string }>('SELECT data FROM pages WHERE t <= ? AND (t, id) < (?, ?) ORDER BY t DESC, id DESC LIMIT 30');
+  return {
+    seed(n: number) {
+      db.transaction(() => {
+        for (let i = 0; i < n; i++) put.run(`d${i}`, JSON.stringify({ i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } }));
+      })();
+    },
+    seedPages(n: number) {
+      const insert = db.prepare('INSERT INTO pages (id, t, data) VALUES (?, ?, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < n; i++) insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
+      })();
+    },
+    get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,
+    page: (t: number, id: string) => page.all(t, t, id).map((r) => JSON.parse(r.data) as unknown),
+    transaction: db.transaction((k: number) => {
+      const n = ((JSON.parse(get.get(`tx${k}`)?.data ?? '{"n":0}') as { n: number }).n ?? 0) + 1;
+      put.run(`tx${k}`, JSON.stringify({ n }));
+      put.run(`tx${k}-log`, JSON.stringify({ last: n }));
+      const d = JSON.parse(get.get(`d${k}`)!.data) as { touched?: number };
+      put.run(`d${k}`, JSON.stringify({ ...d, touched: (d.touched ?? 0) + 1 }));
+    }),
+    fanOut(listeners: number) {
+      put.run('hot', JSON.stringify({ v: Math.random() }));
+      for (let i = 0; i < listeners; i++) JSON.stringify(JSON.parse(get.get('hot')!.data));
+    },
+    close: () => db.close(),
+  };
+}
+
+function timeEach(n: number, work: (i: number) => unknown): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const t = performance.now();
+    work(i);
+    out.push(performance.now() - t);
+  }
+  return out;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function fmt(n: number): string {
+  return n >= 100 ? Math.round(n).toLocaleString('en-US') : n.toFixed(n >= 1 ? 2 : 4);
+}

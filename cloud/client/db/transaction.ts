@@ -1,0 +1,83 @@
+import { CloudError } from '../errors.ts';
+import type { DbConnection } from './connection.ts';
+import type { WriteData, WriteValue } from './fieldValue.ts';
+import { MAX_BATCH_WRITES, MAX_TRANSACTION_ATTEMPTS } from './limits.ts';
+import { invalid } from './paths.ts';
+import type { CommitResult, WireDoc, WireRead, WireWrite } from './protocol.ts';
+import { setWrite, updateWrite, type DocumentReference } from './references.ts';
+import { DocumentSnapshot } from './snapshots.ts';
+
+/**
+ * One attempt of a transaction body: reads first, then writes. The commit
+ * succeeds only if no document read has changed since it was read.
+ */
+export class Transaction {
+  private readonly reads = new Map<string, number>();
+  private readonly writes: WireWrite[] = [];
+
+  constructor(
+    private readonly connection: DbConnection,
+    /** 1 for the first attempt, 2 for its first re-run, and so on. */
+    readonly attempt: number,
+  ) {}
+
+  async get(ref: DocumentReference): Promise<DocumentSnapshot> {
+    if (this.writes.length) throw invalid('A transaction reads every document before it writes any.');
+    const snapshot = new DocumentSnapshot(await this.connection.call<WireDoc>('get', { path: ref.path }));
+    const seen = this.reads.get(ref.path);
+    if (seen !== undefined && seen !== snapshot.version) throw new CloudError('aborted', `${ref.path} changed while the transaction read it.`, 409);
+    this.reads.set(ref.path, snapshot.version);
+    return snapshot;
+  }
+
+  set(ref: DocumentReference, data: WriteData): this {
+    return this.add(setWrite(ref.path, data));
+  }
+
+  update(ref: DocumentReference, fields: Record<string, WriteValue>): this {
+    return this.add(updateWrite(ref.path, fields));
+  }
+
+  delete(ref: DocumentReference): this {
+    return this.add({ op: 'delete', path: ref.path });
+  }
+
+  async commit(): Promise<void> {
+    const reads: WireRead[] = [...this.reads].map(([path, version]) => ({ path, version }));
+    await this.connection.call<CommitResult>('commit', { writes: this.writes, reads });
+  }
+
+  private add(write: WireWrite): this {
+    if (this.writes.length >= MAX_BATCH_WRITES) throw invalid(`A transaction holds at most ${MAX_BATCH_WRITES} writes.`);
+    this.writes.push(write);
+    return this;
+  }
+}
+
+/** What a transaction gave: the body's value and the attempt whose writes were committed. */
+export interface TransactionResult<T> {
+  value: T;
+  attempt: number;
+}
+
+/**
+ * Runs the body and commits its writes; when something it read changed in
+ * the meantime, runs it again (at most 5 attempts in all). Only the
+ * committed attempt's value comes back: effects outside the database belong
+ * after this resolves, so they happen once.
+ */
+export async function runTransaction<T>(connection: DbConnection, body: (tx: Transaction) => Promise<T>): Promise<TransactionResult<T>> {
+  for (let attempt = 1; ; attempt++) {
+    const tx = new Transaction(connection, attempt);
+    try {
+      const value = await body(tx);
+      await tx.commit();
+      return { value, attempt };
+    } catch (error) {
+      if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
+      if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
+        throw new CloudError('aborted', `The transaction still conflicted after ${MAX_TRANSACTION_ATTEMPTS} attempts: ${error.message}`, 409);
+      }
+    }
+  }
+}

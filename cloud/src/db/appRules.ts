@@ -1,0 +1,11 @@
+import { buildingRules } from '../rules/buildingRules.ts';
+import type { Rule } from './rules.ts';
+
+/**
+ * The app's access rules, one per document path pattern. Each area of the
+ * app adds the rules of its paths (with tests that show a stranger refused);
+ * a path without a rule is refused.
+ */
+export const appRules: Rule[] = [
+  ...buildingRules,
+];

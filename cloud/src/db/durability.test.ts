@@ -1,0 +1,62 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CloudDb } from '../../client/db/index.ts';
+import { CloudTransport } from '../../client/transport.ts';
+import { WebSocket } from 'ws';
+
+const children: ChildProcess[] = [];
+const transports: CloudTransport[] = [];
+const dirs: string[] = [];
+
+afterEach(() => {
+  for (const child of children.splice(0)) child.kill('SIGKILL');
+  for (const transport of transports.splice(0)) transport.close();
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Starts the cloud in a child process on the data folder; gives a client and the process. */
+async function startChild(dataDir: string): Promise<{ db: CloudDb; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'childCloud.ts')], { env: { ...process.env, DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'inherit'] });
+  children.push(child);
+  const line = await new Promise<string>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the cloud process ended with ${code}`)));
+  });
+  const { url, token } = JSON.parse(line) as { url: string; token: string };
+  const transport = new CloudTransport(url, () => token, { WebSocket });
+  transports.push(transport);
+  return { db: new CloudDb(transport), child };
+}
+
+function kill(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
+}
+
+describe('durability', () => {
+  it('keeps every acknowledged write when the process is killed right after, and no part of a cut batch', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-durability-'));
+    dirs.push(dir);
+    const first = await startChild(dir);
+    for (let i = 0; i < 50; i++) await first.db.doc(`crash/d${i}`).set({ i });
+    const big = first.db.batch();
+    for (let i = 0; i < 400; i++) big.set(first.db.doc(`crash/batch${i}`), { i, pad: 'x'.repeat(1000) });
+    const cut = big.commit().catch(() => 'cut');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await kill(first.child);
+    await cut;
+
+    const second = await startChild(dir);
+    const kept = await second.db.collection('crash').where('i', '>=', 0).get();
+    const ids = new Set(kept.docs.map((d) => d.id));
+    for (let i = 0; i < 50; i++) expect(ids.has(`d${i}`)).toBe(true);
+    const fromBatch = kept.docs.filter((d) => d.id.startsWith('batch')).length;
+    expect([0, 400]).toContain(fromBatch);
+  });
+});

@@ -1,0 +1,79 @@
+import { createHash } from 'node:crypto';
+import { canonicalJson, kindOf, type Value } from '../../client/db/values.ts';
+
+/**
+ * Index keys: bytes whose plain byte order (SQLite's BLOB comparison) is the
+ * documented value order, and which delimit themselves, so the keys of
+ * several fields can be joined into one key of a combined index.
+ *
+ *   null 0x05 | false 0x10 | true 0x11 | number 0x20 + 8 bytes |
+ *   string 0x30 + UTF-8 with 0x00 escaped as 0x00 0xFF, ended by 0x00 0x01 |
+ *   array 0x40 | map 0x50
+ *
+ * Arrays and maps rank equal among themselves, so their keys are one byte.
+ */
+const NULL = 0x05;
+const FALSE = 0x10;
+const TRUE = 0x11;
+const NUMBER = 0x20;
+const STRING = 0x30;
+const ARRAY = 0x40;
+const MAP = 0x50;
+/** Above every type byte: the end of a key prefix's range. */
+export const KEY_END = Buffer.from([0xff]);
+
+export function encodeKey(value: Value): Buffer {
+  switch (kindOf(value)) {
+    case 'null':
+      return Buffer.from([NULL]);
+    case 'boolean':
+      return Buffer.from([value ? TRUE : FALSE]);
+    case 'number':
+      return encodeNumber(value as number);
+    case 'string':
+      return encodeString(value as string);
+    case 'array':
+      return Buffer.from([ARRAY]);
+    default:
+      return Buffer.from([MAP]);
+  }
+}
+
+function encodeNumber(n: number): Buffer {
+  const out = Buffer.alloc(9);
+  out[0] = NUMBER;
+  out.writeDoubleBE(n === 0 ? 0 : n, 1);
+  if (out[1] & 0x80) {
+    for (let i = 1; i < 9; i++) out[i] = ~out[i] & 0xff;
+  } else {
+    out[1] |= 0x80;
+  }
+  return out;
+}
+
+function encodeString(text: string): Buffer {
+  const raw = Buffer.from(text, 'utf8');
+  let zeros = 0;
+  for (const byte of raw) if (byte === 0) zeros++;
+  const out = Buffer.alloc(raw.length + zeros + 3);
+  out[0] = STRING;
+  let at = 1;
+  for (const byte of raw) {
+    out[at++] = byte;
+    if (byte === 0) out[at++] = 0xff;
+  }
+  out[at++] = 0x00;
+  out[at] = 0x01;
+  return out;
+}
+
+/**
+ * The key of an array element for `array-contains`, which only tests
+ * equality: scalars as above, arrays and maps by a digest of their content.
+ */
+export function encodeElement(value: Value): Buffer {
+  const kind = kindOf(value);
+  if (kind !== 'array' && kind !== 'map') return encodeKey(value);
+  const digest = createHash('sha256').update(canonicalJson(value)).digest();
+  return Buffer.concat([Buffer.from([kind === 'array' ? ARRAY : MAP]), digest]);
+}

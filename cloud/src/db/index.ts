@@ -1,0 +1,58 @@
+import { CloudError } from '../../client/errors.ts';
+import { DB_CHANNEL } from '../../client/db/protocol.ts';
+import { HttpError } from '../http.ts';
+import type { CloudModule } from '../server.ts';
+import { appIndexes } from './appIndexes.ts';
+import { appRules } from './appRules.ts';
+import type { CombinedIndex } from './indexEntries.ts';
+import { DbOperations } from './operations.ts';
+import { RuleBook, type Rule } from './rules.ts';
+import { DbSocketChannel } from './socketChannel.ts';
+import { DocumentStore } from './store.ts';
+
+export type { CombinedIndex } from './indexEntries.ts';
+export type { ReadRequest, Rule, WriteRequest } from './rules.ts';
+export type { DocChange, StoredDoc } from './store.ts';
+export { DocumentStore } from './store.ts';
+
+declare module '../server.ts' {
+  interface CloudServices {
+    /** The document store itself, for services of the cloud (no access rules: they are trusted). */
+    db: DocumentStore;
+  }
+}
+
+/** A commit of 500 writes of large documents stays under this. */
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export interface DbOptions {
+  rules?: readonly Rule[];
+  indexes?: readonly CombinedIndex[];
+}
+
+/**
+ * The document database: POST /api/db/{get,query,count,commit} and the
+ * socket channel "db" (the same requests, and live listeners). The file is
+ * dataDir/documents.sqlite, or memory without a data folder.
+ */
+export function createDbModule(options: DbOptions = {}): CloudModule {
+  return (ctx) => {
+    const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes);
+    const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
+    const channel = new DbSocketChannel(store, operations);
+    ctx.services.db = store;
+    ctx.hub.on(DB_CHANNEL, (connection, message) => channel.handle(connection, message));
+    ctx.router.on('POST', '/api/db/:operation', async (request) => {
+      const body = await request.json(MAX_BODY_BYTES);
+      try {
+        return operations.run(request.caller, request.params.operation, body);
+      } catch (error) {
+        if (error instanceof CloudError) throw new HttpError(error.status || 400, error.code, error.message);
+        throw error;
+      }
+    });
+    ctx.onClose(() => store.close());
+  };
+}
+
+export const dbModule: CloudModule = createDbModule();

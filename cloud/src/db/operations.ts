@@ -1,0 +1,58 @@
+import { invalid } from '../../client/db/paths.ts';
+import type { CommitResult, DbOperation, WireDoc } from '../../client/db/protocol.ts';
+import type { Caller } from '../sessions.ts';
+import type { Query } from './query.ts';
+import type { RuleBook } from './rules.ts';
+import type { DocumentStore } from './store.ts';
+import { docPath, parseCommit, parseQuery } from './validate.ts';
+
+const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit'];
+
+/**
+ * The database as a caller sees it: every input checked, every document
+ * passed through the access rules, owner-only fields left out. Serves the
+ * HTTP routes and the socket alike.
+ */
+export class DbOperations {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly rules: RuleBook,
+  ) {}
+
+  run(caller: Caller | null, operation: string, body: unknown): unknown {
+    if (!OPERATIONS.includes(operation as DbOperation)) throw invalid(`Unknown database operation ${JSON.stringify(operation)}; use one of ${OPERATIONS.join(', ')}.`);
+    const input = (body ?? {}) as Record<string, unknown>;
+    switch (operation as DbOperation) {
+      case 'get':
+        return this.get(caller, docPath(input.path));
+      case 'query':
+        return { docs: this.query(caller, parseQuery(body)) };
+      case 'count':
+        return { count: this.query(caller, parseQuery(body)).length };
+      case 'commit':
+        return this.commit(caller, body);
+    }
+  }
+
+  get(caller: Caller | null, path: string): WireDoc {
+    const doc = this.store.get(path);
+    const data = this.rules.read(caller, path, doc?.data ?? null, this.stored);
+    return doc ? { path, id: doc.id, exists: true, version: doc.version, data } : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
+  }
+
+  query(caller: Caller | null, query: Query): WireDoc[] {
+    this.rules.checkQuery(query);
+    const docs = this.store.query(query);
+    const visible = docs.map((doc) => this.rules.read(caller, doc.path, doc.data, this.stored));
+    return docs.map((doc, i) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible[i] }));
+  }
+
+  commit(caller: Caller | null, body: unknown): CommitResult {
+    const { writes, reads } = parseCommit(body);
+    // A version check tells whether a document changed or exists: only for documents the caller may read.
+    for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
+    return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+  }
+
+  private readonly stored = (path: string) => this.store.get(path)?.data ?? null;
+}

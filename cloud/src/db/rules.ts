@@ -1,0 +1,150 @@
+import { CloudError } from '../../client/errors.ts';
+import type { DocumentData } from '../../client/db/values.ts';
+import type { Caller } from '../sessions.ts';
+import { PathPattern } from './pathPattern.ts';
+import type { Query } from './query.ts';
+import type { CommitCheck, DocChange } from './store.ts';
+
+/**
+ * Access rules of the document database. Default deny: a document path no
+ * rule matches, or whose rule has no `read` or `write`, is refused. Rules
+ * run in the cloud process and see the caller from the session.
+ */
+export interface RuleRequest {
+  caller: Caller | null;
+  /** The document's path and the `{name}` segments of the rule's pattern. */
+  path: string;
+  params: Record<string, string>;
+  /** Stored documents, as they are before this request. */
+  get(path: string): DocumentData | null;
+  exists(path: string): boolean;
+}
+
+export interface ReadRequest extends RuleRequest {
+  /** The stored document; null for a missing one. */
+  doc: DocumentData | null;
+}
+
+export interface WriteRequest extends RuleRequest {
+  kind: 'create' | 'update' | 'delete';
+  /** The stored document before the commit, and the document the commit would leave. */
+  before: DocumentData | null;
+  after: DocumentData | null;
+  /** Another document as the same batch or transaction would leave it. */
+  getAfter(path: string): DocumentData | null;
+  existsAfter(path: string): boolean;
+  /** Every document the commit changes, this one included. */
+  writes: ReadonlyArray<{ path: string; before: DocumentData | null; after: DocumentData | null }>;
+}
+
+export interface Rule {
+  /** Document path pattern: "PROFILE/{pk}", "PROFILE/{pk}/INFO/NOTIFICATION". */
+  match: string;
+  read?: (request: ReadRequest) => boolean;
+  write?: (request: WriteRequest) => boolean;
+  /** Top-level fields that only the user named by the parameter `owner` receives. */
+  ownerOnly?: { owner: string; fields: string[] };
+}
+
+interface CompiledRule {
+  rule: Rule;
+  pattern: PathPattern;
+}
+
+export function permissionDenied(message: string): CloudError {
+  return new CloudError('permission-denied', message, 403);
+}
+
+export class RuleBook {
+  private readonly rules: CompiledRule[];
+
+  constructor(rules: readonly Rule[]) {
+    const seen = new Set<string>();
+    this.rules = rules.map((rule) => {
+      if (seen.has(rule.match)) throw new Error(`two access rules for ${rule.match}`);
+      seen.add(rule.match);
+      return { rule, pattern: new PathPattern(rule.match) };
+    });
+  }
+
+  /** The rule of a document path: of several matching patterns, the one with literal segments earliest. */
+  find(path: string): { rule: Rule; params: Record<string, string> } | null {
+    const parts = path.split('/');
+    let best: { rule: Rule; params: Record<string, string>; pattern: PathPattern } | null = null;
+    for (const { rule, pattern } of this.rules) {
+      if (pattern.length !== parts.length) continue;
+      const params = pattern.match(parts);
+      if (params && (!best || moreSpecific(pattern.specificity, best.pattern.specificity))) best = { rule, params, pattern };
+    }
+    return best;
+  }
+
+  /** The document as this caller may receive it (owner-only fields left out for others), or a refusal. */
+  read(caller: Caller | null, path: string, doc: DocumentData | null, stored: (path: string) => DocumentData | null): DocumentData | null {
+    const found = this.find(path);
+    const allowed = found?.rule.read && decide(() => found.rule.read!({ caller, path, params: found.params, doc, ...lookups(stored) }));
+    if (!allowed) throw permissionDenied(`Reading ${path} is not allowed.`);
+    const ownerOnly = found.rule.ownerOnly;
+    if (!doc || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return doc;
+    const copy = { ...doc };
+    for (const field of ownerOnly.fields) delete copy[field];
+    return copy;
+  }
+
+  /** Refuses a query that filters or orders on a field its documents keep for their owner. */
+  checkQuery(query: Query): void {
+    const hidden = new Set(this.rules.filter((r) => r.pattern.matchesCollection(query.collection)).flatMap((r) => r.rule.ownerOnly?.fields ?? []));
+    const used = [...query.where.map((f) => f.steps[0]), ...query.orderBy.map((o) => o.steps[0])];
+    const field = used.find((f) => hidden.has(f));
+    if (field) throw permissionDenied(`Queries on ${field} of ${query.collection} are not allowed.`);
+  }
+
+  /** The commit check: every changed document passes its rule, or the whole commit is refused. */
+  commitCheck(caller: Caller | null): CommitCheck {
+    return (changes: DocChange[], view) => {
+      const writes = changes.map((c) => ({ path: c.path, before: c.before?.data ?? null, after: c.after?.data ?? null }));
+      for (const change of changes) {
+        const found = this.find(change.path);
+        const before = change.before?.data ?? null;
+        const after = change.after?.data ?? null;
+        const kind = !after ? 'delete' : before ? 'update' : 'create';
+        const allowed =
+          found?.rule.write &&
+          decide(() =>
+            found.rule.write!({
+              caller,
+              path: change.path,
+              params: found.params,
+              kind,
+              before,
+              after,
+              writes,
+              getAfter: view.getAfter,
+              existsAfter: (p) => view.getAfter(p) !== null,
+              ...lookups((p) => view.get(p)?.data ?? null),
+            }),
+          );
+        if (!allowed) throw permissionDenied(`Writing ${change.path} is not allowed; nothing of this commit was written.`);
+      }
+    };
+  }
+}
+
+function lookups(stored: (path: string) => DocumentData | null): Pick<RuleRequest, 'get' | 'exists'> {
+  return { get: stored, exists: (path) => stored(path) !== null };
+}
+
+function moreSpecific(a: number[], b: number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] > b[i];
+  return false;
+}
+
+/** A rule that throws refuses (and is logged: it is a fault in the rule). */
+function decide(evaluate: () => boolean): boolean {
+  try {
+    return evaluate() === true;
+  } catch (error) {
+    console.error('cloud: an access rule failed', error);
+    return false;
+  }
+}

@@ -1,0 +1,168 @@
+import { CloudError } from '../../client/errors.ts';
+import { invalid } from '../../client/db/paths.ts';
+import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
+import { HttpError } from '../http.ts';
+import type { SocketConnection } from '../socket.ts';
+import type { DbOperations } from './operations.ts';
+import { matchesQuery, type Query } from './query.ts';
+import type { DocChange, DocumentStore } from './store.ts';
+import { docPath, parseQuery } from './validate.ts';
+
+/** Live listeners one socket may hold at once. */
+export const MAX_LISTENERS_PER_SOCKET = 5000;
+
+interface DocListener {
+  kind: 'doc';
+  id: string;
+  connection: SocketConnection;
+  path: string;
+}
+
+interface QueryListener {
+  kind: 'query';
+  id: string;
+  connection: SocketConnection;
+  query: Query;
+  /** Keys and versions of the last result sent, to send only changes. */
+  last: string | null;
+  ids: Set<string>;
+}
+
+type Listener = DocListener | QueryListener;
+
+/**
+ * The "db" socket channel: requests ({op: get|query|count|commit, ref}) answered
+ * with {op: "reply", ref, result | error}, and live listeners ({op: "listen", id,
+ * doc | query}, {op: "unlisten", id}) that receive {op: "snapshot", id, doc | docs}
+ * at once and after every change, or {op: "listen-error", id, error} once.
+ */
+export class DbSocketChannel {
+  private readonly byConnection = new Map<SocketConnection, Map<string, Listener>>();
+  private readonly docListeners = new Map<string, Set<DocListener>>();
+  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+
+  constructor(
+    store: DocumentStore,
+    private readonly operations: DbOperations,
+  ) {
+    store.onChange((changes) => this.changed(changes));
+  }
+
+  handle(connection: SocketConnection, message: Record<string, unknown>): void {
+    switch (message.op) {
+      case 'listen':
+        return this.listen(connection, message);
+      case 'unlisten':
+        if (typeof message.id === 'string') this.remove(connection, message.id);
+        return;
+      default: {
+        const ref = message.ref ?? null;
+        try {
+          const result = this.operations.run(connection.caller, String(message.op), message.body);
+          connection.send(DB_CHANNEL, { op: 'reply', ref, result });
+        } catch (error) {
+          connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
+        }
+      }
+    }
+  }
+
+  private listen(connection: SocketConnection, message: Record<string, unknown>): void {
+    const id = message.id;
+    if (typeof id !== 'string' || !id) return connection.send(DB_CHANNEL, { op: 'listen-error', id: null, error: wireError(invalid('A listener needs a text id.')) });
+    this.remove(connection, id);
+    try {
+      let own = this.byConnection.get(connection);
+      if (!own) {
+        own = new Map();
+        this.byConnection.set(connection, own);
+        connection.onReset(() => this.drop(connection));
+      }
+      if (own.size >= MAX_LISTENERS_PER_SOCKET) throw new CloudError('resource-exhausted', `A socket holds at most ${MAX_LISTENERS_PER_SOCKET} listeners.`, 429);
+      let listener: Listener;
+      if (message.doc !== undefined) {
+        listener = { kind: 'doc', id, connection, path: docPath(message.doc) };
+        this.sendDoc(listener);
+        addTo(this.docListeners, listener.path, listener);
+      } else {
+        const query = parseQuery(message.query);
+        listener = { kind: 'query', id, connection, query, last: null, ids: new Set() };
+        this.sendQuery(listener);
+        addTo(this.queryListeners, query.collection, listener);
+      }
+      own.set(id, listener);
+    } catch (error) {
+      connection.send(DB_CHANNEL, { op: 'listen-error', id, error: wireError(error) });
+    }
+  }
+
+  private changed(changes: DocChange[]): void {
+    const queries = new Set<QueryListener>();
+    for (const change of changes) {
+      for (const listener of this.docListeners.get(change.path) ?? []) this.refresh(listener);
+      for (const listener of this.queryListeners.get(change.collection) ?? []) {
+        const q = listener.query;
+        if (listener.ids.has(change.id) || (change.after && matchesQuery(q, change.after.data)) || (change.before && matchesQuery(q, change.before.data))) {
+          queries.add(listener);
+        }
+      }
+    }
+    for (const listener of queries) this.refresh(listener);
+  }
+
+  private refresh(listener: Listener): void {
+    try {
+      if (listener.kind === 'doc') this.sendDoc(listener);
+      else this.sendQuery(listener);
+    } catch (error) {
+      this.remove(listener.connection, listener.id);
+      listener.connection.send(DB_CHANNEL, { op: 'listen-error', id: listener.id, error: wireError(error) });
+    }
+  }
+
+  private sendDoc(listener: DocListener): void {
+    const doc = this.operations.get(listener.connection.caller, listener.path);
+    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, doc });
+  }
+
+  private sendQuery(listener: QueryListener): void {
+    const docs = this.operations.query(listener.connection.caller, listener.query);
+    const last = docs.map((d) => `${d.id}:${d.version}`).join('/');
+    if (last === listener.last) return;
+    listener.last = last;
+    listener.ids = new Set(docs.map((d) => d.id));
+    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, docs });
+  }
+
+  private remove(connection: SocketConnection, id: string): void {
+    const listener = this.byConnection.get(connection)?.get(id);
+    if (!listener) return;
+    this.byConnection.get(connection)!.delete(id);
+    if (listener.kind === 'doc') removeFrom(this.docListeners, listener.path, listener);
+    else removeFrom(this.queryListeners, listener.query.collection, listener);
+  }
+
+  private drop(connection: SocketConnection): void {
+    for (const id of [...(this.byConnection.get(connection)?.keys() ?? [])]) this.remove(connection, id);
+    this.byConnection.delete(connection);
+  }
+}
+
+function addTo<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  let set = map.get(key);
+  if (!set) map.set(key, (set = new Set()));
+  set.add(item);
+}
+
+function removeFrom<T>(map: Map<string, Set<T>>, key: string, item: T): void {
+  const set = map.get(key);
+  set?.delete(item);
+  if (set && set.size === 0) map.delete(key);
+}
+
+export function wireError(error: unknown): WireError {
+  if (error instanceof CloudError) return { code: error.code, message: error.message, status: error.status };
+  if (error instanceof HttpError) return { code: error.code, message: error.message, status: error.status };
+  console.error('cloud: unexpected database error', error);
+  return { code: 'internal', message: 'The cloud could not complete the request.', status: 500 };
+}

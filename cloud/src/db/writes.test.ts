@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { increment, type CloudDb } from '../../client/db/index.ts';
+import type { Rule } from './rules.ts';
+import { DbTestKit } from './testKit.ts';
+
+const rules: Rule[] = [
+  { match: 'docs/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
+  { match: 'users/{uid}/notes/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
+  { match: 'locked/{id}', read: () => true },
+];
+
+let kit: DbTestKit;
+let db: CloudDb;
+
+beforeAll(async () => {
+  kit = await DbTestKit.start({ rules });
+  db = kit.client('writer');
+});
+afterAll(() => kit.close());
+
+describe('single writes', () => {
+  it('sets whole documents, updates fields and dotted paths, keeps null as a value', async () => {
+    const ref = db.doc('docs/one');
+    await ref.set({ a: 1, map: { '20210315': 2, keep: true }, gone: 'x' });
+    await ref.set({ a: 1, map: { '20210315': 2, keep: true } });
+    await ref.update({ a: null, 'map.20210316': 3, 'deep.new.path': 'made' });
+    const snap = await ref.get();
+    expect(snap).toMatchObject({ exists: true, id: 'one', path: 'docs/one' });
+    expect(snap.data).toEqual({ a: null, map: { '20210315': 2, '20210316': 3, keep: true }, deep: { new: { path: 'made' } } });
+    expect(snap.get('map.20210316')).toBe(3);
+  });
+
+  it('refuses to update a missing document, and deleting a missing one succeeds', async () => {
+    await expect(db.doc('docs/missing').update({ a: 1 })).rejects.toMatchObject({ code: 'not-found', status: 404 });
+    expect((await db.doc('docs/missing').get()).exists).toBe(false);
+    await db.doc('docs/missing').delete();
+    const missing = await db.doc('docs/missing').get();
+    expect(missing).toMatchObject({ exists: false, data: null, id: 'missing' });
+  });
+
+  it('keys new documents itself', async () => {
+    const ref = await db.collection('docs').add({ made: true });
+    expect(ref.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await ref.get()).data).toEqual({ made: true });
+  });
+
+  it('increments on the server: a missing or non-number field counts from 0, in set and update', async () => {
+    const ref = db.doc('docs/counter');
+    await ref.set({ n: increment(2), label: 'c' });
+    await ref.update({ n: increment(-1), 'sub.m': increment(5) });
+    await ref.set({ n: increment(10), label: 'c' });
+    expect((await ref.get()).data).toEqual({ n: 11, label: 'c' });
+  });
+
+  it('counts 100 increments from 10 concurrent clients', async () => {
+    const ref = db.doc('docs/concurrent');
+    await ref.set({ count: 0 });
+    const clients = Array.from({ length: 10 }, (_, i) => kit.client(`c${i}`));
+    await Promise.all(clients.map((c) => Promise.all(Array.from({ length: 10 }, () => c.doc('docs/concurrent').update({ count: increment(1) })))));
+    expect((await ref.get()).data).toEqual({ count: 100 });
+  });
+});
+
+describe('batches', () => {
+  it('applies set, update, delete and increments across collections and users in one commit', async () => {
+    await db.doc('docs/b1').set({ v: 1 });
+    await db.doc('users/u2/notes/n').set({ count: 1 });
+    const batch = db.batch();
+    batch.set(db.doc('users/u1/notes/n'), { text: 'hi' });
+    batch.update(db.doc('users/u2/notes/n'), { count: increment(1) });
+    batch.delete(db.doc('docs/b1'));
+    batch.update(db.doc('users/u1/notes/n'), { 'extra.x': 1 });
+    await batch.commit();
+    expect((await db.doc('users/u1/notes/n').get()).data).toEqual({ text: 'hi', extra: { x: 1 } });
+    expect((await db.doc('users/u2/notes/n').get()).data).toEqual({ count: 2 });
+    expect((await db.doc('docs/b1').get()).exists).toBe(false);
+  });
+
+  it.each([
+    ['an update of a missing document', (b: ReturnType<CloudDb['batch']>) => b.update(db.doc('docs/nowhere'), { x: 1 }), 'not-found'],
+    ['a write no rule allows', (b: ReturnType<CloudDb['batch']>) => b.set(db.doc('locked/x'), { x: 1 }), 'permission-denied'],
+  ])('writes nothing when one write fails: %s', async (_name, spoil, code) => {
+    await db.doc('docs/atomic').set({ v: 1 });
+    const batch = db.batch();
+    batch.set(db.doc('docs/atomic'), { v: 2 });
+    batch.set(db.doc('docs/atomic-new'), { v: 1 });
+    spoil(batch);
+    await expect(batch.commit()).rejects.toMatchObject({ code });
+    expect((await db.doc('docs/atomic').get()).data).toEqual({ v: 1 });
+    expect((await db.doc('docs/atomic-new').get()).exists).toBe(false);
+  });
+});
+
+describe('transactions', () => {
+  it('two clients racing: both commit, one body re-runs, nothing is lost', async () => {
+    const ref = db.doc('docs/race');
+    await ref.set({ total: 0, log: [] });
+    const [first, second] = [kit.client('p1'), kit.client('p2')];
+    let bothRead!: () => void;
+    const gate = new Promise<void>((resolve) => (bothRead = resolve));
+    let reads = 0;
+    const effects: string[] = [];
+    const run = (client: CloudDb, name: string) =>
+      client
+        .runTransaction(async (tx) => {
+          const snap = await tx.get(client.doc('docs/race'));
+          if (++reads === 2) bothRead();
+          await gate;
+          const data = snap.data as { total: number; log: string[] };
+          tx.update(client.doc('docs/race'), { total: data.total + 1, log: [...data.log, name] });
+          tx.set(client.doc(`docs/race-${name}`), { at: tx.attempt });
+          return name;
+        })
+        .then((result) => {
+          effects.push(result.value);
+          return result;
+        });
+    const results = await Promise.all([run(first, 'p1'), run(second, 'p2')]);
+    expect(results.map((r) => r.attempt).sort()).toEqual([1, 2]);
+    expect(effects.sort()).toEqual(['p1', 'p2']);
+    const data = (await ref.get()).data as { total: number; log: string[] };
+    expect(data.total).toBe(2);
+    expect([...data.log].sort()).toEqual(['p1', 'p2']);
+  });
+
+  it('sees a document created after it read it missing as a conflict', async () => {
+    const ref = db.doc('docs/created-meanwhile');
+    const other = kit.client('other');
+    const result = await db.runTransaction(async (tx) => {
+      const snap = await tx.get(ref);
+      if (tx.attempt === 1) await other.doc('docs/created-meanwhile').set({ by: 'other' });
+      tx.set(ref, { by: 'tx', sawExisting: snap.exists });
+      return snap.exists;
+    });
+    expect(result).toEqual({ value: true, attempt: 2 });
+  });
+
+  it('gives up after 5 attempts of constant conflict, writing nothing', async () => {
+    const ref = db.doc('docs/hot');
+    await ref.set({ n: 0 });
+    const other = kit.client('other');
+    let attempts = 0;
+    await expect(
+      db.runTransaction(async (tx) => {
+        attempts++;
+        await tx.get(ref);
+        await other.doc('docs/hot').update({ n: increment(1) });
+        tx.set(ref, { n: -1 });
+      }),
+    ).rejects.toMatchObject({ code: 'aborted' });
+    expect(attempts).toBe(5);
+    expect((await ref.get()).data).toEqual({ n: 5 });
+  });
+
+  it('refuses a read after a write', async () => {
+    await expect(
+      db.runTransaction(async (tx) => {
+        tx.set(db.doc('docs/t'), { a: 1 });
+        await tx.get(db.doc('docs/t'));
+      }),
+    ).rejects.toThrow(/reads every document before it writes/);
+  });
+});
