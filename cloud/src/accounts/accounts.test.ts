@@ -9,7 +9,8 @@ import type { Cloud } from '../server.ts';
 import type { Session } from './accountService.ts';
 import { accountsModule, createAccountsModule, grantStaff } from './index.ts';
 import type { Outbox } from './mail.ts';
-import { errorCode, post, signUp, startTestCloud } from './testing.ts';
+import { errorCode, post, signUp } from './testing.ts';
+import { startTestCloud } from '../testing.ts';
 
 let cloud: Cloud;
 const folders: string[] = [];
@@ -140,7 +141,7 @@ describe('e-mail accounts', () => {
 
   it('writes reset mail into the outbox folder and keeps sessions and staff over a restart', async () => {
     const dataDir = tempFolder();
-    cloud = await startTestCloud([accountsModule], {}, dataDir);
+    cloud = await startTestCloud([accountsModule], { dataDir });
     const storage = memoryStorage();
     const first = new AuthClient(cloud.url, storage);
     const { user } = await first.signUp('mina@example.com', 'secret-pass');
@@ -153,7 +154,7 @@ describe('e-mail accounts', () => {
 
     expect(grantStaff(dataDir, 'MINA@example.com')).toBe(true);
     expect(grantStaff(dataDir, 'nobody@example.com')).toBe(false);
-    cloud = await startTestCloud([accountsModule], {}, dataDir);
+    cloud = await startTestCloud([accountsModule], { dataDir });
     const restarted = new AuthClient(cloud.url, storage);
     expect(await restarted.restore()).toEqual({ ...user, staff: true });
     const token = (await restarted.accessToken())!;
@@ -231,7 +232,9 @@ describe('reset mail by SMTP', () => {
   it('sends the reset mail to the configured mail server', async () => {
     const smtp = await smtpStandIn();
     try {
-      cloud = await startTestCloud([createAccountsModule()], { SMTP_HOST: '127.0.0.1', SMTP_PORT: String(smtp.port), SMTP_USER: 'cloud', SMTP_PASSWORD: 'pw', MAIL_FROM: 'cloud@example.com' });
+      cloud = await startTestCloud([createAccountsModule()], {
+        env: { SMTP_HOST: '127.0.0.1', SMTP_PORT: String(smtp.port), SMTP_USER: 'cloud', SMTP_PASSWORD: 'pw', MAIL_FROM: 'cloud@example.com' },
+      });
       await signUp(cloud, 'mina@example.com');
       expect((await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })).status).toBe(200);
       const mail = await smtp.received;

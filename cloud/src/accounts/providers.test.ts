@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Cloud } from '../server.ts';
 import type { Session } from './accountService.ts';
 import { accountsModule } from './index.ts';
-import { errorCode, post, signUp, startTestCloud } from './testing.ts';
+import { errorCode, post, signUp } from './testing.ts';
+import { startTestCloud } from '../testing.ts';
 
 const ISSUER = 'https://accounts.google.com';
 const CLIENT_ID = 'brick-habits-web';
@@ -40,14 +41,14 @@ let cloud: Cloud;
 afterEach(() => cloud?.close());
 
 function startProviderCloud(): Promise<Cloud> {
-  return startTestCloud([accountsModule], {
+  return startTestCloud([accountsModule], { env: {
     GOOGLE_CLIENT_ID: CLIENT_ID,
     GOOGLE_JWKS_URL: `${providerUrl}/jwks`,
     FACEBOOK_APP_ID: 'fb-app',
     FACEBOOK_APP_SECRET: 'fb-secret',
     FACEBOOK_TOKEN_CHECK_URL: `${providerUrl}/debug_token`,
     FACEBOOK_PROFILE_URL: `${providerUrl}/me`,
-  });
+  } });
 }
 
 function idToken(claims: Record<string, unknown>, key: KeyObject = signing.privateKey, header: Record<string, unknown> = { alg: 'RS256', kid: 'key-1' }): string {

@@ -1,15 +1,6 @@
-import { startCloud, type Cloud, type CloudModule } from '../server.ts';
-import { settingsFromEnv, type CloudSettings } from '../settings.ts';
+// Support for tests of the accounts service over HTTP.
+import type { Cloud } from '../server.ts';
 import type { Session } from './accountService.ts';
-
-/** Support for tests: a cloud on a free loopback port with a cheap password hash. */
-export function testSettings(env: NodeJS.ProcessEnv = {}, dataDir: string | null = null): CloudSettings {
-  return { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10', ...env }), port: 0, dataDir, staticDir: null };
-}
-
-export function startTestCloud(modules: CloudModule[], env: NodeJS.ProcessEnv = {}, dataDir: string | null = null): Promise<Cloud> {
-  return startCloud(testSettings(env, dataDir), modules);
-}
 
 export async function post<T = unknown>(cloud: Cloud, path: string, body: unknown, token?: string): Promise<{ status: number; body: T }> {
   const response = await fetch(cloud.url + path, {

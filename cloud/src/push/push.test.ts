@@ -4,7 +4,8 @@ import type { KeyValueStorage } from '../../client/auth/keyValueStorage.ts';
 import { PushClient, type PushMessage } from '../../client/push/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
 import { accountsModule } from '../accounts/index.ts';
-import { signUp, startTestCloud } from '../accounts/testing.ts';
+import { signUp } from '../accounts/testing.ts';
+import { startTestCloud } from '../testing.ts';
 import type { Cloud } from '../server.ts';
 import { pushModule } from './index.ts';
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { StorageClient } from '../../client/storage/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
 import { accountsModule } from '../accounts/index.ts';
-import { errorCode, signUp, startTestCloud } from '../accounts/testing.ts';
+import { errorCode, signUp } from '../accounts/testing.ts';
+import { startTestCloud } from '../testing.ts';
 import type { Cloud } from '../server.ts';
 import { createStorageModule, type StorageRule } from './index.ts';
 import { checkStoragePath } from './paths.ts';
@@ -84,7 +85,7 @@ describe('file storage', () => {
     ['bytes that are not of the declared type', 'SMALLa.jpg', Buffer.from('<script>alert(1)</script>'), 'image/jpeg', 415, 'content-type-mismatch'],
     ['a photo over the photo limit', 'SMALLa.jpg', Buffer.concat([JPEG, Buffer.alloc(2000)]), 'image/jpeg', 413, 'too-large'],
   ])('refuses %s', async (_, name, bytes, type, status, code) => {
-    cloud = await startTestCloud([accountsModule, createStorageModule(rules)], { STORAGE_MAX_PHOTO_BYTES: '1000' });
+    cloud = await startTestCloud([accountsModule, createStorageModule(rules)], { env: { STORAGE_MAX_PHOTO_BYTES: '1000' } });
     const mina = await signedInClient('mina@example.com');
     const path = `PROFILE/${mina.uid}/${name}`;
     expect(await refusal(mina.storage.put(path, bytes, type))).toEqual([status, code]);

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TranslateClient } from '../../client/translate/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
 import { accountsModule } from '../accounts/index.ts';
-import { signUp, startTestCloud } from '../accounts/testing.ts';
+import { signUp } from '../accounts/testing.ts';
+import { startTestCloud } from '../testing.ts';
 import type { Cloud } from '../server.ts';
 import { translateModule } from './index.ts';
 
@@ -35,7 +36,7 @@ let cloud: Cloud;
 afterEach(() => cloud?.close());
 
 async function client(env: NodeJS.ProcessEnv): Promise<TranslateClient> {
-  cloud = await startTestCloud([accountsModule, translateModule], env);
+  cloud = await startTestCloud([accountsModule, translateModule], { env });
   const session = await signUp(cloud, 'mina@example.com');
   return new TranslateClient(new CloudTransport(cloud.url, () => session.accessToken));
 }

@@ -1,7 +1,6 @@
 // For gateway tests: a real cloud in this process (in memory, cheap password
 // hashes, sessions minted in-process when wanted) with the app connected to it.
 import { WebSocket } from 'ws';
-import { testSettings } from '../../../../cloud/src/accounts/testing.ts';
 import { cloudModules } from '../../../../cloud/src/modules.ts';
 import { startTestCloud, type TestCloud } from '../../../../cloud/src/testing.ts';
 import { memoryPreferences, setPreferenceStore } from '../../platform/preferences';
@@ -15,8 +14,7 @@ export interface ConnectedTestCloud {
 
 /** Starts the cloud with every module and connects the app to it, with fresh in-memory preferences. */
 export async function startConnectedCloud(): Promise<ConnectedTestCloud> {
-  const settings = testSettings();
-  const cloud = await startTestCloud(cloudModules, { env: settings.env });
+  const cloud = await startTestCloud(cloudModules);
   const preferences = memoryPreferences();
   setPreferenceStore(preferences);
   const app = connectCloud(cloud.url, { preferences, transport: { WebSocket } });
