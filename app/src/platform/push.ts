@@ -9,15 +9,9 @@
  * need an outside Web Push service for that).
  */
 
-/** A push as it reaches the device. */
-export interface PushMessage {
-  messageId: string;
-  from: string;
-  sentTime: number;
-  notification: { title: string; body: string } | null;
-  data: Record<string, string | number | boolean | null>;
-  priority: 'normal' | 'high';
-}
+import type { PushMessage } from '../../../cloud/client/push/protocol.ts';
+
+export type { PushMessage };
 
 /** The cloud's push relay as this layer uses it (the cloud client's `PushClient`). */
 export interface PushRelay {

@@ -1,25 +1,9 @@
 import type { KeyValueStorage } from '../auth/keyValueStorage.ts';
 import { CloudError } from '../errors.ts';
 import type { CloudTransport } from '../transport.ts';
+import type { PushMessage, PushSendRequest } from './protocol.ts';
 
-/** The push message form the app sends; `to` is the receiver's profile key. */
-export interface PushSendRequest {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string | number | boolean | null>;
-  priority?: 'normal' | 'high';
-  to: string;
-}
-
-/** A push as an installation receives it. */
-export interface PushMessage {
-  messageId: string;
-  /** The sender's profile key. */
-  from: string;
-  sentTime: number;
-  notification: { title: string; body: string } | null;
-  data: Record<string, string | number | boolean | null>;
-  priority: 'normal' | 'high';
-}
+export type { PushMessage, PushSendRequest } from './protocol.ts';
 
 const CHANNEL = 'push';
 /** The preference key of this installation's push token. */

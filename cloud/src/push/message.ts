@@ -1,23 +1,7 @@
+import type { PushSendRequest } from '../../client/push/protocol.ts';
 import { HttpError } from '../http.ts';
 
-/** The push send request as the app writes it (the push service's message form). */
-export interface PushSendRequest {
-  notification?: { title?: string; body?: string };
-  data?: Record<string, string | number | boolean | null>;
-  priority?: 'normal' | 'high';
-  /** The receiver's profile key. */
-  to: string;
-}
-
-/** What a receiving installation gets on its "push" channel. */
-export interface PushDelivery {
-  messageId: string;
-  from: string;
-  sentTime: number;
-  notification: { title: string; body: string } | null;
-  data: Record<string, string | number | boolean | null>;
-  priority: 'normal' | 'high';
-}
+export type { PushSendRequest, PushMessage as PushDelivery } from '../../client/push/protocol.ts';
 
 const MAX_TEXT = 2000;
 const MAX_DATA_BYTES = 4096;
