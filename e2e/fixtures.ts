@@ -6,7 +6,8 @@ import { settingsFromEnv } from '../cloud/src/settings.ts';
 /** Every browser test gets its own cloud process state: in-memory data, the built app, a free port. */
 export const test = base.extend<{ cloud: Cloud }>({
   cloud: async ({}, use) => {
-    const cloud = await startCloud({ ...settingsFromEnv({}), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
+    // Cheap password hashes keep sign-ups and sign-ins fast.
+    const cloud = await startCloud({ ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
     await use(cloud);
     await cloud.close();
   },

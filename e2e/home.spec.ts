@@ -1,15 +1,16 @@
 import { expect, test } from './fixtures.ts';
 
-test('the home page renders its Korean text in the app font', async ({ page, cloud }) => {
+test('the first page with text renders its Korean text in the app font', async ({ page, cloud }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(cloud.url);
-  const home = page.getByTestId('home');
-  await expect(home).toHaveText('시작');
+  // After the splash, a visitor without a session gets the sign-in page.
+  const home = page.getByTestId('sign-in-page').getByRole('button', { name: '로그인' });
+  await expect(home).toHaveText('로그인');
 
   await expect.poll(() => page.evaluate(async () => {
     await document.fonts.ready;
-    return document.fonts.check('20px SCDreama', '시작');
+    return document.fonts.check('20px SCDreama', '로그인');
   })).toBe(true);
   const loaded = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'SCDreama' && face.status === 'loaded').length,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { App } from './App';
 import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { BackgroundProvider } from './screens/detail_building/local_utils/BackgroundProvider';
@@ -8,11 +8,19 @@ import { DetailBuildingBloc } from './screens/detail_building/local_utils/Detail
 import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
 import { PageProvider } from './utils/providers/PageProvider';
+import { startConnectedCloud, type ConnectedTestCloud } from './utils/fs/testCloud';
 import { StatusBarProvider } from './utils/providers/StatusBarProvider';
 import { RootKey } from './utils/RootKey';
 import { ProviderScope, provide, Route, useAppContext } from './toolkit';
 
 afterEach(cleanup);
+
+// The splash page starts its automatic sign-in against the cloud.
+let cloud: ConnectedTestCloud;
+beforeAll(async () => {
+  cloud = await startConnectedCloud();
+});
+afterAll(() => cloud.close());
 
 const appWide = [DetailBuildingBloc, ProfilePageBloc, StatusBarProvider, BackgroundProvider, PageProvider, StoryProvider, ChattingCoverProvider];
 
@@ -20,7 +28,7 @@ describe('the app tree', () => {
   it('has no root context before the shell is built, then one that reaches every app-wide holder', () => {
     expect(RootKey.context).toBeNull();
     render(<App />);
-    expect(screen.getByTestId('home').textContent).toBe('시작');
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
     const context = RootKey.context!;
     for (const key of appWide) expect(context.read(key as never)).toBeInstanceOf(key);
     expect(RootKey.navigatorKey.current).toBe(context.navigator);

@@ -17,19 +17,27 @@ export const lightTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamil
 /** Used when the device asks for dark appearance; it carries light values (white canvas). */
 export const darkTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamily, canvasColor: '#FFFFFF', bottomAppBarColor: '#F5F5F5' };
 
+/** The app-wide controllers, in the tree's order; each made when first read. */
+export function appControllers() {
+  return [provide(DetailBuildingBloc, () => new DetailBuildingBloc()), provide(ProfilePageBloc, () => new ProfilePageBloc())];
+}
+
+/** The app-wide state holders, in the tree's order; each made when first read. */
+export function appStateHolders() {
+  return [
+    provide(StatusBarProvider, () => new StatusBarProvider()),
+    provide(BackgroundProvider, () => new BackgroundProvider()),
+    provide(PageProvider, () => new PageProvider(0, null)),
+    provide(StoryProvider, () => new StoryProvider()),
+    provide(ChattingCoverProvider, () => new ChattingCoverProvider()),
+  ];
+}
+
 /** The app tree: the app-wide controllers, then state holders, the keyboard scope and the shell with the splash page. */
 export function App() {
   return (
-    <ProviderScope providers={[provide(DetailBuildingBloc, () => new DetailBuildingBloc()), provide(ProfilePageBloc, () => new ProfilePageBloc())]}>
-      <ProviderScope
-        providers={[
-          provide(StatusBarProvider, () => new StatusBarProvider()),
-          provide(BackgroundProvider, () => new BackgroundProvider()),
-          provide(PageProvider, () => new PageProvider(0, null)),
-          provide(StoryProvider, () => new StoryProvider()),
-          provide(ChattingCoverProvider, () => new ChattingCoverProvider()),
-        ]}
-      >
+    <ProviderScope providers={appControllers()}>
+      <ProviderScope providers={appStateHolders()}>
         <KeyboardVisibilityScope>
           <AppShell appKey={RootKey.key} navigatorKey={RootKey.navigatorKey} home={() => <SplashPage />} theme={lightTheme} darkTheme={darkTheme} />
         </KeyboardVisibilityScope>

@@ -39,6 +39,8 @@ export class CloudTransport {
   private readonly Socket: SocketConstructor | undefined;
   private closed = false;
   private attempt = 0;
+  /** The latest re-auth; socket messages wait for it so none goes out under the previous caller. */
+  private authing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly baseUrl: string,
@@ -98,18 +100,27 @@ export class CloudTransport {
 
   /** Sends one message on a channel, opening the socket first when needed. */
   async send(ch: string, message: Record<string, unknown>): Promise<void> {
+    await this.authing;
     const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
     socket.send(JSON.stringify({ ...message, ch }));
   }
 
-  /** Tells the socket the current token again (after sign-in, refresh or sign-out). */
-  async reauth(): Promise<void> {
-    if (!this.socket) return;
-    const socket = this.socket;
-    const token = (await this.token()) ?? '';
-    if (socket.readyState !== OPEN) return;
-    socket.send(JSON.stringify({ ch: 'auth', token }));
-    for (const listener of this.reconnectListeners) listener();
+  /**
+   * Tells the socket the current token again (after sign-in, refresh or
+   * sign-out). Messages sent after this call go out only after the new token.
+   */
+  reauth(): Promise<void> {
+    const next = this.authing.then(async () => {
+      // A socket still opening may have sent the token from before the change.
+      const socket = this.socket ?? (this.opening ? await this.opening.catch(() => null) : null);
+      if (!socket) return;
+      const token = (await this.token()) ?? '';
+      if (socket.readyState !== OPEN) return;
+      socket.send(JSON.stringify({ ch: 'auth', token }));
+      for (const listener of this.reconnectListeners) listener();
+    });
+    this.authing = next.catch(() => undefined);
+    return next;
   }
 
   close(): void {

@@ -1,6 +1,7 @@
 import { accountsModule } from './accounts/index.ts';
 import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
+import { accountCleanupModule } from './rules/accountCleanup.ts';
 import type { CloudModule } from './server.ts';
 import { storageModule } from './storage/index.ts';
 import { translateModule } from './translate/index.ts';
@@ -10,6 +11,7 @@ export const cloudModules: CloudModule[] = [
   dbModule,
   accountsModule,
   storageModule,
+  accountCleanupModule,
   pushModule,
   translateModule,
 ];

@@ -61,6 +61,8 @@ const EXPIRY_MARGIN_MS = 60 * 1000;
  */
 export class AuthClient {
   private session: SessionAnswer | null = null;
+  /** Counts session changes, so a refresh answered after a sign-in or sign-out cannot bring back the older session. */
+  private generation = 0;
   private refreshing: Promise<SessionAnswer | null> | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
   /** Its own line without a token source: the session requests must not wait on themselves. */
@@ -146,12 +148,14 @@ export class AuthClient {
   }
 
   private async keep(answer: SessionAnswer): Promise<void> {
+    this.generation += 1;
     this.session = answer;
     await this.storage.setString(REFRESH_TOKEN_KEY, answer.refreshToken);
     this.notify();
   }
 
   private async end(): Promise<void> {
+    this.generation += 1;
     this.session = null;
     await this.storage.remove(REFRESH_TOKEN_KEY);
     this.notify();
@@ -164,16 +168,18 @@ export class AuthClient {
   /** One refresh at a time; an ended session signs out, a network failure keeps the stored token. */
   private refresh(): Promise<SessionAnswer | null> {
     this.refreshing ??= (async () => {
+      const generation = this.generation;
       const refreshToken = this.session?.refreshToken ?? (await this.storage.getString(REFRESH_TOKEN_KEY));
       if (!refreshToken) return null;
       try {
         const answer = await this.plain.request<SessionAnswer>('POST', '/api/accounts/refresh', { refreshToken });
+        if (generation !== this.generation) return this.session;
         await this.keep(answer);
         return answer;
       } catch (error) {
         if (error instanceof CloudError && error.code === AuthErrorCode.sessionEnded) {
-          await this.end();
-          return null;
+          if (generation === this.generation) await this.end();
+          return this.session;
         }
         throw error;
       }

@@ -2,6 +2,15 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
+/**
+ * Expiry of sessions and reset links runs on the process's monotonic clock
+ * (anchored at its start), so a changed system clock neither ends nor
+ * extends them.
+ */
+function sessionClock(): number {
+  return Math.round(performance.timeOrigin + performance.now());
+}
+
 /** The sign-in methods of an account, as the app names them. */
 export type SignInMethod = 'password' | 'google.com' | 'apple.com' | 'facebook.com';
 export type ProviderId = Exclude<SignInMethod, 'password'>;
@@ -145,7 +154,7 @@ export class AccountStore {
   }
 
   openSession(uid: string, accessTtlMs: number, refreshTtlMs: number): SessionTokens {
-    const now = Date.now();
+    const now = sessionClock();
     const tokens = { accessToken: newToken(), accessExpiresAt: now + accessTtlMs, refreshToken: newToken(), refreshExpiresAt: now + refreshTtlMs };
     this.db
       .prepare('INSERT INTO sessions (refresh_hash, access_hash, uid, access_expires_at, refresh_expires_at) VALUES (?, ?, ?, ?, ?)')
@@ -158,7 +167,7 @@ export class AccountStore {
   byAccessToken(accessToken: string): Account | null {
     const row = this.db
       .prepare<[string, number], AccountRow>('SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.access_hash = ? AND s.access_expires_at > ?')
-      .get(tokenHash(accessToken), Date.now());
+      .get(tokenHash(accessToken), sessionClock());
     return toAccount(row);
   }
 
@@ -168,7 +177,7 @@ export class AccountStore {
     return this.db.transaction(() => {
       const row = this.db
         .prepare<[string, number], AccountRow>('SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.refresh_hash = ? AND s.refresh_expires_at > ?')
-        .get(hash, Date.now());
+        .get(hash, sessionClock());
       this.db.prepare('DELETE FROM sessions WHERE refresh_hash = ?').run(hash);
       return toAccount(row);
     })();
@@ -180,7 +189,7 @@ export class AccountStore {
 
   addResetLink(uid: string, ttlMs: number): string {
     const token = newToken();
-    const now = Date.now();
+    const now = sessionClock();
     this.db.prepare('DELETE FROM reset_links WHERE expires_at <= ?').run(now);
     this.db.prepare('INSERT INTO reset_links (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, now + ttlMs);
     return token;
@@ -190,7 +199,7 @@ export class AccountStore {
   resetLinkAccount(token: string): Account | null {
     const row = this.db
       .prepare<[string, number], AccountRow>('SELECT a.* FROM reset_links r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ? AND r.expires_at > ?')
-      .get(tokenHash(token), Date.now());
+      .get(tokenHash(token), sessionClock());
     return toAccount(row);
   }
 

@@ -1,4 +1,5 @@
 import { buildingRules } from '../rules/buildingRules.ts';
+import { profileRules } from '../rules/profileRules.ts';
 import type { Rule } from './rules.ts';
 
 /**
@@ -8,4 +9,5 @@ import type { Rule } from './rules.ts';
  */
 export const appRules: Rule[] = [
   ...buildingRules,
+  ...profileRules,
 ];

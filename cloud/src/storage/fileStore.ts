@@ -119,6 +119,13 @@ export class FileStore {
     return true;
   }
 
+  /** Removes every file whose path starts with the folder (ending with "/"); how many went. */
+  async removeFolder(folder: string): Promise<number> {
+    const rows = this.db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE path >= ? AND path < ?').all(folder, folder.slice(0, -1) + '0');
+    for (const row of rows) await this.remove(row.path);
+    return rows.length;
+  }
+
   read(file: StoredFile): Promise<Buffer> {
     return readFile(join(this.blobs, file.blob));
   }

@@ -49,6 +49,12 @@ export class StorageService {
     if (!(await this.files.remove(path))) throw notFound(path);
   }
 
+  /** Removes a whole folder for a service of the cloud (no rules: it is trusted), e.g. a deleted account's files. */
+  removeFolder(folder: string): Promise<number> {
+    checkStoragePath(folder.replace(/\/$/, ''));
+    return this.files.removeFolder(folder.endsWith('/') ? folder : `${folder}/`);
+  }
+
   /** The file's download address, relative to the cloud (the client makes it absolute). */
   downloadUrl(caller: Caller | null, path: string): string {
     const file = this.readable(caller, path);

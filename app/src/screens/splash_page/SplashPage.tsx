@@ -1,13 +1,17 @@
-import { tr } from '../../i18n';
+import { useEffect, useState } from 'react';
+import { useAppContext } from '../../toolkit';
+import { BrickAnimation } from '../../widgets/BrickAnimation';
+import { _SplashPageState } from './local_utils/SplashPageState';
 
-/** The first page: for now a white box on grey 700 with the app's greeting. */
+/** The first page: the loading bricks while the last user is signed in again. */
 export function SplashPage() {
+  const context = useAppContext();
+  const [state] = useState(() => new _SplashPageState(context));
+  useEffect(() => state.initState(), [state]);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#616161' }}>
+    <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#616161' }}>
       <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <p data-testid="home" style={{ margin: 0, fontSize: 20 }}>
-          {tr('시작')}
-        </p>
+        <BrickAnimation circleBackground={false} caption={null} size={130} showCaption={false} playOnce />
       </div>
     </div>
   );

@@ -1,12 +1,19 @@
+import type { ChattingCoverInfo } from '../../../models/chatting/ChattingCoverInfo';
 import { ChangeNotifier } from '../../../toolkit';
 
-// Stand-in until the chat-room list lands: no loading yet, only the clean-up of sign-out.
+// Stand-in until the chat-room list lands: no rooms are loaded yet; the main
+// page's start and the clean-up of sign-out are in place.
 
 export class ChattingCoverProvider extends ChangeNotifier {
   /** The user's chat rooms. */
-  chattingCoverList: object[] = [];
+  chattingCoverList: ChattingCoverInfo[] = [];
   private readonly roomSubscriptions = new Map<string, () => void>();
   private countSubscription: (() => void) | null = null;
+
+  /** Loads the user's chat rooms with their listeners (none yet) and notifies. */
+  async init(): Promise<void> {
+    this.notifyListeners();
+  }
 
   /** Cancels every room and room-count subscription and empties the room list, without notifying. */
   disposeAction(): void {

@@ -1,18 +1,14 @@
+import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import { Bloc } from '../../../toolkit';
 
 // Stand-in until the goal screen's own controller lands: it holds the goal list
 // as given (no sorting yet) so the app tree, sign-in and sign-out can use it.
 
-/** The part of a goal this controller looks at. */
-export interface KeyedGoal {
-  readonly pk: string;
-}
-
 export abstract class DetailBuildingEvent {}
 
 /** Shows these goals on the goal screen. */
 export class LoadDetailBuildEvent extends DetailBuildingEvent {
-  constructor(readonly buildings: readonly KeyedGoal[]) {
+  constructor(readonly buildings: readonly BuildingInfo[]) {
     super();
   }
 }
@@ -22,14 +18,14 @@ export class ResetBuildingEvent extends DetailBuildingEvent {}
 
 /** A saved goal: replaces the goal with its key, or is added, and becomes the selected one. */
 export class EditDetailBuildEvent extends DetailBuildingEvent {
-  constructor(readonly building: KeyedGoal) {
+  constructor(readonly building: BuildingInfo) {
     super();
   }
 }
 
 export class DetailBuildingState {
   constructor(
-    readonly buildings: readonly KeyedGoal[] = [],
+    readonly buildings: readonly BuildingInfo[] = [],
     readonly selectedIndex = 0,
     readonly loaded = false,
   ) {}

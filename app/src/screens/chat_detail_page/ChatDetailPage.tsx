@@ -1,0 +1,14 @@
+import { useWatch } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { ChatDetailBloc } from './local_utils/ChatDetailBloc';
+
+// Stand-in until the forum post page lands: the post's title.
+
+export function ChatDetailPage() {
+  const bloc = useWatch(ChatDetailBloc);
+  return (
+    <StandInPage name="chat-detail-page">
+      <p>{bloc.state.chatCover.title}</p>
+    </StandInPage>
+  );
+}

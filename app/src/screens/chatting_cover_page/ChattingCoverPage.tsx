@@ -1,0 +1,10 @@
+import { useWatch } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
+
+// Stand-in until the chat-room list lands.
+
+export function ChattingCoverPage() {
+  useWatch(ChattingCoverProvider);
+  return <StandInPage name="chatting-cover-page" />;
+}

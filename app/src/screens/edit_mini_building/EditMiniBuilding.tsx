@@ -1,0 +1,10 @@
+import { useRead } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { EditMiniBuildingProvider } from './local_utils/EditMiniBuildingProvider';
+
+// Stand-in until the decoration editor lands.
+
+export function EditMiniBuilding() {
+  useRead(EditMiniBuildingProvider);
+  return <StandInPage name="edit-mini-building" />;
+}

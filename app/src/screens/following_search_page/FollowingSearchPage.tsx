@@ -1,0 +1,10 @@
+import { useRead } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
+
+// Stand-in until the picker of followed people lands: it closes with nothing.
+
+export function FollowingSearchPage() {
+  useRead(FollowingSearchProvider);
+  return <StandInPage name="following-search-page" />;
+}

@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import { provide, provideValue, ProviderScope, useAppContext, useBackGuard, useSystemOverlayStyle, useWatch } from '../../toolkit';
+import { reportError } from '../../toolkit/errors';
+import { StatusBarProvider } from '../../utils/providers/StatusBarProvider';
+import { DetailBuilding } from '../detail_building/DetailBuilding';
+import { PanelProvider } from '../detail_building/local_utils/PanelProvider';
+import { TopWidgetProvider } from '../detail_building/local_utils/TopWidgetProvider';
+import { VersionUpMigrateProvider } from '../detail_building/local_utils/VersionUpMigrateProvider';
+import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
+import { _MainPageState } from './local_utils/MainPageState';
+
+/** The signed-in user's page: the goal building screen with the story town, under the app's status-bar style. */
+export function MainPage() {
+  const context = useAppContext();
+  const [state] = useState(() => new _MainPageState(context));
+  useEffect(() => {
+    state.initState();
+    state.didChangeDependencies();
+    state.showRatingIfDue().catch(reportError);
+    return () => state.dispose();
+  }, [state]);
+  useBackGuard(() => state.onWillPop());
+  const statusBar = useWatch(StatusBarProvider);
+  useSystemOverlayStyle(statusBar.style);
+  return (
+    <div data-testid="main-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }}>
+      <ProviderScope
+        providers={[
+          provide(TopWidgetProvider, () => new TopWidgetProvider(true, true)),
+          provideValue(PanelProvider, state._panelProvider),
+          provideValue(WindowProvider, state._windowProvider),
+          provide(VersionUpMigrateProvider, () => new VersionUpMigrateProvider()),
+        ]}
+      >
+        <DetailBuilding pk={state.pk} mainMode storyPage third />
+      </ProviderScope>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { tr } from '../../../i18n';
+import { localOffsetMinutes } from '../../../platform/timezone';
+import { ratingPlatform, RatePrompt, type RatingConditions } from '../../../platform/rating';
+import { SystemNavigator, type AppContext } from '../../../toolkit';
+import { reportError } from '../../../toolkit/errors';
+import { Fs } from '../../../utils/Fs';
+import { GoalAlarm } from '../../../utils/GoalAlarm';
+import { PageProvider } from '../../../utils/providers/PageProvider';
+import { SharedData } from '../../../utils/SharedData';
+import { TimezoneUtil } from '../../../utils/TimezoneUtil';
+import { AssureDialog } from '../../../widgets/ConfirmDialogs';
+import { ChattingCoverProvider } from '../../chatting_cover_page/local_utils/ChattingCoverProvider';
+import { PanelProvider } from '../../detail_building/local_utils/PanelProvider';
+import { WindowProvider } from '../../detail_building/local_utils/WindowProvider';
+import { ProfilePageBloc } from '../../profile_page/local_utils/ProfilePageBloc';
+import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
+
+/** The prompt asks from the second day on, with the rating component's other defaults. */
+export const mainPageRating: RatingConditions = { minDays: 2, minLaunches: 10, remindDays: 7, remindLaunches: 10 };
+
+export const exitQuestion = '앱을 종료하시겠습니까?';
+
+function unawaited(work: Promise<unknown>): void {
+  work.catch(reportError);
+}
+
+/**
+ * The signed-in user's page: starts the per-user services, holds the day
+ * panel and window selection of the goal screen, and answers the back button,
+ * which never closes the page by itself.
+ */
+export class _MainPageState {
+  readonly _panelProvider = new PanelProvider();
+  readonly _windowProvider = new WindowProvider();
+  /** The signed-in user the page was opened for. */
+  readonly pk: string;
+
+  constructor(
+    private readonly context: AppContext,
+    private readonly showRating: (context: AppContext) => Promise<RateChoice | null> = showRateDialog,
+  ) {
+    const profile = SharedData.profile;
+    if (!profile) throw new Error('The main page needs a signed-in user.');
+    this.pk = profile.pk;
+  }
+
+  /** Starts the per-user services; their failures leave the page as it is. */
+  initState(): void {
+    // The time-zone database is the runtime's own (Intl): nothing to load.
+    unawaited(GoalAlarm.initialize(this.context));
+    unawaited(Fs.updateLanguageAndToken());
+    unawaited(Fs.setIosFCMPermission());
+    unawaited(this.alarmSet());
+    const profile = SharedData.profile;
+    const coverPk = profile?.profileBuildingPk ?? null;
+    if (profile && coverPk !== null) {
+      const profileBloc = this.context.read(ProfilePageBloc);
+      unawaited(Fs.getCoverBuilding(profile.pk, coverPk).then((cover) => void (profileBloc.coverBuilding = cover)));
+    }
+    unawaited(this.context.read(ChattingCoverProvider).init());
+  }
+
+  /** Schedules the reminders of all the user's goals afresh for this device. */
+  async alarmSet(): Promise<void> {
+    await GoalAlarm.alarmSet(SharedData.profile?.buildings ?? [], []);
+  }
+
+  /** Pre-loads the world maps of no zone and of the device's zone, so the time-zone dialogs open at once. */
+  didChangeDependencies(load: (path: string) => void = preloadImage): void {
+    load(TimezoneUtil.assetPath({ timeZone: null }));
+    load(TimezoneUtil.assetPath({ timeZone: Math.trunc(localOffsetMinutes() / 60) }));
+  }
+
+  /** Counts this start of the prompt and asks for a rating when it is due (the system's own request where there is one). */
+  async showRatingIfDue(prompt = new RatePrompt(mainPageRating)): Promise<void> {
+    await prompt.init();
+    if (!(await prompt.shouldOpenDialog())) return;
+    const platform = ratingPlatform();
+    if (platform.systemReview) {
+      await platform.systemReview();
+      return;
+    }
+    const choice = await this.showRating(this.context);
+    if (choice === 'rate') {
+      await prompt.doNotOpenAgain();
+      await platform.openStore();
+    } else if (choice === 'no') {
+      await prompt.doNotOpenAgain();
+    } else if (choice === 'later') {
+      await prompt.later();
+    }
+  }
+
+  /**
+   * Back steps out of the story town, then closes the day panel, then asks
+   * whether to end the app; the page itself never closes. The answer comes
+   * before the question is answered, so a further back closes the question.
+   */
+  async onWillPop(): Promise<boolean> {
+    const pages = this.context.read(PageProvider);
+    if (pages.page === 1) {
+      pages.animatePage(0);
+    } else if (this._panelProvider.isOpen) {
+      this._panelProvider.close(this._windowProvider, { force: true });
+    } else {
+      unawaited(this.askToExit());
+    }
+    return false;
+  }
+
+  /** Ends the app when the user confirms; a dismissed question changes nothing. */
+  async askToExit(): Promise<void> {
+    if (await AssureDialog.show(this.context, tr(exitQuestion))) SystemNavigator.pop();
+  }
+
+  dispose(): void {
+    this._panelProvider.dispose();
+    this._windowProvider.dispose();
+  }
+}
+
+function preloadImage(path: string): void {
+  new Image().src = `/${path}`;
+}

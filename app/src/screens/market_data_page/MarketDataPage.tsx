@@ -1,0 +1,18 @@
+import type { DataInfo } from '../../models/DataInfo';
+import type { MarketCreatePageProvider } from '../market_create_page/local_utils/MarketCreatePageProvider';
+import { StandInPage } from '../stand_in/StandInPage';
+
+// Stand-in until the template media page lands.
+
+export interface MarketDataPageProps {
+  editable: boolean;
+  dataList: DataInfo[];
+  marketPk: string;
+  /** "MARKET_BEFORE" or "MARKET_AFTER". */
+  folder: string;
+  provider: MarketCreatePageProvider | null;
+}
+
+export function MarketDataPage(_props: MarketDataPageProps) {
+  return <StandInPage name="market-data-page" />;
+}

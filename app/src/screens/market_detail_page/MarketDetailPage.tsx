@@ -1,0 +1,16 @@
+import { useRead } from '../../toolkit';
+import { CalendarProvider } from '../create_building/local_utils/CalendarProvider';
+import { StandInPage } from '../stand_in/StandInPage';
+import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
+
+// Stand-in until the template detail page lands: the template's title; it closes with nothing.
+
+export function MarketDetailPage() {
+  const provider = useRead(MarketDetailPageProvider);
+  useRead(CalendarProvider);
+  return (
+    <StandInPage name="market-detail-page">
+      <p>{provider.marketInfo.titleText}</p>
+    </StandInPage>
+  );
+}

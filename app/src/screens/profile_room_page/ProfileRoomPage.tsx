@@ -1,0 +1,32 @@
+import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import type { ProfileSimple } from '../../models/profile/ProfileSimple';
+import { useRead } from '../../toolkit';
+import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
+import { StandInPage } from '../stand_in/StandInPage';
+import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
+
+// Stand-in until the profile room lands: the person's name and cover goal's title.
+
+export interface ProfileRoomPageProps {
+  profileSimple: ProfileSimple;
+  /** The avatar loads the person's story ring. */
+  loadStory: boolean;
+  /** Subtracted from the screen height. */
+  bottomInset: number;
+  coverBuilding: BuildingInfo | null;
+  /** The cover building fades in. */
+  fadeIn: boolean;
+  showBack: boolean;
+  onTap?: () => void;
+}
+
+export function ProfileRoomPage({ profileSimple, coverBuilding }: ProfileRoomPageProps) {
+  useRead(ProfileRoomProvider);
+  useRead(WindowProvider);
+  return (
+    <StandInPage name="profile-room-page">
+      <p>{profileSimple.name}</p>
+      <p>{coverBuilding?.title}</p>
+    </StandInPage>
+  );
+}

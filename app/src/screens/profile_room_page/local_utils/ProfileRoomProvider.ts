@@ -1,0 +1,10 @@
+import type { ProfileSimple } from '../../../models/profile/ProfileSimple';
+import { ChangeNotifier } from '../../../toolkit';
+
+// Stand-in until the profile room lands: no follow, chat or block actions yet.
+
+export class ProfileRoomProvider extends ChangeNotifier {
+  constructor(readonly profileSimple: ProfileSimple) {
+    super();
+  }
+}

@@ -1,0 +1,5 @@
+import { ChangeNotifier } from '../../../toolkit';
+
+// Stand-in until the settings page lands.
+
+export class SettingProvider extends ChangeNotifier {}

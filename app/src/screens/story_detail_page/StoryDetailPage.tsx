@@ -1,0 +1,10 @@
+import { useRead } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
+
+// Stand-in until the story viewer lands: a black page that closes with nothing.
+
+export function StoryDetailPage(_props: { heroHeader: string }) {
+  useRead(StoryDetailProvider);
+  return <StandInPage name="story-detail-page" background="#000000" />;
+}

@@ -1,0 +1,10 @@
+import { useRead } from '../../toolkit';
+import { StandInPage } from '../stand_in/StandInPage';
+import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
+
+// Stand-in until the story upload page lands.
+
+export function UploadStoryPage(_props: { tag: string }) {
+  useRead(UploadStoryProvider);
+  return <StandInPage name="upload-story-page" />;
+}

@@ -1,0 +1,29 @@
+import type { BuildingInfo } from '../models/building/BuildingInfo';
+import type { Todo } from '../models/Todo';
+import type { AppContext } from '../toolkit';
+import { SharedData } from './SharedData';
+
+// Stand-in until the reminders land: there is no notification scheduler yet,
+// so nothing is scheduled; set-up and clearing behave as the callers expect.
+
+export class GoalAlarm {
+  private static initialized = false;
+
+  private constructor() {}
+
+  /** Sets the reminders up once; a tapped reminder will select its goal. */
+  static async initialize(_context: AppContext): Promise<void> {
+    GoalAlarm.initialized = true;
+  }
+
+  /** Rebuilds the reminders of the given goals (none are scheduled yet). */
+  static async alarmSet(_goals: readonly BuildingInfo[], _todos: readonly Todo[]): Promise<void> {
+    await GoalAlarm.clear();
+  }
+
+  /** Cancels every reminder and forgets the stored reminder ids; fails before `initialize`. */
+  static async clear(): Promise<void> {
+    if (!GoalAlarm.initialized) throw new Error('The reminders have not been set up yet.');
+    await SharedData.clearAlarmId();
+  }
+}

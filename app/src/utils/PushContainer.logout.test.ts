@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { REFRESH_TOKEN_KEY } from '../../../cloud/client/auth/index.ts';
+import { BuildingInfo } from '../models/building/BuildingInfo';
+import { preferenceStore } from '../platform/preferences';
+import { ChattingCoverProvider } from '../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
+import { Route } from '../toolkit';
+import { startConnectedCloud, type ConnectedTestCloud } from './fs/testCloud';
+import { Fs } from './Fs';
+import { GoalAlarm } from './GoalAlarm';
+import { PushContainer } from './PushContainer';
+import { PreferenceKey, SharedData } from './SharedData';
+import { otherUser } from './fs/testSupport';
+import { testApp, type TestApp } from './testAppContext';
+
+let env: ConnectedTestCloud;
+let app: TestApp;
+let cloudOpen: boolean;
+
+beforeEach(async () => {
+  vi.stubGlobal('navigator', { languages: ['ko-KR'], language: 'ko-KR' });
+  env = await startConnectedCloud();
+  cloudOpen = true;
+  app = testApp();
+  SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null));
+  await SharedData.updateProfileCacheJson(SharedData.profile);
+  await GoalAlarm.initialize(app.context);
+  await SharedData.getAlarmId('todo', 20240101);
+  // The user's state spread over the app-wide holders, with a page and a dialog open.
+  const goal = BuildingInfo.newOne(0, { title: 'run' });
+  await app.context.read(DetailBuildingBloc).add(new LoadDetailBuildEvent([goal]));
+  app.context.read(ProfilePageBloc).coverBuilding = goal;
+  app.context.read(StoryProvider).buildingLikeCount = { run: 2 };
+  void app.navigator.push(new Route(() => null));
+  void app.navigator.push(new Route(() => null));
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  SharedData.logout();
+  if (cloudOpen) await env.close();
+});
+
+async function closeCloud(): Promise<void> {
+  await env.close();
+  cloudOpen = false;
+}
+
+/** Nothing of the user is left on the device, and the sign-in page is the only page. */
+async function expectSignedOut(): Promise<void> {
+  expect(SharedData.profile).toBeNull();
+  expect(env.app.auth.currentUser).toBeNull();
+  expect(await preferenceStore().getString(REFRESH_TOKEN_KEY)).toBeNull();
+  expect(await SharedData.hasProfileCacheJson()).toBe(false);
+  expect(await preferenceStore().getStringList(PreferenceKey.loadedAlarmList)).toEqual([]);
+  expect(app.context.read(DetailBuildingBloc).state.buildings).toEqual([]);
+  expect(app.context.read(ProfilePageBloc).coverBuilding).toBeNull();
+  expect(app.context.read(StoryProvider).buildingLikeCount).toEqual({});
+  expect(app.navigator.routes).toHaveLength(1);
+}
+
+describe('logout', () => {
+  it('closes the pages, clears the user in order and ends on the sign-in page', async () => {
+    const steps: string[] = [];
+    const record = <T extends object>(target: T, method: keyof T & string, name: string) => {
+      const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+      vi.spyOn(target, method as never).mockImplementation(((...args: unknown[]) => {
+        steps.push(name);
+        return original(...args);
+      }) as never);
+    };
+    record(app.context.read(DetailBuildingBloc), 'add', 'reset goals');
+    record(Fs, 'cleanData', 'clean cloud data');
+    record(env.app.auth, 'signOut', 'cloud sign-out');
+    record(SharedData, 'logout', 'forget user');
+    record(app.context.read(StoryProvider), 'reset', 'reset stories');
+    record(app.context.read(ChattingCoverProvider), 'disposeAction', 'drop chat rooms');
+    record(GoalAlarm, 'clear', 'clear reminders');
+    record(PushContainer, 'replaceToSignIn', 'sign-in page');
+    const first = app.navigator.routes[0];
+    const pk = SharedData.profile!.pk;
+
+    await PushContainer.logout(app.context);
+
+    expect(steps).toEqual(['reset goals', 'clean cloud data', 'cloud sign-out', 'forget user', 'reset stories', 'drop chat rooms', 'clear reminders', 'sign-in page']);
+    await expectSignedOut();
+    expect(app.navigator.routes[0]).not.toBe(first);
+    // The cloud profile no longer sends pushes to this device.
+    const owner = otherUser(env, pk);
+    expect((await owner.db.doc(`PROFILE/${pk}`).get()).data).toMatchObject({ fcmToken: null });
+    owner.close();
+  });
+
+  it('signs out on the device and reaches the sign-in page when the cloud cannot be reached', async () => {
+    await closeCloud();
+    await expect(PushContainer.logout(app.context)).resolves.toBeUndefined();
+    await expectSignedOut();
+  });
+
+  it('still ends on the sign-in page when a later step fails, then reports that failure', async () => {
+    vi.spyOn(app.context.read(StoryProvider), 'reset').mockImplementation(() => {
+      throw new Error('story town broken');
+    });
+    const signIn = vi.spyOn(PushContainer, 'replaceToSignIn');
+    await expect(PushContainer.logout(app.context)).rejects.toThrow('story town broken');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(SharedData.profile).toBeNull();
+    expect(app.context.read(ProfilePageBloc).coverBuilding).toBeNull();
+    expect(await preferenceStore().getStringList(PreferenceKey.loadedAlarmList)).toEqual([]);
+  });
+});

@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BuildingInfo } from '../models/building/BuildingInfo';
+import { Profile } from '../models/profile/Profile';
+import { ProfileSimple } from '../models/profile/ProfileSimple';
+import { todo } from '../models/testTodos';
+import { TodoLists } from '../models/TodoLists';
+import { DetailBuildingBloc, EditDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
+import { DialogRoute, SystemOverlayStyle, TopLayer, type AppContext } from '../toolkit';
+import { Fs } from './Fs';
+import { StatusBarProvider } from './providers/StatusBarProvider';
+import { PushContainer } from './PushContainer';
+import { SharedData } from './SharedData';
+import { testApp, type TestApp } from './testAppContext';
+
+const me = new Profile({ pk: 'me', email: null, name: 'me', profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko-KR', fcmToken: null });
+/** A style no page sets, so a restore is told apart from a page's own style. */
+const callerStyle: SystemOverlayStyle = { ...SystemOverlayStyle.dark, statusBarColor: '#123456' };
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function loadedGoal(title = 'goal'): BuildingInfo {
+  const goal = BuildingInfo.newOne(0, { title });
+  goal.pk = `${title}-key`;
+  return goal;
+}
+
+let app: TestApp;
+let statusBar: StatusBarProvider;
+
+beforeEach(() => {
+  app = testApp();
+  statusBar = app.context.read(StatusBarProvider);
+  statusBar.changeStatusBar(callerStyle);
+  SharedData.login(me);
+  SharedData.extraHour = 0;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  SharedData.logout();
+});
+
+/** The icon brightness of the status bar now. */
+const icons = () => statusBar.style.statusBarIconBrightness;
+
+describe('the status bar around the pages PushContainer opens', () => {
+  it.each<[string, (context: AppContext) => Promise<unknown>, 'dark' | 'light']>([
+    ['settings', (context) => PushContainer.pushToSetting(context), 'dark'],
+    ['help links', (context) => PushContainer.pushToDescription(context), 'dark'],
+    ['chat rooms', (context) => PushContainer.pushToChattingCoverPage(context), 'dark'],
+    ['feed', (context) => PushContainer.pushToFeed(context), 'dark'],
+    ['market', (context) => PushContainer.pushToMarket(context), 'dark'],
+    ['goal editor', (context) => PushContainer.pushToCreateBuilding(context, loadedGoal()), 'dark'],
+    ['a single goal', (context) => PushContainer.pushToOneBuildingInfo(context, 'me', loadedGoal()), 'light'],
+    ['the own profile', (context) => PushContainer.pushToProfile(context, new ProfileSimple('me', 'me')), 'light'],
+  ])('%s: the page style while open, the caller\'s style once closed, and null after back', async (_page, open, style) => {
+    vi.spyOn(Fs, 'readNotification').mockResolvedValue();
+    const result = open(app.context);
+    await settle();
+    expect(icons()).toBe(style);
+    // The page restyles the bar itself; closing still brings back the caller's style.
+    statusBar.changeStatusBar(SystemOverlayStyle.light);
+    app.navigator.pop();
+    await expect(result).resolves.toBeNull();
+    expect(statusBar.style).toMatchObject({ statusBarColor: '#123456', statusBarIconBrightness: 'dark' });
+  });
+
+  it('unwinds nested pages in the reverse order of their pushes', async () => {
+    const settings = PushContainer.pushToSetting(app.context);
+    await settle();
+    const goal = PushContainer.pushToOneBuildingInfo(app.context, 'me', loadedGoal());
+    await settle();
+    expect(icons()).toBe('light');
+    app.navigator.pop();
+    await goal;
+    expect(icons()).toBe('dark');
+    expect(statusBar.style.statusBarColor).toBeUndefined();
+    app.navigator.pop();
+    await settings;
+    expect(statusBar.style.statusBarColor).toBe('#123456');
+  });
+
+  it('leaves the style alone for the pages that keep it', async () => {
+    const picker = PushContainer.pushToFollowingSearch(app.context);
+    await settle();
+    expect(statusBar.style.statusBarColor).toBe('#123456');
+    app.navigator.pop(new ProfileSimple('friend', 'friend'));
+    await expect(picker).resolves.toEqual(new ProfileSimple('friend', 'friend'));
+  });
+});
+
+describe('opening a profile', () => {
+  it('tells that a person is gone, without a page, with the overlay gone and the style back', async () => {
+    vi.spyOn(Fs, 'hasUser').mockResolvedValue(false);
+    const cover = vi.spyOn(Fs, 'getCoverBuilding');
+    await expect(PushContainer.pushToProfile(app.context, new ProfileSimple('gone', 'gone'))).resolves.toBeNull();
+    expect(cover).not.toHaveBeenCalled();
+    expect(app.navigator.top).toBeInstanceOf(DialogRoute);
+    expect(TopLayer.entries).toHaveLength(0);
+    expect(statusBar.style.statusBarColor).toBe('#123456');
+  });
+
+  it('fails with the cloud error, leaving neither the overlay nor the page style behind', async () => {
+    vi.spyOn(Fs, 'hasUser').mockResolvedValue(true);
+    vi.spyOn(Fs, 'getCoverBuilding').mockRejectedValue(new Error('offline'));
+    await expect(PushContainer.pushToProfile(app.context, new ProfileSimple('friend', 'friend'))).rejects.toThrow('offline');
+    expect(TopLayer.entries).toHaveLength(0);
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(statusBar.style.statusBarColor).toBe('#123456');
+  });
+});
+
+describe('opening a forum post by its key', () => {
+  const profileBloc = () => app.context.read(ProfilePageBloc);
+
+  it('drops the comment record of a deleted post and answers false without a page', async () => {
+    vi.spyOn(Fs, 'getChatCover').mockResolvedValue(null);
+    const dropped = vi.spyOn(Fs, 'deleteCommentInProfile').mockResolvedValue();
+    await expect(PushContainer.pushToChatDetail(app.context, null, profileBloc(), { chatPk: 'post', commentPk: 'comment' })).resolves.toBe(false);
+    expect(dropped).toHaveBeenCalledWith('comment');
+    expect(app.navigator.routes).toHaveLength(1);
+    expect(TopLayer.entries).toHaveLength(0);
+  });
+
+  it('removes the overlay when the read fails', async () => {
+    vi.spyOn(Fs, 'getChatCover').mockRejectedValue(new Error('offline'));
+    await expect(PushContainer.pushToChatDetail(app.context, null, profileBloc(), { chatPk: 'post' })).rejects.toThrow('offline');
+    expect(TopLayer.entries).toHaveLength(0);
+  });
+});
+
+describe('the goal editor', () => {
+  it('gives a goal left without saving its own lists back, merged todos dropped', async () => {
+    const goal = loadedGoal();
+    const lists = goal.todoLists;
+    const added = new TodoLists(new Map([[goal.startTime, [todo()]]]), [todo()]);
+    const editing = PushContainer.pushToCreateBuilding(app.context, goal, { addedTodoLists: added });
+    await settle();
+    expect(goal.todoLists.todoList).toHaveLength(1);
+    app.navigator.pop();
+    await expect(editing).resolves.toBeNull();
+    expect(goal.todoLists).toBe(lists);
+    expect(lists.todoList).toHaveLength(0);
+    expect(lists.onceTodoMap.size).toBe(0);
+  });
+
+  it('reports a save once to the app-wide goal screen', async () => {
+    const goal = loadedGoal();
+    const root = app.context.read(DetailBuildingBloc);
+    const reported = vi.spyOn(root, 'add');
+    const editing = PushContainer.pushToCreateBuilding(app.context, goal);
+    await settle();
+    app.navigator.pop(goal);
+    await expect(editing).resolves.toBe(goal);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0]![0]).toBeInstanceOf(EditDetailBuildEvent);
+  });
+});

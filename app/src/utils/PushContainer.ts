@@ -1,0 +1,421 @@
+import type { ReactNode } from 'react';
+import type { UserCredential } from '../../../cloud/client/auth/index.ts';
+import { tr } from '../i18n';
+import type { BrickHistory } from '../models/BrickHistory';
+import { BuildingInfo } from '../models/building/BuildingInfo';
+import type { MiniBuildingInfo } from '../models/building/MiniBuildingInfo';
+import type { ChatCover } from '../models/chat/ChatCover';
+import type { ChattingCoverInfo } from '../models/chatting/ChattingCoverInfo';
+import type { DataInfo } from '../models/DataInfo';
+import { MarketContains } from '../models/market/MarketContains';
+import type { MarketInfo } from '../models/market/MarketInfo';
+import type { Profile } from '../models/profile/Profile';
+import type { ProfileSimple } from '../models/profile/ProfileSimple';
+import type { StoryCover } from '../models/story/StoryCover';
+import type { StoryInfo } from '../models/story/StoryInfo';
+import { TodoLists } from '../models/TodoLists';
+import { ChattingCoverProvider } from '../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import type { TodoCreateBloc } from '../screens/create_building/local_utils/TodoCreateBloc';
+import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent, ResetBuildingEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
+import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
+import { cupertinoTransition, fadeTransition, Route, scaleTransition, showToast, SystemOverlayStyle, type AppContext, type Point, type RouteTransition } from '../toolkit';
+import { reportError } from '../toolkit/errors';
+import { AssureDialog } from '../widgets/ConfirmDialogs';
+import { Waiting } from '../widgets/Waiting';
+import { appCloud } from './fs/cloud';
+import { Fs } from './Fs';
+import { GoalAlarm } from './GoalAlarm';
+import { PushContainerPages as pages } from './PushContainerPages';
+import { StatusBarProvider } from './providers/StatusBarProvider';
+import { RootKey } from './RootKey';
+import { SharedData } from './SharedData';
+import { TimeConverter } from './TimeConverter';
+
+/** What the template detail page closes with: the picks, and the goal they go to (null for a new goal). */
+export type MarketDetailResult = [MarketContains, BuildingInfo | null];
+
+/** Where a page's previous status-bar style is put back: the caller's context, or the root one (the caller may be gone by then). */
+type RestoreFrom = 'caller' | 'root';
+
+/** A deleted own story leaves the story town this long after the viewer has closed. */
+export const removeDeletedStoryDelay = 600;
+
+/** Pages with a light top area get dark icons; pages over the sky get light ones. */
+const darkStyle = SystemOverlayStyle.dark;
+const lightStyle = SystemOverlayStyle.light;
+
+/** Errors of work that nobody waits for go to the host's error reporting. */
+function unawaited(work: Promise<unknown>): void {
+  work.catch(reportError);
+}
+
+function rootContext(fallback: AppContext): AppContext {
+  return RootKey.context ?? fallback;
+}
+
+function signedInProfile(): Profile {
+  const profile = SharedData.profile;
+  if (!profile) throw new Error('No user is signed in.');
+  return profile;
+}
+
+/** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */
+function pageRoute<T>(page: () => ReactNode, transition: RouteTransition = cupertinoTransition()): Route<T> {
+  return new Route<T>(page, { transition });
+}
+
+/** Remembers the current status-bar style; the returned function puts it back on the holder found from `restoreFrom`. */
+function rememberStatusBar(context: AppContext, restoreFrom: RestoreFrom): () => void {
+  const remembered = context.read(StatusBarProvider).style;
+  return () => (restoreFrom === 'root' ? rootContext(context) : context).read(StatusBarProvider).changeStatusBar(remembered);
+}
+
+/**
+ * Runs `open` (the page's opening and waiting) with `style` on the status bar,
+ * then puts back the style that was current before, also when `open` fails.
+ */
+async function withStatusBar<T>(context: AppContext, style: SystemOverlayStyle, restoreFrom: RestoreFrom, open: () => Promise<T>): Promise<T> {
+  const restore = rememberStatusBar(context, restoreFrom);
+  context.read(StatusBarProvider).changeStatusBar(style);
+  try {
+    return await open();
+  } finally {
+    restore();
+  }
+}
+
+/** Runs `work` under the waiting overlay, which goes on every path. */
+async function whileWaiting<T>(context: AppContext, work: () => Promise<T>, options?: Parameters<typeof Waiting.show>[1]): Promise<T> {
+  Waiting.show(context, options);
+  try {
+    return await work();
+  } finally {
+    Waiting.dismiss(context);
+  }
+}
+
+/**
+ * The one way pages are opened: each method builds its page with the state
+ * holders it reads, sets the status-bar style that suits the page, waits
+ * until the page is closed, puts the previous style back and gives the
+ * page's result (null when it was closed by back or a swipe).
+ */
+export class PushContainer {
+  private constructor() {}
+
+  // The top-level transitions: sign-in page, sign-up page, main page, sign-out.
+
+  /** Replaces the current page with the sign-in page, fading in over 1000 ms. */
+  static replaceToSignIn(context: AppContext): Promise<unknown> {
+    return context.navigator.replace(pageRoute(pages.signIn, fadeTransition(1000)));
+  }
+
+  /** Replaces the current page with the main page (fade, 200 ms); its first build hands the signed-in user's goals to the goal screen. */
+  static replaceToMainPage(context: AppContext): Promise<unknown> {
+    const goals = context.read(DetailBuildingBloc);
+    return context.navigator.replace(
+      pageRoute(() => {
+        void goals.add(new LoadDetailBuildEvent(SharedData.profile?.buildings ?? []));
+        return pages.main();
+      }, fadeTransition(200)),
+    );
+  }
+
+  /** The sign-up page over the sign-in page; the new profile, or null. */
+  static pushToSignUp(context: AppContext, { google = null }: { google?: UserCredential | null } = {}): Promise<Profile | null> {
+    return context.navigator.push(pageRoute<Profile>(() => pages.signUp(google)));
+  }
+
+  /**
+   * Signs out: closes every page above the first, empties the app-wide
+   * holders, clears the gateway's and the device's state of the user, signs
+   * out of the cloud and cancels the reminders, then opens the sign-in page.
+   * The sign-in page opens whatever fails on the way; a failure other than
+   * the cloud clean-up's is reported after it.
+   */
+  static async logout(context: AppContext): Promise<void> {
+    context.navigator.popUntilFirst();
+    void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
+    const auth = appCloud().auth;
+    const pk = SharedData.profile?.pk;
+    if (pk !== undefined) {
+      // Without a network the cloud part fails; the user is signed out here all the same.
+      await Fs.cleanData(pk).catch((error: unknown) => console.debug('sign-out clean-up failed', error));
+    }
+    const failures: unknown[] = [];
+    const step = async (work: () => unknown) => {
+      try {
+        await work();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await step(() => auth.signOut());
+    await step(() => SharedData.logout());
+    await step(() => context.read(StoryProvider).reset());
+    await step(() => context.read(ChattingCoverProvider).disposeAction());
+    await step(() => {
+      context.read(ProfilePageBloc).coverBuilding = null;
+    });
+    await step(() => GoalAlarm.clear());
+    void PushContainer.replaceToSignIn(context);
+    if (failures.length > 0) throw failures[0];
+  }
+
+  // Goal authoring and the market.
+
+  /** The market list; opened from the goal screen (no controller), the template it closes with becomes a goal to edit. */
+  static async pushToMarket(context: AppContext, { todoCreateBloc = null }: { todoCreateBloc?: TodoCreateBloc | null } = {}): Promise<MarketContains | MarketDetailResult | null> {
+    const result = await withStatusBar(context, darkStyle, 'caller', () =>
+      context.navigator.push(pageRoute<MarketContains | MarketDetailResult>(() => pages.market(todoCreateBloc))),
+    );
+    if (todoCreateBloc === null && Array.isArray(result)) {
+      const [picks, chosen] = result;
+      let goal = chosen;
+      if (goal === null) {
+        goal = BuildingInfo.newOne(context.read(DetailBuildingBloc).state.buildings.length);
+        showToast(tr('새로운 할일이 생성되었습니다'));
+      } else {
+        showToast(tr('할일이 추가되었습니다'));
+      }
+      unawaited(PushContainer.pushToCreateBuilding(context, goal, { addedTodoLists: picks.getTodoSelects }));
+    }
+    return result;
+  }
+
+  /**
+   * One template. The picked one-off todos get the days they are filed under;
+   * from the market list the picks then close the list (to the goal screen's
+   * or the editor's call), from a recommended card (`pop` false) they are returned.
+   */
+  static async pushToMarketDetail(context: AppContext, marketInfo: MarketInfo, todoCreateBloc: TodoCreateBloc | null, { pop = true }: { pop?: boolean } = {}): Promise<MarketContains | null> {
+    const result = await withStatusBar(context, darkStyle, 'caller', () => {
+      const picks = MarketContains.generate(marketInfo.getTodoLists());
+      const endTime = todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
+      const lastDate = endTime === null ? null : TimeConverter.fromConvertedTime(endTime).toDateTime();
+      return context.navigator.push(pageRoute<MarketDetailResult>(() => pages.marketDetail(marketInfo, picks, lastDate, todoCreateBloc !== null)));
+    });
+    if (result === null) return null;
+    const [picks] = result;
+    for (const [day, todos] of picks.onceTodoMap) for (const todo of todos) todo.onceTime = day;
+    if (todoCreateBloc === null) {
+      context.navigator.pop(result);
+      return null;
+    }
+    showToast(tr('할일이 추가되었습니다'));
+    if (!pop) return picks;
+    context.navigator.pop(picks);
+    return null;
+  }
+
+  static pushToMarketCreate(context: AppContext, marketInfo: MarketInfo): Promise<unknown> {
+    return context.navigator.push(pageRoute(() => pages.marketCreate(marketInfo)));
+  }
+
+  static pushToMarketImgData(
+    context: AppContext,
+    folder: string,
+    marketPk: string,
+    dataList: DataInfo[],
+    provider: MarketCreatePageProvider | null,
+    { editable = true }: { editable?: boolean } = {},
+  ): Promise<unknown> {
+    return context.navigator.push(pageRoute(() => pages.marketImgData({ editable, dataList, marketPk, folder, provider })));
+  }
+
+  /**
+   * The goal editor on a copy of the goal's todo lists (with `addedTodoLists`
+   * merged in). Leaving without saving gives the goal its own lists back; a
+   * save reaches the app-wide goal screen.
+   */
+  static pushToCreateBuilding(context: AppContext, goal: BuildingInfo, { addedTodoLists = null }: { addedTodoLists?: TodoLists | null } = {}): Promise<BuildingInfo | null> {
+    return withStatusBar(context, darkStyle, 'caller', async () => {
+      const kept = goal.todoLists;
+      goal.todoLists = TodoLists.copy(kept);
+      if (addedTodoLists) goal.setTodoLists(addedTodoLists);
+      const saved = await context.navigator.push(pageRoute<BuildingInfo>(() => pages.createBuilding(goal, goal.todoLists)));
+      if (saved === null) goal.todoLists = kept;
+      else void rootContext(context).read(DetailBuildingBloc).add(new EditDetailBuildEvent(saved));
+      return saved;
+    });
+  }
+
+  /** The goal editor in send mode on a plan made from the goal (which stays untouched); the plan, or null. */
+  static pushToSendPlan(context: AppContext, goal: BuildingInfo): Promise<BuildingInfo | null> {
+    return withStatusBar(context, darkStyle, 'caller', () => {
+      const plan = BuildingInfo.newOne(0, { title: goal.title });
+      plan.todoLists = TodoLists.copy(goal.todoLists);
+      return context.navigator.push(pageRoute<BuildingInfo>(() => pages.createBuilding(plan, plan.todoLists, { sendMode: true })));
+    });
+  }
+
+  // Stories, profiles and a single goal.
+
+  /** One goal on a goal screen of its own; its day records are loaded first when missing. */
+  static async pushToOneBuildingInfo(context: AppContext, ownerPk: string, goal: BuildingInfo): Promise<unknown> {
+    if (goal.history === null) {
+      await whileWaiting(context, () => Fs.getOneBuilding(signedInProfile().pk, { b: goal, startLimit: 20 }));
+    }
+    return withStatusBar(context, lightStyle, 'caller', () => context.navigator.push(pageRoute(() => pages.oneBuildingInfo(ownerPk, goal))));
+  }
+
+  /** The user's own profile page, another person's profile room, or a message that the person is gone (null). */
+  static async pushToProfile(context: AppContext, person: ProfileSimple): Promise<unknown> {
+    const restore = rememberStatusBar(context, 'root');
+    const statusBar = context.read(StatusBarProvider);
+    try {
+      if (person.pk === SharedData.profile?.pk) {
+        statusBar.changeStatusBar(lightStyle);
+        return await context.navigator.push(pageRoute(pages.ownProfile));
+      }
+      const [exists, coverBuilding] = await whileWaiting(
+        context,
+        async () => {
+          if (!(await Fs.hasUser(person.pk))) return [false, null] as const;
+          return [true, await Fs.getCoverBuilding(person.pk, null)] as const;
+        },
+        { backgroundColor: 'transparent' },
+      );
+      statusBar.changeStatusBar(lightStyle);
+      if (!exists) {
+        unawaited(AssureDialog.show(context, tr('이 계정은 더이상 존재하지 않습니다')));
+        return null;
+      }
+      return await context.navigator.push(pageRoute(() => pages.profileRoom(person, coverBuilding)));
+    } finally {
+      restore();
+    }
+  }
+
+  /**
+   * The full-screen story viewer, growing from the tap point (`pushAnimate`)
+   * or sliding in. The story is marked seen first; the status bar is hidden
+   * while it is open. A story deleted in it leaves the user's cover 600 ms
+   * after it has closed. Always null.
+   */
+  static async pushToStoryDetailPage(
+    context: AppContext,
+    tapPosition: Point | null,
+    coverList: StoryCover[],
+    representCover: StoryCover,
+    representInfo: StoryInfo,
+    heroHeader: string,
+    { cacheRead = false, pushAnimate = false }: { cacheRead?: boolean; pushAnimate?: boolean } = {},
+  ): Promise<null> {
+    unawaited(Fs.readStory(representInfo));
+    rootContext(context).read(StatusBarProvider).statusBarVisibility(false);
+    const stories = context.read(StoryProvider);
+    unawaited(stories.readStoryDetail(representInfo.profileSimple.pk, representInfo.uploadTime));
+    const viewer = pages.storyDetail(coverList, representCover, representInfo, heroHeader, cacheRead);
+    const transition = pushAnimate ? scaleTransition(tapPosition, 300) : cupertinoTransition();
+    const deleted = await context.navigator.push(pageRoute<StoryInfo>(() => viewer, transition));
+    if (deleted !== null) {
+      // The app-wide story holder: the calling page may be gone by then.
+      const town = rootContext(context).read(StoryProvider);
+      setTimeout(() => town.removeOneMyStoryInfo(deleted), removeDeletedStoryDelay);
+    }
+    const root = rootContext(context);
+    root.read(StatusBarProvider).statusBarVisibility(true);
+    unawaited(root.read(StoryProvider).friendListSort({ notify: true }));
+    return null;
+  }
+
+  static pushToUploadStoryPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string): Promise<unknown> {
+    return context.navigator.push(pageRoute(() => pages.uploadStory(goal, brickHistory, dataInfo, tag)));
+  }
+
+  static async pushToCameraPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<null> {
+    await context.navigator.push(pageRoute(() => pages.camera(goal, brickHistory)));
+    return null;
+  }
+
+  static async pushToEditMiniBuilding(context: AppContext, miniBuildingInfo: MiniBuildingInfo): Promise<null> {
+    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(() => pages.editMiniBuilding(miniBuildingInfo))));
+    return null;
+  }
+
+  // Messaging, boards and the feed.
+
+  static async pushToChattingCoverPage(context: AppContext): Promise<null> {
+    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(pages.chattingCover)));
+    return null;
+  }
+
+  /** One chat room: an existing one, or a temporary one for a first message. */
+  static async pushToChattingPage(context: AppContext, room: ChattingCoverInfo): Promise<null> {
+    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(() => pages.chatting(room))));
+    return null;
+  }
+
+  /** The picker of followed people: the person picked, or null. */
+  static pushToFollowingSearch(context: AppContext): Promise<ProfileSimple | null> {
+    return context.navigator.push(pageRoute<ProfileSimple>(pages.followingSearch));
+  }
+
+  /**
+   * A forum post. Without its cover the post is read first; a post deleted
+   * meanwhile takes the user's comment record with it, and the result is false.
+   */
+  static async pushToChatDetail(
+    context: AppContext,
+    _unused: null,
+    profilePageBloc: ProfilePageBloc,
+    { chatCover = null, chatPk = null, chatType = null, commentPk = null }: { chatCover?: ChatCover | null; chatPk?: string | null; chatType?: number | null; commentPk?: string | null } = {},
+  ): Promise<unknown> {
+    let cover = chatCover;
+    if (cover === null) {
+      cover = await whileWaiting(context, async () => {
+        if (chatPk === null) throw new Error('A forum post is opened by its cover or its key.');
+        const loaded = await Fs.getChatCover(chatType, chatPk);
+        if (loaded === null && commentPk !== null) await Fs.deleteCommentInProfile(commentPk);
+        return loaded;
+      });
+      if (cover === null) return false;
+    }
+    const post = cover;
+    return context.navigator.push(pageRoute(() => pages.chatDetail(post, profilePageBloc)));
+  }
+
+  /** The activity feed; the user's notifications are marked read as it opens. */
+  static async pushToFeed(context: AppContext): Promise<null> {
+    await withStatusBar(context, darkStyle, 'root', () => {
+      unawaited(Fs.readNotification());
+      return context.navigator.push(pageRoute(pages.feed));
+    });
+    return null;
+  }
+
+  // Settings, help and licences.
+
+  static async pushToSetting(context: AppContext): Promise<null> {
+    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(pages.setting)));
+    return null;
+  }
+
+  static async pushToDescription(context: AppContext): Promise<null> {
+    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(pages.description)));
+    return null;
+  }
+
+  /** Opens a licence text and returns at once. */
+  static pushToLicense(context: AppContext, title: string, path: string): void {
+    void context.navigator.push(pageRoute(() => pages.license(title, path)));
+  }
+
+  // Media.
+
+  /** The ten-second trimmer: the trimmed video, or null. */
+  static pushToVideoCrop(context: AppContext, file: File): Promise<DataInfo | null> {
+    return context.navigator.push(pageRoute<DataInfo>(() => pages.videoCrop(file)));
+  }
+
+  static pushToDataPageView(context: AppContext, buildingPk: string, day: number, startIndex: number, dataList: DataInfo[], ownerPk: string): Promise<unknown> {
+    return context.navigator.push(pageRoute(() => pages.dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
+  }
+
+  static pushToOneDataPage(context: AppContext, getUrl: () => Promise<string>, getPosterUrl: () => Promise<string>, tag: string, dataInfo: DataInfo): Promise<unknown> {
+    return context.navigator.push(pageRoute(() => pages.oneData({ getUrl, getPosterUrl, dataInfo, tag })));
+  }
+}

@@ -1,0 +1,108 @@
+import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import { ChatBuilding } from '../../models/building/ChatBuilding';
+import type { DataInfo } from '../../models/DataInfo';
+import type { Detail } from '../../models/Detail';
+import type { JsonMap } from '../../models/json';
+import { ProfileNotification } from '../../models/profile/ProfileNotification';
+import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
+import type { AppContext } from '../../toolkit';
+import { addDays } from '../dayNumbers';
+import { Fs } from '../Fs';
+import { SharedData } from '../SharedData';
+import { TimeConverter } from '../TimeConverter';
+import { dayPath, db, goalKey, goalPath, miniBuildingPath, myKey, notificationPath, writeData } from './goalDocs';
+
+/** One-off todos of this many days before the calendar today, and newer, survive a save. */
+const keptOnceDays = 3;
+
+/** Drops the one-off lists of days before the cutoff, and empty lists of any day. */
+function pruneOnceTodos(goal: BuildingInfo, today: number): void {
+  const cutoff = addDays(today, -keptOnceDays);
+  const onceTodoMap = goal.todoLists.onceTodoMap;
+  for (const [day, todos] of [...onceTodoMap]) if (todos.length === 0 || day < cutoff) onceTodoMap.delete(day);
+}
+
+/**
+ * Saves a goal after the goal editor (new or edited): the whole goal, its mini
+ * building's title and cheer flag, and today's day record recounted.
+ */
+async function addBuildingInfo(goal: BuildingInfo): Promise<void> {
+  const me = myKey();
+  const key = goalKey(goal);
+  const today = TimeConverter.now().convertedTime;
+  pruneOnceTodos(goal, today);
+  const batch = db().batch();
+  batch.set(db().doc(goalPath(me, key)), writeData(goal.toJson()));
+  // The mini-building update joins the batch only after its read, so it is awaited before the commit.
+  await Fs.setMiniBuildingTitleShowAndCheer(batch, key, goal.showBuildingTitle ? goal.title : null, goal.activeCheer);
+  const dayRef = db().doc(dayPath(me, key, today));
+  if (!(await dayRef.get()).exists) {
+    await batch.commit();
+    return;
+  }
+  const todos = goal.todayTodo;
+  const done = new Set(goal.didList.map((todo) => todo.pk).filter((pk) => todos.some((todo) => todo.pk === pk)));
+  const counts = { totalCount: goal.todoSortedCount(), didCount: done.size };
+  batch.update(dayRef, counts);
+  await batch.commit();
+  const record = goal.history?.get(today);
+  if (record !== undefined) Object.assign(record, counts);
+}
+
+async function updateBuildingTitle(title: string, goal: BuildingInfo): Promise<void> {
+  await db().doc(goalPath(myKey(), goalKey(goal))).update({ title });
+  goal.title = title;
+}
+
+/** Moves a goal into storage with its frozen copy; the remaining goals close the gap in their order. */
+async function moveBuildingToStorage(goals: BuildingInfo[], goal: BuildingInfo): Promise<void> {
+  const me = myKey();
+  const key = goalKey(goal);
+  const batch = db().batch();
+  const frozen = ChatBuilding.getOne(goal);
+  batch.update(db().doc(goalPath(me, key)), { inStorage: true, chatBuilding: writeData(frozen.toJson()) });
+  const rest = goals.filter((g) => g.pk !== key).sort((a, b) => a.order - b.order);
+  rest.forEach((g, index) => (g.order = index));
+  for (const g of goals) if (g.pk !== key) batch.update(db().doc(goalPath(me, goalKey(g))), { order: g.order });
+  await batch.commit();
+  goal.chatBuilding = frozen;
+  goal.inStorage = true;
+  const index = goals.indexOf(goal);
+  if (index !== -1) goals.splice(index, 1);
+}
+
+/**
+ * Deletes a goal with its mini building, its entry of unread cheers and, when
+ * it is the cover goal, the profile's cover reference. The unread-cheer map is
+ * read in the same transaction, so cheers that other goals got meanwhile stay.
+ */
+async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<void> {
+  const me = SharedData.profile;
+  if (me === null) throw new Error('No user is signed in.');
+  const key = goalKey(goal);
+  const cover = me.profileBuildingPk !== null && me.profileBuildingPk === key;
+  const notificationRef = db().doc(notificationPath(me.pk));
+  await db().runTransaction(async (tx) => {
+    const notification = await tx.get(notificationRef);
+    tx.delete(db().doc(goalPath(me.pk, key)));
+    tx.delete(db().doc(miniBuildingPath(key)));
+    if (notification.exists) {
+      const counts = ProfileNotification.fromJson(notification.data as JsonMap).buildingLikeCount;
+      if (key in counts) tx.update(notificationRef, writeData(ProfileNotification.deleteBuildingLikeCount(counts, key)));
+    }
+    if (cover) tx.update(db().doc(`PROFILE/${me.pk}`), { profileBuildingPk: null });
+  });
+  delete context.read(StoryProvider).buildingLikeCount[key];
+  if (cover) {
+    me.profileBuildingPk = null;
+    context.read(ProfilePageBloc).coverBuilding = null;
+  }
+}
+
+/** Whether the diary holds an uploaded medium with the same stored path. */
+function _contains(medium: DataInfo, diary: Detail): boolean {
+  return diary.data.some((item) => item.uploaded && item.path === medium.path);
+}
+
+export const goalWritesFs = { addBuildingInfo, updateBuildingTitle, moveBuildingToStorage, deleteBuilding, _contains };

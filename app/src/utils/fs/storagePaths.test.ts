@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Fs } from '../Fs';
+import { SharedData } from '../SharedData';
+import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
+import { jpegBytes, otherUser } from './testSupport';
+
+let env: ConnectedTestCloud;
+let me: string;
+
+beforeAll(async () => {
+  vi.stubGlobal('navigator', { languages: ['ko-KR'], language: 'ko-KR' });
+  env = await startConnectedCloud();
+  me = SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null)).pk;
+  const staff = otherUser(env, 'staff', { staff: true });
+  for (const path of [`DIARY/${me}/g1/20240101/SMALLm1.jpg`, `DIARY/${me}/g1/20240101/ORIGINALm1.jpg`]) await env.app.storage.put(path, jpegBytes);
+  await staff.storage.put('NOTIFICATION/p1/post.jpg', jpegBytes);
+  await staff.storage.put('FORUM/p2/post.jpg', jpegBytes);
+  staff.close();
+});
+afterAll(async () => {
+  SharedData.logout();
+  vi.unstubAllGlobals();
+  await env.close();
+});
+
+describe('download URLs and their cache', () => {
+  it('fetches a diary URL only when its loader is called, once per file name and size', async () => {
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const small = Fs.getDataURL(me, 'g1', 20240101, 'SMALLm1.jpg');
+    expect(fetch).not.toHaveBeenCalled();
+    const url = await small();
+    expect(Fs.getCachedDataURL('SMALLm1.jpg')).toBe(url);
+    expect(Fs.getURL('SMALLm1.jpg')).toBe(url);
+    await Fs.getDataURL(me, 'g1', 20240101, 'ORIGINALm1.jpg')();
+    await small();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledWith(`DIARY/${me}/g1/20240101/SMALLm1.jpg`);
+    fetch.mockRestore();
+  });
+
+  it('keeps notice and forum media apart under their folder words', async () => {
+    const notice = await Fs.getForumDataURL(3, 'p1', 'post.jpg')();
+    expect(Fs.getCachedForumDataURL(3, 'post.jpg')).toBe(notice);
+    expect(Fs.getCachedForumDataURL(1, 'post.jpg')).toBeNull();
+    const forum = await Fs.getForumDataURL(null, 'p2', 'post.jpg')();
+    expect(forum).not.toBe(notice);
+    expect(Fs.getURL('FORUMpost.jpg')).toBe(forum);
+  });
+
+  it("answers another user's missing picture with an empty text from then on, and asks again for my own", async () => {
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
+    expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
+    expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBeNull();
+    expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBeNull();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    fetch.mockRestore();
+  });
+
+  it('fails a loader for a missing file without caching, and keeps the cache over a sign-out', async () => {
+    await expect(Fs.getDataURL(me, 'g1', 20240101, 'MICROnone.jpg')()).rejects.toMatchObject({ code: 'object-not-found' });
+    expect(Fs.hasURL('MICROnone.jpg')).toBe(false);
+    const profile = SharedData.profile!;
+    SharedData.logout();
+    expect(Fs.getCachedDataURL('SMALLm1.jpg')).not.toBeNull();
+    SharedData.login(profile);
+    expect(Fs.dataPath('g1', 20240101)).toBe(`DIARY/${me}/g1/20240101/`);
+  });
+});

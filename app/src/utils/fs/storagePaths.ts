@@ -1,0 +1,109 @@
+import { CloudError } from '../../../../cloud/client/errors.ts';
+import { SharedData } from '../SharedData';
+import { appCloud } from './cloud';
+
+/**
+ * Download URLs fetched in this process, by cache key; never cleared. A key
+ * may hold null: a profile picture that was just replaced, to be fetched again.
+ */
+const _urlCache = new Map<string, string | null>();
+
+/** A function that fetches (or takes from the cache) one download URL when called, and not before. */
+export type UrlLoader = () => Promise<string>;
+
+/** The cached URL of the key, or fetches the file's URL and caches it under the key. */
+async function fetchAndCache(key: string, path: string): Promise<string> {
+  const cached = _urlCache.get(key);
+  if (cached !== undefined && cached !== null) return cached;
+  const url = await appCloud().storage.downloadUrl(path);
+  _urlCache.set(key, url);
+  return url;
+}
+
+const forumFolder = (postType: number | null) => (postType === 3 ? 'NOTIFICATION' : 'FORUM');
+const decoPath = (decoKey: string) => `MINI_BUILDING_DECO/${decoKey}.svg`;
+const decoCategoryPath = (categoryKey: string) => `MINI_BUILDING_DECO_CATEGORY/${categoryKey}.svg`;
+
+function hasURL(key: string): boolean {
+  return _urlCache.has(key);
+}
+
+function getURL(key: string): string | null {
+  return _urlCache.get(key) ?? null;
+}
+
+/** The signed-in user's diary folder of one goal day, ending with "/". */
+function dataPath(goalPk: string, day: number): string {
+  const me = SharedData.profile?.pk;
+  if (!me) throw new Error('No user is signed in.');
+  return `DIARY/${me}/${goalPk}/${day}/`;
+}
+
+/** A profile picture; for another user a missing picture is remembered as "" (asked once), for me it is asked again next time. */
+async function getProfileURL(pk: string, fileName: string): Promise<string | null> {
+  const key = `PROFILE${fileName}`;
+  const cached = _urlCache.get(key);
+  if (cached !== undefined && cached !== null) return cached;
+  let url: string | null;
+  try {
+    url = await appCloud().storage.downloadUrl(`PROFILE/${pk}/${fileName}`);
+  } catch (error) {
+    if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
+    url = null;
+  }
+  const value = url === null && pk !== SharedData.profile?.pk ? '' : url;
+  _urlCache.set(key, value);
+  return value;
+}
+
+/** After a profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
+export function forgetProfileURLs(fileNames: readonly string[]): void {
+  for (const name of fileNames) _urlCache.set(`PROFILE${name}`, null);
+}
+
+export const storagePathsFs = {
+  hasURL,
+  getURL,
+  getCachedDataURL: (fileName: string): string | null => getURL(fileName),
+  getCachedChattingDataURL: (fileName: string): string | null => getURL(`CHAT_ROOM${fileName}`),
+  getCachedForumDataURL: (postType: number | null, fileName: string): string | null => getURL(forumFolder(postType) + fileName),
+  getCachedMiniBuildingDecoURL: (decoKey: string): string | null => getURL(decoPath(decoKey)),
+  getCachedMiniBuildingCategoryURL: (categoryKey: string): string | null => getURL(decoCategoryPath(categoryKey)),
+
+  getDataURL:
+    (ownerPk: string, goalPk: string, day: number, fileName: string): UrlLoader =>
+    () =>
+      fetchAndCache(fileName, `DIARY/${ownerPk}/${goalPk}/${day}/${fileName}`),
+  getForumDataURL: (postType: number | null, postPk: string, fileName: string): UrlLoader => {
+    const folder = forumFolder(postType);
+    return () => fetchAndCache(folder + fileName, `${folder}/${postPk}/${fileName}`);
+  },
+  getChattingDataURL:
+    (roomPk: string, messagePk: string, fileName: string): UrlLoader =>
+    () =>
+      fetchAndCache(`CHAT_ROOM${fileName}`, `CHAT_ROOM/${roomPk}/${messagePk}/${fileName}`),
+  getMarketBeforeURL:
+    (templatePk: string, fileName: string, folder: 'MARKET_BEFORE' | 'MARKET_AFTER'): UrlLoader =>
+    () =>
+      fetchAndCache(`MARKET${fileName}`, `MARKET/${templatePk}/${folder}/${fileName}`),
+  getMarketTodoDataURL:
+    (templatePk: string, todoPk: string, fileName: string): UrlLoader =>
+    () =>
+      fetchAndCache(`MARKET${templatePk}${fileName}`, `MARKET/TODO/${templatePk}/${todoPk}/${fileName}`),
+
+  getProfileURL,
+  getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),
+  async getMiniBuildingDecoURL(decoKey: string): Promise<string> {
+    const path = decoPath(decoKey);
+    if (!_urlCache.has(path)) console.debug('길 ? > ', path);
+    await fetchAndCache(path, path);
+    return getURL(path)!;
+  },
+  async getMiniBuildingCategoryURL(categoryKey: string): Promise<string> {
+    const path = decoCategoryPath(categoryKey);
+    await fetchAndCache(path, path);
+    return getURL(path)!;
+  },
+
+  dataPath,
+};

@@ -1,0 +1,26 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Fs } from '../Fs';
+import { SharedData } from '../SharedData';
+import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
+
+let env: ConnectedTestCloud;
+
+beforeEach(async () => {
+  vi.stubGlobal('navigator', { languages: ['ja-JP', 'ko-KR'], language: 'ja-JP' });
+  env = await startConnectedCloud();
+  SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null));
+});
+afterEach(async () => {
+  SharedData.logout();
+  vi.unstubAllGlobals();
+  await env.close();
+});
+
+it("translates another user's text into the device language once, then answers from the cache", async () => {
+  // The outside machine-translation service behind the cloud's relay.
+  const service = vi.spyOn(env.cloud.ctx.services.translate!, 'translate').mockImplementation(async (text, target) => `${target}:${text}`);
+  expect(await Fs.translate('안녕하세요', 'jun')).toBe('ja:안녕하세요');
+  expect(await Fs.translate('안녕하세요', 'jun')).toBe('ja:안녕하세요');
+  expect(Fs.cachedTranslate('안녕하세요')).toBe('ja:안녕하세요');
+  expect(service).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,113 @@
+// The todo check's round trip through the gateway, against the cloud in its own
+// process on loopback (data on disk, the app's access rules), beside three plain
+// SQLite writes in one transaction. Run: npx tsx bench/todo-check.ts
+import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { register } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
+
+const checks = 1000;
+const warmUp = 100;
+const target = { p50Ms: 2 };
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+
+/** Three upserts of small JSON documents in one transaction, as the three documents of a check. */
+function sqliteWrites(dir: string): number[] {
+  const db = new Database(join(dir, 'plain.sqlite'));
+  // The cloud's own settings: a commit is on disk when it is acknowledged.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
+  const upsert = db.prepare('INSERT INTO docs (path, data) VALUES (?, ?) ON CONFLICT (path) DO UPDATE SET data = excluded.data');
+  const write = db.transaction((i: number) => {
+    upsert.run('diary', JSON.stringify({ didTodo: [{ pk: 'a', successCount: i }], text: '', data: [] }));
+    upsert.run('day', JSON.stringify({ pk: 20210310, totalCount: 2, didCount: i % 2 }));
+    upsert.run('goal', JSON.stringify({ todoList: [{ pk: 'a', successCount: i }] }));
+  });
+  const times: number[] = [];
+  for (let i = 0; i < warmUp + checks; i++) {
+    const started = performance.now();
+    write(i);
+    if (i >= warmUp) times.push(performance.now() - started);
+  }
+  db.close();
+  return times;
+}
+
+async function main(): Promise<void> {
+  // The gateway's modules come with the app's style sheets, which Node cannot load: they load as nothing here.
+  register(
+    'data:text/javascript,' +
+      encodeURIComponent(
+        `export async function load(url, context, next) { return /\\.css(\\?.*)?$/.test(url) ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }`,
+      ),
+  );
+  const { Fs } = await import('../app/src/utils/Fs.ts');
+  const { connectCloud } = await import('../app/src/utils/fs/cloud.ts');
+  const { memoryPreferences } = await import('../app/src/platform/preferences.ts');
+  const { SharedData } = await import('../app/src/utils/SharedData.ts');
+  const { Profile } = await import('../app/src/models/profile/Profile.ts');
+  const { BuildingInfo } = await import('../app/src/models/building/BuildingInfo.ts');
+  const { TodoLists } = await import('../app/src/models/TodoLists.ts');
+  const { Todo } = await import('../app/src/models/Todo.ts');
+  const { TimeConverter } = await import('../app/src/utils/TimeConverter.ts');
+
+  const dir = mkdtempSync(join(tmpdir(), 'todo-check-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const { url } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as { url: string };
+    const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
+    const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
+    await app.transport.reauth();
+    SharedData.login(
+      new Profile({ pk: user.uid, email: user.email, name: '벤치', profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko', fcmToken: null }),
+    );
+    SharedData.extraHour = 0;
+
+    const everyDay = [1, 2, 3, 4, 5, 6, 7];
+    const todo = (pk: string) => new Todo({ pk, startTime: 20210301, text: pk, successCount: 0, time: -1, detail: null, color: 0, week: [...everyDay], month: [], onceTime: -1, selectType: 1 });
+    const goal = BuildingInfo.newOne(0, { title: '벤치' });
+    goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);
+    goal.setStartTimeForSending();
+    await Fs.addBuildingInfo(goal);
+    const today = TimeConverter.now().convertedTime;
+
+    const times: number[] = [];
+    for (let i = 0; i < warmUp + checks; i++) {
+      const started = performance.now();
+      await Fs.checkTodo(goal, goal.todoLists.todoList[0], today);
+      if (i >= warmUp) times.push(performance.now() - started);
+    }
+    app.transport.close();
+    const plain = sqliteWrites(dir);
+
+    const p50 = percentile(times, 50);
+    console.log(`todo check through Fs (${checks} checks, tick and untick in turn)`);
+    console.log(`  p50 ${fmt(p50)}   p99 ${fmt(percentile(times, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`);
+    console.log(`three plain SQLite writes in one transaction (${checks} runs)`);
+    console.log(`  p50 ${fmt(percentile(plain, 50))}   p99 ${fmt(percentile(plain, 99))}`);
+  } finally {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--serve') {
+  const { cloudModules } = await import('../cloud/src/modules.ts');
+  const { startTestCloud } = await import('../cloud/src/testing.ts');
+  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
+  console.log(JSON.stringify({ url: cloud.url }));
+} else {
+  await main();
+}

@@ -1,0 +1,124 @@
+import type { DocumentData, Value } from '../../client/db/values.ts';
+import type { RuleRequest, Rule, WriteRequest } from '../db/rules.ts';
+
+// Goals, their day records, diaries, mini buildings, cheers and decorations.
+// Every user writes only their own goals; a signed-in user may read anyone's
+// goals, day records and diaries. The one write into another user's goal is a
+// cheer: a new cheer document of today by the cheering user.
+
+const signedIn = ({ caller }: RuleRequest) => caller !== null;
+const isOwner = ({ caller, params }: RuleRequest, param = 'pk') => caller !== null && caller.uid === params[param];
+
+/** A day number's decimal text: yyyymmdd. */
+const dayKey = /^\d{8}$/;
+
+function field(doc: DocumentData | null, name: string): Value | undefined {
+  return doc?.[name];
+}
+
+function sameValue(a: Value | undefined, b: Value | undefined): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((key) => sameValue(a[key], b[key]));
+}
+
+/** The key of the cheer a user makes on a day: the day number followed by the user's key. */
+function cheerBy(cheer: string, uid: string): boolean {
+  return cheer.length === 8 + uid.length && dayKey.test(cheer.slice(0, 8)) && cheer.endsWith(uid);
+}
+
+const cheerPattern = /^PROFILE\/([^/]+)\/BUILDING\/([^/]+)\/MINI_BUILDING_LIKE\/([^/]+)$/;
+
+/** The goals of `owner` that this commit gives a new cheer of the caller. */
+function newCheers(request: WriteRequest, owner: string, uid: string): string[] {
+  return request.writes.flatMap(({ path, before, after }) => {
+    const m = cheerPattern.exec(path);
+    return m && m[1] === owner && cheerBy(m[3], uid) && before === null && after !== null ? [m[2]] : [];
+  });
+}
+
+/**
+ * The cheer's write into the owner's counter document PROFILE/{pk}/INFO/NOTIFICATION:
+ * by another user, only together with a new cheer document of theirs for a goal,
+ * and only that goal's unread count raised by one (the document made with that
+ * single count when missing). For the counter document's own rule to allow.
+ */
+export function cheerCounterWrite(request: WriteRequest): boolean {
+  const { caller, params, kind, before, after } = request;
+  if (caller === null || caller.uid === params.pk || kind === 'delete') return false;
+  return newCheers(request, params.pk, caller.uid).some((goal) => {
+    if (kind === 'create') return sameValue(after, { notificationCount: 0, buildingLikeCount: { [goal]: 1 } });
+    const counts = field(before, 'buildingLikeCount');
+    const stored = counts !== null && typeof counts === 'object' && !Array.isArray(counts) ? counts : {};
+    const count = stored[goal] ?? 0;
+    if (typeof count !== 'number') return false;
+    return sameValue(after, { ...before, buildingLikeCount: { ...stored, [goal]: count + 1 } });
+  });
+}
+
+/** A cheer document as its maker writes it: today's key of the caller, about this goal. */
+function cheerWrite(request: WriteRequest): boolean {
+  const { caller, params, kind, after, exists } = request;
+  if (caller === null || kind !== 'create' || !cheerBy(params.cheer, caller.uid)) return false;
+  const author = field(after, 'profileSimple');
+  return (
+    typeof author === 'object' &&
+    author !== null &&
+    !Array.isArray(author) &&
+    author.pk === caller.uid &&
+    field(after, 'pk') === params.cheer &&
+    field(after, 'buildingPk') === params.goal &&
+    field(after, 'time') === Number(params.cheer.slice(0, 8)) &&
+    exists(`PROFILE/${params.pk}/BUILDING/${params.goal}`) &&
+    !exists(`PROFILE/${params.pk}/BLOCK/${caller.uid}`)
+  );
+}
+
+/** A mini building belongs to the goal's owner, named in its summary. */
+function ownMiniBuilding(doc: DocumentData | null, uid: string, goal: string): boolean {
+  if (doc === null) return true;
+  const owner = field(doc, 'profileSimple');
+  return typeof owner === 'object' && owner !== null && !Array.isArray(owner) && owner.pk === uid && field(doc, 'buildingPk') === goal;
+}
+
+function miniBuildingWrite({ caller, params, kind, before, after, existsAfter }: WriteRequest): boolean {
+  if (caller === null) return false;
+  if (!ownMiniBuilding(before, caller.uid, params.goal) || !ownMiniBuilding(after, caller.uid, params.goal)) return false;
+  return kind !== 'create' || existsAfter(`PROFILE/${caller.uid}/BUILDING/${params.goal}`);
+}
+
+const goalBase = 'PROFILE/{pk}/BUILDING/{goal}';
+
+export const buildingRules: Rule[] = [
+  {
+    match: goalBase,
+    read: signedIn,
+    write: (request) => isOwner(request) && (request.after === null || field(request.after, 'pk') === request.params.goal),
+  },
+  {
+    match: `${goalBase}/HISTORY/{day}`,
+    read: signedIn,
+    // Deletion also takes the epoch-millisecond keys of the old data form (the data migration moves them).
+    write: (request) =>
+      isOwner(request) && (request.after === null || (dayKey.test(request.params.day) && field(request.after, 'pk') === Number(request.params.day))),
+  },
+  { match: `${goalBase}/HISTORY/{day}/DETAIL/DETAIL`, read: signedIn, write: (request) => isOwner(request) && (request.after === null || dayKey.test(request.params.day)) },
+  {
+    match: `${goalBase}/MINI_BUILDING_LIKE/{cheer}`,
+    read: (request) => isOwner(request) || (request.caller !== null && cheerBy(request.params.cheer, request.caller.uid)),
+    write: cheerWrite,
+  },
+  {
+    match: 'PROFILE/{pk}/BUILDING_DECORATION/{item}',
+    read: isOwner,
+    write: (request) => isOwner(request) && (request.after === null || field(request.after, 'itemPk') === request.params.item),
+  },
+  { match: 'MINI_BUILDING/{goal}', read: signedIn, write: miniBuildingWrite },
+  // The decoration catalogue is read-only for the app.
+  { match: 'BUILDING_DECORATION/{item}', read: signedIn },
+  { match: 'MINI_BUILDING_DECO_CATEGORY/{category}', read: signedIn },
+];

@@ -1,0 +1,155 @@
+import { WebSocket } from 'ws';
+import type { Page } from '@playwright/test';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+import { expect, test } from './fixtures.ts';
+
+const email = 'mina@example.com';
+const password = 'secret-pass';
+
+interface Account {
+  uid: string;
+  refreshToken: string;
+}
+
+/** Makes an account over HTTP and its first documents as the app's sign-up writes them. */
+async function signUp(baseUrl: string): Promise<Account> {
+  const response = await fetch(`${baseUrl}/api/accounts/sign-up`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(response.ok).toBe(true);
+  const answer = (await response.json()) as { user: { uid: string }; accessToken: string; refreshToken: string };
+  const uid = answer.user.uid;
+  const transport = new CloudTransport(baseUrl, () => answer.accessToken, { WebSocket });
+  const batch = new CloudDb(transport).batch();
+  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}`), {
+    pk: uid,
+    name: '미나',
+    email,
+    profileBuildingPk: null,
+    activeAccount: 1,
+    notifyCount: 0,
+    block: [],
+    language: 'ko-KR',
+    fcmToken: null,
+    userVersion: 1,
+    publicAccount: 0,
+    loginTime: Date.now(),
+  });
+  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
+  await batch.commit();
+  transport.close();
+  return { uid, refreshToken: answer.refreshToken };
+}
+
+/** What the app keeps of a signed-in user in the page's storage. */
+const signedInKeys = (page: Page) =>
+  page.evaluate(() => ['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE'].filter((key) => localStorage.getItem(key) !== null));
+
+async function signInThroughThePage(page: Page): Promise<void> {
+  const signIn = page.getByTestId('sign-in-page');
+  await expect(signIn).toBeVisible({ timeout: 10_000 });
+  await signIn.getByLabel('이메일').fill(email);
+  await signIn.getByLabel('비밀번호').fill(password);
+  await signIn.getByRole('button', { name: '로그인' }).tap();
+  await expect(page.getByTestId('main-page')).toBeVisible();
+}
+
+test('a visitor without a session sees the splash for three seconds, then the sign-in page', async ({ page, cloud }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(cloud.url);
+  const splash = page.getByTestId('splash-page');
+  await expect(splash).toBeVisible();
+  const shownAt = Date.now();
+  await page.screenshot({ path: 'e2e/output/app-core-splash.png' });
+  // The splash was drawn at or before `shownAt`, so its three seconds end at most 3 s from then.
+  await page.waitForTimeout(2500 - (Date.now() - shownAt));
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+  await expect(splash).toBeVisible();
+
+  await expect(page.getByTestId('sign-in-page')).toBeVisible({ timeout: 5000 });
+  expect(Date.now() - shownAt).toBeLessThan(4500);
+  await expect(splash).toHaveCount(0);
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: 'e2e/output/app-core-sign-in.png' });
+  expect(errors).toEqual([]);
+});
+
+test('a user with a session reaches the main page at once, and again after a reload', async ({ page, cloud }) => {
+  const account = await signUp(cloud.url);
+  await page.goto(cloud.url);
+  // The session the app would have kept from an earlier sign-in.
+  await page.evaluate((token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })), account.refreshToken);
+
+  for (const round of ['first start', 'reload']) {
+    await page.reload();
+    const startedAt = Date.now();
+    await expect(page.getByTestId('main-page'), round).toBeVisible({ timeout: 2500 });
+    expect(Date.now() - startedAt, round).toBeLessThan(2500);
+    await expect(page.getByTestId('sign-in-page'), round).toHaveCount(0);
+  }
+  // The later timer of the splash leaves the main page in place.
+  await page.waitForTimeout(3200);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/output/app-core-main.png' });
+});
+
+test('signing in on the sign-in page, then logging out, leaves no signed-in state behind', async ({ page, cloud }) => {
+  await signUp(cloud.url);
+  await page.goto(cloud.url);
+  await signInThroughThePage(page);
+  expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
+
+  await page.getByRole('button', { name: '설정' }).tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await page.getByRole('button', { name: '로그아웃' }).tap();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible();
+  await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
+  expect(await signedInKeys(page)).toEqual([]);
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });
+
+  // A new start finds nobody to sign in.
+  await page.reload();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('main-page')).toHaveCount(0);
+});
+
+test('back on the main page asks before leaving the app: dismissed it stays, confirmed it leaves', async ({ page, cloud }) => {
+  await signUp(cloud.url);
+  // A page visited before the app, for leaving the app to return to.
+  const before = `${cloud.url}/translations/ko.json`;
+  await page.goto(before);
+  await page.goto(cloud.url);
+  await signInThroughThePage(page);
+  const question = page.getByText('앱을 종료하시겠습니까?');
+
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(question).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/output/app-core-exit-question.png' });
+  await page.getByTestId('cancel-dialog-outside').tap({ position: { x: 10, y: 10 } });
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+
+  // The hardware back (Escape here) asks again.
+  await page.keyboard.press('Escape');
+  await expect(question).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(question).toHaveCount(0);
+  await expect(page.getByTestId('main-page')).toBeVisible();
+  expect(page.url()).toContain(cloud.url);
+
+  // Confirming leaves the app.
+  const appUrl = page.url();
+  await page.goBack({ waitUntil: 'commit' });
+  await page.getByRole('button', { name: '확인' }).tap();
+  // The browser's history steps back out of the app (the page it lands on is the browser's affair).
+  await expect.poll(() => page.url()).not.toBe(appUrl);
+});
