@@ -150,6 +150,7 @@ test('back on the main page asks before leaving the app: dismissed it stays, con
   const appUrl = page.url();
   await page.goBack({ waitUntil: 'commit' });
   await page.getByRole('button', { name: '확인' }).tap();
-  // The browser's history steps back out of the app (the page it lands on is the browser's affair).
+  // The browser's history steps back out of the app, to the page before it.
   await expect.poll(() => page.url()).not.toBe(appUrl);
+  await expect.poll(() => page.url()).toBe(before);
 });

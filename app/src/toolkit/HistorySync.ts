@@ -18,6 +18,8 @@ function depthOf(state: unknown): number {
  */
 export class HistorySync {
   private depth = 0;
+  /** The depth a step back started by `sync` lands on, until its popstate arrives. */
+  private landing = 0;
   private traversing = false;
   private answering = false;
   private running = false;
@@ -51,7 +53,8 @@ export class HistorySync {
   /** Leaves the app: steps back past its first history entry. */
   leave(): void {
     this.stop();
-    this.history.go(-(this.depth + 1));
+    // A step back still under way counts as taken: the browser makes both moves.
+    this.history.go(-((this.traversing ? this.landing : this.depth) + 1));
   }
 
   private wanted(): number {
@@ -66,6 +69,7 @@ export class HistorySync {
       while (this.depth < wanted) this.history.pushState({ brickDepth: ++this.depth } satisfies Entry, '');
     } else if (this.depth > wanted) {
       this.traversing = true;
+      this.landing = wanted;
       this.history.go(wanted - this.depth);
     }
   };
