@@ -17,11 +17,11 @@ interface Run {
   scripts: Map<string, number>;
 }
 
-// Runs in the page before any of its scripts: notes the first frame drawn with the home text.
+// Runs in the page before any of its scripts: notes the first frame drawn with the home page (the splash).
 const markFirstFrame = () => {
   const marks = window as unknown as { __firstFrame?: number; __fontsReady?: number };
   const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="home"]')) return;
+    if (!document.querySelector('[data-testid="splash-page"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       marks.__firstFrame = performance.now();
