@@ -1,29 +1,17 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
-import type { RuleRequest, Rule, WriteRequest } from '../db/rules.ts';
+import type { Rule, WriteRequest } from '../db/rules.ts';
+import { isOwner, sameValue, signedIn } from './ruleHelpers.ts';
 
 // Goals, their day records, diaries, mini buildings, cheers and decorations.
 // Every user writes only their own goals; a signed-in user may read anyone's
 // goals, day records and diaries. The one write into another user's goal is a
 // cheer: a new cheer document of today by the cheering user.
 
-const signedIn = ({ caller }: RuleRequest) => caller !== null;
-const isOwner = ({ caller, params }: RuleRequest, param = 'pk') => caller !== null && caller.uid === params[param];
-
 /** A day number's decimal text: yyyymmdd. */
 const dayKey = /^\d{8}$/;
 
 function field(doc: DocumentData | null, name: string): Value | undefined {
   return doc?.[name];
-}
-
-function sameValue(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
-  }
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => sameValue(a[key], b[key]));
 }
 
 /** The key of the cheer a user makes on a day: the day number followed by the user's key. */

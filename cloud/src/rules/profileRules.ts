@@ -1,26 +1,13 @@
-import type { DocumentData, Value } from '../../client/db/values.ts';
-import type { ReadRequest, Rule, RuleRequest, WriteRequest } from '../db/rules.ts';
+import type { DocumentData } from '../../client/db/values.ts';
+import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
 import { cheerCounterWrite } from './buildingRules.ts';
+import { isOwner, sameValue, signedIn } from './ruleHelpers.ts';
 
 // Profiles and their counter documents. A user writes their own profile
 // (never its key, e-mail or account level); other users write only the
 // counters the app changes for them: the notification count with a new
 // notification entry, the feed and cheer counts, the follow counts by one.
 // The e-mail, push token and login time reach only their owner.
-
-const signedIn = ({ caller }: RuleRequest) => caller !== null;
-const isOwner = ({ caller, params }: RuleRequest, param = 'pk') => caller !== null && caller.uid === params[param];
-
-function isMap(value: Value | undefined): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function sameValue(a: Value | undefined, b: Value | undefined): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
-  if (!isMap(a) || !isMap(b)) return false;
-  return [...new Set([...Object.keys(a), ...Object.keys(b)])].every((key) => sameValue(a[key], b[key]));
-}
 
 /** The fields whose values differ between two documents. */
 function changedFields(before: DocumentData, after: DocumentData): string[] {

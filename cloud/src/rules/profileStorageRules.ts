@@ -1,10 +1,10 @@
 import type { StorageAccess, StorageRule } from '../storage/rules.ts';
+import { signedIn } from './ruleHelpers.ts';
 
 // Profile pictures, and the read-only folders of pictures the app shows
 // (forum and notice media, market category icons, decoration pictures),
 // which staff upload.
 
-const signedIn = ({ caller }: StorageAccess) => caller !== null;
 const staff = ({ caller }: StorageAccess) => caller?.staff === true;
 
 /** The three sizes of a user's picture: "ORIGINAL", "SMALL" or "MICRO", the user's key, ".jpg". */
