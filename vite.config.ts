@@ -1,10 +1,51 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { aliasFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
+import { nanumFonts } from './app/src/styles/nanumFonts.ts';
+import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
+
+const subsetFontsPrefix = 'virtual:subset-fonts/';
+
+/**
+ * Serves `virtual:subset-fonts/NAME.css`: the @font-face rules of a sheet's families,
+ * made at build time from the font package's stylesheet so no font table ships as JavaScript.
+ * The stylesheet is placed beside the package's, so its relative file URLs become built assets.
+ */
+function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
+  const generated = new Map<string, SubsetFontSheet>();
+  return {
+    name: 'subset-fonts',
+    async resolveId(source, importer) {
+      if (!source.startsWith(subsetFontsPrefix)) return null;
+      const name = source.slice(subsetFontsPrefix.length).replace(/\.css$/, '');
+      const sheet = sheets[name];
+      if (!sheet) return this.error(`no subset font sheet named ${name}`);
+      const stylesheet = await this.resolve(sheet.stylesheet, importer, { skipSelf: true });
+      if (!stylesheet) return this.error(`cannot find ${sheet.stylesheet}`);
+      const id = resolve(dirname(stylesheet.id), `${name}.subset-fonts.css`);
+      generated.set(id, sheet);
+      return id;
+    },
+    async load(id) {
+      const sheet = generated.get(id);
+      if (!sheet) return null;
+      const stylesheet = (await this.resolve(sheet.stylesheet, id, { skipSelf: true }))!.id;
+      this.addWatchFile(stylesheet);
+      const faces = aliasFaces(sheet.families, parseSubsetFaces(readFileSync(stylesheet, 'utf8')));
+      if (faces.length === 0) return this.error(`${sheet.stylesheet} declares no subset faces`);
+      const missing = faces.find((face) => !existsSync(resolve(dirname(stylesheet), face.file)));
+      if (missing) return this.error(`font file ${missing.file} of ${sheet.stylesheet} is missing`);
+      return faces.map(fontFaceRule).join('\n');
+    },
+  };
+}
 
 // The app lives in app/; the cloud process serves app/dist.
 export default defineConfig({
   root: 'app',
-  plugins: [react()],
+  plugins: [react(), subsetFonts({ scDream: scDreamFonts, nanum: nanumFonts })],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {
     host: '127.0.0.1',

@@ -81,6 +81,8 @@ test('a visitor without a session sees the splash for three seconds, then the si
 test('a user with a session reaches the main page at once, and again after a reload', async ({ page, cloud }) => {
   const account = await signUp(cloud.url);
   await page.goto(cloud.url);
+  // Once the splash shows, its sign-in has read the (still empty) session store.
+  await expect(page.getByTestId('splash-page')).toBeVisible();
   // The session the app would have kept from an earlier sign-in.
   await page.evaluate((token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })), account.refreshToken);
 

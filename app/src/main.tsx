@@ -4,6 +4,8 @@ import { initLocalisation } from './i18n';
 import { SystemChrome } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
 import './styles/base.css';
+// The SCDream families the first frame draws with; declared by the page's stylesheet before any script runs.
+import 'virtual:subset-fonts/scDream.css';
 
 /** Binds the view layer to the page; comes before any platform call. */
 function bindUi(): Root {
@@ -15,17 +17,15 @@ async function initializeCloud(): Promise<void> {
   connectCloud();
 }
 
-/** Loads what the first frame needs (translations, the main font families), then draws the app tree once. */
+/** Loads what the first frame needs (translations), then draws the app tree once. */
 async function runApp(root: Root): Promise<void> {
-  const fonts = import('./styles/scDreamFonts').then(({ registerScDreamFonts }) => registerScDreamFonts());
-  const localisation = initLocalisation().catch((error: unknown) => {
+  await initLocalisation().catch((error: unknown) => {
     // Without translation files the app still runs, showing the Korean texts.
     console.error(error);
   });
-  await Promise.all([fonts, localisation]);
   root.render(<App />);
-  // Only some texts use "Nanum"; it need not hold up the first frame.
-  await import('./styles/nanumFonts').then(({ registerNanumFonts }) => registerNanumFonts());
+  // Only some texts use "Nanum"; its stylesheet need not hold up the first frame.
+  await import('virtual:subset-fonts/nanum.css');
 }
 
 /** The entry point: bindings, cloud, portrait lock; the app tree is built once the orientation request has been answered. */

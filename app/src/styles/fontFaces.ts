@@ -1,4 +1,4 @@
-/** One face of a subset font: the file's name and the characters it covers. */
+/** One face of a subset font: its file, as the package's stylesheet points to it, and the characters it covers. */
 export interface SubsetFace {
   readonly file: string;
   readonly unicodeRange: string;
@@ -6,14 +6,14 @@ export interface SubsetFace {
 
 /**
  * The subset faces a font package's stylesheet declares: for each @font-face,
- * the file name of its first (woff2) source and its unicode-range.
+ * the path (relative to the stylesheet) of its first woff2 source and its unicode-range.
  */
 export function parseSubsetFaces(css: string): SubsetFace[] {
   const faces: SubsetFace[] = [];
   for (const [, body] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
     const file = /url\(\s*['"]?([^'")]+\.woff2)/.exec(body!)?.[1];
     const unicodeRange = /unicode-range:\s*([^;]+)/.exec(body!)?.[1]?.trim();
-    if (file && unicodeRange) faces.push({ file: file.slice(file.lastIndexOf('/') + 1), unicodeRange });
+    if (file && unicodeRange) faces.push({ file, unicodeRange });
   }
   return faces;
 }
@@ -22,21 +22,37 @@ export function parseSubsetFaces(css: string): SubsetFace[] {
 export interface FamilyAlias {
   readonly family: string;
   readonly weight: string;
+  /** The file of this family's weight, for packages that ship one set of subset files per weight. */
+  readonly fileOf?: (file: string) => string;
 }
 
-/** The font faces for `alias` over `faces`, with each file name turned into the URL the build gives it. */
-export function aliasFaces(alias: FamilyAlias, faces: readonly SubsetFace[], urlOf: (file: string) => string | undefined): FontFace[] {
-  const made: FontFace[] = [];
-  for (const face of faces) {
-    const url = urlOf(face.file);
-    if (!url) throw new Error(`font file ${face.file} is missing from the build`);
-    made.push(new FontFace(alias.family, `url(${url}) format('woff2')`, { weight: alias.weight, unicodeRange: face.unicodeRange, display: 'swap' }));
-  }
-  return made;
+/** A font package's subset stylesheet and the app's families drawn with its subsets. */
+export interface SubsetFontSheet {
+  /** The stylesheet, as a package import path. */
+  readonly stylesheet: string;
+  readonly families: readonly FamilyAlias[];
 }
 
-/** Looks a build URL up by the file's name alone, from a glob's path-to-URL map. */
-export function byFileName(files: Record<string, string>): (file: string) => string | undefined {
-  const urls = new Map(Object.entries(files).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]));
-  return (file) => urls.get(file);
+/** A face the app declares: one family over one subset file. */
+export interface AliasFace extends SubsetFace {
+  readonly family: string;
+  readonly weight: string;
+}
+
+/**
+ * The faces declaring `families` over `faces`, with file paths as in the package's stylesheet.
+ * A subset's faces for all families sit together, so the repeated character ranges compress well.
+ */
+export function aliasFaces(families: readonly FamilyAlias[], faces: readonly SubsetFace[]): AliasFace[] {
+  return faces.flatMap((face) =>
+    families.map(({ family, weight, fileOf }) => ({ family, weight, file: fileOf ? fileOf(face.file) : face.file, unicodeRange: face.unicodeRange })),
+  );
+}
+
+/** The @font-face rule of `face`; the browser fetches its file when text first needs it. */
+export function fontFaceRule(face: AliasFace): string {
+  return (
+    `@font-face{font-family:${JSON.stringify(face.family)};font-style:normal;font-weight:${face.weight};font-display:swap;` +
+    `src:url(${JSON.stringify(face.file)}) format('woff2');unicode-range:${face.unicodeRange}}`
+  );
 }
