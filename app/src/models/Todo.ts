@@ -30,35 +30,16 @@ export interface TodoFields {
   selectType: number;
 }
 
+// The record's fields are those of TodoFields, declared once; the class merges them.
+export interface Todo extends TodoFields {}
+
 /**
  * A todo: repeating (weekly or monthly) or on one day. `week`, `month` and `detail`
  * are shared with every copy made by `Todo.copy` and `Todo.copyWithCount`.
  */
-export class Todo implements TodoFields {
-  pk: string | null;
-  startTime: number;
-  text: string;
-  successCount: number;
-  time: number;
-  detail: TodoDetail | null;
-  color: number;
-  week: number[];
-  month: number[];
-  onceTime: number;
-  selectType: number;
-
+export class Todo {
   constructor(fields: TodoFields) {
-    this.pk = fields.pk;
-    this.startTime = fields.startTime;
-    this.text = fields.text;
-    this.successCount = fields.successCount;
-    this.time = fields.time;
-    this.detail = fields.detail;
-    this.color = fields.color;
-    this.week = fields.week;
-    this.month = fields.month;
-    this.onceTime = fields.onceTime;
-    this.selectType = fields.selectType;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): Todo {

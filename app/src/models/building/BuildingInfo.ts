@@ -36,29 +36,6 @@ export interface BuildingFields {
   color: number;
   theme: number;
   todoLists: TodoLists;
-  history: Map<number, BrickHistory> | null;
-  buildType: number;
-  inStorage: boolean;
-  order: number;
-  chatBuilding: ChatBuilding | null;
-  showBuildingTitle: boolean;
-  miniBuildingInfo: MiniBuildingInfo | null;
-  activeCheer: boolean;
-  lastHistoryItem: number | null;
-}
-
-/**
- * One goal, drawn as a building. Its today (`now`) is the local date shifted back
- * by the signed-in user's day reset hour.
- */
-export class BuildingInfo implements BuildingFields {
-  pk: string | null;
-  startTime: number;
-  endTime: number | null;
-  title: string;
-  color: number;
-  theme: number;
-  todoLists: TodoLists;
   /** The loaded day records; null after a cloud read until the goal loader fills it. */
   history: Map<number, BrickHistory> | null;
   buildType: number;
@@ -70,26 +47,21 @@ export class BuildingInfo implements BuildingFields {
   activeCheer: boolean;
   /** The day just before the oldest loaded day. */
   lastHistoryItem: number | null;
+}
+
+// The record's fields are those of BuildingFields, declared once; the class merges them.
+export interface BuildingInfo extends BuildingFields {}
+
+/**
+ * One goal, drawn as a building. Its today (`now`) is the local date shifted back
+ * by the signed-in user's day reset hour.
+ */
+export class BuildingInfo {
   /** The first value `lastHistoryItem` took in this record. */
   private _firstLoadBrickPkItem: number | null;
 
   constructor(fields: BuildingFields) {
-    this.pk = fields.pk;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.title = fields.title;
-    this.color = fields.color;
-    this.theme = fields.theme;
-    this.todoLists = fields.todoLists;
-    this.history = fields.history;
-    this.buildType = fields.buildType;
-    this.inStorage = fields.inStorage;
-    this.order = fields.order;
-    this.chatBuilding = fields.chatBuilding;
-    this.showBuildingTitle = fields.showBuildingTitle;
-    this.miniBuildingInfo = fields.miniBuildingInfo;
-    this.activeCheer = fields.activeCheer;
-    this.lastHistoryItem = fields.lastHistoryItem;
+    Object.assign(this, fields);
     this._firstLoadBrickPkItem = fields.lastHistoryItem;
   }
 

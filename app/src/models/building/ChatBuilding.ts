@@ -9,9 +9,12 @@ export interface ChatBuildingFields {
   pk: string;
   startTime: number;
   endTime: number | null;
+  /** The todos due on the copy's last day. */
   todoList: Todo[];
+  /** The todos done on the goal's today when the copy was taken. */
   didList: Todo[];
   color: number;
+  /** The window's day records; the map form leaves their diaries out. */
   history: Map<number, BrickHistory>;
   title: string;
 }
@@ -23,29 +26,13 @@ function windowStart(startTime: number, end: number): number {
   return first < startTime ? startTime : first;
 }
 
-/** A frozen copy of a goal for storage and forum posts: its last two rows of bricks and its todos. */
-export class ChatBuilding implements ChatBuildingFields {
-  pk: string;
-  startTime: number;
-  endTime: number | null;
-  /** The todos due on the copy's last day. */
-  todoList: Todo[];
-  /** The todos done on the goal's today when the copy was taken. */
-  didList: Todo[];
-  color: number;
-  /** The window's day records; the map form leaves their diaries out. */
-  history: Map<number, BrickHistory>;
-  title: string;
+// The record's fields are those of ChatBuildingFields, declared once; the class merges them.
+export interface ChatBuilding extends ChatBuildingFields {}
 
+/** A frozen copy of a goal for storage and forum posts: its last two rows of bricks and its todos. */
+export class ChatBuilding {
   constructor(fields: ChatBuildingFields) {
-    this.pk = fields.pk;
-    this.startTime = fields.startTime;
-    this.endTime = fields.endTime;
-    this.todoList = fields.todoList;
-    this.didList = fields.didList;
-    this.color = fields.color;
-    this.history = fields.history;
-    this.title = fields.title;
+    Object.assign(this, fields);
   }
 
   /** The copy of a goal as of the calendar today (or its end day, when that is earlier). */

@@ -21,22 +21,6 @@ import { MiniBuildingDecoInfo } from './MiniBuildingDecoInfo';
 export interface MiniBuildingFields {
   profileSimple: ProfileSimple;
   buildingPk: string;
-  brickCount: number;
-  title: string | null;
-  building: Map<number, number>;
-  updatedDate: number;
-  updatedTime: number;
-  dDay: number | null;
-  activeCheer: boolean;
-  timeZone: number;
-  didListPk: string[];
-  decoration: MiniBuildingDecoInfo | null;
-}
-
-/** The public town summary of one goal (MINI_BUILDING/<goal key>). */
-export class MiniBuildingInfo implements MiniBuildingFields {
-  profileSimple: ProfileSimple;
-  buildingPk: string;
   /** The goal's day count, its start day being day 1. */
   brickCount: number;
   /** Present only when the owner shows the title. */
@@ -54,20 +38,15 @@ export class MiniBuildingInfo implements MiniBuildingFields {
   /** Keys of the todos done on the goal's day of the summary. */
   didListPk: string[];
   decoration: MiniBuildingDecoInfo | null;
+}
 
+// The record's fields are those of MiniBuildingFields, declared once; the class merges them.
+export interface MiniBuildingInfo extends MiniBuildingFields {}
+
+/** The public town summary of one goal (MINI_BUILDING/<goal key>). */
+export class MiniBuildingInfo {
   constructor(fields: MiniBuildingFields) {
-    this.profileSimple = fields.profileSimple;
-    this.buildingPk = fields.buildingPk;
-    this.brickCount = fields.brickCount;
-    this.title = fields.title;
-    this.building = fields.building;
-    this.updatedDate = fields.updatedDate;
-    this.updatedTime = fields.updatedTime;
-    this.dDay = fields.dDay;
-    this.activeCheer = fields.activeCheer;
-    this.timeZone = fields.timeZone;
-    this.didListPk = fields.didListPk;
-    this.decoration = fields.decoration;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): MiniBuildingInfo {

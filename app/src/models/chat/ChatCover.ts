@@ -10,22 +10,6 @@ export const noticeChatType = 3;
 export interface ChatCoverFields {
   pk: string;
   title: string;
-  chatType: number;
-  commentCount: number;
-  likeCount: number;
-  visitCount: number;
-  time: number;
-  profileSimple: ProfileSimple;
-  hasBuilding: boolean;
-  hasYoutube: boolean;
-  weekPk: number;
-  dataInfo: DataInfo | null;
-}
-
-/** A forum post's cover document with its counters. */
-export class ChatCover implements ChatCoverFields {
-  pk: string;
-  title: string;
   /** 0 chat, 1 question, 2 information, 3 notice. */
   chatType: number;
   commentCount: number;
@@ -40,22 +24,18 @@ export class ChatCover implements ChatCoverFields {
   weekPk: number;
   /** The post's picture for lists. */
   dataInfo: DataInfo | null;
+}
+
+// The record's fields are those of ChatCoverFields, declared once; the class merges them.
+export interface ChatCover extends ChatCoverFields {}
+
+/** A forum post's cover document with its counters. */
+export class ChatCover {
   /** The post's body once the post page has loaded it; not part of the cover's form. */
   chatDetail: ChatDetail | null = null;
 
   constructor(fields: ChatCoverFields) {
-    this.pk = fields.pk;
-    this.title = fields.title;
-    this.chatType = fields.chatType;
-    this.commentCount = fields.commentCount;
-    this.likeCount = fields.likeCount;
-    this.visitCount = fields.visitCount;
-    this.time = fields.time;
-    this.profileSimple = fields.profileSimple;
-    this.hasBuilding = fields.hasBuilding;
-    this.hasYoutube = fields.hasYoutube;
-    this.weekPk = fields.weekPk;
-    this.dataInfo = fields.dataInfo;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): ChatCover {

@@ -14,23 +14,6 @@ export interface SimpleChattingFields {
   commentCount: number | null;
   likeCount: number | null;
   uploadTime: number | null;
-  uploadDate: number | null;
-  timeZone: number | null;
-  parent: SimpleChattingInfo | null;
-  targetCommentProfile: ProfileSimple | null;
-}
-
-/**
- * A guest-board post or comment. Stored fields may be null after reading a
- * document that lacks them; the app always writes them.
- */
-export class SimpleChattingInfo implements SimpleChattingFields {
-  pk: string | null;
-  profileSimple: ProfileSimple | null;
-  text: string | null;
-  commentCount: number | null;
-  likeCount: number | null;
-  uploadTime: number | null;
   /** The creator's local day number at creation. */
   uploadDate: number | null;
   /** The creator's UTC offset in whole hours: the board's filter key. */
@@ -39,20 +22,21 @@ export class SimpleChattingInfo implements SimpleChattingFields {
   parent: SimpleChattingInfo | null;
   /** For a comment answering another comment: that comment's author. */
   targetCommentProfile: ProfileSimple | null;
+}
+
+// The record's fields are those of SimpleChattingFields, declared once; the class merges them.
+export interface SimpleChattingInfo extends SimpleChattingFields {}
+
+/**
+ * A guest-board post or comment. Stored fields may be null after reading a
+ * document that lacks them; the app always writes them.
+ */
+export class SimpleChattingInfo {
   /** Assigned by the board list; not stored. */
   medal: Medal | null = null;
 
   constructor(fields: SimpleChattingFields) {
-    this.pk = fields.pk;
-    this.profileSimple = fields.profileSimple;
-    this.text = fields.text;
-    this.commentCount = fields.commentCount;
-    this.likeCount = fields.likeCount;
-    this.uploadTime = fields.uploadTime;
-    this.uploadDate = fields.uploadDate;
-    this.timeZone = fields.timeZone;
-    this.parent = fields.parent;
-    this.targetCommentProfile = fields.targetCommentProfile;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap, { parent = null }: { parent?: SimpleChattingInfo | null } = {}): SimpleChattingInfo {

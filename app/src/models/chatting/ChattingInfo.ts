@@ -7,21 +7,6 @@ import { TodoLists } from '../TodoLists';
 export const ChattingType = { text: 0, media: 1, plan: 2, storyReply: 3 } as const;
 
 export interface ChattingFields {
-  profileSimple: ProfileSimple;
-  roomPk: string;
-  pk: string;
-  text: string;
-  uploadTime: number;
-  type: number;
-  read: string[];
-  temp: boolean;
-  dataInfo: DataInfo | null;
-  todoLists: TodoLists | null;
-  storyUploadTime: number | null;
-}
-
-/** One chat message (CHATTING_ROOM/<room>/CHATTING/<message>). */
-export class ChattingInfo implements ChattingFields {
   /** The sender. */
   profileSimple: ProfileSimple;
   roomPk: string;
@@ -37,19 +22,15 @@ export class ChattingInfo implements ChattingFields {
   dataInfo: DataInfo | null;
   todoLists: TodoLists | null;
   storyUploadTime: number | null;
+}
 
+// The record's fields are those of ChattingFields, declared once; the class merges them.
+export interface ChattingInfo extends ChattingFields {}
+
+/** One chat message (CHATTING_ROOM/<room>/CHATTING/<message>). */
+export class ChattingInfo {
   constructor(fields: ChattingFields) {
-    this.profileSimple = fields.profileSimple;
-    this.roomPk = fields.roomPk;
-    this.pk = fields.pk;
-    this.text = fields.text;
-    this.uploadTime = fields.uploadTime;
-    this.type = fields.type;
-    this.read = fields.read;
-    this.temp = fields.temp;
-    this.dataInfo = fields.dataInfo;
-    this.todoLists = fields.todoLists;
-    this.storyUploadTime = fields.storyUploadTime;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): ChattingInfo {

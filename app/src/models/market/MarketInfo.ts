@@ -12,26 +12,6 @@ import { YoutubeInfo } from '../YoutubeInfo';
 import { TypeInfo } from './TypeInfo';
 
 export interface MarketFields {
-  pk: string;
-  beforeData: DataInfo[];
-  afterData: DataInfo[];
-  type: TypeInfo | null;
-  profile: ProfileSimple;
-  likeCount: number;
-  titleText: string;
-  explainText: string;
-  level: number;
-  youtubeInfo: YoutubeInfo | null;
-  materials: string[];
-  todoList: Todo[];
-  specialTodo: Map<number, Todo[]>;
-  recommend: boolean;
-  startPeopleCount: number;
-  searchCode: string;
-}
-
-/** A goal template of the market. */
-export class MarketInfo implements MarketFields {
   /** The author's key followed directly by a time-based id. */
   pk: string;
   beforeData: DataInfo[];
@@ -53,24 +33,15 @@ export class MarketInfo implements MarketFields {
   recommend: boolean;
   startPeopleCount: number;
   searchCode: string;
+}
 
+// The record's fields are those of MarketFields, declared once; the class merges them.
+export interface MarketInfo extends MarketFields {}
+
+/** A goal template of the market. */
+export class MarketInfo {
   constructor(fields: MarketFields) {
-    this.pk = fields.pk;
-    this.beforeData = fields.beforeData;
-    this.afterData = fields.afterData;
-    this.type = fields.type;
-    this.profile = fields.profile;
-    this.likeCount = fields.likeCount;
-    this.titleText = fields.titleText;
-    this.explainText = fields.explainText;
-    this.level = fields.level;
-    this.youtubeInfo = fields.youtubeInfo;
-    this.materials = fields.materials;
-    this.todoList = fields.todoList;
-    this.specialTodo = fields.specialTodo;
-    this.recommend = fields.recommend;
-    this.startPeopleCount = fields.startPeopleCount;
-    this.searchCode = fields.searchCode;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): MarketInfo {

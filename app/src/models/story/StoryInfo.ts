@@ -6,20 +6,6 @@ import { StoryBuildingInfo } from './StoryBuildingInfo';
 
 export interface StoryFields {
   profileSimple: ProfileSimple;
-  brickHistoryPk: number;
-  uploadTime: number;
-  storyBuildingInfo: StoryBuildingInfo;
-  todo: Todo | null;
-  dailyText: string;
-  dataInfo: DataInfo;
-  ratio: number;
-  category: number;
-  readCount: number;
-}
-
-/** One posted story (PROFILE/<owner>/MY_STORY/<upload time>); its upload time is its identity. */
-export class StoryInfo implements StoryFields {
-  profileSimple: ProfileSimple;
   /** The day number of the goal day whose diary holds the medium. */
   brickHistoryPk: number;
   uploadTime: number;
@@ -31,18 +17,15 @@ export class StoryInfo implements StoryFields {
   ratio: number;
   category: number;
   readCount: number;
+}
 
+// The record's fields are those of StoryFields, declared once; the class merges them.
+export interface StoryInfo extends StoryFields {}
+
+/** One posted story (PROFILE/<owner>/MY_STORY/<upload time>); its upload time is its identity. */
+export class StoryInfo {
   constructor(fields: StoryFields) {
-    this.profileSimple = fields.profileSimple;
-    this.brickHistoryPk = fields.brickHistoryPk;
-    this.uploadTime = fields.uploadTime;
-    this.storyBuildingInfo = fields.storyBuildingInfo;
-    this.todo = fields.todo;
-    this.dailyText = fields.dailyText;
-    this.dataInfo = fields.dataInfo;
-    this.ratio = fields.ratio;
-    this.category = fields.category;
-    this.readCount = fields.readCount;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): StoryInfo {
