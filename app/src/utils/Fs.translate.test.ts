@@ -5,20 +5,7 @@ import { SharedData } from './SharedData';
 
 function signIn(pk: string): void {
   SharedData.login(
-    new Profile({
-      pk,
-      email: null,
-      name: 'me',
-      profileBuildingPk: null,
-      activeAccount: null,
-      block: [],
-      buildings: [],
-      notifyCount: null,
-      publicAccount: 0,
-      userVersion: 1,
-      language: null,
-      fcmToken: null,
-    }),
+    Profile.newAccount({ pk, email: null, name: 'me', language: null, fcmToken: null }),
   );
 }
 

@@ -18,20 +18,7 @@ afterEach(() => {
 });
 
 function profile(): Profile {
-  return new Profile({
-    pk: 'me',
-    email: null,
-    name: '나',
-    profileBuildingPk: null,
-    activeAccount: 1,
-    block: [],
-    buildings: [],
-    notifyCount: 0,
-    publicAccount: 0,
-    userVersion: 1,
-    language: 'ko-KR',
-    fcmToken: 'token',
-  });
+  return Profile.newAccount({ pk: 'me', email: null, name: '나', language: 'ko-KR', fcmToken: 'token' });
 }
 
 describe('signed-in state and settings', () => {

@@ -46,20 +46,7 @@ beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2021, 2, 15, 12) });
   SharedData.extraHour = 0;
   SharedData.login(
-    new Profile({
-      pk: 'me',
-      email: 'me@example.com',
-      name: '나',
-      profileBuildingPk: null,
-      activeAccount: 1,
-      block: [],
-      buildings: [],
-      notifyCount: 0,
-      publicAccount: 0,
-      userVersion: 1,
-      language: 'ko-KR',
-      fcmToken: null,
-    }),
+    Profile.newAccount({ pk: 'me', email: 'me@example.com', name: '나', language: 'ko-KR', fcmToken: null }),
   );
 });
 

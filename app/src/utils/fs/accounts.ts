@@ -137,20 +137,7 @@ async function signUp(email: string, name: string, password: string, picture: Da
     .set(cloud.db.doc(`${profilePath(pk)}/INFO/NOTIFICATION`), writeData(new ProfileNotification(0, {}).toJson()))
     .commit();
   if (picture !== null) void uploadProfileImage(pk, picture);
-  return new Profile({
-    pk,
-    email: account.user.email,
-    name,
-    profileBuildingPk: null,
-    activeAccount: 1,
-    block: [],
-    buildings: [],
-    notifyCount: 0,
-    publicAccount: 0,
-    userVersion: 1,
-    language,
-    fcmToken: token,
-  });
+  return Profile.newAccount({ pk, email: account.user.email, name, language, fcmToken: token });
 }
 
 /** Uploads the three sizes of a new profile picture, or deletes them for none; false on any failure. */

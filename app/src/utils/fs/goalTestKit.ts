@@ -40,20 +40,7 @@ export class GoalTestKit {
     const email = `user${++this.count}@example.com`;
     const { user } = await this.env.app.auth.signUp(email, 'secret-pass');
     this.emails.set(user.uid, email);
-    const profile = new Profile({
-      pk: user.uid,
-      email: user.email,
-      name,
-      profileBuildingPk: null,
-      activeAccount: 1,
-      block: [],
-      buildings: [],
-      notifyCount: 0,
-      publicAccount: 0,
-      userVersion: 1,
-      language: 'ko',
-      fcmToken: null,
-    });
+    const profile = Profile.newAccount({ pk: user.uid, email: user.email, name, language: 'ko', fcmToken: null });
     SharedData.login(profile);
     SharedData.extraHour = 0;
     return profile;
