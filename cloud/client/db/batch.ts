@@ -1,39 +1,24 @@
 import type { DbConnection } from './connection.ts';
-import type { WriteData, WriteValue } from './fieldValue.ts';
-import { setWrite, updateWrite, type DocumentReference } from './references.ts';
-import type { CommitResult, WireWrite } from './protocol.ts';
-import { MAX_BATCH_WRITES } from './limits.ts';
 import { invalid } from './paths.ts';
+import { PendingWrites } from './pendingWrites.ts';
+import type { CommitResult } from './protocol.ts';
 
 /** Writes gathered for one commit: all of them are applied, or none. */
-export class WriteBatch {
-  protected readonly writes: WireWrite[] = [];
+export class WriteBatch extends PendingWrites {
+  protected readonly name = 'A batch';
   private committed = false;
 
-  constructor(protected readonly connection: DbConnection) {}
-
-  set(ref: DocumentReference, data: WriteData): this {
-    return this.add(setWrite(ref.path, data));
-  }
-
-  update(ref: DocumentReference, fields: Record<string, WriteValue>): this {
-    return this.add(updateWrite(ref.path, fields));
-  }
-
-  delete(ref: DocumentReference): this {
-    return this.add({ op: 'delete', path: ref.path });
+  constructor(protected readonly connection: DbConnection) {
+    super();
   }
 
   async commit(): Promise<void> {
-    if (this.committed) throw invalid('This batch was committed already.');
+    this.checkOpen();
     this.committed = true;
     await this.connection.call<CommitResult>('commit', { writes: this.writes });
   }
 
-  protected add(write: WireWrite): this {
+  protected override checkOpen(): void {
     if (this.committed) throw invalid('This batch was committed already.');
-    if (this.writes.length >= MAX_BATCH_WRITES) throw invalid(`A batch holds at most ${MAX_BATCH_WRITES} writes.`);
-    this.writes.push(write);
-    return this;
   }
 }

@@ -1,25 +1,27 @@
 import { CloudError } from '../errors.ts';
 import type { DbConnection } from './connection.ts';
-import type { WriteData, WriteValue } from './fieldValue.ts';
-import { MAX_BATCH_WRITES, MAX_TRANSACTION_ATTEMPTS } from './limits.ts';
+import { MAX_TRANSACTION_ATTEMPTS } from './limits.ts';
 import { invalid } from './paths.ts';
-import type { CommitResult, WireDoc, WireRead, WireWrite } from './protocol.ts';
-import { setWrite, updateWrite, type DocumentReference } from './references.ts';
+import { PendingWrites } from './pendingWrites.ts';
+import type { CommitResult, WireDoc, WireRead } from './protocol.ts';
+import type { DocumentReference } from './references.ts';
 import { DocumentSnapshot } from './snapshots.ts';
 
 /**
  * One attempt of a transaction body: reads first, then writes. The commit
  * succeeds only if no document read has changed since it was read.
  */
-export class Transaction {
+export class Transaction extends PendingWrites {
+  protected readonly name = 'A transaction';
   private readonly reads = new Map<string, number>();
-  private readonly writes: WireWrite[] = [];
 
   constructor(
     private readonly connection: DbConnection,
     /** 1 for the first attempt, 2 for its first re-run, and so on. */
     readonly attempt: number,
-  ) {}
+  ) {
+    super();
+  }
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length) throw invalid('A transaction reads every document before it writes any.');
@@ -30,27 +32,9 @@ export class Transaction {
     return snapshot;
   }
 
-  set(ref: DocumentReference, data: WriteData): this {
-    return this.add(setWrite(ref.path, data));
-  }
-
-  update(ref: DocumentReference, fields: Record<string, WriteValue>): this {
-    return this.add(updateWrite(ref.path, fields));
-  }
-
-  delete(ref: DocumentReference): this {
-    return this.add({ op: 'delete', path: ref.path });
-  }
-
   async commit(): Promise<void> {
     const reads: WireRead[] = [...this.reads].map(([path, version]) => ({ path, version }));
     await this.connection.call<CommitResult>('commit', { writes: this.writes, reads });
-  }
-
-  private add(write: WireWrite): this {
-    if (this.writes.length >= MAX_BATCH_WRITES) throw invalid(`A transaction holds at most ${MAX_BATCH_WRITES} writes.`);
-    this.writes.push(write);
-    return this;
   }
 }
 
