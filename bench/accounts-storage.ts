@@ -37,20 +37,34 @@ const open = { max: 1_000_000, windowMs: 60_000 };
 const limits = Object.fromEntries(Object.keys(RATE_LIMITS).map((name) => [name, open])) as typeof RATE_LIMITS;
 const cloud = await startCloud({ ...settingsFromEnv({}), port: 0, dataDir, staticDir: null }, [
   createAccountsModule({ limits }),
-  createStorageModule([{ match: 'BENCH/{uid}/{file}', read: ({ caller, params }) => caller?.uid === params.uid, write: ({ caller, params }) => caller?.uid === params.uid }]),
+  createStorageModule([
+    {
+      match: 'BENCH/{uid}/{file}',
+      read: ({ caller, params }) => caller?.uid === params.uid,
+      write: ({ caller, params }) => caller?.uid === params.uid,
+    },
+  ]),
 ]);
 
 try {
   const post = (path: string, body: unknown) =>
-    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(cloud.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) =>
+      r.json(),
+    );
 
   const hashTimes: number[] = [];
   for (let i = 0; i < SIGN_INS; i++) hashTimes.push(await timed(() => hashPassword('bench-password', STRONG_SCRYPT_LOG_N)));
-  const session = (await post('/api/accounts/sign-up', { email: 'bench@example.com', password: 'bench-password' })) as { accessToken: string; user: { uid: string } };
+  const session = (await post('/api/accounts/sign-up', { email: 'bench@example.com', password: 'bench-password' })) as {
+    accessToken: string;
+    user: { uid: string };
+  };
   const signInTimes: number[] = [];
-  for (let i = 0; i < SIGN_INS; i++) signInTimes.push(await timed(() => post('/api/accounts/sign-in', { email: 'bench@example.com', password: 'bench-password' })));
+  for (let i = 0; i < SIGN_INS; i++)
+    signInTimes.push(await timed(() => post('/api/accounts/sign-in', { email: 'bench@example.com', password: 'bench-password' })));
   console.log(`password hash alone (scrypt N=2^${STRONG_SCRYPT_LOG_N}, r=8, p=1): median ${median(hashTimes).toFixed(1)} ms`);
-  console.log(`sign-in over HTTP: median ${median(signInTimes).toFixed(1)} ms (${(median(signInTimes) - median(hashTimes)).toFixed(1)} ms beside the hash)`);
+  console.log(
+    `sign-in over HTTP: median ${median(signInTimes).toFixed(1)} ms (${(median(signInTimes) - median(hashTimes)).toFixed(1)} ms beside the hash)`,
+  );
 
   const source = join(dataDir, 'source.mp4');
   writeFileSync(source, Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), randomBytes(FILE_MB * 1024 * 1024 - 12)]));
@@ -88,8 +102,12 @@ try {
   const copy = median(copies);
   console.log(`${FILE_MB} MB file, median of ${ROUNDS}:`);
   console.log(`  disk copy (stream): ${copy.toFixed(0)} ms, ${rate(copy)} MB/s`);
-  console.log(`  upload:   ${median(uploads).toFixed(0)} ms, ${rate(median(uploads))} MB/s, ${(median(uploads) / copy).toFixed(2)}x the copy time`);
-  console.log(`  download: ${median(downloads).toFixed(0)} ms, ${rate(median(downloads))} MB/s, ${(median(downloads) / copy).toFixed(2)}x the copy time`);
+  console.log(
+    `  upload:   ${median(uploads).toFixed(0)} ms, ${rate(median(uploads))} MB/s, ${(median(uploads) / copy).toFixed(2)}x the copy time`,
+  );
+  console.log(
+    `  download: ${median(downloads).toFixed(0)} ms, ${rate(median(downloads))} MB/s, ${(median(downloads) / copy).toFixed(2)}x the copy time`,
+  );
 } finally {
   await cloud.close();
   rmSync(dataDir, { recursive: true, force: true });

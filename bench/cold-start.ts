@@ -53,7 +53,14 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const cloud = await startCloud({ ...settingsFromEnv({}), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   const results: Run[] = [];
@@ -67,7 +74,9 @@ try {
   const coldStartMs = median(results.map((run) => run.firstFrameMs));
   for (const [url, size] of scripts) console.log(`  ${new URL(url).pathname}  ${(size / 1024).toFixed(1)} KiB gzipped`);
   console.log(`JavaScript loaded by the first page: ${gzipKiB.toFixed(1)} KiB gzipped (target ≤ ${targets.gzipKiB})`);
-  console.log(`cold start to the home page's first frame: median ${coldStartMs.toFixed(0)} ms of ${runs} (target ≤ ${targets.coldStartMs}); runs ${results.map((run) => run.firstFrameMs.toFixed(0)).join(', ')}`);
+  console.log(
+    `cold start to the home page's first frame: median ${coldStartMs.toFixed(0)} ms of ${runs} (target ≤ ${targets.coldStartMs}); runs ${results.map((run) => run.firstFrameMs.toFixed(0)).join(', ')}`,
+  );
   console.log(`fonts ready: median ${median(results.map((run) => run.fontsReadyMs)).toFixed(0)} ms`);
 } finally {
   await browser.close();

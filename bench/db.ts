@@ -22,7 +22,11 @@ if (process.argv[2] === '--serve') {
   const cloud = await startBenchCloud(process.argv[3]);
   // A bare WebSocket echo beside it: the floor of one round trip between the processes.
   const echo = new WebSocketServer({ port: 0, host: '127.0.0.1' });
-  echo.on('connection', (ws) => ws.on('message', (data) => ws.send(JSON.stringify({ ...(JSON.parse(String(data)) as object), result: { exists: true, data: { i: 1 } } }))));
+  echo.on('connection', (ws) =>
+    ws.on('message', (data) =>
+      ws.send(JSON.stringify({ ...(JSON.parse(String(data)) as object), result: { exists: true, data: { i: 1 } } })),
+    ),
+  );
   await new Promise((resolve) => echo.once('listening', resolve));
   const echoPort = (echo.address() as AddressInfo).port;
   console.log(JSON.stringify({ url: cloud.url, echoPort, tokens: Array.from({ length: 64 }, (_, i) => cloud.mintSession(`user${i}`)) }));
@@ -58,7 +62,18 @@ async function sequentialWarmUp(db: CloudDb): Promise<void> {
 }
 
 function startBenchCloud(dataDir: string | null) {
-  return startTestCloud([createDbModule({ rules: [{ match: 'bench/{id}', ...open }, { match: 'pages/{id}', ...open }, { match: 'fan/{id}', ...open }] })], { dataDir });
+  return startTestCloud(
+    [
+      createDbModule({
+        rules: [
+          { match: 'bench/{id}', ...open },
+          { match: 'pages/{id}', ...open },
+          { match: 'fan/{id}', ...open },
+        ],
+      }),
+    ],
+    { dataDir },
+  );
 }
 
 async function sequentialReads(db: CloudDb): Promise<number[]> {
@@ -98,9 +113,13 @@ async function echoRoundTrips(port: number): Promise<number[]> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
-    const { url, echoPort, tokens } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as { url: string; echoPort: number; tokens: string[] };
+    const { url, echoPort, tokens } = JSON.parse(
+      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
+    ) as { url: string; echoPort: number; tokens: string[] };
     const transports: CloudTransport[] = [];
     const client = (i: number) => {
       const transport = new CloudTransport(url, () => tokens[i], { WebSocket });
@@ -126,7 +145,14 @@ async function main(): Promise<void> {
     const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
     const localDb = new CloudDb(localTransport);
     await seedPointDocs(localDb);
-    report('sequential point read p50, cloud in this process', median(await sequentialReads(localDb)), median(rawLatency), 'ms', '≤ 0.2 ms', false);
+    report(
+      'sequential point read p50, cloud in this process',
+      median(await sequentialReads(localDb)),
+      median(rawLatency),
+      'ms',
+      '≤ 0.2 ms',
+      false,
+    );
     localTransport.close();
     await local.close();
 
@@ -134,7 +160,19 @@ async function main(): Promise<void> {
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
     const perProcess = 40_000;
     const processes = Array.from({ length: 4 }, (_, p) =>
-      spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--read', url, JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)), String(perProcess)], { stdio: ['pipe', 'pipe', 'inherit'] }),
+      spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          fileURLToPath(import.meta.url),
+          '--read',
+          url,
+          JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)),
+          String(perProcess),
+        ],
+        { stdio: ['pipe', 'pipe', 'inherit'] },
+      ),
     );
     const lines = processes.map((p) => createInterface({ input: p.stdout! }));
     await Promise.all(lines.map((l) => new Promise((resolve) => l.once('line', resolve))));
@@ -145,7 +183,14 @@ async function main(): Promise<void> {
     const total = 4 * perProcess;
     const rawStart = performance.now();
     for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
-    report('concurrent point reads (16 clients in 4 processes)', readRate, total / ((performance.now() - rawStart) / 1000), '/s', '≥ 20,000/s and ≥ 10% of raw', true);
+    report(
+      'concurrent point reads (16 clients in 4 processes)',
+      readRate,
+      total / ((performance.now() - rawStart) / 1000),
+      '/s',
+      '≥ 20,000/s and ≥ 10% of raw',
+      true,
+    );
 
     // Transactions: one read and three writes, from 8 clients on their own documents.
     const txClients = readers.slice(0, 8);
@@ -170,12 +215,20 @@ async function main(): Promise<void> {
     const txRate = (txClients.length * perClient) / ((performance.now() - txStart) / 1000);
     const rawTxStart = performance.now();
     for (let i = 0; i < txClients.length * perClient; i++) raw.transaction(i % 8);
-    report('transactions (1 read, 3 writes)', txRate, (txClients.length * perClient) / ((performance.now() - rawTxStart) / 1000), '/s', '≥ 1,000/s', true);
+    report(
+      'transactions (1 read, 3 writes)',
+      txRate,
+      (txClients.length * perClient) / ((performance.now() - rawTxStart) / 1000),
+      '/s',
+      '≥ 1,000/s',
+      true,
+    );
 
     // A 30-document ordered page with start-after in a collection of 100,000.
     for (let start = 0; start < PAGE_DOCS; start += 500) {
       const batch = db.batch();
-      for (let i = start; i < start + 500; i++) batch.set(db.doc(`pages/p${i}`), { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` });
+      for (let i = start; i < start + 500; i++)
+        batch.set(db.doc(`pages/p${i}`), { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` });
       await batch.commit();
     }
     raw.seedPages(PAGE_DOCS);
@@ -222,7 +275,8 @@ async function main(): Promise<void> {
 
     console.log(`\nDocument database benchmark (retries in transactions: ${retries})\n`);
     const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));
-    for (const row of [['', 'ours', 'raw SQLite', ''] as [string, string, string, string], ...rows]) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    for (const row of [['', 'ours', 'raw SQLite', ''] as [string, string, string, string], ...rows])
+      console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
     for (const t of transports) t.close();
     raw.close();
   } finally {
@@ -236,10 +290,14 @@ function rawDatabase(file: string) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
-  db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id);');
+  db.exec(
+    'CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id);',
+  );
   const get = db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE id = ?');
   const put = db.prepare('INSERT OR REPLACE INTO docs (id, data) VALUES (?, ?)');
-  const page = db.prepare<[number, number, string], { data: string }>('SELECT data FROM pages WHERE t <= ? AND (t, id) < (?, ?) ORDER BY t DESC, id DESC LIMIT 30');
+  const page = db.prepare<[number, number, string], { data: string }>(
+    'SELECT data FROM pages WHERE t <= ? AND (t, id) < (?, ?) ORDER BY t DESC, id DESC LIMIT 30',
+  );
   return {
     seed(n: number) {
       db.transaction(() => {
@@ -249,7 +307,8 @@ function rawDatabase(file: string) {
     seedPages(n: number) {
       const insert = db.prepare('INSERT INTO pages (id, t, data) VALUES (?, ?, ?)');
       db.transaction(() => {
-        for (let i = 0; i < n; i++) insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
+        for (let i = 0; i < n; i++)
+          insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
       })();
     },
     get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,

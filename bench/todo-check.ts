@@ -64,19 +64,49 @@ async function main(): Promise<void> {
   const { TimeConverter } = await import('../app/src/utils/TimeConverter.ts');
 
   const dir = mkdtempSync(join(tmpdir(), 'todo-check-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   try {
-    const { url } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as { url: string };
+    const { url } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as {
+      url: string;
+    };
     const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
     const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
     await app.transport.reauth();
     SharedData.login(
-      new Profile({ pk: user.uid, email: user.email, name: '벤치', profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko', fcmToken: null }),
+      new Profile({
+        pk: user.uid,
+        email: user.email,
+        name: '벤치',
+        profileBuildingPk: null,
+        activeAccount: 1,
+        block: [],
+        buildings: [],
+        notifyCount: 0,
+        publicAccount: 0,
+        userVersion: 1,
+        language: 'ko',
+        fcmToken: null,
+      }),
     );
     SharedData.extraHour = 0;
 
     const everyDay = [1, 2, 3, 4, 5, 6, 7];
-    const todo = (pk: string) => new Todo({ pk, startTime: 20210301, text: pk, successCount: 0, time: -1, detail: null, color: 0, week: [...everyDay], month: [], onceTime: -1, selectType: 1 });
+    const todo = (pk: string) =>
+      new Todo({
+        pk,
+        startTime: 20210301,
+        text: pk,
+        successCount: 0,
+        time: -1,
+        detail: null,
+        color: 0,
+        week: [...everyDay],
+        month: [],
+        onceTime: -1,
+        selectType: 1,
+      });
     const goal = BuildingInfo.newOne(0, { title: '벤치' });
     goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);
     goal.setStartTimeForSending();
@@ -94,7 +124,9 @@ async function main(): Promise<void> {
 
     const p50 = percentile(times, 50);
     console.log(`todo check through Fs (${checks} checks, tick and untick in turn)`);
-    console.log(`  p50 ${fmt(p50)}   p99 ${fmt(percentile(times, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`);
+    console.log(
+      `  p50 ${fmt(p50)}   p99 ${fmt(percentile(times, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`,
+    );
     console.log(`three plain SQLite writes in one transaction (${checks} runs)`);
     console.log(`  p50 ${fmt(percentile(plain, 50))}   p99 ${fmt(percentile(plain, 99))}`);
   } finally {

@@ -84,7 +84,10 @@ test('a user with a session reaches the main page at once, and again after a rel
   // Once the splash shows, its sign-in has read the (still empty) session store.
   await expect(page.getByTestId('splash-page')).toBeVisible();
   // The session the app would have kept from an earlier sign-in.
-  await page.evaluate((token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })), account.refreshToken);
+  await page.evaluate(
+    (token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })),
+    account.refreshToken,
+  );
 
   for (const round of ['first start', 'reload']) {
     await page.reload();

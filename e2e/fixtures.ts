@@ -7,7 +7,10 @@ import { settingsFromEnv } from '../cloud/src/settings.ts';
 export const test = base.extend<{ cloud: Cloud }>({
   cloud: async ({}, use) => {
     // Cheap password hashes keep sign-ups and sign-ins fast.
-    const cloud = await startCloud({ ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
+    const cloud = await startCloud(
+      { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' },
+      cloudModules,
+    );
     await use(cloud);
     await cloud.close();
   },

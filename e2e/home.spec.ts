@@ -8,12 +8,16 @@ test('the first page with text renders its Korean text in the app font', async (
   const home = page.getByTestId('sign-in-page').getByRole('button', { name: '로그인' });
   await expect(home).toHaveText('로그인');
 
-  await expect.poll(() => page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('20px SCDreama', '로그인');
-  })).toBe(true);
-  const loaded = await page.evaluate(() =>
-    [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'SCDreama' && face.status === 'loaded').length,
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('20px SCDreama', '로그인');
+      }),
+    )
+    .toBe(true);
+  const loaded = await page.evaluate(
+    () => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'SCDreama' && face.status === 'loaded').length,
   );
   expect(loaded).toBeGreaterThan(0);
   expect(await home.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"?SCDreama"?,/);

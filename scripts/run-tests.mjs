@@ -1,4 +1,4 @@
-// The whole test suite: typecheck, unit and integration tests (vitest), then
+// The whole test suite: formatting and lint, typecheck, unit and integration tests (vitest), then
 // the browser tests (Playwright) against a freshly built app. Prints one
 // closing line with the counts of both runners.
 import { spawnSync } from 'node:child_process';
@@ -21,9 +21,17 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
+if (!step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) failed += 1;
+if (!step('lint', 'npx', ['eslint', '.'])) failed += 1;
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;
 
-step('unit and integration tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=e2e/output/vitest.json']);
+step('unit and integration tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=e2e/output/vitest.json',
+]);
 const unit = readJson('e2e/output/vitest.json');
 if (unit) {
   passed += unit.numPassedTests;
@@ -31,7 +39,9 @@ if (unit) {
 }
 
 if (step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'e2e/output/playwright.json' });
+  step('browser tests', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: 'e2e/output/playwright.json',
+  });
   const browser = readJson('e2e/output/playwright.json');
   if (browser) {
     passed += browser.stats.expected + browser.stats.flaky;

@@ -22,7 +22,15 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const appWide = [DetailBuildingBloc, ProfilePageBloc, StatusBarProvider, BackgroundProvider, PageProvider, StoryProvider, ChattingCoverProvider];
+const appWide = [
+  DetailBuildingBloc,
+  ProfilePageBloc,
+  StatusBarProvider,
+  BackgroundProvider,
+  PageProvider,
+  StoryProvider,
+  ChattingCoverProvider,
+];
 
 describe('the app tree', () => {
   it('has no root context before the shell is built, then one that reaches every app-wide holder', () => {

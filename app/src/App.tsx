@@ -39,7 +39,13 @@ export function App() {
     <ProviderScope providers={appControllers()}>
       <ProviderScope providers={appStateHolders()}>
         <KeyboardVisibilityScope>
-          <AppShell appKey={RootKey.key} navigatorKey={RootKey.navigatorKey} home={() => <SplashPage />} theme={lightTheme} darkTheme={darkTheme} />
+          <AppShell
+            appKey={RootKey.key}
+            navigatorKey={RootKey.navigatorKey}
+            home={() => <SplashPage />}
+            theme={lightTheme}
+            darkTheme={darkTheme}
+          />
         </KeyboardVisibilityScope>
       </ProviderScope>
     </ProviderScope>

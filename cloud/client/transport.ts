@@ -50,7 +50,12 @@ export class CloudTransport {
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
   }
 
-  async request<T>(method: string, path: string, body?: unknown, init: { headers?: Record<string, string>; raw?: BodyInit } = {}): Promise<T> {
+  async request<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    init: { headers?: Record<string, string>; raw?: BodyInit } = {},
+  ): Promise<T> {
     const headers: Record<string, string> = { ...init.headers };
     const token = await this.token();
     if (token) headers.authorization = `Bearer ${token}`;

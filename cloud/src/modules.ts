@@ -7,11 +7,4 @@ import { storageModule } from './storage/index.ts';
 import { translateModule } from './translate/index.ts';
 
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
-export const cloudModules: CloudModule[] = [
-  dbModule,
-  accountsModule,
-  storageModule,
-  accountCleanupModule,
-  pushModule,
-  translateModule,
-];
+export const cloudModules: CloudModule[] = [dbModule, accountsModule, storageModule, accountCleanupModule, pushModule, translateModule];

@@ -23,7 +23,13 @@ export interface TestCloudOptions {
 
 export async function startTestCloud(modules: CloudModule[], options: TestCloudOptions = {}): Promise<TestCloud> {
   const minted = new Map<string, Caller>();
-  const settings: CloudSettings = { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10', ...options.env }), port: 0, dataDir: options.dataDir ?? null, staticDir: null, ...options.settings };
+  const settings: CloudSettings = {
+    ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10', ...options.env }),
+    port: 0,
+    dataDir: options.dataDir ?? null,
+    staticDir: null,
+    ...options.settings,
+  };
   const withMintedSessions: CloudModule = (ctx) => {
     const installed: SessionResolver = ctx.sessions();
     ctx.setSessions({ resolve: (token) => minted.get(token) ?? installed.resolve(token) });

@@ -3,8 +3,8 @@ import { initLocalisation, pickLocale, tr, type Locale } from './index';
 
 const assets: Record<Locale, Record<string, string>> = {
   ko: { '{}일': '{}일' },
-  en: { '{}일': '{} days', '확인': 'OK' },
-  es: { '확인': 'Aceptar' },
+  en: { '{}일': '{} days', 확인: 'OK' },
+  es: { 확인: 'Aceptar' },
   ja: {},
 };
 

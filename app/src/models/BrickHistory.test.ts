@@ -59,7 +59,12 @@ describe('BrickHistory maps', () => {
   it('updates the flags from a saved diary', () => {
     const brick = new BrickHistory(20210315, { txt: '태그' });
     const media = new DataInfo('m', null, 1, true);
-    expect(brick.getUpdateDataJson(new Detail([], '  \n ', [media]))).toEqual({ hasText: false, hasImg: true, txt: '태그', representData: { path: 'm', type: 1 } });
+    expect(brick.getUpdateDataJson(new Detail([], '  \n ', [media]))).toEqual({
+      hasText: false,
+      hasImg: true,
+      txt: '태그',
+      representData: { path: 'm', type: 1 },
+    });
     expect(brick.getUpdateDataJson(new Detail([], '일기', []))).toEqual({ hasText: true, hasImg: false, txt: '태그' });
   });
 });

@@ -41,9 +41,7 @@ const now = new Date(2021, 2, 15, 12).getTime();
 beforeAll(() => {
   vi.useFakeTimers({ now });
   SharedData.extraHour = 0;
-  SharedData.login(
-    Profile.fromLocalJson(profileLocal, 'token')!,
-  );
+  SharedData.login(Profile.fromLocalJson(profileLocal, 'token')!);
 });
 
 afterAll(() => {
@@ -60,7 +58,19 @@ function keyOrder(value: unknown, path = ''): string[] {
 
 const person = { pk: 'u1', name: '하나' };
 const media = { path: '1615780000000', type: 1 };
-const weekly = { pk: 't1', startTime: 20210301, text: '달리기', successCount: 3, week: [1, 3], month: [], time: 420, color: 4, onceTime: -1, selectType: 1, detail: null };
+const weekly = {
+  pk: 't1',
+  startTime: 20210301,
+  text: '달리기',
+  successCount: 3,
+  week: [1, 3],
+  month: [],
+  time: 420,
+  color: 4,
+  onceTime: -1,
+  selectType: 1,
+  detail: null,
+};
 const detailed = {
   pk: 't2',
   startTime: 0,
@@ -126,7 +136,11 @@ const miniBuilding = {
   timeZone: -3,
   activeCheer: true,
   didListPk: ['t1'],
-  decoration: { buildingWidth: 0.4, alignment: -0.5, decorations: [{ itemPk: 'tree', pk: 'd1', width: 0.3, alignment: 1, ratio: 0.8, front: false }] },
+  decoration: {
+    buildingWidth: 0.4,
+    alignment: -0.5,
+    decorations: [{ itemPk: 'tree', pk: 'd1', width: 0.3, alignment: 1, ratio: 0.8, front: false }],
+  },
 };
 const goalLocal = {
   ...goalCloud,
@@ -181,31 +195,90 @@ const roundTrips: [string, JsonMap, (json: JsonMap) => JsonMap][] = [
   ['MiniBuildingDecoCategory', { pk: 'plants', order: 0 }, (j) => MiniBuildingDecoCategory.fromJson(j).toJson()],
   ['CheerInfo', { pk: '20210315u1', profileSimple: person, text: null, uploadTime: now }, (j) => CheerInfo.fromJson(j).toJson()],
   ['StoryInfo', story, (j) => StoryInfo.fromJson(j).toJson()],
-  ['StoryCover', { profileSimple: person, uploadTime: story.uploadTime, currentCategory: 1, storyList: [story] }, (j) => StoryCover.fromJson(j).toJson()],
+  [
+    'StoryCover',
+    { profileSimple: person, uploadTime: story.uploadTime, currentCategory: 1, storyList: [story] },
+    (j) => StoryCover.fromJson(j).toJson(),
+  ],
   ['ChattingInfo', message, (j) => ChattingInfo.fromJson(j).toJson()],
-  ['ChattingCoverInfo', { representChat: message, readCount: 1, pk: 'r1', people: [person], peopleCount: 1, deleted: false }, (j) => ChattingCoverInfo.fromJson(j).toJson()],
-  ['ChattingGlobalCoverInfo', { pk: 'r1', people: [person, { pk: 'me', name: null }], deletedPeople: [], peopleCount: 2 }, (j) => ChattingGlobalCoverInfo.fromJson(j).toJson()],
+  [
+    'ChattingCoverInfo',
+    { representChat: message, readCount: 1, pk: 'r1', people: [person], peopleCount: 1, deleted: false },
+    (j) => ChattingCoverInfo.fromJson(j).toJson(),
+  ],
+  [
+    'ChattingGlobalCoverInfo',
+    { pk: 'r1', people: [person, { pk: 'me', name: null }], deletedPeople: [], peopleCount: 2 },
+    (j) => ChattingGlobalCoverInfo.fromJson(j).toJson(),
+  ],
   [
     'ChatCover',
-    { pk: 'p1', title: '질문', chatType: 1, commentCount: 2, likeCount: 3, visitCount: 4, time: now, weekPk: 202111, profileSimple: person, hasBuilding: true, hasYoutube: false, dataInfo: media },
+    {
+      pk: 'p1',
+      title: '질문',
+      chatType: 1,
+      commentCount: 2,
+      likeCount: 3,
+      visitCount: 4,
+      time: now,
+      weekPk: 202111,
+      profileSimple: person,
+      hasBuilding: true,
+      hasYoutube: false,
+      dataInfo: media,
+    },
     (j) => ChatCover.fromJson(j).toJson(),
   ],
   ['ChatDetail', { text: '본문', dataList: [media], building: chatBuilding, youtubeInfo: null }, (j) => ChatDetail.fromJson(j).toJson()],
-  ['ChatDetailComment', { pk: 'u1c', text: '좋아요', profileSimple: person, updateTime: now }, (j) => ChatDetailComment.fromJson(j).toJson()],
+  [
+    'ChatDetailComment',
+    { pk: 'u1c', text: '좋아요', profileSimple: person, updateTime: now },
+    (j) => ChatDetailComment.fromJson(j).toJson(),
+  ],
   ['MarketComment', { pk: 'u1c', text: '좋아요', profileSimple: person, updateTime: now }, (j) => MarketComment.fromJson(j).toJson()],
-  ['NotifyInfo', { type: 1, chatType: 0, savedPk: 'p1', chatPk: 'c1', text: '댓글', profilePk: 'u1', name: '하나', time: now }, (j) => NotifyInfo.fromJson(j).toJson()],
+  [
+    'NotifyInfo',
+    { type: 1, chatType: 0, savedPk: 'p1', chatPk: 'c1', text: '댓글', profilePk: 'u1', name: '하나', time: now },
+    (j) => NotifyInfo.fromJson(j).toJson(),
+  ],
   [
     'SimpleChattingInfo comment',
-    { pk: 's1', profileSimple: person, text: '안녕', likeCount: 0, commentCount: 0, uploadTime: now, uploadDate: 20210315, timeZone: 9, targetCommentProfile: person },
+    {
+      pk: 's1',
+      profileSimple: person,
+      text: '안녕',
+      likeCount: 0,
+      commentCount: 0,
+      uploadTime: now,
+      uploadDate: 20210315,
+      timeZone: 9,
+      targetCommentProfile: person,
+    },
     (j) => SimpleChattingInfo.fromJson(j).toJson(),
   ],
-  ['Feed type 0', { type: 0, profile: feedBase.profile, sentProfile: person, uploadTime: now, uploadPk: now - 5 }, (j) => Feed.fromDocument('f1', j)!.toJson()],
+  [
+    'Feed type 0',
+    { type: 0, profile: feedBase.profile, sentProfile: person, uploadTime: now, uploadPk: now - 5 },
+    (j) => Feed.fromDocument('f1', j)!.toJson(),
+  ],
   ['Feed type 1', feedBase, (j) => Feed.fromDocument('f1', j)!.toJson()],
   ['Feed type 3', { ...feedBase, type: 3 }, (j) => Feed.fromDocument('f1', j)!.toJson()],
-  ['Feed type 4', { type: 4, profile: feedBase.profile, sentProfile: person, simpleChattingPk: 's1', uploadTime: now }, (j) => Feed.fromDocument('f1', j)!.toJson()],
+  [
+    'Feed type 4',
+    { type: 4, profile: feedBase.profile, sentProfile: person, simpleChattingPk: 's1', uploadTime: now },
+    (j) => Feed.fromDocument('f1', j)!.toJson(),
+  ],
   [
     'Feed type 5',
-    { type: 5, profile: feedBase.profile, sentProfile: person, simpleChattingPk: 's1', simpleChattingCommentPk: 's2', text: '댓글', uploadTime: now },
+    {
+      type: 5,
+      profile: feedBase.profile,
+      sentProfile: person,
+      simpleChattingPk: 's1',
+      simpleChattingCommentPk: 's2',
+      text: '댓글',
+      uploadTime: now,
+    },
     (j) => Feed.fromDocument('f1', j)!.toJson(),
   ],
   [
@@ -243,13 +316,42 @@ describe('cloud forms', () => {
 
   const simple = new ProfileSimple('u1', '하나');
   it.each([
-    ['ReportInfo', () => new ReportInfo(5, 'me', 'u1', 'comment', 'post', now).toJson(), ['reportType', 'profilePk', 'reportedProfilePk', 'pk1', 'pk2', 'updateTime']],
+    [
+      'ReportInfo',
+      () => new ReportInfo(5, 'me', 'u1', 'comment', 'post', now).toJson(),
+      ['reportType', 'profilePk', 'reportedProfilePk', 'pk1', 'pk2', 'updateTime'],
+    ],
     ['FollowCount', () => new FollowCount(1, 2).toJson(), ['follower', 'following']],
     ['StoryLikeInfo', () => new StoryLikeInfo(simple, now, 5).toJson(), ['profileSimple', 'uploadTime', 'storyPk']],
-    ['MiniBuildingLikeInfo', () => MiniBuildingLikeInfo.makeOne('g1', '20210315me', 20210315, now).toJson(), ['profileSimple', 'pk', 'buildingPk', 'time', 'uploadTime']],
-    ['PublicStoryCover', () => new PublicStoryCover(StoryCover.getSingleStoryCover(simple, StoryInfo.fromJson(story))).toJson(), ['storyCover', 'publicAccount']],
+    [
+      'MiniBuildingLikeInfo',
+      () => MiniBuildingLikeInfo.makeOne('g1', '20210315me', 20210315, now).toJson(),
+      ['profileSimple', 'pk', 'buildingPk', 'time', 'uploadTime'],
+    ],
+    [
+      'PublicStoryCover',
+      () => new PublicStoryCover(StoryCover.getSingleStoryCover(simple, StoryInfo.fromJson(story))).toJson(),
+      ['storyCover', 'publicAccount'],
+    ],
     ['DescriptionInfo', () => new DescriptionInfo('도움말', 'https://a').toJson(), ['title', 'url', 'uploadTime']],
-    ['Profile sign-up', () => Profile.signUpJson('a@b.c', 'tok', 'ko-KR', '나', 'me'), ['pk', 'name', 'email', 'profileBuildingPk', 'activeAccount', 'notifyCount', 'block', 'language', 'fcmToken', 'userVersion', 'publicAccount', 'loginTime']],
+    [
+      'Profile sign-up',
+      () => Profile.signUpJson('a@b.c', 'tok', 'ko-KR', '나', 'me'),
+      [
+        'pk',
+        'name',
+        'email',
+        'profileBuildingPk',
+        'activeAccount',
+        'notifyCount',
+        'block',
+        'language',
+        'fcmToken',
+        'userVersion',
+        'publicAccount',
+        'loginTime',
+      ],
+    ],
   ])('%s is written with its keys in order', (_name, write, keys) => {
     expect(Object.keys(write())).toEqual(keys);
   });

@@ -22,7 +22,15 @@ import { todo } from './testTodos';
 
 const now = new Date(2021, 2, 30, 12).getTime();
 const me = new ProfileSimple('me', null);
-const profileDoc = { pk: 'me', name: null, email: null, profileBuildingPk: null, notifyCount: 0, activeAccount: 1, block: [{ pk: 'x', name: 'x' }] };
+const profileDoc = {
+  pk: 'me',
+  name: null,
+  email: null,
+  profileBuildingPk: null,
+  notifyCount: 0,
+  activeAccount: 1,
+  block: [{ pk: 'x', name: 'x' }],
+};
 const loaders = { getBlockedUsers: async () => [new ProfileSimple('b', '차단')], getBuildings: async () => [] };
 
 beforeEach(() => {
@@ -37,7 +45,11 @@ afterEach(() => {
 describe('media names', () => {
   it('puts the size word after a local base path and before a cloud file id', () => {
     const local = new DataInfo('/tmp/1615', '1615', 0, false);
-    expect([local.smallPath, local.generateSmallPath, local.toJson()]).toEqual(['/tmp/1615SMALL.jpg', 'SMALL1615.jpg', { path: '1615', type: 0 }]);
+    expect([local.smallPath, local.generateSmallPath, local.toJson()]).toEqual([
+      '/tmp/1615SMALL.jpg',
+      'SMALL1615.jpg',
+      { path: '1615', type: 0 },
+    ]);
     local.setToUpload();
     expect([local.smallPath, local.originalPath]).toEqual(['SMALL1615.jpg', 'ORIGINAL1615.jpg']);
     const video = DataInfo.fromJson({ path: 'v', type: 1 })!;
@@ -75,11 +87,26 @@ describe('profiles', () => {
 });
 
 describe('mini buildings and decorations', () => {
-  const doc = { profileSimple: { pk: 'u', name: 'u' }, buildingPk: 'g', brickCount: 3, building: { '0': 0.5 }, updatedDate: 20210330, updatedTime: now, didListPk: ['t1', 7] };
+  const doc = {
+    profileSimple: { pk: 'u', name: 'u' },
+    buildingPk: 'g',
+    brickCount: 3,
+    building: { '0': 0.5 },
+    updatedDate: 20210330,
+    updatedTime: now,
+    didListPk: ['t1', 7],
+  };
 
   it('reads the cheer and time-zone defaults and no decoration', () => {
     const read = MiniBuildingInfo.fromJson(doc);
-    expect([read.activeCheer, read.timeZone, read.decoration, read.width, read.didListPk, read.title]).toEqual([true, 9, null, 0, ['t1', '7'], null]);
+    expect([read.activeCheer, read.timeZone, read.decoration, read.width, read.didListPk, read.title]).toEqual([
+      true,
+      9,
+      null,
+      0,
+      ['t1', '7'],
+      null,
+    ]);
   });
 
   it.each([
@@ -112,7 +139,19 @@ describe('mini buildings and decorations', () => {
 describe('chat rooms', () => {
   it('counts the new message as unread for the other member only', () => {
     SharedData.login(Profile.fromLocalJson({ pk: 'me', block: [], buildings: [], fcmToken: null }, null)!);
-    const message = new ChattingInfo({ profileSimple: me, roomPk: 'r', pk: 'c', text: '', uploadTime: now, type: 1, read: ['me'], temp: true, dataInfo: new DataInfo('m', null, 0, true), todoLists: null, storyUploadTime: null });
+    const message = new ChattingInfo({
+      profileSimple: me,
+      roomPk: 'r',
+      pk: 'c',
+      text: '',
+      uploadTime: now,
+      type: 1,
+      read: ['me'],
+      temp: true,
+      dataInfo: new DataInfo('m', null, 0, true),
+      todoLists: null,
+      storyUploadTime: null,
+    });
     expect(Object.keys(ChattingCoverInfo.toUpdateReadJson(message, me))).toEqual(['representChat']);
     expect(ChattingCoverInfo.toUpdateReadJson(message, new ProfileSimple('you', null)).readCount).toEqual(new FieldIncrement(1));
     expect(message.toJson()).toMatchObject({ text: '', todoLists: null, storyUploadTime: null });
@@ -162,7 +201,12 @@ describe('market templates', () => {
 });
 
 describe('help links', () => {
-  const publish = () => new DescriptionInfo('도움말', 'https://ko', new Map(['ko', 'en', 'ja', 'es'].map((code) => [code, new DescriptionInfo(code, `https://${code}`)]))).toJson();
+  const publish = () =>
+    new DescriptionInfo(
+      '도움말',
+      'https://ko',
+      new Map(['ko', 'en', 'ja', 'es'].map((code) => [code, new DescriptionInfo(code, `https://${code}`)])),
+    ).toJson();
 
   it('publishes every language with its own upload time', () => {
     const entries = publish().languageMap as Record<string, { title: string; uploadTime: number }>;

@@ -86,7 +86,11 @@ export class BrowserPush implements PushPlatform {
     const registration = await this.worker();
     const permitted = (this.win as Window & { Notification?: typeof Notification }).Notification?.permission === 'granted';
     if (!registration || !permitted || !message.notification) return;
-    await registration.showNotification(message.notification.title, { body: message.notification.body, tag: message.messageId, data: { push: message } });
+    await registration.showNotification(message.notification.title, {
+      body: message.notification.body,
+      tag: message.messageId,
+      data: { push: message },
+    });
   }
 
   /** The service worker's registration, registered once; null where the browser has none. */

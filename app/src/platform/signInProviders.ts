@@ -99,7 +99,11 @@ export class WebSignInProviders implements SignInProviders {
   async apple(): Promise<ProviderToken> {
     const nonce = randomText(this.win);
     // The fragment response mode allows no scopes; the ID token still carries the account's e-mail once it was shared.
-    const answer = await this.popup('apple', 'https://appleid.apple.com/auth/authorize', { response_type: 'code id_token', response_mode: 'fragment', nonce });
+    const answer = await this.popup('apple', 'https://appleid.apple.com/auth/authorize', {
+      response_type: 'code id_token',
+      response_mode: 'fragment',
+      nonce,
+    });
     if (!answer) throw new SignInCancelled('apple');
     return { idToken: this.idTokenWithNonce(answer, nonce), accessToken: answer.get('code') ?? undefined };
   }
@@ -132,7 +136,8 @@ export class WebSignInProviders implements SignInProviders {
     const redirectUri = this.config.redirectUri ?? `${this.win.location.origin}/oauth-return`;
     const state = randomText(this.win);
     const url = new URL(authorizeUrl);
-    for (const [key, value] of Object.entries({ client_id: clientId, redirect_uri: redirectUri, state, ...params })) url.searchParams.set(key, value);
+    for (const [key, value] of Object.entries({ client_id: clientId, redirect_uri: redirectUri, state, ...params }))
+      url.searchParams.set(key, value);
     const popup = this.win.open(url.href, `${provider}-sign-in`, 'popup,width=480,height=640');
     if (!popup) return Promise.reject(new ProviderSignInFailed('The sign-in window could not be opened (blocked popup?).'));
     return new Promise((resolve, reject) => {

@@ -12,12 +12,16 @@ describe('subset faces of the font packages', () => {
   it('reads every face of the stylesheet with its woff2 file and character range', () => {
     const faces = parseSubsetFaces(readFileSync(stylesheetPath(scDreamFonts), 'utf8'));
     expect(faces).toHaveLength(92);
-    expect(faces[0]).toEqual({ file: './woff2-dynamic-subset/PretendardVariable.subset.0.woff2', unicodeRange: expect.stringMatching(/^U\+f9ca-fa0b, /) });
+    expect(faces[0]).toEqual({
+      file: './woff2-dynamic-subset/PretendardVariable.subset.0.woff2',
+      unicodeRange: expect.stringMatching(/^U\+f9ca-fa0b, /),
+    });
     expect(new Set(faces.map((face) => face.file)).size).toBe(92);
   });
 
   it('takes the woff2 source where a face lists woff2 and woff', () => {
-    const css = "@font-face { src: url(./files/a-0-400-normal.woff2) format('woff2'), url(./files/a-0-400-normal.woff) format('woff'); unicode-range: U+20-7e; }";
+    const css =
+      "@font-face { src: url(./files/a-0-400-normal.woff2) format('woff2'), url(./files/a-0-400-normal.woff) format('woff'); unicode-range: U+20-7e; }";
     expect(parseSubsetFaces(css)).toEqual([{ file: './files/a-0-400-normal.woff2', unicodeRange: 'U+20-7e' }]);
   });
 });

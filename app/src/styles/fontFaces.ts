@@ -45,7 +45,12 @@ export interface AliasFace extends SubsetFace {
  */
 export function aliasFaces(families: readonly FamilyAlias[], faces: readonly SubsetFace[]): AliasFace[] {
   return faces.flatMap((face) =>
-    families.map(({ family, weight, fileOf }) => ({ family, weight, file: fileOf ? fileOf(face.file) : face.file, unicodeRange: face.unicodeRange })),
+    families.map(({ family, weight, fileOf }) => ({
+      family,
+      weight,
+      file: fileOf ? fileOf(face.file) : face.file,
+      unicodeRange: face.unicodeRange,
+    })),
   );
 }
 

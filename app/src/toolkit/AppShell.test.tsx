@@ -49,7 +49,11 @@ describe('app shell', () => {
     const navigator = mount();
     let dismissible!: Promise<string | null>;
     act(() => {
-      dismissible = showGeneralDialog<string>(navigator, { barrierDismissible: true, transitionDuration: 0, pageBuilder: () => <p>question</p> });
+      dismissible = showGeneralDialog<string>(navigator, {
+        barrierDismissible: true,
+        transitionDuration: 0,
+        pageBuilder: () => <p>question</p>,
+      });
     });
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     expect(await dismissible).toBeNull();

@@ -3,7 +3,10 @@ import { Bloc } from './Bloc';
 import { ChangeNotifier } from './ChangeNotifier';
 
 class Add {
-  constructor(readonly item: string, readonly delay: number) {}
+  constructor(
+    readonly item: string,
+    readonly delay: number,
+  ) {}
 }
 class Fail {}
 class Unknown {}

@@ -28,7 +28,11 @@ export class DialogRoute<T = unknown> extends Route<T> {
 }
 
 /** The fade that dialogs get when no transition is given. */
-export const fadeDialogTransition: DialogTransitionBuilder = (t, child) => <div className="tk-fill" style={{ opacity: t }}>{child}</div>;
+export const fadeDialogTransition: DialogTransitionBuilder = (t, child) => (
+  <div className="tk-fill" style={{ opacity: t }}>
+    {child}
+  </div>
+);
 
 export function DialogLayer({ route, navigator }: { route: DialogRoute; navigator: NavigatorState }) {
   useChanges(route.animation);

@@ -37,7 +37,8 @@ export interface SystemUiPlatform {
   lockOrientation(orientations: readonly DeviceOrientation[]): Promise<void>;
 }
 
-const isTransparent = (color: string | undefined) => !color || color === 'transparent' || /^#[0-9a-f]{6}00$/i.test(color) || /,\s*0\)$/.test(color);
+const isTransparent = (color: string | undefined) =>
+  !color || color === 'transparent' || /^#[0-9a-f]{6}00$/i.test(color) || /,\s*0\)$/.test(color);
 
 /**
  * In the browser: the status bar's colour becomes the page's theme colour (its
@@ -47,7 +48,11 @@ const isTransparent = (color: string | undefined) => !color || color === 'transp
 export const browserSystemUi: SystemUiPlatform = {
   applyOverlayStyle(style) {
     const root = document.documentElement;
-    const statusColor = isTransparent(style.statusBarColor) ? (style.statusBarIconBrightness === 'light' ? '#000000' : '#FFFFFF') : style.statusBarColor!;
+    const statusColor = isTransparent(style.statusBarColor)
+      ? style.statusBarIconBrightness === 'light'
+        ? '#000000'
+        : '#FFFFFF'
+      : style.statusBarColor!;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
       meta = document.createElement('meta');

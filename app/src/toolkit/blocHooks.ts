@@ -37,7 +37,11 @@ export function useBlocBuilder<S>(source: BlocSource<S>, buildWhen?: (previous: 
 }
 
 /** Calls `listener` once for each new state of a controller that `listenWhen(previous, next)` allows; draws nothing. */
-export function useBlocListener<S>(source: BlocSource<S>, listener: (state: S) => void, listenWhen?: (previous: S, next: S) => boolean): void {
+export function useBlocListener<S>(
+  source: BlocSource<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, next: S) => boolean,
+): void {
   const bloc = useBloc(source);
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };

@@ -30,4 +30,13 @@ export { SystemNavigator } from './SystemNavigator';
 export { defaultTheme, useTheme, type ThemeData } from './theme';
 export { showToast, shortToastDuration } from './toast';
 export { TopLayer, type TopLayerHandle, type TopLayerOptions } from './TopLayer';
-export { cupertinoTransition, fadeTransition, noTransition, scaleTransition, slideTransition, type LayerStyle, type Point, type RouteTransition } from './transitions';
+export {
+  cupertinoTransition,
+  fadeTransition,
+  noTransition,
+  scaleTransition,
+  slideTransition,
+  type LayerStyle,
+  type Point,
+  type RouteTransition,
+} from './transitions';

@@ -103,7 +103,11 @@ describe('controller hooks', () => {
     const heard: number[] = [];
     function View() {
       const shown = useBlocBuilder(TickBloc, (_previous, next) => next % 2 === 0);
-      useBlocListener(bloc, (state) => heard.push(state), (previous, next) => next > previous);
+      useBlocListener(
+        bloc,
+        (state) => heard.push(state),
+        (previous, next) => next > previous,
+      );
       return <span data-testid="state">{shown}</span>;
     }
     render(

@@ -57,7 +57,8 @@ export class SwipeBack {
     this.dragging = false;
     if (!wasDragging) return;
     const value = this.route.animation.value;
-    if (this.last.velocity > flingVelocity || (value < 0.5 && this.last.velocity > -flingVelocity)) this.navigator.removeRoute(this.route, null);
+    if (this.last.velocity > flingVelocity || (value < 0.5 && this.last.velocity > -flingVelocity))
+      this.navigator.removeRoute(this.route, null);
     else void this.route.animation.forward();
   }
 

@@ -4,9 +4,7 @@ import { Fs, translationTarget } from './Fs';
 import { SharedData } from './SharedData';
 
 function signIn(pk: string): void {
-  SharedData.login(
-    Profile.newAccount({ pk, email: null, name: 'me', language: null, fcmToken: null }),
-  );
+  SharedData.login(Profile.newAccount({ pk, email: null, name: 'me', language: null, fcmToken: null }));
 }
 
 afterEach(() => SharedData.logout());

@@ -85,7 +85,16 @@ describe('logout', () => {
 
     await PushContainer.logout(app.context);
 
-    expect(steps).toEqual(['reset goals', 'clean cloud data', 'cloud sign-out', 'forget user', 'reset stories', 'drop chat rooms', 'clear reminders', 'sign-in page']);
+    expect(steps).toEqual([
+      'reset goals',
+      'clean cloud data',
+      'cloud sign-out',
+      'forget user',
+      'reset stories',
+      'drop chat rooms',
+      'clear reminders',
+      'sign-in page',
+    ]);
     await expectSignedOut();
     expect(app.navigator.routes[0]).not.toBe(first);
     // The cloud profile no longer sends pushes to this device.

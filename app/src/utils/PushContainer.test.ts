@@ -13,7 +13,20 @@ import { PushContainer } from './PushContainer';
 import { SharedData } from './SharedData';
 import { testApp, type TestApp } from './testAppContext';
 
-const me = new Profile({ pk: 'me', email: null, name: 'me', profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko-KR', fcmToken: null });
+const me = new Profile({
+  pk: 'me',
+  email: null,
+  name: 'me',
+  profileBuildingPk: null,
+  activeAccount: 1,
+  block: [],
+  buildings: [],
+  notifyCount: 0,
+  publicAccount: 0,
+  userVersion: 1,
+  language: 'ko-KR',
+  fcmToken: null,
+});
 /** A style no page sets, so a restore is told apart from a page's own style. */
 const callerStyle: SystemOverlayStyle = { ...SystemOverlayStyle.dark, statusBarColor: '#123456' };
 
@@ -54,7 +67,7 @@ describe('the status bar around the pages PushContainer opens', () => {
     ['goal editor', (context) => PushContainer.pushToCreateBuilding(context, loadedGoal()), 'dark'],
     ['a single goal', (context) => PushContainer.pushToOneBuildingInfo(context, 'me', loadedGoal()), 'light'],
     ['the own profile', (context) => PushContainer.pushToProfile(context, new ProfileSimple('me', 'me')), 'light'],
-  ])('%s: the page style while open, the caller\'s style once closed, and null after back', async (_page, open, style) => {
+  ])("%s: the page style while open, the caller's style once closed, and null after back", async (_page, open, style) => {
     vi.spyOn(Fs, 'readNotification').mockResolvedValue();
     const result = open(app.context);
     await settle();
@@ -117,7 +130,9 @@ describe('opening a forum post by its key', () => {
   it('drops the comment record of a deleted post and answers false without a page', async () => {
     vi.spyOn(Fs, 'getChatCover').mockResolvedValue(null);
     const dropped = vi.spyOn(Fs, 'deleteCommentInProfile').mockResolvedValue();
-    await expect(PushContainer.pushToChatDetail(app.context, null, profileBloc(), { chatPk: 'post', commentPk: 'comment' })).resolves.toBe(false);
+    await expect(PushContainer.pushToChatDetail(app.context, null, profileBloc(), { chatPk: 'post', commentPk: 'comment' })).resolves.toBe(
+      false,
+    );
     expect(dropped).toHaveBeenCalledWith('comment');
     expect(app.navigator.routes).toHaveLength(1);
     expect(TopLayer.entries).toHaveLength(0);

@@ -16,11 +16,26 @@ import type { StoryInfo } from '../models/story/StoryInfo';
 import { TodoLists } from '../models/TodoLists';
 import { ChattingCoverProvider } from '../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import type { TodoCreateBloc } from '../screens/create_building/local_utils/TodoCreateBloc';
-import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent, ResetBuildingEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import {
+  DetailBuildingBloc,
+  EditDetailBuildEvent,
+  LoadDetailBuildEvent,
+  ResetBuildingEvent,
+} from '../screens/detail_building/local_utils/DetailBuildingBloc';
 import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
-import { cupertinoTransition, fadeTransition, Route, scaleTransition, showToast, SystemOverlayStyle, type AppContext, type Point, type RouteTransition } from '../toolkit';
+import {
+  cupertinoTransition,
+  fadeTransition,
+  Route,
+  scaleTransition,
+  showToast,
+  SystemOverlayStyle,
+  type AppContext,
+  type Point,
+  type RouteTransition,
+} from '../toolkit';
 import { reportError } from '../toolkit/errors';
 import { AssureDialog } from '../widgets/ConfirmDialogs';
 import { Waiting } from '../widgets/Waiting';
@@ -76,7 +91,12 @@ function rememberStatusBar(context: AppContext, restoreFrom: RestoreFrom): () =>
  * Runs `open` (the page's opening and waiting) with `style` on the status bar,
  * then puts back the style that was current before, also when `open` fails.
  */
-async function withStatusBar<T>(context: AppContext, style: SystemOverlayStyle, restoreFrom: RestoreFrom, open: () => Promise<T>): Promise<T> {
+async function withStatusBar<T>(
+  context: AppContext,
+  style: SystemOverlayStyle,
+  restoreFrom: RestoreFrom,
+  open: () => Promise<T>,
+): Promise<T> {
   const restore = rememberStatusBar(context, restoreFrom);
   context.read(StatusBarProvider).changeStatusBar(style);
   try {
@@ -167,7 +187,10 @@ export class PushContainer {
   // Goal authoring and the market.
 
   /** The market list; opened from the goal screen (no controller), the template it closes with becomes a goal to edit. */
-  static async pushToMarket(context: AppContext, { todoCreateBloc = null }: { todoCreateBloc?: TodoCreateBloc | null } = {}): Promise<MarketContains | MarketDetailResult | null> {
+  static async pushToMarket(
+    context: AppContext,
+    { todoCreateBloc = null }: { todoCreateBloc?: TodoCreateBloc | null } = {},
+  ): Promise<MarketContains | MarketDetailResult | null> {
     const result = await withStatusBar(context, darkStyle, 'caller', () =>
       context.navigator.push(pageRoute<MarketContains | MarketDetailResult>(() => pages.market(todoCreateBloc))),
     );
@@ -190,12 +213,20 @@ export class PushContainer {
    * from the market list the picks then close the list (to the goal screen's
    * or the editor's call), from a recommended card (`pop` false) they are returned.
    */
-  static async pushToMarketDetail(context: AppContext, marketInfo: MarketInfo, todoCreateBloc: TodoCreateBloc | null, { pop = true }: { pop?: boolean } = {}): Promise<MarketContains | null> {
+  static async pushToMarketDetail(
+    context: AppContext,
+    marketInfo: MarketInfo,
+    todoCreateBloc: TodoCreateBloc | null,
+    { pop = true }: { pop?: boolean } = {},
+  ): Promise<MarketContains | null> {
     const result = await withStatusBar(context, darkStyle, 'caller', () => {
       const picks = MarketContains.generate(marketInfo.getTodoLists());
-      const endTime = todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
+      const endTime =
+        todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
       const lastDate = endTime === null ? null : TimeConverter.fromConvertedTime(endTime).toDateTime();
-      return context.navigator.push(pageRoute<MarketDetailResult>(() => pages.marketDetail(marketInfo, picks, lastDate, todoCreateBloc !== null)));
+      return context.navigator.push(
+        pageRoute<MarketDetailResult>(() => pages.marketDetail(marketInfo, picks, lastDate, todoCreateBloc !== null)),
+      );
     });
     if (result === null) return null;
     const [picks] = result;
@@ -230,7 +261,11 @@ export class PushContainer {
    * merged in). Leaving without saving gives the goal its own lists back; a
    * save reaches the app-wide goal screen.
    */
-  static pushToCreateBuilding(context: AppContext, goal: BuildingInfo, { addedTodoLists = null }: { addedTodoLists?: TodoLists | null } = {}): Promise<BuildingInfo | null> {
+  static pushToCreateBuilding(
+    context: AppContext,
+    goal: BuildingInfo,
+    { addedTodoLists = null }: { addedTodoLists?: TodoLists | null } = {},
+  ): Promise<BuildingInfo | null> {
     return withStatusBar(context, darkStyle, 'caller', async () => {
       const kept = goal.todoLists;
       goal.todoLists = TodoLists.copy(kept);
@@ -258,7 +293,9 @@ export class PushContainer {
     if (goal.history === null) {
       await whileWaiting(context, () => Fs.getOneBuilding(signedInProfile().pk, { b: goal, startLimit: 20 }));
     }
-    return withStatusBar(context, lightStyle, 'caller', () => context.navigator.push(pageRoute(() => pages.oneBuildingInfo(ownerPk, goal))));
+    return withStatusBar(context, lightStyle, 'caller', () =>
+      context.navigator.push(pageRoute(() => pages.oneBuildingInfo(ownerPk, goal))),
+    );
   }
 
   /** The user's own profile page, another person's profile room, or a message that the person is gone (null). */
@@ -322,7 +359,13 @@ export class PushContainer {
     return null;
   }
 
-  static pushToUploadStoryPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string): Promise<unknown> {
+  static pushToUploadStoryPage(
+    context: AppContext,
+    goal: BuildingInfo,
+    brickHistory: BrickHistory,
+    dataInfo: DataInfo,
+    tag: string,
+  ): Promise<unknown> {
     return context.navigator.push(pageRoute(() => pages.uploadStory(goal, brickHistory, dataInfo, tag)));
   }
 
@@ -332,7 +375,9 @@ export class PushContainer {
   }
 
   static async pushToEditMiniBuilding(context: AppContext, miniBuildingInfo: MiniBuildingInfo): Promise<null> {
-    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(() => pages.editMiniBuilding(miniBuildingInfo))));
+    await withStatusBar(context, darkStyle, 'caller', () =>
+      context.navigator.push(pageRoute(() => pages.editMiniBuilding(miniBuildingInfo))),
+    );
     return null;
   }
 
@@ -362,7 +407,12 @@ export class PushContainer {
     context: AppContext,
     _unused: null,
     profilePageBloc: ProfilePageBloc,
-    { chatCover = null, chatPk = null, chatType = null, commentPk = null }: { chatCover?: ChatCover | null; chatPk?: string | null; chatType?: number | null; commentPk?: string | null } = {},
+    {
+      chatCover = null,
+      chatPk = null,
+      chatType = null,
+      commentPk = null,
+    }: { chatCover?: ChatCover | null; chatPk?: string | null; chatType?: number | null; commentPk?: string | null } = {},
   ): Promise<unknown> {
     let cover = chatCover;
     if (cover === null) {
@@ -411,11 +461,24 @@ export class PushContainer {
     return context.navigator.push(pageRoute<DataInfo>(() => pages.videoCrop(file)));
   }
 
-  static pushToDataPageView(context: AppContext, buildingPk: string, day: number, startIndex: number, dataList: DataInfo[], ownerPk: string): Promise<unknown> {
+  static pushToDataPageView(
+    context: AppContext,
+    buildingPk: string,
+    day: number,
+    startIndex: number,
+    dataList: DataInfo[],
+    ownerPk: string,
+  ): Promise<unknown> {
     return context.navigator.push(pageRoute(() => pages.dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
   }
 
-  static pushToOneDataPage(context: AppContext, getUrl: () => Promise<string>, getPosterUrl: () => Promise<string>, tag: string, dataInfo: DataInfo): Promise<unknown> {
+  static pushToOneDataPage(
+    context: AppContext,
+    getUrl: () => Promise<string>,
+    getPosterUrl: () => Promise<string>,
+    tag: string,
+    dataInfo: DataInfo,
+  ): Promise<unknown> {
     return context.navigator.push(pageRoute(() => pages.oneData({ getUrl, getPosterUrl, dataInfo, tag })));
   }
 }

@@ -82,7 +82,8 @@ export const PushContainerPages = {
 
   signUp: (google: UserCredential | null) => <SignUpPage google={google} />,
 
-  market: (todoCreateBloc: TodoCreateBloc | null) => wrapped([provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))], <MarketPage />),
+  market: (todoCreateBloc: TodoCreateBloc | null) =>
+    wrapped([provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))], <MarketPage />),
 
   marketDetail: (marketInfo: MarketInfo, picks: MarketContains, lastDate: Date | null, fromTodoCreate: boolean) =>
     wrapped(
@@ -93,12 +94,19 @@ export const PushContainerPages = {
       <MarketDetailPage />,
     ),
 
-  marketCreate: (marketInfo: MarketInfo) => wrapped([provide(MarketCreatePageProvider, () => new MarketCreatePageProvider(marketInfo))], <MarketCreatePage />),
+  marketCreate: (marketInfo: MarketInfo) =>
+    wrapped([provide(MarketCreatePageProvider, () => new MarketCreatePageProvider(marketInfo))], <MarketCreatePage />),
 
   marketImgData: (props: MarketDataPageProps) => <MarketDataPage {...props} />,
 
   createBuilding: (goal: BuildingInfo, todoLists: TodoLists, { sendMode = false }: { sendMode?: boolean } = {}) =>
-    wrapped([provide(TodoCreateBloc, () => new TodoCreateBloc(goal, { sendMode })), provide(CalendarProvider, () => new CalendarProvider(todoLists))], <CreateBuilding />),
+    wrapped(
+      [
+        provide(TodoCreateBloc, () => new TodoCreateBloc(goal, { sendMode })),
+        provide(CalendarProvider, () => new CalendarProvider(todoLists)),
+      ],
+      <CreateBuilding />,
+    ),
 
   oneBuildingInfo: (ownerPk: string, goal: BuildingInfo) =>
     wrapped(
@@ -127,7 +135,8 @@ export const PushContainerPages = {
   uploadStory: (goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string) =>
     wrapped([provide(UploadStoryProvider, () => new UploadStoryProvider(goal, brickHistory, dataInfo))], <UploadStoryPage tag={tag} />),
 
-  camera: (goal: BuildingInfo, brickHistory: BrickHistory) => wrapped([provide(StoryCameraProvider, () => new StoryCameraProvider(goal, brickHistory))], <StoryCameraPage />),
+  camera: (goal: BuildingInfo, brickHistory: BrickHistory) =>
+    wrapped([provide(StoryCameraProvider, () => new StoryCameraProvider(goal, brickHistory))], <StoryCameraPage />),
 
   editMiniBuilding: (miniBuildingInfo: MiniBuildingInfo) =>
     wrapped([provide(EditMiniBuildingProvider, () => new EditMiniBuildingProvider(miniBuildingInfo))], <EditMiniBuilding />),
@@ -139,7 +148,10 @@ export const PushContainerPages = {
   followingSearch: () => wrapped([provide(FollowingSearchProvider, () => new FollowingSearchProvider())], <FollowingSearchPage />),
 
   chatDetail: (chatCover: ChatCover, profilePageBloc: ProfilePageBloc) =>
-    wrapped([provide(ChatDetailBloc, () => startedWith(new ChatDetailBloc(chatCover, profilePageBloc), new FirstLoadChatDetailEvent(chatCover)))], <ChatDetailPage />),
+    wrapped(
+      [provide(ChatDetailBloc, () => startedWith(new ChatDetailBloc(chatCover, profilePageBloc), new FirstLoadChatDetailEvent(chatCover)))],
+      <ChatDetailPage />,
+    ),
 
   feed: () => wrapped([provide(FeedProvider, () => new FeedProvider())], <FeedPage />),
 

@@ -54,7 +54,17 @@ describe('KeyboardDoneWidget', () => {
   function Form({ listed }: { listed: 'first' | 'none' }) {
     const first = createRef<HTMLInputElement>();
     const second = createRef<HTMLInputElement>();
-    return <KeyboardDoneWidget focusList={listed === 'first' ? [first] : []} child={<><input ref={first} aria-label="first" /><input ref={second} aria-label="second" /></>} />;
+    return (
+      <KeyboardDoneWidget
+        focusList={listed === 'first' ? [first] : []}
+        child={
+          <>
+            <input ref={first} aria-label="first" />
+            <input ref={second} aria-label="second" />
+          </>
+        }
+      />
+    );
   }
 
   it('adds nothing outside iOS', () => {

@@ -12,11 +12,7 @@ export interface TestApp {
 
 export function testApp(): TestApp {
   const navigator = new NavigatorState(new Route(() => null, { transition: noTransition }));
-  const node = new ProviderNode(
-    null,
-    [...appControllers(), ...appStateHolders()],
-    (self) => new AppContext(self, navigator),
-  );
+  const node = new ProviderNode(null, [...appControllers(), ...appStateHolders()], (self) => new AppContext(self, navigator));
   const context = new AppContext(node, navigator);
   RootKey.key.attach(context);
   RootKey.navigatorKey.attach(navigator);

@@ -51,7 +51,18 @@ export interface TopBackWidgetProps {
 }
 
 /** The top bar of most pages: the back arrow, a middle and a right part, and an optional title laid over them. */
-export function TopBackWidget({ rightWidget, middleWidget, topWidget, color, backColor, gradient, safeArea, backSize, backWidth, onBack }: TopBackWidgetProps) {
+export function TopBackWidget({
+  rightWidget,
+  middleWidget,
+  topWidget,
+  color,
+  backColor,
+  gradient,
+  safeArea,
+  backSize,
+  backWidth,
+  onBack,
+}: TopBackWidgetProps) {
   const bar: CSSProperties = {
     position: 'relative',
     background: gradient ?? color,
@@ -65,7 +76,17 @@ export function TopBackWidget({ rightWidget, middleWidget, topWidget, color, bac
         {rightWidget ?? null}
       </div>
       {topWidget !== undefined && (
-        <div style={{ position: 'absolute', top: bar.paddingTop, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: bar.paddingTop,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
           <div style={{ pointerEvents: 'auto' }}>{topWidget}</div>
         </div>
       )}

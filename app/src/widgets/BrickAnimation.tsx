@@ -67,10 +67,26 @@ function BrickPicture({ width, playOnce }: { width: number; playOnce: boolean })
     const track = (style: (v: BrickValues) => Keyframe) =>
       sampledKeyframes((p) => style(brickValues(p * brickTimeline.roundMs, true)), steps);
     const running = [
-      play(whole.current, track((v) => ({ opacity: v.whole })), options),
-      play(top.current, track((v) => ({ opacity: v.top })), options),
-      play(bottom.current, track((v) => ({ opacity: v.bottom })), options),
-      play(middle.current, track((v) => ({ opacity: v.middle, transform: `scale(${v.middleScale})` })), options),
+      play(
+        whole.current,
+        track((v) => ({ opacity: v.whole })),
+        options,
+      ),
+      play(
+        top.current,
+        track((v) => ({ opacity: v.top })),
+        options,
+      ),
+      play(
+        bottom.current,
+        track((v) => ({ opacity: v.bottom })),
+        options,
+      ),
+      play(
+        middle.current,
+        track((v) => ({ opacity: v.middle, transform: `scale(${v.middleScale})` })),
+        options,
+      ),
     ];
     return () => running.forEach((animation) => animation?.cancel());
   }, [playOnce]);
@@ -89,7 +105,15 @@ function BrickPicture({ width, playOnce }: { width: number; playOnce: boolean })
       </div>
       <div
         ref={middle}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex', alignItems: 'center', opacity: start.middle, transform: `scale(${start.middleScale})` }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          opacity: start.middle,
+          transform: `scale(${start.middleScale})`,
+        }}
       >
         <img src={imagePath('loading_middle.png')} alt="" style={picture} />
       </div>

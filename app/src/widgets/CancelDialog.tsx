@@ -5,7 +5,8 @@ import { insetsCss, type EdgeInsets } from './insets';
 import { useKeyboardInset } from './useKeyboardInset';
 import './widgets.css';
 
-export type Alignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+export type Alignment =
+  'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
 
 export interface CancelDialogProps {
   /** The dialog's content. */
@@ -65,10 +66,16 @@ export function CancelDialog(props: CancelDialogProps) {
     else context.navigator.pop();
   };
   return (
-    <div className="cancel-dialog" data-alignment={alignment} style={{ position: 'absolute', inset: 0, background: backgroundColor, pointerEvents: 'auto' }}>
+    <div
+      className="cancel-dialog"
+      data-alignment={alignment}
+      style={{ position: 'absolute', inset: 0, background: backgroundColor, pointerEvents: 'auto' }}
+    >
       <div style={{ position: 'absolute', inset: 0, bottom: keyboard }}>
         <div data-testid="cancel-dialog-outside" style={{ position: 'absolute', inset: 0 }} onClick={() => state.tapOutside(close)} />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
+        >
           <div
             className="cancel-dialog-content"
             style={{

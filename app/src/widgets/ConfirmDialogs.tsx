@@ -20,7 +20,19 @@ export function useCloseDialog<T>(): (value: T) => void {
 function Card({ message, children }: { message: string; children: ReactNode }) {
   return (
     <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', overflow: 'hidden' }}>
-      <p style={{ margin: 0, padding: '28px 20px', textAlign: 'center', fontSize: 15, color: argb(grey[600]), whiteSpace: 'pre-line', wordBreak: 'keep-all' }}>{message}</p>
+      <p
+        style={{
+          margin: 0,
+          padding: '28px 20px',
+          textAlign: 'center',
+          fontSize: 15,
+          color: argb(grey[600]),
+          whiteSpace: 'pre-line',
+          wordBreak: 'keep-all',
+        }}
+      >
+        {message}
+      </p>
       <div style={{ display: 'flex' }}>{children}</div>
     </div>
   );
@@ -31,7 +43,18 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
     <button
       type="button"
       onClick={onTap}
-      style={{ flex: 1, height: 60, border: 'none', margin: 0, background, color: '#fff', fontWeight: 700, fontSize, fontFamily: 'inherit', cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        height: 60,
+        border: 'none',
+        margin: 0,
+        background,
+        color: '#fff',
+        fontWeight: 700,
+        fontSize,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
     >
       {tr(label)}
     </button>

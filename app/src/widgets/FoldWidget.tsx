@@ -15,7 +15,10 @@ export function FoldWidget({ size, color = argb(grey[600]), thickness, direction
   const layout = foldLayout(size, direction);
   const c = size / 2;
   return (
-    <div style={{ paddingTop: layout.spaceAbove, paddingBottom: layout.spaceBelow, width: size, boxSizing: 'content-box' }} data-direction={direction}>
+    <div
+      style={{ paddingTop: layout.spaceAbove, paddingBottom: layout.spaceBelow, width: size, boxSizing: 'content-box' }}
+      data-direction={direction}
+    >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: 'block', overflow: 'visible' }} aria-hidden="true">
         <path d={foldClipPath(size, size, thickness)} fill={color} transform={`rotate(${layout.rotateDegrees} ${c} ${c})`} />
       </svg>

@@ -10,7 +10,11 @@ export const heartFadeMs = 300;
 export function Heart() {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const pop = play(box.current, scaleKeyframes(curves.elasticOut.transform, 92), { duration: heartPopMs, easing: 'linear', fill: 'both' });
+    const pop = play(box.current, scaleKeyframes(curves.elasticOut.transform, 92), {
+      duration: heartPopMs,
+      easing: 'linear',
+      fill: 'both',
+    });
     const fade = play(box.current, [{ opacity: 1 }, { opacity: 0 }], {
       duration: heartFadeMs,
       delay: heartPopMs,

@@ -10,7 +10,11 @@ const screenPadding = 8;
  * Where a menu of `menu` size opens for a press at `press` inside an area of
  * `area` size: its top-left corner at (x − 50, y), kept `screenPadding` inside the area.
  */
-export function menuPlacement(press: PressPosition, menu: { width: number; height: number }, area: { width: number; height: number }): PressPosition {
+export function menuPlacement(
+  press: PressPosition,
+  menu: { width: number; height: number },
+  area: { width: number; height: number },
+): PressPosition {
   const clamp = (v: number, size: number, room: number) => Math.max(screenPadding, Math.min(v, room - size - screenPadding));
   return { x: clamp(press.x - 50, menu.width, area.width), y: clamp(press.y, menu.height, area.height) };
 }
@@ -49,7 +53,16 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
             key={item}
             role="menuitem"
             onClick={() => close(item)}
-            style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center', fontSize: 14, fontWeight: 600, color: argb(0xff616161), cursor: 'pointer' }}
+            style={{
+              height: 48,
+              padding: '0 16px',
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: 14,
+              fontWeight: 600,
+              color: argb(0xff616161),
+              cursor: 'pointer',
+            }}
           >
             {item}
           </div>
@@ -64,7 +77,11 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
  * Ends after the chosen item's operation has ended, or at once when the menu
  * was closed without a choice.
  */
-export async function smallDialog(context: AppContext, press: PressPosition, items: Map<string, () => unknown> | Record<string, () => unknown>): Promise<void> {
+export async function smallDialog(
+  context: AppContext,
+  press: PressPosition,
+  items: Map<string, () => unknown> | Record<string, () => unknown>,
+): Promise<void> {
   const entries = items instanceof Map ? items : new Map(Object.entries(items));
   const chosen = await showGeneralDialog<string>(context, {
     barrierColor: 'transparent',

@@ -24,11 +24,15 @@ export function ScaleAnimation({ child, delay, startScale, style }: ScaleAnimati
   const started = useStartAfter(delay);
   useLayoutEffect(() => {
     if (!started) return;
-    const pop = play(box.current, scaleKeyframes((p) => entryPopScale(startScale, p), 96), {
-      duration: scaleAnimationPopMs,
-      easing: 'linear',
-      fill: 'backwards',
-    });
+    const pop = play(
+      box.current,
+      scaleKeyframes((p) => entryPopScale(startScale, p), 96),
+      {
+        duration: scaleAnimationPopMs,
+        easing: 'linear',
+        fill: 'backwards',
+      },
+    );
     const fade = play(box.current, [{ opacity: 0 }, { opacity: 1 }], {
       duration: scaleAnimationFadeMs,
       easing: cssEasing('easeOutCubic'),

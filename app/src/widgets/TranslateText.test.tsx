@@ -6,7 +6,7 @@ import { Fs } from '../utils/Fs';
 import { SharedData } from '../utils/SharedData';
 import { TranslateText, _TranslateTextState } from './TranslateText';
 
-const answers: Record<string, string> = { '좋은 아침': 'Good morning', 'OK': 'OK' };
+const answers: Record<string, string> = { '좋은 아침': 'Good morning', OK: 'OK' };
 let cache: Map<string, string>;
 let requests: string[];
 
@@ -23,8 +23,18 @@ beforeEach(() => {
   });
   SharedData.login(
     new Profile({
-      pk: 'me', email: null, name: 'me', profileBuildingPk: null, activeAccount: null, block: [], buildings: [],
-      notifyCount: null, publicAccount: 0, userVersion: 1, language: null, fcmToken: null,
+      pk: 'me',
+      email: null,
+      name: 'me',
+      profileBuildingPk: null,
+      activeAccount: null,
+      block: [],
+      buildings: [],
+      notifyCount: null,
+      publicAccount: 0,
+      userVersion: 1,
+      language: null,
+      fcmToken: null,
     }),
   );
 });

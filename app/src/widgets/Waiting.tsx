@@ -62,7 +62,10 @@ function WaitingOverlay({ backgroundColor, caption }: { backgroundColor?: string
       onClick={(event) => event.stopPropagation()}
       style={{ position: 'absolute', inset: 0, background: backgroundColor ?? defaultDialogBackground }}
     >
-      <div ref={content} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}>
+      <div
+        ref={content}
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}
+      >
         <BrickAnimation circleBackground caption={caption} size={120} showCaption playOnce={false} />
       </div>
     </div>

@@ -70,7 +70,9 @@ export function sample(f: Curve, count: number): number[] {
  * browser draws a curve that no cubic Bézier expresses (the elastic overshoot).
  */
 export function sampledCssEasing(f: Curve, count = 40): string {
-  return `linear(${sample(f, count).map((v) => round(v)).join(', ')})`;
+  return `linear(${sample(f, count)
+    .map((v) => round(v))
+    .join(', ')})`;
 }
 
 /** The CSS easing of a named curve: its exact spelling, or sampled when it has none. */

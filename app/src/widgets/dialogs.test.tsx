@@ -140,7 +140,10 @@ describe('SmallListDialog', () => {
   it('runs the tapped row under the waiting overlay, then closes with its value', async () => {
     const { context, navigator } = mountApp();
     const work = deferred<string>();
-    const result = SmallListDialog.show(context, [new SmallListItem('프로필 설정', () => 'profile'), new SmallListItem('삭제', () => work.promise)]);
+    const result = SmallListDialog.show(context, [
+      new SmallListItem('프로필 설정', () => 'profile'),
+      new SmallListItem('삭제', () => work.promise),
+    ]);
     fireEvent.click(await screen.findByText('삭제'));
     await screen.findByTestId('waiting');
     expect(navigator.routes).toHaveLength(2);

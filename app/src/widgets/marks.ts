@@ -73,16 +73,9 @@ export const waveDivisionHeight = 35;
 
 /** The wave ribbon's outline for a `w` × `h` box: a band from 10 to h − 12 flaring to the bottom-left and top-right corners. */
 export function wavePath(w: number, h: number): string {
-  return [
-    'M0 0',
-    `L0 ${h}`,
-    `Q5 ${h - 12} 27 ${h - 12}`,
-    `L${w} ${h - 12}`,
-    `L${w} 0`,
-    `Q${w - 5} 10 ${w - 30} 10`,
-    'L0 10',
-    'Z',
-  ].join(' ');
+  return ['M0 0', `L0 ${h}`, `Q5 ${h - 12} 27 ${h - 12}`, `L${w} ${h - 12}`, `L${w} 0`, `Q${w - 5} 10 ${w - 30} 10`, 'L0 10', 'Z'].join(
+    ' ',
+  );
 }
 
 /** Which of `count` dots are filled when `index` is highlighted (none when it is out of range). */

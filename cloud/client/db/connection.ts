@@ -35,7 +35,8 @@ export class DbConnection {
   constructor(private readonly transport: CloudTransport) {}
 
   async call<T>(operation: DbOperation, body: unknown): Promise<T> {
-    if (operation !== 'get' && JSON.stringify(body).length > SOCKET_MESSAGE_LIMIT) return this.transport.request<T>('POST', `/api/db/${operation}`, body);
+    if (operation !== 'get' && JSON.stringify(body).length > SOCKET_MESSAGE_LIMIT)
+      return this.transport.request<T>('POST', `/api/db/${operation}`, body);
     this.attach();
     const ref = this.nextRef++;
     const answer = new Promise<T>((resolve, reject) => this.pending.set(ref, { resolve: resolve as (r: unknown) => void, reject }));
@@ -75,7 +76,13 @@ export class DbConnection {
     this.transport.onDisconnect(() => {
       const pending = [...this.pending.values()];
       this.pending.clear();
-      for (const p of pending) p.reject(new CloudError('unavailable', 'The connection to the cloud dropped before the answer came; the request may or may not have been applied.'));
+      for (const p of pending)
+        p.reject(
+          new CloudError(
+            'unavailable',
+            'The connection to the cloud dropped before the answer came; the request may or may not have been applied.',
+          ),
+        );
     });
   }
 

@@ -47,6 +47,7 @@ export function plainValue(value: WriteValue, path: string, increments: WireIncr
       return plainValue(item, path, {});
     });
   }
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) return takeIncrements(value as WriteData, path + '.', increments);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return takeIncrements(value as WriteData, path + '.', increments);
   throw invalid(`${path} holds ${value === undefined ? 'undefined' : 'a value that is not JSON'}.`);
 }

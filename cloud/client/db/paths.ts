@@ -21,7 +21,8 @@ function checkKeyText(text: unknown, what: string): string {
   if (typeof text !== 'string' || text.length === 0) throw invalid(`${what} must be a non-empty text.`);
   if (CONTROL.test(text)) throw invalid(`${what} ${JSON.stringify(text)} holds a control character.`);
   // Three bytes per UTF-16 unit at most: short texts need no encoding to be measured.
-  if (text.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(text).length > MAX_SEGMENT_BYTES) throw invalid(`${what} is longer than ${MAX_SEGMENT_BYTES} bytes.`);
+  if (text.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(text).length > MAX_SEGMENT_BYTES)
+    throw invalid(`${what} is longer than ${MAX_SEGMENT_BYTES} bytes.`);
   return text;
 }
 

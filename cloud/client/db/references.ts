@@ -3,7 +3,17 @@ import type { DbConnection } from './connection.ts';
 import { FieldIncrement, plainValue, takeIncrements, type WriteData, type WriteValue } from './fieldValue.ts';
 import { autoId } from './ids.ts';
 import { invalid, splitFieldPath, splitPath } from './paths.ts';
-import type { CommitResult, Direction, FilterOp, WireDoc, WireFilter, WireIncrements, WireOrder, WireQuery, WireWrite } from './protocol.ts';
+import type {
+  CommitResult,
+  Direction,
+  FilterOp,
+  WireDoc,
+  WireFilter,
+  WireIncrements,
+  WireOrder,
+  WireQuery,
+  WireWrite,
+} from './protocol.ts';
 import { FILTER_OPS } from './protocol.ts';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots.ts';
 import { getField, type Value } from './values.ts';

@@ -27,7 +27,8 @@ export class Transaction extends PendingWrites {
     if (this.writes.length) throw invalid('A transaction reads every document before it writes any.');
     const snapshot = new DocumentSnapshot(await this.connection.call<WireDoc>('get', { path: ref.path }));
     const seen = this.reads.get(ref.path);
-    if (seen !== undefined && seen !== snapshot.version) throw new CloudError('aborted', `${ref.path} changed while the transaction read it.`, 409);
+    if (seen !== undefined && seen !== snapshot.version)
+      throw new CloudError('aborted', `${ref.path} changed while the transaction read it.`, 409);
     this.reads.set(ref.path, snapshot.version);
     return snapshot;
   }
@@ -60,7 +61,11 @@ export async function runTransaction<T>(connection: DbConnection, body: (tx: Tra
     } catch (error) {
       if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
-        throw new CloudError('aborted', `The transaction still conflicted after ${MAX_TRANSACTION_ATTEMPTS} attempts: ${error.message}`, 409);
+        throw new CloudError(
+          'aborted',
+          `The transaction still conflicted after ${MAX_TRANSACTION_ATTEMPTS} attempts: ${error.message}`,
+          409,
+        );
       }
     }
   }

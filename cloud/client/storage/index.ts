@@ -36,7 +36,10 @@ export class StorageClient {
   /** Puts the bytes at the path, replacing a file there. */
   put(path: string, data: Blob | ArrayBuffer | Uint8Array, contentType = contentTypeOf(path)): Promise<UploadResult> {
     const raw = data instanceof Uint8Array ? new Blob([data as Uint8Array<ArrayBuffer>]) : data;
-    return this.transport.request<UploadResult>('PUT', `/api/storage/o/${encodePath(path)}`, undefined, { headers: { 'content-type': contentType }, raw });
+    return this.transport.request<UploadResult>('PUT', `/api/storage/o/${encodePath(path)}`, undefined, {
+      headers: { 'content-type': contentType },
+      raw,
+    });
   }
 
   /** Fails with "object-not-found" when there is no file at the path. */

@@ -98,7 +98,8 @@ export class AccountService implements SessionResolver {
   async signIn(email: unknown, password: unknown, client: string): Promise<Session> {
     const address = checkEmail(email);
     const emailKey = address.toLowerCase();
-    if (this.limiters.signInPerEmail.exhausted(emailKey) || this.limiters.signInPerClient.exhausted(client)) throw accountError('too-many-requests');
+    if (this.limiters.signInPerEmail.exhausted(emailKey) || this.limiters.signInPerClient.exhausted(client))
+      throw accountError('too-many-requests');
     const account = this.store.byEmail(address);
     const fail = (code: 'user-not-found' | 'wrong-password') => {
       this.limiters.signInPerEmail.hit(emailKey);
@@ -117,7 +118,11 @@ export class AccountService implements SessionResolver {
    * existing e-mail account is linked only when the provider vouches for the
    * address; otherwise the caller is told to sign in the other way.
    */
-  async signInWithProvider(provider: ProviderId, credential: ProviderCredential, client: string): Promise<Session & { isNewUser: boolean }> {
+  async signInWithProvider(
+    provider: ProviderId,
+    credential: ProviderCredential,
+    client: string,
+  ): Promise<Session & { isNewUser: boolean }> {
     if (this.limiters.signInPerClient.exhausted(client)) throw accountError('too-many-requests');
     const claims = await this.providers.verify(provider, credential).catch((error: unknown) => {
       this.limiters.signInPerClient.hit(client);
@@ -169,7 +174,12 @@ export class AccountService implements SessionResolver {
     if (!account?.email) throw accountError('user-not-found');
     const token = this.store.addResetLink(account.uid, this.settings.resetLinkTtlMs);
     const link = `${this.settings.publicUrl ?? linkBase}/api/accounts/reset-password?token=${token}`;
-    await this.mailer.send({ from: this.settings.mailFrom, to: account.email, subject: '비밀번호 재설정 / Password reset', text: resetMailText(link) });
+    await this.mailer.send({
+      from: this.settings.mailFrom,
+      to: account.email,
+      subject: '비밀번호 재설정 / Password reset',
+      text: resetMailText(link),
+    });
   }
 
   /** Whether a reset link is live (the page shows its form only then). */
@@ -205,6 +215,11 @@ export class AccountService implements SessionResolver {
 
   private open(account: Account): Session {
     const tokens = this.store.openSession(account.uid, this.settings.accessTokenTtlMs, this.settings.refreshTokenTtlMs);
-    return { user: this.describe(account), accessToken: tokens.accessToken, accessExpiresAt: tokens.accessExpiresAt, refreshToken: tokens.refreshToken };
+    return {
+      user: this.describe(account),
+      accessToken: tokens.accessToken,
+      accessExpiresAt: tokens.accessExpiresAt,
+      refreshToken: tokens.refreshToken,
+    };
   }
 }

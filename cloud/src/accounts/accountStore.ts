@@ -116,7 +116,9 @@ export class AccountStore {
 
   byProvider(provider: ProviderId, subject: string): Account | null {
     const row = this.db
-      .prepare<[string, string], AccountRow>('SELECT a.* FROM provider_links l JOIN accounts a ON a.uid = l.uid WHERE l.provider = ? AND l.subject = ?')
+      .prepare<[string, string], AccountRow>(
+        'SELECT a.* FROM provider_links l JOIN accounts a ON a.uid = l.uid WHERE l.provider = ? AND l.subject = ?',
+      )
       .get(provider, subject);
     return toAccount(row);
   }
@@ -136,7 +138,9 @@ export class AccountStore {
 
   methods(uid: string): SignInMethod[] {
     const account = this.byUid(uid);
-    const providers = this.db.prepare<[string], { provider: ProviderId }>('SELECT provider FROM provider_links WHERE uid = ? ORDER BY provider').all(uid);
+    const providers = this.db
+      .prepare<[string], { provider: ProviderId }>('SELECT provider FROM provider_links WHERE uid = ? ORDER BY provider')
+      .all(uid);
     return [...(account?.passwordHash ? (['password'] as const) : []), ...providers.map((p) => p.provider)];
   }
 
@@ -155,7 +159,12 @@ export class AccountStore {
 
   openSession(uid: string, accessTtlMs: number, refreshTtlMs: number): SessionTokens {
     const now = sessionClock();
-    const tokens = { accessToken: newToken(), accessExpiresAt: now + accessTtlMs, refreshToken: newToken(), refreshExpiresAt: now + refreshTtlMs };
+    const tokens = {
+      accessToken: newToken(),
+      accessExpiresAt: now + accessTtlMs,
+      refreshToken: newToken(),
+      refreshExpiresAt: now + refreshTtlMs,
+    };
     this.db
       .prepare('INSERT INTO sessions (refresh_hash, access_hash, uid, access_expires_at, refresh_expires_at) VALUES (?, ?, ?, ?, ?)')
       .run(tokenHash(tokens.refreshToken), tokenHash(tokens.accessToken), uid, tokens.accessExpiresAt, tokens.refreshExpiresAt);
@@ -166,7 +175,9 @@ export class AccountStore {
   /** The account behind a live access token. */
   byAccessToken(accessToken: string): Account | null {
     const row = this.db
-      .prepare<[string, number], AccountRow>('SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.access_hash = ? AND s.access_expires_at > ?')
+      .prepare<[string, number], AccountRow>(
+        'SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.access_hash = ? AND s.access_expires_at > ?',
+      )
       .get(tokenHash(accessToken), sessionClock());
     return toAccount(row);
   }
@@ -176,7 +187,9 @@ export class AccountStore {
     const hash = tokenHash(refreshToken);
     return this.db.transaction(() => {
       const row = this.db
-        .prepare<[string, number], AccountRow>('SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.refresh_hash = ? AND s.refresh_expires_at > ?')
+        .prepare<[string, number], AccountRow>(
+          'SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.refresh_hash = ? AND s.refresh_expires_at > ?',
+        )
         .get(hash, sessionClock());
       this.db.prepare('DELETE FROM sessions WHERE refresh_hash = ?').run(hash);
       return toAccount(row);
@@ -198,7 +211,9 @@ export class AccountStore {
   /** The account of a live reset link, or null. */
   resetLinkAccount(token: string): Account | null {
     const row = this.db
-      .prepare<[string, number], AccountRow>('SELECT a.* FROM reset_links r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ? AND r.expires_at > ?')
+      .prepare<[string, number], AccountRow>(
+        'SELECT a.* FROM reset_links r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ? AND r.expires_at > ?',
+      )
       .get(tokenHash(token), sessionClock());
     return toAccount(row);
   }

@@ -54,7 +54,12 @@ describe('e-mail accounts', () => {
   it('signs up, signs in, answers the current user, refreshes once per token and signs out', async () => {
     cloud = await startTestCloud([accountsModule]);
     const created = await signUp(cloud, 'Mina@Example.com');
-    expect(created.user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), email: 'Mina@Example.com', methods: ['password'], staff: false });
+    expect(created.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      email: 'Mina@Example.com',
+      methods: ['password'],
+      staff: false,
+    });
     expect(JSON.stringify(created)).not.toMatch(/secret-pass|scrypt/);
 
     const signedIn = await post<Session>(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' });
@@ -87,7 +92,9 @@ describe('e-mail accounts', () => {
   it('tells a wrong password from an unknown user and stops guessing after ten failures', async () => {
     cloud = await startTestCloud([accountsModule]);
     await signUp(cloud, 'mina@example.com');
-    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'nobody@example.com', password: 'x' })).body)).toBe('user-not-found');
+    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'nobody@example.com', password: 'x' })).body)).toBe(
+      'user-not-found',
+    );
     for (let i = 0; i < 10; i++) {
       const wrong = await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: `guess-${i}` });
       expect([wrong.status, errorCode(wrong.body)]).toEqual([401, 'wrong-password']);
@@ -127,7 +134,11 @@ describe('e-mail accounts', () => {
     expect(await form.text()).toContain('<form method="post">');
     const token = new URL(link).searchParams.get('token')!;
     const submit = (password: string, confirm = password) =>
-      fetch(link, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ token, password, confirm }) });
+      fetch(link, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password, confirm }),
+      });
     expect((await submit('new-pass', 'other-pass')).status).toBe(400);
     expect((await submit('short')).status).toBe(400);
     expect((await submit('new-password')).status).toBe(200);
@@ -135,7 +146,9 @@ describe('e-mail accounts', () => {
     expect((await fetch(link)).status).toBe(410);
 
     expect((await me(session.accessToken)).status).toBe(401);
-    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' })).body)).toBe('wrong-password');
+    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' })).body)).toBe(
+      'wrong-password',
+    );
     expect((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'new-password' })).status).toBe(200);
   });
 
@@ -188,7 +201,9 @@ describe('e-mail accounts', () => {
     expect(removed).toEqual([session.user.uid]);
     expect(client.currentUser).toBeNull();
     expect((await me(session.accessToken)).status).toBe(401);
-    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' })).body)).toBe('user-not-found');
+    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' })).body)).toBe(
+      'user-not-found',
+    );
     expect((await signUp(cloud, 'mina@example.com')).user.uid).not.toBe(session.user.uid);
   });
 });
@@ -217,9 +232,9 @@ function smtpStandIn(): Promise<{ port: number; received: Promise<{ from: string
             } else mail.data += line + '\n';
           } else if (line.startsWith('EHLO')) socket.write('250-stand-in\r\n250 AUTH PLAIN\r\n');
           else if (line.startsWith('AUTH PLAIN')) socket.write('235 ok\r\n');
-          else if (line.startsWith('MAIL FROM:')) (mail.from = line.slice(10)), socket.write('250 ok\r\n');
-          else if (line.startsWith('RCPT TO:')) (mail.to = line.slice(8)), socket.write('250 ok\r\n');
-          else if (line === 'DATA') (inData = true), socket.write('354 go on\r\n');
+          else if (line.startsWith('MAIL FROM:')) ((mail.from = line.slice(10)), socket.write('250 ok\r\n'));
+          else if (line.startsWith('RCPT TO:')) ((mail.to = line.slice(8)), socket.write('250 ok\r\n'));
+          else if (line === 'DATA') ((inData = true), socket.write('354 go on\r\n'));
           else if (line === 'QUIT') socket.end('221 bye\r\n');
         }
       });
@@ -233,7 +248,13 @@ describe('reset mail by SMTP', () => {
     const smtp = await smtpStandIn();
     try {
       cloud = await startTestCloud([createAccountsModule()], {
-        env: { SMTP_HOST: '127.0.0.1', SMTP_PORT: String(smtp.port), SMTP_USER: 'cloud', SMTP_PASSWORD: 'pw', MAIL_FROM: 'cloud@example.com' },
+        env: {
+          SMTP_HOST: '127.0.0.1',
+          SMTP_PORT: String(smtp.port),
+          SMTP_USER: 'cloud',
+          SMTP_PASSWORD: 'pw',
+          MAIL_FROM: 'cloud@example.com',
+        },
       });
       await signUp(cloud, 'mina@example.com');
       expect((await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })).status).toBe(200);

@@ -33,7 +33,9 @@ export function createAccountsModule(options: AccountsOptions = {}): CloudModule
       console.warn(`cloud: password hashes use the lowered test cost 2^${settings.scryptLogN}; never use this for real accounts`);
     }
     const store = new AccountStore(ctx.settings.dataDir);
-    const mailer: Mailer = settings.smtp ? new SmtpMailer(settings.smtp) : new Outbox(ctx.settings.dataDir ? join(ctx.settings.dataDir, 'outbox') : null);
+    const mailer: Mailer = settings.smtp
+      ? new SmtpMailer(settings.smtp)
+      : new Outbox(ctx.settings.dataDir ? join(ctx.settings.dataDir, 'outbox') : null);
     const accounts = new AccountService(store, settings, new ProviderVerifier(settings), mailer, options.limits ?? RATE_LIMITS);
     ctx.services.accounts = accounts;
     ctx.setSessions(accounts);

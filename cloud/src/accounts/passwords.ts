@@ -30,4 +30,3 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await derive(password, Buffer.from(salt, 'base64url'), Number(logN), Number(r), Number(p));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
-

@@ -41,17 +41,23 @@ let cloud: Cloud;
 afterEach(() => cloud?.close());
 
 function startProviderCloud(): Promise<Cloud> {
-  return startTestCloud([accountsModule], { env: {
-    GOOGLE_CLIENT_ID: CLIENT_ID,
-    GOOGLE_JWKS_URL: `${providerUrl}/jwks`,
-    FACEBOOK_APP_ID: 'fb-app',
-    FACEBOOK_APP_SECRET: 'fb-secret',
-    FACEBOOK_TOKEN_CHECK_URL: `${providerUrl}/debug_token`,
-    FACEBOOK_PROFILE_URL: `${providerUrl}/me`,
-  } });
+  return startTestCloud([accountsModule], {
+    env: {
+      GOOGLE_CLIENT_ID: CLIENT_ID,
+      GOOGLE_JWKS_URL: `${providerUrl}/jwks`,
+      FACEBOOK_APP_ID: 'fb-app',
+      FACEBOOK_APP_SECRET: 'fb-secret',
+      FACEBOOK_TOKEN_CHECK_URL: `${providerUrl}/debug_token`,
+      FACEBOOK_PROFILE_URL: `${providerUrl}/me`,
+    },
+  });
 }
 
-function idToken(claims: Record<string, unknown>, key: KeyObject = signing.privateKey, header: Record<string, unknown> = { alg: 'RS256', kid: 'key-1' }): string {
+function idToken(
+  claims: Record<string, unknown>,
+  key: KeyObject = signing.privateKey,
+  header: Record<string, unknown> = { alg: 'RS256', kid: 'key-1' },
+): string {
   const now = Math.floor(Date.now() / 1000);
   const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const body = `${encode(header)}.${encode({ iss: ISSUER, aud: CLIENT_ID, sub: 'google-1', email: 'mina@example.com', email_verified: true, iat: now, exp: now + 3600, ...claims })}`;
@@ -68,12 +74,16 @@ describe('provider sign-in', () => {
     expect(first.status).toBe(200);
     expect(first.body.isNewUser).toBe(true);
     expect(first.body.user).toMatchObject({ email: 'mina@example.com', methods: ['google.com'] });
-    const again = await post<ProviderSession>(cloud, '/api/accounts/sign-in/google', { idToken: idToken({ email: 'changed@example.com' }) });
+    const again = await post<ProviderSession>(cloud, '/api/accounts/sign-in/google', {
+      idToken: idToken({ email: 'changed@example.com' }),
+    });
     expect([again.body.isNewUser, again.body.user.uid]).toEqual([false, first.body.user.uid]);
     expect(keySetFetches).toBe(1);
     expect((await post(cloud, '/api/accounts/sign-in-methods', { email: 'mina@example.com' })).body).toEqual({ methods: ['google.com'] });
     // A provider account has no password.
-    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: '' })).body)).toBe('wrong-password');
+    expect(errorCode((await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: '' })).body)).toBe(
+      'wrong-password',
+    );
   });
 
   const now = Math.floor(Date.now() / 1000);
@@ -84,10 +94,13 @@ describe('provider sign-in', () => {
     ['a token signed by another key', () => idToken({}, stranger.privateKey)],
     ['a token with an unknown key id', () => idToken({}, signing.privateKey, { alg: 'RS256', kid: 'key-9' })],
     ['an unsigned token', () => idToken({}).split('.').slice(0, 2).join('.') + '.'],
-    ['a token with the claims changed after signing', () => {
-      const [header, , signature] = idToken({}).split('.');
-      return `${header}.${Buffer.from(JSON.stringify({ iss: ISSUER, aud: CLIENT_ID, sub: 'google-2', exp: now + 3600 })).toString('base64url')}.${signature}`;
-    }],
+    [
+      'a token with the claims changed after signing',
+      () => {
+        const [header, , signature] = idToken({}).split('.');
+        return `${header}.${Buffer.from(JSON.stringify({ iss: ISSUER, aud: CLIENT_ID, sub: 'google-2', exp: now + 3600 })).toString('base64url')}.${signature}`;
+      },
+    ],
     ['a text that is no token', () => 'not-a-token'],
   ])('refuses %s', async (_, token) => {
     cloud = await startProviderCloud();
@@ -109,7 +122,9 @@ describe('provider sign-in', () => {
     cloud = await startProviderCloud();
     const good = await post<ProviderSession>(cloud, '/api/accounts/sign-in/facebook', { accessToken: 'fb-good' });
     expect(good.body.user).toMatchObject({ email: 'mina@example.com', methods: ['facebook.com'] });
-    expect(errorCode((await post(cloud, '/api/accounts/sign-in/facebook', { accessToken: 'fb-forged' })).body)).toBe('invalid-provider-token');
+    expect(errorCode((await post(cloud, '/api/accounts/sign-in/facebook', { accessToken: 'fb-forged' })).body)).toBe(
+      'invalid-provider-token',
+    );
   });
 
   it('answers a clear error for a provider that is not configured or unknown', async () => {

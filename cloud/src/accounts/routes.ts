@@ -24,7 +24,8 @@ function ownOrigin(req: IncomingMessage, host: string): string {
 
 async function body(ctx: RequestContext): Promise<Record<string, unknown>> {
   const value = await ctx.json(SMALL_BODY);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 'bad-request', 'The body must be a JSON object.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'bad-request', 'The body must be a JSON object.');
   return value as Record<string, unknown>;
 }
 
@@ -89,7 +90,8 @@ export function accountRoutes(router: Router, accounts: AccountService, host: st
     const token = form.get('token') ?? '';
     const password = form.get('password') ?? '';
     if (!accounts.resetLinkIsLive(token)) return sendPage(ctx.res, 410, resetExpiredPage());
-    if (password !== form.get('confirm')) return sendPage(ctx.res, 400, resetFormPage(token, '비밀번호가 다릅니다 / The passwords differ.'));
+    if (password !== form.get('confirm'))
+      return sendPage(ctx.res, 400, resetFormPage(token, '비밀번호가 다릅니다 / The passwords differ.'));
     try {
       if (!(await accounts.resetPassword(token, password))) return sendPage(ctx.res, 410, resetExpiredPage());
     } catch (error) {

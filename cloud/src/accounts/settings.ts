@@ -59,8 +59,16 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv): AccountSettings 
           password: env.SMTP_PASSWORD ?? null,
         }
       : null,
-    google: idTokenProvider(env.GOOGLE_CLIENT_ID, env.GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs', env.GOOGLE_ISSUERS ?? 'https://accounts.google.com,accounts.google.com'),
-    apple: idTokenProvider(env.APPLE_CLIENT_ID, env.APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys', env.APPLE_ISSUERS ?? 'https://appleid.apple.com'),
+    google: idTokenProvider(
+      env.GOOGLE_CLIENT_ID,
+      env.GOOGLE_JWKS_URL ?? 'https://www.googleapis.com/oauth2/v3/certs',
+      env.GOOGLE_ISSUERS ?? 'https://accounts.google.com,accounts.google.com',
+    ),
+    apple: idTokenProvider(
+      env.APPLE_CLIENT_ID,
+      env.APPLE_JWKS_URL ?? 'https://appleid.apple.com/auth/keys',
+      env.APPLE_ISSUERS ?? 'https://appleid.apple.com',
+    ),
     facebook:
       env.FACEBOOK_APP_ID && env.FACEBOOK_APP_SECRET
         ? {
@@ -75,7 +83,14 @@ export function accountSettingsFromEnv(env: NodeJS.ProcessEnv): AccountSettings 
 
 function idTokenProvider(clientId: string | undefined, jwksUrl: string, issuers: string): ProviderSettings | null {
   if (!clientId) return null;
-  return { clientId, jwksUrl, issuers: issuers.split(',').map((s) => s.trim()).filter(Boolean) };
+  return {
+    clientId,
+    jwksUrl,
+    issuers: issuers
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  };
 }
 
 /** Tests may lower the hash cost to keep suites fast; a running cloud warns when it is lowered. */

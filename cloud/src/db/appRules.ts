@@ -7,7 +7,4 @@ import type { Rule } from './rules.ts';
  * app adds the rules of its paths (with tests that show a stranger refused);
  * a path without a rule is refused.
  */
-export const appRules: Rule[] = [
-  ...buildingRules,
-  ...profileRules,
-];
+export const appRules: Rule[] = [...buildingRules, ...profileRules];

@@ -32,7 +32,12 @@ export class IndexLayout {
   constructor(indexes: readonly CombinedIndex[]) {
     this.combined = indexes.map((index) => {
       if (index.fields.length < 2) throw new Error(`a combined index needs two fields or more: ${index.collection}`);
-      return { pattern: new PathPattern(index.collection), fields: index.fields, steps: index.fields.map((f) => f.split('.')), name: combinedName(index.fields) };
+      return {
+        pattern: new PathPattern(index.collection),
+        fields: index.fields,
+        steps: index.fields.map((f) => f.split('.')),
+        name: combinedName(index.fields),
+      };
     });
   }
 

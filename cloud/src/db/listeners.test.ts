@@ -11,7 +11,11 @@ import { collector, DbTestKit } from './testKit.ts';
 const rules: Rule[] = [
   { match: 'rooms/{room}/messages/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
   { match: 'flags/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
-  { match: 'mine/{uid}', read: ({ caller, params }) => caller?.uid === params.uid, write: ({ caller, params }) => caller?.uid === params.uid },
+  {
+    match: 'mine/{uid}',
+    read: ({ caller, params }) => caller?.uid === params.uid,
+    write: ({ caller, params }) => caller?.uid === params.uid,
+  },
 ];
 
 let kit: DbTestKit;
@@ -47,7 +51,10 @@ describe('query listeners', () => {
   it('give the whole result when a document is added, changed or removed, and nothing for others', async () => {
     const room = db.collection('rooms/r1/messages');
     const seen = collector<QuerySnapshot>();
-    room.orderBy('uploadTime', 'desc').limit(2).onSnapshot((s) => seen.push(s));
+    room
+      .orderBy('uploadTime', 'desc')
+      .limit(2)
+      .onSnapshot((s) => seen.push(s));
     expect((await seen.next()).empty).toBe(true);
     await room.doc('m1').set({ text: 'one', uploadTime: 1 });
     expect(texts(await seen.next())).toEqual(['one']);
@@ -100,7 +107,10 @@ describe('query listeners', () => {
     const client = new CloudDb(transport);
     await client.doc('mine/owner').set({ secret: 1 });
     const seen = collector<string>();
-    client.doc('mine/owner').onSnapshot((s) => seen.push(`data ${JSON.stringify(s.data)}`), (e) => seen.push(e.code));
+    client.doc('mine/owner').onSnapshot(
+      (s) => seen.push(`data ${JSON.stringify(s.data)}`),
+      (e) => seen.push(e.code),
+    );
     expect(await seen.next()).toBe('data {"secret":1}');
     token = kit.cloud.mintSession('someone-else');
     await transport.reauth();

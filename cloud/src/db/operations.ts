@@ -20,7 +20,8 @@ export class DbOperations {
   ) {}
 
   run(caller: Caller | null, operation: string, body: unknown): unknown {
-    if (!OPERATIONS.includes(operation as DbOperation)) throw invalid(`Unknown database operation ${JSON.stringify(operation)}; use one of ${OPERATIONS.join(', ')}.`);
+    if (!OPERATIONS.includes(operation as DbOperation))
+      throw invalid(`Unknown database operation ${JSON.stringify(operation)}; use one of ${OPERATIONS.join(', ')}.`);
     const input = (body ?? {}) as Record<string, unknown>;
     switch (operation as DbOperation) {
       case 'get':
@@ -37,7 +38,9 @@ export class DbOperations {
   get(caller: Caller | null, path: string): WireDoc {
     const doc = this.store.get(path);
     const data = this.rules.read(caller, path, doc?.data ?? null, this.stored);
-    return doc ? { path, id: doc.id, exists: true, version: doc.version, data } : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
+    return doc
+      ? { path, id: doc.id, exists: true, version: doc.version, data }
+      : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
   }
 
   query(caller: Caller | null, query: Query): WireDoc[] {

@@ -96,7 +96,8 @@ export function planQuery(query: Query, combined: string[][], size: RangeSize): 
   }
 
   // A combined index (two equalities, or an equality and the order) streams the result.
-  if (best && (best.eq.length >= 2 || (best.eq.length === 1 && orders.length > 0))) return streamPlan(query, best.fields, best.eq, direction);
+  if (best && (best.eq.length >= 2 || (best.eq.length === 1 && orders.length > 0)))
+    return streamPlan(query, best.fields, best.eq, direction);
   // Else the smallest equality or array-contains range: in key order without orders; read
   // whole and sorted when small, rather than walking the order index and testing every document.
   const small = smallestRange(query, size);
@@ -105,9 +106,14 @@ export function planQuery(query: Query, combined: string[][], size: RangeSize): 
   if (walk && (walk.exact || !small || small.size > SMALL_RANGE)) return walk;
   if (small) return small.plan;
   const firstOrder = orders[0];
-  const ranged = query.where.find((f) => isRange(f) && indexable(f.field) && (!firstOrder || f.field === firstOrder.field)) ?? query.where.find((f) => isRange(f) && indexable(f.field));
+  const ranged =
+    query.where.find((f) => isRange(f) && indexable(f.field) && (!firstOrder || f.field === firstOrder.field)) ??
+    query.where.find((f) => isRange(f) && indexable(f.field));
   if (ranged) {
-    const { lo, hi } = bounds(Buffer.alloc(0), query.where.filter((f) => f.field === ranged.field && (isRange(f) || f.op === '==')));
+    const { lo, hi } = bounds(
+      Buffer.alloc(0),
+      query.where.filter((f) => f.field === ranged.field && (isRange(f) || f.op === '==')),
+    );
     return { kind: 'range', table: 'idx', field: ranged.field, lo, hi, direction: 'asc', ordered: false, exact: false, cursorKey: null };
   }
   return { kind: 'scan', ordered: orders.length === 0 };
@@ -121,7 +127,17 @@ function streamPlan(query: Query, fields: string[], eq: Filter[], direction: 'as
   const covered = new Set<Filter>([...eq, ...onFirst]);
   const exact = query.where.every((f) => covered.has(f) && scalarOrRange(f));
   const cursorKey = query.startAfter ? Buffer.concat([prefix, ...query.startAfter.values.map(encodeKey)]) : null;
-  return { kind: 'range', table: 'idx', field: fields.length === 1 ? fields[0] : combinedName(fields), lo, hi, direction, ordered: true, exact, cursorKey };
+  return {
+    kind: 'range',
+    table: 'idx',
+    field: fields.length === 1 ? fields[0] : combinedName(fields),
+    lo,
+    hi,
+    direction,
+    ordered: true,
+    exact,
+    cursorKey,
+  };
 }
 
 function scalarOrRange(f: Filter): boolean {
@@ -138,7 +154,20 @@ function smallestRange(query: Query, size: RangeSize): { plan: RangePlan; size: 
     const count = size(table, f.field, lo, hi, SMALL_RANGE + 1);
     if (!best || count < best.size) {
       const exact = query.where.length === 1 && query.orderBy.length === 0 && (f.op === 'array-contains' || scalar(f));
-      best = { plan: { kind: 'range', table, field: f.field, lo, hi, direction: 'asc', ordered: false, exact, cursorKey: query.startAfter ? lo : null }, size: count };
+      best = {
+        plan: {
+          kind: 'range',
+          table,
+          field: f.field,
+          lo,
+          hi,
+          direction: 'asc',
+          ordered: false,
+          exact,
+          cursorKey: query.startAfter ? lo : null,
+        },
+        size: count,
+      };
     }
   }
   return best;

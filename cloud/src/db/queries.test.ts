@@ -27,7 +27,13 @@ let kit: DbTestKit;
 let db: CloudDb;
 
 beforeAll(async () => {
-  kit = await DbTestKit.start({ rules, indexes: [{ collection: 'random', fields: ['p', 'q'] }, { collection: 'random', fields: ['p', 'q', 'r'] }] });
+  kit = await DbTestKit.start({
+    rules,
+    indexes: [
+      { collection: 'random', fields: ['p', 'q'] },
+      { collection: 'random', fields: ['p', 'q', 'r'] },
+    ],
+  });
   db = kit.client('reader');
   const batch = db.batch();
   for (const [id, data] of Object.entries(items)) batch.set(db.doc(`items/${id}`), data);
@@ -45,7 +51,11 @@ describe('queries', () => {
     ['a range reaches into later types (strings after numbers)', () => items().where('n', '>', 1), ['b', 'c', 'd', 'g']],
     ['two ranges on one field', () => items().where('n', '>=', 2).where('n', '<', 10), ['b', 'c']],
     ['null ranks below numbers', () => items().where('n', '<=', 0), ['f', 'h', 'i']],
-    ['order ascending, ties by key, documents without the field left out', () => items().orderBy('n'), ['f', 'h', 'i', 'a', 'b', 'c', 'd', 'g']],
+    [
+      'order ascending, ties by key, documents without the field left out',
+      () => items().orderBy('n'),
+      ['f', 'h', 'i', 'a', 'b', 'c', 'd', 'g'],
+    ],
     ['order descending, ties by key descending', () => items().orderBy('n', 'desc'), ['g', 'd', 'c', 'b', 'a', 'i', 'h', 'f']],
     ['strings by code point (U+FFFD before U+1F600)', () => items().orderBy('s'), ['d', 'a', 'b', 'c', 'e', 'f', 'g', 'i', 'h']],
     ['array-contains', () => items().where('tags', 'array-contains', 'y'), ['a', 'b']],
@@ -91,9 +101,33 @@ describe('query plans', () => {
   const plan = (query: object) => kit.cloud.ctx.services.db!.plan(parseQuery({ collection: 'random', ...query }));
 
   it.each<[string, object, string]>([
-    ['combined index: two equalities and the order', { where: [{ field: 'p', op: '==', value: 1 }, { field: 'q', op: '==', value: 2 }], orderBy: [{ field: 'r', direction: 'desc' }] }, 'p\u0000q\u0000r'],
-    ['combined index: equality and range on the order', { where: [{ field: 'p', op: '==', value: 1 }, { field: 'q', op: '>=', value: 2 }], orderBy: [{ field: 'q', direction: 'desc' }] }, 'p\u0000q'],
-    ['single field: the order with its range', { where: [{ field: 'r', op: '<', value: 5 }], orderBy: [{ field: 'r', direction: 'asc' }] }, 'r'],
+    [
+      'combined index: two equalities and the order',
+      {
+        where: [
+          { field: 'p', op: '==', value: 1 },
+          { field: 'q', op: '==', value: 2 },
+        ],
+        orderBy: [{ field: 'r', direction: 'desc' }],
+      },
+      'p\u0000q\u0000r',
+    ],
+    [
+      'combined index: equality and range on the order',
+      {
+        where: [
+          { field: 'p', op: '==', value: 1 },
+          { field: 'q', op: '>=', value: 2 },
+        ],
+        orderBy: [{ field: 'q', direction: 'desc' }],
+      },
+      'p\u0000q',
+    ],
+    [
+      'single field: the order with its range',
+      { where: [{ field: 'r', op: '<', value: 5 }], orderBy: [{ field: 'r', direction: 'asc' }] },
+      'r',
+    ],
     ['single field: an equality', { where: [{ field: 'tag', op: '==', value: 'x' }] }, 'tag'],
     ['array elements', { where: [{ field: 'list', op: 'array-contains', value: 3 }] }, 'list'],
   ])('%s', (_name, query, field) => {
@@ -135,14 +169,23 @@ describe('query plans', () => {
       const expected = all.filter((d) => matchesQuery(query, d.data)).sort(documentComparator(query));
       const wire = { collection: 'random', where, orderBy, limit: query.limit };
       const got = (await kit.post('/api/db/query', wire, 'reader')).body.docs as Array<{ id: string }>;
-      expect(got.map((d) => d.id), JSON.stringify(wire)).toEqual(expected.slice(0, query.limit ?? undefined).map((d) => d.id));
+      expect(
+        got.map((d) => d.id),
+        JSON.stringify(wire),
+      ).toEqual(expected.slice(0, query.limit ?? undefined).map((d) => d.id));
       if (got.length > 1) {
         const cursorDoc = expected[0];
         const cursor = { values: orderBy.map((o) => cursorDoc.data[o.field]), id: cursorDoc.id };
         const paged = parseQuery({ ...wire, startAfter: cursor });
         const next = (await kit.post('/api/db/query', { ...wire, startAfter: cursor }, 'reader')).body.docs as Array<{ id: string }>;
-        expect(next.map((d) => d.id), JSON.stringify(paged)).toEqual(
-          expected.filter((d) => isAfterCursor(paged, d)).slice(0, query.limit ?? undefined).map((d) => d.id),
+        expect(
+          next.map((d) => d.id),
+          JSON.stringify(paged),
+        ).toEqual(
+          expected
+            .filter((d) => isAfterCursor(paged, d))
+            .slice(0, query.limit ?? undefined)
+            .map((d) => d.id),
         );
       }
     }

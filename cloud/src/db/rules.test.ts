@@ -14,12 +14,29 @@ const rules: Rule[] = [
     ownerOnly: { owner: 'pk', fields: ['email', 'fcmToken', 'loginTime'] },
   },
   // A room is written by its members; a message only by a member of its stored room.
-  { match: 'rooms/{room}', read: ({ caller, doc }) => members(doc).includes(caller?.uid ?? ''), write: ({ caller, before, after }) => members(before ?? after).includes(caller?.uid ?? '') },
-  { match: 'rooms/{room}/messages/{id}', read: () => true, write: ({ caller, params, get }) => members(get(`rooms/${params.room}`)).includes(caller?.uid ?? '') },
+  {
+    match: 'rooms/{room}',
+    read: ({ caller, doc }) => members(doc).includes(caller?.uid ?? ''),
+    write: ({ caller, before, after }) => members(before ?? after).includes(caller?.uid ?? ''),
+  },
+  {
+    match: 'rooms/{room}/messages/{id}',
+    read: () => true,
+    write: ({ caller, params, get }) => members(get(`rooms/${params.room}`)).includes(caller?.uid ?? ''),
+  },
   // An incoming follow edge may be written by the follower only together with its own outgoing edge.
   { match: 'follow/{uid}/out/{other}', read: () => true, write: ({ caller, params }) => caller?.uid === params.uid },
-  { match: 'follow/{uid}/in/{other}', read: () => true, write: ({ caller, params, existsAfter }) => caller?.uid === params.other && existsAfter(`follow/${params.other}/out/${params.uid}`) },
-  { match: 'broken/{id}', read: () => { throw new Error('a faulty rule'); } },
+  {
+    match: 'follow/{uid}/in/{other}',
+    read: () => true,
+    write: ({ caller, params, existsAfter }) => caller?.uid === params.other && existsAfter(`follow/${params.other}/out/${params.uid}`),
+  },
+  {
+    match: 'broken/{id}',
+    read: () => {
+      throw new Error('a faulty rule');
+    },
+  },
 ];
 
 let kit: DbTestKit;
@@ -46,7 +63,10 @@ describe('access rules', () => {
     const probe = await kit.post('/api/db/commit', { writes: [], reads: [{ path: 'rooms/r1', version: 0 }] }, 'stranger');
     expect(probe.body.error?.code).toBe('permission-denied');
     const errors = collector<string>();
-    stranger.doc('rooms/r1').onSnapshot(() => errors.push('snapshot'), (e) => errors.push(e.code));
+    stranger.doc('rooms/r1').onSnapshot(
+      () => errors.push('snapshot'),
+      (e) => errors.push(e.code),
+    );
     expect(await errors.next()).toBe('permission-denied');
   });
 
@@ -58,7 +78,11 @@ describe('access rules', () => {
   it('sees the other writes of the batch, and refuses the whole batch for one refused write', async () => {
     const jun = kit.client('jun');
     await expect(jun.doc('follow/mina/in/jun').set({ at: 1 })).rejects.toMatchObject({ code: 'permission-denied' });
-    const refused = jun.batch().set(jun.doc('follow/jun/out/mina'), { at: 1 }).set(jun.doc('follow/mina/in/jun'), { at: 1 }).set(jun.doc('PROFILE/mina'), { name: 'x' });
+    const refused = jun
+      .batch()
+      .set(jun.doc('follow/jun/out/mina'), { at: 1 })
+      .set(jun.doc('follow/mina/in/jun'), { at: 1 })
+      .set(jun.doc('PROFILE/mina'), { name: 'x' });
     await expect(refused.commit()).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await jun.doc('follow/jun/out/mina').get()).exists).toBe(false);
     await jun.batch().set(jun.doc('follow/jun/out/mina'), { at: 1 }).set(jun.doc('follow/mina/in/jun'), { at: 1 }).commit();
@@ -80,12 +104,18 @@ describe('owner-only fields', () => {
     const lists = collector<QuerySnapshot>();
     jun.collection('PROFILE').onSnapshot((s) => lists.push(s));
     expect((await lists.next()).docs.map((d) => d.data)).toEqual([{ name: 'Jun', email: 'jun@example.com' }, publicPart]);
-    expect((await kit.client('mina').doc('PROFILE/mina').get()).data).toMatchObject({ email: 'mina@example.com', fcmToken: 'tok', loginTime: 5 });
+    expect((await kit.client('mina').doc('PROFILE/mina').get()).data).toMatchObject({
+      email: 'mina@example.com',
+      fcmToken: 'tok',
+      loginTime: 5,
+    });
   });
 
   it('cannot be probed through a query filter or order', async () => {
     const jun = kit.client('jun');
-    await expect(jun.collection('PROFILE').where('email', '==', 'mina@example.com').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(jun.collection('PROFILE').where('email', '==', 'mina@example.com').get()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await expect(jun.collection('PROFILE').orderBy('loginTime').count()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
@@ -115,12 +145,37 @@ describe('bad input', () => {
     ['writes not a list', 'commit', { writes: 'all' }, /list of writes/],
     ['data not a map', 'commit', { writes: [{ op: 'set', path: 'PROFILE/mina', data: [1] }] }, /JSON object/],
     ['a field name with a dot', 'commit', { writes: [{ op: 'set', path: 'PROFILE/mina', data: { 'a.b': 1 } }] }, /"\/" or "\."/],
-    ['the field name __proto__', 'commit', { writes: [{ op: 'set', path: 'PROFILE/mina', data: JSON.parse('{"__proto__": {"x": 1}}') }] }, /__proto__/],
-    ['an increment that is not a number', 'commit', { writes: [{ op: 'update', path: 'PROFILE/mina', fields: {}, increments: { n: 'one' } }] }, /finite number/],
-    ['an update naming a field and its parent', 'commit', { writes: [{ op: 'update', path: 'PROFILE/mina', fields: { a: 1, 'a.b': 2 } }] }, /names a and a.b/],
-    ['an unknown filter', 'query', { collection: 'PROFILE', where: [{ field: 'name', op: 'like', value: 'M' }] }, /Unknown filter operator/],
+    [
+      'the field name __proto__',
+      'commit',
+      { writes: [{ op: 'set', path: 'PROFILE/mina', data: JSON.parse('{"__proto__": {"x": 1}}') }] },
+      /__proto__/,
+    ],
+    [
+      'an increment that is not a number',
+      'commit',
+      { writes: [{ op: 'update', path: 'PROFILE/mina', fields: {}, increments: { n: 'one' } }] },
+      /finite number/,
+    ],
+    [
+      'an update naming a field and its parent',
+      'commit',
+      { writes: [{ op: 'update', path: 'PROFILE/mina', fields: { a: 1, 'a.b': 2 } }] },
+      /names a and a.b/,
+    ],
+    [
+      'an unknown filter',
+      'query',
+      { collection: 'PROFILE', where: [{ field: 'name', op: 'like', value: 'M' }] },
+      /Unknown filter operator/,
+    ],
     ['a negative limit', 'query', { collection: 'PROFILE', limit: -1 }, /whole number/],
-    ['a cursor not matching the orders', 'query', { collection: 'PROFILE', orderBy: [{ field: 'name' }], startAfter: { values: [], id: 'x' } }, /one value per order/],
+    [
+      'a cursor not matching the orders',
+      'query',
+      { collection: 'PROFILE', orderBy: [{ field: 'name' }], startAfter: { values: [], id: 'x' } },
+      /one value per order/,
+    ],
     ['a read without a version', 'commit', { writes: [], reads: [{ path: 'PROFILE/mina' }] }, /version/],
   ])('%s', async (_name, operation, body, message) => {
     const answer = await kit.post(`/api/db/${operation}`, body, 'mina');
@@ -129,7 +184,11 @@ describe('bad input', () => {
   });
 
   it('refuses an oversized body and the wrong method, and keeps serving', async () => {
-    const huge = await kit.post('/api/db/commit', { writes: [{ op: 'set', path: 'PROFILE/mina', data: { blob: 'x'.repeat(9 * 1024 * 1024) } }] }, 'mina');
+    const huge = await kit.post(
+      '/api/db/commit',
+      { writes: [{ op: 'set', path: 'PROFILE/mina', data: { blob: 'x'.repeat(9 * 1024 * 1024) } }] },
+      'mina',
+    );
     expect(huge.status).toBe(413);
     expect((await fetch(`${kit.cloud.url}/api/db/get`)).status).toBe(405);
     expect((await kit.post('/api/db/get', { path: 'PROFILE/mina' }, 'mina')).status).toBe(200);
@@ -152,7 +211,9 @@ describe('bad input', () => {
     send({ op: 'get', ref: 2, body: { path: '../etc' } });
     send({ op: 'listen', id: 'l1', query: { collection: 'PROFILE', limit: 'ten' } });
     send({ op: 'get', ref: 3, body: { path: 'PROFILE/mina' } });
-    expect(await replies.next((m) => m.ref === 1)).toMatchObject({ error: { status: 400, message: expect.stringMatching(/Unknown database operation/) } });
+    expect(await replies.next((m) => m.ref === 1)).toMatchObject({
+      error: { status: 400, message: expect.stringMatching(/Unknown database operation/) },
+    });
     expect(await replies.next((m) => m.ref === 2)).toMatchObject({ error: { code: 'invalid-argument' } });
     expect(await replies.next((m) => m.id === 'l1')).toMatchObject({ op: 'listen-error', error: { code: 'invalid-argument' } });
     expect(await replies.next((m) => m.ref === 3)).toMatchObject({ result: { exists: true } });

@@ -93,7 +93,9 @@ export class RuleBook {
 
   /** Refuses a query that filters or orders on a field its documents keep for their owner. */
   checkQuery(query: Query): void {
-    const hidden = new Set(this.rules.filter((r) => r.pattern.matchesCollection(query.collection)).flatMap((r) => r.rule.ownerOnly?.fields ?? []));
+    const hidden = new Set(
+      this.rules.filter((r) => r.pattern.matchesCollection(query.collection)).flatMap((r) => r.rule.ownerOnly?.fields ?? []),
+    );
     const used = [...query.where.map((f) => f.steps[0]), ...query.orderBy.map((o) => o.steps[0])];
     const field = used.find((f) => hidden.has(f));
     if (field) throw permissionDenied(`Queries on ${field} of ${query.collection} are not allowed.`);

@@ -69,7 +69,8 @@ export class DbSocketChannel {
 
   private listen(connection: SocketConnection, message: Record<string, unknown>): void {
     const id = message.id;
-    if (typeof id !== 'string' || !id) return connection.send(DB_CHANNEL, { op: 'listen-error', id: null, error: wireError(invalid('A listener needs a text id.')) });
+    if (typeof id !== 'string' || !id)
+      return connection.send(DB_CHANNEL, { op: 'listen-error', id: null, error: wireError(invalid('A listener needs a text id.')) });
     this.remove(connection, id);
     try {
       let own = this.byConnection.get(connection);
@@ -78,7 +79,8 @@ export class DbSocketChannel {
         this.byConnection.set(connection, own);
         connection.onReset(() => this.drop(connection));
       }
-      if (own.size >= MAX_LISTENERS_PER_SOCKET) throw new CloudError('resource-exhausted', `A socket holds at most ${MAX_LISTENERS_PER_SOCKET} listeners.`, 429);
+      if (own.size >= MAX_LISTENERS_PER_SOCKET)
+        throw new CloudError('resource-exhausted', `A socket holds at most ${MAX_LISTENERS_PER_SOCKET} listeners.`, 429);
       let listener: Listener;
       if (message.doc !== undefined) {
         listener = { kind: 'doc', id, connection, path: docPath(message.doc) };
@@ -102,7 +104,11 @@ export class DbSocketChannel {
       for (const listener of this.docListeners.get(change.path) ?? []) this.refresh(listener);
       for (const listener of this.queryListeners.get(change.collection) ?? []) {
         const q = listener.query;
-        if (listener.ids.has(change.id) || (change.after && matchesQuery(q, change.after.data)) || (change.before && matchesQuery(q, change.before.data))) {
+        if (
+          listener.ids.has(change.id) ||
+          (change.after && matchesQuery(q, change.after.data)) ||
+          (change.before && matchesQuery(q, change.before.data))
+        ) {
           queries.add(listener);
         }
       }

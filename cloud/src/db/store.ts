@@ -102,7 +102,8 @@ export class DocumentStore {
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     const changes = this.db.transaction(() => {
       for (const read of reads) {
-        if (this.version(read.path) !== read.version) throw new CloudError('aborted', `${read.path} changed since the transaction read it.`, 409);
+        if (this.version(read.path) !== read.version)
+          throw new CloudError('aborted', `${read.path} changed since the transaction read it.`, 409);
       }
       const states = new Map<string, { before: StoredDoc | null; after: DocumentData | null }>();
       for (const write of writes) {
@@ -157,7 +158,10 @@ export class DocumentStore {
   /** Deletes a document and every document under it (its subcollections, at any depth). */
   deleteTree(path: string): number {
     const { collection, id } = splitDocPath(path);
-    const under = this.statement('SELECT coll, id FROM docs WHERE coll >= ? AND coll < ?').all(path + '/', path + '0') as Array<{ coll: string; id: string }>;
+    const under = this.statement('SELECT coll, id FROM docs WHERE coll >= ? AND coll < ?').all(path + '/', path + '0') as Array<{
+      coll: string;
+      id: string;
+    }>;
     const paths = [...(this.get(path) ? [`${collection}/${id}`] : []), ...under.map((row) => `${row.coll}/${row.id}`)];
     if (paths.length) this.commit(paths.map((p) => ({ op: 'delete' as const, path: p })));
     return paths.length;
@@ -185,7 +189,9 @@ export class DocumentStore {
   /** The plan a query runs on (tests and the benchmark check it uses an index). */
   plan(query: Query): Plan {
     return planQuery(query, this.layout.combinedFor(query.collection), (table, field, lo, hi, cap) => {
-      const row = this.statement(`SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE coll = ? AND field = ? AND key >= ? AND key < ? LIMIT ?)`).get(query.collection, field, lo, hi, cap) as { n: number };
+      const row = this.statement(
+        `SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE coll = ? AND field = ? AND key >= ? AND key < ? LIMIT ?)`,
+      ).get(query.collection, field, lo, hi, cap) as { n: number };
       return row.n;
     });
   }
@@ -195,7 +201,10 @@ export class DocumentStore {
     let rows: Iterable<DocRow>;
     if (plan.kind === 'scan') {
       rows = cursor
-        ? (this.statement('SELECT id, version, data FROM docs WHERE coll = ? AND id > ? ORDER BY id').iterate(query.collection, cursor.id) as Iterable<DocRow>)
+        ? (this.statement('SELECT id, version, data FROM docs WHERE coll = ? AND id > ? ORDER BY id').iterate(
+            query.collection,
+            cursor.id,
+          ) as Iterable<DocRow>)
         : (this.statement('SELECT id, version, data FROM docs WHERE coll = ? ORDER BY id').iterate(query.collection) as Iterable<DocRow>);
     } else {
       const dir = ordered ? plan.direction.toUpperCase() : 'ASC';
@@ -210,7 +219,14 @@ export class DocumentStore {
           const justAfter = Buffer.concat([plan.cursorKey, Buffer.from([0])]);
           hi = Buffer.compare(justAfter, hi) < 0 ? justAfter : hi;
         }
-        rows = this.statement(`${from} AND (i.key, i.id) ${cmp} (?, ?)${order}`).iterate(query.collection, plan.field, lo, hi, plan.cursorKey, cursor.id) as Iterable<DocRow>;
+        rows = this.statement(`${from} AND (i.key, i.id) ${cmp} (?, ?)${order}`).iterate(
+          query.collection,
+          plan.field,
+          lo,
+          hi,
+          plan.cursorKey,
+          cursor.id,
+        ) as Iterable<DocRow>;
       } else {
         rows = this.statement(from + order).iterate(query.collection, plan.field, plan.lo, plan.hi) as Iterable<DocRow>;
       }
@@ -221,12 +237,29 @@ export class DocumentStore {
   private store(change: DocChange): void {
     const { collection, id, before, after } = change;
     if (after) {
-      this.statement('INSERT OR REPLACE INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?)').run(collection, id, after.version, JSON.stringify(after.data));
+      this.statement('INSERT OR REPLACE INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?)').run(
+        collection,
+        id,
+        after.version,
+        JSON.stringify(after.data),
+      );
     } else if (before) {
       this.statement('DELETE FROM docs WHERE coll = ? AND id = ?').run(collection, id);
     }
-    this.reindex('idx', collection, id, before && this.layout.fieldEntries(collection, before.data), after && this.layout.fieldEntries(collection, after.data));
-    this.reindex('elems', collection, id, before && this.layout.elementEntries(before.data), after && this.layout.elementEntries(after.data));
+    this.reindex(
+      'idx',
+      collection,
+      id,
+      before && this.layout.fieldEntries(collection, before.data),
+      after && this.layout.fieldEntries(collection, after.data),
+    );
+    this.reindex(
+      'elems',
+      collection,
+      id,
+      before && this.layout.elementEntries(before.data),
+      after && this.layout.elementEntries(after.data),
+    );
   }
 
   private reindex(table: 'idx' | 'elems', collection: string, id: string, old: IndexEntry[] | null, next: IndexEntry[] | null): void {

@@ -20,10 +20,18 @@ export class DbTestKit {
     return new CloudDb(transport);
   }
 
-  async post(path: string, body: string | object, uid: string | null = null): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
+  async post(
+    path: string,
+    body: string | object,
+    uid: string | null = null,
+  ): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (uid) headers.authorization = `Bearer ${this.cloud.mintSession(uid)}`;
-    const response = await fetch(this.cloud.url + path, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    const response = await fetch(this.cloud.url + path, {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
     return { status: response.status, body: await response.json() };
   }
 
@@ -37,7 +45,11 @@ export class DbTestKit {
  * A queue of values pushed by a listener: `next` gives the first value not
  * taken yet that `accept` likes, waiting for it when needed.
  */
-export function collector<T>(): { push(value: T): void; next(accept?: (value: T) => boolean, timeoutMs?: number): Promise<T>; values: T[] } {
+export function collector<T>(): {
+  push(value: T): void;
+  next(accept?: (value: T) => boolean, timeoutMs?: number): Promise<T>;
+  values: T[];
+} {
   const values: T[] = [];
   let taken = 0;
   let waiter: { accept: (value: T) => boolean; resolve(value: T): void } | null = null;

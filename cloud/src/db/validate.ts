@@ -1,6 +1,14 @@
 import { MAX_BATCH_WRITES } from '../../client/db/limits.ts';
 import { checkFieldName, invalid, MAX_FIELD_PATH_DEPTH, splitFieldPath, splitPath } from '../../client/db/paths.ts';
-import { FILTER_OPS, type CommitBody, type WireCursor, type WireIncrements, type WireQuery, type WireRead, type WireWrite } from '../../client/db/protocol.ts';
+import {
+  FILTER_OPS,
+  type CommitBody,
+  type WireCursor,
+  type WireIncrements,
+  type WireQuery,
+  type WireRead,
+  type WireWrite,
+} from '../../client/db/protocol.ts';
 import { compareStrings, isMap, type DocumentData, type Value } from '../../client/db/values.ts';
 import type { Filter, Order, Query } from './query.ts';
 
@@ -54,7 +62,8 @@ export function parseQuery(input: unknown): Query {
   const collection = collectionPath(body.collection);
   const where = optionalList(body.where, 'where').map((item): Filter => {
     const f = record(item, 'A filter');
-    if (!FILTER_OPS.includes(f.op as never)) throw invalid(`Unknown filter operator ${JSON.stringify(f.op)}; use one of ${FILTER_OPS.join(' ')}.`);
+    if (!FILTER_OPS.includes(f.op as never))
+      throw invalid(`Unknown filter operator ${JSON.stringify(f.op)}; use one of ${FILTER_OPS.join(' ')}.`);
     return { field: f.field as string, steps: splitFieldPath(f.field), op: f.op as Filter['op'], value: checkValue(f.value) };
   });
   if (where.length > MAX_FILTERS) throw invalid(`A query takes at most ${MAX_FILTERS} filters.`);
@@ -119,7 +128,8 @@ export function parseCommit(input: unknown): Required<CommitBody> {
         }
         const all = [...paths, ...Object.keys(increments(w.increments) ?? {})].sort(compareStrings);
         for (let i = 1; i < all.length; i++) {
-          if (all[i] === all[i - 1] || all[i].startsWith(all[i - 1] + '.')) throw invalid(`The update names ${all[i - 1]} and ${all[i]} both.`);
+          if (all[i] === all[i - 1] || all[i].startsWith(all[i - 1] + '.'))
+            throw invalid(`The update names ${all[i - 1]} and ${all[i]} both.`);
         }
         return { op: 'update', path, fields: fields as Record<string, Value>, increments: increments(w.increments) };
       }

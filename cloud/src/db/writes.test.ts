@@ -56,7 +56,9 @@ describe('single writes', () => {
     const ref = db.doc('docs/concurrent');
     await ref.set({ count: 0 });
     const clients = Array.from({ length: 10 }, (_, i) => kit.client(`c${i}`));
-    await Promise.all(clients.map((c) => Promise.all(Array.from({ length: 10 }, () => c.doc('docs/concurrent').update({ count: increment(1) })))));
+    await Promise.all(
+      clients.map((c) => Promise.all(Array.from({ length: 10 }, () => c.doc('docs/concurrent').update({ count: increment(1) })))),
+    );
     expect((await ref.get()).data).toEqual({ count: 100 });
   });
 });

@@ -21,7 +21,8 @@ const SMALL_BODY = 16 * 1024;
 
 async function object(json: Promise<unknown>): Promise<Record<string, unknown>> {
   const value = await json;
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new HttpError(400, 'bad-request', 'The body must be a JSON object.');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new HttpError(400, 'bad-request', 'The body must be a JSON object.');
   return value as Record<string, unknown>;
 }
 
@@ -43,7 +44,8 @@ export const pushModule: CloudModule = (ctx) => {
   ctx.router.on('POST', '/api/push/token', async (reqCtx) => {
     const { uid } = reqCtx.requireCaller();
     const { token } = await object(reqCtx.json(SMALL_BODY));
-    if (token !== undefined && token !== null && !isPushToken(token)) throw new HttpError(400, 'invalid-token', 'That is not a push token of this cloud.');
+    if (token !== undefined && token !== null && !isPushToken(token))
+      throw new HttpError(400, 'invalid-token', 'That is not a push token of this cloud.');
     const registered = token ?? newPushToken();
     registry.register(uid, registered);
     return { token: registered };

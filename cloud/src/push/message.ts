@@ -33,6 +33,7 @@ export function parseSendRequest(body: unknown): PushSendRequest & { data: NonNu
     throw bad('"data" must be an object of texts, numbers and flags.');
   }
   if (Buffer.byteLength(JSON.stringify(data)) > MAX_DATA_BYTES) throw bad(`"data" is over ${MAX_DATA_BYTES} bytes.`);
-  if (body.priority !== undefined && body.priority !== 'normal' && body.priority !== 'high') throw bad('"priority" must be "normal" or "high".');
+  if (body.priority !== undefined && body.priority !== 'normal' && body.priority !== 'high')
+    throw bad('"priority" must be "normal" or "high".');
   return { to: body.to, notification, data: data as NonNullable<PushSendRequest['data']>, priority: body.priority };
 }

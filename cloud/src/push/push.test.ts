@@ -23,7 +23,11 @@ afterEach(async () => {
 
 function memoryStorage(): KeyValueStorage {
   const values = new Map<string, string>();
-  return { getString: async (k) => values.get(k) ?? null, setString: async (k, v) => void values.set(k, v), remove: async (k) => void values.delete(k) };
+  return {
+    getString: async (k) => values.get(k) ?? null,
+    setString: async (k, v) => void values.set(k, v),
+    remove: async (k) => void values.delete(k),
+  };
 }
 
 /** One installation of the app signed in as a user. */
@@ -107,7 +111,9 @@ describe('push relay', () => {
     const anonymous = new CloudTransport(cloud.url);
     await expect(anonymous.request('POST', '/api/push/send', followPush(jun.user.uid))).rejects.toMatchObject({ status: 401 });
     const sender = installation(mina.accessToken);
-    await expect(sender.push.send({ ...followPush(jun.user.uid), data: { nested: { a: 1 } } as never })).rejects.toMatchObject({ code: 'invalid-push' });
+    await expect(sender.push.send({ ...followPush(jun.user.uid), data: { nested: { a: 1 } } as never })).rejects.toMatchObject({
+      code: 'invalid-push',
+    });
 
     const junToken = await installation(jun.accessToken).push.getToken();
     const thief = new CloudTransport(cloud.url, () => mina.accessToken);

@@ -9,7 +9,8 @@ import type { CloudModule } from '../server.ts';
  */
 export const accountCleanupModule: CloudModule = (ctx) => {
   const { db, accounts, storage } = ctx.services;
-  if (!db || !accounts || !storage) throw new Error('The account clean-up needs the database, accounts and storage modules installed before it.');
+  if (!db || !accounts || !storage)
+    throw new Error('The account clean-up needs the database, accounts and storage modules installed before it.');
   accounts.onDelete(async (uid) => {
     const profile = `PROFILE/${uid}`;
     const goals = db.query({ collection: `${profile}/BUILDING`, where: [], orderBy: [], limit: null, startAfter: null });

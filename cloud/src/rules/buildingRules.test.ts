@@ -27,7 +27,13 @@ const cheer = (day: number, uid: string, goal = goalKey): WriteData => ({
   time: day,
   uploadTime: 1,
 });
-const summary = (owner: string): WriteData => ({ profileSimple: { pk: owner, name: owner }, buildingPk: goalKey, brickCount: 1, updatedTime: 1, timeZone: 9 });
+const summary = (owner: string): WriteData => ({
+  profileSimple: { pk: owner, name: owner },
+  buildingPk: goalKey,
+  brickCount: 1,
+  updatedTime: 1,
+  timeZone: 9,
+});
 
 let mina: CloudDb;
 let jun: CloudDb;
@@ -89,7 +95,11 @@ describe('goals, day records and diaries', () => {
 
 describe('a cheer', () => {
   const commitCheer = (db: CloudDb, uid: string, day: number, count: WriteData = { [`buildingLikeCount.${goalKey}`]: increment(1) }) =>
-    db.batch().set(db.doc(cheerDoc(day, uid)), cheer(day, uid)).update(db.doc(counters), count).commit();
+    db
+      .batch()
+      .set(db.doc(cheerDoc(day, uid)), cheer(day, uid))
+      .update(db.doc(counters), count)
+      .commit();
 
   it("raises only that goal's unread count by one, once a day", async () => {
     await commitCheer(jun, 'jun', 20210310);
@@ -104,14 +114,21 @@ describe('a cheer', () => {
     ['without a cheer document', (db: CloudDb) => db.doc(counters).update({ [`buildingLikeCount.${goalKey}`]: increment(1) })],
     ['raising the count by two', (db: CloudDb) => commitCheer(db, 'jun', 20210312, { [`buildingLikeCount.${goalKey}`]: increment(2) })],
     ['raising another goal', (db: CloudDb) => commitCheer(db, 'jun', 20210313, { 'buildingLikeCount.other': increment(1) })],
-    ['touching the feed count', (db: CloudDb) => commitCheer(db, 'jun', 20210314, { [`buildingLikeCount.${goalKey}`]: increment(1), notificationCount: 0 })],
-    ['in another user\'s name', (db: CloudDb) => commitCheer(db, 'sora', 20210315)],
-    ['for a goal that does not exist', (db: CloudDb) => db.doc(`PROFILE/mina/BUILDING/none/MINI_BUILDING_LIKE/20210316jun`).set({ ...cheer(20210316, 'jun'), buildingPk: 'none' })],
+    [
+      'touching the feed count',
+      (db: CloudDb) => commitCheer(db, 'jun', 20210314, { [`buildingLikeCount.${goalKey}`]: increment(1), notificationCount: 0 }),
+    ],
+    ["in another user's name", (db: CloudDb) => commitCheer(db, 'sora', 20210315)],
+    [
+      'for a goal that does not exist',
+      (db: CloudDb) =>
+        db.doc(`PROFILE/mina/BUILDING/none/MINI_BUILDING_LIKE/20210316jun`).set({ ...cheer(20210316, 'jun'), buildingPk: 'none' }),
+    ],
   ])('is refused %s', async (_, write) => {
     await expect(write(jun)).rejects.toMatchObject(denied);
   });
 
-  it("is refused by an owner who blocked the cheering user, and read only by its maker and the owner", async () => {
+  it('is refused by an owner who blocked the cheering user, and read only by its maker and the owner', async () => {
     await mina.doc('PROFILE/mina/BLOCK/sora').set({ pk: 'sora', name: 'sora' });
     const sora = client('sora').db;
     await expect(commitCheer(sora, 'sora', 20210310)).rejects.toMatchObject(denied);
@@ -123,7 +140,11 @@ describe('a cheer', () => {
     const owner = client('hana').db;
     await owner.doc('PROFILE/hana/BUILDING/g').set({ pk: 'g' });
     const write = (after: WriteData) =>
-      jun.batch().set(jun.doc('PROFILE/hana/BUILDING/g/MINI_BUILDING_LIKE/20210310jun'), { ...cheer(20210310, 'jun'), buildingPk: 'g' }).set(jun.doc('PROFILE/hana/INFO/NOTIFICATION'), after).commit();
+      jun
+        .batch()
+        .set(jun.doc('PROFILE/hana/BUILDING/g/MINI_BUILDING_LIKE/20210310jun'), { ...cheer(20210310, 'jun'), buildingPk: 'g' })
+        .set(jun.doc('PROFILE/hana/INFO/NOTIFICATION'), after)
+        .commit();
     await expect(write({ notificationCount: 5, buildingLikeCount: { g: 1 } })).rejects.toMatchObject(denied);
     await write({ notificationCount: 0, buildingLikeCount: { g: 1 } });
   });

@@ -92,9 +92,14 @@ export const buildingRules: Rule[] = [
     read: signedIn,
     // Deletion also takes the epoch-millisecond keys of the old data form (the data migration moves them).
     write: (request) =>
-      isOwner(request) && (request.after === null || (dayKey.test(request.params.day) && field(request.after, 'pk') === Number(request.params.day))),
+      isOwner(request) &&
+      (request.after === null || (dayKey.test(request.params.day) && field(request.after, 'pk') === Number(request.params.day))),
   },
-  { match: `${goalBase}/HISTORY/{day}/DETAIL/DETAIL`, read: signedIn, write: (request) => isOwner(request) && (request.after === null || dayKey.test(request.params.day)) },
+  {
+    match: `${goalBase}/HISTORY/{day}/DETAIL/DETAIL`,
+    read: signedIn,
+    write: (request) => isOwner(request) && (request.after === null || dayKey.test(request.params.day)),
+  },
   {
     match: `${goalBase}/MINI_BUILDING_LIKE/{cheer}`,
     read: (request) => isOwner(request) || (request.caller !== null && cheerBy(request.params.cheer, request.caller.uid)),

@@ -9,6 +9,7 @@ export const buildingStorageRules: StorageRule[] = [
     // The media of one goal day's diary; stories show the same files, so any signed-in user may read them.
     match: 'DIARY/{owner}/{goal}/{day}/{file}',
     read: signedIn,
-    write: ({ caller, params }) => caller !== null && caller.uid === params.owner && /^\d+$/.test(params.day) && diaryFile.test(params.file), // also the millisecond folders of old accounts
+    write: ({ caller, params }) =>
+      caller !== null && caller.uid === params.owner && /^\d+$/.test(params.day) && diaryFile.test(params.file), // also the millisecond folders of old accounts
   },
 ];

@@ -8,7 +8,16 @@ let kit: DbTestKit;
 beforeAll(async () => {
   kit = await DbTestKit.start({ rules: appRules });
   const mina = kit.client('mina');
-  await mina.doc('PROFILE/mina').set({ pk: 'mina', name: 'Mina', email: 'mina@example.com', fcmToken: 'tok', loginTime: 5, activeAccount: 1, notifyCount: 0, language: 'ko-KR' });
+  await mina.doc('PROFILE/mina').set({
+    pk: 'mina',
+    name: 'Mina',
+    email: 'mina@example.com',
+    fcmToken: 'tok',
+    loginTime: 5,
+    activeAccount: 1,
+    notifyCount: 0,
+    language: 'ko-KR',
+  });
   await mina.doc('PROFILE/mina/INFO/NOTIFICATION').set({ notificationCount: 0, buildingLikeCount: {} });
   await mina.doc('PROFILE/mina/INFO/FOLLOW').set({ follower: 0, following: 0 });
   await mina.doc('PROFILE/mina/BLOCK/jun').set({ pk: 'jun', name: 'Jun' });
@@ -20,7 +29,13 @@ const denied = { code: 'permission-denied' };
 describe('profile rules', () => {
   it("keep a user's private fields from a stranger and from queries", async () => {
     const jun = kit.client('jun');
-    expect((await jun.doc('PROFILE/mina').get()).data).toEqual({ pk: 'mina', name: 'Mina', activeAccount: 1, notifyCount: 0, language: 'ko-KR' });
+    expect((await jun.doc('PROFILE/mina').get()).data).toEqual({
+      pk: 'mina',
+      name: 'Mina',
+      activeAccount: 1,
+      notifyCount: 0,
+      language: 'ko-KR',
+    });
     expect((await kit.client(null).doc('PROFILE/mina').get()).data).not.toHaveProperty('email');
     await expect(jun.collection('PROFILE').where('email', '==', 'mina@example.com').get()).rejects.toMatchObject(denied);
     expect((await kit.client('mina').doc('PROFILE/mina').get()).data?.fcmToken).toBe('tok');
@@ -48,7 +63,9 @@ describe('profile rules', () => {
     await expect(jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ notificationCount: 0 })).rejects.toMatchObject(denied);
     await expect(jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ buildingLikeCount: { g1: 5 } })).rejects.toMatchObject(denied);
     await jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1) });
-    await expect(jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1), following: increment(1) })).rejects.toMatchObject(denied);
+    await expect(jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1), following: increment(1) })).rejects.toMatchObject(
+      denied,
+    );
     await expect(jun.doc('PROFILE/mina/INFO/FOLLOW').update({ following: increment(-1) })).rejects.toMatchObject(denied);
   });
 

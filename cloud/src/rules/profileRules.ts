@@ -42,7 +42,9 @@ function ownProfileWrite(request: WriteRequest): boolean {
 /** Another user's notification entry: a new PROFILE/{pk}/NOTIFY document in the same commit, with notifyCount +1. */
 function notifyCountWrite(request: WriteRequest): boolean {
   const prefix = `PROFILE/${request.params.pk}/NOTIFY/`;
-  const entry = request.writes.some((w) => w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null);
+  const entry = request.writes.some(
+    (w) => w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null,
+  );
   return entry && counterStep(request, ['notifyCount'], [1]);
 }
 
@@ -56,7 +58,11 @@ function feedCounterWrite(request: WriteRequest): boolean {
 function followCountWrite(request: WriteRequest): boolean {
   const { kind, after } = request;
   if (kind === 'create') {
-    return after !== null && Object.keys(after).every((k) => k === 'follower' || k === 'following') && [after.follower, after.following].every((v) => v === 0 || v === 1);
+    return (
+      after !== null &&
+      Object.keys(after).every((k) => k === 'follower' || k === 'following') &&
+      [after.follower, after.following].every((v) => v === 0 || v === 1)
+    );
   }
   return counterStep(request, ['follower', 'following'], [1, -1]);
 }

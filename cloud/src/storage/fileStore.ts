@@ -30,7 +30,9 @@ interface FileRow {
 }
 
 function toFile(row: FileRow | undefined): StoredFile | null {
-  return row ? { path: row.path, blob: row.blob, size: row.size, contentType: row.content_type, token: row.token, updatedAt: row.updated_at } : null;
+  return row
+    ? { path: row.path, blob: row.blob, size: row.size, contentType: row.content_type, token: row.token, updatedAt: row.updated_at }
+    : null;
 }
 
 export interface PutOptions {
@@ -95,14 +97,22 @@ export class FileStore {
     });
     try {
       await pipeline(source, guard, createWriteStream(partial, { mode: 0o600 }));
-      if (!options.looksRight(await this.head(partial))) throw new HttpError(415, 'content-type-mismatch', `The file is not of type ${options.contentType}.`);
+      if (!options.looksRight(await this.head(partial)))
+        throw new HttpError(415, 'content-type-mismatch', `The file is not of type ${options.contentType}.`);
       await rename(partial, join(this.blobs, blob));
     } catch (error) {
       await unlink(partial).catch(() => undefined);
       throw error;
     }
     const previous = this.get(path);
-    const file: StoredFile = { path, blob, size, contentType: options.contentType, token: previous?.token ?? randomBytes(24).toString('base64url'), updatedAt: Date.now() };
+    const file: StoredFile = {
+      path,
+      blob,
+      size,
+      contentType: options.contentType,
+      token: previous?.token ?? randomBytes(24).toString('base64url'),
+      updatedAt: Date.now(),
+    };
     this.db
       .prepare('INSERT OR REPLACE INTO files (path, blob, size, content_type, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(path, blob, size, file.contentType, file.token, file.updatedAt);
@@ -121,7 +131,9 @@ export class FileStore {
 
   /** Removes every file whose path starts with the folder (ending with "/"); how many went. */
   async removeFolder(folder: string): Promise<number> {
-    const rows = this.db.prepare<[string, string], FileRow>('SELECT * FROM files WHERE path >= ? AND path < ?').all(folder, folder.slice(0, -1) + '0');
+    const rows = this.db
+      .prepare<[string, string], FileRow>('SELECT * FROM files WHERE path >= ? AND path < ?')
+      .all(folder, folder.slice(0, -1) + '0');
     for (const row of rows) await this.remove(row.path);
     return rows.length;
   }

@@ -11,9 +11,12 @@ export function checkStoragePath(path: string): string[] {
   const segments = path.split('/');
   if (segments.length > MAX_SEGMENTS) throw new HttpError(400, 'invalid-path', `A file path has at most ${MAX_SEGMENTS} segments.`);
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..') throw new HttpError(400, 'invalid-path', 'A file path segment cannot be empty, "." or "..".');
-    if (/[\u0000-\u001f\u007f\\]/.test(segment)) throw new HttpError(400, 'invalid-path', 'A file path segment cannot hold control characters or backslashes.');
-    if (segment.length > MAX_SEGMENT_LENGTH) throw new HttpError(400, 'invalid-path', `A file path segment has at most ${MAX_SEGMENT_LENGTH} characters.`);
+    if (segment === '' || segment === '.' || segment === '..')
+      throw new HttpError(400, 'invalid-path', 'A file path segment cannot be empty, "." or "..".');
+    if (/[\u0000-\u001f\u007f\\]/.test(segment))
+      throw new HttpError(400, 'invalid-path', 'A file path segment cannot hold control characters or backslashes.');
+    if (segment.length > MAX_SEGMENT_LENGTH)
+      throw new HttpError(400, 'invalid-path', `A file path segment has at most ${MAX_SEGMENT_LENGTH} characters.`);
   }
   return segments;
 }

@@ -12,7 +12,13 @@ const DOWNLOAD_HEADERS = {
   'cache-control': 'private, no-cache',
 };
 
-function sendFile(storage: StorageService, file: StoredFile, method: string, headers: Record<string, string | string[] | undefined>, res: ServerResponse): void {
+function sendFile(
+  storage: StorageService,
+  file: StoredFile,
+  method: string,
+  headers: Record<string, string | string[] | undefined>,
+  res: ServerResponse,
+): void {
   const etag = `"${file.blob}"`;
   const common = { ...DOWNLOAD_HEADERS, etag, 'last-modified': new Date(file.updatedAt).toUTCString() };
   if (headers['if-none-match'] === etag) {
@@ -43,11 +49,13 @@ function sendFile(storage: StorageService, file: StoredFile, method: string, hea
 export function storageRoutes(router: Router, storage: StorageService): void {
   router.on('PUT', '/api/storage/o/*', async (ctx) => {
     const declared = ctx.req.headers['content-length'];
-    const file = await storage.put(ctx.caller, ctx.params.rest, ctx.req, ctx.req.headers['content-type'], declared === undefined ? null : Number(declared)).catch((error: unknown) => {
-      // Stop reading a refused upload; its answer still goes out.
-      if (!ctx.req.readableEnded) ctx.req.resume();
-      throw error;
-    });
+    const file = await storage
+      .put(ctx.caller, ctx.params.rest, ctx.req, ctx.req.headers['content-type'], declared === undefined ? null : Number(declared))
+      .catch((error: unknown) => {
+        // Stop reading a refused upload; its answer still goes out.
+        if (!ctx.req.readableEnded) ctx.req.resume();
+        throw error;
+      });
     return { path: file.path, size: file.size, contentType: file.contentType, updatedAt: file.updatedAt };
   });
 

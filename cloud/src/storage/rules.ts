@@ -28,10 +28,7 @@ export interface StorageRule {
 }
 
 /** The rules of the app's folders; each gateway issue adds the rules of its folders here. */
-export const storageRules: StorageRule[] = [
-  ...buildingStorageRules,
-  ...profileStorageRules,
-];
+export const storageRules: StorageRule[] = [...buildingStorageRules, ...profileStorageRules];
 
 export function matchRule(pattern: string, segments: string[]): Record<string, string> | null {
   const parts = pattern.split('/');
@@ -53,7 +50,12 @@ export function matchRule(pattern: string, segments: string[]): Record<string, s
 }
 
 /** Default deny: true only when a rule for the path allows the operation. */
-export function allowed(rules: readonly StorageRule[], op: 'read' | 'write', segments: string[], access: Omit<StorageAccess, 'params' | 'path'>): boolean {
+export function allowed(
+  rules: readonly StorageRule[],
+  op: 'read' | 'write',
+  segments: string[],
+  access: Omit<StorageAccess, 'params' | 'path'>,
+): boolean {
   return rules.some((rule) => {
     const check = rule[op];
     const params = check ? matchRule(rule.match, segments) : null;

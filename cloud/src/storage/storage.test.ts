@@ -11,7 +11,11 @@ import { checkStoragePath } from './paths.ts';
 /** Test rules: signed-in users read profile pictures, only the owner writes them. */
 const rules: StorageRule[] = [
   { match: 'PROFILE/{uid}/{file}', read: ({ caller }) => caller !== null, write: ({ caller, params }) => caller?.uid === params.uid },
-  { match: 'DIARY/{uid}/{rest=**}', read: ({ caller, params }) => caller?.uid === params.uid, write: ({ caller, params }) => caller?.uid === params.uid },
+  {
+    match: 'DIARY/{uid}/{rest=**}',
+    read: ({ caller, params }) => caller?.uid === params.uid,
+    write: ({ caller, params }) => caller?.uid === params.uid,
+  },
 ];
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a small picture, as far as the header goes')]);
@@ -22,11 +26,18 @@ afterEach(() => cloud?.close());
 
 async function signedInClient(email: string): Promise<{ uid: string; storage: StorageClient; token: string }> {
   const session = await signUp(cloud, email);
-  return { uid: session.user.uid, token: session.accessToken, storage: new StorageClient(new CloudTransport(cloud.url, () => session.accessToken)) };
+  return {
+    uid: session.user.uid,
+    token: session.accessToken,
+    storage: new StorageClient(new CloudTransport(cloud.url, () => session.accessToken)),
+  };
 }
 
 async function refusal(promise: Promise<unknown>): Promise<[number, string]> {
-  const error = (await promise.then(() => null, (e: unknown) => e)) as { status: number; code: string } | null;
+  const error = (await promise.then(
+    () => null,
+    (e: unknown) => e,
+  )) as { status: number; code: string } | null;
   return error ? [error.status, error.code] : [200, 'ok'];
 }
 
@@ -44,7 +55,11 @@ describe('file storage', () => {
     expect(Buffer.from(await whole.arrayBuffer()).equals(MP4)).toBe(true);
 
     const part = await fetch(url, { headers: { range: 'bytes=4-11' } });
-    expect([part.status, part.headers.get('content-range'), Buffer.from(await part.arrayBuffer()).toString()]).toEqual([206, `bytes 4-11/${MP4.length}`, 'ftypmp42']);
+    expect([part.status, part.headers.get('content-range'), Buffer.from(await part.arrayBuffer()).toString()]).toEqual([
+      206,
+      `bytes 4-11/${MP4.length}`,
+      'ftypmp42',
+    ]);
     const tail = await fetch(url, { headers: { range: 'bytes=-10' } });
     expect([tail.status, (await tail.arrayBuffer()).byteLength]).toEqual([206, 10]);
     const beyond = await fetch(url, { headers: { range: `bytes=${MP4.length}-` } });
@@ -75,14 +90,24 @@ describe('file storage', () => {
     expect(await refusal(anonymous.put(picture, JPEG))).toEqual([403, 'unauthorized']);
     expect(await refusal(anonymous.downloadUrl(picture))).toEqual([403, 'unauthorized']);
     expect(await refusal(jun.storage.downloadUrl(`DIARY/${mina.uid}/g/1/SMALLx.jpg`))).toEqual([403, 'unauthorized']);
-    expect(await refusal(mina.storage.put('CATEGORY/health.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))).toEqual([403, 'unauthorized']);
+    expect(await refusal(mina.storage.put('CATEGORY/health.png', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))).toEqual([
+      403,
+      'unauthorized',
+    ]);
     expect(Buffer.from(await jun.storage.getBytes(picture)).equals(JPEG)).toBe(true);
   });
 
   it.each([
     ['a declared type that is not stored', 'SMALLa.jpg', JPEG, 'text/html', 415, 'unsupported-content-type'],
     ['a type that does not fit the name', 'SMALLa.mp4', JPEG, 'image/jpeg', 415, 'content-type-mismatch'],
-    ['bytes that are not of the declared type', 'SMALLa.jpg', Buffer.from('<script>alert(1)</script>'), 'image/jpeg', 415, 'content-type-mismatch'],
+    [
+      'bytes that are not of the declared type',
+      'SMALLa.jpg',
+      Buffer.from('<script>alert(1)</script>'),
+      'image/jpeg',
+      415,
+      'content-type-mismatch',
+    ],
     ['a photo over the photo limit', 'SMALLa.jpg', Buffer.concat([JPEG, Buffer.alloc(2000)]), 'image/jpeg', 413, 'too-large'],
   ])('refuses %s', async (_, name, bytes, type, status, code) => {
     cloud = await startTestCloud([accountsModule, createStorageModule(rules)], { env: { STORAGE_MAX_PHOTO_BYTES: '1000' } });

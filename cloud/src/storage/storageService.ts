@@ -34,11 +34,18 @@ export class StorageService {
     private readonly limits: SizeLimits,
   ) {}
 
-  async put(caller: Caller | null, path: string, body: Readable, contentType: string | undefined, declaredSize: number | null): Promise<StoredFile> {
+  async put(
+    caller: Caller | null,
+    path: string,
+    body: Readable,
+    contentType: string | undefined,
+    declaredSize: number | null,
+  ): Promise<StoredFile> {
     const segments = checkStoragePath(path);
     const type = checkContentType(contentType, path);
     const limit = this.limits[type.kind];
-    if (declaredSize !== null && declaredSize > limit) throw new HttpError(413, 'too-large', `A ${type.kind} file is at most ${limit} bytes.`);
+    if (declaredSize !== null && declaredSize > limit)
+      throw new HttpError(413, 'too-large', `A ${type.kind} file is at most ${limit} bytes.`);
     if (!allowed(this.rules, 'write', segments, { caller, kind: type.kind, size: declaredSize ?? undefined })) throw denied();
     return this.files.put(path, body, { contentType: type.type, limit, looksRight: type.looksRight });
   }

@@ -20,7 +20,8 @@ export const translateModule: CloudModule = (ctx) => {
   const settings = translateSettingsFromEnv(ctx.settings.env);
   const service: TranslateService = {
     translate(text, target) {
-      if (!settings) throw new HttpError(503, 'translate-not-configured', 'No translation service is configured on the cloud (TRANSLATE_URL).');
+      if (!settings)
+        throw new HttpError(503, 'translate-not-configured', 'No translation service is configured on the cloud (TRANSLATE_URL).');
       return translateText(settings, text, target);
     },
   };
@@ -29,7 +30,8 @@ export const translateModule: CloudModule = (ctx) => {
   ctx.router.on('POST', '/api/translate', async (reqCtx) => {
     reqCtx.requireCaller();
     const { text, target } = ((await reqCtx.json(64 * 1024)) ?? {}) as { text?: unknown; target?: unknown };
-    if (typeof text !== 'string' || text.length > MAX_TEXT) throw new HttpError(400, 'bad-request', `"text" must be a text of at most ${MAX_TEXT} characters.`);
+    if (typeof text !== 'string' || text.length > MAX_TEXT)
+      throw new HttpError(400, 'bad-request', `"text" must be a text of at most ${MAX_TEXT} characters.`);
     if (typeof target !== 'string' || !LANGUAGE.test(target)) throw new HttpError(400, 'bad-request', '"target" must be a language code.');
     return { translatedText: await service.translate(text, target) };
   });

@@ -9,7 +9,11 @@ export interface TranslateSettings {
 
 export function translateSettingsFromEnv(env: NodeJS.ProcessEnv): TranslateSettings | null {
   if (!env.TRANSLATE_URL) return null;
-  return { url: env.TRANSLATE_URL.replace(/\/+$/, ''), apiKey: env.TRANSLATE_API_KEY ?? null, timeoutMs: Number(env.TRANSLATE_TIMEOUT_MS ?? 30_000) };
+  return {
+    url: env.TRANSLATE_URL.replace(/\/+$/, ''),
+    apiKey: env.TRANSLATE_API_KEY ?? null,
+    timeoutMs: Number(env.TRANSLATE_TIMEOUT_MS ?? 30_000),
+  };
 }
 
 /** Translates through POST /translate; the service detects the source language. */
@@ -30,9 +34,11 @@ export async function translateText(settings: TranslateSettings, text: string, t
     const reason = typeof body?.error === 'string' ? body.error : response.statusText;
     // The service's refusals (an unsupported language, a bad key, too many requests) keep their meaning.
     if (response.status === 429) throw new HttpError(429, 'translate-busy', `The translation service is busy: ${reason}`);
-    if (response.status >= 400 && response.status < 500) throw new HttpError(400, 'translate-refused', `The translation service refused: ${reason}`);
+    if (response.status >= 400 && response.status < 500)
+      throw new HttpError(400, 'translate-refused', `The translation service refused: ${reason}`);
     throw new HttpError(502, 'translate-failed', `The translation service failed: ${reason}`);
   }
-  if (typeof body?.translatedText !== 'string') throw new HttpError(502, 'translate-failed', 'The translation service answered without a translation.');
+  if (typeof body?.translatedText !== 'string')
+    throw new HttpError(502, 'translate-failed', 'The translation service answered without a translation.');
   return body.translatedText;
 }

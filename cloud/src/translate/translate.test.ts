@@ -20,7 +20,8 @@ beforeAll(async () => {
     req.on('end', () => {
       const body = JSON.parse(raw) as { q: string; source: string; target: string; format: string; api_key?: string };
       requests.push({ path: req.url, ...body });
-      const answer = (status: number, value: unknown) => res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
+      const answer = (status: number, value: unknown) =>
+        res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(value));
       if (body.api_key !== 'k') return answer(403, { error: 'Invalid API key' });
       if (body.q === 'boom') return answer(500, { error: 'Internal error' });
       if (!['ja', 'en'].includes(body.target)) return answer(400, { error: `${body.target} is not supported` });
@@ -61,7 +62,9 @@ describe('translation relay', () => {
   it('answers clearly when no service is configured or it cannot be reached', async () => {
     await expect((await client({})).translate('안녕', 'ja')).rejects.toMatchObject({ status: 503, code: 'translate-not-configured' });
     await cloud.close();
-    await expect((await client({ TRANSLATE_URL: 'http://127.0.0.1:1' })).translate('안녕', 'ja')).rejects.toMatchObject({ code: 'translate-unavailable' });
+    await expect((await client({ TRANSLATE_URL: 'http://127.0.0.1:1' })).translate('안녕', 'ja')).rejects.toMatchObject({
+      code: 'translate-unavailable',
+    });
   });
 
   it('needs a session', async () => {

@@ -45,9 +45,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2021, 2, 15, 12) });
   SharedData.extraHour = 0;
-  SharedData.login(
-    Profile.newAccount({ pk: 'me', email: 'me@example.com', name: '나', language: 'ko-KR', fcmToken: null }),
-  );
+  SharedData.login(Profile.newAccount({ pk: 'me', email: 'me@example.com', name: '나', language: 'ko-KR', fcmToken: null }));
 });
 
 afterEach(() => {
@@ -140,7 +138,14 @@ describe('the town summary', () => {
       [3, 1],
       [4, 0],
     ]);
-    expect([mini.profileSimple.pk, mini.buildingPk, mini.updatedDate, mini.timeZone, mini.dDay, mini.title]).toEqual(['me', 'goal', today, 9, null, '운동']);
+    expect([mini.profileSimple.pk, mini.buildingPk, mini.updatedDate, mini.timeZone, mini.dDay, mini.title]).toEqual([
+      'me',
+      'goal',
+      today,
+      9,
+      null,
+      '운동',
+    ]);
   });
 
   it('hides a private title and lists today’s done todos', () => {
@@ -211,7 +216,15 @@ describe('goal records', () => {
     const g = goal({ endTime: 20210331 });
     const a = todo({ pk: 'a', onceTime: 20210320 });
     const b = todo({ pk: 'b', onceTime: 20210401 });
-    g.setTodoLists(new TodoLists(new Map([[20210320, [a]], [20210401, [b]]]), [todo({ pk: 'r' })]));
+    g.setTodoLists(
+      new TodoLists(
+        new Map([
+          [20210320, [a]],
+          [20210401, [b]],
+        ]),
+        [todo({ pk: 'r' })],
+      ),
+    );
     expect(g.onceSelectedDayList(20210320)).toEqual([a]);
     expect(g.todoLists.onceTodoMap.has(20210401)).toBe(false);
     expect(g.todoLists.todoList.map((t) => t.pk)).toEqual(['r']);

@@ -85,7 +85,9 @@ export class BuildingInfo {
       showBuildingTitle: hasValue(json, 'showBuildingTitle') ? readBool(json, 'showBuildingTitle') : true,
       activeCheer: hasValue(json, 'activeCheer') ? readBool(json, 'activeCheer') : true,
       chatBuilding: chatBuilding === null ? null : ChatBuilding.fromJson(chatBuilding),
-      history: hasValue(json, 'history') ? readIntKeyedMap(json, 'history', (value, key) => BrickHistory.fromJson(asMap(value, key))) : null,
+      history: hasValue(json, 'history')
+        ? readIntKeyedMap(json, 'history', (value, key) => BrickHistory.fromJson(asMap(value, key)))
+        : null,
       lastHistoryItem: readIntOrNull(json, 'lastHistoryItem'),
       miniBuildingInfo: miniBuilding === null ? null : MiniBuildingInfo.fromJson(miniBuilding),
     });
@@ -172,7 +174,7 @@ export class BuildingInfo {
 
   get nowTimeConverter(): TimeConverter {
     const extraHour = SharedData.extraHour;
-    if (extraHour === null) throw new Error("the day reset hour is unknown: no user is signed in");
+    if (extraHour === null) throw new Error('the day reset hour is unknown: no user is signed in');
     return TimeConverter.now({ extraHour });
   }
 

@@ -11,7 +11,11 @@ export class MiniBuildingDecoInfo {
   ) {}
 
   static fromJson(json: JsonMap): MiniBuildingDecoInfo {
-    return new MiniBuildingDecoInfo(readReal(json, 'buildingWidth'), readReal(json, 'alignment'), readMaps(json, 'decorations', OneDecoInfo.fromJson));
+    return new MiniBuildingDecoInfo(
+      readReal(json, 'buildingWidth'),
+      readReal(json, 'alignment'),
+      readMaps(json, 'decorations', OneDecoInfo.fromJson),
+    );
   }
 
   toJson(): JsonMap {

@@ -22,6 +22,12 @@ export class MiniBuildingLikeInfo {
   }
 
   toJson(): JsonMap {
-    return { profileSimple: this.profileSimple.toJson(), pk: this.pk, buildingPk: this.buildingPk, time: this.time, uploadTime: this.uploadTime };
+    return {
+      profileSimple: this.profileSimple.toJson(),
+      pk: this.pk,
+      buildingPk: this.buildingPk,
+      time: this.time,
+      uploadTime: this.uploadTime,
+    };
   }
 }

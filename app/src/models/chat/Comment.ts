@@ -14,7 +14,12 @@ export abstract class Comment {
 
   /** The constructor arguments read from a comment's cloud form. */
   protected static readFields(json: JsonMap): [string, string, ProfileSimple, number] {
-    return [readString(json, 'pk'), readString(json, 'text'), ProfileSimple.fromJson(readMap(json, 'profileSimple')), readInt(json, 'updateTime')];
+    return [
+      readString(json, 'pk'),
+      readString(json, 'text'),
+      ProfileSimple.fromJson(readMap(json, 'profileSimple')),
+      readInt(json, 'updateTime'),
+    ];
   }
 
   toJson(): JsonMap {

@@ -74,7 +74,10 @@ export class SimpleChattingInfo {
   /** A new post, or with `parent` a new comment, by the signed-in user in the device's time zone. */
   static createOne(
     text: string,
-    { parent = null, targetCommentProfile = null }: { parent?: SimpleChattingInfo | null; targetCommentProfile?: ProfileSimple | null } = {},
+    {
+      parent = null,
+      targetCommentProfile = null,
+    }: { parent?: SimpleChattingInfo | null; targetCommentProfile?: ProfileSimple | null } = {},
   ): SimpleChattingInfo {
     const me = SharedData.profile;
     if (me === null) throw new Error('only a signed-in user writes on the guest board');

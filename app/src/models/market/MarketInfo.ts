@@ -3,7 +3,21 @@ import { addDays } from '../../utils/dayNumbers';
 import { SharedData } from '../../utils/SharedData';
 import { TimeConverter } from '../../utils/TimeConverter';
 import { DataInfo, dataInfoListFromJson, dataInfoListToJson } from '../DataInfo';
-import { asList, intKeyedToJson, type JsonMap, mapsOf, readBool, readInt, readIntKeyedMap, readList, readMap, readMapOrNull, readMaps, readReal, readString } from '../json';
+import {
+  asList,
+  intKeyedToJson,
+  type JsonMap,
+  mapsOf,
+  readBool,
+  readInt,
+  readIntKeyedMap,
+  readList,
+  readMap,
+  readMapOrNull,
+  readMaps,
+  readReal,
+  readString,
+} from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { staffAccount } from '../profile/Profile';
 import { Todo } from '../Todo';

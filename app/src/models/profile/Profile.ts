@@ -126,8 +126,27 @@ export class Profile {
 
   /** A new PROFILE document. */
   /** The profile of a new account, as its sign-up writes it. */
-  static newAccount({ pk, email, name, language, fcmToken }: Pick<ProfileFields, 'pk' | 'email' | 'name' | 'language' | 'fcmToken'>): Profile {
-    return new Profile({ pk, email, name, profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language, fcmToken });
+  static newAccount({
+    pk,
+    email,
+    name,
+    language,
+    fcmToken,
+  }: Pick<ProfileFields, 'pk' | 'email' | 'name' | 'language' | 'fcmToken'>): Profile {
+    return new Profile({
+      pk,
+      email,
+      name,
+      profileBuildingPk: null,
+      activeAccount: 1,
+      block: [],
+      buildings: [],
+      notifyCount: 0,
+      publicAccount: 0,
+      userVersion: 1,
+      language,
+      fcmToken,
+    });
   }
 
   static signUpJson(email: string, fcmToken: string, language: string, name: string, pk: string): JsonMap {

@@ -16,6 +16,8 @@ export class PublicStoryCover {
 
   /** The field-path update that removes one story, found by its upload time (expired ones stay). */
   static toRemoveOneStoryInfoJson(cover: StoryCover, story: StoryInfo): JsonMap {
-    return { 'storyCover.storyList': cover.storyList.filter((entry) => entry.uploadTime !== story.uploadTime).map((entry) => entry.toJson()) };
+    return {
+      'storyCover.storyList': cover.storyList.filter((entry) => entry.uploadTime !== story.uploadTime).map((entry) => entry.toJson()),
+    };
   }
 }

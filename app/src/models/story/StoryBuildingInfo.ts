@@ -12,7 +12,12 @@ export class StoryBuildingInfo {
   ) {}
 
   static fromJson(json: JsonMap): StoryBuildingInfo {
-    return new StoryBuildingInfo(readString(json, 'buildingPk'), readInt(json, 'startTime'), readIntOrNull(json, 'endTime'), readString(json, 'buildingName'));
+    return new StoryBuildingInfo(
+      readString(json, 'buildingPk'),
+      readInt(json, 'startTime'),
+      readIntOrNull(json, 'endTime'),
+      readString(json, 'buildingName'),
+    );
   }
 
   toJson(): JsonMap {

@@ -27,7 +27,10 @@ function story(uploadTime: number): StoryInfo {
   });
 }
 
-const coverJson = (times: number[]) => ({ ...StoryCover.getEmptyStoryCover(owner).toJson(), storyList: times.map((t) => story(t).toJson()) });
+const coverJson = (times: number[]) => ({
+  ...StoryCover.getEmptyStoryCover(owner).toJson(),
+  storyList: times.map((t) => story(t).toJson()),
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ now });
@@ -86,9 +89,17 @@ describe('story records', () => {
 
   it("counts the goal's days at the story's time, frozen at the end", () => {
     const open = new StoryBuildingInfo('g', 20210301, null, '1234567890abcdef');
-    expect([open.passedDay(new Date(2021, 2, 3, 9).getTime()), open.leftDay(now), open.trimBuildingName]).toEqual([3, null, '1234567890abcde...']);
+    expect([open.passedDay(new Date(2021, 2, 3, 9).getTime()), open.leftDay(now), open.trimBuildingName]).toEqual([
+      3,
+      null,
+      '1234567890abcde...',
+    ]);
     const ended = new StoryBuildingInfo('g', 20210301, 20210305, '1234567890abcde');
-    expect([ended.passedDay(now), ended.leftDay(new Date(2021, 2, 3).getTime()), ended.trimBuildingName]).toEqual([5, 2, '1234567890abcde']);
+    expect([ended.passedDay(now), ended.leftDay(new Date(2021, 2, 3).getTime()), ended.trimBuildingName]).toEqual([
+      5,
+      2,
+      '1234567890abcde',
+    ]);
     expect(StoryInfo.generateHeroStr(null, 'p', 1)).toBeNull();
     expect(StoryInfo.generateHeroStr('MY_STORY', 'p', 1)).toBe('MY_STORYp1');
   });

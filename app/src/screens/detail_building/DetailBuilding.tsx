@@ -55,13 +55,24 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
     <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       {mainMode && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px' }}>
-          <button type="button" onClick={() => void PushContainer.pushToSetting(context)} style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}>
+          <button
+            type="button"
+            onClick={() => void PushContainer.pushToSetting(context)}
+            style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
+          >
             {tr('설정')}
           </button>
         </div>
       )}
-      <div ref={view} onScrollEnd={onScrollEnd} style={{ flex: 1, display: 'flex', overflowX: storyPage ? 'auto' : 'hidden', scrollSnapType: 'x mandatory' }}>
-        <ul data-testid="building-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', margin: 0, padding: '0 20px', listStyle: 'none' }}>
+      <div
+        ref={view}
+        onScrollEnd={onScrollEnd}
+        style={{ flex: 1, display: 'flex', overflowX: storyPage ? 'auto' : 'hidden', scrollSnapType: 'x mandatory' }}
+      >
+        <ul
+          data-testid="building-page"
+          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', margin: 0, padding: '0 20px', listStyle: 'none' }}
+        >
           {bloc.state.buildings.map((building, index) => (
             <li key={building.pk ?? index} style={{ padding: '10px 0', fontSize: 16 }}>
               {building.title}

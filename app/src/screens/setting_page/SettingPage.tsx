@@ -11,7 +11,11 @@ export function SettingPage() {
   useRead(SettingProvider);
   return (
     <StandInPage name="setting-page">
-      <button type="button" onClick={() => void PushContainer.logout(context)} style={{ marginTop: 20, padding: '12px 20px', fontFamily: 'inherit', fontSize: 15 }}>
+      <button
+        type="button"
+        onClick={() => void PushContainer.logout(context)}
+        style={{ marginTop: 20, padding: '12px 20px', fontFamily: 'inherit', fontSize: 15 }}
+      >
         {tr('로그아웃')}
       </button>
     </StandInPage>

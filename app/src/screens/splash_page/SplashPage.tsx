@@ -10,7 +10,9 @@ export function SplashPage() {
   useEffect(() => state.initState(), [state]);
   return (
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#616161' }}>
-      <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         <BrickAnimation circleBackground={false} caption={null} size={130} showCaption={false} playOnce />
       </div>
     </div>

@@ -7,7 +7,17 @@ import { BackWidget } from '../../widgets/BackWidget';
  */
 export function StandInPage({ name, background = '#FFFFFF', children }: { name: string; background?: string; children?: ReactNode }) {
   return (
-    <div data-testid={name} style={{ position: 'absolute', inset: 0, background, display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div
+      data-testid={name}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+      }}
+    >
       <BackWidget size={20} width={2} />
       <div style={{ flex: 1, overflow: 'auto', padding: '0 20px' }}>{children}</div>
     </div>

@@ -138,13 +138,19 @@ describe('time texts', () => {
 
 describe('lists', () => {
   it('sorts todos with a time first and keeps the order of equals', () => {
-    const list = [todo({ pk: 'a', time: 600 }), todo({ pk: 'b' }), todo({ pk: 'c', time: 300 }), todo({ pk: 'd' }), todo({ pk: 'e', time: 300 })];
+    const list = [
+      todo({ pk: 'a', time: 600 }),
+      todo({ pk: 'b' }),
+      todo({ pk: 'c', time: 300 }),
+      todo({ pk: 'd' }),
+      todo({ pk: 'e', time: 300 }),
+    ];
     expect(sortTodo(list)).toBe(list);
     expect(list.map((t) => t.pk)).toEqual(['c', 'e', 'a', 'b', 'd']);
     expect([containsTodo(list, todo({ pk: 'd' })), containsTodo(list, todo({ pk: 'z' }))]).toEqual([true, false]);
   });
 
-  it("drops the records of blocked authors and passes records without one", () => {
+  it('drops the records of blocked authors and passes records without one', () => {
     SharedData.login(Profile.fromLocalJson({ pk: 'me', block: [{ pk: 'bad', name: null }], buildings: [], fcmToken: null }, null)!);
     const bad = new ProfileSimple('bad', null);
     const good = new ProfileSimple('good', null);

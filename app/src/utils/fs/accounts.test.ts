@@ -8,7 +8,9 @@ import { localFiles } from './localFiles';
 import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
 import { contextWith, jpegBytes, otherUser } from './testSupport';
 
-vi.mock('../PushContainer', () => ({ PushContainer: { replaceToMainPage: vi.fn(async () => null), pushToSignUp: vi.fn(async () => null) } }));
+vi.mock('../PushContainer', () => ({
+  PushContainer: { replaceToMainPage: vi.fn(async () => null), pushToSignUp: vi.fn(async () => null) },
+}));
 vi.mock('../../toolkit', async (original) => ({ ...(await original<typeof import('../../toolkit')>()), showToast: vi.fn() }));
 
 const context = contextWith();
@@ -36,9 +38,20 @@ describe('sign-up and e-mail sign-in', () => {
   it('makes the account with its profile and counter documents, then signs in to the main page', async () => {
     const made = await Fs.signUp('mina@example.com', '미나', password, null, null);
     const stored = (await env.app.db.doc(`PROFILE/${made.pk}`).get()).data;
-    expect(stored).toMatchObject({ pk: made.pk, name: '미나', email: 'mina@example.com', language: 'ko-KR', activeAccount: 1, userVersion: 1, publicAccount: 0 });
+    expect(stored).toMatchObject({
+      pk: made.pk,
+      name: '미나',
+      email: 'mina@example.com',
+      language: 'ko-KR',
+      activeAccount: 1,
+      userVersion: 1,
+      publicAccount: 0,
+    });
     expect(stored?.fcmToken).toBe(made.fcmToken);
-    expect((await env.app.db.doc(`PROFILE/${made.pk}/INFO/NOTIFICATION`).get()).data).toEqual({ notificationCount: 0, buildingLikeCount: {} });
+    expect((await env.app.db.doc(`PROFILE/${made.pk}/INFO/NOTIFICATION`).get()).data).toEqual({
+      notificationCount: 0,
+      buildingLikeCount: {},
+    });
     await env.app.auth.signOut();
 
     await Fs.signInWithEmail(context, 'mina@example.com', password);
@@ -63,7 +76,9 @@ describe('sign-up and e-mail sign-in', () => {
   it('sends an account without a profile to complete it, and that sign-up makes no second account', async () => {
     const { user } = await env.app.auth.signUp('half@example.com', password);
     await env.app.auth.signOut();
-    vi.mocked(PushContainer.pushToSignUp).mockImplementation(async (_context, { google = null } = {}) => Fs.signUp('', '준', '', null, google));
+    vi.mocked(PushContainer.pushToSignUp).mockImplementation(async (_context, { google = null } = {}) =>
+      Fs.signUp('', '준', '', null, google),
+    );
 
     await Fs.signInWithEmail(context, 'half@example.com', password);
     expect(showToast).not.toHaveBeenCalled();
@@ -163,7 +178,13 @@ describe('account deletion', () => {
     await Fs.deleteAccount();
     expect(env.app.auth.currentUser).toBeNull();
     const store = env.cloud.ctx.services.db!;
-    for (const path of [`PROFILE/${made.pk}`, `PROFILE/${made.pk}/INFO/NOTIFICATION`, `PROFILE/${made.pk}/BUILDING/g1`, 'MINI_BUILDING/g1', `STORY/${made.pk}`]) {
+    for (const path of [
+      `PROFILE/${made.pk}`,
+      `PROFILE/${made.pk}/INFO/NOTIFICATION`,
+      `PROFILE/${made.pk}/BUILDING/g1`,
+      'MINI_BUILDING/g1',
+      `STORY/${made.pk}`,
+    ]) {
       expect(store.get(path)).toBeNull();
     }
     const files = otherUser(env, 'someone');

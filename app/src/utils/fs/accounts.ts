@@ -123,7 +123,13 @@ async function socialSignIn(context: AppContext, credential: UserCredential | nu
  * Makes the account (unless a provider's sign-in already did) and its first
  * documents; the picture is uploaded afterwards without waiting.
  */
-async function signUp(email: string, name: string, password: string, picture: DataInfo | null, credential: UserCredential | null): Promise<Profile> {
+async function signUp(
+  email: string,
+  name: string,
+  password: string,
+  picture: DataInfo | null,
+  credential: UserCredential | null,
+): Promise<Profile> {
   const cloud = appCloud();
   const account = credential ?? (await cloud.auth.signUp(email, password));
   const pk = account.user.uid;

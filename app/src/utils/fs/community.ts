@@ -50,13 +50,21 @@ async function readStory(story: StoryInfo): Promise<void> {
   const storyRef = db.doc(`PROFILE/${owner}/MY_STORY/${story.uploadTime}`);
   const mark = storyRef.collection('READ').doc(reader.pk);
   if ((await mark.get()).exists) return;
-  const commit = db.batch().set(mark, writeData(reader.profileSimple.toJson())).update(storyRef, { readCount: increment(1) }).commit();
+  const commit = db
+    .batch()
+    .set(mark, writeData(reader.profileSimple.toJson()))
+    .update(storyRef, { readCount: increment(1) })
+    .commit();
   commit.catch((error: unknown) => console.error('the read mark of a story was not stored', error));
 }
 
 /** The cover of a forum post, or of a notice (post type 3); null when there is none. */
 async function getChatCover(postType: number | null, postPk: string): Promise<ChatCover | null> {
-  const data = (await appCloud().db.doc(`${postType === 3 ? 'NOTIFICATION' : 'FORUM'}/${postPk}`).get()).data;
+  const data = (
+    await appCloud()
+      .db.doc(`${postType === 3 ? 'NOTIFICATION' : 'FORUM'}/${postPk}`)
+      .get()
+  ).data;
   return data === null ? null : ChatCover.fromJson(data as JsonMap);
 }
 
@@ -65,7 +73,16 @@ async function deleteCommentInProfile(commentPk: string): Promise<void> {
   await appCloud().db.doc(`PROFILE/${me()}/COMMENT/${commentPk}`).delete();
 }
 
-export const communityFs = { _following, _follower, marketLike, getBlockedUsers, readNotification, readStory, getChatCover, deleteCommentInProfile };
+export const communityFs = {
+  _following,
+  _follower,
+  marketLike,
+  getBlockedUsers,
+  readNotification,
+  readStory,
+  getChatCover,
+  deleteCommentInProfile,
+};
 
 /** Whether the owner has blocked the signed-in user. */
 async function amIBlocked(owner: string): Promise<boolean> {

@@ -19,8 +19,21 @@ function seedCatalogue(path: string, data: Record<string, string | number>): voi
 beforeAll(async () => {
   kit = await GoalTestKit.start();
   me = await kit.signUp();
-  for (const [pk, order] of [['flowers', 1], ['trees', 3], ['signs', 2]] as const) seedCatalogue(`MINI_BUILDING_DECO_CATEGORY/${pk}`, { pk, order });
-  for (let i = 0; i < 81; i++) seedCatalogue(`BUILDING_DECORATION/tree${i}`, { pk: `tree${i}`, groupPk: 'trees', uploadTime: 1000 + i, ratio: 1, minSize: 0.5, maxSize: 2 });
+  for (const [pk, order] of [
+    ['flowers', 1],
+    ['trees', 3],
+    ['signs', 2],
+  ] as const)
+    seedCatalogue(`MINI_BUILDING_DECO_CATEGORY/${pk}`, { pk, order });
+  for (let i = 0; i < 81; i++)
+    seedCatalogue(`BUILDING_DECORATION/tree${i}`, {
+      pk: `tree${i}`,
+      groupPk: 'trees',
+      uploadTime: 1000 + i,
+      ratio: 1,
+      minSize: 0.5,
+      maxSize: 2,
+    });
   seedCatalogue('BUILDING_DECORATION/rose', { pk: 'rose', groupPk: 'flowers', uploadTime: 5, ratio: 0.5, minSize: 0.2, maxSize: 1 });
 });
 afterAll(() => kit.close());
@@ -43,7 +56,9 @@ describe('the decoration catalogue', () => {
 
   it('refuses writes to the catalogue', async () => {
     await expect(appCloud().db.doc('BUILDING_DECORATION/mine').set({ pk: 'mine' })).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(appCloud().db.doc('MINI_BUILDING_DECO_CATEGORY/mine').set({ pk: 'mine' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(appCloud().db.doc('MINI_BUILDING_DECO_CATEGORY/mine').set({ pk: 'mine' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 
@@ -54,7 +69,11 @@ describe('saving a decoration', () => {
     const mini = g.generateMiniBuildingInfo;
     await appCloud().db.doc(miniBuildingPath(g.pk!)).set(writeData(mini.toJson()));
     const owned = new MyDecoInfo(new OneDecoInfo('rose', 'old', 1, 0, 0.5, true));
-    const placements = [new OneDecoInfo('rose', 'p1', 1, 0, 0.5, true), new OneDecoInfo('tree1', 'p2', 1, -1, 1, true), new OneDecoInfo('tree1', 'p3', 2, 1, 1, false)];
+    const placements = [
+      new OneDecoInfo('rose', 'p1', 1, 0, 0.5, true),
+      new OneDecoInfo('tree1', 'p2', 1, -1, 1, true),
+      new OneDecoInfo('tree1', 'p3', 2, 1, 1, false),
+    ];
     const decoration = new MiniBuildingDecoInfo(1.2, 0.5, placements);
     await Fs.updateMiniBuildingDeco(mini, decoration, [owned]);
 
@@ -68,7 +87,9 @@ describe('saving a decoration', () => {
   it('fails as a whole for a goal without a mini building, leaving the decoration in memory as it was', async () => {
     const g = goal({ startTime: 20210301 });
     const mini = g.generateMiniBuildingInfo;
-    await expect(Fs.updateMiniBuildingDeco(mini, new MiniBuildingDecoInfo(1, 0, [new OneDecoInfo('rose', 'x', 1, 0, 1, true)]), [])).rejects.toMatchObject({ code: 'not-found' });
+    await expect(
+      Fs.updateMiniBuildingDeco(mini, new MiniBuildingDecoInfo(1, 0, [new OneDecoInfo('rose', 'x', 1, 0, 1, true)]), []),
+    ).rejects.toMatchObject({ code: 'not-found' });
     expect(mini.decoration).toBeNull();
     expect((await Fs.getMyDecorations()).map((m) => m.decoInfo.itemPk)).toEqual(['tree1']);
   });

@@ -21,7 +21,11 @@ async function getMiniBuildingCategory(): Promise<MiniBuildingDecoCategory[]> {
 
 /** One page of a category's catalogue items, newest first. */
 async function getMiniBuildingDecorations(category: string, cursor: DocumentSnapshot | null): Promise<Page<DecoValueInfo>> {
-  let query: Query = db().collection('BUILDING_DECORATION').where('groupPk', '==', category).orderBy('uploadTime', 'desc').limit(catalogPageSize);
+  let query: Query = db()
+    .collection('BUILDING_DECORATION')
+    .where('groupPk', '==', category)
+    .orderBy('uploadTime', 'desc')
+    .limit(catalogPageSize);
   if (cursor !== null) query = query.startAfter(cursor);
   const docs = (await query.get()).docs;
   return [docs.map((doc) => DecoValueInfo.fromJson(doc.data as JsonMap)), docs.at(-1) ?? cursor];
@@ -39,7 +43,11 @@ async function getOneDecoValueInfo(item: string): Promise<DecoValueInfo | null> 
 }
 
 /** Saves a decoration in one batch: items placed for the first time become mine, and the mini building takes it. */
-async function updateMiniBuildingDeco(miniBuilding: MiniBuildingInfo, decoration: MiniBuildingDecoInfo, mine: readonly MyDecoInfo[]): Promise<void> {
+async function updateMiniBuildingDeco(
+  miniBuilding: MiniBuildingInfo,
+  decoration: MiniBuildingDecoInfo,
+  mine: readonly MyDecoInfo[],
+): Promise<void> {
   const me = myKey();
   const batch = db().batch();
   for (const placement of decoration.decorations) {
@@ -51,4 +59,10 @@ async function updateMiniBuildingDeco(miniBuilding: MiniBuildingInfo, decoration
   miniBuilding.decoration = decoration;
 }
 
-export const decorationsFs = { getMiniBuildingCategory, getMiniBuildingDecorations, getMyDecorations, getOneDecoValueInfo, updateMiniBuildingDeco };
+export const decorationsFs = {
+  getMiniBuildingCategory,
+  getMiniBuildingDecorations,
+  getMyDecorations,
+  getOneDecoValueInfo,
+  updateMiniBuildingDeco,
+};

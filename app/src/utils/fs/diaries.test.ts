@@ -39,9 +39,18 @@ function captured(type: 0 | 1): DataInfo {
   return new DataInfo(base, `id${captures}`, type, false);
 }
 
-const storedNames = (id: string, type: 0 | 1) => [`ORIGINAL${id}${type === 1 ? '.mp4' : '.jpg'}`, ...(type === 1 ? [`ORIGINAL${id}.jpg`] : []), `SMALL${id}.jpg`, `MICRO${id}.jpg`];
+const storedNames = (id: string, type: 0 | 1) => [
+  `ORIGINAL${id}${type === 1 ? '.mp4' : '.jpg'}`,
+  ...(type === 1 ? [`ORIGINAL${id}.jpg`] : []),
+  `SMALL${id}.jpg`,
+  `MICRO${id}.jpg`,
+];
 const folderOf = (g: BuildingInfo) => `DIARY/${me}/${g.pk}/${day}/`;
-const exists = (path: string) => files.downloadUrl(path).then(() => true, () => false);
+const exists = (path: string) =>
+  files.downloadUrl(path).then(
+    () => true,
+    () => false,
+  );
 
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301 });
@@ -68,11 +77,27 @@ describe("saving a day's diary", () => {
 
     expect(uploaded).toEqual([...storedNames(photo.path, 0), ...storedNames(video.path, 1)].map((name) => folderOf(g) + name));
     expect(await read(dayPath(me, g.pk!, day))).toEqual({
-      pk: day, totalCount: 2, didCount: 1, hasText: true, hasImg: true, txt: '산책', representData: { path: 'id1', type: 0 },
+      pk: day,
+      totalCount: 2,
+      didCount: 1,
+      hasText: true,
+      hasImg: true,
+      txt: '산책',
+      representData: { path: 'id1', type: 0 },
     });
-    expect(await read(diaryPath(me, g.pk!, day))).toEqual({ didTodo: [], text: '첫 일기', data: [{ path: 'id1', type: 0 }, { path: 'id2', type: 1 }] });
+    expect(await read(diaryPath(me, g.pk!, day))).toEqual({
+      didTodo: [],
+      text: '첫 일기',
+      data: [
+        { path: 'id1', type: 0 },
+        { path: 'id2', type: 1 },
+      ],
+    });
     expect(record.detail).toBe(edited);
-    expect(edited.data.map((m) => [m.path, m.uploaded])).toEqual([['id1', true], ['id2', true]]);
+    expect(edited.data.map((m) => [m.path, m.uploaded])).toEqual([
+      ['id1', true],
+      ['id2', true],
+    ]);
     expect([record.hasText, record.hasImg, record.representData, g.history!.get(day)]).toEqual([true, true, photo, record]);
   });
 
@@ -139,7 +164,10 @@ describe('changes to a past day', () => {
     const [first, second] = [captured(0), captured(0)];
     await Fs.addDataDiaryOnline(g, record, first);
     await Fs.addDataDiaryOnline(g, record, second);
-    expect((await read(diaryPath(me, g.pk!, day)))!.data).toEqual([{ path: first.path, type: 0 }, { path: second.path, type: 0 }]);
+    expect((await read(diaryPath(me, g.pk!, day)))!.data).toEqual([
+      { path: first.path, type: 0 },
+      { path: second.path, type: 0 },
+    ]);
     expect([first.uploaded, record.representData]).toEqual([true, first]);
 
     await Fs.deleteDataDiaryOnline(null, g, record, first);
@@ -148,14 +176,28 @@ describe('changes to a past day', () => {
     expect([record.detail.data, record.representData]).toEqual([[second], second]);
 
     await Fs.updateTag('운동', g.pk!, record);
-    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ pk: day, totalCount: 2, didCount: 1, hasText: true, hasImg: true, txt: '운동' });
+    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({
+      pk: day,
+      totalCount: 2,
+      didCount: 1,
+      hasText: true,
+      hasImg: true,
+      txt: '운동',
+    });
     expect(record.txt).toBe('운동');
   });
 
   it('creates a missing day record with the tag, and reads a missing diary as the empty one', async () => {
     const g = await storedGoal();
     await Fs.updateTag('첫날', g.pk!, new BrickHistory(day));
-    expect(await read(dayPath(me, g.pk!, day))).toEqual({ pk: day, totalCount: 0, didCount: 0, hasText: false, hasImg: false, txt: '첫날' });
+    expect(await read(dayPath(me, g.pk!, day))).toEqual({
+      pk: day,
+      totalCount: 0,
+      didCount: 0,
+      hasText: false,
+      hasImg: false,
+      txt: '첫날',
+    });
     const diary = await Fs.getDetail(me, g.pk!, day);
     expect([diary.didTodo, diary.text, diary.data, diary.isEmptyGeneratedOne]).toEqual([[], '', [], false]);
   });

@@ -100,7 +100,12 @@ async function addDataDiaryOnline(goal: BuildingInfo, day: BrickHistory, medium:
  * Removes one stored medium from a past day's diary at once. The documents are
  * committed before the medium's files and stories are deleted.
  */
-async function deleteDataDiaryOnline(myStoryCover: StoryCover | null, goal: BuildingInfo, day: BrickHistory, medium: DataInfo): Promise<void> {
+async function deleteDataDiaryOnline(
+  myStoryCover: StoryCover | null,
+  goal: BuildingInfo,
+  day: BrickHistory,
+  medium: DataInfo,
+): Promise<void> {
   const key = goalKey(goal);
   const diary = day.detail;
   const index = diary.data.indexOf(medium);
@@ -125,7 +130,9 @@ async function updateTag(tag: string, goal: string, day: BrickHistory): Promise<
 
 /** Any user's diary of one day; the empty diary when none is stored. */
 async function getDetail(owner: string, goal: string, day: number): Promise<Detail> {
-  const snapshot = await db().doc(diaryPath(owner, goal, day)).get();
+  const snapshot = await db()
+    .doc(diaryPath(owner, goal, day))
+    .get();
   return Detail.fromJson(snapshot.exists ? (snapshot.data as JsonMap) : null);
 }
 

@@ -101,7 +101,9 @@ describe('the goal list', () => {
     me = (await kit.signUp('목록')).pk;
     const withToday = await storedGoal(3);
     const stored = await storedGoal(5, { inStorage: true });
-    await db().doc(diaryPath(me, withToday.pk!, today)).set({ didTodo: [], text: '오늘 일기', data: [] });
+    await db()
+      .doc(diaryPath(me, withToday.pk!, today))
+      .set({ didTodo: [], text: '오늘 일기', data: [] });
 
     const goals = await Fs.getBuildingList(me);
     expect(goals.map((g) => g.pk)).toEqual([withToday.pk]);

@@ -30,7 +30,13 @@ function readHistory(docs: readonly DocumentSnapshot[]): Map<number, BrickHistor
  * One window of day records, newest first: the `limit` days through
  * `lastHistoryItem`, or every day from `startTime` when fewer remain.
  */
-async function historyWindow(owner: string, goal: string, lastHistoryItem: number, limit: number, startTime: number): Promise<HistoryWindow> {
+async function historyWindow(
+  owner: string,
+  goal: string,
+  lastHistoryItem: number,
+  limit: number,
+  startTime: number,
+): Promise<HistoryWindow> {
   let query: Query = db().collection(historyPath(owner, goal)).orderBy('pk', 'desc').where('pk', '<=', lastHistoryItem).limit(limit);
   let next: number;
   const span = daysBetween(startTime, lastHistoryItem) + 1;
@@ -48,13 +54,19 @@ async function historyWindow(owner: string, goal: string, lastHistoryItem: numbe
 async function _geHistoryMap(
   owner: string,
   goal: string,
-  { lastHistoryItem, limit = 25, startTime, whole = false }: { lastHistoryItem?: number; limit?: number; startTime?: number; whole?: boolean } = {},
+  {
+    lastHistoryItem,
+    limit = 25,
+    startTime,
+    whole = false,
+  }: { lastHistoryItem?: number; limit?: number; startTime?: number; whole?: boolean } = {},
 ): Promise<[Map<number, BrickHistory>, number | null]> {
   if (whole) {
     const snapshot = await db().collection(historyPath(owner, goal)).orderBy('pk', 'desc').get();
     return [readHistory(snapshot.docs), lastHistoryItem ?? null];
   }
-  if (lastHistoryItem === undefined || startTime === undefined) throw new Error('A window of day records needs its last day and the start day.');
+  if (lastHistoryItem === undefined || startTime === undefined)
+    throw new Error('A window of day records needs its last day and the start day.');
   return historyWindow(owner, goal, lastHistoryItem, limit, startTime);
 }
 

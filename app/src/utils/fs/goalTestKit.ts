@@ -78,7 +78,13 @@ export function goal({
   todos = [],
   once = new Map(),
   order = 0,
-}: { startTime: number; endTime?: number | null; todos?: Todo[]; once?: Map<number, Todo[]>; order?: number }): BuildingInfo {
+}: {
+  startTime: number;
+  endTime?: number | null;
+  todos?: Todo[];
+  once?: Map<number, Todo[]>;
+  order?: number;
+}): BuildingInfo {
   return new BuildingInfo({
     pk: timeUuid(),
     startTime,

@@ -33,12 +33,24 @@ async function stored(g: BuildingInfo): Promise<BuildingInfo> {
 describe('saving a goal', () => {
   it('keeps one-off days from three days back on, and writes only the goal on a day without a record', async () => {
     const once = (day: number) => [todo({ pk: `once${day}`, onceTime: day })];
-    const g = goal({ startTime: 20210301, once: new Map([[20210306, once(20210306)], [20210307, once(20210307)], [20210320, once(20210320)], [20210308, []]]) });
+    const g = goal({
+      startTime: 20210301,
+      once: new Map([
+        [20210306, once(20210306)],
+        [20210307, once(20210307)],
+        [20210320, once(20210320)],
+        [20210308, []],
+      ]),
+    });
     await Fs.addBuildingInfo(g);
 
     expect([...g.todoLists.onceTodoMap.keys()]).toEqual([20210307, 20210320]);
     expect(Object.keys((await read(goalPath(me.pk, g.pk!)))!.onceTodoMap as object)).toEqual(['20210307', '20210320']);
-    expect(await db().doc(dayPath(me.pk, g.pk!, today)).get()).toMatchObject({ exists: false });
+    expect(
+      await db()
+        .doc(dayPath(me.pk, g.pk!, today))
+        .get(),
+    ).toMatchObject({ exists: false });
   });
 
   it("updates the mini building's title and cheer flag, and recounts today's record", async () => {
@@ -83,12 +95,14 @@ describe('moving a goal to storage', () => {
 });
 
 describe('deleting a goal', () => {
-  it('deletes the cover goal with its mini building and unread cheers, keeping the other goals\' counts', async () => {
+  it("deletes the cover goal with its mini building and unread cheers, keeping the other goals' counts", async () => {
     const g = await stored(goal({ startTime: 20210301 }));
     await db().doc(miniBuildingPath(g.pk!)).set(writeData(g.generateMiniBuildingInfo.toJson()));
     await db().doc(`PROFILE/${me.pk}`).set({ pk: me.pk, name: '나', profileBuildingPk: g.pk! });
     // The state holder's snapshot is older than the counter document: "other" got a cheer since.
-    await db().doc(notificationPath(me.pk)).set({ notificationCount: 0, buildingLikeCount: { [g.pk!]: 2, other: 1 } });
+    await db()
+      .doc(notificationPath(me.pk))
+      .set({ notificationCount: 0, buildingLikeCount: { [g.pk!]: 2, other: 1 } });
     const story = new StoryProvider();
     story.buildingLikeCount = { [g.pk!]: 2 };
     const profilePage = new ProfilePageBloc();
@@ -107,7 +121,9 @@ describe('deleting a goal', () => {
     const cover = await stored(goal({ startTime: 20210301 }));
     const g = await stored(goal({ startTime: 20210301 }));
     me.profileBuildingPk = cover.pk;
-    await db().doc(notificationPath(me.pk)).set({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
+    await db()
+      .doc(notificationPath(me.pk))
+      .set({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
     await Fs.deleteBuilding(appContext(), g);
 
     expect(await read(notificationPath(me.pk))).toEqual({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
@@ -121,4 +137,3 @@ it('finds a stored medium in a diary by its path, ignoring media not uploaded ye
   expect(Fs._contains(stored, new Detail([], '', [new DataInfo('p1', null, 0, true)]))).toBe(true);
   expect(Fs._contains(stored, new Detail([], '', [local]))).toBe(false);
 });
-

@@ -51,7 +51,9 @@ async function addBuildingInfo(goal: BuildingInfo): Promise<void> {
 }
 
 async function updateBuildingTitle(title: string, goal: BuildingInfo): Promise<void> {
-  await db().doc(goalPath(myKey(), goalKey(goal))).update({ title });
+  await db()
+    .doc(goalPath(myKey(), goalKey(goal)))
+    .update({ title });
   goal.title = title;
 }
 

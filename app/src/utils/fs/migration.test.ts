@@ -18,8 +18,19 @@ let me: string;
 let holder: VersionUpMigrateProvider;
 
 const goal = (pk: string, { inStorage = false, once = {} as DocumentData } = {}) => ({
-  pk, title: pk, startTime: march1, endTime: march1 + 30 * 86400000, color: 0, order: 0, inStorage, showBuildingTitle: true,
-  todoList: [], onceTodoMap: once, chatBuilding: null, buildType: 0, activeCheer: true,
+  pk,
+  title: pk,
+  startTime: march1,
+  endTime: march1 + 30 * 86400000,
+  color: 0,
+  order: 0,
+  inStorage,
+  showBuildingTitle: true,
+  todoList: [],
+  onceTodoMap: once,
+  chatBuilding: null,
+  buildType: 0,
+  activeCheer: true,
 });
 const record = (pk: number) => ({ pk, totalCount: 2, didCount: 1, hasText: true, hasImg: false, txt: null });
 
@@ -29,7 +40,11 @@ function seed(docs: Record<string, DocumentData>): void {
 }
 
 const stored = (path: string) => env.cloud.ctx.services.db!.get(path)?.data ?? null;
-const fileExists = (path: string) => env.app.storage.downloadUrl(path).then(() => true, () => false);
+const fileExists = (path: string) =>
+  env.app.storage.downloadUrl(path).then(
+    () => true,
+    () => false,
+  );
 
 beforeEach(async () => {
   vi.stubGlobal('navigator', { languages: ['ko-KR'], language: 'ko-KR' });
@@ -50,7 +65,10 @@ afterEach(async () => {
 describe('data-version migration', () => {
   it('moves day records, diaries and media to day numbers, converts the goals and marks the account', async () => {
     const base = `PROFILE/${me}/BUILDING`;
-    const once = { [march1]: [todo({ pk: 'a', onceTime: march1 }).toJson()], [march1Noon]: [todo({ pk: 'b', onceTime: march1Noon }).toJson()] } as DocumentData;
+    const once = {
+      [march1]: [todo({ pk: 'a', onceTime: march1 }).toJson()],
+      [march1Noon]: [todo({ pk: 'b', onceTime: march1Noon }).toJson()],
+    } as DocumentData;
     seed({
       [`${base}/g1`]: goal('g1', { once }),
       [`${base}/g1/HISTORY/${march1}`]: record(march1),
@@ -75,8 +93,13 @@ describe('data-version migration', () => {
     }
     const g1 = stored(`${base}/g1`)!;
     expect([g1.startTime, g1.endTime]).toEqual([20210301, 20210331]);
-    expect(g1.onceTodoMap).toEqual({ 20210301: [expect.objectContaining({ pk: 'a', onceTime: 20210301 }), expect.objectContaining({ pk: 'b', onceTime: 20210301 })] });
-    expect(stored(`${base}/g2`)).toMatchObject({ startTime: 20210301, chatBuilding: expect.objectContaining({ pk: 'g2', startTime: 20210301 }) });
+    expect(g1.onceTodoMap).toEqual({
+      20210301: [expect.objectContaining({ pk: 'a', onceTime: 20210301 }), expect.objectContaining({ pk: 'b', onceTime: 20210301 })],
+    });
+    expect(stored(`${base}/g2`)).toMatchObject({
+      startTime: 20210301,
+      chatBuilding: expect.objectContaining({ pk: 'g2', startTime: 20210301 }),
+    });
     expect(stored(`PROFILE/${me}`)?.userVersion).toBe(1);
     expect(SharedData.profile?.userVersion).toBe(1);
     expect(stored(`PROFILE/${me}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
@@ -84,13 +107,23 @@ describe('data-version migration', () => {
 
     const steps = progress.mock.calls.map(([p, { description } = {}]) => [p, description]);
     expect(progress.mock.calls[0]).toEqual([0, { title: 'g1(1/2)', description: '저장 재설정중' }]);
-    expect(steps.slice(1, 6)).toEqual([[0.25, '파일 찾는중'], [0.25, '이미지 설정중'], [0.25, '이미지 이동중'], [0.25, '이미지 이동 완료'], [0.5, '파일 찾는중']]);
+    expect(steps.slice(1, 6)).toEqual([
+      [0.25, '파일 찾는중'],
+      [0.25, '이미지 설정중'],
+      [0.25, '이미지 이동중'],
+      [0.25, '이미지 이동 완료'],
+      [0.5, '파일 찾는중'],
+    ]);
     expect(steps.at(-1)).toEqual([1, '데이터 저장중']);
   });
 
   it('stops with an error before writing anything when a medium cannot be copied', async () => {
     const base = `PROFILE/${me}/BUILDING/g1`;
-    seed({ [base]: goal('g1'), [`${base}/HISTORY/${march1}`]: record(march1), [`${base}/HISTORY/${march1}/DETAIL/DETAIL`]: { didTodo: [], text: '', data: [{ path: 'lost', type: 1 }] } });
+    seed({
+      [base]: goal('g1'),
+      [`${base}/HISTORY/${march1}`]: record(march1),
+      [`${base}/HISTORY/${march1}/DETAIL/DETAIL`]: { didTodo: [], text: '', data: [{ path: 'lost', type: 1 }] },
+    });
     const context = contextWith([provideValue(VersionUpMigrateProvider, holder)]);
     await expect(Fs.migrateToNewVersion(context)).rejects.toBeInstanceOf(MigrationFileError);
     expect(stored(`${base}/HISTORY/${march1}`)).not.toBeNull();
@@ -105,7 +138,13 @@ describe('data-version migration', () => {
     seed(docs);
     const context = contextWith([provideValue(VersionUpMigrateProvider, holder)]);
     await Fs.migrateToNewVersion(context);
-    const history = env.cloud.ctx.services.db!.query({ collection: `${base}/HISTORY`, where: [], orderBy: [], limit: null, startAfter: null });
+    const history = env.cloud.ctx.services.db!.query({
+      collection: `${base}/HISTORY`,
+      where: [],
+      orderBy: [],
+      limit: null,
+      startAfter: null,
+    });
     expect(history).toHaveLength(300);
     expect(history.every((doc) => /^\d{8}$/.test(doc.id))).toBe(true);
     await Fs.migrateToNewVersion(context);

@@ -22,7 +22,8 @@ export const MAX_MIGRATED_FILE_BYTES = 1000 * 1024 * 1024;
 /** Tries of one storage step before the run stops with an error. */
 export const MAX_FILE_ATTEMPTS = 3;
 
-type Write = { op: 'set'; path: string; data: WriteData } | { op: 'update'; path: string; data: WriteData } | { op: 'delete'; path: string };
+type Write =
+  { op: 'set'; path: string; data: WriteData } | { op: 'update'; path: string; data: WriteData } | { op: 'delete'; path: string };
 
 /** Writes that must land together (a day record with its diary), and the old files to remove once they have. */
 interface Unit {
@@ -180,7 +181,10 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
       units.push(unit);
       const diary = await db.doc(`${goalPath}/HISTORY/${old}/DETAIL/DETAIL`).get();
       if (diary.data === null) continue;
-      unit.writes.push({ op: 'delete', path: diary.path }, { op: 'set', path: `${goalPath}/HISTORY/${day}/DETAIL/DETAIL`, data: diary.data });
+      unit.writes.push(
+        { op: 'delete', path: diary.path },
+        { op: 'set', path: `${goalPath}/HISTORY/${day}/DETAIL/DETAIL`, data: diary.data },
+      );
       const newFolder = Fs.dataPath(goalPk, day);
       const oldFolder = Fs.dataPath(goalPk, old);
       for (const medium of Detail.fromJson(diary.data as JsonMap).data) {

@@ -30,7 +30,11 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
 /** A goal of `user` with its town summary, written by that user. */
-async function goalWithSummary(userDb: CloudDb, user: string, fields: { updatedTime?: number; timeZone?: number } = {}): Promise<BuildingInfo> {
+async function goalWithSummary(
+  userDb: CloudDb,
+  user: string,
+  fields: { updatedTime?: number; timeZone?: number } = {},
+): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301 });
   const summary = new MiniBuildingInfo({
     profileSimple: new ProfileSimple(user, user),
@@ -46,7 +50,11 @@ async function goalWithSummary(userDb: CloudDb, user: string, fields: { updatedT
     didListPk: [],
     decoration: null,
   });
-  await userDb.batch().set(userDb.doc(goalPath(user, g.pk!)), writeData(g.toJson())).set(userDb.doc(miniBuildingPath(g.pk!)), writeData(summary.toJson())).commit();
+  await userDb
+    .batch()
+    .set(userDb.doc(goalPath(user, g.pk!)), writeData(g.toJson()))
+    .set(userDb.doc(miniBuildingPath(g.pk!)), writeData(summary.toJson()))
+    .commit();
   return g;
 }
 
@@ -58,7 +66,10 @@ describe('the town', () => {
     const keys: string[] = [];
     for (let i = 0; i < 17; i++) {
       const byBlocked = i === 14 || i === 15;
-      const g = await goalWithSummary(byBlocked ? blockedDb : ownerDb, byBlocked ? blocked : owner.pk, { updatedTime: now - i, timeZone: 5 });
+      const g = await goalWithSummary(byBlocked ? blockedDb : ownerDb, byBlocked ? blocked : owner.pk, {
+        updatedTime: now - i,
+        timeZone: 5,
+      });
       keys.push(g.pk!);
     }
     fan.block = [new ProfileSimple(blocked, null)];
@@ -90,7 +101,9 @@ describe("a goal's summary", () => {
     await kit.signIn(owner);
     const g = await goalWithSummary(appCloud().db, owner.pk);
     const decoration = new MiniBuildingDecoInfo(1.5, 0, [new OneDecoInfo('tree', 'p1', 1, 0, 1, true)]);
-    await appCloud().db.doc(miniBuildingPath(g.pk!)).update({ decoration: writeData(decoration.toJson()) });
+    await appCloud()
+      .db.doc(miniBuildingPath(g.pk!))
+      .update({ decoration: writeData(decoration.toJson()) });
     await SharedData.deleteProfileCacheJson();
     await Fs.setMiniBuildingInfo(g);
 
@@ -118,7 +131,7 @@ describe("a goal's summary", () => {
 describe('cheers', () => {
   const unread = async () => (await ownerDb.doc(notificationPath(owner.pk)).get()).data;
 
-  it("count once a day per cheering user, per goal, and are listed to the owner", async () => {
+  it('count once a day per cheering user, per goal, and are listed to the owner', async () => {
     const g = await goalWithSummary(ownerDb, owner.pk);
     const other = await goalWithSummary(ownerDb, owner.pk);
     expect(await Fs.miniBuildingLikeState(owner.pk, g.pk!)).toBe(false);

@@ -50,7 +50,9 @@ async function getMiniBuildingInfoList(timeZone: number | null, cursor: Document
 
 /** How many mini buildings were updated in the last 30 minutes (blocked owners and mine included). */
 async function getCurrentMiniBuilding(timeZone: number | null): Promise<number> {
-  let query: Query = db().collection('MINI_BUILDING').where('updatedTime', '>=', Date.now() - Duration.minutes(liveMinutes));
+  let query: Query = db()
+    .collection('MINI_BUILDING')
+    .where('updatedTime', '>=', Date.now() - Duration.minutes(liveMinutes));
   if (timeZone !== null) query = query.where('timeZone', '==', timeZone);
   return query.count();
 }
@@ -71,7 +73,12 @@ async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
 }
 
 /** Adds the title and cheer-flag update of an existing mini building to the batch (commits nothing). */
-async function setMiniBuildingTitleShowAndCheer(batch: WriteBatch, goal: string, title: string | null, activeCheer: boolean): Promise<void> {
+async function setMiniBuildingTitleShowAndCheer(
+  batch: WriteBatch,
+  goal: string,
+  title: string | null,
+  activeCheer: boolean,
+): Promise<void> {
   const ref = db().doc(miniBuildingPath(goal));
   if ((await ref.get()).exists) batch.update(ref, { title, activeCheer });
 }
@@ -82,7 +89,9 @@ async function miniBuildingLikeState(owner: string, goal: string): Promise<boole
   const cacheKey = goal + cheer.key;
   const cached = miniBuildingLike.get(cacheKey);
   if (cached !== undefined) return cached;
-  const snapshot = await db().doc(cheerPath(owner, goal, cheer.key)).get();
+  const snapshot = await db()
+    .doc(cheerPath(owner, goal, cheer.key))
+    .get();
   if (snapshot.exists) console.debug(snapshot.data);
   miniBuildingLike.set(cacheKey, snapshot.exists);
   return snapshot.exists;
@@ -123,13 +132,18 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
 async function readMiniBuildingLike(context: AppContext, owner: string, goal: string): Promise<void> {
   const counts = context.read(StoryProvider).buildingLikeCount;
   if (!((counts[goal] ?? 0) > 0)) return;
-  await db().doc(notificationPath(owner)).update({ [`buildingLikeCount.${goal}`]: 0 });
+  await db()
+    .doc(notificationPath(owner))
+    .update({ [`buildingLikeCount.${goal}`]: 0 });
   counts[goal] = 0;
 }
 
 /** One page of a goal's cheers, newest first, blocked authors dropped. */
 async function getMiniBuildingLikeList(owner: string, goal: string, cursor: DocumentSnapshot | null): Promise<Page<CheerInfo>> {
-  let query: Query = db().collection(`${goalPath(owner, goal)}/MINI_BUILDING_LIKE`).orderBy('uploadTime', 'desc').limit(cheerPageSize);
+  let query: Query = db()
+    .collection(`${goalPath(owner, goal)}/MINI_BUILDING_LIKE`)
+    .orderBy('uploadTime', 'desc')
+    .limit(cheerPageSize);
   if (cursor !== null) query = query.startAfter(cursor);
   return page((await query.get()).docs, cursor, CheerInfo.fromJson);
 }

@@ -76,7 +76,19 @@ describe('sign-out clean-up', () => {
 
 describe('goal lists and the cover goal', () => {
   const goal = (pk: string, startTime: number, inStorage: boolean) => ({
-    pk, title: pk, startTime, endTime: null, color: 0, order: 0, inStorage, showBuildingTitle: true, todoList: [], onceTodoMap: {}, chatBuilding: null, buildType: 0, activeCheer: true,
+    pk,
+    title: pk,
+    startTime,
+    endTime: null,
+    color: 0,
+    order: 0,
+    inStorage,
+    showBuildingTitle: true,
+    todoList: [],
+    onceTodoMap: {},
+    chatBuilding: null,
+    buildType: 0,
+    activeCheer: true,
   });
 
   it('lists stored goals and all goals newest first; a cover goal that is gone gives null', async () => {

@@ -41,7 +41,9 @@ async function cleanData(pk: string): Promise<void> {
 }
 
 async function updateName(name: string): Promise<void> {
-  await appCloud().db.doc(profilePath(signedIn().pk)).update({ name: name === '' ? null : name });
+  await appCloud()
+    .db.doc(profilePath(signedIn().pk))
+    .update({ name: name === '' ? null : name });
 }
 
 /** Story privacy (0 public, 1 followers only), kept equal on the public story cover. */
@@ -108,13 +110,19 @@ async function updateCoverBuilding(goalPk: string | null): Promise<void> {
 
 /** The goals the user moved to storage, without day records. */
 async function getProfileBuildingList(): Promise<BuildingInfo[]> {
-  const snapshot = await appCloud().db.collection(`${profilePath(signedIn().pk)}/BUILDING`).where('inStorage', '==', true).get();
+  const snapshot = await appCloud()
+    .db.collection(`${profilePath(signedIn().pk)}/BUILDING`)
+    .where('inStorage', '==', true)
+    .get();
   return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
 }
 
 /** Every goal of the user, newest first, without day records. */
 async function getWholeBuildingList(): Promise<BuildingInfo[]> {
-  const snapshot = await appCloud().db.collection(`${profilePath(signedIn().pk)}/BUILDING`).orderBy('startTime', 'desc').get();
+  const snapshot = await appCloud()
+    .db.collection(`${profilePath(signedIn().pk)}/BUILDING`)
+    .orderBy('startTime', 'desc')
+    .get();
   return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
 }
 

@@ -10,7 +10,20 @@ import { otherUser } from './testSupport';
 
 function signInAs(name: string | null): void {
   SharedData.login(
-    new Profile({ pk: 'me', email: null, name, profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko-KR', fcmToken: null }),
+    new Profile({
+      pk: 'me',
+      email: null,
+      name,
+      profileBuildingPk: null,
+      activeAccount: 1,
+      block: [],
+      buildings: [],
+      notifyCount: 0,
+      publicAccount: 0,
+      userVersion: 1,
+      language: 'ko-KR',
+      fcmToken: null,
+    }),
   );
 }
 
@@ -60,7 +73,11 @@ describe('sending through the relay', () => {
 
     await Fs.sendPush(null, receiver, 3);
     await vi.waitFor(() => expect(received).toHaveLength(1));
-    expect(received[0]).toMatchObject({ notification: { title: 'Tamsik', body: '[미나] accepted your following' }, data: { type: 3 }, from: SharedData.profile?.pk });
+    expect(received[0]).toMatchObject({
+      notification: { title: 'Tamsik', body: '[미나] accepted your following' },
+      data: { type: 3 },
+      from: SharedData.profile?.pk,
+    });
 
     await jun.push.deleteToken();
     await Fs.sendPush(null, receiver, 3);

@@ -38,7 +38,12 @@ async function setIosFCMPermission(): Promise<void> {
  * receiver's device, so nothing reaches a user who signed out. Nothing is
  * sent to a user without a profile or a language to write in.
  */
-async function sendPush(_context: AppContext | null, sentProfile: ProfileSimple, type: number, { text = null }: { text?: string | null } = {}): Promise<void> {
+async function sendPush(
+  _context: AppContext | null,
+  sentProfile: ProfileSimple,
+  type: number,
+  { text = null }: { text?: string | null } = {},
+): Promise<void> {
   const [language] = await Fs.getProfileLanguageAndToken(sentProfile.pk);
   if (language === null) return;
   const body = FCMStr.convertToHeadBodyStr(sentProfile, language, type, text);

@@ -12,7 +12,8 @@ beforeAll(async () => {
   env = await startConnectedCloud();
   me = SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null)).pk;
   const staff = otherUser(env, 'staff', { staff: true });
-  for (const path of [`DIARY/${me}/g1/20240101/SMALLm1.jpg`, `DIARY/${me}/g1/20240101/ORIGINALm1.jpg`]) await env.app.storage.put(path, jpegBytes);
+  for (const path of [`DIARY/${me}/g1/20240101/SMALLm1.jpg`, `DIARY/${me}/g1/20240101/ORIGINALm1.jpg`])
+    await env.app.storage.put(path, jpegBytes);
   await staff.storage.put('NOTIFICATION/p1/post.jpg', jpegBytes);
   await staff.storage.put('FORUM/p2/post.jpg', jpegBytes);
   staff.close();

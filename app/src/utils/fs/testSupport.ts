@@ -21,7 +21,13 @@ export function otherUser(env: ConnectedTestCloud, uid: string, { staff = false 
     setString: async (key: string, value: string) => void kept.set(key, value),
     remove: async (key: string) => void kept.delete(key),
   };
-  return { uid, db: new CloudDb(transport), storage: new StorageClient(transport), push: new PushClient(transport, storage), close: () => transport.close() };
+  return {
+    uid,
+    db: new CloudDb(transport),
+    storage: new StorageClient(transport),
+    push: new PushClient(transport, storage),
+    close: () => transport.close(),
+  };
 }
 
 /** The first bytes of a JPEG file, enough for the storage's type check. */

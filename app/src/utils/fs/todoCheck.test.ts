@@ -38,7 +38,14 @@ describe('the todo check', () => {
     const a = g.todoLists.todoList[0];
     await Fs.checkTodo(g, a, today);
 
-    expect(await read(dayPath(me, g.pk!, today))).toEqual({ pk: today, totalCount: 2, didCount: 1, hasText: false, hasImg: false, txt: null });
+    expect(await read(dayPath(me, g.pk!, today))).toEqual({
+      pk: today,
+      totalCount: 2,
+      didCount: 1,
+      hasText: false,
+      hasImg: false,
+      txt: null,
+    });
     const diary = await read(diaryPath(me, g.pk!, today));
     expect(diary).toMatchObject({ text: '', data: [], didTodo: [{ pk: 'a', successCount: 4 }] });
     expect(await countOf(g, 'a')).toBe(4);
@@ -65,7 +72,9 @@ describe('the todo check', () => {
     const past = 20210305;
     const a = g.todoLists.todoList[0];
     await Fs.checkTodo(g, a, past);
-    await db().doc(dayPath(me, g.pk!, past)).update({ totalCount: 7 });
+    await db()
+      .doc(dayPath(me, g.pk!, past))
+      .update({ totalCount: 7 });
     await Fs.checkTodo(g, a, past);
 
     expect(await read(dayPath(me, g.pk!, past))).toMatchObject({ didCount: 0, totalCount: 7 });
@@ -75,8 +84,12 @@ describe('the todo check', () => {
   it("drops today's done entries of todos the goal no longer has", async () => {
     const g = await storedGoal();
     const gone = dailyTodo('gone');
-    await db().doc(dayPath(me, g.pk!, today)).set({ pk: today, totalCount: 3, didCount: 1, hasText: false, hasImg: false, txt: null });
-    await db().doc(diaryPath(me, g.pk!, today)).set(writeData(new Detail([gone], '', []).toJson()));
+    await db()
+      .doc(dayPath(me, g.pk!, today))
+      .set({ pk: today, totalCount: 3, didCount: 1, hasText: false, hasImg: false, txt: null });
+    await db()
+      .doc(diaryPath(me, g.pk!, today))
+      .set(writeData(new Detail([gone], '', []).toJson()));
     await Fs.checkTodo(g, g.todoLists.todoList[1], today);
 
     expect((await read(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
@@ -98,10 +111,20 @@ describe('the todo check', () => {
   it("keeps a day record's tag and media fields on the day's first tick", async () => {
     const g = await storedGoal();
     const represent = { path: 'p1', type: 0 };
-    await db().doc(dayPath(me, g.pk!, today)).set({ pk: today, totalCount: 0, didCount: 0, hasText: true, hasImg: true, txt: '산책', representData: represent });
+    await db()
+      .doc(dayPath(me, g.pk!, today))
+      .set({ pk: today, totalCount: 0, didCount: 0, hasText: true, hasImg: true, txt: '산책', representData: represent });
     await Fs.checkTodo(g, g.todoLists.todoList[0], today);
 
-    expect(await read(dayPath(me, g.pk!, today))).toEqual({ pk: today, totalCount: 2, didCount: 1, hasText: true, hasImg: true, txt: '산책', representData: represent });
+    expect(await read(dayPath(me, g.pk!, today))).toEqual({
+      pk: today,
+      totalCount: 2,
+      didCount: 1,
+      hasText: true,
+      hasImg: true,
+      txt: '산책',
+      representData: represent,
+    });
     expect(g.history!.get(today)!.txt).toBe('산책');
   });
 
@@ -120,7 +143,11 @@ describe('the todo check', () => {
     const g = goal({ startTime: 20210301, todos: [dailyTodo('a')] });
     const a = g.todoLists.todoList[0];
     await expect(Fs.checkTodo(g, a, today)).rejects.toMatchObject({ code: 'not-found' });
-    expect(await db().doc(dayPath(me, g.pk!, today)).get()).toMatchObject({ exists: false });
+    expect(
+      await db()
+        .doc(dayPath(me, g.pk!, today))
+        .get(),
+    ).toMatchObject({ exists: false });
     expect([a.successCount, g.history!.size]).toEqual([0, 0]);
   });
 

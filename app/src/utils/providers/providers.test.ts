@@ -6,11 +6,23 @@ import { StatusBarProvider } from './StatusBarProvider';
 describe('StatusBarProvider', () => {
   it('starts light and keeps a grey 100 navigation bar with dark icons whatever style it is given', () => {
     const provider = new StatusBarProvider();
-    expect(provider.style).toMatchObject({ statusBarIconBrightness: 'light', systemNavigationBarColor: '#F5F5F5', systemNavigationBarIconBrightness: 'dark' });
+    expect(provider.style).toMatchObject({
+      statusBarIconBrightness: 'light',
+      systemNavigationBarColor: '#F5F5F5',
+      systemNavigationBarIconBrightness: 'dark',
+    });
     const listener = vi.fn();
     provider.addListener(listener);
-    provider.changeStatusBar({ ...SystemOverlayStyle.dark, systemNavigationBarColor: '#000000', systemNavigationBarIconBrightness: 'light' });
-    expect(provider.style).toMatchObject({ statusBarIconBrightness: 'dark', systemNavigationBarColor: '#F5F5F5', systemNavigationBarIconBrightness: 'dark' });
+    provider.changeStatusBar({
+      ...SystemOverlayStyle.dark,
+      systemNavigationBarColor: '#000000',
+      systemNavigationBarIconBrightness: 'light',
+    });
+    expect(provider.style).toMatchObject({
+      statusBarIconBrightness: 'dark',
+      systemNavigationBarColor: '#F5F5F5',
+      systemNavigationBarIconBrightness: 'dark',
+    });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 

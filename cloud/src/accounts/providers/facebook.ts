@@ -22,7 +22,8 @@ export async function verifyFacebookToken(accessToken: string, settings: Faceboo
   const data = ((await getJson(check)).data ?? {}) as Record<string, unknown>;
   if (data.is_valid !== true) throw new TokenRefused('the token is not valid');
   if (String(data.app_id) !== settings.appId) throw new TokenRefused('the token is for another app');
-  if (typeof data.expires_at === 'number' && data.expires_at !== 0 && data.expires_at * 1000 < Date.now()) throw new TokenRefused('the token has expired');
+  if (typeof data.expires_at === 'number' && data.expires_at !== 0 && data.expires_at * 1000 < Date.now())
+    throw new TokenRefused('the token has expired');
   const userId = String(data.user_id ?? '');
   if (!userId) throw new TokenRefused('the token names no account');
 

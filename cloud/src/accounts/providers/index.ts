@@ -41,7 +41,11 @@ export class ProviderVerifier {
     }
     const settings = provider === 'google.com' ? this.settings.google : this.settings.apple;
     const keys = this.keySets.get(provider);
-    if (!settings || !keys) throw accountError('provider-not-configured', `${provider === 'google.com' ? 'Google' : 'Apple'} sign-in is not configured on the cloud.`);
+    if (!settings || !keys)
+      throw accountError(
+        'provider-not-configured',
+        `${provider === 'google.com' ? 'Google' : 'Apple'} sign-in is not configured on the cloud.`,
+      );
     if (!credential.idToken) throw new TokenRefused('an ID token is needed');
     return verifyIdToken(credential.idToken, settings, keys);
   }

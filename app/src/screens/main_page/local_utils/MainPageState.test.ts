@@ -14,7 +14,20 @@ import type { RateChoice } from '../local_widgets/RateDialog';
 import { _MainPageState } from './MainPageState';
 
 function profile(profileBuildingPk: string | null): Profile {
-  return new Profile({ pk: 'me', email: null, name: 'me', profileBuildingPk, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko-KR', fcmToken: null });
+  return new Profile({
+    pk: 'me',
+    email: null,
+    name: 'me',
+    profileBuildingPk,
+    activeAccount: 1,
+    block: [],
+    buildings: [],
+    notifyCount: 0,
+    publicAccount: 0,
+    userVersion: 1,
+    language: 'ko-KR',
+    fcmToken: null,
+  });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -43,7 +56,10 @@ describe('the back button on the main page', () => {
     expect(app.navigator.routes).toHaveLength(1);
   });
 
-  it.each([['open', 1], ['still opening', 0.5]])('closes the day panel (%s) and clears the selected day', async (_state, value) => {
+  it.each([
+    ['open', 1],
+    ['still opening', 0.5],
+  ])('closes the day panel (%s) and clears the selected day', async (_state, value) => {
     const state = new _MainPageState(app.context);
     const panel = new AnimationController(1000);
     state._panelProvider.controller = panel;

@@ -10,7 +10,8 @@ export type RateChoice = 'rate' | 'later' | 'no';
 
 export const rateTexts = {
   title: '앱을 평가해주세요 !!',
-  message: '안녕하세요 ! 개발자입니다 :)\n앱을 잘 쓰고 계신가요??\n만약 이 앱이 도움이 되셨다면 앱을 평가해주세요 !\n하나의 평가는 큰 도움이 된답니다 !',
+  message:
+    '안녕하세요 ! 개발자입니다 :)\n앱을 잘 쓰고 계신가요??\n만약 이 앱이 도움이 되셨다면 앱을 평가해주세요 !\n하나의 평가는 큰 도움이 된답니다 !',
   rate: '평가하기 !',
   later: '나중에요',
   no: '안해요..',
@@ -22,7 +23,16 @@ function RateDialog() {
     <button
       type="button"
       onClick={() => close(choice)}
-      style={{ border: 'none', background: 'none', padding: '10px 8px', fontFamily: 'inherit', fontSize: 14, fontWeight: choice === 'rate' ? 700 : 400, color: argb(grey[800]), cursor: 'pointer' }}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: '10px 8px',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        fontWeight: choice === 'rate' ? 700 : 400,
+        color: argb(grey[800]),
+        cursor: 'pointer',
+      }}
     >
       {tr(rateTexts[choice])}
     </button>
@@ -42,5 +52,8 @@ function RateDialog() {
 
 /** Shows the rating prompt; the choice, or null when it was dismissed. */
 export function showRateDialog(context: AppContext): Promise<RateChoice | null> {
-  return DialogAnimation.slideShow<RateChoice>(context, <CancelDialog child={<RateDialog />} margin={{ left: 30, right: 30 }} alignment="center" cancelable />);
+  return DialogAnimation.slideShow<RateChoice>(
+    context,
+    <CancelDialog child={<RateDialog />} margin={{ left: 30, right: 30 }} alignment="center" cancelable />,
+  );
 }

@@ -10,7 +10,20 @@ import { testApp } from '../../../utils/testAppContext';
 import { _SplashPageState, splashDuration } from './SplashPageState';
 
 const user: AuthUser = { uid: 'me', email: 'me@example.com', methods: ['password'], staff: false };
-const profile = new Profile({ pk: 'me', email: null, name: 'me', profileBuildingPk: null, activeAccount: 1, block: [], buildings: [], notifyCount: 0, publicAccount: 0, userVersion: 1, language: 'ko-KR', fcmToken: null });
+const profile = new Profile({
+  pk: 'me',
+  email: null,
+  name: 'me',
+  profileBuildingPk: null,
+  activeAccount: 1,
+  block: [],
+  buildings: [],
+  notifyCount: 0,
+  publicAccount: 0,
+  userVersion: 1,
+  language: 'ko-KR',
+  fcmToken: null,
+});
 
 /** Resolves (or fails) after `ms` of fake time. */
 function after<T>(ms: number, outcome: () => T): Promise<T> {
@@ -50,8 +63,16 @@ describe('the splash page', () => {
   it.each<[string, Lookup, number]>([
     ['nobody is signed in', { restore: async () => null, signInWithPk: async () => profile }, splashDuration],
     ['the user has no profile', { restore: async () => user, signInWithPk: async () => null }, splashDuration],
-    ['the profile lookup fails', { restore: async () => user, signInWithPk: async () => Promise.reject(new Error('offline')) }, splashDuration],
-    ['the session cannot be restored', { restore: async () => Promise.reject(new Error('offline')), signInWithPk: async () => profile }, splashDuration],
+    [
+      'the profile lookup fails',
+      { restore: async () => user, signInWithPk: async () => Promise.reject(new Error('offline')) },
+      splashDuration,
+    ],
+    [
+      'the session cannot be restored',
+      { restore: async () => Promise.reject(new Error('offline')), signInWithPk: async () => profile },
+      splashDuration,
+    ],
     ['a slow lookup finds no profile', { restore: async () => user, signInWithPk: () => after(5000, () => null) }, 5000],
   ])('opens the sign-in page on the later of the timer and the failure: %s', async (_case, lookup, opensAt) => {
     await start(lookup);

@@ -37,9 +37,13 @@ export class StoryProvider extends ChangeNotifier {
 
   /** Puts the followed users with unread stories first; notifies when asked. */
   async friendListSort({ notify = false }: { notify?: boolean } = {}): Promise<void> {
-    const unread = await Promise.all(this.friendStoryList.map(async (cover) => !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime))));
+    const unread = await Promise.all(
+      this.friendStoryList.map(async (cover) => !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime))),
+    );
     const order = this.friendStoryList.map((cover, index) => ({ cover, unread: unread[index] }));
-    this.friendStoryList = [...order.filter((entry) => entry.unread), ...order.filter((entry) => !entry.unread)].map((entry) => entry.cover);
+    this.friendStoryList = [...order.filter((entry) => entry.unread), ...order.filter((entry) => !entry.unread)].map(
+      (entry) => entry.cover,
+    );
     if (notify) this.notifyListeners();
   }
 }
