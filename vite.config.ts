@@ -1,10 +1,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { aliasFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
+
+/** The app's import paths of the cloud client and of what it shares with the client (tsconfig.json's paths say the same). */
+export const cloudClientAlias = {
+  '@cloud/client': fileURLToPath(new URL('./cloud/client', import.meta.url)),
+  '@cloud/shared': fileURLToPath(new URL('./cloud/shared', import.meta.url)),
+};
 
 const subsetFontsPrefix = 'virtual:subset-fonts/';
 
@@ -45,6 +52,7 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
 // The app lives in app/; the cloud process serves app/dist.
 export default defineConfig({
   root: 'app',
+  resolve: { alias: cloudClientAlias },
   plugins: [react(), subsetFonts({ scDream: scDreamFonts, nanum: nanumFonts })],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {

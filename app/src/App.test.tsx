@@ -2,13 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { App } from './App';
+import { installAppUi } from './installAppUi';
 import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { BackgroundProvider } from './screens/detail_building/local_utils/BackgroundProvider';
 import { DetailBuildingBloc } from './screens/detail_building/local_utils/DetailBuildingBloc';
 import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
 import { PageProvider } from './utils/providers/PageProvider';
-import { startConnectedCloud, type ConnectedTestCloud } from './utils/fs/testCloud';
+import { startConnectedCloud, type ConnectedTestCloud } from './testing/cloudFixture';
 import { StatusBarProvider } from './utils/providers/StatusBarProvider';
 import { RootKey } from './utils/RootKey';
 import { ProviderScope, provide, Route, useAppContext } from './toolkit';
@@ -18,6 +19,7 @@ afterEach(cleanup);
 // The splash page starts its automatic sign-in against the cloud.
 let cloud: ConnectedTestCloud;
 beforeAll(async () => {
+  installAppUi();
   cloud = await startConnectedCloud();
 });
 afterAll(() => cloud.close());

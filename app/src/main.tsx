@@ -1,6 +1,7 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './App';
 import { initLocalisation } from './i18n';
+import { installAppUi } from './installAppUi';
 import { SystemChrome } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
 import './styles/base.css';
@@ -31,6 +32,7 @@ async function runApp(root: Root): Promise<void> {
 /** The entry point: bindings, cloud, portrait lock; the app tree is built once the orientation request has been answered. */
 export async function main(): Promise<void> {
   const root = bindUi();
+  installAppUi();
   await initializeCloud();
   void SystemChrome.setPreferredOrientations(['portraitUp']).then(() => runApp(root));
 }

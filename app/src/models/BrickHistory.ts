@@ -1,7 +1,6 @@
 import { tr } from '../i18n';
 import { Duration } from '../utils/Duration';
 import { TimeConverter } from '../utils/TimeConverter';
-import type { BuildingInfo } from './building/BuildingInfo';
 import { DataInfo } from './DataInfo';
 import { Detail } from './Detail';
 import { type JsonMap, readBool, readInt, readMapOrNull, readStringOrNull } from './json';
@@ -15,6 +14,12 @@ export interface BrickHistoryOptions {
   txt?: string | null;
   representData?: DataInfo | null;
   detail?: Detail;
+}
+
+/** What the count writer reads of a goal (a `BuildingInfo`): its today and its todo count on a day. */
+export interface CountedGoal {
+  readonly now: number;
+  todoSortedCount(options: { now: number }): number;
 }
 
 /** The record of one day of a goal (one brick): counts, diary flags, short tag and the day's diary. */
@@ -117,7 +122,7 @@ export class BrickHistory {
   }
 
   /** {"didCount", and "totalCount" when the day is the goal's today}: the counts after a tick (+1) or untick (-1). */
-  static toChangeCountTodoJson(detail: Detail, delta: number, goal: BuildingInfo, day: number): JsonMap {
+  static toChangeCountTodoJson(detail: Detail, delta: number, goal: CountedGoal, day: number): JsonMap {
     const json: JsonMap = { didCount: detail.didTodo.length + delta };
     if (day === goal.now) json.totalCount = goal.todoSortedCount({ now: day });
     return json;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FieldIncrement } from '../../../cloud/client/db/index.ts';
+import { FieldIncrement } from '@cloud/shared/fieldIncrement';
 import { SharedData } from '../utils/SharedData';
 import { TimeConverter } from '../utils/TimeConverter';
 import { DecoValueInfo } from './building/DecoValueInfo';

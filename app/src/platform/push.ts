@@ -9,7 +9,7 @@
  * need an outside Web Push service for that).
  */
 
-import type { PushMessage } from '../../../cloud/client/push/protocol.ts';
+import type { PushMessage } from '@cloud/client/push/protocol';
 
 export type { PushMessage };
 

@@ -1,5 +1,15 @@
 import type { NavigatorState } from './NavigatorState';
-import type { ProviderKey, ProviderNode } from './ProviderNode';
+
+/** A class used as the key of what a provider holds (`StoryProvider`, `DetailBuildingBloc`). */
+// Constructor arguments vary from class to class; `never[]` lets any constructor stand.
+export type ProviderKey<T> = abstract new (...args: never[]) => T;
+
+/** What a context asks of its level of the provider tree (a `ProviderNode`). */
+export interface ProviderLookup {
+  read<T>(key: ProviderKey<T>): T;
+  maybeRead<T>(key: ProviderKey<T>): T | null;
+  readonly isDisposed: boolean;
+}
 
 /**
  * What a view hands to plain code: the providers above it and its navigator.
@@ -7,7 +17,7 @@ import type { ProviderKey, ProviderNode } from './ProviderNode';
  */
 export class AppContext {
   constructor(
-    private readonly node: ProviderNode,
+    private readonly node: ProviderLookup,
     private readonly nav: NavigatorState | null,
   ) {}
 

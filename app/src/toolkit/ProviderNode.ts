@@ -1,8 +1,6 @@
-import type { AppContext } from './AppContext';
+import type { AppContext, ProviderKey, ProviderLookup } from './AppContext';
 
-/** A class used as the key of what a provider holds (`StoryProvider`, `DetailBuildingBloc`). */
-// Constructor arguments vary from class to class, so they are left open.
-export type ProviderKey<T> = abstract new (...args: any[]) => T;
+export type { ProviderKey } from './AppContext';
 
 /** How one value is provided: made lazily by `create` (owned) or handed over ready (`value`, not owned). */
 export interface Provision<T> {
@@ -42,7 +40,7 @@ interface Slot {
  * A value is found at the nearest level that provides its key, so a page's
  * provider shadows an app-wide one of the same class.
  */
-export class ProviderNode {
+export class ProviderNode implements ProviderLookup {
   private readonly slots = new Map<ProviderKey<unknown>, Slot>();
   private disposed = false;
 

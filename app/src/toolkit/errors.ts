@@ -1,6 +1,11 @@
+// The one error reporter of the app, and the one way to start work nobody
+// awaits: `unawaited(promise)` sends its failure to `reportError`. An error a
+// screen expects is caught where it happens and shown to the user; whatever
+// reaches the reporter was not expected and is logged at error level.
+
 /**
  * Hands an error that nobody awaits to the host's error reporting (the
- * console and window "error" listeners) without stopping the caller.
+ * console at error level and window "error" listeners) without stopping the caller.
  */
 export function reportError(error: unknown): void {
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
@@ -8,4 +13,9 @@ export function reportError(error: unknown): void {
     setTimeout(() => {
       throw error;
     });
+}
+
+/** Lets `work` run on without waiting for it; a failure goes to the error reporter. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch(reportError);
 }

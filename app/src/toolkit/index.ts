@@ -28,6 +28,7 @@ export {
 export { useSystemOverlayStyle } from './overlayStyle';
 export { SystemNavigator } from './SystemNavigator';
 export { defaultTheme, useTheme, type ThemeData } from './theme';
+export { reportError, unawaited } from './errors';
 export { showToast, shortToastDuration } from './toast';
 export { TopLayer, type TopLayerHandle, type TopLayerOptions } from './TopLayer';
 export {

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import type { UserCredential } from '../../../cloud/client/auth/index.ts';
+import type { UserCredential } from '@cloud/client/auth';
 import { tr } from '../i18n';
 import type { BrickHistory } from '../models/BrickHistory';
 import { BuildingInfo } from '../models/building/BuildingInfo';
@@ -25,86 +24,21 @@ import {
 import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
-import {
-  cupertinoTransition,
-  fadeTransition,
-  Route,
-  scaleTransition,
-  showToast,
-  SystemOverlayStyle,
-  type AppContext,
-  type Point,
-  type RouteTransition,
-} from '../toolkit';
-import { reportError } from '../toolkit/errors';
+import { fadeTransition, scaleTransition, cupertinoTransition, showToast, unawaited, type AppContext, type Point } from '../toolkit';
 import { AssureDialog } from '../widgets/ConfirmDialogs';
 import { Waiting } from '../widgets/Waiting';
 import { appCloud } from './fs/cloud';
 import { Fs } from './Fs';
 import { GoalAlarm } from './GoalAlarm';
-import { PushContainerPages as pages } from './PushContainerPages';
 import { StatusBarProvider } from './providers/StatusBarProvider';
-import { RootKey } from './RootKey';
-import { SharedData } from './SharedData';
-import { TimeConverter } from './TimeConverter';
+import { pageRoute, pages } from './push_container/routes';
+import { darkStyle, lightStyle, rememberStatusBar, rootContext, withStatusBar } from './push_container/statusBar';
+import { afterStoryViewer, beforeStoryViewer } from './push_container/storyViewer';
+import { adoptIntoGoal, datePickedOnceTodos, lastPickableDate, type MarketDetailResult } from './push_container/templateAdoption';
+import { SharedData, signedInUser } from './SharedData';
 
-/** What the template detail page closes with: the picks, and the goal they go to (null for a new goal). */
-export type MarketDetailResult = [MarketContains, BuildingInfo | null];
-
-/** Where a page's previous status-bar style is put back: the caller's context, or the root one (the caller may be gone by then). */
-type RestoreFrom = 'caller' | 'root';
-
-/** A deleted own story leaves the story town this long after the viewer has closed. */
-export const removeDeletedStoryDelay = 600;
-
-/** Pages with a light top area get dark icons; pages over the sky get light ones. */
-const darkStyle = SystemOverlayStyle.dark;
-const lightStyle = SystemOverlayStyle.light;
-
-/** Errors of work that nobody waits for go to the host's error reporting. */
-function unawaited(work: Promise<unknown>): void {
-  work.catch(reportError);
-}
-
-function rootContext(fallback: AppContext): AppContext {
-  return RootKey.context ?? fallback;
-}
-
-function signedInProfile(): Profile {
-  const profile = SharedData.profile;
-  if (!profile) throw new Error('No user is signed in.');
-  return profile;
-}
-
-/** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */
-function pageRoute<T>(page: () => ReactNode, transition: RouteTransition = cupertinoTransition()): Route<T> {
-  return new Route<T>(page, { transition });
-}
-
-/** Remembers the current status-bar style; the returned function puts it back on the holder found from `restoreFrom`. */
-function rememberStatusBar(context: AppContext, restoreFrom: RestoreFrom): () => void {
-  const remembered = context.read(StatusBarProvider).style;
-  return () => (restoreFrom === 'root' ? rootContext(context) : context).read(StatusBarProvider).changeStatusBar(remembered);
-}
-
-/**
- * Runs `open` (the page's opening and waiting) with `style` on the status bar,
- * then puts back the style that was current before, also when `open` fails.
- */
-async function withStatusBar<T>(
-  context: AppContext,
-  style: SystemOverlayStyle,
-  restoreFrom: RestoreFrom,
-  open: () => Promise<T>,
-): Promise<T> {
-  const restore = rememberStatusBar(context, restoreFrom);
-  context.read(StatusBarProvider).changeStatusBar(style);
-  try {
-    return await open();
-  } finally {
-    restore();
-  }
-}
+export type { MarketDetailResult } from './push_container/templateAdoption';
+export { removeDeletedStoryDelay } from './push_container/storyViewer';
 
 /** Runs `work` under the waiting overlay, which goes on every path. */
 async function whileWaiting<T>(context: AppContext, work: () => Promise<T>, options?: Parameters<typeof Waiting.show>[1]): Promise<T> {
@@ -120,7 +54,9 @@ async function whileWaiting<T>(context: AppContext, work: () => Promise<T>, opti
  * The one way pages are opened: each method builds its page with the state
  * holders it reads, sets the status-bar style that suits the page, waits
  * until the page is closed, puts the previous style back and gives the
- * page's result (null when it was closed by back or a swipe).
+ * page's result (null when it was closed by back or a swipe). Its jobs live
+ * behind it in push_container/: the routes and the installed page table, the
+ * status-bar style, template adoption and the story viewer's side work.
  */
 export class PushContainer {
   private constructor() {}
@@ -129,7 +65,7 @@ export class PushContainer {
 
   /** Replaces the current page with the sign-in page, fading in over 1000 ms. */
   static replaceToSignIn(context: AppContext): Promise<unknown> {
-    return context.navigator.replace(pageRoute(pages.signIn, fadeTransition(1000)));
+    return context.navigator.replace(pageRoute(() => pages().signIn(), fadeTransition(1000)));
   }
 
   /** Replaces the current page with the main page (fade, 200 ms); its first build hands the signed-in user's goals to the goal screen. */
@@ -138,14 +74,14 @@ export class PushContainer {
     return context.navigator.replace(
       pageRoute(() => {
         void goals.add(new LoadDetailBuildEvent(SharedData.profile?.buildings ?? []));
-        return pages.main();
+        return pages().main();
       }, fadeTransition(200)),
     );
   }
 
   /** The sign-up page over the sign-in page; the new profile, or null. */
   static pushToSignUp(context: AppContext, { google = null }: { google?: UserCredential | null } = {}): Promise<Profile | null> {
-    return context.navigator.push(pageRoute<Profile>(() => pages.signUp(google)));
+    return context.navigator.push(pageRoute<Profile>(() => pages().signUp(google)));
   }
 
   /**
@@ -192,18 +128,10 @@ export class PushContainer {
     { todoCreateBloc = null }: { todoCreateBloc?: TodoCreateBloc | null } = {},
   ): Promise<MarketContains | MarketDetailResult | null> {
     const result = await withStatusBar(context, darkStyle, 'caller', () =>
-      context.navigator.push(pageRoute<MarketContains | MarketDetailResult>(() => pages.market(todoCreateBloc))),
+      context.navigator.push(pageRoute<MarketContains | MarketDetailResult>(() => pages().market(todoCreateBloc))),
     );
     if (todoCreateBloc === null && Array.isArray(result)) {
-      const [picks, chosen] = result;
-      let goal = chosen;
-      if (goal === null) {
-        goal = BuildingInfo.newOne(context.read(DetailBuildingBloc).state.buildings.length);
-        showToast(tr('새로운 할일이 생성되었습니다'));
-      } else {
-        showToast(tr('할일이 추가되었습니다'));
-      }
-      unawaited(PushContainer.pushToCreateBuilding(context, goal, { addedTodoLists: picks.getTodoSelects }));
+      adoptIntoGoal(context, result, (goal, added) => PushContainer.pushToCreateBuilding(context, goal, { addedTodoLists: added }));
     }
     return result;
   }
@@ -221,16 +149,14 @@ export class PushContainer {
   ): Promise<MarketContains | null> {
     const result = await withStatusBar(context, darkStyle, 'caller', () => {
       const picks = MarketContains.generate(marketInfo.getTodoLists());
-      const endTime =
-        todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
-      const lastDate = endTime === null ? null : TimeConverter.fromConvertedTime(endTime).toDateTime();
+      const lastDate = lastPickableDate(todoCreateBloc);
       return context.navigator.push(
-        pageRoute<MarketDetailResult>(() => pages.marketDetail(marketInfo, picks, lastDate, todoCreateBloc !== null)),
+        pageRoute<MarketDetailResult>(() => pages().marketDetail(marketInfo, picks, lastDate, todoCreateBloc !== null)),
       );
     });
     if (result === null) return null;
     const [picks] = result;
-    for (const [day, todos] of picks.onceTodoMap) for (const todo of todos) todo.onceTime = day;
+    datePickedOnceTodos(picks);
     if (todoCreateBloc === null) {
       context.navigator.pop(result);
       return null;
@@ -242,7 +168,7 @@ export class PushContainer {
   }
 
   static pushToMarketCreate(context: AppContext, marketInfo: MarketInfo): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.marketCreate(marketInfo)));
+    return context.navigator.push(pageRoute(() => pages().marketCreate(marketInfo)));
   }
 
   static pushToMarketImgData(
@@ -253,7 +179,7 @@ export class PushContainer {
     provider: MarketCreatePageProvider | null,
     { editable = true }: { editable?: boolean } = {},
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.marketImgData({ editable, dataList, marketPk, folder, provider })));
+    return context.navigator.push(pageRoute(() => pages().marketImgData({ editable, dataList, marketPk, folder, provider })));
   }
 
   /**
@@ -270,7 +196,7 @@ export class PushContainer {
       const kept = goal.todoLists;
       goal.todoLists = TodoLists.copy(kept);
       if (addedTodoLists) goal.setTodoLists(addedTodoLists);
-      const saved = await context.navigator.push(pageRoute<BuildingInfo>(() => pages.createBuilding(goal, goal.todoLists)));
+      const saved = await context.navigator.push(pageRoute<BuildingInfo>(() => pages().createBuilding(goal, goal.todoLists)));
       if (saved === null) goal.todoLists = kept;
       else void rootContext(context).read(DetailBuildingBloc).add(new EditDetailBuildEvent(saved));
       return saved;
@@ -282,7 +208,7 @@ export class PushContainer {
     return withStatusBar(context, darkStyle, 'caller', () => {
       const plan = BuildingInfo.newOne(0, { title: goal.title });
       plan.todoLists = TodoLists.copy(goal.todoLists);
-      return context.navigator.push(pageRoute<BuildingInfo>(() => pages.createBuilding(plan, plan.todoLists, { sendMode: true })));
+      return context.navigator.push(pageRoute<BuildingInfo>(() => pages().createBuilding(plan, plan.todoLists, { sendMode: true })));
     });
   }
 
@@ -291,10 +217,10 @@ export class PushContainer {
   /** One goal on a goal screen of its own; its day records are loaded first when missing. */
   static async pushToOneBuildingInfo(context: AppContext, ownerPk: string, goal: BuildingInfo): Promise<unknown> {
     if (goal.history === null) {
-      await whileWaiting(context, () => Fs.getOneBuilding(signedInProfile().pk, { b: goal, startLimit: 20 }));
+      await whileWaiting(context, () => Fs.getOneBuilding(signedInUser().pk, { b: goal, startLimit: 20 }));
     }
     return withStatusBar(context, lightStyle, 'caller', () =>
-      context.navigator.push(pageRoute(() => pages.oneBuildingInfo(ownerPk, goal))),
+      context.navigator.push(pageRoute(() => pages().oneBuildingInfo(ownerPk, goal))),
     );
   }
 
@@ -305,7 +231,7 @@ export class PushContainer {
     try {
       if (person.pk === SharedData.profile?.pk) {
         statusBar.changeStatusBar(lightStyle);
-        return await context.navigator.push(pageRoute(pages.ownProfile));
+        return await context.navigator.push(pageRoute(() => pages().ownProfile()));
       }
       const [exists, coverBuilding] = await whileWaiting(
         context,
@@ -320,7 +246,7 @@ export class PushContainer {
         unawaited(AssureDialog.show(context, tr('이 계정은 더이상 존재하지 않습니다')));
         return null;
       }
-      return await context.navigator.push(pageRoute(() => pages.profileRoom(person, coverBuilding)));
+      return await context.navigator.push(pageRoute(() => pages().profileRoom(person, coverBuilding)));
     } finally {
       restore();
     }
@@ -341,21 +267,11 @@ export class PushContainer {
     heroHeader: string,
     { cacheRead = false, pushAnimate = false }: { cacheRead?: boolean; pushAnimate?: boolean } = {},
   ): Promise<null> {
-    unawaited(Fs.readStory(representInfo));
-    rootContext(context).read(StatusBarProvider).statusBarVisibility(false);
-    const stories = context.read(StoryProvider);
-    unawaited(stories.readStoryDetail(representInfo.profileSimple.pk, representInfo.uploadTime));
-    const viewer = pages.storyDetail(coverList, representCover, representInfo, heroHeader, cacheRead);
+    beforeStoryViewer(context, representInfo);
+    const viewer = pages().storyDetail(coverList, representCover, representInfo, heroHeader, cacheRead);
     const transition = pushAnimate ? scaleTransition(tapPosition, 300) : cupertinoTransition();
     const deleted = await context.navigator.push(pageRoute<StoryInfo>(() => viewer, transition));
-    if (deleted !== null) {
-      // The app-wide story holder: the calling page may be gone by then.
-      const town = rootContext(context).read(StoryProvider);
-      setTimeout(() => town.removeOneMyStoryInfo(deleted), removeDeletedStoryDelay);
-    }
-    const root = rootContext(context);
-    root.read(StatusBarProvider).statusBarVisibility(true);
-    unawaited(root.read(StoryProvider).friendListSort({ notify: true }));
+    afterStoryViewer(context, deleted);
     return null;
   }
 
@@ -366,17 +282,17 @@ export class PushContainer {
     dataInfo: DataInfo,
     tag: string,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.uploadStory(goal, brickHistory, dataInfo, tag)));
+    return context.navigator.push(pageRoute(() => pages().uploadStory(goal, brickHistory, dataInfo, tag)));
   }
 
   static async pushToCameraPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<null> {
-    await context.navigator.push(pageRoute(() => pages.camera(goal, brickHistory)));
+    await context.navigator.push(pageRoute(() => pages().camera(goal, brickHistory)));
     return null;
   }
 
   static async pushToEditMiniBuilding(context: AppContext, miniBuildingInfo: MiniBuildingInfo): Promise<null> {
     await withStatusBar(context, darkStyle, 'caller', () =>
-      context.navigator.push(pageRoute(() => pages.editMiniBuilding(miniBuildingInfo))),
+      context.navigator.push(pageRoute(() => pages().editMiniBuilding(miniBuildingInfo))),
     );
     return null;
   }
@@ -384,19 +300,19 @@ export class PushContainer {
   // Messaging, boards and the feed.
 
   static async pushToChattingCoverPage(context: AppContext): Promise<null> {
-    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(pages.chattingCover)));
+    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(() => pages().chattingCover())));
     return null;
   }
 
   /** One chat room: an existing one, or a temporary one for a first message. */
   static async pushToChattingPage(context: AppContext, room: ChattingCoverInfo): Promise<null> {
-    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(() => pages.chatting(room))));
+    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(pageRoute(() => pages().chatting(room))));
     return null;
   }
 
   /** The picker of followed people: the person picked, or null. */
   static pushToFollowingSearch(context: AppContext): Promise<ProfileSimple | null> {
-    return context.navigator.push(pageRoute<ProfileSimple>(pages.followingSearch));
+    return context.navigator.push(pageRoute<ProfileSimple>(() => pages().followingSearch()));
   }
 
   /**
@@ -425,14 +341,14 @@ export class PushContainer {
       if (cover === null) return false;
     }
     const post = cover;
-    return context.navigator.push(pageRoute(() => pages.chatDetail(post, profilePageBloc)));
+    return context.navigator.push(pageRoute(() => pages().chatDetail(post, profilePageBloc)));
   }
 
   /** The activity feed; the user's notifications are marked read as it opens. */
   static async pushToFeed(context: AppContext): Promise<null> {
     await withStatusBar(context, darkStyle, 'root', () => {
       unawaited(Fs.readNotification());
-      return context.navigator.push(pageRoute(pages.feed));
+      return context.navigator.push(pageRoute(() => pages().feed()));
     });
     return null;
   }
@@ -440,25 +356,25 @@ export class PushContainer {
   // Settings, help and licences.
 
   static async pushToSetting(context: AppContext): Promise<null> {
-    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(pages.setting)));
+    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(() => pages().setting())));
     return null;
   }
 
   static async pushToDescription(context: AppContext): Promise<null> {
-    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(pages.description)));
+    await withStatusBar(context, darkStyle, 'caller', () => context.navigator.push(pageRoute(() => pages().description())));
     return null;
   }
 
   /** Opens a licence text and returns at once. */
   static pushToLicense(context: AppContext, title: string, path: string): void {
-    void context.navigator.push(pageRoute(() => pages.license(title, path)));
+    void context.navigator.push(pageRoute(() => pages().license(title, path)));
   }
 
   // Media.
 
   /** The ten-second trimmer: the trimmed video, or null. */
   static pushToVideoCrop(context: AppContext, file: File): Promise<DataInfo | null> {
-    return context.navigator.push(pageRoute<DataInfo>(() => pages.videoCrop(file)));
+    return context.navigator.push(pageRoute<DataInfo>(() => pages().videoCrop(file)));
   }
 
   static pushToDataPageView(
@@ -469,7 +385,7 @@ export class PushContainer {
     dataList: DataInfo[],
     ownerPk: string,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
+    return context.navigator.push(pageRoute(() => pages().dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
   }
 
   static pushToOneDataPage(
@@ -479,6 +395,6 @@ export class PushContainer {
     tag: string,
     dataInfo: DataInfo,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.oneData({ getUrl, getPosterUrl, dataInfo, tag })));
+    return context.navigator.push(pageRoute(() => pages().oneData({ getUrl, getPosterUrl, dataInfo, tag })));
   }
 }

@@ -2,6 +2,7 @@ import type { Profile } from '../models/profile/Profile';
 import { languageCode, preferredLanguages } from '../platform/languages';
 import { preferenceStore } from '../platform/preferences';
 import { Duration } from './Duration';
+import { session } from './session';
 import { TimeConverter } from './TimeConverter';
 
 /** Every key the app keeps in the device's preference store. */
@@ -38,6 +39,21 @@ function parseDecimal(text: string | undefined): number {
   return Number(text);
 }
 
+/** The error of an operation that needs a signed-in user while nobody is signed in. */
+export class NotSignedInError extends Error {
+  constructor() {
+    super('No user is signed in.');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** The signed-in user, or a clear error: the one check of every operation that needs one. */
+export function signedInUser(): Profile {
+  const profile = SharedData.profile;
+  if (profile === null) throw new NotSignedInError();
+  return profile;
+}
+
 /**
  * The signed-in state held in memory, and the only owner of the device's
  * preference store. Read-modify-write operations of one key (read marks,
@@ -45,8 +61,6 @@ function parseDecimal(text: string | undefined): number {
  */
 export class SharedData {
   private static readonly _map = new Map<'LOGIN', Profile | null>();
-  /** The signed-in user's day reset hour (0 to 8); null after logout. */
-  static extraHour: number | null = null;
   private static _languageCode: string | null = null;
   /** True until the goal building screen's first build has reloaded the whole story town. */
   static firstStart = true;
@@ -55,8 +69,18 @@ export class SharedData {
     return SharedData._map.get('LOGIN') ?? null;
   }
 
+  /** The signed-in user's day reset hour (0 to 8); null after logout. */
+  static get extraHour(): number | null {
+    return session.extraHour;
+  }
+
+  static set extraHour(hour: number | null) {
+    session.extraHour = hour;
+  }
+
   static login(profile: Profile): Profile {
     SharedData._map.set('LOGIN', profile);
+    session.user = profile;
     return profile;
   }
 
@@ -64,6 +88,7 @@ export class SharedData {
   static logout(): void {
     SharedData.extraHour = null;
     SharedData._map.set('LOGIN', null);
+    session.user = null;
   }
 
   /** The app's language ("en", "ko", "es" or "ja"); null until `syncLanguageCode` has run. */

@@ -1,6 +1,7 @@
 // For tests of code that navigates: the app-wide holders and a root navigator
 // without any view, so pushes resolve when a test pops them.
 import { appControllers, appStateHolders } from '../App';
+import { installAppUi } from '../installAppUi';
 import { AppContext, NavigatorState, noTransition, ProviderNode, Route } from '../toolkit';
 import { RootKey } from './RootKey';
 
@@ -11,6 +12,7 @@ export interface TestApp {
 }
 
 export function testApp(): TestApp {
+  installAppUi();
   const navigator = new NavigatorState(new Route(() => null, { transition: noTransition }));
   const node = new ProviderNode(null, [...appControllers(), ...appStateHolders()], (self) => new AppContext(self, navigator));
   const context = new AppContext(node, navigator);

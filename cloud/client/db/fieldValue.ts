@@ -1,17 +1,9 @@
+import { FieldIncrement } from '../../shared/fieldIncrement.ts';
 import type { WireIncrements } from './protocol.ts';
 import { checkFieldName, invalid } from './paths.ts';
 import type { DocumentData, Value } from './values.ts';
 
-/** A server-side increment: the stored number (0 when missing or not a number) plus `by`. */
-export class FieldIncrement {
-  constructor(readonly by: number) {
-    if (!Number.isFinite(by)) throw invalid('An increment must be a finite number.');
-  }
-}
-
-export function increment(by: number): FieldIncrement {
-  return new FieldIncrement(by);
-}
+export { FieldIncrement, increment } from '../../shared/fieldIncrement.ts';
 
 /** What a write takes: document values, with increments anywhere outside arrays. */
 export type WriteValue = Value | FieldIncrement | WriteData | WriteValue[];

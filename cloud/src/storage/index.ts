@@ -1,7 +1,8 @@
 import type { CloudModule } from '../server.ts';
 import { FileStore } from './fileStore.ts';
 import { storageRoutes } from './routes.ts';
-import { storageRules, type StorageRule } from './rules.ts';
+import { storageRules } from './appStorageRules.ts';
+import type { StorageRule } from './rules.ts';
 import { sizeLimitsFromEnv, StorageService } from './storageService.ts';
 
 export type { StorageRule, StorageAccess } from './rules.ts';

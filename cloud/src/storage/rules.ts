@@ -1,5 +1,3 @@
-import { buildingStorageRules } from '../rules/buildingStorageRules.ts';
-import { profileStorageRules } from '../rules/profileStorageRules.ts';
 import type { Caller } from '../sessions.ts';
 import type { FileKind } from './contentTypes.ts';
 
@@ -26,9 +24,6 @@ export interface StorageRule {
   read?: StorageCheck;
   write?: StorageCheck;
 }
-
-/** The rules of the app's folders; each gateway issue adds the rules of its folders here. */
-export const storageRules: StorageRule[] = [...buildingStorageRules, ...profileStorageRules];
 
 export function matchRule(pattern: string, segments: string[]): Record<string, string> | null {
   const parts = pattern.split('/');

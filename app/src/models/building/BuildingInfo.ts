@@ -2,7 +2,7 @@ import { timeUuid } from '../../platform/uuid';
 import { wholeHourOffset } from '../../platform/timezone';
 import { addDays, daysBetween, eachDay } from '../../utils/dayNumbers';
 import { getDDay, getLeftDay } from '../../utils/extensions/IntegerUtil';
-import { SharedData } from '../../utils/SharedData';
+import { session } from '../../utils/session';
 import { TimeConverter } from '../../utils/TimeConverter';
 import { BrickHistory } from '../BrickHistory';
 import {
@@ -98,7 +98,6 @@ export class BuildingInfo {
    * Days whose one-off list is empty are removed from the goal first.
    */
   toJson({ toLocal = false }: { toLocal?: boolean } = {}): JsonMap {
-    for (const [day, todos] of [...this.todoLists.onceTodoMap]) if (todos.length === 0) this.todoLists.onceTodoMap.delete(day);
     const json: JsonMap = {
       pk: this.pk,
       title: this.title,
@@ -173,7 +172,7 @@ export class BuildingInfo {
   }
 
   get nowTimeConverter(): TimeConverter {
-    const extraHour = SharedData.extraHour;
+    const extraHour = session.extraHour;
     if (extraHour === null) throw new Error('the day reset hour is unknown: no user is signed in');
     return TimeConverter.now({ extraHour });
   }
@@ -310,7 +309,7 @@ export class BuildingInfo {
 
   /** The goal's town summary as of now; done ratios are kept within 0 to 1. */
   get generateMiniBuildingInfo(): MiniBuildingInfo {
-    const me = SharedData.profile;
+    const me = session.user;
     if (me === null) throw new Error('only a signed-in user has mini buildings');
     if (this.pk === null) throw new Error('an unsaved goal has no mini building');
     const today = this.now;

@@ -3,7 +3,6 @@ import { TimeConverter } from '../../utils/TimeConverter';
 import { BrickHistory } from '../BrickHistory';
 import { asMap, intKeyedToJson, type JsonMap, readInt, readIntKeyedMap, readIntOrNull, readMaps, readString } from '../json';
 import { Todo } from '../Todo';
-import type { BuildingInfo } from './BuildingInfo';
 
 export interface ChatBuildingFields {
   pk: string;
@@ -17,6 +16,18 @@ export interface ChatBuildingFields {
   /** The window's day records; the map form leaves their diaries out. */
   history: Map<number, BrickHistory>;
   title: string;
+}
+
+/** What a frozen copy reads of a goal (a `BuildingInfo`). */
+export interface CopiedGoal {
+  readonly pk: string | null;
+  readonly startTime: number;
+  readonly endTime: number | null;
+  readonly history: ReadonlyMap<number, BrickHistory> | null;
+  readonly didList: Todo[];
+  readonly color: number;
+  readonly title: string;
+  selectedDayTodo(day: number): Todo[];
 }
 
 /** The first day of the window that ends on `end`: the current row of five days so far and the whole row before it. */
@@ -36,7 +47,7 @@ export class ChatBuilding {
   }
 
   /** The copy of a goal as of the calendar today (or its end day, when that is earlier). */
-  static getOne(goal: BuildingInfo): ChatBuilding {
+  static getOne(goal: CopiedGoal): ChatBuilding {
     if (goal.pk === null) throw new Error('an unsaved goal cannot be copied');
     const today = TimeConverter.now().convertedTime;
     const end = goal.endTime !== null && goal.endTime < today ? goal.endTime : today;

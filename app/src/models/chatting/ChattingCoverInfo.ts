@@ -1,4 +1,4 @@
-import { increment } from '../../../../cloud/client/db/index.ts';
+import { increment } from '@cloud/shared/fieldIncrement';
 import { SharedData } from '../../utils/SharedData';
 import { type JsonMap, readBool, readInt, readMapOrNull, readMaps, readString } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';

@@ -1,4 +1,4 @@
-import { increment } from '../../../../cloud/client/db/index.ts';
+import { increment } from '@cloud/shared/fieldIncrement';
 import { type JsonMap, readIntOrNull, readMapOrNull } from '../json';
 
 /** Unread cheers per goal key. */

@@ -1,4 +1,4 @@
-import type { UserCredential } from '../../../../cloud/client/auth/index.ts';
+import type { UserCredential } from '@cloud/client/auth';
 import { StandInPage } from '../stand_in/StandInPage';
 
 // Stand-in until the account pages land: it can only be left, closing with nothing.

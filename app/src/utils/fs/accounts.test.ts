@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataInfo } from '../../models/DataInfo';
 import { Fs } from '../Fs';
-import { PushContainer } from '../PushContainer';
 import { SharedData } from '../SharedData';
-import { showToast } from '../../toolkit';
 import { localFiles } from './localFiles';
-import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
-import { contextWith, jpegBytes, otherUser } from './testSupport';
-
-vi.mock('../PushContainer', () => ({
-  PushContainer: { replaceToMainPage: vi.fn(async () => null), pushToSignUp: vi.fn(async () => null) },
-}));
-vi.mock('../../toolkit', async (original) => ({ ...(await original<typeof import('../../toolkit')>()), showToast: vi.fn() }));
+import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes, otherUser } from '../../testing/cloudFixture';
 
 const context = contextWith();
 const password = 'secret-pass';
@@ -57,8 +49,9 @@ describe('sign-up and e-mail sign-in', () => {
     await Fs.signInWithEmail(context, 'mina@example.com', password);
     expect(SharedData.profile?.pk).toBe(made.pk);
     expect(SharedData.extraHour).toBe(0);
-    expect(PushContainer.replaceToMainPage).toHaveBeenCalledWith(context);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(env.ui.mainPageOpened).toBe(1);
+    expect(env.ui.toasts).toEqual([]);
+    expect(env.ui.waiting).toBe(0);
   });
 
   it.each([
@@ -68,23 +61,22 @@ describe('sign-up and e-mail sign-in', () => {
   ])('answers %s with the sign-in error toast and stays', async (_case, email, pw) => {
     await signUpUser('mina@example.com', '미나');
     await Fs.signInWithEmail(context, email, pw);
-    expect(showToast).toHaveBeenCalledWith('이메일 혹은 비밀번호 오류입니다');
+    expect(env.ui.toasts).toEqual(['이메일 혹은 비밀번호 오류입니다']);
+    expect(env.ui.waiting).toBe(0);
     expect(SharedData.profile).toBeNull();
-    expect(PushContainer.replaceToMainPage).not.toHaveBeenCalled();
+    expect(env.ui.mainPageOpened).toBe(0);
   });
 
   it('sends an account without a profile to complete it, and that sign-up makes no second account', async () => {
     const { user } = await env.app.auth.signUp('half@example.com', password);
     await env.app.auth.signOut();
-    vi.mocked(PushContainer.pushToSignUp).mockImplementation(async (_context, { google = null } = {}) =>
-      Fs.signUp('', '준', '', null, google),
-    );
+    env.ui.answerSignUp = (credential) => Fs.signUp('', '준', '', null, credential);
 
     await Fs.signInWithEmail(context, 'half@example.com', password);
-    expect(showToast).not.toHaveBeenCalled();
-    expect(vi.mocked(PushContainer.pushToSignUp).mock.calls[0][1]?.google?.user.uid).toBe(user.uid);
+    expect(env.ui.toasts).toEqual([]);
+    expect(env.ui.signUpsOpened.map((credential) => credential.user.uid)).toEqual([user.uid]);
     expect(SharedData.profile?.pk).toBe(user.uid);
-    expect(PushContainer.replaceToMainPage).toHaveBeenCalled();
+    expect(env.ui.mainPageOpened).toBe(1);
     expect(env.app.auth.currentUser?.uid).toBe(user.uid);
     expect((await env.app.db.doc(`PROFILE/${user.uid}`).get()).data?.email).toBe('half@example.com');
   });
@@ -94,13 +86,14 @@ describe('profile loading', () => {
   it('takes the device cache while this device holds the token, and the cloud once another device took over', async () => {
     const made = await Fs.signUp('mina@example.com', '미나', password, null, null);
     await Fs._getProfile(context, made.pk); // writes the cache
-    const fromCloud = vi.spyOn(Fs, 'getBuildingList');
+    const goalsRead = vi.spyOn(env.app.db, 'collection');
+    const goalsPath = `PROFILE/${made.pk}/BUILDING`;
     expect((await Fs.signInWithPk(context, made.pk))?.name).toBe('미나');
-    expect(fromCloud).not.toHaveBeenCalled();
+    expect(goalsRead).not.toHaveBeenCalledWith(goalsPath);
 
     await env.app.db.doc(`PROFILE/${made.pk}`).update({ fcmToken: 'another-device', name: '새 이름' });
     expect((await Fs.signInWithPk(context, made.pk))?.name).toBe('새 이름');
-    expect(fromCloud).toHaveBeenCalledWith(made.pk);
+    expect(goalsRead).toHaveBeenCalledWith(goalsPath);
   });
 
   it("never takes another account's cached profile, though both hold this device's token", async () => {
@@ -139,7 +132,7 @@ describe('checks and the reset mail', () => {
   it('sends the reset mail only to an address with an account', async () => {
     await signUpUser('mina@example.com', '미나');
     expect(await Fs.sendEmailForChangingPassword('nobody@example.com')).toBe(false);
-    expect(showToast).toHaveBeenCalledWith('이메일이 존재하지 않습니다');
+    expect(env.ui.toasts).toEqual(['이메일이 존재하지 않습니다']);
     expect(await Fs.sendEmailForChangingPassword('mina@example.com')).toBe(true);
   });
 });

@@ -1,16 +1,16 @@
-import type { UserCredential } from '../../../../cloud/client/auth/index.ts';
+import type { UserCredential } from '@cloud/client/auth';
 import { tr } from '../../i18n';
 import type { DataInfo } from '../../models/DataInfo';
 import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import { WebSignInProviders, type SignInProviders } from '../../platform/signInProviders';
-import { showToast, type AppContext } from '../../toolkit';
-import { Waiting } from '../../widgets/Waiting';
-import { Fs } from '../Fs';
-import { PushContainer } from '../PushContainer';
+import type { AppContext } from '../../toolkit';
 import { SharedData } from '../SharedData';
 import { appCloud } from './cloud';
+import { getBlockedUsers } from './community';
+import { gatewayUi } from './gatewayUi';
+import { getBuildingList } from './goalLoading';
 import { writeData } from './goalDocs';
 import { deviceLanguageTag } from './languageTag';
 import { localFiles } from './localFiles';
@@ -52,8 +52,8 @@ async function _getProfile(_context: AppContext, uid: string): Promise<Profile |
     snapshot ??= await cloud.db.doc(profilePath(uid)).get();
     if (snapshot.data !== null) {
       profile = await Profile.getProfile(snapshot.data as JsonMap, {
-        getBlockedUsers: (pk) => Fs.getBlockedUsers(pk),
-        getBuildings: (pk) => Fs.getBuildingList(pk),
+        getBlockedUsers,
+        getBuildings: (pk) => getBuildingList(pk),
       });
     }
   }
@@ -73,25 +73,26 @@ function signInWithPk(context: AppContext, uid: string): Promise<Profile | null>
  * sign-up stopped half-way) is taken to the sign-up page to complete it.
  */
 async function signInWithEmail(context: AppContext, email: string, password: string): Promise<void> {
-  Waiting.show(context);
+  const ui = gatewayUi();
+  ui.showWaiting(context);
   let credential: UserCredential;
   let profile: Profile | null;
   try {
     credential = await appCloud().auth.signIn(email, password);
     profile = await _getProfile(context, credential.user.uid);
   } catch (error) {
-    Waiting.dismiss(context);
+    ui.dismissWaiting(context);
     console.debug('e-mail sign-in failed', error);
-    showToast(tr('이메일 혹은 비밀번호 오류입니다'));
+    ui.toast(tr('이메일 혹은 비밀번호 오류입니다'));
     return;
   }
-  Waiting.dismiss(context);
+  ui.dismissWaiting(context);
   if (profile === null) {
-    profile = await PushContainer.pushToSignUp(context, { google: credential });
+    profile = await ui.openSignUp(context, credential);
     if (profile === null) return;
   }
   SharedData.login(profile);
-  void PushContainer.replaceToMainPage(context);
+  ui.openMainPage(context);
 }
 
 async function getFacebook(): Promise<UserCredential | null> {
@@ -111,11 +112,12 @@ async function getApple(): Promise<UserCredential> {
 /** The profile of a provider's account, or its credential when it has none yet (for the sign-up page), or null without a credential. */
 async function socialSignIn(context: AppContext, credential: UserCredential | null): Promise<Profile | UserCredential | null> {
   if (credential === null) return null;
-  Waiting.show(context);
+  const ui = gatewayUi();
+  ui.showWaiting(context);
   try {
     return (await _getProfile(context, credential.user.uid)) ?? credential;
   } finally {
-    Waiting.dismiss(context);
+    ui.dismissWaiting(context);
   }
 }
 
@@ -178,7 +180,7 @@ async function canUseEmail(email: string): Promise<boolean> {
 async function sendEmailForChangingPassword(email: string): Promise<boolean> {
   const auth = appCloud().auth;
   if ((await auth.signInMethods(email)).length === 0) {
-    showToast(tr('이메일이 존재하지 않습니다'));
+    gatewayUi().toast(tr('이메일이 존재하지 않습니다'));
     return false;
   }
   await auth.sendPasswordResetEmail(email);

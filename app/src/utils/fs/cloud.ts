@@ -1,10 +1,10 @@
-import { AuthClient } from '../../../../cloud/client/auth/index.ts';
-import type { KeyValueStorage } from '../../../../cloud/client/auth/keyValueStorage.ts';
-import { CloudDb } from '../../../../cloud/client/db/index.ts';
-import { PushClient } from '../../../../cloud/client/push/index.ts';
-import { StorageClient } from '../../../../cloud/client/storage/index.ts';
-import { TranslateClient } from '../../../../cloud/client/translate/index.ts';
-import { CloudTransport, type TransportOptions } from '../../../../cloud/client/transport.ts';
+import { AuthClient } from '@cloud/client/auth';
+import type { KeyValueStorage } from '@cloud/client/auth/keyValueStorage';
+import { CloudDb } from '@cloud/client/db';
+import { PushClient } from '@cloud/client/push';
+import { StorageClient } from '@cloud/client/storage';
+import { TranslateClient } from '@cloud/client/translate';
+import { CloudTransport, type TransportOptions } from '@cloud/client/transport';
 import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
 
 /** The app's one line to the cloud and the services on it, all carrying the signed-in session. */

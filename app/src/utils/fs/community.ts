@@ -1,4 +1,4 @@
-import { increment } from '../../../../cloud/client/db/index.ts';
+import { increment } from '@cloud/client/db';
 import { ChatCover } from '../../models/chat/ChatCover';
 import type { JsonMap } from '../../models/json';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
@@ -17,14 +17,14 @@ function me(): string {
 }
 
 /** My follow state toward a user (0 none, 1 following, 2 requested), by profile key; emptied at sign-out. */
-const _following = new Map<string, number>();
+export const _following = new Map<string, number>();
 /** Whether a user follows me, by profile key; emptied at sign-out. */
-const _follower = new Map<string, boolean>();
+export const _follower = new Map<string, boolean>();
 /** Whether I liked a market entry, by entry key; emptied at sign-out. */
-const marketLike = new Map<string, boolean>();
+export const marketLike = new Map<string, boolean>();
 
 /** The users this user has blocked, in the order the database gives them. */
-async function getBlockedUsers(pk: string): Promise<ProfileSimple[]> {
+export async function getBlockedUsers(pk: string): Promise<ProfileSimple[]> {
   const snapshot = await appCloud().db.collection(`PROFILE/${pk}/BLOCK`).get();
   return snapshot.docs.map((doc) => ProfileSimple.fromJson(doc.data!));
 }
@@ -85,7 +85,7 @@ export const communityFs = {
 };
 
 /** Whether the owner has blocked the signed-in user. */
-async function amIBlocked(owner: string): Promise<boolean> {
+export async function amIBlocked(owner: string): Promise<boolean> {
   const snapshot = await appCloud().db.collection(`PROFILE/${owner}/BLOCK`).where('pk', '==', me()).limit(1).get();
   return !snapshot.empty;
 }
@@ -95,7 +95,7 @@ async function amIBlocked(owner: string): Promise<boolean> {
  * their entries in my public story cover (whose category follows the last
  * story left), in one batch; then drops them from the given cover in memory.
  */
-async function deleteStoryContainedData(myStoryCover: StoryCover | null, path: string): Promise<void> {
+export async function deleteStoryContainedData(myStoryCover: StoryCover | null, path: string): Promise<void> {
   const db = appCloud().db;
   const batch = db.batch();
   const stories = await db.collection(`PROFILE/${me()}/MY_STORY`).where('dataInfo.path', '==', path).get();

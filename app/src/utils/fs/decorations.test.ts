@@ -6,9 +6,9 @@ import type { Profile } from '../../models/profile/Profile';
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
 import { goalPath, miniBuildingPath, writeData } from './goalDocs';
-import { goal, GoalTestKit } from './goalTestKit';
+import { goal, CloudFixture } from '../../testing/cloudFixture';
 
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let me: Profile;
 
 /** Catalogue documents are the cloud's own: written in-process, past the access rules. */
@@ -17,7 +17,7 @@ function seedCatalogue(path: string, data: Record<string, string | number>): voi
 }
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   me = await kit.signUp();
   for (const [pk, order] of [
     ['flowers', 1],

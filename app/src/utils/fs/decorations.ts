@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Query } from '../../../../cloud/client/db/index.ts';
+import type { DocumentSnapshot, Query } from '@cloud/client/db';
 import { DecoValueInfo } from '../../models/building/DecoValueInfo';
 import { MiniBuildingDecoCategory } from '../../models/building/MiniBuildingDecoCategory';
 import type { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WriteBatch } from '../../../../cloud/client/db/index.ts';
-import type { StorageClient } from '../../../../cloud/client/storage/index.ts';
+import { WriteBatch } from '@cloud/client/db';
+import type { StorageClient } from '@cloud/client/storage';
 import { BrickHistory } from '../../models/BrickHistory';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { DataInfo } from '../../models/DataInfo';
@@ -8,16 +8,16 @@ import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
 import { dayPath, diaryPath, goalPath, writeData } from './goalDocs';
-import { goal, GoalTestKit, setToday } from './goalTestKit';
+import { goal, CloudFixture, setToday } from '../../testing/cloudFixture';
 import { localFiles } from './localFiles';
 
 const day = 20210310;
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let me: string;
 let files: StorageClient;
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   me = (await kit.signUp()).pk;
   files = kit.storage(me);
 });
@@ -119,17 +119,19 @@ describe("saving a day's diary", () => {
     expect(await Promise.all(storedNames(photoId, 0).map((n) => exists(folderOf(g) + n)))).toEqual([true, true, true]);
     expect(record.detail.data).toHaveLength(2);
 
-    const stories = vi.spyOn(Fs, 'deleteStoryContainedData');
+    // The stories of a removed medium are looked up (and deleted) once per removed medium: here the photo only.
+    const storiesOfMedium = vi.spyOn(db(), 'collection');
+    const myStories = `PROFILE/${me}/MY_STORY`;
     await Fs.uploadDiary(null, g, record, withoutPhoto);
     expect(await Promise.all(storedNames(photoId, 0).map((n) => exists(folderOf(g) + n)))).toEqual([false, false, false]);
     expect(await Promise.all(storedNames(videoId, 1).map((n) => exists(folderOf(g) + n)))).toEqual([true, true, true, true]);
-    expect(stories).toHaveBeenCalledWith(null, photoId);
+    expect(storiesOfMedium.mock.calls.filter(([path]) => path === myStories)).toHaveLength(1);
+    storiesOfMedium.mockRestore();
 
     const none = record.detail.copy();
     none.data = [];
     none.text = '   ';
     await Fs.uploadDiary(null, g, record, none);
-    stories.mockRestore();
     expect(await Promise.all(storedNames(videoId, 1).map((n) => exists(folderOf(g) + n)))).toEqual([false, false, false, false]);
     // The stored picture stays in the record's document; the record in memory has none.
     expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ hasText: false, hasImg: false, representData: { path: videoId } });

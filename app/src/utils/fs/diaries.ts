@@ -4,10 +4,12 @@ import type { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import type { JsonMap } from '../../models/json';
 import type { StoryCover } from '../../models/story/StoryCover';
-import { Fs } from '../Fs';
 import { appCloud } from './cloud';
+import { deleteStoryContainedData } from './community';
+import { _contains } from './goalWrites';
 import { dayPath, db, diaryPath, goalKey, myKey, writeData } from './goalDocs';
 import { localFiles } from './localFiles';
+import { dataPath } from './storagePaths';
 
 const isVideo = (medium: DataInfo) => medium.type === 1;
 
@@ -56,8 +58,8 @@ const hasText = (diary: Detail) => diary.text.trim() !== '';
  */
 async function uploadDiary(myStoryCover: StoryCover | null, goal: BuildingInfo, day: BrickHistory, edited: Detail): Promise<void> {
   const key = goalKey(goal);
-  const folder = Fs.dataPath(key, day.pk);
-  const removed = day.detail.data.filter((medium) => medium.uploaded && !Fs._contains(medium, edited));
+  const folder = dataPath(key, day.pk);
+  const removed = day.detail.data.filter((medium) => medium.uploaded && !_contains(medium, edited));
   for (const medium of edited.data) if (!medium.uploaded) await uploadMedium(folder, medium);
   const text = hasText(edited);
   const hasImg = edited.data.length > 0;
@@ -68,7 +70,7 @@ async function uploadDiary(myStoryCover: StoryCover | null, goal: BuildingInfo, 
   (goal.history ??= new Map()).set(day.pk, day);
   for (const medium of removed) {
     await deleteMedium(folder, medium);
-    await Fs.deleteStoryContainedData(myStoryCover, medium.path);
+    await deleteStoryContainedData(myStoryCover, medium.path);
   }
 }
 
@@ -86,7 +88,7 @@ async function updateTextDiaryOnline(goal: BuildingInfo, day: BrickHistory, text
 /** Adds one medium to a past day's diary at once, uploading its files first. */
 async function addDataDiaryOnline(goal: BuildingInfo, day: BrickHistory, medium: DataInfo): Promise<void> {
   const key = goalKey(goal);
-  if (!medium.uploaded) await uploadMedium(Fs.dataPath(key, day.pk), medium);
+  if (!medium.uploaded) await uploadMedium(dataPath(key, day.pk), medium);
   const diary = day.detail;
   diary.data.push(medium);
   const represent = diary.getRepresentData;
@@ -115,8 +117,8 @@ async function deleteDataDiaryOnline(
   await writeDiary(key, day, diary, { hasImg, representData: represent ?? undefined });
   diary.callbackFromCopy();
   Object.assign(day, { hasImg, representData: represent });
-  await deleteMedium(Fs.dataPath(key, day.pk), medium);
-  await Fs.deleteStoryContainedData(myStoryCover, medium.path);
+  await deleteMedium(dataPath(key, day.pk), medium);
+  await deleteStoryContainedData(myStoryCover, medium.path);
 }
 
 /** Writes the day's tag with the record's whole summary; creates the record when missing. */
@@ -129,7 +131,7 @@ async function updateTag(tag: string, goal: string, day: BrickHistory): Promise<
 }
 
 /** Any user's diary of one day; the empty diary when none is stored. */
-async function getDetail(owner: string, goal: string, day: number): Promise<Detail> {
+export async function getDetail(owner: string, goal: string, day: number): Promise<Detail> {
   const snapshot = await db()
     .doc(diaryPath(owner, goal, day))
     .get();

@@ -1,4 +1,4 @@
-import type { CloudDb, WriteData } from '../../../../cloud/client/db/index.ts';
+import type { CloudDb, WriteData } from '@cloud/client/db';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { JsonMap } from '../../models/json';
 import { SharedData } from '../SharedData';

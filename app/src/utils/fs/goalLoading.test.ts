@@ -4,14 +4,14 @@ import { addDays, eachDay } from '../dayNumbers';
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
 import { dayPath, diaryPath, goalPath, miniBuildingPath, writeData } from './goalDocs';
-import { dailyTodo, goal, GoalTestKit, setToday } from './goalTestKit';
+import { dailyTodo, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
 
 const today = 20210310;
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let me: string;
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   me = (await kit.signUp()).pk;
 });
 afterAll(() => kit.close());

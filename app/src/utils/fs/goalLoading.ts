@@ -1,11 +1,12 @@
-import type { DocumentSnapshot, Query } from '../../../../cloud/client/db/index.ts';
+import type { DocumentSnapshot, Query } from '@cloud/client/db';
 import { BrickHistory } from '../../models/BrickHistory';
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import { type JsonMap, parseIntKey } from '../../models/json';
 import { addDays, daysBetween } from '../dayNumbers';
-import { Fs } from '../Fs';
 import { TimeConverter } from '../TimeConverter';
+import { getDetail } from './diaries';
 import { db, goalKey, goalsPath, historyPath } from './goalDocs';
+import { getMiniBuildingInfo } from './miniBuildings';
 
 /** Loaded day records by day number, and the newest day the window leaves unloaded. */
 export type HistoryWindow = [Map<number, BrickHistory>, number];
@@ -51,7 +52,7 @@ async function historyWindow(
 }
 
 /** A window of a goal's day records; `whole` reads them all (and leaves `lastHistoryItem` as given). */
-async function _geHistoryMap(
+export async function _geHistoryMap(
   owner: string,
   goal: string,
   {
@@ -75,7 +76,7 @@ async function _geHistoryMap(
  * day records, through the earlier of the calendar today and its end day, and
  * its mini building.
  */
-async function getOneBuilding(
+export async function getOneBuilding(
   owner: string,
   { b, json, startLimit = defaultStartLimit }: { b?: BuildingInfo; json?: JsonMap; startLimit?: number },
 ): Promise<BuildingInfo> {
@@ -89,12 +90,12 @@ async function getOneBuilding(
   const [history, next] = await historyWindow(owner, key, end, limit, goal.startTime);
   goal.history = history;
   goal.setLastHistoryItem(next);
-  goal.miniBuildingInfo = await Fs.getMiniBuildingInfo(key);
+  goal.miniBuildingInfo = await getMiniBuildingInfo(key);
   return goal;
 }
 
 /** The owner's goals (by default only those not in storage), each completed, with the calendar today's diary. */
-async function getBuildingList(owner: string, { ignoreStorage = true }: { ignoreStorage?: boolean } = {}): Promise<BuildingInfo[]> {
+export async function getBuildingList(owner: string, { ignoreStorage = true }: { ignoreStorage?: boolean } = {}): Promise<BuildingInfo[]> {
   let query: Query = db().collection(goalsPath(owner));
   if (ignoreStorage) query = query.where('inStorage', '==', false);
   const snapshot = await query.get();
@@ -103,7 +104,7 @@ async function getBuildingList(owner: string, { ignoreStorage = true }: { ignore
   const today = calendarToday();
   for (const goal of goals) {
     const record = goal.history?.get(today);
-    if (record !== undefined) record.detail = await Fs.getDetail(owner, goalKey(goal), today);
+    if (record !== undefined) record.detail = await getDetail(owner, goalKey(goal), today);
   }
   return goals;
 }

@@ -8,14 +8,14 @@ import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvide
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
 import { dayPath, goalPath, miniBuildingPath, notificationPath, writeData } from './goalDocs';
-import { appContext, dailyTodo, goal, GoalTestKit, setToday, todo } from './goalTestKit';
+import { appContext, dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
 
 const today = 20210310;
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let me: Profile;
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   me = await kit.signUp();
 });
 afterAll(() => kit.close());

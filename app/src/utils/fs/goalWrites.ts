@@ -4,14 +4,13 @@ import type { DataInfo } from '../../models/DataInfo';
 import type { Detail } from '../../models/Detail';
 import type { JsonMap } from '../../models/json';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
-import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
 import type { AppContext } from '../../toolkit';
 import { addDays } from '../dayNumbers';
-import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
+import { gatewayUi } from './gatewayUi';
 import { dayPath, db, goalKey, goalPath, miniBuildingPath, myKey, notificationPath, writeData } from './goalDocs';
+import { setMiniBuildingTitleShowAndCheer } from './miniBuildings';
 
 /** One-off todos of this many days before the calendar today, and newer, survive a save. */
 const keptOnceDays = 3;
@@ -35,7 +34,7 @@ async function addBuildingInfo(goal: BuildingInfo): Promise<void> {
   const batch = db().batch();
   batch.set(db().doc(goalPath(me, key)), writeData(goal.toJson()));
   // The mini-building update joins the batch only after its read, so it is awaited before the commit.
-  await Fs.setMiniBuildingTitleShowAndCheer(batch, key, goal.showBuildingTitle ? goal.title : null, goal.activeCheer);
+  await setMiniBuildingTitleShowAndCheer(batch, key, goal.showBuildingTitle ? goal.title : null, goal.activeCheer);
   const dayRef = db().doc(dayPath(me, key, today));
   if (!(await dayRef.get()).exists) {
     await batch.commit();
@@ -95,15 +94,16 @@ async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<
     }
     if (cover) tx.update(db().doc(`PROFILE/${me.pk}`), { profileBuildingPk: null });
   });
-  delete context.read(StoryProvider).buildingLikeCount[key];
+  const ui = gatewayUi();
+  delete ui.goalCheerCounts(context)[key];
   if (cover) {
     me.profileBuildingPk = null;
-    context.read(ProfilePageBloc).coverBuilding = null;
+    ui.forgetCoverGoal(context);
   }
 }
 
 /** Whether the diary holds an uploaded medium with the same stored path. */
-function _contains(medium: DataInfo, diary: Detail): boolean {
+export function _contains(medium: DataInfo, diary: Detail): boolean {
   return diary.data.some((item) => item.uploaded && item.path === medium.path);
 }
 

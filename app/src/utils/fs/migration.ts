@@ -1,4 +1,4 @@
-import { MAX_BATCH_WRITES, type WriteData } from '../../../../cloud/client/db/index.ts';
+import { MAX_BATCH_WRITES, type WriteData } from '@cloud/client/db';
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import { ChatBuilding } from '../../models/building/ChatBuilding';
 import type { DataInfo } from '../../models/DataInfo';
@@ -8,14 +8,15 @@ import { FollowCount } from '../../models/profile/FollowCount';
 import { Profile } from '../../models/profile/Profile';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import type { Todo } from '../../models/Todo';
-import { VersionUpMigrateProvider } from '../../screens/detail_building/local_utils/VersionUpMigrateProvider';
 import type { AppContext } from '../../toolkit';
 import { isOldTime } from '../extensions/IntegerExtension';
-import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { appCloud } from './cloud';
+import { gatewayUi } from './gatewayUi';
+import { _geHistoryMap, getBuildingList } from './goalLoading';
 import { writeData } from './goalDocs';
+import { dataPath } from './storagePaths';
 
 /** A file over this size is not moved. */
 export const MAX_MIGRATED_FILE_BYTES = 1000 * 1024 * 1024;
@@ -149,7 +150,7 @@ async function commitUnits(units: readonly Unit[]): Promise<void> {
  * simply be run again. Returns the goals not in storage, reloaded.
  */
 async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]> {
-  const holder = context.read(VersionUpMigrateProvider);
+  const holder = gatewayUi().migrationProgress(context);
   const db = appCloud().db;
   const me = SharedData.profile?.pk;
   if (!me) throw new Error('No user is signed in.');
@@ -161,7 +162,7 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
   for (const [i, goal] of goals.entries()) {
     const goalPk = goal.pk ?? goalDocs[i].id;
     const goalPath = `${profilePath}/BUILDING/${goalPk}`;
-    const [history] = await Fs._geHistoryMap(me, goalPk, { whole: true });
+    const [history] = await _geHistoryMap(me, goalPk, { whole: true });
     holder.set(0.0, { title: `${goal.title}(${i + 1}/${goals.length})`, description: '저장 재설정중' });
     let k = 0;
     for (const record of history.values()) {
@@ -185,8 +186,8 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
         { op: 'delete', path: diary.path },
         { op: 'set', path: `${goalPath}/HISTORY/${day}/DETAIL/DETAIL`, data: diary.data },
       );
-      const newFolder = Fs.dataPath(goalPk, day);
-      const oldFolder = Fs.dataPath(goalPk, old);
+      const newFolder = dataPath(goalPk, day);
+      const oldFolder = dataPath(goalPk, old);
       for (const medium of Detail.fromJson(diary.data as JsonMap).data) {
         for (const [name, description] of mediumFiles(medium)) {
           await _copy(newFolder, oldFolder, name);
@@ -212,7 +213,7 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
   await commitUnits(units);
   const profile = SharedData.profile;
   if (profile?.pk === me) profile.userVersion = 1;
-  return Fs.getBuildingList(me);
+  return getBuildingList(me);
 }
 
 export const migrationFs = { migrateToNewVersion, _copy };

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CloudDb } from '../../../../cloud/client/db/index.ts';
+import type { CloudDb } from '@cloud/client/db';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';
 import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
@@ -12,15 +12,15 @@ import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { appCloud } from './cloud';
 import { goalPath, miniBuildingPath, notificationPath, writeData } from './goalDocs';
-import { appContext, goal, GoalTestKit, setToday } from './goalTestKit';
+import { appContext, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
 
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let owner: Profile;
 let fan: Profile;
 let ownerDb: CloudDb;
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   owner = await kit.signUp('주인');
   ownerDb = kit.db(owner.pk);
   fan = await kit.signUp('응원');

@@ -1,17 +1,17 @@
-import { increment, type DocumentSnapshot, type Query, type WriteBatch } from '../../../../cloud/client/db/index.ts';
+import { increment, type DocumentSnapshot, type Query, type WriteBatch } from '@cloud/client/db';
 import { tr } from '../../i18n';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { CheerInfo } from '../../models/building/CheerInfo';
 import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
 import { MiniBuildingLikeInfo } from '../../models/building/MiniBuildingLikeInfo';
 import type { JsonMap } from '../../models/json';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
-import { showToast, type AppContext } from '../../toolkit';
+import type { AppContext } from '../../toolkit';
 import { Duration } from '../Duration';
 import { skippingBlock } from '../extensions/BlockExtension';
-import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
+import { amIBlocked } from './community';
+import { gatewayUi } from './gatewayUi';
 import { db, goalKey, goalPath, miniBuildingPath, myKey, notificationPath, writeData } from './goalDocs';
 
 /** A page of records and the last document of the raw page: the cursor of the next page. */
@@ -23,7 +23,7 @@ const cheerPageSize = 20;
 const liveMinutes = 30;
 
 /** Goal key + cheer key -> whether I cheered that goal today. Emptied at logout (`Fs.miniBuildingLike`). */
-const miniBuildingLike = new Map<string, boolean>();
+export const miniBuildingLike = new Map<string, boolean>();
 
 /** Today's cheer of mine: the calendar day number followed by my key (one cheer document a goal and day). */
 function cheerKey(): { day: number; key: string } {
@@ -57,7 +57,7 @@ async function getCurrentMiniBuilding(timeZone: number | null): Promise<number> 
   return query.count();
 }
 
-async function getMiniBuildingInfo(goal: string): Promise<MiniBuildingInfo | null> {
+export async function getMiniBuildingInfo(goal: string): Promise<MiniBuildingInfo | null> {
   const snapshot = await db().doc(miniBuildingPath(goal)).get();
   return snapshot.exists ? MiniBuildingInfo.fromJson(snapshot.data as JsonMap) : null;
 }
@@ -65,7 +65,7 @@ async function getMiniBuildingInfo(goal: string): Promise<MiniBuildingInfo | nul
 /** Rewrites the goal's town summary; the owner's stored decoration survives. */
 async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
   const summary = goal.generateMiniBuildingInfo;
-  const stored = await Fs.getMiniBuildingInfo(goalKey(goal));
+  const stored = await getMiniBuildingInfo(goalKey(goal));
   if (stored?.decoration) summary.decoration = stored.decoration;
   await db().doc(miniBuildingPath(summary.buildingPk)).set(writeData(summary.toJson()));
   goal.miniBuildingInfo = summary;
@@ -73,7 +73,7 @@ async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
 }
 
 /** Adds the title and cheer-flag update of an existing mini building to the batch (commits nothing). */
-async function setMiniBuildingTitleShowAndCheer(
+export async function setMiniBuildingTitleShowAndCheer(
   batch: WriteBatch,
   goal: string,
   title: string | null,
@@ -107,7 +107,7 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
   return async () => {
     const cheer = cheerKey();
     const cacheKey = goal + cheer.key;
-    if (await Fs.amIBlocked(owner)) {
+    if (await amIBlocked(owner)) {
       miniBuildingLike.set(cacheKey, true);
       return true;
     }
@@ -123,14 +123,14 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
       tx.set(cheerRef, writeData(MiniBuildingLikeInfo.makeOne(goal, cheer.key, cheer.day, uploadTime).toJson()));
     });
     miniBuildingLike.set(cacheKey, true);
-    showToast(tr('오늘 응원 완료!'));
+    gatewayUi().toast(tr('오늘 응원 완료!'));
     return true;
   };
 }
 
 /** The owner opened a goal's cheer list: its unread count becomes 0 (that goal's entry only). */
 async function readMiniBuildingLike(context: AppContext, owner: string, goal: string): Promise<void> {
-  const counts = context.read(StoryProvider).buildingLikeCount;
+  const counts = gatewayUi().goalCheerCounts(context);
   if (!((counts[goal] ?? 0) > 0)) return;
   await db()
     .doc(notificationPath(owner))

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../../models/profile/Profile';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
-import { contextWith, otherUser } from './testSupport';
+import { startConnectedCloud, type ConnectedTestCloud, contextWith, otherUser } from '../../testing/cloudFixture';
 
 let env: ConnectedTestCloud;
 let me: Profile;

@@ -1,9 +1,11 @@
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
-import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { appCloud } from './cloud';
+import { _follower, _following, marketLike } from './community';
+import { getOneBuilding } from './goalLoading';
+import { miniBuildingLike } from './miniBuildings';
 import { writeData } from './goalDocs';
 import { deviceLanguageTag } from './languageTag';
 
@@ -31,10 +33,10 @@ async function deleteAccount(): Promise<void> {
  */
 async function cleanData(pk: string): Promise<void> {
   await SharedData.deleteProfileCacheJson();
-  Fs._following.clear();
-  Fs._follower.clear();
-  Fs.miniBuildingLike.clear();
-  Fs.marketLike.clear();
+  _following.clear();
+  _follower.clear();
+  miniBuildingLike.clear();
+  marketLike.clear();
   const cloud = appCloud();
   await cloud.db.doc(profilePath(pk)).update({ fcmToken: null });
   await cloud.push.deleteToken();
@@ -74,7 +76,7 @@ async function isPublicProfile(pk: string): Promise<boolean | null> {
 }
 
 /** [language, push token]; another user's push token is never handed out, so it reads null for them. */
-async function getProfileLanguageAndToken(pk: string): Promise<[string | null, string | null]> {
+export async function getProfileLanguageAndToken(pk: string): Promise<[string | null, string | null]> {
   const data = (await appCloud().db.doc(profilePath(pk)).get()).data;
   const text = (value: unknown) => (typeof value === 'string' ? value : null);
   return [text(data?.language), text(data?.fcmToken)];
@@ -99,7 +101,7 @@ async function getCoverBuilding(pk: string, coverPk: string | null): Promise<Bui
   if (key === null) return null;
   const goal = await db.doc(`${profilePath(pk)}/BUILDING/${key}`).get();
   if (goal.data === null) return null;
-  return Fs.getOneBuilding(pk, { json: goal.data as JsonMap });
+  return getOneBuilding(pk, { json: goal.data as JsonMap });
 }
 
 async function updateCoverBuilding(goalPk: string | null): Promise<void> {

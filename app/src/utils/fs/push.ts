@@ -2,8 +2,8 @@ import type { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { BrowserPush, type PushPlatform } from '../../platform/push';
 import type { AppContext } from '../../toolkit';
 import { FCMStr } from '../FCMStr';
-import { Fs } from '../Fs';
 import { appCloud } from './cloud';
+import { getProfileLanguageAndToken } from './profiles';
 
 /** The action a notification tap starts: it opens the app. */
 export const pushClickAction = 'OPEN_APP';
@@ -44,7 +44,7 @@ async function sendPush(
   type: number,
   { text = null }: { text?: string | null } = {},
 ): Promise<void> {
-  const [language] = await Fs.getProfileLanguageAndToken(sentProfile.pk);
+  const [language] = await getProfileLanguageAndToken(sentProfile.pk);
   if (language === null) return;
   const body = FCMStr.convertToHeadBodyStr(sentProfile, language, type, text);
   await appCloud().push.send({

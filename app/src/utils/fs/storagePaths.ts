@@ -1,4 +1,4 @@
-import { CloudError } from '../../../../cloud/client/errors.ts';
+import { CloudError } from '@cloud/client/errors';
 import { SharedData } from '../SharedData';
 import { appCloud } from './cloud';
 
@@ -33,7 +33,7 @@ function getURL(key: string): string | null {
 }
 
 /** The signed-in user's diary folder of one goal day, ending with "/". */
-function dataPath(goalPk: string, day: number): string {
+export function dataPath(goalPk: string, day: number): string {
   const me = SharedData.profile?.pk;
   if (!me) throw new Error('No user is signed in.');
   return `DIARY/${me}/${goalPk}/${day}/`;

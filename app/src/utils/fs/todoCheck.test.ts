@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Transaction } from '../../../../cloud/client/db/index.ts';
+import type { Transaction } from '@cloud/client/db';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
 import { dayPath, diaryPath, goalPath, writeData } from './goalDocs';
-import { dailyTodo, goal, GoalTestKit, setToday, todo } from './goalTestKit';
+import { dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
 
 const today = 20210310;
-let kit: GoalTestKit;
+let kit: CloudFixture;
 let me: string;
 
 beforeAll(async () => {
-  kit = await GoalTestKit.start();
+  kit = await CloudFixture.start();
   me = (await kit.signUp()).pk;
 });
 afterAll(() => kit.close());

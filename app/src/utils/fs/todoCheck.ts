@@ -1,4 +1,4 @@
-import type { DocumentSnapshot } from '../../../../cloud/client/db/index.ts';
+import type { DocumentSnapshot } from '@cloud/client/db';
 import { BrickHistory } from '../../models/BrickHistory';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { Detail } from '../../models/Detail';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AuthUser } from '../../../../../cloud/client/auth/index.ts';
+import type { AuthUser } from '@cloud/client/auth';
 import { Profile } from '../../../models/profile/Profile';
 import { memoryPreferences } from '../../../platform/preferences';
 import { appCloud, connectCloud } from '../../../utils/fs/cloud';

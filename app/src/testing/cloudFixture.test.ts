@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { startConnectedCloud, type ConnectedTestCloud } from './testCloud';
+import { startConnectedCloud, type ConnectedTestCloud } from './cloudFixture';
 
 let env: ConnectedTestCloud | null = null;
 afterEach(async () => {

@@ -1,0 +1,15 @@
+import { appGatewayUi } from './utils/appGatewayUi';
+import { installGatewayUi } from './utils/fs/gatewayUi';
+import { PushContainerPages } from './utils/push_container/pages';
+import { installPages } from './utils/push_container/routes';
+
+/**
+ * Plugs the UI into the layers below it, once at start: PushContainer's page
+ * table (which imports every screen) and the gateway's UI (waiting overlay,
+ * toasts, the pages and app-wide holders it names). The layers below never
+ * import the screens themselves, so the import graph has no cycles.
+ */
+export function installAppUi(): void {
+  installPages(PushContainerPages);
+  installGatewayUi(appGatewayUi);
+}

@@ -1,0 +1,21 @@
+import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
+import { VersionUpMigrateProvider } from '../screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
+import { showToast, unawaited } from '../toolkit';
+import { Waiting } from '../widgets/Waiting';
+import type { GatewayUi } from './fs/gatewayUi';
+import { PushContainer } from './PushContainer';
+
+/** The app's side of the gateway's UI: the waiting overlay, toasts, the pages and the app-wide holders it names. */
+export const appGatewayUi: GatewayUi = {
+  showWaiting: (context) => Waiting.show(context),
+  dismissWaiting: (context) => void Waiting.dismiss(context),
+  toast: (text) => showToast(text),
+  openSignUp: (context, credential) => PushContainer.pushToSignUp(context, { google: credential }),
+  openMainPage: (context) => unawaited(PushContainer.replaceToMainPage(context)),
+  goalCheerCounts: (context) => context.read(StoryProvider).buildingLikeCount,
+  forgetCoverGoal: (context) => {
+    context.read(ProfilePageBloc).coverBuilding = null;
+  },
+  migrationProgress: (context) => context.read(VersionUpMigrateProvider),
+};

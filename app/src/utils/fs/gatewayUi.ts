@@ -1,0 +1,45 @@
+import type { UserCredential } from '@cloud/client/auth';
+import type { Profile } from '../../models/profile/Profile';
+import type { AppContext } from '../../toolkit';
+
+// The gateway reaches the UI only through this interface, which the app
+// installs at start (utils/appGatewayUi.ts) and a gateway test replaces with
+// a recording one (utils/fs/testing/gatewayFixture.ts). So no file under
+// utils/fs/ imports a page, a widget or PushContainer, and the gateway runs
+// in tests without a navigator.
+
+/** Where the data migration reports its progress. */
+export interface MigrationProgress {
+  set(percentage: number, texts?: { title?: string; description?: string }): void;
+}
+
+export interface GatewayUi {
+  // The user-visible steps of the gateway's operations.
+  showWaiting(context: AppContext): void;
+  dismissWaiting(context: AppContext): void;
+  /** A short message, in the text given (already translated). */
+  toast(text: string): void;
+  /** Opens the sign-up page to complete an account without a profile; the new profile, or null when the user left. */
+  openSignUp(context: AppContext, credential: UserCredential): Promise<Profile | null>;
+  /** Replaces the current page with the main page; returns once it is asked for. */
+  openMainPage(context: AppContext): void;
+
+  // App-wide state the gateway keeps current.
+  /** The unread cheers of the user's goals, by goal key (the story town's holder keeps them). */
+  goalCheerCounts(context: AppContext): Record<string, number>;
+  /** The profile page shows no cover goal any more. */
+  forgetCoverGoal(context: AppContext): void;
+  migrationProgress(context: AppContext): MigrationProgress;
+}
+
+let installed: GatewayUi | null = null;
+
+/** Installs the UI the gateway uses; the app does it once at start, a test before each case. */
+export function installGatewayUi(ui: GatewayUi | null): void {
+  installed = ui;
+}
+
+export function gatewayUi(): GatewayUi {
+  if (installed === null) throw new Error('The gateway has no UI installed: call installGatewayUi at start.');
+  return installed;
+}

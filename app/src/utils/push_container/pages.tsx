@@ -1,0 +1,172 @@
+import type { ReactNode } from 'react';
+import type { UserCredential } from '@cloud/client/auth';
+import type { BrickHistory } from '../../models/BrickHistory';
+import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import type { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
+import type { ChatCover } from '../../models/chat/ChatCover';
+import type { ChattingCoverInfo } from '../../models/chatting/ChattingCoverInfo';
+import type { DataInfo } from '../../models/DataInfo';
+import type { MarketContains } from '../../models/market/MarketContains';
+import type { MarketInfo } from '../../models/market/MarketInfo';
+import type { ProfileSimple } from '../../models/profile/ProfileSimple';
+import type { StoryCover } from '../../models/story/StoryCover';
+import type { StoryInfo } from '../../models/story/StoryInfo';
+import type { TodoLists } from '../../models/TodoLists';
+import { ChatDetailPage } from '../../screens/chat_detail_page/ChatDetailPage';
+import { ChatDetailBloc, FirstLoadChatDetailEvent } from '../../screens/chat_detail_page/local_utils/ChatDetailBloc';
+import { ChattingCoverPage } from '../../screens/chatting_cover_page/ChattingCoverPage';
+import { ChattingProvider } from '../../screens/chatting_page/local_utils/ChattingProvider';
+import { ChattingPage } from '../../screens/chatting_page/ChattingPage';
+import { CreateBuilding } from '../../screens/create_building/CreateBuilding';
+import { CalendarProvider } from '../../screens/create_building/local_utils/CalendarProvider';
+import { TodoCreateBloc } from '../../screens/create_building/local_utils/TodoCreateBloc';
+import { DataPageView, type DataPageViewProps } from '../../screens/data_pageview/DataPageView';
+import { OneDataPage, type OneDataPageProps } from '../../screens/data_pageview/OneDataPage';
+import { DescriptionListPage } from '../../screens/description_list_page/DescriptionListPage';
+import { DescriptionListProvider } from '../../screens/description_list_page/local_utils/DescriptionListProvider';
+import { DetailBuilding } from '../../screens/detail_building/DetailBuilding';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
+import { PanelProvider } from '../../screens/detail_building/local_utils/PanelProvider';
+import { WindowProvider } from '../../screens/detail_building/local_utils/WindowProvider';
+import { EditMiniBuilding } from '../../screens/edit_mini_building/EditMiniBuilding';
+import { EditMiniBuildingProvider } from '../../screens/edit_mini_building/local_utils/EditMiniBuildingProvider';
+import { FeedPage } from '../../screens/feed_page/FeedPage';
+import { FeedProvider } from '../../screens/feed_page/local_utils/FeedProvider';
+import { FollowingSearchPage } from '../../screens/following_search_page/FollowingSearchPage';
+import { FollowingSearchProvider } from '../../screens/following_search_page/local_utils/FollowingSearchProvider';
+import { MainPage } from '../../screens/main_page/MainPage';
+import { MarketCreatePageProvider } from '../../screens/market_create_page/local_utils/MarketCreatePageProvider';
+import { MarketCreatePage } from '../../screens/market_create_page/MarketCreatePage';
+import { MarketDataPage, type MarketDataPageProps } from '../../screens/market_data_page/MarketDataPage';
+import { MarketDetailPageProvider } from '../../screens/market_detail_page/local_utils/MarketDetailPageProvider';
+import { MarketDetailPage } from '../../screens/market_detail_page/MarketDetailPage';
+import { MarketPageBloc } from '../../screens/market_page/local_utils/MarketPageBloc';
+import { MarketPage } from '../../screens/market_page/MarketPage';
+import { MyLicensePage } from '../../screens/my_license_page/MyLicensePage';
+import type { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePage } from '../../screens/profile_page/ProfilePage';
+import { ProfileRoomProvider } from '../../screens/profile_room_page/local_utils/ProfileRoomProvider';
+import { ProfileRoomPage } from '../../screens/profile_room_page/ProfileRoomPage';
+import { SettingProvider } from '../../screens/setting_page/local_utils/SettingProvider';
+import { SettingPage } from '../../screens/setting_page/SettingPage';
+import { SignInPage } from '../../screens/sign_in_page/SignInPage';
+import { SignUpPage } from '../../screens/sign_up_page/SignUpPage';
+import { StoryCameraProvider } from '../../screens/story_camera_page/local_utils/StoryCameraProvider';
+import { StoryCameraPage } from '../../screens/story_camera_page/StoryCameraPage';
+import { StoryDetailProvider } from '../../screens/story_detail_page/local_utils/StoryDetailProvider';
+import { StoryDetailPage } from '../../screens/story_detail_page/StoryDetailPage';
+import { UploadStoryProvider } from '../../screens/upload_story_page/local_utils/UploadStoryProvider';
+import { UploadStoryPage } from '../../screens/upload_story_page/UploadStoryPage';
+import { VideoCropProvider } from '../../screens/video_crop/local_utils/VideoCropProvider';
+import { VideoCrop } from '../../screens/video_crop/VideoCrop';
+import { provide, ProviderScope, type Provision } from '../../toolkit';
+import type { PageTable } from './routes';
+
+// The pages `PushContainer` opens, each inside the state holders and
+// controllers it reads (outermost first). Every call makes new ones, owned by
+// the route: made on the page's first read, disposed or closed with the route.
+// This table imports every screen; the app installs it at start
+// (`installPages`), so PushContainer itself imports no screen.
+
+function wrapped(providers: readonly Provision<unknown>[], page: ReactNode): ReactNode {
+  return <ProviderScope providers={providers}>{page}</ProviderScope>;
+}
+
+/** A controller made with its first event already added. */
+function startedWith<B extends { add(event: E): Promise<void> }, E>(bloc: B, event: E): B {
+  void bloc.add(event);
+  return bloc;
+}
+
+export const PushContainerPages: PageTable = {
+  signIn: () => <SignInPage />,
+
+  main: () => <MainPage />,
+
+  signUp: (google: UserCredential | null) => <SignUpPage google={google} />,
+
+  market: (todoCreateBloc: TodoCreateBloc | null) =>
+    wrapped([provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))], <MarketPage />),
+
+  marketDetail: (marketInfo: MarketInfo, picks: MarketContains, lastDate: Date | null, fromTodoCreate: boolean) =>
+    wrapped(
+      [
+        provide(MarketDetailPageProvider, () => new MarketDetailPageProvider(marketInfo, picks, lastDate, fromTodoCreate)),
+        provide(CalendarProvider, () => new CalendarProvider(picks.getTodoSelects)),
+      ],
+      <MarketDetailPage />,
+    ),
+
+  marketCreate: (marketInfo: MarketInfo) =>
+    wrapped([provide(MarketCreatePageProvider, () => new MarketCreatePageProvider(marketInfo))], <MarketCreatePage />),
+
+  marketImgData: (props: MarketDataPageProps) => <MarketDataPage {...props} />,
+
+  createBuilding: (goal: BuildingInfo, todoLists: TodoLists, { sendMode = false }: { sendMode?: boolean } = {}) =>
+    wrapped(
+      [
+        provide(TodoCreateBloc, () => new TodoCreateBloc(goal, { sendMode })),
+        provide(CalendarProvider, () => new CalendarProvider(todoLists)),
+      ],
+      <CreateBuilding />,
+    ),
+
+  oneBuildingInfo: (ownerPk: string, goal: BuildingInfo) =>
+    wrapped(
+      [
+        provide(DetailBuildingBloc, () => startedWith(new DetailBuildingBloc(), new LoadDetailBuildEvent([goal]))),
+        provide(PanelProvider, () => new PanelProvider()),
+        provide(WindowProvider, () => new WindowProvider()),
+      ],
+      <DetailBuilding pk={ownerPk} mainMode={false} storyPage={false} third />,
+    ),
+
+  ownProfile: () => wrapped([provide(WindowProvider, () => new WindowProvider())], <ProfilePage />),
+
+  profileRoom: (person: ProfileSimple, coverBuilding: BuildingInfo | null) =>
+    wrapped(
+      [provide(ProfileRoomProvider, () => new ProfileRoomProvider(person)), provide(WindowProvider, () => new WindowProvider())],
+      <ProfileRoomPage profileSimple={person} loadStory bottomInset={0} coverBuilding={coverBuilding} fadeIn showBack />,
+    ),
+
+  storyDetail: (coverList: StoryCover[], representCover: StoryCover, representInfo: StoryInfo, heroHeader: string, cacheRead: boolean) =>
+    wrapped(
+      [provide(StoryDetailProvider, () => new StoryDetailProvider(coverList, representCover, representInfo, cacheRead))],
+      <StoryDetailPage heroHeader={heroHeader} />,
+    ),
+
+  uploadStory: (goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string) =>
+    wrapped([provide(UploadStoryProvider, () => new UploadStoryProvider(goal, brickHistory, dataInfo))], <UploadStoryPage tag={tag} />),
+
+  camera: (goal: BuildingInfo, brickHistory: BrickHistory) =>
+    wrapped([provide(StoryCameraProvider, () => new StoryCameraProvider(goal, brickHistory))], <StoryCameraPage />),
+
+  editMiniBuilding: (miniBuildingInfo: MiniBuildingInfo) =>
+    wrapped([provide(EditMiniBuildingProvider, () => new EditMiniBuildingProvider(miniBuildingInfo))], <EditMiniBuilding />),
+
+  chattingCover: () => <ChattingCoverPage />,
+
+  chatting: (room: ChattingCoverInfo) => wrapped([provide(ChattingProvider, () => new ChattingProvider(room))], <ChattingPage />),
+
+  followingSearch: () => wrapped([provide(FollowingSearchProvider, () => new FollowingSearchProvider())], <FollowingSearchPage />),
+
+  chatDetail: (chatCover: ChatCover, profilePageBloc: ProfilePageBloc) =>
+    wrapped(
+      [provide(ChatDetailBloc, () => startedWith(new ChatDetailBloc(chatCover, profilePageBloc), new FirstLoadChatDetailEvent(chatCover)))],
+      <ChatDetailPage />,
+    ),
+
+  feed: () => wrapped([provide(FeedProvider, () => new FeedProvider())], <FeedPage />),
+
+  setting: () => wrapped([provide(SettingProvider, () => new SettingProvider())], <SettingPage />),
+
+  description: () => wrapped([provide(DescriptionListProvider, () => new DescriptionListProvider())], <DescriptionListPage />),
+
+  license: (title: string, path: string) => <MyLicensePage title={title} path={path} />,
+
+  videoCrop: (file: File) => wrapped([provide(VideoCropProvider, () => new VideoCropProvider())], <VideoCrop file={file} />),
+
+  dataPageView: (props: DataPageViewProps) => <DataPageView {...props} />,
+
+  oneData: (props: OneDataPageProps) => <OneDataPage {...props} />,
+};
