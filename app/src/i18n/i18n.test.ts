@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SharedData } from '../utils/SharedData';
 import { initLocalisation, pickLocale, tr, type Locale } from './index';
 
 const assets: Record<Locale, Record<string, string>> = {
@@ -12,11 +13,15 @@ describe('localisation', () => {
   it.each([
     [['fr-FR', 'de'], 'en'],
     [['ko-KR'], 'ko'],
-    [['pt-BR', 'ja-JP'], 'ja'],
+    [['pt-BR', 'ja-JP'], 'en'],
+    [['fr-FR', 'ko-KR'], 'en'],
     [['es_MX'], 'es'],
     [[], 'en'],
-  ])('%j picks %s', (languages, locale) => {
+  ])('%j picks %s, for the texts and for SharedData alike', async (languages, locale) => {
     expect(pickLocale(languages)).toBe(locale);
+    if (languages.length === 0) return;
+    await SharedData.syncLanguageCode(languages);
+    expect(SharedData.languageCode).toBe(locale);
   });
 
   it('falls back to English and then to the Korean key, filling placeholders', async () => {

@@ -1,21 +1,10 @@
 import i18next from 'i18next';
-import { languageCode, preferredLanguages } from '../platform/languages';
+import { preferredLanguages } from '../platform/languages';
+import { fallbackLocale, pickLocale, type Locale } from './locales';
 
-/** The locales the app is translated into; every text's key is its Korean form. */
-export const supportedLocales = ['en', 'ko', 'es', 'ja'] as const;
-export type Locale = (typeof supportedLocales)[number];
-export const fallbackLocale: Locale = 'en';
+export { fallbackLocale, pickLocale, supportedLocales, type Locale } from './locales';
 
 const i18n = i18next.createInstance();
-
-/** The supported locale for a device's preferred languages, or the fallback. */
-export function pickLocale(languages: readonly string[]): Locale {
-  for (const tag of languages) {
-    const code = languageCode(tag);
-    if ((supportedLocales as readonly string[]).includes(code)) return code as Locale;
-  }
-  return fallbackLocale;
-}
 
 export type Translations = Record<string, string>;
 

@@ -1,6 +1,6 @@
 import type { ProfileSimple } from '../models/profile/ProfileSimple';
 import { trimMaximum } from './extensions/StringExtension';
-import { SharedData } from './SharedData';
+import { signedInUser } from './SharedData';
 
 /** The text after "[" + the sender's name, by language and push type (0 story like ... 5 story reply). */
 const suffixes: Readonly<Record<string, readonly string[]>> = {
@@ -47,8 +47,7 @@ export class FCMStr {
   static convertToHeadBodyStr(_receiver: ProfileSimple, languageTag: string, type: number, text: string | null): string {
     const suffix = suffixes[FCMStr._convert(languageTag)]?.[type];
     if (suffix === undefined) return '';
-    const sender = SharedData.profile;
-    if (sender === null) throw new Error('No user is signed in to send a push.');
+    const sender = signedInUser();
     const head = `[${sender.name}${suffix}`;
     if (!messageTypes.includes(type)) return head;
     if (text === null) throw new Error(`A push of type ${type} carries the message text.`);

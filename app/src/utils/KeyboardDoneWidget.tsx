@@ -1,15 +1,11 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { isIos } from './devicePlatform';
 
 /** A text field that can get the Done action. */
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
 
 /** Extra room kept under a focused field when it is scrolled into view, in CSS pixels. */
 const scrollMargin = 60;
-
-/** True on iPhone, iPod and iPad (which reports itself as a Mac with touch). */
-export function isIos(userAgent: string = navigator.userAgent, maxTouchPoints: number = navigator.maxTouchPoints ?? 0): boolean {
-  return /iPhone|iPad|iPod/.test(userAgent) || (/Macintosh/.test(userAgent) && maxTouchPoints > 1);
-}
 
 /** On iOS, a Done bar above the soft keyboard while one of `focusList` has the focus; elsewhere `child` alone. */
 export function KeyboardDoneWidget({ child, focusList }: { child: ReactNode; focusList: readonly FocusNode[] }) {

@@ -1,5 +1,6 @@
 import type { Profile } from '../models/profile/Profile';
-import { languageCode, preferredLanguages } from '../platform/languages';
+import { pickLocale, supportedLocales } from '../i18n/locales';
+import { preferredLanguages } from '../platform/languages';
 import { preferenceStore } from '../platform/preferences';
 import { Duration } from './Duration';
 import { session } from './session';
@@ -22,8 +23,6 @@ export const PreferenceKey = {
   firstMiniBuildingDecorationExplain: 'FIRST_MINI_BUILDING_DECORATION_EXPLAIN',
   firstMiniBuildingLikeExplain: 'FIRST_MINI_BUILDING_LIKE_EXPLAIN',
 } as const;
-
-const appLanguages = ['en', 'ko', 'es', 'ja'] as const;
 
 /** The story town reloads everything at most this often. */
 const storyReloadMinutes = 6;
@@ -98,15 +97,13 @@ export class SharedData {
 
   /** The locales the app is translated into, in this order. */
   static get enableLocales(): string[] {
-    return [...appLanguages];
+    return [...supportedLocales];
   }
 
-  /** Takes the device's first preferred language when the app has it, else "en". */
+  /** Takes the app's locale for the device's languages (the same rule as the localisation layer's). */
   static async syncLanguageCode(languages: readonly string[] = preferredLanguages()): Promise<void> {
-    const first = languages[0];
-    if (first === undefined) throw new Error('the device gives no preferred language');
-    const code = languageCode(first);
-    SharedData._languageCode = (appLanguages as readonly string[]).includes(code) ? code : 'en';
+    if (languages.length === 0) throw new Error('the device gives no preferred language');
+    SharedData._languageCode = pickLocale(languages);
   }
 
   /** Stores the day reset hour; `extraHour` is left to the caller. */

@@ -1,5 +1,7 @@
-/** Whether the app runs on an iPhone or iPad (an iPad may report itself as a Mac with touch). */
-export function isIos(): boolean {
-  if (typeof navigator === 'undefined') return false;
-  return /iPad|iPhone|iPod/.test(navigator.userAgent) || (navigator.userAgent.includes('Macintosh') && navigator.maxTouchPoints > 1);
+/** Whether the app runs on an iPhone, iPod or iPad (an iPad may report itself as a Mac with touch). */
+export function isIos(
+  userAgent: string = typeof navigator === 'undefined' ? '' : navigator.userAgent,
+  maxTouchPoints: number = typeof navigator === 'undefined' ? 0 : (navigator.maxTouchPoints ?? 0),
+): boolean {
+  return /iPad|iPhone|iPod/.test(userAgent) || (userAgent.includes('Macintosh') && maxTouchPoints > 1);
 }

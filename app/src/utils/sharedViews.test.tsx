@@ -4,7 +4,8 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '../toolkit';
 import { DialogAnimation, slideShowStyle } from './DialogAnimation';
-import { isIos, KeyboardDoneWidget } from './KeyboardDoneWidget';
+import { isIos } from './devicePlatform';
+import { KeyboardDoneWidget } from './KeyboardDoneWidget';
 
 afterEach(() => {
   cleanup();

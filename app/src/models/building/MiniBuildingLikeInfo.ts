@@ -1,4 +1,4 @@
-import { SharedData } from '../../utils/SharedData';
+import { signedInUser } from '../../utils/SharedData';
 import type { JsonMap } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 
@@ -16,8 +16,7 @@ export class MiniBuildingLikeInfo {
 
   /** A cheer by the signed-in user. Note the order: goal key first, cheer key second. */
   static makeOne(buildingPk: string, pk: string, time: number, uploadTime: number): MiniBuildingLikeInfo {
-    const me = SharedData.profile;
-    if (me === null) throw new Error('only a signed-in user can cheer');
+    const me = signedInUser();
     return new MiniBuildingLikeInfo(me.profileSimple, pk, buildingPk, time, uploadTime);
   }
 

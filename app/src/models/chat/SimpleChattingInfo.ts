@@ -1,5 +1,5 @@
 import { timeUuid } from '../../platform/uuid';
-import { SharedData } from '../../utils/SharedData';
+import { signedInUser } from '../../utils/SharedData';
 import { TimeConverter } from '../../utils/TimeConverter';
 import { type JsonMap, readIntOrNull, readMapOrNull, readStringOrNull } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
@@ -79,8 +79,7 @@ export class SimpleChattingInfo {
       targetCommentProfile = null,
     }: { parent?: SimpleChattingInfo | null; targetCommentProfile?: ProfileSimple | null } = {},
   ): SimpleChattingInfo {
-    const me = SharedData.profile;
-    if (me === null) throw new Error('only a signed-in user writes on the guest board');
+    const me = signedInUser();
     const today = TimeConverter.now();
     return new SimpleChattingInfo({
       pk: timeUuid(),

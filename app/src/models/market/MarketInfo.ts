@@ -1,6 +1,6 @@
 import { timeUuid } from '../../platform/uuid';
 import { addDays } from '../../utils/dayNumbers';
-import { SharedData } from '../../utils/SharedData';
+import { signedInUser } from '../../utils/SharedData';
 import { TimeConverter } from '../../utils/TimeConverter';
 import { DataInfo, dataInfoListFromJson, dataInfoListToJson } from '../DataInfo';
 import {
@@ -106,8 +106,7 @@ export class MarketInfo {
 
   /** A new template by the signed-in user; recommended when the author is staff. */
   static newOne(): MarketInfo {
-    const me = SharedData.profile;
-    if (me === null) throw new Error('only a signed-in user writes templates');
+    const me = signedInUser();
     return new MarketInfo({
       pk: me.pk + timeUuid(),
       beforeData: [],

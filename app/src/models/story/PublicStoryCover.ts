@@ -1,4 +1,4 @@
-import { SharedData } from '../../utils/SharedData';
+import { signedInUser } from '../../utils/SharedData';
 import type { JsonMap } from '../json';
 import type { StoryCover } from './StoryCover';
 import type { StoryInfo } from './StoryInfo';
@@ -9,8 +9,7 @@ export class PublicStoryCover {
 
   /** Carries the signed-in user's public-account setting at the moment of writing. */
   toJson(): JsonMap {
-    const me = SharedData.profile;
-    if (me === null) throw new Error('only a signed-in user posts stories');
+    const me = signedInUser();
     return { storyCover: this.storyCover.toJson(), publicAccount: me.publicAccount };
   }
 

@@ -1,7 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../i18n';
-import { useAppContext } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
+import { unawaited, useAppContext } from '../../toolkit';
 import { Fs } from '../../utils/Fs';
 import { PushContainer } from '../../utils/PushContainer';
 import { SharedData } from '../../utils/SharedData';
@@ -47,7 +46,7 @@ export function SignInPage() {
       <form
         onSubmit={(event) => {
           event.preventDefault();
-          Fs.signInWithEmail(context, email, password).catch(reportError);
+          unawaited(Fs.signInWithEmail(context, email, password));
         }}
       >
         <input
@@ -79,7 +78,7 @@ export function SignInPage() {
       </form>
       <button
         type="button"
-        onClick={() => signUp().catch(reportError)}
+        onClick={() => unawaited(signUp())}
         style={{
           alignSelf: 'center',
           marginTop: 16,

@@ -6,7 +6,7 @@ import { SimpleChattingInfo } from '../../models/chat/SimpleChattingInfo';
 import { MarketComment } from '../../models/market/MarketComment';
 import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { StoryCover } from '../../models/story/StoryCover';
-import { SharedData } from '../SharedData';
+import { signedInUser } from '../SharedData';
 
 /** The author's key of a shared record; null for a kind without an author (it always passes). */
 function authorKey(record: unknown): string | null {
@@ -27,8 +27,7 @@ function authorKey(record: unknown): string | null {
 
 /** Whether the signed-in user has blocked the record's author. */
 function isBlocked(record: unknown): boolean {
-  const me = SharedData.profile;
-  if (me === null) throw new Error('the block filters need a signed-in user');
+  const me = signedInUser();
   const author = authorKey(record);
   return author !== null && me.blockContains(author);
 }

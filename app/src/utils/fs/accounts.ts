@@ -7,16 +7,15 @@ import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import { WebSignInProviders, type SignInProviders } from '../../platform/signInProviders';
 import type { AppContext } from '../../toolkit';
 import { SharedData } from '../SharedData';
-import { appCloud } from './cloud';
+import { appCloud, asWriteData } from './cloud';
 import { getBlockedUsers } from './community';
 import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
-import { writeData } from './goalDocs';
 import { deviceLanguageTag } from './languageTag';
 import { localFiles } from './localFiles';
 import { forgetProfileURLs } from './storagePaths';
+import { notificationPath, profilePath, profilesPath } from './paths';
 
-const profilePath = (pk: string) => `PROFILE/${pk}`;
 const pictureSizes = ['ORIGINAL', 'SMALL', 'MICRO'] as const;
 
 let providers: SignInProviders | null = null;
@@ -141,8 +140,8 @@ async function signUp(
   const profileJson = { ...Profile.signUpJson('', token, language, name, pk), email: account.user.email };
   await cloud.db
     .batch()
-    .set(cloud.db.doc(profilePath(pk)), writeData(profileJson))
-    .set(cloud.db.doc(`${profilePath(pk)}/INFO/NOTIFICATION`), writeData(new ProfileNotification(0, {}).toJson()))
+    .set(cloud.db.doc(profilePath(pk)), asWriteData(profileJson))
+    .set(cloud.db.doc(notificationPath(pk)), asWriteData(new ProfileNotification(0, {}).toJson()))
     .commit();
   if (picture !== null) void uploadProfileImage(pk, picture);
   return Profile.newAccount({ pk, email: account.user.email, name, language, fcmToken: token });
@@ -169,7 +168,7 @@ async function uploadProfileImage(pk: string, picture: DataInfo | null): Promise
 }
 
 async function canUseName(name: string): Promise<boolean> {
-  return (await appCloud().db.collection('PROFILE').where('name', '==', name).limit(1).get()).empty;
+  return (await appCloud().db.collection(profilesPath).where('name', '==', name).limit(1).get()).empty;
 }
 
 /** Asked of the accounts service: profiles keep their e-mail for their owner only. */

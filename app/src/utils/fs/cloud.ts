@@ -1,6 +1,7 @@
 import { AuthClient } from '@cloud/client/auth';
 import type { KeyValueStorage } from '@cloud/client/auth/keyValueStorage';
-import { CloudDb } from '@cloud/client/db';
+import type { JsonMap } from '../../models/json';
+import { CloudDb, type WriteData } from '@cloud/client/db';
 import { PushClient } from '@cloud/client/push';
 import { StorageClient } from '@cloud/client/storage';
 import { TranslateClient } from '@cloud/client/translate';
@@ -56,4 +57,14 @@ export function connectCloud(
 export function appCloud(): AppCloud {
   if (!current) throw new Error('The app is not connected to the cloud yet.');
   return current;
+}
+
+/** The database of the app's connection. */
+export function db(): CloudDb {
+  return appCloud().db;
+}
+
+/** A record's cloud map typed as a database write; only the type changes (records write JSON values, and increments). */
+export function asWriteData(json: JsonMap): WriteData {
+  return json as WriteData;
 }

@@ -1,4 +1,5 @@
 import { increment } from '@cloud/client/db';
+import { unawaited } from '../../toolkit/errors';
 import { ChatCover } from '../../models/chat/ChatCover';
 import type { JsonMap } from '../../models/json';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
@@ -6,15 +7,18 @@ import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { PublicStoryCover } from '../../models/story/PublicStoryCover';
 import { StoryCover } from '../../models/story/StoryCover';
 import type { StoryInfo } from '../../models/story/StoryInfo';
-import { SharedData } from '../SharedData';
-import { appCloud } from './cloud';
-import { writeData } from './goalDocs';
-
-function me(): string {
-  const pk = SharedData.profile?.pk;
-  if (!pk) throw new Error('No user is signed in.');
-  return pk;
-}
+import { signedInUser } from '../SharedData';
+import { appCloud, asWriteData } from './cloud';
+import {
+  blocksPath,
+  forumPostPath,
+  myCommentPath,
+  myStoriesPath,
+  myStoryPath,
+  notificationPath,
+  storyCoverPath,
+  storyReadsPath,
+} from './paths';
 
 /** My follow state toward a user (0 none, 1 following, 2 requested), by profile key; emptied at sign-out. */
 export const _following = new Map<string, number>();
@@ -25,16 +29,16 @@ export const marketLike = new Map<string, boolean>();
 
 /** The users this user has blocked, in the order the database gives them. */
 export async function getBlockedUsers(pk: string): Promise<ProfileSimple[]> {
-  const snapshot = await appCloud().db.collection(`PROFILE/${pk}/BLOCK`).get();
+  const snapshot = await appCloud().db.collection(blocksPath(pk)).get();
   return snapshot.docs.map((doc) => ProfileSimple.fromJson(doc.data!));
 }
 
 /** Marks the signed-in user's feed as read: the counter to 0, or a new counter document when there is none. */
 async function readNotification(): Promise<void> {
-  const ref = appCloud().db.doc(`PROFILE/${me()}/INFO/NOTIFICATION`);
+  const ref = appCloud().db.doc(notificationPath(signedInUser().pk));
   const snapshot = await ref.get();
-  if (snapshot.exists) await ref.update(writeData(ProfileNotification.readNotificationCountJson()));
-  else await ref.set(writeData(new ProfileNotification(0, {}).toJson()));
+  if (snapshot.exists) await ref.update(asWriteData(ProfileNotification.readNotificationCountJson()));
+  else await ref.set(asWriteData(new ProfileNotification(0, {}).toJson()));
 }
 
 /**
@@ -43,34 +47,30 @@ async function readNotification(): Promise<void> {
  */
 async function readStory(story: StoryInfo): Promise<void> {
   const owner = story.profileSimple.pk;
-  const reader = SharedData.profile;
-  if (reader === null) throw new Error('No user is signed in.');
+  const reader = signedInUser();
   if (owner === reader.pk) return;
   const db = appCloud().db;
-  const storyRef = db.doc(`PROFILE/${owner}/MY_STORY/${story.uploadTime}`);
-  const mark = storyRef.collection('READ').doc(reader.pk);
+  const storyRef = db.doc(myStoryPath(owner, story.uploadTime));
+  const mark = db.doc(`${storyReadsPath(owner, story.uploadTime)}/${reader.pk}`);
   if ((await mark.get()).exists) return;
-  const commit = db
-    .batch()
-    .set(mark, writeData(reader.profileSimple.toJson()))
-    .update(storyRef, { readCount: increment(1) })
-    .commit();
-  commit.catch((error: unknown) => console.error('the read mark of a story was not stored', error));
+  unawaited(
+    db
+      .batch()
+      .set(mark, asWriteData(reader.profileSimple.toJson()))
+      .update(storyRef, { readCount: increment(1) })
+      .commit(),
+  );
 }
 
 /** The cover of a forum post, or of a notice (post type 3); null when there is none. */
 async function getChatCover(postType: number | null, postPk: string): Promise<ChatCover | null> {
-  const data = (
-    await appCloud()
-      .db.doc(`${postType === 3 ? 'NOTIFICATION' : 'FORUM'}/${postPk}`)
-      .get()
-  ).data;
+  const data = (await appCloud().db.doc(forumPostPath(postType, postPk)).get()).data;
   return data === null ? null : ChatCover.fromJson(data as JsonMap);
 }
 
 /** Deletes my copy of a comment I wrote on a forum post. */
 async function deleteCommentInProfile(commentPk: string): Promise<void> {
-  await appCloud().db.doc(`PROFILE/${me()}/COMMENT/${commentPk}`).delete();
+  await appCloud().db.doc(myCommentPath(signedInUser().pk, commentPk)).delete();
 }
 
 export const communityFs = {
@@ -86,7 +86,7 @@ export const communityFs = {
 
 /** Whether the owner has blocked the signed-in user. */
 export async function amIBlocked(owner: string): Promise<boolean> {
-  const snapshot = await appCloud().db.collection(`PROFILE/${owner}/BLOCK`).where('pk', '==', me()).limit(1).get();
+  const snapshot = await appCloud().db.collection(blocksPath(owner)).where('pk', '==', signedInUser().pk).limit(1).get();
   return !snapshot.empty;
 }
 
@@ -98,9 +98,9 @@ export async function amIBlocked(owner: string): Promise<boolean> {
 export async function deleteStoryContainedData(myStoryCover: StoryCover | null, path: string): Promise<void> {
   const db = appCloud().db;
   const batch = db.batch();
-  const stories = await db.collection(`PROFILE/${me()}/MY_STORY`).where('dataInfo.path', '==', path).get();
+  const stories = await db.collection(myStoriesPath(signedInUser().pk)).where('dataInfo.path', '==', path).get();
   for (const doc of stories.docs) batch.delete(db.doc(doc.path));
-  const coverRef = db.doc(`STORY/${me()}`);
+  const coverRef = db.doc(storyCoverPath(signedInUser().pk));
   const stored = await coverRef.get();
   const showsMedium = (story: StoryInfo) => story.dataInfo.path === path;
   if (stored.exists) {
@@ -108,7 +108,7 @@ export async function deleteStoryContainedData(myStoryCover: StoryCover | null, 
     cover.storyList = cover.storyList.filter((story) => !showsMedium(story));
     const last = cover.storyList.at(-1);
     if (last !== undefined) cover.currentCategory = last.category;
-    batch.set(coverRef, writeData(new PublicStoryCover(cover).toJson()));
+    batch.set(coverRef, asWriteData(new PublicStoryCover(cover).toJson()));
   }
   // The story documents go even without a public cover, so none is left showing a deleted medium.
   await batch.commit();

@@ -4,9 +4,9 @@ import { MyDecoInfo } from '../../models/building/MyDecoInfo';
 import { OneDecoInfo } from '../../models/building/OneDecoInfo';
 import type { Profile } from '../../models/profile/Profile';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
-import { goalPath, miniBuildingPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { goal, CloudFixture } from '../../testing/cloudFixture';
+import { goalPath, miniBuildingPath } from './paths';
 
 let kit: CloudFixture;
 let me: Profile;
@@ -65,9 +65,9 @@ describe('the decoration catalogue', () => {
 describe('saving a decoration', () => {
   it('makes newly placed items mine (the later placement of an item winning) and stores the decoration', async () => {
     const g = goal({ startTime: 20210301 });
-    await appCloud().db.doc(goalPath(me.pk, g.pk!)).set(writeData(g.toJson()));
+    await appCloud().db.doc(goalPath(me.pk, g.pk!)).set(asWriteData(g.toJson()));
     const mini = g.generateMiniBuildingInfo;
-    await appCloud().db.doc(miniBuildingPath(g.pk!)).set(writeData(mini.toJson()));
+    await appCloud().db.doc(miniBuildingPath(g.pk!)).set(asWriteData(mini.toJson()));
     const owned = new MyDecoInfo(new OneDecoInfo('rose', 'old', 1, 0, 0.5, true));
     const placements = [
       new OneDecoInfo('rose', 'p1', 1, 0, 0.5, true),

@@ -6,26 +6,22 @@ import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
 import { MyDecoInfo } from '../../models/building/MyDecoInfo';
 import { OneDecoInfo } from '../../models/building/OneDecoInfo';
 import type { JsonMap } from '../../models/json';
-import { db, miniBuildingPath, myKey, writeData } from './goalDocs';
 import type { Page } from './miniBuildings';
+import { decorationCategoriesPath, decorationPath, decorationsPath, miniBuildingPath, myDecorationPath, myDecorationsPath } from './paths';
+import { asWriteData, db } from './cloud';
+import { signedInUser } from '../SharedData';
 
 const catalogPageSize = 80;
 
-const myDecorationsPath = (me: string) => `PROFILE/${me}/BUILDING_DECORATION`;
-
 /** The catalogue's categories, highest `order` first. */
 async function getMiniBuildingCategory(): Promise<MiniBuildingDecoCategory[]> {
-  const snapshot = await db().collection('MINI_BUILDING_DECO_CATEGORY').orderBy('order', 'desc').get();
+  const snapshot = await db().collection(decorationCategoriesPath).orderBy('order', 'desc').get();
   return snapshot.docs.map((doc) => MiniBuildingDecoCategory.fromJson(doc.data as JsonMap));
 }
 
 /** One page of a category's catalogue items, newest first. */
 async function getMiniBuildingDecorations(category: string, cursor: DocumentSnapshot | null): Promise<Page<DecoValueInfo>> {
-  let query: Query = db()
-    .collection('BUILDING_DECORATION')
-    .where('groupPk', '==', category)
-    .orderBy('uploadTime', 'desc')
-    .limit(catalogPageSize);
+  let query: Query = db().collection(decorationsPath).where('groupPk', '==', category).orderBy('uploadTime', 'desc').limit(catalogPageSize);
   if (cursor !== null) query = query.startAfter(cursor);
   const docs = (await query.get()).docs;
   return [docs.map((doc) => DecoValueInfo.fromJson(doc.data as JsonMap)), docs.at(-1) ?? cursor];
@@ -33,12 +29,12 @@ async function getMiniBuildingDecorations(category: string, cursor: DocumentSnap
 
 /** The decorations I have placed before, by item key, without their catalogue items yet. */
 async function getMyDecorations(): Promise<MyDecoInfo[]> {
-  const snapshot = await db().collection(myDecorationsPath(myKey())).get();
+  const snapshot = await db().collection(myDecorationsPath(signedInUser().pk)).get();
   return snapshot.docs.map((doc) => new MyDecoInfo(OneDecoInfo.fromJson(doc.data as JsonMap)));
 }
 
 async function getOneDecoValueInfo(item: string): Promise<DecoValueInfo | null> {
-  const snapshot = await db().doc(`BUILDING_DECORATION/${item}`).get();
+  const snapshot = await db().doc(decorationPath(item)).get();
   return snapshot.exists ? DecoValueInfo.fromJson(snapshot.data as JsonMap) : null;
 }
 
@@ -48,13 +44,13 @@ async function updateMiniBuildingDeco(
   decoration: MiniBuildingDecoInfo,
   mine: readonly MyDecoInfo[],
 ): Promise<void> {
-  const me = myKey();
+  const me = signedInUser().pk;
   const batch = db().batch();
   for (const placement of decoration.decorations) {
     if (mine.some((owned) => owned.decoInfo.itemPk === placement.itemPk)) continue;
-    batch.set(db().doc(`${myDecorationsPath(me)}/${placement.itemPk}`), writeData(placement.toJson()));
+    batch.set(db().doc(myDecorationPath(me, placement.itemPk)), asWriteData(placement.toJson()));
   }
-  batch.update(db().doc(miniBuildingPath(miniBuilding.buildingPk)), writeData(MiniBuildingInfo.updateDecorationJson(decoration)));
+  batch.update(db().doc(miniBuildingPath(miniBuilding.buildingPk)), asWriteData(MiniBuildingInfo.updateDecorationJson(decoration)));
   await batch.commit();
   miniBuilding.decoration = decoration;
 }

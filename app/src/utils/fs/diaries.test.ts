@@ -6,10 +6,10 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
-import { dayPath, diaryPath, goalPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { goal, CloudFixture, setToday } from '../../testing/cloudFixture';
 import { localFiles } from './localFiles';
+import { dayPath, diaryPath, goalPath } from './paths';
 
 const day = 20210310;
 let kit: CloudFixture;
@@ -54,7 +54,7 @@ const exists = (path: string) =>
 
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301 });
-  await db().doc(goalPath(me, g.pk!)).set(writeData(g.toJson()));
+  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
   return g;
 }
 

@@ -4,12 +4,13 @@ import type { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import type { JsonMap } from '../../models/json';
 import type { StoryCover } from '../../models/story/StoryCover';
-import { appCloud } from './cloud';
+import { appCloud, asWriteData, db } from './cloud';
 import { deleteStoryContainedData } from './community';
 import { _contains } from './goalWrites';
-import { dayPath, db, diaryPath, goalKey, myKey, writeData } from './goalDocs';
 import { localFiles } from './localFiles';
 import { dataPath } from './storagePaths';
+import { dayPath, diaryPath, goalKey } from './paths';
+import { signedInUser } from '../SharedData';
 
 const isVideo = (medium: DataInfo) => medium.type === 1;
 
@@ -39,12 +40,12 @@ type NewRecordOverrides = { hasText?: boolean; hasImg?: boolean; representData?:
  * flags when it is stored, or the whole record (with the overrides) when not.
  */
 async function writeDiary(goal: string, record: BrickHistory, diary: Detail, overrides: NewRecordOverrides): Promise<void> {
-  const me = myKey();
+  const me = signedInUser().pk;
   const batch = db().batch();
-  batch.set(db().doc(diaryPath(me, goal, record.pk)), writeData(diary.toJson()));
+  batch.set(db().doc(diaryPath(me, goal, record.pk)), asWriteData(diary.toJson()));
   const dayRef = db().doc(dayPath(me, goal, record.pk));
-  if ((await dayRef.get()).exists) batch.update(dayRef, writeData(record.getUpdateDataJson(diary)));
-  else batch.set(dayRef, writeData(record.toJson(overrides)));
+  if ((await dayRef.get()).exists) batch.update(dayRef, asWriteData(record.getUpdateDataJson(diary)));
+  else batch.set(dayRef, asWriteData(record.toJson(overrides)));
   await batch.commit();
 }
 
@@ -123,8 +124,8 @@ async function deleteDataDiaryOnline(
 
 /** Writes the day's tag with the record's whole summary; creates the record when missing. */
 async function updateTag(tag: string, goal: string, day: BrickHistory): Promise<void> {
-  const dayRef = db().doc(dayPath(myKey(), goal, day.pk));
-  const json = writeData(day.toJson({ shortTxt: tag }));
+  const dayRef = db().doc(dayPath(signedInUser().pk, goal, day.pk));
+  const json = asWriteData(day.toJson({ shortTxt: tag }));
   if ((await dayRef.get()).exists) await dayRef.update(json);
   else await dayRef.set(json);
   day.txt = tag;

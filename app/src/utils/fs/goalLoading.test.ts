@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { addDays, eachDay } from '../dayNumbers';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
-import { dayPath, diaryPath, goalPath, miniBuildingPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { dailyTodo, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
+import { dayPath, diaryPath, goalPath, miniBuildingPath } from './paths';
 
 const today = 20210310;
 let kit: CloudFixture;
@@ -24,7 +24,7 @@ const db = () => appCloud().db;
 async function storedGoal(days: number, { last = today, endTime = null as number | null, inStorage = false } = {}): Promise<BuildingInfo> {
   const g = goal({ startTime: addDays(last, -(days - 1)), endTime, todos: [dailyTodo('a')] });
   g.inStorage = inStorage;
-  await db().doc(goalPath(me, g.pk!)).set(writeData(g.toJson()));
+  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
   const allDays = eachDay(g.startTime, last);
   for (let i = 0; i < allDays.length; i += 400) {
     const batch = db().batch();
@@ -62,7 +62,7 @@ describe('the first window of a goal', () => {
 
   it('completes a held goal in place with its mini building', async () => {
     const held = await storedGoal(3);
-    await db().doc(miniBuildingPath(held.pk!)).set(writeData(held.generateMiniBuildingInfo.toJson()));
+    await db().doc(miniBuildingPath(held.pk!)).set(asWriteData(held.generateMiniBuildingInfo.toJson()));
     const g = await Fs.getOneBuilding(me, { b: held });
     expect(g).toBe(held);
     expect(g.miniBuildingInfo?.buildingPk).toBe(held.pk);

@@ -5,8 +5,9 @@ import { type JsonMap, parseIntKey } from '../../models/json';
 import { addDays, daysBetween } from '../dayNumbers';
 import { TimeConverter } from '../TimeConverter';
 import { getDetail } from './diaries';
-import { db, goalKey, goalsPath, historyPath } from './goalDocs';
 import { getMiniBuildingInfo } from './miniBuildings';
+import { goalKey, goalsPath, historyPath } from './paths';
+import { db } from './cloud';
 
 /** Loaded day records by day number, and the newest day the window leaves unloaded. */
 export type HistoryWindow = [Map<number, BrickHistory>, number];

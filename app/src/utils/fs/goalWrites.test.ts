@@ -6,9 +6,9 @@ import type { Profile } from '../../models/profile/Profile';
 import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
-import { dayPath, goalPath, miniBuildingPath, notificationPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { appContext, dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
+import { dayPath, goalPath, miniBuildingPath, notificationPath } from './paths';
 
 const today = 20210310;
 let kit: CloudFixture;
@@ -26,7 +26,7 @@ const db = () => appCloud().db;
 const read = async (path: string) => (await db().doc(path).get()).data;
 
 async function stored(g: BuildingInfo): Promise<BuildingInfo> {
-  await db().doc(goalPath(me.pk, g.pk!)).set(writeData(g.toJson()));
+  await db().doc(goalPath(me.pk, g.pk!)).set(asWriteData(g.toJson()));
   return g;
 }
 
@@ -56,7 +56,7 @@ describe('saving a goal', () => {
   it("updates the mini building's title and cheer flag, and recounts today's record", async () => {
     const [a, b, c] = ['a', 'b', 'c'].map((pk) => dailyTodo(pk));
     const g = await stored(goal({ startTime: 20210301, todos: [a, b, c] }));
-    await db().doc(miniBuildingPath(g.pk!)).set(writeData(g.generateMiniBuildingInfo.toJson()));
+    await db().doc(miniBuildingPath(g.pk!)).set(asWriteData(g.generateMiniBuildingInfo.toJson()));
     await Fs.checkTodo(g, a, today);
     await Fs.checkTodo(g, b, today);
     // "b" is no longer due; "d" is new.
@@ -97,7 +97,7 @@ describe('moving a goal to storage', () => {
 describe('deleting a goal', () => {
   it("deletes the cover goal with its mini building and unread cheers, keeping the other goals' counts", async () => {
     const g = await stored(goal({ startTime: 20210301 }));
-    await db().doc(miniBuildingPath(g.pk!)).set(writeData(g.generateMiniBuildingInfo.toJson()));
+    await db().doc(miniBuildingPath(g.pk!)).set(asWriteData(g.generateMiniBuildingInfo.toJson()));
     await db().doc(`PROFILE/${me.pk}`).set({ pk: me.pk, name: '나', profileBuildingPk: g.pk! });
     // The state holder's snapshot is older than the counter document: "other" got a cheer since.
     await db()

@@ -6,11 +6,12 @@ import type { JsonMap } from '../../models/json';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import type { AppContext } from '../../toolkit';
 import { addDays } from '../dayNumbers';
-import { SharedData } from '../SharedData';
+import { signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { gatewayUi } from './gatewayUi';
-import { dayPath, db, goalKey, goalPath, miniBuildingPath, myKey, notificationPath, writeData } from './goalDocs';
 import { setMiniBuildingTitleShowAndCheer } from './miniBuildings';
+import { dayPath, goalKey, goalPath, miniBuildingPath, notificationPath, profilePath } from './paths';
+import { asWriteData, db } from './cloud';
 
 /** One-off todos of this many days before the calendar today, and newer, survive a save. */
 const keptOnceDays = 3;
@@ -27,12 +28,12 @@ function pruneOnceTodos(goal: BuildingInfo, today: number): void {
  * building's title and cheer flag, and today's day record recounted.
  */
 async function addBuildingInfo(goal: BuildingInfo): Promise<void> {
-  const me = myKey();
+  const me = signedInUser().pk;
   const key = goalKey(goal);
   const today = TimeConverter.now().convertedTime;
   pruneOnceTodos(goal, today);
   const batch = db().batch();
-  batch.set(db().doc(goalPath(me, key)), writeData(goal.toJson()));
+  batch.set(db().doc(goalPath(me, key)), asWriteData(goal.toJson()));
   // The mini-building update joins the batch only after its read, so it is awaited before the commit.
   await setMiniBuildingTitleShowAndCheer(batch, key, goal.showBuildingTitle ? goal.title : null, goal.activeCheer);
   const dayRef = db().doc(dayPath(me, key, today));
@@ -51,18 +52,18 @@ async function addBuildingInfo(goal: BuildingInfo): Promise<void> {
 
 async function updateBuildingTitle(title: string, goal: BuildingInfo): Promise<void> {
   await db()
-    .doc(goalPath(myKey(), goalKey(goal)))
+    .doc(goalPath(signedInUser().pk, goalKey(goal)))
     .update({ title });
   goal.title = title;
 }
 
 /** Moves a goal into storage with its frozen copy; the remaining goals close the gap in their order. */
 async function moveBuildingToStorage(goals: BuildingInfo[], goal: BuildingInfo): Promise<void> {
-  const me = myKey();
+  const me = signedInUser().pk;
   const key = goalKey(goal);
   const batch = db().batch();
   const frozen = ChatBuilding.getOne(goal);
-  batch.update(db().doc(goalPath(me, key)), { inStorage: true, chatBuilding: writeData(frozen.toJson()) });
+  batch.update(db().doc(goalPath(me, key)), { inStorage: true, chatBuilding: asWriteData(frozen.toJson()) });
   const rest = goals.filter((g) => g.pk !== key).sort((a, b) => a.order - b.order);
   rest.forEach((g, index) => (g.order = index));
   for (const g of goals) if (g.pk !== key) batch.update(db().doc(goalPath(me, goalKey(g))), { order: g.order });
@@ -79,8 +80,7 @@ async function moveBuildingToStorage(goals: BuildingInfo[], goal: BuildingInfo):
  * read in the same transaction, so cheers that other goals got meanwhile stay.
  */
 async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<void> {
-  const me = SharedData.profile;
-  if (me === null) throw new Error('No user is signed in.');
+  const me = signedInUser();
   const key = goalKey(goal);
   const cover = me.profileBuildingPk !== null && me.profileBuildingPk === key;
   const notificationRef = db().doc(notificationPath(me.pk));
@@ -90,9 +90,9 @@ async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<
     tx.delete(db().doc(miniBuildingPath(key)));
     if (notification.exists) {
       const counts = ProfileNotification.fromJson(notification.data as JsonMap).buildingLikeCount;
-      if (key in counts) tx.update(notificationRef, writeData(ProfileNotification.deleteBuildingLikeCount(counts, key)));
+      if (key in counts) tx.update(notificationRef, asWriteData(ProfileNotification.deleteBuildingLikeCount(counts, key)));
     }
-    if (cover) tx.update(db().doc(`PROFILE/${me.pk}`), { profileBuildingPk: null });
+    if (cover) tx.update(db().doc(profilePath(me.pk)), { profileBuildingPk: null });
   });
   const ui = gatewayUi();
   delete ui.goalCheerCounts(context)[key];

@@ -10,13 +10,13 @@ import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import type { Todo } from '../../models/Todo';
 import type { AppContext } from '../../toolkit';
 import { isOldTime } from '../extensions/IntegerExtension';
-import { SharedData } from '../SharedData';
+import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
-import { appCloud } from './cloud';
+import { appCloud, asWriteData } from './cloud';
 import { gatewayUi } from './gatewayUi';
 import { _geHistoryMap, getBuildingList } from './goalLoading';
-import { writeData } from './goalDocs';
 import { dataPath } from './storagePaths';
+import { dayPath, diaryPath, followCountPath, goalPath, goalsPath, notificationPath, profilePath } from './paths';
 
 /** A file over this size is not moved. */
 export const MAX_MIGRATED_FILE_BYTES = 1000 * 1024 * 1024;
@@ -152,16 +152,14 @@ async function commitUnits(units: readonly Unit[]): Promise<void> {
 async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]> {
   const holder = gatewayUi().migrationProgress(context);
   const db = appCloud().db;
-  const me = SharedData.profile?.pk;
-  if (!me) throw new Error('No user is signed in.');
-  const profilePath = `PROFILE/${me}`;
+  const me = signedInUser().pk;
   // Goals are read as stored: their times are still epoch milliseconds, which the goal loader's day windows cannot take.
-  const goalDocs = (await db.collection(`${profilePath}/BUILDING`).get()).docs;
+  const goalDocs = (await db.collection(goalsPath(me)).get()).docs;
   const goals = goalDocs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
   const units: Unit[] = [];
   for (const [i, goal] of goals.entries()) {
     const goalPk = goal.pk ?? goalDocs[i].id;
-    const goalPath = `${profilePath}/BUILDING/${goalPk}`;
+    const goalDoc = goalPath(me, goalPk);
     const [history] = await _geHistoryMap(me, goalPk, { whole: true });
     holder.set(0.0, { title: `${goal.title}(${i + 1}/${goals.length})`, description: '저장 재설정중' });
     let k = 0;
@@ -174,18 +172,15 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
       const day = toDay(old);
       const unit: Unit = {
         writes: [
-          { op: 'delete', path: `${goalPath}/HISTORY/${old}` },
-          { op: 'set', path: `${goalPath}/HISTORY/${day}`, data: writeData(record.toJson({ pk: day })) },
+          { op: 'delete', path: dayPath(me, goalPk, old) },
+          { op: 'set', path: dayPath(me, goalPk, day), data: asWriteData(record.toJson({ pk: day })) },
         ],
         oldFiles: [],
       };
       units.push(unit);
-      const diary = await db.doc(`${goalPath}/HISTORY/${old}/DETAIL/DETAIL`).get();
+      const diary = await db.doc(diaryPath(me, goalPk, old)).get();
       if (diary.data === null) continue;
-      unit.writes.push(
-        { op: 'delete', path: diary.path },
-        { op: 'set', path: `${goalPath}/HISTORY/${day}/DETAIL/DETAIL`, data: diary.data },
-      );
+      unit.writes.push({ op: 'delete', path: diary.path }, { op: 'set', path: diaryPath(me, goalPk, day), data: diary.data });
       const newFolder = dataPath(goalPk, day);
       const oldFolder = dataPath(goalPk, old);
       for (const medium of Detail.fromJson(diary.data as JsonMap).data) {
@@ -197,17 +192,17 @@ async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]>
       }
     }
     convertGoal(goal);
-    units.push({ writes: [{ op: 'set', path: goalPath, data: writeData(goal.toJson()) }], oldFiles: [] });
+    units.push({ writes: [{ op: 'set', path: goalDoc, data: asWriteData(goal.toJson()) }], oldFiles: [] });
   }
   const account: Write[] = [];
   // Counters that exist already (a follow or a cheer since) keep their counts.
-  if (!(await db.doc(`${profilePath}/INFO/FOLLOW`).get()).exists) {
-    account.push({ op: 'set', path: `${profilePath}/INFO/FOLLOW`, data: writeData(new FollowCount(0, 0).toJson()) });
+  if (!(await db.doc(followCountPath(me)).get()).exists) {
+    account.push({ op: 'set', path: followCountPath(me), data: asWriteData(new FollowCount(0, 0).toJson()) });
   }
-  if (!(await db.doc(`${profilePath}/INFO/NOTIFICATION`).get()).exists) {
-    account.push({ op: 'set', path: `${profilePath}/INFO/NOTIFICATION`, data: writeData(new ProfileNotification(0, {}).toJson()) });
+  if (!(await db.doc(notificationPath(me)).get()).exists) {
+    account.push({ op: 'set', path: notificationPath(me), data: asWriteData(new ProfileNotification(0, {}).toJson()) });
   }
-  account.push({ op: 'update', path: profilePath, data: writeData(Profile.updateVersionJson()) });
+  account.push({ op: 'update', path: profilePath(me), data: asWriteData(Profile.updateVersionJson()) });
   units.push({ writes: account, oldFiles: [] });
   holder.set(1.0, { description: '데이터 저장중' });
   await commitUnits(units);

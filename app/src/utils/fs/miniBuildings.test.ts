@@ -10,9 +10,9 @@ import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvide
 import { Duration } from '../Duration';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { appCloud } from './cloud';
-import { goalPath, miniBuildingPath, notificationPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { appContext, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
+import { goalPath, miniBuildingPath, notificationPath } from './paths';
 
 let kit: CloudFixture;
 let owner: Profile;
@@ -52,8 +52,8 @@ async function goalWithSummary(
   });
   await userDb
     .batch()
-    .set(userDb.doc(goalPath(user, g.pk!)), writeData(g.toJson()))
-    .set(userDb.doc(miniBuildingPath(g.pk!)), writeData(summary.toJson()))
+    .set(userDb.doc(goalPath(user, g.pk!)), asWriteData(g.toJson()))
+    .set(userDb.doc(miniBuildingPath(g.pk!)), asWriteData(summary.toJson()))
     .commit();
   return g;
 }
@@ -103,7 +103,7 @@ describe("a goal's summary", () => {
     const decoration = new MiniBuildingDecoInfo(1.5, 0, [new OneDecoInfo('tree', 'p1', 1, 0, 1, true)]);
     await appCloud()
       .db.doc(miniBuildingPath(g.pk!))
-      .update({ decoration: writeData(decoration.toJson()) });
+      .update({ decoration: asWriteData(decoration.toJson()) });
     await SharedData.deleteProfileCacheJson();
     await Fs.setMiniBuildingInfo(g);
 
@@ -174,7 +174,7 @@ describe('cheers', () => {
 
   it('looks done to a user the owner blocked, without a write', async () => {
     const g = await goalWithSummary(ownerDb, owner.pk);
-    await ownerDb.doc(`PROFILE/${owner.pk}/BLOCK/${fan.pk}`).set(writeData(fan.profileSimple.toJson()));
+    await ownerDb.doc(`PROFILE/${owner.pk}/BLOCK/${fan.pk}`).set(asWriteData(fan.profileSimple.toJson()));
     const before = await unread();
     expect(await Fs.clickMiniBuildingLikeFunc(owner.pk, g.pk!)()).toBe(true);
     expect(await Fs.miniBuildingLikeState(owner.pk, g.pk!)).toBe(true);

@@ -8,11 +8,12 @@ import type { JsonMap } from '../../models/json';
 import type { AppContext } from '../../toolkit';
 import { Duration } from '../Duration';
 import { skippingBlock } from '../extensions/BlockExtension';
-import { SharedData } from '../SharedData';
+import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { amIBlocked } from './community';
 import { gatewayUi } from './gatewayUi';
-import { db, goalKey, goalPath, miniBuildingPath, myKey, notificationPath, writeData } from './goalDocs';
+import { cheerPath, cheersPath, goalKey, miniBuildingPath, miniBuildingsPath, notificationPath } from './paths';
+import { asWriteData, db } from './cloud';
 
 /** A page of records and the last document of the raw page: the cursor of the next page. */
 export type Page<T> = [T[], DocumentSnapshot | null];
@@ -28,10 +29,8 @@ export const miniBuildingLike = new Map<string, boolean>();
 /** Today's cheer of mine: the calendar day number followed by my key (one cheer document a goal and day). */
 function cheerKey(): { day: number; key: string } {
   const day = TimeConverter.now().convertedTime;
-  return { day, key: `${day}${myKey()}` };
+  return { day, key: `${day}${signedInUser().pk}` };
 }
-
-const cheerPath = (owner: string, goal: string, cheer: string) => `${goalPath(owner, goal)}/MINI_BUILDING_LIKE/${cheer}`;
 
 /** The records of a page with blocked authors dropped; the cursor stays the raw page's last document. */
 function page<T>(docs: readonly DocumentSnapshot[], given: DocumentSnapshot | null, read: (json: JsonMap) => T): Page<T> {
@@ -42,7 +41,7 @@ function page<T>(docs: readonly DocumentSnapshot[], given: DocumentSnapshot | nu
 
 /** One page of the town, newest update first, for one time zone or (null) all of them. */
 async function getMiniBuildingInfoList(timeZone: number | null, cursor: DocumentSnapshot | null): Promise<Page<MiniBuildingInfo>> {
-  let query: Query = db().collection('MINI_BUILDING').orderBy('updatedTime', 'desc').limit(townPageSize);
+  let query: Query = db().collection(miniBuildingsPath).orderBy('updatedTime', 'desc').limit(townPageSize);
   if (timeZone !== null) query = query.where('timeZone', '==', timeZone);
   if (cursor !== null) query = query.startAfter(cursor);
   return page((await query.get()).docs, cursor, MiniBuildingInfo.fromJson);
@@ -51,7 +50,7 @@ async function getMiniBuildingInfoList(timeZone: number | null, cursor: Document
 /** How many mini buildings were updated in the last 30 minutes (blocked owners and mine included). */
 async function getCurrentMiniBuilding(timeZone: number | null): Promise<number> {
   let query: Query = db()
-    .collection('MINI_BUILDING')
+    .collection(miniBuildingsPath)
     .where('updatedTime', '>=', Date.now() - Duration.minutes(liveMinutes));
   if (timeZone !== null) query = query.where('timeZone', '==', timeZone);
   return query.count();
@@ -67,7 +66,7 @@ async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
   const summary = goal.generateMiniBuildingInfo;
   const stored = await getMiniBuildingInfo(goalKey(goal));
   if (stored?.decoration) summary.decoration = stored.decoration;
-  await db().doc(miniBuildingPath(summary.buildingPk)).set(writeData(summary.toJson()));
+  await db().doc(miniBuildingPath(summary.buildingPk)).set(asWriteData(summary.toJson()));
   goal.miniBuildingInfo = summary;
   await SharedData.updateProfileCacheJson(SharedData.profile);
 }
@@ -120,7 +119,7 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
       // Only this goal's count changes: cheers counted for other goals meanwhile stay.
       if (counter.exists) tx.update(counterRef, { [`buildingLikeCount.${goal}`]: increment(1) });
       else tx.set(counterRef, { notificationCount: 0, buildingLikeCount: { [goal]: 1 } });
-      tx.set(cheerRef, writeData(MiniBuildingLikeInfo.makeOne(goal, cheer.key, cheer.day, uploadTime).toJson()));
+      tx.set(cheerRef, asWriteData(MiniBuildingLikeInfo.makeOne(goal, cheer.key, cheer.day, uploadTime).toJson()));
     });
     miniBuildingLike.set(cacheKey, true);
     gatewayUi().toast(tr('오늘 응원 완료!'));
@@ -140,10 +139,7 @@ async function readMiniBuildingLike(context: AppContext, owner: string, goal: st
 
 /** One page of a goal's cheers, newest first, blocked authors dropped. */
 async function getMiniBuildingLikeList(owner: string, goal: string, cursor: DocumentSnapshot | null): Promise<Page<CheerInfo>> {
-  let query: Query = db()
-    .collection(`${goalPath(owner, goal)}/MINI_BUILDING_LIKE`)
-    .orderBy('uploadTime', 'desc')
-    .limit(cheerPageSize);
+  let query: Query = db().collection(cheersPath(owner, goal)).orderBy('uploadTime', 'desc').limit(cheerPageSize);
   if (cursor !== null) query = query.startAfter(cursor);
   return page((await query.get()).docs, cursor, CheerInfo.fromJson);
 }

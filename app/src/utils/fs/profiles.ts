@@ -1,21 +1,13 @@
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
-import { SharedData } from '../SharedData';
-import { appCloud } from './cloud';
+import { SharedData, signedInUser } from '../SharedData';
+import { appCloud, asWriteData } from './cloud';
 import { _follower, _following, marketLike } from './community';
 import { getOneBuilding } from './goalLoading';
 import { miniBuildingLike } from './miniBuildings';
-import { writeData } from './goalDocs';
 import { deviceLanguageTag } from './languageTag';
-
-const profilePath = (pk: string) => `PROFILE/${pk}`;
-
-function signedIn(): Profile {
-  const profile = SharedData.profile;
-  if (profile === null) throw new Error('No user is signed in.');
-  return profile;
-}
+import { goalPath, goalsPath, profilePath, storyCoverPath } from './paths';
 
 /**
  * Deletes the signed-in account. The cloud removes with it everything that
@@ -44,17 +36,17 @@ async function cleanData(pk: string): Promise<void> {
 
 async function updateName(name: string): Promise<void> {
   await appCloud()
-    .db.doc(profilePath(signedIn().pk))
+    .db.doc(profilePath(signedInUser().pk))
     .update({ name: name === '' ? null : name });
 }
 
 /** Story privacy (0 public, 1 followers only), kept equal on the public story cover. */
 async function changePublicAccount(value: number): Promise<number> {
-  const profile = signedIn();
+  const profile = signedInUser();
   const db = appCloud().db;
-  const change = writeData(Profile.changePublicAccountJson(value));
+  const change = asWriteData(Profile.changePublicAccountJson(value));
   const batch = db.batch().update(db.doc(profilePath(profile.pk)), change);
-  const story = db.doc(`STORY/${profile.pk}`);
+  const story = db.doc(storyCoverPath(profile.pk));
   if ((await story.get()).exists) batch.update(story, change);
   await batch.commit();
   profile.publicAccount = value;
@@ -87,7 +79,7 @@ async function updateLanguageAndToken(): Promise<void> {
   const cloud = appCloud();
   const token = await cloud.push.getToken();
   const language = deviceLanguageTag();
-  await cloud.db.doc(profilePath(signedIn().pk)).update(writeData(Profile.updateLanguageTokenLoginTimeJson(language, token)));
+  await cloud.db.doc(profilePath(signedInUser().pk)).update(asWriteData(Profile.updateLanguageTokenLoginTimeJson(language, token)));
 }
 
 /** The user's cover goal with its recent days and mini building; null when there is none (or it was deleted). */
@@ -99,32 +91,26 @@ async function getCoverBuilding(pk: string, coverPk: string | null): Promise<Bui
     key = data === null ? null : Profile.getCoverBuildingPk(data as JsonMap);
   }
   if (key === null) return null;
-  const goal = await db.doc(`${profilePath(pk)}/BUILDING/${key}`).get();
+  const goal = await db.doc(goalPath(pk, key)).get();
   if (goal.data === null) return null;
   return getOneBuilding(pk, { json: goal.data as JsonMap });
 }
 
 async function updateCoverBuilding(goalPk: string | null): Promise<void> {
-  const profile = signedIn();
+  const profile = signedInUser();
   await appCloud().db.doc(profilePath(profile.pk)).update({ profileBuildingPk: goalPk });
   profile.profileBuildingPk = goalPk;
 }
 
 /** The goals the user moved to storage, without day records. */
 async function getProfileBuildingList(): Promise<BuildingInfo[]> {
-  const snapshot = await appCloud()
-    .db.collection(`${profilePath(signedIn().pk)}/BUILDING`)
-    .where('inStorage', '==', true)
-    .get();
+  const snapshot = await appCloud().db.collection(goalsPath(signedInUser().pk)).where('inStorage', '==', true).get();
   return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
 }
 
 /** Every goal of the user, newest first, without day records. */
 async function getWholeBuildingList(): Promise<BuildingInfo[]> {
-  const snapshot = await appCloud()
-    .db.collection(`${profilePath(signedIn().pk)}/BUILDING`)
-    .orderBy('startTime', 'desc')
-    .get();
+  const snapshot = await appCloud().db.collection(goalsPath(signedInUser().pk)).orderBy('startTime', 'desc').get();
   return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
 }
 

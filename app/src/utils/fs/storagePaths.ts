@@ -1,5 +1,5 @@
 import { CloudError } from '@cloud/client/errors';
-import { SharedData } from '../SharedData';
+import { SharedData, signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 
 /**
@@ -34,9 +34,7 @@ function getURL(key: string): string | null {
 
 /** The signed-in user's diary folder of one goal day, ending with "/". */
 export function dataPath(goalPk: string, day: number): string {
-  const me = SharedData.profile?.pk;
-  if (!me) throw new Error('No user is signed in.');
-  return `DIARY/${me}/${goalPk}/${day}/`;
+  return `DIARY/${signedInUser().pk}/${goalPk}/${day}/`;
 }
 
 /** A profile picture; for another user a missing picture is remembered as "" (asked once), for me it is asked again next time. */

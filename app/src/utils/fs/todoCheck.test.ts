@@ -3,9 +3,9 @@ import type { Transaction } from '@cloud/client/db';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
-import { dayPath, diaryPath, goalPath, writeData } from './goalDocs';
+import { appCloud, asWriteData } from './cloud';
 import { dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
+import { dayPath, diaryPath, goalPath } from './paths';
 
 const today = 20210310;
 let kit: CloudFixture;
@@ -25,7 +25,7 @@ const read = async (path: string) => (await db().doc(path).get()).data;
 /** A stored goal with two repeating todos due every day. */
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301, todos: [dailyTodo('a', 3), dailyTodo('b')] });
-  await db().doc(goalPath(me, g.pk!)).set(writeData(g.toJson()));
+  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
   return g;
 }
 
@@ -89,7 +89,7 @@ describe('the todo check', () => {
       .set({ pk: today, totalCount: 3, didCount: 1, hasText: false, hasImg: false, txt: null });
     await db()
       .doc(diaryPath(me, g.pk!, today))
-      .set(writeData(new Detail([gone], '', []).toJson()));
+      .set(asWriteData(new Detail([gone], '', []).toJson()));
     await Fs.checkTodo(g, g.todoLists.todoList[1], today);
 
     expect((await read(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
@@ -99,7 +99,7 @@ describe('the todo check', () => {
   it('writes the repeating list unchanged for a one-off todo and counts it in memory', async () => {
     const once = todo({ pk: 'once', onceTime: today, successCount: 0 });
     const g = goal({ startTime: 20210301, todos: [dailyTodo('a')], once: new Map([[today, [once]]]) });
-    await db().doc(goalPath(me, g.pk!)).set(writeData(g.toJson()));
+    await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
     const before = await read(goalPath(me, g.pk!));
     await Fs.checkTodo(g, once, today);
 
@@ -168,9 +168,9 @@ describe('the todo check', () => {
           const diary = Detail.fromJson((await other.doc(diaryPath(me, g.pk!, today)).get()).data);
           await other
             .batch()
-            .update(other.doc(diaryPath(me, g.pk!, today)), writeData(diary.toAddTodoJson(b)))
+            .update(other.doc(diaryPath(me, g.pk!, today)), asWriteData(diary.toAddTodoJson(b)))
             .update(other.doc(dayPath(me, g.pk!, today)), { didCount: 2 })
-            .update(other.doc(goalPath(me, g.pk!)), writeData(otherCopy.toTodoCountUpdateJson(b, 1)))
+            .update(other.doc(goalPath(me, g.pk!)), asWriteData(otherCopy.toTodoCountUpdateJson(b, 1)))
             .commit();
         }
         return value;

@@ -4,7 +4,9 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { Detail } from '../../models/Detail';
 import { type JsonMap, readMaps } from '../../models/json';
 import { Todo } from '../../models/Todo';
-import { dayPath, db, diaryPath, goalKey, goalPath, myKey, writeData } from './goalDocs';
+import { dayPath, diaryPath, goalKey, goalPath } from './paths';
+import { asWriteData, db } from './cloud';
+import { signedInUser } from '../SharedData';
 
 /** Drops done entries of todos no longer due on the goal's today (deleted, or moved to another day). */
 function dropStaleEntries(diary: Detail, goal: BuildingInfo): void {
@@ -38,7 +40,7 @@ function successCountUpdate(stored: DocumentSnapshot, goal: BuildingInfo, todo: 
  * of the body on a conflict changes nothing of theirs).
  */
 async function checkTodo(goal: BuildingInfo, todo: Todo, day: number): Promise<void> {
-  const me = myKey();
+  const me = signedInUser().pk;
   const key = goalKey(goal);
   const goalRef = db().doc(goalPath(me, key));
   const dayRef = db().doc(dayPath(me, key, day));
@@ -52,9 +54,9 @@ async function checkTodo(goal: BuildingInfo, todo: Todo, day: number): Promise<v
       const diary = new Detail([Todo.copyWithCount(todo, 1)], '', []);
       const record = storedRecord(day, daySnapshot);
       Object.assign(record, { pk: day, totalCount, didCount: 1, detail: diary });
-      tx.set(dayRef, writeData(record.toJson()));
-      tx.set(diaryRef, writeData(diary.toJson()));
-      tx.update(goalRef, writeData(successCountUpdate(goalSnapshot, goal, todo, 1)));
+      tx.set(dayRef, asWriteData(record.toJson()));
+      tx.set(diaryRef, asWriteData(diary.toJson()));
+      tx.update(goalRef, asWriteData(successCountUpdate(goalSnapshot, goal, todo, 1)));
       return () => {
         todo.changeSuccessCount(1);
         (goal.history ??= new Map()).set(day, record);
@@ -65,9 +67,9 @@ async function checkTodo(goal: BuildingInfo, todo: Todo, day: number): Promise<v
     if (day === goal.now) dropStaleEntries(diary, goal);
     const untick = diary.checkDidTodo(todo);
     const delta = untick ? -1 : 1;
-    tx.update(diaryRef, writeData(untick ? diary.toRemoveTodoJson(todo) : diary.toAddTodoJson(todo)));
-    tx.update(dayRef, writeData(BrickHistory.toChangeCountTodoJson(diary, delta, goal, day)));
-    tx.update(goalRef, writeData(successCountUpdate(goalSnapshot, goal, todo, delta)));
+    tx.update(diaryRef, asWriteData(untick ? diary.toRemoveTodoJson(todo) : diary.toAddTodoJson(todo)));
+    tx.update(dayRef, asWriteData(BrickHistory.toChangeCountTodoJson(diary, delta, goal, day)));
+    tx.update(goalRef, asWriteData(successCountUpdate(goalSnapshot, goal, todo, delta)));
     return () => {
       if (untick) diary.removeTodo(todo);
       else diary.addTodo(todo);

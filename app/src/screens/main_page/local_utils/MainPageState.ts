@@ -6,7 +6,7 @@ import { reportError } from '../../../toolkit/errors';
 import { Fs } from '../../../utils/Fs';
 import { GoalAlarm } from '../../../utils/GoalAlarm';
 import { PageProvider } from '../../../utils/providers/PageProvider';
-import { SharedData } from '../../../utils/SharedData';
+import { SharedData, signedInUser } from '../../../utils/SharedData';
 import { TimezoneUtil } from '../../../utils/TimezoneUtil';
 import { AssureDialog } from '../../../widgets/ConfirmDialogs';
 import { ChattingCoverProvider } from '../../chatting_cover_page/local_utils/ChattingCoverProvider';
@@ -39,8 +39,7 @@ export class _MainPageState {
     private readonly context: AppContext,
     private readonly showRating: (context: AppContext) => Promise<RateChoice | null> = showRateDialog,
   ) {
-    const profile = SharedData.profile;
-    if (!profile) throw new Error('The main page needs a signed-in user.');
+    const profile = signedInUser();
     this.pk = profile.pk;
   }
 

@@ -1,6 +1,5 @@
 import type { Profile } from '../../../models/profile/Profile';
-import { SystemChrome, type AppContext } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
+import { SystemChrome, unawaited, type AppContext } from '../../../toolkit';
 import { appCloud } from '../../../utils/fs/cloud';
 import { Fs } from '../../../utils/Fs';
 import { PushContainer } from '../../../utils/PushContainer';
@@ -10,10 +9,6 @@ import { BackgroundProvider } from '../../detail_building/local_utils/Background
 
 /** The splash stays at least this long before the sign-in page may replace it. */
 export const splashDuration = 3000;
-
-function unawaited(work: Promise<unknown>): void {
-  work.catch(reportError);
-}
 
 /**
  * The splash page's start-up. The main page replaces the splash as soon as
