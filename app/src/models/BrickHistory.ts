@@ -3,7 +3,7 @@ import { Duration } from '../utils/Duration';
 import { TimeConverter } from '../utils/TimeConverter';
 import { DataInfo } from './DataInfo';
 import { Detail } from './Detail';
-import { type JsonMap, readBool, readInt, readMapOrNull, readStringOrNull } from './json';
+import { type JsonMap, readBoolOrNull, readInt, readIntOrNull, readMapOrNull, readStringOrNull } from './json';
 import type { Todo } from './Todo';
 
 export interface BrickHistoryOptions {
@@ -51,11 +51,12 @@ export class BrickHistory {
   }
 
   static fromJson(json: JsonMap): BrickHistory {
-    const hasImg = readBool(json, 'hasImg');
+    // The counts and flags are taken as they stand: absent or null reads as the record's empty value.
+    const hasImg = readBoolOrNull(json, 'hasImg') ?? undefined;
     return new BrickHistory(readInt(json, 'pk'), {
-      totalCount: readInt(json, 'totalCount'),
-      didCount: readInt(json, 'didCount'),
-      hasText: readBool(json, 'hasText'),
+      totalCount: readIntOrNull(json, 'totalCount') ?? undefined,
+      didCount: readIntOrNull(json, 'didCount') ?? undefined,
+      hasText: readBoolOrNull(json, 'hasText') ?? undefined,
       hasImg,
       txt: readStringOrNull(json, 'txt'),
       representData: hasImg ? DataInfo.fromJson(readMapOrNull(json, 'representData')) : null,
@@ -80,7 +81,7 @@ export class BrickHistory {
     };
     const represent = options.representData ?? this.representData;
     if (represent !== null) json.representData = represent.toJson();
-    if (options.sendDetail && !this.detail.isEmptyGeneratedOne) json.detail = this.detail.toJson({ toLocal: true });
+    if (options.sendDetail && !this.detail.isEmptyGeneratedOne) json.detail = this.detail.toJson();
     return json;
   }
 

@@ -23,9 +23,8 @@ export class Detail {
     return new Detail(readMaps(json, 'didTodo', Todo.fromJson), readString(json, 'text'), dataInfoListFromJson(readList(json, 'data')));
   }
 
-  /** The map form; a cloud write (`toLocal` false) also marks the diary as a real one. */
-  toJson({ toLocal = false }: { toLocal?: boolean } = {}): JsonMap {
-    if (!toLocal) this.isEmptyGeneratedOne = false;
+  /** The map form. */
+  toJson(): JsonMap {
     return { didTodo: this.didTodo.map((todo) => todo.toJson()), text: this.text, data: dataInfoListToJson(this.data) };
   }
 

@@ -40,11 +40,11 @@ describe('Todo', () => {
     expect(() => Todo.fromJson({ pk: 'p', startTime: 0, text: 't', successCount: 0, week: ['1'] })).toThrow(TypeError);
   });
 
-  it('clears the unused rule list when written, also in copies that share it', () => {
+  it('writes the unused rule list empty, and changes neither the todo nor a copy that shares its lists', () => {
     const weeklyTodo = todo({ selectType: 1, week: [3], month: [5] });
     const copy = Todo.copy(weeklyTodo);
     expect(weeklyTodo.toJson()).toMatchObject({ week: [3], month: [] });
-    expect(copy.month).toEqual([]);
+    expect([weeklyTodo.month, copy.month]).toEqual([[5], [5]]);
     const oneOff = todo({ selectType: 2, week: [1], month: [5], onceTime: 20210320 });
     expect(oneOff.toJson()).toMatchObject({ week: [], month: [] });
     expect(todo().toJson().detail).toBeNull();

@@ -1,6 +1,6 @@
 import { timeUuid } from '../platform/uuid';
 import type { TimeConverter } from '../utils/TimeConverter';
-import { type JsonMap, readInt, readIntList, readIntOrNull, readMapOrNull, readString, readStringOrNull } from './json';
+import { type JsonMap, readIntList, readIntOrNull, readMapOrNull, readStringOrNull } from './json';
 import { TodoDetail } from './TodoDetail';
 
 /** `selectType` of a todo repeating on weekdays. */
@@ -13,9 +13,9 @@ export const lastDayOfMonth = 100;
 export interface TodoFields {
   pk: string | null;
   /** Day number given at the first save; -1 until then. */
-  startTime: number;
-  text: string;
-  successCount: number;
+  startTime: number | null;
+  text: string | null;
+  successCount: number | null;
   /** Alarm time in minutes after midnight; -1 for none. */
   time: number;
   detail: TodoDetail | null;
@@ -46,9 +46,9 @@ export class Todo {
     const detail = readMapOrNull(json, 'detail');
     return new Todo({
       pk: readStringOrNull(json, 'pk'),
-      startTime: readInt(json, 'startTime'),
-      text: readString(json, 'text'),
-      successCount: readInt(json, 'successCount'),
+      startTime: readIntOrNull(json, 'startTime'),
+      text: readStringOrNull(json, 'text'),
+      successCount: readIntOrNull(json, 'successCount'),
       week: readIntList(json, 'week'),
       month: json.month === undefined || json.month === null ? [] : readIntList(json, 'month'),
       time: readIntOrNull(json, 'time') ?? -1,
@@ -59,21 +59,16 @@ export class Todo {
     });
   }
 
-  /** Clears the list the repeat kind does not use (both for a one-off todo), in place, then writes the map form. */
+  /** The map form; the list the repeat kind does not use is written empty (both for a one-off todo). The todo is left as it is. */
   toJson(): JsonMap {
-    if (this.selectType === weeklyTodo) this.month.length = 0;
-    if (this.selectType === monthlyTodo) this.week.length = 0;
-    if (this.onceTime !== -1) {
-      this.week.length = 0;
-      this.month.length = 0;
-    }
+    const once = this.onceTime !== -1;
     return {
       pk: this.pk,
       startTime: this.startTime,
       text: this.text,
       successCount: this.successCount,
-      week: [...this.week],
-      month: [...this.month],
+      week: once || this.selectType === monthlyTodo ? [] : [...this.week],
+      month: once || this.selectType === weeklyTodo ? [] : [...this.month],
       time: this.time,
       color: this.color,
       onceTime: this.onceTime,
@@ -99,15 +94,15 @@ export class Todo {
       this.pk = timeUuid();
       this.startTime = day;
     }
-    if (this.startTime === -1) this.startTime = day;
+    if (this.startTime === null || this.startTime === -1) this.startTime = day;
   }
 
   changeSuccessCount(delta: number): void {
-    this.successCount += delta;
+    this.successCount = (this.successCount ?? 0) + delta;
   }
 
   static copyWithCount(todo: Todo, delta: number): Todo {
-    return new Todo({ ...todo.fields(), successCount: todo.successCount + delta });
+    return new Todo({ ...todo.fields(), successCount: (todo.successCount ?? 0) + delta });
   }
 
   static copy(todo: Todo): Todo {

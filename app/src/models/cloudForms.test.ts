@@ -356,3 +356,37 @@ describe('cloud forms', () => {
     expect(Object.keys(write())).toEqual(keys);
   });
 });
+
+describe('documents of an older or partial form', () => {
+  it('read the fields taken as they stand as no value when they are absent', () => {
+    const oldTodo = Todo.fromJson({ week: [1] });
+    expect([oldTodo.pk, oldTodo.startTime, oldTodo.text, oldTodo.successCount]).toEqual([null, null, null, null]);
+
+    const oldGoal = BuildingInfo.fromJson({ startTime: 20210301, todoList: [{ pk: 't', week: [1] }] });
+    expect([oldGoal.pk, oldGoal.title, oldGoal.color, oldGoal.endTime, oldGoal.order, oldGoal.inStorage, oldGoal.buildType]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(oldGoal.todoLists.todoList.map((todo) => todo.pk)).toEqual(['t']);
+
+    const oldDay = BrickHistory.fromJson({ pk: 20210301 });
+    expect([oldDay.totalCount, oldDay.didCount, oldDay.hasText, oldDay.hasImg, oldDay.txt]).toEqual([0, 0, false, false, null]);
+  });
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['a todo text that is a number', () => Todo.fromJson({ week: [1], text: 3 }), /"text" should be a text but is 3/],
+    [
+      'a goal order that is a text',
+      () => BuildingInfo.fromJson({ startTime: 1, todoList: [], order: '1' }),
+      /"order" should be an integer/,
+    ],
+    ['a day count that is a bool', () => BrickHistory.fromJson({ pk: 1, didCount: true }), /"didCount" should be an integer/],
+  ])('still fail with a clear message for %s', (_case, read, message) => {
+    expect(read).toThrow(message);
+  });
+});

@@ -1,5 +1,8 @@
 // Typed readers for cloud and cached documents. A value of the wrong type (or a
-// missing required value) fails the read with a TypeError, as the records expect.
+// missing required value) fails the read with a TypeError naming the field.
+// The `...OrNull` readers are for fields taken as they stand: absent or null
+// reads as no value (null), so one old or partial document never fails a
+// whole list, while a value of a plainly wrong type still fails.
 
 export type JsonMap = Record<string, unknown>;
 
@@ -48,6 +51,11 @@ export function readReal(json: JsonMap, key: string): number {
 export function readBool(json: JsonMap, key: string): boolean {
   const value = json[key];
   return typeof value === 'boolean' ? value : fail(key, 'a bool', value);
+}
+
+export function readBoolOrNull(json: JsonMap, key: string): boolean | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readBool(json, key);
 }
 
 export function readList(json: JsonMap, key: string): unknown[] {

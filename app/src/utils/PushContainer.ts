@@ -206,7 +206,7 @@ export class PushContainer {
   /** The goal editor in send mode on a plan made from the goal (which stays untouched); the plan, or null. */
   static pushToSendPlan(context: AppContext, goal: BuildingInfo): Promise<BuildingInfo | null> {
     return withStatusBar(context, darkStyle, 'caller', () => {
-      const plan = BuildingInfo.newOne(0, { title: goal.title });
+      const plan = BuildingInfo.newOne(0, { title: goal.title ?? '' });
       plan.todoLists = TodoLists.copy(goal.todoLists);
       return context.navigator.push(pageRoute<BuildingInfo>(() => pages().createBuilding(plan, plan.todoLists, { sendMode: true })));
     });

@@ -15,7 +15,7 @@ import {
   readIntOrNull,
   readMaps,
   readMapOrNull,
-  readString,
+  readBoolOrNull,
   readStringOrNull,
   asMap,
 } from '../json';
@@ -32,15 +32,15 @@ export interface BuildingFields {
   pk: string | null;
   startTime: number;
   endTime: number | null;
-  title: string;
-  color: number;
+  title: string | null;
+  color: number | null;
   theme: number;
   todoLists: TodoLists;
   /** The loaded day records; null after a cloud read until the goal loader fills it. */
   history: Map<number, BrickHistory> | null;
-  buildType: number;
-  inStorage: boolean;
-  order: number;
+  buildType: number | null;
+  inStorage: boolean | null;
+  order: number | null;
   chatBuilding: ChatBuilding | null;
   showBuildingTitle: boolean;
   miniBuildingInfo: MiniBuildingInfo | null;
@@ -70,13 +70,13 @@ export class BuildingInfo {
     const miniBuilding = readMapOrNull(json, 'miniBuildingInfo');
     return new BuildingInfo({
       pk: readStringOrNull(json, 'pk'),
-      title: readString(json, 'title'),
-      color: readInt(json, 'color'),
+      title: readStringOrNull(json, 'title'),
+      color: readIntOrNull(json, 'color'),
       startTime: readInt(json, 'startTime'),
       endTime: readIntOrNull(json, 'endTime'),
-      order: readInt(json, 'order'),
-      inStorage: readBool(json, 'inStorage'),
-      buildType: readInt(json, 'buildType'),
+      order: readIntOrNull(json, 'order'),
+      inStorage: readBoolOrNull(json, 'inStorage'),
+      buildType: readIntOrNull(json, 'buildType'),
       theme: readIntOrNull(json, 'theme') ?? 0,
       todoLists: new TodoLists(
         hasValue(json, 'onceTodoMap') ? onceTodoMapFromJson(json) : new Map(),

@@ -1,7 +1,17 @@
 import { addDays, daysBetween, eachDay } from '../../utils/dayNumbers';
 import { TimeConverter } from '../../utils/TimeConverter';
 import { BrickHistory } from '../BrickHistory';
-import { asMap, intKeyedToJson, type JsonMap, readInt, readIntKeyedMap, readIntOrNull, readMaps, readString } from '../json';
+import {
+  asMap,
+  intKeyedToJson,
+  type JsonMap,
+  readInt,
+  readIntKeyedMap,
+  readIntOrNull,
+  readMaps,
+  readString,
+  readStringOrNull,
+} from '../json';
 import { Todo } from '../Todo';
 
 export interface ChatBuildingFields {
@@ -12,10 +22,10 @@ export interface ChatBuildingFields {
   todoList: Todo[];
   /** The todos done on the goal's today when the copy was taken. */
   didList: Todo[];
-  color: number;
+  color: number | null;
   /** The window's day records; the map form leaves their diaries out. */
   history: Map<number, BrickHistory>;
-  title: string;
+  title: string | null;
 }
 
 /** What a frozen copy reads of a goal (a `BuildingInfo`). */
@@ -25,8 +35,8 @@ export interface CopiedGoal {
   readonly endTime: number | null;
   readonly history: ReadonlyMap<number, BrickHistory> | null;
   readonly didList: Todo[];
-  readonly color: number;
-  readonly title: string;
+  readonly color: number | null;
+  readonly title: string | null;
   selectedDayTodo(day: number): Todo[];
 }
 
@@ -75,9 +85,9 @@ export class ChatBuilding {
       endTime: readIntOrNull(json, 'endTime'),
       todoList: readMaps(json, 'todoList', Todo.fromJson),
       didList: readMaps(json, 'didList', Todo.fromJson),
-      color: readInt(json, 'color'),
+      color: readIntOrNull(json, 'color'),
       history: readIntKeyedMap(json, 'history', (value, key) => BrickHistory.fromJson(asMap(value, key))),
-      title: readString(json, 'title'),
+      title: readStringOrNull(json, 'title'),
     });
   }
 

@@ -47,6 +47,8 @@ async function writeDiary(goal: string, record: BrickHistory, diary: Detail, ove
   if ((await dayRef.get()).exists) batch.update(dayRef, asWriteData(record.getUpdateDataJson(diary)));
   else batch.set(dayRef, asWriteData(record.toJson(overrides)));
   await batch.commit();
+  // Stored now, the diary is a real one (no longer the stand-in of an unloaded day).
+  diary.isEmptyGeneratedOne = false;
 }
 
 const hasText = (diary: Detail) => diary.text.trim() !== '';

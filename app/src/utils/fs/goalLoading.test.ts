@@ -112,4 +112,21 @@ describe('the goal list', () => {
     expect((await Fs.getBuildingList(me, { ignoreStorage: false })).map((g) => g.pk).sort()).toEqual([withToday.pk, stored.pk].sort());
     expect(await Fs.getBuildingList((await kit.signUp('빈')).pk)).toEqual([]);
   });
+
+  it('loads a goal of an older, partial form beside the others instead of failing the list', async () => {
+    me = (await kit.signUp('옛 목표')).pk;
+    const whole = await storedGoal(2);
+    // An old document: no title, colour, order or build type; its day record without counts.
+    await db()
+      .doc(goalPath(me, 'old'))
+      .set({ pk: 'old', startTime: today, inStorage: false, todoList: [{ pk: 't', week: [1] }] });
+    await db()
+      .doc(dayPath(me, 'old', today))
+      .set({ pk: today });
+
+    const goals = await Fs.getBuildingList(me);
+    expect(goals.map((g) => g.pk).sort()).toEqual([whole.pk, 'old'].sort());
+    const old = goals.find((g) => g.pk === 'old')!;
+    expect([old.title, old.order, old.history!.get(today)!.didCount]).toEqual([null, null, 0]);
+  });
 });

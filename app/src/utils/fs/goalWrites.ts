@@ -64,7 +64,7 @@ async function moveBuildingToStorage(goals: BuildingInfo[], goal: BuildingInfo):
   const batch = db().batch();
   const frozen = ChatBuilding.getOne(goal);
   batch.update(db().doc(goalPath(me, key)), { inStorage: true, chatBuilding: asWriteData(frozen.toJson()) });
-  const rest = goals.filter((g) => g.pk !== key).sort((a, b) => a.order - b.order);
+  const rest = goals.filter((g) => g.pk !== key).sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
   rest.forEach((g, index) => (g.order = index));
   for (const g of goals) if (g.pk !== key) batch.update(db().doc(goalPath(me, goalKey(g))), { order: g.order });
   await batch.commit();
