@@ -19,8 +19,8 @@ describe('BrickHistory tags', () => {
   });
 
   it.each([
-    [20210410, '?일', true], // the 100th day
-    [20210719, '?일', true], // the 200th day
+    [20210410, '100일', true], // the 100th day
+    [20210719, '200일', true], // the 200th day
     [20210301, '3 / 1', true],
     [20210409, '', false], // the 99th day, on the 9th
   ])('the tag of day %i without a text is %j', (day, tag, has) => {
@@ -30,7 +30,7 @@ describe('BrickHistory tags', () => {
   });
 
   it('shows the day count on a 100th day that is the 1st of a month', () => {
-    expect(new BrickHistory(20210401).getShortTxt(20201223)).toBe('?일');
+    expect(new BrickHistory(20210401).getShortTxt(20201223)).toBe('100일');
   });
 
   it('writes no day count for a day before the start', () => {

@@ -1,0 +1,15 @@
+// Runs before every test file: the texts are the app's Korean translations,
+// read from the app's own assets, so a test of a translated text sees it
+// filled ("100일") as the user would, never the bare key.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { initLocalisation, type Locale, type Translations } from '../i18n';
+
+/** The app's translation assets (vitest.config.ts names the folder). */
+const assets = process.env.APP_TRANSLATIONS ?? 'app/public/translations';
+
+export async function loadTranslations(locale: Locale): Promise<Translations> {
+  return JSON.parse(await readFile(join(assets, `${locale}.json`), 'utf8')) as Translations;
+}
+
+await initLocalisation('ko', loadTranslations);
