@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from './App';
 import { initLocalisation } from './i18n';
@@ -24,7 +25,16 @@ async function runApp(root: Root): Promise<void> {
     // Without translation files the app still runs, showing the Korean texts.
     console.error(error);
   });
-  root.render(<App />);
+  // In development every effect is tried out twice (StrictMode), so state tied to a view must survive it.
+  root.render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    ) : (
+      <App />
+    ),
+  );
   // Only some texts use "Nanum"; its stylesheet need not hold up the first frame.
   await import('virtual:subset-fonts/nanum.css');
 }

@@ -48,6 +48,9 @@ export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, dar
   if (navigatorKey.current !== navigator) navigatorKey.attach(navigator);
 
   useEffect(() => {
+    // Again here: StrictMode's trial cleanup below has cleared them.
+    appKey.attach(context);
+    navigatorKey.attach(navigator);
     const history = new HistorySync(navigator, handleBack);
     history.start();
     attachBackButton(navigator);
@@ -66,7 +69,7 @@ export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, dar
       appKey.attach(null);
       navigatorKey.attach(null);
     };
-  }, [navigator, appKey, navigatorKey]);
+  }, [context, navigator, appKey, navigatorKey]);
 
   const dark = useSyncExternalStore(subscribeDark, prefersDark, () => false);
   const active = dark ? darkTheme : theme;

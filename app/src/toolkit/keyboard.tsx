@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from './ChangeNotifier';
+import { useDisposeWithView } from './lifetime';
 import { useChanges } from './scope';
 
 /** The visual viewport must be this much shorter than the layout viewport for a keyboard to count as shown, in CSS pixels. */
@@ -57,7 +58,7 @@ const KeyboardContext = createContext<KeyboardVisibility | null>(null);
 /** The soft-keyboard visibility scope: views below ask it whether the keyboard shows and rebuild when that changes. */
 export function KeyboardVisibilityScope({ children }: { children?: ReactNode }) {
   const [visibility] = useState(() => new KeyboardVisibility());
-  useEffect(() => () => visibility.dispose(), [visibility]);
+  useDisposeWithView(visibility);
   return <KeyboardContext.Provider value={visibility}>{children}</KeyboardContext.Provider>;
 }
 

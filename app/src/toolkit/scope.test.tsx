@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './Bloc';
 import { useBlocBuilder, useBlocListener } from './blocHooks';
@@ -21,20 +22,25 @@ class Counter extends ChangeNotifier {
 afterEach(cleanup);
 
 describe('provider scopes', () => {
-  it('makes a lazy value once, on its first read, and disposes it with its scope', () => {
+  it("makes a lazy value once, on its first read, keeps it through StrictMode's trial run and disposes it with its scope", async () => {
     const made = vi.fn(() => new Counter());
     function Reader({ id }: { id: string }) {
-      return <span data-testid={id}>{useRead(Counter).label}</span>;
+      return <span data-testid={id}>{useWatch(Counter).label}</span>;
     }
     const view = render(
-      <ProviderScope providers={[provide(Counter, made)]}>
-        <Reader id="a" />
-        <Reader id="b" />
-      </ProviderScope>,
+      <StrictMode>
+        <ProviderScope providers={[provide(Counter, made)]}>
+          <Reader id="a" />
+          <Reader id="b" />
+        </ProviderScope>
+      </StrictMode>,
     );
-    expect(made).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
     const counter = made.mock.results[0]!.value as Counter;
-    view.unmount();
+    expect(made.mock.results.every((result) => result.value === counter)).toBe(true);
+    expect(counter.isDisposed).toBe(false);
+    act(() => counter.increment()); // still listened to after the trial run
+    await act(async () => view.unmount());
     expect(counter.isDisposed).toBe(true);
   });
 
@@ -79,10 +85,11 @@ describe('provider scopes', () => {
         <Reading />
       </ProviderScope>,
     );
+    const readsBefore = reads; // StrictMode renders each view twice on mount
     act(() => context!.read(Counter).increment());
     expect(screen.getByTestId('watch').textContent).toBe('1');
     expect(screen.getByTestId('read').textContent).toBe('0');
-    expect(reads).toBe(1);
+    expect(reads).toBe(readsBefore);
     expect(() => context!.read(class Missing {})).toThrow(/No Missing is provided/);
   });
 });

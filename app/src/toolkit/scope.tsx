@@ -1,7 +1,8 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppContext } from './AppContext';
 import type { StateSource } from './Bloc';
 import { ChangeNotifier } from './ChangeNotifier';
+import { useDisposeWithView } from './lifetime';
 import type { NavigatorState } from './NavigatorState';
 import { ProviderNode, type ProviderKey, type Provision } from './ProviderNode';
 
@@ -12,14 +13,15 @@ export const NavigatorContext = createContext<NavigatorState | null>(null);
 
 /**
  * Provides `providers` to the views below; each is made on its first read and
- * disposed when this scope leaves the tree (with its route, for a page's scope).
- * The list is read once, when the scope mounts.
+ * disposed when this scope leaves the tree (with its route, for a page's scope),
+ * not by StrictMode's trial run of the effects. The list is read once, when the
+ * scope mounts.
  */
 export function ProviderScope({ providers, children }: { providers: readonly Provision<unknown>[]; children?: ReactNode }) {
   const parent = useContext(ProviderNodeContext);
   const navigator = useContext(NavigatorContext);
   const [node] = useState(() => new ProviderNode(parent, providers, (self) => new AppContext(self, navigator)));
-  useEffect(() => () => node.dispose(), [node]);
+  useDisposeWithView(node);
   return <ProviderNodeContext.Provider value={node}>{children}</ProviderNodeContext.Provider>;
 }
 

@@ -1,6 +1,14 @@
 import { useEffect, useState } from 'react';
-import { provide, provideValue, ProviderScope, useAppContext, useBackGuard, useSystemOverlayStyle, useWatch } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
+import {
+  provide,
+  provideValue,
+  ProviderScope,
+  useAppContext,
+  useBackGuard,
+  useDisposeWithView,
+  useSystemOverlayStyle,
+  useWatch,
+} from '../../toolkit';
 import { StatusBarProvider } from '../../utils/providers/StatusBarProvider';
 import { DetailBuilding } from '../detail_building/DetailBuilding';
 import { PanelProvider } from '../detail_building/local_utils/PanelProvider';
@@ -13,11 +21,12 @@ import { _MainPageState } from './local_utils/MainPageState';
 export function MainPage() {
   const context = useAppContext();
   const [state] = useState(() => new _MainPageState(context));
+  useDisposeWithView(state);
   useEffect(() => {
-    state.initState();
+    const started = state.initState();
     state.didChangeDependencies();
-    state.showRatingIfDue().catch(reportError);
-    return () => state.dispose();
+    started.run(state.showRatingOnce());
+    return () => started.dispose();
   }, [state]);
   useBackGuard(() => state.onWillPop());
   const statusBar = useWatch(StatusBarProvider);

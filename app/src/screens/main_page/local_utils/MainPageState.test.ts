@@ -110,6 +110,26 @@ describe('the start of the main page', () => {
     expect(rooms).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (state: _MainPageState) => void]>([
+    ['the page is gone', (state) => state.dispose()],
+    ['the user signed out', () => SharedData.logout()],
+    ['the page started again', (state) => void state.initState()],
+  ])('drops a cover goal that arrives after %s', async (_case, meanwhile) => {
+    SharedData.login(profile('cover'));
+    let answer: (cover: BuildingInfo) => void = () => undefined;
+    const slow = new Promise<BuildingInfo>((resolve) => (answer = resolve));
+    vi.spyOn(Fs, 'getCoverBuilding')
+      .mockReturnValueOnce(slow)
+      .mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(app.context.read(ChattingCoverProvider), 'init').mockResolvedValue();
+    const state = new _MainPageState(app.context);
+    state.initState();
+    meanwhile(state);
+    answer(BuildingInfo.newOne(0, { title: "the previous user's cover" }));
+    await settle();
+    expect(app.context.read(ProfilePageBloc).coverBuilding).toBeNull();
+  });
+
   it.each<[RateChoice | null, boolean, boolean]>([
     ['rate', true, false],
     ['no', false, false],

@@ -1,8 +1,7 @@
 import { tr } from '../../../i18n';
 import { localOffsetMinutes } from '../../../platform/timezone';
 import { ratingPlatform, RatePrompt, type RatingConditions } from '../../../platform/rating';
-import { SystemNavigator, type AppContext } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
+import { Disposables, SystemNavigator, unawaited, type AppContext } from '../../../toolkit';
 import { Fs } from '../../../utils/Fs';
 import { GoalAlarm } from '../../../utils/GoalAlarm';
 import { PageProvider } from '../../../utils/providers/PageProvider';
@@ -20,20 +19,21 @@ export const mainPageRating: RatingConditions = { minDays: 2, minLaunches: 10, r
 
 export const exitQuestion = '앱을 종료하시겠습니까?';
 
-function unawaited(work: Promise<unknown>): void {
-  work.catch(reportError);
-}
-
 /**
  * The signed-in user's page: starts the per-user services, holds the day
  * panel and window selection of the goal screen, and answers the back button,
- * which never closes the page by itself.
+ * which never closes the page by itself. What a start sets going is tracked
+ * in its disposables bag; once the page is gone (or the user changed), a late
+ * result writes nothing.
  */
 export class _MainPageState {
   readonly _panelProvider = new PanelProvider();
   readonly _windowProvider = new WindowProvider();
   /** The signed-in user the page was opened for. */
   readonly pk: string;
+  /** What the current start has set going; released by `dispose` or by the view's effect cleanup. */
+  private started: Disposables | null = null;
+  private ratingAsked = false;
 
   constructor(
     private readonly context: AppContext,
@@ -43,20 +43,37 @@ export class _MainPageState {
     this.pk = profile.pk;
   }
 
-  /** Starts the per-user services; their failures leave the page as it is. */
-  initState(): void {
+  /**
+   * Starts the per-user services; their failures go to the error reporter and
+   * leave the page as it is. Returns the bag of what it started (a second
+   * start, as StrictMode makes one, releases the first's).
+   */
+  initState(): Disposables {
+    this.started?.dispose();
+    const started = (this.started = new Disposables());
     // The time-zone database is the runtime's own (Intl): nothing to load.
-    unawaited(GoalAlarm.initialize(this.context));
-    unawaited(Fs.updateLanguageAndToken());
-    unawaited(Fs.setIosFCMPermission());
-    unawaited(this.alarmSet());
+    started.run(GoalAlarm.initialize(this.context));
+    started.run(Fs.updateLanguageAndToken());
+    started.run(Fs.setIosFCMPermission());
+    started.run(this.alarmSet());
     const profile = SharedData.profile;
     const coverPk = profile?.profileBuildingPk ?? null;
     if (profile && coverPk !== null) {
       const profileBloc = this.context.read(ProfilePageBloc);
-      unawaited(Fs.getCoverBuilding(profile.pk, coverPk).then((cover) => void (profileBloc.coverBuilding = cover)));
+      // A cover goal that arrives after a sign-out (or for another user) is dropped.
+      started.run(Fs.getCoverBuilding(profile.pk, coverPk), (cover) => {
+        if (SharedData.profile?.pk === this.pk) profileBloc.coverBuilding = cover;
+      });
     }
-    unawaited(this.context.read(ChattingCoverProvider).init());
+    started.run(this.context.read(ChattingCoverProvider).init());
+    return started;
+  }
+
+  /** The rating prompt, counted once per opening of the page (not per start of it). */
+  async showRatingOnce(): Promise<void> {
+    if (this.ratingAsked) return;
+    this.ratingAsked = true;
+    await this.showRatingIfDue();
   }
 
   /** Schedules the reminders of all the user's goals afresh for this device. */
@@ -113,6 +130,7 @@ export class _MainPageState {
   }
 
   dispose(): void {
+    this.started?.dispose();
     this._panelProvider.dispose();
     this._windowProvider.dispose();
   }
