@@ -20,7 +20,24 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // `interface Record extends RecordFields {}` is how a record declares its fields once.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
+  },
+  {
+    // Each record class merges its fields interface, so the fields are declared once and the constructor assigns them.
+    files: ['app/src/models/**/*.ts'],
+    rules: { '@typescript-eslint/no-unsafe-declaration-merging': 'off' },
+  },
+  {
+    // These checks exist to reject control characters in path segments.
+    files: ['cloud/client/db/paths.ts', 'cloud/src/storage/paths.ts'],
+    rules: { 'no-control-regex': 'off' },
+  },
+  {
+    // Playwright's fixtures take an empty `{}` and call Playwright's `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
 );

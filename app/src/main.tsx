@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { App } from './App';
 import { initLocalisation } from './i18n';
 import { installAppUi } from './installAppUi';
-import { SystemChrome } from './toolkit';
+import { SystemChrome, unawaited } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
 import './styles/base.css';
 // The SCDream families the first frame draws with; declared by the page's stylesheet before any script runs.
@@ -44,7 +44,7 @@ export async function main(): Promise<void> {
   const root = bindUi();
   installAppUi();
   await initializeCloud();
-  void SystemChrome.setPreferredOrientations(['portraitUp']).then(() => runApp(root));
+  unawaited(SystemChrome.setPreferredOrientations(['portraitUp']).then(() => runApp(root)));
 }
 
-void main();
+unawaited(main());

@@ -152,13 +152,22 @@ export class CloudTransport {
       const socket = new Socket(url);
       const wasReconnect = this.attempt > 0;
       let opened = false;
-      socket.onopen = async () => {
-        socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
-        opened = true;
-        this.socket = socket;
-        this.attempt = 0;
-        resolve(socket);
-        if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+      socket.onopen = () => {
+        Promise.resolve(this.token()).then(
+          (token) => {
+            socket.send(JSON.stringify({ ch: 'auth', token: token ?? '' }));
+            opened = true;
+            this.socket = socket;
+            this.attempt = 0;
+            resolve(socket);
+            if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+          },
+          // Without a session token the socket is of no use: the opening fails, and the socket closes.
+          (error: unknown) => {
+            reject(error);
+            socket.close();
+          },
+        );
       };
       socket.onmessage = (event: { data: unknown }) => {
         const message = safeParse(String(event.data)) as Record<string, unknown> | null;

@@ -13,6 +13,7 @@ import { ToastHost } from './toast';
 import { TopLayerHost } from './TopLayer';
 import { noTransition } from './transitions';
 import './toolkit.css';
+import { unawaited } from './errors';
 
 export interface AppShellProps {
   /** Receives the shell's own context: below the app-wide providers, with the root navigator. */
@@ -59,7 +60,7 @@ export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, dar
       window.close();
     });
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) void handleBack();
+      if (event.key === 'Escape' && !event.defaultPrevented) unawaited(handleBack());
     };
     window.addEventListener('keydown', onKey);
     return () => {

@@ -8,7 +8,8 @@ export interface Emitter<S> {
 
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-type EventClass<E> = abstract new (...args: any[]) => E;
+// `never[]` lets an event class with any constructor stand.
+type EventClass<E> = abstract new (...args: never[]) => E;
 
 export type StateListener<S> = (state: S) => void;
 

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { NavigatorState } from './NavigatorState';
 import { Route } from './Route';
 import { useChanges } from './scope';
+import { unawaited } from './errors';
 
 export type DialogTransitionBuilder = (t: number, child: ReactNode) => ReactNode;
 
@@ -40,7 +41,7 @@ export function DialogLayer({ route, navigator }: { route: DialogRoute; navigato
   const t = route.animation.value;
   const { barrierColor, barrierDismissible, barrierLabel, transitionBuilder } = route.options;
   const onBarrier = () => {
-    if (barrierDismissible && navigator.top === route) void navigator.maybePop();
+    if (barrierDismissible && navigator.top === route) unawaited(navigator.maybePop());
   };
   return (
     <>

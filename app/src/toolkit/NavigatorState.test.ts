@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { unawaited } from './errors';
 import { NavigatorState } from './NavigatorState';
 import { Route } from './Route';
 import { SwipeBack } from './swipeBack';
@@ -51,8 +52,8 @@ describe('NavigatorState', () => {
     expect(await old).toBe('gone');
     expect(navigator.routes).toEqual([signIn]);
     expect(navigator.canPop()).toBe(false);
-    navigator.push(page('sign-up'));
-    navigator.pushAndRemoveUntil(page('main'), () => false);
+    unawaited(navigator.push(page('sign-up')));
+    unawaited(navigator.pushAndRemoveUntil(page('main'), () => false));
     expect(navigator.routes.map((route) => route.builder())).toEqual(['main']);
     expect(await replaced).toBeNull();
   });
@@ -68,7 +69,7 @@ describe('NavigatorState', () => {
   it('keeps a closed route drawn until its exit animation has run, and keeps covered routes', async () => {
     const navigator = new NavigatorState(page('home'));
     const second = page('second', fadeTransition(30));
-    navigator.push(second);
+    unawaited(navigator.push(second));
     await settle(40);
     expect(navigator.drawnRoutes).toHaveLength(2);
     navigator.pop();
@@ -81,7 +82,7 @@ describe('NavigatorState', () => {
   it('refuses to open the same route twice', () => {
     const navigator = new NavigatorState(page('home'));
     const route = page('x');
-    navigator.push(route);
+    unawaited(navigator.push(route));
     expect(() => navigator.push(route)).toThrow(/only once/);
   });
 });
@@ -110,7 +111,7 @@ describe('swipe back', () => {
   it('never starts on a route with a guard', () => {
     const navigator = new NavigatorState(page('home'));
     const route = slidePage();
-    navigator.push(route);
+    unawaited(navigator.push(route));
     route.addGuard(() => true);
     const swipe = new SwipeBack(navigator, route);
     swipe.down(1, 5, 300, 0, 0);

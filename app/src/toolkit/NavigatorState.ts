@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import type { Route } from './Route';
+import { unawaited } from './errors';
 
 /** What a back action did: closed the top route, was refused by a guard, or found nothing to close. */
 export type PopOutcome = 'popped' | 'refused' | 'nothing';
@@ -51,7 +52,7 @@ export class NavigatorState extends ChangeNotifier {
     this.install(route);
     this.live.push(route);
     this.drawn.push(route);
-    void route.animation.forward();
+    unawaited(route.animation.forward());
     this.notifyListeners();
     return route.result;
   }
@@ -113,9 +114,11 @@ export class NavigatorState extends ChangeNotifier {
     this.install(route);
     this.live.push(route);
     this.drawn.push(route);
-    void route.animation.forward().then(() => {
-      for (const gone of removed) this.drop(gone);
-    });
+    unawaited(
+      route.animation.forward().then(() => {
+        for (const gone of removed) this.drop(gone);
+      }),
+    );
     this.notifyListeners();
     return route.result;
   }
@@ -123,7 +126,7 @@ export class NavigatorState extends ChangeNotifier {
   private close(route: Route, result: unknown): void {
     this.live.splice(this.live.indexOf(route), 1);
     route.complete(result);
-    void route.animation.reverse().then(() => this.drop(route));
+    unawaited(route.animation.reverse().then(() => this.drop(route)));
     this.notifyListeners();
   }
 

@@ -1,4 +1,5 @@
 import type { AppContext, ProviderKey, ProviderLookup } from './AppContext';
+import { unawaited } from './errors';
 
 export type { ProviderKey } from './AppContext';
 
@@ -62,10 +63,9 @@ export class ProviderNode implements ProviderLookup {
 
   /** The nearest value provided for `key`, made now if it was not yet; throws when none is provided. */
   read<T>(key: ProviderKey<T>): T {
-    for (let node: ProviderNode | null = this; node; node = node.parent) {
-      const slot = node.slots.get(key);
-      if (slot) return node.valueOf(slot) as T;
-    }
+    const slot = this.slots.get(key);
+    if (slot) return this.valueOf(slot) as T;
+    if (this.parent) return this.parent.read(key);
     throw new ProviderNotFoundError(key);
   }
 
@@ -112,5 +112,5 @@ function disposeByConvention(value: unknown): void {
   if (typeof value !== 'object' || value === null) return;
   const candidate = value as { dispose?: () => unknown; close?: () => unknown };
   if (typeof candidate.dispose === 'function') candidate.dispose();
-  else if (typeof candidate.close === 'function') void candidate.close();
+  else if (typeof candidate.close === 'function') unawaited(Promise.resolve(candidate.close()));
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { StateSource } from './Bloc';
 import type { ProviderKey } from './ProviderNode';
 import { useAppContext } from './scope';
@@ -17,23 +17,34 @@ function useBloc<S>(source: BlocSource<S>): StateSource<S> {
  */
 export function useBlocBuilder<S>(source: BlocSource<S>, buildWhen?: (previous: S, next: S) => boolean): S {
   const bloc = useBloc(source);
-  const built = useRef<{ bloc: StateSource<S>; state: S } | null>(null);
-  if (built.current?.bloc !== bloc) built.current = { bloc, state: bloc.state };
   const when = useRef(buildWhen);
-  when.current = buildWhen;
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      bloc.subscribe((next) => {
-        const shown = built.current!;
-        if (shown.bloc !== bloc) return;
-        if (when.current && !when.current(shown.state, next)) return;
-        built.current = { bloc, state: next };
-        onChange();
-      }),
-    [bloc],
-  );
-  const snapshot = () => built.current!.state;
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    when.current = buildWhen;
+  });
+  const shown = useMemo(() => new ShownState(bloc, when), [bloc]);
+  return useSyncExternalStore(shown.subscribe, shown.snapshot, shown.snapshot);
+}
+
+/** The state a builder draws of one controller: a new state replaces it only when `buildWhen` lets it through. */
+class ShownState<S> {
+  private state: S;
+
+  constructor(
+    private readonly bloc: StateSource<S>,
+    private readonly buildWhen: { readonly current?: (previous: S, next: S) => boolean },
+  ) {
+    this.state = bloc.state;
+  }
+
+  readonly subscribe = (onChange: () => void): (() => void) =>
+    this.bloc.subscribe((next) => {
+      const when = this.buildWhen.current;
+      if (when && !when(this.state, next)) return;
+      this.state = next;
+      onChange();
+    });
+
+  readonly snapshot = (): S => this.state;
 }
 
 /** Calls `listener` once for each new state of a controller that `listenWhen(previous, next)` allows; draws nothing. */
@@ -44,7 +55,9 @@ export function useBlocListener<S>(
 ): void {
   const bloc = useBloc(source);
   const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  useLayoutEffect(() => {
+    latest.current = { listener, listenWhen };
+  });
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((next) => {

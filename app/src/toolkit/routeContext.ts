@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { BackGuard, Route } from './Route';
 
 export const RouteContext = createContext<Route | null>(null);
@@ -15,7 +15,9 @@ export function useRoute(): Route | null {
 export function useBackGuard(guard: BackGuard, enabled = true): void {
   const route = useRoute();
   const latest = useRef(guard);
-  latest.current = guard;
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
   useEffect(() => {
     if (!route || !enabled) return;
     return route.addGuard(() => latest.current());

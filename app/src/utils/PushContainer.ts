@@ -73,7 +73,7 @@ export class PushContainer {
     const goals = context.read(DetailBuildingBloc);
     return context.navigator.replace(
       pageRoute(() => {
-        void goals.add(new LoadDetailBuildEvent(SharedData.profile?.buildings ?? []));
+        unawaited(goals.add(new LoadDetailBuildEvent(SharedData.profile?.buildings ?? [])));
         return pages().main();
       }, fadeTransition(200)),
     );
@@ -198,7 +198,7 @@ export class PushContainer {
       if (addedTodoLists) goal.setTodoLists(addedTodoLists);
       const saved = await context.navigator.push(pageRoute<BuildingInfo>(() => pages().createBuilding(goal, goal.todoLists)));
       if (saved === null) goal.todoLists = kept;
-      else void rootContext(context).read(DetailBuildingBloc).add(new EditDetailBuildEvent(saved));
+      else unawaited(rootContext(context).read(DetailBuildingBloc).add(new EditDetailBuildEvent(saved)));
       return saved;
     });
   }
@@ -367,7 +367,7 @@ export class PushContainer {
 
   /** Opens a licence text and returns at once. */
   static pushToLicense(context: AppContext, title: string, path: string): void {
-    void context.navigator.push(pageRoute(() => pages().license(title, path)));
+    unawaited(context.navigator.push(pageRoute(() => pages().license(title, path))));
   }
 
   // Media.

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDisposeWithView } from '../toolkit';
 import { play, scaleKeyframes } from './animation';
 import { curves } from './curves';
 import { usePressGestures, type LongPressStartDetails } from './gestures';
@@ -20,16 +21,14 @@ export class ClickAnimationState {
   static readonly callbackDelayMs = 200;
   private endTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly wobble: () => void) {}
-
   get running(): boolean {
     return this.endTimer !== null;
   }
 
   /** Starts the wobble and schedules `callback`; false when the press was ignored. */
-  press(callback: () => void): boolean {
+  press(callback: () => void, wobble: () => void): boolean {
     if (this.running) return false;
-    this.wobble();
+    wobble();
     this.endTimer = setTimeout(() => {
       this.endTimer = null;
     }, ClickAnimationState.wobbleMs);
@@ -54,16 +53,13 @@ export interface ClickAnimationProps {
 /** Wraps a view so that a tap or long press wobbles it and calls back 200 ms later. */
 export function ClickAnimation({ child, onTap, onLongPress, onLongPressStart, style }: ClickAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
-  const state = useRef<ClickAnimationState | null>(null);
-  if (!state.current) {
-    state.current = new ClickAnimationState(() =>
-      play(box.current, scaleKeyframes(clickWobble, 80), { duration: ClickAnimationState.wobbleMs, easing: 'linear' }),
-    );
-  }
-  useEffect(() => () => state.current?.dispose(), []);
+  // Made once for the view: its timer goes with the view, not with StrictMode's trial run.
+  const [state] = useState(() => new ClickAnimationState());
+  useDisposeWithView(state);
+  const wobble = () => play(box.current, scaleKeyframes(clickWobble, 80), { duration: ClickAnimationState.wobbleMs, easing: 'linear' });
   const handlers = usePressGestures({
-    onTap: onTap && (() => state.current?.press(onTap)),
-    onLongPress: onLongPress && (() => state.current?.press(onLongPress)),
+    onTap: onTap && (() => state.press(onTap, wobble)),
+    onLongPress: onLongPress && (() => state.press(onLongPress, wobble)),
     onLongPressStart,
   });
   const tappable = onTap !== undefined || onLongPress !== undefined;

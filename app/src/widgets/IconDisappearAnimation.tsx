@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
+import { useDisposeWithView } from '../toolkit';
 import { play, scaleKeyframes } from './animation';
 import { curves } from './curves';
 
@@ -21,16 +22,14 @@ export function iconDisappearScale(progress: number): number {
 export class IconDisappearState {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly run: () => void) {}
-
   get running(): boolean {
     return this.timer !== null;
   }
 
-  tap(onTap: () => void, onEnd: () => void): boolean {
+  tap(onTap: () => void, onEnd: () => void, run: () => void): boolean {
     if (this.running) return false;
     onTap();
-    this.run();
+    run();
     this.timer = setTimeout(() => {
       this.timer = null;
       onEnd();
@@ -54,17 +53,14 @@ export interface IconDisappearAnimationProps {
 /** The story viewer's like button: the icon vanishes on a tap and comes back when the run ends. */
 export function IconDisappearAnimation({ icon, size, onTap, onEnd }: IconDisappearAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
-  const state = useRef<IconDisappearState | null>(null);
-  if (!state.current) {
-    state.current = new IconDisappearState(() =>
-      play(box.current, scaleKeyframes(iconDisappearScale, 160), { duration: iconDisappearMs, easing: 'linear' }),
-    );
-  }
-  useEffect(() => () => state.current?.dispose(), []);
+  // Made once for the view: its timer goes with the view, not with StrictMode's trial run.
+  const [state] = useState(() => new IconDisappearState());
+  useDisposeWithView(state);
+  const run = () => play(box.current, scaleKeyframes(iconDisappearScale, 160), { duration: iconDisappearMs, easing: 'linear' });
   return (
     <div
       ref={box}
-      onClick={() => state.current?.tap(onTap, onEnd)}
+      onClick={() => state.tap(onTap, onEnd, run)}
       style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {icon}

@@ -20,17 +20,27 @@ describe('ClickAnimation', () => {
     render(<ClickAnimation child={<span>row</span>} onTap={onTap} />);
     const row = screen.getByText('row');
     fireEvent.click(row);
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(row);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(199));
+    act(() => {
+      vi.advanceTimersByTime(199);
+    });
     fireEvent.click(row);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.click(row);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
@@ -39,7 +49,9 @@ describe('ClickAnimation', () => {
     const { unmount } = render(<ClickAnimation child={<span>row</span>} onTap={onTap} />);
     fireEvent.click(screen.getByText('row'));
     unmount();
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
@@ -50,12 +62,16 @@ describe('ClickAnimation', () => {
     render(<ClickAnimation child={<span>post</span>} onTap={onTap} onLongPress={onLongPress} onLongPressStart={onLongPressStart} />);
     const post = screen.getByText('post');
     fireEvent.pointerDown(post, { pageX: 30, pageY: 40 });
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(onLongPressStart).toHaveBeenCalledTimes(1);
     expect(onLongPress).not.toHaveBeenCalled();
     fireEvent.pointerUp(post);
     fireEvent.click(post);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(onLongPress).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
   });
@@ -74,12 +90,18 @@ describe('IconDisappearAnimation', () => {
     const onEnd = vi.fn();
     render(<IconDisappearAnimation icon={<span>like</span>} size={40} onTap={onTap} onEnd={onEnd} />);
     fireEvent.click(screen.getByText('like'));
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     fireEvent.click(screen.getByText('like'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(799));
+    act(() => {
+      vi.advanceTimersByTime(799);
+    });
     expect(onEnd).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -97,7 +119,9 @@ describe('FadeFromBottomAnimation', () => {
     );
     expect(screen.queryByText('late')).toBeNull();
     expect((container.firstChild as HTMLElement).style.height).toBe('12px');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByText('late')).toBeTruthy();
   });
 

@@ -232,10 +232,16 @@ function smtpStandIn(): Promise<{ port: number; received: Promise<{ from: string
             } else mail.data += line + '\n';
           } else if (line.startsWith('EHLO')) socket.write('250-stand-in\r\n250 AUTH PLAIN\r\n');
           else if (line.startsWith('AUTH PLAIN')) socket.write('235 ok\r\n');
-          else if (line.startsWith('MAIL FROM:')) ((mail.from = line.slice(10)), socket.write('250 ok\r\n'));
-          else if (line.startsWith('RCPT TO:')) ((mail.to = line.slice(8)), socket.write('250 ok\r\n'));
-          else if (line === 'DATA') ((inData = true), socket.write('354 go on\r\n'));
-          else if (line === 'QUIT') socket.end('221 bye\r\n');
+          else if (line.startsWith('MAIL FROM:')) {
+            mail.from = line.slice(10);
+            socket.write('250 ok\r\n');
+          } else if (line.startsWith('RCPT TO:')) {
+            mail.to = line.slice(8);
+            socket.write('250 ok\r\n');
+          } else if (line === 'DATA') {
+            inData = true;
+            socket.write('354 go on\r\n');
+          } else if (line === 'QUIT') socket.end('221 bye\r\n');
         }
       });
     });

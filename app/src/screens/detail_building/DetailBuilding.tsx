@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '../../i18n';
-import { useAppContext, useRead, useWatch } from '../../toolkit';
+import { unawaited, useAppContext, useRead, useWatch } from '../../toolkit';
 import { PageProvider, type PageController } from '../../utils/providers/PageProvider';
 import { PushContainer } from '../../utils/PushContainer';
 import { DetailBuildingBloc } from './local_utils/DetailBuildingBloc';
@@ -42,8 +42,10 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
 
   useEffect(() => {
     if (!storyPage) return;
-    pageProvider.setPageController = scrollController(() => view.current);
-  }, [pageProvider, storyPage]);
+    // The app-wide holder, read here rather than through the hook: registering the controller is no change of this view's state.
+    const pages = context.read(PageProvider);
+    pages.setPageController = scrollController(() => view.current);
+  }, [context, storyPage]);
 
   const onScrollEnd = () => {
     const element = view.current;
@@ -57,7 +59,7 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px' }}>
           <button
             type="button"
-            onClick={() => void PushContainer.pushToSetting(context)}
+            onClick={() => unawaited(PushContainer.pushToSetting(context))}
             style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
           >
             {tr('설정')}

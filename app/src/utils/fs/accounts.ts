@@ -15,6 +15,7 @@ import { deviceLanguageTag } from './languageTag';
 import { localFiles } from './localFiles';
 import { forgetProfileURLs } from './storagePaths';
 import { notificationPath, profilePath, profilesPath } from './paths';
+import { unawaited } from '../../toolkit/errors';
 
 const pictureSizes = ['ORIGINAL', 'SMALL', 'MICRO'] as const;
 
@@ -143,7 +144,7 @@ async function signUp(
     .set(cloud.db.doc(profilePath(pk)), asWriteData(profileJson))
     .set(cloud.db.doc(notificationPath(pk)), asWriteData(new ProfileNotification(0, {}).toJson()))
     .commit();
-  if (picture !== null) void uploadProfileImage(pk, picture);
+  if (picture !== null) unawaited(uploadProfileImage(pk, picture));
   return Profile.newAccount({ pk, email: account.user.email, name, language, fcmToken: token });
 }
 

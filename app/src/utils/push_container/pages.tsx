@@ -61,6 +61,7 @@ import { VideoCropProvider } from '../../screens/video_crop/local_utils/VideoCro
 import { VideoCrop } from '../../screens/video_crop/VideoCrop';
 import { provide, ProviderScope, type Provision } from '../../toolkit';
 import type { PageTable } from './routes';
+import { unawaited } from '../../toolkit/errors';
 
 // The pages `PushContainer` opens, each inside the state holders and
 // controllers it reads (outermost first). Every call makes new ones, owned by
@@ -74,7 +75,7 @@ function wrapped(providers: readonly Provision<unknown>[], page: ReactNode): Rea
 
 /** A controller made with its first event already added. */
 function startedWith<B extends { add(event: E): Promise<void> }, E>(bloc: B, event: E): B {
-  void bloc.add(event);
+  unawaited(bloc.add(event));
   return bloc;
 }
 

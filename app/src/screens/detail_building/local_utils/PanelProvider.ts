@@ -1,6 +1,7 @@
 import type { BrickHistory } from '../../../models/BrickHistory';
 import { AnimationController, ChangeNotifier } from '../../../toolkit';
 import type { WindowProvider } from './WindowProvider';
+import { unawaited } from '../../../toolkit/errors';
 
 // Stand-in until the goal screen lands: the open state and closing of the day panel.
 
@@ -20,7 +21,7 @@ export class PanelProvider extends ChangeNotifier {
   close(windowProvider: WindowProvider, { force = false }: { force?: boolean } = {}): void {
     const controller = this.controller;
     if (!force && (controller === null || controller.isAnimating || controller.status !== 'completed')) return;
-    if (controller) void controller.reverse();
+    if (controller) unawaited(controller.reverse());
     windowProvider.close();
   }
 }
