@@ -1,4 +1,4 @@
-// The whole test suite: formatting and lint, typecheck, unit and integration tests (vitest), then
+// The whole test suite: formatting, lint and import cycles, typecheck, unit and integration tests (vitest), then
 // the browser tests (Playwright) against a freshly built app. Prints one
 // closing line with the counts of both runners.
 import { spawnSync } from 'node:child_process';
@@ -23,6 +23,8 @@ function readJson(path) {
 
 if (!step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) failed += 1;
 if (!step('lint', 'npx', ['eslint', '.'])) failed += 1;
+// The import graph of the app and the cloud stays free of cycles (.madgerc resolves the aliases).
+if (!step('import cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'app/src', 'cloud'])) failed += 1;
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;
 
 step('unit and integration tests', 'npx', [
