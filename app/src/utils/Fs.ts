@@ -16,8 +16,13 @@ export { translationTarget } from './fs/translation';
 
 /**
  * The cloud gateway: every read and write of shared data goes through one of
- * its operations. One plain object gathered from the area files, so a test
- * can replace a single operation.
+ * its operations. One plain object gathered from the area files under fs/, so
+ * a test of a caller (a page state, PushContainer) can replace a single
+ * operation. The arrows point one way: this facade imports the areas, and an
+ * area never imports it back; areas call each other's functions directly,
+ * address documents through fs/paths.ts, take the signed-in user from
+ * `signedInUser()`, cast writes with `asWriteData`, and reach the UI only
+ * through fs/gatewayUi.ts. Gateway tests start from app/src/testing/cloudFixture.ts.
  */
 export const Fs = {
   ...translationFs,

@@ -18,11 +18,14 @@ export const splashDuration = 3000;
 export class _SplashPageState {
   /** Set by the first call of `toSignIn`; the second call opens the sign-in page. */
   _firstCallDone = false;
+  private started = false;
 
   constructor(private readonly context: AppContext) {}
 
-  /** Starts every chore; nothing here is awaited. */
+  /** Starts every chore, once per page (StrictMode's second run of the effect starts nothing); nothing here is awaited. */
   initState(): void {
+    if (this.started) return;
+    this.started = true;
     this.context.read(BackgroundProvider).calBackground({ notify: false });
     SystemChrome.setEnabledSystemUIOverlays(['bottom', 'top']);
     unawaited(SharedData.syncLanguageCode());
