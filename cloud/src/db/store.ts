@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
-import { splitFieldPath } from '../../client/db/paths.ts';
+import { invalid, splitFieldPath } from '../../client/db/paths.ts';
 import { getField, isMap, type DocumentData, type Value } from '../../client/db/values.ts';
 import { IndexLayout, type CombinedIndex, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
@@ -314,7 +314,9 @@ function applyWrite(write: WireWrite, current: DocumentData | null): DocumentDat
   for (const [field, by] of Object.entries(write.increments ?? {})) {
     const steps = splitFieldPath(field);
     const base = getField(current, steps);
-    setField(next, steps, (typeof base === 'number' ? base : 0) + by);
+    const sum = (typeof base === 'number' ? base : 0) + by;
+    if (!Number.isFinite(sum)) throw invalid(`The increment of ${field} in ${write.path} would give a number that is not finite.`);
+    setField(next, steps, sum);
   }
   return next;
 }

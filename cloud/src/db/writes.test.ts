@@ -93,6 +93,26 @@ describe('batches', () => {
   });
 });
 
+describe('values that would not come back as written', () => {
+  it.each([
+    ['an increment past the largest number', { op: 'update', path: 'docs/big', fields: {}, increments: { n: 1e308 } }],
+    ['a document id with a lone surrogate', { op: 'set', path: 'docs/a\ud800', data: { a: 1 } }],
+    ['a field name with a lone surrogate', { op: 'set', path: 'docs/big', data: { ['\udc00x']: 1 } }],
+    ['a dotted field with a lone surrogate', { op: 'update', path: 'docs/big', fields: { 'a.\ud83d': 1 } }],
+  ])('refuses %s with a 400, writing nothing', async (_case, write) => {
+    await db.doc('docs/big').set({ n: 1e308 });
+    const answer = await kit.post('/api/db/commit', { writes: [write] }, 'writer');
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.code).toBe('invalid-argument');
+    expect((await db.doc('docs/big').get()).data).toEqual({ n: 1e308 });
+  });
+
+  it('keeps a well-formed pair of surrogates in ids and names', async () => {
+    await db.doc('docs/😀').set({ '🏠': 1 });
+    expect((await db.doc('docs/😀').get()).data).toEqual({ '🏠': 1 });
+  });
+});
+
 describe('transactions', () => {
   it('two clients racing: both commit, one body re-runs, nothing is lost', async () => {
     const ref = db.doc('docs/race');
@@ -152,6 +172,25 @@ describe('transactions', () => {
     ).rejects.toMatchObject({ code: 'aborted' });
     expect(attempts).toBe(5);
     expect((await ref.get()).data).toEqual({ n: 5 });
+  });
+
+  it('twenty clients racing on one counter mostly commit, each commit counted once', async () => {
+    const ref = db.doc('docs/crowded');
+    await ref.set({ n: 0 });
+    const clients = Array.from({ length: 20 }, (_, i) => kit.client(`racer${i}`));
+    // Every body waits a moment between its read and its write, as the app's bodies wait on other reads.
+    const outcomes = await Promise.allSettled(
+      clients.map((client) =>
+        client.runTransaction(async (tx) => {
+          const snap = await tx.get(client.doc('docs/crowded'));
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          tx.update(client.doc('docs/crowded'), { n: (snap.data?.n as number) + 1 });
+        }),
+      ),
+    );
+    const committed = outcomes.filter((o) => o.status === 'fulfilled').length;
+    expect(committed).toBeGreaterThanOrEqual(16);
+    expect((await ref.get()).data).toEqual({ n: committed });
   });
 
   it('refuses a read after a write', async () => {
