@@ -10,6 +10,7 @@ export const MAX_SEGMENT_BYTES = 512;
 export const MAX_PATH_SEGMENTS = 32;
 export const MAX_FIELD_PATH_DEPTH = 20;
 
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 /** A surrogate without its pair: such a text has no UTF-8 form and would come back altered. */
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
