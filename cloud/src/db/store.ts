@@ -167,20 +167,21 @@ export class DocumentStore {
     return paths.length;
   }
 
-  query(query: Query): StoredDoc[] {
+  /** The matching documents in the query's order; `accept` drops documents before the limit counts them. */
+  query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
     if (query.limit === 0) return [];
     const plan = this.plan(query);
     const limit = query.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (plan.ordered) {
       for (const doc of this.candidates(query, plan, true)) {
-        if (!matchesQuery(query, doc.data) || !isAfterCursor(query, doc)) continue;
+        if (!matchesQuery(query, doc.data) || !isAfterCursor(query, doc) || !accept(doc)) continue;
         out.push(doc);
         if (out.length >= limit) break;
       }
       return out;
     }
-    for (const doc of this.candidates(query, plan, false)) if (matchesQuery(query, doc.data)) out.push(doc);
+    for (const doc of this.candidates(query, plan, false)) if (matchesQuery(query, doc.data) && accept(doc)) out.push(doc);
     out.sort(documentComparator(query));
     const page = out.filter((doc) => isAfterCursor(query, doc));
     return page.length > limit ? page.slice(0, limit) : page;

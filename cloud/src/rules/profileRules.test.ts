@@ -71,7 +71,8 @@ describe('profile rules', () => {
 
   it('show a block entry to its owner and to the blocked user only', async () => {
     expect((await kit.client('jun').collection('PROFILE/mina/BLOCK').where('pk', '==', 'jun').get()).size).toBe(1);
-    await expect(kit.client('eve').collection('PROFILE/mina/BLOCK').get()).rejects.toMatchObject(denied);
+    expect((await kit.client('eve').collection('PROFILE/mina/BLOCK').get()).size).toBe(0);
+    await expect(kit.client('eve').doc('PROFILE/mina/BLOCK/jun').get()).rejects.toMatchObject(denied);
     await expect(kit.client('jun').doc('PROFILE/mina/BLOCK/jun').delete()).rejects.toMatchObject(denied);
   });
 });
