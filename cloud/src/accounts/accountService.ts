@@ -77,7 +77,7 @@ export class AccountService implements SessionResolver {
 
   resolve(accessToken: string): Caller | null {
     const account = this.store.byAccessToken(accessToken);
-    return account ? { uid: account.uid, staff: account.staff } : null;
+    return account ? { uid: account.uid, staff: account.staff, email: account.email } : null;
   }
 
   /** Runs before an account is removed, to remove what belongs to it. */

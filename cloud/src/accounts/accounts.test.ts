@@ -65,7 +65,11 @@ describe('e-mail accounts', () => {
     const signedIn = await post<Session>(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' });
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user.uid).toBe(created.user.uid);
-    expect(cloud.ctx.sessions().resolve(signedIn.body.accessToken)).toEqual({ uid: created.user.uid, staff: false });
+    expect(cloud.ctx.sessions().resolve(signedIn.body.accessToken)).toEqual({
+      uid: created.user.uid,
+      staff: false,
+      email: 'Mina@Example.com',
+    });
     expect((await (await me(signedIn.body.accessToken)).json()).uid).toBe(created.user.uid);
 
     const refreshed = await post<Session>(cloud, '/api/accounts/refresh', { refreshToken: signedIn.body.refreshToken });
@@ -171,7 +175,7 @@ describe('e-mail accounts', () => {
     const restarted = new AuthClient(cloud.url, storage);
     expect(await restarted.restore()).toEqual({ ...user, staff: true });
     const token = (await restarted.accessToken())!;
-    expect(cloud.ctx.sessions().resolve(token)).toEqual({ uid: user.uid, staff: true });
+    expect(cloud.ctx.sessions().resolve(token)).toEqual({ uid: user.uid, staff: true, email: user.email });
 
     await restarted.signOut();
     expect(storage.values.size).toBe(0);
@@ -232,10 +236,16 @@ function smtpStandIn(): Promise<{ port: number; received: Promise<{ from: string
             } else mail.data += line + '\n';
           } else if (line.startsWith('EHLO')) socket.write('250-stand-in\r\n250 AUTH PLAIN\r\n');
           else if (line.startsWith('AUTH PLAIN')) socket.write('235 ok\r\n');
-          else if (line.startsWith('MAIL FROM:')) ((mail.from = line.slice(10)), socket.write('250 ok\r\n'));
-          else if (line.startsWith('RCPT TO:')) ((mail.to = line.slice(8)), socket.write('250 ok\r\n'));
-          else if (line === 'DATA') ((inData = true), socket.write('354 go on\r\n'));
-          else if (line === 'QUIT') socket.end('221 bye\r\n');
+          else if (line.startsWith('MAIL FROM:')) {
+            mail.from = line.slice(10);
+            socket.write('250 ok\r\n');
+          } else if (line.startsWith('RCPT TO:')) {
+            mail.to = line.slice(8);
+            socket.write('250 ok\r\n');
+          } else if (line === 'DATA') {
+            inData = true;
+            socket.write('354 go on\r\n');
+          } else if (line === 'QUIT') socket.end('221 bye\r\n');
         }
       });
     });

@@ -35,6 +35,8 @@ export interface WriteRequest extends RuleRequest {
   existsAfter(path: string): boolean;
   /** Every document the commit changes, this one included. */
   writes: ReadonlyArray<{ path: string; before: DocumentData | null; after: DocumentData | null }>;
+  /** Paths of stored documents with this id in any collection of that name ("BUILDING"), whoever's. */
+  pathsWithId(collection: string, id: string): string[];
 }
 
 export interface Rule {
@@ -139,6 +141,7 @@ export class RuleBook {
               writes,
               getAfter: view.getAfter,
               existsAfter: (p) => view.getAfter(p) !== null,
+              pathsWithId: view.pathsWithId,
               ...lookups((p) => view.get(p)?.data ?? null),
             }),
           );

@@ -25,6 +25,8 @@ export interface CommitView {
   get(path: string): StoredDoc | null;
   /** The document as the commit would leave it. */
   getAfter(path: string): DocumentData | null;
+  /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
+  pathsWithId(collection: string, id: string): string[];
 }
 
 /** Checks a commit's changes before they are stored; throws to refuse them all. */
@@ -66,6 +68,7 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS idx (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS elems (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
     this.layout = new IndexLayout(indexes);
     this.seq = Number(this.meta('seq') ?? 0);
@@ -130,6 +133,7 @@ export class DocumentStore {
           const state = states.get(path);
           return state ? state.after : (this.get(path)?.data ?? null);
         },
+        pathsWithId: (collection, id) => this.pathsWithId(collection, id),
       });
       for (const change of pending) this.store(change);
       this.seq = version;
@@ -153,6 +157,11 @@ export class DocumentStore {
       }
     }
     return { version: this.seq, changes: result };
+  }
+
+  pathsWithId(collection: string, id: string): string[] {
+    const rows = this.statement('SELECT coll FROM docs WHERE id = ?').all(id) as Array<{ coll: string }>;
+    return rows.filter((row) => row.coll === collection || row.coll.endsWith(`/${collection}`)).map((row) => `${row.coll}/${id}`);
   }
 
   /** Deletes a document and every document under it (its subcollections, at any depth). */
