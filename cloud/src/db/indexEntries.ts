@@ -67,6 +67,16 @@ export class IndexLayout {
     return entries;
   }
 
+  /**
+   * How many index entries the document makes at most (every field to the
+   * indexed depth, every array element, the combined indexes), counted
+   * without encoding a key, so an oversized document is refused cheaply.
+   */
+  entryCount(collection: string, data: DocumentData): number {
+    const combined = this.combined.filter((index) => index.pattern.match(collection) !== null).length;
+    return countEntries(data, 1) + combined;
+  }
+
   /** Entries of array elements, for `array-contains`; one per distinct element. */
   elementEntries(data: DocumentData): IndexEntry[] {
     const entries = new Map<string, IndexEntry>();
@@ -93,4 +103,15 @@ function walkArrays(map: DocumentData, prefix: string, depth: number, visit: (fi
     if (Array.isArray(value)) for (const element of value) visit(prefix + key, element);
     else if (isMap(value) && depth < MAX_INDEXED_DEPTH) walkArrays(value, prefix + key + '.', depth + 1, visit);
   }
+}
+
+function countEntries(map: DocumentData, depth: number): number {
+  let count = 0;
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    count += 1;
+    if (Array.isArray(value)) count += value.length;
+    else if (isMap(value) && depth < MAX_INDEXED_DEPTH) count += countEntries(value, depth + 1);
+  }
+  return count;
 }

@@ -33,6 +33,14 @@ export interface CommitView {
 export type CommitCheck = (changes: DocChange[], view: CommitView) => void;
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/**
+ * Index entries one document may make (a field each, an array element each):
+ * the app's largest documents make a few hundred, and a long array belongs in
+ * documents of its own rather than in one document's index.
+ */
+export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
+/** Index entries one commit may make in all, so that no commit holds the cloud for long. */
+export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
 
 interface DocRow {
   id: string;
@@ -120,13 +128,18 @@ export class DocumentStore {
       }
       if (states.size === 0) return [];
       const version = this.seq + 1;
+      let entries = 0;
       const pending: DocChange[] = [...states].map(([path, { before, after }]) => {
         const { collection, id } = splitDocPath(path);
-        if (after && Buffer.byteLength(JSON.stringify(after)) > MAX_DOCUMENT_BYTES) {
-          throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
-        }
+        if (after) entries += this.checkSize(path, collection, after);
         return { path, collection, id, before, after: after ? { path, id, version, data: after } : null };
       });
+      if (entries > MAX_INDEX_ENTRIES_PER_COMMIT)
+        throw new CloudError(
+          'invalid-argument',
+          `The commit would make ${entries} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
+          400,
+        );
       check?.(pending, {
         get: (path) => this.get(path),
         getAfter: (path) => {
@@ -162,6 +175,20 @@ export class DocumentStore {
   pathsWithId(collection: string, id: string): string[] {
     const rows = this.statement('SELECT coll FROM docs WHERE id = ?').all(id) as Array<{ coll: string }>;
     return rows.filter((row) => row.coll === collection || row.coll.endsWith(`/${collection}`)).map((row) => `${row.coll}/${id}`);
+  }
+
+  /** Refuses a document over the size or index limits; gives the index entries it makes. */
+  private checkSize(path: string, collection: string, data: DocumentData): number {
+    const entries = this.layout.entryCount(collection, data);
+    if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
+      throw new CloudError(
+        'invalid-argument',
+        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
+        400,
+      );
+    if (Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES)
+      throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
+    return entries;
   }
 
   /** Deletes a document and every document under it (its subcollections, at any depth). */

@@ -93,6 +93,37 @@ describe('batches', () => {
   });
 });
 
+describe('limits of one commit', () => {
+  const set = (path: string, data: object) => ({ op: 'set', path, data });
+  const nested = (depth: number): object => (depth === 0 ? { leaf: 1 } : { n: nested(depth - 1) });
+  const fields = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i]));
+
+  it.each<[string, object[], number, RegExp]>([
+    ['a document over 1 MiB', [set('docs/limit', { text: 'x'.repeat(1024 * 1024) })], 413, /larger than 1048576 bytes/],
+    ['501 writes', Array.from({ length: 501 }, (_, i) => set(`docs/w${i}`, { i })), 400, /at most 500 writes/],
+    ['an array of 150,000 elements', [set('docs/limit', { list: Array.from({ length: 150_000 }, (_, i) => i) })], 400, /index entries/],
+    ['a document of 2,001 fields', [set('docs/limit', fields(2001))], 400, /at most 2000/],
+    ['20,500 index entries in 25 documents', Array.from({ length: 25 }, (_, i) => set(`docs/e${i}`, fields(820))), 400, /at most 20000/],
+    ['a value nested 21 levels deep', [set('docs/limit', nested(21))], 400, /nested deeper than 20/],
+  ])('refuses %s with a message, writing nothing', async (_case, writes, status, message) => {
+    const answer = await kit.post('/api/db/commit', { writes }, 'writer');
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.message).toMatch(message);
+    expect((await db.doc('docs/limit').get()).exists).toBe(false);
+    expect((await db.doc('docs/e0').get()).exists).toBe(false);
+  });
+
+  it('takes a document of 2,000 index entries and a commit of 20,000', async () => {
+    await db.doc('docs/limit-ok').set({ list: Array.from({ length: 1999 }, (_, i) => i) });
+    const answer = await kit.post(
+      '/api/db/commit',
+      { writes: Array.from({ length: 25 }, (_, i) => set(`docs/ok${i}`, fields(800))) },
+      'writer',
+    );
+    expect(answer.status).toBe(200);
+  });
+});
+
 describe('values that would not come back as written', () => {
   it.each([
     ['an increment past the largest number', { op: 'update', path: 'docs/big', fields: {}, increments: { n: 1e308 } }],
