@@ -4,10 +4,10 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { dbModule } from './db/index.ts';
+import { MALFORMED_REQUESTS } from './malformedRequests.ts';
+import { cloudModules } from './modules.ts';
 import { startCloud, type Cloud, type CloudModule } from './server.ts';
 import { settingsFromEnv } from './settings.ts';
-import { storageModule } from './storage/index.ts';
 import { startTestCloud, type TestCloud } from './testing.ts';
 
 let cloud: Cloud | null = null;
@@ -72,29 +72,12 @@ describe('malformed requests', () => {
   beforeAll(async () => {
     const staticDir = mkdtempSync(join(tmpdir(), 'cloud-static-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html>');
-    test = await startTestCloud([dbModule, storageModule, failing], { settings: { staticDir } });
+    test = await startTestCloud([...cloudModules, failing], { settings: { staticDir } });
   });
   afterAll(() => test.close());
 
-  it.each([
-    ['GET // HTTP/1.1', 200],
-    ['GET /// HTTP/1.1', 200],
-    ['GET //@ HTTP/1.1', 200],
-    ['GET http://[ HTTP/1.1', 400],
-    ['GET * HTTP/1.1', 400],
-    ['GET /%ZZ HTTP/1.1', 400],
-    ['GET /%E0%A4%A HTTP/1.1', 400],
-    ['GET /api/storage/url/%ZZ HTTP/1.1', 400],
-    ['POST /api/db/%ZZ HTTP/1.1', 400],
-    ['GET /api/storage/url/%C0 HTTP/1.1', 400],
-    ['GET /../../etc/passwd HTTP/1.1', 200],
-    ['GET /%2e%2e/%2e%2e/etc/passwd HTTP/1.1', 200],
-    ['GET /api/health?%ZZ=%ZZ HTTP/1.1', 200],
-    ['BREW /api/health HTTP/1.1', 400],
-    ['GET /api/health HTTP/9.9', 400],
-    ['GET /api/health\u0000 HTTP/1.1', 400],
-  ])('%j answers %i and the cloud stays up', async (line, status) => {
-    const answer = await rawStatus(test.port, `${line}\r\nhost: x\r\ncontent-length: 0\r\n\r\n`);
+  it.each(MALFORMED_REQUESTS)('%s answers the status it should, and the cloud stays up', async (_name, request, status) => {
+    const answer = await rawStatus(test.port, request);
     expect(answer).toBe(status);
     expect((await fetch(`${test.url}/api/health`)).status).toBe(200);
   });

@@ -20,7 +20,7 @@ export type ChannelHandler = (connection: SocketConnection, message: Record<stri
 export const SOCKET_PATH = '/api/socket';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 /** Open sockets one client address may hold (an app holds one; a few tabs or devices behind one address, more). */
-export const MAX_SOCKETS_PER_ADDRESS = 32;
+export const MAX_SOCKETS_PER_ADDRESS = 64;
 
 class Connection implements SocketConnection {
   caller: Caller | null = null;
