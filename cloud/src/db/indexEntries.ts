@@ -1,5 +1,5 @@
 import { getField, isMap, type DocumentData } from '../../client/db/values.ts';
-import { encodeElement, encodeKey } from './encoding.ts';
+import { encodeElement, encodeKey, MAX_INDEXED_STRING_BYTES } from './encoding.ts';
 import { PathPattern } from './pathPattern.ts';
 
 /**
@@ -43,7 +43,11 @@ export class IndexLayout {
 
   /** A text that changes whenever the index entries of a document would. */
   signature(): string {
-    return JSON.stringify({ depth: MAX_INDEXED_DEPTH, combined: this.combined.map((c) => [c.pattern.source, c.fields]) });
+    return JSON.stringify({
+      depth: MAX_INDEXED_DEPTH,
+      strings: MAX_INDEXED_STRING_BYTES,
+      combined: this.combined.map((c) => [c.pattern.source, c.fields]),
+    });
   }
 
   /** The combined indexes of one collection, by their field lists. */
