@@ -40,11 +40,6 @@ export async function startCloud(settings: CloudSettings, modules: CloudModule[]
   let resolver: SessionResolver = noSessions;
   const cleanups: Array<() => void | Promise<void>> = [];
   const server = createServer((req, res) => void handle(req, res));
-  // A malformed request line or header never reaches a handler: answer it 400 and close.
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
-    else socket.destroy();
-  });
   const hub = new SocketHub(server, () => resolver);
   const ctx: CloudContext = {
     settings,
