@@ -105,6 +105,11 @@ describe('refusals', () => {
       (room) => ({ collection: 'rooms', where: [{ field: 'members', op: 'array-contains', value: room === 'r1' ? 'mina' : 'x' }] }),
     ],
     ['an update', 'commit', (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { members: ['stranger'] } }] })],
+    [
+      'an update that would make too many index entries',
+      'commit',
+      (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { big: Array.from({ length: 1998 }, (_, i) => i) } }] }),
+    ],
     ['a delete', 'commit', (room) => ({ writes: [{ op: 'delete', path: `rooms/${room}` }] })],
     ['a version check', 'commit', (room) => ({ writes: [], reads: [{ path: `rooms/${room}`, version: 0 }] })],
   ])('answer %s the same whether the unreadable document exists or not', async (_name, operation, body) => {

@@ -128,18 +128,11 @@ export class DocumentStore {
       }
       if (states.size === 0) return [];
       const version = this.seq + 1;
-      let entries = 0;
       const pending: DocChange[] = [...states].map(([path, { before, after }]) => {
         const { collection, id } = splitDocPath(path);
-        if (after) entries += this.checkSize(path, collection, after);
         return { path, collection, id, before, after: after ? { path, id, version, data: after } : null };
       });
-      if (entries > MAX_INDEX_ENTRIES_PER_COMMIT)
-        throw new CloudError(
-          'invalid-argument',
-          `The commit would make ${entries} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
-          400,
-        );
+      // The access rules decide first: a refused caller learns nothing of the size of what is stored.
       check?.(pending, {
         get: (path) => this.get(path),
         getAfter: (path) => {
@@ -148,6 +141,7 @@ export class DocumentStore {
         },
         pathsWithId: (collection, id) => this.pathsWithId(collection, id),
       });
+      checkLimits(pending, this.layout);
       for (const change of pending) this.store(change);
       this.seq = version;
       this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(version));
@@ -172,23 +166,10 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
+  /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
   pathsWithId(collection: string, id: string): string[] {
     const rows = this.statement('SELECT coll FROM docs WHERE id = ?').all(id) as Array<{ coll: string }>;
     return rows.filter((row) => row.coll === collection || row.coll.endsWith(`/${collection}`)).map((row) => `${row.coll}/${id}`);
-  }
-
-  /** Refuses a document over the size or index limits; gives the index entries it makes. */
-  private checkSize(path: string, collection: string, data: DocumentData): number {
-    const entries = this.layout.entryCount(collection, data);
-    if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
-      throw new CloudError(
-        'invalid-argument',
-        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
-        400,
-      );
-    if (Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES)
-      throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
-    return entries;
   }
 
   /** Deletes a document and every document under it (its subcollections, at any depth). */
@@ -334,6 +315,35 @@ export class DocumentStore {
   }
 }
 
+/**
+ * Refuses a commit whose documents would break a limit: the encoded size and
+ * index entries of each, the index entries of all, and numbers that an
+ * increment took past the largest one.
+ */
+function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
+  let total = 0;
+  for (const { path, collection, after } of changes) {
+    if (!after) continue;
+    const entries = layout.entryCount(collection, after.data);
+    if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
+      throw invalid(
+        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
+      );
+    total += entries;
+    const encoded = JSON.stringify(after.data, (field, value: unknown) => {
+      if (typeof value === 'number' && !Number.isFinite(value))
+        throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
+      return value;
+    });
+    if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES)
+      throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
+  }
+  if (total > MAX_INDEX_ENTRIES_PER_COMMIT)
+    throw invalid(
+      `The commit would make ${total} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
+    );
+}
+
 function toDoc(collection: string, row: DocRow): StoredDoc {
   return { path: `${collection}/${row.id}`, id: row.id, version: row.version, data: JSON.parse(row.data) as DocumentData };
 }
@@ -351,9 +361,8 @@ function applyWrite(write: WireWrite, current: DocumentData | null): DocumentDat
   for (const [field, by] of Object.entries(write.increments ?? {})) {
     const steps = splitFieldPath(field);
     const base = getField(current, steps);
-    const sum = (typeof base === 'number' ? base : 0) + by;
-    if (!Number.isFinite(sum)) throw invalid(`The increment of ${field} in ${write.path} would give a number that is not finite.`);
-    setField(next, steps, sum);
+    // A sum past the largest number is refused with the commit's other limits, once the rules allowed it.
+    setField(next, steps, (typeof base === 'number' ? base : 0) + by);
   }
   return next;
 }
