@@ -30,7 +30,11 @@ async function squareJpeg(image: ImageBitmap, side: number, exact: boolean): Pro
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = width;
-  canvas.getContext('2d')!.drawImage(image, (image.width - crop) / 2, (image.height - crop) / 2, crop, crop, 0, 0, width, width);
+  const paint = canvas.getContext('2d')!;
+  // JPEG has no transparency: transparent parts become white, not black.
+  paint.fillStyle = '#FFFFFF';
+  paint.fillRect(0, 0, width, width);
+  paint.drawImage(image, (image.width - crop) / 2, (image.height - crop) / 2, crop, crop, 0, 0, width, width);
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the picture could not be encoded'))), 'image/jpeg', 0.9),
   );
