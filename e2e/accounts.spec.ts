@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import type { Outbox } from '../cloud/src/accounts/mail.ts';
 import type { Cloud } from '../cloud/src/server.ts';
@@ -108,10 +109,10 @@ test('sign-up refuses each wrong input with its one message, in order, then sign
   expect(profile).toMatchObject({ name: '새사람', email: 'new@example.com' });
   const uid = profile.pk as string;
   const caller = { uid, staff: false };
-  // The picture is uploaded after the sign-up, without holding it up.
+  // The picture is uploaded after the sign-up, without holding it up; the micro size goes last.
   const picture = async () => {
     try {
-      return (await fetch(cloud.url + cloud.ctx.services.storage!.downloadUrl(caller, `PROFILE/${uid}/SMALL${uid}.jpg`))).headers.get(
+      return (await fetch(cloud.url + cloud.ctx.services.storage!.downloadUrl(caller, `PROFILE/${uid}/MICRO${uid}.jpg`))).headers.get(
         'content-type',
       );
     } catch {
@@ -243,3 +244,64 @@ test('settings: the story switch, the reset hour kept over a restart, and deleti
   expect(storedProfile(cloud, uid)).toBeNull();
   expect(profilesNamed(cloud, mina.name)).toHaveLength(1);
 });
+
+/** Elements of the view that reach past the screen's sides, or a view that scrolls sideways. */
+function overflowing(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const width = window.innerWidth;
+    const wide = root.scrollWidth > root.clientWidth ? ['the page scrolls sideways'] : [];
+    const outside = [...root.querySelectorAll('*')]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < -0.5 || box.right > width + 0.5);
+      })
+      .map((element) => `${element.tagName} "${(element.textContent ?? '').slice(0, 30)}"`);
+    return [...wide, ...outside];
+  });
+}
+
+for (const locale of ['ko', 'en', 'es', 'ja'] as const) {
+  test(`the account pages fit a 360 × 640 phone in ${locale}`, async ({ browser, cloud }) => {
+    const texts = JSON.parse(readFileSync(`app/public/translations/${locale}.json`, 'utf8')) as Record<string, string>;
+    const t = (key: string) => texts[key] ?? key;
+    await makeUser(cloud.url, mina);
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, locale, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const shot = (name: string) => page.screenshot({ path: `e2e/output/accounts-360-${locale}-${name}.png` });
+    await page.goto(cloud.url);
+    await expect(page.getByTestId('sign-in-page')).toBeVisible({ timeout: 10_000 });
+    // The last row rises in 2.3 s after the page opens.
+    await expect(page.getByRole('button', { name: t('Google로 로그인') })).toBeVisible();
+    await page.waitForTimeout(3200);
+    await shot('sign-in');
+    expect(await overflowing(page, 'sign-in-page')).toEqual([]);
+
+    await page.getByRole('link', { name: t('비밀번호을 잊어버리셨나요?') }).tap();
+    await expect(page.getByTestId('password-reset-dialog')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot('reset');
+    expect(await overflowing(page, 'password-reset-dialog')).toEqual([]);
+    await page.getByTestId('cancel-dialog-outside').tap({ position: { x: 5, y: 5 } });
+    await expect(page.getByTestId('password-reset-dialog')).toHaveCount(0);
+
+    await page.getByRole('link', { name: t('회원가입'), exact: true }).tap();
+    await expect(page.getByTestId('sign-up-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot('sign-up');
+    expect(await overflowing(page, 'sign-up-page')).toEqual([]);
+    await page.goBack();
+    await expect(page.getByTestId('sign-up-page')).toHaveCount(0);
+
+    const form = page.getByTestId('sign-in-page');
+    await form.getByLabel(t('이메일'), { exact: true }).fill(mina.email);
+    await form.getByLabel(t('비밀번호'), { exact: true }).fill(mina.password);
+    await form.getByRole('button', { name: t('로그인'), exact: true }).tap();
+    await expect(page.getByTestId('main-page')).toBeVisible();
+    await page.getByRole('button', { name: t('설정') }).tap();
+    await expect(page.getByTestId('setting-page')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot('settings');
+    expect(await overflowing(page, 'setting-page')).toEqual([]);
+    await context.close();
+  });
+}

@@ -17,6 +17,7 @@ function LocalPicture({ path }: { path: string }) {
 
 const ring: CSSProperties = {
   position: 'relative',
+  boxSizing: 'content-box',
   flexShrink: 0,
   width: 55,
   height: 55,
