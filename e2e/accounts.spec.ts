@@ -245,6 +245,25 @@ test('settings: the story switch, the reset hour kept over a restart, and deleti
   expect(profilesNamed(cloud, mina.name)).toHaveLength(1);
 });
 
+test('the agreements open their texts; the licences are those of the packages the built app ships', async ({ page, cloud }) => {
+  await (await openSignIn(page, cloud)).getByRole('link', { name: '회원가입' }).tap();
+  await page.getByTestId('sign-up-page').getByRole('link', { name: '서비스 이용약관' }).tap();
+  const text = page.getByTestId('my-license-page');
+  await expect(text.getByText('이용약관', { exact: true })).toBeVisible();
+  await expect(text.getByText(/Terms of Service/)).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/accounts-terms.png' });
+  await page.goBack();
+  await expect(text).toHaveCount(0);
+  await expect(page.getByTestId('sign-up-page')).toBeVisible();
+
+  const licences = await (await fetch(`${cloud.url}/raw/tamsik_license.txt`)).text();
+  const packages = [...licences.matchAll(/^={60}\n(\S+) \S+$/gm)].map((match) => match[1]);
+  expect(packages).toEqual(expect.arrayContaining(['react', 'react-dom', 'i18next', 'pretendard']));
+  // The cloud's own packages and the build tools do not ship with the app.
+  for (const name of ['better-sqlite3', 'ws', 'vite', 'typescript']) expect(packages).not.toContain(name);
+  expect(licences).toMatch(/Permission is hereby granted, free of charge/);
+});
+
 /** Elements of the view that reach past the screen's sides, or a view that scrolls sideways. */
 function overflowing(page: Page, testId: string): Promise<string[]> {
   return page.getByTestId(testId).evaluate((root) => {
