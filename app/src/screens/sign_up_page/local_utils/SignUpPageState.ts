@@ -54,10 +54,10 @@ export class _SignUpPageState extends ChangeNotifier {
   }
 
   /** The picture chooser: a chosen picture replaces the page's; nothing chosen, or a failed choice, keeps it. */
-  async choosePicture(pick: () => Promise<DataInfo | null> = pickProfilePhoto): Promise<void> {
+  async choosePicture(pick: (context: AppContext) => Promise<DataInfo | null> = pickProfilePhoto): Promise<void> {
     let chosen: DataInfo | null;
     try {
-      chosen = await pick();
+      chosen = await pick(this.context);
     } catch (error) {
       showAccountFailure(error);
       return;

@@ -1,4 +1,5 @@
 import { DataInfo } from '../../../models/DataInfo';
+import type { AppContext } from '../../../toolkit';
 import { localFiles } from '../../../utils/fs/localFiles';
 
 // The profile picture's choice until the shared photo picker with its crop
@@ -53,8 +54,11 @@ export async function profilePhotoFromFile(file: Blob, now: number = Date.now())
   return picture;
 }
 
-/** Lets the user choose a profile picture; null when nothing was chosen. */
-export async function pickProfilePhoto(): Promise<DataInfo | null> {
+/**
+ * The picture chooser of the sign-up page: the chosen profile picture as a
+ * local photo, or null when nothing was chosen.
+ */
+export async function pickProfilePhoto(_context: AppContext): Promise<DataInfo | null> {
   const file = await chooseImageFile();
   return file === null ? null : profilePhotoFromFile(file);
 }
