@@ -141,6 +141,12 @@ test('sign-in asks for the e-mail first, then the password; the reset link chang
     expect(await toastsOf(page, tapSignIn), name).toEqual([message]);
   }
 
+  // This build has no provider settings: the buttons say so; on a phone other than an iPhone there is no Apple button.
+  expect(await toastsOf(page, () => form.getByRole('button', { name: 'Google로 로그인' }).tap())).toEqual([
+    '이 로그인 방법은 아직 설정되지 않았습니다',
+  ]);
+  await expect(form.getByRole('button', { name: 'Apple로 로그인' })).toHaveCount(0);
+
   await form.getByRole('link', { name: '비밀번호을 잊어버리셨나요?' }).tap();
   const dialog = page.getByTestId('password-reset-dialog');
   const address = dialog.getByLabel('비밀번호 재전송 이메일 입력');
@@ -262,6 +268,25 @@ test('the agreements open their texts; the licences are those of the packages th
   // The cloud's own packages and the build tools do not ship with the app.
   for (const name of ['better-sqlite3', 'ws', 'vite', 'typescript']) expect(packages).not.toContain(name);
   expect(licences).toMatch(/Permission is hereby granted, free of charge/);
+});
+
+test('on an iPhone the sign-in page also offers Apple', async ({ browser, cloud }) => {
+  const iPhone =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    userAgent: iPhone,
+    locale: 'ko-KR',
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(cloud.url);
+  await expect(page.getByRole('button', { name: 'Apple로 로그인' })).toBeVisible({ timeout: 10_000 });
+  // The Apple row is the last to rise, 2.3 s after the page opens, for 0.7 s.
+  await page.waitForTimeout(3200);
+  await page.screenshot({ path: 'e2e/output/accounts-sign-in-iphone.png' });
+  await context.close();
 });
 
 /** Elements of the view that reach past the screen's sides, or a view that scrolls sideways. */
