@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { aliasFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
+import { shippedLicenses } from './scripts/shipped-licenses.mjs';
 
 const subsetFontsPrefix = 'virtual:subset-fonts/';
 
@@ -45,7 +46,7 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
 // The app lives in app/; the cloud process serves app/dist.
 export default defineConfig({
   root: 'app',
-  plugins: [react(), subsetFonts({ scDream: scDreamFonts, nanum: nanumFonts })],
+  plugins: [react(), subsetFonts({ scDream: scDreamFonts, nanum: nanumFonts }), shippedLicenses('raw/tamsik_license.txt')],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {
     host: '127.0.0.1',

@@ -1,48 +1,10 @@
-import { WebSocket } from 'ws';
 import type { Page } from '@playwright/test';
-import { CloudDb } from '../cloud/client/db/index.ts';
-import { CloudTransport } from '../cloud/client/transport.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, makeUser, test } from './fixtures.ts';
 
 const email = 'mina@example.com';
 const password = 'secret-pass';
 
-interface Account {
-  uid: string;
-  refreshToken: string;
-}
-
-/** Makes an account over HTTP and its first documents as the app's sign-up writes them. */
-async function signUp(baseUrl: string): Promise<Account> {
-  const response = await fetch(`${baseUrl}/api/accounts/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(response.ok).toBe(true);
-  const answer = (await response.json()) as { user: { uid: string }; accessToken: string; refreshToken: string };
-  const uid = answer.user.uid;
-  const transport = new CloudTransport(baseUrl, () => answer.accessToken, { WebSocket });
-  const batch = new CloudDb(transport).batch();
-  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}`), {
-    pk: uid,
-    name: '미나',
-    email,
-    profileBuildingPk: null,
-    activeAccount: 1,
-    notifyCount: 0,
-    block: [],
-    language: 'ko-KR',
-    fcmToken: null,
-    userVersion: 1,
-    publicAccount: 0,
-    loginTime: Date.now(),
-  });
-  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
-  await batch.commit();
-  transport.close();
-  return { uid, refreshToken: answer.refreshToken };
-}
+const signUp = (baseUrl: string) => makeUser(baseUrl, { email, password, name: '미나' });
 
 /** What the app keeps of a signed-in user in the page's storage. */
 const signedInKeys = (page: Page) =>
@@ -53,7 +15,7 @@ async function signInThroughThePage(page: Page): Promise<void> {
   await expect(signIn).toBeVisible({ timeout: 10_000 });
   await signIn.getByLabel('이메일').fill(email);
   await signIn.getByLabel('비밀번호').fill(password);
-  await signIn.getByRole('button', { name: '로그인' }).tap();
+  await signIn.getByRole('button', { name: '로그인', exact: true }).tap();
   await expect(page.getByTestId('main-page')).toBeVisible();
 }
 
@@ -109,12 +71,9 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await signInThroughThePage(page);
   expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
 
-  await page.getByRole('button', { name: '설정' }).tap();
-  await expect(page.getByTestId('setting-page')).toBeVisible();
   await page.getByRole('button', { name: '로그아웃' }).tap();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await expect(page.getByTestId('setting-page')).toHaveCount(0);
   expect(await signedInKeys(page)).toEqual([]);
   await page.waitForTimeout(1100);
   await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });

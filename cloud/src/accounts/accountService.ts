@@ -42,6 +42,9 @@ export const RATE_LIMITS = {
   resetPerEmail: { max: 5, windowMs: 60 * MINUTE },
   resetPerClient: { max: 20, windowMs: 60 * MINUTE },
   lookupPerClient: { max: 300, windowMs: 15 * MINUTE },
+  // Sign-in methods and reset both tell whether an address has an account: one hourly budget over
+  // both per client, far above a person's needs and far below what listing addresses takes.
+  addressAnswersPerClient: { max: 60, windowMs: 60 * MINUTE },
 };
 export type RateLimits = typeof RATE_LIMITS;
 
@@ -85,6 +88,7 @@ export class AccountService implements SessionResolver {
       resetPerEmail: new RateLimiter(limits.resetPerEmail),
       resetPerClient: new RateLimiter(limits.resetPerClient),
       lookupPerClient: new RateLimiter(limits.lookupPerClient),
+      addressAnswersPerClient: new RateLimiter(limits.addressAnswersPerClient),
     };
   }
 
@@ -189,7 +193,7 @@ export class AccountService implements SessionResolver {
 
   /** The sign-in methods of an e-mail: empty when no account has it. */
   signInMethods(email: unknown, client: string): SignInMethod[] {
-    this.limit(['lookupPerClient', client]);
+    this.limit(['lookupPerClient', client], ['addressAnswersPerClient', client]);
     const account = this.store.byEmail(checkEmail(email));
     return account ? this.store.methods(account.uid) : [];
   }
@@ -197,7 +201,7 @@ export class AccountService implements SessionResolver {
   /** Mails a one-time reset link to an e-mail account. */
   async sendPasswordReset(email: unknown, client: string, linkBase: string): Promise<void> {
     const address = checkEmail(email);
-    this.limit(['resetPerClient', client], ['resetPerEmail', address.toLowerCase()]);
+    this.limit(['resetPerClient', client], ['resetPerEmail', address.toLowerCase()], ['addressAnswersPerClient', client]);
     const account = this.store.byEmail(address);
     if (!account?.email) throw accountError('user-not-found');
     const token = this.store.addResetLink(account.uid, this.settings.resetLinkTtlMs);

@@ -179,6 +179,16 @@ describe('e-mail accounts', () => {
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
   });
 
+  it('answers whether addresses have accounts at most 60 times an hour per client, lookups and resets together', async () => {
+    cloud = await startTestCloud([accountsModule]);
+    await signUp(cloud, 'mina@example.com');
+    const lookup = (i: number) => post(cloud, '/api/accounts/sign-in-methods', { email: `guess-${i}@example.com` });
+    for (let i = 0; i < 59; i++) expect((await lookup(i)).status).toBe(200);
+    expect((await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })).status).toBe(200);
+    for (const answer of [await lookup(60), await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })])
+      expect([answer.status, errorCode(answer.body)]).toEqual([429, 'too-many-requests']);
+  });
+
   it('resets a password through the mailed one-time link and ends the old sessions', async () => {
     cloud = await startTestCloud([accountsModule]);
     const session = await signUp(cloud, 'mina@example.com');

@@ -62,6 +62,14 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
           >
             {tr('설정')}
           </button>
+          {/* The drawer's sign-out, until the drawer is built. */}
+          <button
+            type="button"
+            onClick={() => void PushContainer.logout(context)}
+            style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
+          >
+            {tr('로그아웃')}
+          </button>
         </div>
       )}
       <div

@@ -36,8 +36,11 @@ async function cleanData(pk: string): Promise<void> {
   Fs.miniBuildingLike.clear();
   Fs.marketLike.clear();
   const cloud = appCloud();
-  await cloud.db.doc(profilePath(pk)).update({ fcmToken: null });
-  await cloud.push.deleteToken();
+  // Only a profile that still exists loses its token: after a deletion there is none, and none is made again.
+  const profile = cloud.db.doc(profilePath(pk));
+  if ((await profile.get()).exists) await profile.update({ fcmToken: null });
+  // A deleted account's device registrations went with it in the cloud, which no longer knows the session.
+  if (cloud.auth.currentUser !== null) await cloud.push.deleteToken();
 }
 
 async function updateName(name: string): Promise<void> {
