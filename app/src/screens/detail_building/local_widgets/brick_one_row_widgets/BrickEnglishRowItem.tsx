@@ -1,0 +1,91 @@
+import type { BrickHistory } from '../../../../models/BrickHistory';
+import type { BuildingSizes, RowPlan } from '../../local_utils/buildingSizes';
+import { dayPlace } from '../../local_utils/buildingSizes';
+import { groundSectionShapes } from '../../local_utils/groundGeometry';
+import { lampShapes, weekAverage } from '../../local_utils/lightGeometry';
+import {
+  brickSlots,
+  brickTop,
+  ceilingShapes,
+  chimneyShapes,
+  groundSectionHeight,
+  hasLadder,
+  ladderColumnShapes,
+  ladderLeft,
+  ledgeShapes,
+  quoinShapes,
+  rowBoxHeight,
+  type RowFacts,
+} from '../../local_utils/rowGeometry';
+import { EnglishBrickItem } from '../brick_items/EnglishBrickItem';
+import { ShapeView } from '../ShapeView';
+import { RowLight } from './RowLight';
+
+export interface BrickEnglishRowItemProps {
+  row: RowPlan;
+  sizes: BuildingSizes;
+  /** Every day of the building, oldest first. */
+  wholeList: readonly BrickHistory[];
+  startTime: number;
+  finished: boolean;
+  buildingPk: string | null;
+  /** Space kept above the building's top row for its roof. */
+  topLastPadding: number;
+}
+
+/** One storey of five day bricks with its quoins, cornice, ladder column, lamp and ledge; row 0 carries the ground floor. */
+export function BrickEnglishRowItem({ row, sizes, wholeList, startTime, finished, buildingPk, topLastPadding }: BrickEnglishRowItemProps) {
+  const facts: RowFacts = { n: row.list.length, top: row.nextList.length === 0, hasNext: row.nextList.length > 0, week: row.week };
+  const T = facts.top ? topLastPadding : 0;
+  const height = rowBoxHeight(sizes, T);
+  const storeyTop = 5 + T;
+  const slots = brickSlots(sizes, facts.n);
+  const top = brickTop(sizes, T);
+  const columnLeft = ladderLeft(sizes, facts.n);
+  const columnWidth = sizes.h + 0.5;
+  const lightTop = storeyTop + sizes.R / 5 + 6;
+  return (
+    <div data-row={row.week}>
+      <svg width={sizes.S} height={height} style={{ display: 'block' }} overflow="hidden">
+        <ShapeView shapes={[...chimneyShapes(sizes, facts, T), ...ceilingShapes(sizes, facts.n, T)]} />
+        {row.list.map((day, i) => {
+          const place = dayPlace(day, wholeList, startTime, finished);
+          return (
+            <EnglishBrickItem
+              key={day.pk}
+              brickHistory={day}
+              width={sizes.u}
+              x={slots[i]}
+              y={top}
+              index={place.index}
+              absoluteIndex={place.absoluteIndex}
+              startTime={startTime}
+              curveRightTop={place.curveRightTop}
+              buildingPk={buildingPk}
+            />
+          );
+        })}
+        <ShapeView
+          shapes={[
+            ...ladderColumnShapes(sizes, columnLeft, storeyTop, sizes.R, hasLadder(facts), true),
+            ...lampShapes(columnLeft, storeyTop, columnWidth, sizes.R),
+          ]}
+        />
+        <RowLight
+          left={columnLeft}
+          top={lightTop}
+          width={columnWidth}
+          height={storeyTop + sizes.R - lightTop}
+          share={weekAverage(row.list)}
+          lastRow={facts.top}
+        />
+        <ShapeView shapes={[...ledgeShapes(sizes, facts, T), ...quoinShapes(sizes, facts.n, row.week, height)]} />
+      </svg>
+      {row.week === 0 && (
+        <svg width={sizes.S} height={groundSectionHeight(sizes)} style={{ display: 'block' }} overflow="hidden">
+          <ShapeView shapes={groundSectionShapes(sizes)} />
+        </svg>
+      )}
+    </div>
+  );
+}
