@@ -44,7 +44,7 @@ describe('a drawn building', () => {
     const view = drawBuilding(new WindowProvider());
     expect([...view.container.querySelectorAll('[data-row]')].map((row) => row.getAttribute('data-row'))).toEqual(['1', '0']);
     expect(view.container.querySelectorAll('[data-day]')).toHaveLength(7);
-    expect(view.container.querySelectorAll('svg')).toHaveLength(3);
+    expect(view.container.querySelectorAll('[data-row] > svg')).toHaveLength(3);
   });
 
   it('opens the tapped window alone, and moves the selection on the next tap', () => {
