@@ -292,11 +292,14 @@ export function overPaneShapes(u: number, day: BrickHistory, tag: string): Shape
   const { transom, frame } = windowLayout(u);
   const shapes: Shape[] = [rect(transom.x, transom.y, transom.w, transom.h, 0xff503129)];
   if (day.hasImg) shapes.push(...flower(frame));
-  if (tag !== '') shapes.push(tagText(u, R, tag));
+  if (tag !== '') {
+    const band = (R - 0.65 * R) / 2;
+    shapes.push(group([tagText(u, R, tag)], rect(0, R - band, u, band, 0)));
+  }
   return shapes;
 }
 
-/** The tag line centred in the band under the window (0.175 R high on the brick's bottom). */
+/** The tag line centred in the band under the window (0.175 R high on the brick's bottom); the band cuts what overflows. */
 export function tagText(u: number, R: number, text: string): Shape {
   const bandHeight = (R - 0.65 * R) / 2;
   const size = 6.73 + (isIos() ? 0.063 : 0.043) * u;

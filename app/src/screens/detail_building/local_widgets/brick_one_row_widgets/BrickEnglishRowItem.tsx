@@ -1,9 +1,10 @@
 import type { BrickHistory } from '../../../../models/BrickHistory';
 import type { BuildingSizes, RowPlan } from '../../local_utils/buildingSizes';
 import { dayPlace } from '../../local_utils/buildingSizes';
-import { brickPalette } from '../../local_utils/brickGeometry';
+import { brickPalette, brickShades } from '../../local_utils/brickGeometry';
 import { groundSectionShapes } from '../../local_utils/groundGeometry';
 import { lampShapes, weekAverage } from '../../local_utils/lightGeometry';
+import { rect } from '../../local_utils/drawing/shapes';
 import {
   brickSlots,
   brickTop,
@@ -60,6 +61,8 @@ export function BrickEnglishRowItem({ row, sizes, wholeList, startTime, finished
       <svg width={sizes.S} height={height} style={{ display: 'block' }} overflow="hidden">
         <SharedPaints paints={palette}>
           <ShapeView shapes={[...chimneyShapes(sizes, facts, T), ...ceilingShapes(sizes, facts.n, T)]} />
+          {/* The wall behind the bricks, so their slightly overlapping edges show no seam (short of a rounded corner). */}
+          <ShapeView shapes={[rect(slots[0], top, slots[facts.n - 1] + sizes.u - 3 - slots[0], 1.7 * sizes.u, brickShades.wall)]} />
           {row.list.map((day, i) => {
             const place = dayPlace(day, wholeList, startTime, finished);
             return (
