@@ -1,5 +1,5 @@
 import type { BuildingSizes } from './buildingSizes';
-import { black, group, horizontal, opacityColor, rect, transparent, vertical, type Point, type Shape } from './drawing/shapes';
+import { black, group, horizontal, opacityColor, rect, transparent, vertical, type Shape } from './drawing/shapes';
 import { tiltedRect } from './drawing/tilt';
 
 // One storey: the quoins at its ends, the wall strip and cornice behind it,
@@ -220,5 +220,3 @@ export function ledgeShapes(sizes: BuildingSizes, facts: RowFacts, y: number, fo
   if (!facts.top || forceFill) shapes.push(rect(x + w - sizes.h, y, sizes.h, 10, 0xffac5c47));
   return [group(shapes)];
 }
-
-export type { Point };
