@@ -1,0 +1,103 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startHarness } from './harness/server.ts';
+
+let harness: Awaited<ReturnType<typeof startHarness>>;
+test.beforeAll(async () => {
+  harness = await startHarness();
+});
+test.afterAll(async () => {
+  await harness?.close();
+});
+
+const fixture = (name: string) => `e2e/fixtures/${name}`;
+
+interface Answer {
+  path: string;
+  generatedId: string;
+  type: number;
+  uploaded: boolean;
+}
+
+async function answer(page: Page): Promise<Answer> {
+  const answerText = page.getByTestId('answer');
+  await expect(answerText).toHaveText(/^\{/, { timeout: 60_000 });
+  return JSON.parse((await answerText.textContent())!) as Answer;
+}
+
+async function pickThroughChooser(page: Page, button: string, file: string): Promise<void> {
+  await page.goto(`${harness.url}/media.html`);
+  await page.getByRole('button', { name: button }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('갤러리에서 가져오기').tap();
+  await (await chooser).setFiles(fixture(file));
+}
+
+const scratch = (page: Page, path: string) => page.evaluate((p) => window.readScratch(p), path);
+
+/** The length in seconds an MP4 file's movie header gives. */
+function mp4Seconds(bytes: Buffer): number {
+  const at = bytes.indexOf('mvhd');
+  const version = bytes[at + 4];
+  if (version === 1) return Number(bytes.readBigUInt64BE(at + 4 + 4 + 16 + 4)) / bytes.readUInt32BE(at + 4 + 4 + 16);
+  return bytes.readUInt32BE(at + 4 + 4 + 8 + 4) / bytes.readUInt32BE(at + 4 + 4 + 8);
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`a picked photo is cropped and stored in three sizes (${viewport.width}×${viewport.height})`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    await pickThroughChooser(page, '사진 고르기', 'photo-300x200.jpg');
+    await expect(page.getByTestId('image-crop')).toBeVisible();
+    await expect(page.getByRole('button', { name: '16:9' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `e2e/output/media-crop-${viewport.width}.png` });
+    await page.getByRole('button', { name: '완료' }).tap();
+
+    const info = await answer(page);
+    expect(info).toMatchObject({ type: 0, uploaded: false });
+    expect(info.path).toBe(`/.tempSave/${info.generatedId}`);
+    expect(Number(info.generatedId)).toBeGreaterThan(Date.now() - 60_000);
+    expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ type: 'image/jpeg', width: 300, height: 200 });
+    expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 266 });
+    expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 66 });
+  });
+}
+
+test('a picked video is trimmed to an MP4 of at most ten seconds with three poster pictures', async ({ page }) => {
+  test.setTimeout(120_000);
+  await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
+  await expect(page.getByTestId('video-crop')).toBeVisible();
+  await expect(page.getByTestId('video-length')).toHaveText('0:03');
+  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/media-trim-390.png' });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/output/media-trim-360.png' });
+
+  await page.getByText('편집', { exact: true }).tap();
+  await expect(page.getByTestId('waiting')).toBeVisible();
+  const info = await answer(page);
+  await expect(page.getByTestId('waiting')).toHaveCount(0);
+  expect(info).toMatchObject({ type: 1, uploaded: false });
+  const video = Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), `${info.path}ORIGINAL.mp4`), 'base64');
+  expect(video.subarray(4, 8).toString()).toBe('ftyp');
+  expect(mp4Seconds(video)).toBeGreaterThan(2);
+  expect(mp4Seconds(video)).toBeLessThanOrEqual(10);
+  expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ width: 640, height: 360 });
+  expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 225 });
+  expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 56 });
+});
+
+test('a corrupt video gives the failure toast, no result and no files', async ({ page }) => {
+  await pickThroughChooser(page, '동영상 고르기', 'corrupt-video.mp4');
+  await expect(page.getByTestId('video-crop')).toBeVisible();
+  await page.getByText('편집', { exact: true }).tap();
+  await expect(page.getByRole('status')).toHaveText('영상을 준비하지 못했습니다');
+  await expect(page.getByTestId('waiting')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/output/media-trim-failed.png' });
+  expect(await page.evaluate(() => window.listScratch())).toEqual([]);
+  await page.getByText('취소', { exact: true }).tap();
+  await expect(page.getByTestId('answer')).toHaveText('null');
+});
