@@ -65,30 +65,36 @@ for (const viewport of [
   });
 }
 
-test('a picked video is trimmed to an MP4 of at most ten seconds with three poster pictures', async ({ page }) => {
-  test.setTimeout(120_000);
-  await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
-  await expect(page.getByTestId('video-crop')).toBeVisible();
-  await expect(page.getByTestId('video-length')).toHaveText('0:03');
-  await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
-  await page.screenshot({ path: 'e2e/output/media-trim-390.png' });
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: 'e2e/output/media-trim-360.png' });
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`a picked video is trimmed to an MP4 of at most ten seconds with three poster pictures (${viewport.width}×${viewport.height})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize(viewport);
+    await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
+    await expect(page.getByTestId('video-crop')).toBeVisible();
+    await expect(page.getByTestId('video-length')).toHaveText('0:03');
+    await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `e2e/output/media-trim-${viewport.width}.png` });
 
-  await page.getByText('편집', { exact: true }).tap();
-  await expect(page.getByTestId('waiting')).toBeVisible();
-  const info = await answer(page);
-  await expect(page.getByTestId('waiting')).toHaveCount(0);
-  expect(info).toMatchObject({ type: 1, uploaded: false });
-  const video = Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), `${info.path}ORIGINAL.mp4`), 'base64');
-  expect(video.subarray(4, 8).toString()).toBe('ftyp');
-  expect(mp4Seconds(video)).toBeGreaterThan(2);
-  expect(mp4Seconds(video)).toBeLessThanOrEqual(10);
-  expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ width: 640, height: 360 });
-  expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 225 });
-  expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 56 });
-});
+    await page.getByText('편집', { exact: true }).tap();
+    await expect(page.getByTestId('waiting')).toBeVisible();
+    const info = await answer(page);
+    await expect(page.getByTestId('waiting')).toHaveCount(0);
+    expect(info).toMatchObject({ type: 1, uploaded: false });
+    const video = Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), `${info.path}ORIGINAL.mp4`), 'base64');
+    expect(video.subarray(4, 8).toString()).toBe('ftyp');
+    expect(mp4Seconds(video)).toBeGreaterThan(2);
+    expect(mp4Seconds(video)).toBeLessThanOrEqual(10);
+    expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ width: 640, height: 360 });
+    expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 225 });
+    expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 56 });
+  });
+}
 
 test('a corrupt video gives the failure toast, no result and no files', async ({ page }) => {
   await pickThroughChooser(page, '동영상 고르기', 'corrupt-video.mp4');

@@ -38,9 +38,23 @@ export function VideoCrop({ file }: { file: File }) {
   };
 
   return (
-    <div ref={page} data-testid="video-crop" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}>
+    <div
+      ref={page}
+      data-testid="video-crop"
+      style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)', flexShrink: 0 }} />
-      <div style={{ flex: 1, minHeight: 0, margin: '0 3px 30px', borderRadius: 7, background: '#000', overflow: 'hidden', position: 'relative' }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: '0 3px 30px',
+          borderRadius: 7,
+          background: '#000',
+          overflow: 'hidden',
+          position: 'relative',
+        }}
+      >
         <VideoWidget stateKey={state.playerKey} file={file} provider={provider} />
         <ClickAnimation
           style={{ position: 'absolute', left: 0, bottom: 0 }}
@@ -96,7 +110,14 @@ function LengthRow() {
   const provider = useWatch(VideoCropProvider);
   return (
     <div
-      style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', margin: '0 8px 3px', color: '#fff', flexShrink: 0 }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        justifyContent: 'space-between',
+        margin: '0 8px 3px',
+        color: '#fff',
+        flexShrink: 0,
+      }}
     >
       <span>0:00</span>
       <span style={{ fontSize: 16, marginBottom: 5 }}>{tr('10초 편집 구간')}</span>
