@@ -107,3 +107,21 @@ test('a corrupt video gives the failure toast, no result and no files', async ({
   await page.getByText('취소', { exact: true }).tap();
   await expect(page.getByTestId('answer')).toHaveText('null');
 });
+
+test('the day pager opens at the tapped item and swipes one item at a time', async ({ page }) => {
+  await page.goto(`${harness.url}/media.html`);
+  const photo = (await import('node:fs')).readFileSync(fixture('photo-300x200.jpg')).toString('base64');
+  await page.evaluate(([jpeg]) => window.seedLocalPhotos(jpeg, 3), [photo] as const);
+  await page.getByRole('button', { name: '하루 보기' }).tap();
+  const pager = page.getByTestId('data-page-view').locator('> div');
+  await expect(page.getByTestId('data-page-view').locator('img').first()).toBeVisible();
+  const position = () => pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
+  await expect.poll(position).toBe(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/output/media-day-pager.png' });
+  await pager.hover();
+  await page.mouse.wheel(-200, 0);
+  await expect.poll(position).toBe(1);
+  await page.getByRole('button', { name: 'back' }).nth(1).tap();
+  await expect(page.getByTestId('data-page-view')).toHaveCount(0);
+});

@@ -6,9 +6,11 @@ import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
 import { AppShell, GlobalKey, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
+import { PushContainer } from '../../app/src/utils/PushContainer.ts';
 import { ImagePick } from '../../app/src/widgets/img_video_pick/ImagePick.tsx';
 import { showInDialog } from '../../app/src/widgets/img_video_pick/showInDialog.tsx';
 import { VideoPick } from '../../app/src/widgets/img_video_pick/VideoPick.tsx';
+import { VideoTempPath } from '../../app/src/widgets/img_video_pick/VideoTempPath.ts';
 
 interface ScratchFile {
   bytes: number;
@@ -25,8 +27,23 @@ declare global {
     readScratchBase64: (path: string) => Promise<string>;
     /** Every file name under the scratch folder. */
     listScratch: () => Promise<string[]>;
+    /** Writes `count` local photos made of the base64 JPEG into the scratch folder; the day pager shows them. */
+    seedLocalPhotos: (jpegBase64: string, count: number) => Promise<void>;
   }
 }
+
+let day: DataInfo[] = [];
+
+window.seedLocalPhotos = async (jpegBase64, count) => {
+  const bytes = Uint8Array.from(atob(jpegBase64), (char) => char.charCodeAt(0));
+  const folder = await VideoTempPath.path();
+  day = [];
+  for (let i = 0; i < count; i++) {
+    const info = new DataInfo(`${folder}seed${i}`, `seed${i}`, 0, false);
+    await scratchStore().writeFile(info.originalPath, new Blob([bytes], { type: 'image/jpeg' }));
+    day.push(info);
+  }
+};
 
 window.readScratch = async (path) => {
   const blob = await scratchStore().readFile(path);
@@ -77,6 +94,23 @@ function Home() {
       </button>
       <button type="button" onClick={() => void open('video')}>
         동영상 고르기
+      </button>
+      <button type="button" onClick={() => void PushContainer.pushToDataPageView(context, 'goal', 20240101, 2, day, 'owner')}>
+        하루 보기
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          void PushContainer.pushToOneDataPage(
+            context,
+            () => Promise.reject(new Error('local')),
+            () => Promise.reject(new Error('local')),
+            'tag',
+            day[0],
+          )
+        }
+      >
+        한 장 보기
       </button>
       <p data-testid="answer" style={{ wordBreak: 'break-all' }}>
         {answer}

@@ -1,23 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
 import { tr } from '../i18n';
 import { reportError } from '../toolkit/errors';
 import { useCloseDialog } from '../widgets/ConfirmDialogs';
+import { useObjectUrl } from '../widgets/useObjectUrl';
 import { cropToJpeg } from './imageCodec';
 import { cropOutputSize, type CropOptions } from './imageCropper';
-
-/** A local URL of `file` for as long as the view shows it. */
-function useObjectUrl(file: Blob): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const made = URL.createObjectURL(file);
-    // The URL belongs to this run of the effect, which revokes it: a second run (StrictMode) makes its own.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [file]);
-  return url;
-}
 
 const buttonStyle = {
   flex: 1,

@@ -1,17 +1,26 @@
 import type { DataInfo } from '../../models/DataInfo';
-import { StandInPage } from '../stand_in/StandInPage';
-
-// Stand-in until the full-screen media page lands.
+import { DataItem } from './DataItem';
 
 export interface OneDataPageProps {
-  /** Gives the medium's download URL. */
-  getUrl: () => Promise<string>;
-  /** Gives a video's poster URL. */
-  getPosterUrl: () => Promise<string>;
+  /** Loads the download URL of the item's original file. */
+  dataUrlFunc: () => Promise<string>;
+  /** Loads the URL of a video's poster picture. */
+  thumbnailImgURLFunc: () => Promise<string>;
+  heroTag: string;
   dataInfo: DataInfo;
-  tag: string;
 }
 
-export function OneDataPage(_props: OneDataPageProps) {
-  return <StandInPage name="one-data-page" background="#000000" />;
+/** One photo or video on a black page, with the large centred video controls. */
+export function OneDataPage({ dataUrlFunc, thumbnailImgURLFunc, heroTag, dataInfo }: OneDataPageProps) {
+  return (
+    <div data-testid="one-data-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <DataItem
+        dataInfo={dataInfo}
+        dataUrlFunc={dataUrlFunc}
+        thumbnailImgURLFunc={dataInfo.type === 1 ? thumbnailImgURLFunc : undefined}
+        forceCenter
+        heroTag={heroTag}
+      />
+    </div>
+  );
 }
