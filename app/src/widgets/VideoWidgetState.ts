@@ -13,6 +13,9 @@ export interface VideoSource {
   onTooShort: () => void;
 }
 
+/** Makes the platform's video element (the tests pass a stand-in). */
+export type VideoElementFactory = () => HTMLVideoElement;
+
 function untilLoaded(video: HTMLVideoElement): Promise<void> {
   return new Promise((resolve, reject) => {
     video.addEventListener('loadedmetadata', () => resolve(), { once: true });
@@ -37,7 +40,10 @@ export class VideoWidgetState extends ChangeNotifier {
   private provider: VideoSource['provider'] | null = null;
   private readonly unlisten: Array<() => void> = [];
 
-  constructor(readonly url: string | null) {
+  constructor(
+    readonly url: string | null,
+    private readonly makeVideo: VideoElementFactory = () => document.createElement('video'),
+  ) {
     super();
   }
 
@@ -74,7 +80,7 @@ export class VideoWidgetState extends ChangeNotifier {
     this.firstFrame = true;
     const address = source.file ? (this.objectUrl = URL.createObjectURL(source.file)) : source.url;
     if (!address) return;
-    const video = document.createElement('video');
+    const video = this.makeVideo();
     video.playsInline = true;
     video.preload = 'auto';
     this.video = video;
