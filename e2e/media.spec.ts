@@ -24,9 +24,14 @@ async function answer(page: Page): Promise<Answer> {
   return JSON.parse((await answerText.textContent())!) as Answer;
 }
 
-async function pickThroughChooser(page: Page, button: string, file: string): Promise<void> {
+async function pickThroughChooser(page: Page, button: string, file: string, screenshot?: string): Promise<void> {
   await page.goto(`${harness.url}/media.html`);
   await page.getByRole('button', { name: button }).tap();
+  await expect(page.getByText('카메라로 촬영하기')).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: screenshot });
+  }
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('갤러리에서 가져오기').tap();
   await (await chooser).setFiles(fixture(file));
@@ -48,7 +53,7 @@ for (const viewport of [
 ]) {
   test(`a picked photo is cropped and stored in three sizes (${viewport.width}×${viewport.height})`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await pickThroughChooser(page, '사진 고르기', 'photo-300x200.jpg');
+    await pickThroughChooser(page, '사진 고르기', 'photo-300x200.jpg', `e2e/output/media-chooser-${viewport.width}.png`);
     await expect(page.getByTestId('image-crop')).toBeVisible();
     await expect(page.getByRole('button', { name: '16:9' })).toBeVisible();
     await page.waitForTimeout(400);
