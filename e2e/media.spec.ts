@@ -39,13 +39,28 @@ async function pickThroughChooser(page: Page, button: string, file: string, scre
 
 const scratch = (page: Page, path: string) => page.evaluate((p) => window.readScratch(p), path);
 
-/** The length in seconds an MP4 file's movie header gives. */
-function mp4Seconds(bytes: Buffer): number {
-  const at = bytes.indexOf('mvhd');
-  const version = bytes[at + 4];
-  if (version === 1) return Number(bytes.readBigUInt64BE(at + 4 + 4 + 16 + 4)) / bytes.readUInt32BE(at + 4 + 4 + 16);
-  return bytes.readUInt32BE(at + 4 + 4 + 8 + 4) / bytes.readUInt32BE(at + 4 + 4 + 8);
+/** The child boxes of an MP4 box body (or of the file), by type. */
+function mp4Boxes(bytes: Buffer): Array<{ type: string; body: Buffer }> {
+  const boxes: Array<{ type: string; body: Buffer }> = [];
+  for (let at = 0; at + 8 <= bytes.length;) {
+    const size = bytes.readUInt32BE(at);
+    if (size < 8) break;
+    boxes.push({ type: bytes.toString('latin1', at + 4, at + 8), body: bytes.subarray(at + 8, at + size) });
+    at += size;
+  }
+  return boxes;
 }
+
+/** The movie's length in seconds and its number of tracks (video, and sound unless it was dropped). */
+function mp4Movie(bytes: Buffer): { seconds: number; tracks: number } {
+  const moov = mp4Boxes(bytes).find((box) => box.type === 'moov')!.body;
+  const children = mp4Boxes(moov);
+  const mvhd = children.find((box) => box.type === 'mvhd')!.body;
+  const seconds = mvhd[0] === 1 ? Number(mvhd.readBigUInt64BE(24)) / mvhd.readUInt32BE(20) : mvhd.readUInt32BE(16) / mvhd.readUInt32BE(12);
+  return { seconds, tracks: children.filter((box) => box.type === 'trak').length };
+}
+
+const readVideo = async (page: Page, path: string) => Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), path), 'base64');
 
 for (const viewport of [
   { width: 390, height: 844 },
@@ -86,15 +101,18 @@ for (const viewport of [
     await page.waitForTimeout(500);
     await page.screenshot({ path: `e2e/output/media-trim-${viewport.width}.png` });
 
+    const soundOn = viewport.width === 390;
+    if (!soundOn) await page.getByRole('button', { name: 'sound on' }).tap();
+    await expect(page.getByRole('button', { name: soundOn ? 'sound on' : 'sound off' })).toBeVisible();
     await page.getByText('편집', { exact: true }).tap();
     await expect(page.getByTestId('waiting')).toBeVisible();
     const info = await answer(page);
     await expect(page.getByTestId('waiting')).toHaveCount(0);
     expect(info).toMatchObject({ type: 1, uploaded: false });
-    const video = Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), `${info.path}ORIGINAL.mp4`), 'base64');
-    expect(video.subarray(4, 8).toString()).toBe('ftyp');
-    expect(mp4Seconds(video)).toBeGreaterThan(2);
-    expect(mp4Seconds(video)).toBeLessThanOrEqual(10);
+    const movie = mp4Movie(await readVideo(page, `${info.path}ORIGINAL.mp4`));
+    expect(movie.seconds).toBeGreaterThan(2.5);
+    expect(movie.seconds).toBeLessThanOrEqual(3.1);
+    expect(movie.tracks).toBe(soundOn ? 2 : 1);
     expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ width: 640, height: 360 });
     expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 225 });
     expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 56 });
@@ -129,4 +147,32 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await expect.poll(position).toBe(1);
   await page.getByRole('button', { name: 'back' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
+});
+
+test("a window dragged past the strip's end of a 25-second video stops there and gives a ten-second cut", async ({ page }) => {
+  await pickThroughChooser(page, '동영상 고르기', 'clip-25s-160x90.webm');
+  await expect(page.getByTestId('video-length')).toHaveText('0:25');
+  await page.waitForTimeout(600); // the page's slide-in
+  const strip = (await page.getByTestId('crop-drag').boundingBox())!;
+  const window = page.getByTestId('crop-window');
+  expect((await window.boundingBox())!.width).toBeCloseTo(strip.width * 0.4, 0);
+  await page.mouse.move(strip.x + 20, strip.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(strip.x + strip.width / 2, strip.y + 30, { steps: 4 });
+  await page.mouse.move(strip.x + strip.width + 40, strip.y + 30, { steps: 4 });
+  await page.mouse.up();
+  const placed = (await window.boundingBox())!;
+  expect(placed.x + placed.width).toBeCloseTo(strip.x + strip.width, 0);
+  await page.screenshot({ path: 'e2e/output/media-trim-window.png' });
+
+  await page.getByText('편집', { exact: true }).tap();
+  const info = await answer(page);
+  expect(mp4Movie(await readVideo(page, `${info.path}ORIGINAL.mp4`)).seconds).toBeCloseTo(10, 0);
+});
+
+test('a video shorter than two seconds is refused with a toast and the chooser closes with nothing', async ({ page }) => {
+  await pickThroughChooser(page, '동영상 고르기', 'clip-1.5s-160x90.webm');
+  await expect(page.getByRole('status')).toHaveText('2초 미만의 영상은 편집할 수 없습니다');
+  await expect(page.getByTestId('answer')).toHaveText('null');
+  await expect(page.getByTestId('video-crop')).toHaveCount(0);
 });
