@@ -62,15 +62,20 @@ function mp4Movie(bytes: Buffer): { seconds: number; tracks: number } {
 
 const readVideo = async (page: Page, path: string) => Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), path), 'base64');
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
+for (const { viewport, store, preset } of [
+  { viewport: { width: 390, height: 844 }, store: 'origin-private file system', preset: '원본' },
+  { viewport: { width: 360, height: 640 }, store: 'IndexedDB', preset: '16:9' },
 ]) {
-  test(`a picked photo is cropped and stored in three sizes (${viewport.width}×${viewport.height})`, async ({ page }) => {
+  test(`a picked photo is cropped (${preset}) and kept in three sizes across a reload (${viewport.width}×${viewport.height}, ${store})`, async ({
+    page,
+  }) => {
     await page.setViewportSize(viewport);
+    if (store === 'IndexedDB') {
+      await page.addInitScript(() => Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined }));
+    }
     await pickThroughChooser(page, '사진 고르기', 'photo-300x200.jpg', `e2e/output/media-chooser-${viewport.width}.png`);
     await expect(page.getByTestId('image-crop')).toBeVisible();
-    await expect(page.getByRole('button', { name: '16:9' })).toBeVisible();
+    await page.getByRole('button', { name: preset }).tap();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `e2e/output/media-crop-${viewport.width}.png` });
     await page.getByRole('button', { name: '완료' }).tap();
@@ -79,9 +84,14 @@ for (const viewport of [
     expect(info).toMatchObject({ type: 0, uploaded: false });
     expect(info.path).toBe(`/.tempSave/${info.generatedId}`);
     expect(Number(info.generatedId)).toBeGreaterThan(Date.now() - 60_000);
-    expect(await scratch(page, `${info.path}ORIGINAL.jpg`)).toMatchObject({ type: 'image/jpeg', width: 300, height: 200 });
-    expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: 266 });
-    expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 66 });
+    await page.reload();
+    await page.waitForFunction(() => typeof window.readScratch === 'function');
+    const original = await scratch(page, `${info.path}ORIGINAL.jpg`);
+    expect(original).toMatchObject({ type: 'image/jpeg', width: 300 });
+    const height = original.height!;
+    expect(preset === '16:9' ? [168, 169] : [200]).toContain(height);
+    expect(await scratch(page, `${info.path}SMALL.jpg`)).toMatchObject({ width: 400, height: Math.floor((height * 400) / 300) });
+    expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: Math.floor((height * 100) / 300) });
   });
 }
 
