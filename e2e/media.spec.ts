@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
@@ -58,6 +59,12 @@ function mp4Movie(bytes: Buffer): { seconds: number; tracks: number } {
   const mvhd = children.find((box) => box.type === 'mvhd')!.body;
   const seconds = mvhd[0] === 1 ? Number(mvhd.readBigUInt64BE(24)) / mvhd.readUInt32BE(20) : mvhd.readUInt32BE(16) / mvhd.readUInt32BE(12);
   return { seconds, tracks: children.filter((box) => box.type === 'trak').length };
+}
+
+/** Puts `count` copies of a fixture into the scratch folder as local items for the pages. */
+async function seed(page: Page, file: string, count: number, type: 0 | 1): Promise<void> {
+  const base64 = readFileSync(fixture(file)).toString('base64');
+  await page.evaluate(([data, n, t]) => window.seedLocal(data, n, t), [base64, count, type] as const);
 }
 
 const readVideo = async (page: Page, path: string) => Buffer.from(await page.evaluate((p) => window.readScratchBase64(p), path), 'base64');
@@ -143,8 +150,7 @@ test('a corrupt video gives the failure toast, no result and no files', async ({
 
 test('the day pager opens at the tapped item and swipes one item at a time', async ({ page }) => {
   await page.goto(`${harness.url}/media.html`);
-  const photo = (await import('node:fs')).readFileSync(fixture('photo-300x200.jpg')).toString('base64');
-  await page.evaluate(([jpeg]) => window.seedLocalPhotos(jpeg, 3), [photo] as const);
+  await seed(page, 'photo-300x200.jpg', 3, 0);
   await page.getByRole('button', { name: '하루 보기' }).tap();
   const pager = page.getByTestId('data-page-view').locator('> div');
   await expect(page.getByTestId('data-page-view').locator('img').first()).toBeVisible();
@@ -185,4 +191,24 @@ test('a video shorter than two seconds is refused with a toast and the chooser c
   await expect(page.getByRole('status')).toHaveText('2초 미만의 영상은 편집할 수 없습니다');
   await expect(page.getByTestId('answer')).toHaveText('null');
   await expect(page.getByTestId('video-crop')).toHaveCount(0);
+});
+
+test('a local video gets the large centred play button on its own page and the small one in the day pager', async ({ page }) => {
+  await page.goto(`${harness.url}/media.html`);
+  await seed(page, 'clip-3s-640x360.webm', 3, 1);
+  await page.getByRole('button', { name: '한 장 보기' }).tap();
+  const bigPlay = page.getByTestId('one-data-page').getByRole('button', { name: 'play' });
+  await expect(bigPlay).toBeVisible();
+  expect((await bigPlay.boundingBox())!.width).toBeCloseTo(60, 0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/output/media-one-data-video.png' });
+  await bigPlay.tap();
+  await expect(page.getByTestId('video-stop-layer')).toBeVisible();
+  await page.getByTestId('one-data-page').getByRole('button', { name: 'back' }).tap();
+  await expect(page.getByTestId('one-data-page')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '하루 보기' }).tap();
+  const smallPlay = page.getByTestId('data-page-view').getByRole('button', { name: 'play' }).first();
+  await expect(smallPlay).toBeVisible();
+  expect((await smallPlay.boundingBox())!.width).toBeCloseTo(37, 0);
 });

@@ -27,20 +27,20 @@ declare global {
     readScratchBase64: (path: string) => Promise<string>;
     /** Every file name under the scratch folder. */
     listScratch: () => Promise<string[]>;
-    /** Writes `count` local photos made of the base64 JPEG into the scratch folder; the day pager shows them. */
-    seedLocalPhotos: (jpegBase64: string, count: number) => Promise<void>;
+    /** Writes `count` local photos (type 0) or videos (type 1) of the base64 file into the scratch folder; the pages show them. */
+    seedLocal: (base64: string, count: number, type: 0 | 1) => Promise<void>;
   }
 }
 
 let day: DataInfo[] = [];
 
-window.seedLocalPhotos = async (jpegBase64, count) => {
-  const bytes = Uint8Array.from(atob(jpegBase64), (char) => char.charCodeAt(0));
+window.seedLocal = async (base64, count, type) => {
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
   const folder = await VideoTempPath.path();
   day = [];
   for (let i = 0; i < count; i++) {
-    const info = new DataInfo(`${folder}seed${i}`, `seed${i}`, 0, false);
-    await scratchStore().writeFile(info.originalPath, new Blob([bytes], { type: 'image/jpeg' }));
+    const info = new DataInfo(`${folder}seed${i}`, `seed${i}`, type, false);
+    await scratchStore().writeFile(info.originalPath, new Blob([bytes]));
     day.push(info);
   }
 };
