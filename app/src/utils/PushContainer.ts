@@ -469,7 +469,9 @@ export class PushContainer {
     dataList: DataInfo[],
     ownerPk: string,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
+    return context.navigator.push(
+      pageRoute(() => pages.dataPageView({ buildingPk, historyPk: day, initialIndex: startIndex, list: dataList, profilePk: ownerPk })),
+    );
   }
 
   static pushToOneDataPage(
@@ -479,6 +481,8 @@ export class PushContainer {
     tag: string,
     dataInfo: DataInfo,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.oneData({ getUrl, getPosterUrl, dataInfo, tag })));
+    return context.navigator.push(
+      pageRoute(() => pages.oneData({ dataUrlFunc: getUrl, thumbnailImgURLFunc: getPosterUrl, dataInfo, heroTag: tag })),
+    );
   }
 }
