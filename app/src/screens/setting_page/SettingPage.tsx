@@ -1,5 +1,6 @@
 import { tr } from '../../i18n';
 import { useAppContext, useRead } from '../../toolkit';
+import { reportError } from '../../toolkit/errors';
 import { PushContainer } from '../../utils/PushContainer';
 import { StandInPage } from '../stand_in/StandInPage';
 import { SettingProvider } from './local_utils/SettingProvider';
@@ -13,7 +14,7 @@ export function SettingPage() {
     <StandInPage name="setting-page">
       <button
         type="button"
-        onClick={() => void PushContainer.logout(context)}
+        onClick={() => PushContainer.logout(context).catch(reportError)}
         style={{ marginTop: 20, padding: '12px 20px', fontFamily: 'inherit', fontSize: 15 }}
       >
         {tr('로그아웃')}

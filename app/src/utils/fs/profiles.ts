@@ -36,8 +36,8 @@ async function cleanData(pk: string): Promise<void> {
   Fs.miniBuildingLike.clear();
   Fs.marketLike.clear();
   const cloud = appCloud();
-  await cloud.db.doc(profilePath(pk)).update({ fcmToken: null });
-  await cloud.push.deleteToken();
+  // Both go out now, under the session being signed out: the sign-out may stop waiting for them.
+  await Promise.all([cloud.db.doc(profilePath(pk)).update({ fcmToken: null }), cloud.push.deleteToken()]);
 }
 
 async function updateName(name: string): Promise<void> {
