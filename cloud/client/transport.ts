@@ -170,13 +170,22 @@ export class CloudTransport {
       const socket = new Socket(url);
       const wasReconnect = this.attempt > 0;
       let opened = false;
-      socket.onopen = async () => {
-        socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
-        opened = true;
-        this.socket = socket;
-        this.attempt = 0;
-        resolve(socket);
-        if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+      socket.onopen = () => {
+        // A token that cannot be had (a refresh without a network) fails the opening rather than leaving it pending.
+        Promise.resolve()
+          .then(() => this.token())
+          .then((token) => {
+            socket.send(JSON.stringify({ ch: 'auth', token: token ?? '' }));
+            opened = true;
+            this.socket = socket;
+            this.attempt = 0;
+            resolve(socket);
+            if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+          })
+          .catch((error: unknown) => {
+            reject(error instanceof CloudError ? error : new CloudError('unavailable', (error as Error).message));
+            socket.close();
+          });
       };
       socket.onmessage = (event: { data: unknown }) => {
         const message = safeParse(String(event.data)) as Record<string, unknown> | null;

@@ -112,7 +112,9 @@ describe('app shell', () => {
         showToast('two');
       });
       expect(screen.getAllByRole('status').map((toast) => toast.textContent)).toEqual(['one', 'two']);
-      act(() => vi.advanceTimersByTime(2001));
+      act(() => {
+        vi.advanceTimersByTime(2001);
+      });
       expect(screen.queryAllByRole('status')).toHaveLength(0);
     } finally {
       vi.useRealTimers();
