@@ -1,23 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, makeUser, test } from './fixtures.ts';
-
-const email = 'mina@example.com';
-const password = 'secret-pass';
-
-const signUp = (baseUrl: string) => makeUser(baseUrl, { email, password, name: '미나' });
+import { expect, test } from './fixtures.ts';
+import { keepSession, signInThroughThePage, signUp } from './accounts.ts';
 
 /** What the app keeps of a signed-in user in the page's storage. */
 const signedInKeys = (page: Page) =>
   page.evaluate(() => ['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE'].filter((key) => localStorage.getItem(key) !== null));
-
-async function signInThroughThePage(page: Page): Promise<void> {
-  const signIn = page.getByTestId('sign-in-page');
-  await expect(signIn).toBeVisible({ timeout: 10_000 });
-  await signIn.getByLabel('이메일').fill(email);
-  await signIn.getByLabel('비밀번호').fill(password);
-  await signIn.getByRole('button', { name: '로그인', exact: true }).tap();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 test('a visitor without a session sees the splash for three seconds, then the sign-in page', async ({ page, cloud }) => {
   const errors: string[] = [];
@@ -46,10 +33,7 @@ test('a user with a session reaches the main page at once, and again after a rel
   // Once the splash shows, its sign-in has read the (still empty) session store.
   await expect(page.getByTestId('splash-page')).toBeVisible();
   // The session the app would have kept from an earlier sign-in.
-  await page.evaluate(
-    (token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })),
-    account.refreshToken,
-  );
+  await keepSession(page, account);
 
   for (const round of ['first start', 'reload']) {
     await page.reload();
@@ -71,9 +55,12 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await signInThroughThePage(page);
   expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
 
+  await page.getByRole('button', { name: '설정' }).tap();
+  await expect(page.getByTestId('setting-page')).toBeVisible();
   await page.getByRole('button', { name: '로그아웃' }).tap();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
   expect(await signedInKeys(page)).toEqual([]);
   await page.waitForTimeout(1100);
   await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });
