@@ -25,6 +25,7 @@ import { appGatewayUi } from '../utils/appGatewayUi';
 import { connectCloud, type AppCloud } from '../utils/fs/cloud';
 import { installGatewayUi, type GatewayUi } from '../utils/fs/gatewayUi';
 import { SharedData } from '../utils/SharedData';
+import { startTestNetwork, type TestNetwork } from './testNetwork';
 
 export { todo };
 
@@ -68,23 +69,31 @@ export interface ConnectedTestCloud {
   app: AppCloud;
   /** The gateway's UI installed for this cloud's tests. */
   ui: RecordingGatewayUi;
+  /** The network between them, when asked for (`throughNetwork`). */
+  network: TestNetwork | null;
   close(): Promise<void>;
 }
 
-/** Starts the cloud with every module and connects the app to it, with fresh in-memory preferences and a recording gateway UI. */
-export async function startConnectedCloud(): Promise<ConnectedTestCloud> {
+/**
+ * Starts the cloud with every module and connects the app to it, with fresh in-memory preferences and a recording
+ * gateway UI; `throughNetwork` puts a test network between them.
+ */
+export async function startConnectedCloud({ throughNetwork = false }: { throughNetwork?: boolean } = {}): Promise<ConnectedTestCloud> {
   const cloud = await startTestCloud(cloudModules);
+  const network = throughNetwork ? await startTestNetwork(cloud.url) : null;
   const preferences = memoryPreferences();
   setPreferenceStore(preferences);
-  const app = connectCloud(cloud.url, { preferences, transport: { WebSocket } });
+  const app = connectCloud(network?.url ?? cloud.url, { preferences, transport: { WebSocket } });
   const ui = new RecordingGatewayUi();
   installGatewayUi(ui);
   return {
     cloud,
     app,
     ui,
+    network,
     async close() {
       app.transport.close();
+      await network?.close();
       await cloud.close();
     },
   };

@@ -303,8 +303,8 @@ export class BuildingInfo {
   }
 
   /** The ARGB brick colour of a colour index; null for an unknown index. */
-  static getBrickColor(color: number): number | null {
-    return brickColors[color] ?? null;
+  static getBrickColor(color: number | null): number | null {
+    return color === null ? null : (brickColors[color] ?? null);
   }
 
   /** The goal's town summary as of now; done ratios are kept within 0 to 1. */

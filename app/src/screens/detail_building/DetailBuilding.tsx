@@ -5,6 +5,7 @@ import { PageProvider, type PageController } from '../../utils/providers/PagePro
 import { PushContainer } from '../../utils/PushContainer';
 import { DetailBuildingBloc } from './local_utils/DetailBuildingBloc';
 import { PanelProvider } from './local_utils/PanelProvider';
+import { useSkyOnResume } from './local_utils/useSkyOnResume';
 import { WindowProvider } from './local_utils/WindowProvider';
 
 // Stand-in until the goal building screen lands: the goals' titles on the
@@ -39,6 +40,7 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
   useRead(WindowProvider);
   const pageProvider = useRead(PageProvider);
   const view = useRef<HTMLDivElement>(null);
+  useSkyOnResume();
 
   useEffect(() => {
     if (!storyPage) return;
@@ -63,6 +65,14 @@ export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
             style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
           >
             {tr('설정')}
+          </button>
+          {/* The drawer's sign-out, until the drawer is built. */}
+          <button
+            type="button"
+            onClick={() => void PushContainer.logout(context)}
+            style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
+          >
+            {tr('로그아웃')}
           </button>
         </div>
       )}

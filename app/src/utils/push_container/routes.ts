@@ -12,6 +12,8 @@ import type { ProfileSimple } from '../../models/profile/ProfileSimple';
 import type { StoryCover } from '../../models/story/StoryCover';
 import type { StoryInfo } from '../../models/story/StoryInfo';
 import type { TodoLists } from '../../models/TodoLists';
+import type { DataPageViewProps } from '../../screens/data_pageview/DataPageViewPage';
+import type { OneDataPageProps } from '../../screens/data_pageview/OneDataPageView';
 import type { TodoCreateBloc } from '../../screens/create_building/local_utils/TodoCreateBloc';
 import type { MarketCreatePageProvider } from '../../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import type { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
@@ -59,8 +61,8 @@ export interface PageTable {
   description(): ReactNode;
   license(title: string, path: string): ReactNode;
   videoCrop(file: File): ReactNode;
-  dataPageView(props: { buildingPk: string; day: number; startIndex: number; dataList: DataInfo[]; ownerPk: string }): ReactNode;
-  oneData(props: { getUrl: () => Promise<string>; getPosterUrl: () => Promise<string>; dataInfo: DataInfo; tag: string }): ReactNode;
+  dataPageView(props: DataPageViewProps): ReactNode;
+  oneData(props: OneDataPageProps): ReactNode;
 }
 
 let installed: PageTable | null = null;

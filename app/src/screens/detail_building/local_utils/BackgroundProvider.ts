@@ -1,22 +1,20 @@
 import { ChangeNotifier } from '../../../toolkit';
+import { SunriseSunset, type SkyPhase } from './SunriseSunset';
 
-// Stand-in until the sky rendering lands: fixed sunrise and sunset hours in
-// place of the season's times.
+export type { SkyPhase };
 
-/** 1: glow around sunrise and sunset, 2: day, 3: night. */
-export type SkyPhase = 1 | 2 | 3;
-
+/** The app-wide sky phase; computed at start and each time the app comes back to the foreground. */
 export class BackgroundProvider extends ChangeNotifier {
-  background: SkyPhase = 2;
+  /** Absent until first computed. */
+  skyPhase: SkyPhase | null = null;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
   }
 
-  /** Sets the sky phase of the current local time; notifies only when `notify` is true. */
+  /** Sets the phase of the current local time; notifies only when `notify` is true. */
   calBackground({ notify = true }: { notify?: boolean } = {}): void {
-    const hour = this.now().getHours();
-    this.background = hour === 6 || hour === 18 ? 1 : hour > 6 && hour < 18 ? 2 : 3;
+    this.skyPhase = SunriseSunset.getState(this.now());
     if (notify) this.notifyListeners();
   }
 }

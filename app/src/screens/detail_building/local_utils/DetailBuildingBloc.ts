@@ -1,5 +1,6 @@
 import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import { Bloc } from '../../../toolkit';
+import { SharedData } from '../../../utils/SharedData';
 
 // Stand-in until the goal screen's own controller lands: it holds the goal list
 // as given (no sorting yet) so the app tree, sign-in and sign-out can use it.
@@ -23,6 +24,13 @@ export class EditDetailBuildEvent extends DetailBuildingEvent {
   }
 }
 
+/** A first-use guide was finished: `key` is its preference ("FIRST_BUILDING_EXPLAIN" or "FIRST_SLIDE_EXPLAIN"). */
+export class FinishExplainEvent extends DetailBuildingEvent {
+  constructor(readonly key: string) {
+    super();
+  }
+}
+
 export class DetailBuildingState {
   constructor(
     readonly buildings: readonly BuildingInfo[] = [],
@@ -35,6 +43,10 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
   constructor() {
     super(new DetailBuildingState());
     this.on(LoadDetailBuildEvent, (event, emit) => emit(new DetailBuildingState(event.buildings, 0, true)));
+    this.on(FinishExplainEvent, async (event, emit) => {
+      await SharedData.readExplain(event.key);
+      emit(new DetailBuildingState(this.state.buildings, this.state.selectedIndex, this.state.loaded));
+    });
     this.on(ResetBuildingEvent, (_event, emit) => emit(new DetailBuildingState()));
     this.on(EditDetailBuildEvent, (event, emit) => {
       const buildings = [...this.state.buildings];

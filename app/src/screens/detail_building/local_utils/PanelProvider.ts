@@ -1,9 +1,11 @@
+import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import type { BrickHistory } from '../../../models/BrickHistory';
-import { AnimationController, ChangeNotifier } from '../../../toolkit';
-import type { WindowProvider } from './WindowProvider';
+import { AnimationController, ChangeNotifier, type AppContext } from '../../../toolkit';
 import { unawaited } from '../../../toolkit/errors';
+import { WindowProvider } from './WindowProvider';
 
-// Stand-in until the goal screen lands: the open state and closing of the day panel.
+// Stand-in until the goal screen lands: the open state, the window selection of
+// `open` and closing of the day panel; the panel's own loading comes with it.
 
 /** The day panel under the building: the selected day record, a loading flag and the panel's animation. */
 export class PanelProvider extends ChangeNotifier {
@@ -15,6 +17,17 @@ export class PanelProvider extends ChangeNotifier {
   get isOpen(): boolean {
     const controller = this.controller;
     return controller !== null && (controller.isAnimating || controller.status === 'completed');
+  }
+
+  /** Opens a day: selects its window; with a goal the panel also shows the day. */
+  open(context: AppContext, goal: BuildingInfo | null, brickHistory: BrickHistory, index: number): Promise<void> {
+    if (goal !== null) {
+      if (this.controller) unawaited(this.controller.forward());
+      this.brickHistory = brickHistory;
+    }
+    context.read(WindowProvider).changeColor(index);
+    this.notifyListeners();
+    return Promise.resolve();
   }
 
   /** Closes the panel (unless forced, only once it stands open) and clears the window selection. */

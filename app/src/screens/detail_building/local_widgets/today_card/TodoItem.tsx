@@ -1,0 +1,82 @@
+import type { Todo } from '../../../../models/Todo';
+import { isIos } from '../../../../utils/devicePlatform';
+import { iosChange } from '../../../../utils/extensions/DoubleExtension';
+import { toAlarmTimeStr } from '../../../../utils/extensions/IntegerExtension';
+import { sortTodo } from '../../../../utils/extensions/ListExtension';
+import { argb, grey, withOpacity } from '../../../../widgets/colors';
+
+// The todo rows as drawn; checking a todo from a row comes with the today card.
+
+export interface TodoItemProps {
+  todo: Todo;
+  done: boolean;
+  textSize: number;
+}
+
+function CheckBox({ done }: { done: boolean }) {
+  const size = iosChange(18);
+  if (!done)
+    return (
+      <div
+        style={{
+          width: size,
+          height: size,
+          boxSizing: 'border-box',
+          border: `1.4px solid ${argb(grey[600])}`,
+          borderRadius: 1.5,
+          flex: 'none',
+        }}
+      />
+    );
+  return (
+    <svg width={size} height={size} style={{ flex: 'none', display: 'block' }}>
+      <rect width={size} height={size} rx={3} fill={argb(0xfffff176)} />
+      <path
+        d={`M ${size * 0.25} ${size * 0.52} L ${size * 0.43} ${size * 0.7} L ${size * 0.76} ${size * 0.32}`}
+        stroke="#fff"
+        strokeWidth={2}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** One todo: its check box, its text (struck through when done), its alarm time and the space of its detail mark. */
+export function TodoItem({ todo, done, textSize }: TodoItemProps) {
+  const size = textSize + (isIos() && window.innerWidth >= 400 ? 1.1 : 0);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '5px 0' }}>
+      <CheckBox done={done} />
+      <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+        <span style={{ position: 'relative', fontSize: size, fontFamily: 'sans-serif', color: argb(done ? grey[300] : grey[800]) }}>
+          {todo.text}
+          {done && (
+            <span style={{ position: 'absolute', left: 3, right: 7, top: '50%', height: 1.5, background: withOpacity(grey[400], 0.3) }} />
+          )}
+        </span>
+        {todo.time !== -1 && (
+          <div style={{ fontSize: iosChange(11.5), fontWeight: 600, color: argb(grey[400]) }}>{toAlarmTimeStr(todo.time)}</div>
+        )}
+      </div>
+      <div style={{ width: 15, flex: 'none' }} />
+    </div>
+  );
+}
+
+export interface TodoPackageWidgetProps {
+  todoList: Todo[];
+  didList: readonly Todo[];
+}
+
+/** The todos of a day, those with an alarm first by time, each marked done when the day's done list holds its key. */
+export function TodoPackageWidget({ todoList, didList }: TodoPackageWidgetProps) {
+  const done = (todo: Todo) => didList.some((item) => item.pk === todo.pk);
+  return (
+    <div>
+      {sortTodo([...todoList]).map((todo, i) => (
+        <TodoItem key={todo.pk ?? i} todo={todo} done={done(todo)} textSize={17.2} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { useRef } from 'react';
+import { tr } from '../i18n';
+import { BuildingInfo } from '../models/building/BuildingInfo';
+import type { ChatBuilding } from '../models/building/ChatBuilding';
+import { WindowProvider } from '../screens/detail_building/local_utils/WindowProvider';
+import { BrickPackageItem } from '../screens/detail_building/local_widgets/BrickPackageItem';
+import { TodoItem, TodoPackageWidget } from '../screens/detail_building/local_widgets/today_card/TodoItem';
+import { provide, ProviderScope } from '../toolkit';
+import { iosChange } from '../utils/extensions/DoubleExtension';
+import { getDDay, getLeftDay } from '../utils/extensions/IntegerUtil';
+import { argb, grey, withOpacity } from './colors';
+import { useElementWidth } from './useElementWidth';
+
+/** Weekday labels and colours of the achievement card, 1 Monday … 7 Sunday. */
+const weekLabels = ['', '월', '화', '수', '목', '금', '토', '일'];
+const weekColors = [0, grey[600], grey[600], grey[600], grey[600], grey[600], 0xff90caf9, 0xffef9a9a];
+
+export interface BuildCurrentSampleProps {
+  profilePk: string;
+  /** Left and right margin of the card. */
+  cardMargin: number;
+  chatBuilding: ChatBuilding;
+  /** The day as of which the snapshot is shown. */
+  baseDay: number;
+  /** Show the card above the building. */
+  showTodo: boolean;
+  /** Space above the building's top row for its roof. */
+  topLastPadding: number;
+}
+
+function TodoCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding; cardMargin: number }) {
+  const dayStyle = { color: argb(grey[800]), fontWeight: 400, fontFamily: "'SCDream4', sans-serif" };
+  const leftStyle = { color: argb(grey[700]), fontWeight: 400, fontFamily: "'SCDream4', sans-serif" };
+  return (
+    <div style={{ margin: `0 ${cardMargin}px` }}>
+      <div style={{ margin: '0 2px 5px', background: withOpacity(0xffffffff, 0.88), borderRadius: 17 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-end', padding: '18px 0 0 14px' }}>
+          <span style={{ marginLeft: 9, ...dayStyle, fontSize: iosChange(23, { add: 0.5 }) }}>
+            {getDDay(chatBuilding.startTime)}
+            <span style={{ fontSize: iosChange(17, { add: 0.5 }) }}>{tr('일 째')}</span>
+          </span>
+          <span style={{ flex: 1 }} />
+          {chatBuilding.endTime !== null && (
+            <span style={{ margin: '0 21px 3px 5px', ...leftStyle, fontSize: iosChange(14.5, { add: 0.5 }) }}>
+              {'D-day '}
+              <span style={{ fontSize: iosChange(16.5, { add: 0.5 }) }}>{getLeftDay(chatBuilding.endTime)}</span>
+            </span>
+          )}
+        </div>
+        <div style={{ padding: '10px 0 23.5px 22px' }}>
+          {chatBuilding.todoList.length === 0 ? (
+            <div
+              style={{
+                padding: '30px 10px 20px 8px',
+                textAlign: 'center',
+                color: argb(grey[300]),
+                fontSize: iosChange(16),
+                fontWeight: 700,
+              }}
+            >
+              {tr('오늘 일정이 없습니다')}
+            </div>
+          ) : (
+            <TodoPackageWidget todoList={chatBuilding.todoList} didList={chatBuilding.didList} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function FinishedCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding; cardMargin: number }) {
+  return (
+    <div style={{ margin: `10px ${cardMargin}px 5px` }}>
+      <div style={{ margin: '0 3px 5px', background: '#fff', borderRadius: 16, boxShadow: `0 0 3px 2px ${withOpacity(grey[500], 0.15)}` }}>
+        <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: 19, fontWeight: 700, padding: '23px 0 15px' }}>
+          {tr('목표 달성!')}
+        </div>
+        <div style={{ padding: '0 12px' }}>
+          {[1, 2, 3, 4, 5, 6, 7].map((weekday) => (
+            <div key={weekday}>
+              <div style={{ paddingLeft: 4.5, color: argb(weekColors[weekday]), fontSize: 13, fontWeight: 700 }}>
+                {tr(weekLabels[weekday])}
+              </div>
+              {chatBuilding.weekTodo(weekday).map((todo, i) => (
+                <TodoItem key={todo.pk ?? i} todo={todo} done={false} textSize={14.5} />
+              ))}
+              <div style={{ height: 25 }} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A frozen goal as a small building of its latest days, with its todo or achievement card; it takes no taps. */
+export function BuildCurrentSample({ profilePk, cardMargin, chatBuilding, baseDay, showTodo, topLastPadding }: BuildCurrentSampleProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const screenWidth = useElementWidth(box);
+  const days = chatBuilding.historyList(baseDay);
+  const finished = chatBuilding.finished(baseDay);
+  return (
+    <ProviderScope providers={[provide(WindowProvider, () => new WindowProvider())]}>
+      <div ref={box} style={{ pointerEvents: 'none' }} data-testid="build-current-sample">
+        {showTodo &&
+          (chatBuilding.endTime !== null && finished ? (
+            <FinishedCard chatBuilding={chatBuilding} cardMargin={cardMargin} />
+          ) : (
+            <TodoCard chatBuilding={chatBuilding} cardMargin={cardMargin} />
+          ))}
+        {days.length > 0 && (
+          <BrickPackageItem
+            list={days}
+            nextList={[]}
+            wholeList={days}
+            startTime={chatBuilding.startTime}
+            color={BuildingInfo.getBrickColor(chatBuilding.color)}
+            buildingPk={chatBuilding.pk}
+            profilePk={profilePk}
+            finished={finished}
+            padding={screenWidth * 0.05}
+            topLastPadding={topLastPadding}
+          />
+        )}
+      </div>
+    </ProviderScope>
+  );
+}

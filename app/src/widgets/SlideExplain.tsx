@@ -1,0 +1,80 @@
+import { tr } from '../i18n';
+import { DetailBuildingBloc, FinishExplainEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import { useAppContext } from '../toolkit';
+import { argb } from './colors';
+import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
+import { ScaleAnimation } from './ScaleAnimation';
+
+/** The first-use page of the story side: one page, finished with "시작하기". */
+export function SlideExplain() {
+  const context = useAppContext();
+  const finish = () => void context.read(DetailBuildingBloc).add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'));
+  return (
+    <div
+      data-testid="slide-explain"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: 'rgba(0, 0, 0, 0.92)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'center',
+        color: '#fff',
+      }}
+    >
+      <FadeFromBottomAnimation
+        delay={600}
+        fromY={0}
+        child={<img src="images/chat_white.png" width={50} height={50} alt="" style={{ display: 'block', marginBottom: 30 }} />}
+      />
+      <FadeFromBottomAnimation
+        delay={1500}
+        fromY={0}
+        child={<div style={{ fontSize: 30, fontFamily: "'SCDream4', sans-serif" }}>{tr('사람들과 소통하세요')}</div>}
+      />
+      <FadeFromBottomAnimation
+        delay={1900}
+        fromY={0}
+        child={
+          <div style={{ fontSize: 17, textAlign: 'center', padding: '15px 10px 0' }}>
+            {tr('다른 이들과 같이 만들어나가는 그들만의 빌딩들을 구경하세요 !')}
+          </div>
+        }
+      />
+      <FadeFromBottomAnimation
+        delay={1900}
+        fromY={0}
+        child={
+          <div style={{ fontSize: 13, color: argb(0xff9e9e9e), textAlign: 'center', padding: '35px 40px 0', whiteSpace: 'pre-line' }}>
+            {tr(
+              '**\n스토리를 업로드 할 경우, 그 사진과 글들이 자동으로 일기에 기록되며 할일과 글 또한 자동으로 기록 및 체크되어집니다(옵션)',
+            )}
+          </div>
+        }
+      />
+      <div style={{ height: 40 }} />
+      <ScaleAnimation
+        delay={2500}
+        startScale={0.8}
+        child={
+          <button
+            type="button"
+            onClick={finish}
+            style={{
+              color: '#fff',
+              fontFamily: "'SCDream4', sans-serif",
+              padding: '11px 25px 9px',
+              border: '2px solid #fff',
+              borderRadius: 30,
+              background: 'none',
+              fontSize: 16,
+            }}
+          >
+            {tr('시작하기')}
+          </button>
+        }
+      />
+    </div>
+  );
+}
