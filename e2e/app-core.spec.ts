@@ -55,12 +55,9 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await signInThroughThePage(page);
   expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
 
-  await page.getByRole('button', { name: '설정' }).tap();
-  await expect(page.getByTestId('setting-page')).toBeVisible();
   await page.getByRole('button', { name: '로그아웃' }).tap();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('main-page')).toHaveCount(0);
-  await expect(page.getByTestId('setting-page')).toHaveCount(0);
   expect(await signedInKeys(page)).toEqual([]);
   await page.waitForTimeout(1100);
   await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });

@@ -18,7 +18,7 @@ test("the browser's back and the hardware back do nothing while the sign-in's wa
   });
   await signIn.getByLabel('이메일').fill(email);
   await signIn.getByLabel('비밀번호').fill(password);
-  await signIn.getByRole('button', { name: '로그인' }).tap();
+  await signIn.getByRole('button', { name: '로그인', exact: true }).tap();
   const waiting = page.getByTestId('waiting');
   await expect(waiting).toBeVisible();
 

@@ -1,7 +1,9 @@
 // Runs before every test file: the texts are the app's Korean translations,
 // read from the app's own assets, so a test of a translated text sees it
 // filled ("100일") as the user would, never the bare key; and every view a
-// test renders runs under StrictMode, as the app does in development.
+// test renders runs under StrictMode, as the app does in development. The
+// browser's IndexedDB (the scratch folder's store) is an in-memory one.
+import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { configure } from '@testing-library/react';
 import { join } from 'node:path';

@@ -1,3 +1,4 @@
+import { CloudError } from '@cloud/client/errors';
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
@@ -31,13 +32,15 @@ async function cleanData(pk: string): Promise<void> {
   marketLike.clear();
   const cloud = appCloud();
   // Both go out now, under the session being signed out: the sign-out may stop waiting for them.
-  // Only a profile that still exists loses its token: after a deletion there is none, and none is made again.
+  // An update never makes a document: after a deletion there is no profile to clear, and none is made again.
   // A deleted account's device registrations went with it in the cloud, which no longer knows the session.
-  const profile = cloud.db.doc(profilePath(pk));
-  const removeToken = async () => {
-    if ((await profile.get()).exists) await profile.update({ fcmToken: null });
-  };
-  await Promise.all([removeToken(), cloud.auth.currentUser !== null ? cloud.push.deleteToken() : undefined]);
+  const removeToken = cloud.db
+    .doc(profilePath(pk))
+    .update({ fcmToken: null })
+    .catch((error: unknown) => {
+      if (!(error instanceof CloudError && error.code === 'not-found')) throw error;
+    });
+  await Promise.all([removeToken, cloud.auth.currentUser !== null ? cloud.push.deleteToken() : undefined]);
 }
 
 async function updateName(name: string): Promise<void> {

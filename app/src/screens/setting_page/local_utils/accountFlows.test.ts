@@ -105,7 +105,8 @@ describe('the reset dialog', () => {
     const state = new _PasswordResetDialogState(contextWith());
     state.setEmail('nobody@example.com');
     await state.tap(vi.fn());
-    expect([state.sent, toasts]).toEqual([false, ['이메일이 존재하지 않습니다']]);
+    // The gateway's own message goes through its UI interface.
+    expect([state.sent, env.ui.toasts]).toEqual([false, ['이메일이 존재하지 않습니다']]);
     state.setEmail('mina@example.com');
     await state.tap(vi.fn());
     expect(state.sent).toBe(true);
