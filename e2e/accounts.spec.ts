@@ -97,9 +97,12 @@ test('sign-up refuses each wrong input with its one message, in order, then sign
   await expect(nameField).toHaveValue('abcdefghij');
 
   await type({ ...good, '활동아이디 입력': ' 새사람 ' })();
-  const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '이미지' }).tap();
-  await (await chooser).setFiles('app/public/images/logo_transparent.png');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('갤러리에서 가져오기').tap();
+  await (await chooser).setFiles('e2e/fixtures/photo-300x200.jpg');
+  await expect(page.getByTestId('image-crop')).toBeVisible();
+  await page.getByRole('button', { name: '완료' }).tap();
   await expect(form.getByRole('button', { name: '삭제' })).toBeVisible();
   await page.screenshot({ path: 'e2e/output/accounts-sign-up.png' });
   await submit();

@@ -1,10 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { DataInfo } from '../../models/DataInfo';
-import { scratchStore } from '../../platform/scratchFolder';
-import { reportError } from '../../toolkit/errors';
 import { BackWidget } from '../../widgets/BackWidget';
 import { NetworkImage, useLoadedUrl } from '../../widgets/NetworkImage';
 import { useObjectUrl } from '../../widgets/useObjectUrl';
+import { useScratchFile } from '../../widgets/useScratchFile';
 import { VideoWidget, type BoxFit } from '../../widgets/VideoWidget';
 
 export interface DataItemProps {
@@ -21,29 +20,6 @@ export interface DataItemProps {
   boxFit?: BoxFit;
   /** Names the view for a shared-element transition from the tapped thumbnail. */
   heroTag?: string;
-}
-
-/** The file at `path` in the scratch folder; null while it is read or when it is gone. */
-function useScratchFile(path: string | null): Blob | null {
-  const [file, setFile] = useState<{ path: string; blob: Blob | null } | null>(null);
-  useEffect(() => {
-    if (!path) return;
-    let alive = true;
-    scratchStore()
-      .readFile(path)
-      .then(
-        (blob) => alive && setFile({ path, blob }),
-        (error: unknown) => {
-          // A local file removed since (the folder is emptied at start) shows nothing.
-          if (!(error instanceof DOMException && error.name === 'NotFoundError')) reportError(error);
-          if (alive) setFile({ path, blob: null });
-        },
-      );
-    return () => {
-      alive = false;
-    };
-  }, [path]);
-  return file && file.path === path ? file.blob : null;
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataInfo } from '../../models/DataInfo';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { localFiles } from './localFiles';
+import { scratchStore } from '../../platform/scratchFolder';
 import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes, otherUser } from '../../testing/cloudFixture';
 
 const context = contextWith();
@@ -146,7 +146,8 @@ describe('profile picture', () => {
     expect(Fs.hasURL(`PROFILE${small}`)).toBe(false);
 
     const picture = new DataInfo('local/pic', 'pic', 0, false);
-    for (const path of [picture.originalPath, picture.smallPath, picture.microPath]) localFiles.put(path, new Blob([jpegBytes]));
+    for (const path of [picture.originalPath, picture.smallPath, picture.microPath])
+      await scratchStore().writeFile(path, new Blob([jpegBytes]));
     expect(await Fs.uploadProfileImage(made.pk, picture)).toBe(true);
     expect(Fs.hasURL(`PROFILE${small}`)).toBe(true);
     expect(Fs.getURL(`PROFILE${small}`)).toBeNull();

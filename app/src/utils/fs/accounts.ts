@@ -12,7 +12,7 @@ import { getBlockedUsers } from './community';
 import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';
-import { localFiles } from './localFiles';
+import { scratchStore } from '../../platform/scratchFolder';
 import { forgetProfileURLs } from './storagePaths';
 import { notificationPath, profilePath, profilesPath } from './paths';
 import { unawaited } from '../../toolkit/errors';
@@ -156,7 +156,7 @@ async function uploadProfileImage(pk: string, picture: DataInfo | null): Promise
   try {
     if (picture !== null) {
       const local = [picture.originalPath, picture.smallPath, picture.microPath];
-      for (let i = 0; i < names.length; i++) await storage.put(folder + names[i], localFiles.read(local[i]));
+      for (let i = 0; i < names.length; i++) await storage.put(folder + names[i], await scratchStore().readFile(local[i]));
     } else {
       for (const name of names) await storage.delete(folder + name);
     }

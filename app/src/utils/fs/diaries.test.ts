@@ -8,7 +8,7 @@ import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
 import { goal, CloudFixture, setToday } from '../../testing/cloudFixture';
-import { localFiles } from './localFiles';
+import { scratchStore } from '../../platform/scratchFolder';
 import { dayPath, diaryPath, goalPath } from './paths';
 
 const day = 20210310;
@@ -32,10 +32,10 @@ const mp4 = () => new Blob([new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().
 
 let captures = 0;
 /** A medium captured on this device: its local files in place, not uploaded yet. */
-function captured(type: 0 | 1): DataInfo {
+async function captured(type: 0 | 1): Promise<DataInfo> {
   const base = `local/capture${++captures}`;
-  for (const size of ['SMALL', 'MICRO', 'ORIGINAL']) localFiles.put(`${base}${size}.jpg`, jpeg());
-  if (type === 1) localFiles.put(`${base}ORIGINAL.mp4`, mp4());
+  for (const size of ['SMALL', 'MICRO', 'ORIGINAL']) await scratchStore().writeFile(`${base}${size}.jpg`, jpeg());
+  if (type === 1) await scratchStore().writeFile(`${base}ORIGINAL.mp4`, mp4());
   return new DataInfo(base, `id${captures}`, type, false);
 }
 
@@ -65,7 +65,7 @@ describe("saving a day's diary", () => {
   it('uploads new media in list order, creates the day record and marks the media uploaded', async () => {
     const g = await storedGoal();
     const record = dayRecord();
-    const [photo, video] = [captured(0), captured(1)];
+    const [photo, video] = [await captured(0), await captured(1)];
     const edited = record.detail.copy();
     edited.text = '첫 일기';
     edited.data.push(photo, video);
@@ -104,7 +104,7 @@ describe("saving a day's diary", () => {
   it('deletes the files and stories of removed media only after the commit', async () => {
     const g = await storedGoal();
     const record = dayRecord();
-    const [photo, video] = [captured(0), captured(1)];
+    const [photo, video] = [await captured(0), await captured(1)];
     const first = record.detail.copy();
     first.data.push(photo, video);
     await Fs.uploadDiary(null, g, record, first);
@@ -142,7 +142,7 @@ describe("saving a day's diary", () => {
     const g = await storedGoal();
     const record = dayRecord();
     const first = record.detail.copy();
-    first.data.push(captured(0));
+    first.data.push(await captured(0));
     await Fs.uploadDiary(null, g, record, first);
     const storage = appCloud().storage;
     const calls = [vi.spyOn(storage, 'put'), vi.spyOn(storage, 'delete')];
@@ -163,7 +163,7 @@ describe('changes to a past day', () => {
     expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ hasText: true, hasImg: false });
     expect([record.hasText, g.history!.get(day)]).toEqual([true, record]);
 
-    const [first, second] = [captured(0), captured(0)];
+    const [first, second] = [await captured(0), await captured(0)];
     await Fs.addDataDiaryOnline(g, record, first);
     await Fs.addDataDiaryOnline(g, record, second);
     expect((await read(diaryPath(me, g.pk!, day)))!.data).toEqual([

@@ -7,7 +7,7 @@ import type { StoryCover } from '../../models/story/StoryCover';
 import { appCloud, asWriteData, db } from './cloud';
 import { deleteStoryContainedData } from './community';
 import { _contains } from './goalWrites';
-import { localFiles } from './localFiles';
+import { scratchStore } from '../../platform/scratchFolder';
 import { dataPath } from './storagePaths';
 import { dayPath, diaryPath, goalKey } from './paths';
 import { signedInUser } from '../SharedData';
@@ -17,7 +17,7 @@ const isVideo = (medium: DataInfo) => medium.type === 1;
 /** Uploads a medium's local files into the day's folder under its generated id, one after another. */
 async function uploadMedium(folder: string, medium: DataInfo): Promise<void> {
   const storage = appCloud().storage;
-  const put = (local: string, stored: string) => storage.put(folder + stored, localFiles.read(local));
+  const put = async (local: string, stored: string) => storage.put(folder + stored, await scratchStore().readFile(local));
   await put(medium.originalPath, medium.generateOriginalPath);
   if (isVideo(medium)) await put(medium.originalImgPath, medium.generateOriginalImagePath);
   await put(medium.smallPath, medium.generateSmallPath);

@@ -1,18 +1,14 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { tr } from '../../../i18n';
 import type { DataInfo } from '../../../models/DataInfo';
-import { localFiles } from '../../../utils/fs/localFiles';
 import { argb, grey } from '../../../widgets/colors';
+import { useObjectUrl } from '../../../widgets/useObjectUrl';
+import { useScratchFile } from '../../../widgets/useScratchFile';
 
-/** A local picture file, shown through an address that is released with the view. */
+/** A local picture file of the scratch folder, shown through an address that is released with the view. */
 function LocalPicture({ path }: { path: string }) {
-  const image = useRef<HTMLImageElement>(null);
-  useEffect(() => {
-    const url = URL.createObjectURL(localFiles.read(path));
-    if (image.current) image.current.src = url;
-    return () => URL.revokeObjectURL(url);
-  }, [path]);
-  return <img ref={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  const url = useObjectUrl(useScratchFile(path));
+  return url === null ? null : <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
 
 const ring: CSSProperties = {
