@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
+import { installAppUi } from '../../app/src/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
 import { AppShell, GlobalKey, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
@@ -119,6 +120,7 @@ function Home() {
   );
 }
 
+installAppUi();
 await initLocalisation('ko');
 createRoot(document.getElementById('root')!).render(
   <AppShell appKey={new GlobalKey<AppContext>()} navigatorKey={new GlobalKey<NavigatorState>()} home={() => <Home />} />,
