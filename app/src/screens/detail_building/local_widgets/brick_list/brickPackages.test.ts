@@ -1,34 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { brickListItem, brickListLength } from './brickPackages';
+import { BrickHistory } from '../../../../models/BrickHistory';
+import { brickListItems } from './brickPackages';
 
-/** Every item of a list of n days, packages as [k, [days], [next days]] (positions, end excluded). */
+/** The items of a list of n days (day i at position i), packages as [k, first..last day, first..last next day]. */
 function items(n: number, isMain: boolean) {
-  return Array.from({ length: brickListLength(n, isMain) }, (_unused, i) => {
-    const item = brickListItem(i, n, isMain);
-    return item.kind === 'card' ? 'card' : [item.k, item.days, item.nextDays[0] === item.nextDays[1] ? [] : item.nextDays];
-  });
+  const days = Array.from({ length: n }, (_unused, i) => new BrickHistory(i));
+  const span = (list: BrickHistory[]) => (list.length === 0 ? '' : `${list[0].pk}-${list.at(-1)!.pk}`);
+  return brickListItems(days, isMain).map((item) => (item.kind === 'card' ? 'card' : [item.k, span(item.cut.list), span(item.cut.nextList)]));
 }
 
 describe('the building list', () => {
   it.each([
-    [23, true, ['card', [2, [20, 23], []], [1, [10, 20], [20, 23]], [0, [0, 10], [10, 15]]]],
-    [
-      11,
-      false,
-      [
-        [1, [10, 11], []],
-        [0, [0, 10], [10, 11]],
-      ],
-    ],
-    [10, false, [[0, [0, 10], []]]],
-    [
-      12,
-      false,
-      [
-        [1, [10, 12], []],
-        [0, [0, 10], [10, 12]],
-      ],
-    ],
+    [23, true, ['card', [2, '20-22', ''], [1, '10-19', '20-22'], [0, '0-9', '10-14']]],
+    [11, false, [[1, '10-10', ''], [0, '0-9', '10-10']]],
+    [10, false, [[0, '0-9', '']]],
+    [12, false, [[1, '10-11', ''], [0, '0-9', '10-11']]],
     [0, true, ['card']],
     [0, false, []],
   ])('cuts %s days (main mode %s) into packages, newest on top', (n, isMain, expected) => {
