@@ -44,7 +44,7 @@ export function DescriptionListPage() {
   const context = useAppContext();
   const provider = useWatch(DescriptionListProvider);
   useEffect(() => {
-    const timer = setTimeout(() => provider.loadMore().catch(reportError), 0);
+    const timer = setTimeout(() => void provider.loadMore().catch(reportError), 0);
     return () => clearTimeout(timer);
   }, [provider]);
   const staff = SharedData.profile?.activeAccount === staffLevel;
