@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { tr } from '../../i18n';
 import { DescriptionInfo } from '../../models/DescriptionInfo';
 import { launchUrl } from '../../platform/urlOpener';
 import { useAppContext, useWatch, type AppContext } from '../../toolkit';
@@ -62,7 +63,7 @@ export function DescriptionListPage() {
           staff ? (
             <div
               role="button"
-              aria-label="upload"
+              aria-label={tr('업로드')}
               onClick={() => void writeNewEntry(context, provider)}
               style={{ padding: 8, marginRight: 15, cursor: 'pointer' }}
             >
