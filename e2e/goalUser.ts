@@ -1,7 +1,7 @@
 // A signed-in user with goals, made over the cloud's own API, for the goal
 // screen's browser tests and benchmark.
 import { WebSocket } from 'ws';
-import type { Page } from '@playwright/test';
+import type { Page } from 'playwright-core';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 
@@ -11,8 +11,10 @@ export interface GoalSpec {
   order: number;
   /** The first day, yyyymmdd. */
   startTime: number;
-  /** Texts of todos due every day; with `alarm`, in minutes of the day. */
+  /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
   todos: Array<{ pk: string; text: string; time?: number }>;
+  /** Writes a day record for every day before today, every other one done. */
+  pastDays?: boolean;
 }
 
 /** Today's day key in the browser's zone (the tests run the browser in the same zone as this process). */
@@ -87,8 +89,22 @@ export async function userWithGoals(baseUrl: string, email: string, goals: GoalS
   batch.set(db.doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
   for (const goal of goals) batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}`), goalJson(goal));
   await batch.commit();
+  for (const goal of goals.filter((g) => g.pastDays)) await writePastDays(db, uid, goal);
   transport.close();
   return { uid, refreshToken: answer.refreshToken };
+}
+
+async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<void> {
+  const days: number[] = [];
+  for (let ago = 1; daysAgo(ago) >= goal.startTime; ago++) days.push(daysAgo(ago));
+  for (let from = 0; from < days.length; from += 100) {
+    const batch = db.batch();
+    days.slice(from, from + 100).forEach((day, i) => {
+      const record = { pk: day, totalCount: goal.todos.length, didCount: (from + i) % 2 === 0 ? goal.todos.length : 0 };
+      batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}/HISTORY/${day}`), { ...record, hasText: false, hasImg: false, txt: null });
+    });
+    await batch.commit();
+  }
 }
 
 /** Opens the app with the session of `refreshToken` and waits for the goal screen; the first-use guides count as seen. */

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, type ReactNode } from 'react';
+import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { BrickHistory } from '../../../../models/BrickHistory';
 import { BuildingInfo } from '../../../../models/building/BuildingInfo';
 import { BrickPackageItem } from '../BrickPackageItem';
@@ -26,6 +26,9 @@ export interface BrickListProps {
   /** Replaces the goal card in main mode. */
   header?: ReactNode;
 }
+
+/** A package redraws only when its days change, not on every scroll of the list. */
+const PackageItem = memo(BrickPackageItem);
 
 /** A rough package height before it is measured: two storeys of the screen's width. */
 const estimatedPackageHeight = 300;
@@ -56,7 +59,7 @@ export function BrickList({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (items[index].kind === 'card' ? estimatedCardHeight : estimatedPackageHeight),
-    overscan: 2,
+    overscan: 1,
   });
   const color = BuildingInfo.getBrickColor(buildingInfo.color);
   const finished = buildingInfo.finished;
@@ -95,7 +98,7 @@ export function BrickList({
               {item.kind === 'card' ? (
                 card()
               ) : (
-                <BrickPackageItem
+                <PackageItem
                   list={item.cut.list}
                   nextList={item.cut.nextList}
                   wholeList={historyList}
