@@ -2,9 +2,11 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliasFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
+import { aliasFaces, backingFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
+import { accentedLatinRanges, japaneseBackingOf } from './app/src/styles/japaneseFonts.ts';
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
+import { shippedLicenses } from './scripts/shipped-licenses.mjs';
 
 const subsetFontsPrefix = 'virtual:subset-fonts/';
 
@@ -33,7 +35,13 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
       if (!sheet) return null;
       const stylesheet = (await this.resolve(sheet.stylesheet, id, { skipSelf: true }))!.id;
       this.addWatchFile(stylesheet);
-      const faces = aliasFaces(sheet.families, parseSubsetFaces(readFileSync(stylesheet, 'utf8')));
+      let subsets = parseSubsetFaces(readFileSync(stylesheet, 'utf8'));
+      if (sheet.backs) {
+        const backed = await this.resolve(sheet.backs.stylesheet, id, { skipSelf: true });
+        if (!backed) return this.error(`cannot find ${sheet.backs.stylesheet}`);
+        subsets = backingFaces(subsets, parseSubsetFaces(readFileSync(backed.id, 'utf8')), sheet.backs.preferredFor);
+      }
+      const faces = aliasFaces(sheet.families, subsets);
       if (faces.length === 0) return this.error(`${sheet.stylesheet} declares no subset faces`);
       const missing = faces.find((face) => !existsSync(resolve(dirname(stylesheet), face.file)));
       if (missing) return this.error(`font file ${missing.file} of ${sheet.stylesheet} is missing`);
@@ -45,7 +53,17 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
 // The app lives in app/; the cloud process serves app/dist.
 export default defineConfig({
   root: 'app',
-  plugins: [react(), subsetFonts({ scDream: scDreamFonts, nanum: nanumFonts })],
+  plugins: [
+    react(),
+    subsetFonts({
+      scDream: scDreamFonts,
+      scDreamJp: japaneseBackingOf(scDreamFonts),
+      nanum: nanumFonts,
+      // Nanum Gothic's stylesheet claims all of Latin-1, but the font has no accented letters.
+      nanumJp: japaneseBackingOf(nanumFonts, { alsoPreferredFor: accentedLatinRanges }),
+    }),
+    shippedLicenses('raw/tamsik_license.txt'),
+  ],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {
     host: '127.0.0.1',

@@ -1,61 +1,11 @@
-import { WebSocket } from 'ws';
 import type { Page } from '@playwright/test';
-import { CloudDb } from '../cloud/client/db/index.ts';
-import { CloudTransport } from '../cloud/client/transport.ts';
 import { expect, test } from './fixtures.ts';
-
-const email = 'mina@example.com';
-const password = 'secret-pass';
-
-interface Account {
-  uid: string;
-  refreshToken: string;
-}
-
-/** Makes an account over HTTP and its first documents as the app's sign-up writes them. */
-async function signUp(baseUrl: string): Promise<Account> {
-  const response = await fetch(`${baseUrl}/api/accounts/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  expect(response.ok).toBe(true);
-  const answer = (await response.json()) as { user: { uid: string }; accessToken: string; refreshToken: string };
-  const uid = answer.user.uid;
-  const transport = new CloudTransport(baseUrl, () => answer.accessToken, { WebSocket });
-  const batch = new CloudDb(transport).batch();
-  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}`), {
-    pk: uid,
-    name: '미나',
-    email,
-    profileBuildingPk: null,
-    activeAccount: 1,
-    notifyCount: 0,
-    block: [],
-    language: 'ko-KR',
-    fcmToken: null,
-    userVersion: 1,
-    publicAccount: 0,
-    loginTime: Date.now(),
-  });
-  batch.set(new CloudDb(transport).doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
-  await batch.commit();
-  transport.close();
-  return { uid, refreshToken: answer.refreshToken };
-}
+import { openDrawer } from './drawer.ts';
+import { keepSession, signInThroughThePage, signUp } from './accounts.ts';
 
 /** What the app keeps of a signed-in user in the page's storage. */
 const signedInKeys = (page: Page) =>
   page.evaluate(() => ['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE'].filter((key) => localStorage.getItem(key) !== null));
-
-async function signInThroughThePage(page: Page): Promise<void> {
-  const signIn = page.getByTestId('sign-in-page');
-  await expect(signIn).toBeVisible({ timeout: 10_000 });
-  await signIn.getByLabel('이메일').fill(email);
-  await signIn.getByLabel('비밀번호').fill(password);
-  await signIn.getByRole('button', { name: '로그인' }).tap();
-  await expect(page.getByTestId('main-page')).toBeVisible();
-}
 
 test('a visitor without a session sees the splash for three seconds, then the sign-in page', async ({ page, cloud }) => {
   const errors: string[] = [];
@@ -84,10 +34,7 @@ test('a user with a session reaches the main page at once, and again after a rel
   // Once the splash shows, its sign-in has read the (still empty) session store.
   await expect(page.getByTestId('splash-page')).toBeVisible();
   // The session the app would have kept from an earlier sign-in.
-  await page.evaluate(
-    (token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })),
-    account.refreshToken,
-  );
+  await keepSession(page, account);
 
   for (const round of ['first start', 'reload']) {
     await page.reload();
@@ -109,8 +56,7 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await signInThroughThePage(page);
   expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
 
-  await page.getByRole('button', { name: '설정' }).tap();
-  await expect(page.getByTestId('setting-page')).toBeVisible();
+  await openDrawer(page);
   await page.getByRole('button', { name: '로그아웃' }).tap();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('main-page')).toHaveCount(0);

@@ -70,23 +70,25 @@ test('a tapped brick opens its window with the pane rising over 200 ms', async (
   await page.screenshot({ path: 'e2e/output/building-selected-390.png' });
 });
 
-test('each step of the building guide, forward and back', async ({ page }) => {
-  await open(page, sizes[0], '2024-12-23T12:00:00', 'view=guide');
-  const guide = page.getByTestId('first-building-explain');
-  for (let step = 0; step <= 7; step++) {
-    await page.clock.runFor(1500);
-    await settle(page);
-    await page.screenshot({ path: `e2e/output/guide-step-${step}.png` });
-    const expected = step <= 3 ? step + 1 : step;
-    await expect(guide.locator('[data-day]')).toHaveCount(expected);
-    await expect(guide.getByRole('button', { name: '이전' })).toHaveCount(step === 0 ? 0 : 1);
-    if (step === 4) await expect(guide.locator('[data-open="true"]')).toHaveCount(1);
-    if (step === 5) await expect(guide.locator('[data-open="true"]')).toHaveCount(0);
-    await guide.getByRole('button', { name: step === 7 ? '완료' : '다음' }).click();
-  }
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('FIRST_BUILDING_EXPLAIN')));
-  expect(stored.length).toBe(1);
-});
+for (const size of sizes) {
+  test(`each step of the building guide, forward and back, at ${size.width}×${size.height}`, async ({ page }) => {
+    await open(page, size, '2024-12-23T12:00:00', 'view=guide');
+    const guide = page.getByTestId('first-building-explain');
+    for (let step = 0; step <= 7; step++) {
+      await page.clock.runFor(1500);
+      await settle(page);
+      await page.screenshot({ path: `e2e/output/guide-step-${step}-${size.width}.png` });
+      const expected = step <= 3 ? step + 1 : step;
+      await expect(guide.locator('[data-day]')).toHaveCount(expected);
+      await expect(guide.getByRole('button', { name: '이전' })).toHaveCount(step === 0 ? 0 : 1);
+      if (step === 4) await expect(guide.locator('[data-open="true"]')).toHaveCount(1);
+      if (step === 5) await expect(guide.locator('[data-open="true"]')).toHaveCount(0);
+      await guide.getByRole('button', { name: step === 7 ? '완료' : '다음' }).click();
+    }
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('FIRST_BUILDING_EXPLAIN')));
+    expect(stored.length).toBe(1);
+  });
+}
 
 test('the story guide', async ({ page }) => {
   await open(page, sizes[0], '2024-12-23T12:00:00', 'view=slide');

@@ -5,7 +5,7 @@ test('the first page with text renders its Korean text in the app font', async (
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(cloud.url);
   // After the splash, a visitor without a session gets the sign-in page.
-  const home = page.getByTestId('sign-in-page').getByRole('button', { name: '로그인' });
+  const home = page.getByTestId('sign-in-page').getByRole('button', { name: '로그인', exact: true });
   await expect(home).toHaveText('로그인');
 
   await expect

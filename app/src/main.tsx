@@ -24,8 +24,13 @@ async function runApp(root: Root): Promise<void> {
     console.error(error);
   });
   root.render(<App />);
-  // Only some texts use "Nanum"; its stylesheet need not hold up the first frame.
-  await import('virtual:subset-fonts/nanum.css');
+  // The first frame (the splash) draws no text: the Japanese faces and "Nanum", which only some texts use,
+  // need not hold it up. Each family's Japanese faces come after its Korean ones: where both cover a
+  // character, the browser tries the later faces first.
+  await Promise.all([
+    import('virtual:subset-fonts/scDreamJp.css'),
+    import('virtual:subset-fonts/nanum.css').then(() => import('virtual:subset-fonts/nanumJp.css')),
+  ]);
 }
 
 /** The entry point: bindings, cloud, portrait lock; the app tree is built once the orientation request has been answered. */

@@ -20,6 +20,12 @@ export type SocketConstructor = new (url: string) => SocketLike;
 export interface TransportOptions {
   /** The WebSocket class; the global one by default (Node 20 has none: pass `ws`'s). */
   WebSocket?: SocketConstructor;
+  /**
+   * Who is signed in (the account's uid, null for nobody). A request or
+   * socket message goes out only while the one who asked for it is still
+   * signed in; one that waited past a sign-out or a sign-in fails instead.
+   */
+  caller?: () => string | null;
 }
 
 const OPEN = 1;
@@ -37,6 +43,7 @@ export class CloudTransport {
   private readonly reconnectListeners = new Set<() => void>();
   private readonly disconnectListeners = new Set<() => void>();
   private readonly Socket: SocketConstructor | undefined;
+  private readonly caller: () => string | null;
   private closed = false;
   private attempt = 0;
   /** The latest re-auth; socket messages wait for it so none goes out under the previous caller. */
@@ -48,6 +55,7 @@ export class CloudTransport {
     options: TransportOptions = {},
   ) {
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
+    this.caller = options.caller ?? (() => null);
   }
 
   async request<T>(
@@ -57,7 +65,9 @@ export class CloudTransport {
     init: { headers?: Record<string, string>; raw?: BodyInit } = {},
   ): Promise<T> {
     const headers: Record<string, string> = { ...init.headers };
+    const caller = this.caller();
     const token = await this.token();
+    this.checkCaller(caller);
     if (token) headers.authorization = `Bearer ${token}`;
     let payload: BodyInit | undefined = init.raw;
     if (body !== undefined) {
@@ -105,9 +115,17 @@ export class CloudTransport {
 
   /** Sends one message on a channel, opening the socket first when needed. */
   async send(ch: string, message: Record<string, unknown>): Promise<void> {
+    const caller = this.caller();
     await this.authing;
     const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
+    // The socket may have opened only after the session changed: it would carry the message as someone else.
+    this.checkCaller(caller);
     socket.send(JSON.stringify({ ...message, ch }));
+  }
+
+  private checkCaller(caller: string | null): void {
+    if (this.caller() !== caller)
+      throw new CloudError('unavailable', 'The signed-in user changed before the request went out; it was not sent.');
   }
 
   /**
@@ -152,13 +170,22 @@ export class CloudTransport {
       const socket = new Socket(url);
       const wasReconnect = this.attempt > 0;
       let opened = false;
-      socket.onopen = async () => {
-        socket.send(JSON.stringify({ ch: 'auth', token: (await this.token()) ?? '' }));
-        opened = true;
-        this.socket = socket;
-        this.attempt = 0;
-        resolve(socket);
-        if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+      socket.onopen = () => {
+        // A token that cannot be had (a refresh without a network) fails the opening rather than leaving it pending.
+        Promise.resolve()
+          .then(() => this.token())
+          .then((token) => {
+            socket.send(JSON.stringify({ ch: 'auth', token: token ?? '' }));
+            opened = true;
+            this.socket = socket;
+            this.attempt = 0;
+            resolve(socket);
+            if (wasReconnect) for (const listener of this.reconnectListeners) listener();
+          })
+          .catch((error: unknown) => {
+            reject(error instanceof CloudError ? error : new CloudError('unavailable', (error as Error).message));
+            socket.close();
+          });
       };
       socket.onmessage = (event: { data: unknown }) => {
         const message = safeParse(String(event.data)) as Record<string, unknown> | null;

@@ -73,7 +73,7 @@ export class Router {
       if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
       const params: Record<string, string> = {};
       route.names.forEach((name, i) => {
-        params[name] = decodeURIComponent(m[i + 1]);
+        params[name] = decodePathText(m[i + 1]);
       });
       return { handler: route.handler, params };
     }
@@ -81,21 +81,43 @@ export class Router {
   }
 }
 
+/** A percent-encoded path text decoded, or a 400 when its escapes are malformed. */
+export function decodePathText(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    throw new HttpError(400, 'bad-path', 'The path holds a malformed percent-escape.');
+  }
+}
+
+/** The path and query of a request target; only the origin form ("/path?query") is served. */
+export function requestTarget(target: string | undefined): { pathname: string; query: URLSearchParams } {
+  const raw = target ?? '/';
+  if (!raw.startsWith('/')) throw new HttpError(400, 'bad-path', 'The request target must be a path starting with "/".');
+  const at = raw.indexOf('?');
+  return { pathname: at < 0 ? raw : raw.slice(0, at), query: new URLSearchParams(at < 0 ? '' : raw.slice(at + 1)) };
+}
+
+function tooLarge(limit: number): HttpError {
+  return new HttpError(413, 'too-large', `The request body is over ${limit} bytes.`);
+}
+
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
-      reject(new HttpError(413, 'too-large', `The request body is over ${limit} bytes.`));
+      reject(tooLarge(limit));
       req.resume();
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
+    // Past the limit the rest is read and dropped, so the client receives the 413 rather than a reset.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(413, 'too-large', `The request body is over ${limit} bytes.`));
-        req.destroy();
+        chunks.length = 0;
+        reject(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
@@ -120,6 +142,8 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
     'cache-control': 'no-store',
+    // A body refused part-way is not read further on this connection.
+    ...(status === 413 ? { connection: 'close' } : {}),
   });
   res.end(body);
 }

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { HttpError, readBody, readJson, Router, sendError, sendJson, type RequestContext } from './http.ts';
+import { HttpError, readBody, readJson, requestTarget, Router, sendError, sendJson, type RequestContext } from './http.ts';
 import { bearerToken, noSessions, type SessionResolver } from './sessions.ts';
 import { SocketHub } from './socket.ts';
 import { serveStatic } from './static.ts';
@@ -57,22 +57,23 @@ export async function startCloud(settings: CloudSettings, modules: CloudModule[]
   for (const install of modules) await install(ctx);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local');
     try {
-      if (!url.pathname.startsWith('/api/')) {
-        if (settings.staticDir && (req.method === 'GET' || req.method === 'HEAD')) return serveStatic(settings.staticDir, req, res);
+      const { pathname, query } = requestTarget(req.url);
+      if (!pathname.startsWith('/api/')) {
+        if (settings.staticDir && (req.method === 'GET' || req.method === 'HEAD'))
+          return serveStatic(settings.staticDir, pathname, req, res);
         throw new HttpError(404, 'not-found', 'No such page.');
       }
-      const found = router.match(req.method ?? 'GET', url.pathname);
-      if (found === null) throw new HttpError(404, 'not-found', `No route ${url.pathname}.`);
-      if (found === 'method') throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed on ${url.pathname}.`);
+      const found = router.match(req.method ?? 'GET', pathname);
+      if (found === null) throw new HttpError(404, 'not-found', `No route ${pathname}.`);
+      if (found === 'method') throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed on ${pathname}.`);
       const token = bearerToken(req);
       const caller = token ? resolver.resolve(token) : null;
       const context: RequestContext = {
         req,
         res,
         params: found.params,
-        query: url.searchParams,
+        query,
         caller,
         requireCaller: () => {
           if (!caller) throw new HttpError(401, 'unauthenticated', 'Sign in first.');

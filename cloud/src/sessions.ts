@@ -5,6 +5,8 @@ export interface Caller {
   readonly uid: string;
   /** Server-held staff role; never derived from anything a client writes. */
   readonly staff: boolean;
+  /** The account's e-mail (null for an account without one); absent for sessions that have no account (tests). */
+  readonly email?: string | null;
 }
 
 /**

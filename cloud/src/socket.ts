@@ -19,6 +19,8 @@ export type ChannelHandler = (connection: SocketConnection, message: Record<stri
 
 export const SOCKET_PATH = '/api/socket';
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+/** Open sockets one client address may hold (an app holds one; a few tabs or devices behind one address, more). */
+export const MAX_SOCKETS_PER_ADDRESS = 64;
 
 class Connection implements SocketConnection {
   caller: Caller | null = null;
@@ -47,6 +49,7 @@ class Connection implements SocketConnection {
 export class SocketHub {
   private readonly channels = new Map<string, ChannelHandler>();
   private readonly connections = new Set<Connection>();
+  private readonly perAddress = new Map<string, number>();
   private nextId = 1;
   private readonly wss: WebSocketServer;
 
@@ -61,7 +64,12 @@ export class SocketHub {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+      const address = req.socket.remoteAddress ?? 'unknown';
+      if ((this.perAddress.get(address) ?? 0) >= MAX_SOCKETS_PER_ADDRESS) {
+        socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
     });
   }
 
@@ -81,9 +89,10 @@ export class SocketHub {
     this.wss.close();
   }
 
-  private accept(ws: WebSocket): void {
+  private accept(ws: WebSocket, address: string): void {
     const connection = new Connection(this.nextId++, ws);
     this.connections.add(connection);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return connection.send('error', { message: 'Binary messages are not understood.' });
       let message: unknown;
@@ -100,6 +109,9 @@ export class SocketHub {
     ws.on('close', () => {
       connection.reset();
       this.connections.delete(connection);
+      const open = (this.perAddress.get(address) ?? 1) - 1;
+      if (open > 0) this.perAddress.set(address, open);
+      else this.perAddress.delete(address);
     });
     ws.on('error', () => ws.terminate());
   }

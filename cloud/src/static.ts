@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { decodePathText } from './http.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,9 +27,9 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the built app; unknown paths get index.html so the app's own navigation decides. */
-export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+export function serveStatic(root: string, requestPath: string, req: IncomingMessage, res: ServerResponse): void {
   const base = resolve(root);
-  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://local').pathname);
+  const pathname = decodePathText(requestPath);
   let file = resolve(join(base, normalize(pathname)));
   if (file !== base && !file.startsWith(base + sep)) {
     res.writeHead(400).end();
@@ -57,7 +58,13 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  const stream = createReadStream(file);
+  // The file may go away between the stat and the read (a new build): end this response, not the process.
+  stream.on('error', (error) => {
+    console.error('cloud: a static file could not be read', error);
+    res.destroy();
+  });
+  stream.pipe(res);
 }
 
 function statSafe(path: string) {

@@ -1,5 +1,5 @@
 // A test-only page: a 23-day goal under the sky of the page's clock, the shared-plan preview, and the first-use guides.
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { ChatBuilding } from '../../app/src/models/building/ChatBuilding.ts';
@@ -44,6 +44,7 @@ function Building() {
     <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: '100%' }}>
       {cutPackages(days)
         .reverse()
+        .slice(0, Number(params.get('packages') ?? Infinity))
         .map((cut) => (
           <BrickPackageItem
             key={cut.list[0].pk}
@@ -94,6 +95,10 @@ function Guide() {
 }
 
 function Home() {
+  // For the benchmark: the first frame drawn with the page's content follows the commit's next two frames' start.
+  useLayoutEffect(() => {
+    requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('first-frame')));
+  }, []);
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <Background topOffset={0} />
@@ -110,6 +115,7 @@ function Home() {
 await initLocalisation('ko');
 const sky = new BackgroundProvider();
 sky.calBackground({ notify: false });
+performance.mark('render');
 createRoot(document.getElementById('root')!).render(
   <ProviderScope
     providers={[

@@ -9,6 +9,8 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
     plugins: [react()],
+    // FFmpeg starts its worker from its own folder, which pre-bundling would move.
+    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
     logLevel: 'warn',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });

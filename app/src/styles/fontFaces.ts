@@ -31,6 +31,96 @@ export interface SubsetFontSheet {
   /** The stylesheet, as a package import path. */
   readonly stylesheet: string;
   readonly families: readonly FamilyAlias[];
+  /** These faces stand behind another sheet's faces of the same families (see `backingFaces`). */
+  readonly backs?: BackedSheet;
+}
+
+/** The sheet a backing sheet stands behind, and where the backing sheet's glyphs are the ones to draw. */
+export interface BackedSheet {
+  /** The stylesheet of the faces backed, as a package import path. */
+  readonly stylesheet: string;
+  /** A unicode-range of the characters the backing faces draw even where the backed ones cover them too. */
+  readonly preferredFor: string;
+}
+
+/** Inclusive code point intervals, sorted, none touching another. */
+export type CodePoints = readonly (readonly [number, number])[];
+
+/** The code points of a unicode-range descriptor ("U+20-7e, U+ac00"). */
+export function parseUnicodeRange(range: string): CodePoints {
+  const intervals = range.split(',').map((part): [number, number] => {
+    const match = /^\s*U\+([0-9a-f]{1,6})(?:-([0-9a-f]{1,6}))?\s*$/i.exec(part);
+    if (!match) throw new Error(`Not a unicode-range interval: ${JSON.stringify(part)}`);
+    return [parseInt(match[1]!, 16), parseInt(match[2] ?? match[1]!, 16)];
+  });
+  return normalise(intervals);
+}
+
+/** The unicode-range descriptor of `points` ("" when empty). */
+export function formatUnicodeRange(points: CodePoints): string {
+  const hex = (n: number) => n.toString(16);
+  return points.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
+}
+
+function normalise(intervals: readonly (readonly [number, number])[]): CodePoints {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  const merged: [number, number][] = [];
+  for (const [from, to] of sorted) {
+    const last = merged[merged.length - 1];
+    if (last && from <= last[1] + 1) last[1] = Math.max(last[1], to);
+    else merged.push([from, to]);
+  }
+  return merged;
+}
+
+export function unionOf(...sets: CodePoints[]): CodePoints {
+  return normalise(sets.flat());
+}
+
+/** The code points in both; one pass over the two sorted lists. */
+export function intersectionOf(a: CodePoints, b: CodePoints): CodePoints {
+  const out: [number, number][] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) {
+    const [aFrom, aTo] = a[i]!;
+    const [bFrom, bTo] = b[j]!;
+    const from = Math.max(aFrom, bFrom);
+    const to = Math.min(aTo, bTo);
+    if (from <= to) out.push([from, to]);
+    if (aTo < bTo) i++;
+    else j++;
+  }
+  return out;
+}
+
+/** The code points of `a` not in `b`. */
+export function differenceOf(a: CodePoints, b: CodePoints): CodePoints {
+  const gaps: [number, number][] = [];
+  let next = 0;
+  for (const [from, to] of b) {
+    if (from > next) gaps.push([next, from - 1]);
+    next = to + 1;
+  }
+  gaps.push([next, 0x10ffff]);
+  return intersectionOf(a, gaps);
+}
+
+/**
+ * The faces of a sheet that stands behind `backed` (declared after it, so the
+ * browser tries these first where both cover a character): each keeps only
+ * the characters of `preferredFor` and those no backed face covers. A face
+ * left with none is dropped, so a text the backed faces draw never fetches a
+ * file of these.
+ */
+export function backingFaces(faces: readonly SubsetFace[], backed: readonly SubsetFace[], preferredFor: string): SubsetFace[] {
+  const covered = unionOf(...backed.map((face) => parseUnicodeRange(face.unicodeRange)));
+  const preferred = parseUnicodeRange(preferredFor);
+  return faces.flatMap((face) => {
+    const own = parseUnicodeRange(face.unicodeRange);
+    const kept = unionOf(intersectionOf(own, preferred), differenceOf(own, covered));
+    return kept.length === 0 ? [] : [{ file: face.file, unicodeRange: formatUnicodeRange(kept) }];
+  });
 }
 
 /** A face the app declares: one family over one subset file. */

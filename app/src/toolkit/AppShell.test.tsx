@@ -112,7 +112,9 @@ describe('app shell', () => {
         showToast('two');
       });
       expect(screen.getAllByRole('status').map((toast) => toast.textContent)).toEqual(['one', 'two']);
-      act(() => vi.advanceTimersByTime(2001));
+      act(() => {
+        vi.advanceTimersByTime(2001);
+      });
       expect(screen.queryAllByRole('status')).toHaveLength(0);
     } finally {
       vi.useRealTimers();
@@ -148,6 +150,26 @@ describe('browser history', () => {
     await act(() => back);
     expect(navigator.routes).toHaveLength(2);
     expect(depth()).toBe(1);
+  });
+
+  it('keeps the browser back inside the app while a blocking layer shows on the first page, and lets go after', async () => {
+    mount();
+    const depth = () => (history.state as { brickDepth?: number } | null)?.brickDepth;
+    let overlay!: ReturnType<typeof TopLayer.insert>;
+    act(() => void (overlay = TopLayer.insert(<p>busy</p>, { blocksBack: true })));
+    // An entry of the app's own takes the back, which the app refuses.
+    expect(depth()).toBe(1);
+    const back = popState();
+    history.back();
+    await act(() => back);
+    expect(depth()).toBe(1);
+    expect(screen.getByText('busy')).toBeTruthy();
+    expect(await handleBack()).toBe('blocked');
+
+    const gone = popState();
+    act(() => overlay.remove());
+    await act(() => gone);
+    expect(depth()).toBe(0);
   });
 
   it('steps history back when a route is closed by the app', async () => {

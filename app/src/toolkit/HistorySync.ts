@@ -1,4 +1,5 @@
 import type { NavigatorState } from './NavigatorState';
+import { TopLayer } from './TopLayer';
 
 interface Entry {
   brickDepth: number;
@@ -12,7 +13,8 @@ function depthOf(state: unknown): number {
 /**
  * Keeps the browser's history as deep as the navigator: one entry above the
  * app's first for every route above the first, and one more while the first
- * route has a guard (so the browser's back asks it instead of leaving). The
+ * route has a guard or a top-layer view blocks back (so the browser's back
+ * asks the app instead of leaving it). The
  * browser's back becomes a back action; a refused one puts the entry back,
  * and a forward into a route that no longer exists is undone.
  */
@@ -39,6 +41,7 @@ export class HistorySync {
     this.depth = 0;
     this.events.addEventListener('popstate', this.onPopState);
     this.navigator.addListener(this.sync);
+    TopLayer.addListener(this.sync);
     this.sync();
   }
 
@@ -48,6 +51,7 @@ export class HistorySync {
     this.running = false;
     this.events.removeEventListener('popstate', this.onPopState);
     this.navigator.removeListener(this.sync);
+    TopLayer.removeListener(this.sync);
   }
 
   /** Leaves the app: steps back past its first history entry. */
@@ -59,7 +63,8 @@ export class HistorySync {
 
   private wanted(): number {
     const routes = this.navigator.routes;
-    return routes.length - 1 + (routes[0]?.hasGuards ? 1 : 0);
+    const asksBeforeLeaving = (routes[0]?.hasGuards ?? false) || TopLayer.blocksBack;
+    return routes.length - 1 + (asksBeforeLeaving ? 1 : 0);
   }
 
   private readonly sync = (): void => {

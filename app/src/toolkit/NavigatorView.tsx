@@ -52,6 +52,18 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
     };
   }, [route, above]);
 
+  // Pointer events come before touch events: by a touchmove the swipe knows whether it holds the touch.
+  // Only a listener that is not passive may keep a scrolling body from taking the touch away.
+  useEffect(() => {
+    const layer = element.current;
+    if (!layer) return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (swipe.holdsTouch && event.cancelable) event.preventDefault();
+    };
+    layer.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
+    return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
+  }, [swipe]);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) =>
     swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {

@@ -21,6 +21,15 @@ export class SwipeBack {
     private readonly route: Route,
   ) {}
 
+  /**
+   * True while a press at the edge may still become a swipe back: until it
+   * turns out to be vertical, or ends. The browser must not take such a touch
+   * for its own scrolling (it would cancel the pointer).
+   */
+  get holdsTouch(): boolean {
+    return this.start !== null;
+  }
+
   /** True while the finger moves the page. */
   get isDragging(): boolean {
     return this.dragging;

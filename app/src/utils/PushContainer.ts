@@ -14,14 +14,8 @@ import type { ProfileSimple } from '../models/profile/ProfileSimple';
 import type { StoryCover } from '../models/story/StoryCover';
 import type { StoryInfo } from '../models/story/StoryInfo';
 import { TodoLists } from '../models/TodoLists';
-import { ChattingCoverProvider } from '../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import type { TodoCreateBloc } from '../screens/create_building/local_utils/TodoCreateBloc';
-import {
-  DetailBuildingBloc,
-  EditDetailBuildEvent,
-  LoadDetailBuildEvent,
-  ResetBuildingEvent,
-} from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
 import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
@@ -39,9 +33,8 @@ import {
 import { reportError } from '../toolkit/errors';
 import { AssureDialog } from '../widgets/ConfirmDialogs';
 import { Waiting } from '../widgets/Waiting';
-import { appCloud } from './fs/cloud';
 import { Fs } from './Fs';
-import { GoalAlarm } from './GoalAlarm';
+import { logout } from './push_container/logout';
 import { PushContainerPages as pages } from './PushContainerPages';
 import { StatusBarProvider } from './providers/StatusBarProvider';
 import { RootKey } from './RootKey';
@@ -148,40 +141,9 @@ export class PushContainer {
     return context.navigator.push(pageRoute<Profile>(() => pages.signUp(google)));
   }
 
-  /**
-   * Signs out: closes every page above the first, empties the app-wide
-   * holders, clears the gateway's and the device's state of the user, signs
-   * out of the cloud and cancels the reminders, then opens the sign-in page.
-   * The sign-in page opens whatever fails on the way; a failure other than
-   * the cloud clean-up's is reported after it.
-   */
-  static async logout(context: AppContext): Promise<void> {
-    context.navigator.popUntilFirst();
-    void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
-    const auth = appCloud().auth;
-    const pk = SharedData.profile?.pk;
-    if (pk !== undefined) {
-      // Without a network the cloud part fails; the user is signed out here all the same.
-      await Fs.cleanData(pk).catch((error: unknown) => console.debug('sign-out clean-up failed', error));
-    }
-    const failures: unknown[] = [];
-    const step = async (work: () => unknown) => {
-      try {
-        await work();
-      } catch (error) {
-        failures.push(error);
-      }
-    };
-    await step(() => auth.signOut());
-    await step(() => SharedData.logout());
-    await step(() => context.read(StoryProvider).reset());
-    await step(() => context.read(ChattingCoverProvider).disposeAction());
-    await step(() => {
-      context.read(ProfilePageBloc).coverBuilding = null;
-    });
-    await step(() => GoalAlarm.clear());
-    void PushContainer.replaceToSignIn(context);
-    if (failures.length > 0) throw failures[0];
+  /** Signs out and ends on the sign-in page (see `logout`). */
+  static logout(context: AppContext): Promise<void> {
+    return logout(context, (signedOut) => PushContainer.replaceToSignIn(signedOut));
   }
 
   // Goal authoring and the market.
@@ -469,7 +431,9 @@ export class PushContainer {
     dataList: DataInfo[],
     ownerPk: string,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.dataPageView({ buildingPk, day, startIndex, dataList, ownerPk })));
+    return context.navigator.push(
+      pageRoute(() => pages.dataPageView({ buildingPk, historyPk: day, initialIndex: startIndex, list: dataList, profilePk: ownerPk })),
+    );
   }
 
   static pushToOneDataPage(
@@ -479,6 +443,8 @@ export class PushContainer {
     tag: string,
     dataInfo: DataInfo,
   ): Promise<unknown> {
-    return context.navigator.push(pageRoute(() => pages.oneData({ getUrl, getPosterUrl, dataInfo, tag })));
+    return context.navigator.push(
+      pageRoute(() => pages.oneData({ dataUrlFunc: getUrl, thumbnailImgURLFunc: getPosterUrl, dataInfo, heroTag: tag })),
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { UserCredential } from '../../../cloud/client/auth/index.ts';
 import type { BrickHistory } from '../models/BrickHistory';
 import type { BuildingInfo } from '../models/building/BuildingInfo';
@@ -42,15 +42,11 @@ import { MarketDetailPageProvider } from '../screens/market_detail_page/local_ut
 import { MarketDetailPage } from '../screens/market_detail_page/MarketDetailPage';
 import { MarketPageBloc } from '../screens/market_page/local_utils/MarketPageBloc';
 import { MarketPage } from '../screens/market_page/MarketPage';
-import { MyLicensePage } from '../screens/my_license_page/MyLicensePage';
 import type { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
 import { ProfilePage } from '../screens/profile_page/ProfilePage';
 import { ProfileRoomProvider } from '../screens/profile_room_page/local_utils/ProfileRoomProvider';
 import { ProfileRoomPage } from '../screens/profile_room_page/ProfileRoomPage';
 import { SettingProvider } from '../screens/setting_page/local_utils/SettingProvider';
-import { SettingPage } from '../screens/setting_page/SettingPage';
-import { SignInPage } from '../screens/sign_in_page/SignInPage';
-import { SignUpPage } from '../screens/sign_up_page/SignUpPage';
 import { StoryCameraProvider } from '../screens/story_camera_page/local_utils/StoryCameraProvider';
 import { StoryCameraPage } from '../screens/story_camera_page/StoryCameraPage';
 import { StoryDetailProvider } from '../screens/story_detail_page/local_utils/StoryDetailProvider';
@@ -69,6 +65,17 @@ function wrapped(providers: readonly Provision<unknown>[], page: ReactNode): Rea
   return <ProviderScope providers={providers}>{page}</ProviderScope>;
 }
 
+// The account pages are loaded on first use, so the first page stays small.
+const SignInPage = lazy(() => import('../screens/sign_in_page/SignInPage').then((m) => ({ default: m.SignInPage })));
+const SignUpPage = lazy(() => import('../screens/sign_up_page/SignUpPage').then((m) => ({ default: m.SignUpPage })));
+const SettingPage = lazy(() => import('../screens/setting_page/SettingPage').then((m) => ({ default: m.SettingPage })));
+const MyLicensePage = lazy(() => import('../screens/my_license_page/MyLicensePage').then((m) => ({ default: m.MyLicensePage })));
+
+/** A page whose code loads on first use: a white page until it has arrived. */
+function loaded(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} />}>{page}</Suspense>;
+}
+
 /** A controller made with its first event already added. */
 function startedWith<B extends { add(event: E): Promise<void> }, E>(bloc: B, event: E): B {
   void bloc.add(event);
@@ -76,11 +83,11 @@ function startedWith<B extends { add(event: E): Promise<void> }, E>(bloc: B, eve
 }
 
 export const PushContainerPages = {
-  signIn: () => <SignInPage />,
+  signIn: () => loaded(<SignInPage />),
 
   main: () => <MainPage />,
 
-  signUp: (google: UserCredential | null) => <SignUpPage google={google} />,
+  signUp: (google: UserCredential | null) => loaded(<SignUpPage google={google} />),
 
   market: (todoCreateBloc: TodoCreateBloc | null) =>
     wrapped([provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))], <MarketPage />),
@@ -155,11 +162,11 @@ export const PushContainerPages = {
 
   feed: () => wrapped([provide(FeedProvider, () => new FeedProvider())], <FeedPage />),
 
-  setting: () => wrapped([provide(SettingProvider, () => new SettingProvider())], <SettingPage />),
+  setting: () => wrapped([provide(SettingProvider, () => new SettingProvider())], loaded(<SettingPage />)),
 
   description: () => wrapped([provide(DescriptionListProvider, () => new DescriptionListProvider())], <DescriptionListPage />),
 
-  license: (title: string, path: string) => <MyLicensePage title={title} path={path} />,
+  license: (title: string, path: string) => loaded(<MyLicensePage title={title} path={path} />),
 
   videoCrop: (file: File) => wrapped([provide(VideoCropProvider, () => new VideoCropProvider())], <VideoCrop file={file} />),
 

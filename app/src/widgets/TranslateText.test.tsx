@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslateClient } from '../../../cloud/client/translate/index.ts';
 import { Profile } from '../models/profile/Profile';
+import { connectCloud } from '../utils/fs/cloud';
 import { Fs } from '../utils/Fs';
 import { SharedData } from '../utils/SharedData';
 import { TranslateText, _TranslateTextState } from './TranslateText';
@@ -85,6 +87,27 @@ describe('TranslateText', () => {
     rerender(<TranslateText text="번역 안 되는 글" authorPk="someone" startTranslated maxLines={2} />);
     await act(async () => undefined);
     expect(requests).toEqual(['번역 안 되는 글', '번역 안 되는 글']);
+  });
+
+  it.each([
+    ['빈 답이 오는 글', ''],
+    ['공백 답이 오는 글', '  \n '],
+  ])('keeps the source %j without the notice when the relay answers %j, and asks again only at the next drawing', async (text, answer) => {
+    // The gateway's own cache, with the relay's answer blank.
+    vi.mocked(Fs.translate).mockRestore();
+    vi.mocked(Fs.cachedTranslate).mockRestore();
+    connectCloud('http://127.0.0.1:9');
+    const relay = vi.spyOn(TranslateClient.prototype, 'translate').mockResolvedValue(answer);
+    const { container, rerender } = render(<TranslateText text={text} authorPk="someone" maxLines={2} />);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(drawnText(container)).toBe(text);
+    expect(container.querySelector('p')!.style.webkitLineClamp).toBe('2');
+    expect(relay).toHaveBeenCalledTimes(1);
+    rerender(<TranslateText text={text} authorPk="someone" maxLines={2} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(relay).toHaveBeenCalledTimes(2);
+    expect(drawnText(container)).toBe(text);
   });
 
   it('builds spans without the notice when it is not wanted', () => {

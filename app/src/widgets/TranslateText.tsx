@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../i18n';
 import { Fs } from '../utils/Fs';
+import { isBlankTranslation } from '../utils/fs/translation';
 import { SharedData } from '../utils/SharedData';
 import { iosChange } from '../utils/extensions/DoubleExtension';
 import { argb } from './colors';
@@ -38,6 +39,8 @@ export function defaultNoticeStyle(): CSSProperties {
   return { color: argb(0xff9e9e9e), fontSize: iosChange(11) };
 }
 
+type SpanSettings = Pick<TranslateTextProps, 'style' | 'leadingSpans' | 'trailingSpans'>;
+
 /** The spans and translation mode of one `TranslateText`. */
 export class _TranslateTextState {
   /** Shows the translation rather than the source text. */
@@ -52,43 +55,77 @@ export class _TranslateTextState {
     this.noticeStyle = widget.noticeStyle ?? defaultNoticeStyle();
   }
 
-  /** Leading spans, the shown text, the notice when it differs from the source (and is wanted), then the trailing spans. */
-  setSpanList(source: string, shown: string, { showTranslatedNotificationWord = true } = {}): StyledSpan[] {
+  /** A tap on the button: the translation from now on, with no way back. */
+  translate(): void {
+    this.translated = true;
+  }
+
+  /** What was drawn: a text with a cached translation stays translated, and the spans are kept. */
+  drawn(widget: TranslateTextProps, source: string, cachedTranslation: string | null): void {
+    this.widget = widget;
+    if (cachedTranslation !== null) this.translated = true;
+    this.setSpanList(source, cachedTranslation ?? source);
+  }
+
+  /** Builds and keeps the spans of `source` drawn as `shown` (see `spanList`). */
+  setSpanList(source: string, shown: string, options: { showTranslatedNotificationWord?: boolean } = {}): StyledSpan[] {
     this.isTranslation = shown !== source;
-    this.spans = [
-      ...(this.widget.leadingSpans ?? []),
-      { text: shown, style: this.widget.style },
-      ...(this.isTranslation && showTranslatedNotificationWord ? [{ text: ` ${tr(translatedNotice)} `, style: this.noticeStyle }] : []),
-      ...(this.widget.trailingSpans ?? []),
-    ];
+    this.spans = this.spanList(this.widget, source, shown, options);
     return this.spans;
   }
+
+  /** Leading spans, the shown text, the notice when it differs from the source (and is wanted), then the trailing spans. Changes nothing. */
+  spanList(widget: SpanSettings, source: string, shown: string, { showTranslatedNotificationWord = true } = {}): StyledSpan[] {
+    return [
+      ...(widget.leadingSpans ?? []),
+      { text: shown, style: widget.style },
+      ...(shown !== source && showTranslatedNotificationWord ? [{ text: ` ${tr(translatedNotice)} `, style: this.noticeStyle }] : []),
+      ...(widget.trailingSpans ?? []),
+    ];
+  }
+}
+
+/** The cached translation of `text`, or null when there is none worth showing. */
+function shownTranslation(text: string): string | null {
+  const cached = Fs.cachedTranslate(text);
+  return cached === null || isBlankTranslation(cached) ? null : cached;
 }
 
 /**
  * A user's text with a "번역하기" button that swaps it for its machine
  * translation into the device's language. A text translated once anywhere is
- * shown translated wherever it is drawn; a failed translation leaves the
- * source text, and the next drawing asks again.
+ * shown translated wherever it is drawn; a failed or blank translation leaves
+ * the source text without the notice, and the next drawing asks again.
  */
 export function TranslateText(props: TranslateTextProps) {
   const { text, authorPk, style, textAlign, maxLines = null, overflow = 'ellipsis', alignment = 'start', buttonPadding } = props;
   const [state] = useState(() => new _TranslateTextState(props));
-  state.widget = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requesting = useRef<string | null>(null);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const cached = Fs.cachedTranslate(text);
-  if (cached !== null) state.translated = true;
-  const waiting = state.translated && cached === null;
-  state.setSpanList(text, cached ?? text);
+  // Drawing only reads: the state class learns what was drawn once it is on screen.
+  const cached = shownTranslation(text);
+  const translated = state.translated || cached !== null;
+  const shown = cached ?? text;
+  const waiting = translated && cached === null;
+  useLayoutEffect(() => state.drawn(props, text, cached));
 
   // In translated mode without a cached translation every drawing asks for one, one request at a time.
   useEffect(() => {
     if (!waiting || requesting.current === text) return;
     requesting.current = text;
     Fs.translate(text, authorPk)
-      .then(() => redraw())
+      .then((translation) => {
+        // A blank answer is no translation: the source stays, and nothing asks again until the next drawing.
+        if (mounted.current && !isBlankTranslation(translation)) redraw();
+      })
       .catch(() => undefined)
       .finally(() => {
         if (requesting.current === text) requesting.current = null;
@@ -97,21 +134,21 @@ export function TranslateText(props: TranslateTextProps) {
 
   const textPart = (
     <p style={{ ...style, margin: 0, textAlign, ...lineLimit(maxLines, overflow) }}>
-      {state.spans.map((span, i) => (
+      {state.spanList(props, text, shown).map((span, i) => (
         <span key={i} style={span.style}>
           {span.text}
         </span>
       ))}
     </p>
   );
-  if (state.translated || (authorPk !== null && authorPk === SharedData.profile?.pk)) return textPart;
+  if (translated || (authorPk !== null && authorPk === SharedData.profile?.pk)) return textPart;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: flexAlignment(alignment) }}>
       {textPart}
       <span
         role="button"
         onClick={() => {
-          state.translated = true;
+          state.translate();
           redraw();
         }}
         style={{ ...state.noticeStyle, padding: buttonPadding, cursor: 'pointer', whiteSpace: 'pre' }}

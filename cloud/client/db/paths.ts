@@ -10,7 +10,10 @@ export const MAX_SEGMENT_BYTES = 512;
 export const MAX_PATH_SEGMENTS = 32;
 export const MAX_FIELD_PATH_DEPTH = 20;
 
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+/** A surrogate without its pair: such a text has no UTF-8 form and would come back altered. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const encoder = new TextEncoder();
 
 export function invalid(message: string): CloudError {
@@ -20,6 +23,7 @@ export function invalid(message: string): CloudError {
 function checkKeyText(text: unknown, what: string): string {
   if (typeof text !== 'string' || text.length === 0) throw invalid(`${what} must be a non-empty text.`);
   if (CONTROL.test(text)) throw invalid(`${what} ${JSON.stringify(text)} holds a control character.`);
+  if (LONE_SURROGATE.test(text)) throw invalid(`${what} ${JSON.stringify(text)} is not well-formed UTF-16 (a lone surrogate).`);
   // Three bytes per UTF-16 unit at most: short texts need no encoding to be measured.
   if (text.length * 3 > MAX_SEGMENT_BYTES && encoder.encode(text).length > MAX_SEGMENT_BYTES)
     throw invalid(`${what} is longer than ${MAX_SEGMENT_BYTES} bytes.`);

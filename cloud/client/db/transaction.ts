@@ -45,9 +45,21 @@ export interface TransactionResult<T> {
   attempt: number;
 }
 
+/** The longest wait before the second attempt; it doubles for each later one. */
+const FIRST_BACKOFF_MS = 25;
+
+/**
+ * A random wait in a window that doubles with each attempt, so clients that
+ * conflicted on one document spread out instead of colliding again at once.
+ */
+function retryDelayMs(failedAttempt: number): number {
+  return Math.random() * FIRST_BACKOFF_MS * 2 ** (failedAttempt - 1);
+}
+
 /**
  * Runs the body and commits its writes; when something it read changed in
- * the meantime, runs it again (at most 5 attempts in all). Only the
+ * the meantime, waits a short random backoff and runs it again (at most 5
+ * attempts in all). Only the
  * committed attempt's value comes back: effects outside the database belong
  * after this resolves, so they happen once.
  */
@@ -67,6 +79,7 @@ export async function runTransaction<T>(connection: DbConnection, body: (tx: Tra
           409,
         );
       }
+      await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt)));
     }
   }
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { HttpError } from '../http.ts';
 import type { Caller, SessionResolver } from '../sessions.ts';
 import { AccountStore, type Account, type ProviderId, type SignInMethod } from './accountStore.ts';
 import { accountError } from './errors.ts';
@@ -26,16 +28,28 @@ export interface Session {
 export type DeleteHook = (uid: string) => Promise<void> | void;
 
 const MINUTE = 60 * 1000;
-/** Sign-in counts failures only; sign-up and reset count every request. */
+/**
+ * Sign-in counts failures only; sign-up and reset count every request. A
+ * sign-in is limited per e-mail and client address together, so guesses
+ * from one address do not lock the owner out elsewhere, and more slowly per
+ * e-mail across all addresses.
+ */
 export const RATE_LIMITS = {
-  signInPerEmail: { max: 10, windowMs: 15 * MINUTE },
+  signInPerEmailAndClient: { max: 10, windowMs: 15 * MINUTE },
+  signInPerEmail: { max: 100, windowMs: 60 * MINUTE },
   signInPerClient: { max: 50, windowMs: 15 * MINUTE },
   signUpPerClient: { max: 10, windowMs: 60 * MINUTE },
   resetPerEmail: { max: 5, windowMs: 60 * MINUTE },
   resetPerClient: { max: 20, windowMs: 60 * MINUTE },
   lookupPerClient: { max: 300, windowMs: 15 * MINUTE },
+  // Sign-in methods and reset both tell whether an address has an account: one hourly budget over
+  // both per client, far above a person's needs and far below what listing addresses takes.
+  addressAnswersPerClient: { max: 60, windowMs: 60 * MINUTE },
 };
 export type RateLimits = typeof RATE_LIMITS;
+
+/** The status of every refused sign-in, whether the e-mail has an account or not. */
+const SIGN_IN_REFUSED = 401;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
 const MAX_EMAIL = 254;
@@ -57,6 +71,7 @@ function checkPassword(password: unknown): string {
 export class AccountService implements SessionResolver {
   private readonly deleteHooks: DeleteHook[] = [];
   private readonly limiters;
+  private standIn: Promise<string> | null = null;
 
   constructor(
     private readonly store: AccountStore,
@@ -66,18 +81,20 @@ export class AccountService implements SessionResolver {
     limits: RateLimits = RATE_LIMITS,
   ) {
     this.limiters = {
+      signInPerEmailAndClient: new RateLimiter(limits.signInPerEmailAndClient),
       signInPerEmail: new RateLimiter(limits.signInPerEmail),
       signInPerClient: new RateLimiter(limits.signInPerClient),
       signUpPerClient: new RateLimiter(limits.signUpPerClient),
       resetPerEmail: new RateLimiter(limits.resetPerEmail),
       resetPerClient: new RateLimiter(limits.resetPerClient),
       lookupPerClient: new RateLimiter(limits.lookupPerClient),
+      addressAnswersPerClient: new RateLimiter(limits.addressAnswersPerClient),
     };
   }
 
   resolve(accessToken: string): Caller | null {
     const account = this.store.byAccessToken(accessToken);
-    return account ? { uid: account.uid, staff: account.staff } : null;
+    return account ? { uid: account.uid, staff: account.staff, email: account.email } : null;
   }
 
   /** Runs before an account is removed, to remove what belongs to it. */
@@ -95,22 +112,37 @@ export class AccountService implements SessionResolver {
     return this.open(account);
   }
 
+  /**
+   * Every attempt is counted as a failure before its password is checked
+   * (and taken back when it succeeds), so guesses sent at once are limited
+   * like guesses in a row. An unknown e-mail is hashed against a stand-in,
+   * so it answers with the status and in the time of a wrong password.
+   */
   async signIn(email: unknown, password: unknown, client: string): Promise<Session> {
     const address = checkEmail(email);
     const emailKey = address.toLowerCase();
-    if (this.limiters.signInPerEmail.exhausted(emailKey) || this.limiters.signInPerClient.exhausted(client))
-      throw accountError('too-many-requests');
+    const counted: Array<[keyof RateLimits, string]> = [
+      ['signInPerEmailAndClient', `${emailKey}\u0000${client}`],
+      ['signInPerEmail', emailKey],
+      ['signInPerClient', client],
+    ];
+    this.limit(...counted);
     const account = this.store.byEmail(address);
-    const fail = (code: 'user-not-found' | 'wrong-password') => {
-      this.limiters.signInPerEmail.hit(emailKey);
-      this.limiters.signInPerClient.hit(client);
-      return accountError(code);
-    };
-    if (!account) throw fail('user-not-found');
-    if (typeof password !== 'string' || password.length > MAX_PASSWORD) throw fail('wrong-password');
+    const wellFormed = typeof password === 'string' && password.length <= MAX_PASSWORD;
     // An account made by a provider has no password: every password is wrong for it.
-    if (!account.passwordHash || !(await verifyPassword(password, account.passwordHash))) throw fail('wrong-password');
+    const matches = await verifyPassword(wellFormed ? password : '', account?.passwordHash ?? (await this.standInHash()));
+    if (!account?.passwordHash || !wellFormed || !matches) {
+      const refusal = accountError(account ? 'wrong-password' : 'user-not-found');
+      throw new HttpError(SIGN_IN_REFUSED, refusal.code, refusal.message);
+    }
+    for (const [name, key] of counted) this.limiters[name].release(key);
     return this.open(account);
+  }
+
+  /** A hash of a random password with this cloud's cost, made once. */
+  private standInHash(): Promise<string> {
+    this.standIn ??= hashPassword(randomBytes(16).toString('base64url'), this.settings.scryptLogN);
+    return this.standIn;
   }
 
   /**
@@ -161,7 +193,7 @@ export class AccountService implements SessionResolver {
 
   /** The sign-in methods of an e-mail: empty when no account has it. */
   signInMethods(email: unknown, client: string): SignInMethod[] {
-    this.limit(['lookupPerClient', client]);
+    this.limit(['lookupPerClient', client], ['addressAnswersPerClient', client]);
     const account = this.store.byEmail(checkEmail(email));
     return account ? this.store.methods(account.uid) : [];
   }
@@ -169,7 +201,7 @@ export class AccountService implements SessionResolver {
   /** Mails a one-time reset link to an e-mail account. */
   async sendPasswordReset(email: unknown, client: string, linkBase: string): Promise<void> {
     const address = checkEmail(email);
-    this.limit(['resetPerClient', client], ['resetPerEmail', address.toLowerCase()]);
+    this.limit(['resetPerClient', client], ['resetPerEmail', address.toLowerCase()], ['addressAnswersPerClient', client]);
     const account = this.store.byEmail(address);
     if (!account?.email) throw accountError('user-not-found');
     const token = this.store.addResetLink(account.uid, this.settings.resetLinkTtlMs);

@@ -1,4 +1,5 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { createServer as createTcpServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,7 @@ import type { Cloud } from '../server.ts';
 import type { Session } from './accountService.ts';
 import { accountsModule, createAccountsModule, grantStaff } from './index.ts';
 import type { Outbox } from './mail.ts';
+import { hashPassword } from './passwords.ts';
 import { errorCode, post, signUp } from './testing.ts';
 import { startTestCloud } from '../testing.ts';
 
@@ -33,6 +35,22 @@ function postWithHost(path: string, body: unknown, host: string): Promise<number
     });
     req.on('error', reject);
     req.end(JSON.stringify(body));
+  });
+}
+
+/** A sign-in sent from another loopback address, as another client would. */
+function signInFrom(localAddress: string, email: string, password: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${cloud.url}/api/accounts/sign-in`,
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
   });
 }
 
@@ -65,7 +83,11 @@ describe('e-mail accounts', () => {
     const signedIn = await post<Session>(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' });
     expect(signedIn.status).toBe(200);
     expect(signedIn.body.user.uid).toBe(created.user.uid);
-    expect(cloud.ctx.sessions().resolve(signedIn.body.accessToken)).toEqual({ uid: created.user.uid, staff: false });
+    expect(cloud.ctx.sessions().resolve(signedIn.body.accessToken)).toEqual({
+      uid: created.user.uid,
+      staff: false,
+      email: 'Mina@Example.com',
+    });
     expect((await (await me(signedIn.body.accessToken)).json()).uid).toBe(created.user.uid);
 
     const refreshed = await post<Session>(cloud, '/api/accounts/refresh', { refreshToken: signedIn.body.refreshToken });
@@ -87,6 +109,49 @@ describe('e-mail accounts', () => {
     cloud = await startTestCloud([accountsModule]);
     await signUp(cloud, 'taken@example.com');
     expect(errorCode((await post(cloud, '/api/accounts/sign-up', { email, password })).body)).toBe(code);
+  });
+
+  it('answers an unknown e-mail with the status of a wrong password, in about its time', async () => {
+    cloud = await startTestCloud([accountsModule], { env: { ACCOUNTS_TEST_SCRYPT_LOG_N: '14' } });
+    await signUp(cloud, 'mina@example.com');
+    const timed = async (email: string) => {
+      const started = performance.now();
+      const answer = await post(cloud, '/api/accounts/sign-in', { email, password: 'not-it' });
+      return { status: answer.status, ms: performance.now() - started };
+    };
+    const wrong: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      const [w, u] = [await timed('mina@example.com'), await timed(`nobody${i}@example.com`)];
+      expect([w.status, u.status]).toEqual([401, 401]);
+      wrong.push(w.ms);
+      unknown.push(u.ms);
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    // Without the stand-in hash an unknown e-mail answers in a small fraction of the hash's time.
+    expect(median(unknown)).toBeGreaterThan(median(wrong) * 0.6);
+  });
+
+  it('counts guesses sent at once like guesses in a row: the right one among 99 is not let through', async () => {
+    cloud = await startTestCloud([accountsModule]);
+    await signUp(cloud, 'mina@example.com');
+    const answers = await Promise.all(
+      Array.from({ length: 99 }, (_, i) =>
+        post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: i === 60 ? 'secret-pass' : `guess-${i}` }),
+      ),
+    );
+    const checked = answers.filter((answer) => answer.status !== 429);
+    expect(checked.length).toBe(10);
+    expect(checked.every((answer) => answer.status === 401)).toBe(true);
+  });
+
+  it('leaves the owner signing in from their own address while another address guesses, and takes a success off the count', async () => {
+    cloud = await startTestCloud([accountsModule]);
+    await signUp(cloud, 'mina@example.com');
+    for (let i = 0; i < 9; i++) await signInFrom('127.0.0.3', 'mina@example.com', 'secret-pass');
+    for (let i = 0; i < 12; i++) await signInFrom('127.0.0.2', 'mina@example.com', `guess-${i}`);
+    expect(await signInFrom('127.0.0.2', 'mina@example.com', 'secret-pass')).toBe(429);
+    expect(await signInFrom('127.0.0.3', 'mina@example.com', 'secret-pass')).toBe(200);
   });
 
   it('tells a wrong password from an unknown user and stops guessing after ten failures', async () => {
@@ -112,6 +177,16 @@ describe('e-mail accounts', () => {
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push((await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('answers whether addresses have accounts at most 60 times an hour per client, lookups and resets together', async () => {
+    cloud = await startTestCloud([accountsModule]);
+    await signUp(cloud, 'mina@example.com');
+    const lookup = (i: number) => post(cloud, '/api/accounts/sign-in-methods', { email: `guess-${i}@example.com` });
+    for (let i = 0; i < 59; i++) expect((await lookup(i)).status).toBe(200);
+    expect((await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })).status).toBe(200);
+    for (const answer of [await lookup(60), await post(cloud, '/api/accounts/password-reset', { email: 'mina@example.com' })])
+      expect([answer.status, errorCode(answer.body)]).toEqual([429, 'too-many-requests']);
   });
 
   it('resets a password through the mailed one-time link and ends the old sessions', async () => {
@@ -171,7 +246,7 @@ describe('e-mail accounts', () => {
     const restarted = new AuthClient(cloud.url, storage);
     expect(await restarted.restore()).toEqual({ ...user, staff: true });
     const token = (await restarted.accessToken())!;
-    expect(cloud.ctx.sessions().resolve(token)).toEqual({ uid: user.uid, staff: true });
+    expect(cloud.ctx.sessions().resolve(token)).toEqual({ uid: user.uid, staff: true, email: user.email });
 
     await restarted.signOut();
     expect(storage.values.size).toBe(0);
@@ -232,10 +307,16 @@ function smtpStandIn(): Promise<{ port: number; received: Promise<{ from: string
             } else mail.data += line + '\n';
           } else if (line.startsWith('EHLO')) socket.write('250-stand-in\r\n250 AUTH PLAIN\r\n');
           else if (line.startsWith('AUTH PLAIN')) socket.write('235 ok\r\n');
-          else if (line.startsWith('MAIL FROM:')) ((mail.from = line.slice(10)), socket.write('250 ok\r\n'));
-          else if (line.startsWith('RCPT TO:')) ((mail.to = line.slice(8)), socket.write('250 ok\r\n'));
-          else if (line === 'DATA') ((inData = true), socket.write('354 go on\r\n'));
-          else if (line === 'QUIT') socket.end('221 bye\r\n');
+          else if (line.startsWith('MAIL FROM:')) {
+            mail.from = line.slice(10);
+            socket.write('250 ok\r\n');
+          } else if (line.startsWith('RCPT TO:')) {
+            mail.to = line.slice(8);
+            socket.write('250 ok\r\n');
+          } else if (line === 'DATA') {
+            inData = true;
+            socket.write('354 go on\r\n');
+          } else if (line === 'QUIT') socket.end('221 bye\r\n');
         }
       });
     });
@@ -265,5 +346,20 @@ describe('reset mail by SMTP', () => {
     } finally {
       smtp.close();
     }
+  });
+});
+
+describe('password hashing', () => {
+  it('leaves threads of the pool to file reads during a burst of hashes', async () => {
+    const file = join(tempFolder(), 'upload.bin');
+    writeFileSync(file, 'a file being read');
+    let firstHashAt = Infinity;
+    const hashes = Array.from({ length: 8 }, () =>
+      hashPassword('a password', 15).then(() => (firstHashAt = Math.min(firstHashAt, performance.now()))),
+    );
+    await readFile(file);
+    const readAt = performance.now();
+    await Promise.all(hashes);
+    expect(readAt).toBeLessThan(firstHashAt);
   });
 });

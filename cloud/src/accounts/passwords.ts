@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { Semaphore } from '../semaphore.ts';
 
 /**
  * Password hashes as "scrypt$<logN>$<r>$<p>$<salt>$<hash>" (base64url), so
@@ -10,11 +11,22 @@ const P = 1;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
+/**
+ * Hashes run on the thread pool that file reads and writes share (four
+ * threads by default); two at a time leave the others to the files, so a
+ * burst of sign-ins queues here instead of in front of every upload.
+ */
+export const MAX_CONCURRENT_HASHES = 2;
+const hashing = new Semaphore(MAX_CONCURRENT_HASHES);
+
 function derive(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const options: ScryptOptions = { N: 2 ** logN, r, p, maxmem: 256 * r * 2 ** logN + 32 * 1024 * 1024 };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) => (error ? reject(error) : resolve(key)));
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_BYTES, options, (error, key) => (error ? reject(error) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string, logN: number): Promise<string> {

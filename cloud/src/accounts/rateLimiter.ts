@@ -38,6 +38,12 @@ export class RateLimiter {
     this.windows.set(key, { count: 1, resetAt: now + this.limit.windowMs });
   }
 
+  /** Takes back one event counted by `hit` (an attempt that turned out to succeed). */
+  release(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.resetAt > this.now() && window.count > 0) window.count -= 1;
+  }
+
   private sweep(now: number): void {
     for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
   }

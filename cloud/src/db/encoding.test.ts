@@ -42,6 +42,14 @@ describe('index keys', () => {
     }
   });
 
+  it('hold the first 1,500 bytes of a string, above every shorter string they start with', () => {
+    const prefix = 'x'.repeat(1500);
+    expect(encodeKey(`${prefix}a`)).toEqual(encodeKey(`${prefix}b`));
+    expect(encodeKey(`${prefix}a`).length).toBeLessThan(1510);
+    for (const shorter of [prefix, 'x'.repeat(10), '']) expect(Buffer.compare(encodeKey(shorter), encodeKey(`${prefix}a`))).toBe(-1);
+    expect(Buffer.compare(encodeKey(`${prefix}a`), encodeKey(`${'x'.repeat(1499)}y`))).toBe(-1);
+  });
+
   it('keep their order when joined into the key of a combined index', () => {
     const pairs: Array<[Value, Value]> = [
       ['a', 2],

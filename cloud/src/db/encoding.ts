@@ -10,6 +10,11 @@ import { canonicalJson, kindOf, type Value } from '../../client/db/values.ts';
  *   string 0x30 + UTF-8 with 0x00 escaped as 0x00 0xFF, ended by 0x00 0x01 |
  *   array 0x40 | map 0x50
  *
+ * Only the first 1,500 bytes of a string are indexed: a longer string ends
+ * with 0x00 0x02 instead, above every string that is its prefix. Strings
+ * that share those bytes have one key, so queries test their candidates
+ * against the documents (the planner widens ranges on such values).
+ *
  * Arrays and maps rank equal among themselves, so their keys are one byte.
  */
 const NULL = 0x05;
@@ -51,20 +56,30 @@ function encodeNumber(n: number): Buffer {
   return out;
 }
 
+const STRING_START = Buffer.from([STRING]);
+const ZERO_ESCAPE = Buffer.from([0xff]);
+const STRING_END = Buffer.from([0x00, 0x01]);
+const CUT_STRING_END = Buffer.from([0x00, 0x02]);
+export const MAX_INDEXED_STRING_BYTES = 1500;
+
+/** Whether the value's index key holds only a prefix of it. */
+export function isCutKey(value: Value): boolean {
+  return typeof value === 'string' && value.length * 3 > MAX_INDEXED_STRING_BYTES && Buffer.byteLength(value) > MAX_INDEXED_STRING_BYTES;
+}
+
+/** Copies run natively between the zero bytes. */
 function encodeString(text: string): Buffer {
-  const raw = Buffer.from(text, 'utf8');
-  let zeros = 0;
-  for (const byte of raw) if (byte === 0) zeros++;
-  const out = Buffer.alloc(raw.length + zeros + 3);
-  out[0] = STRING;
-  let at = 1;
-  for (const byte of raw) {
-    out[at++] = byte;
-    if (byte === 0) out[at++] = 0xff;
+  const whole = Buffer.from(text, 'utf8');
+  const cut = whole.length > MAX_INDEXED_STRING_BYTES;
+  const raw = cut ? whole.subarray(0, MAX_INDEXED_STRING_BYTES) : whole;
+  const parts = [STRING_START];
+  let from = 0;
+  for (let zero = raw.indexOf(0); zero !== -1; zero = raw.indexOf(0, from)) {
+    parts.push(raw.subarray(from, zero + 1), ZERO_ESCAPE);
+    from = zero + 1;
   }
-  out[at++] = 0x00;
-  out[at] = 0x01;
-  return out;
+  parts.push(raw.subarray(from), cut ? CUT_STRING_END : STRING_END);
+  return Buffer.concat(parts);
 }
 
 /**

@@ -22,8 +22,12 @@ declare module '../server.ts' {
   }
 }
 
-/** A commit of 500 writes of large documents stays under this. */
-const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/**
+ * A request body of the database: room for a commit of 500 ordinary writes
+ * or a few documents near their size limit, and small enough that the
+ * largest commit holds the cloud for well under a tenth of a second.
+ */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface DbOptions {
   rules?: readonly Rule[];

@@ -1,5 +1,5 @@
 import { getField, isMap, type DocumentData } from '../../client/db/values.ts';
-import { encodeElement, encodeKey } from './encoding.ts';
+import { encodeElement, encodeKey, MAX_INDEXED_STRING_BYTES } from './encoding.ts';
 import { PathPattern } from './pathPattern.ts';
 
 /**
@@ -43,7 +43,11 @@ export class IndexLayout {
 
   /** A text that changes whenever the index entries of a document would. */
   signature(): string {
-    return JSON.stringify({ depth: MAX_INDEXED_DEPTH, combined: this.combined.map((c) => [c.pattern.source, c.fields]) });
+    return JSON.stringify({
+      depth: MAX_INDEXED_DEPTH,
+      strings: MAX_INDEXED_STRING_BYTES,
+      combined: this.combined.map((c) => [c.pattern.source, c.fields]),
+    });
   }
 
   /** The combined indexes of one collection, by their field lists. */
@@ -65,6 +69,16 @@ export class IndexLayout {
       if (parts.length === index.steps.length) entries.push({ field: index.name, key: Buffer.concat(parts) });
     }
     return entries;
+  }
+
+  /**
+   * How many index entries the document makes at most (every field to the
+   * indexed depth, every array element, the combined indexes), counted
+   * without encoding a key, so an oversized document is refused cheaply.
+   */
+  entryCount(collection: string, data: DocumentData): number {
+    const combined = this.combined.filter((index) => index.pattern.match(collection) !== null).length;
+    return countEntries(data, 1) + combined;
   }
 
   /** Entries of array elements, for `array-contains`; one per distinct element. */
@@ -93,4 +107,15 @@ function walkArrays(map: DocumentData, prefix: string, depth: number, visit: (fi
     if (Array.isArray(value)) for (const element of value) visit(prefix + key, element);
     else if (isMap(value) && depth < MAX_INDEXED_DEPTH) walkArrays(value, prefix + key + '.', depth + 1, visit);
   }
+}
+
+function countEntries(map: DocumentData, depth: number): number {
+  let count = 0;
+  for (const key of Object.keys(map)) {
+    const value = map[key];
+    count += 1;
+    if (Array.isArray(value)) count += value.length;
+    else if (isMap(value) && depth < MAX_INDEXED_DEPTH) count += countEntries(value, depth + 1);
+  }
+  return count;
 }

@@ -1,8 +1,9 @@
 import { invalid } from '../../client/db/paths.ts';
-import type { CommitResult, DbOperation, WireDoc } from '../../client/db/protocol.ts';
+import type { CommitResult, DbOperation, WireDoc, WireWrite } from '../../client/db/protocol.ts';
+import type { DocumentData } from '../../client/db/values.ts';
 import type { Caller } from '../sessions.ts';
 import type { Query } from './query.ts';
-import type { RuleBook } from './rules.ts';
+import { writeRefused, type RuleBook } from './rules.ts';
 import type { DocumentStore } from './store.ts';
 import { docPath, parseCommit, parseQuery } from './validate.ts';
 
@@ -43,18 +44,43 @@ export class DbOperations {
       : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
   }
 
+  /**
+   * The matching documents this caller may read; the others are left out
+   * before the limit counts, so an answer never depends on what the caller
+   * may not see.
+   */
   query(caller: Caller | null, query: Query): WireDoc[] {
     this.rules.checkQuery(query);
-    const docs = this.store.query(query);
-    const visible = docs.map((doc) => this.rules.read(caller, doc.path, doc.data, this.stored));
-    return docs.map((doc, i) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible[i] }));
+    const visible = new Map<string, DocumentData | null>();
+    const docs = this.store.query(query, (doc) => {
+      const readable = this.rules.readable(caller, doc.path, doc.data, this.stored);
+      if (readable) visible.set(doc.path, readable.data);
+      return readable !== null;
+    });
+    return docs.map((doc) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible.get(doc.path) ?? null }));
   }
 
   commit(caller: Caller | null, body: unknown): CommitResult {
     const { writes, reads } = parseCommit(body);
     // A version check tells whether a document changed or exists: only for documents the caller may read.
     for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
+    this.refuseHiddenMissingUpdates(caller, writes);
     return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+  }
+
+  /**
+   * An update of a missing document fails as not found; for a document the
+   * caller may not read, that would tell it is missing, so it is refused as
+   * a write to an existing one would be.
+   */
+  private refuseHiddenMissingUpdates(caller: Caller | null, writes: readonly WireWrite[]): void {
+    const written = new Set<string>();
+    for (const write of writes) {
+      if (write.op === 'update' && !written.has(write.path) && !this.store.get(write.path)) {
+        if (!this.rules.readable(caller, write.path, null, this.stored)) throw writeRefused(write.path);
+      }
+      written.add(write.path);
+    }
   }
 
   private readonly stored = (path: string) => this.store.get(path)?.data ?? null;

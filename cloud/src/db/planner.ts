@@ -1,5 +1,5 @@
 import { kindOf } from '../../client/db/values.ts';
-import { encodeElement, encodeKey, KEY_END } from './encoding.ts';
+import { encodeElement, encodeKey, isCutKey, KEY_END } from './encoding.ts';
 import { combinedName, MAX_INDEXED_DEPTH } from './indexEntries.ts';
 import type { Filter, Query } from './query.ts';
 
@@ -49,12 +49,14 @@ function bounds(prefix: Buffer, filters: Filter[]): { lo: Buffer; hi: Buffer } {
   let hi = afterAll(prefix);
   for (const f of filters) {
     const at = Buffer.concat([prefix, encodeKey(f.value)]);
+    // A long string's key stands for every string sharing its indexed prefix: its bounds take them in.
+    const cut = isCutKey(f.value);
     let low: Buffer | null = null;
     let high: Buffer | null = null;
     if (f.op === '==') [low, high] = [at, afterAll(at)];
-    else if (f.op === '>') low = afterAll(at);
+    else if (f.op === '>') low = cut ? at : afterAll(at);
     else if (f.op === '>=') low = at;
-    else if (f.op === '<') high = at;
+    else if (f.op === '<') high = cut ? afterAll(at) : at;
     else if (f.op === '<=') high = afterAll(at);
     if (low && Buffer.compare(low, lo) > 0) lo = low;
     if (high && Buffer.compare(high, hi) < 0) hi = high;
@@ -126,7 +128,9 @@ function streamPlan(query: Query, fields: string[], eq: Filter[], direction: 'as
   const { lo, hi } = bounds(prefix, onFirst);
   const covered = new Set<Filter>([...eq, ...onFirst]);
   const exact = query.where.every((f) => covered.has(f) && scalarOrRange(f));
-  const cursorKey = query.startAfter ? Buffer.concat([prefix, ...query.startAfter.values.map(encodeKey)]) : null;
+  // A cursor on a long string cannot seek: its key also stands for strings after it.
+  const seekable = query.startAfter && !query.startAfter.values.some(isCutKey);
+  const cursorKey = seekable ? Buffer.concat([prefix, ...query.startAfter!.values.map(encodeKey)]) : null;
   return {
     kind: 'range',
     table: 'idx',

@@ -9,6 +9,7 @@ import { parseQuery } from './validate.ts';
 const rules: Rule[] = [
   { match: 'items/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
   { match: 'random/{id}', read: () => true, write: () => true },
+  { match: 'long/{id}', read: () => true, write: () => true },
 ];
 
 const items: Record<string, DocumentData> = {
@@ -84,6 +85,17 @@ describe('queries', () => {
     expect((await items().orderBy('n').limit(3).startAfter(last).get()).empty).toBe(true);
     const afterB = (await items().where('n', '==', 2).get()).docs[0];
     expect(await ids(items().where('n', '==', 2).startAfter(afterB))).toEqual(['c']);
+  });
+
+  it('answers exactly on strings longer than their indexed prefix', async () => {
+    const prefix = 'p'.repeat(1600);
+    const long = { l1: `${prefix}a`, l2: `${prefix}b`, l3: `${prefix}c`, l4: prefix, l5: 'p'.repeat(1500) };
+    await Promise.all(Object.entries(long).map(([id, s]) => db.doc(`long/${id}`).set({ s })));
+    const strings = () => db.collection('long');
+    expect(await ids(strings().where('s', '==', `${prefix}b`))).toEqual(['l2']);
+    expect(await ids(strings().where('s', '>', `${prefix}a`))).toEqual(['l2', 'l3']);
+    expect(await ids(strings().where('s', '<', `${prefix}c`).where('s', '>', 'p'.repeat(1500)))).toEqual(['l1', 'l2', 'l4']);
+    expect(await ids(strings().where('s', '<=', prefix).where('s', '>=', 'p'.repeat(1500)))).toEqual(['l4', 'l5']);
   });
 
   it('counts a query', async () => {

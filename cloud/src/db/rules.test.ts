@@ -54,7 +54,7 @@ describe('access rules', () => {
   it('refuses a stranger: reads, queries, listeners and writes', async () => {
     const stranger = kit.client('stranger');
     await expect(stranger.doc('rooms/r1').get()).rejects.toMatchObject({ code: 'permission-denied', status: 403 });
-    await expect(stranger.collection('rooms').get()).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await stranger.collection('rooms').get()).size).toBe(0);
     await expect(stranger.doc('PROFILE/mina').update({ name: 'Evil' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(stranger.doc('rooms/r1/messages/m').set({ text: 'spam' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(stranger.doc('nowhere/x').get()).rejects.toMatchObject({ code: 'permission-denied' });
@@ -87,6 +87,40 @@ describe('access rules', () => {
     expect((await jun.doc('follow/jun/out/mina').get()).exists).toBe(false);
     await jun.batch().set(jun.doc('follow/jun/out/mina'), { at: 1 }).set(jun.doc('follow/mina/in/jun'), { at: 1 }).commit();
     expect((await jun.doc('follow/mina/in/jun').get()).exists).toBe(true);
+  });
+});
+
+describe('refusals', () => {
+  // Each request is sent twice by a stranger: once about the stored room r1, once about a room that does not exist.
+  it.each<[string, string, (room: string) => object]>([
+    ['a get', 'get', (room) => ({ path: `rooms/${room}` })],
+    [
+      'a query',
+      'query',
+      (room) => ({ collection: 'rooms', where: [{ field: 'members', op: 'array-contains', value: room === 'r1' ? 'mina' : 'x' }] }),
+    ],
+    [
+      'a count',
+      'count',
+      (room) => ({ collection: 'rooms', where: [{ field: 'members', op: 'array-contains', value: room === 'r1' ? 'mina' : 'x' }] }),
+    ],
+    ['an update', 'commit', (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { members: ['stranger'] } }] })],
+    [
+      'an update that would make too many index entries',
+      'commit',
+      (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { big: Array.from({ length: 1998 }, (_, i) => i) } }] }),
+    ],
+    ['a delete', 'commit', (room) => ({ writes: [{ op: 'delete', path: `rooms/${room}` }] })],
+    ['a version check', 'commit', (room) => ({ writes: [], reads: [{ path: `rooms/${room}`, version: 0 }] })],
+  ])('answer %s the same whether the unreadable document exists or not', async (_name, operation, body) => {
+    const answers = await Promise.all(
+      ['r1', 'none'].map(async (room) => {
+        const answer = await kit.post(`/api/db/${operation}`, body(room), 'stranger');
+        return { status: answer.status, body: JSON.stringify(answer.body).replaceAll(`rooms/${room}`, 'rooms/<room>') };
+      }),
+    );
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0].body).not.toContain('mina');
   });
 });
 

@@ -35,6 +35,8 @@ export interface WriteRequest extends RuleRequest {
   existsAfter(path: string): boolean;
   /** Every document the commit changes, this one included. */
   writes: ReadonlyArray<{ path: string; before: DocumentData | null; after: DocumentData | null }>;
+  /** Paths of stored documents with this id in any collection of that name ("BUILDING"), whoever's. */
+  pathsWithId(collection: string, id: string): string[];
 }
 
 export interface Rule {
@@ -53,6 +55,10 @@ interface CompiledRule {
 
 export function permissionDenied(message: string): CloudError {
   return new CloudError('permission-denied', message, 403);
+}
+
+export function writeRefused(path: string): CloudError {
+  return permissionDenied(`Writing ${path} is not allowed; nothing of this commit was written.`);
 }
 
 export class RuleBook {
@@ -81,14 +87,26 @@ export class RuleBook {
 
   /** The document as this caller may receive it (owner-only fields left out for others), or a refusal. */
   read(caller: Caller | null, path: string, doc: DocumentData | null, stored: (path: string) => DocumentData | null): DocumentData | null {
+    const readable = this.readable(caller, path, doc, stored);
+    if (!readable) throw permissionDenied(`Reading ${path} is not allowed.`);
+    return readable.data;
+  }
+
+  /** Like `read`, with null for a refusal: queries leave out what the caller may not read. */
+  readable(
+    caller: Caller | null,
+    path: string,
+    doc: DocumentData | null,
+    stored: (path: string) => DocumentData | null,
+  ): { data: DocumentData | null } | null {
     const found = this.find(path);
     const allowed = found?.rule.read && decide(() => found.rule.read!({ caller, path, params: found.params, doc, ...lookups(stored) }));
-    if (!allowed) throw permissionDenied(`Reading ${path} is not allowed.`);
+    if (!allowed) return null;
     const ownerOnly = found.rule.ownerOnly;
-    if (!doc || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return doc;
+    if (!doc || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return { data: doc };
     const copy = { ...doc };
     for (const field of ownerOnly.fields) delete copy[field];
-    return copy;
+    return { data: copy };
   }
 
   /** Refuses a query that filters or orders on a field its documents keep for their owner. */
@@ -123,10 +141,11 @@ export class RuleBook {
               writes,
               getAfter: view.getAfter,
               existsAfter: (p) => view.getAfter(p) !== null,
+              pathsWithId: view.pathsWithId,
               ...lookups((p) => view.get(p)?.data ?? null),
             }),
           );
-        if (!allowed) throw permissionDenied(`Writing ${change.path} is not allowed; nothing of this commit was written.`);
+        if (!allowed) throw writeRefused(change.path);
       }
     };
   }

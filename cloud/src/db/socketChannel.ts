@@ -8,8 +8,13 @@ import { matchesQuery, type Query } from './query.ts';
 import type { DocChange, DocumentStore } from './store.ts';
 import { docPath, parseQuery } from './validate.ts';
 
-/** Live listeners one socket may hold at once. */
-export const MAX_LISTENERS_PER_SOCKET = 5000;
+/** Live listeners one socket may hold at once (the app holds a few dozen at most). */
+export const MAX_LISTENERS_PER_SOCKET = 200;
+/**
+ * Listeners refreshed in one turn of the event loop: a write seen by many
+ * listeners is sent to them in slices, with other requests served between.
+ */
+const REFRESH_SLICE = 100;
 
 interface DocListener {
   kind: 'doc';
@@ -40,6 +45,9 @@ export class DbSocketChannel {
   private readonly byConnection = new Map<SocketConnection, Map<string, Listener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Listeners to refresh after the commits that touched them; each one once, with the state of that moment. */
+  private readonly due = new Set<Listener>();
+  private draining = false;
 
   constructor(
     store: DocumentStore,
@@ -101,7 +109,7 @@ export class DbSocketChannel {
   private changed(changes: DocChange[]): void {
     const queries = new Set<QueryListener>();
     for (const change of changes) {
-      for (const listener of this.docListeners.get(change.path) ?? []) this.refresh(listener);
+      for (const listener of this.docListeners.get(change.path) ?? []) this.due.add(listener);
       for (const listener of this.queryListeners.get(change.collection) ?? []) {
         const q = listener.query;
         if (
@@ -113,7 +121,24 @@ export class DbSocketChannel {
         }
       }
     }
-    for (const listener of queries) this.refresh(listener);
+    for (const listener of queries) this.due.add(listener);
+    this.drainSoon();
+  }
+
+  /** Refreshes the due listeners after the commit was answered, a slice per turn. */
+  private drainSoon(): void {
+    if (this.draining || this.due.size === 0) return;
+    this.draining = true;
+    setImmediate(() => {
+      this.draining = false;
+      let left = REFRESH_SLICE;
+      for (const listener of this.due) {
+        this.due.delete(listener);
+        if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener);
+        if (--left === 0) break;
+      }
+      this.drainSoon();
+    });
   }
 
   private refresh(listener: Listener): void {

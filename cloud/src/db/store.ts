@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
-import { splitFieldPath } from '../../client/db/paths.ts';
+import { invalid, splitFieldPath } from '../../client/db/paths.ts';
 import { getField, isMap, type DocumentData, type Value } from '../../client/db/values.ts';
 import { IndexLayout, type CombinedIndex, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
@@ -25,12 +25,22 @@ export interface CommitView {
   get(path: string): StoredDoc | null;
   /** The document as the commit would leave it. */
   getAfter(path: string): DocumentData | null;
+  /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
+  pathsWithId(collection: string, id: string): string[];
 }
 
 /** Checks a commit's changes before they are stored; throws to refuse them all. */
 export type CommitCheck = (changes: DocChange[], view: CommitView) => void;
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/**
+ * Index entries one document may make (a field each, an array element each):
+ * the app's largest documents make a few hundred, and a long array belongs in
+ * documents of its own rather than in one document's index.
+ */
+export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
+/** Index entries one commit may make in all, so that no commit holds the cloud for long. */
+export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
 
 interface DocRow {
   id: string;
@@ -66,6 +76,7 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS idx (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS elems (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
     this.layout = new IndexLayout(indexes);
     this.seq = Number(this.meta('seq') ?? 0);
@@ -119,18 +130,18 @@ export class DocumentStore {
       const version = this.seq + 1;
       const pending: DocChange[] = [...states].map(([path, { before, after }]) => {
         const { collection, id } = splitDocPath(path);
-        if (after && Buffer.byteLength(JSON.stringify(after)) > MAX_DOCUMENT_BYTES) {
-          throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
-        }
         return { path, collection, id, before, after: after ? { path, id, version, data: after } : null };
       });
+      // The access rules decide first: a refused caller learns nothing of the size of what is stored.
       check?.(pending, {
         get: (path) => this.get(path),
         getAfter: (path) => {
           const state = states.get(path);
           return state ? state.after : (this.get(path)?.data ?? null);
         },
+        pathsWithId: (collection, id) => this.pathsWithId(collection, id),
       });
+      checkLimits(pending, this.layout);
       for (const change of pending) this.store(change);
       this.seq = version;
       this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(version));
@@ -155,6 +166,12 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
+  /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
+  pathsWithId(collection: string, id: string): string[] {
+    const rows = this.statement('SELECT coll FROM docs WHERE id = ?').all(id) as Array<{ coll: string }>;
+    return rows.filter((row) => row.coll === collection || row.coll.endsWith(`/${collection}`)).map((row) => `${row.coll}/${id}`);
+  }
+
   /** Deletes a document and every document under it (its subcollections, at any depth). */
   deleteTree(path: string): number {
     const { collection, id } = splitDocPath(path);
@@ -167,20 +184,21 @@ export class DocumentStore {
     return paths.length;
   }
 
-  query(query: Query): StoredDoc[] {
+  /** The matching documents in the query's order; `accept` drops documents before the limit counts them. */
+  query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
     if (query.limit === 0) return [];
     const plan = this.plan(query);
     const limit = query.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (plan.ordered) {
       for (const doc of this.candidates(query, plan, true)) {
-        if (!matchesQuery(query, doc.data) || !isAfterCursor(query, doc)) continue;
+        if (!matchesQuery(query, doc.data) || !isAfterCursor(query, doc) || !accept(doc)) continue;
         out.push(doc);
         if (out.length >= limit) break;
       }
       return out;
     }
-    for (const doc of this.candidates(query, plan, false)) if (matchesQuery(query, doc.data)) out.push(doc);
+    for (const doc of this.candidates(query, plan, false)) if (matchesQuery(query, doc.data) && accept(doc)) out.push(doc);
     out.sort(documentComparator(query));
     const page = out.filter((doc) => isAfterCursor(query, doc));
     return page.length > limit ? page.slice(0, limit) : page;
@@ -297,6 +315,35 @@ export class DocumentStore {
   }
 }
 
+/**
+ * Refuses a commit whose documents would break a limit: the encoded size and
+ * index entries of each, the index entries of all, and numbers that an
+ * increment took past the largest one.
+ */
+function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
+  let total = 0;
+  for (const { path, collection, after } of changes) {
+    if (!after) continue;
+    const entries = layout.entryCount(collection, after.data);
+    if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
+      throw invalid(
+        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
+      );
+    total += entries;
+    const encoded = JSON.stringify(after.data, (field, value: unknown) => {
+      if (typeof value === 'number' && !Number.isFinite(value))
+        throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
+      return value;
+    });
+    if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES)
+      throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
+  }
+  if (total > MAX_INDEX_ENTRIES_PER_COMMIT)
+    throw invalid(
+      `The commit would make ${total} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
+    );
+}
+
 function toDoc(collection: string, row: DocRow): StoredDoc {
   return { path: `${collection}/${row.id}`, id: row.id, version: row.version, data: JSON.parse(row.data) as DocumentData };
 }
@@ -314,6 +361,7 @@ function applyWrite(write: WireWrite, current: DocumentData | null): DocumentDat
   for (const [field, by] of Object.entries(write.increments ?? {})) {
     const steps = splitFieldPath(field);
     const base = getField(current, steps);
+    // A sum past the largest number is refused with the commit's other limits, once the rules allowed it.
     setField(next, steps, (typeof base === 'number' ? base : 0) + by);
   }
   return next;

@@ -93,6 +93,57 @@ describe('batches', () => {
   });
 });
 
+describe('limits of one commit', () => {
+  const set = (path: string, data: object) => ({ op: 'set', path, data });
+  const nested = (depth: number): object => (depth === 0 ? { leaf: 1 } : { n: nested(depth - 1) });
+  const fields = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i]));
+
+  it.each<[string, object[], number, RegExp]>([
+    ['a document over 1 MiB', [set('docs/limit', { text: 'x'.repeat(1024 * 1024) })], 413, /larger than 1048576 bytes/],
+    ['501 writes', Array.from({ length: 501 }, (_, i) => set(`docs/w${i}`, { i })), 400, /at most 500 writes/],
+    ['an array of 150,000 elements', [set('docs/limit', { list: Array.from({ length: 150_000 }, (_, i) => i) })], 400, /index entries/],
+    ['a document of 2,001 fields', [set('docs/limit', fields(2001))], 400, /at most 2000/],
+    ['20,500 index entries in 25 documents', Array.from({ length: 25 }, (_, i) => set(`docs/e${i}`, fields(820))), 400, /at most 20000/],
+    ['a value nested 21 levels deep', [set('docs/limit', nested(21))], 400, /nested deeper than 20/],
+  ])('refuses %s with a message, writing nothing', async (_case, writes, status, message) => {
+    const answer = await kit.post('/api/db/commit', { writes }, 'writer');
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.message).toMatch(message);
+    expect((await db.doc('docs/limit').get()).exists).toBe(false);
+    expect((await db.doc('docs/e0').get()).exists).toBe(false);
+  });
+
+  it('takes a document of 2,000 index entries and a commit of 20,000', async () => {
+    await db.doc('docs/limit-ok').set({ list: Array.from({ length: 1999 }, (_, i) => i) });
+    const answer = await kit.post(
+      '/api/db/commit',
+      { writes: Array.from({ length: 25 }, (_, i) => set(`docs/ok${i}`, fields(800))) },
+      'writer',
+    );
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('values that would not come back as written', () => {
+  it.each([
+    ['an increment past the largest number', { op: 'update', path: 'docs/big', fields: {}, increments: { n: 1e308 } }],
+    ['a document id with a lone surrogate', { op: 'set', path: 'docs/a\ud800', data: { a: 1 } }],
+    ['a field name with a lone surrogate', { op: 'set', path: 'docs/big', data: { ['\udc00x']: 1 } }],
+    ['a dotted field with a lone surrogate', { op: 'update', path: 'docs/big', fields: { 'a.\ud83d': 1 } }],
+  ])('refuses %s with a 400, writing nothing', async (_case, write) => {
+    await db.doc('docs/big').set({ n: 1e308 });
+    const answer = await kit.post('/api/db/commit', { writes: [write] }, 'writer');
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.code).toBe('invalid-argument');
+    expect((await db.doc('docs/big').get()).data).toEqual({ n: 1e308 });
+  });
+
+  it('keeps a well-formed pair of surrogates in ids and names', async () => {
+    await db.doc('docs/😀').set({ '🏠': 1 });
+    expect((await db.doc('docs/😀').get()).data).toEqual({ '🏠': 1 });
+  });
+});
+
 describe('transactions', () => {
   it('two clients racing: both commit, one body re-runs, nothing is lost', async () => {
     const ref = db.doc('docs/race');
@@ -152,6 +203,25 @@ describe('transactions', () => {
     ).rejects.toMatchObject({ code: 'aborted' });
     expect(attempts).toBe(5);
     expect((await ref.get()).data).toEqual({ n: 5 });
+  });
+
+  it('twenty clients racing on one counter mostly commit, each commit counted once', async () => {
+    const ref = db.doc('docs/crowded');
+    await ref.set({ n: 0 });
+    const clients = Array.from({ length: 20 }, (_, i) => kit.client(`racer${i}`));
+    // Every body waits a moment between its read and its write, as the app's bodies wait on other reads.
+    const outcomes = await Promise.allSettled(
+      clients.map((client) =>
+        client.runTransaction(async (tx) => {
+          const snap = await tx.get(client.doc('docs/crowded'));
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          tx.update(client.doc('docs/crowded'), { n: (snap.data?.n as number) + 1 });
+        }),
+      ),
+    );
+    const committed = outcomes.filter((o) => o.status === 'fulfilled').length;
+    expect(committed).toBeGreaterThanOrEqual(16);
+    expect((await ref.get()).data).toEqual({ n: committed });
   });
 
   it('refuses a read after a write', async () => {

@@ -1,3 +1,4 @@
+import { RateLimiter, type Limit } from '../accounts/rateLimiter.ts';
 import { HttpError } from '../http.ts';
 import type { CloudModule } from '../server.ts';
 import { parseSendRequest } from './message.ts';
@@ -18,6 +19,8 @@ declare module '../server.ts' {
 }
 
 const SMALL_BODY = 16 * 1024;
+/** Pushes one sender may send: a busy chat sends about one a second. */
+export const PUSH_LIMIT: Limit = { max: 120, windowMs: 60 * 1000 };
 
 async function object(json: Promise<unknown>): Promise<Record<string, unknown>> {
   const value = await json;
@@ -58,8 +61,12 @@ export const pushModule: CloudModule = (ctx) => {
     return null;
   });
 
+  const perSender = new RateLimiter(PUSH_LIMIT);
   ctx.router.on('POST', '/api/push/send', async (reqCtx) => {
     const { uid } = reqCtx.requireCaller();
+    if (perSender.exhausted(uid))
+      throw new HttpError(429, 'too-many-requests', `A sender may send ${PUSH_LIMIT.max} pushes a minute; try again later.`);
+    perSender.hit(uid);
     relay.send(uid, parseSendRequest(await reqCtx.json(SMALL_BODY)));
     return null;
   });

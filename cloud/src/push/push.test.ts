@@ -4,10 +4,11 @@ import type { KeyValueStorage } from '../../client/auth/keyValueStorage.ts';
 import { PushClient, type PushMessage } from '../../client/push/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
 import { accountsModule } from '../accounts/index.ts';
-import { signUp } from '../accounts/testing.ts';
+import type { Session } from '../accounts/accountService.ts';
+import { errorCode, post, signUp } from '../accounts/testing.ts';
 import { startTestCloud } from '../testing.ts';
 import type { Cloud } from '../server.ts';
-import { pushModule } from './index.ts';
+import { PUSH_LIMIT, pushModule } from './index.ts';
 
 // Node 20 has no WebSocket of its own; the transport uses the global one.
 beforeAll(() => {
@@ -51,6 +52,16 @@ async function settle(): Promise<void> {
 }
 
 describe('push relay', () => {
+  it(`answers 429 to a sender past ${PUSH_LIMIT.max} pushes a minute, and serves other senders`, async () => {
+    cloud = await startTestCloud([accountsModule, pushModule]);
+    const [mina, jun] = [await signUp(cloud, 'mina@example.com'), await signUp(cloud, 'jun@example.com')];
+    const send = (session: Session) => post(cloud, '/api/push/send', followPush('someone'), session.accessToken);
+    for (let i = 0; i < PUSH_LIMIT.max; i++) expect((await send(mina)).status).toBe(200);
+    const refused = await send(mina);
+    expect([refused.status, errorCode(refused.body)]).toEqual([429, 'too-many-requests']);
+    expect((await send(jun)).status).toBe(200);
+  });
+
   it('delivers a push from one client to the receiver named by profile key', async () => {
     cloud = await startTestCloud([accountsModule, pushModule]);
     const mina = await signUp(cloud, 'mina@example.com');

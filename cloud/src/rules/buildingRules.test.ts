@@ -15,6 +15,13 @@ const client = (uid: string | null) => {
   return { db: new CloudDb(transport), storage: new StorageClient(transport) };
 };
 
+/** A day number that is today at this UTC offset; the cloud takes a cheer of any day that is today somewhere. */
+const todayAt = (hours: number) => {
+  const at = new Date(Date.now() + hours * 3600 * 1000);
+  return at.getUTCFullYear() * 10000 + (at.getUTCMonth() + 1) * 100 + at.getUTCDate();
+};
+const [dayA, dayB] = [todayAt(-12), todayAt(14)];
+
 const goalKey = 'goal-1';
 const goalDoc = `PROFILE/mina/BUILDING/${goalKey}`;
 const dayDoc = `${goalDoc}/HISTORY/20210310`;
@@ -102,38 +109,38 @@ describe('a cheer', () => {
       .commit();
 
   it("raises only that goal's unread count by one, once a day", async () => {
-    await commitCheer(jun, 'jun', 20210310);
+    await commitCheer(jun, 'jun', dayA);
     expect((await mina.doc(counters).get()).data).toEqual({ notificationCount: 3, buildingLikeCount: { other: 2, [goalKey]: 1 } });
-    await expect(commitCheer(jun, 'jun', 20210310)).rejects.toMatchObject(denied);
-    await commitCheer(jun, 'jun', 20210311);
+    await expect(commitCheer(jun, 'jun', dayA)).rejects.toMatchObject(denied);
+    await commitCheer(jun, 'jun', dayB);
     expect((await mina.doc(counters).get()).data!.buildingLikeCount).toEqual({ other: 2, [goalKey]: 2 });
-    expect((await jun.doc(cheerDoc(20210311, 'jun')).get()).exists).toBe(true);
+    expect((await jun.doc(cheerDoc(dayB, 'jun')).get()).exists).toBe(true);
   });
 
   it.each([
     ['without a cheer document', (db: CloudDb) => db.doc(counters).update({ [`buildingLikeCount.${goalKey}`]: increment(1) })],
-    ['raising the count by two', (db: CloudDb) => commitCheer(db, 'jun', 20210312, { [`buildingLikeCount.${goalKey}`]: increment(2) })],
-    ['raising another goal', (db: CloudDb) => commitCheer(db, 'jun', 20210313, { 'buildingLikeCount.other': increment(1) })],
+    ['raising the count by two', (db: CloudDb) => commitCheer(db, 'tae', dayA, { [`buildingLikeCount.${goalKey}`]: increment(2) })],
+    ['raising another goal', (db: CloudDb) => commitCheer(db, 'tae', dayA, { 'buildingLikeCount.other': increment(1) })],
     [
       'touching the feed count',
-      (db: CloudDb) => commitCheer(db, 'jun', 20210314, { [`buildingLikeCount.${goalKey}`]: increment(1), notificationCount: 0 }),
+      (db: CloudDb) => commitCheer(db, 'tae', dayA, { [`buildingLikeCount.${goalKey}`]: increment(1), notificationCount: 0 }),
     ],
-    ["in another user's name", (db: CloudDb) => commitCheer(db, 'sora', 20210315)],
+    ["in another user's name", (db: CloudDb) => commitCheer(db, 'sora', dayA)],
     [
       'for a goal that does not exist',
       (db: CloudDb) =>
-        db.doc(`PROFILE/mina/BUILDING/none/MINI_BUILDING_LIKE/20210316jun`).set({ ...cheer(20210316, 'jun'), buildingPk: 'none' }),
+        db.doc(`PROFILE/mina/BUILDING/none/MINI_BUILDING_LIKE/${dayA}tae`).set({ ...cheer(dayA, 'tae'), buildingPk: 'none' }),
     ],
   ])('is refused %s', async (_, write) => {
-    await expect(write(jun)).rejects.toMatchObject(denied);
+    await expect(write(client('tae').db)).rejects.toMatchObject(denied);
   });
 
   it('is refused by an owner who blocked the cheering user, and read only by its maker and the owner', async () => {
     await mina.doc('PROFILE/mina/BLOCK/sora').set({ pk: 'sora', name: 'sora' });
     const sora = client('sora').db;
-    await expect(commitCheer(sora, 'sora', 20210310)).rejects.toMatchObject(denied);
-    await expect(client('sora').db.doc(cheerDoc(20210310, 'jun')).get()).rejects.toMatchObject(denied);
-    expect((await mina.doc(cheerDoc(20210310, 'jun')).get()).exists).toBe(true);
+    await expect(commitCheer(sora, 'sora', dayA)).rejects.toMatchObject(denied);
+    await expect(client('sora').db.doc(cheerDoc(dayA, 'jun')).get()).rejects.toMatchObject(denied);
+    expect((await mina.doc(cheerDoc(dayA, 'jun')).get()).exists).toBe(true);
   });
 
   it('creates a missing counter document with the one count', async () => {
@@ -142,7 +149,7 @@ describe('a cheer', () => {
     const write = (after: WriteData) =>
       jun
         .batch()
-        .set(jun.doc('PROFILE/hana/BUILDING/g/MINI_BUILDING_LIKE/20210310jun'), { ...cheer(20210310, 'jun'), buildingPk: 'g' })
+        .set(jun.doc(`PROFILE/hana/BUILDING/g/MINI_BUILDING_LIKE/${dayA}jun`), { ...cheer(dayA, 'jun'), buildingPk: 'g' })
         .set(jun.doc('PROFILE/hana/INFO/NOTIFICATION'), after)
         .commit();
     await expect(write({ notificationCount: 5, buildingLikeCount: { g: 1 } })).rejects.toMatchObject(denied);

@@ -48,10 +48,26 @@ export function cheerCounterWrite(request: WriteRequest): boolean {
   });
 }
 
+const HOUR = 3600 * 1000;
+/** The earliest and latest UTC offsets in use: whoever cheers, their today is among the days these give. */
+const OFFSETS_HOURS = [-12, 14];
+
+function dayNumber(at: number): number {
+  const date = new Date(at);
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+}
+
+/** Whether a day number is today somewhere on earth, so for the goal's owner and the cheering user alike. */
+function isTodaySomewhere(day: number, now = Date.now()): boolean {
+  const [earliest, latest] = OFFSETS_HOURS.map((hours) => dayNumber(now + hours * HOUR));
+  return day >= earliest && day <= latest;
+}
+
 /** A cheer document as its maker writes it: today's key of the caller, about this goal. */
 function cheerWrite(request: WriteRequest): boolean {
   const { caller, params, kind, after, exists } = request;
   if (caller === null || kind !== 'create' || !cheerBy(params.cheer, caller.uid)) return false;
+  if (!isTodaySomewhere(Number(params.cheer.slice(0, 8)))) return false;
   const author = field(after, 'profileSimple');
   return (
     typeof author === 'object' &&
@@ -73,10 +89,18 @@ function ownMiniBuilding(doc: DocumentData | null, uid: string, goal: string): b
   return typeof owner === 'object' && owner !== null && !Array.isArray(owner) && owner.pk === uid && field(doc, 'buildingPk') === goal;
 }
 
-function miniBuildingWrite({ caller, params, kind, before, after, existsAfter }: WriteRequest): boolean {
+/** Whether a goal key is held by a goal of another user than `uid` (keys are the town's keys too, so one owner each). */
+function goalKeyTaken(request: WriteRequest, uid: string, goal: string): boolean {
+  return request.pathsWithId('BUILDING', goal).some((path) => path !== `PROFILE/${uid}/BUILDING/${goal}`);
+}
+
+function miniBuildingWrite(request: WriteRequest): boolean {
+  const { caller, params, kind, before, after, existsAfter } = request;
   if (caller === null) return false;
   if (!ownMiniBuilding(before, caller.uid, params.goal) || !ownMiniBuilding(after, caller.uid, params.goal)) return false;
-  return kind !== 'create' || existsAfter(`PROFILE/${caller.uid}/BUILDING/${params.goal}`);
+  return (
+    kind !== 'create' || (existsAfter(`PROFILE/${caller.uid}/BUILDING/${params.goal}`) && !goalKeyTaken(request, caller.uid, params.goal))
+  );
 }
 
 const goalBase = 'PROFILE/{pk}/BUILDING/{goal}';
@@ -85,7 +109,11 @@ export const buildingRules: Rule[] = [
   {
     match: goalBase,
     read: signedIn,
-    write: (request) => isOwner(request) && (request.after === null || field(request.after, 'pk') === request.params.goal),
+    write: (request) =>
+      isOwner(request) &&
+      (request.after === null ||
+        (field(request.after, 'pk') === request.params.goal &&
+          (request.kind !== 'create' || !goalKeyTaken(request, request.params.pk, request.params.goal)))),
   },
   {
     match: `${goalBase}/HISTORY/{day}`,

@@ -57,12 +57,12 @@ describe('profile rules', () => {
     await expect(kit.client('jun').doc('PROFILE/jun').set({ pk: 'mina', activeAccount: 1 })).rejects.toMatchObject(denied);
   });
 
-  it('let others move only the counters, by one', async () => {
+  it('let others move no counter by hand (the paired forms are in strangerWrites.test.ts)', async () => {
     const jun = kit.client('jun');
-    await jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ notificationCount: increment(1) });
+    await expect(jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ notificationCount: increment(1) })).rejects.toMatchObject(denied);
     await expect(jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ notificationCount: 0 })).rejects.toMatchObject(denied);
     await expect(jun.doc('PROFILE/mina/INFO/NOTIFICATION').update({ buildingLikeCount: { g1: 5 } })).rejects.toMatchObject(denied);
-    await jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1) });
+    await expect(jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1) })).rejects.toMatchObject(denied);
     await expect(jun.doc('PROFILE/mina/INFO/FOLLOW').update({ follower: increment(1), following: increment(1) })).rejects.toMatchObject(
       denied,
     );
@@ -71,7 +71,8 @@ describe('profile rules', () => {
 
   it('show a block entry to its owner and to the blocked user only', async () => {
     expect((await kit.client('jun').collection('PROFILE/mina/BLOCK').where('pk', '==', 'jun').get()).size).toBe(1);
-    await expect(kit.client('eve').collection('PROFILE/mina/BLOCK').get()).rejects.toMatchObject(denied);
+    expect((await kit.client('eve').collection('PROFILE/mina/BLOCK').get()).size).toBe(0);
+    await expect(kit.client('eve').doc('PROFILE/mina/BLOCK/jun').get()).rejects.toMatchObject(denied);
     await expect(kit.client('jun').doc('PROFILE/mina/BLOCK/jun').delete()).rejects.toMatchObject(denied);
   });
 });

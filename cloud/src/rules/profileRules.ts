@@ -1,12 +1,14 @@
-import type { DocumentData } from '../../client/db/values.ts';
+import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
 import { cheerCounterWrite } from './buildingRules.ts';
-import { isOwner, sameValue, signedIn } from './ruleHelpers.ts';
+import { isMap, isOwner, sameValue, signedIn } from './ruleHelpers.ts';
 
 // Profiles and their counter documents. A user writes their own profile
 // (never its key, e-mail or account level); other users write only the
-// counters the app changes for them: the notification count with a new
-// notification entry, the feed and cheer counts, the follow counts by one.
+// counters the app changes for them, each with the document it counts in the
+// same commit: the notification count with a new notification entry, the feed
+// count with a new feed entry, the cheer count with a new cheer, a follow
+// count with the follow edge made or removed.
 // The e-mail, push token and login time reach only their owner.
 
 /** The fields whose values differ between two documents. */
@@ -30,41 +32,97 @@ function counterStep(request: WriteRequest, fields: readonly string[], steps: re
   return typeof old === 'number' && typeof next === 'number' && next >= 0 && steps.includes(next - old);
 }
 
-/** A profile as its owner writes it: under its own key, at account level 1, its e-mail kept. */
+/**
+ * The e-mail a profile may hold: its account's, or none. Sessions minted
+ * in-process by tests have no account to compare with.
+ */
+function accountEmail(request: WriteRequest, email: Value | undefined): boolean {
+  const account = request.caller?.email;
+  return account === undefined || email === undefined || email === null || email === account;
+}
+
+/** A profile as its owner writes it: under its own key, at account level 1, with its account's e-mail, kept. */
 function ownProfileWrite(request: WriteRequest): boolean {
   const { kind, before, after, params } = request;
   if (kind === 'delete' || after === null) return false; // profiles go with their account
   if (after.pk !== params.pk) return false;
-  if (kind === 'create') return after.activeAccount === 1 || after.activeAccount === undefined;
+  if (kind === 'create') return (after.activeAccount === 1 || after.activeAccount === undefined) && accountEmail(request, after.email);
   return sameValue(after.activeAccount, before?.activeAccount) && sameValue(after.email, before?.email);
+}
+
+/** Whether the same commit makes a new document directly under `collection` that passes `test`. */
+function createsEntry(request: WriteRequest, collection: string, test: (entry: DocumentData) => boolean = () => true): boolean {
+  const prefix = `${collection}/`;
+  return request.writes.some(
+    (w) =>
+      w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null && test(w.after),
+  );
 }
 
 /** Another user's notification entry: a new PROFILE/{pk}/NOTIFY document in the same commit, with notifyCount +1. */
 function notifyCountWrite(request: WriteRequest): boolean {
-  const prefix = `PROFILE/${request.params.pk}/NOTIFY/`;
-  const entry = request.writes.some(
-    (w) => w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null,
-  );
-  return entry && counterStep(request, ['notifyCount'], [1]);
+  return createsEntry(request, `PROFILE/${request.params.pk}/NOTIFY`) && counterStep(request, ['notifyCount'], [1]);
 }
 
-/** The feed counter of another user: raised by one, or made for the first entry. */
+/** The feed counter of another user: raised by one, or made for the first entry, with a new feed entry sent as the caller. */
 function feedCounterWrite(request: WriteRequest): boolean {
+  const sentByCaller = (entry: DocumentData) => isMap(entry.sentProfile) && entry.sentProfile.pk === request.caller?.uid;
+  if (!createsEntry(request, `PROFILE/${request.params.pk}/FEED`, sentByCaller)) return false;
   if (request.kind === 'create') return sameValue(request.after, { notificationCount: 1, buildingLikeCount: {} });
   return counterStep(request, ['notificationCount'], [1]);
 }
 
-/** Follow counts of another user: one of them up or down by one, or the document made with counts of 0 or 1. */
+/**
+ * How this commit changes the caller's follow edge in another user's
+ * FOLLOWER or FOLLOWING collection: 1 made, -1 removed, 0 untouched.
+ */
+function edgeChange(request: WriteRequest, counter: 'follower' | 'following'): number {
+  const uid = request.caller?.uid;
+  const edge = `PROFILE/${request.params.pk}/${counter === 'follower' ? 'FOLLOWER' : 'FOLLOWING'}/${uid}`;
+  const write = request.writes.find((w) => w.path === edge);
+  if (!write || (write.before === null) === (write.after === null)) return 0;
+  return write.after !== null ? 1 : -1;
+}
+
+/**
+ * Follow counts of another user: a count moves by one only with the follow
+ * edge between the two made (+1) or removed (-1) in the same commit; a
+ * missing document is made with 1 for that count and 0 for the other.
+ */
 function followCountWrite(request: WriteRequest): boolean {
-  const { kind, after } = request;
+  const { kind, after, before } = request;
+  const steps = { follower: edgeChange(request, 'follower'), following: edgeChange(request, 'following') };
   if (kind === 'create') {
     return (
       after !== null &&
       Object.keys(after).every((k) => k === 'follower' || k === 'following') &&
-      [after.follower, after.following].every((v) => v === 0 || v === 1)
+      (steps.follower === 1 || steps.following === 1) &&
+      after.follower === Math.max(steps.follower, 0) &&
+      after.following === Math.max(steps.following, 0)
     );
   }
-  return counterStep(request, ['follower', 'following'], [1, -1]);
+  if (!counterStep(request, ['follower', 'following'], [1, -1]) || after === null) return false;
+  const counter = changedFields(before ?? {}, after)[0] as 'follower' | 'following';
+  return (after[counter] as number) - (count(before, counter) as number) === steps[counter];
+}
+
+/** The user a public story cover names as its owner (queries for a user's cover go by it). */
+function coverOwner(doc: DocumentData | null): Value | undefined {
+  const cover = doc?.storyCover;
+  return isMap(cover) && isMap(cover.profileSimple) ? cover.profileSimple.pk : undefined;
+}
+
+/**
+ * A story cover is seen by its owner, and by signed-in users while its owner
+ * is public; of a followers-only owner (the profile's or the cover's
+ * `publicAccount` 1), by the owner's followers only.
+ */
+function storyCoverRead(request: ReadRequest): boolean {
+  const { caller, params, doc, get, exists } = request;
+  if (caller === null) return false;
+  if (caller.uid === params.owner) return true;
+  const followersOnly = get(`PROFILE/${params.owner}`)?.publicAccount === 1 || doc?.publicAccount === 1;
+  return !followersOnly || exists(`PROFILE/${caller.uid}/FOLLOWING/${params.owner}`);
 }
 
 /** A block entry is seen by its owner, and by the blocked user asking whether they are blocked. */
@@ -100,7 +158,10 @@ export const profileRules: Rule[] = [
   {
     // The public story cover: its owner keeps its privacy equal to the profile's.
     match: 'STORY/{owner}',
-    read: signedIn,
-    write: (request) => isOwner(request, 'owner'),
+    read: storyCoverRead,
+    write: (request) => {
+      const named = coverOwner(request.after);
+      return isOwner(request, 'owner') && (named === undefined || named === request.params.owner);
+    },
   },
 ];

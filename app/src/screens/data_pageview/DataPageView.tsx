@@ -1,16 +1,7 @@
-import type { DataInfo } from '../../models/DataInfo';
-import { StandInPage } from '../stand_in/StandInPage';
+import { lazyPage } from '../../widgets/lazyPage';
+import type { DataPageViewProps } from './DataPageViewPage';
 
-// Stand-in until the full-screen media pager lands.
+export type { DataPageViewProps };
 
-export interface DataPageViewProps {
-  buildingPk: string;
-  day: number;
-  startIndex: number;
-  dataList: DataInfo[];
-  ownerPk: string;
-}
-
-export function DataPageView(_props: DataPageViewProps) {
-  return <StandInPage name="data-page-view" background="#000000" />;
-}
+/** A black pager over the photos and videos of one day of a goal, opened at the tapped one. */
+export const DataPageView = lazyPage<DataPageViewProps>(() => import('./DataPageViewPage'), '#000');

@@ -1,17 +1,7 @@
-import type { DataInfo } from '../../models/DataInfo';
-import { StandInPage } from '../stand_in/StandInPage';
+import { lazyPage } from '../../widgets/lazyPage';
+import type { OneDataPageProps } from './OneDataPageView';
 
-// Stand-in until the full-screen media page lands.
+export type { OneDataPageProps };
 
-export interface OneDataPageProps {
-  /** Gives the medium's download URL. */
-  getUrl: () => Promise<string>;
-  /** Gives a video's poster URL. */
-  getPosterUrl: () => Promise<string>;
-  dataInfo: DataInfo;
-  tag: string;
-}
-
-export function OneDataPage(_props: OneDataPageProps) {
-  return <StandInPage name="one-data-page" background="#000000" />;
-}
+/** One photo or video on a black page, with the large centred video controls. */
+export const OneDataPage = lazyPage<OneDataPageProps>(() => import('./OneDataPageView'), '#000');

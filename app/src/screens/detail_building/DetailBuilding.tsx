@@ -14,6 +14,7 @@ import {
   shownState,
 } from './local_utils/DetailBuildingBloc';
 import { _DetailBuildingState } from './local_utils/DetailBuildingScreenState';
+import { useSkyOnResume } from './local_utils/useSkyOnResume';
 import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
 import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
@@ -87,6 +88,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   const screen = useRef<_DetailBuildingState | null>(null);
   const pager = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useSkyOnResume();
 
   useEffect(() => {
     const behaviour = new _DetailBuildingState(context, bloc, isMain);

@@ -1,98 +1,182 @@
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../i18n';
-import { useAppContext } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
+import {
+  SystemOverlayStyle,
+  useAppContext,
+  useChanges,
+  useSystemOverlayStyle,
+  type SystemOverlayStyle as OverlayStyle,
+} from '../../toolkit';
+import { iosChange } from '../../utils/extensions/DoubleExtension';
 import { Fs } from '../../utils/Fs';
-import { PushContainer } from '../../utils/PushContainer';
-import { SharedData } from '../../utils/SharedData';
+import { isIos, KeyboardDoneWidget } from '../../utils/KeyboardDoneWidget';
+import { AccountTextField, GradientBarButton } from '../../widgets/AccountForm';
+import { ClickAnimation } from '../../widgets/ClickAnimation';
 import { argb, grey } from '../../widgets/colors';
+import { FadeFromBottomAnimation } from '../../widgets/FadeFromBottomAnimation';
+import { ScaleAnimation } from '../../widgets/ScaleAnimation';
+import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
+import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
 
-// Stand-in until the account pages land: e-mail sign-in and the way to sign-up.
+const fieldMaxLength = 25;
 
-const field: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  padding: '12px 10px',
-  margin: '6px 0',
-  fontSize: 15,
-  fontFamily: 'inherit',
-  border: `1px solid ${argb(grey[400])}`,
+/** Light status-bar icons over a light grey navigation bar with dark icons. */
+const barsStyle: OverlayStyle = {
+  ...SystemOverlayStyle.light,
+  systemNavigationBarColor: '#EEEEEE',
+  systemNavigationBarIconBrightness: 'dark',
 };
 
+const image = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
+
+interface ProviderButtonProps {
+  label: string;
+  picture: string;
+  dark?: boolean;
+  onTap: () => void;
+}
+
+/** A provider's sign-in button: its mark at the left end, the label centred. */
+function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonProps) {
+  const box: CSSProperties = {
+    position: 'relative',
+    height: 52,
+    boxSizing: 'border-box',
+    borderRadius: 12,
+    border: `1px solid ${dark ? '#000000' : argb(grey[300])}`,
+    background: dark ? '#000000' : '#FFFFFF',
+    color: dark ? '#FFFFFF' : argb(grey[800]),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    fontSize: iosChange(14),
+    fontWeight: 600,
+  };
+  return (
+    <ClickAnimation
+      onTap={onTap}
+      child={
+        <div role="button" aria-label={label} style={box}>
+          <img src={image(picture)} alt="" width={22} height={22} style={{ position: 'absolute', left: 16 }} />
+          <span style={{ padding: '0 44px', textAlign: 'center' }}>{label}</span>
+        </div>
+      }
+    />
+  );
+}
+
+function Rise({ delay, children, gap = 0 }: { delay: number; children: ReactNode; gap?: number }) {
+  return <FadeFromBottomAnimation delay={delay} style={{ marginTop: gap }} child={children} />;
+}
+
+/** The page of a visitor who is not signed in: e-mail and password, the reset and sign-up links, and the providers. */
 export function SignInPage() {
   const context = useAppContext();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [state] = useState(() => new _SignInPageState(context));
+  useChanges(state);
+  useSystemOverlayStyle(barsStyle);
+  const emailNode = useRef<HTMLInputElement>(null);
+  const passwordNode = useRef<HTMLInputElement>(null);
+  const [focusList] = useState(() => [emailNode, passwordNode]);
+  const social = (operation: SocialSignIn) => () => void state.socialSignIn(operation);
+  const line: CSSProperties = { flex: 1, height: 1, background: argb(grey[300]) };
 
-  const signUp = async () => {
-    const profile = await PushContainer.pushToSignUp(context);
-    if (profile === null) return;
-    SharedData.login(profile);
-    await PushContainer.replaceToMainPage(context);
-  };
-
-  return (
-    <div
-      data-testid="sign-in-page"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: '#FFFFFF',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        padding: '0 30px',
-      }}
-    >
-      <form
-        onSubmit={(event) => {
-          event.preventDefault();
-          Fs.signInWithEmail(context, email, password).catch(reportError);
-        }}
-      >
-        <input
-          type="email"
-          name="email"
-          autoComplete="username"
-          placeholder={tr('이메일')}
-          aria-label={tr('이메일')}
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          style={field}
-        />
-        <input
-          type="password"
-          name="password"
-          autoComplete="current-password"
-          placeholder={tr('비밀번호')}
-          aria-label={tr('비밀번호')}
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          style={field}
-        />
-        <button
-          type="submit"
-          style={{ ...field, background: argb(grey[700]), color: '#FFFFFF', border: 'none', marginTop: 14, cursor: 'pointer' }}
-        >
-          {tr('로그인')}
-        </button>
-      </form>
-      <button
-        type="button"
-        onClick={() => signUp().catch(reportError)}
+  const body = (
+    <div data-testid="sign-in-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
+      <div
         style={{
-          alignSelf: 'center',
-          marginTop: 16,
-          border: 'none',
-          background: 'none',
-          color: argb(grey[600]),
-          fontFamily: 'inherit',
-          fontSize: 14,
-          cursor: 'pointer',
+          boxSizing: 'border-box',
+          minHeight: '100%',
+          padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
         }}
       >
-        {tr('회원가입')}
-      </button>
+        <ScaleAnimation
+          delay={100}
+          startScale={0.9}
+          style={{ marginBottom: 35 }}
+          child={
+            <img
+              src={image('logo_transparent.png')}
+              alt=""
+              style={{ display: 'block', width: '40cqw', height: '30cqw', objectFit: 'contain' }}
+            />
+          }
+        />
+        <div style={{ width: '75%' }}>
+          <Rise delay={700}>
+            <AccountTextField
+              hint={tr('이메일')}
+              email
+              inputRef={emailNode}
+              value={state.email}
+              maxLength={fieldMaxLength}
+              action="next"
+              onChange={(value) => state.setEmail(value)}
+              onSubmit={() => passwordNode.current?.focus()}
+            />
+          </Rise>
+          <Rise delay={900} gap={15}>
+            <AccountTextField
+              hint={tr('비밀번호')}
+              obscure
+              inputRef={passwordNode}
+              value={state.password}
+              maxLength={fieldMaxLength}
+              action="done"
+              onChange={(value) => state.setPassword(value)}
+              onSubmit={() => state.signIn()}
+            />
+          </Rise>
+          <Rise delay={1100} gap={25}>
+            <GradientBarButton label={tr('로그인')} height={55} fontSize={iosChange(15)} color="#FFFFFF" onTap={() => state.signIn()} />
+          </Rise>
+        </div>
+        <Rise delay={1300} gap={18}>
+          <span
+            role="link"
+            onClick={() => void PasswordResetDialog.show(context)}
+            style={{ fontSize: iosChange(11), color: argb(grey[500]), cursor: 'pointer' }}
+          >
+            {tr('비밀번호을 잊어버리셨나요?')}
+          </span>
+        </Rise>
+        <Rise delay={1500} gap={14}>
+          <span
+            role="link"
+            onClick={() => void state.signUp()}
+            style={{ fontSize: iosChange(15), color: argb(grey[700]), cursor: 'pointer' }}
+          >
+            {tr('회원가입')}
+          </span>
+        </Rise>
+        <div style={{ width: '75%', paddingBottom: 24 }}>
+          <Rise delay={1700} gap={10}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: argb(grey[500]), fontSize: 13 }}>
+              <div style={line} />
+              or
+              <div style={line} />
+            </div>
+          </Rise>
+          <Rise delay={1900} gap={12}>
+            <ProviderButton label={tr('Facebook으로 로그인')} picture="facebook.png" onTap={social(Fs.signInWithFacebook)} />
+          </Rise>
+          <Rise delay={2100} gap={10}>
+            <ProviderButton label={tr('Google로 로그인')} picture="google.png" onTap={social(Fs.signInWithGoogle)} />
+          </Rise>
+          {isIos() ? (
+            <Rise delay={2300} gap={10}>
+              <ProviderButton label={tr('Apple로 로그인')} picture="apple.png" dark onTap={social(Fs.signInWithApple)} />
+            </Rise>
+          ) : (
+            <div />
+          )}
+        </div>
+      </div>
     </div>
   );
+  return <KeyboardDoneWidget child={body} focusList={focusList} />;
 }

@@ -13,7 +13,8 @@ export function SplashPage() {
       <div
         style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <BrickAnimation circleBackground={false} caption={null} size={130} showCaption={false} playOnce />
+        {/* One round ends faded out; the splash may wait longer for the sign-in, so the bricks go round until the next page opens. */}
+        <BrickAnimation circleBackground={false} caption={null} size={130} showCaption={false} playOnce={false} />
       </div>
     </div>
   );

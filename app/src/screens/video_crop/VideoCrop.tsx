@@ -1,10 +1,9 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
-import { VideoCropProvider } from './local_utils/VideoCropProvider';
+import { lazyPage } from '../../widgets/lazyPage';
+import { getResizedSize } from './local_utils/trimArguments';
 
-// Stand-in until the video trimmer lands: it closes with nothing.
-
-export function VideoCrop(_props: { file: File }) {
-  useRead(VideoCropProvider);
-  return <StandInPage name="video-crop" background="#000000" />;
-}
+/** The trim page: the video, the ten-second window on a strip, the sound switch, and "편집" to cut it. */
+export const VideoCrop = Object.assign(
+  lazyPage<{ file: File }>(() => import('./VideoCropView'), '#000'),
+  /** Finds the size a video or picture is converted at; used by the story upload too. */
+  { getResizedSize },
+);

@@ -14,43 +14,46 @@ export function hasSpace(text: string): boolean {
 const nameSpecialCharacters = /[ !@#$%^&*(),.?":{}|<>\-\\/=+[\]]/;
 
 /**
- * The user-name check of sign-up and renaming: the first failing rule shows its
- * toast and yields false. `isNameFree` asks the cloud whether no other user has
- * the name; its failure ends the check with that error.
+ * The message of the first user-name rule the text breaks, or null when it
+ * keeps them all. `isNameFree` asks the cloud whether no other user has the
+ * name; its failure ends the check with that error.
  */
+export async function nameProblem(text: string, isNameFree: (name: string) => Promise<boolean>): Promise<string | null> {
+  if (text === '') return '활동 아이디를 입력하세요';
+  if (text.length === 1) return '이름은 2글자 이상입니다';
+  if (hasSpace(text)) return '이름에 공백을 사용할 수 없습니다';
+  if (nameSpecialCharacters.test(text)) return '이름 형식에 특수문자를 사용할 수 없습니다';
+  return (await isNameFree(text)) ? null : '이미 다른 사람이 이름을 사용중입니다';
+}
+
+/** The user-name check of sign-up and renaming: the first failing rule shows its toast and yields false. */
 export async function canUseName(text: string, isNameFree: (name: string) => Promise<boolean>): Promise<boolean> {
-  const problem =
-    text === ''
-      ? '활동 아이디를 입력하세요'
-      : text.length === 1
-        ? '이름은 2글자 이상입니다'
-        : hasSpace(text)
-          ? '이름에 공백을 사용할 수 없습니다'
-          : nameSpecialCharacters.test(text)
-            ? '이름 형식에 특수문자를 사용할 수 없습니다'
-            : (await isNameFree(text))
-              ? null
-              : '이미 다른 사람이 이름을 사용중입니다';
+  const problem = await nameProblem(text, isNameFree);
   if (problem === null) return true;
   showToast(tr(problem));
   return false;
 }
 
-/** An address in lower case somewhere in the text (the pattern is not anchored). */
+/**
+ * The whole text must be one address (the common simplified pattern of
+ * RFC 5322), in any letter case: an unanchored search would let text around
+ * an address through, and addresses are not case-sensitive.
+ */
 const emailPattern =
-  /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
+  /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
-/** Whether the text holds an e-mail address; a failure shows its toast. */
+/** The message for a text that is not an e-mail address, or null for one. */
+export function emailProblem(text: string): string | null {
+  if (hasSpace(text)) return '이메일에 여백을 넣을 수 없습니다';
+  return emailPattern.test(text) ? null : '이메일 형식을 확인해주세요';
+}
+
+/** Whether the text is an e-mail address; a failure shows its toast. */
 export function emailCheck(text: string): boolean {
-  if (hasSpace(text)) {
-    showToast(tr('이메일에 여백을 넣을 수 없습니다'));
-    return false;
-  }
-  if (!emailPattern.test(text)) {
-    showToast(tr('이메일 형식을 확인해주세요'));
-    return false;
-  }
-  return true;
+  const problem = emailProblem(text);
+  if (problem === null) return true;
+  showToast(tr(problem));
+  return false;
 }
 
 /** The first `lines` lines; `additional` is appended only when lines were dropped. */

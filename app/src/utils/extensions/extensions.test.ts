@@ -54,7 +54,12 @@ describe('names and e-mail addresses', () => {
     ['me@example.com', true, null],
     ['first.last+tag@mail.example.co.kr', true, null],
     ['me @example.com', false, '이메일에 여백을 넣을 수 없습니다'],
-    ['ME@EXAMPLE.COM', false, '이메일 형식을 확인해주세요'],
+    ['ABC@Example.com', true, null],
+    ['x a@b.c', false, '이메일에 여백을 넣을 수 없습니다'],
+    ['me@example.com ', false, '이메일에 여백을 넣을 수 없습니다'],
+    ['abc', false, '이메일 형식을 확인해주세요'],
+    ['<me@example.com>', false, '이메일 형식을 확인해주세요'],
+    ['me@example.com\n', false, '이메일 형식을 확인해주세요'],
     ['me@example', false, '이메일 형식을 확인해주세요'],
     ['me@-example.com', false, '이메일 형식을 확인해주세요'],
   ])('checks %j as %s', (email, ok, toast) => {

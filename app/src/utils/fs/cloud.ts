@@ -39,7 +39,7 @@ export function connectCloud(
   current?.transport.close();
   const storage = tokenStorage(options.preferences ?? preferenceStore());
   const auth = new AuthClient(baseUrl, storage);
-  const transport = new CloudTransport(baseUrl, auth.tokenSource, options.transport);
+  const transport = new CloudTransport(baseUrl, auth.tokenSource, { ...options.transport, caller: () => auth.currentUser?.uid ?? null });
   auth.onAuthStateChanged(() => void transport.reauth());
   current = {
     transport,

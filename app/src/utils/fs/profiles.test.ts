@@ -72,6 +72,12 @@ describe('sign-out clean-up', () => {
     await Fs.cleanData(me.pk);
     expect((await stored(`PROFILE/${me.pk}`))?.fcmToken).toBeNull();
   });
+
+  it('after the account was deleted, neither fails nor makes a stub profile', async () => {
+    await Fs.deleteAccount();
+    await Fs.cleanData(me.pk);
+    expect(await stored(`PROFILE/${me.pk}`)).toBeNull();
+  });
 });
 
 describe('goal lists and the cover goal', () => {

@@ -36,8 +36,14 @@ async function cleanData(pk: string): Promise<void> {
   Fs.miniBuildingLike.clear();
   Fs.marketLike.clear();
   const cloud = appCloud();
-  await cloud.db.doc(profilePath(pk)).update({ fcmToken: null });
-  await cloud.push.deleteToken();
+  // Both go out now, under the session being signed out: the sign-out may stop waiting for them.
+  // Only a profile that still exists loses its token: after a deletion there is none, and none is made again.
+  // A deleted account's device registrations went with it in the cloud, which no longer knows the session.
+  const profile = cloud.db.doc(profilePath(pk));
+  const removeToken = async () => {
+    if ((await profile.get()).exists) await profile.update({ fcmToken: null });
+  };
+  await Promise.all([removeToken(), cloud.auth.currentUser !== null ? cloud.push.deleteToken() : undefined]);
 }
 
 async function updateName(name: string): Promise<void> {

@@ -24,3 +24,15 @@ it("translates another user's text into the device language once, then answers f
   expect(Fs.cachedTranslate('안녕하세요')).toBe('ja:안녕하세요');
   expect(service).toHaveBeenCalledTimes(1);
 });
+
+// The cache lives as long as the process: each case has a text of its own.
+it.each([
+  ['', '빈 답이 오는 글'],
+  ['  \n', '공백 답이 오는 글'],
+])('caches no blank answer %j, so the next call asks the service again', async (answer, text) => {
+  const service = vi.spyOn(env.cloud.ctx.services.translate!, 'translate').mockResolvedValue(answer);
+  expect(await Fs.translate(text, 'jun')).toBe(answer);
+  expect(Fs.cachedTranslate(text)).toBeNull();
+  await Fs.translate(text, 'jun');
+  expect(service).toHaveBeenCalledTimes(2);
+});

@@ -17,13 +17,20 @@ export function translationTarget(languages: readonly string[] = preferredLangua
   return canonicalLanguageCode(languageCode(first));
 }
 
+/** An answer holding no text (empty, or only white space) translates nothing. */
+export function isBlankTranslation(translation: string): boolean {
+  return translation.trim() === '';
+}
+
 /** Translations made in this process, by source text (the target language is not part of the key). Never cleared. */
 const _cachedTranslateMap = new Map<string, string>();
 
 /**
  * The translation of a user's text into the device's language. The signed-in
  * user's own texts come back as written (and are cached as such); a text
- * translated before comes from the cache. A failure caches nothing.
+ * translated before comes from the cache. A failure caches nothing, and
+ * neither does an empty or blank answer: it is no translation, and the next
+ * call asks again.
  */
 async function translate(text: string, authorPk: string | null): Promise<string> {
   if (authorPk !== null && authorPk === SharedData.profile?.pk) {
@@ -33,6 +40,7 @@ async function translate(text: string, authorPk: string | null): Promise<string>
   const cached = cachedTranslate(text);
   if (cached !== null) return cached;
   const translation = await appCloud().translate.translate(text, translationTarget());
+  if (isBlankTranslation(translation)) return translation;
   _cachedTranslateMap.set(text, translation);
   return translation;
 }

@@ -1,7 +1,18 @@
-// Stand-in until media capture lands: the browser keeps captured and converted
-// media in memory, so there is no scratch folder to empty yet.
+import { scratchStore } from '../../platform/scratchFolder';
 
+/** The scratch folder where picked, cropped and converted media wait until they are uploaded. */
 export const VideoTempPath = {
-  /** Deletes the scratch folder of captured and converted media. */
-  async deleteCache(): Promise<void> {},
+  /** The folder's path text, ending with "/"; the folder is made when it does not exist. */
+  async path(): Promise<string> {
+    const store = scratchStore();
+    const path = `${store.documentsDirectory}/.tempSave/`;
+    if (!(await store.folderExists(path))) await store.createFolder(path);
+    return path;
+  },
+
+  /** Deletes the scratch folder with everything in it. */
+  async deleteCache(): Promise<void> {
+    const path = await VideoTempPath.path();
+    await scratchStore().deleteFolder(path);
+  },
 };

@@ -134,7 +134,11 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
       await Fs.deleteDataDiaryOnline(event.storyCover, event.buildingInfo, event.brickHistory, event.dataInfo);
       await this.redraw(emit, { saveCache: true });
     });
-    this.onGuarded(ResetBuildingEvent, (_event, emit) => emit(new EmptyDetailBuildingState([...this.list], 0, false)));
+    this.onGuarded(ResetBuildingEvent, (_event, emit) => {
+      // The signed-out user's goals are forgotten, not kept for whoever signs in next.
+      this.list = [];
+      emit(new EmptyDetailBuildingState([], 0, false));
+    });
     this.onGuarded(FinishExplainEvent, async (event, emit) => {
       await SharedData.readExplain(event.key);
       if (event.key === PreferenceKey.firstBuildingExplain) this.firstBuildingExplainRead = true;

@@ -5,7 +5,6 @@ import { PageProvider } from '../../../utils/providers/PageProvider';
 import { SharedData } from '../../../utils/SharedData';
 import { Waiting } from '../../../widgets/Waiting';
 import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
-import { BackgroundProvider } from './BackgroundProvider';
 import {
   DetailBuildingBloc,
   ErrorDetailBuildingState,
@@ -96,10 +95,9 @@ export class _DetailBuildingState {
     if (page === 0) this.context.read(StoryProvider).disposeAnimation();
   }
 
-  /** Back in the foreground: the sky, today's views and, at most every six minutes, the story town are brought up to date. */
+  /** Back in the foreground (the sky follows by itself): today's views and, at most every six minutes, the story town are brought up to date. */
   async onResume(): Promise<void> {
     try {
-      this.context.read(BackgroundProvider).calBackground();
       const goal = shownState(this.bloc.state).selected;
       if (goal !== null) void this.bloc.add(new PickNewDetailBuildEvent(goal));
       if (await SharedData.isOverLoadStoryTime()) {

@@ -25,7 +25,8 @@ describe('sunTimes', () => {
       expect(SunriseSunset.getState(new Date(2023, 2, 21, 6, 23))).toBe(3);
       expect(SunriseSunset.getState(new Date(2023, 2, 21, 6, 24))).toBe(1);
     } finally {
-      process.env.TZ = before;
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     }
   });
 });

@@ -1,6 +1,17 @@
 import type { BrickHistory } from '../../../models/BrickHistory';
 import { isIos } from '../../../utils/devicePlatform';
-import { black, diagonal, group, opacityColor, rect, vertical, white, type Point, type RectShape, type Shape } from './drawing/shapes';
+import {
+  black,
+  boxShade,
+  group,
+  opacityColor,
+  rect,
+  white,
+  type LinearPaint,
+  type Point,
+  type RectShape,
+  type Shape,
+} from './drawing/shapes';
 import { rotatedRect } from './drawing/tilt';
 
 // One day brick: its wall face, the accent bricks chosen by the day, and the
@@ -109,6 +120,42 @@ export interface Box {
   h: number;
 }
 
+const down: [Point, Point] = [
+  [0, 0],
+  [0, 1],
+];
+const across: [Point, Point] = [
+  [0, 0],
+  [1, 1],
+];
+
+/** The shades of a brick, each across its own shape's box. */
+export const brickShades = {
+  wall: boxShade(...down, wallShade),
+  pediment: boxShade(...down, [0xfff1a791, 0xffdc9981]),
+  sill: boxShade(...down, [0xffe4ab94, 0xffdca083], [0, 0.3]),
+  textBand: boxShade(...down, [0xffa27f43, 0xffb58f50], [0, 0.6]),
+  glass: (done: number, total: number) => boxShade(...across, glassColors(done, total)),
+  pane: (done: number, total: number) => boxShade(...across, paneColors(done, total)),
+};
+
+/** Every shade a row of bricks may paint, so that the row defines each once. */
+export function brickPalette(): LinearPaint[] {
+  const states: [number, number][] = [
+    [0, 1],
+    [1, 2],
+    [2, 2],
+  ];
+  return [
+    brickShades.wall,
+    brickShades.pediment,
+    brickShades.sill,
+    brickShades.textBand,
+    ...states.flatMap(([d, t]) => [brickShades.glass(d, t), brickShades.pane(d, t)]),
+    brickShades.pane(3, 2),
+  ];
+}
+
 /** Where the parts of the window assembly lie on a brick u wide (brick coordinates). */
 export interface WindowLayout {
   assembly: Box;
@@ -179,8 +226,7 @@ export function shineStripes(
 /** The golden band over the lowest 30 % of the glass of a day with a diary text and something done. */
 export function textBand(glass: Box, day: BrickHistory): Shape | null {
   if (!day.hasText || day.didCount < 1) return null;
-  const y = glass.y + glass.h * 0.7;
-  return rect(glass.x, y, glass.w, glass.h * 0.3, vertical(y, glass.h * 0.3, [0xffa27f43, 0xffb58f50], [0, 0.6]));
+  return rect(glass.x, glass.y + glass.h * 0.7, glass.w, glass.h * 0.3, brickShades.textBand);
 }
 
 /** The flower of a day with photos or videos: the lower 3/8 of the frame, on a shadowed round backing. */
@@ -210,12 +256,11 @@ export function brickShapes(u: number, day: BrickHistory, absoluteIndex: number)
   const small = { w: 0.1358 * u, h: 0.075 * u };
   const smallX = pediment.x + (pediment.w - small.w) / 2;
   const smallY = pediment.y + (pediment.h - small.h) / 2;
-  const glassPaint = diagonal([glass.x, glass.y], [glass.x + glass.w, glass.y + glass.h], glassColors(d, day.totalCount));
   const band = textBand(glass, day);
   const shapes: Shape[] = [
-    rect(0, 0, u, R, vertical(0, R, wallShade)),
+    rect(0, 0, u, R, brickShades.wall),
     ...accentBricks(u, absoluteIndex),
-    { kind: 'polygon', points: gable(pediment), fill: vertical(pediment.y, pediment.h, [0xfff1a791, 0xffdc9981]) },
+    { kind: 'polygon', points: gable(pediment), fill: brickShades.pediment },
     {
       kind: 'polygon',
       points: [
@@ -230,12 +275,12 @@ export function brickShapes(u: number, day: BrickHistory, absoluteIndex: number)
       shadow: { color: opacityColor(black, 0.08), dx: 0, dy: 0, blur: 4, spread: 3 },
     }),
     rect(inner.x, inner.y, inner.w, inner.h, 0xff55362e, { radius: 1 }),
-    rect(glass.x, glass.y, glass.w, glass.h, glassPaint),
+    rect(glass.x, glass.y, glass.w, glass.h, brickShades.glass(d, day.totalCount)),
   ];
   if (d >= 1) shapes.push(shineStripes(glass));
   if (band) shapes.push(band);
   shapes.push(
-    rect(sill.x, sill.y, sill.w, sill.h, vertical(sill.y, sill.h, [0xffe4ab94, 0xffdca083], [0, 0.3])),
+    rect(sill.x, sill.y, sill.w, sill.h, brickShades.sill),
     rect(sill.x, sill.y + sill.h - 0.0825 * u, sill.w, 0.0825 * u, 0xff824730),
   );
   return shapes;
@@ -247,11 +292,14 @@ export function overPaneShapes(u: number, day: BrickHistory, tag: string): Shape
   const { transom, frame } = windowLayout(u);
   const shapes: Shape[] = [rect(transom.x, transom.y, transom.w, transom.h, 0xff503129)];
   if (day.hasImg) shapes.push(...flower(frame));
-  if (tag !== '') shapes.push(tagText(u, R, tag));
+  if (tag !== '') {
+    const band = (R - 0.65 * R) / 2;
+    shapes.push(group([tagText(u, R, tag)], rect(0, R - band, u, band, 0)));
+  }
   return shapes;
 }
 
-/** The tag line centred in the band under the window (0.175 R high on the brick's bottom). */
+/** The tag line centred in the band under the window (0.175 R high on the brick's bottom); the band cuts what overflows. */
 export function tagText(u: number, R: number, text: string): Shape {
   const bandHeight = (R - 0.65 * R) / 2;
   const size = 6.73 + (isIos() ? 0.063 : 0.043) * u;

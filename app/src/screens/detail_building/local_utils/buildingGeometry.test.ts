@@ -4,6 +4,7 @@ import { addDays } from '../../../utils/dayNumbers';
 import { accentBricks, glassColors, paneColors, windowLayout } from './brickGeometry';
 import { buildingSizes, cutPackages, dayPlace, floorOf, packageRows, sidePadding, topSpace } from './buildingSizes';
 import type { RectShape } from './drawing/shapes';
+import { tiltedRect } from './drawing/tilt';
 import { baseBox, entranceBox, planterBox, shopWindowSize } from './groundGeometry';
 import { flickerOn, lightColors, weekAverage } from './lightGeometry';
 import { chimneyShapes, darkQuoins, ledgeShapes } from './rowGeometry';
@@ -191,5 +192,21 @@ describe('row lights', () => {
     [5000, true],
   ])('the top row’s light at %i ms is on: %s', (ms, on) => {
     expect(flickerOn(ms)).toBe(on);
+  });
+});
+
+describe('tilted parts', () => {
+  it('keep the edge they turn about and foreshorten the far edge through the 0.01 perspective', () => {
+    const angle = 0.6;
+    const [topLeft, topRight, bottomRight, bottomLeft] = tiltedRect(0, 0, 100, 10, angle, 'top');
+    expect([topLeft, topRight]).toEqual([
+      [0, 0],
+      [100, 0],
+    ]);
+    const w = 1 + 0.01 * Math.sin(angle) * 10;
+    expect(bottomLeft[1]).toBeCloseTo((10 * Math.cos(angle)) / w, 10);
+    expect(bottomRight[0] - bottomLeft[0]).toBeCloseTo(100 / w, 10);
+    const [, , low] = tiltedRect(0, 0, 100, 10, -0.9, 'bottom');
+    expect(low).toEqual([100, 10]);
   });
 });

@@ -1,5 +1,5 @@
 import type { BuildingSizes } from './buildingSizes';
-import { black, group, horizontal, opacityColor, rect, transparent, vertical, type Point, type Shape } from './drawing/shapes';
+import { black, group, horizontal, opacityColor, rect, transparent, vertical, type Shape } from './drawing/shapes';
 import { tiltedRect } from './drawing/tilt';
 
 // One storey: the quoins at its ends, the wall strip and cornice behind it,
@@ -104,17 +104,22 @@ export function ceilingShapes(sizes: BuildingSizes, n: number, T: number): Shape
   const dentilX = x + 6.5;
   const dentilW = w - 13;
   const stripe = dentilW / stripes;
-  const dentils: Shape[] = Array.from({ length: stripes }, (_, i) =>
-    rect(dentilX + i * stripe, y + 17.5, stripe + 0.01, 10, i % 2 === 0 ? 0xffd27b58 : 0xffac5d48),
-  );
+  const dentilShapes = (): Shape[] =>
+    Array.from({ length: stripes }, (_, i) =>
+      rect(dentilX + i * stripe, y + 17.5, stripe + 0.01, 10, i % 2 === 0 ? 0xffd27b58 : 0xffac5d48),
+    );
+  const wall = rect(x + 8.5, y + 25 + 2.3, w - 17, 53 - 2.3, 0xff874637);
+  // Below the top row the cornice starts 27 above the row box: all of it but the
+  // wall strip lies outside the box or under the ledge, so only the strip is drawn.
+  if (T === 0) return [wall];
   const soffit = tiltedRect(x, y + 10, w, 10, 0.6, 'top');
   return [
     rect(x, y, w, 10, vertical(y, 10, ledgeShade, [0, 0.5]), { radius: 1 }),
     { kind: 'polygon', points: soffit, fill: 0xff84442e },
     { kind: 'polygon', points: soffit, fill: vertical(soffit[0][1], soffit[2][1] - soffit[0][1], [opacityColor(black, 0.1), transparent]) },
-    ...dentils,
+    ...dentilShapes(),
     rect(dentilX, y + 17.5, dentilW, 10, vertical(y + 17.5, 10, [opacityColor(black, 0.13), transparent], [0, 0.5])),
-    rect(x + 8.5, y + 25 + 2.3, w - 17, 53 - 2.3, 0xff874637),
+    wall,
   ];
 }
 
@@ -215,5 +220,3 @@ export function ledgeShapes(sizes: BuildingSizes, facts: RowFacts, y: number, fo
   if (!facts.top || forceFill) shapes.push(rect(x + w - sizes.h, y, sizes.h, 10, 0xffac5c47));
   return [group(shapes)];
 }
-
-export type { Point };

@@ -1,7 +1,7 @@
-import { Fragment, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useMemo, type ReactNode } from 'react';
 import { argb } from '../../../widgets/colors';
 import { useSvgId } from '../../../widgets/useSvgId';
-import type { Corners, LinearPaint, Paint, Shadow, Shape } from '../local_utils/drawing/shapes';
+import { paintKey, type Corners, type LinearPaint, type Paint, type Shadow, type Shape } from '../local_utils/drawing/shapes';
 
 // Draws the plain shape lists of the building geometry as SVG elements.
 
@@ -21,9 +21,33 @@ function roundedPath(x: number, y: number, w: number, h: number, [tl, tr, br, bl
   );
 }
 
+/** The ids of the shades defined once for a whole drawing, by their keys. */
+const SharedPaintIds = createContext<ReadonlyMap<string, string>>(new Map());
+
+/** Defines `paints` once for the drawing below, which then refers to them instead of defining its own. */
+export function SharedPaints({ paints, children }: { paints: readonly LinearPaint[]; children: ReactNode }) {
+  const prefix = useSvgId();
+  const ids = useMemo(() => new Map(paints.map((paint, i) => [paintKey(paint), `${prefix}-p${i}`])), [paints, prefix]);
+  return (
+    <SharedPaintIds.Provider value={ids}>
+      <defs>{paints.map((paint) => gradient(ids.get(paintKey(paint))!, paint))}</defs>
+      {children}
+    </SharedPaintIds.Provider>
+  );
+}
+
+/** The fill of a shade: the drawing's shared definition when there is one. */
+export function useSharedPaint(paint: LinearPaint): string | null {
+  const id = useContext(SharedPaintIds).get(paintKey(paint));
+  return id === undefined ? null : `url(#${id})`;
+}
+
 class Painter {
   private count = 0;
-  constructor(private readonly prefix: string) {}
+  constructor(
+    private readonly prefix: string,
+    private readonly shared: ReadonlyMap<string, string>,
+  ) {}
 
   id(): string {
     return `${this.prefix}-${this.count++}`;
@@ -32,6 +56,8 @@ class Painter {
   /** The fill attributes of a paint; a shade puts its gradient into `defs`. */
   paint(paint: Paint, defs: ReactNode[]): { fill: string; fillOpacity?: number } {
     if (typeof paint === 'number') return fillOf(paint);
+    const sharedId = this.shared.get(paintKey(paint));
+    if (sharedId !== undefined) return { fill: `url(#${sharedId})` };
     const id = this.id();
     defs.push(gradient(id, paint));
     return { fill: `url(#${id})` };
@@ -125,10 +151,19 @@ class Painter {
         break;
       }
       case 'group': {
+        const clip = shape.clip;
+        if (clip && clip.kind === 'rect' && clip.radius === undefined) {
+          // A plain rectangular cut is a nested viewport: fewer elements than a clip path.
+          element = (
+            <svg x={clip.x} y={clip.y} width={Math.max(0, clip.w)} height={Math.max(0, clip.h)} overflow="hidden" opacity={shape.opacity}>
+              <g transform={`translate(${-clip.x} ${-clip.y})`}>{this.draw(shape.children)}</g>
+            </svg>
+          );
+          break;
+        }
         let clipPath: string | undefined;
-        if (shape.clip) {
+        if (clip) {
           const id = this.id();
-          const clip = shape.clip;
           defs.push(
             <clipPath key={id} id={id}>
               {clip.kind === 'rect' ? (
@@ -157,9 +192,9 @@ class Painter {
   }
 }
 
-function gradient(id: string, { x1, y1, x2, y2, stops }: LinearPaint): ReactNode {
+function gradient(id: string, { x1, y1, x2, y2, stops, box }: LinearPaint): ReactNode {
   return (
-    <linearGradient key={id} id={id} gradientUnits="userSpaceOnUse" x1={x1} y1={y1} x2={x2} y2={y2}>
+    <linearGradient key={id} id={id} gradientUnits={box ? 'objectBoundingBox' : 'userSpaceOnUse'} x1={x1} y1={y1} x2={x2} y2={y2}>
       {stops.map(({ offset, color }, i) => {
         const { fill, fillOpacity } = fillOf(color);
         return <stop key={i} offset={offset} stopColor={fill} stopOpacity={fillOpacity} />;
@@ -171,5 +206,6 @@ function gradient(id: string, { x1, y1, x2, y2, stops }: LinearPaint): ReactNode
 /** The shapes as SVG elements, with document-unique ids for their shades and clips. */
 export function ShapeView({ shapes }: { shapes: readonly Shape[] }) {
   const prefix = useSvgId();
-  return <>{new Painter(prefix).draw(shapes)}</>;
+  const shared = useContext(SharedPaintIds);
+  return <>{new Painter(prefix, shared).draw(shapes)}</>;
 }

@@ -1,5 +1,26 @@
 import { ChangeNotifier } from '../../../toolkit';
+import { Fs } from '../../../utils/Fs';
+import { SharedData } from '../../../utils/SharedData';
 
-// Stand-in until the settings page lands.
+/** The settings page's view of the signed-in profile: story privacy and the account's deletion. */
+export class SettingProvider extends ChangeNotifier {
+  /** Called once when the page opens: one redraw. */
+  async init(): Promise<void> {
+    this.notifyListeners();
+  }
 
-export class SettingProvider extends ChangeNotifier {}
+  /** On when the stories are public (0); off stands for followers only (1). */
+  get publicAccountState(): boolean {
+    return SharedData.profile?.publicAccount === 0;
+  }
+
+  /** Stores the new privacy; the switch moves once the cloud has taken it. */
+  async changePublicAccountState(value: boolean): Promise<void> {
+    await Fs.changePublicAccount(value ? 0 : 1);
+    this.notifyListeners();
+  }
+
+  async deleteAccount(): Promise<void> {
+    await Fs.deleteAccount();
+  }
+}

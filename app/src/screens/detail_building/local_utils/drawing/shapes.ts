@@ -8,13 +8,14 @@ export interface Stop {
   color: number;
 }
 
-/** A linear shade between two points in the drawing's own coordinates. */
+/** A linear shade between two points in the drawing's own coordinates, or (`box`) in fractions of the painted shape's box. */
 export interface LinearPaint {
   x1: number;
   y1: number;
   x2: number;
   y2: number;
   stops: readonly Stop[];
+  box?: true;
 }
 
 export type Paint = number | LinearPaint;
@@ -113,6 +114,19 @@ export function horizontal(x: number, w: number, colors: readonly number[], stop
 /** A shade from one corner of the box to the opposite one. */
 export function diagonal(from: Point, to: Point, colors: readonly number[], stops?: readonly number[]): LinearPaint {
   return { x1: from[0], y1: from[1], x2: to[0], y2: to[1], stops: spread(colors, stops) };
+}
+
+/**
+ * A shade across the painted shape's own box, from one fraction point to another
+ * ([0, 0] top left, [1, 1] bottom right): one definition serves every shape painted with it.
+ */
+export function boxShade(from: Point, to: Point, colors: readonly number[], stops?: readonly number[]): LinearPaint {
+  return { x1: from[0], y1: from[1], x2: to[0], y2: to[1], stops: spread(colors, stops), box: true };
+}
+
+/** The same shade, always the same text: the key under which a drawing shares it. */
+export function paintKey(paint: LinearPaint): string {
+  return `${paint.box ? 'b' : 'u'}${paint.x1},${paint.y1},${paint.x2},${paint.y2}:${paint.stops.map(({ offset, color }) => `${offset}/${color}`).join(';')}`;
 }
 
 function spread(colors: readonly number[], stops?: readonly number[]): Stop[] {

@@ -1,6 +1,6 @@
 import type { BrickHistory } from '../../../../models/BrickHistory';
 import { useAppContext } from '../../../../toolkit';
-import { brickShapes, overPaneShapes, paneColors, windowLayout } from '../../local_utils/brickGeometry';
+import { brickShapes, overPaneShapes, windowLayout } from '../../local_utils/brickGeometry';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { PanelProvider } from '../../local_utils/PanelProvider';
 import { WindowProvider } from '../../local_utils/WindowProvider';
@@ -54,7 +54,7 @@ export function EnglishBrickItem(props: EnglishBrickItemProps) {
         </defs>
       )}
       <ShapeView shapes={under} />
-      <EnglishWindow index={index} region={layout.pane} colors={paneColors(brickHistory.didCount, brickHistory.totalCount)} />
+      <EnglishWindow index={index} region={layout.pane} done={brickHistory.didCount} total={brickHistory.totalCount} />
       <ShapeView shapes={over} />
     </g>
   );

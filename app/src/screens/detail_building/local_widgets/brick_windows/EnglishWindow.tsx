@@ -1,9 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { useRead } from '../../../../toolkit';
-import { argb } from '../../../../widgets/colors';
-import { useSvgId } from '../../../../widgets/useSvgId';
-import type { Box } from '../../local_utils/brickGeometry';
+import { brickShades, type Box } from '../../local_utils/brickGeometry';
 import { WindowProvider } from '../../local_utils/WindowProvider';
+import { useSharedPaint } from '../ShapeView';
 
 /** How long the selection pane takes to rise or sink, linearly. */
 export const paneMs = 200;
@@ -13,7 +12,9 @@ export interface EnglishWindowProps {
   index: number;
   /** The region the pane fills (brick coordinates). */
   region: Box;
-  colors: [number, number];
+  /** The day's done and due counts, which colour the pane. */
+  done: number;
+  total: number;
 }
 
 /** Whether the window `index` is the selected one; the view rebuilds only when that changes. */
@@ -33,26 +34,20 @@ function useOpen(index: number): boolean {
  * The selection pane of a window: a 4-high bar resting on the region's bottom;
  * when the window is selected the pane rises h + 3 and fills the region.
  */
-export function EnglishWindow({ index, region, colors }: EnglishWindowProps) {
+export function EnglishWindow({ index, region, done, total }: EnglishWindowProps) {
   const open = useOpen(index);
-  const id = useSvgId();
+  const pane = useSharedPaint(brickShades.pane(done, total));
   const { x, y, w, h } = region;
-  const offset = open ? y - 3 : y + h;
   return (
-    <g clipPath={`url(#${id}c)`}>
-      <defs>
-        <clipPath id={`${id}c`}>
-          <rect x={x} y={y} width={w} height={h} />
-        </clipPath>
-        <linearGradient id={`${id}g`} x1="0" y1="0" x2="1" y2="1">
-          <stop offset={0} stopColor={argb(colors[0])} />
-          <stop offset={1} stopColor={argb(colors[1])} />
-        </linearGradient>
-      </defs>
-      <g data-window={index} data-open={open} style={{ transform: `translateY(${offset}px)`, transition: `transform ${paneMs}ms linear` }}>
-        <rect x={x - 1.5} y={0} width={w + 3} height={h + 3} fill={`url(#${id}g)`} />
-        <rect x={x - 1.5} y={-4} width={w + 3} height={4} fill={argb(0xff503129)} />
+    <svg x={x} y={y} width={w} height={h} overflow="hidden">
+      <g
+        data-window={index}
+        data-open={open}
+        style={{ transform: `translateY(${open ? -3 : h}px)`, transition: `transform ${paneMs}ms linear` }}
+      >
+        <rect x={-1.5} y={0} width={w + 3} height={h + 3} fill={pane ?? undefined} />
+        <rect x={-1.5} y={-4} width={w + 3} height={4} fill="rgb(80, 49, 41)" />
       </g>
-    </g>
+    </svg>
   );
 }

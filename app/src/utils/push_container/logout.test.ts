@@ -1,19 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REFRESH_TOKEN_KEY } from '../../../cloud/client/auth/index.ts';
-import { BuildingInfo } from '../models/building/BuildingInfo';
-import { preferenceStore } from '../platform/preferences';
-import { ChattingCoverProvider } from '../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
-import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
-import { Route } from '../toolkit';
-import { startConnectedCloud, type ConnectedTestCloud } from './fs/testCloud';
-import { Fs } from './Fs';
-import { GoalAlarm } from './GoalAlarm';
-import { PushContainer } from './PushContainer';
-import { PreferenceKey, SharedData } from './SharedData';
-import { otherUser } from './fs/testSupport';
-import { testApp, type TestApp } from './testAppContext';
+import { REFRESH_TOKEN_KEY } from '../../../../cloud/client/auth/index.ts';
+import { BuildingInfo } from '../../models/building/BuildingInfo';
+import { preferenceStore } from '../../platform/preferences';
+import { ChattingCoverProvider } from '../../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
+import { Route } from '../../toolkit';
+import { DbOperations } from '../../../../cloud/src/db/operations.ts';
+import { startConnectedCloud, type ConnectedTestCloud } from '../fs/testCloud';
+import { Fs } from '../Fs';
+import { GoalAlarm } from '../GoalAlarm';
+import { PushContainer } from '../PushContainer';
+import { PreferenceKey, SharedData } from '../SharedData';
+import { otherUser } from '../fs/testSupport';
+import { testApp, type TestApp } from '../testAppContext';
+import { cloudCleanUpWaitMs } from './logout';
 
 let env: ConnectedTestCloud;
 let app: TestApp;
@@ -21,7 +23,7 @@ let cloudOpen: boolean;
 
 beforeEach(async () => {
   vi.stubGlobal('navigator', { languages: ['ko-KR'], language: 'ko-KR' });
-  env = await startConnectedCloud();
+  env = await startConnectedCloud({ throughNetwork: true });
   cloudOpen = true;
   app = testApp();
   SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null));
@@ -108,6 +110,43 @@ describe('logout', () => {
     await expect(PushContainer.logout(app.context)).resolves.toBeUndefined();
     await expectSignedOut();
   });
+
+  it('signs out on the device without waiting for a network gone quiet; what was on its way arrives later', async () => {
+    const pk = SharedData.profile!.pk;
+    env.network!.hold();
+    const started = performance.now();
+    await expect(PushContainer.logout(app.context)).resolves.toBeUndefined();
+    // One bounded wait for the clean-up writes, one for telling the cloud of the sign-out.
+    expect(performance.now() - started).toBeLessThan(2 * cloudCleanUpWaitMs + 500);
+    await expectSignedOut();
+
+    env.network!.release();
+    const owner = otherUser(env, pk);
+    await expect.poll(async () => (await owner.db.doc(`PROFILE/${pk}`).get()).data?.fcmToken, { timeout: 3000 }).toBeNull();
+    owner.close();
+  }, 15_000);
+
+  it('drops a clean-up that could not leave before sign-out, instead of sending it as whoever comes next', async () => {
+    const pk = SharedData.profile!.pk;
+    const profileWriters: (string | null)[] = [];
+    const commit = DbOperations.prototype.commit;
+    vi.spyOn(DbOperations.prototype, 'commit').mockImplementation(function (this: DbOperations, caller, body) {
+      const writes = (body as { writes?: { path: string }[] }).writes ?? [];
+      if (writes.some((write) => write.path === `PROFILE/${pk}`)) profileWriters.push(caller?.uid ?? null);
+      return commit.call(this, caller, body);
+    });
+    // The network drops and stays quiet: the socket the clean-up waits for is still opening at sign-out.
+    env.network!.drop();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    env.network!.hold();
+    await PushContainer.logout(app.context);
+    await expectSignedOut();
+
+    env.network!.release();
+    SharedData.login(await Fs.signUp('jun@example.com', '준', 'secret-pass', null, null));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(profileWriters.filter((uid) => uid !== pk)).toEqual([]);
+  }, 15_000);
 
   it('still ends on the sign-in page when a later step fails, then reports that failure', async () => {
     vi.spyOn(app.context.read(StoryProvider), 'reset').mockImplementation(() => {

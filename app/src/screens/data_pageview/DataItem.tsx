@@ -1,0 +1,120 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { DataInfo } from '../../models/DataInfo';
+import { scratchStore } from '../../platform/scratchFolder';
+import { reportError } from '../../toolkit/errors';
+import { BackWidget } from '../../widgets/BackWidget';
+import { NetworkImage, useLoadedUrl } from '../../widgets/NetworkImage';
+import { useObjectUrl } from '../../widgets/useObjectUrl';
+import { VideoWidget, type BoxFit } from '../../widgets/VideoWidget';
+
+export interface DataItemProps {
+  /** Loads the download URL of the item's original file. */
+  dataUrlFunc: () => Promise<string>;
+  /** Loads the URL of a video's poster picture. */
+  thumbnailImgURLFunc?: () => Promise<string>;
+  dataCachedUrl?: string;
+  thumbnailCachedImgUrl?: string;
+  dataInfo: DataInfo;
+  /** The large centred controls for a video. */
+  forceCenter: boolean;
+  /** Cover fills the space and crops; without it the photo or video is shown whole. */
+  boxFit?: BoxFit;
+  /** Names the view for a shared-element transition from the tapped thumbnail. */
+  heroTag?: string;
+}
+
+/** The file at `path` in the scratch folder; null while it is read or when it is gone. */
+function useScratchFile(path: string | null): Blob | null {
+  const [file, setFile] = useState<{ path: string; blob: Blob | null } | null>(null);
+  useEffect(() => {
+    if (!path) return;
+    let alive = true;
+    scratchStore()
+      .readFile(path)
+      .then(
+        (blob) => alive && setFile({ path, blob }),
+        (error: unknown) => {
+          // A local file removed since (the folder is emptied at start) shows nothing.
+          if (!(error instanceof DOMException && error.name === 'NotFoundError')) reportError(error);
+          if (alive) setFile({ path, blob: null });
+        },
+      );
+    return () => {
+      alive = false;
+    };
+  }, [path]);
+  return file && file.path === path ? file.blob : null;
+}
+
+const fill = { position: 'absolute', inset: 0 } as const;
+
+/** One photo or video, local or uploaded, filling its space, with a white back arrow in its top-left corner. */
+export function DataItem(props: DataItemProps) {
+  const content = props.dataInfo.type !== 0 ? <VideoPart {...props} /> : <ImagePart {...props} />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <div data-hero-tag={props.heroTag} style={fill}>
+          {content}
+        </div>
+        <div style={{ position: 'absolute', left: 0, top: 0 }}>
+          <BackWidget size={20} width={2} color="#fff" padding={{ left: 2, top: 2 }} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</div>;
+}
+
+function ImagePart({ dataInfo, dataCachedUrl, dataUrlFunc, boxFit }: DataItemProps) {
+  if (!dataInfo.uploaded) return <LocalImage path={dataInfo.originalPath} />;
+  if (dataCachedUrl) return <Centred>{<NetworkImage url={dataCachedUrl} boxFit={boxFit} />}</Centred>;
+  return <LoadedImage load={dataUrlFunc} boxFit={boxFit} />;
+}
+
+function LoadedImage({ load, boxFit }: { load: () => Promise<string>; boxFit?: BoxFit }) {
+  const { url } = useLoadedUrl(load);
+  return url ? <Centred>{<NetworkImage url={url} boxFit={boxFit} />}</Centred> : null;
+}
+
+function LocalImage({ path }: { path: string }) {
+  const url = useObjectUrl(useScratchFile(path));
+  if (!url) return null;
+  return (
+    <Centred>
+      <img src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' }} />
+    </Centred>
+  );
+}
+
+function VideoPart(props: DataItemProps) {
+  const { dataInfo, dataCachedUrl } = props;
+  if (!dataInfo.uploaded) return <LocalVideo path={dataInfo.originalPath} boxFit={props.boxFit} forceCenter={props.forceCenter} />;
+  if (dataCachedUrl) return <NetworkVideo {...props} url={dataCachedUrl} />;
+  return <LoadedVideo {...props} />;
+}
+
+function NetworkVideo({ url, thumbnailCachedImgUrl, thumbnailImgURLFunc, boxFit, forceCenter }: DataItemProps & { url: string | null }) {
+  return (
+    <VideoWidget
+      url={url}
+      thumbnailCachedImgUrl={thumbnailCachedImgUrl}
+      thumbnailImgURLFunc={thumbnailImgURLFunc}
+      boxFit={boxFit}
+      forceCenter={forceCenter}
+    />
+  );
+}
+
+function LoadedVideo(props: DataItemProps) {
+  const { done, url } = useLoadedUrl(props.dataUrlFunc);
+  return done ? <NetworkVideo {...props} url={url} /> : null;
+}
+
+function LocalVideo({ path, boxFit, forceCenter }: { path: string; boxFit?: BoxFit; forceCenter: boolean }) {
+  const file = useScratchFile(path);
+  return file ? <VideoWidget file={file} boxFit={boxFit} forceCenter={forceCenter} /> : null;
+}

@@ -1,0 +1,46 @@
+import { tr } from '../../../i18n';
+import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
+import { emailCheck } from '../../../utils/extensions/StringExtension';
+import { Fs } from '../../../utils/Fs';
+import { Waiting } from '../../../widgets/Waiting';
+import { showAccountFailure } from './accountFailure';
+
+/** The reset dialog's address and whether the mail went out (the sent state). */
+export class _PasswordResetDialogState extends ChangeNotifier {
+  email = '';
+  sent = false;
+
+  constructor(private readonly context: AppContext) {
+    super();
+  }
+
+  setEmail(text: string): void {
+    this.email = text;
+    this.notifyListeners();
+  }
+
+  /** The button: closes in the sent state; otherwise checks the address and asks for the mail. */
+  async tap(close: () => void): Promise<void> {
+    if (this.sent) {
+      close();
+      return;
+    }
+    if (this.email.trim() === '') {
+      showToast(tr('이메일을 입력해주세요'));
+      return;
+    }
+    // The check sees the text as typed, so a blank at either end is refused.
+    if (!emailCheck(this.email)) return;
+    Waiting.show(this.context);
+    let sent = false;
+    try {
+      sent = await Fs.sendEmailForChangingPassword(this.email.trim());
+    } catch (error) {
+      showAccountFailure(error);
+    } finally {
+      Waiting.dismiss(this.context);
+    }
+    this.sent = sent;
+    this.notifyListeners();
+  }
+}

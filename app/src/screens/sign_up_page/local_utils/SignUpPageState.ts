@@ -1,0 +1,103 @@
+import type { UserCredential } from '../../../../../cloud/client/auth/index.ts';
+import { tr } from '../../../i18n';
+import type { DataInfo } from '../../../models/DataInfo';
+import type { Profile } from '../../../models/profile/Profile';
+import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
+import { Fs } from '../../../utils/Fs';
+import { Waiting } from '../../../widgets/Waiting';
+import { showAccountFailure } from '../../sign_in_page/local_utils/accountFailure';
+import { pickProfilePhoto } from './pickProfilePhoto';
+import { signUpProblem, type SignUpForm } from './signUpChecks';
+
+type TextField = 'email' | 'password' | 'confirm' | 'name';
+
+/** The sign-up form: its texts, the picture, the two agreements, and the attempt. */
+export class _SignUpPageState extends ChangeNotifier {
+  email = '';
+  password = '';
+  confirm = '';
+  name = '';
+  picture: DataInfo | null = null;
+  terms = false;
+  privacy = false;
+
+  constructor(
+    private readonly context: AppContext,
+    /** The provider account of the social form; null for the e-mail form. */
+    readonly google: UserCredential | null,
+  ) {
+    super();
+  }
+
+  get social(): boolean {
+    return this.google !== null;
+  }
+
+  setText(field: TextField, value: string): void {
+    this[field] = value;
+    this.notifyListeners();
+  }
+
+  toggleTerms(): void {
+    this.terms = !this.terms;
+    this.notifyListeners();
+  }
+
+  togglePrivacy(): void {
+    this.privacy = !this.privacy;
+    this.notifyListeners();
+  }
+
+  removePicture(): void {
+    this.picture = null;
+    this.notifyListeners();
+  }
+
+  /** The picture chooser: a chosen picture replaces the page's; nothing chosen, or a failed choice, keeps it. */
+  async choosePicture(pick: (context: AppContext) => Promise<DataInfo | null> = pickProfilePhoto): Promise<void> {
+    let chosen: DataInfo | null;
+    try {
+      chosen = await pick(this.context);
+    } catch (error) {
+      showAccountFailure(error);
+      return;
+    }
+    if (chosen === null) return;
+    this.picture = chosen;
+    this.notifyListeners();
+  }
+
+  private get form(): SignUpForm {
+    const { terms, privacy, name, social, email, password, confirm } = this;
+    return { terms, privacy, name, social, email, password, confirm };
+  }
+
+  /**
+   * Runs the checks under the waiting overlay, then signs up and hands the new
+   * profile to `close`. A failed check shows its message; a failed cloud call
+   * its own. Either way the overlay goes and every input stays.
+   */
+  async submit(close: (profile: Profile) => void): Promise<void> {
+    Waiting.show(this.context);
+    let profile: Profile | null = null;
+    try {
+      const problem = await signUpProblem(this.form, {
+        isNameFree: (name) => Fs.canUseName(name),
+        canUseEmail: (email) => Fs.canUseEmail(email),
+      });
+      if (problem !== null) {
+        showToast(tr(problem));
+        return;
+      }
+      // The provider's form takes the e-mail of the signed-in account and sets no password.
+      const email = this.google ? (this.google.user.email ?? '') : this.email;
+      const password = this.google ? '' : this.password;
+      profile = await Fs.signUp(email, this.name.trim(), password, this.picture, this.google);
+    } catch (error) {
+      showAccountFailure(error);
+    } finally {
+      Waiting.dismiss(this.context);
+    }
+    if (profile !== null) close(profile);
+  }
+}

@@ -1,0 +1,52 @@
+import { iosChange } from '../../../utils/extensions/DoubleExtension';
+import { argb, grey } from '../../../widgets/colors';
+
+const checkedColor = argb(0xff115496);
+
+/** One agreement: its text opens the document, the round mark at its end toggles the flag. */
+export function AgreementRow({
+  text,
+  checked,
+  onOpen,
+  onToggle,
+}: {
+  text: string;
+  checked: boolean;
+  onOpen: () => void;
+  onToggle: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: '4px 0' }}>
+      <span
+        role="link"
+        onClick={onOpen}
+        style={{ flex: 1, minWidth: 0, fontSize: iosChange(14), fontWeight: 600, color: argb(grey[600]), cursor: 'pointer' }}
+      >
+        {text}
+      </span>
+      <div
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={text}
+        onClick={onToggle}
+        style={{
+          boxSizing: 'content-box',
+          width: 20,
+          height: 20,
+          borderRadius: '50%',
+          border: `1.5px solid ${checked ? checkedColor : argb(grey[500])}`,
+          background: checked ? checkedColor : 'transparent',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          flexShrink: 0,
+        }}
+      >
+        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={checked ? '#FFFFFF' : argb(grey[500])} />
+        </svg>
+      </div>
+    </div>
+  );
+}

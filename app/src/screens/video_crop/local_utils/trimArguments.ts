@@ -1,0 +1,88 @@
+// The four FFmpeg runs of a trim: the window cut and transcoded to MPEG-4,
+// then the window's first frame as three pictures. Every value is built from
+// whole numbers, and each argument is its own list item.
+
+/** A size that fits `maxWidth`: scaled down with its proportions when wider, never enlarged; fractions dropped. */
+export function getResizedSize(width: number, height: number, maxWidth: number): [number, number] {
+  if (width > maxWidth) {
+    const scale = maxWidth / width;
+    return [Math.floor(width * scale), Math.floor(height * scale)];
+  }
+  return [Math.floor(width), Math.floor(height)];
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A start in ms as "hh:mm:ss", the milliseconds dropped (75,900 ms gives "00:01:15"). */
+export function startText(ms: number): string {
+  const seconds = Math.floor(ms / 1000);
+  return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60].map(twoDigits).join(':');
+}
+
+function sizeText([width, height]: readonly [number, number]): string {
+  return `${width}x${height}`;
+}
+
+/** The window cut at 3.2 Mbit/s in MPEG-4; "-an" drops the sound when it is off. */
+export function transcodeArguments(
+  source: string,
+  size: readonly [number, number],
+  startMs: number,
+  soundOn: boolean,
+  output: string,
+): string[] {
+  return [
+    '-i',
+    source,
+    '-s',
+    sizeText(size),
+    '-ss',
+    startText(startMs),
+    '-t',
+    '00:00:10',
+    '-b:v',
+    '3.2M',
+    ...(soundOn ? [] : ['-an']),
+    '-c:v',
+    'mpeg4',
+    output,
+  ];
+}
+
+/** One frame at the window's start. */
+export function frameArguments(source: string, size: readonly [number, number], startMs: number, output: string): string[] {
+  return ['-i', source, '-s', sizeText(size), '-ss', startText(startMs), '-vframes', '1', output];
+}
+
+export interface TrimRun {
+  readonly args: string[];
+  /** The file this run must leave behind. */
+  readonly output: string;
+}
+
+export interface TrimOutputs {
+  readonly video: string;
+  readonly poster: string;
+  readonly small: string;
+  readonly micro: string;
+}
+
+/** The four runs for a video of `videoSize` from `startMs`, in the order they are made. */
+export function trimRuns(
+  source: string,
+  videoSize: readonly [number, number],
+  startMs: number,
+  soundOn: boolean,
+  outputs: TrimOutputs,
+): TrimRun[] {
+  const [width, height] = videoSize;
+  const big = getResizedSize(width, height, 800);
+  return [
+    { args: transcodeArguments(source, big, startMs, soundOn, outputs.video), output: outputs.video },
+    { args: frameArguments(source, big, startMs, outputs.poster), output: outputs.poster },
+    { args: frameArguments(source, getResizedSize(width, height, 400), startMs, outputs.small), output: outputs.small },
+    { args: frameArguments(source, getResizedSize(width, height, 100), startMs, outputs.micro), output: outputs.micro },
+  ];
+}

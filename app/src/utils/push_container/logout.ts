@@ -1,0 +1,77 @@
+import { ChattingCoverProvider } from '../../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { DetailBuildingBloc, ResetBuildingEvent } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
+import type { AppContext } from '../../toolkit';
+import { appCloud } from '../fs/cloud';
+import { Fs } from '../Fs';
+import { GoalAlarm } from '../GoalAlarm';
+import { SharedData } from '../SharedData';
+
+/**
+ * How long sign-out waits for each clean-up that needs the cloud. What is on
+ * its way by then still arrives; what could not leave is dropped by the cloud
+ * client once the user is signed out, never sent for the next user.
+ */
+export const cloudCleanUpWaitMs = 1000;
+
+/**
+ * Waits for `work` at most `ms`. Its failure within that time is thrown; a
+ * later one (the cloud answering after sign-out went on) only goes to the log.
+ */
+async function waitAtMost(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outOfTime = new Promise<'out of time'>((resolve) => {
+    timer = setTimeout(() => resolve('out of time'), ms);
+  });
+  try {
+    const first = await Promise.race([work, outOfTime]);
+    if (first === 'out of time') {
+      work.catch((error: unknown) => console.debug(`${what} failed after sign-out went on`, error));
+      console.debug(`${what} did not finish within ${ms} ms; sign-out goes on`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Signs out: closes every page above the first, empties the app-wide
+ * holders, clears the gateway's and the device's state of the user, signs
+ * out of the cloud and cancels the reminders, then opens the sign-in page
+ * (`openSignIn`). The cloud's part waits a bounded time, so without a network
+ * the user is signed out on the device all the same and the sign-in page
+ * opens. The sign-in page opens whatever fails on the way; a failure other
+ * than the cloud clean-up's is thrown after it.
+ */
+export async function logout(context: AppContext, openSignIn: (context: AppContext) => Promise<unknown>): Promise<void> {
+  context.navigator.popUntilFirst();
+  void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
+  const auth = appCloud().auth;
+  const pk = SharedData.profile?.pk;
+  if (pk !== undefined) {
+    // Without a network the cloud part fails or never answers; the user is signed out here all the same.
+    await waitAtMost(Fs.cleanData(pk), cloudCleanUpWaitMs, 'sign-out clean-up').catch((error: unknown) =>
+      console.debug('sign-out clean-up failed', error),
+    );
+  }
+  const failures: unknown[] = [];
+  const step = async (work: () => unknown) => {
+    try {
+      await work();
+    } catch (error) {
+      failures.push(error);
+    }
+  };
+  // The session ends on the device first; only telling the cloud about it may wait.
+  await step(() => waitAtMost(auth.signOut(), cloudCleanUpWaitMs, 'cloud sign-out'));
+  await step(() => SharedData.logout());
+  await step(() => context.read(StoryProvider).reset());
+  await step(() => context.read(ChattingCoverProvider).disposeAction());
+  await step(() => {
+    context.read(ProfilePageBloc).coverBuilding = null;
+  });
+  await step(() => GoalAlarm.clear());
+  void openSignIn(context);
+  if (failures.length > 0) throw failures[0];
+}

@@ -1,0 +1,199 @@
+import type { VideoCropProvider } from '../screens/video_crop/local_utils/VideoCropProvider';
+import { isTooShort } from '../screens/video_crop/local_utils/VideoCropProvider';
+import { ChangeNotifier } from '../toolkit';
+import { reportError } from '../toolkit/errors';
+
+/** What the player needs from its surroundings at start. */
+export interface VideoSource {
+  file?: Blob;
+  url?: string | null;
+  /** The trim page's window model (trim mode), with the screen width its strip is laid out at. */
+  provider?: { model: VideoCropProvider; screenWidth: () => number };
+  /** A local file too short to trim: the page tells the user and closes. */
+  onTooShort: () => void;
+}
+
+/** Makes the platform's video element (the tests pass a stand-in). */
+export type VideoElementFactory = () => HTMLVideoElement;
+
+function untilLoaded(video: HTMLVideoElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    video.addEventListener('loadedmetadata', () => resolve(), { once: true });
+    video.addEventListener('error', () => reject(video.error ?? new Error('the video could not be opened')), { once: true });
+  });
+}
+
+/**
+ * The state of one player: the platform's video element as its controller,
+ * what it reports (length, size, playing, buffering), and the stop, play and
+ * volume actions. In trim mode it keeps playback inside the window of the
+ * trim page's model. `release` frees the element and its object URL.
+ */
+export class VideoWidgetState extends ChangeNotifier {
+  /** The controller; null until the start made one (none without a file or URL). */
+  video: HTMLVideoElement | null = null;
+  firstFrame = true;
+  firstStart = true;
+  initialized = false;
+  buffering = false;
+  private objectUrl: string | null = null;
+  private provider: VideoSource['provider'] | null = null;
+  private readonly unlisten: Array<() => void> = [];
+
+  constructor(
+    readonly url: string | null,
+    private readonly makeVideo: VideoElementFactory = () => document.createElement('video'),
+  ) {
+    super();
+  }
+
+  get isPlaying(): boolean {
+    return this.video !== null && !this.video.paused && !this.video.ended;
+  }
+
+  /** The video's length in whole ms. */
+  get lengthMs(): number {
+    return this.video ? Math.floor(this.video.duration * 1000) : 0;
+  }
+
+  /** The picture's size as the video reports it; null before it is known. */
+  get videoSize(): [number, number] | null {
+    const video = this.video;
+    return this.initialized && video && video.videoWidth > 0 && video.videoHeight > 0 ? [video.videoWidth, video.videoHeight] : null;
+  }
+
+  /** The playback position in whole ms. */
+  get positionMs(): number {
+    return this.video ? Math.round(this.video.currentTime * 1000) : 0;
+  }
+
+  private listen(type: string, listener: () => void): void {
+    const video = this.video!;
+    video.addEventListener(type, listener);
+    this.unlisten.push(() => video.removeEventListener(type, listener));
+  }
+
+  /** Makes and opens the controller; any failure leaves the waiting look in place. */
+  async init(source: VideoSource): Promise<void> {
+    if (!this.firstStart) return;
+    this.firstStart = false;
+    this.firstFrame = true;
+    const address = source.file ? (this.objectUrl = URL.createObjectURL(source.file)) : source.url;
+    if (!address) return;
+    const video = this.makeVideo();
+    video.playsInline = true;
+    video.preload = 'auto';
+    this.video = video;
+    const loaded = untilLoaded(video);
+    video.src = address;
+    try {
+      await loaded;
+    } catch {
+      // A video that can't be opened keeps the waiting look; there is nothing to tell.
+      return;
+    }
+    if (this.video !== video) return; // released meanwhile
+    if (source.file) {
+      if (isTooShort(this.lengthMs)) {
+        source.onTooShort();
+        return;
+      }
+    } else {
+      video.loop = true;
+    }
+    const settle = () => {
+      this.buffering = false;
+      if (this.firstFrame) this.firstFrame = false;
+      this.notifyListeners();
+    };
+    this.listen('waiting', () => {
+      this.buffering = true;
+      this.notifyListeners();
+    });
+    this.listen('playing', settle);
+    this.listen('canplay', settle);
+    this.listen('pause', () => this.notifyListeners());
+    this.listen('ended', () => this.notifyListeners());
+    if (source.provider) this.setProvider(source.provider);
+    this.initialized = true;
+    this.notifyListeners();
+  }
+
+  /** Trim mode: the length and window width go to the model, and playback stays inside the window. */
+  setProvider(provider: NonNullable<VideoSource['provider']>): void {
+    this.provider = provider;
+    const { model, screenWidth } = provider;
+    model.setUp(screenWidth(), this.lengthMs);
+    const keepInWindow = () => {
+      const position = this.positionMs;
+      if (!model.isInPlayablePlace(screenWidth(), position)) {
+        this.seekToStartPoint();
+        return;
+      }
+      if (this.isPlaying) {
+        model.setProgress(screenWidth(), position);
+        return;
+      }
+      if (model.progress > 0) {
+        model.resetProgress();
+        this.seekTo(model.selectedStartPosition(screenWidth()));
+        this.video?.pause();
+      }
+      this.notifyListeners();
+    };
+    for (const type of ['timeupdate', 'play', 'pause', 'ended', 'seeked']) this.listen(type, keepInWindow);
+  }
+
+  private seekTo(ms: number): void {
+    if (this.video) this.video.currentTime = ms / 1000;
+  }
+
+  /** The stop action; in trim mode it also rewinds to the window's start, when the bar has run or `force` is set. */
+  seekToStartPoint({ force = false }: { force?: boolean } = {}): void {
+    const provider = this.provider;
+    if (!provider) {
+      if (this.isPlaying) this.video?.pause();
+      return;
+    }
+    if (!(provider.model.progress > 0 || force)) return;
+    this.seekTo(provider.model.selectedStartPosition(provider.screenWidth()));
+    if (this.isPlaying) this.video?.pause();
+    provider.model.resetProgress();
+  }
+
+  play(): void {
+    this.video?.play().catch((error: unknown) => {
+      // A pause that interrupts the start is not an error.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) reportError(error);
+    });
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  /** Sound on plays at volume 1, off at 0. */
+  setVolume(soundOn: boolean): void {
+    if (this.video) this.video.volume = soundOn ? 1 : 0;
+    this.notifyListeners();
+  }
+
+  /** Releases the controller and its object URL; a later `init` starts afresh (a view mounted again). */
+  release(): void {
+    for (const stop of this.unlisten.splice(0)) stop();
+    const video = this.video;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+    this.video = null;
+    this.provider = null;
+    this.initialized = false;
+    this.buffering = false;
+    this.firstStart = true;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,263 @@
+// The cloud under abuse: a cloud process with data on disk, attacked from
+// this one. Prints the answers to the malformed corpus by status class, how
+// long the largest allowed commits hold /api/health, the fan-out of one write
+// to 10,000 socket listeners, and the share of 20 racing transactions that
+// commit. Run: npx tsx bench/cloud-abuse.ts
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+import { MAX_BODY_BYTES } from '../cloud/src/db/index.ts';
+import { MAX_LISTENERS_PER_SOCKET } from '../cloud/src/db/socketChannel.ts';
+import { MAX_INDEX_ENTRIES_PER_COMMIT, MAX_INDEX_ENTRIES_PER_DOCUMENT } from '../cloud/src/db/store.ts';
+import { MALFORMED_REQUESTS } from '../cloud/src/malformedRequests.ts';
+import { cloudModules } from '../cloud/src/modules.ts';
+import { SOCKET_PATH } from '../cloud/src/socket.ts';
+import { startTestCloud } from '../cloud/src/testing.ts';
+
+const OWNER = 'bench-owner';
+const LISTENERS = 10_000;
+const RACERS = 20;
+
+if (process.argv[2] === '--serve') {
+  const staticDir = mkdtempSync(join(tmpdir(), 'abuse-static-'));
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html>');
+  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3], settings: { staticDir } });
+  console.log(JSON.stringify({ url: cloud.url, port: cloud.port, token: cloud.mintSession(OWNER) }));
+} else {
+  await main();
+}
+
+interface Target {
+  url: string;
+  port: number;
+  token: string;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'abuse-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const target = JSON.parse(
+      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
+    ) as Target;
+    await corpus(target, child.pid!);
+    await healthHolds(target);
+    await fanOut(target);
+    await racing(target);
+  } finally {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The status of one raw request, "closed" when the connection ended without one, "hang" after 5 s. */
+function rawStatus(port: number, text: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const timer = setTimeout(() => finish('hang'), 5000);
+    const finish = (status: string) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(status);
+    };
+    socket.on('data', (chunk) => {
+      answer += chunk.toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+      if (status) finish(status[1]);
+    });
+    socket.on('close', () => finish('closed'));
+    socket.on('error', () => finish('closed'));
+    socket.write(text);
+  });
+}
+
+/** A JSON request; gives the status and the milliseconds it took. */
+function send(target: Target, method: string, path: string, body?: unknown): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  const text = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${target.url}${path}`,
+      { method, agent: false, headers: { authorization: `Bearer ${target.token}`, 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+async function corpus(target: Target, pid: number): Promise<void> {
+  const classes = new Map<string, number>();
+  const off: string[] = [];
+  for (const [name, request, expected] of MALFORMED_REQUESTS) {
+    const status = await rawStatus(target.port, request);
+    const kind = /^\d{3}$/.test(status) ? `${status[0]}xx` : status;
+    classes.set(kind, (classes.get(kind) ?? 0) + 1);
+    if (status !== String(expected)) off.push(`${name}: ${status} (expected ${expected})`);
+    process.kill(pid, 0); // throws when the cloud process is gone
+  }
+  const health = await send(target, 'GET', '/api/health');
+  console.log(`malformed corpus: ${MALFORMED_REQUESTS.length} requests; answers ${[...classes].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+  console.log(
+    `  cloud alive afterwards: ${health.status === 200 ? 'yes' : 'NO'}; answers other than listed: ${off.length ? off.join('; ') : 'none'}`,
+  );
+}
+
+function fields(count: number): Record<string, number> {
+  return Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i]));
+}
+
+/** A goal of the owner's, as a set in a commit. */
+function goal(key: string, extra: object): object {
+  return { op: 'set', path: `PROFILE/${OWNER}/BUILDING/${key}`, data: { pk: key, ...extra } };
+}
+
+/** The longest /api/health answer while one commit runs, polled on its own connections. */
+async function healthHold(target: Target, writes: object[]): Promise<{ commit: number; status: number; worst: number; polls: number }> {
+  let running = true;
+  let worst = 0;
+  let polls = 0;
+  const poller = (async () => {
+    while (running) {
+      const { ms } = await send(target, 'GET', '/api/health');
+      worst = Math.max(worst, ms);
+      polls++;
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const commit = await send(target, 'POST', '/api/db/commit', { writes });
+  running = false;
+  await poller;
+  return { commit: commit.ms, status: commit.status, worst, polls };
+}
+
+async function healthHolds(target: Target): Promise<void> {
+  const idle = await healthHold(target, [goal('warm', {})]);
+  const perDoc = Math.floor(MAX_INDEX_ENTRIES_PER_COMMIT / 500) - 2;
+  const bigDocs = Math.floor(MAX_BODY_BYTES / (1024 * 1024)) - 1;
+  const shapes: Array<[string, object[]]> = [
+    [
+      `${bigDocs} documents of 1 MiB text (the ${MAX_BODY_BYTES / 1024 / 1024} MiB body limit)`,
+      Array.from({ length: bigDocs }, (_, i) => goal(`big${i}`, { text: 'x'.repeat(1024 * 1024 - 256) })),
+    ],
+    [
+      `500 documents of ${perDoc + 1} fields (${MAX_INDEX_ENTRIES_PER_COMMIT} index entries)`,
+      Array.from({ length: 500 }, (_, i) => goal(`many${i}`, fields(perDoc))),
+    ],
+    [
+      `10 documents of ${MAX_INDEX_ENTRIES_PER_DOCUMENT - 3}-element arrays`,
+      Array.from({ length: 10 }, (_, i) =>
+        goal(`arr${i}`, { list: Array.from({ length: MAX_INDEX_ENTRIES_PER_DOCUMENT - 3 }, (_, j) => j) }),
+      ),
+    ],
+    [
+      'refused: 4 documents of 150,000-element arrays (3.3 MB)',
+      Array.from({ length: 4 }, (_, i) => goal(`attack${i}`, { list: Array.from({ length: 150_000 }, (_, j) => j) })),
+    ],
+    [
+      'refused: 8 documents of 150,000-element arrays (7.5 MB)',
+      Array.from({ length: 8 }, (_, i) => goal(`attack${i}`, { list: Array.from({ length: 150_000 }, (_, j) => j) })),
+    ],
+  ];
+  console.log(`/api/health while one commit runs (longest answer; ${idle.worst.toFixed(1)} ms beside a one-document commit):`);
+  for (const [name, writes] of shapes) {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await healthHold(target, writes));
+    const worst = runs.map((r) => r.worst).sort((a, b) => a - b)[1];
+    const commit = runs.map((r) => r.commit).sort((a, b) => a - b)[1];
+    console.log(
+      `  ${name}: answered ${runs[0].status}; health held ${worst.toFixed(1)} ms (median of 3), the commit took ${commit.toFixed(1)} ms`,
+    );
+  }
+}
+
+/** A raw socket signed in as the owner, counting the snapshots it receives. */
+async function listenerSocket(target: Target, listeners: number, onSnapshot: () => void): Promise<WebSocket> {
+  const ws = new WebSocket(`${target.url.replace('http', 'ws')}${SOCKET_PATH}`);
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  let first = 0;
+  const ready = new Promise<void>((resolve) => {
+    ws.on('message', (data) => {
+      const message = JSON.parse(String(data)) as { op?: string };
+      if (message.op !== 'snapshot') return;
+      if (first < listeners && ++first === listeners) resolve();
+      else if (first >= listeners) onSnapshot();
+    });
+  });
+  ws.send(JSON.stringify({ ch: 'auth', token: target.token }));
+  for (let i = 0; i < listeners; i++) ws.send(JSON.stringify({ ch: 'db', op: 'listen', id: `l${i}`, doc: `PROFILE/${OWNER}` }));
+  await ready;
+  return ws;
+}
+
+async function fanOut(target: Target): Promise<void> {
+  const writer = new CloudTransport(target.url, () => target.token, { WebSocket });
+  const db = new CloudDb(writer);
+  await db.doc(`PROFILE/${OWNER}`).set({ pk: OWNER, name: 'bench', v: 0 });
+  let received = 0;
+  let lastAt = 0;
+  const sockets = await Promise.all(
+    Array.from({ length: LISTENERS / MAX_LISTENERS_PER_SOCKET }, () =>
+      listenerSocket(target, MAX_LISTENERS_PER_SOCKET, () => {
+        received++;
+        lastAt = performance.now();
+      }),
+    ),
+  );
+  const fans: number[] = [];
+  const acks: number[] = [];
+  for (let v = 1; v <= 5; v++) {
+    received = 0;
+    const started = performance.now();
+    await db.doc(`PROFILE/${OWNER}`).update({ v });
+    acks.push(performance.now() - started);
+    while (received < LISTENERS) await new Promise((resolve) => setTimeout(resolve, 1));
+    fans.push(lastAt - started);
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  console.log(
+    `one write to ${LISTENERS} listeners on ${sockets.length} sockets: the writer answered in ${median(acks).toFixed(1)} ms, the last listener had it after ${median(fans).toFixed(1)} ms (medians of 5)`,
+  );
+  for (const socket of sockets) socket.terminate();
+  writer.close();
+}
+
+async function racing(target: Target): Promise<void> {
+  const transports = Array.from({ length: RACERS }, () => new CloudTransport(target.url, () => target.token, { WebSocket }));
+  const clients = transports.map((t) => new CloudDb(t));
+  const path = `PROFILE/${OWNER}`;
+  let committed = 0;
+  const rounds = 5;
+  for (let round = 0; round < rounds; round++) {
+    const outcomes = await Promise.allSettled(
+      clients.map((client) =>
+        client.runTransaction(async (tx) => {
+          const snap = await tx.get(client.doc(path));
+          tx.update(client.doc(path), { v: ((snap.data?.v as number) ?? 0) + 1 });
+        }),
+      ),
+    );
+    committed += outcomes.filter((o) => o.status === 'fulfilled').length;
+  }
+  console.log(
+    `${RACERS} racing transactions on one counter, ${rounds} rounds: ${((100 * committed) / (RACERS * rounds)).toFixed(0)}% committed`,
+  );
+  for (const t of transports) t.close();
+}
