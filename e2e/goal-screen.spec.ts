@@ -1,3 +1,4 @@
+import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
 
@@ -61,7 +62,25 @@ for (const size of [
   });
 }
 
+/** A help link as staff publish it, stored by the cloud itself. */
+function publishHelpLink(cloud: Cloud, key: string, title: string, uploadTime: number): void {
+  const entry = (code: string) => ({
+    title: code === 'ko' ? title : `${title} (${code})`,
+    url: `https://help.example/${code}/${key}`,
+    uploadTime,
+  });
+  cloud.ctx.services.db!.commit([
+    {
+      op: 'set',
+      path: `DESCRIPTION/${key}`,
+      data: { ...entry('ko'), languageMap: { ko: entry('ko'), en: entry('en'), ja: entry('ja'), es: entry('es') } },
+    },
+  ]);
+}
+
 test('a goal is renamed and deleted from its tab menu; the drawer opens the help links page', async ({ page, cloud }) => {
+  publishHelpLink(cloud, 'start', '목표 만들기', 1);
+  publishHelpLink(cloud, 'tick', '할일 체크하기', 2);
   const { refreshToken } = await userWithGoals(cloud.url, 'jun@example.com', goals);
   await openSignedIn(page, cloud.url, refreshToken);
   const tabs = page.getByTestId('goal-tab');
@@ -85,9 +104,13 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
   await page.screenshot({ path: 'e2e/output/goal-screen-deleted.png' });
 
   await page.getByRole('button', { name: '메뉴' }).tap();
+  await expect(page.getByTestId('drawer').getByRole('button', { name: '로그아웃' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('drawer')).toContainText('미나');
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'e2e/output/goal-screen-drawer.png' });
   await page.getByText('사용 설명서').tap();
-  await expect(page.getByTestId('description-list-page')).toBeVisible();
+  const links = page.getByTestId('description-list-page').getByRole('link');
+  await expect(links).toHaveText(['할일 체크하기', '목표 만들기']);
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/output/goal-screen-help.png' });
 });

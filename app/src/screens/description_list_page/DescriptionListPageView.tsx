@@ -58,7 +58,7 @@ export default function DescriptionListPageView() {
         safeArea
         color="#fff"
         backSize={18}
-        backWidth={18}
+        backWidth={2}
         rightWidget={
           staff ? (
             <div
