@@ -83,7 +83,6 @@ function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
 export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuildingProps) {
   const context = useAppContext();
   const bloc = useRead(DetailBuildingBloc);
-  const pageProvider = useRead(PageProvider);
   const state = shownState(useBlocBuilder(bloc));
   const screen = useRef<_DetailBuildingState | null>(null);
   const pager = useRef<HTMLDivElement>(null);
@@ -104,8 +103,8 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   }, [context, bloc, isMain]);
 
   useEffect(() => {
-    if (withStoryPage) pageProvider.setPageController = pagerController(() => pager.current);
-  }, [pageProvider, withStoryPage]);
+    if (withStoryPage) context.read(PageProvider).setPageController = pagerController(() => pager.current);
+  }, [context, withStoryPage]);
 
   const topBar = (goals: readonly BuildingInfo[], index: number, barState: 1 | 2) =>
     isMain ? <TopWidget list={goals} selectedIndex={index} state={barState} openDrawer={() => setDrawerOpen(true)} /> : null;
