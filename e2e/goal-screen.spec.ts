@@ -114,3 +114,13 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/output/goal-screen-help.png' });
 });
+
+test('a user without goals is invited to the first habit; the chat button waits for one', async ({ page, cloud }) => {
+  const { refreshToken } = await userWithGoals(cloud.url, 'new@example.com', []);
+  await openSignedIn(page, cloud.url, refreshToken);
+  await expect(page.getByText('첫 습관을 만드세요 !')).toBeVisible();
+  await expect(page.getByTestId('goal-tab')).toHaveCount(0);
+  await page.getByRole('button', { name: '채팅' }).tap();
+  await expect(page.getByText('이 기능은 할일을 생성 후 이용이 가능합니다.')).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/goal-screen-empty.png' });
+});

@@ -110,8 +110,8 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
     isMain ? <TopWidget list={goals} selectedIndex={index} state={barState} openDrawer={() => setDrawerOpen(true)} /> : null;
 
   const view = () => {
-    if (state instanceof LoadedDetailBuildingState) {
-      const goal = state.selected!;
+    const goal = state.selected;
+    if (state instanceof LoadedDetailBuildingState && goal !== null) {
       return (
         <div style={{ position: 'absolute', inset: 0 }}>
           <Background topOffset={0} />
