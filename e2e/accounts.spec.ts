@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Outbox } from '../cloud/src/accounts/mail.ts';
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, makeUser, test } from './fixtures.ts';
+import { openSettings as settingsFromDrawer } from './drawer.ts';
 
 const mina = { email: 'mina@example.com', password: 'secret-pass', name: '미나' };
 
@@ -194,7 +195,7 @@ test('settings: the story switch, the reset hour kept over a restart, and deleti
   await openSignIn(page, cloud);
   await signIn(page, mina.email, mina.password);
   const openSettings = async () => {
-    await page.getByRole('button', { name: '설정' }).tap();
+    await settingsFromDrawer(page);
     await expect(page.getByTestId('setting-page')).toBeVisible();
   };
   await openSettings();
@@ -344,7 +345,7 @@ for (const locale of ['ko', 'en', 'es', 'ja'] as const) {
     await form.getByLabel(t('비밀번호'), { exact: true }).fill(mina.password);
     await form.getByRole('button', { name: t('로그인'), exact: true }).tap();
     await expect(page.getByTestId('main-page')).toBeVisible();
-    await page.getByRole('button', { name: t('설정') }).tap();
+    await settingsFromDrawer(page, t);
     await expect(page.getByTestId('setting-page')).toBeVisible();
     await page.waitForTimeout(500);
     await shot('settings');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openDrawer } from './drawer.ts';
 import { keepSession, signInThroughThePage, signUp } from './accounts.ts';
 
 /** What the app keeps of a signed-in user in the page's storage. */
@@ -55,9 +56,11 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await signInThroughThePage(page);
   expect(await signedInKeys(page)).toEqual(['pref:CLOUD_REFRESH_TOKEN', 'pref:PROFILE_CACHE']);
 
+  await openDrawer(page);
   await page.getByRole('button', { name: '로그아웃' }).tap();
   await expect(page.getByTestId('sign-in-page')).toBeVisible();
   await expect(page.getByTestId('main-page')).toHaveCount(0);
+  await expect(page.getByTestId('setting-page')).toHaveCount(0);
   expect(await signedInKeys(page)).toEqual([]);
   await page.waitForTimeout(1100);
   await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });

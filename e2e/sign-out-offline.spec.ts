@@ -1,5 +1,6 @@
 import { signInThroughThePage, signUp } from './accounts.ts';
 import { expect, test } from './fixtures.ts';
+import { openDrawer } from './drawer.ts';
 
 test('signing out without a network ends on the sign-in page at once, signed out on the device', async ({ page, context, cloud }) => {
   const errors: string[] = [];
@@ -8,6 +9,7 @@ test('signing out without a network ends on the sign-in page at once, signed out
   await page.goto(cloud.url);
   await signInThroughThePage(page);
 
+  await openDrawer(page);
   await context.setOffline(true);
   const tappedAt = Date.now();
   await page.getByRole('button', { name: '로그아웃' }).tap();

@@ -2,9 +2,18 @@ import { accountsModule } from './accounts/index.ts';
 import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
 import { accountCleanupModule } from './rules/accountCleanup.ts';
+import { goalCleanupModule } from './rules/goalCleanup.ts';
 import type { CloudModule } from './server.ts';
 import { storageModule } from './storage/index.ts';
 import { translateModule } from './translate/index.ts';
 
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
-export const cloudModules: CloudModule[] = [dbModule, accountsModule, storageModule, accountCleanupModule, pushModule, translateModule];
+export const cloudModules: CloudModule[] = [
+  dbModule,
+  accountsModule,
+  storageModule,
+  accountCleanupModule,
+  goalCleanupModule,
+  pushModule,
+  translateModule,
+];

@@ -1,5 +1,5 @@
 import { SharedData } from '../utils/SharedData';
-import { type JsonMap, readMap, readString } from './json';
+import { type JsonMap, readMap, readMapOrNull, readString } from './json';
 
 /** One help link: a title and a web address, published in the app's four languages. */
 export class DescriptionInfo {
@@ -10,11 +10,12 @@ export class DescriptionInfo {
     readonly languageMap: ReadonlyMap<string, DescriptionInfo> | null = null,
   ) {}
 
-  /** The entry of the device's language; fails when the link has none for it. */
+  /** The entry of the device's language; the Korean entry when the link has none for it. */
   static async fromJson(json: JsonMap): Promise<DescriptionInfo> {
     const code = SharedData.languageCode;
     if (code === null) throw new Error('the app language is not known yet');
-    return DescriptionInfo._fromOneJson(readMap(readMap(json, 'languageMap'), code));
+    const languages = readMap(json, 'languageMap');
+    return DescriptionInfo._fromOneJson(readMapOrNull(languages, code) ?? readMap(languages, 'ko'));
   }
 
   private static async _fromOneJson(json: JsonMap): Promise<DescriptionInfo> {

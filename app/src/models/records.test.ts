@@ -214,11 +214,12 @@ describe('help links', () => {
     expect(entries.es).toEqual({ title: 'es', url: 'https://es', uploadTime: now });
   });
 
-  it("reads the entry of the app's language and fails without one", async () => {
+  it("reads the entry of the app's language, the Korean one without it, and fails without either", async () => {
     const published = publish();
     await SharedData.syncLanguageCode(['es-MX']);
     expect(await DescriptionInfo.fromJson(published)).toMatchObject({ title: 'es', url: 'https://es' });
-    await expect(DescriptionInfo.fromJson({ ...published, languageMap: { ko: { title: 'ko', url: 'u' } } })).rejects.toThrow();
+    expect(await DescriptionInfo.fromJson({ ...published, languageMap: { ko: { title: 'ko', url: 'u' } } })).toMatchObject({ title: 'ko' });
+    await expect(DescriptionInfo.fromJson({ ...published, languageMap: { en: { title: 'en', url: 'u' } } })).rejects.toThrow();
   });
 });
 

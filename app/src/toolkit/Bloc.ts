@@ -9,7 +9,7 @@ export interface Emitter<S> {
 export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
 // `never[]` lets an event class with any constructor stand.
-type EventClass<E> = abstract new (...args: never[]) => E;
+export type EventClass<E> = abstract new (...args: never[]) => E;
 
 export type StateListener<S> = (state: S) => void;
 

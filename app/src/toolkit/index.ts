@@ -2,7 +2,7 @@ export { AnimationController, type AnimationStatus } from './AnimationController
 export { AppContext } from './AppContext';
 export { AppShell, type AppShellProps } from './AppShell';
 export { attachBackButton, handleBack, type BackOutcome } from './backButton';
-export { Bloc, type Emitter, type EventHandler, type StateListener, type StateSource } from './Bloc';
+export { Bloc, type Emitter, type EventClass, type EventHandler, type StateListener, type StateSource } from './Bloc';
 export { useBlocBuilder, useBlocListener } from './blocHooks';
 export { ChangeNotifier, type Listener } from './ChangeNotifier';
 export { Disposables } from './Disposables';

@@ -21,6 +21,15 @@ export class GoalAlarm {
     await GoalAlarm.clear();
   }
 
+  /** Schedules a one-time or monthly todo's reminder (none are scheduled yet). */
+  static async addAlarm(_goalPk: string, _todo: Todo): Promise<void> {}
+
+  /** Cancels a one-time todo's reminder (none are scheduled yet). */
+  static async removeAlarm(_todo: Todo): Promise<void> {}
+
+  /** Cancels the reminders of a goal's current and coming todos (none are scheduled yet). */
+  static async removeBuildingAlarm(_goal: BuildingInfo): Promise<void> {}
+
   /** Cancels every reminder and forgets the stored reminder ids; fails before `initialize`. */
   static async clear(): Promise<void> {
     if (!GoalAlarm.initialized) throw new Error('The reminders have not been set up yet.');

@@ -1,4 +1,5 @@
 import { buildingRules } from '../rules/buildingRules.ts';
+import { descriptionRules } from '../rules/descriptionRules.ts';
 import { profileRules } from '../rules/profileRules.ts';
 import type { Rule } from './rules.ts';
 
@@ -7,4 +8,4 @@ import type { Rule } from './rules.ts';
  * app adds the rules of its paths (with tests that show a stranger refused);
  * a path without a rule is refused.
  */
-export const appRules: Rule[] = [...buildingRules, ...profileRules];
+export const appRules: Rule[] = [...buildingRules, ...profileRules, ...descriptionRules];

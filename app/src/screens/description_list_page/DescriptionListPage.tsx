@@ -1,10 +1,4 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
-import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
+import { lazyPage } from '../../widgets/lazyPage';
 
-// Stand-in until the help links page lands.
-
-export function DescriptionListPage() {
-  useRead(DescriptionListProvider);
-  return <StandInPage name="description-list-page" />;
-}
+/** The help links page; its code loads when it is first opened. */
+export const DescriptionListPage = lazyPage(() => import('./DescriptionListPageView'), '#FFFFFF');

@@ -1,98 +1,164 @@
-import { useEffect, useRef } from 'react';
-import { tr } from '../../i18n';
-import { unawaited, useAppContext, useRead, useWatch } from '../../toolkit';
+import { useEffect, useRef, useState } from 'react';
+import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import { provide, ProviderScope, useAppContext, useBlocBuilder, useRead, useWatch } from '../../toolkit';
 import { PageProvider, type PageController } from '../../utils/providers/PageProvider';
-import { PushContainer } from '../../utils/PushContainer';
-import { DetailBuildingBloc } from './local_utils/DetailBuildingBloc';
-import { PanelProvider } from './local_utils/PanelProvider';
+import { FadeFromBottomAnimation } from '../../widgets/FadeFromBottomAnimation';
+import { FirstBuildingExplain } from '../../widgets/FirstBuildingExplain';
+import { SlideExplain } from '../../widgets/SlideExplain';
+import {
+  DetailBuildingBloc,
+  EmptyDetailBuildingState,
+  LoadedDetailBuildingState,
+  MigrateToNewVersionState,
+  NeedToUpdateState,
+  shownState,
+} from './local_utils/DetailBuildingBloc';
+import { _DetailBuildingState } from './local_utils/DetailBuildingScreenState';
 import { useSkyOnResume } from './local_utils/useSkyOnResume';
 import { WindowProvider } from './local_utils/WindowProvider';
-
-// Stand-in until the goal building screen lands: the goals' titles on the
-// first page, an empty story town on the second, and (in main mode) a way to
-// the settings.
+import { Background } from './local_widgets/background/Background';
+import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
+import { PageBuilding } from './local_widgets/PageBuilding';
+import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
+import { TopWidget } from './local_widgets/top_widget/TopWidget';
 
 export interface DetailBuildingProps {
-  /** The owner of the goals shown. */
-  pk: string;
-  /** The top goal bar is shown (the signed-in user's home). */
-  mainMode: boolean;
-  /** The story town is the second page of the page view. */
-  storyPage: boolean;
-  /** Set by every creator. */
-  third: boolean;
+  /** The owner of the goals shown: the signed-in user. */
+  profilePk: string;
+  /** Home mode: the top bar (hidden on scroll) and the finished goal's menu. */
+  isMain: boolean;
+  /** The story town is the pager's second page. */
+  withStoryPage: boolean;
 }
 
-/** Scrolls the page view to a page; the view reports the page it settles on. */
-function scrollController(view: () => HTMLElement | null): PageController {
+/** Turns a horizontal pager to a page with the home pager's curve. */
+function pagerController(pager: () => HTMLElement | null): PageController {
+  let frame = 0;
   return {
-    animateToPage(page) {
-      const element = view();
-      element?.scrollTo?.({ left: page * element.clientWidth, behavior: 'smooth' });
+    animateToPage(page, { duration, curve }) {
+      const element = pager();
+      if (!element) return;
+      cancelAnimationFrame(frame);
+      const from = element.scrollLeft;
+      const to = page * element.clientWidth;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / duration);
+        element.scrollLeft = from + (to - from) * curve.transform(t);
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
     },
   };
 }
 
-export function DetailBuilding({ mainMode, storyPage }: DetailBuildingProps) {
+/** The first-use guides: the building guide first, then the story page's on the story page. */
+function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
+  const pages = useWatch(PageProvider);
+  let guide = null;
+  if (!bloc.firstBuildingExplainRead)
+    guide = (
+      <ProviderScope providers={[provide(WindowProvider, () => new WindowProvider())]}>
+        <FirstBuildingExplain />
+      </ProviderScope>
+    );
+  else if (!bloc.firstSlideExplainRead && pages.page === 1) guide = <SlideExplain />;
+  if (guide === null) return null;
+  return (
+    <FadeFromBottomAnimation
+      fromY={0}
+      delay={1000}
+      duration={2000}
+      style={{ position: 'absolute', inset: 0, zIndex: 4 }}
+      child={<div style={{ position: 'absolute', inset: 0 }}>{guide}</div>}
+    />
+  );
+}
+
+/**
+ * The goal building screen: one view per state of the goal controller above
+ * it. Home mode draws the top bar and turns to the story town on the pager's
+ * second page; single-goal mode shows one goal without either.
+ */
+export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuildingProps) {
   const context = useAppContext();
-  const bloc = useWatch(DetailBuildingBloc);
-  useRead(PanelProvider);
-  useRead(WindowProvider);
-  const pageProvider = useRead(PageProvider);
-  const view = useRef<HTMLDivElement>(null);
+  const bloc = useRead(DetailBuildingBloc);
+  const state = shownState(useBlocBuilder(bloc));
+  const screen = useRef<_DetailBuildingState | null>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   useSkyOnResume();
 
   useEffect(() => {
-    if (!storyPage) return;
-    // The app-wide holder, read here rather than through the hook: registering the controller is no change of this view's state.
-    const pages = context.read(PageProvider);
-    pages.setPageController = scrollController(() => view.current);
-  }, [context, storyPage]);
+    const behaviour = new _DetailBuildingState(context, bloc, isMain);
+    screen.current = behaviour;
+    const stop = bloc.subscribe((next) => behaviour.onState(next));
+    const onVisible = () => document.visibilityState === 'visible' && void behaviour.onResume();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onVisible);
+      behaviour.dispose();
+    };
+  }, [context, bloc, isMain]);
 
-  const onScrollEnd = () => {
-    const element = view.current;
-    if (!storyPage || !element || element.clientWidth === 0) return;
-    pageProvider.changePageIndexData(Math.round(element.scrollLeft / element.clientWidth));
+  useEffect(() => {
+    if (withStoryPage) context.read(PageProvider).setPageController = pagerController(() => pager.current);
+  }, [context, withStoryPage]);
+
+  const topBar = (goals: readonly BuildingInfo[], index: number, barState: 1 | 2) =>
+    isMain ? <TopWidget list={goals} selectedIndex={index} state={barState} openDrawer={() => setDrawerOpen(true)} /> : null;
+
+  const view = () => {
+    const goal = state.selected;
+    if (state instanceof LoadedDetailBuildingState && goal !== null) {
+      return (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <Background topOffset={0} />
+          <div
+            ref={pager}
+            data-testid="page-view"
+            onScroll={(event) => {
+              const element = event.currentTarget;
+              if (element.clientWidth > 0) screen.current?.onPageScroll(element.scrollLeft / element.clientWidth);
+            }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              overflowX: withStoryPage ? 'auto' : 'hidden',
+              overflowY: 'hidden',
+              scrollSnapType: 'x mandatory',
+              overscrollBehavior: 'none',
+              scrollbarWidth: 'none',
+            }}
+          >
+            <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+              <PageBuilding
+                profilePk={profilePk}
+                buildingInfo={goal}
+                historyList={goal.historyList}
+                onScroll={(offset, max) => screen.current?.onBuildingScroll(offset, max)}
+                isMain={isMain}
+              />
+            </div>
+            {withStoryPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
+          </div>
+          {topBar(state.buildings, state.selectedIndex, 2)}
+          <ExplainOverlay bloc={bloc} />
+        </div>
+      );
+    }
+    if (state instanceof EmptyDetailBuildingState) return <EmptyView state={state} topBar={topBar([], 0, 1)} />;
+    if (state instanceof NeedToUpdateState) return <NeedToUpdateView />;
+    if (state instanceof MigrateToNewVersionState) return <UpdatingView />;
+    return <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }} />;
   };
 
   return (
-    <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      {mainMode && (
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '12px 16px' }}>
-          <button
-            type="button"
-            onClick={() => unawaited(PushContainer.pushToSetting(context))}
-            style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
-          >
-            {tr('설정')}
-          </button>
-          {/* The drawer's sign-out, until the drawer is built. */}
-          <button
-            type="button"
-            onClick={() => void PushContainer.logout(context)}
-            style={{ border: 'none', background: 'none', fontFamily: 'inherit', fontSize: 15 }}
-          >
-            {tr('로그아웃')}
-          </button>
-        </div>
-      )}
-      <div
-        ref={view}
-        onScrollEnd={onScrollEnd}
-        style={{ flex: 1, display: 'flex', overflowX: storyPage ? 'auto' : 'hidden', scrollSnapType: 'x mandatory' }}
-      >
-        <ul
-          data-testid="building-page"
-          style={{ flex: '0 0 100%', scrollSnapAlign: 'start', margin: 0, padding: '0 20px', listStyle: 'none' }}
-        >
-          {bloc.state.buildings.map((building, index) => (
-            <li key={building.pk ?? index} style={{ padding: '10px 0', fontSize: 16 }}>
-              {building.title}
-            </li>
-          ))}
-        </ul>
-        {storyPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
-      </div>
+    <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {view()}
+      <DetailBuildingDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }

@@ -41,7 +41,7 @@ export function MainPage() {
           provide(VersionUpMigrateProvider, () => new VersionUpMigrateProvider()),
         ]}
       >
-        <DetailBuilding pk={state.pk} mainMode storyPage third />
+        <DetailBuilding profilePk={state.pk} isMain withStoryPage />
       </ProviderScope>
     </div>
   );

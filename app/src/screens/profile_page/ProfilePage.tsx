@@ -1,16 +1,26 @@
-import { useRead } from '../../toolkit';
+import { tr } from '../../i18n';
+import { useAppContext, useRead } from '../../toolkit';
+import { PushContainer } from '../../utils/PushContainer';
 import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
 import { StandInPage } from '../stand_in/StandInPage';
 import { ProfilePageBloc } from './local_utils/ProfilePageBloc';
 
-// Stand-in until the profile page lands: the cover goal's title.
+// Stand-in until the profile page lands: the cover goal's title and the way to the settings.
 
 export function ProfilePage() {
+  const context = useAppContext();
   const bloc = useRead(ProfilePageBloc);
   useRead(WindowProvider);
   return (
     <StandInPage name="profile-page">
       <p>{bloc.coverBuilding?.title}</p>
+      <button
+        type="button"
+        onClick={() => void PushContainer.pushToSetting(context)}
+        style={{ border: 'none', background: 'none', fontSize: 15 }}
+      >
+        {tr('설정')}
+      </button>
     </StandInPage>
   );
 }

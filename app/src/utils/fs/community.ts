@@ -1,11 +1,13 @@
 import { increment } from '@cloud/client/db';
 import { unawaited } from '../../toolkit/errors';
 import { ChatCover } from '../../models/chat/ChatCover';
+import { DescriptionInfo } from '../../models/DescriptionInfo';
 import type { JsonMap } from '../../models/json';
 import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { PublicStoryCover } from '../../models/story/PublicStoryCover';
 import { StoryCover } from '../../models/story/StoryCover';
+import { timeUuid } from '../../platform/uuid';
 import type { StoryInfo } from '../../models/story/StoryInfo';
 import { signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
@@ -73,7 +75,22 @@ async function deleteCommentInProfile(commentPk: string): Promise<void> {
   await appCloud().db.doc(myCommentPath(signedInUser().pk, commentPk)).delete();
 }
 
+/** The help links, newest upload first, each in the device's language. */
+async function loadDescriptionList(): Promise<DescriptionInfo[]> {
+  const snapshot = await appCloud().db.collection('DESCRIPTION').orderBy('uploadTime', 'desc').get();
+  const entries: DescriptionInfo[] = [];
+  for (const doc of snapshot.docs) entries.push(await DescriptionInfo.fromJson(doc.data as JsonMap));
+  return entries;
+}
+
+/** Publishes a help link under a new key. */
+async function uploadDescription(entry: DescriptionInfo): Promise<void> {
+  await appCloud().db.collection('DESCRIPTION').doc(timeUuid()).set(asWriteData(entry.toJson()));
+}
+
 export const communityFs = {
+  loadDescriptionList,
+  uploadDescription,
   _following,
   _follower,
   marketLike,

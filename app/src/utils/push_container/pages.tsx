@@ -126,7 +126,7 @@ export const PushContainerPages: PageTable = {
         provide(PanelProvider, () => new PanelProvider()),
         provide(WindowProvider, () => new WindowProvider()),
       ],
-      <DetailBuilding pk={ownerPk} mainMode={false} storyPage={false} third />,
+      <DetailBuilding profilePk={ownerPk} isMain={false} withStoryPage={false} />,
     ),
 
   ownProfile: () => wrapped([provide(WindowProvider, () => new WindowProvider())], <ProfilePage />),

@@ -10,6 +10,11 @@ export class ChattingCoverProvider extends ChangeNotifier {
   private readonly roomSubscriptions = new Map<string, () => void>();
   private countSubscription: (() => void) | null = null;
 
+  /** The unread messages of all the user's rooms. */
+  get getUnreadCount(): number {
+    return this.chattingCoverList.reduce((sum, room) => sum + room.readCount, 0);
+  }
+
   /** Loads the user's chat rooms with their listeners (none yet) and notifies. */
   async init(): Promise<void> {
     this.notifyListeners();

@@ -1,8 +1,35 @@
+import { tr } from '../../../i18n';
 import type { DescriptionInfo } from '../../../models/DescriptionInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
+import { reportError } from '../../../toolkit/errors';
+import { Fs } from '../../../utils/Fs';
+import { Waiting } from '../../../widgets/Waiting';
 
-// Stand-in until the help links page lands.
-
+/** The help links shown on the help page, newest upload first. */
 export class DescriptionListProvider extends ChangeNotifier {
   descriptionList: DescriptionInfo[] = [];
+
+  /** Reads every help link again; on a failure the list stays empty and the error goes on to the caller. */
+  async loadMore(): Promise<void> {
+    this.descriptionList = [];
+    this.notifyListeners();
+    const entries = await Fs.loadDescriptionList();
+    this.descriptionList.push(...entries);
+    this.notifyListeners();
+  }
+
+  /** Publishes a help link under the waiting overlay; the list on screen is not reloaded. */
+  async upload(context: AppContext, entry: DescriptionInfo): Promise<void> {
+    Waiting.show(context);
+    try {
+      await Fs.uploadDescription(entry);
+      showToast(tr('업로드 완료'));
+      this.notifyListeners();
+    } catch (error) {
+      showToast(tr('업로드에 실패했습니다'));
+      reportError(error);
+    } finally {
+      Waiting.dismiss(context);
+    }
+  }
 }

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../../toolkit';
 
-// Stand-in until the goal screen lands: the progress the data migration reports.
-
 /** Progress of the one-time data migration, for its progress view. */
 export class VersionUpMigrateProvider extends ChangeNotifier {
-  percentage = 0;
+  /** Share done, 0 to 1; none until the first report. */
+  percentage: number | null = null;
   title: string | null = null;
   description: string | null = null;
 

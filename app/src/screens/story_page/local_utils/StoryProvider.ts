@@ -1,10 +1,12 @@
+import type { MiniBuildingInfo } from '../../../models/building/MiniBuildingInfo';
 import type { StoryCover } from '../../../models/story/StoryCover';
 import type { StoryInfo } from '../../../models/story/StoryInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier, type AppContext } from '../../../toolkit';
 import { SharedData } from '../../../utils/SharedData';
 
-// Stand-in until the story town lands: what sign-out clears and what the
-// story viewer's opening calls.
+// Stand-in until the story town lands: what sign-out clears, what the story
+// viewer's opening calls and what the goal screen reads (the town's lists stay
+// empty and its reloads only store the load time).
 
 export class StoryProvider extends ChangeNotifier {
   /** The signed-in user's own current story cover. */
@@ -13,12 +15,56 @@ export class StoryProvider extends ChangeNotifier {
   friendStoryList: StoryCover[] = [];
   /** Unread cheer counts of the signed-in user's goals, by goal key. */
   buildingLikeCount: Record<string, number> = {};
+  /** The user's unread notifications. */
+  notificationCount = 0;
+  /** The loaded mini buildings of the town. */
+  miniBuildingList: MiniBuildingInfo[] = [];
+  private publicStoryList: StoryCover[] = [];
+
+  /** The loaded public story covers, latest upload first. */
+  get storyList(): StoryCover[] {
+    return this.publicStoryList;
+  }
+
+  /** Whether the loaded town holds a mini building of that goal. */
+  hasBuilding(goalPk: string): boolean {
+    return this.miniBuildingList.some((building) => building.buildingPk === goalPk);
+  }
+
+  /** The followed users whose newest story is not marked read on this device, newest cover first. */
+  get unReadStoryList(): Promise<StoryCover[]> {
+    return (async () => {
+      const covers = [...this.friendStoryList].sort((a, b) => b.uploadTime - a.uploadTime);
+      const read = await Promise.all(covers.map((cover) => SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime)));
+      return covers.filter((_cover, index) => !read[index]);
+    })();
+  }
+
+  /** Reloads the town and stores the load time. */
+  async refresh(_options: { showRefreshing?: boolean } = {}): Promise<void> {
+    await SharedData.setLoadedStoryTime();
+    this.notifyListeners();
+  }
+
+  /** Reloads the whole story tab and stores the load time. */
+  async refreshAll(_context: AppContext): Promise<void> {
+    await this.refresh();
+  }
+
+  /** Loads the user's own story cover once and starts listening to the user's notifications. */
+  async setting(_context: AppContext): Promise<void> {}
+
+  /** Ends the story tab's animation (no notification). */
+  disposeAnimation(): void {}
 
   /** Forgets the signed-in user's stories and counts, and notifies. */
   reset(): void {
     this.myStoryCover = null;
     this.friendStoryList = [];
     this.buildingLikeCount = {};
+    this.notificationCount = 0;
+    this.miniBuildingList = [];
+    this.publicStoryList = [];
     this.notifyListeners();
   }
 

@@ -1,0 +1,105 @@
+import { useEffect } from 'react';
+import { tr } from '../../i18n';
+import { DescriptionInfo } from '../../models/DescriptionInfo';
+import { launchUrl } from '../../platform/openUrl';
+import { useAppContext, useWatch, type AppContext } from '../../toolkit';
+import { reportError } from '../../toolkit/errors';
+import { DialogAnimation } from '../../utils/DialogAnimation';
+import { SharedData } from '../../utils/SharedData';
+import { TopBackWidget } from '../../widgets/BackWidget';
+import { CancelDialog, defaultDialogBackground } from '../../widgets/CancelDialog';
+import { argb, grey } from '../../widgets/colors';
+import { descriptionLanguages, DescriptionWriteDialog } from '../../widgets/DescriptionWriteDialog';
+import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
+
+const staffLevel = 3;
+
+/** Asks a staff member for a new help link and publishes it. */
+async function writeNewEntry(context: AppContext, provider: DescriptionListProvider): Promise<void> {
+  const entries = await DialogAnimation.slideShow<DescriptionInfo[]>(
+    context,
+    <CancelDialog
+      child={<DescriptionWriteDialog />}
+      margin={{ left: 15, right: 15 }}
+      alignment="center"
+      backgroundColor={defaultDialogBackground}
+      cancelable
+    />,
+  );
+  if (entries === null) return;
+  const ko = entries[0];
+  const languageMap = new Map(descriptionLanguages.map((code, index) => [code, entries[index]]));
+  void provider.upload(context, new DescriptionInfo(ko.title, ko.url, languageMap));
+}
+
+function UploadIcon() {
+  return (
+    <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden style={{ display: 'block' }}>
+      <path fill={argb(grey[700])} d="M9 16h6v-6h4l-7-7-7 7h4zm-4 2h14v2H5z" />
+    </svg>
+  );
+}
+
+/** The help links in the device's language; a tap opens the link's web page outside the app. */
+export default function DescriptionListPageView() {
+  const context = useAppContext();
+  const provider = useWatch(DescriptionListProvider);
+  useEffect(() => {
+    const timer = setTimeout(() => void provider.loadMore().catch(reportError), 0);
+    return () => clearTimeout(timer);
+  }, [provider]);
+  const staff = SharedData.profile?.activeAccount === staffLevel;
+  return (
+    <div
+      data-testid="description-list-page"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <TopBackWidget
+        safeArea
+        color="#fff"
+        backSize={18}
+        backWidth={2}
+        rightWidget={
+          staff ? (
+            <div
+              role="button"
+              aria-label={tr('업로드')}
+              onClick={() => void writeNewEntry(context, provider)}
+              style={{ padding: 8, marginRight: 15, cursor: 'pointer' }}
+            >
+              <UploadIcon />
+            </div>
+          ) : null
+        }
+      />
+      <div style={{ height: 5 }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ height: '100%', overflowY: 'auto', paddingTop: 5, boxSizing: 'border-box' }}>
+          {provider.descriptionList.map((entry, index) => (
+            <div key={index}>
+              {index > 0 && <div style={{ height: 1.5, background: argb(0xfff5f5f5) }} />}
+              <div
+                role="link"
+                onClick={() => launchUrl(entry.url)}
+                style={{ padding: '20px 17px', fontSize: 16, fontFamily: 'Nanum', cursor: 'pointer' }}
+              >
+                {entry.title}
+              </div>
+            </div>
+          ))}
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 10,
+            background: 'linear-gradient(rgba(0,0,0,0.03), transparent)',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { useRead, useWatch } from '../../../toolkit';
+import { reportError } from '../../../toolkit/errors';
+import { isIos } from '../../../utils/devicePlatform';
+import { SharedData } from '../../../utils/SharedData';
+import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
+import { DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
+import { UploadRecommendWidget } from './UploadRecommendWidget';
+
+/**
+ * The story bubble at the building's bottom right: once the building guide is
+ * done, at most once a day and not again for the same newest public story.
+ */
+export function BottomRightWidget() {
+  const stories = useWatch(StoryProvider);
+  const bloc = useRead(DetailBuildingBloc);
+  const newest = stories.storyList[0] ?? null;
+  const uploadTime = newest?.uploadTime ?? null;
+  const eligible = bloc.firstBuildingExplainRead && uploadTime !== null;
+  // The upload time whose bubble may show, once the device said it was not shown yet.
+  const [showFor, setShowFor] = useState<number | null>(null);
+  useEffect(() => {
+    if (!eligible || uploadTime === null) return;
+    let alive = true;
+    SharedData.notifiedStoryToday(uploadTime).then((notified) => alive && setShowFor(notified ? null : uploadTime), reportError);
+    return () => {
+      alive = false;
+    };
+  }, [eligible, uploadTime]);
+  if (!eligible || showFor !== uploadTime) return null;
+  const ended = () => {
+    SharedData.setNewStoryTime(uploadTime).then(() => setShowFor(null), reportError);
+  };
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: '96%',
+        transform: `translateY(-${isIos() ? 'calc(50% + env(safe-area-inset-bottom, 0px) / 2)' : '50%'})`,
+      }}
+    >
+      <UploadRecommendWidget onEnd={ended} />
+    </div>
+  );
+}

@@ -1,0 +1,87 @@
+import { tr } from '../../../i18n';
+import { useAppContext } from '../../../toolkit';
+import { iosChange } from '../../../utils/extensions/DoubleExtension';
+import { toProfileName } from '../../../utils/extensions/StringExtension';
+import { PushContainer } from '../../../utils/PushContainer';
+import { SharedData } from '../../../utils/SharedData';
+import { argb, grey } from '../../../widgets/colors';
+import { insetsCss, type EdgeInsets } from '../../../widgets/insets';
+
+function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      onClick={onTap}
+      style={{ padding: insetsCss(padding), fontSize: iosChange(size), fontWeight: 700, color: argb(grey[700]), cursor: 'pointer' }}
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The goal screen's side panel: the user's name, the profile, manual, licence and policy pages, and logout. */
+export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const context = useAppContext();
+  const profile = SharedData.profile;
+  const license = (title: string, path: string) => () => PushContainer.pushToLicense(context, tr(title), path);
+  const entry = { top: 15, right: 8, bottom: 15, left: 30 };
+  return (
+    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
+      <div
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: open ? 1 : 0, transition: 'opacity 250ms' }}
+      />
+      <nav
+        data-testid="drawer"
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          left: 0,
+          width: '60%',
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          transform: open ? 'none' : 'translateX(-100%)',
+          transition: 'transform 250ms ease-out',
+        }}
+      >
+        <div
+          style={{
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            height: 'calc(80px + env(safe-area-inset-top, 0px))',
+            boxSizing: 'border-box',
+            background: 'linear-gradient(to right, #D96BB3, #3D6A98)',
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          <span style={{ marginLeft: 30, color: '#fff', fontSize: iosChange(16), fontWeight: 600 }}>{toProfileName(profile?.name)}</span>
+        </div>
+        <div style={{ height: 10 }} />
+        <Entry
+          text={tr('프로필')}
+          size={16}
+          padding={{ ...entry, top: 30 }}
+          onTap={() => profile && void PushContainer.pushToProfile(context, profile.profileSimple)}
+        />
+        <Entry
+          text={tr('사용 설명서')}
+          size={14}
+          padding={{ ...entry, bottom: 20 }}
+          onTap={() => void PushContainer.pushToDescription(context)}
+        />
+        <Entry text={tr('오픈소스 라이센스')} size={14} padding={entry} onTap={license('오픈소스 라이센스', 'raw/tamsik_license.txt')} />
+        <Entry text={tr('이용약관')} size={14} padding={entry} onTap={license('이용약관', 'raw/terms_of_service.txt')} />
+        <Entry text={tr('개인정보 처리방침')} size={14} padding={entry} onTap={license('개인정보 처리방침', 'raw/account_license.txt')} />
+        <div style={{ flex: 1 }} />
+        <Entry
+          text={tr('로그아웃')}
+          size={14}
+          padding={{ top: 40, right: 8, bottom: 40, left: 30 }}
+          onTap={() => void PushContainer.logout(context)}
+        />
+      </nav>
+    </div>
+  );
+}

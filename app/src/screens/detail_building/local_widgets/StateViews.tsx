@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { tr } from '../../../i18n';
+import { BuildingInfo } from '../../../models/building/BuildingInfo';
+import { useAppContext, useRead, useWatch } from '../../../toolkit';
+import { PushContainer } from '../../../utils/PushContainer';
+import { ClickAnimation } from '../../../widgets/ClickAnimation';
+import { CrossWidget } from '../../../widgets/CrossWidget';
+import { DetailBuildingBloc, VersionUpEvent, type DetailBuildingState } from '../local_utils/DetailBuildingBloc';
+import { VersionUpMigrateProvider } from '../local_utils/VersionUpMigrateProvider';
+import { Background } from './background/Background';
+
+const whiteText = (size: number, below: number, text: string) => (
+  <div style={{ color: '#fff', fontSize: size, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', marginBottom: below }}>
+    {text}
+  </div>
+);
+
+/** The round button of the empty and update views: 35 % of the screen wide. */
+function CircleButton({ label, onTap, child }: { label: string; onTap: () => void; child: ReactNode }) {
+  return (
+    <ClickAnimation
+      onTap={onTap}
+      child={
+        <div
+          role="button"
+          aria-label={label}
+          style={{
+            width: '35cqw',
+            height: '35cqw',
+            marginTop: 'calc(1.5cqh - env(safe-area-inset-top, 0px))',
+            boxSizing: 'border-box',
+            padding: 17,
+            borderRadius: '50%',
+            background: 'rgba(255,255,255,0.08)',
+            border: '4px solid #F5F5F5',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {child}
+        </div>
+      }
+    />
+  );
+}
+
+function SkyColumn({ children, over }: { children: ReactNode; over?: ReactNode }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+      <Background topOffset={0} />
+      <div
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {children}
+      </div>
+      {over}
+    </div>
+  );
+}
+
+/** No goals yet: the invitation to the first habit and its add button. */
+export function EmptyView({ state, topBar }: { state: DetailBuildingState; topBar: ReactNode }) {
+  const context = useAppContext();
+  return (
+    <SkyColumn over={topBar}>
+      {whiteText(20, 25, tr('첫 습관을 만드세요 !'))}
+      <CircleButton
+        label={tr('첫 습관을 만드세요 !')}
+        onTap={() => void PushContainer.pushToCreateBuilding(context, BuildingInfo.newOne(state.buildings.length))}
+        child={<CrossWidget length={45} thickness={3.5} color="#fff" />}
+      />
+    </SkyColumn>
+  );
+}
+
+/** The account's data is in the old format: the notice whose button starts the migration. */
+export function NeedToUpdateView() {
+  const context = useAppContext();
+  const bloc = useRead(DetailBuildingBloc);
+  return (
+    <SkyColumn>
+      {whiteText(20, 10, tr('서버 이전 +\n업데이트가 있습니다'))}
+      {whiteText(28, 15, tr('클릭하여 실행해주세요 !'))}
+      {whiteText(13, 25, '*업로드한 이미지에 따라 최대\n1~30메가가 소요될수도 있습니다')}
+      <CircleButton
+        label={tr('클릭하여 실행해주세요 !')}
+        onTap={() => void bloc.add(new VersionUpEvent(context))}
+        child={
+          <svg width={50} height={50} viewBox="0 0 24 24" aria-hidden>
+            <path
+              fill="#fff"
+              d="M12 4V1L8 5l4 4V6c3.31 0 6 2.69 6 6 0 1.01-.25 1.97-.7 2.8l1.46 1.46A7.93 7.93 0 0 0 20 12c0-4.42-3.58-8-8-8zm0 14c-3.31 0-6-2.69-6-6 0-1.01.25-1.97.7-2.8L5.24 7.74A7.93 7.93 0 0 0 4 12c0 4.42 3.58 8 8 8v3l4-4-4-4v3z"
+            />
+          </svg>
+        }
+      />
+    </SkyColumn>
+  );
+}
+
+/** The migration's progress. */
+export function UpdatingView() {
+  const progress = useWatch(VersionUpMigrateProvider);
+  return (
+    <SkyColumn>
+      {whiteText(20, 20, tr('업데이트중'))}
+      {whiteText(16, 25, `${progress.title ?? ''}\n${progress.description ?? ''}`)}
+      <div style={{ alignSelf: 'stretch', height: 4, margin: '0 10px', borderRadius: 30, background: 'rgba(0,0,0,0.3)' }}>
+        <div
+          style={{ width: `${(progress.percentage ?? 0) * 100}%`, height: '100%', borderRadius: 30, background: 'rgba(255,255,255,0.7)' }}
+        />
+      </div>
+      <div style={{ marginTop: 23 }}>
+        {whiteText(14, 30, tr('* 기기를 건들지마세요 !\n이미지 저장량에 따라 5~10분이 걸릴수도 있습니다'))}
+      </div>
+    </SkyColumn>
+  );
+}

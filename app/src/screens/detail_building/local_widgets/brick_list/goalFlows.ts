@@ -1,0 +1,29 @@
+import { tr } from '../../../../i18n';
+import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
+import type { AppContext } from '../../../../toolkit';
+import { RootKey } from '../../../../utils/RootKey';
+import { AssureDialog } from '../../../../widgets/ConfirmDialogs';
+import { Waiting } from '../../../../widgets/Waiting';
+import { ProfilePageBloc } from '../../../profile_page/local_utils/ProfilePageBloc';
+import { DeleteDetailBuildEvent, DetailBuildingBloc, SendToStorageDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
+
+/** The app-wide goal controller: deletion and storage always change the home page's list. */
+function appGoals(context: AppContext): DetailBuildingBloc {
+  return (RootKey.context ?? context).read(DetailBuildingBloc);
+}
+
+/** Asks twice, then deletes the goal under the waiting overlay; the screen takes it down with the next state. */
+export async function deleteGoalFlow(context: AppContext, goal: BuildingInfo): Promise<void> {
+  if (!(await AssureDialog.show(context, tr('삭제하시겠습니까?')))) return;
+  if (!(await AssureDialog.show(context, tr('모든 정보가 삭제됩니다')))) return;
+  Waiting.show(context, { str: tr('삭제중') });
+  void appGoals(context).add(new DeleteDetailBuildEvent(context, goal));
+}
+
+/** Asks, then moves the finished goal to storage under the waiting overlay. */
+export async function storageGoalFlow(context: AppContext, goal: BuildingInfo): Promise<void> {
+  if (!(await AssureDialog.show(context, tr('이 목표를\n저장소로 옮기시겠습니까?')))) return;
+  Waiting.show(context);
+  const root = RootKey.context ?? context;
+  void appGoals(context).add(new SendToStorageDetailBuildEvent(goal, root.read(ProfilePageBloc)));
+}

@@ -1,0 +1,90 @@
+import { tr } from '../../../../i18n';
+import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
+import { useAppContext, useRead } from '../../../../toolkit';
+import { smallDialog } from '../../../../widgets/PopupMenu';
+import { ClickAnimation } from '../../../../widgets/ClickAnimation';
+import { argb, grey } from '../../../../widgets/colors';
+import type { PressPosition } from '../../../../widgets/gestures';
+import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
+import { deleteGoalFlow } from '../brick_list/goalFlows';
+import { ChangeTitleDialog } from '../ChangeTitleDialog';
+
+const red = argb(0xffde5c5c);
+
+export interface TopBuildingListItemProps {
+  buildingInfo: BuildingInfo;
+  index: number;
+  selected: boolean;
+  /** Brings this tab to the middle of the row. */
+  scrollIntoView: (index: number) => void;
+}
+
+/** One goal's tab: its title, D-day or "완료", and the count of today's open todos; a tap selects it, a long press offers rename and delete. */
+export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrollIntoView }: TopBuildingListItemProps) {
+  const context = useAppContext();
+  const bloc = useRead(DetailBuildingBloc);
+  const finished = goal.finished;
+
+  const menu = (press: PressPosition) =>
+    smallDialog(context, press, {
+      [tr('이름 변경')]: () => ChangeTitleDialog.show(context, goal),
+      [tr('삭제')]: () => deleteGoalFlow(context, goal),
+    });
+
+  return (
+    <ClickAnimation
+      onTap={() => {
+        scrollIntoView(index);
+        void bloc.add(new PickNewDetailBuildEvent(goal));
+      }}
+      onLongPressStart={(details) => void menu(details.globalPosition)}
+      child={
+        <div
+          role="tab"
+          aria-selected={selected}
+          data-testid="goal-tab"
+          style={{
+            position: 'relative',
+            minWidth: 150,
+            height: 'calc(100% - 13px)',
+            boxSizing: 'border-box',
+            margin: '8px 16.5px 5px 5.5px',
+            padding: '0 14px 9px',
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 6,
+            borderRadius: 6,
+            background: selected ? '#fff' : argb(0xfffafafa),
+            boxShadow: `0 0 3px 0.5px rgba(158, 158, 158, ${selected ? 0.3 : 0.2})`,
+            opacity: selected ? 1 : 0.77,
+            transition: 'background 400ms, margin 400ms, opacity 400ms',
+            fontFamily: 'SCDreamB',
+            cursor: 'pointer',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <span style={{ fontWeight: 600, fontSize: 14.7, color: argb(finished ? grey[600] : grey[800]) }}>{goal.title}</span>
+          {finished ? (
+            <span style={{ fontSize: 12.5, color: argb(grey[400]) }}>{tr('완료')}</span>
+          ) : goal.endTime !== null ? (
+            <span style={{ fontSize: 11, color: argb(grey[500]) }}>
+              D-day <span style={{ fontSize: 13 }}>{goal.leftDay}</span>
+            </span>
+          ) : (
+            <span style={{ width: 18 }} />
+          )}
+          {!goal.allDone && (
+            <span
+              data-testid="open-todos"
+              style={{ position: 'absolute', top: -6, right: 23, background: '#fff', borderRadius: 5, padding: 1.5 }}
+            >
+              <span style={{ display: 'block', background: red, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 14.5 }}>
+                {goal.leftTodoCount}
+              </span>
+            </span>
+          )}
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,208 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../../../i18n';
+import { BuildingInfo } from '../../../../models/building/BuildingInfo';
+import type { StoryCover } from '../../../../models/story/StoryCover';
+import { showToast, useAppContext, useBlocListener, useRead, useWatch } from '../../../../toolkit';
+import { isIos } from '../../../../utils/devicePlatform';
+import { PageProvider } from '../../../../utils/providers/PageProvider';
+import { PushContainer } from '../../../../utils/PushContainer';
+import { ClickAnimation } from '../../../../widgets/ClickAnimation';
+import { argb } from '../../../../widgets/colors';
+import { CrossWidget } from '../../../../widgets/CrossWidget';
+import { ChattingCoverProvider } from '../../../chatting_cover_page/local_utils/ChattingCoverProvider';
+import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
+import { BackgroundProvider } from '../../local_utils/BackgroundProvider';
+import { DetailBuildingBloc, LoadedDetailBuildingState } from '../../local_utils/DetailBuildingBloc';
+import { TopWidgetProvider } from '../../local_utils/TopWidgetProvider';
+import { badgeCount, notificationTxt } from './notificationTxt';
+import { TopBuildingListItem } from './TopBuildingListItem';
+import { UnReadStoryItem } from './UnReadStoryItem';
+
+export interface TopWidgetProps {
+  list: readonly BuildingInfo[];
+  selectedIndex: number;
+  /** 2 with goals, 1 on the screen without goals. */
+  state: 1 | 2;
+  openDrawer: () => void;
+}
+
+const buttonSize = isIos() ? 34 : 33;
+
+function DrawerButton({ onTap }: { onTap: () => void }) {
+  const width = isIos() ? 27 : 26;
+  return (
+    <ClickAnimation
+      onTap={onTap}
+      child={
+        <svg role="button" aria-label={tr('메뉴')} width={width} height={27} style={{ display: 'block', cursor: 'pointer' }}>
+          {[6, 12.6, 19.2].map((y) => (
+            <rect key={y} x={0} y={y} width={width} height={1.8} rx={0.9} fill="#fff" />
+          ))}
+        </svg>
+      }
+    />
+  );
+}
+
+function Badge() {
+  const chats = useWatch(ChattingCoverProvider);
+  const stories = useWatch(StoryProvider);
+  const count = badgeCount(chats.getUnreadCount, stories.notificationCount);
+  if (count === null) return null;
+  return (
+    <span
+      data-testid="badge"
+      style={{
+        position: 'absolute',
+        top: -6,
+        right: -14,
+        minWidth: 30,
+        boxSizing: 'border-box',
+        padding: '1px 5px',
+        borderRadius: 20,
+        background: argb(0xffde5c5c),
+        color: '#fff',
+        fontSize: 10,
+        fontFamily: 'SCDreamB6',
+        textAlign: 'center',
+      }}
+    >
+      {notificationTxt(count)}
+    </span>
+  );
+}
+
+function PictureButton({ src, label, onTap, children }: { src: string; label: string; onTap: () => void; children?: ReactNode }) {
+  return (
+    <ClickAnimation
+      onTap={onTap}
+      child={
+        <div role="button" aria-label={label} style={{ position: 'relative', cursor: 'pointer' }}>
+          <img src={src} alt="" width={buttonSize} height={buttonSize} style={{ display: 'block' }} />
+          {children}
+        </div>
+      }
+    />
+  );
+}
+
+/** The goal screen's top bar: menu, chats, market and new-goal buttons over the row of goal tabs and unread stories. */
+export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetProps) {
+  const context = useAppContext();
+  const topBar = useWatch(TopWidgetProvider);
+  const sky = useWatch(BackgroundProvider);
+  const stories = useWatch(StoryProvider);
+  const row = useRef<HTMLDivElement>(null);
+  // The friends whose newest stories are unread, asked again whenever the row changes.
+  const [covers, setCovers] = useState<StoryCover[]>([]);
+  const storyChanges = stories.changeCount;
+  useEffect(() => {
+    let alive = true;
+    stories.unReadStoryList.then(
+      (found) => alive && setCovers(found),
+      (error: unknown) => console.debug('the unread stories could not be read', error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [stories, storyChanges, list, selectedIndex]);
+  const shown = topBar.shown;
+
+  const scrollToTab = (index: number) => {
+    const element = row.current;
+    const tab = element?.querySelectorAll<HTMLElement>('[data-tab-index]')[index];
+    if (!element || !tab) return;
+    element.scrollTo({ left: tab.offsetLeft - (element.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+  };
+
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useBlocListener(useRead(DetailBuildingBloc), (next) => {
+    if (!(next instanceof LoadedDetailBuildingState) || !next.scrollToSelected) return;
+    if (scrollTimer.current !== null) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => scrollToTab(next.selectedIndex), 500);
+  });
+  useEffect(() => () => void (scrollTimer.current !== null && clearTimeout(scrollTimer.current)), []);
+
+  const chat = () => {
+    if (state === 1) showToast(tr('이 기능은 할일을 생성 후 이용이 가능합니다.'));
+    else context.read(PageProvider).animatePage(1);
+  };
+  const newGoal = () => void PushContainer.pushToCreateBuilding(context, BuildingInfo.newOne(list.length));
+  const background = state === 2 ? `rgba(255, 255, 255, ${sky.skyPhase === 3 ? 0.12 : 0.18})` : 'transparent';
+
+  return (
+    <div
+      data-testid="top-widget"
+      aria-hidden={!shown}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        opacity: shown ? 1 : 0,
+        transform: `translateY(${shown ? 0 : -60}px)`,
+        transition: shown ? 'opacity 200ms ease-in, transform 200ms ease-in' : 'opacity 200ms ease-out, transform 200ms ease-out',
+        pointerEvents: shown ? 'auto' : 'none',
+      }}
+    >
+      <div style={{ background, paddingTop: 'env(safe-area-inset-top, 0px)' }}>
+        <div
+          style={{
+            height: isIos() ? 35 : 33,
+            margin: `${isIos() ? 5 : 3}px 16px 11.5px`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 14,
+          }}
+        >
+          <DrawerButton onTap={openDrawer} />
+          <div style={{ flex: 1 }} />
+          <PictureButton src="images/chat_white.png" label={tr('채팅')} onTap={chat}>
+            <Badge />
+          </PictureButton>
+          <PictureButton src="images/market_white.png" label={tr('마켓')} onTap={() => void PushContainer.pushToMarket(context)} />
+          <ClickAnimation
+            onTap={newGoal}
+            child={
+              <div role="button" aria-label={tr('새 목표')} style={{ cursor: 'pointer' }}>
+                <CrossWidget length={isIos() ? 29.5 : 27.5} thickness={1.8} color="#fff" />
+              </div>
+            }
+          />
+        </div>
+        <div style={{ height: isIos() ? 71 : 70, padding: '0 6px' }}>
+          {state === 2 && (
+            <div
+              ref={row}
+              role="tablist"
+              style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', paddingLeft: 5 }}
+            >
+              {list.length === 0 ? (
+                <div style={{ margin: 'auto', color: 'rgba(255,255,255,0.7)', fontSize: 15, fontWeight: 700 }}>{tr('할일이 없습니다')}</div>
+              ) : (
+                <>
+                  {list.map((goal, index) => (
+                    <div key={goal.pk ?? index} data-tab-index={index} style={{ display: 'flex', flex: 'none' }}>
+                      <TopBuildingListItem
+                        buildingInfo={goal}
+                        index={index}
+                        selected={index === selectedIndex}
+                        scrollIntoView={scrollToTab}
+                      />
+                    </div>
+                  ))}
+                  {covers.map((cover) => (
+                    <div key={`story-${cover.profileSimple.pk}`} style={{ display: 'flex', flex: 'none' }}>
+                      <UnReadStoryItem storyCover={cover} unReadCoverList={covers} />
+                    </div>
+                  ))}
+                </>
+              )}
+            </div>
+          )}
+        </div>
+      </div>
+      <div style={{ height: 10, background: state === 2 ? 'linear-gradient(rgba(0,0,0,0.02), transparent)' : 'transparent' }} />
+    </div>
+  );
+}

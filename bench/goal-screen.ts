@@ -1,0 +1,154 @@
+// The goal screen in headless Chromium against a cloud on this machine:
+// (1) from a tap on a todo to the redrawn window of its day, p50 and p95 of
+// 100 taps; (2) a goal of 365 days: the time from its tab's tap to its first
+// frame, and the longest frame while its building is scrolled to the ground
+// (older days loading on the way), beside an empty page's longest frame over
+// the same time in the same run. Run `npx vite build` first.
+import { chromium, type Page } from 'playwright-core';
+import { startCloud } from '../cloud/src/server.ts';
+import { cloudModules } from '../cloud/src/modules.ts';
+import { settingsFromEnv } from '../cloud/src/settings.ts';
+import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const taps = 100;
+const targets = { tapP50Ms: 100, firstFrameMs: 300, longestFrameMs: 50 };
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+/** Taps today's todo `taps` times; each time waits for the window of today to change and its frame to be drawn. */
+function tapToWindow(page: Page): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const times: number[] = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let i = 0; i < count; i++) {
+      while (document.querySelector('[data-testid="waiting"]')) await frame();
+      const row = document.querySelector<HTMLElement>('[data-testid="today-card"] [role="checkbox"]')!;
+      const days = row.closest('[data-testid="brick-list"]')!.querySelectorAll('[data-day]');
+      const window = [...days].sort((a, b) => Number(b.getAttribute('data-day')) - Number(a.getAttribute('data-day')))[0]!;
+      const before = window.innerHTML;
+      const changed = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (window.innerHTML === before) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(window, { subtree: true, childList: true, attributes: true });
+      });
+      const start = performance.now();
+      row.click();
+      await changed;
+      await frame();
+      times.push(performance.now() - start);
+    }
+    return times;
+  }, taps);
+}
+
+/** Taps the tab of `title`; the time to the frame that shows its today card with `dayText`. */
+function tabToFirstFrame(page: Page, title: string, dayText: string): Promise<number> {
+  return page.evaluate(
+    async ([name, text]) => {
+      const tab = [...document.querySelectorAll<HTMLElement>('[data-testid="goal-tab"]')].find((t) => t.textContent?.includes(name))!;
+      const start = performance.now();
+      tab.click();
+      // The tab's tap bounce runs its action 200 ms later; that delay is the design's, not the drawing's.
+      const shown = () => document.querySelector('[data-testid="today-card"]')?.textContent?.includes(text) === true;
+      while (!shown()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      return performance.now() - start - 200;
+    },
+    [title, dayText] as const,
+  );
+}
+
+/** Scrolls the building list 40 px a frame to its far end until every day is loaded; the frame times and the total time. */
+function scrollToGround(page: Page, dayCount: number): Promise<{ frames: number[]; ms: number; days: number }> {
+  return page.evaluate(async (expected) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="brick-list"]')!;
+    const frames: number[] = [];
+    const start = performance.now();
+    let last = start;
+    const seen = new Set<string>();
+    for (let guard = 0; guard < 5000; guard++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      for (const day of document.querySelectorAll('[data-day]')) seen.add(day.getAttribute('data-day')!);
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (atEnd && seen.size >= expected && !document.querySelector('[data-testid="waiting"]')) break;
+      list.scrollBy(0, 40);
+    }
+    return { frames, ms: performance.now() - start, days: seen.size };
+  }, dayCount);
+}
+
+/** An empty page's frames over `ms`. */
+async function emptyFrames(page: Page, ms: number): Promise<number[]> {
+  await page.goto('about:blank');
+  return page.evaluate(async (duration) => {
+    const frames: number[] = [];
+    const start = performance.now();
+    let last = start;
+    while (performance.now() - start < duration) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+    }
+    return frames;
+  }, ms);
+}
+
+const cloud = await startCloud(
+  { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' },
+  cloudModules,
+);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+try {
+  const { refreshToken } = await userWithGoals(cloud.url, 'bench@example.com', [
+    { pk: 'goal-short', title: '물 마시기', order: 0, startTime: daysAgo(4), todos: [{ pk: 'water', text: '물 2리터' }] },
+    { pk: 'goal-year', title: '일년 운동', order: 1, startTime: daysAgo(364), todos: [{ pk: 'gym', text: '운동 30분' }], pastDays: true },
+  ]);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
+  // tsx names the functions it compiles through a helper the page does not have.
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await openSignedIn(page, cloud.url, refreshToken);
+  await page.getByTestId('today-card').waitFor();
+
+  const tapTimes = await tapToWindow(page);
+  const firstFrame = await tabToFirstFrame(page, '일년 운동', '365일 째');
+  await page.waitForTimeout(500);
+  const scroll = await scrollToGround(page, 365);
+  const empty = await emptyFrames(page, scroll.ms);
+
+  console.log(
+    `tap on a todo to its day's redrawn window: p50 ${percentile(tapTimes, 0.5).toFixed(1)} ms, p95 ${percentile(tapTimes, 0.95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.tapP50Ms})`,
+  );
+  console.log(
+    `365-day goal, tab tap to its first frame (less the tap bounce's 200 ms): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+  );
+  console.log(
+    `scroll to its ground (${scroll.days} days drawn, ${scroll.frames.length} frames, ${(scroll.ms / 1000).toFixed(1)} s): longest frame ${Math.max(...scroll.frames).toFixed(1)} ms, p95 ${percentile(scroll.frames, 0.95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
+  );
+  console.log(
+    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 0.95).toFixed(1)} ms`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  await cloud.close();
+}

@@ -1,0 +1,122 @@
+// A signed-in user with goals, made over the cloud's own API, for the goal
+// screen's browser tests and benchmark.
+import { WebSocket } from 'ws';
+import type { Page } from 'playwright-core';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+
+export interface GoalSpec {
+  pk: string;
+  title: string;
+  order: number;
+  /** The first day, yyyymmdd. */
+  startTime: number;
+  /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
+  todos: Array<{ pk: string; text: string; time?: number }>;
+  /** Writes a day record for every day before today, every other one done. */
+  pastDays?: boolean;
+}
+
+/** Today's day key in the browser's zone (the tests run the browser in the same zone as this process). */
+export function dayKey(date: Date): number {
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** The day key `days` before today. */
+export function daysAgo(days: number): number {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  return dayKey(date);
+}
+
+function goalJson(goal: GoalSpec) {
+  return {
+    pk: goal.pk,
+    title: goal.title,
+    startTime: goal.startTime,
+    endTime: null,
+    color: 0,
+    order: goal.order,
+    inStorage: false,
+    showBuildingTitle: true,
+    todoList: goal.todos.map((todo) => ({
+      pk: todo.pk,
+      startTime: goal.startTime,
+      text: todo.text,
+      successCount: 0,
+      week: [1, 2, 3, 4, 5, 6, 7],
+      month: [],
+      time: todo.time ?? -1,
+      color: 0,
+      onceTime: -1,
+      selectType: 1,
+      detail: null,
+    })),
+    onceTodoMap: {},
+    chatBuilding: null,
+    buildType: 0,
+    activeCheer: true,
+  };
+}
+
+/** Makes an account with its profile and goals, and a session the app picks up on its next start. */
+export async function userWithGoals(baseUrl: string, email: string, goals: GoalSpec[]): Promise<{ uid: string; refreshToken: string }> {
+  const response = await fetch(`${baseUrl}/api/accounts/sign-up`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-pass' }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
+  const answer = (await response.json()) as { user: { uid: string }; accessToken: string; refreshToken: string };
+  const uid = answer.user.uid;
+  const transport = new CloudTransport(baseUrl, () => answer.accessToken, { WebSocket });
+  const db = new CloudDb(transport);
+  const batch = db.batch();
+  batch.set(db.doc(`PROFILE/${uid}`), {
+    pk: uid,
+    name: '미나',
+    email,
+    profileBuildingPk: null,
+    activeAccount: 1,
+    notifyCount: 0,
+    block: [],
+    language: 'ko-KR',
+    fcmToken: null,
+    userVersion: 1,
+    publicAccount: 0,
+    loginTime: Date.now(),
+  });
+  batch.set(db.doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
+  for (const goal of goals) batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}`), goalJson(goal));
+  await batch.commit();
+  for (const goal of goals.filter((g) => g.pastDays)) await writePastDays(db, uid, goal);
+  transport.close();
+  return { uid, refreshToken: answer.refreshToken };
+}
+
+async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<void> {
+  const days: number[] = [];
+  for (let ago = 1; daysAgo(ago) >= goal.startTime; ago++) days.push(daysAgo(ago));
+  for (let from = 0; from < days.length; from += 100) {
+    const batch = db.batch();
+    days.slice(from, from + 100).forEach((day, i) => {
+      const record = { pk: day, totalCount: goal.todos.length, didCount: (from + i) % 2 === 0 ? goal.todos.length : 0 };
+      batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}/HISTORY/${day}`), { ...record, hasText: false, hasImg: false, txt: null });
+    });
+    await batch.commit();
+  }
+}
+
+/** Opens the app with the session of `refreshToken` and waits for the goal screen; the first-use guides count as seen. */
+export async function openSignedIn(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.evaluate((token) => {
+    const text = (v: string) => JSON.stringify({ t: 'text', v });
+    const yes = JSON.stringify({ t: 'bool', v: true });
+    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', text(token));
+    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', yes);
+    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', yes);
+  }, refreshToken);
+  await page.reload();
+  await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+}
