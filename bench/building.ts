@@ -31,7 +31,7 @@ import {
   rowBoxHeight,
 } from '../app/src/screens/detail_building/local_utils/rowGeometry.ts';
 import { addDays } from '../app/src/utils/dayNumbers.ts';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
 const dayCount = Number(process.env.DAYS ?? 365);
 const targets = { geometryMs: 5, firstFrameMs: 300 };
@@ -98,10 +98,7 @@ await build({
 });
 const server = await preview({ configFile: false, root, build: { outDir }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
 const harness = { url: server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '' };
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const measure = async (label: string, query: string) => {
     const frames: number[] = [];

@@ -9,7 +9,7 @@ import { startCloud } from '../cloud/src/server.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
-import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
 const taps = 100;
 const targets = { tapP50Ms: 100, firstFrameMs: 300, longestFrameMs: 50 };
@@ -106,17 +106,7 @@ const cloud = await startCloud(
   { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' },
   cloudModules,
 );
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   const { refreshToken } = await userWithGoals(cloud.url, 'bench@example.com', [
     { pk: 'goal-short', title: '물 마시기', order: 0, startTime: daysAgo(4), todos: [{ pk: 'water', text: '물 2리터' }] },

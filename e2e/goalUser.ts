@@ -1,9 +1,8 @@
 // A signed-in user with goals, made over the cloud's own API, for the goal
 // screen's browser tests and benchmark.
-import { WebSocket } from 'ws';
 import type { Page } from 'playwright-core';
-import { CloudDb } from '../cloud/client/db/index.ts';
-import { CloudTransport } from '../cloud/client/transport.ts';
+import type { CloudDb } from '../cloud/client/db/index.ts';
+import { makeUser, type TestUser } from './testUsers.ts';
 
 export interface GoalSpec {
   pk: string;
@@ -60,38 +59,13 @@ function goalJson(goal: GoalSpec) {
 }
 
 /** Makes an account with its profile and goals, and a session the app picks up on its next start. */
-export async function userWithGoals(baseUrl: string, email: string, goals: GoalSpec[]): Promise<{ uid: string; refreshToken: string }> {
-  const response = await fetch(`${baseUrl}/api/accounts/sign-up`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret-pass' }),
+export function userWithGoals(baseUrl: string, email: string, goals: GoalSpec[]): Promise<TestUser> {
+  return makeUser(baseUrl, { email, password: 'secret-pass', name: '미나' }, async (db, uid) => {
+    const batch = db.batch();
+    for (const goal of goals) batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}`), goalJson(goal));
+    await batch.commit();
+    for (const goal of goals.filter((g) => g.pastDays)) await writePastDays(db, uid, goal);
   });
-  if (!response.ok) throw new Error(`sign-up failed: ${response.status}`);
-  const answer = (await response.json()) as { user: { uid: string }; accessToken: string; refreshToken: string };
-  const uid = answer.user.uid;
-  const transport = new CloudTransport(baseUrl, () => answer.accessToken, { WebSocket });
-  const db = new CloudDb(transport);
-  const batch = db.batch();
-  batch.set(db.doc(`PROFILE/${uid}`), {
-    pk: uid,
-    name: '미나',
-    email,
-    profileBuildingPk: null,
-    activeAccount: 1,
-    notifyCount: 0,
-    block: [],
-    language: 'ko-KR',
-    fcmToken: null,
-    userVersion: 1,
-    publicAccount: 0,
-    loginTime: Date.now(),
-  });
-  batch.set(db.doc(`PROFILE/${uid}/INFO/NOTIFICATION`), { notificationCount: 0, buildingLikeCount: {} });
-  for (const goal of goals) batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}`), goalJson(goal));
-  await batch.commit();
-  for (const goal of goals.filter((g) => g.pastDays)) await writePastDays(db, uid, goal);
-  transport.close();
-  return { uid, refreshToken: answer.refreshToken };
 }
 
 async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<void> {

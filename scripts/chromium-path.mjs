@@ -12,3 +12,18 @@ export function chromiumPath() {
   }
   return undefined;
 }
+
+/** How the e2e tests and benchmarks start Chromium: quiet on this machine's closed network. */
+export function chromiumLaunchOptions() {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
+}

@@ -1,7 +1,8 @@
+import { DialogFootButton } from './DialogFootButton';
 import { useState } from 'react';
 import { tr } from '../i18n';
 import { DescriptionInfo } from '../models/DescriptionInfo';
-import { argb, grey, withOpacity } from './colors';
+import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 
 /** The languages of a help link, in the order the dialog lists and returns them. */
@@ -48,26 +49,7 @@ export function DescriptionWriteDialog() {
             />
           </div>
         ))}
-        <button
-          type="button"
-          onClick={upload}
-          style={{
-            display: 'block',
-            width: 'calc(100% - 10px)',
-            height: 60,
-            margin: 5,
-            border: 'none',
-            borderRadius: '12px 12px 18px 18px',
-            background: withOpacity(grey[400], 0.8),
-            color: '#fff',
-            fontFamily: 'inherit',
-            fontSize: 18,
-            fontWeight: 700,
-            cursor: 'pointer',
-          }}
-        >
-          {tr('업로드')}
-        </button>
+        <DialogFootButton onTap={upload}>{tr('업로드')}</DialogFootButton>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
+import { DialogFootButton } from '../DialogFootButton';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../i18n';
-import { argb, grey, withOpacity } from '../colors';
+import { argb, grey } from '../colors';
 import { useCloseDialog } from '../ConfirmDialogs';
 
 const fieldStyle: CSSProperties = {
@@ -42,26 +43,7 @@ export function YoutubeSelectDialog() {
             style={fieldStyle}
           />
         </div>
-        <button
-          type="button"
-          onClick={() => close([profile.trim(), video.trim()])}
-          style={{
-            display: 'block',
-            width: 'calc(100% - 10px)',
-            height: 60,
-            margin: 5,
-            border: 'none',
-            borderRadius: '12px 12px 18px 18px',
-            background: withOpacity(grey[400], 0.8),
-            color: '#fff',
-            fontSize: 18,
-            fontWeight: 700,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          {tr('설정')}
-        </button>
+        <DialogFootButton onTap={() => close([profile.trim(), video.trim()])}>{tr('설정')}</DialogFootButton>
       </div>
     </div>
   );

@@ -1,10 +1,11 @@
+import { DialogFootButton } from '../../../widgets/DialogFootButton';
 import { useRef, useState } from 'react';
 import { tr } from '../../../i18n';
 import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import { showToast, useAppContext, useBlocListener, type AppContext } from '../../../toolkit';
 import { DialogAnimation } from '../../../utils/DialogAnimation';
 import { CancelDialog } from '../../../widgets/CancelDialog';
-import { argb, grey, withOpacity } from '../../../widgets/colors';
+import { argb, grey } from '../../../widgets/colors';
 import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
 import { Waiting } from '../../../widgets/Waiting';
 import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
@@ -49,26 +50,9 @@ export function ChangeTitleDialog({ buildingInfo }: { buildingInfo: BuildingInfo
           color: argb(grey[600]),
         }}
       />
-      <button
-        type="button"
-        onClick={save}
-        style={{
-          display: 'block',
-          width: 'calc(100% - 10px)',
-          height: 60,
-          margin: 5,
-          border: 'none',
-          borderRadius: '12px 12px 18px 18px',
-          background: withOpacity(grey[400], 0.8),
-          color: '#fff',
-          fontFamily: 'inherit',
-          fontSize: 16,
-          fontWeight: 700,
-          cursor: 'pointer',
-        }}
-      >
+      <DialogFootButton onTap={save} fontSize={16}>
         {tr('그룹 제목 변경')}
-      </button>
+      </DialogFootButton>
     </div>
   );
 }

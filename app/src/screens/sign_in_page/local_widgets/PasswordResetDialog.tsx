@@ -1,9 +1,10 @@
+import { DialogFootButton } from '../../../widgets/DialogFootButton';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../../i18n';
 import { useAppContext, useChanges, type AppContext } from '../../../toolkit';
 import { DialogAnimation } from '../../../utils/DialogAnimation';
 import { CancelDialog } from '../../../widgets/CancelDialog';
-import { argb, grey, withOpacity } from '../../../widgets/colors';
+import { argb, grey } from '../../../widgets/colors';
 import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
 import '../../../widgets/accountForm.css';
 import { _PasswordResetDialogState } from '../local_utils/PasswordResetDialogState';
@@ -44,22 +45,6 @@ const sentText: CSSProperties = {
   wordBreak: 'keep-all',
 };
 
-const button: CSSProperties = {
-  display: 'block',
-  boxSizing: 'border-box',
-  width: 'calc(100% - 10px)',
-  height: 60,
-  margin: 5,
-  border: 'none',
-  borderRadius: '12px 12px 18px 18px',
-  background: withOpacity(grey[400], 0.8),
-  color: '#FFFFFF',
-  fontFamily: 'inherit',
-  fontSize: 18,
-  fontWeight: 700,
-  cursor: 'pointer',
-};
-
 /** The password-reset request: the address field, then the confirmation that the mail went out. */
 export function PasswordResetDialog() {
   const context = useAppContext();
@@ -86,9 +71,7 @@ export function PasswordResetDialog() {
           style={field}
         />
       )}
-      <button type="button" style={button} onClick={() => void state.tap(() => close(null))}>
-        {tr(state.sent ? '확인' : '전송')}
-      </button>
+      <DialogFootButton onTap={() => void state.tap(() => close(null))}>{tr(state.sent ? '확인' : '전송')}</DialogFootButton>
     </div>
   );
 }

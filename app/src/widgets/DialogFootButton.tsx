@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { grey, withOpacity } from './colors';
+
+/** The wide grey button at the foot of a small input dialog's card. */
+export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: () => void; fontSize?: number; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        boxSizing: 'border-box',
+        width: 'calc(100% - 10px)',
+        height: 60,
+        margin: 5,
+        border: 'none',
+        borderRadius: '12px 12px 18px 18px',
+        background: withOpacity(grey[400], 0.8),
+        color: '#FFFFFF',
+        fontFamily: 'inherit',
+        fontSize,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
