@@ -60,6 +60,8 @@ export class RecordingGatewayUi implements GatewayUi {
     this.mainPageOpened += 1;
   }
   goalCheerCounts = appGatewayUi.goalCheerCounts;
+  myStoryCover = appGatewayUi.myStoryCover;
+  holdMyStoryCover = appGatewayUi.holdMyStoryCover;
   forgetCoverGoal = appGatewayUi.forgetCoverGoal;
   migrationProgress = appGatewayUi.migrationProgress;
 }
