@@ -128,6 +128,14 @@ export class CloudFixture {
     return profile;
   }
 
+  /** `signUp` with the user's PROFILE document stored (story privacy 0 public, 1 followers only) and signed in. */
+  async signUpWithProfile(name: string, publicAccount = 0): Promise<Profile> {
+    const profile = await this.signUp(name);
+    profile.publicAccount = publicAccount;
+    await this.env.app.db.doc(`PROFILE/${profile.pk}`).set({ pk: profile.pk, name, publicAccount, activeAccount: 1 });
+    return profile;
+  }
+
   /** Signs the app in again as a user made by `signUp`. */
   async signIn(profile: Profile): Promise<void> {
     await this.env.app.auth.signIn(this.emails.get(profile.pk)!, 'secret-pass');

@@ -151,8 +151,9 @@ export const communityRules: Rule[] = [
     write: followRequestWrite,
   },
   {
+    // Its sender sees an entry too, to take it back (an unfollow removes the follow entries it caused).
     match: 'PROFILE/{pk}/FEED/{entry}',
-    read: isOwner,
+    read: (request) => isOwner(request) || namedKey(request.doc, 'sentProfile') === uid(request),
     write: feedWrite,
   },
   {

@@ -4,7 +4,6 @@ import { accountsModule } from '../accounts/index.ts';
 import { signUp } from '../accounts/testing.ts';
 import { appRules } from '../db/appRules.ts';
 import { createDbModule } from '../db/index.ts';
-import type { Rule } from '../db/rules.ts';
 import { startTestCloud, testTransport, type TestCloud } from '../testing.ts';
 
 // What another user may write into mina's documents: only the forms the app
