@@ -6,6 +6,7 @@ import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { SharedData, signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { _follower, _following } from './followCaches';
+import { positive } from './follows';
 import type { Page } from './miniBuildings';
 import {
   blockPath,
@@ -55,14 +56,18 @@ async function block(target: ProfileSimple): Promise<void> {
     );
     tx.set(db().doc(blockPath(me.pk, target.pk)), asWriteData(target.toJson()));
     for (const ref of Object.values(edges)) tx.delete(ref);
-    const mine: Record<string, ReturnType<typeof increment>> = {};
-    if (myFollowing.exists) mine.following = increment(-1);
-    if (myFollower.exists) mine.follower = increment(-1);
-    const theirs: Record<string, ReturnType<typeof increment>> = {};
-    if (theirFollower.exists) theirs.follower = increment(-1);
-    if (theirFollowing.exists) theirs.following = increment(-1);
-    if (myCounted.exists && Object.keys(mine).length > 0) tx.update(myCount, mine);
-    if (theirCounted.exists && Object.keys(theirs).length > 0) tx.update(theirCount, theirs);
+    const lowered = (counts: DocumentSnapshot, removed: Array<[DocumentSnapshot, 'follower' | 'following']>) =>
+      Object.fromEntries(removed.filter(([edge, field]) => edge.exists && positive(counts, field)).map(([, field]) => [field, increment(-1)]));
+    const mine = lowered(myCounted, [
+      [myFollowing, 'following'],
+      [myFollower, 'follower'],
+    ]);
+    const theirs = lowered(theirCounted, [
+      [theirFollower, 'follower'],
+      [theirFollowing, 'following'],
+    ]);
+    if (Object.keys(mine).length > 0) tx.update(myCount, mine);
+    if (Object.keys(theirs).length > 0) tx.update(theirCount, theirs);
     for (const room of rooms) {
       const other = room.people[0]?.pk ?? target.pk;
       tx.delete(db().doc(myChatRoomPath(me.pk, room.pk)));

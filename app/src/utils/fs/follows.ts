@@ -124,6 +124,12 @@ async function requestFollowing(
   if (showToast) gatewayUi().toast(tr('팔로우가 요청되었습니다'));
 }
 
+/** A stored count above 0, which an edge's removal may lower (a count never goes below 0). */
+export function positive(counts: DocumentSnapshot, field: 'follower' | 'following'): boolean {
+  const value = counts.data?.[field];
+  return typeof value === 'number' && value > 0;
+}
+
 /**
  * `follower` stops following `followed` (my unfollow, or my removal of a
  * follower). One transaction deletes the edge pair and lowers both counters,
@@ -144,8 +150,8 @@ async function unFollowing(follower: string, followed: string, showToast = true)
     ]);
     if (!edgeDoc.exists && !mirrorDoc.exists) return;
     tx.delete(edge).delete(mirror);
-    if (edgeDoc.exists && followerCounted.exists) tx.update(followerCount, { following: increment(-1) });
-    if (mirrorDoc.exists && followedCounted.exists) tx.update(followedCount, { follower: increment(-1) });
+    if (edgeDoc.exists && positive(followerCounted, 'following')) tx.update(followerCount, { following: increment(-1) });
+    if (mirrorDoc.exists && positive(followedCounted, 'follower')) tx.update(followedCount, { follower: increment(-1) });
   });
   _following.set(followed, 0);
   if (followed === signedInUser().pk) _follower.set(follower, false);
