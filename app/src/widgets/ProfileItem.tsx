@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../i18n';
 import type { ProfileSimple } from '../models/profile/ProfileSimple';
 import { useAppContext, type AppContext } from '../toolkit';
@@ -89,14 +89,14 @@ function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => v
  */
 export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSimple; kind: ProfileItemKind }) {
   const context = useAppContext();
-  const [bag] = useState(() => ({ timer: 0 }));
+  const pressTimer = useRef(0);
   const run = (work: Promise<unknown> | void) => {
     if (work) unawaited(work);
   };
-  const cancelPress = () => window.clearTimeout(bag.timer);
+  const cancelPress = () => window.clearTimeout(pressTimer.current);
   const startPress = () => {
     cancelPress();
-    bag.timer = window.setTimeout(() => run(kind.delete(context, profileSimple)), longPressMs);
+    pressTimer.current = window.setTimeout(() => run(kind.delete(context, profileSimple)), longPressMs);
   };
   return (
     <div
