@@ -62,7 +62,8 @@ function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
   useEffect(() => {
     const bag = new Disposables();
-    bag.run(Fs.followingState(pk), (value) => setState({ pk, value }));
+    // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
+    bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
     return () => bag.dispose();
   });
   return state?.pk === pk ? state.value : null;
