@@ -57,7 +57,9 @@ async function block(target: ProfileSimple): Promise<void> {
     tx.set(db().doc(blockPath(me.pk, target.pk)), asWriteData(target.toJson()));
     for (const ref of Object.values(edges)) tx.delete(ref);
     const lowered = (counts: DocumentSnapshot, removed: Array<[DocumentSnapshot, 'follower' | 'following']>) =>
-      Object.fromEntries(removed.filter(([edge, field]) => edge.exists && positive(counts, field)).map(([, field]) => [field, increment(-1)]));
+      Object.fromEntries(
+        removed.filter(([edge, field]) => edge.exists && positive(counts, field)).map(([, field]) => [field, increment(-1)]),
+      );
     const mine = lowered(myCounted, [
       [myFollowing, 'following'],
       [myFollower, 'follower'],
