@@ -9,6 +9,7 @@ import { StoryCover } from '../../models/story/StoryCover';
 import { StoryInfo } from '../../models/story/StoryInfo';
 import { CloudFixture } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
+import { asWriteData } from './cloud';
 import { SharedData } from '../SharedData';
 
 let fx: CloudFixture;
@@ -74,11 +75,11 @@ async function mutualFriends(): Promise<{ jun: Profile; mina: Profile; room: str
   const db = fx.env.app.db;
   await db
     .batch()
-    .set(db.doc(`CHATTING_ROOM/${room}`), { pk: room, people, deletedPeople: [], peopleCount: 2 } as never)
-    .set(db.doc(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`), cover(jun) as never)
-    .set(db.doc(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`), cover(mina) as never)
-    .set(db.doc(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`), { profileSimple: jun.profileSimple.toJson() } as never)
-    .set(db.doc(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`), { profileSimple: mina.profileSimple.toJson() } as never)
+    .set(db.doc(`CHATTING_ROOM/${room}`), asWriteData({ pk: room, people, deletedPeople: [], peopleCount: 2 }))
+    .set(db.doc(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`), asWriteData(cover(jun)))
+    .set(db.doc(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`), asWriteData(cover(mina)))
+    .set(db.doc(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`), asWriteData({ profileSimple: jun.profileSimple.toJson() }))
+    .set(db.doc(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`), asWriteData({ profileSimple: mina.profileSimple.toJson() }))
     .commit();
   return { jun, mina, room };
 }
@@ -142,12 +143,12 @@ describe('blocking', () => {
     const juns = fx.db(jun.pk);
     const denied = { code: 'permission-denied' };
     await expect(juns.doc(`STORY/${mina.pk}`).get()).rejects.toMatchObject(denied);
-    const like = { profileSimple: jun.profileSimple.toJson(), uploadTime: 1, storyPk: 1 } as never;
+    const like = asWriteData({ profileSimple: jun.profileSimple.toJson(), uploadTime: 1, storyPk: 1 });
     await expect(juns.doc(`PROFILE/${mina.pk}/STORY_LIKE/l1`).set(like)).rejects.toMatchObject(denied);
-    const entry = { type: 1, profile: mina.profileSimple.toJson(), sentProfile: jun.profileSimple.toJson(), uploadTime: 1 } as never;
+    const entry = asWriteData({ type: 1, profile: mina.profileSimple.toJson(), sentProfile: jun.profileSimple.toJson(), uploadTime: 1 });
     await expect(juns.doc(`PROFILE/${mina.pk}/FEED/f1`).set(entry)).rejects.toMatchObject(denied);
     await expect(
-      juns.doc(`PROFILE/${mina.pk}/REQUEST_FOLLOWING/${jun.pk}`).set(mina.profileSimple.toJson() as never),
+      juns.doc(`PROFILE/${mina.pk}/REQUEST_FOLLOWING/${jun.pk}`).set(asWriteData(mina.profileSimple.toJson())),
     ).rejects.toMatchObject(denied);
   });
 });

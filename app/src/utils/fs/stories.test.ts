@@ -74,6 +74,10 @@ describe('one user’s cover', () => {
     vi.setSystemTime(now + 6 * Duration.minute + 1000);
     expect((await Fs.getOneStoryCover(jun.profileSimple)).storyList.map((s) => s.uploadTime)).toEqual([now - 1000]);
     expect(Fs.getCurrentCachedStoryCover(jun.pk)?.uploadTime).toBe(now - 1000);
+    // A fresh empty entry is served as it stands until `force`.
+    Fs.putCachedStoryCover(StoryCover.getEmptyStoryCover(jun.profileSimple));
+    expect((await Fs.getOneStoryCover(jun.profileSimple)).uploadTime).toBe(0);
+    expect((await Fs.getOneStoryCover(jun.profileSimple, { force: true })).uploadTime).toBe(now - 1000);
   });
 
   it('is refused by the cloud to a stranger reading a followers-only user’s stories directly', async () => {
