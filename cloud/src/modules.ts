@@ -3,6 +3,7 @@ import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
 import { accountCleanupModule } from './rules/accountCleanup.ts';
 import { goalCleanupModule } from './rules/goalCleanup.ts';
+import { storyCoverUpkeepModule } from './rules/storyCoverUpkeep.ts';
 import type { CloudModule } from './server.ts';
 import { storageModule } from './storage/index.ts';
 import { translateModule } from './translate/index.ts';
@@ -14,6 +15,7 @@ export const cloudModules: CloudModule[] = [
   storageModule,
   accountCleanupModule,
   goalCleanupModule,
+  storyCoverUpkeepModule,
   pushModule,
   translateModule,
 ];

@@ -60,6 +60,8 @@ export class RecordingGatewayUi implements GatewayUi {
     this.mainPageOpened += 1;
   }
   goalCheerCounts = appGatewayUi.goalCheerCounts;
+  myStoryCover = appGatewayUi.myStoryCover;
+  holdMyStoryCover = appGatewayUi.holdMyStoryCover;
   forgetCoverGoal = appGatewayUi.forgetCoverGoal;
   migrationProgress = appGatewayUi.migrationProgress;
 }
@@ -123,6 +125,14 @@ export class CloudFixture {
     const profile = Profile.newAccount({ pk: user.uid, email: user.email, name, language: 'ko', fcmToken: null });
     SharedData.login(profile);
     SharedData.extraHour = 0;
+    return profile;
+  }
+
+  /** `signUp` with the user's PROFILE document stored (story privacy 0 public, 1 followers only) and signed in. */
+  async signUpWithProfile(name: string, publicAccount = 0): Promise<Profile> {
+    const profile = await this.signUp(name);
+    profile.publicAccount = publicAccount;
+    await this.env.app.db.doc(`PROFILE/${profile.pk}`).set({ pk: profile.pk, name, publicAccount, activeAccount: 1 });
     return profile;
   }
 

@@ -1,7 +1,11 @@
 import { accountsFs } from './fs/accounts';
-import { communityForGoalsFs, communityFs } from './fs/community';
+import { blocksFs } from './fs/blocks';
+import { checksFs } from './fs/checks';
+import { communityFs } from './fs/community';
 import { decorationsFs } from './fs/decorations';
 import { diariesFs } from './fs/diaries';
+import { feedFs } from './fs/feed';
+import { followsFs } from './fs/follows';
 import { goalLoadingFs } from './fs/goalLoading';
 import { goalWritesFs } from './fs/goalWrites';
 import { miniBuildingsFs } from './fs/miniBuildings';
@@ -9,6 +13,9 @@ import { migrationFs } from './fs/migration';
 import { profilesFs } from './fs/profiles';
 import { pushFs } from './fs/push';
 import { storagePathsFs } from './fs/storagePaths';
+import { storiesFs } from './fs/stories';
+import { storyDiaryFs } from './fs/storyDiary';
+import { storyWritesFs } from './fs/storyWrites';
 import { todoCheckFs } from './fs/todoCheck';
 import { translationFs } from './fs/translation';
 
@@ -38,5 +45,11 @@ export const Fs = {
   ...diariesFs,
   ...miniBuildingsFs,
   ...decorationsFs,
-  ...communityForGoalsFs,
+  ...checksFs,
+  ...storiesFs,
+  ...storyWritesFs,
+  ...storyDiaryFs,
+  ...feedFs,
+  ...followsFs,
+  ...blocksFs,
 };

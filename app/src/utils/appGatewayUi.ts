@@ -14,6 +14,12 @@ export const appGatewayUi: GatewayUi = {
   openSignUp: (context, credential) => PushContainer.pushToSignUp(context, { google: credential }),
   openMainPage: (context) => unawaited(PushContainer.replaceToMainPage(context)),
   goalCheerCounts: (context) => context.read(StoryProvider).buildingLikeCount,
+  myStoryCover: (context) => context.read(StoryProvider).myStoryCover,
+  holdMyStoryCover: (context, cover) => {
+    const stories = context.read(StoryProvider);
+    stories.myStoryCover = cover;
+    stories.notifyListeners();
+  },
   forgetCoverGoal: (context) => {
     context.read(ProfilePageBloc).coverBuilding = null;
   },

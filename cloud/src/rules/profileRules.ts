@@ -1,7 +1,7 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
 import { cheerCounterWrite } from './buildingRules.ts';
-import { isMap, isOwner, sameValue, signedIn } from './ruleHelpers.ts';
+import { changedFields, count, counterStep, createsEntry, isMap, isOwner, sameValue, signedIn, storiesVisible } from './ruleHelpers.ts';
 
 // Profiles and their counter documents. A user writes their own profile
 // (never its key, e-mail or account level); other users write only the
@@ -10,27 +10,6 @@ import { isMap, isOwner, sameValue, signedIn } from './ruleHelpers.ts';
 // count with a new feed entry, the cheer count with a new cheer, a follow
 // count with the follow edge made or removed.
 // The e-mail, push token and login time reach only their owner.
-
-/** The fields whose values differ between two documents. */
-function changedFields(before: DocumentData, after: DocumentData): string[] {
-  return [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => !sameValue(before[key], after[key]));
-}
-
-const count = (doc: DocumentData | null, field: string) => {
-  const value = doc?.[field];
-  return value === undefined || value === null ? 0 : value;
-};
-
-/** Another user's update that changes one counter field, by exactly `step`. */
-function counterStep(request: WriteRequest, fields: readonly string[], steps: readonly number[]): boolean {
-  const { kind, before, after } = request;
-  if (kind !== 'update' || before === null || after === null) return false;
-  const changed = changedFields(before, after);
-  if (changed.length !== 1 || !fields.includes(changed[0])) return false;
-  const old = count(before, changed[0]);
-  const next = after[changed[0]];
-  return typeof old === 'number' && typeof next === 'number' && next >= 0 && steps.includes(next - old);
-}
 
 /**
  * The e-mail a profile may hold: its account's, or none. Sessions minted
@@ -48,15 +27,6 @@ function ownProfileWrite(request: WriteRequest): boolean {
   if (after.pk !== params.pk) return false;
   if (kind === 'create') return (after.activeAccount === 1 || after.activeAccount === undefined) && accountEmail(request, after.email);
   return sameValue(after.activeAccount, before?.activeAccount) && sameValue(after.email, before?.email);
-}
-
-/** Whether the same commit makes a new document directly under `collection` that passes `test`. */
-function createsEntry(request: WriteRequest, collection: string, test: (entry: DocumentData) => boolean = () => true): boolean {
-  const prefix = `${collection}/`;
-  return request.writes.some(
-    (w) =>
-      w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null && test(w.after),
-  );
 }
 
 /** Another user's notification entry: a new PROFILE/{pk}/NOTIFY document in the same commit, with notifyCount +1. */
@@ -101,28 +71,24 @@ function followCountWrite(request: WriteRequest): boolean {
       after.following === Math.max(steps.following, 0)
     );
   }
-  if (!counterStep(request, ['follower', 'following'], [1, -1]) || after === null) return false;
-  const counter = changedFields(before ?? {}, after)[0] as 'follower' | 'following';
-  return (after[counter] as number) - (count(before, counter) as number) === steps[counter];
+  // A block may lower both counts at once, each with its own edge removed.
+  if (kind !== 'update' || before === null || after === null) return false;
+  const changed = changedFields(before, after);
+  return (
+    changed.length > 0 &&
+    changed.every((field) => {
+      if (field !== 'follower' && field !== 'following') return false;
+      const old = count(before, field);
+      const next = after[field];
+      return typeof old === 'number' && typeof next === 'number' && next >= 0 && next - old === steps[field] && steps[field] !== 0;
+    })
+  );
 }
 
 /** The user a public story cover names as its owner (queries for a user's cover go by it). */
 function coverOwner(doc: DocumentData | null): Value | undefined {
   const cover = doc?.storyCover;
   return isMap(cover) && isMap(cover.profileSimple) ? cover.profileSimple.pk : undefined;
-}
-
-/**
- * A story cover is seen by its owner, and by signed-in users while its owner
- * is public; of a followers-only owner (the profile's or the cover's
- * `publicAccount` 1), by the owner's followers only.
- */
-function storyCoverRead(request: ReadRequest): boolean {
-  const { caller, params, doc, get, exists } = request;
-  if (caller === null) return false;
-  if (caller.uid === params.owner) return true;
-  const followersOnly = get(`PROFILE/${params.owner}`)?.publicAccount === 1 || doc?.publicAccount === 1;
-  return !followersOnly || exists(`PROFILE/${caller.uid}/FOLLOWING/${params.owner}`);
 }
 
 /** A block entry is seen by its owner, and by the blocked user asking whether they are blocked. */
@@ -158,7 +124,7 @@ export const profileRules: Rule[] = [
   {
     // The public story cover: its owner keeps its privacy equal to the profile's.
     match: 'STORY/{owner}',
-    read: storyCoverRead,
+    read: (request) => storiesVisible(request, request.params.owner),
     write: (request) => {
       const named = coverOwner(request.after);
       return isOwner(request, 'owner') && (named === undefined || named === request.params.owner);

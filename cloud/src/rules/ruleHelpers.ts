@@ -1,5 +1,5 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
-import type { RuleRequest } from '../db/rules.ts';
+import type { RuleRequest, WriteRequest } from '../db/rules.ts';
 import type { Caller } from '../sessions.ts';
 
 // Small tests the app's access rules (documents and files) share.
@@ -20,4 +20,66 @@ export function sameValue(a: Value | undefined, b: Value | undefined): boolean {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
   if (!isMap(a) || !isMap(b)) return false;
   return [...new Set([...Object.keys(a), ...Object.keys(b)])].every((key) => sameValue(a[key], b[key]));
+}
+
+/** The fields whose values differ between two documents. */
+export function changedFields(before: DocumentData, after: DocumentData): string[] {
+  return [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => !sameValue(before[key], after[key]));
+}
+
+export const count = (doc: DocumentData | null, field: string) => {
+  const value = doc?.[field];
+  return value === undefined || value === null ? 0 : value;
+};
+
+/** Another user's update that changes one counter field, by exactly `step`. */
+export function counterStep(request: WriteRequest, fields: readonly string[], steps: readonly number[]): boolean {
+  const { kind, before, after } = request;
+  if (kind !== 'update' || before === null || after === null) return false;
+  const changed = changedFields(before, after);
+  if (changed.length !== 1 || !fields.includes(changed[0])) return false;
+  const old = count(before, changed[0]);
+  const next = after[changed[0]];
+  return typeof old === 'number' && typeof next === 'number' && next >= 0 && steps.includes(next - old);
+}
+
+/** Whether the same commit makes a new document directly under `collection` that passes `test`. */
+export function createsEntry(request: WriteRequest, collection: string, test: (entry: DocumentData) => boolean = () => true): boolean {
+  const prefix = `${collection}/`;
+  return request.writes.some(
+    (w) =>
+      w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null && test(w.after),
+  );
+}
+
+/** The key a map field names ("profileSimple", "sentProfile"): its "pk", or undefined. */
+export function namedKey(doc: DocumentData | null, field: string): Value | undefined {
+  const value = doc?.[field];
+  return isMap(value) ? value.pk : undefined;
+}
+
+/** Whether `owner` has blocked the caller. */
+export function blockedBy(request: RuleRequest, owner: string): boolean {
+  return request.caller !== null && request.exists(`PROFILE/${owner}/BLOCK/${request.caller.uid}`);
+}
+
+/** A profile open to everyone: no privacy setting, or 0. Missing profiles are not. */
+export function publicProfile(request: RuleRequest, owner: string): boolean {
+  const profile = request.get(`PROFILE/${owner}`);
+  return profile !== null && (profile.publicAccount === undefined || profile.publicAccount === null || profile.publicAccount === 0);
+}
+
+/**
+ * Whether the caller may see the owner's stories (covers, story list, story
+ * media): always the owner; never a user the owner blocked; of a
+ * followers-only owner (the profile's or the public cover's `publicAccount`
+ * 1), only the owner's followers.
+ */
+export function storiesVisible(request: RuleRequest, owner: string): boolean {
+  const { caller, get, exists } = request;
+  if (caller === null) return false;
+  if (caller.uid === owner) return true;
+  if (blockedBy(request, owner)) return false;
+  const followersOnly = get(`PROFILE/${owner}`)?.publicAccount === 1 || get(`STORY/${owner}`)?.publicAccount === 1;
+  return !followersOnly || exists(`PROFILE/${caller.uid}/FOLLOWING/${owner}`);
 }

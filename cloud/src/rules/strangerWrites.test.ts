@@ -4,19 +4,10 @@ import { accountsModule } from '../accounts/index.ts';
 import { signUp } from '../accounts/testing.ts';
 import { appRules } from '../db/appRules.ts';
 import { createDbModule } from '../db/index.ts';
-import type { Rule } from '../db/rules.ts';
 import { startTestCloud, testTransport, type TestCloud } from '../testing.ts';
 
 // What another user may write into mina's documents: only the forms the app
-// uses, each paired with the document it counts. The feed and follow edges
-// get stand-in rules here (the caller writes them as itself).
-const edgeRules: Rule[] = ['FEED/{entry}', 'FOLLOWER/{other}', 'FOLLOWING/{other}'].map((tail) => ({
-  match: `PROFILE/{pk}/${tail}`,
-  read: ({ caller }) => caller !== null,
-  write: ({ caller, params, after }) =>
-    caller !== null && [params.pk, params.other, (after?.sentProfile as { pk?: string } | undefined)?.pk].includes(caller.uid),
-}));
-
+// uses, each paired with the document it counts.
 let cloud: TestCloud;
 let mina: CloudDb;
 let jun: CloudDb;
@@ -49,7 +40,7 @@ const cover = (pk: string): WriteData => ({
 });
 
 beforeAll(async () => {
-  cloud = await startTestCloud([createDbModule({ rules: [...appRules, ...edgeRules] }), accountsModule]);
+  cloud = await startTestCloud([createDbModule({ rules: appRules }), accountsModule]);
   mina = db(cloud.mintSession('mina'));
   jun = db(cloud.mintSession('jun'));
   await mina
@@ -60,7 +51,13 @@ beforeAll(async () => {
     .set(mina.doc(`PROFILE/mina/BUILDING/${goal}`), { pk: goal })
     .set(mina.doc('STORY/mina'), cover('mina'))
     .commit();
-  await jun.doc('PROFILE/jun/INFO/FOLLOW').set({ follower: 0, following: 0 });
+  await jun
+    .batch()
+    .set(jun.doc('PROFILE/jun'), { pk: 'jun', name: 'Jun', publicAccount: 1 })
+    .set(jun.doc('PROFILE/jun/INFO/FOLLOW'), { follower: 0, following: 0 })
+    .commit();
+  // mina asks to follow jun, who is followers-only; jun accepts below.
+  await mina.doc('PROFILE/jun/REQUEST_FOLLOWING/mina').set({ pk: 'jun', name: 'Jun' });
 });
 afterAll(async () => {
   for (const closer of closers) closer.close();
@@ -148,7 +145,10 @@ describe("another user's writes into mina's documents", () => {
     [
       "an accepted request: jun's following of mina, written by mina's side of the pair",
       (b, d) =>
-        b.set(d.doc('PROFILE/mina/FOLLOWING/jun'), edge('jun')).update(d.doc('PROFILE/mina/INFO/FOLLOW'), { following: increment(1) }),
+        b
+          .set(d.doc('PROFILE/mina/FOLLOWING/jun'), edge('jun'))
+          .set(d.doc('PROFILE/jun/FOLLOWER/mina'), edge('mina'))
+          .update(d.doc('PROFILE/mina/INFO/FOLLOW'), { following: increment(1) }),
     ],
     [
       "today's cheer",
@@ -171,8 +171,13 @@ describe("another user's writes into mina's documents", () => {
 
   it('make a missing follow count document only with the edge it counts', async () => {
     const sora = db(cloud.mintSession('sora'));
+    await db(cloud.mintSession('hana')).doc('PROFILE/hana').set({ pk: 'hana', name: 'Hana', publicAccount: 0 });
     const made = (count: WriteData) =>
-      sora.batch().set(sora.doc('PROFILE/hana/FOLLOWER/sora'), edge('sora')).set(sora.doc('PROFILE/hana/INFO/FOLLOW'), count);
+      sora
+        .batch()
+        .set(sora.doc('PROFILE/sora/FOLLOWING/hana'), edge('hana'))
+        .set(sora.doc('PROFILE/hana/FOLLOWER/sora'), edge('sora'))
+        .set(sora.doc('PROFILE/hana/INFO/FOLLOW'), count);
     await expect(sora.doc('PROFILE/hana/INFO/FOLLOW').set({ follower: 1, following: 0 })).rejects.toMatchObject(denied);
     await expect(made({ follower: 0, following: 1 }).commit()).rejects.toMatchObject(denied);
     await made({ follower: 1, following: 0 }).commit();
@@ -197,7 +202,11 @@ describe('own documents', () => {
     await sora.batch().update(sora.doc('PROFILE/sora'), { publicAccount: 1 }).update(sora.doc('STORY/sora'), { publicAccount: 1 }).commit();
     await expect(jun.doc('STORY/sora').get()).rejects.toMatchObject(denied);
     expect((await byKey(jun)).size).toBe(0);
-    await jun.doc('PROFILE/jun/FOLLOWING/sora').set(edge('sora'));
+    const follow = (by: CloudDb) =>
+      by.batch().set(by.doc('PROFILE/jun/FOLLOWING/sora'), edge('sora')).set(by.doc('PROFILE/sora/FOLLOWER/jun'), edge('jun')).commit();
+    await expect(follow(jun)).rejects.toMatchObject(denied);
+    await jun.doc('PROFILE/sora/REQUEST_FOLLOWING/jun').set({ pk: 'sora', name: null });
+    await follow(sora);
     expect((await jun.doc('STORY/sora').get()).exists).toBe(true);
     expect((await sora.doc('STORY/sora').get()).exists).toBe(true);
   });

@@ -2,7 +2,8 @@ import type { CloudModule } from '../server.ts';
 import { FileStore } from './fileStore.ts';
 import { storageRoutes } from './routes.ts';
 import { storageRules } from './appStorageRules.ts';
-import type { StorageRule } from './rules.ts';
+import { noDocuments, type DocumentLookup, type StorageRule } from './rules.ts';
+import type { DocumentStore } from '../db/index.ts';
 import { sizeLimitsFromEnv, StorageService } from './storageService.ts';
 
 export type { StorageRule, StorageAccess } from './rules.ts';
@@ -14,11 +15,22 @@ declare module '../server.ts' {
   }
 }
 
+/** The database's stored documents, as the folder rules see them. */
+function storedDocuments(db: DocumentStore): DocumentLookup {
+  return {
+    get: (path) => db.get(path)?.data ?? null,
+    some: (collection, field, value) =>
+      db.query({ collection, where: [{ field, steps: field.split('.'), op: '==', value }], orderBy: [], limit: 1, startAfter: null })
+        .length > 0,
+  };
+}
+
 /** File storage with the given folder rules (the app's table unless a test gives its own). */
 export function createStorageModule(rules: readonly StorageRule[] = storageRules): CloudModule {
   return (ctx) => {
     const files = new FileStore(ctx.settings.dataDir);
-    const storage = new StorageService(files, rules, sizeLimitsFromEnv(ctx.settings.env));
+    const db = ctx.services.db;
+    const storage = new StorageService(files, rules, sizeLimitsFromEnv(ctx.settings.env), db ? storedDocuments(db) : noDocuments);
     ctx.services.storage = storage;
     storageRoutes(ctx.router, storage);
     ctx.onClose(() => files.close());

@@ -1,9 +1,21 @@
+import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { Caller } from '../sessions.ts';
 import type { FileKind } from './contentTypes.ts';
+
+/** Stored documents a folder rule may consult (who follows or blocked whom, what a story shows). */
+export interface DocumentLookup {
+  get(path: string): DocumentData | null;
+  /** Whether some document of the collection has `field` (a dotted path) equal to `value`. */
+  some(collection: string, field: string, value: Value): boolean;
+}
+
+/** The lookup of a storage without a database: nothing is stored. */
+export const noDocuments: DocumentLookup = { get: () => null, some: () => false };
 
 /** One file access the rules decide on. */
 export interface StorageAccess {
   caller: Caller | null;
+  documents: DocumentLookup;
   path: string;
   /** The `{name}` segments of the matching rule's pattern. */
   params: Record<string, string>;

@@ -4,7 +4,7 @@ import type { Caller } from '../sessions.ts';
 import { checkContentType, type FileKind } from './contentTypes.ts';
 import type { FileStore, StoredFile } from './fileStore.ts';
 import { checkStoragePath, encodeStoragePath } from './paths.ts';
-import { allowed, type StorageRule } from './rules.ts';
+import { allowed, noDocuments, type DocumentLookup, type StorageRule } from './rules.ts';
 
 export type SizeLimits = Record<FileKind, number>;
 
@@ -32,6 +32,7 @@ export class StorageService {
     private readonly files: FileStore,
     private readonly rules: readonly StorageRule[],
     private readonly limits: SizeLimits,
+    private readonly documents: DocumentLookup = noDocuments,
   ) {}
 
   async put(
@@ -46,13 +47,14 @@ export class StorageService {
     const limit = this.limits[type.kind];
     if (declaredSize !== null && declaredSize > limit)
       throw new HttpError(413, 'too-large', `A ${type.kind} file is at most ${limit} bytes.`);
-    if (!allowed(this.rules, 'write', segments, { caller, kind: type.kind, size: declaredSize ?? undefined })) throw denied();
+    if (!allowed(this.rules, 'write', segments, { caller, documents: this.documents, kind: type.kind, size: declaredSize ?? undefined }))
+      throw denied();
     return this.files.put(path, body, { contentType: type.type, limit, looksRight: type.looksRight });
   }
 
   async remove(caller: Caller | null, path: string): Promise<void> {
     const segments = checkStoragePath(path);
-    if (!allowed(this.rules, 'write', segments, { caller })) throw denied();
+    if (!allowed(this.rules, 'write', segments, { caller, documents: this.documents })) throw denied();
     if (!(await this.files.remove(path))) throw notFound(path);
   }
 
@@ -82,7 +84,7 @@ export class StorageService {
 
   private readable(caller: Caller | null, path: string): StoredFile {
     const segments = checkStoragePath(path);
-    if (!allowed(this.rules, 'read', segments, { caller })) throw denied();
+    if (!allowed(this.rules, 'read', segments, { caller, documents: this.documents })) throw denied();
     const file = this.files.get(path);
     if (!file) throw notFound(path);
     return file;

@@ -8,7 +8,7 @@ import { WebSignInProviders, type SignInProviders } from '../../platform/signInP
 import type { AppContext } from '../../toolkit';
 import { SharedData } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { getBlockedUsers } from './community';
+import { getBlockedUsers } from './blocks';
 import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';

@@ -5,7 +5,7 @@ import { Detail } from '../../models/Detail';
 import type { JsonMap } from '../../models/json';
 import type { StoryCover } from '../../models/story/StoryCover';
 import { appCloud, asWriteData, db } from './cloud';
-import { deleteStoryContainedData } from './community';
+import { deleteStoryContainedData } from './storyMedia';
 import { _contains } from './goalWrites';
 import { scratchStore } from '../../platform/scratchFolder';
 import { dataPath } from './storagePaths';
@@ -15,7 +15,7 @@ import { signedInUser } from '../SharedData';
 const isVideo = (medium: DataInfo) => medium.type === 1;
 
 /** Uploads a medium's local files into the day's folder under its generated id, one after another. */
-async function uploadMedium(folder: string, medium: DataInfo): Promise<void> {
+export async function uploadMedium(folder: string, medium: DataInfo): Promise<void> {
   const storage = appCloud().storage;
   const put = async (local: string, stored: string) => storage.put(folder + stored, await scratchStore().readFile(local));
   await put(medium.originalPath, medium.generateOriginalPath);
@@ -39,7 +39,7 @@ type NewRecordOverrides = { hasText?: boolean; hasImg?: boolean; representData?:
  * Writes the diary whole and the day record in one batch: the record's diary
  * flags when it is stored, or the whole record (with the overrides) when not.
  */
-async function writeDiary(goal: string, record: BrickHistory, diary: Detail, overrides: NewRecordOverrides): Promise<void> {
+export async function writeDiary(goal: string, record: BrickHistory, diary: Detail, overrides: NewRecordOverrides): Promise<void> {
   const me = signedInUser().pk;
   const batch = db().batch();
   batch.set(db().doc(diaryPath(me, goal, record.pk)), asWriteData(diary.toJson()));

@@ -1,5 +1,6 @@
 import type { UserCredential } from '@cloud/client/auth';
 import type { Profile } from '../../models/profile/Profile';
+import type { StoryCover } from '../../models/story/StoryCover';
 import type { AppContext } from '../../toolkit';
 
 // The gateway reaches the UI only through this interface, which the app
@@ -27,6 +28,10 @@ export interface GatewayUi {
   // App-wide state the gateway keeps current.
   /** The unread cheers of the user's goals, by goal key (the story town's holder keeps them). */
   goalCheerCounts(context: AppContext): Record<string, number>;
+  /** The signed-in user's own story cover as the story town holds it (null before it is loaded). */
+  myStoryCover(context: AppContext): StoryCover | null;
+  /** Gives the story town the user's own cover and lets its listeners know. */
+  holdMyStoryCover(context: AppContext, cover: StoryCover | null): void;
   /** The profile page shows no cover goal any more. */
   forgetCoverGoal(context: AppContext): void;
   migrationProgress(context: AppContext): MigrationProgress;

@@ -10,7 +10,7 @@ import { Duration } from '../Duration';
 import { skippingBlock } from '../extensions/BlockExtension';
 import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
-import { amIBlocked } from './community';
+import { amIBlocked } from './checks';
 import { gatewayUi } from './gatewayUi';
 import { cheerPath, cheersPath, goalKey, miniBuildingPath, miniBuildingsPath, notificationPath } from './paths';
 import { asWriteData, db } from './cloud';
@@ -62,7 +62,7 @@ export async function getMiniBuildingInfo(goal: string): Promise<MiniBuildingInf
 }
 
 /** Rewrites the goal's town summary; the owner's stored decoration survives. */
-async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
+export async function setMiniBuildingInfo(goal: BuildingInfo): Promise<void> {
   const summary = goal.generateMiniBuildingInfo;
   const stored = await getMiniBuildingInfo(goalKey(goal));
   if (stored?.decoration) summary.decoration = stored.decoration;

@@ -10,6 +10,30 @@ export const profilePath = (pk: string) => `${profilesPath}/${pk}`;
 export const notificationPath = (owner: string) => `${profilePath(owner)}/INFO/NOTIFICATION`;
 export const followCountPath = (owner: string) => `${profilePath(owner)}/INFO/FOLLOW`;
 export const blocksPath = (owner: string) => `${profilePath(owner)}/BLOCK`;
+export const blockPath = (owner: string, blocked: string) => `${blocksPath(owner)}/${blocked}`;
+/** The users `owner` follows, one document each, keyed by the followed user. */
+export const followingsPath = (owner: string) => `${profilePath(owner)}/FOLLOWING`;
+export const followingPath = (owner: string, target: string) => `${followingsPath(owner)}/${target}`;
+/** The users who follow `target`, keyed by the follower: the other side of each FOLLOWING edge. */
+export const followersPath = (target: string) => `${profilePath(target)}/FOLLOWER`;
+export const followerPath = (target: string, follower: string) => `${followersPath(target)}/${follower}`;
+/** A pending request of `requester` to follow `target`. */
+export const followRequestPath = (target: string, requester: string) => `${profilePath(target)}/REQUEST_FOLLOWING/${requester}`;
+export const feedsPath = (receiver: string) => `${profilePath(receiver)}/FEED`;
+export const feedPath = (receiver: string, entry: string) => `${feedsPath(receiver)}/${entry}`;
+/** Forum notifications of a user. */
+export const notifyPath = (receiver: string, entry: string) => `${profilePath(receiver)}/NOTIFY/${entry}`;
+export const storyLikesPath = (owner: string) => `${profilePath(owner)}/STORY_LIKE`;
+/** The covers of the users `me` follows, kept by the cloud, one per followed user. */
+export const friendStoryCoversPath = (me: string) => `${profilePath(me)}/STORY`;
+export const friendStoryCoverPath = (me: string, owner: string) => `${friendStoryCoversPath(me)}/${owner}`;
+/** A member's own cover of each chat room. */
+export const myChatRoomsPath = (owner: string) => `${profilePath(owner)}/CHATTING_ROOM`;
+export const myChatRoomPath = (owner: string, room: string) => `${myChatRoomsPath(owner)}/${room}`;
+/** The marker that puts a room into a member's room list. */
+export const chatRoomMarkerPath = (owner: string, room: string) => `${profilePath(owner)}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`;
+export const chatRoomPath = (room: string) => `CHATTING_ROOM/${room}`;
+export const reportPath = (id: string) => `REPORT/${id}`;
 /** A user's own copy of a comment written on a forum post. */
 export const myCommentPath = (owner: string, comment: string) => `${profilePath(owner)}/COMMENT/${comment}`;
 export const myStoriesPath = (owner: string) => `${profilePath(owner)}/MY_STORY`;
@@ -17,7 +41,8 @@ export const myStoryPath = (owner: string, uploadTime: number) => `${myStoriesPa
 /** The read marks of a story are documents keyed by the reader under this. */
 export const storyReadsPath = (owner: string, uploadTime: number) => `${myStoryPath(owner, uploadTime)}/READ`;
 /** A user's public story cover. */
-export const storyCoverPath = (owner: string) => `STORY/${owner}`;
+export const storyCoversPath = 'STORY';
+export const storyCoverPath = (owner: string) => `${storyCoversPath}/${owner}`;
 /** A forum post, or a notice (post type 3). */
 export const forumPostPath = (postType: number | null, post: string) => `${postType === 3 ? 'NOTIFICATION' : 'FORUM'}/${post}`;
 

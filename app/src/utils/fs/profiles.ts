@@ -4,7 +4,9 @@ import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
 import { SharedData, signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { _follower, _following, marketLike } from './community';
+import { marketLike } from './community';
+import { _follower, _following } from './followCaches';
+import { _cachedStoryCover } from './storyCoverCache';
 import { getOneBuilding } from './goalLoading';
 import { miniBuildingLike } from './miniBuildings';
 import { deviceLanguageTag } from './languageTag';
@@ -28,6 +30,7 @@ async function cleanData(pk: string): Promise<void> {
   await SharedData.deleteProfileCacheJson();
   _following.clear();
   _follower.clear();
+  _cachedStoryCover.clear();
   miniBuildingLike.clear();
   marketLike.clear();
   const cloud = appCloud();
@@ -64,13 +67,13 @@ async function changePublicAccount(value: number): Promise<number> {
 }
 
 /** True only when the profile exists and says public (0); a missing field counts as not public. */
-async function isPublicAccount(pk: string): Promise<boolean> {
+export async function isPublicAccount(pk: string): Promise<boolean> {
   const data = (await appCloud().db.doc(profilePath(pk)).get()).data;
   return data !== null && data.publicAccount === 0;
 }
 
 /** Null for a missing profile; a missing field counts as public. */
-async function isPublicProfile(pk: string): Promise<boolean | null> {
+export async function isPublicProfile(pk: string): Promise<boolean | null> {
   const data = (await appCloud().db.doc(profilePath(pk)).get()).data;
   if (data === null) return null;
   return !('publicAccount' in data) || data.publicAccount === 0;

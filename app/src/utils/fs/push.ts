@@ -38,7 +38,7 @@ async function setIosFCMPermission(): Promise<void> {
  * receiver's device, so nothing reaches a user who signed out. Nothing is
  * sent to a user without a profile or a language to write in.
  */
-async function sendPush(
+export async function sendPush(
   _context: AppContext | null,
   sentProfile: ProfileSimple,
   type: number,

@@ -39,7 +39,7 @@ function successCountUpdate(stored: DocumentSnapshot, goal: BuildingInfo, todo: 
  * counts. The caller's goal and todo change once, after the commit (a re-run
  * of the body on a conflict changes nothing of theirs).
  */
-async function checkTodo(goal: BuildingInfo, todo: Todo, day: number): Promise<void> {
+export async function checkTodo(goal: BuildingInfo, todo: Todo, day: number): Promise<void> {
   const me = signedInUser().pk;
   const key = goalKey(goal);
   const goalRef = db().doc(goalPath(me, key));

@@ -1,0 +1,96 @@
+import { increment, type DocumentSnapshot, type WriteBatch } from '@cloud/client/db';
+import { Feed, FeedType } from '../../models/feed/Feed';
+import type { NotifyInfo } from '../../models/chat/NotifyInfo';
+import type { JsonMap } from '../../models/json';
+import { ProfileNotification } from '../../models/profile/ProfileNotification';
+import type { ProfileSimple } from '../../models/profile/ProfileSimple';
+import { timeUuid } from '../../platform/uuid';
+import { signedInUser } from '../SharedData';
+import { asWriteData, db } from './cloud';
+import { feedPath, feedsPath, notificationPath, notifyPath, profilePath } from './paths';
+
+export interface FeedValues {
+  /** The liked story's upload time (type 0). */
+  intPk1?: number | null;
+  /** The guest-board post's key (types 4 and 5). */
+  stringPk1?: string | null;
+  /** The comment's key (type 5). */
+  stringPk2?: string | null;
+  /** The comment's text (type 5). */
+  text?: string | null;
+}
+
+/** The stored form of a feed entry of that type, sent by me now. */
+function feedJson(type: number, receiver: ProfileSimple, values: FeedValues): JsonMap {
+  const required = <T>(value: T | null | undefined, name: string): T => {
+    if (value === null || value === undefined) throw new TypeError(`A feed entry of type ${type} needs ${name}.`);
+    return value;
+  };
+  const base = new Feed('', receiver, signedInUser().profileSimple, type, Date.now()).toJson();
+  switch (type) {
+    case FeedType.like:
+      return { ...base, uploadPk: required(values.intPk1, 'intPk1') };
+    case FeedType.following:
+    case FeedType.requestFollowing:
+    case FeedType.followingAccept:
+      return base;
+    case FeedType.simpleChattingLike:
+      return { ...base, simpleChattingPk: required(values.stringPk1, 'stringPk1') };
+    case FeedType.simpleChattingComment:
+      return {
+        ...base,
+        simpleChattingPk: required(values.stringPk1, 'stringPk1'),
+        simpleChattingCommentPk: required(values.stringPk2, 'stringPk2'),
+        text: required(values.text, 'text'),
+      };
+    default:
+      throw new RangeError(`There is no feed entry of type ${type}.`);
+  }
+}
+
+/**
+ * Puts one entry into another user's feed and raises their unread count, in
+ * one commit (the cloud takes the count only with the entry it counts); a
+ * receiver without a counter document gets one with this entry counted.
+ */
+export async function sendFeed(type: number, receiver: ProfileSimple, values: FeedValues = {}): Promise<void> {
+  const entry = feedJson(type, receiver, values);
+  const counter = db().doc(notificationPath(receiver.pk));
+  const batch = db()
+    .batch()
+    .set(db().doc(feedPath(receiver.pk, timeUuid())), asWriteData(entry));
+  if ((await counter.get()).exists) batch.update(counter, asWriteData(ProfileNotification.updateNotificationCountJson()));
+  else batch.set(counter, asWriteData(new ProfileNotification(1, {}).toJson()));
+  await batch.commit();
+}
+
+/** My whole feed, newest first, each entry as the record of its type (null for an unknown type); a later read gives nothing. */
+async function getFeeds(cursor: DocumentSnapshot | null): Promise<[Array<Feed | null>, DocumentSnapshot | null]> {
+  let query = db().collection(feedsPath(signedInUser().pk)).orderBy('uploadTime', 'desc');
+  if (cursor !== null) query = query.startAfter(cursor);
+  const snapshot = await query.get();
+  return [snapshot.docs.map((doc) => Feed.fromDocument(doc.id, doc.data as JsonMap)), snapshot.docs.at(-1) ?? cursor];
+}
+
+/** Marks my feed as read: the counter to 0 (cheer counts stay), or a new counter document when there is none. */
+async function readNotification(): Promise<void> {
+  const ref = db().doc(notificationPath(signedInUser().pk));
+  if ((await ref.get()).exists) await ref.update(asWriteData(ProfileNotification.readNotificationCountJson()));
+  else await ref.set(asWriteData(ProfileNotification.readNotificationCountJson()));
+}
+
+/** Listens to my counter document; the returned function stops listening. */
+async function getProfileNotificationStream(
+  onSnapshot: (snapshot: DocumentSnapshot) => void,
+  onError?: (error: Error) => void,
+): Promise<() => void> {
+  return db().doc(notificationPath(signedInUser().pk)).onSnapshot(onSnapshot, onError);
+}
+
+/** Adds a forum notification for the receiver to the caller's batch, with their notification count +1. */
+function addNotify(batch: WriteBatch, _key: string, receiver: string, info: NotifyInfo): void {
+  batch.set(db().doc(notifyPath(receiver, timeUuid())), asWriteData(info.toJson()));
+  batch.update(db().doc(profilePath(receiver)), { notifyCount: increment(1) });
+}
+
+export const feedFs = { sendFeed, getFeeds, readNotification, getProfileNotificationStream, addNotify };

@@ -1,0 +1,57 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrickHistory } from '../../models/BrickHistory';
+import { DataInfo } from '../../models/DataInfo';
+import { Detail } from '../../models/Detail';
+import { scratchStore } from '../../platform/scratchFolder';
+import { CloudFixture, dailyTodo, goal, setToday } from '../../testing/cloudFixture';
+import { Fs } from '../Fs';
+import { appCloud, asWriteData } from './cloud';
+import { diaryPath, goalPath } from './paths';
+
+const day = 20210310;
+let kit: CloudFixture;
+let me: string;
+
+beforeAll(async () => {
+  kit = await CloudFixture.start();
+  me = (await kit.signUp()).pk;
+});
+afterAll(async () => {
+  // The mini building's refresh is not waited for by the operation.
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await kit.close();
+});
+beforeEach(() => setToday('2021-03-10T12:00:00'));
+afterEach(() => vi.useRealTimers());
+
+const read = async (path: string) => (await appCloud().db.doc(path).get()).data;
+const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]);
+
+async function captured(id: string): Promise<DataInfo> {
+  const base = `local/${id}`;
+  for (const size of ['SMALL', 'MICRO', 'ORIGINAL']) await scratchStore().writeFile(`${base}${size}.jpg`, jpeg());
+  return new DataInfo(base, id, 0, false);
+}
+
+describe('a story’s medium and text in the day’s diary', () => {
+  it('uploads a new medium once, starts the text on a new line, and ticks the todo only when not yet done', async () => {
+    const a = dailyTodo('a');
+    const g = goal({ startTime: 20210301, todos: [a] });
+    await appCloud().db.doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+    const record = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '아침', []) });
+
+    await Fs.addDataAndTextDiaryForStory(g, record, await captured('s1'), a, '  달리기  ');
+    expect(await read(diaryPath(me, g.pk!, day))).toMatchObject({ text: '아침\n달리기', data: [{ path: 's1' }], didTodo: [{ pk: 'a' }] });
+    expect(await kit.storage(me).downloadUrl(`DIARY/${me}/${g.pk}/${day}/SMALLs1.jpg`)).toContain('http');
+    expect([record.hasImg, record.hasText, record.representData?.path]).toEqual([true, true, 's1']);
+
+    // The same medium again, a blank text and the todo already done: nothing added, nothing ticked twice.
+    const stored = record.detail.data[0];
+    record.detail.didTodo = [a];
+    await Fs.addDataAndTextDiaryForStory(g, record, stored, a, '   ');
+    const diary = await read(diaryPath(me, g.pk!, day));
+    expect(diary).toMatchObject({ text: '아침\n달리기', data: [{ path: 's1' }] });
+    expect((diary?.didTodo as unknown[]).length).toBe(1);
+    expect(g.history?.get(day)).toBe(record);
+  });
+});

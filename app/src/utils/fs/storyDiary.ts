@@ -1,0 +1,48 @@
+import type { BrickHistory } from '../../models/BrickHistory';
+import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import type { DataInfo } from '../../models/DataInfo';
+import type { Todo } from '../../models/Todo';
+import { unawaited } from '../../toolkit/errors';
+import { containsTodo } from '../extensions/ListExtension';
+import { uploadMedium, writeDiary } from './diaries';
+import { setMiniBuildingInfo } from './miniBuildings';
+import { goalKey } from './paths';
+import { dataPath } from './storagePaths';
+import { checkTodo } from './todoCheck';
+
+/**
+ * Puts a story's medium and text into the day's diary before the story is
+ * published: a new medium is uploaded and appended (one taken from the diary
+ * is neither), the text starts on a new line, the diary and day record are
+ * written in one batch, and the story's todo is ticked when it was not yet.
+ * The caller's day and goal show the new diary afterwards.
+ */
+async function addDataAndTextDiaryForStory(
+  goal: BuildingInfo,
+  day: BrickHistory,
+  medium: DataInfo,
+  todo: Todo | null,
+  text: string | null,
+): Promise<void> {
+  const key = goalKey(goal);
+  const diary = day.detail;
+  if (!medium.uploaded) {
+    await uploadMedium(dataPath(key, day.pk), medium);
+    diary.data.push(medium);
+  }
+  const hasImg = diary.data.length > 0;
+  const representData = diary.getRepresentData;
+  const added = text?.trim() ?? '';
+  if (added !== '') diary.text = diary.text.trim() !== '' ? `${diary.text}\n${added}` : `${diary.text}${added}`;
+  const hasText = diary.text !== '';
+  await writeDiary(key, day, diary, { hasImg, hasText, representData: representData ?? undefined });
+  (goal.history ??= new Map()).set(day.pk, day);
+  if (todo !== null) {
+    if (!containsTodo(diary.didTodo, todo)) await checkTodo(goal, todo, day.pk);
+    unawaited(setMiniBuildingInfo(goal));
+  }
+  diary.callbackFromCopy();
+  Object.assign(day, { hasImg, hasText, representData });
+}
+
+export const storyDiaryFs = { addDataAndTextDiaryForStory };

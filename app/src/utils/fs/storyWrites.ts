@@ -1,0 +1,75 @@
+import { tr } from '../../i18n';
+import { FeedType } from '../../models/feed/Feed';
+import { PublicStoryCover } from '../../models/story/PublicStoryCover';
+import type { StoryCover } from '../../models/story/StoryCover';
+import type { StoryInfo } from '../../models/story/StoryInfo';
+import { StoryLikeInfo } from '../../models/story/StoryLikeInfo';
+import { timeUuid } from '../../platform/uuid';
+import type { AppContext } from '../../toolkit';
+import { unawaited } from '../../toolkit/errors';
+import { signedInUser } from '../SharedData';
+import { amIBlocked } from './checks';
+import { asWriteData, db } from './cloud';
+import { sendFeed } from './feed';
+import { gatewayUi } from './gatewayUi';
+import { myStoryPath, storyCoverPath, storyLikesPath } from './paths';
+import { sendPush } from './push';
+import { getMyStory } from './stories';
+import { deleteStoryContainedData } from './storyMedia';
+
+/** The push message of a story like. */
+const likePush = 0;
+
+/** Publishes a story: its record in my story history and my public cover (the given cover's current stories), in one batch. */
+async function uploadStory(cover: StoryCover, story: StoryInfo): Promise<void> {
+  const me = signedInUser().pk;
+  if (cover.profileSimple.pk !== me || story.profileSimple.pk !== me) throw new Error('Only my own stories can be published as mine.');
+  await db()
+    .batch()
+    .set(db().doc(myStoryPath(me, story.uploadTime)), asWriteData(story.toJson()))
+    .set(db().doc(storyCoverPath(me)), asWriteData(new PublicStoryCover(cover).toJson()))
+    .commit();
+}
+
+/** Likes a story once per user; the toast shows at once, and the like goes out in the background. */
+function clickStoryLike(context: AppContext | null, story: StoryInfo): Promise<void> {
+  unawaited(likeStory(context, story));
+  gatewayUi().toast(tr('좋아요'));
+  return Promise.resolve();
+}
+
+/** Nothing for an owner who blocked me or a story I liked before; the owner hears of a like by someone else. */
+async function likeStory(context: AppContext | null, story: StoryInfo): Promise<void> {
+  const owner = story.profileSimple;
+  const me = signedInUser();
+  if (await amIBlocked(owner.pk)) return;
+  const likes = db().collection(storyLikesPath(owner.pk));
+  const earlier = await likes.where('profileSimple.pk', '==', me.pk).where('storyPk', '==', story.uploadTime).limit(1).get();
+  if (!earlier.empty) return;
+  const like = new StoryLikeInfo(me.profileSimple, Date.now(), story.uploadTime);
+  unawaited(db().batch().set(likes.doc(timeUuid()), asWriteData(like.toJson())).commit());
+  if (owner.pk === me.pk) return;
+  unawaited(sendPush(context, owner, likePush));
+  unawaited(sendFeed(FeedType.like, owner, { intPk1: story.uploadTime }));
+}
+
+/**
+ * Deletes one of my stories: its record, and its entry in my public cover
+ * (the cover's newest time and category stay). Without any cover of mine
+ * only the record goes.
+ */
+async function deleteStory(context: AppContext, story: StoryInfo): Promise<void> {
+  const me = signedInUser().pk;
+  const batch = db()
+    .batch()
+    .delete(db().doc(myStoryPath(me, story.uploadTime)));
+  let held = gatewayUi().myStoryCover(context);
+  if (held === null) {
+    held = await getMyStory();
+    gatewayUi().holdMyStoryCover(context, held);
+  }
+  if (held !== null) batch.update(db().doc(storyCoverPath(me)), asWriteData(PublicStoryCover.toRemoveOneStoryInfoJson(held, story)));
+  await batch.commit();
+}
+
+export const storyWritesFs = { uploadStory, clickStoryLike, deleteStory, deleteStoryContainedData };

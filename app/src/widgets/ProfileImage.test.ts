@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataInfo } from '../models/DataInfo';
+import { ProfileSimple } from '../models/profile/ProfileSimple';
+import { StoryBuildingInfo } from '../models/story/StoryBuildingInfo';
+import { StoryCover } from '../models/story/StoryCover';
+import { StoryInfo } from '../models/story/StoryInfo';
+import { memoryPreferences, setPreferenceStore } from '../platform/preferences';
+import { contextWith } from '../testing/cloudFixture';
+import { Fs } from '../utils/Fs';
+import { PushContainer } from '../utils/PushContainer';
+import { SharedData } from '../utils/SharedData';
+import { ProfileImageState } from './ProfileImage';
+
+const jun = new ProfileSimple('jun', '준');
+const now = Date.now();
+
+function cover(times: number[]): StoryCover {
+  const stories = times.map(
+    (uploadTime) =>
+      new StoryInfo({
+        profileSimple: jun,
+        brickHistoryPk: 20261226,
+        uploadTime,
+        storyBuildingInfo: new StoryBuildingInfo('g', 20261201, null, '운동'),
+        todo: null,
+        dailyText: '',
+        dataInfo: new DataInfo('m', null, 0, true),
+        ratio: 0,
+        category: 0,
+        readCount: 0,
+      }),
+  );
+  return new StoryCover(jun, times.at(-1) ?? 0, 0, stories);
+}
+
+beforeEach(() => {
+  setPreferenceStore(memoryPreferences());
+  Fs._cachedStoryCover.clear();
+  vi.spyOn(PushContainer, 'pushToStoryDetailPage').mockResolvedValue(null);
+  vi.spyOn(PushContainer, 'pushToProfile').mockResolvedValue(null);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('a press on the avatar', () => {
+  it.each([
+    ['an unread story opens the viewer at the first unread one, even with an action', [now - 2000, now - 1000], now - 2000, true, 'viewer'],
+    ['all read: the action', [now - 2000, now - 1000], now - 1000, true, 'action'],
+    ['all read, without an action: the profile', [now - 1000], now - 1000, false, 'profile'],
+    ['an empty cover: the action', [], 0, true, 'action'],
+    ['no cover cached: the profile', null, 0, false, 'profile'],
+  ])('%s', async (_case, times, readMark, withAction, opened) => {
+    if (times !== null) Fs.putCachedStoryCover(cover(times));
+    if (readMark !== 0) await SharedData.setReadCacheStory(jun.pk, readMark);
+    const onTap = vi.fn();
+    const state = new ProfileImageState({
+      profileSimple: jun,
+      loadStory: false,
+      size: 50,
+      borderWidth: 1,
+      readBorderWidth: 1,
+      iconSize: 20,
+      onTap: withAction ? onTap : undefined,
+    });
+    await state.press(contextWith(), { x: 3, y: 4 });
+    const viewer = vi.mocked(PushContainer.pushToStoryDetailPage);
+    expect({
+      viewer: viewer.mock.calls.length,
+      action: onTap.mock.calls.length,
+      profile: vi.mocked(PushContainer.pushToProfile).mock.calls.length,
+    }).toEqual({
+      viewer: Number(opened === 'viewer'),
+      action: Number(opened === 'action'),
+      profile: Number(opened === 'profile'),
+    });
+    if (opened === 'viewer') expect(viewer.mock.calls[0][4].uploadTime).toBe(now - 1000);
+  });
+});

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { tr } from '../i18n';
+import type { ProfileSimple } from '../models/profile/ProfileSimple';
+import { useAppContext, type AppContext } from '../toolkit';
+import { Disposables } from '../toolkit/Disposables';
+import { unawaited } from '../toolkit/errors';
+import { iosChange } from '../utils/extensions/DoubleExtension';
+import { toProfileName } from '../utils/extensions/StringExtension';
+import { Fs } from '../utils/Fs';
+import { ProfileImage } from './ProfileImage';
+
+/** What a list's rows do; each list supplies its row kind. */
+export interface ProfileItemKind {
+  /** Whether the row shows the follow button (the follower and following lists). */
+  readonly showsFollowButton: boolean;
+  /** A tap on the name. */
+  wholeClick(context: AppContext, person: ProfileSimple): Promise<unknown> | void;
+  /** A tap on the follow button. */
+  followClick(context: AppContext, person: ProfileSimple): Promise<unknown> | void;
+  /** A long press anywhere on the row. */
+  delete(context: AppContext, person: ProfileSimple): Promise<unknown> | void;
+}
+
+const longPressMs = 500;
+const labelSize = () => iosChange(11.5);
+const pill: CSSProperties = { borderRadius: 30, boxSizing: 'border-box', fontSize: labelSize(), lineHeight: 1, whiteSpace: 'nowrap' };
+
+/** The follow button of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
+export function FollowStateButton({ state }: { state: number | null }) {
+  const shadowed = { color: '#616161', textShadow: '0 0 9px rgba(0, 0, 0, 0.1)' };
+  if (state === null || state === 0)
+    return <div style={{ ...pill, ...shadowed, border: '1.3px solid #9e9e9e', padding: '9px 14px 8px' }}>{tr('팔로우')}</div>;
+  if (state === 2)
+    return (
+      <div
+        style={{ ...pill, ...shadowed, border: '1.3px solid #757575', background: 'rgba(158, 158, 158, 0.15)', padding: '9px 14px 8px' }}
+      >
+        {tr('요청중')}
+      </div>
+    );
+  if (state === 1)
+    return (
+      <div
+        style={{
+          ...pill,
+          color: '#ffffff',
+          fontFamily: 'SCDreamB',
+          background: 'linear-gradient(to bottom right, #d96bb3, #3d6a98)',
+          padding: '10px 14px 9px',
+          marginRight: 2,
+          marginBottom: 2,
+        }}
+      >
+        {tr('팔로잉')}
+      </div>
+    );
+  return null;
+}
+
+/** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
+function useFollowState(pk: string): number | null {
+  const [state, setState] = useState<{ pk: string; value: number } | null>(null);
+  useEffect(() => {
+    const bag = new Disposables();
+    // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
+    bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
+    return () => bag.dispose();
+  });
+  return state?.pk === pk ? state.value : null;
+}
+
+function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => void }) {
+  const state = useFollowState(person.pk);
+  return (
+    <div
+      data-testid="follow-button"
+      role="button"
+      onClick={onTap}
+      style={{ padding: '8px 10px 8px 8px', cursor: 'pointer', flexShrink: 0 }}
+    >
+      <FollowStateButton state={state} />
+    </div>
+  );
+}
+
+/**
+ * One person in a list: the avatar (which opens their unread story or
+ * profile), the name (a tap runs the kind's `wholeClick`) and, for kinds that
+ * show it, the follow button. A long press runs the kind's `delete`.
+ */
+export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSimple; kind: ProfileItemKind }) {
+  const context = useAppContext();
+  const pressTimer = useRef(0);
+  const run = (work: Promise<unknown> | void) => {
+    if (work) unawaited(work);
+  };
+  const cancelPress = () => window.clearTimeout(pressTimer.current);
+  const startPress = () => {
+    cancelPress();
+    pressTimer.current = window.setTimeout(() => run(kind.delete(context, profileSimple)), longPressMs);
+  };
+  return (
+    <div
+      data-testid="profile-item"
+      onPointerDown={startPress}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      style={{ display: 'flex', alignItems: 'center', padding: '6px 2px' }}
+    >
+      <div style={{ marginLeft: 5, marginRight: 7 }}>
+        <ProfileImage profileSimple={profileSimple} loadStory size={50} borderWidth={1} readBorderWidth={1} iconSize={20} />
+      </div>
+      <div
+        role="button"
+        onClick={() => run(kind.wholeClick(context, profileSimple))}
+        style={{
+          marginLeft: 3,
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+          cursor: 'pointer',
+        }}
+      >
+        {toProfileName(profileSimple.storedName)}
+      </div>
+      {kind.showsFollowButton && <FollowButton person={profileSimple} onTap={() => run(kind.followClick(context, profileSimple))} />}
+    </div>
+  );
+}
