@@ -8,16 +8,21 @@ import { DiaryEditDialog } from './DiaryEditDialog';
 import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';
 
 /**
- * The record the editor works on for a day: the goal's own record, else a
- * new one (today's counts its due todos). The diary comes from `shown` (the
- * day panel's loaded record) when the goal's record holds only the stand-in
- * of an unread diary, and is read from the cloud when nobody has read it:
- * an editor started from a blank diary would store the day over from nothing.
+ * The record the editor works on for a day: the goal's own record, else the
+ * stored one when the goal has not loaded it, else a new one (today's counts
+ * its due todos). The diary comes from `shown` (the day panel's loaded
+ * record) when the record holds only the stand-in of an unread diary, and is
+ * read from the cloud when nobody has read it: an editor started from a
+ * blank record would store the day over from nothing.
  */
 export async function diaryEditorRecord(goal: BuildingInfo, day: number, shown: BrickHistory | null): Promise<BrickHistory> {
-  const record = goal.history?.get(day) ?? new BrickHistory(day, { totalCount: day === goal.now ? goal.todoSortedCount({ now: day }) : 0 });
+  const me = signedInUser().pk;
+  const record =
+    goal.history?.get(day) ??
+    (await Fs.getDayRecord(me, goal.pk!, day)) ??
+    new BrickHistory(day, { totalCount: day === goal.now ? goal.todoSortedCount({ now: day }) : 0 });
   if (record.detail.isEmptyGeneratedOne && shown?.pk === day && !shown.detail.isEmptyGeneratedOne) record.detail = shown.detail;
-  if (record.detail.isEmptyGeneratedOne) record.detail = await Fs.getDetail(signedInUser().pk, goal.pk!, day);
+  if (record.detail.isEmptyGeneratedOne) record.detail = await Fs.getDetail(me, goal.pk!, day);
   return record;
 }
 
