@@ -4,7 +4,11 @@ import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
 import { DataInfo } from '../../../../models/DataInfo';
 import { Detail } from '../../../../models/Detail';
 import { scratchStore } from '../../../../platform/scratchFolder';
-import { appContext, CloudFixture, dailyTodo, goal, setToday } from '../../../../testing/cloudFixture';
+import { appContext, CloudFixture, contextWith, dailyTodo, goal, setToday } from '../../../../testing/cloudFixture';
+import { provideValue } from '../../../../toolkit';
+import { Waiting } from '../../../../widgets/Waiting';
+import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
+import { AfterUploadDiaryDetailBuildingEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { appCloud, asWriteData } from '../../../../utils/fs/cloud';
 import { dayPath, diaryPath, goalPath } from '../../../../utils/fs/paths';
 import { Fs } from '../../../../utils/Fs';
@@ -85,6 +89,28 @@ describe('the diary editor', () => {
     const editor = await diaryEditorFor(g, past, shown);
     expect(editor.detail).toBe(shown.detail);
     expect([editor.brickHistory.totalCount, editor.brickHistory.didCount]).toEqual([0, 0]);
+  });
+});
+
+describe("a past day's tag", () => {
+  it('is written to the cloud day record at once and redraws the building; a failed write keeps the old tag', async () => {
+    const g = await storedGoal();
+    const bloc = new DetailBuildingBloc();
+    const redraw = vi.spyOn(bloc, 'add').mockResolvedValue();
+    const context = contextWith([provideValue(DetailBuildingBloc, bloc), provideValue(StoryProvider, new StoryProvider())]);
+    const editor = await diaryEditorFor(g, past, null);
+
+    await editor.changeTag(context, false, '비 오는 날');
+    expect(await read(dayPath(me, g.pk!, past))).toMatchObject({ txt: '비 오는 날' });
+    expect([editor.shortTxt, g.history!.get(past)!.txt, redraw.mock.calls[0][0]]).toEqual([
+      '비 오는 날',
+      '비 오는 날',
+      expect.any(AfterUploadDiaryDetailBuildingEvent),
+    ]);
+
+    vi.spyOn(Fs, 'updateTag').mockRejectedValueOnce(new Error('offline'));
+    await expect(editor.changeTag(context, false, '맑음')).rejects.toThrow('offline');
+    expect([editor.shortTxt, Waiting.dismiss(context)]).toEqual(['비 오는 날', false]);
   });
 });
 
