@@ -187,3 +187,36 @@ test('a cheer from another user shows on the cheer button and is read in the che
   await expect(button).toHaveAttribute('data-unread', 'false');
   expect(errors).toEqual([]);
 });
+
+test("a past day's diary text is stored at once from its own dialog", async ({ page, cloud }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const { refreshToken } = await userWithGoals(cloud.url, 'pastday@example.com', [goal]);
+  await openSignedIn(page, cloud.url, refreshToken);
+  const yesterday = page.locator(`[data-day="${daysAgo(1)}"]`);
+  await yesterday.tap();
+  const panel = page.getByTestId('day-panel');
+  await expect(panel).toContainText('5일 째');
+  await panel.tap();
+  const editor = page.getByTestId('diary-editor');
+  // Past-day mode: the text is read-only here and there is no save bar.
+  await expect(editor.getByRole('button', { name: '저장' })).toHaveCount(0);
+  await editor.getByTestId('diary-text').tap();
+  await page.getByPlaceholder('일기를 입력하세요').fill('  어제는 비가 왔다  ');
+  await page.getByRole('button', { name: '수정' }).last().tap();
+  await expect(page.getByPlaceholder('일기를 입력하세요')).toHaveCount(0);
+  await expect(page.getByTestId('waiting')).toHaveCount(0);
+  await expect(editor.getByTestId('diary-text')).toHaveText('어제는 비가 왔다');
+  await page.screenshot({ path: 'e2e/output/diary-past-day-editor.png' });
+  await page
+    .getByTestId('cancel-dialog-outside')
+    .last()
+    .tap({ position: { x: 5, y: 5 } });
+  await expect(editor).toHaveCount(0);
+
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await page.locator(`[data-day="${daysAgo(1)}"]`).tap();
+  await expect(panel).toContainText('어제는 비가 왔다');
+  expect(errors).toEqual([]);
+});
