@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BrickHistory } from '../../../../models/BrickHistory';
+import { DataInfo } from '../../../../models/DataInfo';
 import { Detail } from '../../../../models/Detail';
 import { Profile } from '../../../../models/profile/Profile';
 import { goal, setToday } from '../../../../testing/cloudFixture';
@@ -36,10 +37,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function openToday(endTime: number | null = null) {
+async function openToday(endTime: number | null = null, { day = today, media = 0 }: { day?: number; media?: number } = {}) {
   const g = goal({ startTime: 20210301, endTime });
-  const record = new BrickHistory(today, { detail: new Detail([], '', []) });
-  g.history!.set(today, record);
+  const items = Array.from({ length: media }, (_, i) => new DataInfo(`id${i}`, null, 0, true));
+  const record = new BrickHistory(day, { hasImg: media > 0, detail: new Detail([], '', items) });
+  g.history!.set(day, record);
   const appKey = new GlobalKey<AppContext>();
   render(
     <KeyboardVisibilityScope>
@@ -50,12 +52,32 @@ async function openToday(endTime: number | null = null) {
       </ProviderScope>
     </KeyboardVisibilityScope>,
   );
-  const shown = DiaryEditDialog.show(appKey.current!, new DiaryEditDialogProvider(true, g, record, record.detail.copy()));
-  const field = (await screen.findByPlaceholderText('일기를 입력하세요')) as HTMLTextAreaElement;
+  const shown = DiaryEditDialog.show(appKey.current!, new DiaryEditDialogProvider(day === today, g, record, record.detail.copy()));
+  await screen.findByTestId('diary-editor');
+  const field = screen.queryByPlaceholderText('일기를 입력하세요') as HTMLTextAreaElement;
   return { shown, field };
 }
 
 const tapOutside = () => fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+
+describe('the media limit of ten', () => {
+  it.each([
+    ['today', today, 9, true],
+    ['today', today, 10, false],
+    ['a past day', 20210305, 9, true],
+    ['a past day', 20210305, 10, false],
+  ])('on %s (%i) with %i items lets more be added: %s', async (_day, day, media, more) => {
+    vi.spyOn(Fs, 'getDataURL').mockReturnValue(() => new Promise<string>(() => {}));
+    await openToday(null, { day, media });
+    expect(screen.getAllByTestId('diary-tile')).toHaveLength(media);
+    if (day === today) {
+      const add = screen.getByRole('button', { name: '이미지' }) as HTMLButtonElement;
+      expect([add.disabled, add.style.opacity]).toEqual(more ? [false, '1'] : [true, '0.1']);
+    } else {
+      expect(screen.queryByRole('button', { name: '추가' }) !== null).toBe(more);
+    }
+  });
+});
 
 describe("today's diary editor", () => {
   it("shows the day's number, D-day and weekday (Wednesday in grey), and saves the typed text", async () => {
