@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../../i18n';
 import { Disposables, provideValue, ProviderScope, unawaited, useWatch, type AppContext } from '../../../../toolkit';
 import { DialogAnimation } from '../../../../utils/DialogAnimation';
@@ -70,6 +70,19 @@ export function CheerDialog() {
     unawaited(provider.load({ refreshController: report }));
   };
 
+  // A list too short to be pulled (cheers of blocked users left out) asks for the next page itself.
+  const list = useRef<HTMLDivElement>(null);
+  const shortList = () => {
+    const element = list.current;
+    return element !== null && element.scrollHeight <= element.clientHeight;
+  };
+  useEffect(() => {
+    if (loadState !== 'idle' || provider.isFirstLoad || provider.cheerList.length === 0) return;
+    const bag = new Disposables();
+    bag.setTimeout(() => shortList() && loadMore(), 0);
+    return () => bag.dispose();
+  });
+
   const content = () => {
     if (provider.isFirstLoad) return <Spinner size={30} stroke={2} />;
     if (provider.cheerList.length === 0) {
@@ -92,6 +105,7 @@ export function CheerDialog() {
       <RemoveOverflowList
         child={
           <div
+            ref={list}
             data-testid="cheer-list"
             onScroll={(event) => {
               const list = event.currentTarget;
