@@ -88,7 +88,7 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
 
   await tabs.nth(1).dispatchEvent('pointerdown');
   await page.getByRole('menuitem', { name: '이름 변경' }).tap();
-  const field = page.locator('.goal-title-field');
+  const field = page.getByPlaceholder('제목을 입력하세요');
   await field.fill('  매일 독서  ');
   await page.getByRole('button', { name: '그룹 제목 변경' }).tap();
   await expect(tabs.nth(1)).toContainText('매일 독서');

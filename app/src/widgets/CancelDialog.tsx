@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useAppContext, useBackGuard, useRoute, type AppContext } from '../toolkit';
+import { unawaited, useAppContext, useBackGuard, useRoute, type AppContext } from '../toolkit';
 import { argb } from './colors';
 import { insetsCss, type EdgeInsets } from './insets';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -21,6 +21,8 @@ export interface CancelDialogProps {
   cancelable: boolean;
   /** When given, it alone answers the back action (true lets the frame close). */
   onBack?: (context: AppContext) => Promise<boolean>;
+  /** A tap outside asks `onBack` too, so typed input is not dropped by a stray tap. */
+  guardTapOutside?: boolean;
 }
 
 export const defaultDialogBackground = argb(0x80616161);
@@ -28,14 +30,31 @@ export const defaultDialogBackground = argb(0x80616161);
 /** Closing rules of one frame: it closes itself at most once, so the page beneath never closes with it. */
 export class _CancelDialogState {
   _popped = false;
+  private asking = false;
 
-  constructor(private readonly widget: Pick<CancelDialogProps, 'cancelable' | 'onBack'>) {}
+  constructor(private readonly widget: Pick<CancelDialogProps, 'cancelable' | 'onBack' | 'guardTapOutside'>) {}
 
-  /** A tap outside the content: closes the frame (through `close`) when it may and has not yet. */
-  tapOutside(close: () => void): void {
-    if (!this.widget.cancelable || this._popped) return;
-    this._popped = true;
-    close();
+  /** A tap outside the content: closes the frame (through `close`) when it may and has not yet; a guarded frame asks first. */
+  tapOutside(close: () => void, context?: AppContext): void {
+    if (!this.widget.cancelable || this._popped || this.asking) return;
+    const ask = this.widget.guardTapOutside ? this.widget.onBack : undefined;
+    if (!ask || !context) {
+      this._popped = true;
+      close();
+      return;
+    }
+    this.asking = true;
+    unawaited(
+      ask(context)
+        .then((leave) => {
+          if (!leave || this._popped) return;
+          this._popped = true;
+          close();
+        })
+        .finally(() => {
+          this.asking = false;
+        }),
+    );
   }
 
   /** The back action's answer: true lets the navigator close the frame. */
@@ -72,7 +91,11 @@ export function CancelDialog(props: CancelDialogProps) {
       style={{ position: 'absolute', inset: 0, background: backgroundColor, pointerEvents: 'auto' }}
     >
       <div style={{ position: 'absolute', inset: 0, bottom: keyboard }}>
-        <div data-testid="cancel-dialog-outside" style={{ position: 'absolute', inset: 0 }} onClick={() => state.tapOutside(close)} />
+        <div
+          data-testid="cancel-dialog-outside"
+          style={{ position: 'absolute', inset: 0 }}
+          onClick={() => state.tapOutside(close, context)}
+        />
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
         >

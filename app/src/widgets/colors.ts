@@ -15,10 +15,13 @@ export function withOpacity(value: number, opacity: number): string {
 
 /** The material greys the kit draws with. */
 export const grey = {
+  100: 0xfff5f5f5,
+  200: 0xffeeeeee,
   300: 0xffe0e0e0,
   400: 0xffbdbdbd,
   500: 0xff9e9e9e,
   600: 0xff757575,
   700: 0xff616161,
   800: 0xff424242,
+  900: 0xff212121,
 } as const;

@@ -15,9 +15,11 @@ import {
 } from './local_utils/DetailBuildingBloc';
 import { _DetailBuildingState } from './local_utils/DetailBuildingScreenState';
 import { useSkyOnResume } from './local_utils/useSkyOnResume';
+import { PanelProvider } from './local_utils/PanelProvider';
 import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
 import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
+import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
 import { PageBuilding } from './local_widgets/PageBuilding';
 import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
 import { TopWidget } from './local_widgets/top_widget/TopWidget';
@@ -88,6 +90,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   const pager = useRef<HTMLDivElement>(null);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useSkyOnResume();
+  const hasPanel = context.maybeRead(PanelProvider) !== null;
 
   useEffect(() => {
     const behaviour = new _DetailBuildingState(context, bloc, isMain);
@@ -145,6 +148,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
             {withStoryPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
           </div>
           {topBar(state.buildings, state.selectedIndex, 2)}
+          {hasPanel && <HistoryMainWidget profilePk={profilePk} buildingInfo={goal} />}
           <ExplainOverlay bloc={bloc} />
         </div>
       );

@@ -1,4 +1,4 @@
-import type { BrickHistory } from '../../models/BrickHistory';
+import { BrickHistory } from '../../models/BrickHistory';
 import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
@@ -141,4 +141,20 @@ export async function getDetail(owner: string, goal: string, day: number): Promi
   return Detail.fromJson(snapshot.exists ? (snapshot.data as JsonMap) : null);
 }
 
-export const diariesFs = { uploadDiary, updateTextDiaryOnline, addDataDiaryOnline, deleteDataDiaryOnline, updateTag, getDetail };
+/** Any user's stored record of one goal day, without its diary; null when none is stored. */
+export async function getDayRecord(owner: string, goal: string, day: number): Promise<BrickHistory | null> {
+  const snapshot = await db()
+    .doc(dayPath(owner, goal, day))
+    .get();
+  return snapshot.exists ? BrickHistory.fromJson(snapshot.data as JsonMap) : null;
+}
+
+export const diariesFs = {
+  uploadDiary,
+  updateTextDiaryOnline,
+  addDataDiaryOnline,
+  deleteDataDiaryOnline,
+  updateTag,
+  getDetail,
+  getDayRecord,
+};

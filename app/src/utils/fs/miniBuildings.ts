@@ -4,6 +4,7 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { CheerInfo } from '../../models/building/CheerInfo';
 import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
 import { MiniBuildingLikeInfo } from '../../models/building/MiniBuildingLikeInfo';
+import { ProfileNotification } from '../../models/profile/ProfileNotification';
 import type { JsonMap } from '../../models/json';
 import type { AppContext } from '../../toolkit';
 import { Duration } from '../Duration';
@@ -144,7 +145,15 @@ async function getMiniBuildingLikeList(owner: string, goal: string, cursor: Docu
   return page((await query.get()).docs, cursor, CheerInfo.fromJson);
 }
 
+/** Follows the user's notification counter (unread notifications and cheers per goal) until the returned stop is called. */
+function listenNotificationCounter(owner: string, onChange: (counter: ProfileNotification) => void): () => void {
+  return db()
+    .doc(notificationPath(owner))
+    .onSnapshot((snapshot) => onChange(ProfileNotification.fromJson(snapshot.exists ? (snapshot.data as JsonMap) : {})));
+}
+
 export const miniBuildingsFs = {
+  listenNotificationCounter,
   miniBuildingLike,
   getMiniBuildingInfoList,
   getCurrentMiniBuilding,

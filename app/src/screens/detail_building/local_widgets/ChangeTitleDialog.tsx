@@ -1,59 +1,52 @@
-import { DialogFootButton } from '../../../widgets/DialogFootButton';
 import { useRef, useState } from 'react';
 import { tr } from '../../../i18n';
 import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import { showToast, useAppContext, useBlocListener, type AppContext } from '../../../toolkit';
 import { DialogAnimation } from '../../../utils/DialogAnimation';
 import { CancelDialog } from '../../../widgets/CancelDialog';
-import { argb, grey } from '../../../widgets/colors';
 import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
 import { Waiting } from '../../../widgets/Waiting';
-import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, ErrorDetailBuildingState, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
+import { titleLimit, titleToSave } from './smallInput';
+import { SmallInputDialog } from './SmallInputDialog';
 
-const titleLimit = 25;
-
-/** Renames a goal through the goal controller and closes with the controller's next state. */
+/**
+ * Renames a goal through the goal controller and closes with the controller's
+ * next state. A failed rename (an error state answering it) leaves the dialog
+ * open with the typed title; the goal screen tells the failure.
+ */
 export function ChangeTitleDialog({ buildingInfo }: { buildingInfo: BuildingInfo }) {
   const context = useAppContext();
   const close = useCloseDialog<null>();
   const [text, setText] = useState(buildingInfo.title ?? '');
   const closed = useRef(false);
-  useBlocListener(DetailBuildingBloc, () => {
-    if (closed.current) return;
+  const sent = useRef(false);
+  useBlocListener(DetailBuildingBloc, (state) => {
+    const failed = sent.current && state instanceof ErrorDetailBuildingState;
+    sent.current = false;
+    if (failed || closed.current) return;
     closed.current = true;
     close(null);
   });
   const save = () => {
-    const title = text.trim();
-    if (title === '') return showToast(tr('타이틀을 입력하세요'));
+    const title = titleToSave(text);
+    if (title === null) return showToast(tr('타이틀을 입력하세요'));
+    if (sent.current) return;
+    sent.current = true;
     Waiting.show(context);
     void context.read(DetailBuildingBloc).add(new UpdateBuildingTitleEvent(title, buildingInfo));
   };
   return (
-    <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', borderRadius: 20, overflow: 'hidden' }}>
-      <input
-        value={text}
-        maxLength={titleLimit}
-        placeholder={tr('제목을 입력하세요')}
-        onChange={(event) => setText(event.target.value)}
-        className="goal-title-field"
-        style={{
-          display: 'block',
-          width: 'calc(100% - 60px)',
-          margin: '15px 30px 12px',
-          border: 'none',
-          outline: 'none',
-          textAlign: 'center',
-          fontFamily: 'inherit',
-          fontSize: 15,
-          fontWeight: 700,
-          color: argb(grey[600]),
-        }}
-      />
-      <DialogFootButton onTap={save} fontSize={16}>
-        {tr('그룹 제목 변경')}
-      </DialogFootButton>
-    </div>
+    <SmallInputDialog
+      value={text}
+      onChange={setText}
+      limit={titleLimit}
+      hint={tr('제목을 입력하세요')}
+      textStyle={{ fontWeight: 700 }}
+      hintSize={15}
+      label={tr('그룹 제목 변경')}
+      onTap={save}
+    />
   );
 }
 

@@ -62,7 +62,7 @@ describe('the back button on the main page', () => {
   ])('closes the day panel (%s) and clears the selected day', async (_state, value) => {
     const state = new _MainPageState(app.context);
     const panel = new AnimationController(1000);
-    state._panelProvider.controller = panel;
+    state._panelProvider.animationControllerSet = panel;
     if (value === 1) panel.value = 1;
     else {
       void panel.forward();

@@ -2,11 +2,13 @@ import type { MiniBuildingInfo } from '../../../models/building/MiniBuildingInfo
 import type { StoryCover } from '../../../models/story/StoryCover';
 import type { StoryInfo } from '../../../models/story/StoryInfo';
 import { ChangeNotifier, type AppContext } from '../../../toolkit';
-import { SharedData } from '../../../utils/SharedData';
+import { Fs } from '../../../utils/Fs';
+import { SharedData, signedInUser } from '../../../utils/SharedData';
 
 // Stand-in until the story town lands: what sign-out clears, what the story
 // viewer's opening calls and what the goal screen reads (the town's lists stay
-// empty and its reloads only store the load time).
+// empty and its reloads only store the load time). The notification counter
+// is followed already: the goal screen's cheer button reads its counts.
 
 export class StoryProvider extends ChangeNotifier {
   /** The signed-in user's own current story cover. */
@@ -20,6 +22,7 @@ export class StoryProvider extends ChangeNotifier {
   /** The loaded mini buildings of the town. */
   miniBuildingList: MiniBuildingInfo[] = [];
   private publicStoryList: StoryCover[] = [];
+  private stopCounter: (() => void) | null = null;
 
   /** The loaded public story covers, latest upload first. */
   get storyList(): StoryCover[] {
@@ -52,13 +55,28 @@ export class StoryProvider extends ChangeNotifier {
   }
 
   /** Loads the user's own story cover once and starts listening to the user's notifications. */
-  async setting(_context: AppContext): Promise<void> {}
+  async setting(_context: AppContext): Promise<void> {
+    if (this.stopCounter !== null) return;
+    this.stopCounter = Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
+      this.notificationCount = counter.notificationCount ?? 0;
+      this.buildingLikeCount = { ...counter.buildingLikeCount };
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.stopCounter?.();
+    this.stopCounter = null;
+    super.dispose();
+  }
 
   /** Ends the story tab's animation (no notification). */
   disposeAnimation(): void {}
 
   /** Forgets the signed-in user's stories and counts, and notifies. */
   reset(): void {
+    this.stopCounter?.();
+    this.stopCounter = null;
     this.myStoryCover = null;
     this.friendStoryList = [];
     this.buildingLikeCount = {};

@@ -1,5 +1,5 @@
 import type { BrickHistory } from '../../../../models/BrickHistory';
-import { useAppContext } from '../../../../toolkit';
+import { unawaited, useAppContext } from '../../../../toolkit';
 import { brickShapes, overPaneShapes, windowLayout } from '../../local_utils/brickGeometry';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { PanelProvider } from '../../local_utils/PanelProvider';
@@ -40,7 +40,7 @@ export function EnglishBrickItem(props: EnglishBrickItemProps) {
     const panel = context.maybeRead(PanelProvider);
     const bloc = context.maybeRead(DetailBuildingBloc);
     const goal = buildingPk === null || bloc === null ? null : (bloc.state.buildings[bloc.state.selectedIndex] ?? null);
-    if (panel) void panel.open(context, goal, brickHistory, index);
+    if (panel) unawaited(panel.open(context, goal, brickHistory, index));
     else windows.changeColor(index);
   };
 

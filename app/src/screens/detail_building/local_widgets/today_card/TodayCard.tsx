@@ -1,7 +1,7 @@
 import { tr } from '../../../../i18n';
 import { BuildingInfo } from '../../../../models/building/BuildingInfo';
 import type { Todo } from '../../../../models/Todo';
-import { useAppContext, useRead, useWatch } from '../../../../toolkit';
+import { unawaited, useAppContext, useRead, useWatch } from '../../../../toolkit';
 import { isIos } from '../../../../utils/devicePlatform';
 import { iosChange } from '../../../../utils/extensions/DoubleExtension';
 import { sortTodo } from '../../../../utils/extensions/ListExtension';
@@ -10,6 +10,8 @@ import { argb, grey, withOpacity } from '../../../../widgets/colors';
 import { ScaleRepeatAnimation } from '../../../../widgets/RepeatAnimations';
 import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
+import { CheerDialog } from '../cheer_dialog/CheerDialog';
+import { openDiaryEditor } from '../daily_edit_dialog/openDiaryEditor';
 import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
 
@@ -38,6 +40,7 @@ function ActionCell({ label, flex, onTap }: { label: string; flex: number; onTap
 
 /** The cheer button: red and pulsing while the goal has unread cheers, grey and still otherwise. */
 function LikeWidget({ goal }: { goal: BuildingInfo }) {
+  const context = useAppContext();
   const stories = useWatch(StoryProvider);
   const unread = goal.pk !== null && (stories.buildingLikeCount[goal.pk] ?? 0) > 0;
   return (
@@ -45,6 +48,7 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
       type="button"
       aria-label={tr('응원')}
       data-unread={unread}
+      onClick={() => goal.pk !== null && unawaited(CheerDialog.show(context, goal.pk))}
       style={{ border: 'none', background: 'none', padding: '0 15px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       {unread ? (
@@ -119,8 +123,7 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
           )}
         </div>
         <div style={{ display: 'flex', height: 45, background: '#fff', borderRadius: '0 0 17px 17px' }}>
-          {/* The diary editor and the cheer list open from here once they are built. */}
-          <ActionCell label="일기쓰기" flex={4} onTap={() => {}} />
+          <ActionCell label="일기쓰기" flex={4} onTap={() => unawaited(openDiaryEditor(context, goal, goal.now, null))} />
           {cellDivider}
           <ActionCell label="수정" flex={2} onTap={() => void PushContainer.pushToCreateBuilding(context, BuildingInfo.copy(goal))} />
           {goal.activeCheer && (

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { tr } from '../../../../i18n';
+import { Disposables, provideValue, ProviderScope, unawaited, useWatch, type AppContext } from '../../../../toolkit';
+import { DialogAnimation } from '../../../../utils/DialogAnimation';
+import { iosChange } from '../../../../utils/extensions/DoubleExtension';
+import { TimeConverter } from '../../../../utils/TimeConverter';
+import { CancelDialog } from '../../../../widgets/CancelDialog';
+import { argb, grey } from '../../../../widgets/colors';
+import { RemoveOverflowList } from '../../../../widgets/RemoveOverflowList';
+import { DetailBuildingBloc, ReadMiniBuildingLikeEvent } from '../../local_utils/DetailBuildingBloc';
+import { CheerIcon } from '../today_card/CheerIcon';
+import { CheerDialogProvider, type LoadMoreReport } from './CheerDialogProvider';
+import { CheerItem } from './CheerItem';
+import { cheerRows } from './cheerRows';
+
+export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 높아지거나\n스토리가 많아지면 혹시?';
+
+type LoadState = 'idle' | 'loading' | 'noMore';
+
+function Spinner({ size, stroke }: { size: number; stroke: number }) {
+  const r = (size - stroke) / 2;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-label="loading">
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={argb(grey[300])}
+        strokeWidth={stroke}
+        strokeDasharray={`${r * 4} ${r * 8}`}
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from={`0 ${size / 2} ${size / 2}`}
+          to={`360 ${size / 2} ${size / 2}`}
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+function DateHeader({ day }: { day: number }) {
+  return (
+    <div style={{ margin: '23px 0 5px 2px', fontFamily: 'SCDream4', fontSize: iosChange(12), color: argb(grey[900]) }}>
+      {TimeConverter.fromConvertedTime(day).toDateStr}
+    </div>
+  );
+}
+
+/** The people who cheered a goal, by day, newest first; older pages load when the list is pulled to its end. */
+export function CheerDialog() {
+  const provider = useWatch(CheerDialogProvider);
+  const [loadState, setLoadState] = useState<LoadState>('idle');
+
+  useEffect(() => {
+    const bag = new Disposables();
+    bag.setTimeout(() => bag.run(provider.load()), 0);
+    return () => bag.dispose();
+  }, [provider]);
+
+  const loadMore = () => {
+    if (loadState !== 'idle') return;
+    setLoadState('loading');
+    const report: LoadMoreReport = { loadComplete: () => setLoadState('idle'), loadNoData: () => setLoadState('noMore') };
+    // A failed page leaves the indicator at the end of the list.
+    unawaited(provider.load({ refreshController: report }));
+  };
+
+  // A list too short to be pulled (cheers of blocked users left out) asks for the next page itself.
+  const list = useRef<HTMLDivElement>(null);
+  const shortList = () => {
+    const element = list.current;
+    return element !== null && element.scrollHeight <= element.clientHeight;
+  };
+  useEffect(() => {
+    if (loadState !== 'idle' || provider.isFirstLoad || provider.cheerList.length === 0) return;
+    const bag = new Disposables();
+    bag.setTimeout(() => shortList() && loadMore(), 0);
+    return () => bag.dispose();
+  });
+
+  const content = () => {
+    if (provider.isFirstLoad) return <Spinner size={30} stroke={2} />;
+    if (provider.cheerList.length === 0) {
+      return (
+        <div
+          style={{
+            whiteSpace: 'pre-line',
+            textAlign: 'center',
+            color: argb(grey[500]),
+            fontSize: iosChange(13),
+            lineHeight: 1.6,
+            fontFamily: 'SCDream4',
+          }}
+        >
+          {tr(noCheerText)}
+        </div>
+      );
+    }
+    return (
+      <RemoveOverflowList
+        child={
+          <div
+            ref={list}
+            data-testid="cheer-list"
+            onScroll={(event) => {
+              const list = event.currentTarget;
+              if (list.scrollTop + list.clientHeight >= list.scrollHeight - 4) loadMore();
+            }}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarWidth: 'none' }}
+          >
+            <div style={{ marginTop: 22, fontFamily: 'SCDream4', fontSize: iosChange(15) }}>{tr('응원하는 사람들')}</div>
+            {cheerRows(provider.cheerList).map((row) =>
+              row.kind === 'date' ? (
+                <DateHeader key={`d${row.day}`} day={row.day} />
+              ) : (
+                <CheerItem key={row.cheer.pk} cheerInfo={row.cheer} />
+              ),
+            )}
+            {loadState === 'loading' && (
+              <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
+                <Spinner size={20} stroke={2} />
+              </div>
+            )}
+            <div style={{ height: 20 }} />
+          </div>
+        }
+      />
+    );
+  };
+
+  return (
+    <div data-testid="cheer-dialog" style={{ position: 'relative', height: 'calc(50cqh + 13px)' }}>
+      <div style={{ position: 'absolute', top: 13, left: 0, right: 0, height: '50cqh', background: '#fff', borderRadius: 20 }} />
+      <div style={{ position: 'absolute', top: 0, right: 20, width: 50, height: 50 }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CheerIcon size={49} color={argb(0xffe57373)} />
+        </div>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CheerIcon size={20} color="#fff" />
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          top: 13,
+          left: 23,
+          right: 30.3,
+          height: '50cqh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {content()}
+      </div>
+    </div>
+  );
+}
+
+/** Shows a goal's cheers; 200 ms after the dialog closes, however it closed, the goal's cheers are marked seen. */
+CheerDialog.show = async (context: AppContext, buildingPk: string): Promise<void> => {
+  const provider = new CheerDialogProvider(buildingPk);
+  try {
+    await DialogAnimation.slideShow<null>(
+      context,
+      <ProviderScope providers={[provideValue(CheerDialogProvider, provider)]}>
+        <CancelDialog child={<CheerDialog />} margin={{ left: 65, right: 65 }} alignment="center" cancelable />
+      </ProviderScope>,
+    );
+  } finally {
+    provider.dispose();
+    setTimeout(() => void context.read(DetailBuildingBloc).add(new ReadMiniBuildingLikeEvent(context, buildingPk)), 200);
+  }
+};

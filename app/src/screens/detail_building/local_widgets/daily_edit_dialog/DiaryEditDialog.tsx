@@ -1,0 +1,362 @@
+import { useState, type CSSProperties } from 'react';
+import { tr } from '../../../../i18n';
+import type { DataInfo } from '../../../../models/DataInfo';
+import {
+  provideValue,
+  ProviderScope,
+  showToast,
+  useAppContext,
+  useBlocBuilder,
+  useBlocListener,
+  useKeyboardVisible,
+  useRead,
+  useWatch,
+  type AppContext,
+} from '../../../../toolkit';
+import { reportError } from '../../../../toolkit/errors';
+import { isIos } from '../../../../utils/devicePlatform';
+import { DialogAnimation } from '../../../../utils/DialogAnimation';
+import { iosChange } from '../../../../utils/extensions/DoubleExtension';
+import { getDDay } from '../../../../utils/extensions/IntegerUtil';
+import { PushContainer } from '../../../../utils/PushContainer';
+import { signedInUser } from '../../../../utils/SharedData';
+import { TimeConverter } from '../../../../utils/TimeConverter';
+import { BrickImg } from '../../../../widgets/BrickImg';
+import { CancelDialog } from '../../../../widgets/CancelDialog';
+import { ClickAnimation } from '../../../../widgets/ClickAnimation';
+import { argb, grey } from '../../../../widgets/colors';
+import { AssureDialog, useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { CrossWidget } from '../../../../widgets/CrossWidget';
+import { ImgVideoSelect } from '../../../../widgets/img_video_pick/ImgVideoSelect';
+import { MaterialIcon } from '../../../../widgets/MaterialIcon';
+import { Waiting } from '../../../../widgets/Waiting';
+import { failedChangeText } from '../../local_utils/DetailBuildingScreenState';
+import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
+import { ChangeTagDialog } from '../ChangeTagDialog';
+import { DoneTodosLine } from '../DoneTodosLine';
+import { TodoPastDialog } from '../TodoPastDialog';
+import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';
+import { DiaryTextField } from './DiaryTextField';
+import { EditBar } from './EditBar';
+import { EditTextDialog } from './EditTextDialog';
+import { TagMark } from './TagMark';
+import { mayLeave } from './unsavedQuestion';
+import { weekDayColor, weekDayName } from './weekDays';
+
+/** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
+export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
+  if (!hasMedia) return `${editMode ? 106 : 68}px`;
+  return `calc(11cqw + ${editMode ? 106 : 48}px)`;
+}
+
+const mediaRowHeight = '22cqw';
+
+function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; weekDay: number }) {
+  const { buildingInfo: goal, brickHistory: record } = provider;
+  return (
+    <div style={{ display: 'flex', alignItems: 'baseline', padding: '20px 20px 10px', gap: 8 }}>
+      <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: 25 }}>
+        {getDDay(goal.startTime, { current: record.pk })}
+        <span style={{ fontSize: iosChange(15) }}>{tr('일 째')}</span>
+      </span>
+      <span style={{ flex: 1, textAlign: 'center', color: argb(grey[700]), fontWeight: 600 }}>
+        {goal.endTime !== null && (
+          <>
+            <span style={{ fontSize: iosChange(14) }}>D-day </span>
+            <span style={{ fontSize: iosChange(15) }}>{goal.leftDay}</span>
+          </>
+        )}
+      </span>
+      <span style={{ color: argb(grey[700]), fontWeight: 600, fontSize: iosChange(13) }}>
+        {record.getCurrentDateStr}{' '}
+        <span style={{ fontSize: iosChange(12), color: argb(weekDayColor(weekDay)) }}>{weekDayName(weekDay)}</span>
+      </span>
+    </div>
+  );
+}
+
+function RemoveBadge({ onTap }: { onTap: () => void }) {
+  return (
+    <ClickAnimation
+      style={{ position: 'absolute', top: -4, right: -4, zIndex: 1 }}
+      onTap={onTap}
+      child={
+        <div
+          aria-label={tr('삭제')}
+          role="button"
+          style={{
+            width: 20,
+            height: 20,
+            borderRadius: '50%',
+            background: argb(0xffe57373),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transform: 'rotate(45deg)',
+          }}
+        >
+          <CrossWidget length={13} thickness={2} color="#fff" />
+        </div>
+      }
+    />
+  );
+}
+
+function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; item: DataInfo; index: number }) {
+  const context = useAppContext();
+  const { buildingInfo: goal, brickHistory: record, editMode } = provider;
+  const picture = (
+    <div style={{ width: mediaRowHeight, height: mediaRowHeight, borderRadius: 10, overflow: 'hidden' }}>
+      <BrickImg
+        path={item.smallPath}
+        buildingPk={goal.pk!}
+        brickPk={record.pk}
+        fit="cover"
+        type={item.type}
+        uploaded={item.uploaded}
+        profilePk={signedInUser().pk}
+      />
+    </div>
+  );
+  const tile: CSSProperties = { position: 'relative', margin: 8, flexShrink: 0 };
+  if (editMode) {
+    return (
+      <div data-testid="diary-tile" style={tile}>
+        {picture}
+        <RemoveBadge onTap={() => provider.removeData(item)} />
+      </div>
+    );
+  }
+  return (
+    <ClickAnimation
+      style={tile}
+      onTap={() => void PushContainer.pushToDataPageView(context, goal.pk!, record.pk, index, provider.detail.data, signedInUser().pk)}
+      onLongPress={async () => {
+        if (await AssureDialog.show(context, tr('삭제하시겠습니까?'))) provider.deleteDataOnline(context, item);
+      }}
+      child={<div data-testid="diary-tile">{picture}</div>}
+    />
+  );
+}
+
+function AddButton({ label, icon, enabled, onTap }: { label: string; icon: 'photo' | 'videocam'; enabled: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={tr(label)}
+      disabled={!enabled}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: 8, opacity: enabled ? 1 : 0.1, cursor: enabled ? 'pointer' : 'default' }}
+    >
+      <MaterialIcon name={icon} size={26} color={argb(grey[700])} />
+    </button>
+  );
+}
+
+function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
+  const context = useAppContext();
+  const { editMode, detail } = provider;
+  const canAdd = provider.canAddData;
+  const addOnline = async () => {
+    const item = await ImgVideoSelect.show(context);
+    if (item !== null) provider.addDataOnline(context, item);
+  };
+  return (
+    <div style={{ position: 'relative', flexShrink: 0 }}>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 46, background: argb(grey[100]) }} />
+      <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', padding: '0 10px' }}>
+        {editMode && (
+          <div style={{ display: 'flex', flexShrink: 0, paddingBottom: 2 }}>
+            <AddButton label="이미지" icon="photo" enabled={canAdd} onTap={() => void provider.addPicData(context)} />
+            <AddButton label="동영상" icon="videocam" enabled={canAdd} onTap={() => void provider.addVideoData(context)} />
+          </div>
+        )}
+        <div data-testid="diary-media" style={{ display: 'flex', overflowX: 'auto', borderRadius: 20, scrollbarWidth: 'none' }}>
+          {detail.data.map((item, index) => (
+            <Tile key={`${item.path}-${index}`} provider={provider} item={item} index={index} />
+          ))}
+          {!editMode && canAdd && (
+            <button
+              type="button"
+              aria-label={tr('추가')}
+              onClick={() => void addOnline()}
+              style={{
+                width: mediaRowHeight,
+                height: mediaRowHeight,
+                margin: 8,
+                flexShrink: 0,
+                border: 'none',
+                background: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              <CrossWidget length={22} thickness={2.5} color={argb(grey[600])} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
+  const context = useAppContext();
+  const change = async () => provider.changeTag(context, provider.editMode, await ChangeTagDialog.show(context, provider.shortTxt));
+  return (
+    <div
+      data-testid="diary-tag"
+      onClick={() => void change().catch((error: unknown) => failed(error))}
+      style={{
+        position: 'absolute',
+        left: 20,
+        bottom: bottomTagPadding(provider.editMode, provider.detail.data.length > 0),
+        display: 'flex',
+        alignItems: 'center',
+        gap: 5,
+        opacity: provider.hasShortTxt ? 1 : 0.2,
+        cursor: 'pointer',
+      }}
+    >
+      <TagMark size={iosChange(18)} color={argb(grey[700])} />
+      <span style={{ color: argb(grey[700]), fontSize: iosChange(13.2) }}>
+        {provider.hasShortTxt ? provider.shortTxt : tr('태그 표시하기 (창문 아래 표시)')}
+      </span>
+    </div>
+  );
+}
+
+/** A store that failed: the user is told, the error is reported, and what was typed stays in the editor. */
+function failed(error: unknown): void {
+  showToast(tr(failedChangeText));
+  reportError(error);
+}
+
+function HideKeyboardPill() {
+  return (
+    <button
+      type="button"
+      onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
+      style={{
+        position: 'absolute',
+        right: 15,
+        bottom: 15,
+        padding: '6px 12px',
+        background: '#fff',
+        border: `2px solid ${argb(grey[100])}`,
+        borderRadius: 30,
+        color: argb(grey[700]),
+        fontSize: iosChange(12),
+        fontWeight: 600,
+        fontFamily: 'inherit',
+      }}
+    >
+      {tr('키보드 내리기')}
+    </button>
+  );
+}
+
+/** The diary of one day of a goal: text, photos and videos, tag and the done todos. */
+export function DiaryEditDialog() {
+  const context = useAppContext();
+  const provider = useWatch(DiaryEditDialogProvider);
+  const close = useCloseDialog<boolean | null>();
+  const bloc = useRead(DetailBuildingBloc);
+  useBlocBuilder(bloc);
+  useBlocListener(DetailBuildingBloc, () => Waiting.dismiss(context));
+  const keyboard = useKeyboardVisible();
+  const [text, setText] = useState(() => provider.detail.text);
+  const [weekDay] = useState(() => TimeConverter.fromConvertedTime(provider.brickHistory.pk).weekDay);
+  const { editMode, detail, buildingInfo } = provider;
+
+  const save = async () => {
+    Waiting.show(context, { str: tr('업로드중') });
+    try {
+      await provider.upload(context, text);
+    } catch (error) {
+      failed(error);
+      return;
+    } finally {
+      Waiting.dismiss(context);
+    }
+    close(true);
+  };
+  const editText = async () => {
+    const stored = await EditTextDialog.show(context, provider.brickHistory, buildingInfo);
+    if (stored !== null) provider.changeTextOnline();
+  };
+  const textStyle: CSSProperties = { fontFamily: 'Nanum', fontSize: iosChange(16), color: argb(grey[700]) };
+
+  return (
+    <div
+      data-testid="diary-editor"
+      style={{
+        position: 'relative',
+        height: '85cqh',
+        maxHeight: 'calc(100% - 60px)',
+        margin: '30px 0',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: 20,
+        overflow: 'hidden',
+      }}
+    >
+      <Header provider={provider} weekDay={weekDay} />
+      <div style={{ padding: '0 20px 8px' }}>
+        <DoneTodosLine
+          detail={provider.doneTodos}
+          square={15}
+          check={14}
+          onTap={() => void TodoPastDialog.show(context, buildingInfo, provider.brickHistory)}
+        />
+      </div>
+      {editMode ? (
+        <DiaryTextField
+          value={text}
+          fontSize={iosChange(16)}
+          onChange={(value) => {
+            setText(value);
+            provider.textChanged(value);
+          }}
+        />
+      ) : (
+        <div
+          data-testid="diary-text"
+          onClick={() => void editText()}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px', cursor: 'pointer' }}
+        >
+          <div style={{ ...textStyle, whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.5 }}>{detail.text}</div>
+          <div style={{ height: 300 }} />
+        </div>
+      )}
+      {!keyboard && <MediaStrip provider={provider} />}
+      {!keyboard && editMode && <EditBar action="저장" onCancel={() => close(null)} onAction={() => void save()} />}
+      {!keyboard && <TagRow provider={provider} />}
+      {keyboard && isIos() && <HideKeyboardPill />}
+    </div>
+  );
+}
+
+/** Shows the editor over its state holder (disposed with the dialog): true after a save, null otherwise. */
+DiaryEditDialog.show = async (context: AppContext, provider: DiaryEditDialogProvider): Promise<boolean | null> => {
+  try {
+    return await DialogAnimation.slideShow<boolean>(
+      context,
+      <ProviderScope providers={[provideValue(DiaryEditDialogProvider, provider)]}>
+        <CancelDialog
+          child={<DiaryEditDialog />}
+          margin={{ left: 15, right: 15 }}
+          alignment="center"
+          cancelable
+          guardTapOutside
+          onBack={(ctx) => mayLeave(ctx, provider.hasUnsavedData)}
+        />
+      </ProviderScope>,
+    );
+  } finally {
+    provider.dispose();
+  }
+};

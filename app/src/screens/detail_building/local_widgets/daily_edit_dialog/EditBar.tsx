@@ -1,0 +1,36 @@
+import { tr } from '../../../../i18n';
+import { argb } from '../../../../widgets/colors';
+
+const accent = argb(0xff115496);
+
+function Cell({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        border: 'none',
+        background: 'none',
+        color: '#fff',
+        fontFamily: 'inherit',
+        fontSize: 14,
+        fontWeight: 700,
+        cursor: 'pointer',
+      }}
+    >
+      {tr(label)}
+    </button>
+  );
+}
+
+/** The action bar of the diary's editing dialogs: "취소" and the action, in the accent colour. */
+export function EditBar({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
+  return (
+    <div style={{ display: 'flex', height: 58, flexShrink: 0, background: accent }}>
+      <Cell label="취소" onTap={onCancel} />
+      <div style={{ width: 1, background: '#fff' }} />
+      <Cell label={action} onTap={onAction} />
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+import { tr } from '../../../../i18n';
+import type { BrickHistory } from '../../../../models/BrickHistory';
+import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
+import { useAppContext, useBlocListener, type AppContext } from '../../../../toolkit';
+import { DialogAnimation } from '../../../../utils/DialogAnimation';
+import { iosChange } from '../../../../utils/extensions/DoubleExtension';
+import { CancelDialog } from '../../../../widgets/CancelDialog';
+import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { Waiting } from '../../../../widgets/Waiting';
+import { DetailBuildingBloc, ErrorDetailBuildingState, UpdateTextOnlineEvent } from '../../local_utils/DetailBuildingBloc';
+import { DiaryTextField } from './DiaryTextField';
+import { EditBar } from './EditBar';
+import { mayLeave } from './unsavedQuestion';
+
+export interface EditTextDialogProps {
+  brickHistory: BrickHistory;
+  buildingInfo: BuildingInfo;
+  /** Kept current with the field, for the frame's question on leaving. */
+  onTextChanged: (text: string) => void;
+}
+
+/**
+ * A past day's diary text, stored at once: the trimmed text goes to the goal
+ * controller, and the dialog closes with the typed text on the state that
+ * answers it. A failed store leaves the dialog open with the text.
+ */
+export function EditTextDialog({ brickHistory, buildingInfo, onTextChanged }: EditTextDialogProps) {
+  const context = useAppContext();
+  const close = useCloseDialog<string | null>();
+  const [text, setText] = useState(() => brickHistory.detail.text);
+  const sent = useRef(false);
+  useBlocListener(DetailBuildingBloc, (state) => {
+    if (!sent.current) return;
+    sent.current = false;
+    Waiting.dismiss(context);
+    if (!(state instanceof ErrorDetailBuildingState)) close(text);
+  });
+  const store = () => {
+    if (sent.current) return;
+    sent.current = true;
+    Waiting.show(context, { str: tr('업로드중') });
+    void context.read(DetailBuildingBloc).add(new UpdateTextOnlineEvent(text.trim(), brickHistory, buildingInfo));
+  };
+  return (
+    <div
+      style={{
+        height: '85cqh',
+        margin: '30px 0',
+        maxHeight: 'calc(100% - 60px)',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: 20,
+        overflow: 'hidden',
+      }}
+    >
+      <DiaryTextField
+        value={text}
+        fontSize={iosChange(16)}
+        onChange={(value) => {
+          setText(value);
+          onTextChanged(value);
+        }}
+      />
+      <EditBar action="수정" onCancel={() => close(null)} onAction={store} />
+    </div>
+  );
+}
+
+/** Edits a past day's diary text; the typed text once stored, null when cancelled. */
+EditTextDialog.show = (context: AppContext, brickHistory: BrickHistory, buildingInfo: BuildingInfo): Promise<string | null> => {
+  const initial = brickHistory.detail.text;
+  let current = initial;
+  return DialogAnimation.slideShow<string>(
+    context,
+    <CancelDialog
+      child={<EditTextDialog brickHistory={brickHistory} buildingInfo={buildingInfo} onTextChanged={(text) => (current = text)} />}
+      margin={{ left: 15, right: 15 }}
+      alignment="center"
+      cancelable
+      guardTapOutside
+      onBack={(ctx) => mayLeave(ctx, current !== initial)}
+    />,
+  );
+};
