@@ -4,6 +4,7 @@ import { decorationsFs } from './fs/decorations';
 import { diariesFs } from './fs/diaries';
 import { goalLoadingFs } from './fs/goalLoading';
 import { goalWritesFs } from './fs/goalWrites';
+import { marketReadsFs } from './fs/marketReads';
 import { miniBuildingsFs } from './fs/miniBuildings';
 import { migrationFs } from './fs/migration';
 import { profilesFs } from './fs/profiles';
@@ -39,4 +40,5 @@ export const Fs = {
   ...miniBuildingsFs,
   ...decorationsFs,
   ...communityForGoalsFs,
+  ...marketReadsFs,
 };
