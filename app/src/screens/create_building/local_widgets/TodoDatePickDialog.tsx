@@ -68,7 +68,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
 
 function Wheel({ name, values }: { name: string; values: number[] }) {
   return (
-    <Picker.Column name={name}>
+    <Picker.Column name={name} data-testid={`wheel-${name}`}>
       {values.map((value) => (
         <Picker.Item key={value} value={value}>
           {({ selected }) => <span style={{ color: selected ? argb(grey[800]) : argb(grey[400]), fontSize: 16 }}>{value}</span>}

@@ -31,18 +31,15 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
       data-testid="month-select-dialog"
       style={{ background: '#fff', borderRadius: 12, boxShadow: '0 0 5px 6px rgba(0,0,0,0.12)', margin: '35px 0', overflow: 'hidden' }}
     >
-      <div style={{ padding: '20px 8px 10px' }}>
+      <div style={{ padding: '20px 10px 10px' }}>
         <div style={{ fontSize: 17, fontFamily: 'SCDream4', color: argb(grey[800]), textAlign: 'center', marginBottom: 10 }}>
           {tr('월별 반복')}
         </div>
-        {[1, 8, 15, 22].map((first) => (
-          <div key={first} style={{ display: 'flex', flexWrap: 'wrap' }}>
-            {Array.from({ length: 7 }, (_, i) => cell(first + i))}
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }}>
+          {Array.from({ length: 31 }, (_, i) => cell(i + 1))}
+          <div style={{ gridColumn: 'span 4', justifySelf: 'start' }}>
+            <DayCell label={tr('마지막 날')} wide chosen={days.includes(lastDayOfMonth)} onTap={() => tap(lastDayOfMonth)} />
           </div>
-        ))}
-        <div style={{ display: 'flex', flexWrap: 'wrap' }}>
-          {[29, 30, 31].map(cell)}
-          <DayCell label={tr('마지막 날')} wide chosen={days.includes(lastDayOfMonth)} onTap={() => tap(lastDayOfMonth)} />
         </div>
         <p style={{ fontSize: 12.5, color: argb(grey[600]), textAlign: 'center', whiteSpace: 'pre-line', margin: '12px 4px 0' }}>
           {tr('* 날짜가 없는 날의 경우 잘려나가게 됩니다.\n마지막날을 선택하고 싶은경우 마지막날 버튼을 선택하세요')}
@@ -78,7 +75,7 @@ function DayCell({ label, chosen, wide = false, onTap }: { label: string; chosen
         minWidth: 34,
         height: 34,
         padding: wide ? '0 17px' : 0,
-        margin: 7,
+        margin: '7px 0',
         borderRadius: 4,
         border: `1.3px solid ${chosen ? chosenColor : argb(0xffa6b9cb)}`,
         background: chosen ? chosenColor : '#fff',
