@@ -93,6 +93,10 @@ for (const size of [
     await editor.getByTestId('create-building-save').tap();
     await expect(editor).toHaveCount(0);
     await expect(page.getByTestId('waiting')).toHaveCount(0);
+    // The first goal brings the goal screen's first-use guide: eight steps.
+    for (let step = 0; step < 7; step++) await page.getByRole('button', { name: '다음' }).tap();
+    await page.getByRole('button', { name: '완료' }).tap();
+    await expect(page.getByRole('button', { name: '다음' })).toHaveCount(0);
     const tabs = page.getByTestId('goal-tab');
     await expect(tabs).toHaveCount(1);
     await expect(tabs.first()).toContainText('아침 루틴');

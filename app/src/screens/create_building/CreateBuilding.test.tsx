@@ -59,7 +59,7 @@ describe('the goal editor page', () => {
     const save = vi.spyOn(Fs, 'addBuildingInfo').mockResolvedValue();
     const goal = BuildingInfo.newOne(0);
     goal.todoLists.todoList.push(todo({ pk: null, week: [1] }));
-    openEditor(goal);
+    void openEditor(goal);
     fireEvent.change(titleField(), { target: { value: '   ' } });
     fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
     fireEvent.click(await screen.findByText('예'));
