@@ -132,15 +132,15 @@ for (const size of [
     await expect(picker).toBeVisible();
     await expect(picker.getByTestId('goal-length')).toHaveText('1일');
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
-    if (end.getFullYear() !== today.getFullYear())
-      await picker.getByTestId('wheel-year').getByText(String(end.getFullYear()), { exact: true }).tap();
-    if (end.getMonth() !== today.getMonth())
-      await picker
-        .getByTestId('wheel-month')
-        .getByText(String(end.getMonth() + 1), { exact: true })
-        .tap();
-    await picker.getByTestId('wheel-day').getByText(String(end.getDate()), { exact: true }).tap();
+    // A wheel's row is picked by a click on it, as a tap on a row does (a tap here would first scroll the clipped wheel).
+    const pickRow = (wheel: string, value: number) =>
+      picker.getByTestId(`wheel-${wheel}`).getByText(String(value), { exact: true }).dispatchEvent('click');
+    if (end.getFullYear() !== today.getFullYear()) await pickRow('year', end.getFullYear());
+    if (end.getMonth() !== today.getMonth()) await pickRow('month', end.getMonth() + 1);
+    await pickRow('day', end.getDate());
     await expect(picker.getByTestId('goal-length')).toHaveText('4일');
+    // The wheel's turn takes 300 ms.
+    await page.waitForTimeout(500);
     await shot('end-date');
     await picker.getByRole('button', { name: '선택' }).tap();
     await expect(picker).toHaveCount(0);

@@ -3,6 +3,7 @@ import Picker from 'react-mobile-picker';
 import { tr } from '../../../i18n';
 import { argb, grey } from '../../../widgets/colors';
 import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
+import { keepWheelsInPlace } from '../../../widgets/wheels';
 import { DialogActionBar } from '../../../widgets/DialogActionBar';
 import { daysInMonth } from '../../../widgets/calendar/monthGrid';
 import { clampDate, endDateRange, goalLength, wheelValues } from './endDateRange';
@@ -40,7 +41,14 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
     <div data-testid="end-date-picker" style={{ background: '#fff', borderRadius: 20, overflow: 'hidden' }}>
       <div style={{ padding: 20, color: argb(grey[700]), fontWeight: 700, fontSize: 15 }}>{tr('종료일을 선택하세요')}</div>
       <div style={{ padding: '0 20px' }}>
-        <Picker value={{ year, month, day: selected.getDate() }} onChange={change} height={150} itemHeight={28} wheelMode="natural">
+        <Picker
+          value={{ year, month, day: selected.getDate() }}
+          onChange={change}
+          height={150}
+          itemHeight={28}
+          wheelMode="natural"
+          onScroll={keepWheelsInPlace}
+        >
           <Wheel name="year" values={values.years} />
           <Wheel name="month" values={values.months} />
           <Wheel name="day" values={values.days} />

@@ -6,6 +6,7 @@ import { DialogAnimation } from '../../../../utils/DialogAnimation';
 import { CancelDialog } from '../../../../widgets/CancelDialog';
 import { argb, grey } from '../../../../widgets/colors';
 import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { keepWheelsInPlace } from '../../../../widgets/wheels';
 import { DialogActionBar } from '../../../../widgets/DialogActionBar';
 
 const hours = Array.from({ length: 24 }, (_, i) => i);
@@ -25,6 +26,7 @@ function AlarmTimeDialog({ initial }: { initial: number }) {
           height={150}
           itemHeight={28}
           wheelMode="natural"
+          onScroll={keepWheelsInPlace}
         >
           <Picker.Column name="hour">
             {hours.map((h) => (
