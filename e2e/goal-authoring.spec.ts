@@ -69,7 +69,8 @@ for (const size of [
       await dialog.getByTestId('alarm-row').tap();
       const alarm = page.getByTestId('alarm-time-dialog');
       await expect(alarm).toBeVisible();
-      await page.waitForTimeout(150);
+      // The wheels turn to the current time first (300 ms).
+      await page.waitForTimeout(500);
       await shot('alarm');
       await alarm.getByRole('button', { name: '확인' }).tap();
       await expect(dialog.getByTestId('alarm-text')).toHaveText(/\d+:\d\d [AP]M/);

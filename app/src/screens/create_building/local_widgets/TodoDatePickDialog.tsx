@@ -3,7 +3,7 @@ import Picker from 'react-mobile-picker';
 import { tr } from '../../../i18n';
 import { argb, grey } from '../../../widgets/colors';
 import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
-import { keepWheelsInPlace } from '../../../widgets/wheels';
+import { keepWheelsInPlace, WheelColumn } from '../../../widgets/wheels';
 import { DialogActionBar } from '../../../widgets/DialogActionBar';
 import { daysInMonth } from '../../../widgets/calendar/monthGrid';
 import { clampDate, endDateRange, goalLength, wheelValues } from './endDateRange';
@@ -49,9 +49,9 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
           wheelMode="natural"
           onScroll={keepWheelsInPlace}
         >
-          <Wheel name="year" values={values.years} />
-          <Wheel name="month" values={values.months} />
-          <Wheel name="day" values={values.days} />
+          <WheelColumn name="year" values={values.years} />
+          <WheelColumn name="month" values={values.months} />
+          <WheelColumn name="day" values={values.days} />
         </Picker>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', padding: '16px 0 20px' }}>
@@ -71,17 +71,5 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
         />
       </div>
     </div>
-  );
-}
-
-function Wheel({ name, values }: { name: string; values: number[] }) {
-  return (
-    <Picker.Column name={name} data-testid={`wheel-${name}`}>
-      {values.map((value) => (
-        <Picker.Item key={value} value={value}>
-          {({ selected }) => <span style={{ color: selected ? argb(grey[800]) : argb(grey[400]), fontSize: 16 }}>{value}</span>}
-        </Picker.Item>
-      ))}
-    </Picker.Column>
   );
 }

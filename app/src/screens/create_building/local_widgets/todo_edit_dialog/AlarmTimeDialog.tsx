@@ -6,11 +6,12 @@ import { DialogAnimation } from '../../../../utils/DialogAnimation';
 import { CancelDialog } from '../../../../widgets/CancelDialog';
 import { argb, grey } from '../../../../widgets/colors';
 import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
-import { keepWheelsInPlace } from '../../../../widgets/wheels';
+import { keepWheelsInPlace, WheelColumn } from '../../../../widgets/wheels';
 import { DialogActionBar } from '../../../../widgets/DialogActionBar';
 
 const hours = Array.from({ length: 24 }, (_, i) => i);
 const minutes = Array.from({ length: 60 }, (_, i) => i);
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** Wheels of the hour and minute of an alarm; closes with the minutes of the day. */
 function AlarmTimeDialog({ initial }: { initial: number }) {
@@ -28,20 +29,8 @@ function AlarmTimeDialog({ initial }: { initial: number }) {
           wheelMode="natural"
           onScroll={keepWheelsInPlace}
         >
-          <Picker.Column name="hour">
-            {hours.map((h) => (
-              <Picker.Item key={h} value={h}>
-                {String(h).padStart(2, '0')}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
-          <Picker.Column name="minute">
-            {minutes.map((m) => (
-              <Picker.Item key={m} value={m}>
-                {String(m).padStart(2, '0')}
-              </Picker.Item>
-            ))}
-          </Picker.Column>
+          <WheelColumn name="hour" values={hours} label={twoDigits} />
+          <WheelColumn name="minute" values={minutes} label={twoDigits} />
         </Picker>
       </div>
       <DialogActionBar
