@@ -72,7 +72,9 @@ describe('the goal editor page', () => {
     const goal = BuildingInfo.newOne(0);
     const result = openEditor(goal);
     fireEvent.click(screen.getByTestId('end-date-row'));
-    fireEvent.click(await screen.findByText('선택'));
+    // A new goal's picker opens a week on: today + 6, a goal of 7 days.
+    expect((await screen.findByTestId('goal-length')).textContent).toBe('7일');
+    fireEvent.click(screen.getByText('선택'));
     await waitFor(() => expect(screen.getByTestId('end-date-text').textContent).toBe('2021.3.15  ~  2021.3.21'));
     fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
     expect(await screen.findByText('변경된 내용이 있습니다. 저장하시겠습니까?')).toBeTruthy();
