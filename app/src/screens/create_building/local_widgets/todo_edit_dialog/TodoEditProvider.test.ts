@@ -61,6 +61,7 @@ describe('writing a todo', () => {
     const copiedWeek = stored.week;
     const provider = new TodoEditProvider({ todo: stored });
     expect(provider.init()).toBe('물 마시기');
+    expect(provider.init()).toBe('물 마시기');
     provider.changeOnceTodo();
     provider.selectWeekend(true);
     const [written, before] = provider.finish('주말 물', 3);
@@ -78,11 +79,13 @@ describe('writing a todo', () => {
     expect(copiedWeek).toEqual([]);
   });
 
-  it('a cancelled editor leaves the todo as it was', () => {
+  it('a cancelled editor leaves the todo as it was; a second start takes its days once', () => {
     const stored = todo({ week: [1] });
     const before = JSON.stringify(stored.toJson());
     const provider = new TodoEditProvider({ todo: stored });
     provider.init();
+    provider.init();
+    expect(provider.week).toEqual([1]);
     provider.selectWeekDay(2);
     provider.setAlarm(0);
     expect(JSON.stringify(stored.toJson())).toBe(before);

@@ -29,10 +29,17 @@ export class TodoEditProvider extends ChangeNotifier {
     this.isOnce = onceTime !== -1;
   }
 
-  /** Takes the edited todo's values (once, when the dialog starts) and gives the text the field starts with. */
+  private initialized = false;
+
+  /**
+   * Takes the edited todo's values and gives the text the field starts with.
+   * Only the first call takes them, so a view's trial start (StrictMode) does not add the days twice.
+   */
   init(): string {
     const todo = this.todo;
     if (todo === null) return '';
+    if (this.initialized) return todo.text ?? '';
+    this.initialized = true;
     this.selectType = todo.selectType;
     this.week.push(...todo.week);
     this.month.push(...todo.month);
