@@ -100,4 +100,28 @@ describe('the goal editor page', () => {
     expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'offline' }));
     vi.unstubAllGlobals();
   });
+
+  it('files a todo written for the chosen day under that day, and an edit keeps the same todo with its count', async () => {
+    const kept = todo({ pk: 'walk', text: '산책', week: [1, 3], successCount: 9 });
+    const goal = Object.assign(BuildingInfo.newOne(0, { title: '건강' }), { pk: 'goal' });
+    goal.todoLists.todoList.push(kept);
+    void openEditor(goal);
+    // 15 March 2021 is a Monday: the weekly todo is due, so the day shows it.
+    fireEvent.click(await screen.findByText('산책'));
+    const dialog = await screen.findByTestId('todo-edit-dialog');
+    expect(['1', '2', '3'].map((d) => screen.getByTestId(`weekday-${d}`).getAttribute('aria-pressed'))).toEqual(['true', 'false', 'true']);
+    fireEvent.change(screen.getByLabelText('할일을 입력하세요'), { target: { value: '저녁 산책' } });
+    fireEvent.click(screen.getByText('추가'));
+    expect(await screen.findByText('저녁 산책')).toBeTruthy();
+    expect([goal.todoLists.todoList, kept.successCount, kept.week]).toEqual([[kept], 9, [1, 3]]);
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
+
+    fireEvent.click(screen.getByRole('button', { name: 'add todo on this day' }));
+    await screen.findByTestId('todo-edit-dialog');
+    expect(screen.getByRole('checkbox', { name: '한번만' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.change(screen.getByLabelText('할일을 입력하세요'), { target: { value: '병원' } });
+    fireEvent.click(screen.getByText('추가'));
+    await screen.findByText('병원');
+    expect(goal.todoLists.onceTodoMap.get(20210315)?.map((t) => [t.text, t.onceTime])).toEqual([['병원', 20210315]]);
+  });
 });
