@@ -8,6 +8,7 @@ import { feedFs } from './fs/feed';
 import { followsFs } from './fs/follows';
 import { goalLoadingFs } from './fs/goalLoading';
 import { goalWritesFs } from './fs/goalWrites';
+import { marketReadsFs } from './fs/marketReads';
 import { miniBuildingsFs } from './fs/miniBuildings';
 import { migrationFs } from './fs/migration';
 import { profilesFs } from './fs/profiles';
@@ -52,4 +53,5 @@ export const Fs = {
   ...feedFs,
   ...followsFs,
   ...blocksFs,
+  ...marketReadsFs,
 };

@@ -13,7 +13,7 @@ import type { ProfileSimple } from '../models/profile/ProfileSimple';
 import type { StoryCover } from '../models/story/StoryCover';
 import type { StoryInfo } from '../models/story/StoryInfo';
 import { TodoLists } from '../models/TodoLists';
-import type { TodoCreateBloc } from '../screens/create_building/local_utils/TodoCreateBloc';
+import type { TodoCreateBloc } from '../screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
 import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';

@@ -1,5 +1,5 @@
 import { useRead } from '../../toolkit';
-import { CalendarProvider } from '../create_building/local_utils/CalendarProvider';
+import { CalendarProvider } from '../../widgets/calendar/CalendarProvider';
 import { StandInPage } from '../stand_in/StandInPage';
 import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
 

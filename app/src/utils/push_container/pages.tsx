@@ -17,9 +17,8 @@ import { ChatDetailBloc, FirstLoadChatDetailEvent } from '../../screens/chat_det
 import { ChattingCoverPage } from '../../screens/chatting_cover_page/ChattingCoverPage';
 import { ChattingProvider } from '../../screens/chatting_page/local_utils/ChattingProvider';
 import { ChattingPage } from '../../screens/chatting_page/ChattingPage';
-import { CreateBuilding } from '../../screens/create_building/CreateBuilding';
-import { CalendarProvider } from '../../screens/create_building/local_utils/CalendarProvider';
-import { TodoCreateBloc } from '../../screens/create_building/local_utils/TodoCreateBloc';
+import { CalendarProvider } from '../../widgets/calendar/CalendarProvider';
+import { TodoCreateBloc } from '../../screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DataPageView, type DataPageViewProps } from '../../screens/data_pageview/DataPageView';
 import { OneDataPage, type OneDataPageProps } from '../../screens/data_pageview/OneDataPage';
 import { DescriptionListPage } from '../../screens/description_list_page/DescriptionListPage';
@@ -69,10 +68,11 @@ function wrapped(providers: readonly Provision<unknown>[], page: ReactNode): Rea
   return <ProviderScope providers={providers}>{page}</ProviderScope>;
 }
 
-// The account pages are loaded on first use, so the first page stays small.
+// The account pages and the goal editor are loaded on first use, so the first page stays small.
 const SignInPage = lazy(() => import('../../screens/sign_in_page/SignInPage').then((m) => ({ default: m.SignInPage })));
 const SignUpPage = lazy(() => import('../../screens/sign_up_page/SignUpPage').then((m) => ({ default: m.SignUpPage })));
 const SettingPage = lazy(() => import('../../screens/setting_page/SettingPage').then((m) => ({ default: m.SettingPage })));
+const CreateBuilding = lazy(() => import('../../screens/create_building/CreateBuilding').then((m) => ({ default: m.CreateBuilding })));
 const MyLicensePage = lazy(() => import('../../screens/my_license_page/MyLicensePage').then((m) => ({ default: m.MyLicensePage })));
 
 /** A page whose code loads on first use: a white page until it has arrived. */
@@ -116,7 +116,7 @@ export const PushContainerPages: PageTable = {
         provide(TodoCreateBloc, () => new TodoCreateBloc(goal, { sendMode })),
         provide(CalendarProvider, () => new CalendarProvider(todoLists)),
       ],
-      <CreateBuilding />,
+      loaded(<CreateBuilding />),
     ),
 
   oneBuildingInfo: (ownerPk: string, goal: BuildingInfo) =>

@@ -14,7 +14,7 @@ import type { StoryInfo } from '../../models/story/StoryInfo';
 import type { TodoLists } from '../../models/TodoLists';
 import type { DataPageViewProps } from '../../screens/data_pageview/DataPageViewPage';
 import type { OneDataPageProps } from '../../screens/data_pageview/OneDataPageView';
-import type { TodoCreateBloc } from '../../screens/create_building/local_utils/TodoCreateBloc';
+import type { TodoCreateBloc } from '../../screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import type { MarketCreatePageProvider } from '../../screens/market_create_page/local_utils/MarketCreatePageProvider';
 import type { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
 import { cupertinoTransition, Route, type RouteTransition } from '../../toolkit';

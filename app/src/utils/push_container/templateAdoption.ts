@@ -2,7 +2,7 @@ import { tr } from '../../i18n';
 import { BuildingInfo } from '../../models/building/BuildingInfo';
 import type { MarketContains } from '../../models/market/MarketContains';
 import type { TodoLists } from '../../models/TodoLists';
-import type { TodoCreateBloc } from '../../screens/create_building/local_utils/TodoCreateBloc';
+import type { TodoCreateBloc } from '../../screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
 import { showToast, unawaited, type AppContext } from '../../toolkit';
 import { TimeConverter } from '../TimeConverter';

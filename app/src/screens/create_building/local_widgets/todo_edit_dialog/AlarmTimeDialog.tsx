@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import Picker from 'react-mobile-picker';
+import { tr } from '../../../../i18n';
+import type { AppContext } from '../../../../toolkit';
+import { DialogAnimation } from '../../../../utils/DialogAnimation';
+import { CancelDialog } from '../../../../widgets/CancelDialog';
+import { argb, grey } from '../../../../widgets/colors';
+import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { keepWheelsInPlace, WheelColumn } from '../../../../widgets/wheels';
+import { DialogActionBar } from '../../../../widgets/DialogActionBar';
+
+const hours = Array.from({ length: 24 }, (_, i) => i);
+const minutes = Array.from({ length: 60 }, (_, i) => i);
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** Wheels of the hour and minute of an alarm; closes with the minutes of the day. */
+function AlarmTimeDialog({ initial }: { initial: number }) {
+  const [value, setValue] = useState({ hour: Math.floor(initial / 60), minute: initial % 60 });
+  const close = useCloseDialog<number | null>();
+  return (
+    <div data-testid="alarm-time-dialog" style={{ background: '#fff', borderRadius: 20, overflow: 'hidden' }}>
+      <div style={{ padding: 20, fontSize: 15, fontWeight: 700, color: argb(grey[700]), textAlign: 'center' }}>{tr('알림')}</div>
+      <div style={{ padding: '0 40px 20px' }}>
+        <Picker
+          value={value}
+          onChange={(next) => setValue({ hour: Number(next.hour), minute: Number(next.minute) })}
+          height={150}
+          itemHeight={28}
+          wheelMode="natural"
+          onScroll={keepWheelsInPlace}
+        >
+          <WheelColumn name="hour" values={hours} label={twoDigits} />
+          <WheelColumn name="minute" values={minutes} label={twoDigits} />
+        </Picker>
+      </div>
+      <DialogActionBar
+        height={58}
+        fontSize={15}
+        cells={[
+          { label: '취소', onTap: () => close(null) },
+          { label: '확인', onTap: () => close(value.hour * 60 + value.minute) },
+        ]}
+      />
+    </div>
+  );
+}
+
+/** Asks for an alarm time starting at `initial` minutes of the day; null when cancelled. */
+export function showAlarmTimeDialog(context: AppContext, initial: number): Promise<number | null> {
+  return DialogAnimation.slideShow<number | null>(
+    context,
+    <CancelDialog child={<AlarmTimeDialog initial={initial} />} margin={{ left: 30, right: 30 }} alignment="center" cancelable />,
+  );
+}

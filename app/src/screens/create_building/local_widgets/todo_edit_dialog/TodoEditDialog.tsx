@@ -1,0 +1,294 @@
+import { useState, type ReactNode } from 'react';
+import { tr } from '../../../../i18n';
+import { lastDayOfMonth, monthlyTodo, weeklyTodo, type Todo } from '../../../../models/Todo';
+import {
+  provideValue,
+  ProviderScope,
+  showToast,
+  useAppContext,
+  useDisposeWithView,
+  useRead,
+  useWatch,
+  type AppContext,
+} from '../../../../toolkit';
+import { DialogAnimation } from '../../../../utils/DialogAnimation';
+import { isIos } from '../../../../utils/devicePlatform';
+import { toAlarmTimeStr } from '../../../../utils/extensions/IntegerExtension';
+import { SharedData } from '../../../../utils/SharedData';
+import { CancelDialog } from '../../../../widgets/CancelDialog';
+import { argb, grey } from '../../../../widgets/colors';
+import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { DialogActionBar } from '../../../../widgets/DialogActionBar';
+import { MaterialIcon } from '../../../../widgets/MaterialIcon';
+import { SelectCalendar } from '../../../../widgets/select_calendar/SelectCalendar';
+import { TodoColorProvider } from '../../../../widgets/todo_color_widget/TodoColorProvider';
+import { TodoColorWidget } from '../../../../widgets/todo_color_widget/TodoColorWidget';
+import { showAlarmTimeDialog } from './AlarmTimeDialog';
+import { MonthSelectDialog } from './MonthSelectDialog';
+import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
+
+/** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
+export type TodoEditResult = [Todo, number];
+
+const chosenColor = argb(0xff325b85);
+const boxColor = argb(0xff535353);
+const textLimit = 25;
+
+/** A text size of this dialog: one larger on iOS. */
+const size = (base: number) => (isIos() ? base + 1 : base);
+
+/**
+ * Opens the todo editor: for a new todo (a one-off on `onceTime` when given)
+ * or for an existing one; the result, or null when closed without one.
+ */
+export function showTodoEditDialog(
+  context: AppContext,
+  { todo = null, onceTime = -1 }: { todo?: Todo | null; onceTime?: number },
+): Promise<TodoEditResult | null> {
+  const today = new Date();
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  return DialogAnimation.slideShow<TodoEditResult>(
+    context,
+    <CancelDialog
+      child={<TodoEditScope todo={todo} onceTime={onceTime} date={date} />}
+      margin={{ left: 15, right: 15 }}
+      alignment="center"
+      cancelable
+    />,
+  );
+}
+
+function TodoEditScope({ todo, onceTime, date }: { todo: Todo | null; onceTime: number; date: Date }) {
+  const [edit] = useState(() => new TodoEditProvider({ todo, onceTime }));
+  const [color] = useState(() => new TodoColorProvider(todo?.color ?? 0));
+  useDisposeWithView(edit);
+  useDisposeWithView(color);
+  return (
+    <ProviderScope providers={[provideValue(TodoEditProvider, edit), provideValue(TodoColorProvider, color)]}>
+      <TodoEditDialog date={date} />
+    </ProviderScope>
+  );
+}
+
+/** The todo editor: text, one day or a repeat rule, alarm and colour. */
+export function TodoEditDialog({ date }: { date: Date }) {
+  const provider = useWatch(TodoEditProvider);
+  const colors = useRead(TodoColorProvider);
+  const context = useAppContext();
+  const close = useCloseDialog<TodoEditResult | null>();
+  // The provider's values are taken once, as the dialog starts.
+  const [text, setText] = useState(() => provider.init());
+  const once = provider.isOnce;
+
+  const selectMonth = async () => {
+    const days = await MonthSelectDialog.show(context, provider.month);
+    if (days !== null) provider.selectTodo(monthlyTodo, { month: days });
+  };
+  const pickDate = async () => {
+    const picked = await SelectCalendar.show(context, date);
+    if (picked !== null) provider.changeOnceTime(picked);
+  };
+  const changeAlarm = async () => {
+    const now = new Date();
+    const initial = provider.alarm === -1 ? now.getHours() * 60 + now.getMinutes() : provider.alarm;
+    const minutes = await showAlarmTimeDialog(context, initial);
+    if (minutes !== null) provider.setAlarm(minutes);
+  };
+  const add = () => {
+    const refusal = provider.checkError(text);
+    if (refusal !== null) {
+      showToast(tr(refusal));
+      return;
+    }
+    close(provider.finish(text, colors.color));
+  };
+
+  return (
+    <div style={{ margin: '0 10px 30px', background: '#fff', borderRadius: 12, overflow: 'hidden' }} data-testid="todo-edit-dialog">
+      <div style={{ maxHeight: '75vh', overflowY: 'auto', padding: '20px 16px 10px' }}>
+        <input
+          aria-label={tr('할일을 입력하세요')}
+          placeholder={tr('할일을 입력하세요')}
+          value={text}
+          maxLength={textLimit}
+          onChange={(event) => setText(event.target.value.slice(0, textLimit))}
+          className="todo-edit-text"
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            height: 42,
+            border: 'none',
+            outline: 'none',
+            borderRadius: 21,
+            background: argb(0xffeeeeee),
+            padding: '0 18px',
+            fontSize: size(16),
+            color: argb(grey[700]),
+            fontFamily: 'inherit',
+          }}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 16, flexWrap: 'wrap' }}>
+          <CheckBox label="한번만" checked={once} onTap={() => provider.changeOnceTodo()} />
+          <Clickable enabled={once}>
+            <button type="button" data-testid="once-date" onClick={() => void pickDate()} style={plainButton}>
+              <MaterialIcon name="event" size={14.8} color={argb(0xff5384b4)} />
+              <span style={{ color: argb(0xff5384b4), fontSize: size(13), fontWeight: 600, marginLeft: 4 }}>{provider.onceTimeStr}</span>
+            </button>
+          </Clickable>
+        </div>
+        <Clickable enabled={!once}>
+          <div style={{ display: 'flex', gap: 14, marginTop: 12, flexWrap: 'wrap' }}>
+            <CheckBox label="주중" checked={provider.weekDaysChosen} onTap={() => provider.selectWeek(!provider.weekDaysChosen)} />
+            <CheckBox label="주말" checked={provider.weekendChosen} onTap={() => provider.selectWeekend(!provider.weekendChosen)} />
+            <CheckBox
+              label="월별 반복"
+              checked={provider.selectType === monthlyTodo}
+              onTap={() => (provider.selectType === monthlyTodo ? provider.selectTodo(weeklyTodo) : void selectMonth())}
+            />
+          </div>
+          <div style={{ marginTop: 14 }}>
+            {provider.selectType === weeklyTodo && <WeekCircles provider={provider} />}
+            {provider.selectType === monthlyTodo && <MonthStrip days={provider.month} onTap={() => void selectMonth()} />}
+          </div>
+        </Clickable>
+        <AlarmRow alarm={provider.alarm} onChange={() => void changeAlarm()} onDelete={() => provider.deleteAlarm()} />
+        <div style={{ margin: '8px -6px 0', border: `1px solid ${argb(0xffeeeeee)}`, borderRadius: 20 }}>
+          <TodoColorWidget />
+        </div>
+      </div>
+      <DialogActionBar
+        height={58}
+        fontSize={size(15)}
+        cells={[
+          { label: '취소', onTap: () => close(null) },
+          { label: '추가', onTap: add },
+        ]}
+      />
+    </div>
+  );
+}
+
+const plainButton = { display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' } as const;
+
+/** Dims its content to 10 % and stops its taps while it does not apply. */
+function Clickable({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  return <div style={{ opacity: enabled ? 1 : 0.1, pointerEvents: enabled ? 'auto' : 'none' }}>{children}</div>;
+}
+
+function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
+  return (
+    <button type="button" role="checkbox" aria-checked={checked} onClick={onTap} style={plainButton}>
+      <span style={{ position: 'relative', width: 16, height: 16, border: `1.5px solid ${boxColor}`, boxSizing: 'border-box' }}>
+        {checked && <MaterialIcon name="check" size={25} color={boxColor} style={{ position: 'absolute', left: -5, top: -8 }} />}
+      </span>
+      <span style={{ marginLeft: 6, color: boxColor, fontSize: size(13.5), fontWeight: 600 }}>{tr(label)}</span>
+    </button>
+  );
+}
+
+const weekLabels = ['월', '화', '수', '목', '금', '토', '일'] as const;
+
+function WeekCircles({ provider }: { provider: TodoEditProvider }) {
+  const small = SharedData.languageCode !== 'ko' && SharedData.languageCode !== 'ja';
+  return (
+    <div style={{ display: 'flex' }}>
+      {weekLabels.map((label, i) => {
+        const day = i + 1;
+        const chosen = provider.week.includes(day);
+        return (
+          <div key={day} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <button
+              type="button"
+              data-testid={`weekday-${day}`}
+              aria-pressed={chosen}
+              onClick={() => provider.selectWeekDay(day)}
+              style={{
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                border: `1.3px solid ${chosen ? chosenColor : argb(0xffa6b9cb)}`,
+                background: chosen ? chosenColor : '#fff',
+                color: chosen ? '#fff' : argb(grey[700]),
+                opacity: chosen ? 1 : 0.5,
+                fontSize: size(small ? 11 : 13),
+                padding: 0,
+                cursor: 'pointer',
+              }}
+            >
+              {tr(label)}
+            </button>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="month-strip"
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', height: 33, gap: 6, overflowX: 'auto', cursor: 'pointer' }}
+    >
+      <MaterialIcon name="event" size={22} color={argb(grey[800])} />
+      {sortMonthDays(days).map((day) => (
+        <span
+          key={day}
+          style={{
+            minWidth: 33,
+            height: 33,
+            padding: day === lastDayOfMonth ? '0 8px' : 0,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            border: `1.3px solid ${chosenColor}`,
+            borderRadius: 4,
+            color: argb(grey[800]),
+            fontSize: 12.5,
+            fontFamily: 'SCDream4',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {day === lastDayOfMonth ? tr('마지막 날') : day}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () => void; onDelete: () => void }) {
+  return (
+    <div
+      role="button"
+      data-testid="alarm-row"
+      onClick={onChange}
+      style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}
+    >
+      <span style={{ color: argb(grey[600]), fontSize: size(15), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
+      <span
+        data-testid="alarm-text"
+        style={{ flex: 1, fontSize: size(14.5), fontWeight: 600, color: alarm === -1 ? argb(grey[300]) : argb(grey[700]) }}
+      >
+        {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
+      </span>
+      {alarm === -1 ? (
+        <MaterialIcon name="arrowDropDown" size={24} color={argb(0xff707070)} />
+      ) : (
+        <button
+          type="button"
+          aria-label="delete alarm"
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
+          style={plainButton}
+        >
+          <MaterialIcon name="cancel" size={22} color={argb(0xffe57373)} />
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { tr } from '../i18n';
+import { BuildingInfo } from '../models/building/BuildingInfo';
+import { DetailBuildingBloc } from '../screens/detail_building/local_utils/DetailBuildingBloc';
+import { useAppContext, type AppContext } from '../toolkit';
+import { ClickAnimation } from './ClickAnimation';
+import { argb, grey } from './colors';
+import { useCloseDialog } from './ConfirmDialogs';
+import { CrossWidget } from './CrossWidget';
+
+/** A new goal for the chooser's last entry, ordered after the goals the goal screen holds. */
+export function newGoalAfterHeld(context: AppContext): BuildingInfo {
+  return BuildingInfo.newOne(context.read(DetailBuildingBloc).state.buildings.length);
+}
+
+/** The body of a dialog that picks one of the user's goals, or with `addNew` a new one; an unsaved goal is faded. */
+export function SelectBuilding({ buildings, addNew }: { buildings: readonly BuildingInfo[]; addNew: boolean }) {
+  const context = useAppContext();
+  const close = useCloseDialog<BuildingInfo>();
+  return (
+    <div data-testid="select-building" style={{ margin: '0 30px', padding: '8px 0', background: '#fff', borderRadius: 16 }}>
+      {buildings.map((goal, i) => (
+        <ClickAnimation
+          key={goal.pk ?? `new-${i}`}
+          onTap={() => close(goal)}
+          child={
+            <div
+              role="button"
+              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', opacity: goal.pk === null ? 0.2 : 1 }}
+            >
+              <BuildingMark />
+              <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{goal.title}</span>
+            </div>
+          }
+        />
+      ))}
+      {addNew && (
+        <ClickAnimation
+          onTap={() => close(newGoalAfterHeld(context))}
+          child={
+            <div role="button" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
+              <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{tr('새 목표 생성')}</span>
+              <CrossWidget length={17} thickness={1.2} color={argb(grey[700])} />
+            </div>
+          }
+        />
+      )}
+    </div>
+  );
+}
+
+/** A small grey building, 28 × 28. */
+function BuildingMark() {
+  return (
+    <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
+      <rect x={7} y={4} width={14} height={22} rx={1.5} fill={argb(grey[400])} />
+      {[8, 13, 18].map((y) => [10, 16].map((x) => <rect key={`${x}-${y}`} x={x} y={y} width={2.5} height={3} fill="#fff" />))}
+    </svg>
+  );
+}

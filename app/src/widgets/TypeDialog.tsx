@@ -1,0 +1,78 @@
+import type { TypeInfo } from '../models/market/TypeInfo';
+import type { AppContext } from '../toolkit';
+import { DialogAnimation } from '../utils/DialogAnimation';
+import { Fs } from '../utils/Fs';
+import { CancelDialog } from './CancelDialog';
+import { argb, grey } from './colors';
+import { useCloseDialog } from './ConfirmDialogs';
+import { Waiting } from './Waiting';
+
+/** The goal types of the market as "#name" chips; a tap closes the dialog with that type. */
+export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
+  const close = useCloseDialog<TypeInfo>();
+  return (
+    <div
+      data-testid="type-dialog"
+      style={{ position: 'relative', margin: '18px 7px', padding: '34px 14px 18px', background: '#fff', borderRadius: 18 }}
+    >
+      <span
+        aria-hidden="true"
+        style={{
+          position: 'absolute',
+          left: 10,
+          top: -22,
+          fontSize: 42,
+          fontWeight: 700,
+          color: argb(grey[800]),
+          transform: 'rotate(5deg)',
+        }}
+      >
+        #
+      </span>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>{types.map((type) => TypeDialog.oneItem(type, () => close(type)))}</div>
+    </div>
+  );
+}
+
+/** The chip of one type. */
+TypeDialog.oneItem = (type: TypeInfo, onTap: () => void) => (
+  <button
+    key={type.pk}
+    type="button"
+    onClick={onTap}
+    style={{
+      margin: 5,
+      padding: '8px 14px',
+      border: 'none',
+      borderRadius: 30,
+      background: '#fff',
+      boxShadow: '0 0.7px 2px 1px rgba(0,0,0,0.07)',
+      color: argb(0xff115496),
+      fontSize: 14.5,
+      fontWeight: 700,
+      fontFamily: 'inherit',
+      cursor: 'pointer',
+    }}
+  >
+    #{type.name}
+  </button>
+);
+
+/**
+ * Reads the market's goal types under the waiting overlay (dismissed on
+ * every path; a failed read reaches the caller) and lets the user pick one;
+ * null when dismissed.
+ */
+TypeDialog.show = async (context: AppContext): Promise<TypeInfo | null> => {
+  Waiting.show(context);
+  let types: TypeInfo[];
+  try {
+    types = await Fs.getTypes({ showWholeOne: false });
+  } finally {
+    Waiting.dismiss(context);
+  }
+  return DialogAnimation.slideShow<TypeInfo>(
+    context,
+    <CancelDialog child={<TypeDialog types={types} />} margin={{ left: 3, right: 3 }} alignment="center" cancelable />,
+  );
+};

@@ -1,0 +1,113 @@
+import { useWatch } from '../../toolkit';
+import { TimeConverter } from '../../utils/TimeConverter';
+import { argb, grey } from '../colors';
+import { todoColorCss } from '../todo_color_widget/todoColors';
+import { CalendarProvider } from './CalendarProvider';
+import { MonthHeader, WeekNames } from './MonthHeader';
+import { monthRows } from './monthGrid';
+
+/** How many todo dots a day cell has room for. */
+const dotPlaces = 6;
+
+/** A month of a goal's todos: a day per cell with a dot per todo; past days and days after `lastDate` are dimmed. */
+export function Calendar({ lastDate }: { lastDate: Date | null }) {
+  const provider = useWatch(CalendarProvider);
+  const selected = provider.currentDay.toDateTime();
+  const year = selected.getFullYear();
+  const month = selected.getMonth() + 1;
+  const canGoOn = lastDate === null || !provider.reachedHighestMonth(lastDate);
+  return (
+    <div style={{ margin: '0 15px 18px' }} data-testid="todo-calendar">
+      <MonthHeader
+        year={year}
+        month={month}
+        fontWeight={700}
+        canGoBack={!provider.reachedLowestMonth()}
+        canGoOn={canGoOn}
+        onPage={(months) => provider.changeDay(months)}
+      />
+      <WeekNames fontWeight={700} />
+      <WholeDateWidget provider={provider} year={year} month={month} lastDate={lastDate} />
+    </div>
+  );
+}
+
+function WholeDateWidget({
+  provider,
+  year,
+  month,
+  lastDate,
+}: {
+  provider: CalendarProvider;
+  year: number;
+  month: number;
+  lastDate: Date | null;
+}) {
+  const today = TimeConverter.now().convertedTime;
+  const last = lastDate === null ? null : TimeConverter.fromDateTime(lastDate).convertedTime;
+  return (
+    <div>
+      {monthRows(year, month).map((row, r) => (
+        <div key={r} style={{ display: 'flex' }}>
+          {row.map((day, c) => {
+            if (day === null) return <div key={c} style={{ flex: 1, aspectRatio: '1' }} />;
+            const key = TimeConverter.fromDateTime(new Date(year, month - 1, day)).convertedTime;
+            const enabled = key >= today && (last === null || key <= last);
+            return (
+              <div
+                key={c}
+                style={{ flex: 1, aspectRatio: '1', opacity: enabled ? 1 : 0.2, pointerEvents: enabled ? 'auto' : 'none' }}
+                data-enabled={enabled}
+              >
+                <OneDayWidget provider={provider} year={year} month={month} day={day} dayKey={key} enabled={enabled} />
+              </div>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function OneDayWidget(props: { provider: CalendarProvider; year: number; month: number; day: number; dayKey: number; enabled: boolean }) {
+  const { provider, year, month, day, dayKey, enabled } = props;
+  // A dimmed day shows no todos.
+  const todos = enabled ? provider.todoLists.selectedWholeDayTodo(dayKey) : [];
+  const selected = provider.selectedDay(year, month, day);
+  return (
+    <div
+      role="button"
+      data-testid={`calendar-day-${dayKey}`}
+      data-selected={selected}
+      onClick={() => provider.selectDay(year, month, day)}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: 4,
+        border: `1.4px solid ${selected ? argb(0xffe0e0e0) : 'transparent'}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ fontSize: 12, fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 7px)', gap: 1.5, marginTop: 2 }}>
+        {Array.from({ length: dotPlaces }, (_, i) => (
+          <span
+            key={i}
+            data-testid={i < todos.length ? 'todo-dot' : undefined}
+            style={{
+              width: 5,
+              height: 5,
+              margin: 1,
+              borderRadius: '50%',
+              background: i < todos.length ? todoColorCss(todos[i].color) : 'transparent',
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { tr } from '../../i18n';
+import { argb, grey } from '../colors';
+import { FoldWidget } from '../FoldWidget';
+import { weekdayKeys } from './monthGrid';
+
+/** A month title between two paging chevrons; a chevron that cannot page is invisible and inert. */
+export function MonthHeader({
+  year,
+  month,
+  canGoBack,
+  canGoOn,
+  onPage,
+  fontWeight,
+}: {
+  year: number;
+  month: number;
+  canGoBack: boolean;
+  canGoOn: boolean;
+  onPage: (months: number) => void;
+  fontWeight: number;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
+      <Chevron label="previous month" turn={-90} shown={canGoBack} onTap={() => onPage(-1)} />
+      <span data-testid="calendar-title" style={{ fontSize: 14, fontWeight, color: argb(grey[800]) }}>
+        {tr('?년 ?월', [year, month])}
+      </span>
+      <Chevron label="next month" turn={90} shown={canGoOn} onTap={() => onPage(1)} />
+    </div>
+  );
+}
+
+function Chevron({ label, turn, shown, onTap }: { label: string; turn: number; shown: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      disabled={!shown}
+      onClick={onTap}
+      style={{ opacity: shown ? 1 : 0, border: 'none', background: 'none', padding: 8, cursor: shown ? 'pointer' : 'default' }}
+    >
+      <div style={{ transform: `rotate(${turn}deg)` }}>
+        <FoldWidget size={12} thickness={2} direction={0} color={argb(grey[800])} />
+      </div>
+    </button>
+  );
+}
+
+/** The weekday names, Monday first, in seven equal columns. */
+export function WeekNames({ fontWeight }: { fontWeight: number }) {
+  return (
+    <div style={{ display: 'flex', margin: '23px 0 7px' }}>
+      {weekdayKeys.map((key) => (
+        <span key={key} style={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight, color: argb(grey[800]) }}>
+          {tr(key)}
+        </span>
+      ))}
+    </div>
+  );
+}
