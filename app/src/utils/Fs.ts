@@ -1,5 +1,7 @@
 import { accountsFs } from './fs/accounts';
 import { blocksFs } from './fs/blocks';
+import { chatRoomListsFs } from './fs/chatRoomLists';
+import { chatRoomsFs } from './fs/chatRooms';
 import { checksFs } from './fs/checks';
 import { communityFs } from './fs/community';
 import { decorationsFs } from './fs/decorations';
@@ -53,5 +55,7 @@ export const Fs = {
   ...feedFs,
   ...followsFs,
   ...blocksFs,
+  ...chatRoomsFs,
+  ...chatRoomListsFs,
   ...marketReadsFs,
 };

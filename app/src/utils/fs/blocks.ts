@@ -1,9 +1,9 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
-import { ChattingCoverInfo } from '../../models/chatting/ChattingCoverInfo';
 import type { JsonMap } from '../../models/json';
 import type { ReportInfo } from '../../models/profile/ReportInfo';
 import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { SharedData, signedInUser } from '../SharedData';
+import { roomsWith } from './chatRooms';
 import { asWriteData, db } from './cloud';
 import { _follower, _following } from './followCaches';
 import { positive } from './follows';
@@ -17,20 +17,11 @@ import {
   followerPath,
   followingPath,
   myChatRoomPath,
-  myChatRoomsPath,
   profilesPath,
   reportPath,
 } from './paths';
 
 const searchPageSize = 20;
-
-/** My chat rooms shared with the user, found by the member's key (a renamed user keeps the same key). */
-async function roomsWith(user: string): Promise<ChattingCoverInfo[]> {
-  const covers = await db().collection(myChatRoomsPath(signedInUser().pk)).get();
-  return covers.docs
-    .map((doc) => ChattingCoverInfo.fromJson(doc.data as JsonMap))
-    .filter((cover) => cover.people.some((person) => person.pk === user));
-}
 
 /**
  * I block the target, in one transaction: the block entry; the four follow

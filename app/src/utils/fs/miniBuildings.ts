@@ -34,7 +34,7 @@ function cheerKey(): { day: number; key: string } {
 }
 
 /** The records of a page with blocked authors dropped; the cursor stays the raw page's last document. */
-function page<T>(docs: readonly DocumentSnapshot[], given: DocumentSnapshot | null, read: (json: JsonMap) => T): Page<T> {
+export function page<T>(docs: readonly DocumentSnapshot[], given: DocumentSnapshot | null, read: (json: JsonMap) => T): Page<T> {
   const list = docs.map((doc) => read(doc.data as JsonMap));
   skippingBlock(list);
   return [list, docs.at(-1) ?? given];

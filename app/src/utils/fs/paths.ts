@@ -31,8 +31,11 @@ export const friendStoryCoverPath = (me: string, owner: string) => `${friendStor
 export const myChatRoomsPath = (owner: string) => `${profilePath(owner)}/CHATTING_ROOM`;
 export const myChatRoomPath = (owner: string, room: string) => `${myChatRoomsPath(owner)}/${room}`;
 /** The marker that puts a room into a member's room list. */
-export const chatRoomMarkerPath = (owner: string, room: string) => `${profilePath(owner)}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`;
+export const chatRoomMarkersPath = (owner: string) => `${profilePath(owner)}/INFO/CHATTING_ROOM/CHATTING_ROOM`;
+export const chatRoomMarkerPath = (owner: string, room: string) => `${chatRoomMarkersPath(owner)}/${room}`;
 export const chatRoomPath = (room: string) => `CHATTING_ROOM/${room}`;
+export const chatRoomMessagesPath = (room: string) => `${chatRoomPath(room)}/CHATTING`;
+export const chatRoomMessagePath = (room: string, message: string) => `${chatRoomMessagesPath(room)}/${message}`;
 export const reportPath = (id: string) => `REPORT/${id}`;
 /** A user's own copy of a comment written on a forum post. */
 export const myCommentPath = (owner: string, comment: string) => `${profilePath(owner)}/COMMENT/${comment}`;

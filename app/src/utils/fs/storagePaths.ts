@@ -24,6 +24,9 @@ const forumFolder = (postType: number | null) => (postType === 3 ? 'NOTIFICATION
 const decoPath = (decoKey: string) => `MINI_BUILDING_DECO/${decoKey}.svg`;
 const decoCategoryPath = (categoryKey: string) => `MINI_BUILDING_DECO_CATEGORY/${categoryKey}.svg`;
 
+/** The folder of one chat message's media files, ending with "/". */
+export const chatRoomFolder = (room: string, message: string) => `CHAT_ROOM/${room}/${message}/`;
+
 function hasURL(key: string): boolean {
   return _urlCache.has(key);
 }
@@ -79,7 +82,7 @@ export const storagePathsFs = {
   getChattingDataURL:
     (roomPk: string, messagePk: string, fileName: string): UrlLoader =>
     () =>
-      fetchAndCache(`CHAT_ROOM${fileName}`, `CHAT_ROOM/${roomPk}/${messagePk}/${fileName}`),
+      fetchAndCache(`CHAT_ROOM${fileName}`, chatRoomFolder(roomPk, messagePk) + fileName),
   getMarketBeforeURL:
     (templatePk: string, fileName: string, folder: 'MARKET_BEFORE' | 'MARKET_AFTER'): UrlLoader =>
     () =>
