@@ -8,6 +8,7 @@ import { decorationsFs } from './fs/decorations';
 import { diariesFs } from './fs/diaries';
 import { feedFs } from './fs/feed';
 import { followsFs } from './fs/follows';
+import { forumFs } from './fs/forum';
 import { goalLoadingFs } from './fs/goalLoading';
 import { goalWritesFs } from './fs/goalWrites';
 import { marketReadsFs } from './fs/marketReads';
@@ -42,6 +43,7 @@ export const Fs = {
   ...pushFs,
   ...migrationFs,
   ...communityFs,
+  ...forumFs,
   ...goalLoadingFs,
   ...goalWritesFs,
   ...todoCheckFs,

@@ -2,6 +2,7 @@ import { buildingRules } from '../rules/buildingRules.ts';
 import { chatRoomRules } from '../rules/chatRoomRules.ts';
 import { communityRules } from '../rules/communityRules.ts';
 import { descriptionRules } from '../rules/descriptionRules.ts';
+import { forumRules } from '../rules/forumRules.ts';
 import { profileRules } from '../rules/profileRules.ts';
 import type { Rule } from './rules.ts';
 
@@ -10,4 +11,11 @@ import type { Rule } from './rules.ts';
  * app adds the rules of its paths (with tests that show a stranger refused);
  * a path without a rule is refused.
  */
-export const appRules: Rule[] = [...buildingRules, ...profileRules, ...communityRules, ...chatRoomRules, ...descriptionRules];
+export const appRules: Rule[] = [
+  ...buildingRules,
+  ...profileRules,
+  ...communityRules,
+  ...chatRoomRules,
+  ...descriptionRules,
+  ...forumRules,
+];

@@ -88,7 +88,7 @@ async function getProfileNotificationStream(
 }
 
 /** Adds a forum notification for the receiver to the caller's batch, with their notification count +1. */
-function addNotify(batch: WriteBatch, _key: string, receiver: string, info: NotifyInfo): void {
+export function addNotify(batch: WriteBatch, _key: string, receiver: string, info: NotifyInfo): void {
   batch.set(db().doc(notifyPath(receiver, timeUuid())), asWriteData(info.toJson()));
   batch.update(db().doc(profilePath(receiver)), { notifyCount: increment(1) });
 }

@@ -38,7 +38,8 @@ export const chatRoomMessagesPath = (room: string) => `${chatRoomPath(room)}/CHA
 export const chatRoomMessagePath = (room: string, message: string) => `${chatRoomMessagesPath(room)}/${message}`;
 export const reportPath = (id: string) => `REPORT/${id}`;
 /** A user's own copy of a comment written on a forum post. */
-export const myCommentPath = (owner: string, comment: string) => `${profilePath(owner)}/COMMENT/${comment}`;
+export const myCommentsPath = (owner: string) => `${profilePath(owner)}/COMMENT`;
+export const myCommentPath = (owner: string, comment: string) => `${myCommentsPath(owner)}/${comment}`;
 export const myStoriesPath = (owner: string) => `${profilePath(owner)}/MY_STORY`;
 export const myStoryPath = (owner: string, uploadTime: number) => `${myStoriesPath(owner)}/${uploadTime}`;
 /** The read marks of a story are documents keyed by the reader under this. */
@@ -46,8 +47,16 @@ export const storyReadsPath = (owner: string, uploadTime: number) => `${myStoryP
 /** A user's public story cover. */
 export const storyCoversPath = 'STORY';
 export const storyCoverPath = (owner: string) => `${storyCoversPath}/${owner}`;
+/** The collection of forum posts, or of notices (post type 3). */
+export const forumPostsPath = (postType: number | null) => (postType === 3 ? 'NOTIFICATION' : 'FORUM');
 /** A forum post, or a notice (post type 3). */
-export const forumPostPath = (postType: number | null, post: string) => `${postType === 3 ? 'NOTIFICATION' : 'FORUM'}/${post}`;
+export const forumPostPath = (postType: number | null, post: string) => `${forumPostsPath(postType)}/${post}`;
+export const forumDetailPath = (postType: number | null, post: string) => `${forumPostPath(postType, post)}/INFO/DETAIL`;
+export const forumCommentsPath = (postType: number | null, post: string) => `${forumPostPath(postType, post)}/INFO/COMMENT/COMMENT`;
+export const forumCommentPath = (postType: number | null, post: string, comment: string) =>
+  `${forumCommentsPath(postType, post)}/${comment}`;
+export const forumLikesPath = (postType: number | null, post: string) => `${forumPostPath(postType, post)}/INFO/LIKE/LIKE`;
+export const forumLikePath = (postType: number | null, post: string, liker: string) => `${forumLikesPath(postType, post)}/${liker}`;
 
 export const goalsPath = (owner: string) => `${profilePath(owner)}/BUILDING`;
 export const goalPath = (owner: string, goal: string) => `${goalsPath(owner)}/${goal}`;

@@ -5,6 +5,7 @@ import { Profile } from '../../models/profile/Profile';
 import { SharedData, signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
 import { marketLike } from './community';
+import { cachedLike } from './forum';
 import { _follower, _following } from './followCaches';
 import { _cachedStoryCover } from './storyCoverCache';
 import { getOneBuilding } from './goalLoading';
@@ -33,6 +34,7 @@ async function cleanData(pk: string): Promise<void> {
   _cachedStoryCover.clear();
   miniBuildingLike.clear();
   marketLike.clear();
+  cachedLike.clear();
   const cloud = appCloud();
   // Both go out now, under the session being signed out: the sign-out may stop waiting for them.
   // An update never makes a document: after a deletion there is no profile to clear, and none is made again.
