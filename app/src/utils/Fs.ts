@@ -10,6 +10,7 @@ import { feedFs } from './fs/feed';
 import { followsFs } from './fs/follows';
 import { forumFs } from './fs/forum';
 import { goalLoadingFs } from './fs/goalLoading';
+import { guestBoardFs } from './fs/guestBoard';
 import { goalWritesFs } from './fs/goalWrites';
 import { marketReadsFs } from './fs/marketReads';
 import { miniBuildingsFs } from './fs/miniBuildings';
@@ -59,5 +60,6 @@ export const Fs = {
   ...blocksFs,
   ...chatRoomsFs,
   ...chatRoomListsFs,
+  ...guestBoardFs,
   ...marketReadsFs,
 };

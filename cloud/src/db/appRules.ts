@@ -3,6 +3,7 @@ import { chatRoomRules } from '../rules/chatRoomRules.ts';
 import { communityRules } from '../rules/communityRules.ts';
 import { descriptionRules } from '../rules/descriptionRules.ts';
 import { forumRules } from '../rules/forumRules.ts';
+import { guestBoardRules } from '../rules/guestBoardRules.ts';
 import { profileRules } from '../rules/profileRules.ts';
 import type { Rule } from './rules.ts';
 
@@ -18,4 +19,5 @@ export const appRules: Rule[] = [
   ...chatRoomRules,
   ...descriptionRules,
   ...forumRules,
+  ...guestBoardRules,
 ];

@@ -36,6 +36,12 @@ export const chatRoomMarkerPath = (owner: string, room: string) => `${chatRoomMa
 export const chatRoomPath = (room: string) => `CHATTING_ROOM/${room}`;
 export const chatRoomMessagesPath = (room: string) => `${chatRoomPath(room)}/CHATTING`;
 export const chatRoomMessagePath = (room: string, message: string) => `${chatRoomMessagesPath(room)}/${message}`;
+/** The guest board's posts, each with its comments and likes. */
+export const guestPostsPath = 'SIMPLE_CHATTING';
+export const guestPostPath = (post: string) => `${guestPostsPath}/${post}`;
+export const guestCommentsPath = (post: string) => `${guestPostPath(post)}/SIMPLE_CHATTING_COMMENT`;
+export const guestCommentPath = (post: string, comment: string) => `${guestCommentsPath(post)}/${comment}`;
+export const guestLikePath = (post: string, liker: string) => `${guestPostPath(post)}/LIKE/${liker}`;
 export const reportPath = (id: string) => `REPORT/${id}`;
 /** A user's own copy of a comment written on a forum post. */
 export const myCommentsPath = (owner: string) => `${profilePath(owner)}/COMMENT`;
