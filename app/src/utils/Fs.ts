@@ -12,7 +12,9 @@ import { forumFs } from './fs/forum';
 import { goalLoadingFs } from './fs/goalLoading';
 import { guestBoardFs } from './fs/guestBoard';
 import { goalWritesFs } from './fs/goalWrites';
+import { marketLikesFs } from './fs/marketLikes';
 import { marketReadsFs } from './fs/marketReads';
+import { marketWritesFs } from './fs/marketWrites';
 import { miniBuildingsFs } from './fs/miniBuildings';
 import { migrationFs } from './fs/migration';
 import { profilesFs } from './fs/profiles';
@@ -62,4 +64,6 @@ export const Fs = {
   ...chatRoomListsFs,
   ...guestBoardFs,
   ...marketReadsFs,
+  ...marketWritesFs,
+  ...marketLikesFs,
 };

@@ -4,6 +4,7 @@ import { communityRules } from '../rules/communityRules.ts';
 import { descriptionRules } from '../rules/descriptionRules.ts';
 import { forumRules } from '../rules/forumRules.ts';
 import { guestBoardRules } from '../rules/guestBoardRules.ts';
+import { marketRules } from '../rules/marketRules.ts';
 import { profileRules } from '../rules/profileRules.ts';
 import type { Rule } from './rules.ts';
 
@@ -20,4 +21,5 @@ export const appRules: Rule[] = [
   ...descriptionRules,
   ...forumRules,
   ...guestBoardRules,
+  ...marketRules,
 ];

@@ -20,6 +20,6 @@ export const profileStorageRules: StorageRule[] = [
   { match: 'CATEGORY/{file}', read: signedIn, write: staff },
   { match: 'MINI_BUILDING_DECO/{file}', read: signedIn, write: staff },
   { match: 'MINI_BUILDING_DECO_CATEGORY/{file}', read: signedIn, write: staff },
-  // Template pictures are public to signed-in users; publishing a template brings its own write rule.
-  { match: 'MARKET/{rest=**}', read: signedIn },
+  // Template media are public to signed-in users; templates are published by staff.
+  { match: 'MARKET/{rest=**}', read: signedIn, write: staff },
 ];

@@ -25,7 +25,7 @@ export async function uploadMedium(folder: string, medium: DataInfo): Promise<vo
 }
 
 /** Deletes a stored medium's files from the day's folder, one after another. */
-async function deleteMedium(folder: string, medium: DataInfo): Promise<void> {
+export async function deleteMedium(folder: string, medium: DataInfo): Promise<void> {
   const storage = appCloud().storage;
   await storage.delete(folder + medium.originalPath);
   if (isVideo(medium)) await storage.delete(folder + medium.originalImgPath);

@@ -1,17 +1,75 @@
-import type { MarketInfo } from '../../models/market/MarketInfo';
-import type { TypeInfo } from '../../models/market/TypeInfo';
+import type { CollectionReference, DocumentSnapshot, WriteBatch } from '@cloud/client/db';
+import { supportedLocales } from '../../i18n/locales';
+import type { JsonMap } from '../../models/json';
+import { MarketInfo } from '../../models/market/MarketInfo';
+import { TypeInfo } from '../../models/market/TypeInfo';
+import { SharedData } from '../SharedData';
+import { asWriteData, db } from './cloud';
+import type { Page } from './miniBuildings';
+import { marketEntriesPath, marketTypesPath } from './paths';
 
-// Stand-ins until the market's gateway lands: the market holds no entries yet,
-// so there is nothing to recommend and no goal type to offer.
+// The goal template market keeps one copy of every entry per app language;
+// the reads go to the copy of the current language, read at every call.
+
+const pageSize = 8;
+/** Orders of a category's entries: newest, most liked. */
+const byNewest = 0;
+const byLikes = 1;
+
+function _getMarketCollectionName(languageCode: string): string {
+  return `MARKET_${languageCode.toUpperCase()}`;
+}
+
+/** The market entries of the app's current language. */
+export async function getMarketCollection(): Promise<CollectionReference> {
+  const code = SharedData.languageCode;
+  if (code === null) throw new Error('The app’s language is not known yet.');
+  return db().collection(marketEntriesPath(_getMarketCollectionName(code)));
+}
+
+/** Adds the entry, whole, to the market of every language. */
+export function _batchAllCountry(batch: WriteBatch, entry: MarketInfo): void {
+  for (const code of supportedLocales) {
+    batch.set(db().doc(`${marketEntriesPath(_getMarketCollectionName(code))}/${entry.pk}`), asWriteData(entry.toJson()));
+  }
+}
+
+/** A page of 8 entries of the category: all categories newest first; one category newest or most liked first. */
+async function getMarketData(type: TypeInfo, searchType: number, lastItem: DocumentSnapshot | null = null): Promise<Page<MarketInfo>> {
+  let query = (await getMarketCollection()).limit(pageSize);
+  if (type.isWhole) query = query.orderBy('uploadTime', 'desc');
+  else {
+    query = query.where('type.pk', '==', type.pk);
+    if (searchType === byNewest) query = query.orderBy('uploadTime', 'desc');
+    else if (searchType === byLikes) query = query.orderBy('likeCount', 'desc');
+  }
+  if (lastItem !== null) query = query.startAfter(lastItem);
+  const snapshot = await query.get();
+  return [snapshot.docs.map((doc) => MarketInfo.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+}
 
 /** The market entries marked as recommended, newest first, at most `limit`. */
-async function getRecommendMarketData(_options: { limit?: number } = {}): Promise<MarketInfo[]> {
-  return [];
+async function getRecommendMarketData({ limit = 8 }: { limit?: number } = {}): Promise<MarketInfo[]> {
+  const snapshot = await (await getMarketCollection()).where('recommend', '==', true).orderBy('uploadTime', 'desc').limit(limit).get();
+  return snapshot.docs.map((doc) => MarketInfo.fromJson(doc.data as JsonMap));
 }
 
-/** The goal types offered in the market, by their order; the all-types entry only with `showWholeOne`. */
-async function getTypes(_options: { showWholeOne?: boolean } = {}): Promise<TypeInfo[]> {
-  return [];
+/** The categories by their order: those offered in the market (`restrict`), the all-categories one only with `showWholeOne`. */
+async function getTypes({ restrict = true, showWholeOne = true }: { restrict?: boolean; showWholeOne?: boolean } = {}): Promise<
+  TypeInfo[]
+> {
+  let query = db().collection(marketTypesPath).orderBy('order');
+  if (restrict) query = query.where('market', '==', true);
+  const snapshot = await query.get();
+  const types = snapshot.docs.map((doc) => TypeInfo.fromJson(doc.data as JsonMap));
+  return showWholeOne ? types : types.filter((type) => !type.isWhole);
 }
 
-export const marketReadsFs = { getRecommendMarketData, getTypes };
+export const marketReadsFs = {
+  getMarketCollection,
+  _getMarketCollectionName,
+  _batchAllCountry,
+  getMarketData,
+  getRecommendMarketData,
+  getTypes,
+};

@@ -64,6 +64,12 @@ export const forumCommentPath = (postType: number | null, post: string, comment:
 export const forumLikesPath = (postType: number | null, post: string) => `${forumPostPath(postType, post)}/INFO/LIKE/LIKE`;
 export const forumLikePath = (postType: number | null, post: string, liker: string) => `${forumLikesPath(postType, post)}/${liker}`;
 
+/** The market collection of one language, by its document name ("MARKET_KO"). */
+export const marketEntriesPath = (languageDoc: string) => `MARKET_GLOBAL/${languageDoc}/MARKET`;
+export const marketTypesPath = 'TYPE';
+export const marketTypePath = (type: string) => `${marketTypesPath}/${type}`;
+export const descriptionsPath = 'DESCRIPTION';
+
 export const goalsPath = (owner: string) => `${profilePath(owner)}/BUILDING`;
 export const goalPath = (owner: string, goal: string) => `${goalsPath(owner)}/${goal}`;
 export const historyPath = (owner: string, goal: string) => `${goalPath(owner, goal)}/HISTORY`;

@@ -27,6 +27,10 @@ const decoCategoryPath = (categoryKey: string) => `MINI_BUILDING_DECO_CATEGORY/$
 /** The folder of one chat message's media files, ending with "/". */
 export const chatRoomFolder = (room: string, message: string) => `CHAT_ROOM/${room}/${message}/`;
 
+/** The folders of a market entry's media, each ending with "/". */
+export const marketFolder = (entry: string, folder: 'MARKET_BEFORE' | 'MARKET_AFTER') => `MARKET/${entry}/${folder}/`;
+export const marketTodoFolder = (entry: string, todo: string) => `MARKET/TODO/${entry}/${todo}/`;
+
 function hasURL(key: string): boolean {
   return _urlCache.has(key);
 }
@@ -86,11 +90,11 @@ export const storagePathsFs = {
   getMarketBeforeURL:
     (templatePk: string, fileName: string, folder: 'MARKET_BEFORE' | 'MARKET_AFTER'): UrlLoader =>
     () =>
-      fetchAndCache(`MARKET${fileName}`, `MARKET/${templatePk}/${folder}/${fileName}`),
+      fetchAndCache(`MARKET${fileName}`, marketFolder(templatePk, folder) + fileName),
   getMarketTodoDataURL:
     (templatePk: string, todoPk: string, fileName: string): UrlLoader =>
     () =>
-      fetchAndCache(`MARKET${templatePk}${fileName}`, `MARKET/TODO/${templatePk}/${todoPk}/${fileName}`),
+      fetchAndCache(`MARKET${templatePk}${fileName}`, marketTodoFolder(templatePk, todoPk) + fileName),
 
   getProfileURL,
   getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),

@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { increment, type CloudDb } from '@cloud/client/db';
+import type { StorageClient } from '@cloud/client/storage';
+import { DataInfo } from '../../models/DataInfo';
+import { MarketComment } from '../../models/market/MarketComment';
+import { MarketInfo } from '../../models/market/MarketInfo';
+import { TypeInfo } from '../../models/market/TypeInfo';
+import type { Profile } from '../../models/profile/Profile';
+import { ProfileSimple } from '../../models/profile/ProfileSimple';
+import { TodoDetail } from '../../models/TodoDetail';
+import { scratchStore } from '../../platform/scratchFolder';
+import { CloudFixture, dailyTodo, jpegBytes, otherUser } from '../../testing/cloudFixture';
+import { Fs } from '../Fs';
+import { SharedData } from '../SharedData';
+import { appCloud } from './cloud';
+
+let fx: CloudFixture;
+let staff: ReturnType<typeof otherUser>;
+let me: Profile;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+beforeEach(async () => {
+  fx = await CloudFixture.start();
+  staff = otherUser(fx.env, 'staff1', { staff: true });
+  for (const [pk, order, market] of [
+    ['WHOLE', 0, true],
+    ['health', 1, true],
+    ['study', 2, true],
+    ['hidden', 3, false],
+  ] as const)
+    await staff.db.doc(`TYPE/${pk}`).set({ pk, name: pk, order, market, marketCount: 0, count: 0 });
+  me = await fx.signUpWithProfile('나');
+  await SharedData.syncLanguageCode(['ko']);
+  Fs.marketLike.clear();
+});
+afterEach(async () => {
+  await settle();
+  staff.close();
+  SharedData.logout();
+  await fx.close();
+});
+
+const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
+
+/** Runs the work with the app's connection acting as a staff account (staff publish templates). */
+async function asStaff(work: () => Promise<void>): Promise<void> {
+  const cloud = appCloud() as { db: CloudDb; storage: StorageClient };
+  const [db, storage] = [cloud.db, cloud.storage];
+  [cloud.db, cloud.storage] = [staff.db, staff.storage];
+  try {
+    await work();
+  } finally {
+    [cloud.db, cloud.storage] = [db, storage];
+  }
+}
+
+let captures = 0;
+async function captured(type: 0 | 1): Promise<DataInfo> {
+  const base = `local/m${++captures}`;
+  for (const size of ['SMALL', 'MICRO', 'ORIGINAL']) await scratchStore().writeFile(`${base}${size}.jpg`, new Blob([jpegBytes]));
+  if (type === 1)
+    await scratchStore().writeFile(`${base}ORIGINAL.mp4`, new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])]));
+  return new DataInfo(base, `id${captures}`, type, false);
+}
+
+async function entry(type: string, { recommend = false, title = 't' } = {}): Promise<MarketInfo> {
+  const made = MarketInfo.newOne();
+  made.type = new TypeInfo(type, type);
+  made.recommend = recommend;
+  made.titleText = title;
+  return made;
+}
+
+describe('publishing', () => {
+  it('uploads the media, then writes four language copies and raises WHOLE and the category by one', async () => {
+    const template = await entry('health');
+    template.beforeData = [await captured(0), await captured(0)];
+    template.afterData = [await captured(1)];
+    const repeating = dailyTodo('t1');
+    repeating.detail = new TodoDetail('', [await captured(0)], null, template.pk);
+    template.todoList = [repeating];
+    const put: string[] = [];
+    await asStaff(async () => {
+      const original = staff.storage.put.bind(staff.storage);
+      staff.storage.put = (path, data, type) => (put.push(path), original(path, data, type));
+      await Fs.uploadMarket(template, [], new Map(), [], []);
+    });
+    const folder = (f: string) => put.filter((p) => p.startsWith(`MARKET/${template.pk}/${f}/`)).length;
+    expect([
+      folder('MARKET_BEFORE'),
+      folder('MARKET_AFTER'),
+      put.filter((p) => p.startsWith(`MARKET/TODO/${template.pk}/t1/`)).length,
+    ]).toEqual([6, 4, 3]);
+    for (const code of ['EN', 'KO', 'ES', 'JA'])
+      expect(inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'health' } });
+    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/health')?.marketCount]).toEqual([1, 1]);
+
+    await asStaff(() => Fs.uploadMarket(Object.assign(template, { type: TypeInfo.whole() }), [], new Map(), [], []));
+    expect(inCloud('TYPE/WHOLE')?.marketCount).toBe(2);
+  });
+
+  it('is refused to users: entries, categories, help links and template media', async () => {
+    const template = await entry('health');
+    await expect(Fs.uploadMarket(template, [], new Map(), [], [])).rejects.toThrow();
+    await expect(fx.env.app.db.doc('TYPE/health').update({ marketCount: increment(1) })).rejects.toThrow();
+    await expect(fx.env.app.db.doc('DESCRIPTION/x').set({ link: 'https://example.com' })).rejects.toThrow();
+    await expect(fx.storage(me.pk).put(`MARKET/${template.pk}/MARKET_BEFORE/SMALLx.jpg`, jpegBytes)).rejects.toThrow();
+    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toBeNull();
+  });
+});
+
+describe('reading', () => {
+  let made: MarketInfo[];
+  beforeEach(async () => {
+    made = [];
+    await asStaff(async () => {
+      for (const [type, recommend] of [
+        ['health', true],
+        ['study', false],
+        ['health', false],
+      ] as const) {
+        const template = await entry(type, { recommend });
+        await Fs.uploadMarket(template, [], new Map(), [], []);
+        made.push(template);
+      }
+    });
+    await staff.db.doc(`MARKET_GLOBAL/MARKET_KO/MARKET/${made[0].pk}`).update({ likeCount: 5 });
+  });
+  const pks = (list: MarketInfo[]) => list.map((m) => m.pk);
+
+  it.each([
+    ['WHOLE', 1, [2, 1, 0]],
+    ['health', 0, [2, 0]],
+    ['health', 1, [0, 2]],
+  ])('pages category %s with search type %i', async (type, searchType, order) => {
+    const [page, anchor] = await Fs.getMarketData(new TypeInfo(type, type), searchType);
+    expect(pks(page)).toEqual(order.map((i) => made[i].pk));
+    const [past, same] = await Fs.getMarketData(new TypeInfo(type, type), searchType, anchor);
+    expect([past, same]).toEqual([[], anchor]);
+  });
+
+  it('gives the recommended entries, the categories, and the market of the current language', async () => {
+    expect(pks(await Fs.getRecommendMarketData())).toEqual([made[0].pk]);
+    expect((await Fs.getTypes()).map((t) => t.pk)).toEqual(['WHOLE', 'health', 'study']);
+    expect((await Fs.getTypes({ showWholeOne: false })).map((t) => t.pk)).toEqual(['health', 'study']);
+    await SharedData.syncLanguageCode(['ja']);
+    expect((await Fs.getMarketCollection()).path).toBe('MARKET_GLOBAL/MARKET_JA/MARKET');
+  });
+});
+
+describe('likes and comments', () => {
+  let pk: string;
+  beforeEach(async () => {
+    const template = await entry('study');
+    await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
+    pk = template.pk;
+  });
+
+  it('like, unlike and like again, per language', async () => {
+    expect(await Fs.getMarketClickLikeState(pk)).toBe(false);
+    const states = [];
+    for (let i = 0; i < 3; i++) {
+      states.push(await Fs.clickMarketLike(pk));
+      await settle();
+    }
+    expect(states).toEqual([true, false, true]);
+    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`)?.likeCount).toBe(1);
+    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/LIKE/${me.pk}`)).toEqual({ like: true });
+    expect(inCloud(`MARKET_GLOBAL/MARKET_EN/MARKET/${pk}`)?.likeCount).toBe(0);
+    await Fs.cleanData(me.pk);
+    expect(Fs.marketLike.size).toBe(0);
+  });
+
+  it('pages comments oldest first, 30 a page, and continues after a new one', async () => {
+    const written = [];
+    for (let i = 0; i < 31; i++) {
+      written.push(new MarketComment(`${me.pk}c${i}`, `${i}`, me.profileSimple, 1000 + i));
+      await Fs.uploadMarketComment(pk, written[i]);
+    }
+    const [first, anchor] = await Fs.getMarketComment(pk);
+    const [second, end] = await Fs.getMarketComment(pk, anchor);
+    expect([first.length, second.map((c) => c.pk)]).toEqual([30, [written[30].pk]]);
+    const [, same] = await Fs.getMarketComment(pk, end);
+    expect(same).toBe(end);
+    await Fs.deleteMarketComment(pk, written[0]);
+    expect((await Fs.getMarketCommentDocumentId(pk, written[0].pk)).exists).toBe(false);
+    await expect(Fs.uploadMarketComment(pk, new MarketComment('x', 'x', new ProfileSimple('someone', null), 1))).rejects.toThrow();
+  });
+
+  it.each<[string, (pk: string, me: string) => Array<[string, Record<string, unknown>]>]>([
+    [
+      'a like counted twice',
+      (pk, me) => [
+        [`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/LIKE/${me}`, { like: true }],
+        [`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`, { likeCount: increment(2) }],
+      ],
+    ],
+    [
+      'a like in another name',
+      (pk) => [
+        [`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/LIKE/someone`, { like: true }],
+        [`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`, { likeCount: increment(1) }],
+      ],
+    ],
+    [
+      'a comment in another name',
+      (pk) => [[`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/COMMENT/x`, { pk: 'x', profileSimple: { pk: 'someone' } }]],
+    ],
+  ])('refuses %s', async (_what, writes) => {
+    const batch = fx.env.app.db.batch();
+    for (const [path, data] of writes(pk, me.pk)) {
+      if (path.endsWith(pk)) batch.update(fx.env.app.db.doc(path), data as never);
+      else batch.set(fx.env.app.db.doc(path), data as never);
+    }
+    await expect(batch.commit()).rejects.toThrow();
+  });
+});

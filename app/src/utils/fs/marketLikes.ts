@@ -1,0 +1,87 @@
+import { increment, type DocumentSnapshot } from '@cloud/client/db';
+import type { JsonMap } from '../../models/json';
+import { MarketComment } from '../../models/market/MarketComment';
+import { unawaited } from '../../toolkit/errors';
+import { signedInUser } from '../SharedData';
+import { asWriteData, db } from './cloud';
+import { marketLike } from './community';
+import { getMarketCollection } from './marketReads';
+import type { Page } from './miniBuildings';
+
+// Likes and comments of a market entry, in the market of the current
+// language: each language's copy keeps its own likes and thread.
+
+const commentPageSize = 30;
+
+async function entryPath(entryPk: string): Promise<string> {
+  return `${(await getMarketCollection()).path}/${entryPk}`;
+}
+
+/** Whether I like the entry: from the cache, or read once and cached. */
+async function getMarketClickLikeState(entryPk: string): Promise<boolean> {
+  const cached = marketLike.get(entryPk);
+  if (cached !== undefined) return cached;
+  const snapshot = await db()
+    .doc(`${await entryPath(entryPk)}/LIKE/${signedInUser().pk}`)
+    .get();
+  const liked = snapshot.exists && snapshot.data!.like === true;
+  marketLike.set(entryPk, liked);
+  return liked;
+}
+
+/**
+ * Toggles my like from the cached state: the like document (kept, false for
+ * an unlike) and the count ±1 in one batch, not awaited, so the button
+ * answers at once; a failed commit goes to the error reporter.
+ */
+async function clickMarketLike(entryPk: string): Promise<boolean> {
+  const liked = marketLike.get(entryPk) === true;
+  const entry = await entryPath(entryPk);
+  const batch = db()
+    .batch()
+    .set(db().doc(`${entry}/LIKE/${signedInUser().pk}`), { like: !liked })
+    .update(db().doc(entry), { likeCount: increment(liked ? -1 : 1) });
+  unawaited(batch.commit());
+  marketLike.set(entryPk, !liked);
+  return !liked;
+}
+
+/** A page of 30 comments, oldest first. */
+async function getMarketComment(entryPk: string, lastItem: DocumentSnapshot | null = null): Promise<Page<MarketComment>> {
+  let query = db()
+    .collection(`${await entryPath(entryPk)}/COMMENT`)
+    .orderBy('updateTime')
+    .limit(commentPageSize);
+  if (lastItem !== null) query = query.startAfter(lastItem);
+  const snapshot = await query.get();
+  return [snapshot.docs.map((doc) => MarketComment.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+}
+
+async function uploadMarketComment(entryPk: string, comment: MarketComment): Promise<void> {
+  if (comment.profileSimple.pk !== signedInUser().pk) throw new Error('A comment is written in the commenter’s own name.');
+  await db()
+    .doc(`${await entryPath(entryPk)}/COMMENT/${comment.pk}`)
+    .set(asWriteData(comment.toJson()));
+}
+
+async function deleteMarketComment(entryPk: string, comment: MarketComment): Promise<void> {
+  await db()
+    .doc(`${await entryPath(entryPk)}/COMMENT/${comment.pk}`)
+    .delete();
+}
+
+/** The comment's document, as the anchor of the next page after it. */
+async function getMarketCommentDocumentId(entryPk: string, commentPk: string): Promise<DocumentSnapshot> {
+  return db()
+    .doc(`${await entryPath(entryPk)}/COMMENT/${commentPk}`)
+    .get();
+}
+
+export const marketLikesFs = {
+  getMarketClickLikeState,
+  clickMarketLike,
+  getMarketComment,
+  uploadMarketComment,
+  deleteMarketComment,
+  getMarketCommentDocumentId,
+};
