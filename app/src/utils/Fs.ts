@@ -3,8 +3,8 @@ import { blocksFs } from './fs/blocks';
 import { chatRoomListsFs } from './fs/chatRoomLists';
 import { chatRoomsFs } from './fs/chatRooms';
 import { checksFs } from './fs/checks';
-import { communityFs } from './fs/community';
 import { decorationsFs } from './fs/decorations';
+import { descriptionsFs } from './fs/descriptions';
 import { diariesFs } from './fs/diaries';
 import { feedFs } from './fs/feed';
 import { followsFs } from './fs/follows';
@@ -45,7 +45,7 @@ export const Fs = {
   ...profilesFs,
   ...pushFs,
   ...migrationFs,
-  ...communityFs,
+  ...descriptionsFs,
   ...forumFs,
   ...goalLoadingFs,
   ...goalWritesFs,

@@ -4,7 +4,6 @@ import { MarketComment } from '../../models/market/MarketComment';
 import { unawaited } from '../../toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
-import { marketLike } from './community';
 import { getMarketCollection } from './marketReads';
 import type { Page } from './miniBuildings';
 
@@ -12,6 +11,9 @@ import type { Page } from './miniBuildings';
 // language: each language's copy keeps its own likes and thread.
 
 const commentPageSize = 30;
+
+/** Whether I liked a market entry, by entry key; emptied at sign-out. */
+export const marketLike = new Map<string, boolean>();
 
 async function entryPath(entryPk: string): Promise<string> {
   return `${(await getMarketCollection()).path}/${entryPk}`;
@@ -78,6 +80,7 @@ async function getMarketCommentDocumentId(entryPk: string, commentPk: string): P
 }
 
 export const marketLikesFs = {
+  marketLike,
   getMarketClickLikeState,
   clickMarketLike,
   getMarketComment,

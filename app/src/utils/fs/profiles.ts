@@ -4,7 +4,7 @@ import type { JsonMap } from '../../models/json';
 import { Profile } from '../../models/profile/Profile';
 import { SharedData, signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { marketLike } from './community';
+import { marketLike } from './marketLikes';
 import { cachedLike } from './forum';
 import { _follower, _following } from './followCaches';
 import { _cachedStoryCover } from './storyCoverCache';
