@@ -1,11 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { grantStaff } from './src/accounts/index.ts';
+import { storeForumPost } from './src/forumPost.ts';
 import { cloudModules } from './src/modules.ts';
 import { startCloud } from './src/server.ts';
 import { settingsFromEnv } from './src/settings.ts';
 
 // `npm start` and `npm run cloud`: the cloud with the built app, data under data/.
 // `npm run cloud -- grant-staff <e-mail>`: gives that account the staff role, then exits.
+// `npm run cloud -- forum-post <file.json>`: stores one forum post with its body and media, then exits.
 const settings = settingsFromEnv();
 if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
 
@@ -22,8 +24,16 @@ if (command === 'grant-staff') {
   console.log(`${args[0]} is staff now.`);
   process.exit(0);
 }
+if (command === 'forum-post') {
+  if (args.length !== 1) {
+    console.error('usage: npm run cloud -- forum-post <file.json>');
+    process.exit(2);
+  }
+  console.log(`Stored ${await storeForumPost(settings.dataDir, args[0])}.`);
+  process.exit(0);
+}
 if (command !== undefined) {
-  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>`);
+  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>, forum-post <file.json>`);
   process.exit(2);
 }
 

@@ -3,6 +3,7 @@ import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
 import { accountCleanupModule } from './rules/accountCleanup.ts';
 import { goalCleanupModule } from './rules/goalCleanup.ts';
+import { marketTypeSeedModule } from './rules/marketTypeSeed.ts';
 import { storyCoverUpkeepModule } from './rules/storyCoverUpkeep.ts';
 import type { CloudModule } from './server.ts';
 import { storageModule } from './storage/index.ts';
@@ -11,6 +12,7 @@ import { translateModule } from './translate/index.ts';
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
 export const cloudModules: CloudModule[] = [
   dbModule,
+  marketTypeSeedModule,
   accountsModule,
   storageModule,
   accountCleanupModule,

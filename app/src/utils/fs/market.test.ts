@@ -9,6 +9,7 @@ import type { Profile } from '../../models/profile/Profile';
 import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { TodoDetail } from '../../models/TodoDetail';
 import { scratchStore } from '../../platform/scratchFolder';
+import { marketTypeSeed } from '../../../../cloud/src/rules/marketTypeSeed.ts';
 import { CloudFixture, dailyTodo, jpegBytes, otherUser } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
@@ -22,13 +23,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 beforeEach(async () => {
   fx = await CloudFixture.start();
   staff = otherUser(fx.env, 'staff1', { staff: true });
-  for (const [pk, order, market] of [
-    ['WHOLE', 0, true],
-    ['health', 1, true],
-    ['study', 2, true],
-    ['hidden', 3, false],
-  ] as const)
-    await staff.db.doc(`TYPE/${pk}`).set({ pk, name: pk, order, market, marketCount: 0, count: 0 });
+  // The categories are the cloud's seed, and one not offered in the market.
+  await staff.db.doc('TYPE/hidden').set({ pk: 'hidden', name: 'hidden', order: 9, market: false, marketCount: 0, count: 0 });
   me = await fx.signUpWithProfile('나');
   await SharedData.syncLanguageCode(['ko']);
   Fs.marketLike.clear();
@@ -73,7 +69,7 @@ async function entry(type: string, { recommend = false, title = 't' } = {}): Pro
 
 describe('publishing', () => {
   it('uploads the media, then writes four language copies and raises WHOLE and the category by one', async () => {
-    const template = await entry('health');
+    const template = await entry('HEALTH');
     template.beforeData = [await captured(0), await captured(0)];
     template.afterData = [await captured(1)];
     const repeating = dailyTodo('t1');
@@ -92,17 +88,17 @@ describe('publishing', () => {
       put.filter((p) => p.startsWith(`MARKET/TODO/${template.pk}/t1/`)).length,
     ]).toEqual([6, 4, 3]);
     for (const code of ['EN', 'KO', 'ES', 'JA'])
-      expect(inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'health' } });
-    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/health')?.marketCount]).toEqual([1, 1]);
+      expect(inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'HEALTH' } });
+    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
 
     await asStaff(() => Fs.uploadMarket(Object.assign(template, { type: TypeInfo.whole() }), [], new Map(), [], []));
     expect(inCloud('TYPE/WHOLE')?.marketCount).toBe(2);
   });
 
   it('is refused to users: entries, categories, help links and template media', async () => {
-    const template = await entry('health');
+    const template = await entry('HEALTH');
     await expect(Fs.uploadMarket(template, [], new Map(), [], [])).rejects.toThrow();
-    await expect(fx.env.app.db.doc('TYPE/health').update({ marketCount: increment(1) })).rejects.toThrow();
+    await expect(fx.env.app.db.doc('TYPE/HEALTH').update({ marketCount: increment(1) })).rejects.toThrow();
     await expect(fx.env.app.db.doc('DESCRIPTION/x').set({ link: 'https://example.com' })).rejects.toThrow();
     await expect(fx.storage(me.pk).put(`MARKET/${template.pk}/MARKET_BEFORE/SMALLx.jpg`, jpegBytes)).rejects.toThrow();
     expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toBeNull();
@@ -115,9 +111,9 @@ describe('reading', () => {
     made = [];
     await asStaff(async () => {
       for (const [type, recommend] of [
-        ['health', true],
-        ['study', false],
-        ['health', false],
+        ['HEALTH', true],
+        ['STUDY', false],
+        ['HEALTH', false],
       ] as const) {
         const template = await entry(type, { recommend });
         await Fs.uploadMarket(template, [], new Map(), [], []);
@@ -130,8 +126,8 @@ describe('reading', () => {
 
   it.each([
     ['WHOLE', 1, [2, 1, 0]],
-    ['health', 0, [2, 0]],
-    ['health', 1, [0, 2]],
+    ['HEALTH', 0, [2, 0]],
+    ['HEALTH', 1, [0, 2]],
   ])('pages category %s with search type %i', async (type, searchType, order) => {
     const [page, anchor] = await Fs.getMarketData(new TypeInfo(type, type), searchType);
     expect(pks(page)).toEqual(order.map((i) => made[i].pk));
@@ -141,8 +137,12 @@ describe('reading', () => {
 
   it('gives the recommended entries, the categories, and the market of the current language', async () => {
     expect(pks(await Fs.getRecommendMarketData())).toEqual([made[0].pk]);
-    expect((await Fs.getTypes()).map((t) => t.pk)).toEqual(['WHOLE', 'health', 'study']);
-    expect((await Fs.getTypes({ showWholeOne: false })).map((t) => t.pk)).toEqual(['health', 'study']);
+    expect((await Fs.getTypes()).map((t) => t.pk)).toEqual(marketTypeSeed().map((t) => t.pk));
+    expect((await Fs.getTypes({ showWholeOne: false })).map((t) => t.pk)).toEqual(
+      marketTypeSeed()
+        .slice(1)
+        .map((t) => t.pk),
+    );
     await SharedData.syncLanguageCode(['ja']);
     expect((await Fs.getMarketCollection()).path).toBe('MARKET_GLOBAL/MARKET_JA/MARKET');
   });
@@ -151,7 +151,7 @@ describe('reading', () => {
 describe('likes and comments', () => {
   let pk: string;
   beforeEach(async () => {
-    const template = await entry('study');
+    const template = await entry('STUDY');
     await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
     pk = template.pk;
   });
