@@ -1,0 +1,157 @@
+// One chat message through the gateway to a room whose other member has the
+// room page open: the time from the send call to the other member's listener
+// on the newest message firing, beside the cloud's bare write-to-listener
+// time (one message document set directly) in the same run. The cloud runs in
+// its own process on loopback with data on disk and the app's access rules.
+// Run: npx tsx bench/chat.ts
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { register } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { WebSocket } from 'ws';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+
+const messages = 500;
+const warmUp = 50;
+const target = { p50Ms: 10 };
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+
+/** Times `send(i)` until the receiver's listener shows message `m<i>`, for each i. */
+async function timed(
+  receiver: CloudDb,
+  room: string,
+  prefix: string,
+  send: (pk: string, i: number) => Promise<unknown>,
+): Promise<number[]> {
+  let waiting: { pk: string; resolve: () => void } | null = null;
+  const stop = receiver
+    .collection(`CHATTING_ROOM/${room}/CHATTING`)
+    .orderBy('uploadTime', 'desc')
+    .limit(1)
+    .onSnapshot((snapshot) => {
+      if (waiting !== null && snapshot.docs[0]?.data?.pk === waiting.pk) waiting.resolve();
+    });
+  const times: number[] = [];
+  for (let i = 0; i < warmUp + messages; i++) {
+    const pk = `${prefix}${i}`;
+    const seen = new Promise<void>((resolve) => (waiting = { pk, resolve }));
+    const started = performance.now();
+    await send(pk, i);
+    await seen;
+    if (i >= warmUp) times.push(performance.now() - started);
+  }
+  stop();
+  return times;
+}
+
+async function main(): Promise<void> {
+  // The gateway's modules come with the app's style sheets, which Node cannot load: they load as nothing here.
+  register(
+    'data:text/javascript,' +
+      encodeURIComponent(
+        `export async function load(url, context, next) { return /\\.css(\\?.*)?$/.test(url) ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }`,
+      ),
+  );
+  const { Fs } = await import('../app/src/utils/Fs.ts');
+  const { connectCloud } = await import('../app/src/utils/fs/cloud.ts');
+  const { memoryPreferences } = await import('../app/src/platform/preferences.ts');
+  const { SharedData } = await import('../app/src/utils/SharedData.ts');
+  const { Profile } = await import('../app/src/models/profile/Profile.ts');
+  const { ProfileSimple } = await import('../app/src/models/profile/ProfileSimple.ts');
+  const { ChattingInfo } = await import('../app/src/models/chatting/ChattingInfo.ts');
+  const { ChattingCoverInfo } = await import('../app/src/models/chatting/ChattingCoverInfo.ts');
+
+  const dir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    const { url, token } = JSON.parse(
+      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
+    ) as { url: string; token: string };
+    const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
+    const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
+    await app.transport.reauth();
+    SharedData.login(
+      new Profile({
+        pk: user.uid,
+        email: user.email,
+        name: '벤치',
+        profileBuildingPk: null,
+        activeAccount: 1,
+        block: [],
+        buildings: [],
+        notifyCount: 0,
+        publicAccount: 0,
+        userVersion: 1,
+        language: 'ko',
+        fcmToken: null,
+      }),
+    );
+    const me = SharedData.profile!.profileSimple;
+    const other = new ProfileSimple('reader', '리더');
+    const created = (await Fs.createRoom(other))!;
+    const cover = new ChattingCoverInfo(null, 0, created.pk, [other], { temp: false });
+    const room = cover.pk;
+
+    // The other member, with the room page open: the room, their cover and the newest message.
+    const readerTransport = new CloudTransport(url, () => token, { WebSocket });
+    const reader = new CloudDb(readerTransport);
+    const stops = [
+      reader.doc(`CHATTING_ROOM/${room}`).onSnapshot(() => {}),
+      reader.doc(`PROFILE/${other.pk}/CHATTING_ROOM/${room}`).onSnapshot(() => {}),
+    ];
+
+    const message = (pk: string, i: number) =>
+      new ChattingInfo({
+        profileSimple: me,
+        roomPk: room,
+        pk,
+        text: `안녕 ${i}`,
+        uploadTime: Date.now() * 1000 + i,
+        type: 0,
+        read: [],
+        temp: true,
+        dataInfo: null,
+        todoLists: null,
+        storyUploadTime: null,
+      });
+    const gateway = await timed(reader, room, 'g', (pk, i) => Fs.uploadChattingComment(null, cover, message(pk, i), []));
+    const bare = await timed(reader, room, 'b', (pk, i) =>
+      app.db.doc(`CHATTING_ROOM/${room}/CHATTING/${pk}`).set(message(pk, i + 1e6).toJson() as never),
+    );
+    for (const stop of stops) stop();
+    readerTransport.close();
+    app.transport.close();
+
+    const p50 = percentile(gateway, 50);
+    console.log(`chat message through Fs to the other member's listener (${messages} messages)`);
+    console.log(
+      `  p50 ${fmt(p50)}   p99 ${fmt(percentile(gateway, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`,
+    );
+    console.log(`bare message write to the same listener (${messages} writes)`);
+    console.log(`  p50 ${fmt(percentile(bare, 50))}   p99 ${fmt(percentile(bare, 99))}`);
+  } finally {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[2] === '--serve') {
+  const { cloudModules } = await import('../cloud/src/modules.ts');
+  const { startTestCloud } = await import('../cloud/src/testing.ts');
+  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
+  console.log(JSON.stringify({ url: cloud.url, token: cloud.mintSession('reader') }));
+} else {
+  await main();
+}
