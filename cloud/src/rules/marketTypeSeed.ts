@@ -1,17 +1,17 @@
-import { readFileSync } from 'node:fs';
 import type { WireWrite } from '../../client/db/protocol.ts';
 import type { DocumentData } from '../../client/db/values.ts';
 import type { CloudModule } from '../server.ts';
+import seed from '../../data/marketTypes.json' with { type: 'json' };
 
-/** The market's categories a new cloud starts with; staff edit them afterwards. */
-const seedFile = new URL('../../data/marketTypes.json', import.meta.url);
+/** The market's categories a new cloud starts with (cloud/data/marketTypes.json); staff edit them afterwards. */
+const seedFile = 'cloud/data/marketTypes.json';
 
 /** The seed's categories, each with its key "pk"; one of them is "WHOLE", which counts every entry. */
 export function marketTypeSeed(): DocumentData[] {
-  const types = JSON.parse(readFileSync(seedFile, 'utf8')) as unknown;
+  const types: unknown = seed;
   if (!Array.isArray(types) || !types.every((type) => typeof type?.pk === 'string' && typeof type.order === 'number'))
-    throw new Error(`${seedFile.pathname} must list categories with a "pk" and an "order".`);
-  if (!types.some((type) => type.pk === 'WHOLE')) throw new Error(`${seedFile.pathname} must hold the "WHOLE" category.`);
+    throw new Error(`${seedFile} must list categories with a "pk" and an "order".`);
+  if (!types.some((type) => type.pk === 'WHOLE')) throw new Error(`${seedFile} must hold the "WHOLE" category.`);
   return types as DocumentData[];
 }
 
