@@ -192,6 +192,27 @@ async function main(): Promise<void> {
       true,
     );
 
+    // Single-document writes, 16 in flight (one per client), against one durable write per transaction.
+    const writesPerClient = 200;
+    const writeStart = performance.now();
+    await Promise.all(
+      readers.map(async (c, k) => {
+        for (let i = 0; i < writesPerClient; i++) await c.doc(`bench/w${k}-${i}`).set({ k, i, name: `writer ${k}`, tags: ['a', 'b'] });
+      }),
+    );
+    const writeRate = (readers.length * writesPerClient) / ((performance.now() - writeStart) / 1000);
+    const rawWriteStart = performance.now();
+    for (let i = 0; i < readers.length * writesPerClient; i++)
+      raw.put(`w${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    report(
+      'single-document writes, 16 in flight',
+      writeRate,
+      (readers.length * writesPerClient) / ((performance.now() - rawWriteStart) / 1000),
+      '/s',
+      '≥ 100% of raw',
+      true,
+    );
+
     // Transactions: one read and three writes, from 8 clients on their own documents.
     const txClients = readers.slice(0, 8);
     let retries = 0;
@@ -311,6 +332,7 @@ function rawDatabase(file: string) {
           insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
       })();
     },
+    put: (id: string, data: object) => put.run(id, JSON.stringify(data)),
     get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,
     page: (t: number, id: string) => page.all(t, t, id).map((r) => JSON.parse(r.data) as unknown),
     transaction: db.transaction((k: number) => {

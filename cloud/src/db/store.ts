@@ -95,9 +95,16 @@ export class DocumentStore {
   }
 
   get(path: string): StoredDoc | null {
+    const row = this.getText(path);
+    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+  }
+
+  /** The stored document with its data as the JSON text it is kept in. */
+  getText(path: string): { id: string; version: number; text: string } | null {
     const { collection, id } = splitDocPath(path);
-    const row = this.statement('SELECT id, version, data FROM docs WHERE coll = ? AND id = ?').get(collection, id) as DocRow | undefined;
-    return row ? toDoc(collection, row) : null;
+    const row = this.statement('SELECT id, version, data AS text FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
+      { id: string; version: number; text: string } | undefined;
+    return row ?? null;
   }
 
   version(path: string): number {
