@@ -66,12 +66,15 @@ export class DbOperations {
     return docs.map((doc) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible.get(doc.path) ?? null }));
   }
 
-  commit(caller: Caller | null, body: unknown): CommitResult {
+  /** Commits with the other commits of this turn (group commit); settles once the commit is on disk. */
+  commit(caller: Caller | null, body: unknown): Promise<CommitResult> {
     const { writes, reads } = parseCommit(body);
-    // A version check tells whether a document changed or exists: only for documents the caller may read.
-    for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
-    this.refuseHiddenMissingUpdates(caller, writes);
-    return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+    return this.store.commitInGroup(() => {
+      // A version check tells whether a document changed or exists: only for documents the caller may read.
+      for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
+      this.refuseHiddenMissingUpdates(caller, writes);
+      return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+    });
   }
 
   /**
