@@ -245,6 +245,40 @@ async function main(): Promise<void> {
       true,
     );
 
+    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds.
+    await db.doc('bench/hot').set({ n: 0 });
+    let committed = 0;
+    let gaveUp = 0;
+    const hotEnd = performance.now() + 5000;
+    const hotStart = performance.now();
+    await Promise.all(
+      readers.map(async (c) => {
+        while (performance.now() < hotEnd) {
+          try {
+            await c.runTransaction(async (tx) => {
+              const snap = await tx.get(c.doc('bench/hot'));
+              tx.set(c.doc('bench/hot'), { n: (snap.data!.n as number) + 1 });
+            });
+            committed++;
+          } catch {
+            gaveUp++;
+          }
+        }
+      }),
+    );
+    const hotRate = committed / ((performance.now() - hotStart) / 1000);
+    const hotValue = (await db.doc('bench/hot').get()).data!.n as number;
+    const rawHotStart = performance.now();
+    for (let i = 0; i < 5000; i++) raw.increment('hot-counter');
+    report(
+      `hot counter, 16 clients (${gaveUp} gave up; value ${hotValue} for ${committed} committed)`,
+      hotRate,
+      5000 / ((performance.now() - rawHotStart) / 1000),
+      '/s',
+      '≥ 50% of raw, none giving up',
+      true,
+    );
+
     // A 30-document ordered page with start-after in a collection of 100,000.
     for (let start = 0; start < PAGE_DOCS; start += 500) {
       const batch = db.batch();
@@ -341,6 +375,10 @@ function rawDatabase(file: string) {
       put.run(`tx${k}-log`, JSON.stringify({ last: n }));
       const d = JSON.parse(get.get(`d${k}`)!.data) as { touched?: number };
       put.run(`d${k}`, JSON.stringify({ ...d, touched: (d.touched ?? 0) + 1 }));
+    }),
+    increment: db.transaction((id: string) => {
+      const n = (JSON.parse(get.get(id)?.data ?? '{"n":0}') as { n: number }).n + 1;
+      put.run(id, JSON.stringify({ n }));
     }),
     fanOut(listeners: number) {
       put.run('hot', JSON.stringify({ v: Math.random() }));
