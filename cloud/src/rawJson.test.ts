@@ -8,11 +8,13 @@ describe('encodeJson', () => {
     ['raw parts in an array, beside strings that look like its marks', { docs: [new RawJson('[1,2]'), '\u0000raw-', new RawJson('null')] }],
     ['text with quotes and escapes around raw parts', { before: 'say "hi"\n', raw: new RawJson('{"deep":{"x":"\\u0000"}}'), after: '\\' }],
   ])('writes %s as JSON.stringify would write the decoded value', (_name, value) => {
-    const decoded = JSON.parse(JSON.stringify(value, (_key, item: unknown) => (item instanceof RawJson ? JSON.parse(item.text) : item)));
+    const decoded = JSON.parse(JSON.stringify(value, (_key, item: unknown) => item));
     expect(JSON.parse(encodeJson(value))).toEqual(decoded);
   });
 
-  it('sends the raw text as it is', () => {
-    expect(encodeJson({ data: new RawJson('{"b":2,"a":1}') })).toBe('{"data":{"b":2,"a":1}}');
+  it('sends the raw text as it is, and plain JSON.stringify the decoded value', () => {
+    const value = { data: new RawJson('{ "b": 2, "a": 1 }') };
+    expect(encodeJson(value)).toBe('{"data":{ "b": 2, "a": 1 }}');
+    expect(JSON.stringify(value)).toBe('{"data":{"b":2,"a":1}}');
   });
 });
