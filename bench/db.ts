@@ -192,6 +192,27 @@ async function main(): Promise<void> {
       true,
     );
 
+    // Single-document writes, 16 in flight (one per client), against one durable write per transaction.
+    const writesPerClient = 200;
+    const writeStart = performance.now();
+    await Promise.all(
+      readers.map(async (c, k) => {
+        for (let i = 0; i < writesPerClient; i++) await c.doc(`bench/w${k}-${i}`).set({ k, i, name: `writer ${k}`, tags: ['a', 'b'] });
+      }),
+    );
+    const writeRate = (readers.length * writesPerClient) / ((performance.now() - writeStart) / 1000);
+    const rawWriteStart = performance.now();
+    for (let i = 0; i < readers.length * writesPerClient; i++)
+      raw.put(`w${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    report(
+      'single-document writes, 16 in flight',
+      writeRate,
+      (readers.length * writesPerClient) / ((performance.now() - rawWriteStart) / 1000),
+      '/s',
+      '≥ 100% of raw',
+      true,
+    );
+
     // Transactions: one read and three writes, from 8 clients on their own documents.
     const txClients = readers.slice(0, 8);
     let retries = 0;
@@ -221,6 +242,40 @@ async function main(): Promise<void> {
       (txClients.length * perClient) / ((performance.now() - rawTxStart) / 1000),
       '/s',
       '≥ 1,000/s',
+      true,
+    );
+
+    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds.
+    await db.doc('bench/hot').set({ n: 0 });
+    let committed = 0;
+    let gaveUp = 0;
+    const hotEnd = performance.now() + 5000;
+    const hotStart = performance.now();
+    await Promise.all(
+      readers.map(async (c) => {
+        while (performance.now() < hotEnd) {
+          try {
+            await c.runTransaction(async (tx) => {
+              const snap = await tx.get(c.doc('bench/hot'));
+              tx.set(c.doc('bench/hot'), { n: (snap.data!.n as number) + 1 });
+            });
+            committed++;
+          } catch {
+            gaveUp++;
+          }
+        }
+      }),
+    );
+    const hotRate = committed / ((performance.now() - hotStart) / 1000);
+    const hotValue = (await db.doc('bench/hot').get()).data!.n as number;
+    const rawHotStart = performance.now();
+    for (let i = 0; i < 5000; i++) raw.increment('hot-counter');
+    report(
+      `hot counter, 16 clients (${gaveUp} gave up; value ${hotValue} for ${committed} committed)`,
+      hotRate,
+      5000 / ((performance.now() - rawHotStart) / 1000),
+      '/s',
+      '≥ 50% of raw, none giving up',
       true,
     );
 
@@ -311,6 +366,7 @@ function rawDatabase(file: string) {
           insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
       })();
     },
+    put: (id: string, data: object) => put.run(id, JSON.stringify(data)),
     get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,
     page: (t: number, id: string) => page.all(t, t, id).map((r) => JSON.parse(r.data) as unknown),
     transaction: db.transaction((k: number) => {
@@ -319,6 +375,10 @@ function rawDatabase(file: string) {
       put.run(`tx${k}-log`, JSON.stringify({ last: n }));
       const d = JSON.parse(get.get(`d${k}`)!.data) as { touched?: number };
       put.run(`d${k}`, JSON.stringify({ ...d, touched: (d.touched ?? 0) + 1 }));
+    }),
+    increment: db.transaction((id: string) => {
+      const n = (JSON.parse(get.get(id)?.data ?? '{"n":0}') as { n: number }).n + 1;
+      put.run(id, JSON.stringify({ n }));
     }),
     fanOut(listeners: number) {
       put.run('hot', JSON.stringify({ v: Math.random() }));

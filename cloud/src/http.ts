@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { encodeJson } from './rawJson.ts';
 import type { Caller } from './sessions.ts';
 
 /** An error with the HTTP status and machine-readable code the client receives. */
@@ -137,7 +138,7 @@ export async function readJson<T>(req: IncomingMessage, limit = DEFAULT_JSON_LIM
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value ?? null);
+  const body = encodeJson(value ?? null);
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),

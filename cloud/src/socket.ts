@@ -1,5 +1,7 @@
 import type { Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { encodeJson } from './rawJson.ts';
 import type { Caller, SessionResolver } from './sessions.ts';
 
 /**
@@ -25,14 +27,26 @@ export const MAX_SOCKETS_PER_ADDRESS = 64;
 class Connection implements SocketConnection {
   caller: Caller | null = null;
   private resetListeners: Array<() => void> = [];
+  private corked = false;
 
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
+    /** The TCP stream under the WebSocket: corked for a turn so that the frames of that turn leave in one write. */
+    private readonly stream: Duplex,
   ) {}
 
   send(ch: string, message: Record<string, unknown>): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify({ ...message, ch }));
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    if (!this.corked) {
+      this.corked = true;
+      this.stream.cork();
+      process.nextTick(() => {
+        this.corked = false;
+        this.stream.uncork();
+      });
+    }
+    this.socket.send(encodeJson({ ...message, ch }));
   }
 
   onReset(listener: () => void): void {
@@ -69,7 +83,7 @@ export class SocketHub {
         socket.end(`HTTP/1.1 429 Too Many Requests\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`);
         return;
       }
-      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address));
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, socket, address));
     });
   }
 
@@ -89,8 +103,8 @@ export class SocketHub {
     this.wss.close();
   }
 
-  private accept(ws: WebSocket, address: string): void {
-    const connection = new Connection(this.nextId++, ws);
+  private accept(ws: WebSocket, stream: Duplex, address: string): void {
+    const connection = new Connection(this.nextId++, ws, stream);
     this.connections.add(connection);
     this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {

@@ -18,8 +18,8 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-/** Starts the cloud in a child process on the data folder; gives a client and the process. */
-async function startChild(dataDir: string): Promise<{ db: CloudDb; child: ChildProcess }> {
+/** Starts the cloud in a child process on the data folder; gives a client, a way to connect more, and the process. */
+async function startChild(dataDir: string): Promise<{ db: CloudDb; connect: () => CloudDb; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'childCloud.ts')], {
     env: { ...process.env, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -30,9 +30,12 @@ async function startChild(dataDir: string): Promise<{ db: CloudDb; child: ChildP
     child.once('exit', (code) => reject(new Error(`the cloud process ended with ${code}`)));
   });
   const { url, token } = JSON.parse(line) as { url: string; token: string };
-  const transport = new CloudTransport(url, () => token, { WebSocket });
-  transports.push(transport);
-  return { db: new CloudDb(transport), child };
+  const connect = () => {
+    const transport = new CloudTransport(url, () => token, { WebSocket });
+    transports.push(transport);
+    return new CloudDb(transport);
+  };
+  return { db: connect(), connect, child };
 }
 
 function kill(child: ChildProcess): Promise<void> {
@@ -61,5 +64,27 @@ describe('durability', () => {
     for (let i = 0; i < 50; i++) expect(ids.has(`d${i}`)).toBe(true);
     const fromBatch = kept.docs.filter((d) => d.id.startsWith('batch')).length;
     expect([0, 400]).toContain(fromBatch);
+  });
+
+  it('keeps the commits of two writers made durable together, beside a refused one of their group', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'db-durability-'));
+    dirs.push(dir);
+    const first = await startChild(dir);
+    const other = first.connect();
+    await Promise.all([first.db.doc('crash/warm').get(), other.doc('crash/warm').get()]);
+    const writes = Array.from({ length: 20 }, (_, i) => [
+      first.db.doc(`crash/a${i}`).set({ i }),
+      other.doc(`crash/b${i}`).set({ i }),
+    ]).flat();
+    // No rule lets anyone write there: refused alone, in the middle of the others.
+    const refused = other.doc('elsewhere/x').set({ i: -1 });
+    await Promise.all(writes);
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    await kill(first.child);
+
+    const second = await startChild(dir);
+    const kept = await second.db.collection('crash').where('i', '>=', 0).get();
+    const ids = new Set(kept.docs.map((d) => d.id));
+    for (let i = 0; i < 20; i++) expect([ids.has(`a${i}`), ids.has(`b${i}`)]).toEqual([true, true]);
   });
 });

@@ -49,7 +49,7 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
     ctx.router.on('POST', '/api/db/:operation', async (request) => {
       const body = await request.json(MAX_BODY_BYTES);
       try {
-        return operations.run(request.caller, request.params.operation, body);
+        return await operations.run(request.caller, request.params.operation, body);
       } catch (error) {
         if (error instanceof CloudError) throw new HttpError(error.status || 400, error.code, error.message);
         throw error;

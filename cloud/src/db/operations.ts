@@ -1,11 +1,15 @@
 import { invalid } from '../../client/db/paths.ts';
 import type { CommitResult, DbOperation, WireDoc, WireWrite } from '../../client/db/protocol.ts';
 import type { DocumentData } from '../../client/db/values.ts';
+import { RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { Query } from './query.ts';
 import { writeRefused, type RuleBook } from './rules.ts';
 import type { DocumentStore } from './store.ts';
 import { docPath, parseCommit, parseQuery } from './validate.ts';
+
+/** A document as the cloud sends it: its data decoded, or its stored JSON text. */
+export type ServedDoc = Omit<WireDoc, 'data'> & { data: DocumentData | RawJson | null };
 
 const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit'];
 
@@ -36,11 +40,13 @@ export class DbOperations {
     }
   }
 
-  get(caller: Caller | null, path: string): WireDoc {
-    const doc = this.store.get(path);
-    const data = this.rules.read(caller, path, doc?.data ?? null, this.stored);
-    return doc
-      ? { path, id: doc.id, exists: true, version: doc.version, data }
+  /** The document as the caller may read it; its stored JSON text goes out as it is where nothing is left out. */
+  get(caller: Caller | null, path: string): ServedDoc {
+    const row = this.store.getText(path);
+    const readable = this.rules.readText(caller, path, row?.text ?? null, this.stored);
+    const data = 'text' in readable ? (readable.text === null ? null : new RawJson(readable.text)) : readable.data;
+    return row
+      ? { path, id: row.id, exists: true, version: row.version, data }
       : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
   }
 
@@ -60,12 +66,15 @@ export class DbOperations {
     return docs.map((doc) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible.get(doc.path) ?? null }));
   }
 
-  commit(caller: Caller | null, body: unknown): CommitResult {
+  /** Commits with the other commits of this turn (group commit); settles once the commit is on disk. */
+  commit(caller: Caller | null, body: unknown): Promise<CommitResult> {
     const { writes, reads } = parseCommit(body);
-    // A version check tells whether a document changed or exists: only for documents the caller may read.
-    for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
-    this.refuseHiddenMissingUpdates(caller, writes);
-    return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+    return this.store.commitInGroup(() => {
+      // A version check tells whether a document changed or exists: only for documents the caller may read.
+      for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
+      this.refuseHiddenMissingUpdates(caller, writes);
+      return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
+    });
   }
 
   /**

@@ -99,14 +99,52 @@ export class RuleBook {
     doc: DocumentData | null,
     stored: (path: string) => DocumentData | null,
   ): { data: DocumentData | null } | null {
-    const found = this.find(path);
-    const allowed = found?.rule.read && decide(() => found.rule.read!({ caller, path, params: found.params, doc, ...lookups(stored) }));
-    if (!allowed) return null;
+    const found = this.allowsRead(caller, path, () => doc, stored);
+    if (!found) return null;
     const ownerOnly = found.rule.ownerOnly;
     if (!doc || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return { data: doc };
-    const copy = { ...doc };
-    for (const field of ownerOnly.fields) delete copy[field];
-    return { data: copy };
+    return { data: without(doc, ownerOnly.fields) };
+  }
+
+  /**
+   * Like `read` for a stored document's JSON text: the text itself when the
+   * caller receives the whole document, so it need not be decoded; decoded
+   * when the rule looks at the document or fields are left out.
+   */
+  readText(
+    caller: Caller | null,
+    path: string,
+    text: string | null,
+    stored: (path: string) => DocumentData | null,
+  ): { text: string | null } | { data: DocumentData | null } {
+    let decoded: DocumentData | null | undefined;
+    const doc = () => (decoded ??= text === null ? null : (JSON.parse(text) as DocumentData));
+    const found = this.allowsRead(caller, path, doc, stored);
+    if (!found) throw permissionDenied(`Reading ${path} is not allowed.`);
+    const ownerOnly = found.rule.ownerOnly;
+    if (text === null || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return { text };
+    return { data: without(doc()!, ownerOnly.fields) };
+  }
+
+  /** The rule and parameters that let the caller read the document, or null; the rule sees the document only if it asks. */
+  private allowsRead(
+    caller: Caller | null,
+    path: string,
+    doc: () => DocumentData | null,
+    stored: (path: string) => DocumentData | null,
+  ): { rule: Rule; params: Record<string, string> } | null {
+    const found = this.find(path);
+    if (!found?.rule.read) return null;
+    const request: ReadRequest = {
+      caller,
+      path,
+      params: found.params,
+      get doc() {
+        return doc();
+      },
+      ...lookups(stored),
+    };
+    return decide(() => found.rule.read!(request)) ? found : null;
   }
 
   /** Refuses a query that filters or orders on a field its documents keep for their owner. */
@@ -149,6 +187,12 @@ export class RuleBook {
       }
     };
   }
+}
+
+function without(doc: DocumentData, fields: readonly string[]): DocumentData {
+  const copy = { ...doc };
+  for (const field of fields) delete copy[field];
+  return copy;
 }
 
 function lookups(stored: (path: string) => DocumentData | null): Pick<RuleRequest, 'get' | 'exists'> {

@@ -65,11 +65,14 @@ export class DbSocketChannel {
         return;
       default: {
         const ref = message.ref ?? null;
+        const reply = (result: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, result });
+        const fail = (error: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
         try {
           const result = this.operations.run(connection.caller, String(message.op), message.body);
-          connection.send(DB_CHANNEL, { op: 'reply', ref, result });
+          if (result instanceof Promise) result.then(reply, fail);
+          else reply(result);
         } catch (error) {
-          connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
+          fail(error);
         }
       }
     }

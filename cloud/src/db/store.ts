@@ -42,6 +42,15 @@ export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
 /** Index entries one commit may make in all, so that no commit holds the cloud for long. */
 export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
 
+/** Commits made durable together at most: a group holds the cloud for a bounded time. */
+const MAX_COMMITS_PER_GROUP = 256;
+
+interface QueuedWork {
+  work: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 interface DocRow {
   id: string;
   version: number;
@@ -65,6 +74,10 @@ export class DocumentStore {
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly statements = new Map<string, Database.Statement>();
   private seq: number;
+  /** Work waiting for the next group commit. */
+  private readonly queued: QueuedWork[] = [];
+  /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
+  private groupChanges: DocChange[][] | null = null;
 
   constructor(dataDir: string | null, indexes: readonly CombinedIndex[] = []) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -95,9 +108,16 @@ export class DocumentStore {
   }
 
   get(path: string): StoredDoc | null {
+    const row = this.getText(path);
+    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+  }
+
+  /** The stored document with its data as the JSON text it is kept in. */
+  getText(path: string): { id: string; version: number; text: string } | null {
     const { collection, id } = splitDocPath(path);
-    const row = this.statement('SELECT id, version, data FROM docs WHERE coll = ? AND id = ?').get(collection, id) as DocRow | undefined;
-    return row ? toDoc(collection, row) : null;
+    const row = this.statement('SELECT id, version, data AS text FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
+      { id: string; version: number; text: string } | undefined;
+    return row ?? null;
   }
 
   version(path: string): number {
@@ -156,14 +176,70 @@ export class DocumentStore {
       throw error;
     }
     if (result.length === 0) return { version: this.seq, changes: result };
+    if (this.groupChanges) this.groupChanges.push(result);
+    else this.notify(result);
+    return { version: this.seq, changes: result };
+  }
+
+  /**
+   * Runs `work`, which commits through `commit`, with the other work queued
+   * in the same turn of the event loop: the group is one SQLite transaction
+   * made durable by one sync. Each work is all or nothing on its own (a
+   * savepoint): one that throws is undone and refused alone, and the others
+   * of its group are kept. Settles once its group is on disk; listeners hear
+   * of the changes then.
+   */
+  commitInGroup<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queued.length === 1) setImmediate(() => this.commitQueued());
+    });
+  }
+
+  private commitQueued(): void {
+    const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
+    if (this.queued.length > 0) setImmediate(() => this.commitQueued());
+    const seqBefore = this.seq;
+    const changes: DocChange[][] = [];
+    const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
+    this.groupChanges = changes;
+    try {
+      this.db.transaction(() => {
+        for (const { work } of group) {
+          const seq = this.seq;
+          const made = changes.length;
+          try {
+            outcomes.push({ value: this.db.transaction(work)() });
+          } catch (error) {
+            this.seq = seq;
+            changes.length = made;
+            outcomes.push({ error });
+          }
+        }
+      })();
+    } catch (error) {
+      this.seq = seqBefore;
+      for (const { reject } of group) reject(error);
+      return;
+    } finally {
+      this.groupChanges = null;
+    }
+    group.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value);
+    });
+    for (const result of changes) this.notify(result);
+  }
+
+  private notify(changes: DocChange[]): void {
     for (const listener of this.changeListeners) {
       try {
-        listener(result);
+        listener(changes);
       } catch (error) {
         console.error('cloud: a database change listener failed', error);
       }
     }
-    return { version: this.seq, changes: result };
   }
 
   /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */

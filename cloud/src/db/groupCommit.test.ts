@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { CloudError } from '../../client/errors.ts';
+import { DocumentStore } from './store.ts';
+
+const set = (path: string, data: Record<string, number>) => ({ op: 'set' as const, path, data });
+
+describe('group commit', () => {
+  it('keeps the commits of a group when one of them fails, undoing all of the failed one', async () => {
+    const store = new DocumentStore(null);
+    const seenByListener: Array<{ path: string; groupStored: boolean }> = [];
+    store.onChange((changes) => {
+      for (const change of changes) seenByListener.push({ path: change.path, groupStored: store.get('docs/c') !== null });
+    });
+    const a = store.commitInGroup(() => store.commit([set('docs/a', { n: 1 })]).version);
+    const refused = store.commitInGroup(() => {
+      store.commit([set('docs/b', { n: 2 })]);
+      throw new CloudError('permission-denied', 'refused', 403);
+    });
+    const c = store.commitInGroup(() => store.commit([set('docs/c', { n: 3 })]).version);
+
+    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await c).toBe((await a) + 1);
+    expect(store.get('docs/a')?.data).toEqual({ n: 1 });
+    expect(store.get('docs/b')).toBeNull();
+    expect(store.get('docs/c')).toMatchObject({ version: await c, data: { n: 3 } });
+    // Listeners hear of a commit once its whole group is stored, and never of the failed one.
+    expect(seenByListener).toEqual([
+      { path: 'docs/a', groupStored: true },
+      { path: 'docs/c', groupStored: true },
+    ]);
+    store.close();
+  });
+
+  it('orders the commits of a group: of two transactions that read the same version, the second is aborted', async () => {
+    const store = new DocumentStore(null);
+    const { version } = store.commit([set('docs/t', { n: 0 })]);
+    const reads = [{ path: 'docs/t', version }];
+    const first = store.commitInGroup(() => store.commit([set('docs/t', { n: 1 })], reads));
+    const second = store.commitInGroup(() => store.commit([set('docs/t', { n: 2 })], reads));
+    await first;
+    await expect(second).rejects.toMatchObject({ code: 'aborted' });
+    expect(store.get('docs/t')?.data).toEqual({ n: 1 });
+    store.close();
+  });
+});
