@@ -56,12 +56,22 @@ function feedJson(type: number, receiver: ProfileSimple, values: FeedValues): Js
 export async function sendFeed(type: number, receiver: ProfileSimple, values: FeedValues = {}): Promise<void> {
   const entry = feedJson(type, receiver, values);
   const counter = db().doc(notificationPath(receiver.pk));
-  const batch = db()
-    .batch()
-    .set(db().doc(feedPath(receiver.pk, timeUuid())), asWriteData(entry));
-  if ((await counter.get()).exists) batch.update(counter, asWriteData(ProfileNotification.updateNotificationCountJson()));
-  else batch.set(counter, asWriteData(new ProfileNotification(1, {}).toJson()));
-  await batch.commit();
+  const commit = (counterExists: boolean) => {
+    const batch = db()
+      .batch()
+      .set(db().doc(feedPath(receiver.pk, timeUuid())), asWriteData(entry));
+    if (counterExists) batch.update(counter, asWriteData(ProfileNotification.updateNotificationCountJson()));
+    else batch.set(counter, asWriteData(new ProfileNotification(1, {}).toJson()));
+    return batch.commit();
+  };
+  const existed = (await counter.get()).exists;
+  try {
+    await commit(existed);
+  } catch (error) {
+    // Another send made the receiver's first counter meanwhile (the cloud refuses a second first one): count into it.
+    if (existed || !(await counter.get()).exists) throw error;
+    await commit(true);
+  }
 }
 
 /** My whole feed, newest first, each entry as the record of its type (null for an unknown type); a later read gives nothing. */
