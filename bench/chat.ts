@@ -4,14 +4,8 @@
 // time (one message document set directly) in the same run. The cloud runs in
 // its own process on loopback with data on disk and the app's access rules.
 // Run: npx tsx bench/chat.ts
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { register } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
+import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 
@@ -55,13 +49,7 @@ async function timed(
 }
 
 async function main(): Promise<void> {
-  // The gateway's modules come with the app's style sheets, which Node cannot load: they load as nothing here.
-  register(
-    'data:text/javascript,' +
-      encodeURIComponent(
-        `export async function load(url, context, next) { return /\\.css(\\?.*)?$/.test(url) ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }`,
-      ),
-  );
+  loadStyleSheetsAsNothing();
   const { Fs } = await import('../app/src/utils/Fs.ts');
   const { connectCloud } = await import('../app/src/utils/fs/cloud.ts');
   const { memoryPreferences } = await import('../app/src/platform/preferences.ts');
@@ -71,14 +59,9 @@ async function main(): Promise<void> {
   const { ChattingInfo } = await import('../app/src/models/chatting/ChattingInfo.ts');
   const { ChattingCoverInfo } = await import('../app/src/models/chatting/ChattingCoverInfo.ts');
 
-  const dir = mkdtempSync(join(tmpdir(), 'chat-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const cloud = await startCloudChild<{ url: string; token: string }>(import.meta.url, 'chat-bench-');
   try {
-    const { url, token } = JSON.parse(
-      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
-    ) as { url: string; token: string };
+    const { url, token } = cloud.info;
     const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
     const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
     await app.transport.reauth();
@@ -142,8 +125,7 @@ async function main(): Promise<void> {
     console.log(`bare message write to the same listener (${messages} writes)`);
     console.log(`  p50 ${fmt(percentile(bare, 50))}   p99 ${fmt(percentile(bare, 99))}`);
   } finally {
-    child.kill();
-    rmSync(dir, { recursive: true, force: true });
+    cloud.stop();
   }
 }
 

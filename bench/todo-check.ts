@@ -2,14 +2,9 @@
 // process on loopback (data on disk, the app's access rules), beside three plain
 // SQLite writes in one transaction. Run: npx tsx bench/todo-check.ts
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { register } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
-import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
+import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 
 const checks = 1000;
 const warmUp = 100;
@@ -46,13 +41,7 @@ function sqliteWrites(dir: string): number[] {
 }
 
 async function main(): Promise<void> {
-  // The gateway's modules come with the app's style sheets, which Node cannot load: they load as nothing here.
-  register(
-    'data:text/javascript,' +
-      encodeURIComponent(
-        `export async function load(url, context, next) { return /\\.css(\\?.*)?$/.test(url) ? { format: 'module', source: '', shortCircuit: true } : next(url, context); }`,
-      ),
-  );
+  loadStyleSheetsAsNothing();
   const { Fs } = await import('../app/src/utils/Fs.ts');
   const { connectCloud } = await import('../app/src/utils/fs/cloud.ts');
   const { memoryPreferences } = await import('../app/src/platform/preferences.ts');
@@ -63,14 +52,9 @@ async function main(): Promise<void> {
   const { Todo } = await import('../app/src/models/Todo.ts');
   const { TimeConverter } = await import('../app/src/utils/TimeConverter.ts');
 
-  const dir = mkdtempSync(join(tmpdir(), 'todo-check-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const cloud = await startCloudChild<{ url: string }>(import.meta.url, 'todo-check-bench-');
   try {
-    const { url } = JSON.parse(await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve))) as {
-      url: string;
-    };
+    const { url } = cloud.info;
     const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
     const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
     await app.transport.reauth();
@@ -120,7 +104,7 @@ async function main(): Promise<void> {
       if (i >= warmUp) times.push(performance.now() - started);
     }
     app.transport.close();
-    const plain = sqliteWrites(dir);
+    const plain = sqliteWrites(cloud.dir);
 
     const p50 = percentile(times, 50);
     console.log(`todo check through Fs (${checks} checks, tick and untick in turn)`);
@@ -130,8 +114,7 @@ async function main(): Promise<void> {
     console.log(`three plain SQLite writes in one transaction (${checks} runs)`);
     console.log(`  p50 ${fmt(percentile(plain, 50))}   p99 ${fmt(percentile(plain, 99))}`);
   } finally {
-    child.kill();
-    rmSync(dir, { recursive: true, force: true });
+    cloud.stop();
   }
 }
 
