@@ -77,9 +77,16 @@ describe('durability', () => {
       other.doc(`crash/b${i}`).set({ i }),
     ]).flat();
     // No rule lets anyone write there: refused alone, in the middle of the others.
-    const refused = other.doc('elsewhere/x').set({ i: -1 });
+    // Its refusal is held at once: it may come back before the others are done.
+    const refused = other
+      .doc('elsewhere/x')
+      .set({ i: -1 })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
     await Promise.all(writes);
-    await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(await refused).toMatchObject({ code: 'permission-denied' });
     await kill(first.child);
 
     const second = await startChild(dir);
