@@ -65,22 +65,7 @@ async function main(): Promise<void> {
     const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
     const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
     await app.transport.reauth();
-    SharedData.login(
-      new Profile({
-        pk: user.uid,
-        email: user.email,
-        name: '벤치',
-        profileBuildingPk: null,
-        activeAccount: 1,
-        block: [],
-        buildings: [],
-        notifyCount: 0,
-        publicAccount: 0,
-        userVersion: 1,
-        language: 'ko',
-        fcmToken: null,
-      }),
-    );
+    SharedData.login(Profile.newAccount({ pk: user.uid, email: user.email, name: '벤치', language: 'ko', fcmToken: null }));
     const me = SharedData.profile!.profileSimple;
     const other = new ProfileSimple('reader', '리더');
     const created = (await Fs.createRoom(other))!;

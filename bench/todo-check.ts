@@ -58,22 +58,7 @@ async function main(): Promise<void> {
     const app = connectCloud(url, { preferences: memoryPreferences(), transport: { WebSocket } });
     const { user } = await app.auth.signUp('bench@example.com', 'bench-password');
     await app.transport.reauth();
-    SharedData.login(
-      new Profile({
-        pk: user.uid,
-        email: user.email,
-        name: '벤치',
-        profileBuildingPk: null,
-        activeAccount: 1,
-        block: [],
-        buildings: [],
-        notifyCount: 0,
-        publicAccount: 0,
-        userVersion: 1,
-        language: 'ko',
-        fcmToken: null,
-      }),
-    );
+    SharedData.login(Profile.newAccount({ pk: user.uid, email: user.email, name: '벤치', language: 'ko', fcmToken: null }));
     SharedData.extraHour = 0;
 
     const everyDay = [1, 2, 3, 4, 5, 6, 7];

@@ -13,20 +13,7 @@ import { PushContainer } from './PushContainer';
 import { SharedData } from './SharedData';
 import { testApp, type TestApp } from './testAppContext';
 
-const me = new Profile({
-  pk: 'me',
-  email: null,
-  name: 'me',
-  profileBuildingPk: null,
-  activeAccount: 1,
-  block: [],
-  buildings: [],
-  notifyCount: 0,
-  publicAccount: 0,
-  userVersion: 1,
-  language: 'ko-KR',
-  fcmToken: null,
-});
+const me = Profile.newAccount({ pk: 'me', email: null, name: 'me', language: 'ko-KR', fcmToken: null });
 /** A style no page sets, so a restore is told apart from a page's own style. */
 const callerStyle: SystemOverlayStyle = { ...SystemOverlayStyle.dark, statusBarColor: '#123456' };
 

@@ -10,20 +10,7 @@ import { testApp } from '../../../utils/testAppContext';
 import { _SplashPageState, splashDuration } from './SplashPageState';
 
 const user: AuthUser = { uid: 'me', email: 'me@example.com', methods: ['password'], staff: false };
-const profile = new Profile({
-  pk: 'me',
-  email: null,
-  name: 'me',
-  profileBuildingPk: null,
-  activeAccount: 1,
-  block: [],
-  buildings: [],
-  notifyCount: 0,
-  publicAccount: 0,
-  userVersion: 1,
-  language: 'ko-KR',
-  fcmToken: null,
-});
+const profile = Profile.newAccount({ pk: 'me', email: null, name: 'me', language: 'ko-KR', fcmToken: null });
 
 /** Resolves (or fails) after `ms` of fake time. */
 function after<T>(ms: number, outcome: () => T): Promise<T> {
