@@ -59,13 +59,19 @@ export interface WireRead {
 export interface CommitBody {
   writes: WireWrite[];
   reads?: WireRead[];
+  /** The transaction whose reads held documents: they are let go once this commit settles. */
+  tx?: string;
 }
 
 export interface CommitResult {
   version: number;
 }
 
-export type DbOperation = 'get' | 'query' | 'count' | 'commit';
+/**
+ * A read with `tx` ({path, tx}) holds the document for that transaction until
+ * its commit names the same `tx`, or "release" ({tx}) lets it go.
+ */
+export type DbOperation = 'get' | 'query' | 'count' | 'commit' | 'release';
 
 export interface WireError {
   code: string;

@@ -14,6 +14,10 @@ import { DocumentSnapshot } from './snapshots.ts';
 export class Transaction extends PendingWrites {
   protected readonly name = 'A transaction';
   private readonly reads = new Map<string, number>();
+  /** Names this attempt to the cloud: its reads hold their documents until its commit or its release. */
+  private readonly id = nextTransactionId();
+  private held = false;
+  private committing = false;
 
   constructor(
     private readonly connection: DbConnection,
@@ -25,7 +29,8 @@ export class Transaction extends PendingWrites {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length) throw invalid('A transaction reads every document before it writes any.');
-    const snapshot = new DocumentSnapshot(await this.connection.call<WireDoc>('get', { path: ref.path }));
+    this.held = true;
+    const snapshot = new DocumentSnapshot(await this.connection.call<WireDoc>('get', { path: ref.path, tx: this.id }));
     const seen = this.reads.get(ref.path);
     if (seen !== undefined && seen !== snapshot.version)
       throw new CloudError('aborted', `${ref.path} changed while the transaction read it.`, 409);
@@ -35,8 +40,25 @@ export class Transaction extends PendingWrites {
 
   async commit(): Promise<void> {
     const reads: WireRead[] = [...this.reads].map(([path, version]) => ({ path, version }));
-    await this.connection.call<CommitResult>('commit', { writes: this.writes, reads });
+    this.committing = true;
+    await this.connection.call<CommitResult>('commit', { writes: this.writes, reads, tx: this.id });
   }
+
+  /** Lets the documents this attempt holds go, when it ends without sending its commit (which lets them go itself). */
+  release(): void {
+    if (!this.held || this.committing) return;
+    this.held = false;
+    // A release that can't be sent has nothing to do: a dropped socket lets its holds go.
+    this.connection.call('release', { tx: this.id }).catch(() => undefined);
+  }
+}
+
+/** Ids unique to this client (a random start) and to each attempt (a count). */
+const clientPrefix = Math.floor(Math.random() * 36 ** 8).toString(36);
+let transactionCount = 0;
+
+function nextTransactionId(): string {
+  return `${clientPrefix}-${(transactionCount++).toString(36)}`;
 }
 
 /** What a transaction gave: the body's value and the attempt whose writes were committed. */
@@ -71,6 +93,7 @@ export async function runTransaction<T>(connection: DbConnection, body: (tx: Tra
       await tx.commit();
       return { value, attempt };
     } catch (error) {
+      tx.release();
       if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new CloudError(

@@ -4,14 +4,15 @@ import type { DocumentData } from '../../client/db/values.ts';
 import { RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { Query } from './query.ts';
+import { DocumentHolds, holdKey } from './holds.ts';
 import { writeRefused, type RuleBook } from './rules.ts';
 import type { DocumentStore } from './store.ts';
-import { docPath, parseCommit, parseQuery } from './validate.ts';
+import { docPath, parseCommit, parseQuery, transactionId } from './validate.ts';
 
 /** A document as the cloud sends it: its data decoded, or its stored JSON text. */
 export type ServedDoc = Omit<WireDoc, 'data'> & { data: DocumentData | RawJson | null };
 
-const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit'];
+const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit', 'release'];
 
 /**
  * The database as a caller sees it: every input checked, every document
@@ -19,6 +20,9 @@ const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit'];
  * HTTP routes and the socket alike.
  */
 export class DbOperations {
+  /** Documents held by transactions for their commit (see `SocketRequests`). */
+  readonly holds = new DocumentHolds();
+
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: RuleBook,
@@ -37,6 +41,8 @@ export class DbOperations {
         return { count: this.query(caller, parseQuery(body)).length };
       case 'commit':
         return this.commit(caller, body);
+      case 'release':
+        return this.release(caller, body);
     }
   }
 
@@ -68,13 +74,27 @@ export class DbOperations {
 
   /** Commits with the other commits of this turn (group commit); settles once the commit is on disk. */
   commit(caller: Caller | null, body: unknown): Promise<CommitResult> {
-    const { writes, reads } = parseCommit(body);
-    return this.store.commitInGroup(() => {
+    const { writes, reads, tx } = parseCommit(body);
+    const done = this.store.commitInGroup(() => {
       // A version check tells whether a document changed or exists: only for documents the caller may read.
       for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
       this.refuseHiddenMissingUpdates(caller, writes);
       return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
     });
+    if (tx !== null) {
+      // Once on disk (or refused), the next transaction in line reads what this one left.
+      const release = () => this.holds.release(holdKey(caller, tx));
+      done.then(release, release);
+    }
+    return done;
+  }
+
+  /** Lets go of what a transaction holds: its body failed or it gave the attempt up. */
+  release(caller: Caller | null, body: unknown): Record<string, never> {
+    const tx = transactionId(body);
+    if (tx === null) throw invalid('A release names its transaction.');
+    this.holds.release(holdKey(caller, tx));
+    return {};
   }
 
   /**

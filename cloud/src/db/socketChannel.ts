@@ -4,6 +4,7 @@ import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
 import { HttpError } from '../http.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
+import { SocketRequests } from './socketRequests.ts';
 import { matchesQuery, type Query } from './query.ts';
 import type { DocChange, DocumentStore } from './store.ts';
 import { docPath, parseQuery } from './validate.ts';
@@ -48,12 +49,14 @@ export class DbSocketChannel {
   /** Listeners to refresh after the commits that touched them; each one once, with the state of that moment. */
   private readonly due = new Set<Listener>();
   private draining = false;
+  private readonly requests: SocketRequests;
 
   constructor(
     store: DocumentStore,
     private readonly operations: DbOperations,
   ) {
     store.onChange((changes) => this.changed(changes));
+    this.requests = new SocketRequests(operations);
   }
 
   handle(connection: SocketConnection, message: Record<string, unknown>): void {
@@ -68,7 +71,7 @@ export class DbSocketChannel {
         const reply = (result: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, result });
         const fail = (error: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
         try {
-          const result = this.operations.run(connection.caller, String(message.op), message.body);
+          const result = this.requests.run(connection, String(message.op), message.body);
           if (result instanceof Promise) result.then(reply, fail);
           else reply(result);
         } catch (error) {

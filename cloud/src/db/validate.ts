@@ -109,7 +109,17 @@ function increments(input: unknown): WireIncrements | undefined {
   return map as WireIncrements;
 }
 
-export function parseCommit(input: unknown): Required<CommitBody> {
+const TRANSACTION_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The transaction a read or a commit belongs to, or null outside transactions. */
+export function transactionId(input: unknown): string | null {
+  if (!isMap(input) || input.tx === undefined) return null;
+  if (typeof input.tx !== 'string' || !TRANSACTION_ID.test(input.tx))
+    throw invalid('A transaction id is 1 to 64 letters, digits, "_" or "-".');
+  return input.tx;
+}
+
+export function parseCommit(input: unknown): Required<Omit<CommitBody, 'tx'>> & { tx: string | null } {
   const body = record(input, 'A commit');
   if (!Array.isArray(body.writes)) throw invalid('A commit holds a list of writes.');
   if (body.writes.length > MAX_BATCH_WRITES) throw invalid(`A commit holds at most ${MAX_BATCH_WRITES} writes.`);
@@ -144,5 +154,5 @@ export function parseCommit(input: unknown): Required<CommitBody> {
     if (!Number.isInteger(r.version) || (r.version as number) < 0) throw invalid('A read names the version it saw.');
     return { path: docPath(r.path), version: r.version as number };
   });
-  return { writes, reads };
+  return { writes, reads, tx: transactionId(body) };
 }

@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { increment, type CloudDb } from '../../client/db/index.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import { CloudDb, increment } from '../../client/db/index.ts';
+import { SOCKET_PATH } from '../socket.ts';
+import { testTransport } from '../testing.ts';
+import { HOLD_TIMEOUT_MS } from './holds.ts';
 import type { Rule } from './rules.ts';
-import { DbTestKit } from './testKit.ts';
+import { collector, DbTestKit } from './testKit.ts';
 
 const rules: Rule[] = [
   { match: 'docs/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
@@ -144,6 +148,27 @@ describe('values that would not come back as written', () => {
   });
 });
 
+describe("one socket's requests", () => {
+  it('answers a read sent right behind a commit, without waiting for its reply, with that commit applied (or a later one)', async () => {
+    const ws = new WebSocket(`${kit.cloud.url.replace('http', 'ws')}${SOCKET_PATH}`);
+    const messages = collector<Record<string, unknown>>();
+    ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
+    await new Promise((resolve) => ws.once('open', resolve));
+    ws.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession('pipelined') }));
+    await messages.next((m) => m.ch === 'auth');
+    const send = (message: object) => ws.send(JSON.stringify({ ch: 'db', ...message }));
+    for (let i = 1; i <= 3; i++) {
+      send({ op: 'commit', ref: `c${i}`, body: { writes: [{ op: 'set', path: 'docs/pipelined', data: { i } }] } });
+      send({ op: 'get', ref: `g${i}`, body: { path: 'docs/pipelined' } });
+    }
+    for (let i = 1; i <= 3; i++) {
+      const reply = (await messages.next((m) => m.ref === `g${i}`)) as { result: { data: { i: number } | null } };
+      expect(reply.result.data?.i).toBeGreaterThanOrEqual(i);
+    }
+    ws.close();
+  });
+});
+
 describe('transactions', () => {
   it('two clients racing: both commit, one body re-runs, nothing is lost', async () => {
     const ref = db.doc('docs/race');
@@ -188,21 +213,100 @@ describe('transactions', () => {
     expect(result).toEqual({ value: true, attempt: 2 });
   });
 
-  it('gives up after 5 attempts of constant conflict, writing nothing', async () => {
+  it('waits a growing random backoff between attempts, and gives up after 5 attempts of constant conflict saying so, writing nothing', async () => {
     const ref = db.doc('docs/hot');
     await ref.set({ n: 0 });
     const other = kit.client('other');
-    let attempts = 0;
-    await expect(
-      db.runTransaction(async (tx) => {
-        attempts++;
-        await tx.get(ref);
-        await other.doc('docs/hot').update({ n: increment(1) });
-        tx.set(ref, { n: -1 });
-      }),
-    ).rejects.toMatchObject({ code: 'aborted' });
-    expect(attempts).toBe(5);
+    const starts: number[] = [];
+    // The longest wait of each window: 25, 50, 100 and 200 ms.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.999);
+    try {
+      await expect(
+        db.runTransaction(async (tx) => {
+          starts.push(performance.now());
+          await tx.get(ref);
+          await other.doc('docs/hot').update({ n: increment(1) });
+          tx.set(ref, { n: -1 });
+        }),
+      ).rejects.toMatchObject({ code: 'aborted', message: expect.stringMatching(/after 5 attempts/) });
+    } finally {
+      random.mockRestore();
+    }
+    expect(starts).toHaveLength(5);
+    const gaps = starts.slice(1).map((t, i) => t - starts[i]);
+    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(24 * 2 ** i));
     expect((await ref.get()).data).toEqual({ n: 5 });
+  });
+
+  it('lets contenders on one document take turns: each transaction commits at its first attempt, and the value is their count', async () => {
+    const ref = db.doc('docs/turns');
+    await ref.set({ n: 0 });
+    const clients = Array.from({ length: 16 }, (_, i) => kit.client(`turn${i}`));
+    const results = await Promise.all(
+      clients.flatMap((client) =>
+        Array.from({ length: 5 }, () =>
+          client.runTransaction(async (tx) => {
+            const snap = await tx.get(client.doc('docs/turns'));
+            tx.update(client.doc('docs/turns'), { n: (snap.data?.n as number) + 1 });
+          }),
+        ),
+      ),
+    );
+    expect(results.map((r) => r.attempt)).toEqual(results.map(() => 1));
+    expect((await ref.get()).data).toEqual({ n: 80 });
+  });
+
+  it('ends two transactions that take two documents in opposite order by the hold timeout, both committed', async () => {
+    await Promise.all([db.doc('docs/left').set({ n: 0 }), db.doc('docs/right').set({ n: 0 })]);
+    const [first, second] = [kit.client('deadlock1'), kit.client('deadlock2')];
+    let bothHold!: () => void;
+    const gate = new Promise<void>((resolve) => (bothHold = resolve));
+    let holding = 0;
+    const run = (client: CloudDb, order: string[]) =>
+      client.runTransaction(async (tx) => {
+        const [a, b] = order.map((path) => client.doc(path));
+        const snapA = await tx.get(a);
+        if (++holding === 2) bothHold();
+        await gate;
+        const snapB = await tx.get(b);
+        tx.update(a, { n: (snapA.data?.n as number) + 1 });
+        tx.update(b, { n: (snapB.data?.n as number) + 1 });
+      });
+    const started = performance.now();
+    await Promise.all([run(first, ['docs/left', 'docs/right']), run(second, ['docs/right', 'docs/left'])]);
+    expect(performance.now() - started).toBeLessThan(4 * HOLD_TIMEOUT_MS);
+    expect([(await db.doc('docs/left').get()).data, (await db.doc('docs/right').get()).data]).toEqual([{ n: 2 }, { n: 2 }]);
+  });
+
+  it.each<[string, (end: { close: () => void; fail: () => void }) => void]>([
+    ['its socket closed', ({ close }) => close()],
+    ['its body failed', ({ fail }) => fail()],
+  ])('lets the next transaction read at once when the holder ended without a commit: %s', async (_case, end) => {
+    const transport = testTransport(kit.cloud, kit.cloud.mintSession('holder'));
+    const holder = new CloudDb(transport);
+    await holder.doc('docs/held').set({ n: 0 });
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    let fail!: (error: Error) => void;
+    const body = holder
+      .runTransaction(async (tx) => {
+        await tx.get(holder.doc('docs/held'));
+        holding();
+        await new Promise((_resolve, reject) => (fail = reject));
+      })
+      .catch((error: unknown) => error);
+    await held;
+    end({ close: () => transport.close(), fail: () => fail(new Error('the body failed')) });
+    const started = performance.now();
+    await db.runTransaction(async (tx) => {
+      const snap = await tx.get(db.doc('docs/held'));
+      tx.update(db.doc('docs/held'), { n: (snap.data?.n as number) + 1 });
+    });
+    expect(performance.now() - started).toBeLessThan(HOLD_TIMEOUT_MS / 2);
+    expect((await db.doc('docs/held').get()).data).toEqual({ n: 1 });
+    fail(new Error('the body failed'));
+    transport.close();
+    expect(await body).toBeInstanceOf(Error);
   });
 
   it('twenty clients racing on one counter mostly commit, each commit counted once', async () => {
