@@ -78,6 +78,8 @@ export class DocumentStore {
   private readonly queued: QueuedWork[] = [];
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
+  /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
+  private readonly atomically: <T>(work: () => T) => T;
 
   constructor(dataDir: string | null, indexes: readonly CombinedIndex[] = []) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -91,6 +93,7 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
+    this.atomically = this.db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
     this.layout = new IndexLayout(indexes);
     this.seq = Number(this.meta('seq') ?? 0);
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
@@ -131,46 +134,10 @@ export class DocumentStore {
    * transaction saw: when one changed since, nothing is written ("aborted").
    */
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
-    const changes = this.db.transaction(() => {
-      for (const read of reads) {
-        if (this.version(read.path) !== read.version)
-          throw new CloudError('aborted', `${read.path} changed since the transaction read it.`, 409);
-      }
-      const states = new Map<string, { before: StoredDoc | null; after: DocumentData | null }>();
-      for (const write of writes) {
-        let state = states.get(write.path);
-        if (!state) {
-          const before = this.get(write.path);
-          state = { before, after: before ? before.data : null };
-          states.set(write.path, state);
-        }
-        state.after = applyWrite(write, state.after);
-      }
-      if (states.size === 0) return [];
-      const version = this.seq + 1;
-      const pending: DocChange[] = [...states].map(([path, { before, after }]) => {
-        const { collection, id } = splitDocPath(path);
-        return { path, collection, id, before, after: after ? { path, id, version, data: after } : null };
-      });
-      // The access rules decide first: a refused caller learns nothing of the size of what is stored.
-      check?.(pending, {
-        get: (path) => this.get(path),
-        getAfter: (path) => {
-          const state = states.get(path);
-          return state ? state.after : (this.get(path)?.data ?? null);
-        },
-        pathsWithId: (collection, id) => this.pathsWithId(collection, id),
-      });
-      checkLimits(pending, this.layout);
-      for (const change of pending) this.store(change);
-      this.seq = version;
-      this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(version));
-      return pending;
-    });
-    let result: DocChange[];
     const seqBefore = this.seq;
+    let result: DocChange[];
     try {
-      result = changes();
+      result = this.atomically(() => this.apply(writes, reads, check));
     } catch (error) {
       this.seq = seqBefore;
       throw error;
@@ -179,6 +146,47 @@ export class DocumentStore {
     if (this.groupChanges) this.groupChanges.push(result);
     else this.notify(result);
     return { version: this.seq, changes: result };
+  }
+
+  private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
+    for (const read of reads) {
+      if (this.version(read.path) !== read.version)
+        throw new CloudError('aborted', `${read.path} changed since the transaction read it.`, 409);
+    }
+    const states = new Map<string, { before: StoredDoc | null; after: DocumentData | null }>();
+    let incremented = false;
+    for (const write of writes) {
+      let state = states.get(write.path);
+      if (!state) {
+        const before = this.get(write.path);
+        state = { before, after: before ? before.data : null };
+        states.set(write.path, state);
+      }
+      state.after = applyWrite(write, state.after);
+      if (write.op !== 'delete' && write.increments) incremented = true;
+    }
+    if (states.size === 0) return [];
+    const version = this.seq + 1;
+    const pending: DocChange[] = [];
+    for (const [path, { before, after }] of states) {
+      const { collection, id } = splitDocPath(path);
+      pending.push({ path, collection, id, before, after: after ? { path, id, version, data: after } : null });
+    }
+    // The access rules decide first: a refused caller learns nothing of the size of what is stored.
+    check?.(pending, {
+      get: (path) => this.get(path),
+      getAfter: (path) => {
+        const state = states.get(path);
+        return state ? state.after : (this.get(path)?.data ?? null);
+      },
+      pathsWithId: (collection, id) => this.pathsWithId(collection, id),
+    });
+    const encoded = checkLimits(pending, this.layout, incremented);
+    for (const change of pending) this.store(change, encoded.get(change));
+    this.seq = version;
+    // In a group, the group records the last commit number once for all.
+    if (!this.groupChanges) this.saveSeq();
+    return pending;
   }
 
   /**
@@ -192,31 +200,34 @@ export class DocumentStore {
   commitInGroup<T>(work: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
-      if (this.queued.length === 1) setImmediate(() => this.commitQueued());
+      if (this.queued.length === 1) setImmediate(this.commitQueued);
     });
   }
 
-  private commitQueued(): void {
+  private readonly commitQueued = (): void => {
     const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
-    if (this.queued.length > 0) setImmediate(() => this.commitQueued());
+    if (this.queued.length > 0) setImmediate(this.commitQueued);
     const seqBefore = this.seq;
     const changes: DocChange[][] = [];
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
     try {
-      this.db.transaction(() => {
+      this.atomically(() => {
         for (const { work } of group) {
           const seq = this.seq;
           const made = changes.length;
           try {
-            outcomes.push({ value: this.db.transaction(work)() });
+            // A group of one needs no savepoint of its own: the group's transaction is its.
+            outcomes.push({ value: group.length === 1 ? work() : this.atomically(work) });
           } catch (error) {
+            if (group.length === 1) throw error;
             this.seq = seq;
             changes.length = made;
             outcomes.push({ error });
           }
         }
-      })();
+        if (this.seq !== seqBefore) this.saveSeq();
+      });
     } catch (error) {
       this.seq = seqBefore;
       for (const { reject } of group) reject(error);
@@ -230,6 +241,10 @@ export class DocumentStore {
       else resolve(outcome.value);
     });
     for (const result of changes) this.notify(result);
+  };
+
+  private saveSeq(): void {
+    this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(this.seq));
   }
 
   private notify(changes: DocChange[]): void {
@@ -328,14 +343,14 @@ export class DocumentStore {
     for (const row of rows) yield toDoc(query.collection, row);
   }
 
-  private store(change: DocChange): void {
+  private store(change: DocChange, encoded = change.after && JSON.stringify(change.after.data)): void {
     const { collection, id, before, after } = change;
     if (after) {
       this.statement('INSERT OR REPLACE INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?)').run(
         collection,
         id,
         after.version,
-        JSON.stringify(after.data),
+        encoded,
       );
     } else if (before) {
       this.statement('DELETE FROM docs WHERE coll = ? AND id = ?').run(collection, id);
@@ -394,11 +409,13 @@ export class DocumentStore {
 /**
  * Refuses a commit whose documents would break a limit: the encoded size and
  * index entries of each, the index entries of all, and numbers that an
- * increment took past the largest one.
+ * increment took past the largest one. Gives each stored document's JSON text.
  */
-function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
+function checkLimits(changes: readonly DocChange[], layout: IndexLayout, incremented: boolean): Map<DocChange, string> {
   let total = 0;
-  for (const { path, collection, after } of changes) {
+  const texts = new Map<DocChange, string>();
+  for (const change of changes) {
+    const { path, collection, after } = change;
     if (!after) continue;
     const entries = layout.entryCount(collection, after.data);
     if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
@@ -406,33 +423,42 @@ function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
         `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
       );
     total += entries;
-    const encoded = JSON.stringify(after.data, (field, value: unknown) => {
-      if (typeof value === 'number' && !Number.isFinite(value))
-        throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
-      return value;
-    });
+    // Only an increment can make a number that is not finite: the values sent are checked.
+    const encoded = incremented
+      ? JSON.stringify(after.data, (field, value: unknown) => {
+          if (typeof value === 'number' && !Number.isFinite(value))
+            throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
+          return value;
+        })
+      : JSON.stringify(after.data);
     if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES)
       throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
+    texts.set(change, encoded);
   }
   if (total > MAX_INDEX_ENTRIES_PER_COMMIT)
     throw invalid(
       `The commit would make ${total} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
     );
+  return texts;
 }
 
 function toDoc(collection: string, row: DocRow): StoredDoc {
   return { path: `${collection}/${row.id}`, id: row.id, version: row.version, data: JSON.parse(row.data) as DocumentData };
 }
 
+/**
+ * The document a write leaves. Maps along the changed paths are copied, never
+ * changed in place: the stored document before the commit stays as it was.
+ */
 function applyWrite(write: WireWrite, current: DocumentData | null): DocumentData | null {
   if (write.op === 'delete') return null;
   let next: DocumentData;
   if (write.op === 'set') {
-    next = structuredClone(write.data);
+    next = { ...write.data };
   } else {
     if (!current) throw new CloudError('not-found', `${write.path} does not exist, so it cannot be updated.`, 404);
-    next = structuredClone(current);
-    for (const [field, value] of Object.entries(write.fields)) setField(next, splitFieldPath(field), structuredClone(value));
+    next = { ...current };
+    for (const [field, value] of Object.entries(write.fields)) setField(next, splitFieldPath(field), value);
   }
   for (const [field, by] of Object.entries(write.increments ?? {})) {
     const steps = splitFieldPath(field);
@@ -443,13 +469,14 @@ function applyWrite(write: WireWrite, current: DocumentData | null): DocumentDat
   return next;
 }
 
-/** Sets a nested field, making maps of missing or non-map steps on the way. */
+/** Sets a nested field of a copied top-level map, copying the maps on the way and making maps of missing or non-map steps. */
 function setField(data: DocumentData, steps: readonly string[], value: Value): void {
   let map = data;
   for (const step of steps.slice(0, -1)) {
     const inner = map[step];
-    if (!isMap(inner)) map[step] = {};
-    map = map[step] as DocumentData;
+    const copy: DocumentData = isMap(inner) ? { ...inner } : {};
+    map[step] = copy;
+    map = copy;
   }
   map[steps[steps.length - 1]] = value;
 }
