@@ -13,14 +13,15 @@ interface Claim {
   key: string;
   owner: object;
   held: Set<string>;
-  /** The documents it waits for, with the promise that settles when it has them. */
-  waiting: Map<string, Promise<void>>;
+  /** The documents it waits for. */
+  waiting: Map<string, Waiter>;
   timer: ReturnType<typeof setTimeout> | null;
 }
 
 interface Waiter {
   claim: Claim;
-  granted: () => void;
+  /** What runs once it has the document (more than one when it asked again while waiting). */
+  granted: Array<() => void>;
 }
 
 interface DocQueue {
@@ -43,24 +44,25 @@ export class DocumentHolds {
   constructor(private readonly timeoutMs = HOLD_TIMEOUT_MS) {}
 
   /**
-   * Takes the document for the transaction `key` of `owner`: null when it is
-   * taken at once (free, or held by this transaction already), else a promise
-   * that settles when the transactions before it are done with it.
+   * Takes the document for the transaction `key` of `owner` and then calls
+   * `granted`: at once when it is free or held by this transaction already,
+   * else when the transactions before it in line are done with it.
    */
-  take(owner: object, key: string, path: string): Promise<void> | null {
+  take(owner: object, key: string, path: string, granted: () => void): void {
     const claim = this.claimOf(owner, key);
     const queue = this.docs.get(path);
     if (!queue) {
       this.hold(claim, path);
-      return null;
+      return granted();
     }
-    if (queue.holder === claim) return null;
-    let turn = claim.waiting.get(path);
-    if (!turn) {
-      turn = new Promise<void>((granted) => queue.waiting.push({ claim, granted }));
-      claim.waiting.set(path, turn);
+    if (queue.holder === claim) return granted();
+    let waiter = claim.waiting.get(path);
+    if (!waiter) {
+      waiter = { claim, granted: [] };
+      claim.waiting.set(path, waiter);
+      queue.waiting.push(waiter);
     }
-    return turn;
+    waiter.granted.push(granted);
   }
 
   /** Ends the transaction's holds (its commit settled, or the client gave the attempt up); its waits are answered at once. */
@@ -109,12 +111,13 @@ export class DocumentHolds {
     claim.timer = null;
     this.claims.delete(claim.key);
     this.giveUp(claim);
-    for (const path of claim.waiting.keys()) {
-      const queue = this.docs.get(path);
-      const at = queue?.waiting.findIndex((w) => w.claim === claim) ?? -1;
-      if (at >= 0) queue!.waiting.splice(at, 1)[0].granted();
-    }
+    const waits = [...claim.waiting];
     claim.waiting.clear();
+    for (const [path, waiter] of waits) {
+      const queue = this.docs.get(path)!;
+      queue.waiting.splice(queue.waiting.indexOf(waiter), 1);
+      for (const granted of waiter.granted) granted();
+    }
   }
 
   private giveUp(claim: Claim): void {
@@ -134,7 +137,7 @@ export class DocumentHolds {
     next.claim.waiting.delete(path);
     if (!this.claims.has(next.claim.key)) this.claims.set(next.claim.key, next.claim);
     this.hold(next.claim, path);
-    next.granted();
+    for (const granted of next.granted) granted();
   }
 }
 

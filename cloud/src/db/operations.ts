@@ -74,19 +74,23 @@ export class DbOperations {
 
   /** Commits with the other commits of this turn (group commit); settles once the commit is on disk. */
   commit(caller: Caller | null, body: unknown): Promise<CommitResult> {
-    const { writes, reads, tx } = parseCommit(body);
-    const done = this.store.commitInGroup(() => {
+    const tx = transactionId(body);
+    // The next transaction in line reads what this one left (or, refused, did not leave).
+    const release = tx === null ? undefined : () => this.holds.release(holdKey(caller, tx));
+    let parsed: ReturnType<typeof parseCommit>;
+    try {
+      parsed = parseCommit(body);
+    } catch (error) {
+      release?.();
+      throw error;
+    }
+    const { writes, reads } = parsed;
+    return this.store.commitInGroup(() => {
       // A version check tells whether a document changed or exists: only for documents the caller may read.
       for (const read of reads) this.rules.read(caller, read.path, this.stored(read.path), this.stored);
       this.refuseHiddenMissingUpdates(caller, writes);
       return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
-    });
-    if (tx !== null) {
-      // Once on disk (or refused), the next transaction in line reads what this one left.
-      const release = () => this.holds.release(holdKey(caller, tx));
-      done.then(release, release);
-    }
-    return done;
+    }, release);
   }
 
   /** Lets go of what a transaction holds: its body failed or it gave the attempt up. */

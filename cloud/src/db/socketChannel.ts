@@ -70,13 +70,7 @@ export class DbSocketChannel {
         const ref = message.ref ?? null;
         const reply = (result: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, result });
         const fail = (error: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
-        try {
-          const result = this.requests.run(connection, String(message.op), message.body);
-          if (result instanceof Promise) result.then(reply, fail);
-          else reply(result);
-        } catch (error) {
-          fail(error);
-        }
+        this.requests.run(connection, String(message.op), message.body, reply, fail);
       }
     }
   }

@@ -17,37 +17,54 @@ export class SocketRequests {
 
   constructor(private readonly operations: DbOperations) {}
 
-  /** The request's result, or a promise of it. */
-  run(connection: SocketConnection, operation: string, body: unknown): unknown {
+  /** Runs the request and answers it through `reply` or `fail`. */
+  run(
+    connection: SocketConnection,
+    operation: string,
+    body: unknown,
+    reply: (result: unknown) => void,
+    fail: (error: unknown) => void,
+  ): void {
     const caller = connection.caller;
+    const answer = (answered = reply, refused = fail) => {
+      try {
+        const result = this.operations.run(caller, operation, body);
+        if (result instanceof Promise) result.then(answered, refused);
+        else answered(result);
+      } catch (error) {
+        refused(error);
+      }
+    };
     if (operation === 'commit') {
       // Commits keep their order on their own: they are queued for the group commit in arrival order.
-      const result = this.operations.run(caller, operation, body) as Promise<unknown>;
       this.watch(connection);
-      const settled = result.then(
-        () => undefined,
-        () => undefined,
-      );
+      let done!: () => void;
+      const settled = new Promise<void>((resolve) => (done = resolve));
       this.lastCommit.set(connection, settled);
       void settled.then(() => {
         if (this.lastCommit.get(connection) === settled) this.lastCommit.delete(connection);
       });
-      return result;
+      return answer(
+        (result) => (reply(result), done()),
+        (error) => (fail(error), done()),
+      );
     }
+    // A transaction's read is answered once it holds the document: the moment the holder before it lets go,
+    // in the same turn, so that the reply leaves before that holder's group is made durable.
     const start = () => {
-      const tx = operation === 'get' ? transactionId(body) : null;
-      const turn = tx === null ? null : this.takeFor(connection, holdKey(caller, tx), body);
-      const run = () => this.operations.run(caller, operation, body);
-      return turn ? turn.then(run) : run();
+      try {
+        const tx = operation === 'get' ? transactionId(body) : null;
+        if (tx === null) return answer();
+        const path = docPath((body as { path?: unknown }).path);
+        this.watch(connection);
+        this.operations.holds.take(connection, holdKey(caller, tx), path, () => answer());
+      } catch (error) {
+        fail(error);
+      }
     };
     const before = this.lastCommit.get(connection);
-    return before ? before.then(start) : start();
-  }
-
-  private takeFor(connection: SocketConnection, key: string, body: unknown): Promise<void> | null {
-    const path = docPath((body as { path?: unknown }).path);
-    this.watch(connection);
-    return this.operations.holds.take(connection, key, path);
+    if (before) void before.then(start);
+    else start();
   }
 
   /** A socket that closes, or changes its caller, ends its transactions' holds. */

@@ -47,6 +47,8 @@ const MAX_COMMITS_PER_GROUP = 256;
 
 interface QueuedWork {
   work: () => unknown;
+  /** Runs once the group's works are applied, before the group is made durable. */
+  applied?: () => void;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
@@ -196,10 +198,19 @@ export class DocumentStore {
    * savepoint): one that throws is undone and refused alone, and the others
    * of its group are kept. Settles once its group is on disk; listeners hear
    * of the changes then.
+   *
+   * `applied` runs when the group is applied but not yet durable, for a
+   * transaction to hand its documents to the next one in line (see
+   * `DocumentHolds`): what that one reads then leaves in this same turn, so
+   * its round trip overlaps this group's sync. That is safe because it can
+   * commit only in a later group, checked against the versions it read, and
+   * a transaction's effects come after its commit; should this group fail to
+   * become durable, its commit numbers are never given out again, so those
+   * commits are aborted. Nothing else sees the group before it is durable.
    */
-  commitInGroup<T>(work: () => T): Promise<T> {
+  commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queued.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      this.queued.push({ work, applied, resolve: resolve as (value: unknown) => void, reject });
       if (this.queued.length === 1) setImmediate(this.commitQueued);
     });
   }
@@ -212,28 +223,40 @@ export class DocumentStore {
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
     try {
-      this.atomically(() => {
-        for (const { work } of group) {
-          const seq = this.seq;
-          const made = changes.length;
-          try {
-            // A group of one needs no savepoint of its own: the group's transaction is its.
-            outcomes.push({ value: group.length === 1 ? work() : this.atomically(work) });
-          } catch (error) {
-            if (group.length === 1) throw error;
-            this.seq = seq;
-            changes.length = made;
-            outcomes.push({ error });
-          }
+      this.statement('BEGIN').run();
+      for (const { work } of group) {
+        const seq = this.seq;
+        const made = changes.length;
+        try {
+          outcomes.push({ value: this.atomically(work) });
+        } catch (error) {
+          this.seq = seq;
+          changes.length = made;
+          outcomes.push({ error });
         }
-        if (this.seq !== seqBefore) this.saveSeq();
-      });
+      }
+      if (this.seq !== seqBefore) this.saveSeq();
     } catch (error) {
       this.seq = seqBefore;
+      this.rollBack();
       for (const { reject } of group) reject(error);
       return;
     } finally {
       this.groupChanges = null;
+    }
+    for (const { applied } of group) applied?.();
+    // The sync blocks this process: first the replies of this turn leave (sockets uncork on the next tick).
+    process.nextTick(() => this.makeDurable(group, outcomes, changes));
+  };
+
+  private makeDurable(group: QueuedWork[], outcomes: Array<{ value: unknown } | { error: unknown }>, changes: DocChange[][]): void {
+    try {
+      this.statement('COMMIT').run();
+    } catch (error) {
+      // The commit numbers of the group stay taken: a transaction may have read them.
+      this.rollBack();
+      for (const { reject } of group) reject(error);
+      return;
     }
     group.forEach(({ resolve, reject }, i) => {
       const outcome = outcomes[i];
@@ -241,7 +264,11 @@ export class DocumentStore {
       else resolve(outcome.value);
     });
     for (const result of changes) this.notify(result);
-  };
+  }
+
+  private rollBack(): void {
+    if (this.db.inTransaction) this.statement('ROLLBACK').run();
+  }
 
   private saveSeq(): void {
     this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(this.seq));

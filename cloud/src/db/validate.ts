@@ -119,7 +119,7 @@ export function transactionId(input: unknown): string | null {
   return input.tx;
 }
 
-export function parseCommit(input: unknown): Required<Omit<CommitBody, 'tx'>> & { tx: string | null } {
+export function parseCommit(input: unknown): Required<Omit<CommitBody, 'tx'>> {
   const body = record(input, 'A commit');
   if (!Array.isArray(body.writes)) throw invalid('A commit holds a list of writes.');
   if (body.writes.length > MAX_BATCH_WRITES) throw invalid(`A commit holds at most ${MAX_BATCH_WRITES} writes.`);
@@ -154,5 +154,5 @@ export function parseCommit(input: unknown): Required<Omit<CommitBody, 'tx'>> & 
     if (!Number.isInteger(r.version) || (r.version as number) < 0) throw invalid('A read names the version it saw.');
     return { path: docPath(r.path), version: r.version as number };
   });
-  return { writes, reads, tx: transactionId(body) };
+  return { writes, reads };
 }
