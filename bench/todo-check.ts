@@ -8,7 +8,7 @@ import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 
 const checks = 1000;
 const warmUp = 100;
-const target = { p50Ms: 2 };
+const target = { p50Ms: 1.2 };
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
