@@ -57,7 +57,10 @@ export class SocketRequests {
         if (tx === null) return answer();
         const path = docPath((body as { path?: unknown }).path);
         this.watch(connection);
-        this.operations.holds.take(connection, holdKey(caller, tx), path, () => answer());
+        const key = holdKey(caller, tx);
+        // A read the caller may not make holds nothing: its transaction lets go at once.
+        const refused = (error: unknown) => (this.operations.holds.release(key), fail(error));
+        this.operations.holds.take(connection, key, path, () => answer(reply, refused));
       } catch (error) {
         fail(error);
       }

@@ -244,7 +244,13 @@ export class DocumentStore {
     } finally {
       this.groupChanges = null;
     }
-    for (const { applied } of group) applied?.();
+    for (const { applied } of group) {
+      try {
+        applied?.();
+      } catch (error) {
+        console.error('cloud: a step after a commit was applied failed', error);
+      }
+    }
     // The sync blocks this process: first the replies of this turn leave (sockets uncork on the next tick).
     process.nextTick(() => this.makeDurable(group, outcomes, changes));
   };

@@ -148,15 +148,22 @@ describe('values that would not come back as written', () => {
   });
 });
 
+/** A raw socket of the database channel (signed in as `uid` unless null), with every message it receives. */
+async function rawSocket(uid: string | null) {
+  const ws = new WebSocket(`${kit.cloud.url.replace('http', 'ws')}${SOCKET_PATH}`);
+  const messages = collector<Record<string, unknown>>();
+  ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await new Promise((resolve) => ws.once('open', resolve));
+  if (uid) {
+    ws.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession(uid) }));
+    await messages.next((m) => m.ch === 'auth');
+  }
+  return { ws, messages, send: (message: object) => ws.send(JSON.stringify({ ch: 'db', ...message })) };
+}
+
 describe("one socket's requests", () => {
   it('answers a read sent right behind a commit, without waiting for its reply, with that commit applied (or a later one)', async () => {
-    const ws = new WebSocket(`${kit.cloud.url.replace('http', 'ws')}${SOCKET_PATH}`);
-    const messages = collector<Record<string, unknown>>();
-    ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
-    await new Promise((resolve) => ws.once('open', resolve));
-    ws.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession('pipelined') }));
-    await messages.next((m) => m.ch === 'auth');
-    const send = (message: object) => ws.send(JSON.stringify({ ch: 'db', ...message }));
+    const { ws, messages, send } = await rawSocket('pipelined');
     for (let i = 1; i <= 3; i++) {
       send({ op: 'commit', ref: `c${i}`, body: { writes: [{ op: 'set', path: 'docs/pipelined', data: { i } }] } });
       send({ op: 'get', ref: `g${i}`, body: { path: 'docs/pipelined' } });
@@ -276,6 +283,20 @@ describe('transactions', () => {
     await Promise.all([run(first, ['docs/left', 'docs/right']), run(second, ['docs/right', 'docs/left'])]);
     expect(performance.now() - started).toBeLessThan(4 * HOLD_TIMEOUT_MS);
     expect([(await db.doc('docs/left').get()).data, (await db.doc('docs/right').get()).data]).toEqual([{ n: 2 }, { n: 2 }]);
+  });
+
+  it('holds nothing for a transactional read the caller may not make', async () => {
+    await db.doc('docs/guarded').set({ n: 0 });
+    const { ws, messages, send } = await rawSocket(null);
+    send({ op: 'get', ref: 'r', body: { path: 'docs/guarded', tx: 'stranger' } });
+    expect(await messages.next((m) => m.ref === 'r')).toMatchObject({ error: { code: 'permission-denied' } });
+    const started = performance.now();
+    await db.runTransaction(async (tx) => {
+      const snap = await tx.get(db.doc('docs/guarded'));
+      tx.update(db.doc('docs/guarded'), { n: (snap.data?.n as number) + 1 });
+    });
+    expect(performance.now() - started).toBeLessThan(HOLD_TIMEOUT_MS / 2);
+    ws.close();
   });
 
   it.each<[string, (end: { close: () => void; fail: () => void }) => void]>([
