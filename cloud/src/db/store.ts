@@ -184,7 +184,7 @@ export class DocumentStore {
       pathsWithId: (collection, id) => this.pathsWithId(collection, id),
     });
     const encoded = checkLimits(pending, this.layout, incremented);
-    for (const change of pending) this.store(change, encoded.get(change));
+    for (const change of pending) this.store(change, encoded.get(change) ?? null);
     this.seq = version;
     // In a group, the group records the last commit number once for all.
     if (!this.groupChanges) this.saveSeq();
@@ -376,7 +376,8 @@ export class DocumentStore {
     for (const row of rows) yield toDoc(query.collection, row);
   }
 
-  private store(change: DocChange, encoded = change.after && JSON.stringify(change.after.data)): void {
+  /** Stores the change; `encoded` is the JSON text of the document it leaves. */
+  private store(change: DocChange, encoded: string | null): void {
     const { collection, id, before, after } = change;
     if (after) {
       this.statement('INSERT OR REPLACE INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?)').run(
