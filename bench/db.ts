@@ -3,7 +3,7 @@
 // data folder; clients talk to it over loopback, as the app would).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -279,6 +279,20 @@ async function main(): Promise<void> {
       true,
     );
 
+    // WAL bytes per small document: the single-write section's document, one commit at a time.
+    const walOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
+      await db.doc(`bench/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    const walRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
+      raw.put(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    rows.push([
+      'WAL bytes per small document',
+      `${fmt(walOurs)} B`,
+      `${fmt(walRaw)} B`,
+      `${(walOurs / walRaw).toFixed(2)}× raw; target ≤ 3×`,
+    ]);
+
     // A 30-document ordered page with start-after in a collection of 100,000.
     for (let start = 0; start < PAGE_DOCS; start += 500) {
       const batch = db.batch();
@@ -386,6 +400,27 @@ function rawDatabase(file: string) {
     },
     close: () => db.close(),
   };
+}
+
+/**
+ * The WAL's growth per commit of `write`: emptied first, then held open by a
+ * reader of this process so that no checkpoint restarts it meanwhile.
+ */
+async function walBytesPerDocument(file: string, write: (i: number) => Promise<void> | void): Promise<number> {
+  const reader = new Database(file);
+  try {
+    reader.pragma('wal_checkpoint(TRUNCATE)');
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM sqlite_master').get();
+    const before = statSync(`${file}-wal`).size;
+    const commits = 200;
+    for (let i = 0; i < commits; i++) await write(i);
+    const grown = statSync(`${file}-wal`).size - before;
+    reader.exec('COMMIT');
+    return grown / commits;
+  } finally {
+    reader.close();
+  }
 }
 
 function timeEach(n: number, work: (i: number) => unknown): number[] {
