@@ -120,8 +120,15 @@ describe('index rows', () => {
       expect(store.commit([{ op: 'set', path: 'PROFILE/u1/BUILDING/g3', data: { startTime: 1 } }]).version).toBe(8);
     });
     const reopened = new Database(file(), { readonly: true });
-    const tables = reopened.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{ name: string }>;
+    const tables = reopened.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as Array<{
+      name: string;
+      sql: string;
+    }>;
+    const meta = reopened.prepare('SELECT key, value FROM meta ORDER BY key').all();
     reopened.close();
     expect(tables.map((t) => t.name)).toEqual(['docs', 'index_names', 'index_rows', 'meta']);
+    // The commit number's table, moved to its compact form with its rows.
+    expect(tables.find((t) => t.name === 'meta')?.sql).toMatch(/WITHOUT ROWID$/);
+    expect(meta).toEqual([expect.objectContaining({ key: 'indexes' }), { key: 'seq', value: '8' }]);
   });
 });

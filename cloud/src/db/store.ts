@@ -100,9 +100,9 @@ export class DocumentStore {
     this.db.pragma('synchronous = FULL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
-      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
+    this.createMeta();
     this.layout = new IndexLayout(indexes);
     this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
     this.seq = Number(this.meta('seq') ?? 0);
@@ -427,6 +427,24 @@ export class DocumentStore {
       }
       this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('indexes', this.layout.signature());
     })();
+  }
+
+  /**
+   * `meta` keeps its rows in its key's tree (WITHOUT ROWID): the commit
+   * number every commit writes then costs one page of the WAL, not two.
+   * A folder whose `meta` has the earlier form gets it moved over.
+   */
+  private createMeta(): void {
+    const compact = 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID';
+    const existing = this.db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() as
+      { sql: string } | undefined;
+    if (!existing) this.db.exec(compact);
+    else if (!/WITHOUT ROWID/i.test(existing.sql))
+      this.db.transaction(() => {
+        this.db.exec(
+          `ALTER TABLE meta RENAME TO meta_earlier; ${compact}; INSERT INTO meta SELECT key, value FROM meta_earlier; DROP TABLE meta_earlier;`,
+        );
+      })();
   }
 
   private meta(key: string): string | undefined {
