@@ -90,6 +90,17 @@ export function planQuery(query: Query, indexes: readonly IndexDef[], size: Rang
   const named = new Set([...query.where.map((f) => f.field), ...orders.map((o) => o.field)]);
   const exactly = (covered: Set<Filter>) => query.where.every((f) => covered.has(f) && keyedExactly(f));
 
+  const range = (index: IndexDef, lo: Buffer, hi: Buffer, how: { ordered: boolean; exact: boolean }): RangePlan => ({
+    kind: 'range',
+    index,
+    lo,
+    hi,
+    direction: 'asc',
+    ...how,
+    // Rows of one key (an equality, an element) seek to the cursor's document key.
+    cursorKey: how.ordered && query.startAfter ? lo : null,
+  });
+
   /** The value ranges a filter narrows: equalities on leading fields, then filters on the next field. */
   const filterRanges = (): RangePlan[] => {
     const plans: RangePlan[] = [];
@@ -114,17 +125,6 @@ export function planQuery(query: Query, indexes: readonly IndexDef[], size: Rang
     }
     return plans;
   };
-
-  const range = (index: IndexDef, lo: Buffer, hi: Buffer, how: { ordered: boolean; exact: boolean }): RangePlan => ({
-    kind: 'range',
-    index,
-    lo,
-    hi,
-    direction: 'asc',
-    ...how,
-    // Rows of one key (an equality, an element) seek to the cursor's document key.
-    cursorKey: how.ordered && query.startAfter ? lo : null,
-  });
 
   /** The smallest range by its rows, counted up to just past a small range. */
   const smallest = (plans: RangePlan[]): { plan: RangePlan; size: number } | null => {
