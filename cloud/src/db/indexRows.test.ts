@@ -65,6 +65,22 @@ describe('index rows', () => {
     ]);
   });
 
+  it('keep no number of an index that a rolled-back commit made for its collection', async () => {
+    const store = new DocumentStore(dir, { fields: [{ collection: 'items', field: 'a' }] });
+    try {
+      const undone = store.commitInGroup(() => {
+        store.commit([{ op: 'set', path: 'items/x', data: { a: 1 } }]);
+        throw new Error('undone');
+      });
+      await expect(undone).rejects.toThrow('undone');
+      store.commit([{ op: 'set', path: 'items/y', data: { a: 2 } }]);
+      expect(ids(store, { collection: 'items', where: [{ field: 'a', op: '>=', value: 0 }] })).toEqual(['y']);
+    } finally {
+      store.close();
+    }
+    expect(storedRows()).toEqual(['items ["value","a"] y']);
+  });
+
   it('are made anew when the layout changes, and the queries run on the new ones', () => {
     withStore({ fields: [{ collection: 'items', field: 'a' }] }, (store) =>
       store.commit(['x', 'y', 'z'].map((id, i) => ({ op: 'set' as const, path: `items/${id}`, data: { a: i, b: 2 - i } }))),
