@@ -473,11 +473,9 @@ function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
         `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per indexed field and one per element of an indexed array).`,
       );
     total += entries;
-    const encoded = JSON.stringify(after.data, (field, value: unknown) => {
-      if (typeof value === 'number' && !Number.isFinite(value))
-        throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
-      return value;
-    });
+    const field = nonFiniteField(after.data);
+    if (field !== null) throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
+    const encoded = JSON.stringify(after.data);
     if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES)
       throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
   }
@@ -485,6 +483,27 @@ function checkLimits(changes: readonly DocChange[], layout: IndexLayout): void {
     throw invalid(
       `The commit would make ${total} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
     );
+}
+
+/**
+ * The name of the first number that is not finite (only an increment makes
+ * one), or null. A walk, not a replacer of JSON.stringify: on a document of
+ * long arrays that costs several times its encoding.
+ */
+function nonFiniteField(value: Value, name = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : name;
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      const found = nonFiniteField(element, name);
+      if (found !== null) return found;
+    }
+  } else if (isMap(value)) {
+    for (const key of Object.keys(value)) {
+      const found = nonFiniteField(value[key], key);
+      if (found !== null) return found;
+    }
+  }
+  return null;
 }
 
 /**
