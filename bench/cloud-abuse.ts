@@ -154,10 +154,7 @@ async function healthHolds(target: Target): Promise<void> {
       `${bigDocs} documents of 1 MiB text (the ${MAX_BODY_BYTES / 1024 / 1024} MiB body limit)`,
       Array.from({ length: bigDocs }, (_, i) => goal(`big${i}`, { text: 'x'.repeat(1024 * 1024 - 256) })),
     ],
-    [
-      `500 documents of ${perDoc + 1} fields (${MAX_INDEX_ENTRIES_PER_COMMIT} index entries)`,
-      Array.from({ length: 500 }, (_, i) => goal(`many${i}`, fields(perDoc))),
-    ],
+    [`500 documents of ${perDoc + 1} fields (no index on them)`, Array.from({ length: 500 }, (_, i) => goal(`many${i}`, fields(perDoc)))],
     [
       `10 documents of ${MAX_INDEX_ENTRIES_PER_DOCUMENT - 3}-element arrays`,
       Array.from({ length: 10 }, (_, i) =>
@@ -165,11 +162,11 @@ async function healthHolds(target: Target): Promise<void> {
       ),
     ],
     [
-      'refused: 4 documents of 150,000-element arrays (3.3 MB)',
+      '4 documents of 150,000-element arrays (3.3 MB, no index on them)',
       Array.from({ length: 4 }, (_, i) => goal(`attack${i}`, { list: Array.from({ length: 150_000 }, (_, j) => j) })),
     ],
     [
-      'refused: 8 documents of 150,000-element arrays (7.5 MB)',
+      'refused: 8 documents of 150,000-element arrays (7.5 MB, over the body limit)',
       Array.from({ length: 8 }, (_, i) => goal(`attack${i}`, { list: Array.from({ length: 150_000 }, (_, j) => j) })),
     ],
   ];

@@ -3,7 +3,7 @@
 // data folder; clients talk to it over loopback, as the app would).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -67,9 +67,18 @@ function startBenchCloud(dataDir: string | null) {
       createDbModule({
         rules: [
           { match: 'bench/{id}', ...open },
+          { match: 'indexed/{id}', ...open },
           { match: 'pages/{id}', ...open },
           { match: 'fan/{id}', ...open },
         ],
+        // The page query's order, and one field of the WAL measure's indexed documents.
+        indexes: {
+          fields: [
+            { collection: 'pages', field: 'uploadTime' },
+            { collection: 'indexed', field: 'k' },
+          ],
+        },
+        queriesOnIndexesOnly: true,
       }),
     ],
     { dataDir },
@@ -279,6 +288,25 @@ async function main(): Promise<void> {
       true,
     );
 
+    // WAL bytes per small document: the single-write section's document, one commit at a time.
+    const walOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
+      await db.doc(`bench/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    const walRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
+      raw.put(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    const walRow = (what: string, ours: number, plain: number, target: string) =>
+      rows.push([what, `${fmt(ours)} B`, `${fmt(plain)} B`, `${(ours / plain).toFixed(2)}× raw${target}`]);
+    walRow('WAL bytes per small document', walOurs, walRaw, '; target ≤ 3×');
+    // The same with one indexed field, beside a plain table with an index on it.
+    const walIndexedOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
+      await db.doc(`indexed/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    const walIndexedRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
+      raw.putIndexed(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+    });
+    walRow('  the same, one field indexed', walIndexedOurs, walIndexedRaw, '');
+
     // A 30-document ordered page with start-after in a collection of 100,000.
     for (let start = 0; start < PAGE_DOCS; start += 500) {
       const batch = db.batch();
@@ -346,10 +374,11 @@ function rawDatabase(file: string) {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec(
-    'CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id);',
+    'CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id); CREATE TABLE indexed (id TEXT PRIMARY KEY, k INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX indexed_k ON indexed (k, id);',
   );
   const get = db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE id = ?');
   const put = db.prepare('INSERT OR REPLACE INTO docs (id, data) VALUES (?, ?)');
+  const putIndexed = db.prepare('INSERT OR REPLACE INTO indexed (id, k, data) VALUES (?, ?, ?)');
   const page = db.prepare<[number, number, string], { data: string }>(
     'SELECT data FROM pages WHERE t <= ? AND (t, id) < (?, ?) ORDER BY t DESC, id DESC LIMIT 30',
   );
@@ -367,6 +396,7 @@ function rawDatabase(file: string) {
       })();
     },
     put: (id: string, data: object) => put.run(id, JSON.stringify(data)),
+    putIndexed: (id: string, data: { k: number; [field: string]: unknown }) => putIndexed.run(id, data.k, JSON.stringify(data)),
     get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,
     page: (t: number, id: string) => page.all(t, t, id).map((r) => JSON.parse(r.data) as unknown),
     transaction: db.transaction((k: number) => {
@@ -386,6 +416,27 @@ function rawDatabase(file: string) {
     },
     close: () => db.close(),
   };
+}
+
+/**
+ * The WAL's growth per commit of `write`: emptied first, then held open by a
+ * reader of this process so that no checkpoint restarts it meanwhile.
+ */
+async function walBytesPerDocument(file: string, write: (i: number) => Promise<void> | void): Promise<number> {
+  const reader = new Database(file);
+  try {
+    reader.pragma('wal_checkpoint(TRUNCATE)');
+    reader.exec('BEGIN');
+    reader.prepare('SELECT count(*) FROM sqlite_master').get();
+    const before = statSync(`${file}-wal`).size;
+    const commits = 200;
+    for (let i = 0; i < commits; i++) await write(i);
+    const grown = statSync(`${file}-wal`).size - before;
+    reader.exec('COMMIT');
+    return grown / commits;
+  } finally {
+    reader.close();
+  }
 }
 
 function timeEach(n: number, work: (i: number) => unknown): number[] {

@@ -81,7 +81,8 @@ export interface ConnectedTestCloud {
  * gateway UI; `throughNetwork` puts a test network between them.
  */
 export async function startConnectedCloud({ throughNetwork = false }: { throughNetwork?: boolean } = {}): Promise<ConnectedTestCloud> {
-  const cloud = await startTestCloud(cloudModules);
+  // Every query the app makes must run on an index the layout declares.
+  const cloud = await startTestCloud(cloudModules, { env: { DB_QUERIES_ON_INDEXES_ONLY: '1' } });
   const network = throughNetwork ? await startTestNetwork(cloud.url) : null;
   const preferences = memoryPreferences();
   setPreferenceStore(preferences);

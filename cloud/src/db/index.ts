@@ -4,13 +4,13 @@ import { HttpError } from '../http.ts';
 import type { CloudModule } from '../server.ts';
 import { appIndexes } from './appIndexes.ts';
 import { appRules } from './appRules.ts';
-import type { CombinedIndex } from './indexEntries.ts';
+import type { IndexDeclarations } from './indexEntries.ts';
 import { DbOperations } from './operations.ts';
 import { RuleBook, type Rule } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
 import { DocumentStore } from './store.ts';
 
-export type { CombinedIndex } from './indexEntries.ts';
+export type { CombinedIndex, FieldIndex, IndexDeclarations } from './indexEntries.ts';
 export type { ReadRequest, Rule, WriteRequest } from './rules.ts';
 export type { DocChange, StoredDoc } from './store.ts';
 export { DocumentStore } from './store.ts';
@@ -31,7 +31,9 @@ export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 
 export interface DbOptions {
   rules?: readonly Rule[];
-  indexes?: readonly CombinedIndex[];
+  indexes?: IndexDeclarations;
+  /** See `StoreOptions`; also on when the setting DB_QUERIES_ON_INDEXES_ONLY is "1". */
+  queriesOnIndexesOnly?: boolean;
 }
 
 /**
@@ -41,7 +43,9 @@ export interface DbOptions {
  */
 export function createDbModule(options: DbOptions = {}): CloudModule {
   return (ctx) => {
-    const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes);
+    const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes, {
+      queriesOnIndexesOnly: options.queriesOnIndexesOnly ?? ctx.settings.env.DB_QUERIES_ON_INDEXES_ONLY === '1',
+    });
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
     const channel = new DbSocketChannel(store, operations);
     ctx.services.db = store;

@@ -3,6 +3,7 @@ import type { CloudDb, Query } from '../../client/db/index.ts';
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import { documentComparator, isAfterCursor, matchesQuery } from './query.ts';
 import type { Rule } from './rules.ts';
+import { DocumentStore } from './store.ts';
 import { DbTestKit } from './testKit.ts';
 import { parseQuery } from './validate.ts';
 
@@ -30,10 +31,23 @@ let db: CloudDb;
 beforeAll(async () => {
   kit = await DbTestKit.start({
     rules,
-    indexes: [
-      { collection: 'random', fields: ['p', 'q'] },
-      { collection: 'random', fields: ['p', 'q', 'r'] },
-    ],
+    indexes: {
+      fields: [
+        ...['n', 's', 'nested.k', 'flag'].map((field) => ({ collection: 'items', field })),
+        ...['p', 'q', 'r', 'tag'].map((field) => ({ collection: 'random', field })),
+        { collection: 'long', field: 's' },
+      ],
+      arrays: [
+        { collection: 'items', field: 'tags' },
+        { collection: 'items', field: 'people' },
+        { collection: 'random', field: 'list' },
+      ],
+      combined: [
+        { collection: 'items', fields: ['n', 's'] },
+        { collection: 'random', fields: ['p', 'q'] },
+        { collection: 'random', fields: ['p', 'q', 'r'] },
+      ],
+    },
   });
   db = kit.client('reader');
   const batch = db.batch();
@@ -111,39 +125,81 @@ describe('queries', () => {
 
 describe('query plans', () => {
   const plan = (query: object) => kit.cloud.ctx.services.db!.plan(parseQuery({ collection: 'random', ...query }));
+  const eq = (field: string, value: Value) => ({ field, op: '==', value });
+  const on = (kind: 'value' | 'elements', ...fields: string[]) => ({ kind: 'range', index: { kind, fields } });
 
-  it.each<[string, object, string]>([
+  it.each<[string, object, object]>([
     [
       'combined index: two equalities and the order',
-      {
-        where: [
-          { field: 'p', op: '==', value: 1 },
-          { field: 'q', op: '==', value: 2 },
-        ],
-        orderBy: [{ field: 'r', direction: 'desc' }],
-      },
-      'p\u0000q\u0000r',
+      { where: [eq('p', 1), eq('q', 2)], orderBy: [{ field: 'r', direction: 'desc' }] },
+      { ...on('value', 'p', 'q', 'r'), ordered: true, exact: true, direction: 'desc' },
     ],
     [
       'combined index: equality and range on the order',
-      {
-        where: [
-          { field: 'p', op: '==', value: 1 },
-          { field: 'q', op: '>=', value: 2 },
-        ],
-        orderBy: [{ field: 'q', direction: 'desc' }],
-      },
-      'p\u0000q',
+      { where: [eq('p', 1), { field: 'q', op: '>=', value: 2 }], orderBy: [{ field: 'q', direction: 'desc' }] },
+      { ...on('value', 'p', 'q'), ordered: true, exact: true },
+    ],
+    [
+      'combined index without orders: equality and a range on the next field, sorted by key after',
+      { where: [eq('p', 1), { field: 'q', op: '<', value: 2 }] },
+      { ...on('value', 'p', 'q'), ordered: false, exact: true },
     ],
     [
       'single field: the order with its range',
       { where: [{ field: 'r', op: '<', value: 5 }], orderBy: [{ field: 'r', direction: 'asc' }] },
-      'r',
+      { ...on('value', 'r'), ordered: true, exact: true },
     ],
-    ['single field: an equality', { where: [{ field: 'tag', op: '==', value: 'x' }] }, 'tag'],
-    ['array elements', { where: [{ field: 'list', op: 'array-contains', value: 3 }] }, 'list'],
-  ])('%s', (_name, query, field) => {
-    expect(plan(query)).toMatchObject({ kind: 'range', field });
+    ['single field: an equality, in key order', { where: [eq('tag', 'x')] }, { ...on('value', 'tag'), ordered: true, exact: true }],
+    [
+      'array elements',
+      { where: [{ field: 'list', op: 'array-contains', value: 3 }] },
+      { ...on('elements', 'list'), ordered: true, exact: true },
+    ],
+    ['an equality, and a filter left for the documents', { where: [eq('tag', 'x'), eq('zz', 1)] }, { ...on('value', 'tag'), exact: false }],
+    ['a field no index declares: the collection', { where: [eq('zz', 1)] }, { kind: 'scan' }],
+    [
+      'orders in two directions: the collection, sorted',
+      {
+        orderBy: [
+          { field: 'q', direction: 'asc' },
+          { field: 'r', direction: 'desc' },
+        ],
+      },
+      { kind: 'scan', ordered: false },
+    ],
+  ])('%s', (_name, query, expected) => {
+    expect(plan(query)).toMatchObject(expected);
+  });
+
+  describe('with queries on indexes only', () => {
+    const store = new DocumentStore(
+      null,
+      { fields: ['p', 'r'].map((field) => ({ collection: 'random', field })), combined: [{ collection: 'random', fields: ['p', 'q'] }] },
+      { queriesOnIndexesOnly: true },
+    );
+    store.commit([{ op: 'set', path: 'random/a', data: { p: 1, q: 2, r: 3 } }]);
+    afterAll(() => store.close());
+    const run = (query: object) => store.query(parseQuery({ collection: 'random', ...query })).map((d) => d.id);
+
+    it.each<[string, object]>([
+      ['the collection by key, after a cursor', { startAfter: { values: [], id: '0' } }],
+      ['an equality', { where: [eq('p', 1)] }],
+      ['an equality and a range on the next field of a combined index', { where: [eq('p', 1), { field: 'q', op: '>', value: 0 }] }],
+      ['a range on a field, in key order', { where: [{ field: 'r', op: '>=', value: 3 }] }],
+      ['an equality and the order of a combined index', { where: [eq('p', 1)], orderBy: [{ field: 'q', direction: 'desc' }], limit: 1 }],
+    ])('answers %s', (_name, query) => {
+      expect(run(query)).toEqual(['a']);
+    });
+
+    it.each<[string, object]>([
+      ['a filter on a field no index declares', { where: [eq('zz', 1)] }],
+      ['an order no index gives', { orderBy: [{ field: 'q', direction: 'asc' }] }],
+      ['a filter beside the index the query runs on', { where: [eq('p', 1), eq('r', 3)] }],
+      ['an equality and an order of two single fields', { where: [eq('p', 1)], orderBy: [{ field: 'r', direction: 'asc' }] }],
+      ['an equality on a map (one key for every map)', { where: [eq('p', { x: 1 })] }],
+    ])('refuses %s, naming the query', (_name, query) => {
+      expect(() => run(query)).toThrow(/^The query random where .* runs on no index|^The query random order by/);
+    });
   });
 
   it('gives the same results as testing every document, for many random queries', async () => {

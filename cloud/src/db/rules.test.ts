@@ -42,7 +42,10 @@ const rules: Rule[] = [
 let kit: DbTestKit;
 
 beforeAll(async () => {
-  kit = await DbTestKit.start({ rules });
+  kit = await DbTestKit.start({
+    rules,
+    indexes: { arrays: ['members', 'big'].map((field) => ({ collection: 'rooms', field })) },
+  });
   const owner = kit.client('mina');
   await owner.doc('PROFILE/mina').set({ name: 'Mina', email: 'mina@example.com', fcmToken: 'tok', loginTime: 5, publicAccount: 0 });
   await kit.client('jun').doc('PROFILE/jun').set({ name: 'Jun', email: 'jun@example.com' });
@@ -108,7 +111,7 @@ describe('refusals', () => {
     [
       'an update that would make too many index entries',
       'commit',
-      (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { big: Array.from({ length: 1998 }, (_, i) => i) } }] }),
+      (room) => ({ writes: [{ op: 'update', path: `rooms/${room}`, fields: { big: Array.from({ length: 1999 }, (_, i) => i) } }] }),
     ],
     ['a delete', 'commit', (room) => ({ writes: [{ op: 'delete', path: `rooms/${room}` }] })],
     ['a version check', 'commit', (room) => ({ writes: [], reads: [{ path: `rooms/${room}`, version: 0 }] })],

@@ -4,7 +4,7 @@ import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { invalid, splitFieldPath } from '../../client/db/paths.ts';
 import { getField, isMap, type DocumentData, type Value } from '../../client/db/values.ts';
-import { IndexLayout, type CombinedIndex, type IndexEntry } from './indexEntries.ts';
+import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
 
@@ -34,9 +34,9 @@ export type CommitCheck = (changes: DocChange[], view: CommitView) => void;
 
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /**
- * Index entries one document may make (a field each, an array element each):
- * the app's largest documents make a few hundred, and a long array belongs in
- * documents of its own rather than in one document's index.
+ * Index entries one document may make (one per value index it has the
+ * fields of, one per element of an indexed array): a long indexed array
+ * belongs in documents of its own rather than in one document's index.
  */
 export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
 /** Index entries one commit may make in all, so that no commit holds the cloud for long. */
@@ -64,15 +64,29 @@ export function splitDocPath(path: string): { collection: string; id: string } {
   return { collection: path.slice(0, at), id: path.slice(at + 1) };
 }
 
+export interface StoreOptions {
+  /**
+   * Refuse a query that would read a collection beyond its index: a scan
+   * with filters or orders, a filter tested on the documents, a sort the
+   * index does not give. Tests turn it on to prove the app's queries all run
+   * on the indexes the layout declares.
+   */
+  queriesOnIndexesOnly?: boolean;
+}
+
 /**
- * The document database on SQLite: documents as JSON in `docs`, every field
- * (to a depth) and the combined indexes in `idx`, array elements in `elems`.
- * Each commit is one SQLite transaction and gets the next commit number,
- * which becomes the version of every document it writes.
+ * The document database on SQLite: documents as JSON in `docs`; the rows of
+ * the declared indexes in `index_rows`, each naming its collection and index
+ * by a number from `index_names`. Each commit is one SQLite transaction and
+ * gets the next commit number, which becomes the version of every document
+ * it writes.
  */
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly layout: IndexLayout;
+  private readonly queriesOnIndexesOnly: boolean;
+  /** Numbers of the (collection, index) pairs known to be committed; see `indexNumber`. */
+  private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly statements = new Map<string, Database.Statement>();
   private seq: number;
@@ -83,20 +97,19 @@ export class DocumentStore {
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
 
-  constructor(dataDir: string | null, indexes: readonly CombinedIndex[] = []) {
+  constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
     this.db.pragma('journal_mode = WAL');
     // A commit is acknowledged after it is in the WAL; FULL also syncs it to disk.
     this.db.pragma('synchronous = FULL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
-      CREATE TABLE IF NOT EXISTS idx (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS elems (coll TEXT NOT NULL, field TEXT NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (coll, field, key, id)) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
+    this.createMeta();
     this.atomically = this.db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
     this.layout = new IndexLayout(indexes);
+    this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
     this.seq = Number(this.meta('seq') ?? 0);
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
   }
@@ -312,6 +325,12 @@ export class DocumentStore {
   query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
     if (query.limit === 0) return [];
     const plan = this.plan(query);
+    if (this.queriesOnIndexesOnly && !runsOnIndex(query, plan))
+      throw new CloudError(
+        'failed-precondition',
+        `The query ${describeQuery(query)} runs on no index of the layout: declare one for it.`,
+        400,
+      );
     const limit = query.limit ?? Infinity;
     const out: StoredDoc[] = [];
     if (plan.ordered) {
@@ -330,10 +349,15 @@ export class DocumentStore {
 
   /** The plan a query runs on (tests and the benchmark check it uses an index). */
   plan(query: Query): Plan {
-    return planQuery(query, this.layout.combinedFor(query.collection), (table, field, lo, hi, cap) => {
-      const row = this.statement(
-        `SELECT count(*) AS n FROM (SELECT 1 FROM ${table} WHERE coll = ? AND field = ? AND key >= ? AND key < ? LIMIT ?)`,
-      ).get(query.collection, field, lo, hi, cap) as { n: number };
+    return planQuery(query, this.layout.indexesFor(query.collection), (index, lo, hi, cap) => {
+      const ix = this.indexNumber(query.collection, index, false);
+      if (ix === null) return 0;
+      const row = this.statement('SELECT count(*) AS n FROM (SELECT 1 FROM index_rows WHERE ix = ? AND key >= ? AND key < ? LIMIT ?)').get(
+        ix,
+        lo,
+        hi,
+        cap,
+      ) as { n: number };
       return row.n;
     });
   }
@@ -349,8 +373,11 @@ export class DocumentStore {
           ) as Iterable<DocRow>)
         : (this.statement('SELECT id, version, data FROM docs WHERE coll = ? ORDER BY id').iterate(query.collection) as Iterable<DocRow>);
     } else {
+      const ix = this.indexNumber(query.collection, plan.index, false);
+      // No number yet: no document of the collection ever had a row in this index.
+      if (ix === null) return;
       const dir = ordered ? plan.direction.toUpperCase() : 'ASC';
-      const from = `SELECT d.id AS id, d.version AS version, d.data AS data FROM ${plan.table} i JOIN docs d ON d.coll = i.coll AND d.id = i.id WHERE i.coll = ? AND i.field = ? AND i.key >= ? AND i.key < ?`;
+      const from = `SELECT d.id AS id, d.version AS version, d.data AS data FROM index_rows i JOIN docs d ON d.coll = ? AND d.id = i.id WHERE i.ix = ? AND i.key >= ? AND i.key < ?`;
       const order = ` ORDER BY i.key ${dir}, i.id ${dir}`;
       if (cursor && plan.cursorKey) {
         // Narrow the key range to the cursor so SQLite seeks to it; the row value settles ties by key.
@@ -363,14 +390,14 @@ export class DocumentStore {
         }
         rows = this.statement(`${from} AND (i.key, i.id) ${cmp} (?, ?)${order}`).iterate(
           query.collection,
-          plan.field,
+          ix,
           lo,
           hi,
           plan.cursorKey,
           cursor.id,
         ) as Iterable<DocRow>;
       } else {
-        rows = this.statement(from + order).iterate(query.collection, plan.field, plan.lo, plan.hi) as Iterable<DocRow>;
+        rows = this.statement(from + order).iterate(query.collection, ix, plan.lo, plan.hi) as Iterable<DocRow>;
       }
     }
     for (const row of rows) yield toDoc(query.collection, row);
@@ -389,44 +416,84 @@ export class DocumentStore {
     } else if (before) {
       this.statement('DELETE FROM docs WHERE coll = ? AND id = ?').run(collection, id);
     }
+    if (this.layout.indexesFor(collection).length === 0) return;
     this.reindex(
-      'idx',
       collection,
       id,
-      before && this.layout.fieldEntries(collection, before.data),
-      after && this.layout.fieldEntries(collection, after.data),
-    );
-    this.reindex(
-      'elems',
-      collection,
-      id,
-      before && this.layout.elementEntries(before.data),
-      after && this.layout.elementEntries(after.data),
+      before && this.layout.entries(collection, before.data),
+      after && this.layout.entries(collection, after.data),
     );
   }
 
-  private reindex(table: 'idx' | 'elems', collection: string, id: string, old: IndexEntry[] | null, next: IndexEntry[] | null): void {
-    const keyOf = (e: IndexEntry) => e.field + '\u0000' + e.key.toString('latin1');
+  private reindex(collection: string, id: string, old: IndexEntry[] | null, next: IndexEntry[] | null): void {
+    const keyOf = (e: IndexEntry) => e.index.name + '\u0000' + e.key.toString('latin1');
     const oldKeys = new Map((old ?? []).map((e) => [keyOf(e), e]));
     const nextKeys = new Map((next ?? []).map((e) => [keyOf(e), e]));
-    const remove = this.statement(`DELETE FROM ${table} WHERE coll = ? AND field = ? AND key = ? AND id = ?`);
-    const insert = this.statement(`INSERT OR IGNORE INTO ${table} (coll, field, key, id) VALUES (?, ?, ?, ?)`);
-    for (const [key, e] of oldKeys) if (!nextKeys.has(key)) remove.run(collection, e.field, e.key, id);
-    for (const [key, e] of nextKeys) if (!oldKeys.has(key)) insert.run(collection, e.field, e.key, id);
+    const remove = this.statement('DELETE FROM index_rows WHERE ix = ? AND key = ? AND id = ?');
+    const insert = this.statement('INSERT OR IGNORE INTO index_rows (ix, key, id) VALUES (?, ?, ?)');
+    for (const [key, e] of oldKeys) {
+      if (nextKeys.has(key)) continue;
+      const ix = this.indexNumber(collection, e.index, false);
+      if (ix !== null) remove.run(ix, e.key, id);
+    }
+    for (const [key, e] of nextKeys) if (!oldKeys.has(key)) insert.run(this.indexNumber(collection, e.index, true), e.key, id);
   }
 
+  /**
+   * The number that stands for one index of one collection in its rows,
+   * made when `make` asks for it. Only numbers read outside a transaction
+   * are remembered: one made or read inside may yet be rolled back.
+   */
+  private indexNumber(collection: string, index: IndexDef, make: true): number;
+  private indexNumber(collection: string, index: IndexDef, make: false): number | null;
+  private indexNumber(collection: string, index: IndexDef, make: boolean): number | null {
+    const name = collection + '\u0000' + index.name;
+    const known = this.indexNumbers.get(name);
+    if (known !== undefined) return known;
+    const row = this.statement('SELECT ix FROM index_names WHERE coll = ? AND name = ?').get(collection, index.name) as
+      { ix: number } | undefined;
+    if (row && !this.db.inTransaction) this.indexNumbers.set(name, row.ix);
+    if (row || !make) return row?.ix ?? null;
+    return Number(this.statement('INSERT INTO index_names (coll, name) VALUES (?, ?)').run(collection, index.name).lastInsertRowid);
+  }
+
+  /** Index rows are derived from the documents: made anew when the layout or their format changed. */
   private rebuildIndexes(): void {
     this.db.transaction(() => {
-      this.db.exec('DELETE FROM idx; DELETE FROM elems;');
-      const rows = this.db.prepare('SELECT coll, id, version, data FROM docs').iterate() as Iterable<DocRow & { coll: string }>;
-      const docs = [...rows];
+      // `idx` and `elems` held the rows of the earlier format.
+      this.db.exec(`
+        DROP TABLE IF EXISTS idx;
+        DROP TABLE IF EXISTS elems;
+        DROP TABLE IF EXISTS index_rows;
+        DROP TABLE IF EXISTS index_names;
+        CREATE TABLE index_names (ix INTEGER PRIMARY KEY, coll TEXT NOT NULL, name TEXT NOT NULL, UNIQUE (coll, name));
+        CREATE TABLE index_rows (ix INTEGER NOT NULL, key BLOB NOT NULL, id TEXT NOT NULL, PRIMARY KEY (ix, key, id)) WITHOUT ROWID;
+      `);
+      const docs = [...(this.db.prepare('SELECT coll, id, version, data FROM docs').iterate() as Iterable<DocRow & { coll: string }>)];
       for (const row of docs) {
-        const doc = toDoc(row.coll, row);
-        this.reindex('idx', row.coll, row.id, null, this.layout.fieldEntries(row.coll, doc.data));
-        this.reindex('elems', row.coll, row.id, null, this.layout.elementEntries(doc.data));
+        if (this.layout.indexesFor(row.coll).length === 0) continue;
+        this.reindex(row.coll, row.id, null, this.layout.entries(row.coll, toDoc(row.coll, row).data));
       }
       this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('indexes', this.layout.signature());
     })();
+  }
+
+  /**
+   * `meta` keeps its rows in its key's tree (WITHOUT ROWID): the commit
+   * number every commit writes then costs one page of the WAL, not two.
+   * A folder whose `meta` has the earlier form gets it moved over.
+   */
+  private createMeta(): void {
+    const compact = 'CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID';
+    const existing = this.db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() as
+      { sql: string } | undefined;
+    if (!existing) this.db.exec(compact);
+    else if (!/WITHOUT ROWID/i.test(existing.sql))
+      this.db.transaction(() => {
+        this.db.exec(
+          `ALTER TABLE meta RENAME TO meta_earlier; ${compact}; INSERT INTO meta SELECT key, value FROM meta_earlier; DROP TABLE meta_earlier;`,
+        );
+      })();
   }
 
   private meta(key: string): string | undefined {
@@ -454,17 +521,13 @@ function checkLimits(changes: readonly DocChange[], layout: IndexLayout, increme
     const entries = layout.entryCount(collection, after.data);
     if (entries > MAX_INDEX_ENTRIES_PER_DOCUMENT)
       throw invalid(
-        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per field and one per array element).`,
+        `${path} would make ${entries} index entries; a document makes at most ${MAX_INDEX_ENTRIES_PER_DOCUMENT} (one per indexed field and one per element of an indexed array).`,
       );
     total += entries;
     // Only an increment can make a number that is not finite: the values sent are checked.
-    const encoded = incremented
-      ? JSON.stringify(after.data, (field, value: unknown) => {
-          if (typeof value === 'number' && !Number.isFinite(value))
-            throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
-          return value;
-        })
-      : JSON.stringify(after.data);
+    const field = incremented ? nonFiniteField(after.data) : null;
+    if (field !== null) throw invalid(`The increment of ${field} in ${path} would give a number that is not finite.`);
+    const encoded = JSON.stringify(after.data);
     if (Buffer.byteLength(encoded) > MAX_DOCUMENT_BYTES)
       throw new CloudError('too-large', `${path} would be larger than ${MAX_DOCUMENT_BYTES} bytes.`, 413);
     texts.set(change, encoded);
@@ -474,6 +537,45 @@ function checkLimits(changes: readonly DocChange[], layout: IndexLayout, increme
       `The commit would make ${total} index entries; one commit makes at most ${MAX_INDEX_ENTRIES_PER_COMMIT} (split it in several).`,
     );
   return texts;
+}
+
+/**
+ * The name of the first number that is not finite (only an increment makes
+ * one), or null. A walk, not a replacer of JSON.stringify: on a document of
+ * long arrays that costs several times its encoding.
+ */
+function nonFiniteField(value: Value, name = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : name;
+  if (Array.isArray(value)) {
+    for (const element of value) {
+      const found = nonFiniteField(element, name);
+      if (found !== null) return found;
+    }
+  } else if (isMap(value)) {
+    for (const key of Object.keys(value)) {
+      const found = nonFiniteField(value[key], key);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+/**
+ * Whether the plan reads only the query's documents, in its order: a
+ * collection read by key, or an index range that answers every filter and
+ * gives the orders (a query without orders may sort its range by key).
+ */
+function runsOnIndex(query: Query, plan: Plan): boolean {
+  if (plan.kind === 'scan') return query.where.length === 0 && query.orderBy.length === 0;
+  return plan.exact && (plan.ordered || query.orderBy.length === 0);
+}
+
+function describeQuery(query: Query): string {
+  const where = query.where.map((f) => `${f.field} ${f.op} ${JSON.stringify(f.value)}`);
+  const orders = query.orderBy.map((o) => `${o.field} ${o.direction}`);
+  return [query.collection, where.length ? `where ${where.join(', ')}` : '', orders.length ? `order by ${orders.join(', ')}` : '']
+    .filter(Boolean)
+    .join(' ');
 }
 
 function toDoc(collection: string, row: DocRow): StoredDoc {

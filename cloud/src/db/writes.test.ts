@@ -17,7 +17,7 @@ let kit: DbTestKit;
 let db: CloudDb;
 
 beforeAll(async () => {
-  kit = await DbTestKit.start({ rules });
+  kit = await DbTestKit.start({ rules, indexes: { arrays: [{ collection: 'docs', field: 'list' }] } });
   db = kit.client('writer');
 });
 afterAll(() => kit.close());
@@ -101,13 +101,15 @@ describe('limits of one commit', () => {
   const set = (path: string, data: object) => ({ op: 'set', path, data });
   const nested = (depth: number): object => (depth === 0 ? { leaf: 1 } : { n: nested(depth - 1) });
   const fields = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`f${i}`, i]));
+  /** Index entries are made by declared indexes only: here, one per element of `list`. */
+  const list = (count: number) => ({ list: Array.from({ length: count }, (_, i) => i) });
 
   it.each<[string, object[], number, RegExp]>([
     ['a document over 1 MiB', [set('docs/limit', { text: 'x'.repeat(1024 * 1024) })], 413, /larger than 1048576 bytes/],
     ['501 writes', Array.from({ length: 501 }, (_, i) => set(`docs/w${i}`, { i })), 400, /at most 500 writes/],
-    ['an array of 150,000 elements', [set('docs/limit', { list: Array.from({ length: 150_000 }, (_, i) => i) })], 400, /index entries/],
-    ['a document of 2,001 fields', [set('docs/limit', fields(2001))], 400, /at most 2000/],
-    ['20,500 index entries in 25 documents', Array.from({ length: 25 }, (_, i) => set(`docs/e${i}`, fields(820))), 400, /at most 20000/],
+    ['an array of 150,000 elements', [set('docs/limit', list(150_000))], 400, /index entries/],
+    ['a document of 2,001 index entries', [set('docs/limit', list(2001))], 400, /at most 2000/],
+    ['20,500 index entries in 25 documents', Array.from({ length: 25 }, (_, i) => set(`docs/e${i}`, list(820))), 400, /at most 20000/],
     ['a value nested 21 levels deep', [set('docs/limit', nested(21))], 400, /nested deeper than 20/],
   ])('refuses %s with a message, writing nothing', async (_case, writes, status, message) => {
     const answer = await kit.post('/api/db/commit', { writes }, 'writer');
@@ -117,11 +119,12 @@ describe('limits of one commit', () => {
     expect((await db.doc('docs/e0').get()).exists).toBe(false);
   });
 
-  it('takes a document of 2,000 index entries and a commit of 20,000', async () => {
-    await db.doc('docs/limit-ok').set({ list: Array.from({ length: 1999 }, (_, i) => i) });
+  it('takes a document of 2,000 index entries, a commit of 20,000, and fields no index declares', async () => {
+    await db.doc('docs/limit-ok').set(list(2000));
+    await db.doc('docs/fields-ok').set(fields(5000));
     const answer = await kit.post(
       '/api/db/commit',
-      { writes: Array.from({ length: 25 }, (_, i) => set(`docs/ok${i}`, fields(800))) },
+      { writes: Array.from({ length: 25 }, (_, i) => set(`docs/ok${i}`, list(800))) },
       'writer',
     );
     expect(answer.status).toBe(200);
