@@ -407,12 +407,10 @@ export class DocumentStore {
   private store(change: DocChange, encoded: string | null): void {
     const { collection, id, before, after } = change;
     if (after) {
-      this.statement('INSERT OR REPLACE INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?)').run(
-        collection,
-        id,
-        after.version,
-        encoded,
-      );
+      // An upsert keeps the row where it is: its key indexes stay untouched, where a replace would move the row and rewrite them.
+      this.statement(
+        'INSERT INTO docs (coll, id, version, data) VALUES (?, ?, ?, ?) ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data',
+      ).run(collection, id, after.version, encoded);
     } else if (before) {
       this.statement('DELETE FROM docs WHERE coll = ? AND id = ?').run(collection, id);
     }
