@@ -31,13 +31,13 @@ if (process.argv[2] === '--serve') {
   const echoPort = (echo.address() as AddressInfo).port;
   console.log(JSON.stringify({ url: cloud.url, echoPort, tokens: Array.from({ length: 64 }, (_, i) => cloud.mintSession(`user${i}`)) }));
 } else if (process.argv[2] === '--read') {
-  await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]));
+  await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]), Number(process.argv[6]));
 } else {
   await main();
 }
 
-/** One of the processes of the concurrent read: its clients read as fast as they can once told to go. */
-async function readerProcess(url: string, tokens: string[], total: number): Promise<void> {
+/** One of the processes of the concurrent read: its clients read as fast as they can once told to go, `inFlight` reads each. */
+async function readerProcess(url: string, tokens: string[], total: number, inFlight: number): Promise<void> {
   const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
   const clients = transports.map((t) => new CloudDb(t));
   await Promise.all(clients.map((c) => sequentialWarmUp(c)));
@@ -47,7 +47,7 @@ async function readerProcess(url: string, tokens: string[], total: number): Prom
   const started = performance.now();
   await Promise.all(
     clients.flatMap((c) =>
-      Array.from({ length: 32 }, async () => {
+      Array.from({ length: inFlight }, async () => {
         while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
       }),
     ),
@@ -156,9 +156,10 @@ async function main(): Promise<void> {
     localTransport.close();
     await local.close();
 
-    // Concurrent reads: 4 processes of 4 clients, 32 reads in flight per client.
+    // Concurrent reads, 64 in flight: 4 processes of 4 clients, 4 reads in flight per client.
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
     const perProcess = 40_000;
+    const inFlightPerClient = 4;
     const processes = Array.from({ length: 4 }, (_, p) =>
       spawn(
         process.execPath,
@@ -170,6 +171,7 @@ async function main(): Promise<void> {
           url,
           JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)),
           String(perProcess),
+          String(inFlightPerClient),
         ],
         { stdio: ['pipe', 'pipe', 'inherit'] },
       ),
@@ -184,7 +186,7 @@ async function main(): Promise<void> {
     const rawStart = performance.now();
     for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
     report(
-      'concurrent point reads (16 clients in 4 processes)',
+      'concurrent point reads (64 in flight: 16 clients in 4 processes)',
       readRate,
       total / ((performance.now() - rawStart) / 1000),
       '/s',
