@@ -12,7 +12,11 @@ import type { Caller, SessionResolver } from './sessions.ts';
 export interface SocketConnection {
   readonly id: number;
   readonly caller: Caller | null;
+  /** Set once the socket closed (its reset has run). */
+  readonly closed: boolean;
   send(ch: string, message: Record<string, unknown>): void;
+  /** Sends a message already encoded: the JSON text of an object with its `ch`. */
+  sendEncoded(json: string): void;
   /** Runs when the socket closes, and when its caller changes through a new "auth". */
   onReset(listener: () => void): void;
 }
@@ -26,6 +30,7 @@ export const MAX_SOCKETS_PER_ADDRESS = 64;
 
 class Connection implements SocketConnection {
   caller: Caller | null = null;
+  closed = false;
   private resetListeners: Array<() => void> = [];
   private corked = false;
 
@@ -37,6 +42,10 @@ class Connection implements SocketConnection {
   ) {}
 
   send(ch: string, message: Record<string, unknown>): void {
+    this.sendEncoded(encodeJson({ ...message, ch }));
+  }
+
+  sendEncoded(json: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     if (!this.corked) {
       this.corked = true;
@@ -46,7 +55,7 @@ class Connection implements SocketConnection {
         this.stream.uncork();
       });
     }
-    this.socket.send(encodeJson({ ...message, ch }));
+    this.socket.send(json);
   }
 
   onReset(listener: () => void): void {
@@ -121,6 +130,7 @@ export class SocketHub {
       this.dispatch(connection, message as Record<string, unknown>);
     });
     ws.on('close', () => {
+      connection.closed = true;
       connection.reset();
       this.connections.delete(connection);
       const open = (this.perAddress.get(address) ?? 1) - 1;

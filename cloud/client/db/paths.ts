@@ -37,6 +37,13 @@ export function checkSegment(segment: unknown): string {
   return text;
 }
 
+/** Whether every segment passes `checkSegment`, judged without a test per segment where the path is short. */
+function wellFormedSegments(path: string, segments: readonly string[]): boolean {
+  if (path.length * 3 > MAX_SEGMENT_BYTES || CONTROL.test(path) || LONE_SURROGATE.test(path)) return false;
+  for (const segment of segments) if (segment.length === 0 || segment === '.' || segment === '..') return false;
+  return true;
+}
+
 /** A map key: like a segment, and also without "." (dots separate the steps of a field path). */
 export function checkFieldName(name: unknown): string {
   const text = checkKeyText(name, 'A field name');
@@ -49,7 +56,8 @@ export function splitPath(path: unknown, kind: 'document' | 'collection'): strin
   if (typeof path !== 'string' || path.length === 0) throw invalid(`A ${kind} path must be a non-empty text.`);
   const segments = path.split('/');
   if (segments.length > MAX_PATH_SEGMENTS) throw invalid(`The path ${path} is deeper than ${MAX_PATH_SEGMENTS} segments.`);
-  segments.forEach(checkSegment);
+  // The texts of all segments are checked at once ("/" is neither a control character nor a surrogate); a failing one is named after.
+  if (!wellFormedSegments(path, segments)) segments.forEach(checkSegment);
   if ((segments.length % 2 === 0) !== (kind === 'document')) {
     throw invalid(`${JSON.stringify(path)} is not a ${kind} path (collection and document segments alternate).`);
   }

@@ -2,6 +2,8 @@ import { CloudError } from '../../client/errors.ts';
 import { invalid } from '../../client/db/paths.ts';
 import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
 import { HttpError } from '../http.ts';
+import { RawJson } from '../rawJson.ts';
+import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
 import { matchesQuery, type Query } from './query.ts';
@@ -35,6 +37,47 @@ interface QueryListener {
 
 type Listener = DocListener | QueryListener;
 
+const CHANNEL_FIELD = `"ch":${JSON.stringify(DB_CHANNEL)}`;
+
+/** A message of the socket and its reply, for the caller the socket had when it came. */
+class SocketRequest {
+  /** A later "auth" on the socket does not change whom a request already received is answered for. */
+  readonly caller: Caller | null;
+  private readonly ref: unknown;
+
+  constructor(
+    readonly connection: SocketConnection,
+    readonly message: Record<string, unknown>,
+  ) {
+    this.caller = connection.caller;
+    this.ref = message.ref ?? null;
+  }
+
+  answer(operations: DbOperations): void {
+    try {
+      const result = operations.run(this.caller, String(this.message.op), this.message.body);
+      if (result instanceof Promise)
+        result.then(
+          (value) => this.reply(value),
+          (error) => this.fail(error),
+        );
+      else this.reply(result);
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private reply(result: unknown): void {
+    if (result instanceof RawJson)
+      this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`);
+    else this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, result });
+  }
+
+  private fail(error: unknown): void {
+    this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, error: wireError(error) });
+  }
+}
+
 /**
  * The "db" socket channel: requests ({op: get|query|count|commit, ref}) answered
  * with {op: "reply", ref, result | error}, and live listeners ({op: "listen", id,
@@ -48,33 +91,43 @@ export class DbSocketChannel {
   /** Listeners to refresh after the commits that touched them; each one once, with the state of that moment. */
   private readonly due = new Set<Listener>();
   private draining = false;
+  /** The messages of this turn but commits, served when the turn is over. */
+  private readonly turn: SocketRequest[] = [];
 
   constructor(
-    store: DocumentStore,
+    private readonly store: DocumentStore,
     private readonly operations: DbOperations,
   ) {
     store.onChange((changes) => this.changed(changes));
   }
 
   handle(connection: SocketConnection, message: Record<string, unknown>): void {
+    const request = new SocketRequest(connection, message);
+    if (message.op === 'commit') return request.answer(this.operations);
+    // The other messages of a turn are served together once it is over, in their order, in one read transaction.
+    this.turn.push(request);
+    if (this.turn.length === 1) setImmediate(() => this.serveTurn());
+  }
+
+  private serveTurn(): void {
+    const requests = this.turn.splice(0);
+    this.store.readTogether(() => {
+      for (const request of requests) this.serve(request);
+    });
+  }
+
+  private serve(request: SocketRequest): void {
+    const { connection, message } = request;
     switch (message.op) {
       case 'listen':
-        return this.listen(connection, message);
+        // A socket that closed or changed its caller since has dropped its listeners: this one goes with them.
+        if (!connection.closed && request.caller?.uid === connection.caller?.uid) this.listen(connection, message);
+        return;
       case 'unlisten':
         if (typeof message.id === 'string') this.remove(connection, message.id);
         return;
-      default: {
-        const ref = message.ref ?? null;
-        const reply = (result: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, result });
-        const fail = (error: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
-        try {
-          const result = this.operations.run(connection.caller, String(message.op), message.body);
-          if (result instanceof Promise) result.then(reply, fail);
-          else reply(result);
-        } catch (error) {
-          fail(error);
-        }
-      }
+      default:
+        request.answer(this.operations);
     }
   }
 
@@ -135,18 +188,22 @@ export class DbSocketChannel {
     setImmediate(() => {
       this.draining = false;
       let left = REFRESH_SLICE;
-      for (const listener of this.due) {
-        this.due.delete(listener);
-        if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener);
-        if (--left === 0) break;
-      }
+      // One read and one encoding per caller and document in a slice: the slice reads one state, so they would be the same.
+      const read = new Map<Caller | null, Map<string, RawJson>>();
+      this.store.readTogether(() => {
+        for (const listener of this.due) {
+          this.due.delete(listener);
+          if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, read);
+          if (--left === 0) break;
+        }
+      });
       this.drainSoon();
     });
   }
 
-  private refresh(listener: Listener): void {
+  private refresh(listener: Listener, read: Map<Caller | null, Map<string, RawJson>>): void {
     try {
-      if (listener.kind === 'doc') this.sendDoc(listener);
+      if (listener.kind === 'doc') this.sendDoc(listener, this.readOnce(read, listener));
       else this.sendQuery(listener);
     } catch (error) {
       this.remove(listener.connection, listener.id);
@@ -154,9 +211,17 @@ export class DbSocketChannel {
     }
   }
 
-  private sendDoc(listener: DocListener): void {
-    const doc = this.operations.get(listener.connection.caller, listener.path);
-    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, doc });
+  private readOnce(read: Map<Caller | null, Map<string, RawJson>>, listener: DocListener): RawJson {
+    const caller = listener.connection.caller;
+    let docs = read.get(caller);
+    if (!docs) read.set(caller, (docs = new Map()));
+    let doc = docs.get(listener.path);
+    if (!doc) docs.set(listener.path, (doc = this.operations.get(caller, listener.path)));
+    return doc;
+  }
+
+  private sendDoc(listener: DocListener, doc = this.operations.get(listener.connection.caller, listener.path)): void {
+    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`);
   }
 
   private sendQuery(listener: QueryListener): void {

@@ -78,6 +78,7 @@ export class DocumentStore {
   private readonly queued: QueuedWork[] = [];
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
+  private readonly readTransaction: (work: () => unknown) => unknown;
 
   constructor(dataDir: string | null, indexes: readonly CombinedIndex[] = []) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -91,6 +92,7 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
     `);
+    this.readTransaction = this.db.transaction((work: () => unknown) => work());
     this.layout = new IndexLayout(indexes);
     this.seq = Number(this.meta('seq') ?? 0);
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
@@ -118,6 +120,14 @@ export class DocumentStore {
     const row = this.statement('SELECT id, version, data AS text FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
       { id: string; version: number; text: string } | undefined;
     return row ?? null;
+  }
+
+  /**
+   * Runs `work`, which only reads, in one SQLite read transaction: its reads
+   * see one state and take the file's locks once instead of once each.
+   */
+  readTogether<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : (this.readTransaction(work) as T);
   }
 
   version(path: string): number {
