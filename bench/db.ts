@@ -138,9 +138,15 @@ async function main(): Promise<void> {
     await seedPointDocs(db);
     raw.seed(1000);
     const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
-    report('sequential point read p50', median(await sequentialReads(db)), median(rawLatency), 'ms', '≤ 0.2 ms', false);
+    const sequential = median(await sequentialReads(db));
     const floor = median(await echoRoundTrips(echoPort));
-    rows.push(['  the floor: bare WebSocket echo between the processes', `${fmt(floor)} ms`, '', '']);
+    report('sequential point read p50', sequential, median(rawLatency), 'ms', '≤ the floor + 0.05 ms', false);
+    rows.push([
+      '  the floor: bare WebSocket echo between the processes',
+      `${fmt(floor)} ms`,
+      '',
+      `the read is ${fmt(sequential - floor)} ms above it`,
+    ]);
     const local = await startBenchCloud(null);
     const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
     const localDb = new CloudDb(localTransport);
@@ -190,7 +196,7 @@ async function main(): Promise<void> {
       readRate,
       total / ((performance.now() - rawStart) / 1000),
       '/s',
-      '≥ 20,000/s and ≥ 10% of raw',
+      '≥ 50% of raw',
       true,
     );
 
@@ -328,7 +334,7 @@ async function main(): Promise<void> {
       fanTimes.push(performance.now() - t);
     }
     const rawFan = timeEach(5, () => raw.fanOut(1000));
-    report('one write to 1,000 listeners', median(fanTimes), median(rawFan), 'ms', '≤ 100 ms', false);
+    report('one write to 1,000 listeners (on 10 sockets)', median(fanTimes), median(rawFan), 'ms', '≤ 2× raw (≥ 50% of raw)', false);
 
     console.log(`\nDocument database benchmark (retries in transactions: ${retries})\n`);
     const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));
