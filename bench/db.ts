@@ -95,20 +95,35 @@ async function seedPointDocs(db: CloudDb): Promise<void> {
   }
 }
 
-async function echoRoundTrips(port: number): Promise<number[]> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+/**
+ * Sequential point reads beside the bare echo between the same processes, in
+ * alternating blocks so that both meet the same load of the machine.
+ */
+async function readsBesideEcho(db: CloudDb, echoPort: number): Promise<{ reads: number[]; echoes: number[] }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${echoPort}`);
   await new Promise((resolve) => ws.once('open', resolve));
-  const latencies: number[] = [];
-  for (let i = 0; i < 5500; i++) {
-    const t = performance.now();
-    await new Promise((resolve) => {
+  const echo = (i: number) =>
+    new Promise((resolve) => {
       ws.once('message', resolve);
       ws.send(JSON.stringify({ ch: 'db', op: 'get', ref: i, body: { path: 'bench/d1' } }));
     });
-    if (i >= 500) latencies.push(performance.now() - t);
+  const reads: number[] = [];
+  const echoes: number[] = [];
+  // 5 blocks of each to warm up, then 50 measured.
+  for (let block = 0; block < 55; block++) {
+    for (let i = 0; i < 100; i++) {
+      const t = performance.now();
+      await db.doc(`bench/d${(block * 100 + i) % 1000}`).get();
+      if (block >= 5) reads.push(performance.now() - t);
+    }
+    for (let i = 0; i < 100; i++) {
+      const t = performance.now();
+      await echo(i);
+      if (block >= 5) echoes.push(performance.now() - t);
+    }
   }
   ws.close();
-  return latencies;
+  return { reads, echoes };
 }
 
 async function main(): Promise<void> {
@@ -138,8 +153,9 @@ async function main(): Promise<void> {
     await seedPointDocs(db);
     raw.seed(1000);
     const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
-    const sequential = median(await sequentialReads(db));
-    const floor = median(await echoRoundTrips(echoPort));
+    const besideEcho = await readsBesideEcho(db, echoPort);
+    const sequential = median(besideEcho.reads);
+    const floor = median(besideEcho.echoes);
     report('sequential point read p50', sequential, median(rawLatency), 'ms', '≤ the floor + 0.05 ms', false);
     rows.push([
       '  the floor: bare WebSocket echo between the processes',

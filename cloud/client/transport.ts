@@ -48,6 +48,8 @@ export class CloudTransport {
   private attempt = 0;
   /** The latest re-auth; socket messages wait for it so none goes out under the previous caller. */
   private authing: Promise<void> = Promise.resolve();
+  /** Re-auths and socket messages still waiting to go out: while there are any, a new message waits behind them. */
+  private waiting = 0;
 
   constructor(
     readonly baseUrl: string,
@@ -113,14 +115,32 @@ export class CloudTransport {
     return () => this.disconnectListeners.delete(listener);
   }
 
-  /** Sends one message on a channel, opening the socket first when needed. */
-  async send(ch: string, message: Record<string, unknown>): Promise<void> {
+  /** Sends one message on a channel, opening the socket first when needed; messages go out in the order sent. */
+  send(ch: string, message: Record<string, unknown>): Promise<void> {
+    // The usual case, an open socket with nothing waiting before: out at once, by the caller of this moment.
+    if (this.waiting === 0 && this.socket?.readyState === OPEN) {
+      try {
+        this.socket.send(JSON.stringify({ ...message, ch }));
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return this.sendWhenReady(ch, message);
+  }
+
+  private async sendWhenReady(ch: string, message: Record<string, unknown>): Promise<void> {
     const caller = this.caller();
-    await this.authing;
-    const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
-    // The socket may have opened only after the session changed: it would carry the message as someone else.
-    this.checkCaller(caller);
-    socket.send(JSON.stringify({ ...message, ch }));
+    this.waiting += 1;
+    try {
+      await this.authing;
+      const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
+      // The socket may have opened only after the session changed: it would carry the message as someone else.
+      this.checkCaller(caller);
+      socket.send(JSON.stringify({ ...message, ch }));
+    } finally {
+      this.waiting -= 1;
+    }
   }
 
   private checkCaller(caller: string | null): void {
@@ -133,6 +153,7 @@ export class CloudTransport {
    * sign-out). Messages sent after this call go out only after the new token.
    */
   reauth(): Promise<void> {
+    this.waiting += 1;
     const next = this.authing.then(async () => {
       // A socket still opening may have sent the token from before the change.
       const socket = this.socket ?? (this.opening ? await this.opening.catch(() => null) : null);
@@ -142,7 +163,11 @@ export class CloudTransport {
       socket.send(JSON.stringify({ ch: 'auth', token }));
       for (const listener of this.reconnectListeners) listener();
     });
-    this.authing = next.catch(() => undefined);
+    this.authing = next
+      .catch(() => undefined)
+      .then(() => {
+        this.waiting -= 1;
+      });
     return next;
   }
 

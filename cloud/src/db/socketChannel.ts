@@ -111,6 +111,8 @@ export class DbSocketChannel {
 
   private serveTurn(): void {
     const requests = this.turn.splice(0);
+    // A read transaction costs more than it saves for one request alone.
+    if (requests.length === 1) return this.serve(requests[0]);
     this.store.readTogether(() => {
       for (const request of requests) this.serve(request);
     });
