@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { messagesOf } from '../shared/socketFrames.ts';
 import { createDbModule } from './db/index.ts';
 import { MAX_LISTENERS_PER_SOCKET } from './db/socketChannel.ts';
 import { collector } from './db/testKit.ts';
@@ -25,7 +26,7 @@ async function socketFrom(localAddress: string): Promise<{ ws: WebSocket; messag
   const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}${SOCKET_PATH}`, { localAddress });
   sockets.push(ws);
   const messages = collector<Message>();
-  ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Message));
+  ws.on('message', (data) => messagesOf(JSON.parse(String(data))).forEach((m) => messages.push(m as Message)));
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { messagesOf } from '../../shared/socketFrames.ts';
 import type { DocumentSnapshot, QuerySnapshot } from '../../client/db/index.ts';
 import type { Rule } from './rules.ts';
 import { collector, DbTestKit } from './testKit.ts';
@@ -242,7 +243,7 @@ describe('bad input', () => {
   it('answers bad socket messages with errors and keeps the socket', async () => {
     const socket = new WebSocket(kit.cloud.url.replace('http', 'ws') + '/api/socket');
     const replies = collector<Record<string, unknown>>();
-    socket.on('message', (data) => replies.push(JSON.parse(String(data))));
+    socket.on('message', (data) => messagesOf(JSON.parse(String(data))).forEach((m) => replies.push(m as Record<string, unknown>)));
     await new Promise((resolve) => socket.once('open', resolve));
     const send = (message: object) => socket.send(JSON.stringify({ ch: 'db', ...message }));
     socket.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession('mina') }));
