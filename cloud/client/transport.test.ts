@@ -1,7 +1,9 @@
 import { WebSocket } from 'ws';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createDbModule } from '../src/db/index.ts';
 import { cloudModules } from '../src/modules.ts';
 import { startTestCloud, type TestCloud } from '../src/testing.ts';
+import { CloudDb } from './db/index.ts';
 import { CloudError } from './errors.ts';
 import { CloudTransport } from './transport.ts';
 
@@ -40,4 +42,24 @@ it.each([
   answerToken();
   await expect(asked).rejects.toThrow('changed before the request went out');
   transport.close();
+});
+
+it('sends the messages of a turn before a re-auth that follows them, and those after it as the new caller', async () => {
+  const owned = await startTestCloud([
+    createDbModule({ rules: [{ match: 'mine/{uid}', read: ({ caller, params }) => caller?.uid === params.uid }] }),
+  ]);
+  let token = owned.mintSession('mina');
+  const transport = new CloudTransport(owned.url, () => token, { WebSocket });
+  const db = new CloudDb(transport);
+  await db.doc('mine/mina').get();
+  const before = [db.doc('mine/mina').get(), db.doc('mine/mina').get()];
+  token = owned.mintSession('jun');
+  const reauthed = transport.reauth();
+  const after = db.doc('mine/mina').get();
+  after.catch(() => undefined);
+  expect((await Promise.all(before)).map((s) => s.exists)).toEqual([false, false]);
+  await reauthed;
+  await expect(after).rejects.toMatchObject({ code: 'permission-denied' });
+  transport.close();
+  await owned.close();
 });

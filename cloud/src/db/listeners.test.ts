@@ -16,6 +16,12 @@ const rules: Rule[] = [
     read: ({ caller, params }) => caller?.uid === params.uid,
     write: ({ caller, params }) => caller?.uid === params.uid,
   },
+  {
+    match: 'PROFILE/{pk}',
+    read: ({ caller, doc }) => caller !== null && !(doc?.blocked as string[] | undefined)?.includes(caller.uid),
+    write: ({ caller, params }) => caller?.uid === params.pk,
+    ownerOnly: { owner: 'pk', fields: ['email'] },
+  },
 ];
 
 let kit: DbTestKit;
@@ -44,6 +50,49 @@ describe('document listeners', () => {
     await db.doc('flags/f1').set({ on: true });
     await db.doc('flags/f1').get();
     expect(seen.values).toHaveLength(4);
+  });
+});
+
+describe('one write seen by many listeners', () => {
+  it('gives each caller the document as that caller may read it, though listeners of one caller share the read', async () => {
+    const owner = kit.client('mina');
+    await owner.doc('PROFILE/mina').set({ name: 'Mina', email: 'mina@example.com' });
+    const seen = collector<string>();
+    for (const [uid, client] of [
+      ['mina', owner],
+      ['jun', kit.client('jun')],
+      ['ari', kit.client('ari')],
+    ] as const) {
+      for (const copy of [1, 2]) {
+        client.doc('PROFILE/mina').onSnapshot(
+          (s) => seen.push(`${uid}${copy} ${s.data?.name} ${s.data?.email}`),
+          (e) => seen.push(`${uid}${copy} ${e.code}`),
+        );
+      }
+    }
+    const six = async () => {
+      const values: string[] = [];
+      for (let i = 0; i < 6; i++) values.push(await seen.next());
+      return values.sort();
+    };
+    const firsts = await six();
+    expect(firsts).toEqual([
+      'ari1 Mina undefined',
+      'ari2 Mina undefined',
+      'jun1 Mina undefined',
+      'jun2 Mina undefined',
+      'mina1 Mina mina@example.com',
+      'mina2 Mina mina@example.com',
+    ]);
+    await owner.doc('PROFILE/mina').set({ name: 'Mina K', email: 'mina@example.com', blocked: ['ari'] });
+    expect(await six()).toEqual([
+      'ari1 permission-denied',
+      'ari2 permission-denied',
+      'jun1 Mina K undefined',
+      'jun2 Mina K undefined',
+      'mina1 Mina K mina@example.com',
+      'mina2 Mina K mina@example.com',
+    ]);
   });
 });
 
