@@ -51,6 +51,8 @@ export interface Rule {
 interface CompiledRule {
   rule: Rule;
   pattern: PathPattern;
+  /** Where the pattern's `{name}` segments are, and their names. */
+  params: Array<[at: number, name: string]>;
 }
 
 /** The rules by path segment: a literal segment's branch, and the branch of a `{name}` segment. */
@@ -108,7 +110,10 @@ export class RuleBook {
     this.rules = rules.map((rule) => {
       if (seen.has(rule.match)) throw new Error(`two access rules for ${rule.match}`);
       seen.add(rule.match);
-      const compiled = { rule, pattern: new PathPattern(rule.match) };
+      const params = rule.match
+        .split('/')
+        .flatMap((segment, at): Array<[number, string]> => (segment.startsWith('{') ? [[at, segment.slice(1, -1)]] : []));
+      const compiled = { rule, pattern: new PathPattern(rule.match), params };
       this.plant(compiled);
       return compiled;
     });
@@ -118,7 +123,10 @@ export class RuleBook {
   find(path: string): { rule: Rule; params: Record<string, string> } | null {
     const parts = path.split('/');
     const found = findIn(this.tree, parts, 0);
-    return found && { rule: found.rule, params: found.pattern.match(parts)! };
+    if (!found) return null;
+    const params: Record<string, string> = {};
+    for (const [at, name] of found.params) params[name] = parts[at];
+    return { rule: found.rule, params };
   }
 
   /** The document as this caller may receive it (owner-only fields left out for others), or a refusal. */
