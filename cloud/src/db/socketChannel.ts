@@ -118,18 +118,24 @@ export class DbSocketChannel {
     });
   }
 
+  /** Serves one message; a fault in it is answered as the socket answers a failed handler, and spares the rest of the turn. */
   private serve(request: SocketRequest): void {
     const { connection, message } = request;
-    switch (message.op) {
-      case 'listen':
-        // A socket that closed or changed its caller since has dropped its listeners: this one goes with them.
-        if (!connection.closed && request.caller?.uid === connection.caller?.uid) this.listen(connection, message);
-        return;
-      case 'unlisten':
-        if (typeof message.id === 'string') this.remove(connection, message.id);
-        return;
-      default:
-        request.answer(this.operations);
+    try {
+      switch (message.op) {
+        case 'listen':
+          // A socket that closed or changed its caller since has dropped its listeners: this one goes with them.
+          if (!connection.closed && request.caller?.uid === connection.caller?.uid) this.listen(connection, message);
+          return;
+        case 'unlisten':
+          if (typeof message.id === 'string') this.remove(connection, message.id);
+          return;
+        default:
+          request.answer(this.operations);
+      }
+    } catch (error) {
+      console.error('cloud: socket handler failed', error);
+      connection.send('error', { message: 'The cloud could not handle the message.', ref: message.ref ?? null });
     }
   }
 
