@@ -54,45 +54,37 @@ describe('document listeners', () => {
 });
 
 describe('one write seen by many listeners', () => {
-  it('gives each caller the document as that caller may read it, though listeners of one caller share the read', async () => {
+  it('gives each caller the document and query result as that caller may read them, though listeners of one caller share the read', async () => {
     const owner = kit.client('mina');
     await owner.doc('PROFILE/mina').set({ name: 'Mina', email: 'mina@example.com' });
     const seen = collector<string>();
+    const shown = (data: Record<string, unknown> | null) => `${data?.name} ${data?.email}`;
     for (const [uid, client] of [
       ['mina', owner],
       ['jun', kit.client('jun')],
       ['ari', kit.client('ari')],
     ] as const) {
       for (const copy of [1, 2]) {
-        client.doc('PROFILE/mina').onSnapshot(
-          (s) => seen.push(`${uid}${copy} ${s.data?.name} ${s.data?.email}`),
-          (e) => seen.push(`${uid}${copy} ${e.code}`),
-        );
+        const onError = (e: { code: string }) => seen.push(`${uid}${copy} ${e.code}`);
+        client.doc('PROFILE/mina').onSnapshot((s) => seen.push(`${uid}${copy} doc ${shown(s.data)}`), onError);
+        client.collection('PROFILE').onSnapshot((s) => seen.push(`${uid}${copy} query [${s.docs.map((d) => shown(d.data))}]`), onError);
       }
     }
-    const six = async () => {
+    const all = async () => {
       const values: string[] = [];
-      for (let i = 0; i < 6; i++) values.push(await seen.next());
+      for (let i = 0; i < 12; i++) values.push(await seen.next());
       return values.sort();
     };
-    const firsts = await six();
-    expect(firsts).toEqual([
-      'ari1 Mina undefined',
-      'ari2 Mina undefined',
-      'jun1 Mina undefined',
-      'jun2 Mina undefined',
-      'mina1 Mina mina@example.com',
-      'mina2 Mina mina@example.com',
-    ]);
+    const mina = (name: string) =>
+      [1, 2].flatMap((n) => [`mina${n} doc ${name} mina@example.com`, `mina${n} query [${name} mina@example.com]`]);
+    const jun = (name: string) => [1, 2].flatMap((n) => [`jun${n} doc ${name} undefined`, `jun${n} query [${name} undefined]`]);
+    expect(await all()).toEqual(
+      [...[1, 2].flatMap((n) => [`ari${n} doc Mina undefined`, `ari${n} query [Mina undefined]`]), ...jun('Mina'), ...mina('Mina')].sort(),
+    );
     await owner.doc('PROFILE/mina').set({ name: 'Mina K', email: 'mina@example.com', blocked: ['ari'] });
-    expect(await six()).toEqual([
-      'ari1 permission-denied',
-      'ari2 permission-denied',
-      'jun1 Mina K undefined',
-      'jun2 Mina K undefined',
-      'mina1 Mina K mina@example.com',
-      'mina2 Mina K mina@example.com',
-    ]);
+    expect(await all()).toEqual(
+      [...[1, 2].flatMap((n) => [`ari${n} permission-denied`, `ari${n} query []`]), ...jun('Mina K'), ...mina('Mina K')].sort(),
+    );
   });
 });
 

@@ -2,7 +2,7 @@ import { CloudError } from '../../client/errors.ts';
 import { invalid } from '../../client/db/paths.ts';
 import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
 import { HttpError } from '../http.ts';
-import { RawJson } from '../rawJson.ts';
+import { encodeJson, RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
@@ -30,12 +30,41 @@ interface QueryListener {
   id: string;
   connection: SocketConnection;
   query: Query;
+  /** The query as it came, which listeners of the same query share. */
+  key: string;
   /** Keys and versions of the last result sent, to send only changes. */
   last: string | null;
-  ids: Set<string>;
+  ids: ReadonlySet<string>;
 }
 
 type Listener = DocListener | QueryListener;
+
+/** A query's result as listeners receive it. */
+interface QueryResult {
+  /** Keys and versions of its documents. */
+  last: string;
+  ids: ReadonlySet<string>;
+  /** The documents' JSON text. */
+  docs: string;
+}
+
+/**
+ * What one slice of refreshes reads, made once per caller and key: the
+ * listeners of one caller to one document or query get one read and one
+ * encoding of it, as the slice reads one state. Rules may differ per
+ * caller, so callers share nothing.
+ */
+class SliceReads<T> {
+  private readonly made = new Map<Caller | null, Map<string, T>>();
+
+  get(caller: Caller | null, key: string, make: () => T): T {
+    let values = this.made.get(caller);
+    if (!values) this.made.set(caller, (values = new Map()));
+    let value = values.get(key);
+    if (value === undefined) values.set(key, (value = make()));
+    return value;
+  }
+}
 
 const CHANNEL_FIELD = `"ch":${JSON.stringify(DB_CHANNEL)}`;
 
@@ -160,7 +189,7 @@ export class DbSocketChannel {
         addTo(this.docListeners, listener.path, listener);
       } else {
         const query = parseQuery(message.query);
-        listener = { kind: 'query', id, connection, query, last: null, ids: new Set() };
+        listener = { kind: 'query', id, connection, query, key: JSON.stringify(message.query), last: null, ids: new Set() };
         this.sendQuery(listener);
         addTo(this.queryListeners, query.collection, listener);
       }
@@ -196,12 +225,12 @@ export class DbSocketChannel {
     setImmediate(() => {
       this.draining = false;
       let left = REFRESH_SLICE;
-      // One read and one encoding per caller and document in a slice: the slice reads one state, so they would be the same.
-      const read = new Map<Caller | null, Map<string, RawJson>>();
+      const docs = new SliceReads<RawJson>();
+      const queries = new SliceReads<QueryResult>();
       this.store.readTogether(() => {
         for (const listener of this.due) {
           this.due.delete(listener);
-          if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, read);
+          if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
           if (--left === 0) break;
         }
       });
@@ -209,36 +238,39 @@ export class DbSocketChannel {
     });
   }
 
-  private refresh(listener: Listener, read: Map<Caller | null, Map<string, RawJson>>): void {
+  private refresh(listener: Listener, docs: SliceReads<RawJson>, queries: SliceReads<QueryResult>): void {
+    const caller = listener.connection.caller;
     try {
-      if (listener.kind === 'doc') this.sendDoc(listener, this.readOnce(read, listener));
-      else this.sendQuery(listener);
+      if (listener.kind === 'doc')
+        this.sendDoc(
+          listener,
+          docs.get(caller, listener.path, () => this.operations.get(caller, listener.path)),
+        );
+      else
+        this.sendQuery(
+          listener,
+          queries.get(caller, listener.key, () => this.queryResult(caller, listener.query)),
+        );
     } catch (error) {
       this.remove(listener.connection, listener.id);
       listener.connection.send(DB_CHANNEL, { op: 'listen-error', id: listener.id, error: wireError(error) });
     }
   }
 
-  private readOnce(read: Map<Caller | null, Map<string, RawJson>>, listener: DocListener): RawJson {
-    const caller = listener.connection.caller;
-    let docs = read.get(caller);
-    if (!docs) read.set(caller, (docs = new Map()));
-    let doc = docs.get(listener.path);
-    if (!doc) docs.set(listener.path, (doc = this.operations.get(caller, listener.path)));
-    return doc;
-  }
-
   private sendDoc(listener: DocListener, doc = this.operations.get(listener.connection.caller, listener.path)): void {
     listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`);
   }
 
-  private sendQuery(listener: QueryListener): void {
-    const docs = this.operations.query(listener.connection.caller, listener.query);
-    const last = docs.map((d) => `${d.id}:${d.version}`).join('/');
-    if (last === listener.last) return;
-    listener.last = last;
-    listener.ids = new Set(docs.map((d) => d.id));
-    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, docs });
+  private queryResult(caller: Caller | null, query: Query): QueryResult {
+    const docs = this.operations.query(caller, query);
+    return { last: docs.map((d) => `${d.id}:${d.version}`).join('/'), ids: new Set(docs.map((d) => d.id)), docs: encodeJson(docs) };
+  }
+
+  private sendQuery(listener: QueryListener, result = this.queryResult(listener.connection.caller, listener.query)): void {
+    if (result.last === listener.last) return;
+    listener.last = result.last;
+    listener.ids = result.ids;
+    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`);
   }
 
   private remove(connection: SocketConnection, id: string): void {
