@@ -63,3 +63,18 @@ it('sends the messages of a turn before a re-auth that follows them, and those a
   transport.close();
   await owned.close();
 });
+
+it('sends a commit too large for a socket message by HTTP, its size counted in bytes', async () => {
+  const open = await startTestCloud([createDbModule({ rules: [{ match: 'docs/{id}', read: () => true, write: () => true }] })]);
+  const transport = new CloudTransport(open.url, () => open.mintSession('mina'), { WebSocket });
+  const db = new CloudDb(transport);
+  // 400,000 characters of Korean: 1.2 MB of UTF-8, past the socket's 1 MiB, in two documents under their own limit.
+  const text = '가'.repeat(200_000);
+  const batch = db.batch();
+  batch.set(db.doc('docs/a'), { text });
+  batch.set(db.doc('docs/b'), { text });
+  await batch.commit();
+  expect((await db.doc('docs/b').get()).data?.text).toBe(text);
+  transport.close();
+  await open.close();
+});
