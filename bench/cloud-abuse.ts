@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
+import { messagesOf } from '../cloud/shared/socketFrames.ts';
 import { MAX_BODY_BYTES } from '../cloud/src/db/index.ts';
 import { MAX_LISTENERS_PER_SOCKET } from '../cloud/src/db/socketChannel.ts';
 import { MAX_INDEX_ENTRIES_PER_COMMIT, MAX_INDEX_ENTRIES_PER_DOCUMENT } from '../cloud/src/db/store.ts';
@@ -192,10 +193,11 @@ async function listenerSocket(target: Target, listeners: number, onSnapshot: () 
   let first = 0;
   const ready = new Promise<void>((resolve) => {
     ws.on('message', (data) => {
-      const message = JSON.parse(String(data)) as { op?: string };
-      if (message.op !== 'snapshot') return;
-      if (first < listeners && ++first === listeners) resolve();
-      else if (first >= listeners) onSnapshot();
+      for (const message of messagesOf(JSON.parse(String(data))) as Array<{ op?: string }>) {
+        if (message.op !== 'snapshot') continue;
+        if (first < listeners && ++first === listeners) resolve();
+        else if (first >= listeners) onSnapshot();
+      }
     });
   });
   ws.send(JSON.stringify({ ch: 'auth', token: target.token }));

@@ -31,13 +31,13 @@ if (process.argv[2] === '--serve') {
   const echoPort = (echo.address() as AddressInfo).port;
   console.log(JSON.stringify({ url: cloud.url, echoPort, tokens: Array.from({ length: 64 }, (_, i) => cloud.mintSession(`user${i}`)) }));
 } else if (process.argv[2] === '--read') {
-  await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]));
+  await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]), Number(process.argv[6]));
 } else {
   await main();
 }
 
-/** One of the processes of the concurrent read: its clients read as fast as they can once told to go. */
-async function readerProcess(url: string, tokens: string[], total: number): Promise<void> {
+/** One of the processes of the concurrent read: its clients read as fast as they can once told to go, `inFlight` reads each. */
+async function readerProcess(url: string, tokens: string[], total: number, inFlight: number): Promise<void> {
   const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
   const clients = transports.map((t) => new CloudDb(t));
   await Promise.all(clients.map((c) => sequentialWarmUp(c)));
@@ -47,7 +47,7 @@ async function readerProcess(url: string, tokens: string[], total: number): Prom
   const started = performance.now();
   await Promise.all(
     clients.flatMap((c) =>
-      Array.from({ length: 32 }, async () => {
+      Array.from({ length: inFlight }, async () => {
         while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
       }),
     ),
@@ -104,20 +104,35 @@ async function seedPointDocs(db: CloudDb): Promise<void> {
   }
 }
 
-async function echoRoundTrips(port: number): Promise<number[]> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}`);
+/**
+ * Sequential point reads beside the bare echo between the same processes, in
+ * alternating blocks so that both meet the same load of the machine.
+ */
+async function readsBesideEcho(db: CloudDb, echoPort: number): Promise<{ reads: number[]; echoes: number[] }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${echoPort}`);
   await new Promise((resolve) => ws.once('open', resolve));
-  const latencies: number[] = [];
-  for (let i = 0; i < 5500; i++) {
-    const t = performance.now();
-    await new Promise((resolve) => {
+  const echo = (i: number) =>
+    new Promise((resolve) => {
       ws.once('message', resolve);
       ws.send(JSON.stringify({ ch: 'db', op: 'get', ref: i, body: { path: 'bench/d1' } }));
     });
-    if (i >= 500) latencies.push(performance.now() - t);
+  const reads: number[] = [];
+  const echoes: number[] = [];
+  // 5 blocks of each to warm up, then 50 measured.
+  for (let block = 0; block < 55; block++) {
+    for (let i = 0; i < 100; i++) {
+      const t = performance.now();
+      await db.doc(`bench/d${(block * 100 + i) % 1000}`).get();
+      if (block >= 5) reads.push(performance.now() - t);
+    }
+    for (let i = 0; i < 100; i++) {
+      const t = performance.now();
+      await echo(i);
+      if (block >= 5) echoes.push(performance.now() - t);
+    }
   }
   ws.close();
-  return latencies;
+  return { reads, echoes };
 }
 
 async function main(): Promise<void> {
@@ -147,9 +162,16 @@ async function main(): Promise<void> {
     await seedPointDocs(db);
     raw.seed(1000);
     const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
-    report('sequential point read p50', median(await sequentialReads(db)), median(rawLatency), 'ms', '≤ 0.2 ms', false);
-    const floor = median(await echoRoundTrips(echoPort));
-    rows.push(['  the floor: bare WebSocket echo between the processes', `${fmt(floor)} ms`, '', '']);
+    const besideEcho = await readsBesideEcho(db, echoPort);
+    const sequential = median(besideEcho.reads);
+    const floor = median(besideEcho.echoes);
+    report('sequential point read p50', sequential, median(rawLatency), 'ms', '≤ the floor + 0.05 ms', false);
+    rows.push([
+      '  the floor: bare WebSocket echo between the processes',
+      `${fmt(floor)} ms`,
+      '',
+      `the read is ${fmt(sequential - floor)} ms above it`,
+    ]);
     const local = await startBenchCloud(null);
     const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
     const localDb = new CloudDb(localTransport);
@@ -165,9 +187,10 @@ async function main(): Promise<void> {
     localTransport.close();
     await local.close();
 
-    // Concurrent reads: 4 processes of 4 clients, 32 reads in flight per client.
+    // Concurrent reads, 64 in flight: 4 processes of 4 clients, 4 reads in flight per client.
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
     const perProcess = 40_000;
+    const inFlightPerClient = 4;
     const processes = Array.from({ length: 4 }, (_, p) =>
       spawn(
         process.execPath,
@@ -179,6 +202,7 @@ async function main(): Promise<void> {
           url,
           JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)),
           String(perProcess),
+          String(inFlightPerClient),
         ],
         { stdio: ['pipe', 'pipe', 'inherit'] },
       ),
@@ -193,11 +217,11 @@ async function main(): Promise<void> {
     const rawStart = performance.now();
     for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
     report(
-      'concurrent point reads (16 clients in 4 processes)',
+      'concurrent point reads (64 in flight: 16 clients in 4 processes)',
       readRate,
       total / ((performance.now() - rawStart) / 1000),
       '/s',
-      '≥ 20,000/s and ≥ 10% of raw',
+      '≥ 50% of raw',
       true,
     );
 
@@ -354,7 +378,7 @@ async function main(): Promise<void> {
       fanTimes.push(performance.now() - t);
     }
     const rawFan = timeEach(5, () => raw.fanOut(1000));
-    report('one write to 1,000 listeners', median(fanTimes), median(rawFan), 'ms', '≤ 100 ms', false);
+    report('one write to 1,000 listeners (on 10 sockets)', median(fanTimes), median(rawFan), 'ms', '≤ 2× raw (≥ 50% of raw)', false);
 
     console.log(`\nDocument database benchmark (retries in transactions: ${retries})\n`);
     const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));

@@ -1,7 +1,9 @@
 import { WebSocket } from 'ws';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+import { createDbModule } from '../src/db/index.ts';
 import { cloudModules } from '../src/modules.ts';
 import { startTestCloud, type TestCloud } from '../src/testing.ts';
+import { CloudDb } from './db/index.ts';
 import { CloudError } from './errors.ts';
 import { CloudTransport } from './transport.ts';
 
@@ -40,4 +42,39 @@ it.each([
   answerToken();
   await expect(asked).rejects.toThrow('changed before the request went out');
   transport.close();
+});
+
+it('sends the messages of a turn before a re-auth that follows them, and those after it as the new caller', async () => {
+  const owned = await startTestCloud([
+    createDbModule({ rules: [{ match: 'mine/{uid}', read: ({ caller, params }) => caller?.uid === params.uid }] }),
+  ]);
+  let token = owned.mintSession('mina');
+  const transport = new CloudTransport(owned.url, () => token, { WebSocket });
+  const db = new CloudDb(transport);
+  await db.doc('mine/mina').get();
+  const before = [db.doc('mine/mina').get(), db.doc('mine/mina').get()];
+  token = owned.mintSession('jun');
+  const reauthed = transport.reauth();
+  const after = db.doc('mine/mina').get();
+  after.catch(() => undefined);
+  expect((await Promise.all(before)).map((s) => s.exists)).toEqual([false, false]);
+  await reauthed;
+  await expect(after).rejects.toMatchObject({ code: 'permission-denied' });
+  transport.close();
+  await owned.close();
+});
+
+it('sends a commit too large for a socket message by HTTP, its size counted in bytes', async () => {
+  const open = await startTestCloud([createDbModule({ rules: [{ match: 'docs/{id}', read: () => true, write: () => true }] })]);
+  const transport = new CloudTransport(open.url, () => open.mintSession('mina'), { WebSocket });
+  const db = new CloudDb(transport);
+  // 400,000 characters of Korean: 1.2 MB of UTF-8, past the socket's 1 MiB, in two documents under their own limit.
+  const text = '가'.repeat(200_000);
+  const batch = db.batch();
+  batch.set(db.doc('docs/a'), { text });
+  batch.set(db.doc('docs/b'), { text });
+  await batch.commit();
+  expect((await db.doc('docs/b').get()).data?.text).toBe(text);
+  transport.close();
+  await open.close();
 });

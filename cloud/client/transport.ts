@@ -1,3 +1,4 @@
+import { framesOf, messagesOf } from '../shared/socketFrames.ts';
 import { CloudError } from './errors.ts';
 
 /** Gives the current access token, or null when nobody is signed in. */
@@ -48,6 +49,10 @@ export class CloudTransport {
   private attempt = 0;
   /** The latest re-auth; socket messages wait for it so none goes out under the previous caller. */
   private authing: Promise<void> = Promise.resolve();
+  /** Re-auths and socket messages still waiting to go out: while there are any, a new message waits behind them. */
+  private waiting = 0;
+  /** Messages of this turn for the open socket, sent together (one frame) once the turn's work is done. */
+  private outbox: string[] = [];
 
   constructor(
     readonly baseUrl: string,
@@ -113,14 +118,48 @@ export class CloudTransport {
     return () => this.disconnectListeners.delete(listener);
   }
 
-  /** Sends one message on a channel, opening the socket first when needed. */
-  async send(ch: string, message: Record<string, unknown>): Promise<void> {
+  /** Sends one message on a channel, opening the socket first when needed; messages go out in the order sent. */
+  send(ch: string, message: Record<string, unknown>): Promise<void> {
+    // The usual case, an open socket with nothing waiting before: out at once, by the caller of this moment.
+    if (this.waiting === 0 && this.socket?.readyState === OPEN) {
+      try {
+        this.post(JSON.stringify({ ...message, ch }));
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    }
+    return this.sendWhenReady(ch, message);
+  }
+
+  private post(text: string): void {
+    this.outbox.push(text);
+    if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  /** Sends what the outbox holds, before anything sent past it (a re-auth, a message that waited). */
+  private flush(): void {
+    const messages = this.outbox;
+    if (messages.length === 0) return;
+    this.outbox = [];
+    const socket = this.socket;
+    // A socket closed meanwhile (by `close`) would drop them too.
+    if (socket?.readyState === OPEN) for (const frame of framesOf(messages)) socket.send(frame);
+  }
+
+  private async sendWhenReady(ch: string, message: Record<string, unknown>): Promise<void> {
     const caller = this.caller();
-    await this.authing;
-    const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
-    // The socket may have opened only after the session changed: it would carry the message as someone else.
-    this.checkCaller(caller);
-    socket.send(JSON.stringify({ ...message, ch }));
+    this.waiting += 1;
+    try {
+      await this.authing;
+      const socket = this.socket?.readyState === OPEN ? this.socket : await this.connect();
+      // The socket may have opened only after the session changed: it would carry the message as someone else.
+      this.checkCaller(caller);
+      this.flush();
+      socket.send(JSON.stringify({ ...message, ch }));
+    } finally {
+      this.waiting -= 1;
+    }
   }
 
   private checkCaller(caller: string | null): void {
@@ -133,16 +172,22 @@ export class CloudTransport {
    * sign-out). Messages sent after this call go out only after the new token.
    */
   reauth(): Promise<void> {
+    this.waiting += 1;
     const next = this.authing.then(async () => {
       // A socket still opening may have sent the token from before the change.
       const socket = this.socket ?? (this.opening ? await this.opening.catch(() => null) : null);
       if (!socket) return;
       const token = (await this.token()) ?? '';
       if (socket.readyState !== OPEN) return;
+      this.flush();
       socket.send(JSON.stringify({ ch: 'auth', token }));
       for (const listener of this.reconnectListeners) listener();
     });
-    this.authing = next.catch(() => undefined);
+    this.authing = next
+      .catch(() => undefined)
+      .then(() => {
+        this.waiting -= 1;
+      });
     return next;
   }
 
@@ -188,9 +233,11 @@ export class CloudTransport {
           });
       };
       socket.onmessage = (event: { data: unknown }) => {
-        const message = safeParse(String(event.data)) as Record<string, unknown> | null;
-        if (!message || typeof message.ch !== 'string') return;
-        for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
+        for (const item of messagesOf(safeParse(String(event.data)))) {
+          const message = item as Record<string, unknown> | null;
+          if (!message || typeof message.ch !== 'string') continue;
+          for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
+        }
       };
       socket.onerror = () => reject(new CloudError('unavailable', 'The cloud socket could not be opened.'));
       socket.onclose = () => {

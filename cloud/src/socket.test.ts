@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { createDbModule } from './db/index.ts';
+import { messagesOf } from '../shared/socketFrames.ts';
+import { createDbModule, type ReadRequest } from './db/index.ts';
 import { MAX_LISTENERS_PER_SOCKET } from './db/socketChannel.ts';
 import { collector } from './db/testKit.ts';
 import { MAX_SOCKETS_PER_ADDRESS, SOCKET_PATH } from './socket.ts';
@@ -11,7 +12,8 @@ const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
   const open = { read: () => true, write: () => true };
-  cloud = await startTestCloud([createDbModule({ rules: [{ match: 'docs/{id}', ...open }] })]);
+  const own = { match: 'mine/{uid}', read: ({ caller, params }: ReadRequest) => caller?.uid === params.uid };
+  cloud = await startTestCloud([createDbModule({ rules: [{ match: 'docs/{id}', ...open }, own] })]);
 });
 afterAll(async () => {
   for (const socket of sockets) socket.terminate();
@@ -20,19 +22,26 @@ afterAll(async () => {
 
 type Message = Record<string, unknown>;
 
-/** A raw socket from one loopback address, signed in, with every message it receives. */
-async function socketFrom(localAddress: string): Promise<{ ws: WebSocket; messages: ReturnType<typeof collector<Message>> }> {
+/** A raw socket from one loopback address, signed in, with every message it receives (and every frame). */
+async function socketFrom(
+  localAddress: string,
+): Promise<{ ws: WebSocket; messages: ReturnType<typeof collector<Message>>; frames: unknown[] }> {
   const ws = new WebSocket(`${cloud.url.replace('http', 'ws')}${SOCKET_PATH}`, { localAddress });
   sockets.push(ws);
   const messages = collector<Message>();
-  ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Message));
+  const frames: unknown[] = [];
+  ws.on('message', (data) => {
+    const frame: unknown = JSON.parse(String(data));
+    frames.push(frame);
+    for (const message of messagesOf(frame)) messages.push(message as Message);
+  });
   await new Promise<void>((resolve, reject) => {
     ws.once('open', () => resolve());
     ws.once('error', reject);
   });
   ws.send(JSON.stringify({ ch: 'auth', token: cloud.mintSession('mina'), ref: 'a' }));
   await messages.next((m) => m.ch === 'auth');
-  return { ws, messages };
+  return { ws, messages, frames };
 }
 
 describe('socket bounds', () => {
@@ -58,5 +67,28 @@ describe('socket bounds', () => {
     const next = await messages.next((m) => m.op === 'reply' || m.op === 'snapshot');
     expect(next).toMatchObject({ op: 'reply', ref: 'w' });
     expect(await messages.next((m) => m.op === 'snapshot')).toMatchObject({ doc: { data: { n: 1 } } });
+  });
+});
+
+describe('frames', () => {
+  it('serve the messages of a frame in their order and answer those of one turn in one frame', async () => {
+    const { ws, messages, frames } = await socketFrom('127.0.0.11');
+    const get = (ref: number, path: string) => ({ ch: 'db', op: 'get', ref, body: { path } });
+    frames.length = 0;
+    ws.send(JSON.stringify([get(1, 'docs/a'), get(2, 'docs/..'), { ch: 'db', op: 'listen', id: 'l', doc: 'docs/a' }, get(3, 'docs/b')]));
+    expect(await messages.next((m) => m.ref === 3)).toMatchObject({ op: 'reply', result: { path: 'docs/b', exists: false } });
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatchObject([{ ref: 1 }, { ref: 2, error: { code: 'invalid-argument' } }, { op: 'snapshot', id: 'l' }, { ref: 3 }]);
+    ws.send(JSON.stringify([7, get(4, 'docs/a')]));
+    expect(await messages.next((m) => m.ch === 'error')).toMatchObject({ message: 'A message must be a JSON object.' });
+    expect(await messages.next((m) => m.ref === 4)).toMatchObject({ result: { exists: false } });
+  });
+
+  it('answer a request for the caller the socket had when it came, though a new auth follows in the same frame', async () => {
+    const { ws, messages } = await socketFrom('127.0.0.12');
+    const get = (ref: string) => ({ ch: 'db', op: 'get', ref, body: { path: 'mine/mina' } });
+    ws.send(JSON.stringify([get('before'), { ch: 'auth', token: cloud.mintSession('jun') }, get('after')]));
+    expect(await messages.next((m) => m.ref === 'before')).toMatchObject({ result: { exists: false } });
+    expect(await messages.next((m) => m.ref === 'after')).toMatchObject({ error: { code: 'permission-denied' } });
   });
 });

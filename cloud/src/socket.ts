@@ -1,18 +1,24 @@
 import type { Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { framesOf, messagesOf } from '../shared/socketFrames.ts';
 import { encodeJson } from './rawJson.ts';
 import type { Caller, SessionResolver } from './sessions.ts';
 
 /**
  * One WebSocket per app client, shared by every service. Messages are JSON
- * objects with a channel name `ch`; the "auth" channel carries the client's
+ * objects with a channel name `ch`, several to a frame as a JSON array
+ * (../shared/socketFrames.ts); the "auth" channel carries the client's
  * access token ({ch: "auth", token}) and may be sent again after a refresh.
  */
 export interface SocketConnection {
   readonly id: number;
   readonly caller: Caller | null;
+  /** Set once the socket closed (its reset has run). */
+  readonly closed: boolean;
   send(ch: string, message: Record<string, unknown>): void;
+  /** Sends a message already encoded: the JSON text of an object with its `ch`. */
+  sendEncoded(json: string): void;
   /** Runs when the socket closes, and when its caller changes through a new "auth". */
   onReset(listener: () => void): void;
 }
@@ -26,27 +32,35 @@ export const MAX_SOCKETS_PER_ADDRESS = 64;
 
 class Connection implements SocketConnection {
   caller: Caller | null = null;
+  closed = false;
   private resetListeners: Array<() => void> = [];
-  private corked = false;
+  /** The messages of this turn, sent together when it ends. */
+  private outbox: string[] = [];
 
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
-    /** The TCP stream under the WebSocket: corked for a turn so that the frames of that turn leave in one write. */
+    /** The TCP stream under the WebSocket: corked while the frames of a turn are written, so they leave in one write. */
     private readonly stream: Duplex,
   ) {}
 
   send(ch: string, message: Record<string, unknown>): void {
+    this.sendEncoded(encodeJson({ ...message, ch }));
+  }
+
+  sendEncoded(json: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    if (!this.corked) {
-      this.corked = true;
-      this.stream.cork();
-      process.nextTick(() => {
-        this.corked = false;
-        this.stream.uncork();
-      });
-    }
-    this.socket.send(encodeJson({ ...message, ch }));
+    this.outbox.push(json);
+    if (this.outbox.length === 1) process.nextTick(() => this.flush());
+  }
+
+  private flush(): void {
+    const messages = this.outbox;
+    this.outbox = [];
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    this.stream.cork();
+    for (const frame of framesOf(messages)) this.socket.send(frame);
+    this.stream.uncork();
   }
 
   onReset(listener: () => void): void {
@@ -109,18 +123,20 @@ export class SocketHub {
     this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {
       if (isBinary) return connection.send('error', { message: 'Binary messages are not understood.' });
-      let message: unknown;
+      let frame: unknown;
       try {
-        message = JSON.parse(data.toString());
+        frame = JSON.parse(data.toString());
       } catch {
         return connection.send('error', { message: 'The message is not valid JSON.' });
       }
-      if (typeof message !== 'object' || message === null || Array.isArray(message)) {
-        return connection.send('error', { message: 'A message must be a JSON object.' });
+      for (const message of messagesOf(frame)) {
+        if (typeof message !== 'object' || message === null || Array.isArray(message))
+          connection.send('error', { message: 'A message must be a JSON object.' });
+        else this.dispatch(connection, message as Record<string, unknown>);
       }
-      this.dispatch(connection, message as Record<string, unknown>);
     });
     ws.on('close', () => {
+      connection.closed = true;
       connection.reset();
       this.connections.delete(connection);
       const open = (this.perAddress.get(address) ?? 1) - 1;

@@ -15,6 +15,14 @@ interface Pending {
   reject(error: CloudError): void;
 }
 
+const encoder = new TextEncoder();
+
+/** Whether a request is too large for a socket message: its UTF-8 size counts, up to three bytes a character. */
+function tooLargeForSocket(body: unknown): boolean {
+  const text = JSON.stringify(body);
+  return text.length * 3 > SOCKET_MESSAGE_LIMIT && encoder.encode(text).length > SOCKET_MESSAGE_LIMIT;
+}
+
 function toError(error: WireError): CloudError {
   return new CloudError(error.code, error.message, error.status);
 }
@@ -35,8 +43,7 @@ export class DbConnection {
   constructor(private readonly transport: CloudTransport) {}
 
   async call<T>(operation: DbOperation, body: unknown): Promise<T> {
-    if (operation !== 'get' && JSON.stringify(body).length > SOCKET_MESSAGE_LIMIT)
-      return this.transport.request<T>('POST', `/api/db/${operation}`, body);
+    if (operation !== 'get' && tooLargeForSocket(body)) return this.transport.request<T>('POST', `/api/db/${operation}`, body);
     this.attach();
     const ref = this.nextRef++;
     const answer = new Promise<T>((resolve, reject) => this.pending.set(ref, { resolve: resolve as (r: unknown) => void, reject }));

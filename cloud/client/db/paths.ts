@@ -46,14 +46,43 @@ export function checkFieldName(name: unknown): string {
 }
 
 export function splitPath(path: unknown, kind: 'document' | 'collection'): string[] {
+  return checkPath(path, kind).split('/');
+}
+
+/** The path, checked as `splitPath` checks it. */
+export function checkPath(path: unknown, kind: 'document' | 'collection'): string {
   if (typeof path !== 'string' || path.length === 0) throw invalid(`A ${kind} path must be a non-empty text.`);
+  if (isPlainPath(path, kind)) return path;
   const segments = path.split('/');
   if (segments.length > MAX_PATH_SEGMENTS) throw invalid(`The path ${path} is deeper than ${MAX_PATH_SEGMENTS} segments.`);
   segments.forEach(checkSegment);
   if ((segments.length % 2 === 0) !== (kind === 'document')) {
     throw invalid(`${JSON.stringify(path)} is not a ${kind} path (collection and document segments alternate).`);
   }
-  return segments;
+  return path;
+}
+
+/** Neither a control character nor a surrogate: a path without any needs no look at the pairing of its surrogates. */
+const PLAIN = /^[^\u0000-\u001f\u007f-\u009f\ud800-\udfff]*$/;
+
+/**
+ * Whether a path is plainly well-formed: short, plain characters only, no
+ * empty or dot segment, as many segments as its kind has. Most paths are,
+ * and this tells it in one pass without splitting them; any other path is
+ * checked segment by segment, which names what is wrong.
+ */
+function isPlainPath(path: string, kind: 'document' | 'collection'): boolean {
+  // Three bytes per UTF-16 unit at most: no segment of a path this short is too long.
+  if (path.length * 3 > MAX_SEGMENT_BYTES || !PLAIN.test(path)) return false;
+  let segments = 0;
+  for (let start = 0; start <= path.length; segments++) {
+    const slash = path.indexOf('/', start);
+    const end = slash === -1 ? path.length : slash;
+    const dots = end - start <= 2 && path.startsWith(end - start === 1 ? '.' : '..', start);
+    if (end === start || dots) return false;
+    start = end + 1;
+  }
+  return segments <= MAX_PATH_SEGMENTS && (segments % 2 === 0) === (kind === 'document');
 }
 
 /** A dotted field path ("storyCover.uploadTime") as its steps. */

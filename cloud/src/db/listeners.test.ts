@@ -16,6 +16,12 @@ const rules: Rule[] = [
     read: ({ caller, params }) => caller?.uid === params.uid,
     write: ({ caller, params }) => caller?.uid === params.uid,
   },
+  {
+    match: 'PROFILE/{pk}',
+    read: ({ caller, doc }) => caller !== null && !(doc?.blocked as string[] | undefined)?.includes(caller.uid),
+    write: ({ caller, params }) => caller?.uid === params.pk,
+    ownerOnly: { owner: 'pk', fields: ['email'] },
+  },
 ];
 
 let kit: DbTestKit;
@@ -44,6 +50,41 @@ describe('document listeners', () => {
     await db.doc('flags/f1').set({ on: true });
     await db.doc('flags/f1').get();
     expect(seen.values).toHaveLength(4);
+  });
+});
+
+describe('one write seen by many listeners', () => {
+  it('gives each caller the document and query result as that caller may read them, though listeners of one caller share the read', async () => {
+    const owner = kit.client('mina');
+    await owner.doc('PROFILE/mina').set({ name: 'Mina', email: 'mina@example.com' });
+    const seen = collector<string>();
+    const shown = (data: Record<string, unknown> | null) => `${data?.name} ${data?.email}`;
+    for (const [uid, client] of [
+      ['mina', owner],
+      ['jun', kit.client('jun')],
+      ['ari', kit.client('ari')],
+    ] as const) {
+      for (const copy of [1, 2]) {
+        const onError = (e: { code: string }) => seen.push(`${uid}${copy} ${e.code}`);
+        client.doc('PROFILE/mina').onSnapshot((s) => seen.push(`${uid}${copy} doc ${shown(s.data)}`), onError);
+        client.collection('PROFILE').onSnapshot((s) => seen.push(`${uid}${copy} query [${s.docs.map((d) => shown(d.data))}]`), onError);
+      }
+    }
+    const all = async () => {
+      const values: string[] = [];
+      for (let i = 0; i < 12; i++) values.push(await seen.next());
+      return values.sort();
+    };
+    const mina = (name: string) =>
+      [1, 2].flatMap((n) => [`mina${n} doc ${name} mina@example.com`, `mina${n} query [${name} mina@example.com]`]);
+    const jun = (name: string) => [1, 2].flatMap((n) => [`jun${n} doc ${name} undefined`, `jun${n} query [${name} undefined]`]);
+    expect(await all()).toEqual(
+      [...[1, 2].flatMap((n) => [`ari${n} doc Mina undefined`, `ari${n} query [Mina undefined]`]), ...jun('Mina'), ...mina('Mina')].sort(),
+    );
+    await owner.doc('PROFILE/mina').set({ name: 'Mina K', email: 'mina@example.com', blocked: ['ari'] });
+    expect(await all()).toEqual(
+      [...[1, 2].flatMap((n) => [`ari${n} permission-denied`, `ari${n} query []`]), ...jun('Mina K'), ...mina('Mina K')].sort(),
+    );
   });
 });
 

@@ -9,9 +9,6 @@ import { writeRefused, type RuleBook } from './rules.ts';
 import type { DocumentStore } from './store.ts';
 import { docPath, parseCommit, parseQuery, transactionId } from './validate.ts';
 
-/** A document as the cloud sends it: its data decoded, or its stored JSON text. */
-export type ServedDoc = Omit<WireDoc, 'data'> & { data: DocumentData | RawJson | null };
-
 const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit', 'release'];
 
 /**
@@ -46,14 +43,16 @@ export class DbOperations {
     }
   }
 
-  /** The document as the caller may read it; its stored JSON text goes out as it is where nothing is left out. */
-  get(caller: Caller | null, path: string): ServedDoc {
+  /**
+   * The document as the caller may read it, as the JSON text of a WireDoc to
+   * send; its stored JSON text goes in as it is where nothing is left out.
+   */
+  get(caller: Caller | null, path: string): RawJson {
     const row = this.store.getText(path);
     const readable = this.rules.readText(caller, path, row?.text ?? null, this.stored);
-    const data = 'text' in readable ? (readable.text === null ? null : new RawJson(readable.text)) : readable.data;
-    return row
-      ? { path, id: row.id, exists: true, version: row.version, data }
-      : { path, id: path.slice(path.lastIndexOf('/') + 1), exists: false, version: 0, data: null };
+    if (!row) return new RawJson(wireDocJson(path, path.slice(path.lastIndexOf('/') + 1), false, 0, 'null'));
+    const data = 'text' in readable ? readable.text! : JSON.stringify(readable.data);
+    return new RawJson(wireDocJson(path, row.id, true, row.version, data));
   }
 
   /**
@@ -117,4 +116,9 @@ export class DbOperations {
   }
 
   private readonly stored = (path: string) => this.store.get(path)?.data ?? null;
+}
+
+/** A WireDoc's JSON text around its data's: written directly, as point reads and their snapshots are most of what the cloud sends. */
+function wireDocJson(path: string, id: string, exists: boolean, version: number, data: string): string {
+  return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(id)},"exists":${exists},"version":${version},"data":${data}}`;
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WebSocket } from 'ws';
 import type { DocumentSnapshot, QuerySnapshot } from '../../client/db/index.ts';
 import type { Rule } from './rules.ts';
 import { collector, DbTestKit } from './testKit.ts';
@@ -165,6 +164,11 @@ describe('bad input', () => {
     ['a collection path for a document', { path: 'PROFILE' }, 400, /not a document path/],
     ['an empty segment', { path: 'PROFILE//x' }, 400, /non-empty/],
     ['a dot-dot segment', { path: 'PROFILE/..' }, 400, /not allowed/],
+    ['a dot segment', { path: './PROFILE/x/y' }, 400, /not allowed/],
+    ['a trailing slash', { path: 'PROFILE/x/' }, 400, /non-empty/],
+    ['a leading slash', { path: '/PROFILE/x/y' }, 400, /non-empty/],
+    ['too many segments', { path: Array.from({ length: 34 }, (_, i) => `s${i}`).join('/') }, 400, /deeper than/],
+    ['a lone surrogate', { path: 'PROFILE/a\udc00' }, 400, /lone surrogate/],
     ['a control character', { path: 'PROFILE/a\u0001b' }, 400, /control character/],
     ['an overlong key', { path: `PROFILE/${longId}` }, 400, /longer than/],
     ['a path that is not text', { path: 5 }, 400, /non-empty text/],
@@ -238,12 +242,7 @@ describe('bad input', () => {
   });
 
   it('answers bad socket messages with errors and keeps the socket', async () => {
-    const socket = new WebSocket(kit.cloud.url.replace('http', 'ws') + '/api/socket');
-    const replies = collector<Record<string, unknown>>();
-    socket.on('message', (data) => replies.push(JSON.parse(String(data))));
-    await new Promise((resolve) => socket.once('open', resolve));
-    const send = (message: object) => socket.send(JSON.stringify({ ch: 'db', ...message }));
-    socket.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession('mina') }));
+    const { ws: socket, messages: replies, send } = await kit.rawSocket('mina');
     send({ op: 'explode', ref: 1 });
     send({ op: 'get', ref: 2, body: { path: '../etc' } });
     send({ op: 'listen', id: 'l1', query: { collection: 'PROFILE', limit: 'ten' } });

@@ -51,7 +51,19 @@ export interface Rule {
 interface CompiledRule {
   rule: Rule;
   pattern: PathPattern;
+  /** Where the pattern's `{name}` segments are, and their names. */
+  params: Array<[at: number, name: string]>;
 }
+
+/** The rules by path segment: a literal segment's branch, and the branch of a `{name}` segment. */
+interface RuleTree {
+  literal: Map<string, RuleTree>;
+  param: RuleTree | null;
+  /** The rule whose pattern ends here. */
+  rule: CompiledRule | null;
+}
+
+const newTree = (): RuleTree => ({ literal: new Map(), param: null, rule: null });
 
 export function permissionDenied(message: string): CloudError {
   return new CloudError('permission-denied', message, 403);
@@ -61,28 +73,60 @@ export function writeRefused(path: string): CloudError {
   return permissionDenied(`Writing ${path} is not allowed; nothing of this commit was written.`);
 }
 
+/**
+ * What a read rule sees. The stored document may come as its JSON text: it
+ * is decoded only when the rule looks at it, once.
+ */
+class StoredRead implements ReadRequest {
+  private decoded: DocumentData | null | undefined;
+
+  constructor(
+    readonly caller: Caller | null,
+    readonly path: string,
+    readonly params: Record<string, string>,
+    private readonly stored: string | DocumentData | null,
+    readonly get: (path: string) => DocumentData | null,
+    readonly exists: (path: string) => boolean,
+  ) {}
+
+  get doc(): DocumentData | null {
+    if (this.decoded === undefined)
+      this.decoded = typeof this.stored === 'string' ? (JSON.parse(this.stored) as DocumentData) : this.stored;
+    return this.decoded;
+  }
+}
+
 export class RuleBook {
   private readonly rules: CompiledRule[];
+  private readonly tree = newTree();
+  /** The lookups made last, for the function that reads stored documents (one per caller of the rule book). */
+  private lookups: { stored: (path: string) => DocumentData | null } & Pick<RuleRequest, 'get' | 'exists'> = {
+    stored: () => null,
+    ...lookups(() => null),
+  };
 
   constructor(rules: readonly Rule[]) {
     const seen = new Set<string>();
     this.rules = rules.map((rule) => {
       if (seen.has(rule.match)) throw new Error(`two access rules for ${rule.match}`);
       seen.add(rule.match);
-      return { rule, pattern: new PathPattern(rule.match) };
+      const params = rule.match
+        .split('/')
+        .flatMap((segment, at): Array<[number, string]> => (segment.startsWith('{') ? [[at, segment.slice(1, -1)]] : []));
+      const compiled = { rule, pattern: new PathPattern(rule.match), params };
+      this.plant(compiled);
+      return compiled;
     });
   }
 
   /** The rule of a document path: of several matching patterns, the one with literal segments earliest. */
   find(path: string): { rule: Rule; params: Record<string, string> } | null {
     const parts = path.split('/');
-    let best: { rule: Rule; params: Record<string, string>; pattern: PathPattern } | null = null;
-    for (const { rule, pattern } of this.rules) {
-      if (pattern.length !== parts.length) continue;
-      const params = pattern.match(parts);
-      if (params && (!best || moreSpecific(pattern.specificity, best.pattern.specificity))) best = { rule, params, pattern };
-    }
-    return best;
+    const found = findIn(this.tree, parts, 0);
+    if (!found) return null;
+    const params: Record<string, string> = {};
+    for (const [at, name] of found.params) params[name] = parts[at];
+    return { rule: found.rule, params };
   }
 
   /** The document as this caller may receive it (owner-only fields left out for others), or a refusal. */
@@ -99,11 +143,9 @@ export class RuleBook {
     doc: DocumentData | null,
     stored: (path: string) => DocumentData | null,
   ): { data: DocumentData | null } | null {
-    const found = this.allowsRead(caller, path, () => doc, stored);
-    if (!found) return null;
-    const ownerOnly = found.rule.ownerOnly;
-    if (!doc || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return { data: doc };
-    return { data: without(doc, ownerOnly.fields) };
+    const granted = this.allowsRead(caller, path, doc, stored);
+    if (!granted) return null;
+    return { data: doc && granted.hidden ? without(doc, granted.hidden) : doc };
   }
 
   /**
@@ -117,34 +159,45 @@ export class RuleBook {
     text: string | null,
     stored: (path: string) => DocumentData | null,
   ): { text: string | null } | { data: DocumentData | null } {
-    let decoded: DocumentData | null | undefined;
-    const doc = () => (decoded ??= text === null ? null : (JSON.parse(text) as DocumentData));
-    const found = this.allowsRead(caller, path, doc, stored);
-    if (!found) throw permissionDenied(`Reading ${path} is not allowed.`);
-    const ownerOnly = found.rule.ownerOnly;
-    if (text === null || !ownerOnly || (caller && caller.uid === found.params[ownerOnly.owner])) return { text };
-    return { data: without(doc()!, ownerOnly.fields) };
+    const granted = this.allowsRead(caller, path, text, stored);
+    if (!granted) throw permissionDenied(`Reading ${path} is not allowed.`);
+    if (text === null || !granted.hidden) return { text };
+    return { data: without(granted.request.doc!, granted.hidden) };
   }
 
-  /** The rule and parameters that let the caller read the document, or null; the rule sees the document only if it asks. */
+  /**
+   * Whether the caller's rule lets it read the document (the rule sees the
+   * document only if it asks), with the owner-only fields it may not receive.
+   */
   private allowsRead(
     caller: Caller | null,
     path: string,
-    doc: () => DocumentData | null,
+    doc: string | DocumentData | null,
     stored: (path: string) => DocumentData | null,
-  ): { rule: Rule; params: Record<string, string> } | null {
+  ): { request: StoredRead; hidden: readonly string[] | null } | null {
     const found = this.find(path);
-    if (!found?.rule.read) return null;
-    const request: ReadRequest = {
-      caller,
-      path,
-      params: found.params,
-      get doc() {
-        return doc();
-      },
-      ...lookups(stored),
-    };
-    return decide(() => found.rule.read!(request)) ? found : null;
+    const read = found?.rule.read;
+    if (!read) return null;
+    if (this.lookups.stored !== stored) this.lookups = { stored, ...lookups(stored) };
+    const request = new StoredRead(caller, path, found.params, doc, this.lookups.get, this.lookups.exists);
+    if (!decide(() => read(request))) return null;
+    const ownerOnly = found.rule.ownerOnly;
+    const hidden = ownerOnly && caller?.uid !== found.params[ownerOnly.owner] ? ownerOnly.fields : null;
+    return { request, hidden };
+  }
+
+  private plant(compiled: CompiledRule): void {
+    let node = this.tree;
+    for (const segment of compiled.rule.match.split('/')) {
+      if (segment.startsWith('{')) node = node.param ??= newTree();
+      else {
+        let next = node.literal.get(segment);
+        if (!next) node.literal.set(segment, (next = newTree()));
+        node = next;
+      }
+    }
+    // Two patterns that differ only in their parameters' names: the first one stands, as it did in the list.
+    node.rule ??= compiled;
   }
 
   /** Refuses a query that filters or orders on a field its documents keep for their owner. */
@@ -199,9 +252,12 @@ function lookups(stored: (path: string) => DocumentData | null): Pick<RuleReques
   return { get: stored, exists: (path) => stored(path) !== null };
 }
 
-function moreSpecific(a: number[], b: number[]): boolean {
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return a[i] > b[i];
-  return false;
+/** The rule matching parts[at..] under `node`: a literal segment's branch before a parameter's, so literal segments earliest win. */
+function findIn(node: RuleTree, parts: readonly string[], at: number): CompiledRule | null {
+  if (at === parts.length) return node.rule;
+  const literal = node.literal.get(parts[at]);
+  const found = literal ? findIn(literal, parts, at + 1) : null;
+  return found ?? (node.param ? findIn(node.param, parts, at + 1) : null);
 }
 
 /** A rule that throws refuses (and is logged: it is a fault in the rule). */

@@ -1,10 +1,12 @@
 import { CloudError } from '../../client/errors.ts';
 import { invalid } from '../../client/db/paths.ts';
-import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
-import { HttpError } from '../http.ts';
+import { DB_CHANNEL } from '../../client/db/protocol.ts';
+import { encodeJson, type RawJson } from '../rawJson.ts';
+import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
-import { SocketRequests } from './socketRequests.ts';
+import { CHANNEL_FIELD, SocketRequest, SocketRequests } from './socketRequests.ts';
+import { wireError } from './wireError.ts';
 import { matchesQuery, type Query } from './query.ts';
 import type { DocChange, DocumentStore } from './store.ts';
 import { docPath, parseQuery } from './validate.ts';
@@ -29,12 +31,41 @@ interface QueryListener {
   id: string;
   connection: SocketConnection;
   query: Query;
+  /** The query as it came, which listeners of the same query share. */
+  key: string;
   /** Keys and versions of the last result sent, to send only changes. */
   last: string | null;
-  ids: Set<string>;
+  ids: ReadonlySet<string>;
 }
 
 type Listener = DocListener | QueryListener;
+
+/** A query's result as listeners receive it. */
+interface QueryResult {
+  /** Keys and versions of its documents. */
+  last: string;
+  ids: ReadonlySet<string>;
+  /** The documents' JSON text. */
+  docs: string;
+}
+
+/**
+ * What one slice of refreshes reads, made once per caller and key: the
+ * listeners of one caller to one document or query get one read and one
+ * encoding of it, as the slice reads one state. Rules may differ per
+ * caller, so callers share nothing.
+ */
+class SliceReads<T> {
+  private readonly made = new Map<Caller | null, Map<string, T>>();
+
+  get(caller: Caller | null, key: string, make: () => T): T {
+    let values = this.made.get(caller);
+    if (!values) this.made.set(caller, (values = new Map()));
+    let value = values.get(key);
+    if (value === undefined) values.set(key, (value = make()));
+    return value;
+  }
+}
 
 /**
  * The "db" socket channel: requests ({op: get|query|count|commit, ref}) answered
@@ -49,29 +80,53 @@ export class DbSocketChannel {
   /** Listeners to refresh after the commits that touched them; each one once, with the state of that moment. */
   private readonly due = new Set<Listener>();
   private draining = false;
+  /** The messages of this turn but commits, served when the turn is over. */
+  private readonly turn: SocketRequest[] = [];
   private readonly requests: SocketRequests;
 
   constructor(
-    store: DocumentStore,
+    private readonly store: DocumentStore,
     private readonly operations: DbOperations,
   ) {
-    store.onChange((changes) => this.changed(changes));
     this.requests = new SocketRequests(operations);
+    store.onChange((changes) => this.changed(changes));
   }
 
   handle(connection: SocketConnection, message: Record<string, unknown>): void {
-    switch (message.op) {
-      case 'listen':
-        return this.listen(connection, message);
-      case 'unlisten':
-        if (typeof message.id === 'string') this.remove(connection, message.id);
-        return;
-      default: {
-        const ref = message.ref ?? null;
-        const reply = (result: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, result });
-        const fail = (error: unknown) => connection.send(DB_CHANNEL, { op: 'reply', ref, error: wireError(error) });
-        this.requests.run(connection, String(message.op), message.body, reply, fail);
+    const request = new SocketRequest(connection, message);
+    if (message.op === 'commit') return this.requests.run(request);
+    // The other messages of a turn are served together once it is over, in their order, in one read transaction.
+    this.turn.push(request);
+    if (this.turn.length === 1) setImmediate(() => this.serveTurn());
+  }
+
+  private serveTurn(): void {
+    const requests = this.turn.splice(0);
+    // A read transaction costs more than it saves for one request alone.
+    if (requests.length === 1) return this.serve(requests[0]);
+    this.store.readTogether(() => {
+      for (const request of requests) this.serve(request);
+    });
+  }
+
+  /** Serves one message; a fault in it is answered as the socket answers a failed handler, and spares the rest of the turn. */
+  private serve(request: SocketRequest): void {
+    const { connection, message } = request;
+    try {
+      switch (message.op) {
+        case 'listen':
+          // A socket that closed or changed its caller since has dropped its listeners: this one goes with them.
+          if (!connection.closed && request.caller?.uid === connection.caller?.uid) this.listen(connection, message);
+          return;
+        case 'unlisten':
+          if (typeof message.id === 'string') this.remove(connection, message.id);
+          return;
+        default:
+          this.requests.run(request);
       }
+    } catch (error) {
+      console.error('cloud: socket handler failed', error);
+      connection.send('error', { message: 'The cloud could not handle the message.', ref: message.ref ?? null });
     }
   }
 
@@ -96,7 +151,7 @@ export class DbSocketChannel {
         addTo(this.docListeners, listener.path, listener);
       } else {
         const query = parseQuery(message.query);
-        listener = { kind: 'query', id, connection, query, last: null, ids: new Set() };
+        listener = { kind: 'query', id, connection, query, key: JSON.stringify(message.query), last: null, ids: new Set() };
         this.sendQuery(listener);
         addTo(this.queryListeners, query.collection, listener);
       }
@@ -132,37 +187,52 @@ export class DbSocketChannel {
     setImmediate(() => {
       this.draining = false;
       let left = REFRESH_SLICE;
-      for (const listener of this.due) {
-        this.due.delete(listener);
-        if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener);
-        if (--left === 0) break;
-      }
+      const docs = new SliceReads<RawJson>();
+      const queries = new SliceReads<QueryResult>();
+      this.store.readTogether(() => {
+        for (const listener of this.due) {
+          this.due.delete(listener);
+          if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
+          if (--left === 0) break;
+        }
+      });
       this.drainSoon();
     });
   }
 
-  private refresh(listener: Listener): void {
+  private refresh(listener: Listener, docs: SliceReads<RawJson>, queries: SliceReads<QueryResult>): void {
+    const caller = listener.connection.caller;
     try {
-      if (listener.kind === 'doc') this.sendDoc(listener);
-      else this.sendQuery(listener);
+      if (listener.kind === 'doc')
+        this.sendDoc(
+          listener,
+          docs.get(caller, listener.path, () => this.operations.get(caller, listener.path)),
+        );
+      else
+        this.sendQuery(
+          listener,
+          queries.get(caller, listener.key, () => this.queryResult(caller, listener.query)),
+        );
     } catch (error) {
       this.remove(listener.connection, listener.id);
       listener.connection.send(DB_CHANNEL, { op: 'listen-error', id: listener.id, error: wireError(error) });
     }
   }
 
-  private sendDoc(listener: DocListener): void {
-    const doc = this.operations.get(listener.connection.caller, listener.path);
-    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, doc });
+  private sendDoc(listener: DocListener, doc = this.operations.get(listener.connection.caller, listener.path)): void {
+    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`);
   }
 
-  private sendQuery(listener: QueryListener): void {
-    const docs = this.operations.query(listener.connection.caller, listener.query);
-    const last = docs.map((d) => `${d.id}:${d.version}`).join('/');
-    if (last === listener.last) return;
-    listener.last = last;
-    listener.ids = new Set(docs.map((d) => d.id));
-    listener.connection.send(DB_CHANNEL, { op: 'snapshot', id: listener.id, docs });
+  private queryResult(caller: Caller | null, query: Query): QueryResult {
+    const docs = this.operations.query(caller, query);
+    return { last: docs.map((d) => `${d.id}:${d.version}`).join('/'), ids: new Set(docs.map((d) => d.id)), docs: encodeJson(docs) };
+  }
+
+  private sendQuery(listener: QueryListener, result = this.queryResult(listener.connection.caller, listener.query)): void {
+    if (result.last === listener.last) return;
+    listener.last = result.last;
+    listener.ids = result.ids;
+    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`);
   }
 
   private remove(connection: SocketConnection, id: string): void {
@@ -189,11 +259,4 @@ function removeFrom<T>(map: Map<string, Set<T>>, key: string, item: T): void {
   const set = map.get(key);
   set?.delete(item);
   if (set && set.size === 0) map.delete(key);
-}
-
-export function wireError(error: unknown): WireError {
-  if (error instanceof CloudError) return { code: error.code, message: error.message, status: error.status };
-  if (error instanceof HttpError) return { code: error.code, message: error.message, status: error.status };
-  console.error('cloud: unexpected database error', error);
-  return { code: 'internal', message: 'The cloud could not complete the request.', status: 500 };
 }

@@ -1,7 +1,55 @@
+import { DB_CHANNEL } from '../../client/db/protocol.ts';
+import { RawJson } from '../rawJson.ts';
+import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
 import { holdKey } from './holds.ts';
 import { docPath, transactionId } from './validate.ts';
+import { wireError } from './wireError.ts';
+
+export const CHANNEL_FIELD = `"ch":${JSON.stringify(DB_CHANNEL)}`;
+
+/** A message of the socket and its reply, for the caller the socket had when it came. */
+export class SocketRequest {
+  /** A later "auth" on the socket does not change whom a request already received is answered for. */
+  readonly caller: Caller | null;
+  private readonly ref: unknown;
+
+  constructor(
+    readonly connection: SocketConnection,
+    readonly message: Record<string, unknown>,
+  ) {
+    this.caller = connection.caller;
+    this.ref = message.ref ?? null;
+  }
+
+  /** Runs the request and replies; `settled` runs once the reply is sent, told whether it was an error. */
+  answer(operations: DbOperations, settled?: (failed: boolean) => void): void {
+    try {
+      const result = operations.run(this.caller, String(this.message.op), this.message.body);
+      if (result instanceof Promise)
+        result.then(
+          (value) => this.reply(value, settled),
+          (error) => this.fail(error, settled),
+        );
+      else this.reply(result, settled);
+    } catch (error) {
+      this.fail(error, settled);
+    }
+  }
+
+  fail(error: unknown, settled?: (failed: boolean) => void): void {
+    this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, error: wireError(error) });
+    settled?.(true);
+  }
+
+  private reply(result: unknown, settled?: (failed: boolean) => void): void {
+    if (result instanceof RawJson)
+      this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`);
+    else this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, result });
+    settled?.(false);
+  }
+}
 
 /**
  * Runs one socket's database requests in the order the socket sent them:
@@ -17,25 +65,9 @@ export class SocketRequests {
 
   constructor(private readonly operations: DbOperations) {}
 
-  /** Runs the request and answers it through `reply` or `fail`. */
-  run(
-    connection: SocketConnection,
-    operation: string,
-    body: unknown,
-    reply: (result: unknown) => void,
-    fail: (error: unknown) => void,
-  ): void {
-    const caller = connection.caller;
-    const answer = (answered = reply, refused = fail) => {
-      try {
-        const result = this.operations.run(caller, operation, body);
-        if (result instanceof Promise) result.then(answered, refused);
-        else answered(result);
-      } catch (error) {
-        refused(error);
-      }
-    };
-    if (operation === 'commit') {
+  run(request: SocketRequest): void {
+    const { connection, message } = request;
+    if (message.op === 'commit') {
       // Commits keep their order on their own: they are queued for the group commit in arrival order.
       this.watch(connection);
       let done!: () => void;
@@ -44,30 +76,34 @@ export class SocketRequests {
       void settled.then(() => {
         if (this.lastCommit.get(connection) === settled) this.lastCommit.delete(connection);
       });
-      return answer(
-        (result) => (reply(result), done()),
-        (error) => (fail(error), done()),
-      );
+      return request.answer(this.operations, () => done());
     }
-    // A transaction's read is answered once it holds the document: the moment the holder before it lets go,
-    // in the same turn, so that the reply leaves before that holder's group is made durable.
-    const start = () => {
-      try {
-        const tx = operation === 'get' ? transactionId(body) : null;
-        if (tx === null) return answer();
-        const path = docPath((body as { path?: unknown }).path);
-        this.watch(connection);
-        const key = holdKey(caller, tx);
-        // A read the caller may not make holds nothing: its transaction lets go at once.
-        const refused = (error: unknown) => (this.operations.holds.release(key), fail(error));
-        this.operations.holds.take(connection, key, path, () => answer(reply, refused));
-      } catch (error) {
-        fail(error);
-      }
-    };
     const before = this.lastCommit.get(connection);
-    if (before) void before.then(start);
-    else start();
+    if (before) void before.then(() => this.start(request));
+    else this.start(request);
+  }
+
+  /**
+   * A transaction's read is answered once it holds the document: the moment the holder before it lets go,
+   * in the same turn, so that the reply leaves before that holder's group is made durable.
+   */
+  private start(request: SocketRequest): void {
+    const { connection, message } = request;
+    try {
+      const tx = message.op === 'get' ? transactionId(message.body) : null;
+      if (tx === null) return request.answer(this.operations);
+      const path = docPath((message.body as { path?: unknown }).path);
+      this.watch(connection);
+      const key = holdKey(request.caller, tx);
+      // A read the caller may not make holds nothing: its transaction lets go at once.
+      this.operations.holds.take(connection, key, path, () =>
+        request.answer(this.operations, (failed) => {
+          if (failed) this.operations.holds.release(key);
+        }),
+      );
+    } catch (error) {
+      request.fail(error);
+    }
   }
 
   /** A socket that closes, or changes its caller, ends its transactions' holds. */

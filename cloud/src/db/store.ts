@@ -138,6 +138,14 @@ export class DocumentStore {
     return row ?? null;
   }
 
+  /**
+   * Runs `work`, which only reads, in one SQLite read transaction: its reads
+   * see one state and take the file's locks once instead of once each.
+   */
+  readTogether<T>(work: () => T): T {
+    return this.db.inTransaction ? work() : this.atomically(work);
+  }
+
   version(path: string): number {
     const { collection, id } = splitDocPath(path);
     const row = this.statement('SELECT version FROM docs WHERE coll = ? AND id = ?').get(collection, id) as { version: number } | undefined;

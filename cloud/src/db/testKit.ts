@@ -1,5 +1,8 @@
+import { WebSocket } from 'ws';
 import { CloudDb } from '../../client/db/index.ts';
 import type { CloudTransport } from '../../client/transport.ts';
+import { messagesOf } from '../../shared/socketFrames.ts';
+import { SOCKET_PATH } from '../socket.ts';
 import { startTestCloud, testTransport, type TestCloud, type TestCloudOptions } from '../testing.ts';
 import { createDbModule, type DbOptions } from './index.ts';
 
@@ -18,6 +21,22 @@ export class DbTestKit {
     const transport = testTransport(this.cloud, uid === null ? null : this.cloud.mintSession(uid, { staff }));
     this.transports.push(transport);
     return new CloudDb(transport);
+  }
+
+  /**
+   * A socket of its own, signed in as `uid` (anonymous for null), that sends
+   * "db" messages as they are given and collects every message it receives.
+   */
+  async rawSocket(uid: string | null) {
+    const ws = new WebSocket(`${this.cloud.url.replace('http', 'ws')}${SOCKET_PATH}`);
+    const messages = collector<Record<string, unknown>>();
+    ws.on('message', (data) => messagesOf(JSON.parse(String(data))).forEach((m) => messages.push(m as Record<string, unknown>)));
+    await new Promise((resolve) => ws.once('open', resolve));
+    if (uid) {
+      ws.send(JSON.stringify({ ch: 'auth', token: this.cloud.mintSession(uid) }));
+      await messages.next((m) => m.ch === 'auth');
+    }
+    return { ws, messages, send: (message: object) => ws.send(JSON.stringify({ ch: 'db', ...message })) };
   }
 
   async post(

@@ -1,5 +1,5 @@
 import { MAX_BATCH_WRITES } from '../../client/db/limits.ts';
-import { checkFieldName, invalid, MAX_FIELD_PATH_DEPTH, splitFieldPath, splitPath } from '../../client/db/paths.ts';
+import { checkFieldName, invalid, MAX_FIELD_PATH_DEPTH, splitFieldPath, checkPath } from '../../client/db/paths.ts';
 import {
   FILTER_OPS,
   type CommitBody,
@@ -48,13 +48,11 @@ export function checkData(input: unknown): DocumentData {
 }
 
 export function docPath(input: unknown): string {
-  splitPath(input, 'document');
-  return input as string;
+  return checkPath(input, 'document');
 }
 
 export function collectionPath(input: unknown): string {
-  splitPath(input, 'collection');
-  return input as string;
+  return checkPath(input, 'collection');
 }
 
 export function parseQuery(input: unknown): Query {

@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { WebSocket } from 'ws';
 import { CloudDb, increment } from '../../client/db/index.ts';
-import { SOCKET_PATH } from '../socket.ts';
 import { testTransport } from '../testing.ts';
 import { HOLD_TIMEOUT_MS } from './holds.ts';
 import type { Rule } from './rules.ts';
-import { collector, DbTestKit } from './testKit.ts';
+import { DbTestKit } from './testKit.ts';
 
 const rules: Rule[] = [
   { match: 'docs/{id}', read: ({ caller }) => caller !== null, write: ({ caller }) => caller !== null },
@@ -152,21 +150,9 @@ describe('values that would not come back as written', () => {
 });
 
 /** A raw socket of the database channel (signed in as `uid` unless null), with every message it receives. */
-async function rawSocket(uid: string | null) {
-  const ws = new WebSocket(`${kit.cloud.url.replace('http', 'ws')}${SOCKET_PATH}`);
-  const messages = collector<Record<string, unknown>>();
-  ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
-  await new Promise((resolve) => ws.once('open', resolve));
-  if (uid) {
-    ws.send(JSON.stringify({ ch: 'auth', token: kit.cloud.mintSession(uid) }));
-    await messages.next((m) => m.ch === 'auth');
-  }
-  return { ws, messages, send: (message: object) => ws.send(JSON.stringify({ ch: 'db', ...message })) };
-}
-
 describe("one socket's requests", () => {
   it('answers a read sent right behind a commit, without waiting for its reply, with that commit applied (or a later one)', async () => {
-    const { ws, messages, send } = await rawSocket('pipelined');
+    const { ws, messages, send } = await kit.rawSocket('pipelined');
     for (let i = 1; i <= 3; i++) {
       send({ op: 'commit', ref: `c${i}`, body: { writes: [{ op: 'set', path: 'docs/pipelined', data: { i } }] } });
       send({ op: 'get', ref: `g${i}`, body: { path: 'docs/pipelined' } });
@@ -290,7 +276,7 @@ describe('transactions', () => {
 
   it('holds nothing for a transactional read the caller may not make', async () => {
     await db.doc('docs/guarded').set({ n: 0 });
-    const { ws, messages, send } = await rawSocket(null);
+    const { ws, messages, send } = await kit.rawSocket(null);
     send({ op: 'get', ref: 'r', body: { path: 'docs/guarded', tx: 'stranger' } });
     expect(await messages.next((m) => m.ref === 'r')).toMatchObject({ error: { code: 'permission-denied' } });
     const started = performance.now();
