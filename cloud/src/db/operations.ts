@@ -86,7 +86,7 @@ export class DbOperations {
     const { writes, reads } = parsed;
     return this.store.commitInGroup(() => {
       // A version check tells whether a document changed or exists: only for documents the caller may read.
-      for (const read of reads) this.rules.readText(caller, read.path, this.store.getText(read.path)?.text ?? null, this.stored);
+      for (const read of reads) this.rules.readText(caller, read.path, this.store.commitText(read.path)?.text ?? null, this.stored);
       this.refuseHiddenMissingUpdates(caller, writes);
       return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
     }, release);
@@ -108,7 +108,7 @@ export class DbOperations {
   private refuseHiddenMissingUpdates(caller: Caller | null, writes: readonly WireWrite[]): void {
     const written = new Set<string>();
     for (const write of writes) {
-      if (write.op === 'update' && !written.has(write.path) && this.store.version(write.path) === 0) {
+      if (write.op === 'update' && !written.has(write.path) && this.store.commitText(write.path) === null) {
         if (!this.rules.readable(caller, write.path, null, this.stored)) throw writeRefused(write.path);
       }
       written.add(write.path);

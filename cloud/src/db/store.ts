@@ -94,6 +94,12 @@ export class DocumentStore {
   private readonly queued: QueuedWork[] = [];
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
+  /**
+   * While a grouped commit's work runs: the rows it looked up, by path (null
+   * for a missing document). Its rule checks, version checks and writes then
+   * read each document once.
+   */
+  private commitRows: Map<string, { id: string; version: number; text: string } | null> | null = null;
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
 
@@ -146,10 +152,18 @@ export class DocumentStore {
     return this.db.inTransaction ? work() : this.atomically(work);
   }
 
-  version(path: string): number {
-    const { collection, id } = splitDocPath(path);
-    const row = this.statement('SELECT version FROM docs WHERE coll = ? AND id = ?').get(collection, id) as { version: number } | undefined;
-    return row?.version ?? 0;
+  /** The stored document's row as the commit being made sees it: looked up once per grouped commit. */
+  commitText(path: string): { id: string; version: number; text: string } | null {
+    if (!this.commitRows) return this.getText(path);
+    let row = this.commitRows.get(path);
+    if (row === undefined) this.commitRows.set(path, (row = this.getText(path)));
+    return row;
+  }
+
+  /** The stored document as the commit being made sees it. */
+  private commitDoc(path: string): StoredDoc | null {
+    const row = this.commitText(path);
+    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
   }
 
   /**
@@ -173,7 +187,7 @@ export class DocumentStore {
 
   private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
     for (const read of reads) {
-      if (this.version(read.path) !== read.version)
+      if ((this.commitText(read.path)?.version ?? 0) !== read.version)
         throw new CloudError('aborted', `${read.path} changed since the transaction read it.`, 409);
     }
     const states = new Map<string, { before: StoredDoc | null; after: DocumentData | null }>();
@@ -181,7 +195,7 @@ export class DocumentStore {
     for (const write of writes) {
       let state = states.get(write.path);
       if (!state) {
-        const before = this.get(write.path);
+        const before = this.commitDoc(write.path);
         state = { before, after: before ? before.data : null };
         states.set(write.path, state);
       }
@@ -197,10 +211,10 @@ export class DocumentStore {
     }
     // The access rules decide first: a refused caller learns nothing of the size of what is stored.
     check?.(pending, {
-      get: (path) => this.get(path),
+      get: (path) => this.commitDoc(path),
       getAfter: (path) => {
         const state = states.get(path);
-        return state ? state.after : (this.get(path)?.data ?? null);
+        return state ? state.after : (this.commitDoc(path)?.data ?? null);
       },
       pathsWithId: (collection, id) => this.pathsWithId(collection, id),
     });
@@ -248,12 +262,15 @@ export class DocumentStore {
       for (const { work } of group) {
         const seq = this.seq;
         const made = changes.length;
+        this.commitRows = new Map();
         try {
           outcomes.push({ value: this.atomically(work) });
         } catch (error) {
           this.seq = seq;
           changes.length = made;
           outcomes.push({ error });
+        } finally {
+          this.commitRows = null;
         }
       }
       if (this.seq !== seqBefore) this.saveSeq();
@@ -413,7 +430,8 @@ export class DocumentStore {
 
   /** Stores the change; `encoded` is the JSON text of the document it leaves. */
   private store(change: DocChange, encoded: string | null): void {
-    const { collection, id, before, after } = change;
+    const { path, collection, id, before, after } = change;
+    this.commitRows?.delete(path);
     if (after) {
       // An upsert keeps the row where it is: its key indexes stay untouched, where a replace would move the row and rewrite them.
       this.statement(
