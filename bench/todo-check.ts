@@ -107,6 +107,8 @@ if (process.argv[2] === '--serve') {
   const { cloudModules } = await import('../cloud/src/modules.ts');
   const { startTestCloud } = await import('../cloud/src/testing.ts');
   const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
+  // Ended by the benchmark: exiting writes a CPU profile when run under --cpu-prof.
+  process.on('SIGTERM', () => process.exit(0));
   console.log(JSON.stringify({ url: cloud.url }));
 } else {
   await main();
