@@ -42,4 +42,15 @@ describe('group commit', () => {
     expect(store.get('docs/t')?.data).toEqual({ n: 1 });
     store.close();
   });
+
+  it('lets a commit see what an earlier commit of the same work wrote', async () => {
+    const store = new DocumentStore(null);
+    const merged = await store.commitInGroup(() => {
+      const { version } = store.commit([set('docs/u', { n: 1 })]);
+      store.commit([{ op: 'update', path: 'docs/u', fields: { m: 2 } }], [{ path: 'docs/u', version }]);
+      return store.get('docs/u')?.data;
+    });
+    expect(merged).toEqual({ n: 1, m: 2 });
+    store.close();
+  });
 });
