@@ -84,6 +84,20 @@ describe('frames', () => {
     expect(await messages.next((m) => m.ref === 4)).toMatchObject({ result: { exists: false } });
   });
 
+  // Texts whose frames take each of the three length forms; Korean text is three UTF-8 bytes a character.
+  it.each([
+    ['a short text', 'ok'],
+    ['a text over 125 bytes', '가'.repeat(100)],
+    ['a text over 65,535 bytes in fewer characters', '가'.repeat(30_000)],
+  ])('carry %s whole', async (_, text) => {
+    const { ws, messages } = await socketFrom('127.0.0.13');
+    const path = `docs/sized${text.length}`;
+    ws.send(JSON.stringify({ ch: 'db', op: 'commit', ref: 'w', body: { writes: [{ op: 'set', path, data: { text } }] } }));
+    await messages.next((m) => m.ref === 'w');
+    ws.send(JSON.stringify({ ch: 'db', op: 'get', ref: 'r', body: { path } }));
+    expect(await messages.next((m) => m.ref === 'r')).toMatchObject({ result: { exists: true, data: { text } } });
+  });
+
   it('answer a request for the caller the socket had when it came, though a new auth follows in the same frame', async () => {
     const { ws, messages } = await socketFrom('127.0.0.12');
     const get = (ref: string) => ({ ch: 'db', op: 'get', ref, body: { path: 'mine/mina' } });

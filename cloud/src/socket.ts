@@ -58,8 +58,10 @@ class Connection implements SocketConnection {
     const messages = this.outbox;
     this.outbox = [];
     if (this.socket.readyState !== this.socket.OPEN) return;
+    // Written past ws's sender, which would add a pass over the text and a second buffer to each frame: the socket
+    // has no extension (no compression) and ws writes whole frames at once too, so frames never interleave.
     this.stream.cork();
-    for (const frame of framesOf(messages)) this.socket.send(frame);
+    for (const frame of framesOf(messages)) this.stream.write(textFrame(frame));
     this.stream.uncork();
   }
 
@@ -72,6 +74,24 @@ class Connection implements SocketConnection {
     this.resetListeners = [];
     for (const listener of listeners) listener();
   }
+}
+
+/** A final, unmasked WebSocket text frame (RFC 6455, 5.2) carrying the text, its header and UTF-8 bytes in one buffer. */
+export function textFrame(text: string): Buffer {
+  const length = Buffer.byteLength(text);
+  const head = length < 126 ? 2 : length < 0x10000 ? 4 : 10;
+  const frame = Buffer.allocUnsafe(head + length);
+  frame[0] = 0x81;
+  if (head === 2) frame[1] = length;
+  else if (head === 4) {
+    frame[1] = 126;
+    frame.writeUInt16BE(length, 2);
+  } else {
+    frame[1] = 127;
+    frame.writeBigUInt64BE(BigInt(length), 2);
+  }
+  frame.write(text, head);
+  return frame;
 }
 
 export class SocketHub {

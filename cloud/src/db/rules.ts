@@ -121,7 +121,7 @@ export class RuleBook {
 
   /** The rule of a document path: of several matching patterns, the one with literal segments earliest. */
   find(path: string): { rule: Rule; params: Record<string, string> } | null {
-    const parts = path.split('/');
+    const parts = segmentsOf(path);
     const found = findIn(this.tree, parts, 0);
     if (!found) return null;
     const params: Record<string, string> = {};
@@ -250,6 +250,22 @@ function without(doc: DocumentData, fields: readonly string[]): DocumentData {
 
 function lookups(stored: (path: string) => DocumentData | null): Pick<RuleRequest, 'get' | 'exists'> {
   return { get: stored, exists: (path) => stored(path) !== null };
+}
+
+/**
+ * The segments of a path. Not `split`: for a one-character separator V8
+ * keeps its results in a cache, entering every path it splits into the
+ * string table, which costs several times the split on every read.
+ */
+function segmentsOf(path: string): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  for (let slash = path.indexOf('/'); slash !== -1; slash = path.indexOf('/', start)) {
+    parts.push(path.slice(start, slash));
+    start = slash + 1;
+  }
+  parts.push(path.slice(start));
+  return parts;
 }
 
 /** The rule matching parts[at..] under `node`: a literal segment's branch before a parameter's, so literal segments earliest win. */

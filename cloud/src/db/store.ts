@@ -89,6 +89,7 @@ export class DocumentStore {
   private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly rawStatements = new Map<string, Database.Statement>();
   private seq: number;
   /** Work waiting for the next group commit. */
   private readonly queued: QueuedWork[] = [];
@@ -139,9 +140,10 @@ export class DocumentStore {
   /** The stored document with its data as the JSON text it is kept in. */
   getText(path: string): { id: string; version: number; text: string } | null {
     const { collection, id } = splitDocPath(path);
-    const row = this.statement('SELECT id, version, data AS text FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
-      { id: string; version: number; text: string } | undefined;
-    return row ?? null;
+    // A row as an array: better-sqlite3 makes an object row by setting each column's name on it, which costs more than the read.
+    const row = this.rawStatement('SELECT version, data FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
+      [version: number, text: string] | undefined;
+    return row ? { id, version: row[0], text: row[1] } : null;
   }
 
   /**
@@ -527,6 +529,13 @@ export class DocumentStore {
   private statement(sql: string): Database.Statement {
     let statement = this.statements.get(sql);
     if (!statement) this.statements.set(sql, (statement = this.db.prepare(sql)));
+    return statement;
+  }
+
+  /** Like `statement`, giving each row as an array of its columns' values. */
+  private rawStatement(sql: string): Database.Statement {
+    let statement = this.rawStatements.get(sql);
+    if (!statement) this.rawStatements.set(sql, (statement = this.db.prepare(sql).raw(true)));
     return statement;
   }
 }
