@@ -105,7 +105,8 @@ export class SocketHub {
     server: Server,
     private readonly sessions: () => SessionResolver,
   ) {
-    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+    // No compression: `Connection.flush` writes its frames to the stream itself, uncompressed.
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
     server.on('upgrade', (req, socket, head) => {
       const path = (req.url ?? '').split('?')[0];
       if (path !== SOCKET_PATH) {
