@@ -5,20 +5,13 @@
 // its own process on loopback with data on disk and the app's access rules.
 // Run: npx tsx bench/chat.ts
 import { WebSocket } from 'ws';
-import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
+import { loadStyleSheetsAsNothing, printLatencies, serveAppCloud, startCloudChild } from './cloudChild.ts';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 
 const messages = 500;
 const warmUp = 50;
 const target = { p50Ms: 10 };
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
 /** Times `send(i)` until the receiver's listener shows message `m<i>`, for each i. */
 async function timed(
@@ -102,23 +95,15 @@ async function main(): Promise<void> {
     readerTransport.close();
     app.transport.close();
 
-    const p50 = percentile(gateway, 50);
-    console.log(`chat message through Fs to the other member's listener (${messages} messages)`);
-    console.log(
-      `  p50 ${fmt(p50)}   p99 ${fmt(percentile(gateway, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`,
-    );
-    console.log(`bare message write to the same listener (${messages} writes)`);
-    console.log(`  p50 ${fmt(percentile(bare, 50))}   p99 ${fmt(percentile(bare, 99))}`);
+    printLatencies(`chat message through Fs to the other member's listener (${messages} messages)`, gateway, target.p50Ms);
+    printLatencies(`bare message write to the same listener (${messages} writes)`, bare);
   } finally {
     cloud.stop();
   }
 }
 
 if (process.argv[2] === '--serve') {
-  const { cloudModules } = await import('../cloud/src/modules.ts');
-  const { startTestCloud } = await import('../cloud/src/testing.ts');
-  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
-  console.log(JSON.stringify({ url: cloud.url, token: cloud.mintSession('reader') }));
+  await serveAppCloud((cloud) => ({ token: cloud.mintSession('reader') }));
 } else {
   await main();
 }

@@ -39,3 +39,31 @@ export async function startCloudChild<T>(scriptUrl: string, prefix: string): Pro
     throw error;
   }
 }
+
+/** The value below which `p` per cent of the values fall. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** Prints one measured row: its label, then p50 and p99, and whether the p50 meets `targetP50Ms` when there is one. */
+export function printLatencies(label: string, times: number[], targetP50Ms?: number): void {
+  const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
+  const p50 = percentile(times, 50);
+  const verdict = targetP50Ms === undefined ? '' : `   target p50 ≤ ${targetP50Ms} ms: ${p50 <= targetP50Ms ? 'met' : 'NOT met'}`;
+  console.log(label);
+  console.log(`  p50 ${fmt(p50)}   p99 ${fmt(percentile(times, 99))}${verdict}`);
+}
+
+/**
+ * The `--serve <data folder>` side of a gateway benchmark: the app's cloud on that folder, printing the line
+ * `startCloudChild` reads (its URL and what `info` adds). Ended by the benchmark: exiting writes a CPU
+ * profile when run under --cpu-prof.
+ */
+export async function serveAppCloud(info: (cloud: { mintSession(uid: string): string }) => object = () => ({})): Promise<void> {
+  const { cloudModules } = await import('../cloud/src/modules.ts');
+  const { startTestCloud } = await import('../cloud/src/testing.ts');
+  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
+  process.on('SIGTERM', () => process.exit(0));
+  console.log(JSON.stringify({ url: cloud.url, ...info(cloud) }));
+}

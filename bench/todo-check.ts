@@ -4,18 +4,11 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
-import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
+import { loadStyleSheetsAsNothing, printLatencies, serveAppCloud, startCloudChild } from './cloudChild.ts';
 
 const checks = 1000;
 const warmUp = 100;
 const target = { p50Ms: 1.2 };
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
 /** Three upserts of small JSON documents in one transaction, as the three documents of a check. */
 function sqliteWrites(dir: string): number[] {
@@ -91,25 +84,15 @@ async function main(): Promise<void> {
     app.transport.close();
     const plain = sqliteWrites(cloud.dir);
 
-    const p50 = percentile(times, 50);
-    console.log(`todo check through Fs (${checks} checks, tick and untick in turn)`);
-    console.log(
-      `  p50 ${fmt(p50)}   p99 ${fmt(percentile(times, 99))}   target p50 ≤ ${target.p50Ms} ms: ${p50 <= target.p50Ms ? 'met' : 'NOT met'}`,
-    );
-    console.log(`three plain SQLite writes in one transaction (${checks} runs)`);
-    console.log(`  p50 ${fmt(percentile(plain, 50))}   p99 ${fmt(percentile(plain, 99))}`);
+    printLatencies(`todo check through Fs (${checks} checks, tick and untick in turn)`, times, target.p50Ms);
+    printLatencies(`three plain SQLite writes in one transaction (${checks} runs)`, plain);
   } finally {
     cloud.stop();
   }
 }
 
 if (process.argv[2] === '--serve') {
-  const { cloudModules } = await import('../cloud/src/modules.ts');
-  const { startTestCloud } = await import('../cloud/src/testing.ts');
-  const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3] });
-  // Ended by the benchmark: exiting writes a CPU profile when run under --cpu-prof.
-  process.on('SIGTERM', () => process.exit(0));
-  console.log(JSON.stringify({ url: cloud.url }));
+  await serveAppCloud();
 } else {
   await main();
 }
