@@ -22,9 +22,10 @@ import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePage
 import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
 import { AppContext, ProviderNode, provideValue, type Provision } from '../toolkit';
 import { appGatewayUi } from '../utils/appGatewayUi';
-import { connectCloud, type AppCloud } from '../utils/fs/cloud';
+import { appCloud, asWriteData, connectCloud, type AppCloud } from '../utils/fs/cloud';
 import { installGatewayUi, type GatewayUi } from '../utils/fs/gatewayUi';
-import { SharedData } from '../utils/SharedData';
+import { goalPath } from '../utils/fs/paths';
+import { SharedData, signedInUser } from '../utils/SharedData';
 import { startTestNetwork, type TestNetwork } from './testNetwork';
 
 export { todo };
@@ -232,6 +233,16 @@ export function goal({
     activeCheer: true,
     lastHistoryItem: null,
   });
+}
+
+/** Stores the goal as the signed-in user's, as the gateway keeps it. */
+export async function storeGoal(g: BuildingInfo): Promise<void> {
+  await appCloud().db.doc(goalPath(signedInUser().pk, g.pk!)).set(asWriteData(g.toJson()));
+}
+
+/** A document's data as stored, read through the app's cloud. */
+export async function storedData(path: string) {
+  return (await appCloud().db.doc(path).get()).data;
 }
 
 /** A weekly todo due every day of the week. */

@@ -2,14 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';
 import { MyDecoInfo } from '../../models/building/MyDecoInfo';
 import { OneDecoInfo } from '../../models/building/OneDecoInfo';
-import type { Profile } from '../../models/profile/Profile';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { goal, CloudFixture } from '../../testing/cloudFixture';
-import { goalPath, miniBuildingPath } from './paths';
+import { CloudFixture, goal, storeGoal } from '../../testing/cloudFixture';
+import { miniBuildingPath } from './paths';
 
 let kit: CloudFixture;
-let me: Profile;
 
 /** Catalogue documents are the cloud's own: written in-process, past the access rules. */
 function seedCatalogue(path: string, data: Record<string, string | number>): void {
@@ -18,7 +16,7 @@ function seedCatalogue(path: string, data: Record<string, string | number>): voi
 
 beforeAll(async () => {
   kit = await CloudFixture.start();
-  me = await kit.signUp();
+  await kit.signUp();
   for (const [pk, order] of [
     ['flowers', 1],
     ['trees', 3],
@@ -65,7 +63,7 @@ describe('the decoration catalogue', () => {
 describe('saving a decoration', () => {
   it('makes newly placed items mine (the later placement of an item winning) and stores the decoration', async () => {
     const g = goal({ startTime: 20210301 });
-    await appCloud().db.doc(goalPath(me.pk, g.pk!)).set(asWriteData(g.toJson()));
+    await storeGoal(g);
     const mini = g.generateMiniBuildingInfo;
     await appCloud().db.doc(miniBuildingPath(g.pk!)).set(asWriteData(mini.toJson()));
     const owned = new MyDecoInfo(new OneDecoInfo('rose', 'old', 1, 0, 0.5, true));

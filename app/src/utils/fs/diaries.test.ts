@@ -6,10 +6,10 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
-import { appCloud, asWriteData } from './cloud';
-import { goal, CloudFixture, setToday } from '../../testing/cloudFixture';
+import { appCloud } from './cloud';
+import { CloudFixture, goal, setToday, storedData, storeGoal } from '../../testing/cloudFixture';
 import { scratchStore } from '../../platform/scratchFolder';
-import { dayPath, diaryPath, goalPath } from './paths';
+import { dayPath, diaryPath } from './paths';
 
 const day = 20210310;
 let kit: CloudFixture;
@@ -26,7 +26,6 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
 const db = () => appCloud().db;
-const read = async (path: string) => (await db().doc(path).get()).data;
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]);
 const mp4 = () => new Blob([new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypmp42')])]);
 
@@ -54,7 +53,7 @@ const exists = (path: string) =>
 
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301 });
-  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   return g;
 }
 
@@ -76,7 +75,7 @@ describe("saving a day's diary", () => {
     put.mockRestore();
 
     expect(uploaded).toEqual([...storedNames(photo.path, 0), ...storedNames(video.path, 1)].map((name) => folderOf(g) + name));
-    expect(await read(dayPath(me, g.pk!, day))).toEqual({
+    expect(await storedData(dayPath(me, g.pk!, day))).toEqual({
       pk: day,
       totalCount: 2,
       didCount: 1,
@@ -85,7 +84,7 @@ describe("saving a day's diary", () => {
       txt: '산책',
       representData: { path: 'id1', type: 0 },
     });
-    expect(await read(diaryPath(me, g.pk!, day))).toEqual({
+    expect(await storedData(diaryPath(me, g.pk!, day))).toEqual({
       didTodo: [],
       text: '첫 일기',
       data: [
@@ -134,7 +133,7 @@ describe("saving a day's diary", () => {
     await Fs.uploadDiary(null, g, record, none);
     expect(await Promise.all(storedNames(videoId, 1).map((n) => exists(folderOf(g) + n)))).toEqual([false, false, false, false]);
     // The stored picture stays in the record's document; the record in memory has none.
-    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ hasText: false, hasImg: false, representData: { path: videoId } });
+    expect(await storedData(dayPath(me, g.pk!, day))).toMatchObject({ hasText: false, hasImg: false, representData: { path: videoId } });
     expect([record.hasImg, record.representData]).toEqual([false, null]);
   });
 
@@ -151,7 +150,7 @@ describe("saving a day's diary", () => {
     await Fs.uploadDiary(null, g, record, again);
     expect(calls.map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     calls.forEach((spy) => spy.mockRestore());
-    expect((await read(diaryPath(me, g.pk!, day)))!.text).toBe('고친 글');
+    expect((await storedData(diaryPath(me, g.pk!, day)))!.text).toBe('고친 글');
   });
 });
 
@@ -160,25 +159,25 @@ describe('changes to a past day', () => {
     const g = await storedGoal();
     const record = dayRecord();
     await Fs.updateTextDiaryOnline(g, record, '지난 날');
-    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ hasText: true, hasImg: false });
+    expect(await storedData(dayPath(me, g.pk!, day))).toMatchObject({ hasText: true, hasImg: false });
     expect([record.hasText, g.history!.get(day)]).toEqual([true, record]);
 
     const [first, second] = [await captured(0), await captured(0)];
     await Fs.addDataDiaryOnline(g, record, first);
     await Fs.addDataDiaryOnline(g, record, second);
-    expect((await read(diaryPath(me, g.pk!, day)))!.data).toEqual([
+    expect((await storedData(diaryPath(me, g.pk!, day)))!.data).toEqual([
       { path: first.path, type: 0 },
       { path: second.path, type: 0 },
     ]);
     expect([first.uploaded, record.representData]).toEqual([true, first]);
 
     await Fs.deleteDataDiaryOnline(null, g, record, first);
-    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({ hasImg: true, representData: { path: second.path } });
+    expect(await storedData(dayPath(me, g.pk!, day))).toMatchObject({ hasImg: true, representData: { path: second.path } });
     expect(await Promise.all(storedNames(first.path, 0).map((n) => exists(folderOf(g) + n)))).toEqual([false, false, false]);
     expect([record.detail.data, record.representData]).toEqual([[second], second]);
 
     await Fs.updateTag('운동', g.pk!, record);
-    expect(await read(dayPath(me, g.pk!, day))).toMatchObject({
+    expect(await storedData(dayPath(me, g.pk!, day))).toMatchObject({
       pk: day,
       totalCount: 2,
       didCount: 1,
@@ -192,7 +191,7 @@ describe('changes to a past day', () => {
   it('creates a missing day record with the tag, and reads a missing diary as the empty one', async () => {
     const g = await storedGoal();
     await Fs.updateTag('첫날', g.pk!, new BrickHistory(day));
-    expect(await read(dayPath(me, g.pk!, day))).toEqual({
+    expect(await storedData(dayPath(me, g.pk!, day))).toEqual({
       pk: day,
       totalCount: 0,
       didCount: 0,

@@ -3,7 +3,7 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { addDays, eachDay } from '../dayNumbers';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { dailyTodo, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storeGoal } from '../../testing/cloudFixture';
 import { dayPath, diaryPath, goalPath, miniBuildingPath } from './paths';
 
 const today = 20210310;
@@ -24,7 +24,7 @@ const db = () => appCloud().db;
 async function storedGoal(days: number, { last = today, endTime = null as number | null, inStorage = false } = {}): Promise<BuildingInfo> {
   const g = goal({ startTime: addDays(last, -(days - 1)), endTime, todos: [dailyTodo('a')] });
   g.inStorage = inStorage;
-  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   const allDays = eachDay(g.startTime, last);
   for (let i = 0; i < allDays.length; i += 400) {
     const batch = db().batch();

@@ -7,7 +7,7 @@ import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfileP
 import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { appContext, dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
+import { appContext, CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '../../testing/cloudFixture';
 import { dayPath, goalPath, miniBuildingPath, notificationPath } from './paths';
 
 const today = 20210310;
@@ -23,10 +23,9 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
 const db = () => appCloud().db;
-const read = async (path: string) => (await db().doc(path).get()).data;
 
 async function stored(g: BuildingInfo): Promise<BuildingInfo> {
-  await db().doc(goalPath(me.pk, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   return g;
 }
 
@@ -45,7 +44,7 @@ describe('saving a goal', () => {
     await Fs.addBuildingInfo(g);
 
     expect([...g.todoLists.onceTodoMap.keys()]).toEqual([20210307, 20210320]);
-    expect(Object.keys((await read(goalPath(me.pk, g.pk!)))!.onceTodoMap as object)).toEqual(['20210307', '20210320']);
+    expect(Object.keys((await storedData(goalPath(me.pk, g.pk!)))!.onceTodoMap as object)).toEqual(['20210307', '20210320']);
     expect(
       await db()
         .doc(dayPath(me.pk, g.pk!, today))
@@ -65,15 +64,15 @@ describe('saving a goal', () => {
     g.activeCheer = false;
     await Fs.addBuildingInfo(g);
 
-    expect(await read(miniBuildingPath(g.pk!))).toMatchObject({ title: null, activeCheer: false });
-    expect(await read(dayPath(me.pk, g.pk!, today))).toMatchObject({ totalCount: 3, didCount: 1 });
+    expect(await storedData(miniBuildingPath(g.pk!))).toMatchObject({ title: null, activeCheer: false });
+    expect(await storedData(dayPath(me.pk, g.pk!, today))).toMatchObject({ totalCount: 3, didCount: 1 });
     expect(g.history!.get(today)).toMatchObject({ totalCount: 3, didCount: 1 });
   });
 
   it('renames a goal, and fails for a goal that is not stored', async () => {
     const g = await stored(goal({ startTime: 20210301 }));
     await Fs.updateBuildingTitle('새 제목', g);
-    expect([(await read(goalPath(me.pk, g.pk!)))!.title, g.title]).toEqual(['새 제목', '새 제목']);
+    expect([(await storedData(goalPath(me.pk, g.pk!)))!.title, g.title]).toEqual(['새 제목', '새 제목']);
     const missing = goal({ startTime: 20210301 });
     await expect(Fs.updateBuildingTitle('x', missing)).rejects.toMatchObject({ code: 'not-found' });
     expect(missing.title).toBe('매일 운동');
@@ -88,8 +87,8 @@ describe('moving a goal to storage', () => {
     await Fs.moveBuildingToStorage(list, moved);
 
     expect(list.map((g) => g.order)).toEqual([0, 1, 2]);
-    expect(await Promise.all(list.map(async (g) => (await read(goalPath(me.pk, g.pk!)))!.order))).toEqual([0, 1, 2]);
-    expect(await read(goalPath(me.pk, moved.pk!))).toMatchObject({ inStorage: true, order: 1, chatBuilding: { title: '매일 운동' } });
+    expect(await Promise.all(list.map(async (g) => (await storedData(goalPath(me.pk, g.pk!)))!.order))).toEqual([0, 1, 2]);
+    expect(await storedData(goalPath(me.pk, moved.pk!))).toMatchObject({ inStorage: true, order: 1, chatBuilding: { title: '매일 운동' } });
     expect([moved.inStorage, moved.order, moved.chatBuilding?.title, list.includes(moved)]).toEqual([true, 1, '매일 운동', false]);
   });
 });
@@ -112,8 +111,8 @@ describe('deleting a goal', () => {
 
     expect((await db().doc(goalPath(me.pk, g.pk!)).get()).exists).toBe(false);
     expect((await db().doc(miniBuildingPath(g.pk!)).get()).exists).toBe(false);
-    expect((await read(notificationPath(me.pk)))!.buildingLikeCount).toEqual({ other: 1 });
-    expect((await read(`PROFILE/${me.pk}`))!.profileBuildingPk).toBeNull();
+    expect((await storedData(notificationPath(me.pk)))!.buildingLikeCount).toEqual({ other: 1 });
+    expect((await storedData(`PROFILE/${me.pk}`))!.profileBuildingPk).toBeNull();
     expect([story.buildingLikeCount, me.profileBuildingPk, profilePage.coverBuilding]).toEqual([{}, null, null]);
   });
 
@@ -126,7 +125,7 @@ describe('deleting a goal', () => {
       .set({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
     await Fs.deleteBuilding(appContext(), g);
 
-    expect(await read(notificationPath(me.pk))).toEqual({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
+    expect(await storedData(notificationPath(me.pk))).toEqual({ notificationCount: 3, buildingLikeCount: { [cover.pk!]: 1 } });
     expect(me.profileBuildingPk).toBe(cover.pk);
   });
 });

@@ -3,10 +3,10 @@ import { BrickHistory } from '../../models/BrickHistory';
 import { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import { scratchStore } from '../../platform/scratchFolder';
-import { CloudFixture, dailyTodo, goal, setToday } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storeGoal } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
-import { appCloud, asWriteData } from './cloud';
-import { diaryPath, goalPath } from './paths';
+import { appCloud } from './cloud';
+import { diaryPath } from './paths';
 
 const day = 20210310;
 let kit: CloudFixture;
@@ -37,7 +37,7 @@ describe('a story’s medium and text in the day’s diary', () => {
   it('uploads a new medium once, starts the text on a new line, and ticks the todo only when not yet done', async () => {
     const a = dailyTodo('a');
     const g = goal({ startTime: 20210301, todos: [a] });
-    await appCloud().db.doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+    await storeGoal(g);
     const record = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '아침', []) });
 
     await Fs.addDataAndTextDiaryForStory(g, record, await captured('s1'), a, '  달리기  ');

@@ -4,7 +4,7 @@ import type { BuildingInfo } from '../../models/building/BuildingInfo';
 import { Detail } from '../../models/Detail';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { dailyTodo, goal, CloudFixture, setToday, todo } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '../../testing/cloudFixture';
 import { dayPath, diaryPath, goalPath } from './paths';
 
 const today = 20210310;
@@ -20,17 +20,16 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
 const db = () => appCloud().db;
-const read = async (path: string) => (await db().doc(path).get()).data;
 
 /** A stored goal with two repeating todos due every day. */
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301, todos: [dailyTodo('a', 3), dailyTodo('b')] });
-  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   return g;
 }
 
 const countOf = async (g: BuildingInfo, pk: string) =>
-  ((await read(goalPath(me, g.pk!)))!.todoList as Array<{ pk: string; successCount: number }>).find((t) => t.pk === pk)!.successCount;
+  ((await storedData(goalPath(me, g.pk!)))!.todoList as Array<{ pk: string; successCount: number }>).find((t) => t.pk === pk)!.successCount;
 
 describe('the todo check', () => {
   it('creates the day record and diary on the first tick of a day', async () => {
@@ -38,7 +37,7 @@ describe('the todo check', () => {
     const a = g.todoLists.todoList[0];
     await Fs.checkTodo(g, a, today);
 
-    expect(await read(dayPath(me, g.pk!, today))).toEqual({
+    expect(await storedData(dayPath(me, g.pk!, today))).toEqual({
       pk: today,
       totalCount: 2,
       didCount: 1,
@@ -46,7 +45,7 @@ describe('the todo check', () => {
       hasImg: false,
       txt: null,
     });
-    const diary = await read(diaryPath(me, g.pk!, today));
+    const diary = await storedData(diaryPath(me, g.pk!, today));
     expect(diary).toMatchObject({ text: '', data: [], didTodo: [{ pk: 'a', successCount: 4 }] });
     expect(await countOf(g, 'a')).toBe(4);
     expect(a.successCount).toBe(4);
@@ -61,8 +60,8 @@ describe('the todo check', () => {
     await Fs.checkTodo(g, b, today);
     await Fs.checkTodo(g, a, today);
 
-    expect((await read(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
-    expect(await read(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, totalCount: 2 });
+    expect((await storedData(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
+    expect(await storedData(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, totalCount: 2 });
     expect([await countOf(g, 'a'), a.successCount]).toEqual([3, 3]);
     expect(g.history!.get(today)!.detail.didTodo.map((t) => t.pk)).toEqual(['b']);
   });
@@ -77,7 +76,7 @@ describe('the todo check', () => {
       .update({ totalCount: 7 });
     await Fs.checkTodo(g, a, past);
 
-    expect(await read(dayPath(me, g.pk!, past))).toMatchObject({ didCount: 0, totalCount: 7 });
+    expect(await storedData(dayPath(me, g.pk!, past))).toMatchObject({ didCount: 0, totalCount: 7 });
     expect(g.history!.get(past)!.totalCount).toBe(2);
   });
 
@@ -92,20 +91,20 @@ describe('the todo check', () => {
       .set(asWriteData(new Detail([gone], '', []).toJson()));
     await Fs.checkTodo(g, g.todoLists.todoList[1], today);
 
-    expect((await read(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
-    expect(await read(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, totalCount: 2 });
+    expect((await storedData(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
+    expect(await storedData(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, totalCount: 2 });
   });
 
   it('writes the repeating list unchanged for a one-off todo and counts it in memory', async () => {
     const once = todo({ pk: 'once', onceTime: today, successCount: 0 });
     const g = goal({ startTime: 20210301, todos: [dailyTodo('a')], once: new Map([[today, [once]]]) });
-    await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
-    const before = await read(goalPath(me, g.pk!));
+    await storeGoal(g);
+    const before = await storedData(goalPath(me, g.pk!));
     await Fs.checkTodo(g, once, today);
 
-    expect(await read(goalPath(me, g.pk!))).toEqual(before);
+    expect(await storedData(goalPath(me, g.pk!))).toEqual(before);
     expect(once.successCount).toBe(1);
-    expect(await read(dayPath(me, g.pk!, today))).toMatchObject({ totalCount: 2, didCount: 1 });
+    expect(await storedData(dayPath(me, g.pk!, today))).toMatchObject({ totalCount: 2, didCount: 1 });
   });
 
   it("keeps a day record's tag and media fields on the day's first tick", async () => {
@@ -116,7 +115,7 @@ describe('the todo check', () => {
       .set({ pk: today, totalCount: 0, didCount: 0, hasText: true, hasImg: true, txt: '산책', representData: represent });
     await Fs.checkTodo(g, g.todoLists.todoList[0], today);
 
-    expect(await read(dayPath(me, g.pk!, today))).toEqual({
+    expect(await storedData(dayPath(me, g.pk!, today))).toEqual({
       pk: today,
       totalCount: 2,
       didCount: 1,
@@ -183,8 +182,8 @@ describe('the todo check', () => {
 
     // The re-run read the diary with both done, so this check unticked "a" and kept the other device's "b".
     expect(attempts).toEqual([1, 2]);
-    expect((await read(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
-    expect(await read(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1 });
+    expect((await storedData(diaryPath(me, g.pk!, today)))!.didTodo).toMatchObject([{ pk: 'b' }]);
+    expect(await storedData(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1 });
     expect([await countOf(g, 'a'), await countOf(g, 'b'), a.successCount]).toEqual([3, 1, 3]);
     expect(g.history!.get(today)!.detail.didTodo.map((t) => t.pk)).toEqual(['b']);
   });

@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { BuildingInfo } from '../../../models/building/BuildingInfo';
 import type { Profile } from '../../../models/profile/Profile';
 import { Fs } from '../../../utils/Fs';
-import { appContext, CloudFixture, dailyTodo, goal, setToday, todo } from '../../../testing/cloudFixture';
-import { appCloud, asWriteData } from '../../../utils/fs/cloud';
+import { appContext, CloudFixture, dailyTodo, goal, setToday, storeGoal, todo } from '../../../testing/cloudFixture';
+import { appCloud } from '../../../utils/fs/cloud';
 import { goalPath } from '../../../utils/fs/paths';
 import { GoalAlarm } from '../../../utils/GoalAlarm';
 import { Waiting } from '../../../widgets/Waiting';
@@ -48,7 +48,7 @@ function named(title: string, order: number, { done = false } = {}): BuildingInf
 }
 
 async function stored(g: BuildingInfo): Promise<BuildingInfo> {
-  await appCloud().db.doc(goalPath(me.pk, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   return g;
 }
 

@@ -4,13 +4,13 @@ import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
 import { DataInfo } from '../../../../models/DataInfo';
 import { Detail } from '../../../../models/Detail';
 import { scratchStore } from '../../../../platform/scratchFolder';
-import { appContext, CloudFixture, contextWith, dailyTodo, goal, setToday } from '../../../../testing/cloudFixture';
+import { appContext, CloudFixture, contextWith, dailyTodo, goal, setToday, storedData, storeGoal } from '../../../../testing/cloudFixture';
 import { provideValue } from '../../../../toolkit';
 import { Waiting } from '../../../../widgets/Waiting';
 import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
 import { AfterUploadDiaryDetailBuildingEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { appCloud, asWriteData } from '../../../../utils/fs/cloud';
-import { dayPath, diaryPath, goalPath } from '../../../../utils/fs/paths';
+import { dayPath, diaryPath } from '../../../../utils/fs/paths';
 import { Fs } from '../../../../utils/Fs';
 import { diaryEditorFor } from './openDiaryEditor';
 
@@ -28,11 +28,10 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
 const db = () => appCloud().db;
-const read = async (path: string) => (await db().doc(path).get()).data;
 
 async function storedGoal(): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301, todos: [dailyTodo('a'), dailyTodo('b')] });
-  await db().doc(goalPath(me, g.pk!)).set(asWriteData(g.toJson()));
+  await storeGoal(g);
   return g;
 }
 
@@ -54,9 +53,9 @@ describe('the diary editor', () => {
 
     await editor.upload(appContext(), '오늘은 달렸다');
 
-    const diary = await read(diaryPath(me, g.pk!, today));
+    const diary = await storedData(diaryPath(me, g.pk!, today));
     expect(diary).toMatchObject({ text: '오늘은 달렸다', didTodo: [{ pk: 'a' }], data: [{ path: 'photo1', type: 0 }] });
-    expect(await read(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, hasText: true, hasImg: true, txt: '첫날' });
+    expect(await storedData(dayPath(me, g.pk!, today))).toMatchObject({ didCount: 1, hasText: true, hasImg: true, txt: '첫날' });
     const record = g.history!.get(today)!;
     expect([record.txt, record.detail.didTodo.map((t) => t.pk), record.detail.data[0].uploaded]).toEqual(['첫날', ['a'], true]);
   });
@@ -78,8 +77,12 @@ describe('the diary editor', () => {
     expect(editor.detail.data.map((item) => item.path)).toEqual(['kept']);
     await Fs.updateTextDiaryOnline(g, editor.brickHistory, '새 일기');
 
-    expect(await read(diaryPath(me, g.pk!, past))).toMatchObject({ text: '새 일기', data: [{ path: 'kept' }], didTodo: [{ pk: 'b' }] });
-    expect(await read(dayPath(me, g.pk!, past))).toMatchObject({ hasImg: true, txt: '비', didCount: 1 });
+    expect(await storedData(diaryPath(me, g.pk!, past))).toMatchObject({
+      text: '새 일기',
+      data: [{ path: 'kept' }],
+      didTodo: [{ pk: 'b' }],
+    });
+    expect(await storedData(dayPath(me, g.pk!, past))).toMatchObject({ hasImg: true, txt: '비', didCount: 1 });
   });
 
   it('works on the diary the day panel loaded, and on a new record when the goal has none for the day', async () => {
@@ -101,7 +104,7 @@ describe("a past day's tag", () => {
     const editor = await diaryEditorFor(g, past, null);
 
     await editor.changeTag(context, false, '비 오는 날');
-    expect(await read(dayPath(me, g.pk!, past))).toMatchObject({ txt: '비 오는 날' });
+    expect(await storedData(dayPath(me, g.pk!, past))).toMatchObject({ txt: '비 오는 날' });
     expect([editor.shortTxt, g.history!.get(past)!.txt, redraw.mock.calls[0][0]]).toEqual([
       '비 오는 날',
       '비 오는 날',
