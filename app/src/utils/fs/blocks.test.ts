@@ -7,7 +7,7 @@ import { ReportInfo } from '../../models/profile/ReportInfo';
 import { StoryBuildingInfo } from '../../models/story/StoryBuildingInfo';
 import { StoryCover } from '../../models/story/StoryCover';
 import { StoryInfo } from '../../models/story/StoryInfo';
-import { CloudFixture } from '../../testing/cloudFixture';
+import { CloudFixture, storedData } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
 import { asWriteData } from './cloud';
 import { SharedData } from '../SharedData';
@@ -28,7 +28,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const stored = async (path: string) => (await fx.env.app.db.doc(path).get()).data;
 /** A document as the cloud holds it, whoever may read it. */
 const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 const follow = (me: Profile, target: Profile) => Fs.addFollowing(null, me.profileSimple, new FollowInfo(target.profileSimple, ''));
@@ -121,20 +120,20 @@ describe('blocking', () => {
       `PROFILE/${mina.pk}/STORY/${jun.pk}`,
     ])
       expect(inCloud(path), path).toBeNull();
-    expect(await stored(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
-    expect(await stored(`PROFILE/${mina.pk}/BLOCK/${jun.pk}`)).toEqual({ pk: jun.pk, name: '준' });
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/BLOCK/${jun.pk}`)).toEqual({ pk: jun.pk, name: '준' });
     expect(mina.block.map((person) => person.pk)).toEqual([jun.pk]);
     expect([await Fs.followingState(jun.pk), await Fs.followerState(jun.pk)]).toEqual([0, false]);
     // A later unfollow tap finds no edge and counts nothing down again.
     await Fs.unFollowing(mina.pk, jun.pk);
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
   });
 
   it('finds a shared room by the member’s key after a rename', async () => {
     const { jun, mina, room } = await mutualFriends();
     await Fs.block(new ProfileSimple(jun.pk, '새이름'));
-    expect(await stored(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toBeNull();
+    expect(await storedData(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toBeNull();
   });
 
   it('shuts the blocked user out of the blocker’s stories, likes and feed', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifyInfo } from '../../models/chat/NotifyInfo';
 import { FollowingFeed, LikeFeed, SimpleChattingCommentFeed } from '../../models/feed/Feed';
-import { CloudFixture } from '../../testing/cloudFixture';
+import { CloudFixture, storedData } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 
@@ -15,8 +15,6 @@ afterEach(async () => {
   SharedData.logout();
   await fx.close();
 });
-
-const stored = async (path: string) => (await fx.env.app.db.doc(path).get()).data;
 
 describe('the feed', () => {
   it('gives the receiver each kind of entry with its count, newest first, and nothing after the first read', async () => {
@@ -33,7 +31,7 @@ describe('the feed', () => {
     await expect(Fs.sendFeed(0, jun.profileSimple)).rejects.toThrow('intPk1');
     await expect(Fs.sendFeed(9, jun.profileSimple)).rejects.toThrow(RangeError);
     await fx.signIn(jun);
-    expect(await stored(`PROFILE/${jun.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 3, buildingLikeCount: {} });
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 3, buildingLikeCount: {} });
     const [entries, cursor] = await Fs.getFeeds(null);
     expect(entries.map((entry) => entry?.constructor)).toEqual([SimpleChattingCommentFeed, LikeFeed, FollowingFeed]);
     expect(entries[0]).toMatchObject({ simpleChattingPk: 'post', simpleChattingCommentPk: 'comment', text: '좋네요' });
@@ -44,10 +42,10 @@ describe('the feed', () => {
   it('reads the count to 0 and keeps the cheer counts; makes the counter for a user without one', async () => {
     const mina = await fx.signUpWithProfile('미나');
     await Fs.readNotification();
-    expect(await stored(`PROFILE/${mina.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 0 });
     await fx.env.app.db.doc(`PROFILE/${mina.pk}/INFO/NOTIFICATION`).set({ notificationCount: 4, buildingLikeCount: { g: 2 } });
     await Fs.readNotification();
-    expect(await stored(`PROFILE/${mina.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 0, buildingLikeCount: { g: 2 } });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/NOTIFICATION`)).toEqual({ notificationCount: 0, buildingLikeCount: { g: 2 } });
   });
 
   it('adds a forum notification with the receiver’s count in the caller’s batch', async () => {

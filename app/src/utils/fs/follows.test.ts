@@ -3,7 +3,7 @@ import { FollowInfo } from '../../models/profile/FollowInfo';
 import type { Profile } from '../../models/profile/Profile';
 import { ProfileSimple } from '../../models/profile/ProfileSimple';
 import { RequestFollowingFeed } from '../../models/feed/Feed';
-import { CloudFixture } from '../../testing/cloudFixture';
+import { CloudFixture, storedData } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 
@@ -20,7 +20,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const stored = async (path: string) => (await fx.env.app.db.doc(path).get()).data;
 const ownDoc = async (pk: string, path: string) => (await fx.db(pk).doc(path).get()).data;
 const feedOf = async (pk: string) => (await fx.db(pk).collection(`PROFILE/${pk}/FEED`).get()).docs;
 /** Lets the writes the follow operations leave unawaited land. */
@@ -36,13 +35,16 @@ describe('following a public user', () => {
     await follow(mina, jun.profileSimple);
     await settle();
 
-    expect(await stored(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toEqual({ profileSimple: { pk: jun.pk, name: '준' }, description: '' });
-    expect(await stored(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`)).toEqual({
+    expect(await storedData(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toEqual({
+      profileSimple: { pk: jun.pk, name: '준' },
+      description: '',
+    });
+    expect(await storedData(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`)).toEqual({
       profileSimple: { pk: mina.pk, name: '미나' },
       description: '',
     });
-    expect(await stored(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 5, following: 2 });
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 1 });
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 5, following: 2 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 1 });
     expect((await feedOf(jun.pk)).map((doc) => doc.data)).toEqual([
       expect.objectContaining({ type: 1, profile: { pk: jun.pk, name: '준' }, sentProfile: { pk: mina.pk, name: '미나' } }),
     ]);
@@ -59,9 +61,9 @@ describe('following a public user', () => {
     await Fs.addFollowing(null, mina.profileSimple, new FollowInfo(jun.profileSimple), { showToast: false });
     await follow(mina, new ProfileSimple('nobody', '유령'));
     expect(fx.ui.toasts).toEqual(['팔로잉을 할 수 없습니다']);
-    expect(await stored(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toBeNull();
-    expect(await stored(`PROFILE/${mina.pk}/FOLLOWING/nobody`)).toBeNull();
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toBeNull();
+    expect(await storedData(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${mina.pk}/FOLLOWING/nobody`)).toBeNull();
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toBeNull();
   });
 });
 
@@ -73,7 +75,7 @@ describe('following a followers-only user', () => {
     await follow(mina, jun.profileSimple);
     await settle();
     expect(fx.ui.toasts).toEqual(['팔로우가 요청되었습니다', '이미 요청 상태입니다']);
-    expect(await stored(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toEqual({ pk: jun.pk, name: '준' });
+    expect(await storedData(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toEqual({ pk: jun.pk, name: '준' });
     expect((await feedOf(jun.pk)).map((doc) => doc.data?.type)).toEqual([2]);
     expect([await Fs.followingState(jun.pk), await Fs.isMyFollowing(mina.pk, jun.pk)]).toEqual([2, false]);
     // The cloud refuses a direct follow of a followers-only user, whatever the app asks.
@@ -84,10 +86,10 @@ describe('following a followers-only user', () => {
     await Fs.acceptFollowing(null, mina.profileSimple);
     await settle();
     expect(fx.ui.toasts).toEqual([]);
-    expect(await stored(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).not.toBeNull();
-    expect(await stored(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 1, following: 0 });
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 1 });
-    expect(await stored(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).not.toBeNull();
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 1, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 1 });
+    expect(await storedData(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toBeNull();
     expect((await feedOf(mina.pk)).map((doc) => doc.data?.type)).toEqual([3]);
     expect((await feedOf(jun.pk)).map((doc) => doc.data?.type)).toEqual([2]);
     expect(await Fs.followerState(mina.pk)).toBe(true);
@@ -102,9 +104,9 @@ describe('following a followers-only user', () => {
     const [entries] = await Fs.getFeeds(null);
     expect(entries[0]).toBeInstanceOf(RequestFollowingFeed);
     await Fs.refuseFollowing(null, entries[0] as RequestFollowingFeed, mina.profileSimple);
-    expect(await stored(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`)).toBeNull();
     expect(await feedOf(jun.pk)).toEqual([]);
-    expect(await stored(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toBeNull();
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toBeNull();
   });
 });
 
@@ -117,10 +119,10 @@ describe('unfollowing', () => {
     await Fs.unFollowing(mina.pk, jun.pk);
     await Fs.unFollowing(mina.pk, jun.pk);
     await settle();
-    expect(await stored(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toBeNull();
-    expect(await stored(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`)).toBeNull();
-    expect(await stored(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
     expect(await feedOf(jun.pk)).toEqual([]);
     expect(fx.ui.toasts).toEqual(['팔로잉', '팔로잉 취소', '팔로잉 취소']);
     expect(await Fs.followingState(jun.pk)).toBe(0);
@@ -134,7 +136,7 @@ describe('unfollowing', () => {
     await fx.signIn(jun);
     await Fs.unFollowing(mina.pk, jun.pk);
     await settle();
-    expect(await stored(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
     expect(await feedOf(jun.pk)).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Profile } from '../../models/profile/Profile';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { startConnectedCloud, type ConnectedTestCloud, contextWith, otherUser } from '../../testing/cloudFixture';
+import { contextWith, otherUser, startConnectedCloud, storedData, type ConnectedTestCloud } from '../../testing/cloudFixture';
 
 let env: ConnectedTestCloud;
 let me: Profile;
@@ -18,20 +18,18 @@ afterEach(async () => {
   await env.close();
 });
 
-const stored = async (path: string) => (await env.app.db.doc(path).get()).data;
-
 describe('profile fields', () => {
   it('stores an empty name as none, and keeps story privacy equal on the public story cover', async () => {
     await Fs.updateName('');
-    expect((await stored(`PROFILE/${me.pk}`))?.name).toBeNull();
+    expect((await storedData(`PROFILE/${me.pk}`))?.name).toBeNull();
 
     expect(await Fs.changePublicAccount(1)).toBe(1);
     expect(me.publicAccount).toBe(1);
-    expect(await stored(`STORY/${me.pk}`)).toBeNull();
+    expect(await storedData(`STORY/${me.pk}`)).toBeNull();
     await env.app.db.doc(`STORY/${me.pk}`).set({ publicAccount: 1, storyCover: { storyList: [] } });
     await Fs.changePublicAccount(0);
-    expect((await stored(`STORY/${me.pk}`))?.publicAccount).toBe(0);
-    expect((await stored(`PROFILE/${me.pk}`))?.publicAccount).toBe(0);
+    expect((await storedData(`STORY/${me.pk}`))?.publicAccount).toBe(0);
+    expect((await storedData(`PROFILE/${me.pk}`))?.publicAccount).toBe(0);
   });
 
   it('tells public accounts apart, an absent field counting as private for stories and public for follows', async () => {
@@ -67,15 +65,15 @@ describe('sign-out clean-up', () => {
     await Fs.cleanData(me.pk);
     expect(await SharedData.hasProfileCacheJson()).toBe(false);
     expect(Fs._following.size + Fs.miniBuildingLike.size).toBe(0);
-    expect((await stored(`PROFILE/${me.pk}`))?.fcmToken).toBeNull();
+    expect((await storedData(`PROFILE/${me.pk}`))?.fcmToken).toBeNull();
     await Fs.cleanData(me.pk);
-    expect((await stored(`PROFILE/${me.pk}`))?.fcmToken).toBeNull();
+    expect((await storedData(`PROFILE/${me.pk}`))?.fcmToken).toBeNull();
   });
 
   it('after the account was deleted, neither fails nor makes a stub profile', async () => {
     await Fs.deleteAccount();
     await Fs.cleanData(me.pk);
-    expect(await stored(`PROFILE/${me.pk}`)).toBeNull();
+    expect(await storedData(`PROFILE/${me.pk}`)).toBeNull();
   });
 });
 

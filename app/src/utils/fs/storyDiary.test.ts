@@ -3,9 +3,8 @@ import { BrickHistory } from '../../models/BrickHistory';
 import { DataInfo } from '../../models/DataInfo';
 import { Detail } from '../../models/Detail';
 import { scratchStore } from '../../platform/scratchFolder';
-import { CloudFixture, dailyTodo, goal, setToday, storeGoal } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal } from '../../testing/cloudFixture';
 import { Fs } from '../Fs';
-import { appCloud } from './cloud';
 import { diaryPath } from './paths';
 
 const day = 20210310;
@@ -24,7 +23,6 @@ afterAll(async () => {
 beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => vi.useRealTimers());
 
-const read = async (path: string) => (await appCloud().db.doc(path).get()).data;
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])]);
 
 async function captured(id: string): Promise<DataInfo> {
@@ -41,7 +39,11 @@ describe('a story’s medium and text in the day’s diary', () => {
     const record = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '아침', []) });
 
     await Fs.addDataAndTextDiaryForStory(g, record, await captured('s1'), a, '  달리기  ');
-    expect(await read(diaryPath(me, g.pk!, day))).toMatchObject({ text: '아침\n달리기', data: [{ path: 's1' }], didTodo: [{ pk: 'a' }] });
+    expect(await storedData(diaryPath(me, g.pk!, day))).toMatchObject({
+      text: '아침\n달리기',
+      data: [{ path: 's1' }],
+      didTodo: [{ pk: 'a' }],
+    });
     expect(await kit.storage(me).downloadUrl(`DIARY/${me}/${g.pk}/${day}/SMALLs1.jpg`)).toContain('http');
     expect([record.hasImg, record.hasText, record.representData?.path]).toEqual([true, true, 's1']);
 
@@ -49,7 +51,7 @@ describe('a story’s medium and text in the day’s diary', () => {
     const stored = record.detail.data[0];
     record.detail.didTodo = [a];
     await Fs.addDataAndTextDiaryForStory(g, record, stored, a, '   ');
-    const diary = await read(diaryPath(me, g.pk!, day));
+    const diary = await storedData(diaryPath(me, g.pk!, day));
     expect(diary).toMatchObject({ text: '아침\n달리기', data: [{ path: 's1' }] });
     expect((diary?.didTodo as unknown[]).length).toBe(1);
     expect(g.history?.get(day)).toBe(record);
