@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DurabilityGate } from './durability.ts';
 import { HttpError, readBody, readJson, requestTarget, Router, sendError, sendJson, type RequestContext } from './http.ts';
 import { bearerToken, noSessions, type SessionResolver } from './sessions.ts';
 import { SocketHub } from './socket.ts';
@@ -17,6 +18,8 @@ export interface CloudContext {
   readonly settings: CloudSettings;
   readonly router: Router;
   readonly hub: SocketHub;
+  /** Answers, socket messages and snapshots wait here for the commits they may show to be on disk. */
+  readonly gate: DurabilityGate;
   readonly services: Partial<CloudServices>;
   /** Installs the resolver of access tokens (the accounts service). */
   setSessions(resolver: SessionResolver): void;
@@ -40,11 +43,13 @@ export async function startCloud(settings: CloudSettings, modules: CloudModule[]
   let resolver: SessionResolver = noSessions;
   const cleanups: Array<() => void | Promise<void>> = [];
   const server = createServer((req, res) => void handle(req, res));
-  const hub = new SocketHub(server, () => resolver);
+  const gate = new DurabilityGate();
+  const hub = new SocketHub(server, () => resolver, gate);
   const ctx: CloudContext = {
     settings,
     router,
     hub,
+    gate,
     services: {},
     setSessions: (next) => {
       resolver = next;
@@ -83,8 +88,11 @@ export async function startCloud(settings: CloudSettings, modules: CloudModule[]
         bytes: (limit) => readBody(req, limit),
       };
       const result = await found.handler(context);
+      await gate.durableNow();
       if (!res.headersSent && !res.writableEnded) sendJson(res, 200, result ?? null);
     } catch (error) {
+      // An error may tell of stored state too (a conflict, a missing document).
+      await gate.durableNow();
       sendError(res, error);
     }
   }

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { framesOf, messagesOf } from '../shared/socketFrames.ts';
+import type { DurabilityGate } from './durability.ts';
 import { encodeJson } from './rawJson.ts';
 import type { Caller, SessionResolver } from './sessions.ts';
 
@@ -16,9 +17,13 @@ export interface SocketConnection {
   readonly caller: Caller | null;
   /** Set once the socket closed (its reset has run). */
   readonly closed: boolean;
-  send(ch: string, message: Record<string, unknown>): void;
+  /**
+   * Sends a message; `showsUpTo` is the last commit number it may show (every
+   * commit visible now unless told), which must be on disk before it leaves.
+   */
+  send(ch: string, message: Record<string, unknown>, showsUpTo?: number): void;
   /** Sends a message already encoded: the JSON text of an object with its `ch`. */
-  sendEncoded(json: string): void;
+  sendEncoded(json: string, showsUpTo?: number): void;
   /** Runs when the socket closes, and when its caller changes through a new "auth". */
   onReset(listener: () => void): void;
 }
@@ -34,29 +39,49 @@ class Connection implements SocketConnection {
   caller: Caller | null = null;
   closed = false;
   private resetListeners: Array<() => void> = [];
-  /** The messages of this turn, sent together when it ends. */
+  /** The messages of this turn, sent together when it ends, and the last commit number they may show. */
   private outbox: string[] = [];
+  private outboxShows = 0;
+  /** Turns' messages waiting for the commits they may show to be on disk, in their order. */
+  private held: Array<{ messages: string[]; showsUpTo: number }> = [];
 
   constructor(
     readonly id: number,
     private readonly socket: WebSocket,
     /** The TCP stream under the WebSocket: corked while the frames of a turn are written, so they leave in one write. */
     private readonly stream: Duplex,
+    private readonly gate: DurabilityGate,
   ) {}
 
-  send(ch: string, message: Record<string, unknown>): void {
-    this.sendEncoded(encodeJson({ ...message, ch }));
+  send(ch: string, message: Record<string, unknown>, showsUpTo?: number): void {
+    this.sendEncoded(encodeJson({ ...message, ch }), showsUpTo);
   }
 
-  sendEncoded(json: string): void {
+  sendEncoded(json: string, showsUpTo = this.gate.visible): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     this.outbox.push(json);
-    if (this.outbox.length === 1) process.nextTick(() => this.flush());
+    this.outboxShows = Math.max(this.outboxShows, showsUpTo);
+    if (this.outbox.length === 1) process.nextTick(() => this.endTurn());
   }
 
-  private flush(): void {
-    const messages = this.outbox;
+  private endTurn(): void {
+    this.held.push({ messages: this.outbox, showsUpTo: this.outboxShows });
     this.outbox = [];
+    this.outboxShows = 0;
+    if (this.held.length === 1) this.sendDurable();
+  }
+
+  /** Writes the held turns whose commits are on disk, in order; the first that waits holds the rest behind it. */
+  private sendDurable(): void {
+    while (this.held.length > 0) {
+      const { messages, showsUpTo } = this.held[0];
+      if (!this.gate.isDurable(showsUpTo)) return this.gate.whenDurable(() => this.sendDurable(), showsUpTo);
+      this.held.shift();
+      this.flush(messages);
+    }
+  }
+
+  private flush(messages: string[]): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     // Written past ws's sender, which would add a pass over the text and a second buffer to each frame: the socket
     // has no extension (no compression) and ws writes whole frames at once too, so frames never interleave.
@@ -104,6 +129,7 @@ export class SocketHub {
   constructor(
     server: Server,
     private readonly sessions: () => SessionResolver,
+    private readonly gate: DurabilityGate,
   ) {
     // No compression: `Connection.flush` writes its frames to the stream itself, uncompressed.
     this.wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: false });
@@ -139,7 +165,7 @@ export class SocketHub {
   }
 
   private accept(ws: WebSocket, stream: Duplex, address: string): void {
-    const connection = new Connection(this.nextId++, ws, stream);
+    const connection = new Connection(this.nextId++, ws, stream, this.gate);
     this.connections.add(connection);
     this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     ws.on('message', (data, isBinary) => {

@@ -9,6 +9,7 @@ import { DbOperations } from './operations.ts';
 import { RuleBook, type Rule } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
 import { DocumentStore } from './store.ts';
+import type { FileSync } from './walSync.ts';
 
 export type { CombinedIndex, FieldIndex, IndexDeclarations } from './indexEntries.ts';
 export type { ReadRequest, Rule, WriteRequest } from './rules.ts';
@@ -34,6 +35,8 @@ export interface DbOptions {
   indexes?: IndexDeclarations;
   /** See `StoreOptions`; also on when the setting DB_QUERIES_ON_INDEXES_ONLY is "1". */
   queriesOnIndexesOnly?: boolean;
+  /** See `StoreOptions`. */
+  fileSync?: FileSync;
 }
 
 /**
@@ -45,6 +48,8 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
   return (ctx) => {
     const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes, {
       queriesOnIndexesOnly: options.queriesOnIndexesOnly ?? ctx.settings.env.DB_QUERIES_ON_INDEXES_ONLY === '1',
+      gate: ctx.gate,
+      fileSync: options.fileSync,
     });
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
     const channel = new DbSocketChannel(store, operations);

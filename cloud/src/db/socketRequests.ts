@@ -46,9 +46,20 @@ export class SocketRequest {
   private reply(result: unknown, settled?: (failed: boolean) => void): void {
     if (result instanceof RawJson)
       this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`);
-    else this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, result });
+    // A commit's answer shows that commit alone: it need not wait for the sync of commits made after it.
+    else
+      this.connection.send(
+        DB_CHANNEL,
+        { op: 'reply', ref: this.ref, result },
+        this.message.op === 'commit' ? committedVersion(result) : undefined,
+      );
     settled?.(false);
   }
+}
+
+function committedVersion(result: unknown): number | undefined {
+  const version = (result as { version?: unknown } | null)?.version;
+  return typeof version === 'number' ? version : undefined;
 }
 
 /**

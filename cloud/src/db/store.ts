@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { DurabilityGate } from '../durability.ts';
 import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { invalid, splitFieldPath } from '../../client/db/paths.ts';
@@ -7,6 +8,7 @@ import { getField, isMap, type DocumentData, type Value } from '../../client/db/
 import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
+import { WalSync, type FileSync } from './walSync.ts';
 
 export type { StoredDoc } from './query.ts';
 
@@ -72,6 +74,10 @@ export interface StoreOptions {
    * on the indexes the layout declares.
    */
   queriesOnIndexesOnly?: boolean;
+  /** What the cloud sends waits here for the commits it may show to be durable; the store's own when not given. */
+  gate?: DurabilityGate;
+  /** How the log is synced (tests hold it, to see what waits for it). */
+  fileSync?: FileSync;
 }
 
 /**
@@ -103,12 +109,16 @@ export class DocumentStore {
   private commitRows: Map<string, { id: string; version: number; text: string } | null> | null = null;
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
+  readonly gate: DurabilityGate;
+  /** Syncs the log of a store on disk; null in memory. */
+  private readonly wal: WalSync | null;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
     this.db.pragma('journal_mode = WAL');
-    // A commit is acknowledged after it is in the WAL; FULL also syncs it to disk.
-    this.db.pragma('synchronous = FULL');
+    // A commit is written to the WAL without a sync (NORMAL), so the event loop goes on meanwhile; `WalSync`
+    // then syncs the log, and the commit is acknowledged, and shown outside, only once that sync is done.
+    this.db.pragma('synchronous = NORMAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
@@ -119,11 +129,18 @@ export class DocumentStore {
     this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
     this.seq = Number(this.meta('seq') ?? 0);
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
+    this.wal = dataDir ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
+    this.wal?.syncNow();
+    this.gate = options.gate ?? new DurabilityGate();
+    this.gate.madeDurable(this.seq);
   }
 
   close(): void {
+    // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
+    this.wal?.close();
+    this.gate.madeDurable(this.seq);
   }
 
   /** Runs after every commit with its changes. */
@@ -183,7 +200,10 @@ export class DocumentStore {
     }
     if (result.length === 0) return { version: this.seq, changes: result };
     if (this.groupChanges) this.groupChanges.push(result);
-    else this.notify(result);
+    else {
+      this.madeVisible();
+      this.notify(result);
+    }
     return { version: this.seq, changes: result };
   }
 
@@ -231,19 +251,20 @@ export class DocumentStore {
   /**
    * Runs `work`, which commits through `commit`, with the other work queued
    * in the same turn of the event loop: the group is one SQLite transaction
-   * made durable by one sync. Each work is all or nothing on its own (a
+   * made durable by one sync, which runs off the event loop (groups made
+   * meanwhile share the next one). Each work is all or nothing on its own (a
    * savepoint): one that throws is undone and refused alone, and the others
    * of its group are kept. Settles once its group is on disk; listeners hear
-   * of the changes then.
+   * of the changes then, and anything else that shows them waits for that
+   * sync at the gate.
    *
-   * `applied` runs when the group is applied but not yet durable, for a
+   * `applied` runs when the group is applied, before its commit, for a
    * transaction to hand its documents to the next one in line (see
-   * `DocumentHolds`): what that one reads then leaves in this same turn, so
-   * its round trip overlaps this group's sync. That is safe because it can
-   * commit only in a later group, checked against the versions it read, and
-   * a transaction's effects come after its commit; should this group fail to
-   * become durable, its commit numbers are never given out again, so those
-   * commits are aborted. Nothing else sees the group before it is durable.
+   * `DocumentHolds`): what that one reads then waits only for the earlier
+   * groups' sync, so its round trip overlaps this group's. That is safe
+   * because it can commit only in a later group, checked against the
+   * versions it read, which the same log's sync makes durable after this
+   * one; and a transaction's effects come after its commit.
    */
   commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -291,11 +312,6 @@ export class DocumentStore {
         console.error('cloud: a step after a commit was applied failed', error);
       }
     }
-    // The sync blocks this process: first the replies of this turn leave (sockets uncork on the next tick).
-    process.nextTick(() => this.makeDurable(group, outcomes, changes));
-  };
-
-  private makeDurable(group: QueuedWork[], outcomes: Array<{ value: unknown } | { error: unknown }>, changes: DocChange[][]): void {
     try {
       this.statement('COMMIT').run();
     } catch (error) {
@@ -304,12 +320,32 @@ export class DocumentStore {
       for (const { reject } of group) reject(error);
       return;
     }
-    group.forEach(({ resolve, reject }, i) => {
-      const outcome = outcomes[i];
-      if ('error' in outcome) reject(outcome.error);
-      else resolve(outcome.value);
-    });
-    for (const result of changes) this.notify(result);
+    const settle = () => {
+      group.forEach(({ resolve, reject }, i) => {
+        const outcome = outcomes[i];
+        if ('error' in outcome) reject(outcome.error);
+        else resolve(outcome.value);
+      });
+      for (const result of changes) this.notify(result);
+    };
+    // A group whose every commit was refused wrote nothing to wait for.
+    if (this.seq === seqBefore) settle();
+    else this.madeVisible(settle);
+  };
+
+  /**
+   * The commits made so far can be read: what shows them waits for the log's
+   * sync, and `durable` runs after it.
+   */
+  private madeVisible(durable?: () => void): void {
+    const seq = this.seq;
+    this.gate.madeVisible(seq);
+    const done = () => {
+      this.gate.madeDurable(seq);
+      durable?.();
+    };
+    if (this.wal) this.wal.request(done);
+    else done();
   }
 
   private rollBack(): void {

@@ -1,0 +1,135 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DbTestKit } from './testKit.ts';
+
+const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
+
+/** A cloud on disk whose log syncs wait until the test lets them complete, one at a time. */
+async function heldSyncs() {
+  const dir = mkdtempSync(join(tmpdir(), 'wal-sync-'));
+  const waiting: Array<(error: Error | null) => void> = [];
+  let requested = 0;
+  const kit = await DbTestKit.start(
+    {
+      rules: [{ match: 'docs/{id}', ...open }],
+      fileSync: (_fd, done) => {
+        requested++;
+        waiting.push(done);
+      },
+    },
+    { dataDir: dir },
+  );
+  return {
+    kit,
+    /** Syncs asked for so far. */
+    requested: () => requested,
+    /** Completes the sync that runs now. */
+    complete: () => waiting.shift()!(null),
+    close: async () => {
+      while (waiting.length) waiting.shift()!(null);
+      await kit.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Whether the promise settled within a few turns and a little time. */
+async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return done;
+}
+
+let cleanup: () => Promise<void> = async () => undefined;
+afterEach(() => cleanup());
+
+describe('the log synced off the event loop', () => {
+  it('lets nothing that shows a commit out before its sync: not the writer, another socket, a listener or HTTP', async () => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const { kit } = syncs;
+    const writer = kit.client('writer');
+    const reader = kit.client('reader');
+    await reader.doc('docs/other').get();
+    const snapshots: unknown[] = [];
+    const firstSnapshot = new Promise<void>((resolve) =>
+      reader.doc('docs/a').onSnapshot((snapshot) => {
+        snapshots.push(snapshot.data);
+        resolve();
+      }),
+    );
+    await firstSnapshot;
+
+    const write = writer.doc('docs/a').set({ n: 1 });
+    await settled(write);
+    expect(syncs.requested()).toBe(1);
+    const read = reader.doc('docs/a').get();
+    const http = kit.post('/api/db/get', { path: 'docs/a' }, 'reader');
+    expect([await settled(write), await settled(read), await settled(http)]).toEqual([false, false, false]);
+    expect(snapshots).toEqual([null]);
+
+    syncs.complete();
+    await write;
+    expect((await read).data).toEqual({ n: 1 });
+    expect((await http).body).toMatchObject({ exists: true, data: { n: 1 } });
+    await expect.poll(() => snapshots).toEqual([null, { n: 1 }]);
+  });
+
+  it('makes the commits that come during a sync durable by the next one, answering each commit after its own', async () => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const writers = ['w1', 'w2', 'w3'].map((uid) => syncs.kit.client(uid));
+    // One commit each, on sockets already open.
+    await Promise.all(writers.map((w, i) => w.doc(`docs/open${i}`).get()));
+
+    const first = writers[0].doc('docs/a').set({ n: 1 });
+    await settled(first);
+    const later = [writers[1].doc('docs/b').set({ n: 2 }), writers[2].doc('docs/c').set({ n: 3 })];
+    await settled(Promise.all(later));
+    expect(syncs.requested()).toBe(1);
+
+    syncs.complete();
+    expect(await settled(first)).toBe(true);
+    // The first commit's answer did not wait for the second sync, which covers both later commits.
+    expect(syncs.requested()).toBe(2);
+    expect(await settled(Promise.race(later))).toBe(false);
+    syncs.complete();
+    await Promise.all(later);
+    expect(syncs.requested()).toBe(2);
+  });
+
+  it('hands a held document to the next transaction before the holder’s sync, which its commit then waits for', async () => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const { kit } = syncs;
+    const seeded = kit.client('seed').doc('docs/hot').set({ n: 0 });
+    await expect.poll(() => syncs.requested()).toBe(1);
+    syncs.complete();
+    await seeded;
+    const first = await kit.rawSocket('one');
+    const second = await kit.rawSocket('two');
+    first.send({ op: 'get', ref: 1, body: { path: 'docs/hot', tx: 't1' } });
+    const read1 = (await first.messages.next((m) => m.ref === 1)).result as { version: number };
+    second.send({ op: 'get', ref: 1, body: { path: 'docs/hot', tx: 't2' } });
+    first.send({
+      op: 'commit',
+      ref: 2,
+      body: { tx: 't1', writes: [{ op: 'set', path: 'docs/hot', data: { n: 1 } }], reads: [{ path: 'docs/hot', version: read1.version }] },
+    });
+
+    // The second transaction reads the first one's write while that write's sync still runs.
+    const read2 = await second.messages.next((m) => m.ref === 1);
+    expect(read2.result).toMatchObject({ data: { n: 1 } });
+    expect(await settled(first.messages.next((m) => m.ref === 2, 100))).toBe(false);
+    syncs.complete();
+    expect((await first.messages.next((m) => m.ref === 2)).result).toMatchObject({ version: expect.any(Number) });
+    first.ws.close();
+    second.ws.close();
+  });
+});
