@@ -36,23 +36,27 @@ if (process.argv[2] === '--serve') {
   await main();
 }
 
-/** One of the processes of the concurrent read: its clients read as fast as they can once told to go, `inFlight` reads each. */
+/**
+ * One of the processes of the concurrent read: each time it is told to go (a line on its input), its clients
+ * make `total` reads as fast as they can, `inFlight` each, and it prints the time taken. Ends with its input.
+ */
 async function readerProcess(url: string, tokens: string[], total: number, inFlight: number): Promise<void> {
   const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
   const clients = transports.map((t) => new CloudDb(t));
   await Promise.all(clients.map((c) => sequentialWarmUp(c)));
   console.log('ready');
-  await new Promise((resolve) => process.stdin.once('data', resolve));
-  let next = 0;
-  const started = performance.now();
-  await Promise.all(
-    clients.flatMap((c) =>
-      Array.from({ length: inFlight }, async () => {
-        while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
-      }),
-    ),
-  );
-  console.log(JSON.stringify({ ms: performance.now() - started }));
+  for await (const _go of createInterface({ input: process.stdin })) {
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      clients.flatMap((c) =>
+        Array.from({ length: inFlight }, async () => {
+          while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
+        }),
+      ),
+    );
+    console.log(JSON.stringify({ ms: performance.now() - started }));
+  }
   for (const t of transports) t.close();
   process.exit(0);
 }
@@ -208,18 +212,26 @@ async function main(): Promise<void> {
       ),
     );
     const lines = processes.map((p) => createInterface({ input: p.stdout! }));
-    await Promise.all(lines.map((l) => new Promise((resolve) => l.once('line', resolve))));
-    const finished = Promise.all(lines.map((l) => new Promise<string>((resolve) => l.once('line', resolve))));
-    for (const p of processes) p.stdin!.write('go\n');
-    const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
-    const readRate = (4 * perProcess) / (elapsed / 1000);
+    const nextLines = () => Promise.all(lines.map((l) => new Promise<string>((resolve) => l.once('line', resolve))));
+    await nextLines();
+    // Rounds of the cloud's reads and plain SQLite's in turn, so that both meet the same load of the machine.
     const total = 4 * perProcess;
-    const rawStart = performance.now();
-    for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
+    const readRates: number[] = [];
+    const rawReadRates: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const finished = nextLines();
+      for (const p of processes) p.stdin!.write('go\n');
+      const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
+      readRates.push(total / (elapsed / 1000));
+      const rawStart = performance.now();
+      for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
+      rawReadRates.push(total / ((performance.now() - rawStart) / 1000));
+    }
+    for (const p of processes) p.stdin!.end();
     report(
-      'concurrent point reads (64 in flight: 16 clients in 4 processes)',
-      readRate,
-      total / ((performance.now() - rawStart) / 1000),
+      'concurrent point reads (64 in flight: 16 clients in 4 processes), median of 3 rounds',
+      median(readRates),
+      median(rawReadRates),
       '/s',
       '≥ 50% of raw',
       true,

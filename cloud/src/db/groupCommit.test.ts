@@ -53,4 +53,22 @@ describe('group commit', () => {
     expect(merged).toEqual({ n: 1, m: 2 });
     store.close();
   });
+
+  it('has reads after a group see what it kept, though they read the same documents before it', async () => {
+    const store = new DocumentStore(null);
+    store.commit([set('docs/kept', { n: 0 }), set('docs/undone', { n: 0 })]);
+    const paths = ['docs/kept', 'docs/undone', 'docs/new'];
+    for (const path of paths) store.get(path);
+    const kept = store.commitInGroup(() => store.commit([set('docs/kept', { n: 1 }), set('docs/new', { n: 1 })]));
+    const undone = store.commitInGroup(() => {
+      store.commit([set('docs/undone', { n: 1 })]);
+      // The work reads its own write, which its failure then undoes.
+      expect(store.get('docs/undone')?.data).toEqual({ n: 1 });
+      throw new Error('refused');
+    });
+    await kept;
+    await expect(undone).rejects.toThrow('refused');
+    expect(paths.map((path) => store.get(path)?.data ?? null)).toEqual([{ n: 1 }, { n: 0 }, { n: 1 }]);
+    store.close();
+  });
 });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { DurabilityGate } from '../durability.ts';
+import { DocumentCache, type DocText } from './documentCache.ts';
 import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { invalid, splitFieldPath } from '../../client/db/paths.ts';
@@ -106,7 +107,10 @@ export class DocumentStore {
    * for a missing document). Its rule checks, version checks and writes then
    * read each document once.
    */
-  private commitRows: Map<string, { id: string; version: number; text: string } | null> | null = null;
+  private commitRows: Map<string, DocText | null> | null = null;
+  /** Set while a commit is being made: reads then go to SQLite, which shows the commit's own writes. */
+  private writing = false;
+  private readonly cache = new DocumentCache();
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
   readonly gate: DurabilityGate;
@@ -155,7 +159,14 @@ export class DocumentStore {
   }
 
   /** The stored document with its data as the JSON text it is kept in. */
-  getText(path: string): { id: string; version: number; text: string } | null {
+  getText(path: string): DocText | null {
+    if (this.writing) return this.readRow(path);
+    let row = this.cache.get(path);
+    if (row === undefined) this.cache.set(path, (row = this.readRow(path)));
+    return row;
+  }
+
+  private readRow(path: string): DocText | null {
     const { collection, id } = splitDocPath(path);
     // A row as an array: better-sqlite3 makes an object row by setting each column's name on it, which costs more than the read.
     const row = this.rawStatement('SELECT version, data FROM docs WHERE coll = ? AND id = ?').get(collection, id) as
@@ -172,7 +183,7 @@ export class DocumentStore {
   }
 
   /** The stored document's row as the commit being made sees it: looked up once per grouped commit. */
-  commitText(path: string): { id: string; version: number; text: string } | null {
+  commitText(path: string): DocText | null {
     if (!this.commitRows) return this.getText(path);
     let row = this.commitRows.get(path);
     if (row === undefined) this.commitRows.set(path, (row = this.getText(path)));
@@ -191,12 +202,16 @@ export class DocumentStore {
    */
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     const seqBefore = this.seq;
+    const outermost = !this.writing;
     let result: DocChange[];
+    this.writing = true;
     try {
       result = this.atomically(() => this.apply(writes, reads, check));
     } catch (error) {
       this.seq = seqBefore;
       throw error;
+    } finally {
+      if (outermost) this.writing = false;
     }
     if (result.length === 0) return { version: this.seq, changes: result };
     if (this.groupChanges) this.groupChanges.push(result);
@@ -280,6 +295,7 @@ export class DocumentStore {
     const changes: DocChange[][] = [];
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
+    this.writing = true;
     try {
       this.statement('BEGIN').run();
       for (const { work } of group) {
@@ -300,6 +316,7 @@ export class DocumentStore {
     } catch (error) {
       this.seq = seqBefore;
       this.rollBack();
+      this.writing = false;
       for (const { reject } of group) reject(error);
       return;
     } finally {
@@ -319,6 +336,8 @@ export class DocumentStore {
       this.rollBack();
       for (const { reject } of group) reject(error);
       return;
+    } finally {
+      this.writing = false;
     }
     const settle = () => {
       group.forEach(({ resolve, reject }, i) => {
@@ -470,6 +489,7 @@ export class DocumentStore {
   private store(change: DocChange, encoded: string | null): void {
     const { path, collection, id, before, after } = change;
     this.commitRows?.delete(path);
+    this.cache.delete(path);
     if (after) {
       // An upsert keeps the row where it is: its key indexes stay untouched, where a replace would move the row and rewrite them.
       this.statement(
