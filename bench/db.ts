@@ -404,7 +404,7 @@ async function main(): Promise<void> {
   }
 }
 
-/** Plain better-sqlite3 with the same durability settings, doing the same work. */
+/** Plain better-sqlite3 with the cloud's durability (a commit on disk when it returns), doing the same work. */
 function rawDatabase(file: string) {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');

@@ -13,7 +13,7 @@ const target = { p50Ms: 1.2 };
 /** Three upserts of small JSON documents in one transaction, as the three documents of a check. */
 function sqliteWrites(dir: string): number[] {
   const db = new Database(join(dir, 'plain.sqlite'));
-  // The cloud's own settings: a commit is on disk when it is acknowledged.
+  // The cloud's durability: a commit is on disk when it is acknowledged.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');

@@ -86,7 +86,9 @@ export interface StoreOptions {
  * the declared indexes in `index_rows`, each naming its collection and index
  * by a number from `index_names`. Each commit is one SQLite transaction and
  * gets the next commit number, which becomes the version of every document
- * it writes.
+ * it writes. Commits are visible to reads as soon as they are written, and
+ * durable once the log's sync (`WalSync`) is done: what the cloud sends
+ * waits for that at the gate (`DurabilityGate`).
  */
 export class DocumentStore {
   private readonly db: Database.Database;
@@ -113,7 +115,7 @@ export class DocumentStore {
   private readonly cache = new DocumentCache();
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
-  readonly gate: DurabilityGate;
+  private readonly gate: DurabilityGate;
   /** Syncs the log of a store on disk; null in memory. */
   private readonly wal: WalSync | null;
 
