@@ -290,7 +290,14 @@ async function main(): Promise<void> {
       true,
     );
 
-    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds.
+    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds, with
+    // plain SQLite's half before and half after, so that both meet the same load of the machine.
+    const rawHalf = () => {
+      const started = performance.now();
+      for (let i = 0; i < 2500; i++) raw.increment('hot-counter');
+      return performance.now() - started;
+    };
+    const rawHotBefore = rawHalf();
     await db.doc('bench/hot').set({ n: 0 });
     let committed = 0;
     let gaveUp = 0;
@@ -313,12 +320,11 @@ async function main(): Promise<void> {
     );
     const hotRate = committed / ((performance.now() - hotStart) / 1000);
     const hotValue = (await db.doc('bench/hot').get()).data!.n as number;
-    const rawHotStart = performance.now();
-    for (let i = 0; i < 5000; i++) raw.increment('hot-counter');
+    const rawHotMs = rawHotBefore + rawHalf();
     report(
       `hot counter, 16 clients (${gaveUp} gave up; value ${hotValue} for ${committed} committed)`,
       hotRate,
-      5000 / ((performance.now() - rawHotStart) / 1000),
+      5000 / (rawHotMs / 1000),
       '/s',
       '≥ 50% of raw, none giving up',
       true,
