@@ -110,7 +110,7 @@ export class DocumentStore {
    * read each document once.
    */
   private commitRows: Map<string, DocText | null> | null = null;
-  /** Set while a commit is being made: reads then go to SQLite, which shows the commit's own writes. */
+  /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
@@ -162,9 +162,12 @@ export class DocumentStore {
 
   /** The stored document with its data as the JSON text it is kept in. */
   getText(path: string): DocText | null {
-    if (this.writing) return this.readRow(path);
-    let row = this.cache.get(path);
-    if (row === undefined) this.cache.set(path, (row = this.readRow(path)));
+    const cached = this.cache.get(path);
+    if (cached !== undefined) return cached;
+    const row = this.readRow(path);
+    // While a commit is being made, a row may show its writes, which may yet be undone. (A cached row is one the
+    // commit has not written: writing a document drops its row.)
+    if (!this.writing) this.cache.set(path, row);
     return row;
   }
 
