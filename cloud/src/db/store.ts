@@ -271,8 +271,8 @@ export class DocumentStore {
   /**
    * Runs `work`, which commits through `commit`, with the other work queued
    * in the same turn of the event loop: the group is one SQLite transaction
-   * made durable by one sync, which runs off the event loop (groups made
-   * meanwhile share the next one). Each work is all or nothing on its own (a
+   * made durable by one sync of the log (`WalSync`: groups made while one
+   * runs share the next). Each work is all or nothing on its own (a
    * savepoint): one that throws is undone and refused alone, and the others
    * of its group are kept. Settles once its group is on disk; listeners hear
    * of the changes then, and anything else that shows them waits for that

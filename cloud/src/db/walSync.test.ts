@@ -49,7 +49,7 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 let cleanup: () => Promise<void> = async () => undefined;
 afterEach(() => cleanup());
 
-describe('the log synced off the event loop', () => {
+describe("the log's sync", () => {
   it('lets nothing that shows a commit out before its sync: not the writer, another socket, a listener or HTTP', async () => {
     const syncs = await heldSyncs();
     cleanup = syncs.close;
@@ -126,9 +126,10 @@ describe('the log synced off the event loop', () => {
     // The second transaction reads the first one's write while that write's sync still runs.
     const read2 = await second.messages.next((m) => m.ref === 1);
     expect(read2.result).toMatchObject({ data: { n: 1 } });
-    expect(await settled(first.messages.next((m) => m.ref === 2, 100))).toBe(false);
+    const ack = first.messages.next((m) => m.ref === 2);
+    expect(await settled(ack)).toBe(false);
     syncs.complete();
-    expect((await first.messages.next((m) => m.ref === 2)).result).toMatchObject({ version: expect.any(Number) });
+    expect((await ack).result).toMatchObject({ version: expect.any(Number) });
     first.ws.close();
     second.ws.close();
   });
