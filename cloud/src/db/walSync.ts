@@ -42,8 +42,8 @@ export class WalSync {
     this.next.push(done);
     if (this.running) return;
     this.running = true;
-    if (this.syncsHere && performance.now() - this.lastEnd >= this.lastTook) process.nextTick(() => this.syncHere());
-    else this.syncOffThread();
+    if (this.syncsHere && performance.now() - this.lastEnd >= this.lastTook) process.nextTick(() => this.run(true));
+    else this.run(false);
   }
 
   /** Syncs now, blocking: for the writes made while the store opens. */
@@ -61,31 +61,24 @@ export class WalSync {
     if (!this.running) this.closeFile();
   }
 
-  private syncHere(): void {
-    const waiting = this.next;
-    this.next = [];
-    const fd = this.open();
-    const started = performance.now();
-    if (fd !== null) {
-      try {
-        fdatasyncSync(fd);
-      } catch (error) {
-        failed(error as Error);
-      }
-    }
-    this.finished(started, waiting);
-  }
-
-  private syncOffThread(): void {
+  /** Syncs what the waiting commits wrote, on the event loop (`here`) or off it. */
+  private run(here: boolean): void {
     const waiting = this.next;
     this.next = [];
     const fd = this.open();
     const started = performance.now();
     if (fd === null) return this.finished(started, waiting);
-    this.sync(fd, (error) => {
-      if (error) failed(error);
-      this.finished(started, waiting);
-    });
+    if (!here)
+      return this.sync(fd, (error) => {
+        if (error) failed(error);
+        this.finished(started, waiting);
+      });
+    try {
+      fdatasyncSync(fd);
+    } catch (error) {
+      failed(error as Error);
+    }
+    this.finished(started, waiting);
   }
 
   private finished(started: number, waiting: Array<() => void>): void {
@@ -97,7 +90,7 @@ export class WalSync {
     else if (this.next.length > 0) {
       // Commits came while this sync ran.
       this.running = true;
-      this.syncOffThread();
+      this.run(false);
     }
   }
 
