@@ -9,8 +9,12 @@ import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
 
-/** The app's import paths of the cloud client and of what it shares with the client (tsconfig.json's paths say the same). */
-export const cloudClientAlias = {
+/**
+ * The app's import paths: its own folders (an import that leaves its top-level folder of app/src goes through
+ * `@app/`), the cloud client and what the client shares with the cloud (tsconfig.json's paths say the same).
+ */
+export const importAliases = {
+  '@app': fileURLToPath(new URL('./app/src', import.meta.url)),
   '@cloud/client': fileURLToPath(new URL('./cloud/client', import.meta.url)),
   '@cloud/shared': fileURLToPath(new URL('./cloud/shared', import.meta.url)),
 };
@@ -60,7 +64,7 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
 // The app lives in app/; the cloud process serves app/dist.
 export default defineConfig({
   root: 'app',
-  resolve: { alias: cloudClientAlias },
+  resolve: { alias: importAliases },
   plugins: [
     react(),
     subsetFonts({

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cloudClientAlias } from './vite.config.ts';
+import { importAliases } from './vite.config.ts';
 
 // Day numbers and the tests' dates are local times: every run, however it is
 // started, uses the same zone. Set here, before any worker starts (they inherit it).
@@ -9,7 +9,7 @@ process.env.TZ = 'Asia/Seoul';
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: cloudClientAlias },
+  resolve: { alias: importAliases },
   test: {
     // Playwright's specs under e2e/ are not vitest's.
     include: ['app/src/**/*.test.{ts,tsx}', 'cloud/**/*.test.ts'],

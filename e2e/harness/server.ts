@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
-import { cloudClientAlias } from '../../vite.config.ts';
+import { importAliases } from '../../vite.config.ts';
 
 /** Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder. */
 export async function startHarness(): Promise<{ url: string; close: () => Promise<void> }> {
@@ -10,7 +10,7 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
     plugins: [react()],
-    resolve: { alias: cloudClientAlias },
+    resolve: { alias: importAliases },
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
     logLevel: 'warn',

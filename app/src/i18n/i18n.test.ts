@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SharedData } from '../utils/SharedData';
+import { SharedData } from '@app/utils/SharedData';
 import { initLocalisation, pickLocale, tr, type Locale } from './index';
 
 const assets: Record<Locale, Record<string, string>> = {

@@ -1,5 +1,5 @@
 import i18next from 'i18next';
-import { preferredLanguages } from '../platform/languages';
+import { preferredLanguages } from '@app/platform/languages';
 import { fallbackLocale, pickLocale, type Locale } from './locales';
 
 export { fallbackLocale, pickLocale, supportedLocales, type Locale } from './locales';

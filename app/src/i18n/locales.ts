@@ -1,4 +1,4 @@
-import { languageCode } from '../platform/languages';
+import { languageCode } from '@app/platform/languages';
 
 // The one list of the app's locales and the one rule that picks the app's
 // language from the device's, read by the localisation layer and by

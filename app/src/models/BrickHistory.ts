@@ -1,6 +1,6 @@
-import { tr } from '../i18n';
-import { Duration } from '../utils/Duration';
-import { TimeConverter } from '../utils/TimeConverter';
+import { tr } from '@app/i18n';
+import { Duration } from '@app/utils/Duration';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { DataInfo } from './DataInfo';
 import { Detail } from './Detail';
 import { type JsonMap, readBoolOrNull, readInt, readIntOrNull, readMapOrNull, readStringOrNull } from './json';

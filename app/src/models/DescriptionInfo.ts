@@ -1,4 +1,4 @@
-import { SharedData } from '../utils/SharedData';
+import { SharedData } from '@app/utils/SharedData';
 import { type JsonMap, readMap, readMapOrNull, readString } from './json';
 
 /** One help link: a title and a web address, published in the app's four languages. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeConverter } from '../utils/TimeConverter';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { DataInfo } from './DataInfo';
 import { todo } from './testTodos';
 import { Todo } from './Todo';

@@ -1,5 +1,5 @@
-import { timeUuid } from '../platform/uuid';
-import type { TimeConverter } from '../utils/TimeConverter';
+import { timeUuid } from '@app/platform/uuid';
+import type { TimeConverter } from '@app/utils/TimeConverter';
 import { type JsonMap, readIntList, readIntOrNull, readMapOrNull, readStringOrNull } from './json';
 import { TodoDetail } from './TodoDetail';
 

@@ -1,4 +1,4 @@
-import { TimeConverter } from '../utils/TimeConverter';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { intKeyedToJson, type JsonMap, mapsOf, readIntKeyedMap, readMaps } from './json';
 import { Todo } from './Todo';
 

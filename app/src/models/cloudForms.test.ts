@@ -34,7 +34,7 @@ import { StoryInfo } from './story/StoryInfo';
 import { StoryLikeInfo } from './story/StoryLikeInfo';
 import { Todo } from './Todo';
 import { TodoLists } from './TodoLists';
-import { SharedData } from '../utils/SharedData';
+import { SharedData } from '@app/utils/SharedData';
 
 const now = new Date(2021, 2, 15, 12).getTime();
 

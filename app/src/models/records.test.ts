@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FieldIncrement } from '@cloud/shared/fieldIncrement';
-import { SharedData } from '../utils/SharedData';
-import { TimeConverter } from '../utils/TimeConverter';
+import { SharedData } from '@app/utils/SharedData';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { DecoValueInfo } from './building/DecoValueInfo';
 import { MileStoneInfo } from './building/MileStoneInfo';
 import { MiniBuildingInfo } from './building/MiniBuildingInfo';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize, type Point } from 'react-easy-crop';
-import { tr } from '../i18n';
-import { reportError } from '../toolkit/errors';
-import { useCloseDialog } from '../widgets/ConfirmDialogs';
-import { useObjectUrl } from '../widgets/useObjectUrl';
+import { tr } from '@app/i18n';
+import { reportError } from '@app/toolkit/errors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { cropToJpeg } from './imageCodec';
 import { cropOutputSize, type CropOptions } from './cropOptions';
 

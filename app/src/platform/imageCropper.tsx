@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { fadeTransition, Route, type AppContext } from '../toolkit';
+import { fadeTransition, Route, type AppContext } from '@app/toolkit';
 import type { CropOptions } from './cropOptions';
 
 // The image-cropping screen: the picked picture under a rectangular crop

@@ -7,7 +7,7 @@ import 'fake-indexeddb/auto';
 import { readFile } from 'node:fs/promises';
 import { configure } from '@testing-library/react';
 import { join } from 'node:path';
-import { initLocalisation, type Locale, type Translations } from '../i18n';
+import { initLocalisation, type Locale, type Translations } from '@app/i18n';
 
 /** The app's translation assets (vitest.config.ts names the folder). */
 const assets = process.env.APP_TRANSLATIONS ?? 'app/public/translations';

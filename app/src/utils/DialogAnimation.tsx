@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { showGeneralDialog, type AppContext } from '../toolkit';
-import { curves } from '../widgets/curves';
+import { showGeneralDialog, type AppContext } from '@app/toolkit';
+import { curves } from '@app/widgets/curves';
 
 const slideDistance = 20;
 

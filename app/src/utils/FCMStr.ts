@@ -1,4 +1,4 @@
-import type { ProfileSimple } from '../models/profile/ProfileSimple';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { trimMaximum } from './extensions/StringExtension';
 import { signedInUser } from './SharedData';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Profile } from '../models/profile/Profile';
+import { Profile } from '@app/models/profile/Profile';
 import { Fs, translationTarget } from './Fs';
 import { SharedData } from './SharedData';
 

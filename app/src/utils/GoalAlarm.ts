@@ -1,6 +1,6 @@
-import type { BuildingInfo } from '../models/building/BuildingInfo';
-import type { Todo } from '../models/Todo';
-import type { AppContext } from '../toolkit';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { Todo } from '@app/models/Todo';
+import type { AppContext } from '@app/toolkit';
 import { SharedData } from './SharedData';
 
 // Stand-in until the reminders land: there is no notification scheduler yet,

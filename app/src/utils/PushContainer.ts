@@ -1,25 +1,29 @@
 import type { UserCredential } from '@cloud/client/auth';
-import { tr } from '../i18n';
-import type { BrickHistory } from '../models/BrickHistory';
-import { BuildingInfo } from '../models/building/BuildingInfo';
-import type { MiniBuildingInfo } from '../models/building/MiniBuildingInfo';
-import type { ChatCover } from '../models/chat/ChatCover';
-import type { ChattingCoverInfo } from '../models/chatting/ChattingCoverInfo';
-import type { DataInfo } from '../models/DataInfo';
-import { MarketContains } from '../models/market/MarketContains';
-import type { MarketInfo } from '../models/market/MarketInfo';
-import type { Profile } from '../models/profile/Profile';
-import type { ProfileSimple } from '../models/profile/ProfileSimple';
-import type { StoryCover } from '../models/story/StoryCover';
-import type { StoryInfo } from '../models/story/StoryInfo';
-import { TodoLists } from '../models/TodoLists';
-import type { TodoCreateBloc } from '../screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
-import type { MarketCreatePageProvider } from '../screens/market_create_page/local_utils/MarketCreatePageProvider';
-import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
-import { fadeTransition, scaleTransition, cupertinoTransition, showToast, unawaited, type AppContext, type Point } from '../toolkit';
-import { AssureDialog } from '../widgets/ConfirmDialogs';
-import { Waiting } from '../widgets/Waiting';
+import { tr } from '@app/i18n';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import type { ChatCover } from '@app/models/chat/ChatCover';
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import { MarketContains } from '@app/models/market/MarketContains';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { TodoLists } from '@app/models/TodoLists';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import {
+  DetailBuildingBloc,
+  EditDetailBuildEvent,
+  LoadDetailBuildEvent,
+} from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { fadeTransition, scaleTransition, cupertinoTransition, showToast, unawaited, type AppContext, type Point } from '@app/toolkit';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { Fs } from './Fs';
 import { logout } from './push_container/logout';
 import { StatusBarProvider } from './providers/StatusBarProvider';
@@ -31,16 +35,6 @@ import { SharedData, signedInUser } from './SharedData';
 
 export type { MarketDetailResult } from './push_container/templateAdoption';
 export { removeDeletedStoryDelay } from './push_container/storyViewer';
-
-/** Runs `work` under the waiting overlay, which goes on every path. */
-async function whileWaiting<T>(context: AppContext, work: () => Promise<T>, options?: Parameters<typeof Waiting.show>[1]): Promise<T> {
-  Waiting.show(context, options);
-  try {
-    return await work();
-  } finally {
-    Waiting.dismiss(context);
-  }
-}
 
 /**
  * The one way pages are opened: each method builds its page with the state

@@ -1,4 +1,4 @@
-import { GlobalKey, type AppContext, type NavigatorState } from '../toolkit';
+import { GlobalKey, type AppContext, type NavigatorState } from '@app/toolkit';
 
 /** The root navigator and the app shell's context, for code that has no view of its own. */
 export class RootKey {

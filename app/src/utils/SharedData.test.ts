@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Profile } from '../models/profile/Profile';
-import { memoryPreferences, type PreferenceStore, setPreferenceStore } from '../platform/preferences';
+import { Profile } from '@app/models/profile/Profile';
+import { memoryPreferences, type PreferenceStore, setPreferenceStore } from '@app/platform/preferences';
 import { Duration } from './Duration';
 import { PreferenceKey, SharedData } from './SharedData';
 

@@ -1,7 +1,7 @@
-import type { Profile } from '../models/profile/Profile';
-import { pickLocale, supportedLocales } from '../i18n/locales';
-import { preferredLanguages } from '../platform/languages';
-import { preferenceStore } from '../platform/preferences';
+import type { Profile } from '@app/models/profile/Profile';
+import { pickLocale, supportedLocales } from '@app/i18n/locales';
+import { preferredLanguages } from '@app/platform/languages';
+import { preferenceStore } from '@app/platform/preferences';
 import { Duration } from './Duration';
 import { session } from './session';
 import { TimeConverter } from './TimeConverter';

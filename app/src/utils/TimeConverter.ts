@@ -1,4 +1,4 @@
-import { wholeHourOffset } from '../platform/timezone';
+import { wholeHourOffset } from '@app/platform/timezone';
 import { Duration } from './Duration';
 
 /**

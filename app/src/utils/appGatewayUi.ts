@@ -1,8 +1,8 @@
-import { ProfilePageBloc } from '../screens/profile_page/local_utils/ProfilePageBloc';
-import { VersionUpMigrateProvider } from '../screens/detail_building/local_utils/VersionUpMigrateProvider';
-import { StoryProvider } from '../screens/story_page/local_utils/StoryProvider';
-import { showToast, unawaited } from '../toolkit';
-import { Waiting } from '../widgets/Waiting';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { showToast, unawaited } from '@app/toolkit';
+import { Waiting } from '@app/widgets/Waiting';
 import type { GatewayUi } from './fs/gatewayUi';
 import { PushContainer } from './PushContainer';
 

@@ -1,4 +1,4 @@
-import type { ProfileSimple } from '../models/profile/ProfileSimple';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 
 /** The signed-in user as a record's getter sees it (the very `Profile` that `SharedData` holds). */
 export interface SessionUser {

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '../toolkit';
+import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '@app/toolkit';
 import { DialogAnimation, slideShowStyle } from './DialogAnimation';
 import { isIos } from './devicePlatform';
 import { KeyboardDoneWidget } from './KeyboardDoneWidget';

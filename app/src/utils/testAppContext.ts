@@ -1,8 +1,8 @@
 // For tests of code that navigates: the app-wide holders and a root navigator
 // without any view, so pushes resolve when a test pops them.
-import { appControllers, appStateHolders } from '../App';
-import { installAppUi } from '../installAppUi';
-import { AppContext, NavigatorState, noTransition, ProviderNode, Route } from '../toolkit';
+import { appControllers, appStateHolders } from '@app/App';
+import { installAppUi } from '@app/installAppUi';
+import { AppContext, NavigatorState, noTransition, ProviderNode, Route } from '@app/toolkit';
 import { RootKey } from './RootKey';
 
 export interface TestApp {

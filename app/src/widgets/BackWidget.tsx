@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useAppContext } from '../toolkit/scope';
+import { useAppContext } from '@app/toolkit/scope';
 import { BackArrow } from './BackArrow';
 import { argb, grey } from './colors';
 import { insetsCss, type EdgeInsets } from './insets';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Fs } from '../utils/Fs';
+import { Fs } from '@app/utils/Fs';
 import { BrickImg, videoBadgeSize } from './BrickImg';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Fs } from '../utils/Fs';
+import { Fs } from '@app/utils/Fs';
 import { argb, grey, withOpacity } from './colors';
 import { MaterialIcon } from './MaterialIcon';
 import { NetworkImage, useLoadedUrl, type BoxFit } from './NetworkImage';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatBuilding } from '../models/building/ChatBuilding';
-import { BrickHistory } from '../models/BrickHistory';
-import { todo } from '../models/testTodos';
-import { addDays } from '../utils/dayNumbers';
-import { TimeConverter } from '../utils/TimeConverter';
+import { ChatBuilding } from '@app/models/building/ChatBuilding';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { todo } from '@app/models/testTodos';
+import { addDays } from '@app/utils/dayNumbers';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { BuildCurrentSample } from './BuildCurrentSample';
 
 const today = TimeConverter.now().convertedTime;

@@ -1,13 +1,13 @@
 import { useRef } from 'react';
-import { tr } from '../i18n';
-import { BuildingInfo } from '../models/building/BuildingInfo';
-import type { ChatBuilding } from '../models/building/ChatBuilding';
-import { WindowProvider } from '../screens/detail_building/local_utils/WindowProvider';
-import { BrickPackageItem } from '../screens/detail_building/local_widgets/BrickPackageItem';
-import { TodoItem, TodoPackageWidget } from '../screens/detail_building/local_widgets/today_card/TodoItem';
-import { provide, ProviderScope } from '../toolkit';
-import { iosChange } from '../utils/extensions/DoubleExtension';
-import { getDDay, getLeftDay } from '../utils/extensions/IntegerUtil';
+import { tr } from '@app/i18n';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { ChatBuilding } from '@app/models/building/ChatBuilding';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { BrickPackageItem } from '@app/screens/detail_building/local_widgets/BrickPackageItem';
+import { TodoItem, TodoPackageWidget } from '@app/screens/detail_building/local_widgets/today_card/TodoItem';
+import { provide, ProviderScope } from '@app/toolkit';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
 import { argb, grey, withOpacity } from './colors';
 import { useElementWidth } from './useElementWidth';
 

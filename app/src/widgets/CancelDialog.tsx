@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { unawaited, useAppContext, useBackGuard, useRoute, type AppContext } from '../toolkit';
+import { unawaited, useAppContext, useBackGuard, useRoute, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { insetsCss, type EdgeInsets } from './insets';
 import { useKeyboardInset } from './useKeyboardInset';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { useAppContext, useRoute, type AppContext } from '../toolkit';
-import { DialogAnimation } from '../utils/DialogAnimation';
-import { tr } from '../i18n';
+import { useAppContext, useRoute, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
 import { grey, withOpacity, argb } from './colors';
 

@@ -1,7 +1,7 @@
 import { DialogFootButton } from './DialogFootButton';
 import { useState } from 'react';
-import { tr } from '../i18n';
-import { DescriptionInfo } from '../models/DescriptionInfo';
+import { tr } from '@app/i18n';
+import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 

@@ -1,9 +1,9 @@
-import { BrickHistory } from '../models/BrickHistory';
-import { Detail } from '../models/Detail';
-import { tr } from '../i18n';
-import type { WindowProvider } from '../screens/detail_building/local_utils/WindowProvider';
-import { addDays } from '../utils/dayNumbers';
-import { TimeConverter } from '../utils/TimeConverter';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { Detail } from '@app/models/Detail';
+import { tr } from '@app/i18n';
+import type { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { addDays } from '@app/utils/dayNumbers';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 /** The guide's last step: "다음" reads "완료" and finishes it. */
 export const lastExplainStep = 7;

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useDisposeWithView } from '../toolkit';
+import { useDisposeWithView } from '@app/toolkit';
 import { play, scaleKeyframes } from './animation';
 import { curves } from './curves';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { showGeneralDialog, type AppContext } from '../toolkit';
+import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import type { PressPosition } from './gestures';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '../models/DataInfo';
-import { ProfileSimple } from '../models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '../models/story/StoryBuildingInfo';
-import { StoryCover } from '../models/story/StoryCover';
-import { StoryInfo } from '../models/story/StoryInfo';
-import { memoryPreferences, setPreferenceStore } from '../platform/preferences';
-import { contextWith } from '../testing/cloudFixture';
-import { Fs } from '../utils/Fs';
-import { PushContainer } from '../utils/PushContainer';
-import { SharedData } from '../utils/SharedData';
+import { DataInfo } from '@app/models/DataInfo';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { StoryInfo } from '@app/models/story/StoryInfo';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
+import { contextWith } from '@app/testing/cloudFixture';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
 import { ProfileImageState } from './ProfileImage';
 
 const jun = new ProfileSimple('jun', '준');

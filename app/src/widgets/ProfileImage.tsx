@@ -1,13 +1,13 @@
 import { useEffect, useState, type PointerEvent } from 'react';
-import { Profile } from '../models/profile/Profile';
-import type { ProfileSimple } from '../models/profile/ProfileSimple';
-import type { StoryCover } from '../models/story/StoryCover';
-import { StoryAnimation } from '../screens/story_page/local_widgets/StoryAnimation';
-import { useAppContext, type AppContext } from '../toolkit';
-import { Disposables } from '../toolkit/Disposables';
-import { unawaited } from '../toolkit/errors';
-import { Fs } from '../utils/Fs';
-import { PushContainer } from '../utils/PushContainer';
+import { Profile } from '@app/models/profile/Profile';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import { StoryAnimation } from '@app/screens/story_page/local_widgets/StoryAnimation';
+import { useAppContext, type AppContext } from '@app/toolkit';
+import { Disposables } from '@app/toolkit/Disposables';
+import { unawaited } from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
 import { MaterialIcon } from './MaterialIcon';
 
 export interface ProfileImageProps {

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { tr } from '../i18n';
-import type { ProfileSimple } from '../models/profile/ProfileSimple';
-import { useAppContext, type AppContext } from '../toolkit';
-import { Disposables } from '../toolkit/Disposables';
-import { unawaited } from '../toolkit/errors';
-import { iosChange } from '../utils/extensions/DoubleExtension';
-import { toProfileName } from '../utils/extensions/StringExtension';
-import { Fs } from '../utils/Fs';
+import { tr } from '@app/i18n';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { useAppContext, type AppContext } from '@app/toolkit';
+import { Disposables } from '@app/toolkit/Disposables';
+import { unawaited } from '@app/toolkit/errors';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
+import { Fs } from '@app/utils/Fs';
 import { ProfileImage } from './ProfileImage';
 
 /** What a list's rows do; each list supplies its row kind. */

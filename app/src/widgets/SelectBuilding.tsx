@@ -1,7 +1,7 @@
-import { tr } from '../i18n';
-import { BuildingInfo } from '../models/building/BuildingInfo';
-import { DetailBuildingBloc } from '../screens/detail_building/local_utils/DetailBuildingBloc';
-import { useAppContext, type AppContext } from '../toolkit';
+import { tr } from '@app/i18n';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DetailBuildingBloc } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { useAppContext, type AppContext } from '@app/toolkit';
 import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';

@@ -1,6 +1,6 @@
-import { tr } from '../i18n';
-import { DetailBuildingBloc, FinishExplainEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
-import { useAppContext } from '../toolkit';
+import { tr } from '@app/i18n';
+import { DetailBuildingBloc, FinishExplainEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { useAppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { ScaleAnimation } from './ScaleAnimation';

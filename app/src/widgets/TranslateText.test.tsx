@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslateClient } from '@cloud/client/translate';
-import { Profile } from '../models/profile/Profile';
-import { connectCloud } from '../utils/fs/cloud';
-import { Fs } from '../utils/Fs';
-import { SharedData } from '../utils/SharedData';
+import { Profile } from '@app/models/profile/Profile';
+import { connectCloud } from '@app/utils/fs/cloud';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 import { TranslateText, _TranslateTextState } from './TranslateText';
 
 const answers: Record<string, string> = { '좋은 아침': 'Good morning', OK: 'OK' };

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
-import { tr } from '../i18n';
-import { Fs } from '../utils/Fs';
-import { isBlankTranslation } from '../utils/fs/translation';
-import { SharedData } from '../utils/SharedData';
-import { iosChange } from '../utils/extensions/DoubleExtension';
+import { tr } from '@app/i18n';
+import { Fs } from '@app/utils/Fs';
+import { isBlankTranslation } from '@app/utils/fs/translation';
+import { SharedData } from '@app/utils/SharedData';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb } from './colors';
 
 /** A run of text in its own style. */

@@ -1,7 +1,7 @@
-import type { TypeInfo } from '../models/market/TypeInfo';
-import type { AppContext } from '../toolkit';
-import { DialogAnimation } from '../utils/DialogAnimation';
-import { Fs } from '../utils/Fs';
+import type { TypeInfo } from '@app/models/market/TypeInfo';
+import type { AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from './CancelDialog';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../i18n';
-import type { VideoCropProvider } from '../screens/video_crop/local_utils/VideoCropProvider';
-import { showToast, useAppContext, useChanges, useRoute, type GlobalKey } from '../toolkit';
+import { tr } from '@app/i18n';
+import type { VideoCropProvider } from '@app/screens/video_crop/local_utils/VideoCropProvider';
+import { showToast, useAppContext, useChanges, useRoute, type GlobalKey } from '@app/toolkit';
 import { ClickAnimation } from './ClickAnimation';
 import { withOpacity } from './colors';
 import { MaterialIcon } from './MaterialIcon';

@@ -1,7 +1,7 @@
-import type { VideoCropProvider } from '../screens/video_crop/local_utils/VideoCropProvider';
-import { isTooShort } from '../screens/video_crop/local_utils/VideoCropProvider';
-import { ChangeNotifier } from '../toolkit';
-import { reportError } from '../toolkit/errors';
+import type { VideoCropProvider } from '@app/screens/video_crop/local_utils/VideoCropProvider';
+import { isTooShort } from '@app/screens/video_crop/local_utils/VideoCropProvider';
+import { ChangeNotifier } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
 
 /** What the player needs from its surroundings at start. */
 export interface VideoSource {

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { TopLayer, type AppContext, type TopLayerHandle } from '../toolkit';
+import { TopLayer, type AppContext, type TopLayerHandle } from '@app/toolkit';
 import { play } from './animation';
 import { BrickAnimation } from './BrickAnimation';
 import { defaultDialogBackground } from './CancelDialog';
@@ -44,6 +44,19 @@ export class Waiting {
       Waiting._waitingDialog = null;
     }
     return true;
+  }
+}
+
+/**
+ * Runs `work` under the waiting overlay: the step that shows it dismisses it, on every path. Steps nest, since
+ * shows are counted: an inner step's dismiss leaves the outer step's overlay up.
+ */
+export async function whileWaiting<T>(context: AppContext, work: () => Promise<T>, options?: WaitingOptions): Promise<T> {
+  Waiting.show(context, options);
+  try {
+    return await work();
+  } finally {
+    Waiting.dismiss(context);
   }
 }
 

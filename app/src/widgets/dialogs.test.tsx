@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppContext, AppShell, GlobalKey, handleBack, NavigatorState, Route } from '../toolkit';
+import { AppContext, AppShell, GlobalKey, handleBack, NavigatorState, Route } from '@app/toolkit';
 import { _CancelDialogState } from './CancelDialog';
 import { AssureDialog, SelectDialog } from './ConfirmDialogs';
 import { SmallListDialog, SmallListItem } from './SmallListDialog';

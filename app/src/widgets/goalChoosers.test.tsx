@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BuildingInfo } from '../models/building/BuildingInfo';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '../screens/detail_building/local_utils/DetailBuildingBloc';
-import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope, Route } from '../toolkit';
-import { Fs } from '../utils/Fs';
-import { SharedData } from '../utils/SharedData';
-import { Profile } from '../models/profile/Profile';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope, Route } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
+import { Profile } from '@app/models/profile/Profile';
 import { sliderValue } from './customSliderValue';
 import { SelectBuilding } from './SelectBuilding';
 import { TypeDialog } from './TypeDialog';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { scratchStore } from '../platform/scratchFolder';
-import { reportError } from '../toolkit/errors';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { reportError } from '@app/toolkit/errors';
 
 /** The file at `path` in the scratch folder; null while it is read or when it is gone. */
 export function useScratchFile(path: string | null): Blob | null {

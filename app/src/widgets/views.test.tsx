@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, AppShell, GlobalKey, NavigatorState, Route } from '../toolkit';
+import { AppContext, AppShell, GlobalKey, NavigatorState, Route } from '@app/toolkit';
 import { BackWidget, TopBackWidget } from './BackWidget';
 import { ClickAnimation } from './ClickAnimation';
 import { PageViewIndicator, type PageViewIndicatorState } from './PageViewIndicator';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDays } from '../../utils/dayNumbers';
-import { SharedData } from '../../utils/SharedData';
+import { addDays } from '@app/utils/dayNumbers';
+import { SharedData } from '@app/utils/SharedData';
 import { BrickHistory } from '../BrickHistory';
 import { Profile } from '../profile/Profile';
 import { todo } from '../testTodos';

@@ -1,9 +1,9 @@
-import { timeUuid } from '../../platform/uuid';
-import { wholeHourOffset } from '../../platform/timezone';
-import { addDays, daysBetween, eachDay } from '../../utils/dayNumbers';
-import { getDDay, getLeftDay } from '../../utils/extensions/IntegerUtil';
-import { session } from '../../utils/session';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { timeUuid } from '@app/platform/uuid';
+import { wholeHourOffset } from '@app/platform/timezone';
+import { addDays, daysBetween, eachDay } from '@app/utils/dayNumbers';
+import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
+import { session } from '@app/utils/session';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { BrickHistory } from '../BrickHistory';
 import {
   hasValue,

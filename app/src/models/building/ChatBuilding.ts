@@ -1,5 +1,5 @@
-import { addDays, daysBetween, eachDay } from '../../utils/dayNumbers';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { addDays, daysBetween, eachDay } from '@app/utils/dayNumbers';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { BrickHistory } from '../BrickHistory';
 import {
   asMap,

@@ -1,4 +1,4 @@
-import { timeUuid } from '../../platform/uuid';
+import { timeUuid } from '@app/platform/uuid';
 import { type JsonMap, readInt, readReal, readString } from '../json';
 import { OneDecoInfo } from './OneDecoInfo';
 

@@ -1,5 +1,5 @@
-import { wholeHourOffset } from '../../platform/timezone';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { wholeHourOffset } from '@app/platform/timezone';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import {
   asList,
   hasValue,

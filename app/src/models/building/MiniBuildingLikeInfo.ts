@@ -1,4 +1,4 @@
-import { signedInUser } from '../../utils/SharedData';
+import { signedInUser } from '@app/utils/SharedData';
 import type { JsonMap } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 

@@ -1,4 +1,4 @@
-import { toProfileName } from '../../utils/extensions/StringExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { DataInfo } from '../DataInfo';
 import type { ChatDetail } from './ChatDetail';
 import { type JsonMap, readBool, readInt, readMap, readMapOrNull, readString } from '../json';

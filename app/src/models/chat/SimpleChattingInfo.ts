@@ -1,6 +1,6 @@
-import { timeUuid } from '../../platform/uuid';
-import { signedInUser } from '../../utils/SharedData';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { timeUuid } from '@app/platform/uuid';
+import { signedInUser } from '@app/utils/SharedData';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { type JsonMap, readIntOrNull, readMapOrNull, readStringOrNull } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 

@@ -1,5 +1,5 @@
 import { increment } from '@cloud/shared/fieldIncrement';
-import { SharedData } from '../../utils/SharedData';
+import { SharedData } from '@app/utils/SharedData';
 import { type JsonMap, readBool, readInt, readMapOrNull, readMaps, readString } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { ChattingInfo } from './ChattingInfo';

@@ -1,4 +1,4 @@
-import { TimeConverter } from '../../utils/TimeConverter';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import type { Todo } from '../Todo';
 import { TodoLists } from '../TodoLists';
 

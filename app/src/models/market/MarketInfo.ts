@@ -1,7 +1,7 @@
-import { timeUuid } from '../../platform/uuid';
-import { addDays } from '../../utils/dayNumbers';
-import { signedInUser } from '../../utils/SharedData';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { timeUuid } from '@app/platform/uuid';
+import { addDays } from '@app/utils/dayNumbers';
+import { signedInUser } from '@app/utils/SharedData';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { DataInfo, dataInfoListFromJson, dataInfoListToJson } from '../DataInfo';
 import {
   asList,

@@ -1,4 +1,4 @@
-import { tr } from '../../i18n';
+import { tr } from '@app/i18n';
 import { type JsonMap, readString } from '../json';
 
 const wholeTypePk = 'WHOLE';

@@ -1,5 +1,5 @@
-import { tr } from '../../i18n';
-import { toProfileName } from '../../utils/extensions/StringExtension';
+import { tr } from '@app/i18n';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { BuildingInfo } from '../building/BuildingInfo';
 import { hasValue, type JsonMap, readIntOrNull, readMaps, readString, readStringOrNull } from '../json';
 import { ProfileSimple } from './ProfileSimple';

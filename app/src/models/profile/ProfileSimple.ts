@@ -1,4 +1,4 @@
-import { toProfileName } from '../../utils/extensions/StringExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { type JsonMap, readString, readStringOrNull } from '../json';
 
 /** The short form of a user (key and name) embedded in shared documents. */

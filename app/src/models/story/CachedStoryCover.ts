@@ -1,4 +1,4 @@
-import { Duration } from '../../utils/Duration';
+import { Duration } from '@app/utils/Duration';
 import type { StoryCover } from './StoryCover';
 
 /** An entry of the gateway's in-memory cover cache. */

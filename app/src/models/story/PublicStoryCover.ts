@@ -1,4 +1,4 @@
-import { signedInUser } from '../../utils/SharedData';
+import { signedInUser } from '@app/utils/SharedData';
 import type { JsonMap } from '../json';
 import type { StoryCover } from './StoryCover';
 import type { StoryInfo } from './StoryInfo';

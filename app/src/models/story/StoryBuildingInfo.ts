@@ -1,5 +1,5 @@
-import { getDDay, getLeftDay } from '../../utils/extensions/IntegerUtil';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { type JsonMap, readInt, readIntOrNull, readString } from '../json';
 
 /** The goal a story belongs to. */

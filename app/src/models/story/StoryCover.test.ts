@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPreferences, setPreferenceStore } from '../../platform/preferences';
-import { Duration } from '../../utils/Duration';
-import { SharedData } from '../../utils/SharedData';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
+import { Duration } from '@app/utils/Duration';
+import { SharedData } from '@app/utils/SharedData';
 import { DataInfo } from '../DataInfo';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { CachedStoryCover } from './CachedStoryCover';

@@ -1,5 +1,5 @@
-import { Duration } from '../../utils/Duration';
-import { SharedData } from '../../utils/SharedData';
+import { Duration } from '@app/utils/Duration';
+import { SharedData } from '@app/utils/SharedData';
 import { type JsonMap, readInt, readMap, readMaps } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { StoryInfo } from './StoryInfo';

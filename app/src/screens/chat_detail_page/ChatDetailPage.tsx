@@ -1,5 +1,5 @@
-import { useWatch } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useWatch } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChatDetailBloc } from './local_utils/ChatDetailBloc';
 
 // Stand-in until the forum post page lands: the post's title.

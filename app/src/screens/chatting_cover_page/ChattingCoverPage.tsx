@@ -1,5 +1,5 @@
-import { useWatch } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useWatch } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
 
 // Stand-in until the chat-room list lands.

@@ -1,5 +1,5 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useRead } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChattingProvider } from './local_utils/ChattingProvider';
 
 // Stand-in until the chat room lands.

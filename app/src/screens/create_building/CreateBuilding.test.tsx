@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildingInfo } from '../../models/building/BuildingInfo';
-import { todo } from '../../models/testTodos';
-import { setToday } from '../../testing/cloudFixture';
-import { AppContext, AppShell, GlobalKey, NavigatorState, provide, ProviderScope, Route } from '../../toolkit';
-import { Fs } from '../../utils/Fs';
-import { session } from '../../utils/session';
-import { CalendarProvider } from '../../widgets/calendar/CalendarProvider';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { todo } from '@app/models/testTodos';
+import { setToday } from '@app/testing/cloudFixture';
+import { AppContext, AppShell, GlobalKey, NavigatorState, provide, ProviderScope, Route } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { session } from '@app/utils/session';
+import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { CreateBuilding } from './CreateBuilding';
 import { TodoCreateBloc } from './local_utils/todo_create/TodoCreateBloc';
 

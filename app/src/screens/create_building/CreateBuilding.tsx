@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { tr } from '../../i18n';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { MarketContains } from '../../models/market/MarketContains';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { MarketContains } from '@app/models/market/MarketContains';
 import {
   showToast,
   useAppContext,
@@ -12,21 +12,21 @@ import {
   useRoute,
   useWatch,
   type AppContext,
-} from '../../toolkit';
-import { DialogAnimation } from '../../utils/DialogAnimation';
-import { KeyboardDoneWidget } from '../../utils/KeyboardDoneWidget';
-import { PushContainer } from '../../utils/PushContainer';
-import { TimeConverter } from '../../utils/TimeConverter';
-import { TopBackWidget } from '../../widgets/BackWidget';
-import { Calendar } from '../../widgets/calendar/Calendar';
-import { CalendarProvider } from '../../widgets/calendar/CalendarProvider';
-import { CancelDialog } from '../../widgets/CancelDialog';
-import { argb, grey } from '../../widgets/colors';
-import { SelectDialog } from '../../widgets/ConfirmDialogs';
-import { CrossWidget } from '../../widgets/CrossWidget';
-import { FadeFromBottomAnimation } from '../../widgets/FadeFromBottomAnimation';
-import { FoldWidget } from '../../widgets/FoldWidget';
-import { Waiting } from '../../widgets/Waiting';
+} from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { PushContainer } from '@app/utils/PushContainer';
+import { TimeConverter } from '@app/utils/TimeConverter';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { Calendar } from '@app/widgets/calendar/Calendar';
+import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { SelectDialog } from '@app/widgets/ConfirmDialogs';
+import { CrossWidget } from '@app/widgets/CrossWidget';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { FoldWidget } from '@app/widgets/FoldWidget';
+import { Waiting } from '@app/widgets/Waiting';
 import { saveRefusal, initialTitle } from './local_utils/saveChecks';
 import {
   AddMarketContainsTodoCreateEvent,

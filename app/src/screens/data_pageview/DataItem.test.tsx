@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '../../models/DataInfo';
-import { setScratchStore, type ScratchStore } from '../../platform/scratchFolder';
+import { DataInfo } from '@app/models/DataInfo';
+import { setScratchStore, type ScratchStore } from '@app/platform/scratchFolder';
 import { DataItem } from './DataItem';
 
 const images = () => [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { DataInfo } from '../../models/DataInfo';
-import { BackWidget } from '../../widgets/BackWidget';
-import { NetworkImage, useLoadedUrl } from '../../widgets/NetworkImage';
-import { useObjectUrl } from '../../widgets/useObjectUrl';
-import { useScratchFile } from '../../widgets/useScratchFile';
-import { VideoWidget, type BoxFit } from '../../widgets/VideoWidget';
+import type { DataInfo } from '@app/models/DataInfo';
+import { BackWidget } from '@app/widgets/BackWidget';
+import { NetworkImage, useLoadedUrl } from '@app/widgets/NetworkImage';
+import { useObjectUrl } from '@app/widgets/useObjectUrl';
+import { useScratchFile } from '@app/widgets/useScratchFile';
+import { VideoWidget, type BoxFit } from '@app/widgets/VideoWidget';
 
 export interface DataItemProps {
   /** Loads the download URL of the item's original file. */

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../widgets/lazyPage';
+import { lazyPage } from '@app/widgets/lazyPage';
 import type { DataPageViewProps } from './DataPageViewPage';
 
 export type { DataPageViewProps };

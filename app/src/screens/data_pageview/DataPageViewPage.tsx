@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { DataInfo } from '../../models/DataInfo';
-import { useChanges } from '../../toolkit';
-import { Fs } from '../../utils/Fs';
+import type { DataInfo } from '@app/models/DataInfo';
+import { useChanges } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
 import { DataItem } from './DataItem';
 import { PageController } from './local_utils/PageController';
 

@@ -1,4 +1,4 @@
-import { lazyPage } from '../../widgets/lazyPage';
+import { lazyPage } from '@app/widgets/lazyPage';
 import type { OneDataPageProps } from './OneDataPageView';
 
 export type { OneDataPageProps };

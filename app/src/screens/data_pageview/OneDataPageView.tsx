@@ -1,4 +1,4 @@
-import type { DataInfo } from '../../models/DataInfo';
+import type { DataInfo } from '@app/models/DataInfo';
 import { DataItem } from './DataItem';
 
 export interface OneDataPageProps {

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
-import { tr } from '../../i18n';
-import { DescriptionInfo } from '../../models/DescriptionInfo';
-import { launchUrl } from '../../platform/openUrl';
-import { useAppContext, useWatch, type AppContext } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
-import { DialogAnimation } from '../../utils/DialogAnimation';
-import { SharedData } from '../../utils/SharedData';
-import { TopBackWidget } from '../../widgets/BackWidget';
-import { CancelDialog, defaultDialogBackground } from '../../widgets/CancelDialog';
-import { argb, grey } from '../../widgets/colors';
-import { descriptionLanguages, DescriptionWriteDialog } from '../../widgets/DescriptionWriteDialog';
+import { tr } from '@app/i18n';
+import { DescriptionInfo } from '@app/models/DescriptionInfo';
+import { launchUrl } from '@app/platform/openUrl';
+import { useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { SharedData } from '@app/utils/SharedData';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { CancelDialog, defaultDialogBackground } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { descriptionLanguages, DescriptionWriteDialog } from '@app/widgets/DescriptionWriteDialog';
 import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
 
 const staffLevel = 3;

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { provide, ProviderScope, useAppContext, useBlocBuilder, useRead, useWatch } from '../../toolkit';
-import { PageProvider, type PageController } from '../../utils/providers/PageProvider';
-import { FadeFromBottomAnimation } from '../../widgets/FadeFromBottomAnimation';
-import { FirstBuildingExplain } from '../../widgets/FirstBuildingExplain';
-import { SlideExplain } from '../../widgets/SlideExplain';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { provide, ProviderScope, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
+import { PageProvider, type PageController } from '@app/utils/providers/PageProvider';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { FirstBuildingExplain } from '@app/widgets/FirstBuildingExplain';
+import { SlideExplain } from '@app/widgets/SlideExplain';
 import {
   DetailBuildingBloc,
   EmptyDetailBuildingState,

@@ -1,5 +1,5 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useRead } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
 
 // Stand-in until the picker of followed people lands: it closes with nothing.

@@ -8,13 +8,13 @@ import {
   useDisposeWithView,
   useSystemOverlayStyle,
   useWatch,
-} from '../../toolkit';
-import { StatusBarProvider } from '../../utils/providers/StatusBarProvider';
-import { DetailBuilding } from '../detail_building/DetailBuilding';
-import { PanelProvider } from '../detail_building/local_utils/PanelProvider';
-import { TopWidgetProvider } from '../detail_building/local_utils/TopWidgetProvider';
-import { VersionUpMigrateProvider } from '../detail_building/local_utils/VersionUpMigrateProvider';
-import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
+} from '@app/toolkit';
+import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
+import { DetailBuilding } from '@app/screens/detail_building/DetailBuilding';
+import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
+import { TopWidgetProvider } from '@app/screens/detail_building/local_utils/TopWidgetProvider';
+import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
 import { _MainPageState } from './local_utils/MainPageState';
 
 /** The signed-in user's page: the goal building screen with the story town, under the app's status-bar style. */

@@ -1,6 +1,6 @@
-import type { DataInfo } from '../../models/DataInfo';
-import type { MarketCreatePageProvider } from '../market_create_page/local_utils/MarketCreatePageProvider';
-import { StandInPage } from '../stand_in/StandInPage';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 
 // Stand-in until the template media page lands.
 

@@ -1,6 +1,6 @@
-import { useRead } from '../../toolkit';
-import { CalendarProvider } from '../../widgets/calendar/CalendarProvider';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useRead } from '@app/toolkit';
+import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
 
 // Stand-in until the template detail page lands: the template's title; it closes with nothing.

@@ -1,8 +1,8 @@
-import { tr } from '../../i18n';
-import { useAppContext, useRead } from '../../toolkit';
-import { PushContainer } from '../../utils/PushContainer';
-import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
-import { StandInPage } from '../stand_in/StandInPage';
+import { tr } from '@app/i18n';
+import { useAppContext, useRead } from '@app/toolkit';
+import { PushContainer } from '@app/utils/PushContainer';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ProfilePageBloc } from './local_utils/ProfilePageBloc';
 
 // Stand-in until the profile page lands: the cover goal's title and the way to the settings.

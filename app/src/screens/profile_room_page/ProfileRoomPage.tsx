@@ -1,8 +1,8 @@
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { useRead } from '../../toolkit';
-import { WindowProvider } from '../detail_building/local_utils/WindowProvider';
-import { StandInPage } from '../stand_in/StandInPage';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { useRead } from '@app/toolkit';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
 
 // Stand-in until the profile room lands: the person's name and cover goal's title.

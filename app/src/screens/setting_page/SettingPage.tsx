@@ -1,9 +1,9 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../../i18n';
-import { useAppContext, useChanges, useWatch } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
-import { TopBackWidget } from '../../widgets/BackWidget';
-import { argb } from '../../widgets/colors';
+import { tr } from '@app/i18n';
+import { useAppContext, useChanges, useWatch } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { argb } from '@app/widgets/colors';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
 

@@ -1,21 +1,21 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '../../i18n';
+import { tr } from '@app/i18n';
 import {
   SystemOverlayStyle,
   useAppContext,
   useChanges,
   useSystemOverlayStyle,
   type SystemOverlayStyle as OverlayStyle,
-} from '../../toolkit';
-import { iosChange } from '../../utils/extensions/DoubleExtension';
-import { Fs } from '../../utils/Fs';
-import { isIos } from '../../utils/devicePlatform';
-import { KeyboardDoneWidget } from '../../utils/KeyboardDoneWidget';
-import { AccountTextField, GradientBarButton } from '../../widgets/AccountForm';
-import { ClickAnimation } from '../../widgets/ClickAnimation';
-import { argb, grey } from '../../widgets/colors';
-import { FadeFromBottomAnimation } from '../../widgets/FadeFromBottomAnimation';
-import { ScaleAnimation } from '../../widgets/ScaleAnimation';
+} from '@app/toolkit';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { Fs } from '@app/utils/Fs';
+import { isIos } from '@app/utils/devicePlatform';
+import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { AccountTextField, GradientBarButton } from '@app/widgets/AccountForm';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { argb, grey } from '@app/widgets/colors';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
 import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '../../toolkit';
-import { BrickAnimation } from '../../widgets/BrickAnimation';
+import { useAppContext } from '@app/toolkit';
+import { BrickAnimation } from '@app/widgets/BrickAnimation';
 import { _SplashPageState } from './local_utils/SplashPageState';
 
 /** The first page: the loading bricks while the last user is signed in again. */

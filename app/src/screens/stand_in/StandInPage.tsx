@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BackWidget } from '../../widgets/BackWidget';
+import { BackWidget } from '@app/widgets/BackWidget';
 
 /**
  * The frame of a page whose screen is not built yet: a white page with a

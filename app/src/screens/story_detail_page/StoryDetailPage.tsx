@@ -1,5 +1,5 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useRead } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
 
 // Stand-in until the story viewer lands: a black page that closes with nothing.

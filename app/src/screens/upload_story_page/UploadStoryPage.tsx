@@ -1,5 +1,5 @@
-import { useRead } from '../../toolkit';
-import { StandInPage } from '../stand_in/StandInPage';
+import { useRead } from '@app/toolkit';
+import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
 
 // Stand-in until the story upload page lands.

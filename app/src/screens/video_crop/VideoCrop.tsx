@@ -1,4 +1,4 @@
-import { lazyPage } from '../../widgets/lazyPage';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { getResizedSize } from './local_utils/trimArguments';
 
 /** The trim page: the video, the ten-second window on a strip, the sound switch, and "편집" to cut it. */

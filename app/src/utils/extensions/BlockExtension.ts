@@ -1,11 +1,11 @@
-import { CheerInfo } from '../../models/building/CheerInfo';
-import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
-import { ChatCover } from '../../models/chat/ChatCover';
-import { ChatDetailComment } from '../../models/chat/ChatDetailComment';
-import { SimpleChattingInfo } from '../../models/chat/SimpleChattingInfo';
-import { MarketComment } from '../../models/market/MarketComment';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { StoryCover } from '../../models/story/StoryCover';
+import { CheerInfo } from '@app/models/building/CheerInfo';
+import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import { ChatCover } from '@app/models/chat/ChatCover';
+import { ChatDetailComment } from '@app/models/chat/ChatDetailComment';
+import { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
+import { MarketComment } from '@app/models/market/MarketComment';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryCover } from '@app/models/story/StoryCover';
 import { signedInUser } from '../SharedData';
 
 /** The author's key of a shared record; null for a kind without an author (it always passes). */

@@ -1,4 +1,4 @@
-import { tr } from '../../i18n';
+import { tr } from '@app/i18n';
 import { Duration } from '../Duration';
 
 function twoDigits(n: number): string {

@@ -1,4 +1,4 @@
-import type { Todo } from '../../models/Todo';
+import type { Todo } from '@app/models/Todo';
 
 /** Sorts in place: todos with an alarm time first, by time; the rest after, each group keeping its order. */
 export function sortTodo(list: Todo[]): Todo[] {

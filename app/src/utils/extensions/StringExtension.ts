@@ -1,5 +1,5 @@
-import { tr } from '../../i18n';
-import { showToast } from '../../toolkit/toast';
+import { tr } from '@app/i18n';
+import { showToast } from '@app/toolkit/toast';
 
 /** The display form of a user's name: the translated "익명" when there is none. */
 export function toProfileName(text: string | null | undefined): string {

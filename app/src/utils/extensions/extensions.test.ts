@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initLocalisation, type Translations } from '../../i18n';
-import { CheerInfo } from '../../models/building/CheerInfo';
-import { Profile } from '../../models/profile/Profile';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { StoryCover } from '../../models/story/StoryCover';
-import { todo } from '../../models/testTodos';
+import { initLocalisation, type Translations } from '@app/i18n';
+import { CheerInfo } from '@app/models/building/CheerInfo';
+import { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { todo } from '@app/models/testTodos';
 import { Duration } from '../Duration';
 import { SharedData } from '../SharedData';
 import { addAllSkippingBlock, skippingBlock } from './BlockExtension';
@@ -17,7 +17,7 @@ import { containsTodo, sortTodo } from './ListExtension';
 import { canUseName, emailCheck, toProfileName, trimMaximum, trimTextFloor } from './StringExtension';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+vi.mock('@app/toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
 
 beforeAll(async () => {
   const korean = JSON.parse(readFileSync('app/public/translations/ko.json', 'utf8')) as Translations;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '../../models/DataInfo';
+import { DataInfo } from '@app/models/DataInfo';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { scratchStore } from '../../platform/scratchFolder';
-import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes, otherUser } from '../../testing/cloudFixture';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes, otherUser } from '@app/testing/cloudFixture';
 
 const context = contextWith();
 const password = 'secret-pass';

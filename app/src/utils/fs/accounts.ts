@@ -1,21 +1,21 @@
 import type { UserCredential } from '@cloud/client/auth';
-import { tr } from '../../i18n';
-import type { DataInfo } from '../../models/DataInfo';
-import type { JsonMap } from '../../models/json';
-import { Profile } from '../../models/profile/Profile';
-import { ProfileNotification } from '../../models/profile/ProfileNotification';
-import { WebSignInProviders, type SignInProviders } from '../../platform/signInProviders';
-import type { AppContext } from '../../toolkit';
+import { tr } from '@app/i18n';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { JsonMap } from '@app/models/json';
+import { Profile } from '@app/models/profile/Profile';
+import { ProfileNotification } from '@app/models/profile/ProfileNotification';
+import { WebSignInProviders, type SignInProviders } from '@app/platform/signInProviders';
+import type { AppContext } from '@app/toolkit';
 import { SharedData } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
 import { getBlockedUsers } from './blocks';
 import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';
-import { scratchStore } from '../../platform/scratchFolder';
+import { scratchStore } from '@app/platform/scratchFolder';
 import { forgetProfileURLs } from './storagePaths';
 import { notificationPath, profilePath, profilesPath } from './paths';
-import { unawaited } from '../../toolkit/errors';
+import { unawaited } from '@app/toolkit/errors';
 
 const pictureSizes = ['ORIGINAL', 'SMALL', 'MICRO'] as const;
 

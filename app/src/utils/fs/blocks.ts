@@ -1,7 +1,7 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
-import type { JsonMap } from '../../models/json';
-import type { ReportInfo } from '../../models/profile/ReportInfo';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
+import type { JsonMap } from '@app/models/json';
+import type { ReportInfo } from '@app/models/profile/ReportInfo';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { SharedData, signedInUser } from '../SharedData';
 import { roomsWith } from './chatRooms';
 import { asWriteData, db } from './cloud';

@@ -1,10 +1,10 @@
 import type { DocumentSnapshot, ErrorListener, QuerySnapshot, SnapshotListener } from '@cloud/client/db';
 import { CloudError } from '@cloud/client/errors';
-import { ChattingCoverInfo } from '../../models/chatting/ChattingCoverInfo';
-import { ChattingGlobalCoverInfo } from '../../models/chatting/ChattingGlobalCoverInfo';
-import { ChattingInfo } from '../../models/chatting/ChattingInfo';
-import type { JsonMap } from '../../models/json';
-import { reportError } from '../../toolkit/errors';
+import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import { ChattingGlobalCoverInfo } from '@app/models/chatting/ChattingGlobalCoverInfo';
+import { ChattingInfo } from '@app/models/chatting/ChattingInfo';
+import type { JsonMap } from '@app/models/json';
+import { reportError } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { changeCattingRoomCount } from './chatRooms';
 import { asWriteData, db } from './cloud';

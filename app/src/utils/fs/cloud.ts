@@ -1,12 +1,12 @@
 import { AuthClient } from '@cloud/client/auth';
 import type { KeyValueStorage } from '@cloud/client/auth/keyValueStorage';
-import type { JsonMap } from '../../models/json';
+import type { JsonMap } from '@app/models/json';
 import { CloudDb, type WriteData } from '@cloud/client/db';
 import { PushClient } from '@cloud/client/push';
 import { StorageClient } from '@cloud/client/storage';
 import { TranslateClient } from '@cloud/client/translate';
 import { CloudTransport, type TransportOptions } from '@cloud/client/transport';
-import { preferenceStore, type PreferenceStore } from '../../platform/preferences';
+import { preferenceStore, type PreferenceStore } from '@app/platform/preferences';
 
 /** The app's one line to the cloud and the services on it, all carrying the signed-in session. */
 export interface AppCloud {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';
-import { MyDecoInfo } from '../../models/building/MyDecoInfo';
-import { OneDecoInfo } from '../../models/building/OneDecoInfo';
+import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
+import { MyDecoInfo } from '@app/models/building/MyDecoInfo';
+import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { CloudFixture, goal, storeGoal } from '../../testing/cloudFixture';
+import { CloudFixture, goal, storeGoal } from '@app/testing/cloudFixture';
 import { miniBuildingPath } from './paths';
 
 let kit: CloudFixture;

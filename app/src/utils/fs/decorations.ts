@@ -1,11 +1,11 @@
 import type { DocumentSnapshot, Query } from '@cloud/client/db';
-import { DecoValueInfo } from '../../models/building/DecoValueInfo';
-import { MiniBuildingDecoCategory } from '../../models/building/MiniBuildingDecoCategory';
-import type { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';
-import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
-import { MyDecoInfo } from '../../models/building/MyDecoInfo';
-import { OneDecoInfo } from '../../models/building/OneDecoInfo';
-import type { JsonMap } from '../../models/json';
+import { DecoValueInfo } from '@app/models/building/DecoValueInfo';
+import { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
+import type { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
+import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import { MyDecoInfo } from '@app/models/building/MyDecoInfo';
+import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
+import type { JsonMap } from '@app/models/json';
 import type { Page } from './miniBuildings';
 import { decorationCategoriesPath, decorationPath, decorationsPath, miniBuildingPath, myDecorationPath, myDecorationsPath } from './paths';
 import { asWriteData, db } from './cloud';

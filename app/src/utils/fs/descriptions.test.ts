@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DescriptionInfo } from '../../models/DescriptionInfo';
-import { CloudFixture, otherUser } from '../../testing/cloudFixture';
+import { DescriptionInfo } from '@app/models/DescriptionInfo';
+import { CloudFixture, otherUser } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 

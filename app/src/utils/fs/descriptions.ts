@@ -1,7 +1,7 @@
-import { DescriptionInfo } from '../../models/DescriptionInfo';
-import type { JsonMap } from '../../models/json';
-import { canLaunchUrl } from '../../platform/openUrl';
-import { timeUuid } from '../../platform/uuid';
+import { DescriptionInfo } from '@app/models/DescriptionInfo';
+import type { JsonMap } from '@app/models/json';
+import { canLaunchUrl } from '@app/platform/openUrl';
+import { timeUuid } from '@app/platform/uuid';
 import { asWriteData, db } from './cloud';
 import { descriptionsPath } from './paths';
 

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WriteBatch } from '@cloud/client/db';
 import type { StorageClient } from '@cloud/client/storage';
-import { BrickHistory } from '../../models/BrickHistory';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { DataInfo } from '../../models/DataInfo';
-import { Detail } from '../../models/Detail';
+import { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DataInfo } from '@app/models/DataInfo';
+import { Detail } from '@app/models/Detail';
 import { Fs } from '../Fs';
 import { appCloud } from './cloud';
-import { CloudFixture, goal, setToday, storedData, storeGoal } from '../../testing/cloudFixture';
-import { scratchStore } from '../../platform/scratchFolder';
+import { CloudFixture, goal, setToday, storedData, storeGoal } from '@app/testing/cloudFixture';
+import { scratchStore } from '@app/platform/scratchFolder';
 import { dayPath, diaryPath } from './paths';
 
 const day = 20210310;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifyInfo } from '../../models/chat/NotifyInfo';
-import { FollowingFeed, LikeFeed, SimpleChattingCommentFeed } from '../../models/feed/Feed';
-import { CloudFixture, storedData } from '../../testing/cloudFixture';
+import { NotifyInfo } from '@app/models/chat/NotifyInfo';
+import { FollowingFeed, LikeFeed, SimpleChattingCommentFeed } from '@app/models/feed/Feed';
+import { CloudFixture, storedData } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 

@@ -1,10 +1,10 @@
 import { increment, type DocumentSnapshot, type WriteBatch } from '@cloud/client/db';
-import { Feed, FeedType } from '../../models/feed/Feed';
-import type { NotifyInfo } from '../../models/chat/NotifyInfo';
-import type { JsonMap } from '../../models/json';
-import { ProfileNotification } from '../../models/profile/ProfileNotification';
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { timeUuid } from '../../platform/uuid';
+import { Feed, FeedType } from '@app/models/feed/Feed';
+import type { NotifyInfo } from '@app/models/chat/NotifyInfo';
+import type { JsonMap } from '@app/models/json';
+import { ProfileNotification } from '@app/models/profile/ProfileNotification';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { timeUuid } from '@app/platform/uuid';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { feedPath, feedsPath, notificationPath, notifyPath, profilePath } from './paths';

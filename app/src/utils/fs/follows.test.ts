@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FollowInfo } from '../../models/profile/FollowInfo';
-import type { Profile } from '../../models/profile/Profile';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { RequestFollowingFeed } from '../../models/feed/Feed';
-import { CloudFixture, storedData } from '../../testing/cloudFixture';
+import { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { RequestFollowingFeed } from '@app/models/feed/Feed';
+import { CloudFixture, storedData } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { increment } from '@cloud/client/db';
-import { ChatDetailComment } from '../../models/chat/ChatDetailComment';
-import type { Profile } from '../../models/profile/Profile';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { CloudFixture, otherUser } from '../../testing/cloudFixture';
+import { ChatDetailComment } from '@app/models/chat/ChatDetailComment';
+import type { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { CloudFixture, otherUser } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 

@@ -1,7 +1,7 @@
 import type { UserCredential } from '@cloud/client/auth';
-import type { Profile } from '../../models/profile/Profile';
-import type { StoryCover } from '../../models/story/StoryCover';
-import type { AppContext } from '../../toolkit';
+import type { Profile } from '@app/models/profile/Profile';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { AppContext } from '@app/toolkit';
 
 // The gateway reaches the UI only through this interface, which the app
 // installs at start (utils/appGatewayUi.ts) and a gateway test replaces with

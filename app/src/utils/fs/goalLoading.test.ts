@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { addDays, eachDay } from '../dayNumbers';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { CloudFixture, dailyTodo, goal, setToday, storeGoal } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storeGoal } from '@app/testing/cloudFixture';
 import { dayPath, diaryPath, goalPath, miniBuildingPath } from './paths';
 
 const today = 20210310;

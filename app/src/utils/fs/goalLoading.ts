@@ -1,7 +1,7 @@
 import type { DocumentSnapshot, Query } from '@cloud/client/db';
-import { BrickHistory } from '../../models/BrickHistory';
-import { BuildingInfo } from '../../models/building/BuildingInfo';
-import { type JsonMap, parseIntKey } from '../../models/json';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { type JsonMap, parseIntKey } from '@app/models/json';
 import { addDays, daysBetween } from '../dayNumbers';
 import { TimeConverter } from '../TimeConverter';
 import { getDetail } from './diaries';

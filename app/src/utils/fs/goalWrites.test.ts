@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { DataInfo } from '../../models/DataInfo';
-import { Detail } from '../../models/Detail';
-import type { Profile } from '../../models/profile/Profile';
-import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DataInfo } from '@app/models/DataInfo';
+import { Detail } from '@app/models/Detail';
+import type { Profile } from '@app/models/profile/Profile';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { appContext, CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '../../testing/cloudFixture';
+import { appContext, CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '@app/testing/cloudFixture';
 import { dayPath, goalPath, miniBuildingPath, notificationPath } from './paths';
 
 const today = 20210310;

@@ -1,10 +1,10 @@
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { ChatBuilding } from '../../models/building/ChatBuilding';
-import type { DataInfo } from '../../models/DataInfo';
-import type { Detail } from '../../models/Detail';
-import type { JsonMap } from '../../models/json';
-import { ProfileNotification } from '../../models/profile/ProfileNotification';
-import type { AppContext } from '../../toolkit';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { ChatBuilding } from '@app/models/building/ChatBuilding';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { Detail } from '@app/models/Detail';
+import type { JsonMap } from '@app/models/json';
+import { ProfileNotification } from '@app/models/profile/ProfileNotification';
+import type { AppContext } from '@app/toolkit';
 import { addDays } from '../dayNumbers';
 import { signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';

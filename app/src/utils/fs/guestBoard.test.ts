@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { increment } from '@cloud/client/db';
-import { SimpleChattingInfo } from '../../models/chat/SimpleChattingInfo';
-import type { Profile } from '../../models/profile/Profile';
-import { CloudFixture } from '../../testing/cloudFixture';
+import { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { CloudFixture } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 

@@ -1,10 +1,10 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
-import { tr } from '../../i18n';
-import { SimpleChattingInfo } from '../../models/chat/SimpleChattingInfo';
-import { FeedType } from '../../models/feed/Feed';
-import type { JsonMap } from '../../models/json';
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { unawaited } from '../../toolkit/errors';
+import { tr } from '@app/i18n';
+import { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
+import { FeedType } from '@app/models/feed/Feed';
+import type { JsonMap } from '@app/models/json';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { sendFeed } from './feed';

@@ -1,4 +1,4 @@
-import { preferredLanguages } from '../../platform/languages';
+import { preferredLanguages } from '@app/platform/languages';
 import { canonicalLanguageCode } from './translation';
 
 /**

@@ -1,7 +1,7 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
-import type { JsonMap } from '../../models/json';
-import { MarketComment } from '../../models/market/MarketComment';
-import { unawaited } from '../../toolkit/errors';
+import type { JsonMap } from '@app/models/json';
+import { MarketComment } from '@app/models/market/MarketComment';
+import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { getMarketCollection } from './marketReads';

@@ -1,8 +1,8 @@
 import type { CollectionReference, DocumentSnapshot, WriteBatch } from '@cloud/client/db';
-import { supportedLocales } from '../../i18n/locales';
-import type { JsonMap } from '../../models/json';
-import { MarketInfo } from '../../models/market/MarketInfo';
-import { TypeInfo } from '../../models/market/TypeInfo';
+import { supportedLocales } from '@app/i18n/locales';
+import type { JsonMap } from '@app/models/json';
+import { MarketInfo } from '@app/models/market/MarketInfo';
+import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import type { Page } from './miniBuildings';

@@ -1,7 +1,7 @@
 import { increment } from '@cloud/client/db';
-import type { DataInfo } from '../../models/DataInfo';
-import type { MarketInfo } from '../../models/market/MarketInfo';
-import type { Todo } from '../../models/Todo';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import type { Todo } from '@app/models/Todo';
 import { db } from './cloud';
 import { deleteMedium, uploadMedium } from './diaries';
 import { _batchAllCountry } from './marketReads';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '@cloud/client/db';
-import { todo } from '../../models/testTodos';
-import { VersionUpMigrateProvider } from '../../screens/detail_building/local_utils/VersionUpMigrateProvider';
-import { provideValue } from '../../toolkit';
+import { todo } from '@app/models/testTodos';
+import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { provideValue } from '@app/toolkit';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { MigrationFileError } from './migration';
-import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes } from '../../testing/cloudFixture';
+import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes } from '@app/testing/cloudFixture';
 
 // 1 March 2021, 00:00 UTC, and noon of the same day: both 1 March in Seoul (UTC+9).
 const march1 = 1614556800000;

@@ -1,17 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudDb } from '@cloud/client/db';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { MiniBuildingDecoInfo } from '../../models/building/MiniBuildingDecoInfo';
-import { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
-import { OneDecoInfo } from '../../models/building/OneDecoInfo';
-import type { Profile } from '../../models/profile/Profile';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
+import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Duration } from '../Duration';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { appContext, goal, CloudFixture, setToday } from '../../testing/cloudFixture';
+import { appContext, goal, CloudFixture, setToday } from '@app/testing/cloudFixture';
 import { goalPath, miniBuildingPath, notificationPath } from './paths';
 
 let kit: CloudFixture;

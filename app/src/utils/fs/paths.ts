@@ -1,4 +1,4 @@
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 
 // The document layout of the cloud database: every path the gateway reads or
 // writes is built here, so each area addresses a document the same way.

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Profile } from '../../models/profile/Profile';
+import type { Profile } from '@app/models/profile/Profile';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { contextWith, otherUser, startConnectedCloud, storedData, type ConnectedTestCloud } from '../../testing/cloudFixture';
+import { contextWith, otherUser, startConnectedCloud, storedData, type ConnectedTestCloud } from '@app/testing/cloudFixture';
 
 let env: ConnectedTestCloud;
 let me: Profile;

@@ -1,7 +1,7 @@
 import { CloudError } from '@cloud/client/errors';
-import { BuildingInfo } from '../../models/building/BuildingInfo';
-import type { JsonMap } from '../../models/json';
-import { Profile } from '../../models/profile/Profile';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { JsonMap } from '@app/models/json';
+import { Profile } from '@app/models/profile/Profile';
 import { SharedData, signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
 import { marketLike } from './marketLikes';

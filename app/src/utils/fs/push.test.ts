@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage } from '@cloud/client/push';
-import { Profile } from '../../models/profile/Profile';
-import { ProfileSimple } from '../../models/profile/ProfileSimple';
+import { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { FCMStr } from '../FCMStr';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { startConnectedCloud, type ConnectedTestCloud, otherUser } from '../../testing/cloudFixture';
+import { startConnectedCloud, type ConnectedTestCloud, otherUser } from '@app/testing/cloudFixture';
 
 function signInAs(name: string | null): void {
   SharedData.login(

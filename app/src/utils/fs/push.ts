@@ -1,6 +1,6 @@
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { BrowserPush, type PushPlatform } from '../../platform/push';
-import type { AppContext } from '../../toolkit';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { BrowserPush, type PushPlatform } from '@app/platform/push';
+import type { AppContext } from '@app/toolkit';
 import { FCMStr } from '../FCMStr';
 import { appCloud } from './cloud';
 import { getProfileLanguageAndToken } from './profiles';

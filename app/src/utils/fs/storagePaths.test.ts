@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { startConnectedCloud, type ConnectedTestCloud, jpegBytes, otherUser } from '../../testing/cloudFixture';
+import { startConnectedCloud, type ConnectedTestCloud, jpegBytes, otherUser } from '@app/testing/cloudFixture';
 
 let env: ConnectedTestCloud;
 let me: string;

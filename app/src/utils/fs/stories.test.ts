@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '../../models/DataInfo';
-import { FollowInfo } from '../../models/profile/FollowInfo';
-import type { Profile } from '../../models/profile/Profile';
-import { StoryBuildingInfo } from '../../models/story/StoryBuildingInfo';
-import { StoryCover } from '../../models/story/StoryCover';
-import { StoryInfo } from '../../models/story/StoryInfo';
-import { appContext, CloudFixture } from '../../testing/cloudFixture';
+import { DataInfo } from '@app/models/DataInfo';
+import { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { StoryInfo } from '@app/models/story/StoryInfo';
+import { appContext, CloudFixture } from '@app/testing/cloudFixture';
 import { Duration } from '../Duration';
 import { Fs } from '../Fs';
 import { asWriteData } from './cloud';

@@ -1,10 +1,10 @@
 import type { DocumentSnapshot, Query } from '@cloud/client/db';
 import { increment } from '@cloud/client/db';
-import type { JsonMap } from '../../models/json';
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import { StoryCover } from '../../models/story/StoryCover';
-import { StoryInfo } from '../../models/story/StoryInfo';
-import { unawaited } from '../../toolkit/errors';
+import type { JsonMap } from '@app/models/json';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { StoryInfo } from '@app/models/story/StoryInfo';
+import { unawaited } from '@app/toolkit/errors';
 import { Duration } from '../Duration';
 import { skippingBlock } from '../extensions/BlockExtension';
 import { signedInUser } from '../SharedData';

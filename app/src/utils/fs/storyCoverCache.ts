@@ -1,5 +1,5 @@
-import { CachedStoryCover } from '../../models/story/CachedStoryCover';
-import type { StoryCover } from '../../models/story/StoryCover';
+import { CachedStoryCover } from '@app/models/story/CachedStoryCover';
+import type { StoryCover } from '@app/models/story/StoryCover';
 
 /**
  * One user's story cover as last read, by owner key, reused for six minutes.

@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrickHistory } from '../../models/BrickHistory';
-import { DataInfo } from '../../models/DataInfo';
-import { Detail } from '../../models/Detail';
-import { scratchStore } from '../../platform/scratchFolder';
-import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal } from '../../testing/cloudFixture';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { DataInfo } from '@app/models/DataInfo';
+import { Detail } from '@app/models/Detail';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { diaryPath } from './paths';
 

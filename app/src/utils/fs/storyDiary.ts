@@ -1,8 +1,8 @@
-import type { BrickHistory } from '../../models/BrickHistory';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import type { DataInfo } from '../../models/DataInfo';
-import type { Todo } from '../../models/Todo';
-import { unawaited } from '../../toolkit/errors';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { Todo } from '@app/models/Todo';
+import { unawaited } from '@app/toolkit/errors';
 import { containsTodo } from '../extensions/ListExtension';
 import { uploadMedium, writeDiary } from './diaries';
 import { setMiniBuildingInfo } from './miniBuildings';

@@ -1,6 +1,6 @@
-import { PublicStoryCover } from '../../models/story/PublicStoryCover';
-import { StoryCover } from '../../models/story/StoryCover';
-import type { StoryInfo } from '../../models/story/StoryInfo';
+import { PublicStoryCover } from '@app/models/story/PublicStoryCover';
+import { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { myStoriesPath, storyCoverPath } from './paths';

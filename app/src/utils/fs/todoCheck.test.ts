@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Transaction } from '@cloud/client/db';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { Detail } from '../../models/Detail';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { Detail } from '@app/models/Detail';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';
-import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '../../testing/cloudFixture';
+import { CloudFixture, dailyTodo, goal, setToday, storedData, storeGoal, todo } from '@app/testing/cloudFixture';
 import { dayPath, diaryPath, goalPath } from './paths';
 
 const today = 20210310;

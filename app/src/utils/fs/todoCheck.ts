@@ -1,9 +1,9 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
-import { BrickHistory } from '../../models/BrickHistory';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import { Detail } from '../../models/Detail';
-import { type JsonMap, readMaps } from '../../models/json';
-import { Todo } from '../../models/Todo';
+import { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { Detail } from '@app/models/Detail';
+import { type JsonMap, readMaps } from '@app/models/json';
+import { Todo } from '@app/models/Todo';
 import { dayPath, diaryPath, goalKey, goalPath } from './paths';
 import { asWriteData, db } from './cloud';
 import { signedInUser } from '../SharedData';

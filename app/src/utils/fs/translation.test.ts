@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
-import { startConnectedCloud, type ConnectedTestCloud } from '../../testing/cloudFixture';
+import { startConnectedCloud, type ConnectedTestCloud } from '@app/testing/cloudFixture';
 
 let env: ConnectedTestCloud;
 

@@ -1,4 +1,4 @@
-import { languageCode, preferredLanguages } from '../../platform/languages';
+import { languageCode, preferredLanguages } from '@app/platform/languages';
 import { SharedData } from '../SharedData';
 import { appCloud } from './cloud';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../toolkit';
-import { curves, type NamedCurve } from '../../widgets/curves';
+import { ChangeNotifier } from '@app/toolkit';
+import { curves, type NamedCurve } from '@app/widgets/curves';
 
 /** The controller of a page view, as far as the home page needs it. */
 export interface PageController {

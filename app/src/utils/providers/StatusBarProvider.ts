@@ -1,4 +1,4 @@
-import { ChangeNotifier, SystemChrome, SystemOverlayStyle } from '../../toolkit';
+import { ChangeNotifier, SystemChrome, SystemOverlayStyle } from '@app/toolkit';
 
 const grey100 = '#F5F5F5';
 

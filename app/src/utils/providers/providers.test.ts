@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SystemChrome, SystemOverlayStyle, type SystemUiPlatform } from '../../toolkit';
+import { SystemChrome, SystemOverlayStyle, type SystemUiPlatform } from '@app/toolkit';
 import { PageProvider, type PageController } from './PageProvider';
 import { StatusBarProvider } from './StatusBarProvider';
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REFRESH_TOKEN_KEY } from '@cloud/client/auth';
-import { BuildingInfo } from '../../models/building/BuildingInfo';
-import { preferenceStore } from '../../platform/preferences';
-import { ChattingCoverProvider } from '../../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
-import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
-import { Route } from '../../toolkit';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { preferenceStore } from '@app/platform/preferences';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { Route } from '@app/toolkit';
 import { DbOperations } from '../../../../cloud/src/db/operations.ts';
 import { Fs } from '../Fs';
 import { GoalAlarm } from '../GoalAlarm';
 import { PushContainer } from '../PushContainer';
 import { PreferenceKey, SharedData } from '../SharedData';
-import { otherUser, startConnectedCloud, type ConnectedTestCloud } from '../../testing/cloudFixture';
+import { otherUser, startConnectedCloud, type ConnectedTestCloud } from '@app/testing/cloudFixture';
 import { testApp, type TestApp } from '../testAppContext';
 import { cloudCleanUpWaitMs } from './logout';
 

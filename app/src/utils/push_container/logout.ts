@@ -1,8 +1,8 @@
-import { ChattingCoverProvider } from '../../screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, ResetBuildingEvent } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
-import { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
-import type { AppContext } from '../../toolkit';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { DetailBuildingBloc, ResetBuildingEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import type { AppContext } from '@app/toolkit';
 import { appCloud } from '../fs/cloud';
 import { Fs } from '../Fs';
 import { GoalAlarm } from '../GoalAlarm';

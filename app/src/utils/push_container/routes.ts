@@ -1,23 +1,23 @@
 import type { ReactNode } from 'react';
 import type { UserCredential } from '@cloud/client/auth';
-import type { BrickHistory } from '../../models/BrickHistory';
-import type { BuildingInfo } from '../../models/building/BuildingInfo';
-import type { MiniBuildingInfo } from '../../models/building/MiniBuildingInfo';
-import type { ChatCover } from '../../models/chat/ChatCover';
-import type { ChattingCoverInfo } from '../../models/chatting/ChattingCoverInfo';
-import type { DataInfo } from '../../models/DataInfo';
-import type { MarketContains } from '../../models/market/MarketContains';
-import type { MarketInfo } from '../../models/market/MarketInfo';
-import type { ProfileSimple } from '../../models/profile/ProfileSimple';
-import type { StoryCover } from '../../models/story/StoryCover';
-import type { StoryInfo } from '../../models/story/StoryInfo';
-import type { TodoLists } from '../../models/TodoLists';
-import type { DataPageViewProps } from '../../screens/data_pageview/DataPageViewPage';
-import type { OneDataPageProps } from '../../screens/data_pageview/OneDataPageView';
-import type { TodoCreateBloc } from '../../screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import type { MarketCreatePageProvider } from '../../screens/market_create_page/local_utils/MarketCreatePageProvider';
-import type { ProfilePageBloc } from '../../screens/profile_page/local_utils/ProfilePageBloc';
-import { cupertinoTransition, Route, type RouteTransition } from '../../toolkit';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import type { ChatCover } from '@app/models/chat/ChatCover';
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { MarketContains } from '@app/models/market/MarketContains';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import type { TodoLists } from '@app/models/TodoLists';
+import type { DataPageViewProps } from '@app/screens/data_pageview/DataPageViewPage';
+import type { OneDataPageProps } from '@app/screens/data_pageview/OneDataPageView';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { cupertinoTransition, Route, type RouteTransition } from '@app/toolkit';
 
 // The routes PushContainer opens. The pages themselves (push_container/pages.tsx,
 // which imports every screen) are installed at start, so PushContainer, which

@@ -1,4 +1,4 @@
-import { SystemOverlayStyle, type AppContext } from '../../toolkit';
+import { SystemOverlayStyle, type AppContext } from '@app/toolkit';
 import { StatusBarProvider } from '../providers/StatusBarProvider';
 import { RootKey } from '../RootKey';
 

@@ -1,6 +1,6 @@
-import type { StoryInfo } from '../../models/story/StoryInfo';
-import { StoryProvider } from '../../screens/story_page/local_utils/StoryProvider';
-import { unawaited, type AppContext } from '../../toolkit';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '../Fs';
 import { StatusBarProvider } from '../providers/StatusBarProvider';
 import { rootContext } from './statusBar';

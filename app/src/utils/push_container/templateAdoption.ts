@@ -1,10 +1,10 @@
-import { tr } from '../../i18n';
-import { BuildingInfo } from '../../models/building/BuildingInfo';
-import type { MarketContains } from '../../models/market/MarketContains';
-import type { TodoLists } from '../../models/TodoLists';
-import type { TodoCreateBloc } from '../../screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import { DetailBuildingBloc } from '../../screens/detail_building/local_utils/DetailBuildingBloc';
-import { showToast, unawaited, type AppContext } from '../../toolkit';
+import { tr } from '@app/i18n';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { MarketContains } from '@app/models/market/MarketContains';
+import type { TodoLists } from '@app/models/TodoLists';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import { DetailBuildingBloc } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { showToast, unawaited, type AppContext } from '@app/toolkit';
 import { TimeConverter } from '../TimeConverter';
 
 // Adopting a market template into a goal: what happens around the market

@@ -1,5 +1,5 @@
-import { useWatch } from '../../toolkit';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { useWatch } from '@app/toolkit';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { argb, grey } from '../colors';
 import { todoColorCss } from '../todo_color_widget/todoColors';
 import { CalendarProvider } from './CalendarProvider';

@@ -1,6 +1,6 @@
-import type { TodoLists } from '../../models/TodoLists';
-import { ChangeNotifier } from '../../toolkit';
-import { TimeConverter } from '../../utils/TimeConverter';
+import type { TodoLists } from '@app/models/TodoLists';
+import { ChangeNotifier } from '@app/toolkit';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { shiftMonth } from './monthGrid';
 
 /** The todo calendar's state: the todo lists it shows (the caller's object) and the selected day, today at first. */

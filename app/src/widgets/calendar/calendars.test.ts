@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TodoLists } from '../../models/TodoLists';
-import { setToday } from '../../testing/cloudFixture';
+import { TodoLists } from '@app/models/TodoLists';
+import { setToday } from '@app/testing/cloudFixture';
 import { SelectCalendarProvider } from '../select_calendar/SelectCalendarProvider';
 import { CalendarProvider } from './CalendarProvider';
 import { monthRows } from './monthGrid';

@@ -1,10 +1,10 @@
-import type { DataInfo } from '../../models/DataInfo';
-import { decodeImage, encodeJpeg, resizeNearest, sizeForWidth } from '../../platform/imageCodec';
-import { cropImage, type CropOptions } from '../../platform/imageCropper';
-import { pickMedia, type PickSource } from '../../platform/filePicker';
-import { scratchStore } from '../../platform/scratchFolder';
-import { useAppContext, type AppContext } from '../../toolkit';
-import { reportError } from '../../toolkit/errors';
+import type { DataInfo } from '@app/models/DataInfo';
+import { decodeImage, encodeJpeg, resizeNearest, sizeForWidth } from '@app/platform/imageCodec';
+import { cropImage, type CropOptions } from '@app/platform/imageCropper';
+import { pickMedia, type PickSource } from '@app/platform/filePicker';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { useAppContext, type AppContext } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { MaterialIcon } from '../MaterialIcon';
 import { PickCard } from './PickCard';

@@ -1,5 +1,5 @@
-import type { DataInfo } from '../../models/DataInfo';
-import { useAppContext, type AppContext } from '../../toolkit';
+import type { DataInfo } from '@app/models/DataInfo';
+import { useAppContext, type AppContext } from '@app/toolkit';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { ImagePick } from './ImagePick';
 import { PickCard } from './PickCard';

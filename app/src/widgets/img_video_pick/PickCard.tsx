@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../i18n';
+import { tr } from '@app/i18n';
 import { ClickAnimation } from '../ClickAnimation';
 import { argb, grey } from '../colors';
 

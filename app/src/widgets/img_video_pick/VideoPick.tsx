@@ -1,7 +1,7 @@
-import type { DataInfo } from '../../models/DataInfo';
-import { pickMedia, type PickSource } from '../../platform/filePicker';
-import { useAppContext, type AppContext } from '../../toolkit';
-import { PushContainer } from '../../utils/PushContainer';
+import type { DataInfo } from '@app/models/DataInfo';
+import { pickMedia, type PickSource } from '@app/platform/filePicker';
+import { useAppContext, type AppContext } from '@app/toolkit';
+import { PushContainer } from '@app/utils/PushContainer';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { MaterialIcon } from '../MaterialIcon';
 import { PickCard } from './PickCard';

@@ -1,4 +1,4 @@
-import { scratchStore } from '../../platform/scratchFolder';
+import { scratchStore } from '@app/platform/scratchFolder';
 
 /** The scratch folder where picked, cropped and converted media wait until they are uploaded. */
 export const VideoTempPath = {

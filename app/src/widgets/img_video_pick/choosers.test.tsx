@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { AppContext, AppShell, GlobalKey, NavigatorState } from '../../toolkit';
+import { AppContext, AppShell, GlobalKey, NavigatorState } from '@app/toolkit';
 import { ImagePick } from './ImagePick';
 import { ImgVideoSelect } from './ImgVideoSelect';
 import { showInDialog } from './showInDialog';

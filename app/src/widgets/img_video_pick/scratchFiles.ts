@@ -1,5 +1,5 @@
-import { scratchStore } from '../../platform/scratchFolder';
-import { DataInfo } from '../../models/DataInfo';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { DataInfo } from '@app/models/DataInfo';
 import { VideoTempPath } from './VideoTempPath';
 
 /** A new local item in the scratch folder: its id is the time in epoch ms, read right after the folder's path. */

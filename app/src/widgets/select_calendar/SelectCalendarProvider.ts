@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../toolkit';
-import { Duration } from '../../utils/Duration';
-import { TimeConverter } from '../../utils/TimeConverter';
+import { ChangeNotifier } from '@app/toolkit';
+import { Duration } from '@app/utils/Duration';
+import { TimeConverter } from '@app/utils/TimeConverter';
 import { sameMonth } from '../calendar/CalendarProvider';
 import { shiftMonth } from '../calendar/monthGrid';
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /** The colour index picked while a todo is edited. */
 export class TodoColorProvider extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { useWatch } from '../../toolkit';
+import { useWatch } from '@app/toolkit';
 import { ClickAnimation } from '../ClickAnimation';
 import { TodoColorProvider } from './TodoColorProvider';
 import { todoColorCss, todoColors } from './todoColors';

@@ -1,6 +1,6 @@
 import { DialogFootButton } from '../DialogFootButton';
 import { useState, type CSSProperties } from 'react';
-import { tr } from '../../i18n';
+import { tr } from '@app/i18n';
 import { argb, grey } from '../colors';
 import { useCloseDialog } from '../ConfirmDialogs';
 

@@ -1,5 +1,5 @@
-import { tr } from '../../i18n';
-import { launchUrl } from '../../platform/openUrl';
+import { tr } from '@app/i18n';
+import { launchUrl } from '@app/platform/openUrl';
 import { argb, grey, withOpacity } from '../colors';
 import { MaterialIcon } from '../MaterialIcon';
 import { convertUrlToId, embedUrl } from './youtubeId';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, AppShell, GlobalKey, NavigatorState } from '../../toolkit';
+import { AppContext, AppShell, GlobalKey, NavigatorState } from '@app/toolkit';
 import { showInDialog } from '../img_video_pick/showInDialog';
 import { YoutubeSelectDialog } from './YoutubeSelectDialog';
 import { YoutubeWidget } from './YoutubeWidget';

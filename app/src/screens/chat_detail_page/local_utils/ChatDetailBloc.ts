@@ -1,6 +1,6 @@
-import type { ChatCover } from '../../../models/chat/ChatCover';
-import { Bloc } from '../../../toolkit';
-import type { ProfilePageBloc } from '../../profile_page/local_utils/ProfilePageBloc';
+import type { ChatCover } from '@app/models/chat/ChatCover';
+import { Bloc } from '@app/toolkit';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 
 // Stand-in until the forum post page lands: it only takes the post it is opened on.
 

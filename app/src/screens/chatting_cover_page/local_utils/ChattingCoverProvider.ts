@@ -1,5 +1,5 @@
-import type { ChattingCoverInfo } from '../../../models/chatting/ChattingCoverInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the chat-room list lands: no rooms are loaded yet; the main
 // page's start and the clean-up of sign-out are in place.

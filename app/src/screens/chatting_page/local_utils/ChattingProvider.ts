@@ -1,6 +1,6 @@
-import type { ChattingCoverInfo } from '../../../models/chatting/ChattingCoverInfo';
-import type { ChattingInfo } from '../../../models/chatting/ChattingInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import type { ChattingInfo } from '@app/models/chatting/ChattingInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the chat room lands.
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { todo } from '../../../models/testTodos';
-import { TodoLists } from '../../../models/TodoLists';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { todo } from '@app/models/testTodos';
+import { TodoLists } from '@app/models/TodoLists';
 import { alarmStr, repeatStr } from '../local_widgets/todoRowTexts';
 import { initialTitle, saveRefusal } from './saveChecks';
 

@@ -1,5 +1,5 @@
-import { tr } from '../../../i18n';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 
 /** The text the title field starts with: the goal's title, or "N번째 그룹" for an untitled goal of order N − 1. */
 export function initialTitle(goal: BuildingInfo): string {

@@ -1,7 +1,7 @@
-import type { MarketInfo } from '../../../models/market/MarketInfo';
-import { useAppContext, useRead } from '../../../toolkit';
-import { argb } from '../../../widgets/colors';
-import { PushContainer } from '../../../utils/PushContainer';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { useAppContext, useRead } from '@app/toolkit';
+import { argb } from '@app/widgets/colors';
+import { PushContainer } from '@app/utils/PushContainer';
 import { AddMarketContainsTodoCreateEvent, TodoCreateBloc } from '../local_utils/todo_create/TodoCreateBloc';
 
 /** A recommended template as a "#title" pill; its picked todos join the goal. */

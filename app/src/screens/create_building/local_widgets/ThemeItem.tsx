@@ -1,4 +1,4 @@
-import { argb } from '../../../widgets/colors';
+import { argb } from '@app/widgets/colors';
 
 /** The one theme the app offers, always shown as chosen: a sample of the building's look and a check mark. */
 export function ThemeItem() {

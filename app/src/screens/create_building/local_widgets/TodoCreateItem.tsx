@@ -1,10 +1,10 @@
-import { tr } from '../../../i18n';
-import type { Todo } from '../../../models/Todo';
-import { useAppContext, useRead } from '../../../toolkit';
-import { ClickAnimation } from '../../../widgets/ClickAnimation';
-import { argb, grey } from '../../../widgets/colors';
-import { CrossWidget } from '../../../widgets/CrossWidget';
-import { todoColorCss } from '../../../widgets/todo_color_widget/todoColors';
+import { tr } from '@app/i18n';
+import type { Todo } from '@app/models/Todo';
+import { useAppContext, useRead } from '@app/toolkit';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { argb, grey } from '@app/widgets/colors';
+import { CrossWidget } from '@app/widgets/CrossWidget';
+import { todoColorCss } from '@app/widgets/todo_color_widget/todoColors';
 import { AddTodoCreateEvent, RemoveTodoCreateEvent, TodoCreateBloc } from '../local_utils/todo_create/TodoCreateBloc';
 import { showTodoEditDialog } from './todo_edit_dialog/TodoEditDialog';
 import { alarmStr, repeatStr } from './todoRowTexts';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
-import { tr } from '../../../i18n';
-import { argb, grey } from '../../../widgets/colors';
-import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
-import { keepWheelsInPlace, WheelColumn } from '../../../widgets/wheels';
-import { DialogActionBar } from '../../../widgets/DialogActionBar';
-import { daysInMonth } from '../../../widgets/calendar/monthGrid';
+import { tr } from '@app/i18n';
+import { argb, grey } from '@app/widgets/colors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { keepWheelsInPlace, WheelColumn } from '@app/widgets/wheels';
+import { DialogActionBar } from '@app/widgets/DialogActionBar';
+import { daysInMonth } from '@app/widgets/calendar/monthGrid';
 import { clampDate, endDateRange, goalLength, wheelValues } from './endDateRange';
 
 export interface TodoDatePickDialogProps {

@@ -1,4 +1,4 @@
-import { daysInMonth } from '../../../widgets/calendar/monthGrid';
+import { daysInMonth } from '@app/widgets/calendar/monthGrid';
 
 /** A new goal lasts from 7 to 1000 days. */
 export const newGoalMinDays = 7;

@@ -1,6 +1,6 @@
-import { tr } from '../../../i18n';
-import { lastDayOfMonth, monthlyTodo, weeklyTodo, type Todo } from '../../../models/Todo';
-import { toAlarmTimeStr } from '../../../utils/extensions/IntegerExtension';
+import { tr } from '@app/i18n';
+import { lastDayOfMonth, monthlyTodo, weeklyTodo, type Todo } from '@app/models/Todo';
+import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 
 /** Weekday labels by weekday number: index 0 is no weekday, then Monday … Sunday. */
 export function weekNames(): string[] {

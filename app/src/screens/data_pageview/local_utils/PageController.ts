@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /**
  * The pager's page: where it opens, and the page the user has scrolled to,

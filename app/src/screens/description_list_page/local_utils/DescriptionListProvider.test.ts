@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DescriptionInfo } from '../../../models/DescriptionInfo';
-import { canLaunchUrl } from '../../../platform/openUrl';
-import { SharedData } from '../../../utils/SharedData';
-import { Waiting } from '../../../widgets/Waiting';
+import { DescriptionInfo } from '@app/models/DescriptionInfo';
+import { canLaunchUrl } from '@app/platform/openUrl';
+import { SharedData } from '@app/utils/SharedData';
+import { Waiting } from '@app/widgets/Waiting';
 import { DescriptionListProvider } from './DescriptionListProvider';
-import { CloudFixture, contextWith, otherUser } from '../../../testing/cloudFixture';
+import { CloudFixture, contextWith, otherUser } from '@app/testing/cloudFixture';
 
 let kit: CloudFixture;
 beforeAll(async () => {

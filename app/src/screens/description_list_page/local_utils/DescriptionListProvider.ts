@@ -1,9 +1,9 @@
-import { tr } from '../../../i18n';
-import type { DescriptionInfo } from '../../../models/DescriptionInfo';
-import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
-import { Fs } from '../../../utils/Fs';
-import { Waiting } from '../../../widgets/Waiting';
+import { tr } from '@app/i18n';
+import type { DescriptionInfo } from '@app/models/DescriptionInfo';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { Waiting } from '@app/widgets/Waiting';
 
 /** The help links shown on the help page, newest upload first. */
 export class DescriptionListProvider extends ChangeNotifier {

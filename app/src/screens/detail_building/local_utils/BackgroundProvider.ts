@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 import { SunriseSunset, type SkyPhase } from './SunriseSunset';
 
 export type { SkyPhase };

@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import type { Profile } from '../../../models/profile/Profile';
-import { Fs } from '../../../utils/Fs';
-import { appContext, CloudFixture, dailyTodo, goal, setToday, storeGoal, todo } from '../../../testing/cloudFixture';
-import { appCloud } from '../../../utils/fs/cloud';
-import { goalPath } from '../../../utils/fs/paths';
-import { GoalAlarm } from '../../../utils/GoalAlarm';
-import { Waiting } from '../../../widgets/Waiting';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { Fs } from '@app/utils/Fs';
+import { appContext, CloudFixture, dailyTodo, goal, setToday, storeGoal, todo } from '@app/testing/cloudFixture';
+import { appCloud } from '@app/utils/fs/cloud';
+import { goalPath } from '@app/utils/fs/paths';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { Waiting } from '@app/widgets/Waiting';
 import {
   ClickOrUnClickTodoDetailBuildEvent,
   DeleteDetailBuildEvent,

@@ -1,15 +1,15 @@
-import { tr } from '../../../i18n';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { keepScreenOn } from '../../../platform/screenAwake';
-import { Bloc, showToast, type AppContext, type EventClass, type EventHandler } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
-import { containsTodo } from '../../../utils/extensions/ListExtension';
-import { Fs } from '../../../utils/Fs';
-import { GoalAlarm } from '../../../utils/GoalAlarm';
-import { PreferenceKey, SharedData } from '../../../utils/SharedData';
-import { Waiting } from '../../../widgets/Waiting';
-import { SendToStorageEvent } from '../../profile_page/local_utils/ProfilePageBloc';
-import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { keepScreenOn } from '@app/platform/screenAwake';
+import { Bloc, showToast, type AppContext, type EventClass, type EventHandler } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { containsTodo } from '@app/utils/extensions/ListExtension';
+import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { PreferenceKey, SharedData } from '@app/utils/SharedData';
+import { Waiting } from '@app/widgets/Waiting';
+import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   AddDataOnlineEvent,
   AddTodoInStoryEvent,

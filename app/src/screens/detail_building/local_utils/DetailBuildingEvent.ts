@@ -1,10 +1,10 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import type { DataInfo } from '../../../models/DataInfo';
-import type { StoryCover } from '../../../models/story/StoryCover';
-import type { Todo } from '../../../models/Todo';
-import type { AppContext } from '../../../toolkit';
-import type { ProfilePageBloc } from '../../profile_page/local_utils/ProfilePageBloc';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { Todo } from '@app/models/Todo';
+import type { AppContext } from '@app/toolkit';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 
 // The changes views make to the user's goals. Events that change one goal
 // carry it, so a page showing a single goal never changes the selected goal

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideValue } from '../../../toolkit';
-import { PageProvider } from '../../../utils/providers/PageProvider';
-import { Waiting } from '../../../widgets/Waiting';
-import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
+import { provideValue } from '@app/toolkit';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { Waiting } from '@app/widgets/Waiting';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc, LoadDetailBuildEvent } from './DetailBuildingBloc';
 import { _DetailBuildingState, settledPage } from './DetailBuildingScreenState';
 import { PanelProvider } from './PanelProvider';
 import { TopWidgetProvider } from './TopWidgetProvider';
 import { WindowProvider } from './WindowProvider';
-import { CloudFixture, contextWith, dailyTodo, goal, setToday } from '../../../testing/cloudFixture';
+import { CloudFixture, contextWith, dailyTodo, goal, setToday } from '@app/testing/cloudFixture';
 
 let kit: CloudFixture;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
-import { tr } from '../../../i18n';
-import { showToast, type AppContext } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
-import { PageProvider } from '../../../utils/providers/PageProvider';
-import { SharedData } from '../../../utils/SharedData';
-import { Waiting } from '../../../widgets/Waiting';
-import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
+import { tr } from '@app/i18n';
+import { showToast, type AppContext } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { SharedData } from '@app/utils/SharedData';
+import { Waiting } from '@app/widgets/Waiting';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   DetailBuildingBloc,
   ErrorDetailBuildingState,

@@ -1,4 +1,4 @@
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 
 /** What the goal screen draws: the goals in display order, the selected one, and whether the tab bar scrolls to it. */
 export abstract class DetailBuildingState {

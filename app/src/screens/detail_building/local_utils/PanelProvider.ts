@@ -1,9 +1,9 @@
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import type { BrickHistory } from '../../../models/BrickHistory';
-import { AnimationController, ChangeNotifier, type AppContext } from '../../../toolkit';
-import { unawaited } from '../../../toolkit/errors';
-import { Fs } from '../../../utils/Fs';
-import { signedInUser } from '../../../utils/SharedData';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { AnimationController, ChangeNotifier, type AppContext } from '@app/toolkit';
+import { unawaited } from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { signedInUser } from '@app/utils/SharedData';
 import { WindowProvider } from './WindowProvider';
 
 /** The day panel over the building: the selected day record, a loading flag and the panel's animation. */

@@ -1,5 +1,5 @@
-import { daysBetween } from '../../../utils/dayNumbers';
-import { TimeConverter } from '../../../utils/TimeConverter';
+import { daysBetween } from '@app/utils/dayNumbers';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 // The sky's phase from the local clock and a sunrise and sunset that move
 // with the season between their values at the June and December solstices.

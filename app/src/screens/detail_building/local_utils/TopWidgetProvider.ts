@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /** Whether the goal screen's top bar is shown: the building list is near its start and the building page is on screen. */
 export class TopWidgetProvider extends ChangeNotifier {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /** Progress of the one-time data migration, for its progress view. */
 export class VersionUpMigrateProvider extends ChangeNotifier {

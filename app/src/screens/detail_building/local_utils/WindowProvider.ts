@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /** The selected window (day) of a drawn building; −1 when none is selected. */
 export class WindowProvider extends ChangeNotifier {

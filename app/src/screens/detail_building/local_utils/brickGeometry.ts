@@ -1,5 +1,5 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import { isIos } from '../../../utils/devicePlatform';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { isIos } from '@app/utils/devicePlatform';
 import {
   black,
   boxShade,

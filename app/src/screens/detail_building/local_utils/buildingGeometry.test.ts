@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrickHistory } from '../../../models/BrickHistory';
-import { addDays } from '../../../utils/dayNumbers';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { addDays } from '@app/utils/dayNumbers';
 import { accentBricks, glassColors, paneColors, windowLayout } from './brickGeometry';
 import { buildingSizes, cutPackages, dayPlace, floorOf, packageRows, sidePadding, topSpace } from './buildingSizes';
 import type { RectShape } from './drawing/shapes';

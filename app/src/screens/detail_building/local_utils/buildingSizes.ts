@@ -1,6 +1,6 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import { daysBetween } from '../../../utils/dayNumbers';
-import { iosChange } from '../../../utils/extensions/DoubleExtension';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { daysBetween } from '@app/utils/dayNumbers';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
 
 /** The measures every part of a building is sized from (logical pixels). */
 export interface BuildingSizes {

@@ -1,4 +1,4 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
+import type { BrickHistory } from '@app/models/BrickHistory';
 import { diagonal, opacityColor, rect, vertical, type Point, type Shape } from './drawing/shapes';
 
 // The wall lamp of every storey and the cone of light it casts, as strong as

@@ -1,5 +1,5 @@
-import type { AnimationStatus } from '../../../toolkit';
-import { curves } from '../../../widgets/curves';
+import type { AnimationStatus } from '@app/toolkit';
+import { curves } from '@app/widgets/curves';
 
 export const panelOpenMs = 1200;
 export const panelCloseMs = 300;

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useRead } from '../../../toolkit';
+import { useRead } from '@app/toolkit';
 import { BackgroundProvider } from './BackgroundProvider';
 
 /** Recomputes the app-wide sky phase, with notification, each time the app comes back to the foreground. */

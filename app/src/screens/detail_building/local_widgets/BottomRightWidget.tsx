@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useRead, useWatch } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
-import { isIos } from '../../../utils/devicePlatform';
-import { SharedData } from '../../../utils/SharedData';
-import { StoryProvider } from '../../story_page/local_utils/StoryProvider';
+import { useRead, useWatch } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { isIos } from '@app/utils/devicePlatform';
+import { SharedData } from '@app/utils/SharedData';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { UploadRecommendWidget } from './UploadRecommendWidget';
 

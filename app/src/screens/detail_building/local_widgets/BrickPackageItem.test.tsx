@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrickHistory } from '../../../models/BrickHistory';
-import { provide, ProviderScope } from '../../../toolkit';
-import { addDays } from '../../../utils/dayNumbers';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { provide, ProviderScope } from '@app/toolkit';
+import { addDays } from '@app/utils/dayNumbers';
 import { BackgroundProvider } from '../local_utils/BackgroundProvider';
 import { PanelProvider } from '../local_utils/PanelProvider';
 import { useSkyOnResume } from '../local_utils/useSkyOnResume';

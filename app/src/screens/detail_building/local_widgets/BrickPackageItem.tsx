@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import type { BrickHistory } from '../../../models/BrickHistory';
-import { useElementWidth } from '../../../widgets/useElementWidth';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { useElementWidth } from '@app/widgets/useElementWidth';
 import { buildingSizes, packageRows, topSpace } from '../local_utils/buildingSizes';
 import { BrickEnglishRowItem } from './brick_one_row_widgets/BrickEnglishRowItem';
 

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { tr } from '../../../i18n';
-import { useAppContext, useBlocListener, type AppContext } from '../../../toolkit';
-import { DialogAnimation } from '../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../widgets/CancelDialog';
-import { AssureDialog, useCloseDialog } from '../../../widgets/ConfirmDialogs';
+import { tr } from '@app/i18n';
+import { useAppContext, useBlocListener, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { tagLimit, tagToConfirm } from './smallInput';
 import { SmallInputDialog } from './SmallInputDialog';

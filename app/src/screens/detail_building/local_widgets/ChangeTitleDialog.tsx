@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { tr } from '../../../i18n';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { showToast, useAppContext, useBlocListener, type AppContext } from '../../../toolkit';
-import { DialogAnimation } from '../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../widgets/CancelDialog';
-import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
-import { Waiting } from '../../../widgets/Waiting';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { showToast, useAppContext, useBlocListener, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { Waiting } from '@app/widgets/Waiting';
 import { DetailBuildingBloc, ErrorDetailBuildingState, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
 import { titleLimit, titleToSave } from './smallInput';
 import { SmallInputDialog } from './SmallInputDialog';

@@ -1,11 +1,11 @@
-import { tr } from '../../../i18n';
-import { useAppContext } from '../../../toolkit';
-import { iosChange } from '../../../utils/extensions/DoubleExtension';
-import { toProfileName } from '../../../utils/extensions/StringExtension';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
-import { argb, grey } from '../../../widgets/colors';
-import { insetsCss, type EdgeInsets } from '../../../widgets/insets';
+import { tr } from '@app/i18n';
+import { useAppContext } from '@app/toolkit';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
+import { argb, grey } from '@app/widgets/colors';
+import { insetsCss, type EdgeInsets } from '@app/widgets/insets';
 
 function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
   return (

@@ -1,7 +1,7 @@
-import { tr } from '../../../i18n';
-import type { Detail } from '../../../models/Detail';
-import { iosChange } from '../../../utils/extensions/DoubleExtension';
-import { argb, grey } from '../../../widgets/colors';
+import { tr } from '@app/i18n';
+import type { Detail } from '@app/models/Detail';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { argb, grey } from '@app/widgets/colors';
 
 /** The day's done todos in one line: the first one's text and how many more, or that nothing was achieved. */
 export function doneTodosText(detail: Detail): string {

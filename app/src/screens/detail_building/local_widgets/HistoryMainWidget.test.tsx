@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrickHistory } from '../../../models/BrickHistory';
-import { DataInfo } from '../../../models/DataInfo';
-import { Detail } from '../../../models/Detail';
-import { Profile } from '../../../models/profile/Profile';
-import { todo } from '../../../models/testTodos';
-import { goal, contextWith, setToday } from '../../../testing/cloudFixture';
-import { provideValue, ProviderScope } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { SharedData } from '../../../utils/SharedData';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { DataInfo } from '@app/models/DataInfo';
+import { Detail } from '@app/models/Detail';
+import { Profile } from '@app/models/profile/Profile';
+import { todo } from '@app/models/testTodos';
+import { goal, contextWith, setToday } from '@app/testing/cloudFixture';
+import { provideValue, ProviderScope } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 import { PanelProvider } from '../local_utils/PanelProvider';
 import { panelCardPose } from '../local_utils/panelAnimation';
 import { WindowProvider } from '../local_utils/WindowProvider';

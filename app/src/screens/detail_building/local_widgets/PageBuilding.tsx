@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { useElementWidth } from '../../../widgets/useElementWidth';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { useElementWidth } from '@app/widgets/useElementWidth';
 import { sidePadding } from '../local_utils/buildingSizes';
 import { BottomRightWidget } from './BottomRightWidget';
 import { BrickList } from './brick_list/BrickList';

@@ -1,6 +1,6 @@
 import { createContext, Fragment, useContext, useMemo, type ReactNode } from 'react';
-import { argb } from '../../../widgets/colors';
-import { useSvgId } from '../../../widgets/useSvgId';
+import { argb } from '@app/widgets/colors';
+import { useSvgId } from '@app/widgets/useSvgId';
 import { paintKey, type Corners, type LinearPaint, type Paint, type Shadow, type Shape } from '../local_utils/drawing/shapes';
 
 // Draws the plain shape lists of the building geometry as SVG elements.

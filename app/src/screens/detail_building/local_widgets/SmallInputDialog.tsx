@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argb, grey } from '../../../widgets/colors';
-import { DialogFootButton } from '../../../widgets/DialogFootButton';
+import { argb, grey } from '@app/widgets/colors';
+import { DialogFootButton } from '@app/widgets/DialogFootButton';
 import { limitInput } from './smallInput';
 import './dialogs.css';
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../i18n';
-import { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { useAppContext, useRead, useWatch } from '../../../toolkit';
-import { PushContainer } from '../../../utils/PushContainer';
-import { ClickAnimation } from '../../../widgets/ClickAnimation';
-import { CrossWidget } from '../../../widgets/CrossWidget';
+import { tr } from '@app/i18n';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { useAppContext, useRead, useWatch } from '@app/toolkit';
+import { PushContainer } from '@app/utils/PushContainer';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { CrossWidget } from '@app/widgets/CrossWidget';
 import { DetailBuildingBloc, VersionUpEvent, type DetailBuildingState } from '../local_utils/DetailBuildingBloc';
 import { VersionUpMigrateProvider } from '../local_utils/VersionUpMigrateProvider';
 import { Background } from './background/Background';

@@ -1,8 +1,8 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { useAppContext, useBlocBuilder, useRead, type AppContext } from '../../../toolkit';
-import { DialogAnimation } from '../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../widgets/CancelDialog';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { useAppContext, useBlocBuilder, useRead, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { _contains, pastDayRows } from './pastDayTodos';
 import { TodoItem } from './today_card/TodoItem';

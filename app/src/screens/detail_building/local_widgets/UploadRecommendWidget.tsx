@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { tr } from '../../../i18n';
-import { useRead } from '../../../toolkit';
-import { PageProvider } from '../../../utils/providers/PageProvider';
-import { play, sampledKeyframes } from '../../../widgets/animation';
-import { argb } from '../../../widgets/colors';
-import { curves } from '../../../widgets/curves';
+import { tr } from '@app/i18n';
+import { useRead } from '@app/toolkit';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { play, sampledKeyframes } from '@app/widgets/animation';
+import { argb } from '@app/widgets/colors';
+import { curves } from '@app/widgets/curves';
 
 const appearMs = 1400;
 const nudgeMs = 1000;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BrickHistory } from '../../../models/BrickHistory';
-import { Detail } from '../../../models/Detail';
-import { todo } from '../../../models/testTodos';
-import { goal, setToday } from '../../../testing/cloudFixture';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { Detail } from '@app/models/Detail';
+import { todo } from '@app/models/testTodos';
+import { goal, setToday } from '@app/testing/cloudFixture';
 import { _contains, pastDayRows } from './pastDayTodos';
 
 const day = 20210308;

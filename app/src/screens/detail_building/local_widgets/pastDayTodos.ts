@@ -1,6 +1,6 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import type { Todo } from '../../../models/Todo';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { Todo } from '@app/models/Todo';
 
 /** The same todo: the same key and the same kind (one-off or repeating). */
 export function _contains(list: readonly Todo[], todo: Todo): boolean {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '../../../toolkit';
-import { goal } from '../../../testing/cloudFixture';
+import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '@app/toolkit';
+import { goal } from '@app/testing/cloudFixture';
 import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
 import { ChangeTagDialog } from './ChangeTagDialog';
 import { ChangeTitleDialog } from './ChangeTitleDialog';

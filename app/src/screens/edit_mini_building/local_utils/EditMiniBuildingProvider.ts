@@ -1,9 +1,9 @@
-import type { DecoValueInfo } from '../../../models/building/DecoValueInfo';
-import type { MiniBuildingDecoCategory } from '../../../models/building/MiniBuildingDecoCategory';
-import type { MiniBuildingInfo } from '../../../models/building/MiniBuildingInfo';
-import type { MyDecoInfo } from '../../../models/building/MyDecoInfo';
-import { OneDecoInfo } from '../../../models/building/OneDecoInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { DecoValueInfo } from '@app/models/building/DecoValueInfo';
+import type { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
+import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import type { MyDecoInfo } from '@app/models/building/MyDecoInfo';
+import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the decoration editor lands: its starting state.
 

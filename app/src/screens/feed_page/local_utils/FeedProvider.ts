@@ -1,6 +1,6 @@
-import type { Feed } from '../../../models/feed/Feed';
-import type { StoryCover } from '../../../models/story/StoryCover';
-import { ChangeNotifier } from '../../../toolkit';
+import type { Feed } from '@app/models/feed/Feed';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the activity feed lands.
 

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { Profile } from '../../../models/profile/Profile';
-import { memoryPreferences } from '../../../platform/preferences';
-import { browserRating, RatePrompt } from '../../../platform/rating';
-import { AnimationController, DialogRoute, SystemNavigator } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { PageProvider } from '../../../utils/providers/PageProvider';
-import { SharedData } from '../../../utils/SharedData';
-import { testApp, type TestApp } from '../../../utils/testAppContext';
-import { ChattingCoverProvider } from '../../chatting_cover_page/local_utils/ChattingCoverProvider';
-import { ProfilePageBloc } from '../../profile_page/local_utils/ProfilePageBloc';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { Profile } from '@app/models/profile/Profile';
+import { memoryPreferences } from '@app/platform/preferences';
+import { browserRating, RatePrompt } from '@app/platform/rating';
+import { AnimationController, DialogRoute, SystemNavigator } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { SharedData } from '@app/utils/SharedData';
+import { testApp, type TestApp } from '@app/utils/testAppContext';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import type { RateChoice } from '../local_widgets/RateDialog';
 import { _MainPageState } from './MainPageState';
 

@@ -1,17 +1,17 @@
-import { tr } from '../../../i18n';
-import { localOffsetMinutes } from '../../../platform/timezone';
-import { ratingPlatform, RatePrompt, type RatingConditions } from '../../../platform/rating';
-import { Disposables, SystemNavigator, unawaited, type AppContext } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { GoalAlarm } from '../../../utils/GoalAlarm';
-import { PageProvider } from '../../../utils/providers/PageProvider';
-import { SharedData, signedInUser } from '../../../utils/SharedData';
-import { TimezoneUtil } from '../../../utils/TimezoneUtil';
-import { AssureDialog } from '../../../widgets/ConfirmDialogs';
-import { ChattingCoverProvider } from '../../chatting_cover_page/local_utils/ChattingCoverProvider';
-import { PanelProvider } from '../../detail_building/local_utils/PanelProvider';
-import { WindowProvider } from '../../detail_building/local_utils/WindowProvider';
-import { ProfilePageBloc } from '../../profile_page/local_utils/ProfilePageBloc';
+import { tr } from '@app/i18n';
+import { localOffsetMinutes } from '@app/platform/timezone';
+import { ratingPlatform, RatePrompt, type RatingConditions } from '@app/platform/rating';
+import { Disposables, SystemNavigator, unawaited, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { SharedData, signedInUser } from '@app/utils/SharedData';
+import { TimezoneUtil } from '@app/utils/TimezoneUtil';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 
 /** The prompt asks from the second day on, with the rating component's other defaults. */

@@ -1,9 +1,9 @@
-import { tr } from '../../../i18n';
-import type { AppContext } from '../../../toolkit';
-import { DialogAnimation } from '../../../utils/DialogAnimation';
-import { argb, grey } from '../../../widgets/colors';
-import { CancelDialog } from '../../../widgets/CancelDialog';
-import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
+import { tr } from '@app/i18n';
+import type { AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { argb, grey } from '@app/widgets/colors';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 
 /** The user's answer to the rating prompt. */
 export type RateChoice = 'rate' | 'later' | 'no';

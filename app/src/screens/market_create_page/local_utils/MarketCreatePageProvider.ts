@@ -1,7 +1,7 @@
-import type { DataInfo } from '../../../models/DataInfo';
-import type { MarketInfo } from '../../../models/market/MarketInfo';
-import { Todo } from '../../../models/Todo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { Todo } from '@app/models/Todo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the template editor lands: the copies it edits.
 

@@ -1,6 +1,6 @@
-import type { MarketContains } from '../../../models/market/MarketContains';
-import type { MarketInfo } from '../../../models/market/MarketInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { MarketContains } from '@app/models/market/MarketContains';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the template detail page lands.
 

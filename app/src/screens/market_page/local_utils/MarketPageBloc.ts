@@ -1,6 +1,6 @@
-import type { MarketInfo } from '../../../models/market/MarketInfo';
-import { Bloc } from '../../../toolkit';
-import type { TodoCreateBloc } from '../../create_building/local_utils/todo_create/TodoCreateBloc';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { Bloc } from '@app/toolkit';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 
 // Stand-in until the market list lands: no entries are loaded yet.
 

@@ -1,5 +1,5 @@
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { Bloc } from '../../../toolkit';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { Bloc } from '@app/toolkit';
 
 // Stand-in until the profile page lands: it holds the cover goal and the
 // goals moved to storage.

@@ -1,5 +1,5 @@
-import type { ProfileSimple } from '../../../models/profile/ProfileSimple';
-import { ChangeNotifier } from '../../../toolkit';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the profile room lands: no follow, chat or block actions yet.
 

@@ -1,12 +1,12 @@
-import { tr } from '../../../i18n';
-import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
-import { argb } from '../../../widgets/colors';
-import { AssureDialog, SelectDialog } from '../../../widgets/ConfirmDialogs';
-import { SmallListDialog, SmallListItem } from '../../../widgets/SmallListDialog';
-import { Waiting } from '../../../widgets/Waiting';
-import { showAccountFailure } from '../../sign_in_page/local_utils/accountFailure';
+import { tr } from '@app/i18n';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
+import { argb } from '@app/widgets/colors';
+import { AssureDialog, SelectDialog } from '@app/widgets/ConfirmDialogs';
+import { SmallListDialog, SmallListItem } from '@app/widgets/SmallListDialog';
+import { Waiting } from '@app/widgets/Waiting';
+import { showAccountFailure } from '@app/screens/sign_in_page/local_utils/accountFailure';
 import { SettingProvider } from './SettingProvider';
 
 /** The hours a day may end at, after midnight. */

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { SharedData } from '../../../utils/SharedData';
+import { ChangeNotifier } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 
 /** The settings page's view of the signed-in profile: story privacy and the account's deletion. */
 export class SettingProvider extends ChangeNotifier {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Profile } from '../../../models/profile/Profile';
-import { AppContext, provide } from '../../../toolkit';
-import { TimeConverter } from '../../../utils/TimeConverter';
-import { contextWith, startConnectedCloud, type ConnectedTestCloud } from '../../../testing/cloudFixture';
-import { Fs } from '../../../utils/Fs';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
-import { AssureDialog, SelectDialog } from '../../../widgets/ConfirmDialogs';
-import { SmallListDialog } from '../../../widgets/SmallListDialog';
-import { Waiting } from '../../../widgets/Waiting';
-import { _PasswordResetDialogState } from '../../sign_in_page/local_utils/PasswordResetDialogState';
-import { _SignUpPageState } from '../../sign_up_page/local_utils/SignUpPageState';
+import type { Profile } from '@app/models/profile/Profile';
+import { AppContext, provide } from '@app/toolkit';
+import { TimeConverter } from '@app/utils/TimeConverter';
+import { contextWith, startConnectedCloud, type ConnectedTestCloud } from '@app/testing/cloudFixture';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
+import { AssureDialog, SelectDialog } from '@app/widgets/ConfirmDialogs';
+import { SmallListDialog } from '@app/widgets/SmallListDialog';
+import { Waiting } from '@app/widgets/Waiting';
+import { _PasswordResetDialogState } from '@app/screens/sign_in_page/local_utils/PasswordResetDialogState';
+import { _SignUpPageState } from '@app/screens/sign_up_page/local_utils/SignUpPageState';
 import { _SettingPageState } from './SettingPageState';
 import { SettingProvider } from './SettingProvider';
 
@@ -18,7 +18,7 @@ import { SettingProvider } from './SettingProvider';
 // every path, failures say so and keep what the user typed or had.
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text), shortToastDuration: 2000 }));
+vi.mock('@app/toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text), shortToastDuration: 2000 }));
 
 let env: ConnectedTestCloud;
 let online = false;
@@ -88,7 +88,7 @@ describe('sign-up', () => {
 
   it('keeps the earlier picture when the chooser gives nothing or fails', async () => {
     const state = new _SignUpPageState(contextWith(), null);
-    const { DataInfo } = await import('../../../models/DataInfo');
+    const { DataInfo } = await import('@app/models/DataInfo');
     const first = new DataInfo('/.tempSave/1', '1', 0, false);
     await state.choosePicture(async () => first);
     await state.choosePicture(async () => null);

@@ -1,8 +1,8 @@
-import { tr } from '../../../i18n';
-import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
-import { emailCheck } from '../../../utils/extensions/StringExtension';
-import { Fs } from '../../../utils/Fs';
-import { Waiting } from '../../../widgets/Waiting';
+import { tr } from '@app/i18n';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { emailCheck } from '@app/utils/extensions/StringExtension';
+import { Fs } from '@app/utils/Fs';
+import { Waiting } from '@app/widgets/Waiting';
 import { showAccountFailure } from './accountFailure';
 
 /** The reset dialog's address and whether the mail went out (the sent state). */

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { UserCredential } from '@cloud/client/auth';
 import { CloudError } from '@cloud/client/errors';
-import { Profile } from '../../../models/profile/Profile';
-import { memoryPreferences, setPreferenceStore } from '../../../platform/preferences';
-import { ProviderNotConfigured, SignInCancelled } from '../../../platform/signInProviders';
-import { contextWith } from '../../../testing/cloudFixture';
-import { Fs } from '../../../utils/Fs';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
+import { Profile } from '@app/models/profile/Profile';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
+import { ProviderNotConfigured, SignInCancelled } from '@app/platform/signInProviders';
+import { contextWith } from '@app/testing/cloudFixture';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
 import { _SignInPageState, type SocialSignIn } from './SignInPageState';
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../../../toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text), shortToastDuration: 2000 }));
+vi.mock('@app/toolkit/toast', () => ({ showToast: (text: string) => toasts.push(text), shortToastDuration: 2000 }));
 
 const profile = Profile.newAccount({ pk: 'u1', email: 'mina@example.com', name: '미나', language: 'ko-KR', fcmToken: null });
 const credential: UserCredential = {

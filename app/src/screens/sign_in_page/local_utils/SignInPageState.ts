@@ -1,13 +1,13 @@
 import type { UserCredential } from '@cloud/client/auth';
 import { CloudError } from '@cloud/client/errors';
-import { tr } from '../../../i18n';
-import { Profile } from '../../../models/profile/Profile';
-import { ProviderNotConfigured, SignInCancelled } from '../../../platform/signInProviders';
-import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
-import { Fs } from '../../../utils/Fs';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
+import { tr } from '@app/i18n';
+import { Profile } from '@app/models/profile/Profile';
+import { ProviderNotConfigured, SignInCancelled } from '@app/platform/signInProviders';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
 
 export type SocialSignIn = (context: AppContext) => Promise<Profile | UserCredential | null>;
 

@@ -1,8 +1,8 @@
 import { AuthErrorCode } from '@cloud/client/auth';
 import { CloudError } from '@cloud/client/errors';
-import { tr } from '../../../i18n';
-import { showToast } from '../../../toolkit';
-import { reportError } from '../../../toolkit/errors';
+import { tr } from '@app/i18n';
+import { showToast } from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
 
 /** The account service's refusals a user can act on, with their messages. */
 const knownRefusals: Record<string, string> = {

@@ -1,12 +1,12 @@
-import { DialogFootButton } from '../../../widgets/DialogFootButton';
+import { DialogFootButton } from '@app/widgets/DialogFootButton';
 import { useState, type CSSProperties } from 'react';
-import { tr } from '../../../i18n';
-import { useAppContext, useChanges, type AppContext } from '../../../toolkit';
-import { DialogAnimation } from '../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../widgets/CancelDialog';
-import { argb, grey } from '../../../widgets/colors';
-import { useCloseDialog } from '../../../widgets/ConfirmDialogs';
-import '../../../widgets/accountForm.css';
+import { tr } from '@app/i18n';
+import { useAppContext, useChanges, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import '@app/widgets/accountForm.css';
 import { _PasswordResetDialogState } from '../local_utils/PasswordResetDialogState';
 
 const card: CSSProperties = {

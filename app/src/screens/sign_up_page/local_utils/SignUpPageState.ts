@@ -1,11 +1,11 @@
 import type { UserCredential } from '@cloud/client/auth';
-import { tr } from '../../../i18n';
-import type { DataInfo } from '../../../models/DataInfo';
-import type { Profile } from '../../../models/profile/Profile';
-import { ChangeNotifier, showToast, type AppContext } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { Waiting } from '../../../widgets/Waiting';
-import { showAccountFailure } from '../../sign_in_page/local_utils/accountFailure';
+import { tr } from '@app/i18n';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { Profile } from '@app/models/profile/Profile';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { Waiting } from '@app/widgets/Waiting';
+import { showAccountFailure } from '@app/screens/sign_in_page/local_utils/accountFailure';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { signUpProblem, type SignUpForm } from './signUpChecks';
 

@@ -1,7 +1,7 @@
-import type { DataInfo } from '../../../models/DataInfo';
-import type { AppContext } from '../../../toolkit';
-import { ImagePick } from '../../../widgets/img_video_pick/ImagePick';
-import { showInDialog } from '../../../widgets/img_video_pick/showInDialog';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { AppContext } from '@app/toolkit';
+import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
+import { showInDialog } from '@app/widgets/img_video_pick/showInDialog';
 
 /**
  * The picture chooser of the sign-up page: the photo chooser (camera or

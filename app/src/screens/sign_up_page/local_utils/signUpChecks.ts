@@ -1,4 +1,4 @@
-import { emailProblem, nameProblem } from '../../../utils/extensions/StringExtension';
+import { emailProblem, nameProblem } from '@app/utils/extensions/StringExtension';
 
 export const emailMaxLength = 25;
 export const passwordMaxLength = 25;

@@ -1,5 +1,5 @@
-import { iosChange } from '../../../utils/extensions/DoubleExtension';
-import { argb, grey } from '../../../widgets/colors';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { argb, grey } from '@app/widgets/colors';
 
 const checkedColor = argb(0xff115496);
 

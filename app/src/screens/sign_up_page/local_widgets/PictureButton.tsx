@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { tr } from '../../../i18n';
-import type { DataInfo } from '../../../models/DataInfo';
-import { argb, grey } from '../../../widgets/colors';
-import { useObjectUrl } from '../../../widgets/useObjectUrl';
-import { useScratchFile } from '../../../widgets/useScratchFile';
+import { tr } from '@app/i18n';
+import type { DataInfo } from '@app/models/DataInfo';
+import { argb, grey } from '@app/widgets/colors';
+import { useObjectUrl } from '@app/widgets/useObjectUrl';
+import { useScratchFile } from '@app/widgets/useScratchFile';
 
 /** A local picture file of the scratch folder, shown through an address that is released with the view. */
 function LocalPicture({ path }: { path: string }) {

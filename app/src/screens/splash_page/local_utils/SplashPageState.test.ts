@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '@cloud/client/auth';
-import { Profile } from '../../../models/profile/Profile';
-import { memoryPreferences } from '../../../platform/preferences';
-import { appCloud, connectCloud } from '../../../utils/fs/cloud';
-import { Fs } from '../../../utils/Fs';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
-import { testApp } from '../../../utils/testAppContext';
+import { Profile } from '@app/models/profile/Profile';
+import { memoryPreferences } from '@app/platform/preferences';
+import { appCloud, connectCloud } from '@app/utils/fs/cloud';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
+import { testApp } from '@app/utils/testAppContext';
 import { _SplashPageState, splashDuration } from './SplashPageState';
 
 const user: AuthUser = { uid: 'me', email: 'me@example.com', methods: ['password'], staff: false };

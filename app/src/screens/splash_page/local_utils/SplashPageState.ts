@@ -1,11 +1,11 @@
-import type { Profile } from '../../../models/profile/Profile';
-import { SystemChrome, unawaited, type AppContext } from '../../../toolkit';
-import { appCloud } from '../../../utils/fs/cloud';
-import { Fs } from '../../../utils/Fs';
-import { PushContainer } from '../../../utils/PushContainer';
-import { SharedData } from '../../../utils/SharedData';
-import { VideoTempPath } from '../../../widgets/img_video_pick/VideoTempPath';
-import { BackgroundProvider } from '../../detail_building/local_utils/BackgroundProvider';
+import type { Profile } from '@app/models/profile/Profile';
+import { SystemChrome, unawaited, type AppContext } from '@app/toolkit';
+import { appCloud } from '@app/utils/fs/cloud';
+import { Fs } from '@app/utils/Fs';
+import { PushContainer } from '@app/utils/PushContainer';
+import { SharedData } from '@app/utils/SharedData';
+import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
+import { BackgroundProvider } from '@app/screens/detail_building/local_utils/BackgroundProvider';
 
 /** The splash stays at least this long before the sign-in page may replace it. */
 export const splashDuration = 3000;

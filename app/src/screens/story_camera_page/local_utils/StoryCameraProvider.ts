@@ -1,6 +1,6 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the story camera lands.
 

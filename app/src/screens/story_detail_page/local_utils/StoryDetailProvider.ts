@@ -1,6 +1,6 @@
-import type { StoryCover } from '../../../models/story/StoryCover';
-import type { StoryInfo } from '../../../models/story/StoryInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the story viewer lands.
 

@@ -1,9 +1,9 @@
-import type { MiniBuildingInfo } from '../../../models/building/MiniBuildingInfo';
-import type { StoryCover } from '../../../models/story/StoryCover';
-import type { StoryInfo } from '../../../models/story/StoryInfo';
-import { ChangeNotifier, type AppContext } from '../../../toolkit';
-import { Fs } from '../../../utils/Fs';
-import { SharedData, signedInUser } from '../../../utils/SharedData';
+import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { ChangeNotifier, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { SharedData, signedInUser } from '@app/utils/SharedData';
 
 // Stand-in until the story town lands: what sign-out clears, what the story
 // viewer's opening calls and what the goal screen reads (the town's lists stay

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { StoryCover } from '../../../models/story/StoryCover';
-import { Disposables } from '../../../toolkit/Disposables';
-import { SharedData } from '../../../utils/SharedData';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import { Disposables } from '@app/toolkit/Disposables';
+import { SharedData } from '@app/utils/SharedData';
 import './storyAnimation.css';
 
 /** Whether the cover's newest story waits unread: this device's read mark of its owner is older. */

@@ -1,7 +1,7 @@
-import type { BrickHistory } from '../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../models/building/BuildingInfo';
-import type { DataInfo } from '../../../models/DataInfo';
-import { ChangeNotifier } from '../../../toolkit';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import { ChangeNotifier } from '@app/toolkit';
 
 // Stand-in until the story upload page lands.
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit';
+import { ChangeNotifier } from '@app/toolkit';
 
 /** The longest window that can be cut, in ms. */
 export const windowMs = 10_000;

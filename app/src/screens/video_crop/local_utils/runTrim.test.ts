@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { FFmpegSession } from '../../../platform/ffmpeg';
-import type { ScratchStore } from '../../../platform/scratchFolder';
+import type { FFmpegSession } from '@app/platform/ffmpeg';
+import type { ScratchStore } from '@app/platform/scratchFolder';
 import { ffmpegSource, runTrim, TrimFailedError } from './runTrim';
 import type { TrimRun } from './trimArguments';
 

@@ -1,5 +1,5 @@
-import type { FFmpegSession } from '../../../platform/ffmpeg';
-import type { ScratchStore } from '../../../platform/scratchFolder';
+import type { FFmpegSession } from '@app/platform/ffmpeg';
+import type { ScratchStore } from '@app/platform/scratchFolder';
 import type { TrimRun } from './trimArguments';
 
 /** The fixed name the picked video is copied to inside FFmpeg's file system; the user's file name is never used. */

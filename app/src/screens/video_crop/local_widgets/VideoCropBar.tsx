@@ -1,5 +1,5 @@
-import { useWatch } from '../../../toolkit';
-import { withOpacity } from '../../../widgets/colors';
+import { useWatch } from '@app/toolkit';
+import { withOpacity } from '@app/widgets/colors';
 import { VideoCropProvider } from '../local_utils/VideoCropProvider';
 
 const yellow400 = 0xffffee58;

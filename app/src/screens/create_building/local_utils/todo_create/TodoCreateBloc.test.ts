@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import { MarketContains } from '../../../../models/market/MarketContains';
-import { todo } from '../../../../models/testTodos';
-import { goal, setToday } from '../../../../testing/cloudFixture';
-import { contextWith } from '../../../../testing/cloudFixture';
-import { Fs } from '../../../../utils/Fs';
-import { GoalAlarm } from '../../../../utils/GoalAlarm';
-import { session } from '../../../../utils/session';
-import { Waiting } from '../../../../widgets/Waiting';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { MarketContains } from '@app/models/market/MarketContains';
+import { todo } from '@app/models/testTodos';
+import { goal, setToday } from '@app/testing/cloudFixture';
+import { contextWith } from '@app/testing/cloudFixture';
+import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { session } from '@app/utils/session';
+import { Waiting } from '@app/widgets/Waiting';
 import {
   AddMarketContainsTodoCreateEvent,
   AddTodoCreateEvent,

@@ -1,9 +1,9 @@
-import { tr } from '../../../../i18n';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { Todo } from '../../../../models/Todo';
-import { Bloc, showToast } from '../../../../toolkit';
-import { Fs } from '../../../../utils/Fs';
-import { Waiting } from '../../../../widgets/Waiting';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { Todo } from '@app/models/Todo';
+import { Bloc, showToast } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { Waiting } from '@app/widgets/Waiting';
 import { rescheduleGoalAlarms } from './goalReminders';
 import {
   AddMarketContainsTodoCreateEvent,

@@ -1,6 +1,6 @@
-import type { MarketContains } from '../../../../models/market/MarketContains';
-import type { Todo } from '../../../../models/Todo';
-import type { AppContext } from '../../../../toolkit';
+import type { MarketContains } from '@app/models/market/MarketContains';
+import type { Todo } from '@app/models/Todo';
+import type { AppContext } from '@app/toolkit';
 
 /** What the goal editor asks of its controller. */
 export abstract class TodoCreateEvent {}

@@ -1,6 +1,6 @@
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { MarketInfo } from '../../../../models/market/MarketInfo';
-import { TimeConverter } from '../../../../utils/TimeConverter';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 /** What the goal editor draws: the goal (always the controller's object) and the sections' fold states. */
 export abstract class TodoCreateState {

@@ -1,7 +1,7 @@
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { Todo } from '../../../../models/Todo';
-import { GoalAlarm } from '../../../../utils/GoalAlarm';
-import { TimeConverter } from '../../../../utils/TimeConverter';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { Todo } from '@app/models/Todo';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 /**
  * Sets the reminders of one saved goal again from its todos, and cancels

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import Picker from 'react-mobile-picker';
-import { tr } from '../../../../i18n';
-import type { AppContext } from '../../../../toolkit';
-import { DialogAnimation } from '../../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../../widgets/CancelDialog';
-import { argb, grey } from '../../../../widgets/colors';
-import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
-import { keepWheelsInPlace, WheelColumn } from '../../../../widgets/wheels';
-import { DialogActionBar } from '../../../../widgets/DialogActionBar';
+import { tr } from '@app/i18n';
+import type { AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { keepWheelsInPlace, WheelColumn } from '@app/widgets/wheels';
+import { DialogActionBar } from '@app/widgets/DialogActionBar';
 
 const hours = Array.from({ length: 24 }, (_, i) => i);
 const minutes = Array.from({ length: 60 }, (_, i) => i);

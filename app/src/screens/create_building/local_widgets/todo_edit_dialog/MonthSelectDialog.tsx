@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { tr } from '../../../../i18n';
-import { lastDayOfMonth } from '../../../../models/Todo';
-import { showToast, type AppContext } from '../../../../toolkit';
-import { DialogAnimation } from '../../../../utils/DialogAnimation';
-import { CancelDialog } from '../../../../widgets/CancelDialog';
-import { argb, grey } from '../../../../widgets/colors';
-import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
+import { tr } from '@app/i18n';
+import { lastDayOfMonth } from '@app/models/Todo';
+import { showToast, type AppContext } from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { confirmMonthDays, tapMonthDay } from './monthDayPick';
 
 const chosenColor = argb(0xff325b85);

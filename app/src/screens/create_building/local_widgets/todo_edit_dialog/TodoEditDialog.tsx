@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { tr } from '../../../../i18n';
-import { lastDayOfMonth, monthlyTodo, weeklyTodo, type Todo } from '../../../../models/Todo';
+import { tr } from '@app/i18n';
+import { lastDayOfMonth, monthlyTodo, weeklyTodo, type Todo } from '@app/models/Todo';
 import {
   provideValue,
   ProviderScope,
@@ -10,19 +10,19 @@ import {
   useRead,
   useWatch,
   type AppContext,
-} from '../../../../toolkit';
-import { DialogAnimation } from '../../../../utils/DialogAnimation';
-import { isIos } from '../../../../utils/devicePlatform';
-import { toAlarmTimeStr } from '../../../../utils/extensions/IntegerExtension';
-import { SharedData } from '../../../../utils/SharedData';
-import { CancelDialog } from '../../../../widgets/CancelDialog';
-import { argb, grey } from '../../../../widgets/colors';
-import { useCloseDialog } from '../../../../widgets/ConfirmDialogs';
-import { DialogActionBar } from '../../../../widgets/DialogActionBar';
-import { MaterialIcon } from '../../../../widgets/MaterialIcon';
-import { SelectCalendar } from '../../../../widgets/select_calendar/SelectCalendar';
-import { TodoColorProvider } from '../../../../widgets/todo_color_widget/TodoColorProvider';
-import { TodoColorWidget } from '../../../../widgets/todo_color_widget/TodoColorWidget';
+} from '@app/toolkit';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { isIos } from '@app/utils/devicePlatform';
+import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
+import { SharedData } from '@app/utils/SharedData';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { argb, grey } from '@app/widgets/colors';
+import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { DialogActionBar } from '@app/widgets/DialogActionBar';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { SelectCalendar } from '@app/widgets/select_calendar/SelectCalendar';
+import { TodoColorProvider } from '@app/widgets/todo_color_widget/TodoColorProvider';
+import { TodoColorWidget } from '@app/widgets/todo_color_widget/TodoColorWidget';
 import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Todo } from '../../../../models/Todo';
-import { todo } from '../../../../models/testTodos';
-import { TodoDetail } from '../../../../models/TodoDetail';
-import { setToday } from '../../../../testing/cloudFixture';
+import { Todo } from '@app/models/Todo';
+import { todo } from '@app/models/testTodos';
+import { TodoDetail } from '@app/models/TodoDetail';
+import { setToday } from '@app/testing/cloudFixture';
 import { TodoEditProvider } from './TodoEditProvider';
 
 beforeEach(() => setToday('2021-03-15T10:00:00'));

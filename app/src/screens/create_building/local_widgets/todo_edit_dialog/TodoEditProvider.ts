@@ -1,7 +1,7 @@
-import { tr } from '../../../../i18n';
-import { monthlyTodo, Todo, weeklyTodo } from '../../../../models/Todo';
-import { ChangeNotifier } from '../../../../toolkit';
-import { TimeConverter } from '../../../../utils/TimeConverter';
+import { tr } from '@app/i18n';
+import { monthlyTodo, Todo, weeklyTodo } from '@app/models/Todo';
+import { ChangeNotifier } from '@app/toolkit';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 const weekdays = [1, 2, 3, 4, 5] as const;
 const weekend = [6, 7] as const;

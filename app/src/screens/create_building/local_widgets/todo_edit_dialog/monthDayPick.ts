@@ -1,4 +1,4 @@
-import { lastDayOfMonth } from '../../../../models/Todo';
+import { lastDayOfMonth } from '@app/models/Todo';
 
 /** How many entries the month-day picker takes before the last day's cell (which is not limited). */
 export const maxMonthDays = 5;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide, ProviderScope } from '../../../../toolkit';
+import { provide, ProviderScope } from '@app/toolkit';
 import { BackgroundProvider } from '../../local_utils/BackgroundProvider';
 import { Background } from './Background';
 

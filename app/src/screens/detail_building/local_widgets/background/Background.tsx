@@ -1,10 +1,10 @@
 import { useRef, type CSSProperties } from 'react';
-import { useWatch } from '../../../../toolkit';
-import { argb, withOpacity } from '../../../../widgets/colors';
-import { Cloud } from '../../../../widgets/images/Cloud';
-import { OpacityRepeatAnimation, ScaleRepeatAnimation } from '../../../../widgets/RepeatAnimations';
-import { useElementSize } from '../../../../widgets/useElementSize';
-import { useSvgId } from '../../../../widgets/useSvgId';
+import { useWatch } from '@app/toolkit';
+import { argb, withOpacity } from '@app/widgets/colors';
+import { Cloud } from '@app/widgets/images/Cloud';
+import { OpacityRepeatAnimation, ScaleRepeatAnimation } from '@app/widgets/RepeatAnimations';
+import { useElementSize } from '@app/widgets/useElementSize';
+import { useSvgId } from '@app/widgets/useSvgId';
 import { BackgroundProvider } from '../../local_utils/BackgroundProvider';
 import {
   clouds,

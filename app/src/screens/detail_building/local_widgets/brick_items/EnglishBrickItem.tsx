@@ -1,12 +1,12 @@
-import type { BrickHistory } from '../../../../models/BrickHistory';
-import { unawaited, useAppContext } from '../../../../toolkit';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { unawaited, useAppContext } from '@app/toolkit';
 import { brickShapes, overPaneShapes, windowLayout } from '../../local_utils/brickGeometry';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { PanelProvider } from '../../local_utils/PanelProvider';
 import { WindowProvider } from '../../local_utils/WindowProvider';
 import { EnglishWindow } from '../brick_windows/EnglishWindow';
 import { ShapeView } from '../ShapeView';
-import { useSvgId } from '../../../../widgets/useSvgId';
+import { useSvgId } from '@app/widgets/useSvgId';
 
 export interface EnglishBrickItemProps {
   brickHistory: BrickHistory;

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
-import type { BrickHistory } from '../../../../models/BrickHistory';
-import { BuildingInfo } from '../../../../models/building/BuildingInfo';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { BrickPackageItem } from '../BrickPackageItem';
 import { TodayCard } from '../today_card/TodayCard';
 import { brickListItems } from './brickPackages';

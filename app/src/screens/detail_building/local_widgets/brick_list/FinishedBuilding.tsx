@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { tr } from '../../../../i18n';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import { useAppContext } from '../../../../toolkit';
-import { isIos } from '../../../../utils/devicePlatform';
-import { daysBetween } from '../../../../utils/dayNumbers';
-import { TimeConverter } from '../../../../utils/TimeConverter';
-import { ClickAnimation } from '../../../../widgets/ClickAnimation';
-import { FadeFromBottomAnimation } from '../../../../widgets/FadeFromBottomAnimation';
-import { ScaleAnimation } from '../../../../widgets/ScaleAnimation';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { useAppContext } from '@app/toolkit';
+import { isIos } from '@app/utils/devicePlatform';
+import { daysBetween } from '@app/utils/dayNumbers';
+import { TimeConverter } from '@app/utils/TimeConverter';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { deleteGoalFlow, storageGoalFlow } from './goalFlows';
 
 const line = (delay: number, fontSize: number, text: ReactNode) => (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrickHistory } from '../../../../models/BrickHistory';
+import { BrickHistory } from '@app/models/BrickHistory';
 import { brickListItems } from './brickPackages';
 
 /** The items of a list of n days (day i at position i), packages as [k, first..last day, first..last next day]. */

@@ -1,4 +1,4 @@
-import type { BrickHistory } from '../../../../models/BrickHistory';
+import type { BrickHistory } from '@app/models/BrickHistory';
 import { cutPackages, type PackageCut } from '../../local_utils/buildingSizes';
 
 /** What one item of a building list shows: the goal card (main mode's first item) or package k (0 = the ground package). */

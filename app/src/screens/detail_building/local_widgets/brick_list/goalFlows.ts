@@ -1,10 +1,10 @@
-import { tr } from '../../../../i18n';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { AppContext } from '../../../../toolkit';
-import { RootKey } from '../../../../utils/RootKey';
-import { AssureDialog } from '../../../../widgets/ConfirmDialogs';
-import { Waiting } from '../../../../widgets/Waiting';
-import { ProfilePageBloc } from '../../../profile_page/local_utils/ProfilePageBloc';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { AppContext } from '@app/toolkit';
+import { RootKey } from '@app/utils/RootKey';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { Waiting } from '@app/widgets/Waiting';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { DeleteDetailBuildEvent, DetailBuildingBloc, SendToStorageDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 
 /** The app-wide goal controller: deletion and storage always change the home page's list. */

@@ -1,4 +1,4 @@
-import type { BrickHistory } from '../../../../models/BrickHistory';
+import type { BrickHistory } from '@app/models/BrickHistory';
 import type { BuildingSizes, RowPlan } from '../../local_utils/buildingSizes';
 import { dayPlace } from '../../local_utils/buildingSizes';
 import { brickPalette, brickShades } from '../../local_utils/brickGeometry';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { play } from '../../../../widgets/animation';
+import { play } from '@app/widgets/animation';
 import { flickerKeyframes, flickerMs, lightShapes } from '../../local_utils/lightGeometry';
 import { ShapeView } from '../ShapeView';
 

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { useRead } from '../../../../toolkit';
+import { useRead } from '@app/toolkit';
 import { brickShades, type Box } from '../../local_utils/brickGeometry';
 import { WindowProvider } from '../../local_utils/WindowProvider';
 import { useSharedPaint } from '../ShapeView';

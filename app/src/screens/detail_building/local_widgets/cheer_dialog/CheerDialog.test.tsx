@@ -2,12 +2,12 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheerInfo } from '../../../../models/building/CheerInfo';
-import { Profile } from '../../../../models/profile/Profile';
-import { ProfileSimple } from '../../../../models/profile/ProfileSimple';
-import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '../../../../toolkit';
-import { Fs } from '../../../../utils/Fs';
-import { SharedData } from '../../../../utils/SharedData';
+import { CheerInfo } from '@app/models/building/CheerInfo';
+import { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 import { DetailBuildingBloc, ReadMiniBuildingLikeEvent } from '../../local_utils/DetailBuildingBloc';
 import { CheerDialog } from './CheerDialog';
 

@@ -1,11 +1,11 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CheerInfo } from '../../../../models/building/CheerInfo';
-import { Profile } from '../../../../models/profile/Profile';
-import { ProfileSimple } from '../../../../models/profile/ProfileSimple';
-import { setToday } from '../../../../testing/cloudFixture';
-import { Fs } from '../../../../utils/Fs';
-import { SharedData } from '../../../../utils/SharedData';
+import { CheerInfo } from '@app/models/building/CheerInfo';
+import { Profile } from '@app/models/profile/Profile';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { setToday } from '@app/testing/cloudFixture';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 import { CheerDialogProvider } from './CheerDialogProvider';
 import { cheerRows } from './cheerRows';
 

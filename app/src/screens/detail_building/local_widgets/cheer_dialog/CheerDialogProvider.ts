@@ -1,8 +1,8 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
-import type { CheerInfo } from '../../../../models/building/CheerInfo';
-import { ChangeNotifier } from '../../../../toolkit';
-import { Fs } from '../../../../utils/Fs';
-import { signedInUser } from '../../../../utils/SharedData';
+import type { CheerInfo } from '@app/models/building/CheerInfo';
+import { ChangeNotifier } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { signedInUser } from '@app/utils/SharedData';
 
 /** What the load-more list is told after a page: more may follow, or the cheers have ended. */
 export interface LoadMoreReport {

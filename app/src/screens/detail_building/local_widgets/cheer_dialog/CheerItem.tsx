@@ -1,8 +1,8 @@
-import type { CheerInfo } from '../../../../models/building/CheerInfo';
-import { iosChange } from '../../../../utils/extensions/DoubleExtension';
-import { toProfileName } from '../../../../utils/extensions/StringExtension';
-import { argb, grey } from '../../../../widgets/colors';
-import { ScaleAnimation } from '../../../../widgets/ScaleAnimation';
+import type { CheerInfo } from '@app/models/building/CheerInfo';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
+import { argb, grey } from '@app/widgets/colors';
+import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { CheerIcon } from '../today_card/CheerIcon';
 
 /** One person who cheered: the avatar, the name and the cheer mark popping in. */

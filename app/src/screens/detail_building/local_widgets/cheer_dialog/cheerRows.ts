@@ -1,5 +1,5 @@
-import type { CheerInfo } from '../../../../models/building/CheerInfo';
-import { TimeConverter } from '../../../../utils/TimeConverter';
+import type { CheerInfo } from '@app/models/building/CheerInfo';
+import { TimeConverter } from '@app/utils/TimeConverter';
 
 export type CheerRow = { kind: 'date'; day: number } | { kind: 'cheer'; cheer: CheerInfo };
 

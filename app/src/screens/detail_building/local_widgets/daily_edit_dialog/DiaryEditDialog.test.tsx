@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrickHistory } from '../../../../models/BrickHistory';
-import { DataInfo } from '../../../../models/DataInfo';
-import { Detail } from '../../../../models/Detail';
-import { Profile } from '../../../../models/profile/Profile';
-import { goal, setToday } from '../../../../testing/cloudFixture';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { DataInfo } from '@app/models/DataInfo';
+import { Detail } from '@app/models/Detail';
+import { Profile } from '@app/models/profile/Profile';
+import { goal, setToday } from '@app/testing/cloudFixture';
 import {
   AppContext,
   AppShell,
@@ -15,11 +15,11 @@ import {
   provide,
   provideValue,
   ProviderScope,
-} from '../../../../toolkit';
-import * as errors from '../../../../toolkit/errors';
-import { Fs } from '../../../../utils/Fs';
-import { SharedData } from '../../../../utils/SharedData';
-import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
+} from '@app/toolkit';
+import * as errors from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { DiaryEditDialog } from './DiaryEditDialog';
 import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { tr } from '../../../../i18n';
-import type { DataInfo } from '../../../../models/DataInfo';
+import { tr } from '@app/i18n';
+import type { DataInfo } from '@app/models/DataInfo';
 import {
   provideValue,
   ProviderScope,
@@ -12,24 +12,24 @@ import {
   useRead,
   useWatch,
   type AppContext,
-} from '../../../../toolkit';
-import { reportError } from '../../../../toolkit/errors';
-import { isIos } from '../../../../utils/devicePlatform';
-import { DialogAnimation } from '../../../../utils/DialogAnimation';
-import { iosChange } from '../../../../utils/extensions/DoubleExtension';
-import { getDDay } from '../../../../utils/extensions/IntegerUtil';
-import { PushContainer } from '../../../../utils/PushContainer';
-import { signedInUser } from '../../../../utils/SharedData';
-import { TimeConverter } from '../../../../utils/TimeConverter';
-import { BrickImg } from '../../../../widgets/BrickImg';
-import { CancelDialog } from '../../../../widgets/CancelDialog';
-import { ClickAnimation } from '../../../../widgets/ClickAnimation';
-import { argb, grey } from '../../../../widgets/colors';
-import { AssureDialog, useCloseDialog } from '../../../../widgets/ConfirmDialogs';
-import { CrossWidget } from '../../../../widgets/CrossWidget';
-import { ImgVideoSelect } from '../../../../widgets/img_video_pick/ImgVideoSelect';
-import { MaterialIcon } from '../../../../widgets/MaterialIcon';
-import { Waiting } from '../../../../widgets/Waiting';
+} from '@app/toolkit';
+import { reportError } from '@app/toolkit/errors';
+import { isIos } from '@app/utils/devicePlatform';
+import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { getDDay } from '@app/utils/extensions/IntegerUtil';
+import { PushContainer } from '@app/utils/PushContainer';
+import { signedInUser } from '@app/utils/SharedData';
+import { TimeConverter } from '@app/utils/TimeConverter';
+import { BrickImg } from '@app/widgets/BrickImg';
+import { CancelDialog } from '@app/widgets/CancelDialog';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { argb, grey } from '@app/widgets/colors';
+import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { CrossWidget } from '@app/widgets/CrossWidget';
+import { ImgVideoSelect } from '@app/widgets/img_video_pick/ImgVideoSelect';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { Waiting } from '@app/widgets/Waiting';
 import { failedChangeText } from '../../local_utils/DetailBuildingScreenState';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { ChangeTagDialog } from '../ChangeTagDialog';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
-import type { BrickHistory } from '../../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { DataInfo } from '../../../../models/DataInfo';
-import type { Detail } from '../../../../models/Detail';
-import { ChangeNotifier, type AppContext } from '../../../../toolkit';
-import { Fs } from '../../../../utils/Fs';
-import { ImagePick } from '../../../../widgets/img_video_pick/ImagePick';
-import { showInDialog } from '../../../../widgets/img_video_pick/showInDialog';
-import { VideoPick } from '../../../../widgets/img_video_pick/VideoPick';
-import { Waiting } from '../../../../widgets/Waiting';
-import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { DataInfo } from '@app/models/DataInfo';
+import type { Detail } from '@app/models/Detail';
+import { ChangeNotifier, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
+import { showInDialog } from '@app/widgets/img_video_pick/showInDialog';
+import { VideoPick } from '@app/widgets/img_video_pick/VideoPick';
+import { Waiting } from '@app/widgets/Waiting';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   AddDataOnlineEvent,
   AfterUploadDiaryDetailBuildingEvent,

@@ -1,5 +1,5 @@
-import { tr } from '../../../../i18n';
-import { argb, grey } from '../../../../widgets/colors';
+import { tr } from '@app/i18n';
+import { argb, grey } from '@app/widgets/colors';
 import '../dialogs.css';
 
 /** The diary's multi-line text field: no border, "Nanum", grey 700 on white, scrolling inside its box. */

@@ -1,5 +1,5 @@
-import { tr } from '../../../../i18n';
-import { argb } from '../../../../widgets/colors';
+import { tr } from '@app/i18n';
+import { argb } from '@app/widgets/colors';
 
 const accent = argb(0xff115496);
 

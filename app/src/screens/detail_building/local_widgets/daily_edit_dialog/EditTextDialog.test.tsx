@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrickHistory } from '../../../../models/BrickHistory';
-import { Detail } from '../../../../models/Detail';
-import { Profile } from '../../../../models/profile/Profile';
-import { goal } from '../../../../testing/cloudFixture';
-import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '../../../../toolkit';
-import * as errors from '../../../../toolkit/errors';
-import { Fs } from '../../../../utils/Fs';
-import { SharedData } from '../../../../utils/SharedData';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { Detail } from '@app/models/Detail';
+import { Profile } from '@app/models/profile/Profile';
+import { goal } from '@app/testing/cloudFixture';
+import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope } from '@app/toolkit';
+import * as errors from '@app/toolkit/errors';
+import { Fs } from '@app/utils/Fs';
+import { SharedData } from '@app/utils/SharedData';
 import { DetailBuildingBloc, LoadDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { EditTextDialog } from './EditTextDialog';
 

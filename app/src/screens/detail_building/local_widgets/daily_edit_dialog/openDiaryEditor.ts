@@ -1,8 +1,8 @@
-import { BrickHistory } from '../../../../models/BrickHistory';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import type { AppContext } from '../../../../toolkit';
-import { Fs } from '../../../../utils/Fs';
-import { signedInUser } from '../../../../utils/SharedData';
+import { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { signedInUser } from '@app/utils/SharedData';
 import { AfterUploadDiaryDetailBuildingEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { DiaryEditDialog } from './DiaryEditDialog';
 import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';

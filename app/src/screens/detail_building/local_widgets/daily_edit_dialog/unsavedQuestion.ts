@@ -1,6 +1,6 @@
-import { tr } from '../../../../i18n';
-import type { AppContext } from '../../../../toolkit';
-import { SelectDialog } from '../../../../widgets/ConfirmDialogs';
+import { tr } from '@app/i18n';
+import type { AppContext } from '@app/toolkit';
+import { SelectDialog } from '@app/widgets/ConfirmDialogs';
 
 export const unsavedDataText = '저장하지 않은 데이터가 있습니다\n나가시겠습니까?';
 

@@ -1,4 +1,4 @@
-import { tr } from '../../../../i18n';
+import { tr } from '@app/i18n';
 
 /** Weekday names by weekday number (1 Monday … 7 Sunday), translated in the language active at first use. */
 let names: string[] | null = null;

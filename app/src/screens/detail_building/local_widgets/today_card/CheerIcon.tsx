@@ -1,4 +1,4 @@
-import { argb } from '../../../../widgets/colors';
+import { argb } from '@app/widgets/colors';
 
 /** The cheer mark: two raised hands. */
 export function CheerIcon({ size, color }: { size: number; color: string }) {

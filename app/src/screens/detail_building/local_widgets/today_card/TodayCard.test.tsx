@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { todo } from '../../../../models/testTodos';
-import { provide, provideValue, ProviderScope } from '../../../../toolkit';
-import { SharedData } from '../../../../utils/SharedData';
-import { StoryProvider } from '../../../story_page/local_utils/StoryProvider';
+import { todo } from '@app/models/testTodos';
+import { provide, provideValue, ProviderScope } from '@app/toolkit';
+import { SharedData } from '@app/utils/SharedData';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { TodayCard } from './TodayCard';
-import { goal } from '../../../../testing/cloudFixture';
+import { goal } from '@app/testing/cloudFixture';
 
 const everyDay = [1, 2, 3, 4, 5, 6, 7];
 

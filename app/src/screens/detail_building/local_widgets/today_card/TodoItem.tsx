@@ -1,9 +1,9 @@
-import type { Todo } from '../../../../models/Todo';
-import { isIos } from '../../../../utils/devicePlatform';
-import { iosChange } from '../../../../utils/extensions/DoubleExtension';
-import { toAlarmTimeStr } from '../../../../utils/extensions/IntegerExtension';
-import { sortTodo } from '../../../../utils/extensions/ListExtension';
-import { argb, grey, withOpacity } from '../../../../widgets/colors';
+import type { Todo } from '@app/models/Todo';
+import { isIos } from '@app/utils/devicePlatform';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
+import { sortTodo } from '@app/utils/extensions/ListExtension';
+import { argb, grey, withOpacity } from '@app/widgets/colors';
 
 // The todo rows as drawn; checking a todo from a row comes with the today card.
 

@@ -1,10 +1,10 @@
-import { tr } from '../../../../i18n';
-import type { BuildingInfo } from '../../../../models/building/BuildingInfo';
-import { useAppContext, useRead } from '../../../../toolkit';
-import { smallDialog } from '../../../../widgets/PopupMenu';
-import { ClickAnimation } from '../../../../widgets/ClickAnimation';
-import { argb, grey } from '../../../../widgets/colors';
-import type { PressPosition } from '../../../../widgets/gestures';
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { useAppContext, useRead } from '@app/toolkit';
+import { smallDialog } from '@app/widgets/PopupMenu';
+import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { argb, grey } from '@app/widgets/colors';
+import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
 import { ChangeTitleDialog } from '../ChangeTitleDialog';

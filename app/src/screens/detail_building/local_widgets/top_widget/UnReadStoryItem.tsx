@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { StoryCover } from '../../../../models/story/StoryCover';
-import type { StoryInfo } from '../../../../models/story/StoryInfo';
-import { useAppContext } from '../../../../toolkit';
-import { toFlowedTimeStr } from '../../../../utils/extensions/IntegerExtension';
-import { toProfileName } from '../../../../utils/extensions/StringExtension';
-import { PushContainer } from '../../../../utils/PushContainer';
-import { argb } from '../../../../widgets/colors';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { useAppContext } from '@app/toolkit';
+import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
+import { PushContainer } from '@app/utils/PushContainer';
+import { argb } from '@app/widgets/colors';
 
 const textShadow = '0 0 5px rgba(0,0,0,0.4), 0 0 20px rgba(0,0,0,0.4)';
 
