@@ -6,6 +6,7 @@ import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { getMarketCollection } from './marketReads';
 import type { Page } from './miniBuildings';
+import { userCache } from './userCaches';
 
 // Likes and comments of a market entry, in the market of the current
 // language: each language's copy keeps its own likes and thread.
@@ -13,7 +14,7 @@ import type { Page } from './miniBuildings';
 const commentPageSize = 30;
 
 /** Whether I liked a market entry, by entry key; emptied at sign-out. */
-export const marketLike = new Map<string, boolean>();
+export const marketLike = userCache<string, boolean>();
 
 async function entryPath(entryPk: string): Promise<string> {
   return `${(await getMarketCollection()).path}/${entryPk}`;

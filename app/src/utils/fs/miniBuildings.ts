@@ -15,6 +15,7 @@ import { amIBlocked } from './checks';
 import { gatewayUi } from './gatewayUi';
 import { cheerPath, cheersPath, goalKey, miniBuildingPath, miniBuildingsPath, notificationPath } from './paths';
 import { asWriteData, db } from './cloud';
+import { userCache } from './userCaches';
 
 /** A page of records and the last document of the raw page: the cursor of the next page. */
 export type Page<T> = [T[], DocumentSnapshot | null];
@@ -25,7 +26,7 @@ const cheerPageSize = 20;
 const liveMinutes = 30;
 
 /** Goal key + cheer key -> whether I cheered that goal today. Emptied at logout (`Fs.miniBuildingLike`). */
-export const miniBuildingLike = new Map<string, boolean>();
+export const miniBuildingLike = userCache<string, boolean>();
 
 /** Today's cheer of mine: the calendar day number followed by my key (one cheer document a goal and day). */
 function cheerKey(): { day: number; key: string } {

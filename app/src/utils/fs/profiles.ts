@@ -4,14 +4,10 @@ import type { JsonMap } from '@app/models/json';
 import { Profile } from '@app/models/profile/Profile';
 import { SharedData, signedInUser } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { marketLike } from './marketLikes';
-import { cachedLike } from './forum';
-import { _follower, _following } from './followCaches';
-import { _cachedStoryCover } from './storyCoverCache';
 import { getOneBuilding } from './goalLoading';
-import { miniBuildingLike } from './miniBuildings';
 import { deviceLanguageTag } from './languageTag';
 import { goalPath, goalsPath, profilePath, storyCoverPath } from './paths';
+import { clearUserCaches } from './userCaches';
 
 /**
  * Deletes the signed-in account. The cloud removes with it everything that
@@ -29,12 +25,7 @@ async function deleteAccount(): Promise<void> {
  */
 async function cleanData(pk: string): Promise<void> {
   await SharedData.deleteProfileCacheJson();
-  _following.clear();
-  _follower.clear();
-  _cachedStoryCover.clear();
-  miniBuildingLike.clear();
-  marketLike.clear();
-  cachedLike.clear();
+  clearUserCaches();
   const cloud = appCloud();
   // Both go out now, under the session being signed out: the sign-out may stop waiting for them.
   // An update never makes a document: after a deletion there is no profile to clear, and none is made again.

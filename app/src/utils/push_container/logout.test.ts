@@ -34,6 +34,7 @@ beforeEach(async () => {
   await app.context.read(DetailBuildingBloc).add(new LoadDetailBuildEvent([goal]));
   app.context.read(ProfilePageBloc).coverBuilding = goal;
   app.context.read(StoryProvider).buildingLikeCount = { run: 2 };
+  Fs.marketLike.set('entry', true);
   void app.navigator.push(new Route(() => null));
   void app.navigator.push(new Route(() => null));
 });
@@ -60,6 +61,7 @@ async function expectSignedOut(): Promise<void> {
   expect(app.context.read(DetailBuildingBloc).state.buildings).toEqual([]);
   expect(app.context.read(ProfilePageBloc).coverBuilding).toBeNull();
   expect(app.context.read(StoryProvider).buildingLikeCount).toEqual({});
+  expect(Fs.marketLike.size).toBe(0);
   expect(app.navigator.routes).toHaveLength(1);
 }
 
@@ -146,6 +148,12 @@ describe('logout', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(profileWriters.filter((uid) => uid !== pk)).toEqual([]);
   }, 15_000);
+
+  it("empties the gateway's caches even when no signed-in key is left to clean up", async () => {
+    SharedData.logout();
+    await PushContainer.logout(app.context);
+    expect(Fs.marketLike.size).toBe(0);
+  });
 
   it('still ends on the sign-in page when a later step fails, then reports that failure', async () => {
     vi.spyOn(app.context.read(StoryProvider), 'reset').mockImplementation(() => {

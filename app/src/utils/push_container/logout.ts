@@ -4,6 +4,7 @@ import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePa
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import type { AppContext } from '@app/toolkit';
 import { appCloud } from '../fs/cloud';
+import { clearUserCaches } from '../fs/userCaches';
 import { Fs } from '../Fs';
 import { GoalAlarm } from '../GoalAlarm';
 import { SharedData } from '../SharedData';
@@ -49,6 +50,8 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
   void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
   const auth = appCloud().auth;
   const pk = SharedData.profile?.pk;
+  // Here as well as in the clean-up: without a signed-in key, or when the clean-up fails first, the caches still go.
+  clearUserCaches();
   if (pk !== undefined) {
     // Without a network the cloud part fails or never answers; the user is signed out here all the same.
     await waitAtMost(Fs.cleanData(pk), cloudCleanUpWaitMs, 'sign-out clean-up').catch((error: unknown) =>
