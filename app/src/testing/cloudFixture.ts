@@ -60,7 +60,9 @@ export class RecordingGatewayUi implements GatewayUi {
   openMainPage(): void {
     this.mainPageOpened += 1;
   }
-  goalCheerCounts = appGatewayUi.goalCheerCounts;
+  goalCheerCount = appGatewayUi.goalCheerCount;
+  setGoalCheerCount = appGatewayUi.setGoalCheerCount;
+  forgetGoalCheerCount = appGatewayUi.forgetGoalCheerCount;
   myStoryCover = appGatewayUi.myStoryCover;
   holdMyStoryCover = appGatewayUi.holdMyStoryCover;
   forgetCoverGoal = appGatewayUi.forgetCoverGoal;

@@ -13,13 +13,11 @@ export const appGatewayUi: GatewayUi = {
   toast: (text) => showToast(text),
   openSignUp: (context, credential) => PushContainer.pushToSignUp(context, { google: credential }),
   openMainPage: (context) => unawaited(PushContainer.replaceToMainPage(context)),
-  goalCheerCounts: (context) => context.read(StoryProvider).buildingLikeCount,
+  goalCheerCount: (context, goalPk) => context.read(StoryProvider).buildingLikeCount[goalPk] ?? 0,
+  setGoalCheerCount: (context, goalPk, count) => context.read(StoryProvider).setBuildingLikeCount(goalPk, count),
+  forgetGoalCheerCount: (context, goalPk) => context.read(StoryProvider).removeBuildingLikeCount(goalPk),
   myStoryCover: (context) => context.read(StoryProvider).myStoryCover,
-  holdMyStoryCover: (context, cover) => {
-    const stories = context.read(StoryProvider);
-    stories.myStoryCover = cover;
-    stories.notifyListeners();
-  },
+  holdMyStoryCover: (context, cover) => context.read(StoryProvider).setMyStoryCover(cover),
   forgetCoverGoal: (context) => {
     context.read(ProfilePageBloc).coverBuilding = null;
   },

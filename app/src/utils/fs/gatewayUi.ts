@@ -26,8 +26,12 @@ export interface GatewayUi {
   openMainPage(context: AppContext): void;
 
   // App-wide state the gateway keeps current.
-  /** The unread cheers of the user's goals, by goal key (the story town's holder keeps them). */
-  goalCheerCounts(context: AppContext): Record<string, number>;
+  /** The unread cheers of one of the user's goals (the story town's holder keeps them). */
+  goalCheerCount(context: AppContext, goalPk: string): number;
+  /** Sets one goal's unread cheers, and lets the holder's listeners know. */
+  setGoalCheerCount(context: AppContext, goalPk: string, count: number): void;
+  /** Drops a deleted goal's unread cheers, and lets the holder's listeners know. */
+  forgetGoalCheerCount(context: AppContext, goalPk: string): void;
   /** The signed-in user's own story cover as the story town holds it (null before it is loaded). */
   myStoryCover(context: AppContext): StoryCover | null;
   /** Gives the story town the user's own cover and lets its listeners know. */

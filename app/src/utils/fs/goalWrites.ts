@@ -95,7 +95,7 @@ async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<
     if (cover) tx.update(db().doc(profilePath(me.pk)), { profileBuildingPk: null });
   });
   const ui = gatewayUi();
-  delete ui.goalCheerCounts(context)[key];
+  ui.forgetGoalCheerCount(context, key);
   if (cover) {
     me.profileBuildingPk = null;
     ui.forgetCoverGoal(context);

@@ -131,12 +131,11 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
 
 /** The owner opened a goal's cheer list: its unread count becomes 0 (that goal's entry only). */
 async function readMiniBuildingLike(context: AppContext, owner: string, goal: string): Promise<void> {
-  const counts = gatewayUi().goalCheerCounts(context);
-  if (!((counts[goal] ?? 0) > 0)) return;
+  if (!(gatewayUi().goalCheerCount(context, goal) > 0)) return;
   await db()
     .doc(notificationPath(owner))
     .update({ [`buildingLikeCount.${goal}`]: 0 });
-  counts[goal] = 0;
+  gatewayUi().setGoalCheerCount(context, goal, 0);
 }
 
 /** One page of a goal's cheers, newest first, blocked authors dropped. */

@@ -6,7 +6,9 @@ describe('per-user caches', () => {
   it('are all empty after the one clear, the gateway’s own and one made anywhere else', () => {
     const elsewhere = userCache<string, number>();
     elsewhere.set('jun', 1);
-    const gatewayCaches = Object.entries(Fs).filter((entry): entry is [string, Map<unknown, unknown>] => entry[1] instanceof Map);
+    const gatewayCaches = Object.entries(Fs as Record<string, unknown>).filter(
+      (entry): entry is [string, Map<unknown, unknown>] => entry[1] instanceof Map,
+    );
     expect(gatewayCaches.map(([name]) => name).sort()).toEqual([
       '_cachedStoryCover',
       '_follower',

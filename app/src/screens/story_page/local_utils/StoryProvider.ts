@@ -11,18 +11,65 @@ import { SharedData, signedInUser } from '@app/utils/SharedData';
 // is followed already: the goal screen's cheer button reads its counts.
 
 export class StoryProvider extends ChangeNotifier {
-  /** The signed-in user's own current story cover. */
-  myStoryCover: StoryCover | null = null;
-  /** The followed users' story row. */
-  friendStoryList: StoryCover[] = [];
-  /** Unread cheer counts of the signed-in user's goals, by goal key. */
-  buildingLikeCount: Record<string, number> = {};
-  /** The user's unread notifications. */
-  notificationCount = 0;
-  /** The loaded mini buildings of the town. */
-  miniBuildingList: MiniBuildingInfo[] = [];
+  // Every change goes through a method that notifies; readers get read-only views.
+  private ownStoryCover: StoryCover | null = null;
+  private friendStories: StoryCover[] = [];
+  private likeCounts: Record<string, number> = {};
+  private unreadNotifications = 0;
+  private miniBuildings: MiniBuildingInfo[] = [];
   private publicStoryList: StoryCover[] = [];
   private stopCounter: (() => void) | null = null;
+
+  /** The signed-in user's own current story cover. */
+  get myStoryCover(): StoryCover | null {
+    return this.ownStoryCover;
+  }
+
+  /** The followed users' story row. */
+  get friendStoryList(): readonly StoryCover[] {
+    return this.friendStories;
+  }
+
+  /** Unread cheer counts of the signed-in user's goals, by goal key. */
+  get buildingLikeCount(): Readonly<Record<string, number>> {
+    return this.likeCounts;
+  }
+
+  /** Replaces every goal's unread cheer count, and notifies. */
+  set buildingLikeCount(counts: Readonly<Record<string, number>>) {
+    this.likeCounts = { ...counts };
+    this.notifyListeners();
+  }
+
+  /** The user's unread notifications. */
+  get notificationCount(): number {
+    return this.unreadNotifications;
+  }
+
+  /** The loaded mini buildings of the town. */
+  get miniBuildingList(): readonly MiniBuildingInfo[] {
+    return this.miniBuildings;
+  }
+
+  /** Holds the user's own story cover, and notifies. */
+  setMyStoryCover(cover: StoryCover | null): void {
+    this.ownStoryCover = cover;
+    this.notifyListeners();
+  }
+
+  /** Sets one goal's unread cheer count, and notifies. */
+  setBuildingLikeCount(goalPk: string, count: number): void {
+    this.likeCounts = { ...this.likeCounts, [goalPk]: count };
+    this.notifyListeners();
+  }
+
+  /** Drops a deleted goal's unread cheer count, and notifies. */
+  removeBuildingLikeCount(goalPk: string): void {
+    if (!(goalPk in this.likeCounts)) return;
+    const { [goalPk]: _removed, ...rest } = this.likeCounts;
+    this.likeCounts = rest;
+    this.notifyListeners();
+  }
 
   /** The loaded public story covers, latest upload first. */
   get storyList(): StoryCover[] {
@@ -31,13 +78,13 @@ export class StoryProvider extends ChangeNotifier {
 
   /** Whether the loaded town holds a mini building of that goal. */
   hasBuilding(goalPk: string): boolean {
-    return this.miniBuildingList.some((building) => building.buildingPk === goalPk);
+    return this.miniBuildings.some((building) => building.buildingPk === goalPk);
   }
 
   /** The followed users whose newest story is not marked read on this device, newest cover first. */
   get unReadStoryList(): Promise<StoryCover[]> {
     return (async () => {
-      const covers = [...this.friendStoryList].sort((a, b) => b.uploadTime - a.uploadTime);
+      const covers = [...this.friendStories].sort((a, b) => b.uploadTime - a.uploadTime);
       const read = await Promise.all(covers.map((cover) => SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime)));
       return covers.filter((_cover, index) => !read[index]);
     })();
@@ -58,8 +105,8 @@ export class StoryProvider extends ChangeNotifier {
   async setting(_context: AppContext): Promise<void> {
     if (this.stopCounter !== null) return;
     this.stopCounter = Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
-      this.notificationCount = counter.notificationCount ?? 0;
-      this.buildingLikeCount = { ...counter.buildingLikeCount };
+      this.unreadNotifications = counter.notificationCount ?? 0;
+      this.likeCounts = { ...counter.buildingLikeCount };
       this.notifyListeners();
     });
   }
@@ -77,11 +124,11 @@ export class StoryProvider extends ChangeNotifier {
   reset(): void {
     this.stopCounter?.();
     this.stopCounter = null;
-    this.myStoryCover = null;
-    this.friendStoryList = [];
-    this.buildingLikeCount = {};
-    this.notificationCount = 0;
-    this.miniBuildingList = [];
+    this.ownStoryCover = null;
+    this.friendStories = [];
+    this.likeCounts = {};
+    this.unreadNotifications = 0;
+    this.miniBuildings = [];
     this.publicStoryList = [];
     this.notifyListeners();
   }
@@ -94,7 +141,7 @@ export class StoryProvider extends ChangeNotifier {
 
   /** Removes the story with that upload time from the user's own story cover, when there is one, and notifies. */
   removeOneMyStoryInfo(story: StoryInfo): void {
-    const cover = this.myStoryCover;
+    const cover = this.ownStoryCover;
     if (cover) cover.storyList = cover.storyList.filter((own) => own.uploadTime !== story.uploadTime);
     this.notifyListeners();
   }
@@ -102,12 +149,10 @@ export class StoryProvider extends ChangeNotifier {
   /** Puts the followed users with unread stories first; notifies when asked. */
   async friendListSort({ notify = false }: { notify?: boolean } = {}): Promise<void> {
     const unread = await Promise.all(
-      this.friendStoryList.map(async (cover) => !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime))),
+      this.friendStories.map(async (cover) => !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime))),
     );
-    const order = this.friendStoryList.map((cover, index) => ({ cover, unread: unread[index] }));
-    this.friendStoryList = [...order.filter((entry) => entry.unread), ...order.filter((entry) => !entry.unread)].map(
-      (entry) => entry.cover,
-    );
+    const order = this.friendStories.map((cover, index) => ({ cover, unread: unread[index] }));
+    this.friendStories = [...order.filter((entry) => entry.unread), ...order.filter((entry) => !entry.unread)].map((entry) => entry.cover);
     if (notify) this.notifyListeners();
   }
 }
