@@ -33,12 +33,12 @@ describe('the forum-post command', () => {
   });
 
   it.each([
-    ['no cover key', { cover: { ...cover, pk: undefined }, detail: { text: '' } }],
-    ['a key that leaves the folder', { cover: { ...cover, pk: '../x' }, detail: { text: '' } }],
-    ['no body', { cover }],
-  ])('refuses a post with %s and stores nothing', async (_what, post) => {
+    ['no cover key', { cover: { ...cover, pk: undefined }, detail: { text: '' } }, 'The post needs a "cover" with its "pk" and "title".'],
+    ['a key that leaves the folder', { cover: { ...cover, pk: '../x' }, detail: { text: '' } }, 'A file path segment cannot be'],
+    ['no body', { cover }, 'The post needs a "detail" with its "text".'],
+  ])('refuses a post with %s and stores nothing', async (_what, post, refusal) => {
     const file = join(dir, 'post.json');
     writeFileSync(file, JSON.stringify(post));
-    await expect(storeForumPost(dir, file)).rejects.toThrow();
+    await expect(storeForumPost(dir, file)).rejects.toThrow(refusal);
   });
 });

@@ -192,7 +192,7 @@ describe('market templates', () => {
     SharedData.login(Profile.fromLocalJson({ pk: 'me', activeAccount, block: [], buildings: [], fcmToken: null }, null)!);
     const template = MarketInfo.newOne();
     expect([template.recommend, template.pk.startsWith('me'), template.pk.length]).toEqual([recommend, true, 38]);
-    expect(() => template.toJson()).toThrow();
+    expect(() => template.toJson()).toThrow('a template is published only with a category');
   });
 
   it('knows the pseudo category of all', () => {
@@ -219,7 +219,9 @@ describe('help links', () => {
     await SharedData.syncLanguageCode(['es-MX']);
     expect(await DescriptionInfo.fromJson(published)).toMatchObject({ title: 'es', url: 'https://es' });
     expect(await DescriptionInfo.fromJson({ ...published, languageMap: { ko: { title: 'ko', url: 'u' } } })).toMatchObject({ title: 'ko' });
-    await expect(DescriptionInfo.fromJson({ ...published, languageMap: { en: { title: 'en', url: 'u' } } })).rejects.toThrow();
+    await expect(DescriptionInfo.fromJson({ ...published, languageMap: { en: { title: 'en', url: 'u' } } })).rejects.toThrow(
+      '"ko" should be an object but is absent',
+    );
   });
 });
 

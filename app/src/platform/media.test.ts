@@ -47,5 +47,5 @@ it.each([
 
 it('refuses scratch paths that climb out of the store', () => {
   expect(pathSegments('/.tempSave/1ORIGINAL.jpg')).toEqual(['.tempSave', '1ORIGINAL.jpg']);
-  expect(() => pathSegments('/.tempSave/../x')).toThrow();
+  expect(() => pathSegments('/.tempSave/../x')).toThrow('invalid scratch path');
 });

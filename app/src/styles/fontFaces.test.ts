@@ -70,7 +70,7 @@ describe('character ranges', () => {
       [0xac00, 0xac20],
     ]);
     expect(formatUnicodeRange(range('U+41-43, U+1f600'))).toBe('U+41-43, U+1f600');
-    expect(() => range('U+4??')).toThrow();
+    expect(() => range('U+4??')).toThrow('Not a unicode-range interval');
   });
 
   const union = (a: CodePoints, b: CodePoints) => unionOf(a, b);

@@ -18,7 +18,7 @@ describe('Fs.translate', () => {
 
   it('caches nothing when the translation fails, so the next call asks again', async () => {
     signIn('me');
-    await expect(Fs.translate('다른 사람의 글', 'someone')).rejects.toThrow();
+    await expect(Fs.translate('다른 사람의 글', 'someone')).rejects.toThrow('The app is not connected to the cloud yet.');
     expect(Fs.cachedTranslate('다른 사람의 글')).toBeNull();
     expect(Fs.cachedTranslate('한 번도 번역하지 않은 글')).toBeNull();
   });
@@ -33,6 +33,6 @@ describe('Fs.translate', () => {
   });
 
   it('fails when the device reports no preferred language', () => {
-    expect(() => translationTarget([])).toThrow();
+    expect(() => translationTarget([])).toThrow('no preferred language');
   });
 });

@@ -38,7 +38,7 @@ describe('signed-in state and settings', () => {
     expect(await SharedData.morningRoutineAlarm()).toBe(true);
     expect(await SharedData.getExplainState(PreferenceKey.firstBuildingExplain)).toBe(false);
     expect(await SharedData.hasProfileCacheJson()).toBe(false);
-    await expect(SharedData.getProfileCacheJson()).rejects.toThrow();
+    await expect(SharedData.getProfileCacheJson()).rejects.toThrow('no profile is cached');
   });
 
   it('caches the profile, and a null profile leaves the previous cache', async () => {
@@ -61,7 +61,7 @@ describe('signed-in state and settings', () => {
 
   it('keeps the language when the device gives none', async () => {
     await SharedData.syncLanguageCode(['es-ES']);
-    await expect(SharedData.syncLanguageCode([])).rejects.toThrow();
+    await expect(SharedData.syncLanguageCode([])).rejects.toThrow('the device gives no preferred language');
     expect(SharedData.languageCode).toBe('es');
   });
 });

@@ -68,7 +68,7 @@ describe("a goal's days", () => {
     SharedData.extraHour = 3;
     expect(goal().now).toBe(today);
     SharedData.extraHour = null;
-    expect(() => goal().now).toThrow();
+    expect(() => goal().now).toThrow('the day reset hour is unknown');
   });
 
   it('adds a record for today in memory when the done list is asked for', () => {

@@ -158,7 +158,9 @@ describe('reports and the people search', () => {
     await Fs.report(new ReportInfo(0, mina.pk, 'jun', 'post1', 'c1', 1));
     await Fs.report(new ReportInfo(0, mina.pk, 'jun', 'post1', 'c2', 2));
     expect(inCloud(`REPORT/${mina.pk}post1`)?.pk2).toBe('c2');
-    await expect(Fs.report(new ReportInfo(0, 'jun', mina.pk, 'post2', null, 3))).rejects.toThrow();
+    await expect(Fs.report(new ReportInfo(0, 'jun', mina.pk, 'post2', null, 3))).rejects.toThrow(
+      'A report is sent in the reporter’s own name.',
+    );
   });
 
   it.each([

@@ -206,14 +206,6 @@ describe('a stranger to the room', () => {
   it.each<[string, (db: ReturnType<CloudFixture['db']>, me: string) => Promise<unknown>]>([
     ['reads the room', (db) => db.doc(`CHATTING_ROOM/${room}`).get()],
     [
-      'reads its messages',
-      (db) =>
-        db
-          .collection(`CHATTING_ROOM/${room}/CHATTING`)
-          .get()
-          .then((s) => (s.empty ? Promise.reject(new Error('none shown')) : s)),
-    ],
-    [
       'writes a message',
       (db, me) => db.doc(`CHATTING_ROOM/${room}/CHATTING/x`).set({ profileSimple: { pk: me, name: 'x' }, roomPk: room, pk: 'x' }),
     ],
@@ -221,13 +213,18 @@ describe('a stranger to the room', () => {
     ['sets a member’s marker', (db) => db.doc(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`).set({ profileSimple: {} })],
     ['renames the members', (db, me) => db.doc(`CHATTING_ROOM/${room}`).update({ people: [{ pk: me, name: 'x' }] })],
   ])('is refused when it %s', async (_what, act) => {
-    await expect(act(stranger, SharedData.profile!.pk)).rejects.toBeDefined();
+    await expect(act(stranger, SharedData.profile!.pk)).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('sees none of its messages in a query', async () => {
+    expect((await fx.db(mina.pk).collection(`CHATTING_ROOM/${room}/CHATTING`).get()).empty).toBe(false);
+    expect((await stranger.collection(`CHATTING_ROOM/${room}/CHATTING`).get()).empty).toBe(true);
   });
 
   it('reads or writes none of its files', async () => {
     const files = fx.storage(SharedData.profile!.pk);
-    await expect(files.downloadUrl(`CHAT_ROOM/${room}/m1/SMALLa.jpg`)).rejects.toBeDefined();
-    await expect(files.put(`CHAT_ROOM/${room}/m1/SMALLb.jpg`, jpegBytes)).rejects.toBeDefined();
+    await expect(files.downloadUrl(`CHAT_ROOM/${room}/m1/SMALLa.jpg`)).rejects.toMatchObject({ code: 'unauthorized' });
+    await expect(files.put(`CHAT_ROOM/${room}/m1/SMALLb.jpg`, jpegBytes)).rejects.toMatchObject({ code: 'unauthorized' });
   });
 });
 
@@ -247,7 +244,7 @@ describe('a member is refused', () => {
       if (path.includes('/CHATTING/')) batch.set(db.doc(path), asWriteData(data as never));
       else batch.update(db.doc(path), asWriteData(data as never));
     }
-    await expect(batch.commit()).rejects.toBeDefined();
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('messaging or sending files once the other member blocked them', async () => {
@@ -255,7 +252,9 @@ describe('a member is refused', () => {
     const cover = (await Fs.getChattingCoverPage(room))!;
     // The block entry alone, the room kept: the rules refuse even where the room was not removed.
     await fx.db(jun.pk).doc(`PROFILE/${jun.pk}/BLOCK/${mina.pk}`).set(asWriteData(mina.profileSimple.toJson()));
-    await expect(send(cover, message(0))).rejects.toBeDefined();
-    await expect(fx.storage(mina.pk).put(`CHAT_ROOM/${cover.pk}/m9/SMALLz.jpg`, jpegBytes)).rejects.toBeDefined();
+    await expect(send(cover, message(0))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(fx.storage(mina.pk).put(`CHAT_ROOM/${cover.pk}/m9/SMALLz.jpg`, jpegBytes)).rejects.toMatchObject({
+      code: 'unauthorized',
+    });
   });
 });

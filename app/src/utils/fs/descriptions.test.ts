@@ -42,6 +42,8 @@ describe('help links', () => {
   it.each(['javascript:alert(1)', 'https://', 'file:///etc/passwd'])('refuse the address %s, in the app and in the cloud', async (url) => {
     const entry = new DescriptionInfo('제목', url, new Map([['ko', new DescriptionInfo('제목', url)]]));
     await expect(Fs.uploadDescription(entry)).rejects.toThrow('http or https');
-    await expect(staff.db.doc('DESCRIPTION/bad').set({ ...link('x', { ko: 'x' }, 1), url })).rejects.toThrow();
+    await expect(staff.db.doc('DESCRIPTION/bad').set({ ...link('x', { ko: 'x' }, 1), url })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });

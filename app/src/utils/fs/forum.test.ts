@@ -123,7 +123,7 @@ describe('posts', () => {
     await Fs.clickLike(0, pk);
     await Fs.uploadComment(0, pk, me.pk, comment(me.profileSimple), []);
     expect((await Fs.getProfileWriteList(null))[0].map((x) => x.pk)).toEqual([pk]);
-    await expect(Fs.deleteChat(0, pk)).rejects.toThrow();
+    await expect(Fs.deleteChat(0, pk)).rejects.toThrow('Only staff remove forum posts.');
     expect(inCloud(`FORUM/${pk}`)).not.toBeNull();
     await staff.db.doc(`FORUM/${pk}`).delete(); // the cloud lets staff remove a post
     expect(inCloud(`FORUM/${pk}`)).toBeNull();
@@ -168,6 +168,6 @@ describe('a user is refused', () => {
       else if (op === 'set') batch.set(ref, data as never);
       else batch.update(ref, data as never);
     }
-    await expect(batch.commit()).rejects.toThrow();
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -122,7 +122,7 @@ describe('the guest board refuses', () => {
       if (op === 'set') batch.set(fx.env.app.db.doc(path), data as never);
       else batch.update(fx.env.app.db.doc(path), data as never);
     }
-    await expect(batch.commit()).rejects.toThrow();
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('a comment or like from a user the author blocked', async () => {
@@ -130,7 +130,9 @@ describe('the guest board refuses', () => {
     const post = await posted('글');
     await Fs.block(mina.profileSimple);
     await fx.signIn(mina);
-    await expect(Fs.uploadSimpleChattingComment(SimpleChattingInfo.createOne('x', { parent: post }))).rejects.toThrow();
-    await expect(Fs.clickSimpleChattingLike(post)).rejects.toThrow();
+    await expect(Fs.uploadSimpleChattingComment(SimpleChattingInfo.createOne('x', { parent: post }))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(Fs.clickSimpleChattingLike(post)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

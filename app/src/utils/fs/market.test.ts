@@ -97,10 +97,16 @@ describe('publishing', () => {
 
   it('is refused to users: entries, categories, help links and template media', async () => {
     const template = await entry('HEALTH');
-    await expect(Fs.uploadMarket(template, [], new Map(), [], [])).rejects.toThrow();
-    await expect(fx.env.app.db.doc('TYPE/HEALTH').update({ marketCount: increment(1) })).rejects.toThrow();
-    await expect(fx.env.app.db.doc('DESCRIPTION/x').set({ link: 'https://example.com' })).rejects.toThrow();
-    await expect(fx.storage(me.pk).put(`MARKET/${template.pk}/MARKET_BEFORE/SMALLx.jpg`, jpegBytes)).rejects.toThrow();
+    await expect(Fs.uploadMarket(template, [], new Map(), [], [])).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(fx.env.app.db.doc('TYPE/HEALTH').update({ marketCount: increment(1) })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(fx.env.app.db.doc('DESCRIPTION/x').set({ link: 'https://example.com' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(fx.storage(me.pk).put(`MARKET/${template.pk}/MARKET_BEFORE/SMALLx.jpg`, jpegBytes)).rejects.toMatchObject({
+      code: 'unauthorized',
+    });
     expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toBeNull();
   });
 });
@@ -184,7 +190,9 @@ describe('likes and comments', () => {
     expect(same).toBe(end);
     await Fs.deleteMarketComment(pk, written[0]);
     expect((await Fs.getMarketCommentDocumentId(pk, written[0].pk)).exists).toBe(false);
-    await expect(Fs.uploadMarketComment(pk, new MarketComment('x', 'x', new ProfileSimple('someone', null), 1))).rejects.toThrow();
+    await expect(Fs.uploadMarketComment(pk, new MarketComment('x', 'x', new ProfileSimple('someone', null), 1))).rejects.toThrow(
+      'A comment is written in the commenter’s own name.',
+    );
   });
 
   it.each<[string, (pk: string, me: string) => Array<[string, Record<string, unknown>]>]>([
@@ -212,6 +220,6 @@ describe('likes and comments', () => {
       if (path.endsWith(pk)) batch.update(fx.env.app.db.doc(path), data as never);
       else batch.set(fx.env.app.db.doc(path), data as never);
     }
-    await expect(batch.commit()).rejects.toThrow();
+    await expect(batch.commit()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -47,8 +47,8 @@ describe('push texts', () => {
   it('names an unnamed sender "익명" and refuses a message push without its text or a too short tag', () => {
     signInAs(null);
     expect(FCMStr.convertToHeadBodyStr(receiver, 'ko', 2, null)).toBe('[익명]님이 팔로우를 요청합니다');
-    expect(() => FCMStr.convertToHeadBodyStr(receiver, 'en-US', 4, null)).toThrow();
-    expect(() => FCMStr.convertToHeadBodyStr(receiver, 'e', 0, null)).toThrow();
+    expect(() => FCMStr.convertToHeadBodyStr(receiver, 'en-US', 4, null)).toThrow('carries the message text');
+    expect(() => FCMStr.convertToHeadBodyStr(receiver, 'e', 0, null)).toThrow('is not a language tag');
   });
 });
 
