@@ -7,7 +7,7 @@ import { roomsWith } from './chatRooms';
 import { asWriteData, db } from './cloud';
 import { _follower, _following } from './followCaches';
 import { positive } from './follows';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import {
   blockPath,
   blocksPath,
@@ -96,16 +96,13 @@ async function getProfileList(
   text: string,
   { lastItem = null }: { lastItem?: DocumentSnapshot | null } = {},
 ): Promise<Page<ProfileSimple>> {
-  let query = db()
+  const query = db()
     .collection(profilesPath)
     .where('name', '>=', text)
     .where('name', '<=', `${text}\uf8ff`)
     .orderBy('name')
     .limit(searchPageSize);
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  const people = snapshot.docs.map((doc) => ProfileSimple.fromJson({ pk: doc.data!.pk, name: doc.data!.name ?? null } as JsonMap));
-  return [people, snapshot.docs.at(-1) ?? lastItem];
+  return pageOf(await readPage(query, lastItem), (data) => ProfileSimple.fromJson({ pk: data.pk, name: data.name ?? null } as JsonMap));
 }
 
 export const blocksFs = { block, getBlockedUsers, report, getProfileList };

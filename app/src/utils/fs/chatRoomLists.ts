@@ -8,7 +8,7 @@ import { reportError } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { changeCattingRoomCount } from './chatRooms';
 import { asWriteData, db } from './cloud';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import { chatRoomMarkersPath, chatRoomMessagesPath, chatRoomPath, myChatRoomPath, myChatRoomsPath } from './paths';
 
 // A member's room list, a room's messages, unread counts and leaving a room.
@@ -44,10 +44,8 @@ function getGlobalChattingRoomInfo(room: string, next: SnapshotListener<Document
 
 /** A page of the room's messages, newest first, after the given one. */
 async function getChattingList(room: string, lastItem: DocumentSnapshot | null): Promise<Page<ChattingInfo>> {
-  let query = db().collection(chatRoomMessagesPath(room)).orderBy('uploadTime', 'desc').limit(messagePageSize);
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => ChattingInfo.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+  const query = db().collection(chatRoomMessagesPath(room)).orderBy('uploadTime', 'desc').limit(messagePageSize);
+  return pageOf(await readPage(query, lastItem), ChattingInfo.fromJson);
 }
 
 /** The room's newest message, live. */

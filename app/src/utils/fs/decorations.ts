@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Query } from '@cloud/client/db';
+import type { DocumentSnapshot } from '@cloud/client/db';
 import { DecoValueInfo } from '@app/models/building/DecoValueInfo';
 import { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
 import type { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
@@ -6,7 +6,7 @@ import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { MyDecoInfo } from '@app/models/building/MyDecoInfo';
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
 import type { JsonMap } from '@app/models/json';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import { decorationCategoriesPath, decorationPath, decorationsPath, miniBuildingPath, myDecorationPath, myDecorationsPath } from './paths';
 import { asWriteData, db } from './cloud';
 import { signedInUser } from '../SharedData';
@@ -21,10 +21,8 @@ async function getMiniBuildingCategory(): Promise<MiniBuildingDecoCategory[]> {
 
 /** One page of a category's catalogue items, newest first. */
 async function getMiniBuildingDecorations(category: string, cursor: DocumentSnapshot | null): Promise<Page<DecoValueInfo>> {
-  let query: Query = db().collection(decorationsPath).where('groupPk', '==', category).orderBy('uploadTime', 'desc').limit(catalogPageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  const docs = (await query.get()).docs;
-  return [docs.map((doc) => DecoValueInfo.fromJson(doc.data as JsonMap)), docs.at(-1) ?? cursor];
+  const query = db().collection(decorationsPath).where('groupPk', '==', category).orderBy('uploadTime', 'desc').limit(catalogPageSize);
+  return pageOf(await readPage(query, cursor), DecoValueInfo.fromJson);
 }
 
 /** The decorations I have placed before, by item key, without their catalogue items yet. */

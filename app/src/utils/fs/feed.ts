@@ -8,6 +8,7 @@ import { timeUuid } from '@app/platform/uuid';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { feedPath, feedsPath, notificationPath, notifyPath, profilePath } from './paths';
+import { readPage, type Page } from './paging';
 
 export interface FeedValues {
   /** The liked story's upload time (type 0). */
@@ -75,11 +76,10 @@ export async function sendFeed(type: number, receiver: ProfileSimple, values: Fe
 }
 
 /** My whole feed, newest first, each entry as the record of its type (null for an unknown type); a later read gives nothing. */
-async function getFeeds(cursor: DocumentSnapshot | null): Promise<[Array<Feed | null>, DocumentSnapshot | null]> {
-  let query = db().collection(feedsPath(signedInUser().pk)).orderBy('uploadTime', 'desc');
-  if (cursor !== null) query = query.startAfter(cursor);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => Feed.fromDocument(doc.id, doc.data as JsonMap)), snapshot.docs.at(-1) ?? cursor];
+async function getFeeds(cursor: DocumentSnapshot | null): Promise<Page<Feed | null>> {
+  const query = db().collection(feedsPath(signedInUser().pk)).orderBy('uploadTime', 'desc');
+  const { docs, next } = await readPage(query, cursor);
+  return [docs.map((doc) => Feed.fromDocument(doc.id, doc.data as JsonMap)), next];
 }
 
 /** Marks my feed as read: the counter to 0 (cheer counts stay), or a new counter document when there is none. */

@@ -1,7 +1,6 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
 import { tr } from '@app/i18n';
 import { FeedType, type RequestFollowingFeed } from '@app/models/feed/Feed';
-import type { JsonMap } from '@app/models/json';
 import { FollowCount } from '@app/models/profile/FollowCount';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -13,7 +12,7 @@ import { asWriteData, db } from './cloud';
 import { sendFeed } from './feed';
 import { _follower, _following } from './followCaches';
 import { gatewayUi } from './gatewayUi';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import {
   feedPath,
   feedsPath,
@@ -191,10 +190,8 @@ async function refuseFollowing(_ignored: unknown, entry: RequestFollowingFeed, r
 
 /** One page of the users at the far side of a follow collection, by name. */
 async function followPage(collection: string, cursor: DocumentSnapshot | null): Promise<Page<ProfileSimple>> {
-  let query = db().collection(collection).orderBy('profileSimple.name').limit(followPageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => FollowInfo.fromJson(doc.data as JsonMap).profileSimple), snapshot.docs.at(-1) ?? cursor];
+  const query = db().collection(collection).orderBy('profileSimple.name').limit(followPageSize);
+  return pageOf(await readPage(query, cursor), (json) => FollowInfo.fromJson(json).profileSimple);
 }
 
 /** The users that user follows, 20 a page, by name. */

@@ -11,7 +11,7 @@ import { toProfileName } from '../extensions/StringExtension';
 import { signedInUser } from '../SharedData';
 import { appCloud, asWriteData, db } from './cloud';
 import { addNotify } from './feed';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import {
   forumCommentPath,
   forumCommentsPath,
@@ -80,11 +80,10 @@ async function getComments(
   postPk: string,
   cursor: DocumentSnapshot | null,
 ): Promise<[ChatDetailComment[], DocumentSnapshot | null, boolean]> {
-  let query = db().collection(forumCommentsPath(postType, postPk)).orderBy('updateTime').limit(pageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  const snapshot = await query.get();
-  const comments = snapshot.docs.map((doc) => ChatDetailComment.fromJson(doc.data as JsonMap));
-  return [comments, snapshot.docs.at(-1) ?? cursor, snapshot.empty];
+  const query = db().collection(forumCommentsPath(postType, postPk)).orderBy('updateTime').limit(pageSize);
+  const read = await readPage(query, cursor);
+  const [comments, next] = pageOf(read, ChatDetailComment.fromJson);
+  return [comments, next, read.docs.length === 0];
 }
 
 /** One notification in its own commit; a receiver whose account is gone is skipped. */
@@ -171,26 +170,26 @@ async function clickLike(postType: number, postPk: string): Promise<boolean> {
 
 /** My forum posts (notices not included), newest first, 30 a page. */
 async function getProfileWriteList(cursor: DocumentSnapshot | null): Promise<Page<ChatCover>> {
-  let query = db().collection(forumPostsPath(0)).where('profileSimple.pk', '==', signedInUser().pk).orderBy('time', 'desc').limit(pageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => ChatCover.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? cursor];
+  const query = db()
+    .collection(forumPostsPath(0))
+    .where('profileSimple.pk', '==', signedInUser().pk)
+    .orderBy('time', 'desc')
+    .limit(pageSize);
+  return pageOf(await readPage(query, cursor), ChatCover.fromJson);
 }
 
 /** My forum comments, newest first, 30 a page, each with its post. */
 async function getProfileCommentList(cursor: DocumentSnapshot | null): Promise<Page<ProfileChatDetailComment>> {
-  let query = db().collection(myCommentsPath(signedInUser().pk)).orderBy('comment.updateTime', 'desc').limit(pageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  const snapshot = await query.get();
-  const items = snapshot.docs.map((doc) => {
-    const data = doc.data as JsonMap;
-    return new ProfileChatDetailComment(
-      readInt(data, 'chatType'),
-      readString(data, 'chatPk'),
-      ChatDetailComment.fromJson(readMap(data, 'comment')),
-    );
-  });
-  return [items, snapshot.docs.at(-1) ?? cursor];
+  const query = db().collection(myCommentsPath(signedInUser().pk)).orderBy('comment.updateTime', 'desc').limit(pageSize);
+  return pageOf(
+    await readPage(query, cursor),
+    (data) =>
+      new ProfileChatDetailComment(
+        readInt(data, 'chatType'),
+        readString(data, 'chatPk'),
+        ChatDetailComment.fromJson(readMap(data, 'comment')),
+      ),
+  );
 }
 
 /** Deletes my copy of a comment I wrote on a forum post. */

@@ -9,7 +9,7 @@ import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { sendFeed } from './feed';
 import { gatewayUi } from './gatewayUi';
-import { page, type Page } from './miniBuildings';
+import { pageWithoutBlocked, readPage, type Page } from './paging';
 import { feedsPath, guestCommentPath, guestCommentsPath, guestLikePath, guestPostPath, guestPostsPath } from './paths';
 
 // The guest board: short public posts per time zone, each with a thread of
@@ -44,9 +44,7 @@ function mine(record: SimpleChattingInfo): void {
 async function getSimpleChattingList(timeZone: number | null, lastItem: DocumentSnapshot | null): Promise<Page<SimpleChattingInfo>> {
   let query = db().collection(guestPostsPath).orderBy('uploadTime', 'desc').limit(pageSize);
   if (timeZone !== null) query = query.where('timeZone', '==', timeZone);
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  return page(snapshot.docs, lastItem, (json) => SimpleChattingInfo.fromJson(json));
+  return pageWithoutBlocked(await readPage(query, lastItem), (json) => SimpleChattingInfo.fromJson(json));
 }
 
 async function getSimpleChattingInfo(pk: string): Promise<SimpleChattingInfo | null> {
@@ -73,13 +71,11 @@ async function getSimpleChattingCommentList(
   post: SimpleChattingInfo,
   lastItem: DocumentSnapshot | null,
 ): Promise<Page<SimpleChattingInfo>> {
-  let query = db()
+  const query = db()
     .collection(guestCommentsPath(keyOf(post)))
     .orderBy('uploadTime', 'desc')
     .limit(pageSize);
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  return page(snapshot.docs, lastItem, (json) => SimpleChattingInfo.fromJson(json, { parent: post }));
+  return pageWithoutBlocked(await readPage(query, lastItem), (json) => SimpleChattingInfo.fromJson(json, { parent: post }));
 }
 
 /** Stores the comment with the post's count +1, then tells the receiver's feed. */

@@ -1,11 +1,10 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
-import type { JsonMap } from '@app/models/json';
 import { MarketComment } from '@app/models/market/MarketComment';
 import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { getMarketCollection } from './marketReads';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import { userCache } from './userCaches';
 
 // Likes and comments of a market entry, in the market of the current
@@ -51,13 +50,11 @@ async function clickMarketLike(entryPk: string): Promise<boolean> {
 
 /** A page of 30 comments, oldest first. */
 async function getMarketComment(entryPk: string, lastItem: DocumentSnapshot | null = null): Promise<Page<MarketComment>> {
-  let query = db()
+  const query = db()
     .collection(`${await entryPath(entryPk)}/COMMENT`)
     .orderBy('updateTime')
     .limit(commentPageSize);
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => MarketComment.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+  return pageOf(await readPage(query, lastItem), MarketComment.fromJson);
 }
 
 async function uploadMarketComment(entryPk: string, comment: MarketComment): Promise<void> {

@@ -5,7 +5,7 @@ import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
 import { asWriteData, db } from './cloud';
-import type { Page } from './miniBuildings';
+import { pageOf, readPage, type Page } from './paging';
 import { marketEntriesPath, marketTypesPath } from './paths';
 
 // The goal template market keeps one copy of every entry per app language;
@@ -43,9 +43,7 @@ async function getMarketData(type: TypeInfo, searchType: number, lastItem: Docum
     if (searchType === byNewest) query = query.orderBy('uploadTime', 'desc');
     else if (searchType === byLikes) query = query.orderBy('likeCount', 'desc');
   }
-  if (lastItem !== null) query = query.startAfter(lastItem);
-  const snapshot = await query.get();
-  return [snapshot.docs.map((doc) => MarketInfo.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+  return pageOf(await readPage(query, lastItem), MarketInfo.fromJson);
 }
 
 /** The market entries marked as recommended, newest first, at most `limit`. */

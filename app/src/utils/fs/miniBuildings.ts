@@ -8,7 +8,6 @@ import { ProfileNotification } from '@app/models/profile/ProfileNotification';
 import type { JsonMap } from '@app/models/json';
 import type { AppContext } from '@app/toolkit';
 import { Duration } from '../Duration';
-import { skippingBlock } from '../extensions/BlockExtension';
 import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { amIBlocked } from './checks';
@@ -16,9 +15,7 @@ import { gatewayUi } from './gatewayUi';
 import { cheerPath, cheersPath, goalKey, miniBuildingPath, miniBuildingsPath, notificationPath } from './paths';
 import { asWriteData, db } from './cloud';
 import { userCache } from './userCaches';
-
-/** A page of records and the last document of the raw page: the cursor of the next page. */
-export type Page<T> = [T[], DocumentSnapshot | null];
+import { pageWithoutBlocked, readPage, type Page } from './paging';
 
 const townPageSize = 16;
 const cheerPageSize = 20;
@@ -34,19 +31,11 @@ function cheerKey(): { day: number; key: string } {
   return { day, key: `${day}${signedInUser().pk}` };
 }
 
-/** The records of a page with blocked authors dropped; the cursor stays the raw page's last document. */
-export function page<T>(docs: readonly DocumentSnapshot[], given: DocumentSnapshot | null, read: (json: JsonMap) => T): Page<T> {
-  const list = docs.map((doc) => read(doc.data as JsonMap));
-  skippingBlock(list);
-  return [list, docs.at(-1) ?? given];
-}
-
 /** One page of the town, newest update first, for one time zone or (null) all of them. */
 async function getMiniBuildingInfoList(timeZone: number | null, cursor: DocumentSnapshot | null): Promise<Page<MiniBuildingInfo>> {
   let query: Query = db().collection(miniBuildingsPath).orderBy('updatedTime', 'desc').limit(townPageSize);
   if (timeZone !== null) query = query.where('timeZone', '==', timeZone);
-  if (cursor !== null) query = query.startAfter(cursor);
-  return page((await query.get()).docs, cursor, MiniBuildingInfo.fromJson);
+  return pageWithoutBlocked(await readPage(query, cursor), MiniBuildingInfo.fromJson);
 }
 
 /** How many mini buildings were updated in the last 30 minutes (blocked owners and mine included). */
@@ -140,9 +129,8 @@ async function readMiniBuildingLike(context: AppContext, owner: string, goal: st
 
 /** One page of a goal's cheers, newest first, blocked authors dropped. */
 async function getMiniBuildingLikeList(owner: string, goal: string, cursor: DocumentSnapshot | null): Promise<Page<CheerInfo>> {
-  let query: Query = db().collection(cheersPath(owner, goal)).orderBy('uploadTime', 'desc').limit(cheerPageSize);
-  if (cursor !== null) query = query.startAfter(cursor);
-  return page((await query.get()).docs, cursor, CheerInfo.fromJson);
+  const query = db().collection(cheersPath(owner, goal)).orderBy('uploadTime', 'desc').limit(cheerPageSize);
+  return pageWithoutBlocked(await readPage(query, cursor), CheerInfo.fromJson);
 }
 
 /** Follows the user's notification counter (unread notifications and cheers per goal) until the returned stop is called. */

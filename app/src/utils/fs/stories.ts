@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Query } from '@cloud/client/db';
+import type { DocumentSnapshot } from '@cloud/client/db';
 import { increment } from '@cloud/client/db';
 import type { JsonMap } from '@app/models/json';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -6,11 +6,10 @@ import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { unawaited } from '@app/toolkit/errors';
 import { Duration } from '../Duration';
-import { skippingBlock } from '../extensions/BlockExtension';
 import { signedInUser } from '../SharedData';
 import { isMyFollowing } from './checks';
 import { asWriteData, db } from './cloud';
-import type { Page } from './miniBuildings';
+import { pageOf, pageWithoutBlocked, readPage, type Page, type PageRead } from './paging';
 import { friendStoryCoversPath, myStoriesPath, myStoryPath, storyCoverPath, storyCoversPath, storyReadsPath } from './paths';
 import { isPublicAccount } from './profiles';
 import { _cachedStoryCover, getCurrentCachedStoryCover, putCachedStoryCover } from './storyCoverCache';
@@ -21,17 +20,10 @@ const friendCoverPageSize = 10;
 /** The start of the window of current stories: one day before now, in epoch milliseconds. */
 const currentWindowStart = () => Date.now() - Duration.day;
 
-const startingAfter = (query: Query, cursor: DocumentSnapshot | null) => (cursor === null ? query : query.startAfter(cursor));
-
 /** The covers of a page with the ones without current stories, and blocked owners, dropped; the cursor is the raw page's last document. */
-function coverPage(
-  docs: readonly DocumentSnapshot[],
-  given: DocumentSnapshot | null,
-  read: (json: JsonMap) => StoryCover,
-): Page<StoryCover> {
-  const covers = docs.map((doc) => read(doc.data as JsonMap)).filter((cover) => cover.sortedStoryList.length > 0);
-  skippingBlock(covers);
-  return [covers, docs.at(-1) ?? given];
+function coverPage(page: PageRead, read: (json: JsonMap) => StoryCover): Page<StoryCover> {
+  const [covers, next] = pageWithoutBlocked(page, read);
+  return [covers.filter((cover) => cover.sortedStoryList.length > 0), next];
 }
 
 /** One page of the public covers with a story of the last day, newest first; category 0 is every category. */
@@ -39,15 +31,13 @@ async function getStoryCover(category: number, cursor: DocumentSnapshot | null):
   let query = db().collection(storyCoversPath).where('publicAccount', '==', 0).where('storyCover.uploadTime', '>=', currentWindowStart());
   if (category !== 0) query = query.where('storyCover.currentCategory', '==', category);
   query = query.orderBy('storyCover.uploadTime', 'desc').limit(publicCoverPageSize);
-  const snapshot = await startingAfter(query, cursor).get();
-  return coverPage(snapshot.docs, cursor, StoryCover.fromPublicJson);
+  return coverPage(await readPage(query, cursor), StoryCover.fromPublicJson);
 }
 
 /** One page of the covers the cloud keeps for me of the users I follow, newest first. */
 async function getFriendsStoryCover(cursor: DocumentSnapshot | null): Promise<Page<StoryCover>> {
   const query = db().collection(friendStoryCoversPath(signedInUser().pk)).orderBy('uploadTime', 'desc').limit(friendCoverPageSize);
-  const snapshot = await startingAfter(query, cursor).get();
-  return coverPage(snapshot.docs, cursor, StoryCover.fromJson);
+  return coverPage(await readPage(query, cursor), StoryCover.fromJson);
 }
 
 /** Whether another user's stories are visible to me: a public account, or one I follow. */
@@ -100,8 +90,7 @@ async function getProfileStoryList(
     .where('storyBuildingInfo.buildingPk', '==', goal)
     .orderBy('uploadTime', 'desc')
     .limit(limit);
-  const snapshot = await startingAfter(query, lastItem).get();
-  return [snapshot.docs.map((doc) => StoryInfo.fromJson(doc.data as JsonMap)), snapshot.docs.at(-1) ?? lastItem];
+  return pageOf(await readPage(query, lastItem), StoryInfo.fromJson);
 }
 
 /**
