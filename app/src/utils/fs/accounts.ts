@@ -13,7 +13,7 @@ import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';
 import { scratchStore } from '@app/platform/scratchFolder';
-import { forgetProfileURLs } from './storagePaths';
+import { forgetProfileURLs, profileFolder } from './storagePaths';
 import { notificationPath, profilePath, profilesPath } from './paths';
 import { unawaited } from '@app/toolkit/errors';
 
@@ -152,7 +152,7 @@ async function signUp(
 async function uploadProfileImage(pk: string, picture: DataInfo | null): Promise<boolean> {
   const storage = appCloud().storage;
   const names = pictureSizes.map((size) => Profile.generatePathInfo(pk, size));
-  const folder = `PROFILE/${pk}/`;
+  const folder = profileFolder(pk);
   try {
     if (picture !== null) {
       const local = [picture.originalPath, picture.smallPath, picture.microPath];

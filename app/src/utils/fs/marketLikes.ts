@@ -3,7 +3,8 @@ import { MarketComment } from '@app/models/market/MarketComment';
 import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
-import { getMarketCollection } from './marketReads';
+import { currentMarketDoc } from './marketReads';
+import { marketCommentPath, marketCommentsPath, marketEntryPath, marketLikePath } from './paths';
 import { pageOf, readPage, type Page } from './paging';
 import { userCache } from './userCaches';
 
@@ -15,16 +16,12 @@ const commentPageSize = 30;
 /** Whether I liked a market entry, by entry key; emptied at sign-out. */
 export const marketLike = userCache<string, boolean>();
 
-async function entryPath(entryPk: string): Promise<string> {
-  return `${(await getMarketCollection()).path}/${entryPk}`;
-}
-
 /** Whether I like the entry: from the cache, or read once and cached. */
 async function getMarketClickLikeState(entryPk: string): Promise<boolean> {
   const cached = marketLike.get(entryPk);
   if (cached !== undefined) return cached;
   const snapshot = await db()
-    .doc(`${await entryPath(entryPk)}/LIKE/${signedInUser().pk}`)
+    .doc(marketLikePath(currentMarketDoc(), entryPk, signedInUser().pk))
     .get();
   const liked = snapshot.exists && snapshot.data!.like === true;
   marketLike.set(entryPk, liked);
@@ -38,11 +35,11 @@ async function getMarketClickLikeState(entryPk: string): Promise<boolean> {
  */
 async function clickMarketLike(entryPk: string): Promise<boolean> {
   const liked = marketLike.get(entryPk) === true;
-  const entry = await entryPath(entryPk);
+  const market = currentMarketDoc();
   const batch = db()
     .batch()
-    .set(db().doc(`${entry}/LIKE/${signedInUser().pk}`), { like: !liked })
-    .update(db().doc(entry), { likeCount: increment(liked ? -1 : 1) });
+    .set(db().doc(marketLikePath(market, entryPk, signedInUser().pk)), { like: !liked })
+    .update(db().doc(marketEntryPath(market, entryPk)), { likeCount: increment(liked ? -1 : 1) });
   unawaited(batch.commit());
   marketLike.set(entryPk, !liked);
   return !liked;
@@ -50,30 +47,27 @@ async function clickMarketLike(entryPk: string): Promise<boolean> {
 
 /** A page of 30 comments, oldest first. */
 async function getMarketComment(entryPk: string, lastItem: DocumentSnapshot | null = null): Promise<Page<MarketComment>> {
-  const query = db()
-    .collection(`${await entryPath(entryPk)}/COMMENT`)
-    .orderBy('updateTime')
-    .limit(commentPageSize);
+  const query = db().collection(marketCommentsPath(currentMarketDoc(), entryPk)).orderBy('updateTime').limit(commentPageSize);
   return pageOf(await readPage(query, lastItem), MarketComment.fromJson);
 }
 
 async function uploadMarketComment(entryPk: string, comment: MarketComment): Promise<void> {
   if (comment.profileSimple.pk !== signedInUser().pk) throw new Error('A comment is written in the commenter’s own name.');
   await db()
-    .doc(`${await entryPath(entryPk)}/COMMENT/${comment.pk}`)
+    .doc(marketCommentPath(currentMarketDoc(), entryPk, comment.pk))
     .set(asWriteData(comment.toJson()));
 }
 
 async function deleteMarketComment(entryPk: string, comment: MarketComment): Promise<void> {
   await db()
-    .doc(`${await entryPath(entryPk)}/COMMENT/${comment.pk}`)
+    .doc(marketCommentPath(currentMarketDoc(), entryPk, comment.pk))
     .delete();
 }
 
 /** The comment's document, as the anchor of the next page after it. */
 async function getMarketCommentDocumentId(entryPk: string, commentPk: string): Promise<DocumentSnapshot> {
   return db()
-    .doc(`${await entryPath(entryPk)}/COMMENT/${commentPk}`)
+    .doc(marketCommentPath(currentMarketDoc(), entryPk, commentPk))
     .get();
 }
 

@@ -6,7 +6,7 @@ import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { pageOf, readPage, type Page } from './paging';
-import { marketEntriesPath, marketTypesPath } from './paths';
+import { marketEntriesPath, marketEntryPath, marketTypesPath } from './paths';
 
 // The goal template market keeps one copy of every entry per app language;
 // the reads go to the copy of the current language, read at every call.
@@ -20,17 +20,22 @@ function _getMarketCollectionName(languageCode: string): string {
   return `MARKET_${languageCode.toUpperCase()}`;
 }
 
-/** The market entries of the app's current language. */
-export async function getMarketCollection(): Promise<CollectionReference> {
+/** The document name of the market of the app's current language ("MARKET_KO"). */
+export function currentMarketDoc(): string {
   const code = SharedData.languageCode;
   if (code === null) throw new Error('The app’s language is not known yet.');
-  return db().collection(marketEntriesPath(_getMarketCollectionName(code)));
+  return _getMarketCollectionName(code);
+}
+
+/** The market entries of the app's current language. */
+export async function getMarketCollection(): Promise<CollectionReference> {
+  return db().collection(marketEntriesPath(currentMarketDoc()));
 }
 
 /** Adds the entry, whole, to the market of every language. */
 export function _batchAllCountry(batch: WriteBatch, entry: MarketInfo): void {
   for (const code of supportedLocales) {
-    batch.set(db().doc(`${marketEntriesPath(_getMarketCollectionName(code))}/${entry.pk}`), asWriteData(entry.toJson()));
+    batch.set(db().doc(marketEntryPath(_getMarketCollectionName(code), entry.pk)), asWriteData(entry.toJson()));
   }
 }
 

@@ -50,6 +50,7 @@ export const myStoriesPath = (owner: string) => `${profilePath(owner)}/MY_STORY`
 export const myStoryPath = (owner: string, uploadTime: number) => `${myStoriesPath(owner)}/${uploadTime}`;
 /** The read marks of a story are documents keyed by the reader under this. */
 export const storyReadsPath = (owner: string, uploadTime: number) => `${myStoryPath(owner, uploadTime)}/READ`;
+export const storyReadPath = (owner: string, uploadTime: number, reader: string) => `${storyReadsPath(owner, uploadTime)}/${reader}`;
 /** A user's public story cover. */
 export const storyCoversPath = 'STORY';
 export const storyCoverPath = (owner: string) => `${storyCoversPath}/${owner}`;
@@ -66,6 +67,11 @@ export const forumLikePath = (postType: number | null, post: string, liker: stri
 
 /** The market collection of one language, by its document name ("MARKET_KO"). */
 export const marketEntriesPath = (languageDoc: string) => `MARKET_GLOBAL/${languageDoc}/MARKET`;
+export const marketEntryPath = (languageDoc: string, entry: string) => `${marketEntriesPath(languageDoc)}/${entry}`;
+export const marketLikePath = (languageDoc: string, entry: string, liker: string) => `${marketEntryPath(languageDoc, entry)}/LIKE/${liker}`;
+export const marketCommentsPath = (languageDoc: string, entry: string) => `${marketEntryPath(languageDoc, entry)}/COMMENT`;
+export const marketCommentPath = (languageDoc: string, entry: string, comment: string) =>
+  `${marketCommentsPath(languageDoc, entry)}/${comment}`;
 export const marketTypesPath = 'TYPE';
 export const marketTypePath = (type: string) => `${marketTypesPath}/${type}`;
 export const descriptionsPath = 'DESCRIPTION';

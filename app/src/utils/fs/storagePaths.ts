@@ -39,9 +39,15 @@ function getURL(key: string): string | null {
   return _urlCache.get(key) ?? null;
 }
 
+/** A user's diary folder of one goal day, ending with "/". */
+const diaryFolder = (owner: string, goalPk: string, day: number) => `DIARY/${owner}/${goalPk}/${day}/`;
+
+/** A user's folder of profile pictures, ending with "/". */
+export const profileFolder = (pk: string) => `PROFILE/${pk}/`;
+
 /** The signed-in user's diary folder of one goal day, ending with "/". */
 export function dataPath(goalPk: string, day: number): string {
-  return `DIARY/${signedInUser().pk}/${goalPk}/${day}/`;
+  return diaryFolder(signedInUser().pk, goalPk, day);
 }
 
 /** A profile picture; for another user a missing picture is remembered as "" (asked once), for me it is asked again next time. */
@@ -51,7 +57,7 @@ async function getProfileURL(pk: string, fileName: string): Promise<string | nul
   if (cached !== undefined && cached !== null) return cached;
   let url: string | null;
   try {
-    url = await appCloud().storage.downloadUrl(`PROFILE/${pk}/${fileName}`);
+    url = await appCloud().storage.downloadUrl(profileFolder(pk) + fileName);
   } catch (error) {
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
     url = null;
@@ -78,7 +84,7 @@ export const storagePathsFs = {
   getDataURL:
     (ownerPk: string, goalPk: string, day: number, fileName: string): UrlLoader =>
     () =>
-      fetchAndCache(fileName, `DIARY/${ownerPk}/${goalPk}/${day}/${fileName}`),
+      fetchAndCache(fileName, diaryFolder(ownerPk, goalPk, day) + fileName),
   getForumDataURL: (postType: number | null, postPk: string, fileName: string): UrlLoader => {
     const folder = forumFolder(postType);
     return () => fetchAndCache(folder + fileName, `${folder}/${postPk}/${fileName}`);

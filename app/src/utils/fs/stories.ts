@@ -10,7 +10,7 @@ import { signedInUser } from '../SharedData';
 import { isMyFollowing } from './checks';
 import { asWriteData, db } from './cloud';
 import { pageOf, pageWithoutBlocked, readPage, type Page, type PageRead } from './paging';
-import { friendStoryCoversPath, myStoriesPath, myStoryPath, storyCoverPath, storyCoversPath, storyReadsPath } from './paths';
+import { friendStoryCoversPath, myStoriesPath, myStoryPath, storyCoverPath, storyCoversPath, storyReadPath } from './paths';
 import { isPublicAccount } from './profiles';
 import { _cachedStoryCover, getCurrentCachedStoryCover, putCachedStoryCover } from './storyCoverCache';
 
@@ -101,7 +101,7 @@ async function readStory(story: StoryInfo): Promise<void> {
   const owner = story.profileSimple.pk;
   const reader = signedInUser();
   if (owner === reader.pk) return;
-  const mark = db().doc(`${storyReadsPath(owner, story.uploadTime)}/${reader.pk}`);
+  const mark = db().doc(storyReadPath(owner, story.uploadTime, reader.pk));
   if ((await mark.get()).exists) return;
   unawaited(
     db()
