@@ -1,6 +1,6 @@
 import { tr } from '@app/i18n';
 import { showToast, type AppContext } from '@app/toolkit';
-import { reportError } from '@app/toolkit/errors';
+import { unawaited } from '@app/toolkit/errors';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData } from '@app/utils/SharedData';
 import { Waiting } from '@app/widgets/Waiting';
@@ -31,10 +31,6 @@ export const failedChangeText = '오류가 발생했습니다. 다시 시도해�
 export function settledPage(position: number): number {
   const whole = Math.floor(position);
   return position - whole > 0.1 ? whole + 1 : whole;
-}
-
-function unawaited(work: Promise<unknown>): void {
-  work.catch(reportError);
 }
 
 /**
