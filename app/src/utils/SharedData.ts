@@ -53,6 +53,11 @@ export function signedInUser(): Profile {
   return profile;
 }
 
+/** The signed-in user's key, or null when nobody is signed in: for code that also runs signed out. */
+export function signedInKey(): string | null {
+  return SharedData.profile?.pk ?? null;
+}
+
 /**
  * The signed-in state held in memory, and the only owner of the device's
  * preference store. Read-modify-write operations of one key (read marks,

@@ -1,5 +1,5 @@
 import { CloudError } from '@cloud/client/errors';
-import { SharedData, signedInUser } from '../SharedData';
+import { signedInKey, signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 
 /**
@@ -62,7 +62,7 @@ async function getProfileURL(pk: string, fileName: string): Promise<string | nul
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
     url = null;
   }
-  const value = url === null && pk !== SharedData.profile?.pk ? '' : url;
+  const value = url === null && pk !== signedInKey() ? '' : url;
   _urlCache.set(key, value);
   return value;
 }

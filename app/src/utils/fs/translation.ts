@@ -1,5 +1,5 @@
 import { languageCode, preferredLanguages } from '@app/platform/languages';
-import { SharedData } from '../SharedData';
+import { signedInKey } from '../SharedData';
 import { appCloud } from './cloud';
 
 /** Deprecated ISO 639 codes a device may still report, with their preferred values. */
@@ -33,7 +33,7 @@ const _cachedTranslateMap = new Map<string, string>();
  * call asks again.
  */
 async function translate(text: string, authorPk: string | null): Promise<string> {
-  if (authorPk !== null && authorPk === SharedData.profile?.pk) {
+  if (authorPk !== null && authorPk === signedInKey()) {
     _cachedTranslateMap.set(text, text);
     return text;
   }

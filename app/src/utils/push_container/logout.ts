@@ -7,7 +7,7 @@ import { appCloud } from '../fs/cloud';
 import { clearUserCaches } from '../fs/userCaches';
 import { Fs } from '../Fs';
 import { GoalAlarm } from '../GoalAlarm';
-import { SharedData } from '../SharedData';
+import { SharedData, signedInKey } from '../SharedData';
 
 /**
  * How long sign-out waits for each clean-up that needs the cloud. What is on
@@ -49,10 +49,10 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
   context.navigator.popUntilFirst();
   void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
   const auth = appCloud().auth;
-  const pk = SharedData.profile?.pk;
+  const pk = signedInKey();
   // Here as well as in the clean-up: without a signed-in key, or when the clean-up fails first, the caches still go.
   clearUserCaches();
-  if (pk !== undefined) {
+  if (pk !== null) {
     // Without a network the cloud part fails or never answers; the user is signed out here all the same.
     await waitAtMost(Fs.cleanData(pk), cloudCleanUpWaitMs, 'sign-out clean-up').catch((error: unknown) =>
       console.debug('sign-out clean-up failed', error),
