@@ -9,6 +9,9 @@ import type { AppContext } from '@app/toolkit';
 // utils/fs/ imports a page, a widget or PushContainer, and the gateway runs
 // in tests without a navigator.
 
+/** The toast of every like the gateway sends (a story's, a guest-board post's). */
+export const likedText = '좋아요';
+
 /** Where the data migration reports its progress. */
 export interface MigrationProgress {
   set(percentage: number, texts?: { title?: string; description?: string }): void;

@@ -8,7 +8,7 @@ import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { sendFeed } from './feed';
-import { gatewayUi } from './gatewayUi';
+import { gatewayUi, likedText } from './gatewayUi';
 import { pageWithoutBlocked, readPage, type Page } from './paging';
 import { feedsPath, guestCommentPath, guestCommentsPath, guestLikePath, guestPostPath, guestPostsPath } from './paths';
 
@@ -131,7 +131,7 @@ async function clickSimpleChattingLike(post: SimpleChattingInfo): Promise<void> 
   const author = post.profileSimple;
   if (author !== null && author.pk !== me.pk) unawaited(sendFeed(FeedType.simpleChattingLike, author, { stringPk1: postPk }));
   post.likeCount = (post.likeCount ?? 0) + 1;
-  gatewayUi().toast(tr('좋아요'));
+  gatewayUi().toast(tr(likedText));
 }
 
 export const guestBoardFs = {

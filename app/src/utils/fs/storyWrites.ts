@@ -11,7 +11,7 @@ import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
 import { sendFeed } from './feed';
-import { gatewayUi } from './gatewayUi';
+import { gatewayUi, likedText } from './gatewayUi';
 import { myStoryPath, storyCoverPath, storyLikesPath } from './paths';
 import { sendPush } from './push';
 import { getMyStory } from './stories';
@@ -34,7 +34,7 @@ async function uploadStory(cover: StoryCover, story: StoryInfo): Promise<void> {
 /** Likes a story once per user; the toast shows at once, and the like goes out in the background. */
 function clickStoryLike(context: AppContext | null, story: StoryInfo): Promise<void> {
   unawaited(likeStory(context, story));
-  gatewayUi().toast(tr('좋아요'));
+  gatewayUi().toast(tr(likedText));
   return Promise.resolve();
 }
 
