@@ -72,7 +72,7 @@ export class StoryProvider extends ChangeNotifier {
   }
 
   /** The loaded public story covers, latest upload first. */
-  get storyList(): StoryCover[] {
+  get storyList(): readonly StoryCover[] {
     return this.publicStoryList;
   }
 
