@@ -9,18 +9,15 @@ describe('per-user caches', () => {
     const gatewayCaches = Object.entries(Fs as Record<string, unknown>).filter(
       (entry): entry is [string, Map<unknown, unknown>] => entry[1] instanceof Map,
     );
-    expect(gatewayCaches.map(([name]) => name).sort()).toEqual([
-      '_cachedStoryCover',
-      '_follower',
-      '_following',
-      'cachedLike',
-      'marketLike',
-      'miniBuildingLike',
-    ]);
+    // Any map the gateway hands out holds the signed-in user's state, so each must be among those cleared.
+    expect(gatewayCaches.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['_cachedStoryCover', '_follower', '_following', 'cachedLike', 'marketLike', 'miniBuildingLike']),
+    );
     for (const [name, cache] of gatewayCaches) cache.set(name, true);
 
     clearUserCaches();
 
-    expect([elsewhere, ...gatewayCaches.map(([, cache]) => cache)].map((cache) => cache.size)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(elsewhere.size).toBe(0);
+    expect(gatewayCaches.filter(([, cache]) => cache.size > 0).map(([name]) => name)).toEqual([]);
   });
 });
