@@ -2,13 +2,13 @@ import { useEffect, useState, type PointerEvent } from 'react';
 import { Profile } from '@app/models/profile/Profile';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import { StoryAnimation } from '@app/screens/story_page/local_widgets/StoryAnimation';
 import { useAppContext, type AppContext } from '@app/toolkit';
 import { Disposables } from '@app/toolkit/Disposables';
 import { unawaited } from '@app/toolkit/errors';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { MaterialIcon } from './MaterialIcon';
+import { storyRing } from './storyRing';
 
 export interface ProfileImageProps {
   profileSimple: ProfileSimple;
@@ -137,6 +137,7 @@ export function ProfileImage(props: ProfileImageProps) {
       <Picture pk={profileSimple.pk} iconSize={iconSize} />
     </div>
   );
+  const StoryRing = storyRing();
   const onPointerDown = (event: PointerEvent) => unawaited(state.press(context, { x: event.clientX, y: event.clientY }));
   return (
     <div
@@ -145,7 +146,7 @@ export function ProfileImage(props: ProfileImageProps) {
       style={{ width: size, height: size, borderRadius: 12, overflow: 'hidden', flexShrink: 0, cursor: 'pointer' }}
     >
       {cover ? (
-        <StoryAnimation
+        <StoryRing
           child={frame}
           cover={cover}
           unreadWidth={borderWidth + 0.5}
