@@ -5,14 +5,18 @@ import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { ChatBuilding } from '../../app/src/models/building/ChatBuilding.ts';
 import { BrickHistory } from '../../app/src/models/BrickHistory.ts';
 import { Todo } from '../../app/src/models/Todo.ts';
-import { BackgroundProvider } from '../../app/src/screens/detail_building/local_utils/BackgroundProvider.ts';
-import { cutPackages, sidePadding } from '../../app/src/screens/detail_building/local_utils/buildingSizes.ts';
-import { DetailBuildingBloc, FinishExplainEvent } from '../../app/src/screens/detail_building/local_utils/DetailBuildingBloc.ts';
-import { WindowProvider } from '../../app/src/screens/detail_building/local_utils/WindowProvider.ts';
-import { Background } from '../../app/src/screens/detail_building/local_widgets/background/Background.tsx';
-import { BrickPackageItem } from '../../app/src/screens/detail_building/local_widgets/BrickPackageItem.tsx';
-import { buildingViews } from '../../app/src/screens/detail_building/local_widgets/buildingViews.ts';
-import { SampleBuilding } from '../../app/src/screens/detail_building/local_widgets/SampleBuilding.tsx';
+import {
+  BackgroundProvider,
+  cutPackages,
+  sidePadding,
+  DetailBuildingBloc,
+  FinishExplainEvent,
+  WindowProvider,
+  Background,
+  BrickPackageItem,
+  buildingViews,
+  SampleBuilding,
+} from '../../app/src/screens/detail_building/index.ts';
 import { AppShell, GlobalKey, provide, ProviderScope, useRead, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { addDays } from '../../app/src/utils/dayNumbers.ts';
 import { TimeConverter } from '../../app/src/utils/TimeConverter.ts';

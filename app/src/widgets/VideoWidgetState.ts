@@ -1,4 +1,3 @@
-import { isTooShort } from '@app/screens/video_crop/local_utils/VideoCropProvider';
 import { ChangeNotifier } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 

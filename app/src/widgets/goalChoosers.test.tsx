@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building';
 import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope, Route } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
