@@ -8,7 +8,7 @@ import { unawaited } from '@app/toolkit/errors';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { MaterialIcon } from './MaterialIcon';
-import { storyRing } from './storyRing';
+import { StoryRing } from './storyRing';
 
 export interface ProfileImageProps {
   profileSimple: ProfileSimple;
@@ -137,7 +137,6 @@ export function ProfileImage(props: ProfileImageProps) {
       <Picture pk={profileSimple.pk} iconSize={iconSize} />
     </div>
   );
-  const StoryRing = storyRing();
   const onPointerDown = (event: PointerEvent) => unawaited(state.press(context, { x: event.clientX, y: event.clientY }));
   return (
     <div

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { StoryCover } from '@app/models/story/StoryCover';
 
 /** What an avatar hands the ring drawn around it for a story cover. */
@@ -22,8 +22,8 @@ export function installStoryRing(view: ComponentType<StoryRingProps>): void {
   installed = view;
 }
 
-/** The installed story ring. */
-export function storyRing(): ComponentType<StoryRingProps> {
+/** The story ring installed at start, around `child`. */
+export function StoryRing(props: StoryRingProps): ReactNode {
   if (installed === null) throw new Error('No story ring is installed: call installStoryRing at start.');
-  return installed;
+  return createElement(installed, props);
 }
