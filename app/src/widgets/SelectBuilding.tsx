@@ -9,8 +9,8 @@ export type SelectBuildingProps = { buildings: readonly BuildingInfo[] } & (
   | { addNew: false }
   | {
       addNew: true;
-      /** How many goals the goal screen's controller holds now: the new goal is ordered after them. */
-      heldGoalCount: number;
+      /** How many goals the goal screen's controller holds at the tap: the new goal is ordered after them. */
+      heldGoalCount: () => number;
     }
 );
 
@@ -37,7 +37,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
       ))}
       {props.addNew && (
         <ClickAnimation
-          onTap={() => close(BuildingInfo.newOne(props.heldGoalCount))}
+          onTap={() => close(BuildingInfo.newOne(props.heldGoalCount()))}
           child={
             <div role="button" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
               <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{tr('새 목표 생성')}</span>

@@ -55,7 +55,7 @@ describe('the goal chooser', () => {
       () =>
         void (picked = navigator.push(
           new Route<BuildingInfo>(() => (
-            <SelectBuilding buildings={[saved[0], unsaved]} addNew heldGoalCount={bloc.state.buildings.length} />
+            <SelectBuilding buildings={[saved[0], unsaved]} addNew heldGoalCount={() => bloc.state.buildings.length} />
           )),
         )),
     );
