@@ -34,5 +34,7 @@ export { EnglishWindow, type EnglishWindowProps } from './local_widgets/brick_wi
 export { EnglishBrickItem, type EnglishBrickItemProps } from './local_widgets/brick_items/EnglishBrickItem';
 export { Background, type BackgroundProps } from './local_widgets/background/Background';
 export { TodoItem, type TodoItemProps, TodoPackageWidget, type TodoPackageWidgetProps } from './local_widgets/today_card/TodoItem';
+// What the shared views draw buildings with, handed to them by their callers:
+// the preview of a shared plan takes `buildingViews`, the building guide a `SampleBuilding`.
 export { buildingViews } from './local_widgets/buildingViews';
 export { SampleBuilding } from './local_widgets/SampleBuilding';
