@@ -1,7 +1,6 @@
 import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from './toolkit';
 import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { BackgroundProvider } from './screens/detail_building/local_utils/BackgroundProvider';
-import { DetailBuildingBloc } from './screens/detail_building/local_utils/DetailBuildingBloc';
+import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
 import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
 import { SplashPage } from './screens/splash_page/SplashPage';
 import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';

@@ -5,12 +5,18 @@ import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { ChatBuilding } from '../../app/src/models/building/ChatBuilding.ts';
 import { BrickHistory } from '../../app/src/models/BrickHistory.ts';
 import { Todo } from '../../app/src/models/Todo.ts';
-import { BackgroundProvider } from '../../app/src/screens/detail_building/local_utils/BackgroundProvider.ts';
-import { cutPackages, sidePadding } from '../../app/src/screens/detail_building/local_utils/buildingSizes.ts';
-import { DetailBuildingBloc } from '../../app/src/screens/detail_building/local_utils/DetailBuildingBloc.ts';
-import { WindowProvider } from '../../app/src/screens/detail_building/local_utils/WindowProvider.ts';
-import { Background } from '../../app/src/screens/detail_building/local_widgets/background/Background.tsx';
-import { BrickPackageItem } from '../../app/src/screens/detail_building/local_widgets/BrickPackageItem.tsx';
+import {
+  BackgroundProvider,
+  cutPackages,
+  sidePadding,
+  DetailBuildingBloc,
+  FinishExplainEvent,
+  WindowProvider,
+  Background,
+  BrickPackageItem,
+  buildingViews,
+  SampleBuilding,
+} from '../../app/src/screens/detail_building/index.ts';
 import { AppShell, GlobalKey, provide, ProviderScope, useRead, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { addDays } from '../../app/src/utils/dayNumbers.ts';
 import { TimeConverter } from '../../app/src/utils/TimeConverter.ts';
@@ -80,18 +86,38 @@ function Sample() {
   });
   return (
     <div style={{ paddingTop: 40 }}>
-      <BuildCurrentSample profilePk="me" cardMargin={10} chatBuilding={snapshot} baseDay={today} showTodo topLastPadding={70} />
+      <BuildCurrentSample
+        views={buildingViews}
+        profilePk="me"
+        cardMargin={10}
+        chatBuilding={snapshot}
+        baseDay={today}
+        showTodo
+        topLastPadding={70}
+      />
     </div>
   );
 }
 
 function Guide() {
   const windows = useRead(WindowProvider);
+  const bloc = useRead(DetailBuildingBloc);
   const [ready] = useState(() => {
     windows.close();
     return true;
   });
-  return ready ? <FirstBuildingExplain /> : null;
+  return ready ? (
+    <FirstBuildingExplain
+      windows={windows}
+      sampleBuilding={(days, screenWidth) => <SampleBuilding days={days} screenWidth={screenWidth} />}
+      onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_BUILDING_EXPLAIN'))}
+    />
+  ) : null;
+}
+
+function Slide() {
+  const bloc = useRead(DetailBuildingBloc);
+  return <SlideExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
 }
 
 function Home() {
@@ -107,7 +133,7 @@ function Home() {
         {view === 'sample' && <Sample />}
       </div>
       {view === 'guide' && <Guide />}
-      {view === 'slide' && <SlideExplain />}
+      {view === 'slide' && <Slide />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { SharedData } from '@app/utils/SharedData';
+import { session } from '@app/utils/session';
 import { type JsonMap, readMap, readMapOrNull, readString } from './json';
 
 /** One help link: a title and a web address, published in the app's four languages. */
@@ -12,7 +12,7 @@ export class DescriptionInfo {
 
   /** The entry of the device's language; the Korean entry when the link has none for it. */
   static async fromJson(json: JsonMap): Promise<DescriptionInfo> {
-    const code = SharedData.languageCode;
+    const code = session.languageCode;
     if (code === null) throw new Error('the app language is not known yet');
     const languages = readMap(json, 'languageMap');
     return DescriptionInfo._fromOneJson(readMapOrNull(languages, code) ?? readMap(languages, 'ko'));

@@ -4,7 +4,7 @@ import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
-import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { DialogRoute, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
 import { Fs } from './Fs';

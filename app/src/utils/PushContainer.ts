@@ -14,11 +14,7 @@ import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { TodoLists } from '@app/models/TodoLists';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import {
-  DetailBuildingBloc,
-  EditDetailBuildEvent,
-  LoadDetailBuildEvent,
-} from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, EditDetailBuildEvent, LoadDetailBuildEvent } from '@app/screens/detail_building';
 import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { fadeTransition, scaleTransition, cupertinoTransition, showToast, unawaited, type AppContext, type Point } from '@app/toolkit';

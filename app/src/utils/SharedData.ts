@@ -3,7 +3,7 @@ import { pickLocale, supportedLocales } from '@app/i18n/locales';
 import { preferredLanguages } from '@app/platform/languages';
 import { preferenceStore } from '@app/platform/preferences';
 import { Duration } from './Duration';
-import { session } from './session';
+import { NotSignedInError, session } from './session';
 import { TimeConverter } from './TimeConverter';
 
 /** Every key the app keeps in the device's preference store. */
@@ -38,13 +38,7 @@ function parseDecimal(text: string | undefined): number {
   return Number(text);
 }
 
-/** The error of an operation that needs a signed-in user while nobody is signed in. */
-export class NotSignedInError extends Error {
-  constructor() {
-    super('No user is signed in.');
-    this.name = 'NotSignedInError';
-  }
-}
+export { NotSignedInError } from './session';
 
 /** The signed-in user, or a clear error: the one check of every operation that needs one. */
 export function signedInUser(): Profile {
@@ -65,7 +59,6 @@ export function signedInKey(): string | null {
  */
 export class SharedData {
   private static readonly _map = new Map<'LOGIN', Profile | null>();
-  private static _languageCode: string | null = null;
   /** True until the goal building screen's first build has reloaded the whole story town. */
   static firstStart = true;
 
@@ -97,7 +90,7 @@ export class SharedData {
 
   /** The app's language ("en", "ko", "es" or "ja"); null until `syncLanguageCode` has run. */
   static get languageCode(): string | null {
-    return SharedData._languageCode;
+    return session.languageCode;
   }
 
   /** The locales the app is translated into, in this order. */
@@ -108,7 +101,7 @@ export class SharedData {
   /** Takes the app's locale for the device's languages (the same rule as the localisation layer's). */
   static async syncLanguageCode(languages: readonly string[] = preferredLanguages()): Promise<void> {
     if (languages.length === 0) throw new Error('the device gives no preferred language');
-    SharedData._languageCode = pickLocale(languages);
+    session.languageCode = pickLocale(languages);
   }
 
   /** Stores the day reset hour; `extraHour` is left to the caller. */
@@ -264,3 +257,6 @@ export class SharedData {
     await preferenceStore().setInt(PreferenceKey.loadedAlarmDay, day);
   }
 }
+
+// Records (a story cover's read state) read this device's read marks through the session.
+session.storyReadMark = (person) => SharedData.getReadCacheStory(person);

@@ -1,5 +1,5 @@
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
-import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { VersionUpMigrateProvider } from '@app/screens/detail_building';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { showToast, unawaited } from '@app/toolkit';
 import { Waiting } from '@app/widgets/Waiting';

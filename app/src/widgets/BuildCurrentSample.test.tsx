@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBuilding } from '@app/models/building/ChatBuilding';
 import { BrickHistory } from '@app/models/BrickHistory';
 import { todo } from '@app/models/testTodos';
+import { buildingViews } from '@app/screens/detail_building';
 import { addDays } from '@app/utils/dayNumbers';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { BuildCurrentSample } from './BuildCurrentSample';
@@ -17,7 +18,15 @@ function snapshot(endTime: number | null, todoList = [todo({ pk: 'a', text: '물
 
 function draw(chatBuilding: ChatBuilding, baseDay = today) {
   return render(
-    <BuildCurrentSample profilePk="me" cardMargin={10} chatBuilding={chatBuilding} baseDay={baseDay} showTodo topLastPadding={70} />,
+    <BuildCurrentSample
+      views={buildingViews}
+      profilePk="me"
+      cardMargin={10}
+      chatBuilding={chatBuilding}
+      baseDay={baseDay}
+      showTodo
+      topLastPadding={70}
+    />,
   );
 }
 

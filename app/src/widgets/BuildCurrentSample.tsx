@@ -1,10 +1,9 @@
-import { useRef } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { tr } from '@app/i18n';
+import type { BrickHistory } from '@app/models/BrickHistory';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { ChatBuilding } from '@app/models/building/ChatBuilding';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
-import { BrickPackageItem } from '@app/screens/detail_building/local_widgets/BrickPackageItem';
-import { TodoItem, TodoPackageWidget } from '@app/screens/detail_building/local_widgets/today_card/TodoItem';
+import type { Todo } from '@app/models/Todo';
 import { provide, ProviderScope } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
@@ -15,7 +14,32 @@ import { useElementWidth } from './useElementWidth';
 const weekLabels = ['', '월', '화', '수', '목', '금', '토', '일'];
 const weekColors = [0, grey[600], grey[600], grey[600], grey[600], grey[600], 0xff90caf9, 0xffef9a9a];
 
+/**
+ * The goal screen's views a preview draws with, handed over by its caller
+ * (the goal screen's public module gives them as `buildingViews`).
+ */
+export interface BuildingViews {
+  /** The window selection a building reads; the preview makes its own, with nothing selected. */
+  WindowProvider: new () => object;
+  BrickPackageItem: ComponentType<{
+    list: readonly BrickHistory[];
+    nextList: readonly BrickHistory[];
+    wholeList: readonly BrickHistory[];
+    startTime: number;
+    color: number | null;
+    buildingPk: string | null;
+    profilePk: string;
+    finished: boolean;
+    padding: number;
+    topLastPadding?: number;
+  }>;
+  TodoItem: ComponentType<{ todo: Todo; done: boolean; textSize: number }>;
+  TodoPackageWidget: ComponentType<{ todoList: Todo[]; didList: readonly Todo[] }>;
+}
+
 export interface BuildCurrentSampleProps {
+  /** The views the building and its todo rows are drawn with. */
+  views: BuildingViews;
   profilePk: string;
   /** Left and right margin of the card. */
   cardMargin: number;
@@ -28,7 +52,8 @@ export interface BuildCurrentSampleProps {
   topLastPadding: number;
 }
 
-function TodoCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding; cardMargin: number }) {
+function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; chatBuilding: ChatBuilding; cardMargin: number }) {
+  const { TodoPackageWidget } = views;
   const dayStyle = { color: argb(grey[800]), fontWeight: 400, fontFamily: "'SCDream4', sans-serif" };
   const leftStyle = { color: argb(grey[700]), fontWeight: 400, fontFamily: "'SCDream4', sans-serif" };
   return (
@@ -69,7 +94,8 @@ function TodoCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding; ca
   );
 }
 
-function FinishedCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding; cardMargin: number }) {
+function FinishedCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; chatBuilding: ChatBuilding; cardMargin: number }) {
+  const { TodoItem } = views;
   return (
     <div style={{ margin: `10px ${cardMargin}px 5px` }}>
       <div style={{ margin: '0 3px 5px', background: '#fff', borderRadius: 16, boxShadow: `0 0 3px 2px ${withOpacity(grey[500], 0.15)}` }}>
@@ -95,7 +121,16 @@ function FinishedCard({ chatBuilding, cardMargin }: { chatBuilding: ChatBuilding
 }
 
 /** A frozen goal as a small building of its latest days, with its todo or achievement card; it takes no taps. */
-export function BuildCurrentSample({ profilePk, cardMargin, chatBuilding, baseDay, showTodo, topLastPadding }: BuildCurrentSampleProps) {
+export function BuildCurrentSample({
+  views,
+  profilePk,
+  cardMargin,
+  chatBuilding,
+  baseDay,
+  showTodo,
+  topLastPadding,
+}: BuildCurrentSampleProps) {
+  const { WindowProvider, BrickPackageItem } = views;
   const box = useRef<HTMLDivElement>(null);
   const screenWidth = useElementWidth(box);
   const days = chatBuilding.historyList(baseDay);
@@ -105,9 +140,9 @@ export function BuildCurrentSample({ profilePk, cardMargin, chatBuilding, baseDa
       <div ref={box} style={{ pointerEvents: 'none' }} data-testid="build-current-sample">
         {showTodo &&
           (chatBuilding.endTime !== null && finished ? (
-            <FinishedCard chatBuilding={chatBuilding} cardMargin={cardMargin} />
+            <FinishedCard views={views} chatBuilding={chatBuilding} cardMargin={cardMargin} />
           ) : (
-            <TodoCard chatBuilding={chatBuilding} cardMargin={cardMargin} />
+            <TodoCard views={views} chatBuilding={chatBuilding} cardMargin={cardMargin} />
           ))}
         {days.length > 0 && (
           <BrickPackageItem

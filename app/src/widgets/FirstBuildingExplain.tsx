@@ -1,14 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
-import { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { cutPackages, sidePadding } from '@app/screens/detail_building/local_utils/buildingSizes';
-import { DetailBuildingBloc, FinishExplainEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
-import { BrickPackageItem } from '@app/screens/detail_building/local_widgets/BrickPackageItem';
-import { useAppContext } from '@app/toolkit';
+import type { BrickHistory } from '@app/models/BrickHistory';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
-import { _FirstBuildingExplainState, lastExplainStep } from './FirstBuildingExplainState';
+import { _FirstBuildingExplainState, lastExplainStep, type GuideWindows } from './FirstBuildingExplainState';
 import { ScaleAnimation } from './ScaleAnimation';
 import { useElementSize } from './useElementSize';
 
@@ -50,45 +45,27 @@ function OutlinedButton({ label, size, onTap }: { label: string; size: number; o
   );
 }
 
+export interface FirstBuildingExplainProps {
+  /** The window selection of the sample building. */
+  windows: GuideWindows;
+  /** Draws the sample building of these days (oldest last) across a screen this wide. */
+  sampleBuilding: (days: BrickHistory[], screenWidth: number) => ReactNode;
+  /** "완료" at the last step: marks the guide as seen. */
+  onFinish: () => void;
+}
+
 /** The first-use guide of the goal screen: eight steps over a sample building of seven days. */
-export function FirstBuildingExplain() {
-  const context = useAppContext();
+export function FirstBuildingExplain({ windows, sampleBuilding, onFinish }: FirstBuildingExplainProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new _FirstBuildingExplainState(
-        context.read(WindowProvider),
-        redraw,
-        () => void context.read(DetailBuildingBloc).add(new FinishExplainEvent('FIRST_BUILDING_EXPLAIN')),
-      ),
-  );
+  const [state] = useState(() => new _FirstBuildingExplainState(windows, redraw, onFinish));
   useEffect(() => () => state.dispose(), [state]);
   const screen = useRef<HTMLDivElement>(null);
   const { width: S, height: H } = useElementSize(screen);
   const [title, text] = steps[state.step];
   const days = state.shownDays;
-  // A sample goal ends today, so it is never finished; it has no key, so its bricks open no panel.
-  const sample = BuildingInfo.newOne(0, { sample: true });
-  const packages = cutPackages(days).reverse();
   return (
     <div ref={screen} data-testid="first-building-explain" style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.92)' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        {S > 0 &&
-          packages.map((cut) => (
-            <BrickPackageItem
-              key={cut.list[0].pk}
-              list={cut.list}
-              nextList={cut.nextList}
-              wholeList={days}
-              startTime={sample.startTime}
-              color={BuildingInfo.getBrickColor(sample.color)}
-              buildingPk={sample.pk}
-              profilePk=""
-              finished={false}
-              padding={sidePadding(S, 0)}
-            />
-          ))}
-      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>{S > 0 && sampleBuilding(days, S)}</div>
       <div
         key={state.step}
         style={{

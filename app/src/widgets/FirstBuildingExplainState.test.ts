@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { WindowProvider } from '@app/screens/detail_building';
 import { _FirstBuildingExplainState, sampleDays, windowDelayMs } from './FirstBuildingExplainState';
 
 describe('the building guide', () => {

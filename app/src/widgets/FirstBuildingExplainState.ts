@@ -1,7 +1,6 @@
 import { BrickHistory } from '@app/models/BrickHistory';
 import { Detail } from '@app/models/Detail';
 import { tr } from '@app/i18n';
-import type { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
 import { addDays } from '@app/utils/dayNumbers';
 import { TimeConverter } from '@app/utils/TimeConverter';
 
@@ -38,6 +37,14 @@ export function sampleDays(today = TimeConverter.now().convertedTime): BrickHist
   );
 }
 
+/** The sample building's window selection (the goal screen's `WindowProvider`), as the guide drives it. */
+export interface GuideWindows {
+  /** Selects, and so opens, the window of the sample day at this index. */
+  changeColor(index: number): void;
+  /** Clears the selection. */
+  close(): void;
+}
+
 /** The step, the sample days and the delayed window changes of the building guide. */
 export class _FirstBuildingExplainState {
   step = 0;
@@ -45,7 +52,7 @@ export class _FirstBuildingExplainState {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    private readonly windows: WindowProvider,
+    private readonly windows: GuideWindows,
     private readonly onChange: () => void,
     private readonly onFinish: () => void,
     today?: number,

@@ -2,13 +2,13 @@ import { useEffect, useState, type PointerEvent } from 'react';
 import { Profile } from '@app/models/profile/Profile';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import { StoryAnimation } from '@app/screens/story_page/local_widgets/StoryAnimation';
 import { useAppContext, type AppContext } from '@app/toolkit';
 import { Disposables } from '@app/toolkit/Disposables';
 import { unawaited } from '@app/toolkit/errors';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { MaterialIcon } from './MaterialIcon';
+import { StoryRing } from './storyRing';
 
 export interface ProfileImageProps {
   profileSimple: ProfileSimple;
@@ -145,7 +145,7 @@ export function ProfileImage(props: ProfileImageProps) {
       style={{ width: size, height: size, borderRadius: 12, overflow: 'hidden', flexShrink: 0, cursor: 'pointer' }}
     >
       {cover ? (
-        <StoryAnimation
+        <StoryRing
           child={frame}
           cover={cover}
           unreadWidth={borderWidth + 0.5}

@@ -1,20 +1,22 @@
 import { tr } from '@app/i18n';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { DetailBuildingBloc } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
-import { useAppContext, type AppContext } from '@app/toolkit';
 import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { CrossWidget } from './CrossWidget';
 
-/** A new goal for the chooser's last entry, ordered after the goals the goal screen holds. */
-export function newGoalAfterHeld(context: AppContext): BuildingInfo {
-  return BuildingInfo.newOne(context.read(DetailBuildingBloc).state.buildings.length);
-}
+export type SelectBuildingProps = { buildings: readonly BuildingInfo[] } & (
+  | { addNew: false }
+  | {
+      addNew: true;
+      /** How many goals the goal screen's controller holds at the tap: the new goal is ordered after them. */
+      heldGoalCount: () => number;
+    }
+);
 
 /** The body of a dialog that picks one of the user's goals, or with `addNew` a new one; an unsaved goal is faded. */
-export function SelectBuilding({ buildings, addNew }: { buildings: readonly BuildingInfo[]; addNew: boolean }) {
-  const context = useAppContext();
+export function SelectBuilding(props: SelectBuildingProps) {
+  const { buildings } = props;
   const close = useCloseDialog<BuildingInfo>();
   return (
     <div data-testid="select-building" style={{ margin: '0 30px', padding: '8px 0', background: '#fff', borderRadius: 16 }}>
@@ -33,9 +35,9 @@ export function SelectBuilding({ buildings, addNew }: { buildings: readonly Buil
           }
         />
       ))}
-      {addNew && (
+      {props.addNew && (
         <ClickAnimation
-          onTap={() => close(newGoalAfterHeld(context))}
+          onTap={() => close(BuildingInfo.newOne(props.heldGoalCount()))}
           child={
             <div role="button" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
               <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{tr('새 목표 생성')}</span>

@@ -1,14 +1,10 @@
 import { tr } from '@app/i18n';
-import { DetailBuildingBloc, FinishExplainEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
-import { useAppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { ScaleAnimation } from './ScaleAnimation';
 
-/** The first-use page of the story side: one page, finished with "시작하기". */
-export function SlideExplain() {
-  const context = useAppContext();
-  const finish = () => void context.read(DetailBuildingBloc).add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'));
+/** The first-use page of the story side: one page; "시작하기" runs `onFinish`, which marks the guide as seen. */
+export function SlideExplain({ onFinish }: { onFinish: () => void }) {
   return (
     <div
       data-testid="slide-explain"
@@ -60,7 +56,7 @@ export function SlideExplain() {
         child={
           <button
             type="button"
-            onClick={finish}
+            onClick={onFinish}
             style={{
               color: '#fff',
               fontFamily: "'SCDream4', sans-serif",

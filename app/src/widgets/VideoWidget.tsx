@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
-import type { VideoCropProvider } from '@app/screens/video_crop/local_utils/VideoCropProvider';
 import { showToast, useAppContext, useChanges, useRoute, type GlobalKey } from '@app/toolkit';
 import { ClickAnimation } from './ClickAnimation';
 import { withOpacity } from './colors';
@@ -9,7 +8,7 @@ import { NetworkImage, useLoadedUrl, type BoxFit } from './NetworkImage';
 
 export type { BoxFit };
 import { screenWidthOf } from './screenSize';
-import { VideoWidgetState } from './VideoWidgetState';
+import { type TrimWindow, VideoWidgetState } from './VideoWidgetState';
 
 export interface VideoWidgetProps {
   /** Reaches the player's state from the page that shows it. */
@@ -18,7 +17,7 @@ export interface VideoWidgetProps {
   /** The network address to play when there is no file. */
   url?: string | null;
   /** Trim mode, with the trim page's window model. */
-  provider?: VideoCropProvider;
+  provider?: TrimWindow;
   thumbnailImgURLFunc?: () => Promise<string>;
   thumbnailCachedImgUrl?: string;
   /** The large centred controls also for a local file. */

@@ -1,14 +1,30 @@
-import type { VideoCropProvider } from '@app/screens/video_crop/local_utils/VideoCropProvider';
-import { isTooShort } from '@app/screens/video_crop/local_utils/VideoCropProvider';
 import { ChangeNotifier } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
+
+/** A local video shorter than two whole seconds can't be trimmed. */
+export function isTooShort(lengthMs: number): boolean {
+  return Math.floor(lengthMs / 1000) < 2;
+}
+
+/**
+ * What the player asks of the trim page's window model (the trim page's
+ * `VideoCropProvider`): positions are along the strip laid out at `screenWidth`.
+ */
+export interface TrimWindow {
+  readonly progress: number;
+  setUp(screenWidth: number, videoLengthMs: number): void;
+  isInPlayablePlace(screenWidth: number, positionMs: number): boolean;
+  setProgress(screenWidth: number, positionMs: number): void;
+  resetProgress(): void;
+  selectedStartPosition(screenWidth: number): number;
+}
 
 /** What the player needs from its surroundings at start. */
 export interface VideoSource {
   file?: Blob;
   url?: string | null;
   /** The trim page's window model (trim mode), with the screen width its strip is laid out at. */
-  provider?: { model: VideoCropProvider; screenWidth: () => number };
+  provider?: { model: TrimWindow; screenWidth: () => number };
   /** A local file too short to trim: the page tells the user and closes. */
   onTooShort: () => void;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building';
 import { AppContext, AppShell, GlobalKey, NavigatorState, provideValue, ProviderScope, Route } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
@@ -51,7 +51,14 @@ describe('the goal chooser', () => {
     const { navigator } = mountApp(bloc);
     const unsaved = BuildingInfo.newOne(3, { title: '새 계획' });
     let picked!: Promise<BuildingInfo | null>;
-    act(() => void (picked = navigator.push(new Route<BuildingInfo>(() => <SelectBuilding buildings={[saved[0], unsaved]} addNew />))));
+    act(
+      () =>
+        void (picked = navigator.push(
+          new Route<BuildingInfo>(() => (
+            <SelectBuilding buildings={[saved[0], unsaved]} addNew heldGoalCount={() => bloc.state.buildings.length} />
+          )),
+        )),
+    );
     const entry = screen.getByText('새 계획').parentElement!;
     expect(entry.style.opacity).toBe('0.2');
     fireEvent.click(screen.getByText('새 목표 생성'));

@@ -1,4 +1,4 @@
-import { signedInUser } from '@app/utils/SharedData';
+import { sessionUser } from '@app/utils/session';
 import type { JsonMap } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 
@@ -16,7 +16,7 @@ export class MiniBuildingLikeInfo {
 
   /** A cheer by the signed-in user. Note the order: goal key first, cheer key second. */
   static makeOne(buildingPk: string, pk: string, time: number, uploadTime: number): MiniBuildingLikeInfo {
-    const me = signedInUser();
+    const me = sessionUser();
     return new MiniBuildingLikeInfo(me.profileSimple, pk, buildingPk, time, uploadTime);
   }
 

@@ -1,5 +1,5 @@
 import { timeUuid } from '@app/platform/uuid';
-import { signedInUser } from '@app/utils/SharedData';
+import { sessionUser } from '@app/utils/session';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { type JsonMap, readIntOrNull, readMapOrNull, readStringOrNull } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
@@ -79,7 +79,7 @@ export class SimpleChattingInfo {
       targetCommentProfile = null,
     }: { parent?: SimpleChattingInfo | null; targetCommentProfile?: ProfileSimple | null } = {},
   ): SimpleChattingInfo {
-    const me = signedInUser();
+    const me = sessionUser();
     const today = TimeConverter.now();
     return new SimpleChattingInfo({
       pk: timeUuid(),

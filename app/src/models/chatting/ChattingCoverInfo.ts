@@ -1,5 +1,5 @@
 import { increment } from '@cloud/shared/fieldIncrement';
-import { SharedData } from '@app/utils/SharedData';
+import { session } from '@app/utils/session';
 import { type JsonMap, readBool, readInt, readMapOrNull, readMaps, readString } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { ChattingInfo } from './ChattingInfo';
@@ -55,7 +55,7 @@ export class ChattingCoverInfo {
   /** A sent message in a member's view: the latest message, and one more unread for everyone but the sender. */
   static toUpdateReadJson(message: ChattingInfo, member: ProfileSimple): JsonMap {
     const json: JsonMap = { representChat: message.toJson() };
-    if (member.pk !== SharedData.profile?.pk) json.readCount = increment(1);
+    if (member.pk !== session.user?.pk) json.readCount = increment(1);
     return json;
   }
 

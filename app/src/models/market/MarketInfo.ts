@@ -1,6 +1,6 @@
 import { timeUuid } from '@app/platform/uuid';
 import { addDays } from '@app/utils/dayNumbers';
-import { signedInUser } from '@app/utils/SharedData';
+import { sessionUser } from '@app/utils/session';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { DataInfo, dataInfoListFromJson, dataInfoListToJson } from '../DataInfo';
 import {
@@ -106,7 +106,7 @@ export class MarketInfo {
 
   /** A new template by the signed-in user; recommended when the author is staff. */
   static newOne(): MarketInfo {
-    const me = signedInUser();
+    const me = sessionUser();
     return new MarketInfo({
       pk: me.pk + timeUuid(),
       beforeData: [],

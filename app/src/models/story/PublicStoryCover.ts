@@ -1,4 +1,4 @@
-import { signedInUser } from '@app/utils/SharedData';
+import { sessionUser } from '@app/utils/session';
 import type { JsonMap } from '../json';
 import type { StoryCover } from './StoryCover';
 import type { StoryInfo } from './StoryInfo';
@@ -9,7 +9,7 @@ export class PublicStoryCover {
 
   /** Carries the signed-in user's public-account setting at the moment of writing. */
   toJson(): JsonMap {
-    const me = signedInUser();
+    const me = sessionUser();
     return { storyCover: this.storyCover.toJson(), publicAccount: me.publicAccount };
   }
 

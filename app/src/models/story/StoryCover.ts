@@ -1,5 +1,5 @@
 import { Duration } from '@app/utils/Duration';
-import { SharedData } from '@app/utils/SharedData';
+import { session } from '@app/utils/session';
 import { type JsonMap, readInt, readMap, readMaps } from '../json';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { StoryInfo } from './StoryInfo';
@@ -58,7 +58,7 @@ export class StoryCover {
 
   /** Whether this device has shown all of the owner's stories. */
   get readAll(): Promise<boolean> {
-    return SharedData.getReadCacheStory(this.profileSimple.pk).then((mark) => {
+    return session.storyReadMark(this.profileSimple.pk).then((mark) => {
       if (mark === 0) return false;
       const index = this.storyList.findIndex((story) => story.uploadTime === mark);
       // A mark that matches no story belongs to one that expired or was deleted: the rest counts as seen.
@@ -69,7 +69,7 @@ export class StoryCover {
 
   /** The story to open first: the one after the last shown, that one when it is the last, else the first. */
   get lastCachedNextInfo(): Promise<StoryInfo | undefined> {
-    return SharedData.getReadCacheStory(this.profileSimple.pk).then((mark) => {
+    return session.storyReadMark(this.profileSimple.pk).then((mark) => {
       const index = this.storyList.findIndex((story) => story.uploadTime === mark);
       if (index === -1) return this.storyList[0];
       return this.storyList[Math.min(index + 1, this.storyList.length - 1)];

@@ -8,6 +8,7 @@ import { SlideExplain } from '@app/widgets/SlideExplain';
 import {
   DetailBuildingBloc,
   EmptyDetailBuildingState,
+  FinishExplainEvent,
   LoadedDetailBuildingState,
   MigrateToNewVersionState,
   NeedToUpdateState,
@@ -21,6 +22,7 @@ import { Background } from './local_widgets/background/Background';
 import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
 import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
 import { PageBuilding } from './local_widgets/PageBuilding';
+import { SampleBuilding } from './local_widgets/SampleBuilding';
 import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
 import { TopWidget } from './local_widgets/top_widget/TopWidget';
 
@@ -54,6 +56,18 @@ function pagerController(pager: () => HTMLElement | null): PageController {
   };
 }
 
+/** The building guide over its sample building, driving the window selection of the scope above it. */
+function BuildingGuide({ bloc }: { bloc: DetailBuildingBloc }) {
+  const windows = useRead(WindowProvider);
+  return (
+    <FirstBuildingExplain
+      windows={windows}
+      sampleBuilding={(days, screenWidth) => <SampleBuilding days={days} screenWidth={screenWidth} />}
+      onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_BUILDING_EXPLAIN'))}
+    />
+  );
+}
+
 /** The first-use guides: the building guide first, then the story page's on the story page. */
 function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
   const pages = useWatch(PageProvider);
@@ -61,10 +75,11 @@ function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
   if (!bloc.firstBuildingExplainRead)
     guide = (
       <ProviderScope providers={[provide(WindowProvider, () => new WindowProvider())]}>
-        <FirstBuildingExplain />
+        <BuildingGuide bloc={bloc} />
       </ProviderScope>
     );
-  else if (!bloc.firstSlideExplainRead && pages.page === 1) guide = <SlideExplain />;
+  else if (!bloc.firstSlideExplainRead && pages.page === 1)
+    guide = <SlideExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
   if (guide === null) return null;
   return (
     <FadeFromBottomAnimation

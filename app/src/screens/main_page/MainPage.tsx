@@ -11,10 +11,7 @@ import {
 } from '@app/toolkit';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { DetailBuilding } from '@app/screens/detail_building/DetailBuilding';
-import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
-import { TopWidgetProvider } from '@app/screens/detail_building/local_utils/TopWidgetProvider';
-import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { PanelProvider, TopWidgetProvider, VersionUpMigrateProvider, WindowProvider } from '@app/screens/detail_building';
 import { _MainPageState } from './local_utils/MainPageState';
 
 /** The signed-in user's page: the goal building screen with the story town, under the app's status-bar style. */

@@ -1,7 +1,7 @@
 import { tr } from '@app/i18n';
 import { useAppContext, useRead } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { WindowProvider } from '@app/screens/detail_building';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ProfilePageBloc } from './local_utils/ProfilePageBloc';
 

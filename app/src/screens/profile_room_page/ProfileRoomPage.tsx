@@ -1,7 +1,7 @@
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { useRead } from '@app/toolkit';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { WindowProvider } from '@app/screens/detail_building';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
 

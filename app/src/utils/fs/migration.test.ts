@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '@cloud/client/db';
 import { todo } from '@app/models/testTodos';
-import { VersionUpMigrateProvider } from '@app/screens/detail_building/local_utils/VersionUpMigrateProvider';
+import { VersionUpMigrateProvider } from '@app/screens/detail_building';
 import { provideValue } from '@app/toolkit';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';

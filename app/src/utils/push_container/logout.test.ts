@@ -3,7 +3,7 @@ import { REFRESH_TOKEN_KEY } from '@cloud/client/auth';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { preferenceStore } from '@app/platform/preferences';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Route } from '@app/toolkit';

@@ -1,5 +1,5 @@
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, ResetBuildingEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc, ResetBuildingEvent } from '@app/screens/detail_building';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import type { AppContext } from '@app/toolkit';

@@ -24,9 +24,7 @@ import { OneDataPage, type OneDataPageProps } from '@app/screens/data_pageview/O
 import { DescriptionListPage } from '@app/screens/description_list_page/DescriptionListPage';
 import { DescriptionListProvider } from '@app/screens/description_list_page/local_utils/DescriptionListProvider';
 import { DetailBuilding } from '@app/screens/detail_building/DetailBuilding';
-import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
-import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { DetailBuildingBloc, LoadDetailBuildEvent, PanelProvider, WindowProvider } from '@app/screens/detail_building';
 import { EditMiniBuilding } from '@app/screens/edit_mini_building/EditMiniBuilding';
 import { EditMiniBuildingProvider } from '@app/screens/edit_mini_building/local_utils/EditMiniBuildingProvider';
 import { FeedPage } from '@app/screens/feed_page/FeedPage';

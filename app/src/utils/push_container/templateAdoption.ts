@@ -3,7 +3,7 @@ import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { MarketContains } from '@app/models/market/MarketContains';
 import type { TodoLists } from '@app/models/TodoLists';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import { DetailBuildingBloc } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { DetailBuildingBloc } from '@app/screens/detail_building';
 import { showToast, unawaited, type AppContext } from '@app/toolkit';
 import { TimeConverter } from '../TimeConverter';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { cloudPulseScale, cloudShape } from '@app/screens/detail_building/local_utils/skyGeometry';
+import { cloudPulseScale, cloudShape } from './cloudGeometry';
 import { play, sampledKeyframes } from '../animation';
 import { cssEasing, curves } from '../curves';
 

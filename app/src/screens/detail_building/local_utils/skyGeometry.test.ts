@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cloudPulseScale, cloudShape, clouds, moonBox, skyColors, stars, sunBox } from './skyGeometry';
+import { cloudPulseScale, cloudShape } from '@app/widgets/images/cloudGeometry';
+import { clouds, moonBox, skyColors, stars, sunBox } from './skyGeometry';
 
 describe('the sky', () => {
   it('has the three colours of each phase and none without a phase', () => {

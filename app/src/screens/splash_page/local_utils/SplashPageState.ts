@@ -5,7 +5,7 @@ import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
-import { BackgroundProvider } from '@app/screens/detail_building/local_utils/BackgroundProvider';
+import { BackgroundProvider } from '@app/screens/detail_building';
 
 /** The splash stays at least this long before the sign-in page may replace it. */
 export const splashDuration = 3000;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isTooShort, lengthText, stripWidth, VideoCropProvider } from './VideoCropProvider';
+import { isTooShort } from '@app/widgets/VideoWidgetState';
+import { lengthText, stripWidth, VideoCropProvider } from './VideoCropProvider';
 
 const screen = 390;
 const strip = stripWidth(screen);

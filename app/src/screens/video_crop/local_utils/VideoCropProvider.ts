@@ -87,8 +87,3 @@ export function lengthText(lengthMs: number): string {
   const seconds = Math.floor(lengthMs / 1000);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
-
-/** A local video shorter than two whole seconds can't be trimmed. */
-export function isTooShort(lengthMs: number): boolean {
-  return Math.floor(lengthMs / 1000) < 2;
-}
