@@ -11,6 +11,9 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 // `never[]` lets an event class with any constructor stand.
 export type EventClass<E> = abstract new (...args: never[]) => E;
 
+/** How an event's handler ended. */
+type Outcome = { readonly failed: false } | { readonly failed: true; readonly error: unknown };
+
 export type StateListener<S> = (state: S) => void;
 
 /** What views need of a controller: its state and its later states. */
@@ -28,7 +31,7 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private current: S;
   private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
-  private queue: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -56,10 +59,18 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
    * finished. A handler's error goes to `onError` and the queue goes on.
    */
   add(event: E): Promise<void> {
-    if (this.closed) throw new Error(`${this.constructor.name}: cannot add ${event.constructor.name} after close`);
-    const run = this.queue.then(() => this.handle(event));
-    this.queue = run;
-    return run;
+    return this.enqueue(event).then(() => undefined);
+  }
+
+  /**
+   * Queues `event` like `add`, for a caller that shows the outcome itself:
+   * resolves when its handler has finished, rejects with the handler's error.
+   * That error has gone to `onError` as well, and the error reporter takes
+   * one error once, so a caller that sorts it for the user reports nothing twice.
+   */
+  async addAndAwait(event: E): Promise<void> {
+    const outcome = await this.enqueue(event);
+    if (outcome.failed) throw outcome.error;
   }
 
   /** Calls `listener` with every later state; returns the unsubscribe function. */
@@ -80,7 +91,15 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     reportError(error);
   }
 
-  private async handle(event: E): Promise<void> {
+  private enqueue(event: E): Promise<Outcome> {
+    if (this.closed) throw new Error(`${this.constructor.name}: cannot add ${event.constructor.name} after close`);
+    const run = this.queue.then(() => this.handle(event));
+    this.queue = run;
+    return run;
+  }
+
+  /** Runs the event's handler; its error goes to `onError` and comes back as the outcome. */
+  private async handle(event: E): Promise<Outcome> {
     const handler = this.findHandler(event);
     let done = false;
     const emit = ((state: S) => {
@@ -91,8 +110,10 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     try {
       if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
       await handler(event, emit);
+      return { failed: false };
     } catch (error) {
       this.onError(error);
+      return { failed: true, error };
     } finally {
       done = true;
     }
