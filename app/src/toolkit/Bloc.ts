@@ -11,9 +11,6 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 // `never[]` lets an event class with any constructor stand.
 export type EventClass<E> = abstract new (...args: never[]) => E;
 
-/** How an event's handler ended. */
-type Outcome = { readonly failed: false } | { readonly failed: true; readonly error: unknown };
-
 export type StateListener<S> = (state: S) => void;
 
 /** What views need of a controller: its state and its later states. */
@@ -31,7 +28,9 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private current: S;
   private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
-  private queue: Promise<unknown> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
+  /** The error of each event whose handler failed, for a caller awaiting it. */
+  private readonly failures = new WeakMap<E, { readonly error: unknown }>();
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -59,7 +58,10 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
    * finished. A handler's error goes to `onError` and the queue goes on.
    */
   add(event: E): Promise<void> {
-    return this.enqueue(event).then(() => undefined);
+    if (this.closed) throw new Error(`${this.constructor.name}: cannot add ${event.constructor.name} after close`);
+    const run = this.queue.then(() => this.handle(event));
+    this.queue = run;
+    return run;
   }
 
   /**
@@ -69,8 +71,11 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
    * one error once, so a caller that sorts it for the user reports nothing twice.
    */
   async addAndAwait(event: E): Promise<void> {
-    const outcome = await this.enqueue(event);
-    if (outcome.failed) throw outcome.error;
+    await this.add(event);
+    const failure = this.failures.get(event);
+    if (!failure) return;
+    this.failures.delete(event);
+    throw failure.error;
   }
 
   /** Calls `listener` with every later state; returns the unsubscribe function. */
@@ -91,15 +96,8 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     reportError(error);
   }
 
-  private enqueue(event: E): Promise<Outcome> {
-    if (this.closed) throw new Error(`${this.constructor.name}: cannot add ${event.constructor.name} after close`);
-    const run = this.queue.then(() => this.handle(event));
-    this.queue = run;
-    return run;
-  }
-
-  /** Runs the event's handler; its error goes to `onError` and comes back as the outcome. */
-  private async handle(event: E): Promise<Outcome> {
+  private async handle(event: E): Promise<void> {
+    this.failures.delete(event);
     const handler = this.findHandler(event);
     let done = false;
     const emit = ((state: S) => {
@@ -110,10 +108,9 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     try {
       if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
       await handler(event, emit);
-      return { failed: false };
     } catch (error) {
+      this.failures.set(event, { error });
       this.onError(error);
-      return { failed: true, error };
     } finally {
       done = true;
     }
