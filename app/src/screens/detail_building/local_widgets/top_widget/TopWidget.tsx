@@ -98,11 +98,11 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
   const storyChanges = stories.changeCount;
   useEffectDisposables(
     (bag) => {
-      const found = stories.unReadStoryList.catch((error: unknown) => {
+      const unread = stories.unReadStoryList.catch((error: unknown) => {
         console.debug('the unread stories could not be read', error);
         return null;
       });
-      bag.run(found, (covers) => covers && setCovers(covers));
+      bag.run(unread, (found) => found && setCovers(found));
     },
     [stories, storyChanges, list, selectedIndex],
   );
