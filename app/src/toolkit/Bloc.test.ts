@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './Bloc';
 import { ChangeNotifier } from './ChangeNotifier';
+import { reportError } from './errors';
 
 class Add {
   constructor(
@@ -79,6 +80,33 @@ describe('Bloc', () => {
     expect(() => late!(1)).toThrow(/emit after/);
     await bloc.close();
     expect(() => bloc.add(new Fail())).toThrow(/after close/);
+  });
+
+  it('lets a caller await an event: resolves once handled, rejects with the handler error, which is reported once', async () => {
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    class Failing extends Bloc<object, readonly string[]> {
+      readonly failure = new Error('refused');
+      constructor() {
+        super([]);
+        this.on(Add, (event, emit) => emit([...this.state, event.item]));
+        this.on(Fail, () => {
+          throw this.failure;
+        });
+      }
+    }
+    const bloc = new Failing();
+    void bloc.add(new Add('queued', 0));
+    await bloc.addAndAwait(new Add('awaited', 0));
+    expect(bloc.state).toEqual(['queued', 'awaited']);
+
+    const outcome = bloc.addAndAwait(new Fail());
+    await expect(outcome).rejects.toBe(bloc.failure);
+    // The caller that sorts the failure hands it to the reporter too: it arrives once.
+    reportError(bloc.failure);
+    expect(reported.mock.calls).toEqual([[bloc.failure]]);
+    await bloc.addAndAwait(new Add('after', 0));
+    expect(bloc.state).toEqual(['queued', 'awaited', 'after']);
   });
 
   it('tells listeners only of states that differ from the current one', async () => {

@@ -29,6 +29,8 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
   private queue: Promise<void> = Promise.resolve();
+  /** The error of each event whose handler failed, for a caller awaiting it. */
+  private readonly failures = new WeakMap<E, { readonly error: unknown }>();
   private closed = false;
 
   protected constructor(initialState: S) {
@@ -62,6 +64,20 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     return run;
   }
 
+  /**
+   * Queues `event` like `add`, for a caller that shows the outcome itself:
+   * resolves when its handler has finished, rejects with the handler's error.
+   * That error has gone to `onError` as well, and the error reporter takes
+   * one error once, so a caller that sorts it for the user reports nothing twice.
+   */
+  async addAndAwait(event: E): Promise<void> {
+    await this.add(event);
+    const failure = this.failures.get(event);
+    if (!failure) return;
+    this.failures.delete(event);
+    throw failure.error;
+  }
+
   /** Calls `listener` with every later state; returns the unsubscribe function. */
   subscribe(listener: StateListener<S>): () => void {
     this.listeners.add(listener);
@@ -81,6 +97,7 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   }
 
   private async handle(event: E): Promise<void> {
+    this.failures.delete(event);
     const handler = this.findHandler(event);
     let done = false;
     const emit = ((state: S) => {
@@ -92,6 +109,7 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
       if (!handler) throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
       await handler(event, emit);
     } catch (error) {
+      this.failures.set(event, { error });
       this.onError(error);
     } finally {
       done = true;

@@ -3,11 +3,20 @@
 // screen expects is caught where it happens and shown to the user; whatever
 // reaches the reporter was not expected and is logged at error level.
 
+// An error object seen once; handing it on again (a controller reported it,
+// then the caller that awaited it sorts it) adds nothing.
+const reported = new WeakSet<object>();
+
 /**
  * Hands an error that nobody awaits to the host's error reporting (the
- * console at error level and window "error" listeners) without stopping the caller.
+ * console at error level and window "error" listeners) without stopping the
+ * caller; each error object once.
  */
 export function reportError(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
   if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
   else
     setTimeout(() => {

@@ -12,6 +12,7 @@ export { GlobalKey } from './GlobalKey';
 export { HistorySync } from './HistorySync';
 export { KeyboardVisibility, KeyboardVisibilityScope, useKeyboardVisible } from './keyboard';
 export { useDisposeWithView } from './lifetime';
+export { useDisposables, useEffectDisposables } from './useDisposables';
 export { NavigatorState, type PopOutcome } from './NavigatorState';
 export { NavigatorView } from './NavigatorView';
 export { provide, provideValue, ProviderNode, ProviderNotFoundError, type ProviderKey, type Provision } from './ProviderNode';

@@ -7,7 +7,8 @@ import { useEffect } from 'react';
 // to a microtask, which that second run cancels: the object survives the
 // trial and is disposed when the view really goes. Work the view starts in
 // an effect goes into a `Disposables` bag that the effect's cleanup releases
-// at once, so a trial run leaves nothing behind either.
+// at once (`useEffectDisposables`), so a trial run leaves nothing behind
+// either; work its handlers start goes into the view's bag (`useDisposables`).
 
 const pendingDisposal = new WeakSet<object>();
 

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectDisposables } from '@app/toolkit';
 import { play } from './animation';
 import { cssEasing } from './curves';
 
@@ -28,17 +29,14 @@ export function ChangeIconAnimation({ onView, offView, initialState, onTap }: Ch
   const running = useRef<Animation | null>(null);
   const popAgain = (direction: Pop['direction']) => setPop((last) => ({ direction, serial: (last?.serial ?? 0) + 1 }));
 
-  useEffect(() => {
-    let alive = true;
-    void initialState.then((value) => {
-      if (!alive) return;
-      setOn(value);
-      popAgain('forward');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [initialState]);
+  useEffectDisposables(
+    (bag) =>
+      bag.run(initialState, (value) => {
+        setOn(value);
+        popAgain('forward');
+      }),
+    [initialState],
+  );
 
   useLayoutEffect(() => {
     if (!pop) return;

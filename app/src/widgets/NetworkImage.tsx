@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useEffectDisposables } from '@app/toolkit';
 import { MaterialIcon } from './MaterialIcon';
 
 /** How a picture fills its box. */
@@ -37,16 +38,17 @@ export interface LoadedUrl {
 /** Calls `load` once for the view (again when it changes) and holds what it gave. */
 export function useLoadedUrl(load: (() => Promise<string>) | undefined): LoadedUrl {
   const [loaded, setLoaded] = useState<{ load: () => Promise<string>; url: string | null } | null>(null);
-  useEffect(() => {
-    if (!load) return;
-    let alive = true;
-    load().then(
-      (url) => alive && setLoaded({ load, url: url || null }),
-      () => alive && setLoaded({ load, url: null }),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [load]);
+  useEffectDisposables(
+    (bag) => {
+      if (!load) return;
+      // A failed load is an address that is not there.
+      const url = load().then(
+        (found) => found || null,
+        () => null,
+      );
+      bag.run(url, (found) => setLoaded({ load, url: found }));
+    },
+    [load],
+  );
   return loaded && loaded.load === load ? { done: true, url: loaded.url } : { done: false, url: null };
 }

@@ -1,9 +1,9 @@
-import { useEffect, useState, type PointerEvent } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { Profile } from '@app/models/profile/Profile';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import { useAppContext, type AppContext } from '@app/toolkit';
-import { Disposables } from '@app/toolkit/Disposables';
+import { useEffectDisposables } from '@app/toolkit/useDisposables';
 import { unawaited } from '@app/toolkit/errors';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -76,11 +76,10 @@ function Placeholder({ iconSize }: { iconSize: number }) {
 function Picture({ pk, iconSize }: { pk: string; iconSize: number }) {
   const [url, setUrl] = useState<{ pk: string; url: string | null } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  useEffect(() => {
-    const bag = new Disposables();
-    bag.run(Fs.getProfileURL(pk, Profile.generatePathInfo(pk, 'SMALL')), (found) => setUrl({ pk, url: found }));
-    return () => bag.dispose();
-  }, [pk]);
+  useEffectDisposables(
+    (bag) => bag.run(Fs.getProfileURL(pk, Profile.generatePathInfo(pk, 'SMALL')), (found) => setUrl({ pk, url: found })),
+    [pk],
+  );
   const address = url?.pk === pk && url.url ? url.url : null;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 11, overflow: 'hidden' }}>
@@ -102,12 +101,13 @@ function useStoryCover(state: ProfileImageState): StoryCover | null {
   const { profileSimple, loadStory } = state.props;
   const cached = state.storyCover;
   const [fetched, setFetched] = useState<StoryCover | null>(null);
-  useEffect(() => {
-    if (!loadStory || Fs.getCurrentCachedStoryCover(profileSimple.pk) !== null) return;
-    const bag = new Disposables();
-    bag.run(Fs.getOneStoryCover(profileSimple), setFetched);
-    return () => bag.dispose();
-  }, [loadStory, profileSimple]);
+  useEffectDisposables(
+    (bag) => {
+      if (!loadStory || Fs.getCurrentCachedStoryCover(profileSimple.pk) !== null) return;
+      bag.run(Fs.getOneStoryCover(profileSimple), setFetched);
+    },
+    [loadStory, profileSimple],
+  );
   const cover = cached ?? (fetched?.profileSimple.pk === profileSimple.pk ? fetched : null);
   return cover !== null && cover.uploadTime !== 0 ? cover : null;
 }

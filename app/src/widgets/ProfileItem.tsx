@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { useAppContext, type AppContext } from '@app/toolkit';
-import { Disposables } from '@app/toolkit/Disposables';
+import { useEffectDisposables } from '@app/toolkit/useDisposables';
 import { unawaited } from '@app/toolkit/errors';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
@@ -60,11 +60,9 @@ export function FollowStateButton({ state }: { state: number | null }) {
 /** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
 function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
-  useEffect(() => {
-    const bag = new Disposables();
+  useEffectDisposables((bag) => {
     // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
     bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
-    return () => bag.dispose();
   });
   return state?.pk === pk ? state.value : null;
 }

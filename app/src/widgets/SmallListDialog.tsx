@@ -5,7 +5,7 @@ import { CancelDialog } from './CancelDialog';
 import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
-import { Waiting } from './Waiting';
+import { whileWaiting } from './Waiting';
 
 /** One row of a list dialog: its text and the action whose value becomes the list's result. */
 export class SmallListItem<T = unknown> {
@@ -40,13 +40,7 @@ export function SmallListDialog({ items, style, padding, pop, showLoading }: Sma
   const context = useAppContext();
   const close = useCloseDialog<unknown>();
   const run = async (item: SmallListItem) => {
-    if (showLoading) Waiting.show(context);
-    let result: unknown;
-    try {
-      result = await item.action();
-    } finally {
-      if (showLoading) Waiting.dismiss(context);
-    }
+    const result = showLoading ? await whileWaiting(context, async () => item.action()) : await item.action();
     if (pop) close(result);
   };
   return (

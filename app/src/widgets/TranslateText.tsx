@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
+import { useDisposables } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { isBlankTranslation } from '@app/utils/fs/translation';
 import { SharedData } from '@app/utils/SharedData';
@@ -102,13 +103,8 @@ export function TranslateText(props: TranslateTextProps) {
   const [state] = useState(() => new _TranslateTextState(props));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const requesting = useRef<string | null>(null);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // A request outlives the drawing that made it; its answer is dropped once the view is gone.
+  const bag = useDisposables();
 
   // Drawing only reads: the state class learns what was drawn once it is on screen.
   const cached = shownTranslation(text);
@@ -121,15 +117,16 @@ export function TranslateText(props: TranslateTextProps) {
   useEffect(() => {
     if (!waiting || requesting.current === text) return;
     requesting.current = text;
-    Fs.translate(text, authorPk)
-      .then((translation) => {
-        // A blank answer is no translation: the source stays, and nothing asks again until the next drawing.
-        if (mounted.current && !isBlankTranslation(translation)) redraw();
-      })
-      .catch(() => undefined)
+    // A failed request is as good as a blank answer: the source stays.
+    const answer = Fs.translate(text, authorPk)
+      .catch(() => '')
       .finally(() => {
         if (requesting.current === text) requesting.current = null;
       });
+    bag.run(answer, (translation) => {
+      // A blank answer is no translation: the source stays, and nothing asks again until the next drawing.
+      if (!isBlankTranslation(translation)) redraw();
+    });
   });
 
   const textPart = (

@@ -5,7 +5,7 @@ import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from './CancelDialog';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
-import { Waiting } from './Waiting';
+import { whileWaiting } from './Waiting';
 
 /** The goal types of the market as "#name" chips; a tap closes the dialog with that type. */
 export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
@@ -64,13 +64,7 @@ TypeDialog.oneItem = (type: TypeInfo, onTap: () => void) => (
  * null when dismissed.
  */
 TypeDialog.show = async (context: AppContext): Promise<TypeInfo | null> => {
-  Waiting.show(context);
-  let types: TypeInfo[];
-  try {
-    types = await Fs.getTypes({ showWholeOne: false });
-  } finally {
-    Waiting.dismiss(context);
-  }
+  const types = await whileWaiting(context, () => Fs.getTypes({ showWholeOne: false }));
   return DialogAnimation.slideShow<TypeInfo>(
     context,
     <CancelDialog child={<TypeDialog types={types} />} margin={{ left: 3, right: 3 }} alignment="center" cancelable />,

@@ -20,6 +20,8 @@ const entryMs = 180;
  * every route and dialog, ignores taps and blocks the back action; only its
  * owner's `dismiss` removes it, so routes opened or closed meanwhile are left
  * alone. Nested shows are counted: the overlay goes with the last dismiss.
+ * Steps show it through `whileWaiting`, which pairs the two on every path;
+ * the gateway's UI port is the one other caller of the pair.
  */
 export class Waiting {
   private static _waitingDialog: { handle: TopLayerHandle; shows: number } | null = null;

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useEffectDisposables } from '@app/toolkit/useDisposables';
 import type { Curve } from './curves';
 
 /**
@@ -33,10 +34,11 @@ export function scaleKeyframes(scaleAt: Curve, steps = 60): Keyframe[] {
 export function useStartAfter(delay: number, enabled = true): boolean {
   const immediate = delay < 1;
   const [started, setStarted] = useState(immediate);
-  useEffect(() => {
-    if (!enabled || immediate) return;
-    const timer = setTimeout(() => setStarted(true), delay);
-    return () => clearTimeout(timer);
-  }, [delay, enabled, immediate]);
+  useEffectDisposables(
+    (bag) => {
+      if (enabled && !immediate) bag.setTimeout(() => setStarted(true), delay);
+    },
+    [delay, enabled, immediate],
+  );
   return started;
 }

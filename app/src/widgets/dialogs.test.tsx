@@ -5,7 +5,7 @@ import { AppContext, AppShell, GlobalKey, handleBack, NavigatorState, Route } fr
 import { _CancelDialogState } from './CancelDialog';
 import { AssureDialog, SelectDialog } from './ConfirmDialogs';
 import { SmallListDialog, SmallListItem } from './SmallListDialog';
-import { Waiting } from './Waiting';
+import { Waiting, whileWaiting } from './Waiting';
 
 afterEach(cleanup);
 
@@ -128,6 +128,35 @@ describe('Waiting', () => {
 
     fireEvent.click(screen.getByText('예'));
     expect(await choice).toBe(true);
+  });
+
+  it('stays up through nested steps until the outer one ends, and goes when a step fails', async () => {
+    const { context } = mountApp();
+    const inner = deferred<string>();
+    const outer = deferred<void>();
+    const overlayShown = () => screen.queryByTestId('waiting') !== null;
+    let steps: Promise<string> | null = null;
+    act(() => {
+      steps = whileWaiting(context, async () => {
+        const value = await whileWaiting(context, () => inner.promise);
+        await outer.promise;
+        return value;
+      });
+    });
+    expect(overlayShown()).toBe(true);
+    await act(async () => inner.resolve('inner'));
+    expect(overlayShown()).toBe(true); // the inner step is done, the outer one still runs
+    await act(async () => outer.resolve());
+    expect([await steps, overlayShown()]).toEqual(['inner', false]);
+
+    const failure = new Error('refused');
+    const failed = whileWaiting(context, () =>
+      whileWaiting(context, () => {
+        throw failure;
+      }),
+    );
+    await act(async () => expect(failed).rejects.toBe(failure));
+    expect([overlayShown(), Waiting.dismiss(context)]).toEqual([false, false]);
   });
 
   it('answers false when none is open', () => {

@@ -2,17 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { MarketContains } from '@app/models/market/MarketContains';
-import {
-  showToast,
-  useAppContext,
-  useBackGuard,
-  useBlocBuilder,
-  useBlocListener,
-  useRead,
-  useRoute,
-  useWatch,
-  type AppContext,
-} from '@app/toolkit';
+import { showToast, useAppContext, useBackGuard, useBlocBuilder, useRead, useRoute, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -26,12 +16,12 @@ import { SelectDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
-import { Waiting } from '@app/widgets/Waiting';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { saveRefusal, initialTitle } from './local_utils/saveChecks';
 import {
   AddMarketContainsTodoCreateEvent,
   AddTodoCreateEvent,
-  AfterUploadTodoCreateState,
   ChangeActiveCheerStateTodoCreateEvent,
   ChangeDateTodoCreateEvent,
   ChangeShowTitleStateTodoCreateEvent,
@@ -53,7 +43,6 @@ import './createBuilding.css';
 
 const accent = argb(0xff115496);
 const titleLimit = 25;
-const failedText = '오류가 발생했습니다. 다시 시도해주세요';
 
 /** The goal editor: title, todo calendar and the chosen day's todos, end date, recommendations, theme and switches. */
 export function CreateBuilding() {
@@ -71,15 +60,15 @@ export function CreateBuilding() {
     else context.navigator.pop(result);
   };
 
-  useBlocListener(TodoCreateBloc, (next) => {
-    Waiting.dismiss(context);
-    if (next instanceof AfterUploadTodoCreateState) closePage(next.buildingInfo);
-  });
-
-  /** Adds an event whose handling ends with a new state; when it ends without one, the overlay goes and the user is told. */
-  const addUnderWaiting = async (event: TodoCreateEvent, succeeded: () => boolean) => {
-    await bloc.add(event);
-    if (!succeeded() && Waiting.dismiss(context)) showToast(tr(failedText));
+  /** Adds an event and waits for it; true once handled, false after telling its failure (the page stays as it was). */
+  const addTelling = async (event: TodoCreateEvent): Promise<boolean> => {
+    try {
+      await bloc.addAndAwait(event);
+      return true;
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
   };
 
   const save = async () => {
@@ -89,8 +78,8 @@ export function CreateBuilding() {
       showToast(tr(refusal));
       return;
     }
-    Waiting.show(context);
-    await addUnderWaiting(new UploadTodoCreateEvent(trimmed), () => bloc.state instanceof AfterUploadTodoCreateState);
+    const saved = await whileWaiting(context, () => addTelling(new UploadTodoCreateEvent(trimmed)));
+    if (saved) closePage(bloc.buildingInfo);
   };
 
   /** Whether the page may close without a result; a "yes" saves with the save button's checks. */
@@ -188,7 +177,7 @@ export function CreateBuilding() {
               folded={state.recommendFoldState}
               onTap={() => {
                 const fold = !state.recommendFoldState;
-                void addUnderWaiting(new FoldRecommendStateTodoCreateEvent(context, fold), () => bloc.state.recommendFoldState === fold);
+                void addTelling(new FoldRecommendStateTodoCreateEvent(context, fold));
               }}
             >
               <div style={{ display: 'flex', flexWrap: 'wrap', padding: '0 10px' }}>

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { launchUrl } from '@app/platform/openUrl';
-import { useAppContext, useWatch, type AppContext } from '@app/toolkit';
-import { reportError } from '@app/toolkit/errors';
+import { useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { SharedData } from '@app/utils/SharedData';
 import { TopBackWidget } from '@app/widgets/BackWidget';
@@ -44,10 +42,7 @@ function UploadIcon() {
 export default function DescriptionListPageView() {
   const context = useAppContext();
   const provider = useWatch(DescriptionListProvider);
-  useEffect(() => {
-    const timer = setTimeout(() => void provider.loadMore().catch(reportError), 0);
-    return () => clearTimeout(timer);
-  }, [provider]);
+  useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
   const staff = SharedData.profile?.activeAccount === staffLevel;
   return (
     <div

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { useEffectDisposables } from '@app/toolkit';
 
 export interface MyLicensePageProps {
   /** Shown unchanged above the text. */
@@ -25,15 +26,7 @@ export async function loadTextAsset(path: string, base: string = import.meta.env
  */
 export function MyLicensePage({ title, path }: MyLicensePageProps) {
   const [text, setText] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void loadTextAsset(path).then((body) => {
-      if (alive) setText(body);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [path]);
+  useEffectDisposables((bag) => bag.run(loadTextAsset(path), setText), [path]);
   return (
     <div data-testid="my-license-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
       {text !== null && (

@@ -3,7 +3,7 @@ import type { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { Fs } from '@app/utils/Fs';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 
 /** The help links shown on the help page, newest upload first. */
 export class DescriptionListProvider extends ChangeNotifier {
@@ -20,16 +20,14 @@ export class DescriptionListProvider extends ChangeNotifier {
 
   /** Publishes a help link under the waiting overlay; the list on screen is not reloaded. */
   async upload(context: AppContext, entry: DescriptionInfo): Promise<void> {
-    Waiting.show(context);
     try {
-      await Fs.uploadDescription(entry);
-      showToast(tr('업로드 완료'));
-      this.notifyListeners();
+      await whileWaiting(context, () => Fs.uploadDescription(entry));
     } catch (error) {
       showToast(tr('업로드에 실패했습니다'));
       reportError(error);
-    } finally {
-      Waiting.dismiss(context);
+      return;
     }
+    showToast(tr('업로드 완료'));
+    this.notifyListeners();
   }
 }

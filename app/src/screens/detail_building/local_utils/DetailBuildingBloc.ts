@@ -7,7 +7,7 @@ import { containsTodo } from '@app/utils/extensions/ListExtension';
 import { Fs } from '@app/utils/Fs';
 import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { PreferenceKey, SharedData } from '@app/utils/SharedData';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
@@ -89,7 +89,9 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
     this.onGuarded(LoadDetailBuildEvent, (event, emit) => this.load(event, emit));
     this.onGuarded(VersionUpEvent, (event, emit) => this.versionUp(event, emit));
     this.onGuarded(PickNewDetailBuildEvent, (event, emit) => emit(this.loaded(this.indexOf(event.buildingInfo), true)));
-    this.onGuarded(ClickOrUnClickTodoDetailBuildEvent, (event, emit) => this.checkTodo(event, emit));
+    this.onGuarded(ClickOrUnClickTodoDetailBuildEvent, (event, emit) =>
+      whileWaiting(event.context, () => this.checkTodo(event, emit), { backgroundColor: 'transparent' }),
+    );
     this.onGuarded(EditDetailBuildEvent, async (event, emit) => {
       const goal = event.buildingInfo;
       const index = this.list.findIndex((old) => old.pk === goal.pk);
@@ -203,7 +205,6 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
 
   private async checkTodo(event: ClickOrUnClickTodoDetailBuildEvent, emit: (state: DetailBuildingState) => void): Promise<void> {
     const { context, todo, buildingInfo: goal, day } = event;
-    Waiting.show(context, { backgroundColor: 'transparent' });
     await Fs.checkTodo(goal, todo, day);
     // A past day's tick changes only that day: today's reminder and town building stay as they are.
     if (day === goal.now) {

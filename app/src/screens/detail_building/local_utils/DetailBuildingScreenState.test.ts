@@ -1,9 +1,17 @@
+import { CloudError } from '@cloud/client/errors';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '@app/toolkit';
+import * as toast from '@app/toolkit/toast';
+import { Fs } from '@app/utils/Fs';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { Waiting } from '@app/widgets/Waiting';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
-import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc, LoadDetailBuildEvent } from './DetailBuildingBloc';
+import {
+  ClickOrUnClickTodoDetailBuildEvent,
+  DetailBuildingBloc,
+  LoadDetailBuildEvent,
+  UpdateBuildingTitleEvent,
+} from './DetailBuildingBloc';
 import { _DetailBuildingState, settledPage } from './DetailBuildingScreenState';
 import { PanelProvider } from './PanelProvider';
 import { TopWidgetProvider } from './TopWidgetProvider';
@@ -20,6 +28,7 @@ beforeEach(() => setToday('2021-03-10T12:00:00'));
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function screen() {
@@ -57,6 +66,27 @@ describe('the goal screen', () => {
 
     await bloc.add(new ClickOrUnClickTodoDetailBuildEvent(context, unsaved.todoLists.todoList[0], unsaved, 20210310));
     expect(Waiting.dismiss(context)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a cloud out of reach',
+      new CloudError('unavailable', 'The cloud cannot be reached'),
+      '오류가 발생했습니다. 잠시 후 다시 시도해주세요',
+    ],
+    ['a fault', new TypeError('title is undefined'), '오류가 발생했습니다. 다시 시도해주세요'],
+  ])('tells a failed change from %s with its own text, to the reporter once, and lets the caller see it', async (_case, failure, text) => {
+    const { bloc } = screen();
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const toasts = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+    vi.spyOn(Fs, 'updateBuildingTitle').mockRejectedValue(failure);
+    const g = goal({ startTime: 20210301 });
+    await bloc.add(new LoadDetailBuildEvent([g]));
+
+    await expect(bloc.addAndAwait(new UpdateBuildingTitleEvent('새 이름', g))).rejects.toBe(failure);
+    expect(toasts.mock.calls).toEqual([[text]]);
+    expect(reported.mock.calls).toEqual([[failure]]);
   });
 
   it.each([

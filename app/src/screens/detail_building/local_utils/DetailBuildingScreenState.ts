@@ -1,9 +1,9 @@
-import { tr } from '@app/i18n';
-import { showToast, type AppContext } from '@app/toolkit';
+import type { AppContext } from '@app/toolkit';
 import { unawaited } from '@app/toolkit/errors';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData } from '@app/utils/SharedData';
-import { Waiting } from '@app/widgets/Waiting';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   DetailBuildingBloc,
@@ -20,9 +20,6 @@ import { WindowProvider } from './WindowProvider';
 
 /** The offset from the building list's start from which the top bar hides. */
 export const topBarHideOffset = 30;
-
-/** The message of a failed cloud call of the goal screen. */
-export const failedChangeText = '오류가 발생했습니다. 다시 시도해주세요';
 
 /**
  * The page a pager's fractional position counts as: the next page once a
@@ -53,12 +50,10 @@ export class _DetailBuildingState {
     this.disposed = true;
   }
 
-  /** Every state takes down an open waiting overlay; a failure is told; a loaded state keeps the story town fresh. */
+  /** A failure is told, sorted by its kind; a loaded state keeps the story town fresh. */
   onState(state: DetailBuildingState): void {
-    Waiting.dismiss(this.context);
-    this.loadingMore = false;
     if (state instanceof ErrorDetailBuildingState) {
-      showToast(tr(failedChangeText));
+      showFailure(state.error);
       return;
     }
     if (!(state instanceof LoadedDetailBuildingState)) return;
@@ -77,8 +72,8 @@ export class _DetailBuildingState {
     const goal = shownState(this.bloc.state).selected;
     if (goal === null || goal.lastHistoryItem === null || goal.startTime >= goal.lastHistoryItem) return;
     this.loadingMore = true;
-    Waiting.show(this.context, { backgroundColor: 'transparent' });
-    void this.bloc.add(new LoadMoreBuildingEvent(goal));
+    const loaded = whileWaiting(this.context, () => this.bloc.add(new LoadMoreBuildingEvent(goal)), { backgroundColor: 'transparent' });
+    unawaited(loaded.finally(() => (this.loadingMore = false)));
   }
 
   /** The pager moved to the fractional `position`. */

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { useRead, useWatch } from '@app/toolkit';
+import { useState } from 'react';
+import { useRead, useWatch, useEffectDisposables } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { isIos } from '@app/utils/devicePlatform';
 import { SharedData } from '@app/utils/SharedData';
@@ -19,14 +19,13 @@ export function BottomRightWidget() {
   const eligible = bloc.firstBuildingExplainRead && uploadTime !== null;
   // The upload time whose bubble may show, once the device said it was not shown yet.
   const [showFor, setShowFor] = useState<number | null>(null);
-  useEffect(() => {
-    if (!eligible || uploadTime === null) return;
-    let alive = true;
-    SharedData.notifiedStoryToday(uploadTime).then((notified) => alive && setShowFor(notified ? null : uploadTime), reportError);
-    return () => {
-      alive = false;
-    };
-  }, [eligible, uploadTime]);
+  useEffectDisposables(
+    (bag) => {
+      if (!eligible || uploadTime === null) return;
+      bag.run(SharedData.notifiedStoryToday(uploadTime), (notified) => setShowFor(notified ? null : uploadTime));
+    },
+    [eligible, uploadTime],
+  );
   if (!eligible || showFor !== uploadTime) return null;
   const ended = () => {
     SharedData.setNewStoryTime(uploadTime).then(() => setShowFor(null), reportError);

@@ -1,40 +1,39 @@
 import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { showToast, useAppContext, useBlocListener, type AppContext } from '@app/toolkit';
+import { showToast, useAppContext, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
-import { Waiting } from '@app/widgets/Waiting';
-import { DetailBuildingBloc, ErrorDetailBuildingState, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
 import { titleLimit, titleToSave } from './smallInput';
 import { SmallInputDialog } from './SmallInputDialog';
 
 /**
- * Renames a goal through the goal controller and closes with the controller's
- * next state. A failed rename (an error state answering it) leaves the dialog
- * open with the typed title; the goal screen tells the failure.
+ * Renames a goal through the goal controller under the waiting overlay and
+ * closes once the rename is done. A failed rename leaves the dialog open with
+ * the typed title; the goal screen tells the failure.
  */
 export function ChangeTitleDialog({ buildingInfo }: { buildingInfo: BuildingInfo }) {
   const context = useAppContext();
   const close = useCloseDialog<null>();
   const [text, setText] = useState(buildingInfo.title ?? '');
-  const closed = useRef(false);
-  const sent = useRef(false);
-  useBlocListener(DetailBuildingBloc, (state) => {
-    const failed = sent.current && state instanceof ErrorDetailBuildingState;
-    sent.current = false;
-    if (failed || closed.current) return;
-    closed.current = true;
-    close(null);
-  });
-  const save = () => {
+  const sending = useRef(false);
+  const save = async () => {
     const title = titleToSave(text);
     if (title === null) return showToast(tr('타이틀을 입력하세요'));
-    if (sent.current) return;
-    sent.current = true;
-    Waiting.show(context);
-    void context.read(DetailBuildingBloc).add(new UpdateBuildingTitleEvent(title, buildingInfo));
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const event = new UpdateBuildingTitleEvent(title, buildingInfo);
+      await whileWaiting(context, () => context.read(DetailBuildingBloc).addAndAwait(event));
+    } catch {
+      // The goal screen has told the failure (its error state); the typed title stays.
+      sending.current = false;
+      return;
+    }
+    close(null);
   };
   return (
     <SmallInputDialog
@@ -45,7 +44,7 @@ export function ChangeTitleDialog({ buildingInfo }: { buildingInfo: BuildingInfo
       textStyle={{ fontWeight: 700 }}
       hintSize={15}
       label={tr('그룹 제목 변경')}
-      onTap={save}
+      onTap={() => void save()}
     />
   );
 }

@@ -5,8 +5,8 @@ import { SharedData } from '@app/utils/SharedData';
 import { argb } from '@app/widgets/colors';
 import { AssureDialog, SelectDialog } from '@app/widgets/ConfirmDialogs';
 import { SmallListDialog, SmallListItem } from '@app/widgets/SmallListDialog';
-import { Waiting } from '@app/widgets/Waiting';
-import { showAccountFailure } from '@app/screens/sign_in_page/local_utils/accountFailure';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { SettingProvider } from './SettingProvider';
 
 /** The hours a day may end at, after midnight. */
@@ -39,7 +39,7 @@ export class _SettingPageState extends ChangeNotifier {
     try {
       await this.provider.changePublicAccountState(value);
     } catch (error) {
-      showAccountFailure(error);
+      showFailure(error);
     }
   }
 
@@ -69,14 +69,11 @@ export class _SettingPageState extends ChangeNotifier {
   async deleteAccount(): Promise<void> {
     if ((await SelectDialog.show(this.context, tr('회원탈퇴를 하시겠습니까?\n모든 데이터가 삭제됩니다'))) !== true) return;
     if (!(await AssureDialog.show(this.context, tr('모든 데이터는 삭제되며 복구가 불가능합니다\n진행하시겠습니까?')))) return;
-    Waiting.show(this.context);
     try {
-      await this.provider.deleteAccount();
+      await whileWaiting(this.context, () => this.provider.deleteAccount());
     } catch (error) {
-      showAccountFailure(error);
+      showFailure(error);
       return;
-    } finally {
-      Waiting.dismiss(this.context);
     }
     await PushContainer.logout(this.context);
   }

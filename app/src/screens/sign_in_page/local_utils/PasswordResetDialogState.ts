@@ -2,8 +2,8 @@ import { tr } from '@app/i18n';
 import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
 import { emailCheck } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
-import { Waiting } from '@app/widgets/Waiting';
-import { showAccountFailure } from './accountFailure';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 
 /** The reset dialog's address and whether the mail went out (the sent state). */
 export class _PasswordResetDialogState extends ChangeNotifier {
@@ -31,14 +31,11 @@ export class _PasswordResetDialogState extends ChangeNotifier {
     }
     // The check sees the text as typed, so a blank at either end is refused.
     if (!emailCheck(this.email)) return;
-    Waiting.show(this.context);
     let sent = false;
     try {
-      sent = await Fs.sendEmailForChangingPassword(this.email.trim());
+      sent = await whileWaiting(this.context, () => Fs.sendEmailForChangingPassword(this.email.trim()));
     } catch (error) {
-      showAccountFailure(error);
-    } finally {
-      Waiting.dismiss(this.context);
+      showFailure(error);
     }
     this.sent = sent;
     this.notifyListeners();

@@ -4,8 +4,8 @@ import type { DataInfo } from '@app/models/DataInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
-import { Waiting } from '@app/widgets/Waiting';
-import { showAccountFailure } from '@app/screens/sign_in_page/local_utils/accountFailure';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { signUpProblem, type SignUpForm } from './signUpChecks';
 
@@ -59,7 +59,7 @@ export class _SignUpPageState extends ChangeNotifier {
     try {
       chosen = await pick(this.context);
     } catch (error) {
-      showAccountFailure(error);
+      showFailure(error);
       return;
     }
     if (chosen === null) return;
@@ -78,26 +78,28 @@ export class _SignUpPageState extends ChangeNotifier {
    * its own. Either way the overlay goes and every input stays.
    */
   async submit(close: (profile: Profile) => void): Promise<void> {
-    Waiting.show(this.context);
     let profile: Profile | null = null;
     try {
-      const problem = await signUpProblem(this.form, {
-        isNameFree: (name) => Fs.canUseName(name),
-        canUseEmail: (email) => Fs.canUseEmail(email),
-      });
-      if (problem !== null) {
-        showToast(tr(problem));
-        return;
-      }
-      // The provider's form takes the e-mail of the signed-in account and sets no password.
-      const email = this.google ? (this.google.user.email ?? '') : this.email;
-      const password = this.google ? '' : this.password;
-      profile = await Fs.signUp(email, this.name.trim(), password, this.picture, this.google);
+      profile = await whileWaiting(this.context, () => this.signUp());
     } catch (error) {
-      showAccountFailure(error);
-    } finally {
-      Waiting.dismiss(this.context);
+      showFailure(error);
     }
     if (profile !== null) close(profile);
+  }
+
+  /** The checks, then the sign-up; null when a check failed (its message shown). */
+  private async signUp(): Promise<Profile | null> {
+    const problem = await signUpProblem(this.form, {
+      isNameFree: (name) => Fs.canUseName(name),
+      canUseEmail: (email) => Fs.canUseEmail(email),
+    });
+    if (problem !== null) {
+      showToast(tr(problem));
+      return null;
+    }
+    // The provider's form takes the e-mail of the signed-in account and sets no password.
+    const email = this.google ? (this.google.user.email ?? '') : this.email;
+    const password = this.google ? '' : this.password;
+    return Fs.signUp(email, this.name.trim(), password, this.picture, this.google);
   }
 }

@@ -1,6 +1,6 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import { Disposables } from '@app/toolkit/Disposables';
+import { useEffectDisposables } from '@app/toolkit/useDisposables';
 import { SharedData } from '@app/utils/SharedData';
 import './storyAnimation.css';
 
@@ -33,11 +33,7 @@ export function StoryAnimation({
   readDecoration: string;
 }) {
   const [unread, setUnread] = useState<{ cover: StoryCover; unread: boolean } | null>(null);
-  useEffect(() => {
-    const bag = new Disposables();
-    bag.run(checkRead(cover), (value) => setUnread({ cover, unread: value }));
-    return () => bag.dispose();
-  }, [cover, cover.uploadTime]);
+  useEffectDisposables((bag) => bag.run(checkRead(cover), (value) => setUnread({ cover, unread: value })), [cover, cover.uploadTime]);
   const isUnread = unread?.cover === cover && unread.unread;
   const box: CSSProperties = { margin, width: '100%', height: '100%', boxSizing: 'border-box', borderRadius: radius, position: 'relative' };
   if (!isUnread)

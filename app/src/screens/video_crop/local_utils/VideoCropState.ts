@@ -6,7 +6,7 @@ import { GlobalKey, showToast, type AppContext } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { deleteLocalFiles, newLocalDataInfo } from '@app/widgets/img_video_pick/scratchFiles';
 import type { VideoWidgetState } from '@app/widgets/VideoWidgetState';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { ffmpegSource, runTrim, TrimFailedError } from './runTrim';
 import { trimRuns } from './trimArguments';
 import type { VideoCropProvider } from './VideoCropProvider';
@@ -60,28 +60,31 @@ export class _VideoCropState {
    * step failed.
    */
   async trim(context: AppContext, file: Blob, provider: VideoCropProvider, screenWidth: number): Promise<DataInfo | null> {
-    Waiting.show(context, { str: tr('인코딩중') });
-    let info: DataInfo | null = null;
-    try {
-      const size = this.playerKey.current?.videoSize;
-      if (!size) throw new TrimFailedError('the player reported no video size', []);
-      info = await newLocalDataInfo(1);
-      const runs = trimRuns(ffmpegSource, size, provider.selectedStartPosition(screenWidth), this.soundOn, {
-        video: info.originalPath,
-        poster: info.originalImgPath,
-        small: info.smallPath,
-        micro: info.microPath,
-      });
-      await runTrim(await this.ffmpeg(), file, runs, scratchStore());
-      return info;
-    } catch (error) {
-      if (error instanceof TrimFailedError) console.warn(error.message, error.log.slice(-20).join('\n'));
-      else reportError(error);
-      if (info) await deleteLocalFiles(info).catch(reportError);
-      showToast(tr('영상을 준비하지 못했습니다'));
-      return null;
-    } finally {
-      Waiting.dismiss(context);
-    }
+    return whileWaiting(
+      context,
+      async () => {
+        let info: DataInfo | null = null;
+        try {
+          const size = this.playerKey.current?.videoSize;
+          if (!size) throw new TrimFailedError('the player reported no video size', []);
+          info = await newLocalDataInfo(1);
+          const runs = trimRuns(ffmpegSource, size, provider.selectedStartPosition(screenWidth), this.soundOn, {
+            video: info.originalPath,
+            poster: info.originalImgPath,
+            small: info.smallPath,
+            micro: info.microPath,
+          });
+          await runTrim(await this.ffmpeg(), file, runs, scratchStore());
+          return info;
+        } catch (error) {
+          if (error instanceof TrimFailedError) console.warn(error.message, error.log.slice(-20).join('\n'));
+          else reportError(error);
+          if (info) await deleteLocalFiles(info).catch(reportError);
+          showToast(tr('영상을 준비하지 못했습니다'));
+          return null;
+        }
+      },
+      { str: tr('인코딩중') },
+    );
   }
 }

@@ -3,7 +3,7 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { Todo } from '@app/models/Todo';
 import { Bloc, showToast } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { rescheduleGoalAlarms } from './goalReminders';
 import {
   AddMarketContainsTodoCreateEvent,
@@ -71,8 +71,9 @@ export class TodoCreateBloc extends Bloc<TodoCreateEvent, TodoCreateState> {
         emit(copy({ recommendFoldState: event.fold }));
         return;
       }
-      Waiting.show(event.context, { backgroundColor: 'transparent' });
-      const list = await Fs.getRecommendMarketData({ limit: recommendLimit });
+      const list = await whileWaiting(event.context, () => Fs.getRecommendMarketData({ limit: recommendLimit }), {
+        backgroundColor: 'transparent',
+      });
       this.recommendLoaded = true;
       emit(copy({ recommendFoldState: false, recommendList: list }));
     });

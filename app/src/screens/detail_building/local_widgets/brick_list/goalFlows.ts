@@ -3,7 +3,7 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { AppContext } from '@app/toolkit';
 import { RootKey } from '@app/utils/RootKey';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { DeleteDetailBuildEvent, DetailBuildingBloc, SendToStorageDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 
@@ -12,18 +12,16 @@ function appGoals(context: AppContext): DetailBuildingBloc {
   return (RootKey.context ?? context).read(DetailBuildingBloc);
 }
 
-/** Asks twice, then deletes the goal under the waiting overlay; the screen takes it down with the next state. */
+/** Asks twice, then deletes the goal under the waiting overlay (the goal screen tells a failure). */
 export async function deleteGoalFlow(context: AppContext, goal: BuildingInfo): Promise<void> {
   if (!(await AssureDialog.show(context, tr('삭제하시겠습니까?')))) return;
   if (!(await AssureDialog.show(context, tr('모든 정보가 삭제됩니다')))) return;
-  Waiting.show(context, { str: tr('삭제중') });
-  void appGoals(context).add(new DeleteDetailBuildEvent(context, goal));
+  await whileWaiting(context, () => appGoals(context).add(new DeleteDetailBuildEvent(context, goal)), { str: tr('삭제중') });
 }
 
 /** Asks, then moves the finished goal to storage under the waiting overlay. */
 export async function storageGoalFlow(context: AppContext, goal: BuildingInfo): Promise<void> {
   if (!(await AssureDialog.show(context, tr('이 목표를\n저장소로 옮기시겠습니까?')))) return;
-  Waiting.show(context);
   const root = RootKey.context ?? context;
-  void appGoals(context).add(new SendToStorageDetailBuildEvent(goal, root.read(ProfilePageBloc)));
+  await whileWaiting(context, () => appGoals(context).add(new SendToStorageDetailBuildEvent(goal, root.read(ProfilePageBloc))));
 }

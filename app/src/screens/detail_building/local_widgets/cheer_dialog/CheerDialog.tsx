@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import { Disposables, provideValue, ProviderScope, unawaited, useWatch, type AppContext } from '@app/toolkit';
+import { provideValue, ProviderScope, unawaited, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { TimeConverter } from '@app/utils/TimeConverter';
@@ -56,11 +56,7 @@ export function CheerDialog() {
   const provider = useWatch(CheerDialogProvider);
   const [loadState, setLoadState] = useState<LoadState>('idle');
 
-  useEffect(() => {
-    const bag = new Disposables();
-    bag.setTimeout(() => bag.run(provider.load()), 0);
-    return () => bag.dispose();
-  }, [provider]);
+  useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.load()), 0), [provider]);
 
   const loadMore = () => {
     if (loadState !== 'idle') return;
@@ -76,11 +72,9 @@ export function CheerDialog() {
     const element = list.current;
     return element !== null && element.scrollHeight <= element.clientHeight;
   };
-  useEffect(() => {
+  useEffectDisposables((bag) => {
     if (loadState !== 'idle' || provider.isFirstLoad || provider.cheerList.length === 0) return;
-    const bag = new Disposables();
     bag.setTimeout(() => shortList() && loadMore(), 0);
-    return () => bag.dispose();
   });
 
   const content = () => {

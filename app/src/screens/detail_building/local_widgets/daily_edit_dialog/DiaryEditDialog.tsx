@@ -4,16 +4,13 @@ import type { DataInfo } from '@app/models/DataInfo';
 import {
   provideValue,
   ProviderScope,
-  showToast,
   useAppContext,
   useBlocBuilder,
-  useBlocListener,
   useKeyboardVisible,
   useRead,
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { reportError } from '@app/toolkit/errors';
 import { isIos } from '@app/utils/devicePlatform';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -27,10 +24,10 @@ import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
+import { showFailure } from '@app/widgets/failureMessage';
 import { ImgVideoSelect } from '@app/widgets/img_video_pick/ImgVideoSelect';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
-import { Waiting } from '@app/widgets/Waiting';
-import { failedChangeText } from '../../local_utils/DetailBuildingScreenState';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { ChangeTagDialog } from '../ChangeTagDialog';
 import { DoneTodosLine } from '../DoneTodosLine';
@@ -132,7 +129,7 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
       style={tile}
       onTap={() => void PushContainer.pushToDataPageView(context, goal.pk!, record.pk, index, provider.detail.data, signedInUser().pk)}
       onLongPress={async () => {
-        if (await AssureDialog.show(context, tr('삭제하시겠습니까?'))) provider.deleteDataOnline(context, item);
+        if (await AssureDialog.show(context, tr('삭제하시겠습니까?'))) await provider.deleteDataOnline(context, item);
       }}
       child={<div data-testid="diary-tile">{picture}</div>}
     />
@@ -159,7 +156,7 @@ function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
   const canAdd = provider.canAddData;
   const addOnline = async () => {
     const item = await ImgVideoSelect.show(context);
-    if (item !== null) provider.addDataOnline(context, item);
+    if (item !== null) await provider.addDataOnline(context, item);
   };
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
@@ -208,7 +205,7 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
   return (
     <div
       data-testid="diary-tag"
-      onClick={() => void change().catch((error: unknown) => failed(error))}
+      onClick={() => void change().catch(showFailure)}
       style={{
         position: 'absolute',
         left: 20,
@@ -226,12 +223,6 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
       </span>
     </div>
   );
-}
-
-/** A store that failed: the user is told, the error is reported, and what was typed stays in the editor. */
-function failed(error: unknown): void {
-  showToast(tr(failedChangeText));
-  reportError(error);
 }
 
 function HideKeyboardPill() {
@@ -265,21 +256,18 @@ export function DiaryEditDialog() {
   const close = useCloseDialog<boolean | null>();
   const bloc = useRead(DetailBuildingBloc);
   useBlocBuilder(bloc);
-  useBlocListener(DetailBuildingBloc, () => Waiting.dismiss(context));
   const keyboard = useKeyboardVisible();
   const [text, setText] = useState(() => provider.detail.text);
   const [weekDay] = useState(() => TimeConverter.fromConvertedTime(provider.brickHistory.pk).weekDay);
   const { editMode, detail, buildingInfo } = provider;
 
   const save = async () => {
-    Waiting.show(context, { str: tr('업로드중') });
     try {
-      await provider.upload(context, text);
+      await whileWaiting(context, () => provider.upload(context, text), { str: tr('업로드중') });
     } catch (error) {
-      failed(error);
+      // What was typed stays in the editor.
+      showFailure(error);
       return;
-    } finally {
-      Waiting.dismiss(context);
     }
     close(true);
   };

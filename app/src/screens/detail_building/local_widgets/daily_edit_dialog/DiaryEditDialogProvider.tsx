@@ -8,7 +8,7 @@ import { Fs } from '@app/utils/Fs';
 import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
 import { showInDialog } from '@app/widgets/img_video_pick/showInDialog';
 import { VideoPick } from '@app/widgets/img_video_pick/VideoPick';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   AddDataOnlineEvent,
@@ -92,16 +92,16 @@ export class DiaryEditDialogProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Past-day mode: the controller stores the item; its next state takes the overlay down. */
-  addDataOnline(context: AppContext, item: DataInfo): void {
-    Waiting.show(context);
-    void context.read(DetailBuildingBloc).add(new AddDataOnlineEvent(item, this.brickHistory, this.buildingInfo));
+  /** Past-day mode: the controller stores the item under the waiting overlay (the goal screen tells a failure). */
+  addDataOnline(context: AppContext, item: DataInfo): Promise<void> {
+    const event = new AddDataOnlineEvent(item, this.brickHistory, this.buildingInfo);
+    return whileWaiting(context, () => context.read(DetailBuildingBloc).add(event));
   }
 
-  deleteDataOnline(context: AppContext, item: DataInfo): void {
-    Waiting.show(context);
+  deleteDataOnline(context: AppContext, item: DataInfo): Promise<void> {
     const cover = context.read(StoryProvider).myStoryCover;
-    void context.read(DetailBuildingBloc).add(new DeleteDataOnlineEvent(item, this.brickHistory, cover, this.buildingInfo));
+    const event = new DeleteDataOnlineEvent(item, this.brickHistory, cover, this.buildingInfo);
+    return whileWaiting(context, () => context.read(DetailBuildingBloc).add(event));
   }
 
   /** The text dialog stored the text in the day's own diary: only redraw. */
@@ -116,12 +116,7 @@ export class DiaryEditDialogProvider extends ChangeNotifier {
   async changeTag(context: AppContext, local: boolean, tag: string | null): Promise<void> {
     if (tag !== null && local) this.shortTxt = tag;
     if (tag !== null && !local) {
-      Waiting.show(context);
-      try {
-        await Fs.updateTag(tag, this.buildingInfo.pk!, this.brickHistory);
-      } finally {
-        Waiting.dismiss(context);
-      }
+      await whileWaiting(context, () => Fs.updateTag(tag, this.buildingInfo.pk!, this.brickHistory));
       (this.buildingInfo.history ??= new Map()).set(this.brickHistory.pk, this.brickHistory);
       this.shortTxt = tag;
       void context.read(DetailBuildingBloc).add(new AfterUploadDiaryDetailBuildingEvent());

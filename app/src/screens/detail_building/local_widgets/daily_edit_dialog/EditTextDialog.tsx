@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { BrickHistory } from '@app/models/BrickHistory';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { useAppContext, useBlocListener, type AppContext } from '@app/toolkit';
+import { useAppContext, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
-import { Waiting } from '@app/widgets/Waiting';
-import { DetailBuildingBloc, ErrorDetailBuildingState, UpdateTextOnlineEvent } from '../../local_utils/DetailBuildingBloc';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { DetailBuildingBloc, UpdateTextOnlineEvent } from '../../local_utils/DetailBuildingBloc';
 import { DiaryTextField } from './DiaryTextField';
 import { EditBar } from './EditBar';
 import { mayLeave } from './unsavedQuestion';
@@ -22,25 +22,27 @@ export interface EditTextDialogProps {
 
 /**
  * A past day's diary text, stored at once: the trimmed text goes to the goal
- * controller, and the dialog closes with the typed text on the state that
- * answers it. A failed store leaves the dialog open with the text.
+ * controller under the waiting overlay, and the dialog closes with the typed
+ * text once it is stored. A failed store leaves the dialog open with the text
+ * (the goal screen tells the failure).
  */
 export function EditTextDialog({ brickHistory, buildingInfo, onTextChanged }: EditTextDialogProps) {
   const context = useAppContext();
   const close = useCloseDialog<string | null>();
   const [text, setText] = useState(() => brickHistory.detail.text);
-  const sent = useRef(false);
-  useBlocListener(DetailBuildingBloc, (state) => {
-    if (!sent.current) return;
-    sent.current = false;
-    Waiting.dismiss(context);
-    if (!(state instanceof ErrorDetailBuildingState)) close(text);
-  });
-  const store = () => {
-    if (sent.current) return;
-    sent.current = true;
-    Waiting.show(context, { str: tr('업로드중') });
-    void context.read(DetailBuildingBloc).add(new UpdateTextOnlineEvent(text.trim(), brickHistory, buildingInfo));
+  const sending = useRef(false);
+  const store = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const event = new UpdateTextOnlineEvent(text.trim(), brickHistory, buildingInfo);
+      await whileWaiting(context, () => context.read(DetailBuildingBloc).addAndAwait(event), { str: tr('업로드중') });
+    } catch {
+      // The goal screen has told the failure (its error state); the typed text stays.
+      sending.current = false;
+      return;
+    }
+    close(text);
   };
   return (
     <div
@@ -63,7 +65,7 @@ export function EditTextDialog({ brickHistory, buildingInfo, onTextChanged }: Ed
           onTextChanged(value);
         }}
       />
-      <EditBar action="수정" onCancel={() => close(null)} onAction={store} />
+      <EditBar action="수정" onCancel={() => close(null)} onAction={() => void store()} />
     </div>
   );
 }

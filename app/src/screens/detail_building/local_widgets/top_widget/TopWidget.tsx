@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import { showToast, useAppContext, useBlocListener, useRead, useWatch } from '@app/toolkit';
+import { showToast, useAppContext, useBlocListener, useRead, useWatch, useEffectDisposables } from '@app/toolkit';
 import { isIos } from '@app/utils/devicePlatform';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -96,16 +96,16 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
   // The friends whose newest stories are unread, asked again whenever the row changes.
   const [covers, setCovers] = useState<StoryCover[]>([]);
   const storyChanges = stories.changeCount;
-  useEffect(() => {
-    let alive = true;
-    stories.unReadStoryList.then(
-      (found) => alive && setCovers(found),
-      (error: unknown) => console.debug('the unread stories could not be read', error),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [stories, storyChanges, list, selectedIndex]);
+  useEffectDisposables(
+    (bag) => {
+      const unread = stories.unReadStoryList.catch((error: unknown) => {
+        console.debug('the unread stories could not be read', error);
+        return null;
+      });
+      bag.run(unread, (found) => found && setCovers(found));
+    },
+    [stories, storyChanges, list, selectedIndex],
+  );
   const shown = topBar.shown;
 
   const scrollToTab = (index: number) => {

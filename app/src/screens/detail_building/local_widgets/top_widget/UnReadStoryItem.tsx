@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
-import { useAppContext } from '@app/toolkit';
+import { useAppContext, useEffectDisposables } from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -13,13 +13,7 @@ const textShadow = '0 0 5px rgba(0,0,0,0.4), 0 0 20px rgba(0,0,0,0.4)';
 export function UnReadStoryItem({ storyCover, unReadCoverList }: { storyCover: StoryCover; unReadCoverList: StoryCover[] }) {
   const context = useAppContext();
   const [story, setStory] = useState<StoryInfo | null>(null);
-  useEffect(() => {
-    let alive = true;
-    void storyCover.lastCachedNextInfo.then((next) => alive && setStory(next ?? null));
-    return () => {
-      alive = false;
-    };
-  }, [storyCover]);
+  useEffectDisposables((bag) => bag.run(storyCover.lastCachedNextInfo, (next) => setStory(next ?? null)), [storyCover]);
   if (story === null) return <div />;
   return (
     <div
