@@ -44,11 +44,13 @@ export class RecordingGatewayUi implements GatewayUi {
   /** What the sign-up page closes with; by default the user leaves it (null). */
   answerSignUp: (credential: UserCredential) => Promise<Profile | null> = async () => null;
 
-  showWaiting(): void {
+  async whileWaiting<T>(_context: AppContext, work: () => Promise<T>): Promise<T> {
     this.waiting += 1;
-  }
-  dismissWaiting(): void {
-    this.waiting -= 1;
+    try {
+      return await work();
+    } finally {
+      this.waiting -= 1;
+    }
   }
   toast(text: string): void {
     this.toasts.push(text);

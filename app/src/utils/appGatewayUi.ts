@@ -2,14 +2,13 @@ import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePa
 import { VersionUpMigrateProvider } from '@app/screens/detail_building';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { showToast, unawaited } from '@app/toolkit';
-import { Waiting } from '@app/widgets/Waiting';
+import { whileWaiting } from '@app/widgets/Waiting';
 import type { GatewayUi } from './fs/gatewayUi';
 import { PushContainer } from './PushContainer';
 
 /** The app's side of the gateway's UI: the waiting overlay, toasts, the pages and the app-wide holders it names. */
 export const appGatewayUi: GatewayUi = {
-  showWaiting: (context) => Waiting.show(context),
-  dismissWaiting: (context) => void Waiting.dismiss(context),
+  whileWaiting: (context, work) => whileWaiting(context, work),
   toast: (text) => showToast(text),
   openSignUp: (context, credential) => PushContainer.pushToSignUp(context, { google: credential }),
   openMainPage: (context) => unawaited(PushContainer.replaceToMainPage(context)),

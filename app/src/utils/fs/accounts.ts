@@ -74,19 +74,18 @@ function signInWithPk(context: AppContext, uid: string): Promise<Profile | null>
  */
 async function signInWithEmail(context: AppContext, email: string, password: string): Promise<void> {
   const ui = gatewayUi();
-  ui.showWaiting(context);
   let credential: UserCredential;
   let profile: Profile | null;
   try {
-    credential = await appCloud().auth.signIn(email, password);
-    profile = await _getProfile(context, credential.user.uid);
+    [credential, profile] = await ui.whileWaiting(context, async () => {
+      const signedIn = await appCloud().auth.signIn(email, password);
+      return [signedIn, await _getProfile(context, signedIn.user.uid)] as const;
+    });
   } catch (error) {
-    ui.dismissWaiting(context);
     console.debug('e-mail sign-in failed', error);
     ui.toast(tr('이메일 혹은 비밀번호 오류입니다'));
     return;
   }
-  ui.dismissWaiting(context);
   if (profile === null) {
     profile = await ui.openSignUp(context, credential);
     if (profile === null) return;
@@ -112,13 +111,7 @@ async function getApple(): Promise<UserCredential> {
 /** The profile of a provider's account, or its credential when it has none yet (for the sign-up page), or null without a credential. */
 async function socialSignIn(context: AppContext, credential: UserCredential | null): Promise<Profile | UserCredential | null> {
   if (credential === null) return null;
-  const ui = gatewayUi();
-  ui.showWaiting(context);
-  try {
-    return (await _getProfile(context, credential.user.uid)) ?? credential;
-  } finally {
-    ui.dismissWaiting(context);
-  }
+  return gatewayUi().whileWaiting(context, async () => (await _getProfile(context, credential.user.uid)) ?? credential);
 }
 
 /**

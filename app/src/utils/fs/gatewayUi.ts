@@ -19,8 +19,8 @@ export interface MigrationProgress {
 
 export interface GatewayUi {
   // The user-visible steps of the gateway's operations.
-  showWaiting(context: AppContext): void;
-  dismissWaiting(context: AppContext): void;
+  /** Runs `work` under the waiting overlay, taken down on every path. */
+  whileWaiting<T>(context: AppContext, work: () => Promise<T>): Promise<T>;
   /** A short message, in the text given (already translated). */
   toast(text: string): void;
   /** Opens the sign-up page to complete an account without a profile; the new profile, or null when the user left. */
