@@ -1,6 +1,6 @@
 import { appGatewayUi } from './utils/appGatewayUi';
 import { installGatewayUi } from './utils/fs/gatewayUi';
-import { PushContainerPages } from './utils/push_container/pages';
+import { pageList } from './utils/push_container/pages';
 import { installPages } from './utils/push_container/routes';
 
 /**
@@ -10,6 +10,6 @@ import { installPages } from './utils/push_container/routes';
  * import the screens themselves, so the import graph has no cycles.
  */
 export function installAppUi(): void {
-  installPages(PushContainerPages);
+  installPages(pageList);
   installGatewayUi(appGatewayUi);
 }
