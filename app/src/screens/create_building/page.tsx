@@ -6,14 +6,21 @@ import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { darkStyle, rootContext, withStatusBar } from '@app/utils/push_container/statusBar';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { lazyPage } from '@app/widgets/lazyPage';
-import { TodoCreateBloc } from './local_utils/todo_create/TodoCreateBloc';
 
-// The editor loads on first use, so the first page stays small.
-const CreateBuilding = lazyPage<object>(() => import('./CreateBuilding').then((m) => ({ default: m.CreateBuilding })), '#FFFFFF');
+interface EditorProps {
+  goal: BuildingInfo;
+  todoLists: TodoLists;
+  sendMode: boolean;
+}
 
-export const createBuildingPage = {
-  route: (goal: BuildingInfo, todoLists: TodoLists, { sendMode = false }: { sendMode?: boolean } = {}) =>
-    pageRoute<BuildingInfo>(() =>
+// The editor and its controller load on first use, so the first page stays small.
+const Editor = lazyPage<EditorProps>(async () => {
+  const [{ CreateBuilding }, { TodoCreateBloc }] = await Promise.all([
+    import('./CreateBuilding'),
+    import('./local_utils/todo_create/TodoCreateBloc'),
+  ]);
+  return {
+    default: ({ goal, todoLists, sendMode }: EditorProps) =>
       withProviders(
         [
           provide(TodoCreateBloc, () => new TodoCreateBloc(goal, { sendMode })),
@@ -21,7 +28,12 @@ export const createBuildingPage = {
         ],
         <CreateBuilding />,
       ),
-    ),
+  };
+}, '#FFFFFF');
+
+export const createBuildingPage = {
+  route: (goal: BuildingInfo, todoLists: TodoLists, { sendMode = false }: { sendMode?: boolean } = {}) =>
+    pageRoute<BuildingInfo>(() => <Editor goal={goal} todoLists={todoLists} sendMode={sendMode} />),
 
   /**
    * The goal editor on a copy of the goal's todo lists (with `addedTodoLists`
