@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { MarketContains } from '@app/models/market/MarketContains';
+import { MarketInfo } from '@app/models/market/MarketInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
+import { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
-import { DialogRoute, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
+import { DialogRoute, noTransition, Route, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
 import { Fs } from './Fs';
 import { StatusBarProvider } from './providers/StatusBarProvider';
 import { PushContainer } from './PushContainer';
@@ -157,5 +160,52 @@ describe('the goal editor', () => {
     await expect(editing).resolves.toBe(goal);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]![0]).toBeInstanceOf(EditDetailBuildEvent);
+  });
+});
+
+describe('adopting a market template', () => {
+  /** Picks of one weekly todo and one one-off todo filed under day 20210305. */
+  const somePicks = () => new MarketContains([todo({ pk: 'weekly' })], new Map([[20210305, [todo({ pk: 'once' })]]]));
+
+  it.each([
+    ['the goal screen', 'the picks and the goal', 'null', false, true],
+    ['the editor', 'the picks', 'null', true, true],
+    ['a recommended card in the editor', 'nothing', 'the picks', true, false],
+  ] as const)('from %s, the template closes the list with %s and gives %s', async (_from, closesWith, gives, fromEditor, pop) => {
+    const goal = loadedGoal();
+    const editor = fromEditor ? new TodoCreateBloc(goal) : null;
+    const list = app.navigator.push(new Route<unknown>(() => null, { transition: noTransition }));
+    const detail = PushContainer.pushToMarketDetail(app.context, MarketInfo.newOne(), editor, { pop });
+    await settle();
+    const picks = somePicks();
+    app.navigator.pop([picks, goal]);
+
+    const given = await detail;
+    expect(given).toBe(gives === 'null' ? null : picks);
+    expect(picks.onceTodoMap.get(20210305)![0]!.onceTime).toBe(20210305);
+    if (closesWith === 'nothing') {
+      expect(app.navigator.routes).toHaveLength(2);
+    } else {
+      await expect(list).resolves.toEqual(closesWith === 'the picks' ? picks : [picks, goal]);
+    }
+  });
+
+  it.each([
+    ['the chosen goal', true],
+    ["a new goal after the goal screen's", false],
+  ])('picks the list closes with on the goal screen open the editor on %s', async (_goal, chosen) => {
+    const goal = loadedGoal();
+    const editing = vi.spyOn(PushContainer, 'pushToCreateBuilding').mockResolvedValue(null);
+    const market = PushContainer.pushToMarket(app.context);
+    await settle();
+    const picks = somePicks();
+    app.navigator.pop([picks, chosen ? goal : null]);
+    await market;
+
+    expect(editing).toHaveBeenCalledTimes(1);
+    const [, opened, options] = editing.mock.calls[0]!;
+    if (chosen) expect(opened).toBe(goal);
+    else expect(opened).toMatchObject({ pk: null, order: app.context.read(DetailBuildingBloc).state.buildings.length });
+    expect(options?.addedTodoLists?.todoList).toBe(picks.todoList);
   });
 });
