@@ -1,14 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DataInfo } from '@app/models/DataInfo';
 import { MarketContains } from '@app/models/market/MarketContains';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { StoryInfo } from '@app/models/story/StoryInfo';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
 import { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { DialogRoute, noTransition, Route, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
 import { Fs } from './Fs';
 import { StatusBarProvider } from './providers/StatusBarProvider';
@@ -207,5 +213,44 @@ describe('adopting a market template', () => {
     if (chosen) expect(opened).toBe(goal);
     else expect(opened).toMatchObject({ pk: null, order: app.context.read(DetailBuildingBloc).state.buildings.length });
     expect(options?.addedTodoLists?.todoList).toBe(picks.todoList);
+  });
+});
+
+describe('the story viewer', () => {
+  it('marks the story read and hides the status bar while open; a story deleted in it leaves the cover 600 ms after', async () => {
+    setPreferenceStore(memoryPreferences());
+    const barShown = vi.spyOn(statusBar, 'statusBarVisibility').mockImplementation(() => {});
+    const read = vi.spyOn(Fs, 'readStory').mockResolvedValue();
+    const removed = vi.spyOn(app.context.read(StoryProvider), 'removeOneMyStoryInfo');
+    const story = new StoryInfo({
+      profileSimple: me.profileSimple,
+      brickHistoryPk: 20261226,
+      uploadTime: 1,
+      storyBuildingInfo: new StoryBuildingInfo('g', 20261201, null, '운동'),
+      todo: null,
+      dailyText: '',
+      dataInfo: new DataInfo('m', null, 0, true),
+      ratio: 0,
+      category: 0,
+      readCount: 0,
+    });
+    const cover = new StoryCover(me.profileSimple, 1, 0, [story]);
+    const viewer = PushContainer.pushToStoryDetailPage(app.context, null, [cover], cover, story, 'hero');
+    await settle();
+    expect(read).toHaveBeenCalledWith(story);
+    expect(barShown.mock.calls).toEqual([[false]]);
+
+    vi.useFakeTimers();
+    try {
+      app.navigator.pop(story);
+      await expect(viewer).resolves.toBeNull();
+      expect(barShown.mock.calls).toEqual([[false], [true]]);
+      vi.advanceTimersByTime(599);
+      expect(removed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(removed).toHaveBeenCalledWith(story);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
