@@ -23,6 +23,7 @@ import { storyCameraPage } from '@app/screens/story_camera_page/page';
 import { storyDetailPage } from '@app/screens/story_detail_page/page';
 import { uploadStoryPage } from '@app/screens/upload_story_page/page';
 import { videoCropPage } from '@app/screens/video_crop/page';
+import type { PageModule } from './routes';
 
 // Every page PushContainer opens: each page folder's page module (its route
 // and its opening flow), by the name it is reached under. A new page is its
@@ -55,7 +56,7 @@ export const pageList = {
   license: myLicensePage,
   videoCrop: videoCropPage,
   dataPageview: dataPageviewPage,
-};
+} satisfies Record<string, PageModule>;
 
 type ListedPages = typeof pageList;
 

@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
-import { cupertinoTransition, ProviderScope, Route, unawaited, type Provision, type RouteTransition } from '@app/toolkit';
+import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
 
 // What the page modules (screens/<page>/page.tsx) build their routes with, and
 // the page table they are reached through. The table is the list in
 // push_container/pages.ts, which imports every page module; the app installs
 // it at start, so PushContainer, which the screens import, imports no screen back.
+
+/** What every page module holds: its route builder and its opening flow (more flows may sit beside them). */
+export interface PageModule {
+  route(...args: never[]): Route<unknown>;
+  open(context: AppContext, ...args: never[]): unknown;
+}
 
 /**
  * The pages PushContainer opens, by name. Its members are declared by the list
