@@ -1,7 +1,7 @@
 import { StoryAnimation } from './screens/story_page/local_widgets/StoryAnimation';
 import { appGatewayUi } from './utils/appGatewayUi';
 import { installGatewayUi } from './utils/fs/gatewayUi';
-import { PushContainerPages } from './utils/push_container/pages';
+import { pageList } from './utils/push_container/pages';
 import { installPages } from './utils/push_container/routes';
 import { installStoryRing } from './widgets/storyRing';
 
@@ -13,7 +13,7 @@ import { installStoryRing } from './widgets/storyRing';
  * import the screens themselves, so the import graph has no cycles.
  */
 export function installAppUi(): void {
-  installPages(PushContainerPages);
+  installPages(pageList);
   installGatewayUi(appGatewayUi);
   installStoryRing(StoryAnimation);
 }

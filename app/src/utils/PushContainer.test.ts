@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { DataInfo } from '@app/models/DataInfo';
+import { MarketContains } from '@app/models/market/MarketContains';
+import { MarketInfo } from '@app/models/market/MarketInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
+import { StoryCover } from '@app/models/story/StoryCover';
+import { StoryInfo } from '@app/models/story/StoryInfo';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
+import { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
-import { DialogRoute, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
+import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { DialogRoute, noTransition, Route, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
 import { Fs } from './Fs';
 import { StatusBarProvider } from './providers/StatusBarProvider';
 import { PushContainer } from './PushContainer';
@@ -157,5 +166,91 @@ describe('the goal editor', () => {
     await expect(editing).resolves.toBe(goal);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]![0]).toBeInstanceOf(EditDetailBuildEvent);
+  });
+});
+
+describe('adopting a market template', () => {
+  /** Picks of one weekly todo and one one-off todo filed under day 20210305. */
+  const somePicks = () => new MarketContains([todo({ pk: 'weekly' })], new Map([[20210305, [todo({ pk: 'once' })]]]));
+
+  it.each([
+    ['the goal screen', 'the picks and the goal', 'null', false, true],
+    ['the editor', 'the picks', 'null', true, true],
+    ['a recommended card in the editor', 'nothing', 'the picks', true, false],
+  ] as const)('from %s, the template closes the list with %s and gives %s', async (_from, closesWith, gives, fromEditor, pop) => {
+    const goal = loadedGoal();
+    const editor = fromEditor ? new TodoCreateBloc(goal) : null;
+    const list = app.navigator.push(new Route<unknown>(() => null, { transition: noTransition }));
+    const detail = PushContainer.pushToMarketDetail(app.context, MarketInfo.newOne(), editor, { pop });
+    await settle();
+    const picks = somePicks();
+    app.navigator.pop([picks, goal]);
+
+    const given = await detail;
+    expect(given).toBe(gives === 'null' ? null : picks);
+    expect(picks.onceTodoMap.get(20210305)![0]!.onceTime).toBe(20210305);
+    if (closesWith === 'nothing') {
+      expect(app.navigator.routes).toHaveLength(2);
+    } else {
+      await expect(list).resolves.toEqual(closesWith === 'the picks' ? picks : [picks, goal]);
+    }
+  });
+
+  it.each([
+    ['the chosen goal', true],
+    ["a new goal after the goal screen's", false],
+  ])('picks the list closes with on the goal screen open the editor on %s', async (_goal, chosen) => {
+    const goal = loadedGoal();
+    const editing = vi.spyOn(PushContainer, 'pushToCreateBuilding').mockResolvedValue(null);
+    const market = PushContainer.pushToMarket(app.context);
+    await settle();
+    const picks = somePicks();
+    app.navigator.pop([picks, chosen ? goal : null]);
+    await market;
+
+    expect(editing).toHaveBeenCalledTimes(1);
+    const [, opened, options] = editing.mock.calls[0]!;
+    if (chosen) expect(opened).toBe(goal);
+    else expect(opened).toMatchObject({ pk: null, order: app.context.read(DetailBuildingBloc).state.buildings.length });
+    expect(options?.addedTodoLists?.todoList).toBe(picks.todoList);
+  });
+});
+
+describe('the story viewer', () => {
+  it('marks the story read and hides the status bar while open; a story deleted in it leaves the cover 600 ms after', async () => {
+    setPreferenceStore(memoryPreferences());
+    const barShown = vi.spyOn(statusBar, 'statusBarVisibility').mockImplementation(() => {});
+    const read = vi.spyOn(Fs, 'readStory').mockResolvedValue();
+    const removed = vi.spyOn(app.context.read(StoryProvider), 'removeOneMyStoryInfo');
+    const story = new StoryInfo({
+      profileSimple: me.profileSimple,
+      brickHistoryPk: 20261226,
+      uploadTime: 1,
+      storyBuildingInfo: new StoryBuildingInfo('g', 20261201, null, '운동'),
+      todo: null,
+      dailyText: '',
+      dataInfo: new DataInfo('m', null, 0, true),
+      ratio: 0,
+      category: 0,
+      readCount: 0,
+    });
+    const cover = new StoryCover(me.profileSimple, 1, 0, [story]);
+    const viewer = PushContainer.pushToStoryDetailPage(app.context, null, [cover], cover, story, 'hero');
+    await settle();
+    expect(read).toHaveBeenCalledWith(story);
+    expect(barShown.mock.calls).toEqual([[false]]);
+
+    vi.useFakeTimers();
+    try {
+      app.navigator.pop(story);
+      await expect(viewer).resolves.toBeNull();
+      expect(barShown.mock.calls).toEqual([[false], [true]]);
+      vi.advanceTimersByTime(599);
+      expect(removed).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(removed).toHaveBeenCalledWith(story);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

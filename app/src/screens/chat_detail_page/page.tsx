@@ -1,0 +1,51 @@
+import type { ChatCover } from '@app/models/chat/ChatCover';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { provide, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { pageRoute, startedWith, withProviders } from '@app/utils/push_container/routes';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { ChatDetailPage } from './ChatDetailPage';
+import { ChatDetailBloc, FirstLoadChatDetailEvent } from './local_utils/ChatDetailBloc';
+
+/** A forum post. */
+export const chatDetailPage = {
+  route: (chatCover: ChatCover, profilePageBloc: ProfilePageBloc) =>
+    pageRoute(() =>
+      withProviders(
+        [
+          provide(ChatDetailBloc, () =>
+            startedWith(new ChatDetailBloc(chatCover, profilePageBloc), new FirstLoadChatDetailEvent(chatCover)),
+          ),
+        ],
+        <ChatDetailPage />,
+      ),
+    ),
+
+  /**
+   * Opens the post. Without its cover the post is read first; a post deleted
+   * meanwhile takes the user's comment record with it, and the result is false.
+   */
+  async open(
+    context: AppContext,
+    _unused: null,
+    profilePageBloc: ProfilePageBloc,
+    {
+      chatCover = null,
+      chatPk = null,
+      chatType = null,
+      commentPk = null,
+    }: { chatCover?: ChatCover | null; chatPk?: string | null; chatType?: number | null; commentPk?: string | null } = {},
+  ): Promise<unknown> {
+    let cover = chatCover;
+    if (cover === null) {
+      cover = await whileWaiting(context, async () => {
+        if (chatPk === null) throw new Error('A forum post is opened by its cover or its key.');
+        const loaded = await Fs.getChatCover(chatType, chatPk);
+        if (loaded === null && commentPk !== null) await Fs.deleteCommentInProfile(commentPk);
+        return loaded;
+      });
+      if (cover === null) return false;
+    }
+    return context.navigator.push(chatDetailPage.route(cover, profilePageBloc));
+  },
+};

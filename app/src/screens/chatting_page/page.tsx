@@ -1,0 +1,17 @@
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import { provide, type AppContext } from '@app/toolkit';
+import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
+import { ChattingPage } from './ChattingPage';
+import { ChattingProvider } from './local_utils/ChattingProvider';
+
+export const chattingPage = {
+  route: (room: ChattingCoverInfo) =>
+    pageRoute(() => withProviders([provide(ChattingProvider, () => new ChattingProvider(room))], <ChattingPage />)),
+
+  /** One chat room: an existing one, or a temporary one for a first message. */
+  async open(context: AppContext, room: ChattingCoverInfo): Promise<null> {
+    await withStatusBar(context, darkStyle, 'root', () => context.navigator.push(chattingPage.route(room)));
+    return null;
+  },
+};

@@ -1,0 +1,18 @@
+import type { DataInfo } from '@app/models/DataInfo';
+import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
+import type { AppContext } from '@app/toolkit';
+import { pageRoute } from '@app/utils/push_container/routes';
+import { MarketDataPage, type MarketDataPageProps } from './MarketDataPage';
+
+export const marketDataPage = {
+  route: (props: MarketDataPageProps) => pageRoute(() => <MarketDataPage {...props} />),
+
+  open: (
+    context: AppContext,
+    folder: string,
+    marketPk: string,
+    dataList: DataInfo[],
+    provider: MarketCreatePageProvider | null,
+    { editable = true }: { editable?: boolean } = {},
+  ): Promise<unknown> => context.navigator.push(marketDataPage.route({ editable, dataList, marketPk, folder, provider })),
+};

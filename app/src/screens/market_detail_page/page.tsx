@@ -1,0 +1,66 @@
+import { tr } from '@app/i18n';
+import { MarketContains } from '@app/models/market/MarketContains';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import { provide, showToast, type AppContext } from '@app/toolkit';
+import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
+import { TimeConverter } from '@app/utils/TimeConverter';
+import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
+import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
+import type { MarketDetailResult } from './local_utils/MarketDetailResult';
+import { MarketDetailPage } from './MarketDetailPage';
+
+export const marketDetailPage = {
+  route: (marketInfo: MarketInfo, picks: MarketContains, lastDate: Date | null, fromTodoCreate: boolean) =>
+    pageRoute<MarketDetailResult>(() =>
+      withProviders(
+        [
+          provide(MarketDetailPageProvider, () => new MarketDetailPageProvider(marketInfo, picks, lastDate, fromTodoCreate)),
+          provide(CalendarProvider, () => new CalendarProvider(picks.getTodoSelects)),
+        ],
+        <MarketDetailPage />,
+      ),
+    ),
+
+  /**
+   * One template. The picked one-off todos get the days they are filed under;
+   * from the market list the picks then close the list (to the goal screen's
+   * or the editor's call), from a recommended card (`pop` false) they are returned.
+   */
+  async open(
+    context: AppContext,
+    marketInfo: MarketInfo,
+    todoCreateBloc: TodoCreateBloc | null,
+    { pop = true }: { pop?: boolean } = {},
+  ): Promise<MarketContains | null> {
+    const result = await withStatusBar(context, darkStyle, 'caller', () => {
+      const picks = MarketContains.generate(marketInfo.getTodoLists());
+      const lastDate = lastPickableDate(todoCreateBloc);
+      return context.navigator.push(marketDetailPage.route(marketInfo, picks, lastDate, todoCreateBloc !== null));
+    });
+    if (result === null) return null;
+    const [picks] = result;
+    datePickedOnceTodos(picks);
+    if (todoCreateBloc === null) {
+      context.navigator.pop(result);
+      return null;
+    }
+    showToast(tr('할일이 추가되었습니다'));
+    if (!pop) return picks;
+    context.navigator.pop(picks);
+    return null;
+  },
+};
+
+/** The last day the template detail lets the user pick: the end day of the goal being edited, if it has one. */
+function lastPickableDate(todoCreateBloc: TodoCreateBloc | null): Date | null {
+  const endTime =
+    todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
+  return endTime === null ? null : TimeConverter.fromConvertedTime(endTime).toDateTime();
+}
+
+/** The picked one-off todos get the days they are filed under. */
+function datePickedOnceTodos(picks: MarketContains): void {
+  for (const [day, todos] of picks.onceTodoMap) for (const todo of todos) todo.onceTime = day;
+}

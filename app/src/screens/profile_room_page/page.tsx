@@ -1,0 +1,54 @@
+import { tr } from '@app/i18n';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { WindowProvider } from '@app/screens/detail_building';
+import { provide, unawaited, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
+import { pageRoute, pages, withProviders } from '@app/utils/push_container/routes';
+import { lightStyle, rememberStatusBar } from '@app/utils/push_container/statusBar';
+import { SharedData } from '@app/utils/SharedData';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
+import { ProfileRoomPage } from './ProfileRoomPage';
+
+/** Another person's profile room. */
+export const profileRoomPage = {
+  route: (person: ProfileSimple, coverBuilding: BuildingInfo | null) =>
+    pageRoute(() =>
+      withProviders(
+        [provide(ProfileRoomProvider, () => new ProfileRoomProvider(person)), provide(WindowProvider, () => new WindowProvider())],
+        <ProfileRoomPage profileSimple={person} loadStory bottomInset={0} coverBuilding={coverBuilding} fadeIn showBack />,
+      ),
+    ),
+
+  /**
+   * The person's room, or the user's own profile page when the person is the
+   * user, or a message that the person is gone (null). The room's cover goal
+   * is read first; the style before is put back on the app-wide status bar.
+   */
+  async open(context: AppContext, person: ProfileSimple): Promise<unknown> {
+    if (person.pk === SharedData.profile?.pk) return pages().profile.open(context);
+    const restore = rememberStatusBar(context, 'root');
+    const statusBar = context.read(StatusBarProvider);
+    try {
+      const [exists, coverBuilding] = await whileWaiting(
+        context,
+        async () => {
+          if (!(await Fs.hasUser(person.pk))) return [false, null] as const;
+          return [true, await Fs.getCoverBuilding(person.pk, null)] as const;
+        },
+        { backgroundColor: 'transparent' },
+      );
+      statusBar.changeStatusBar(lightStyle);
+      if (!exists) {
+        unawaited(AssureDialog.show(context, tr('이 계정은 더이상 존재하지 않습니다')));
+        return null;
+      }
+      return await context.navigator.push(profileRoomPage.route(person, coverBuilding));
+    } finally {
+      restore();
+    }
+  },
+};

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
+
+// What the page modules (screens/<page>/page.tsx) build their routes with, and
+// the page table they are reached through. The table is the list in
+// push_container/pages.ts, which imports every page module; the app installs
+// it at start, so PushContainer, which the screens import, imports no screen back.
+
+/** What every page module holds: its route builder and its opening flow (more flows may sit beside them). */
+export interface PageModule {
+  route(...args: never[]): Route<unknown>;
+  open(context: AppContext, ...args: never[]): unknown;
+}
+
+/**
+ * The pages PushContainer opens, by name. Its members are declared by the list
+ * itself (push_container/pages.ts), so the table's type follows the list.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
+export interface PageTable {}
+
+let installed: PageTable | null = null;
+
+/** Installs the pages; the app does it once at start (before the first page opens another). */
+export function installPages(table: PageTable): void {
+  installed = table;
+}
+
+export function pages(): PageTable {
+  if (installed === null) throw new Error('No pages are installed: call installPages at start.');
+  return installed;
+}
+
+/** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */
+export function pageRoute<T>(page: () => ReactNode, transition: RouteTransition = cupertinoTransition()): Route<T> {
+  return new Route<T>(page, { transition });
+}
+
+/**
+ * A page inside the state holders and controllers it reads (outermost first).
+ * Every call makes new ones, owned by the route: made on the page's first
+ * read, disposed or closed with the route.
+ */
+export function withProviders(providers: readonly Provision<unknown>[], page: ReactNode): ReactNode {
+  return <ProviderScope providers={providers}>{page}</ProviderScope>;
+}
+
+/** A controller made with its first event already added. */
+export function startedWith<B extends { add(event: E): Promise<void> }, E>(bloc: B, event: E): B {
+  unawaited(bloc.add(event));
+  return bloc;
+}
