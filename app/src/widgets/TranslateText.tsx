@@ -3,7 +3,7 @@ import { tr } from '@app/i18n';
 import { useDisposables } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { isBlankTranslation } from '@app/utils/fs/translation';
-import { SharedData } from '@app/utils/SharedData';
+import { signedInKey } from '@app/utils/SharedData';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb } from './colors';
 
@@ -138,7 +138,7 @@ export function TranslateText(props: TranslateTextProps) {
       ))}
     </p>
   );
-  if (translated || (authorPk !== null && authorPk === SharedData.profile?.pk)) return textPart;
+  if (translated || (authorPk !== null && authorPk === signedInKey())) return textPart;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: flexAlignment(alignment) }}>
       {textPart}

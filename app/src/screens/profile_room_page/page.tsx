@@ -7,7 +7,7 @@ import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { pageRoute, pages, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, rememberStatusBar } from '@app/utils/push_container/statusBar';
-import { SharedData } from '@app/utils/SharedData';
+import { signedInKey } from '@app/utils/SharedData';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
@@ -29,7 +29,7 @@ export const profileRoomPage = {
    * is read first; the style before is put back on the app-wide status bar.
    */
   async open(context: AppContext, person: ProfileSimple): Promise<unknown> {
-    if (person.pk === SharedData.profile?.pk) return pages().profile.open(context);
+    if (person.pk === signedInKey()) return pages().profile.open(context);
     const restore = rememberStatusBar(context, 'root');
     const statusBar = context.read(StatusBarProvider);
     try {

@@ -2,11 +2,11 @@ import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { keepScreenOn } from '@app/platform/screenAwake';
 import { Bloc, showToast, type AppContext, type EventClass, type EventHandler } from '@app/toolkit';
-import { reportError } from '@app/toolkit/errors';
+import { unawaited } from '@app/toolkit/errors';
 import { containsTodo } from '@app/utils/extensions/ListExtension';
 import { Fs } from '@app/utils/Fs';
 import { GoalAlarm } from '@app/utils/GoalAlarm';
-import { PreferenceKey, SharedData } from '@app/utils/SharedData';
+import { PreferenceKey, SharedData, signedInUser } from '@app/utils/SharedData';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
@@ -44,11 +44,6 @@ import {
 export * from './DetailBuildingEvent';
 export * from './DetailBuildingState';
 
-/** Work nobody waits for: its failure goes to the error reporter. */
-function unawaited(work: Promise<unknown>): void {
-  work.catch(reportError);
-}
-
 /**
  * Goals with work left today first, then the goals whose day is complete (or
  * that have ended), each group in the user's order.
@@ -63,12 +58,6 @@ export function compareGoals(a: BuildingInfo, b: BuildingInfo): number {
 /** Saves the signed-in profile, whose goal list this controller keeps, to the device's cache. */
 function saveProfileCache(): Promise<void> {
   return SharedData.updateProfileCacheJson(SharedData.profile);
-}
-
-function signedInPk(): string {
-  const pk = SharedData.profile?.pk;
-  if (!pk) throw new Error('No user is signed in.');
-  return pk;
 }
 
 /**
@@ -117,7 +106,7 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
       await this.afterRemoval(emit);
     });
     this.onGuarded(LoadMoreBuildingEvent, async (event, emit) => {
-      await Fs.loadMoreBricks(signedInPk(), event.buildingInfo);
+      await Fs.loadMoreBricks(signedInUser().pk, event.buildingInfo);
       await this.redraw(emit);
     });
     this.onGuarded(UpdateBuildingTitleEvent, async (event, emit) => {
@@ -149,7 +138,7 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
     });
     this.onGuarded(AddTodoInStoryEvent, (_event, emit) => this.redraw(emit, { saveCache: true }));
     this.onGuarded(ReadMiniBuildingLikeEvent, async (event, emit) => {
-      await Fs.readMiniBuildingLike(event.context, signedInPk(), event.buildingPk);
+      await Fs.readMiniBuildingLike(event.context, signedInUser().pk, event.buildingPk);
       await this.redraw(emit);
     });
   }

@@ -5,7 +5,7 @@ import { Disposables, SystemNavigator, unawaited, type AppContext } from '@app/t
 import { Fs } from '@app/utils/Fs';
 import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { PageProvider } from '@app/utils/providers/PageProvider';
-import { SharedData, signedInUser } from '@app/utils/SharedData';
+import { SharedData, signedInKey, signedInUser } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
@@ -61,7 +61,7 @@ export class _MainPageState {
       const profileBloc = this.context.read(ProfilePageBloc);
       // A cover goal that arrives after a sign-out (or for another user) is dropped.
       started.run(Fs.getCoverBuilding(profile.pk, coverPk), (cover) => {
-        if (SharedData.profile?.pk === this.pk) profileBloc.coverBuilding = cover;
+        if (signedInKey() === this.pk) profileBloc.coverBuilding = cover;
       });
     }
     started.run(this.context.read(ChattingCoverProvider).init());
