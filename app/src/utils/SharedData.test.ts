@@ -133,8 +133,8 @@ describe('reminder ids', () => {
     vi.setSystemTime(start + Duration.days(3));
     expect(await SharedData.getAlarmId('t1', 20210320)).toBe(0);
     expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual([
-      't120210320nullnull',
-      't1-16null',
+      't120210320null',
+      't1-16',
       't1nullnull1_5',
     ]);
   });
@@ -154,11 +154,16 @@ describe('reminder ids', () => {
     expect(await SharedData.getAlarmId('t2', 20210320)).toBe(1);
   });
 
-  it('restart the list when its day lies in the future', async () => {
+  it('give two requests asked at once two ids', async () => {
+    expect(await Promise.all([SharedData.getAlarmId('a', 20210320), SharedData.getAlarmId('b', 20210320)])).toEqual([0, 1]);
+  });
+
+  it('keep a list dated later than today (the date was set back) until it is cleared', async () => {
     await store.setStringList(PreferenceKey.loadedAlarmList, ['a', 'b']);
     await store.setInt(PreferenceKey.loadedAlarmDay, 20210316);
-    expect(await SharedData.getAlarmId('c', 20210320)).toBe(0);
-    expect(await store.getStringList(PreferenceKey.loadedAlarmList)).toEqual(['c20210320nullnull']);
+    expect(await SharedData.getAlarmId('c', 20210320)).toBe(2);
+    await SharedData.clearAlarmId();
     expect(await store.getInt(PreferenceKey.loadedAlarmDay)).toBe(20210315);
+    expect(await SharedData.getAlarmId('c', 20210320)).toBe(0);
   });
 });

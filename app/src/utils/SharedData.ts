@@ -55,8 +55,8 @@ export function signedInUser(): Profile {
 
 /**
  * The signed-in state held in memory, and the only owner of the device's
- * preference store. Read-modify-write operations of one key (read marks,
- * reminder ids) are correct only when their callers await each before the next.
+ * preference store. The read marks' read-modify-write is correct only when
+ * its callers await each before the next; reminder id requests queue by themselves.
  */
 export class SharedData {
   private static readonly _map = new Map<'LOGIN', Profile | null>();
@@ -223,15 +223,31 @@ export class SharedData {
 
   // Reminder ids: a reminder's notification id is the index of its key in the stored list.
 
-  /** The notification id of one reminder occurrence; the same occurrence keeps its id while the list stays. */
-  static async getAlarmId(
+  /** The id request (or clearing) being run; the next one waits for it, so two requests never share an id. */
+  private static alarmIdQueue: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The notification id of one reminder occurrence; the same occurrence keeps
+   * its id while the list stays. The key is the todo's key, the day and the
+   * weekday ("null" when absent), then the month-day text when there is one.
+   */
+  static getAlarmId(
     todoPk: string | null,
     onceTime: number | null,
     { monthDay = null, week = null }: { monthDay?: string | null; week?: number | null } = {},
   ): Promise<number> {
-    const key = `${todoPk}${onceTime}${week}${monthDay}`;
+    const key = `${todoPk}${onceTime}${week}${monthDay ?? ''}`;
+    return SharedData._oneAlarmIdStep(() => SharedData._alarmId(key));
+  }
+
+  /**
+   * Looks the key up, appending it when new. A list started on a later day
+   * (the device's date was set back) stays in use: it starts anew only with
+   * `clearAlarmId`, which comes after every pending reminder was cancelled.
+   */
+  private static async _alarmId(key: string): Promise<number> {
     const store = preferenceStore();
-    if (!(await SharedData._alarmIdSaved())) {
+    if ((await store.getInt(PreferenceKey.loadedAlarmDay)) === null) {
       await store.setStringList(PreferenceKey.loadedAlarmList, [key]);
       await SharedData._saveAlarmTime(TimeConverter.now().convertedTime);
       return 0;
@@ -244,15 +260,19 @@ export class SharedData {
     return keys.length - 1;
   }
 
-  /** Empties the id list; awaited, so the next `getAlarmId` never reads the old list. */
-  static async clearAlarmId(): Promise<void> {
-    await preferenceStore().setStringList(PreferenceKey.loadedAlarmList, []);
+  /** Empties the id list and dates it today; awaited, so the next `getAlarmId` never reads the old list. */
+  static clearAlarmId(): Promise<void> {
+    return SharedData._oneAlarmIdStep(async () => {
+      await preferenceStore().setStringList(PreferenceKey.loadedAlarmList, []);
+      await SharedData._saveAlarmTime(TimeConverter.now().convertedTime);
+    });
   }
 
-  /** Whether the stored list stays in use: it was started on or before today. */
-  private static async _alarmIdSaved(): Promise<boolean> {
-    const day = await preferenceStore().getInt(PreferenceKey.loadedAlarmDay);
-    return day !== null && day <= TimeConverter.now().convertedTime;
+  /** Runs `step` once every earlier id request and clearing has ended (failed ones too). */
+  private static _oneAlarmIdStep<T>(step: () => Promise<T>): Promise<T> {
+    const result = SharedData.alarmIdQueue.then(step);
+    SharedData.alarmIdQueue = result.catch(() => undefined);
+    return result;
   }
 
   private static async _saveAlarmTime(day: number): Promise<void> {
