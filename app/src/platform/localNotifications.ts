@@ -88,6 +88,12 @@ export function nextWeekly(from: number, rule: WeeklyRule, { after = false } = {
   throw new RangeError(`weekday ${rule.weekday} is not 1 to 7`);
 }
 
+function isWeeklyRule(value: unknown): value is WeeklyRule {
+  if (typeof value !== 'object' || value === null) return false;
+  const { weekday, hour, minute } = value as Partial<WeeklyRule>;
+  return [weekday, hour, minute].every(Number.isInteger);
+}
+
 function isPendingNotice(value: unknown): value is PendingNotice {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Partial<PendingNotice>;
@@ -97,7 +103,7 @@ function isPendingNotice(value: unknown): value is PendingNotice {
     typeof entry.body === 'string' &&
     (entry.payload === null || typeof entry.payload === 'string') &&
     Number.isFinite(entry.due) &&
-    (entry.weekly === null || (typeof entry.weekly === 'object' && entry.weekly !== undefined))
+    (entry.weekly === null || isWeeklyRule(entry.weekly))
   );
 }
 
