@@ -4,7 +4,8 @@ import { todo } from '@app/models/testTodos';
 import type { Todo } from '@app/models/Todo';
 import { setLocalNotifications, type LocalNotifications, type TimeOfDay } from '@app/platform/localNotifications';
 import { memoryPreferences, preferenceStore, setPreferenceStore } from '@app/platform/preferences';
-import { AppContext, type ProviderLookup } from '@app/toolkit';
+import { AppContext } from '@app/toolkit';
+import type { ProviderLookup } from '@app/toolkit/AppContext';
 import { GoalAlarm, type ReminderGoals } from './GoalAlarm';
 import { PreferenceKey } from './SharedData';
 
