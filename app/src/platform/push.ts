@@ -6,7 +6,8 @@
  * The cloud's relay delivers pushes over the app's live connection. While
  * the page is hidden, a push is shown as a system notification through the
  * service worker; once the page is closed nothing arrives (a browser would
- * need an outside Web Push service for that).
+ * need an outside Web Push service for that). The service worker and the
+ * notification permission are shared with the reminders (localNotifications).
  */
 
 import type { PushMessage } from '@cloud/client/push/protocol';
@@ -26,6 +27,7 @@ export interface PushPlatform {
   /** This installation's push token, registered for the signed-in user. */
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
+  /** The notification permission; where asking needs the user's tap, it only tells the current one. */
   requestPermission(): Promise<PushPermission>;
   /** Pushes that arrive while the app is in front. */
   onMessage(handler: (message: PushMessage) => void): () => void;
@@ -65,7 +67,7 @@ export function notificationPermission(win: Window = window): PushPermission {
   return api ? api.permission : 'unsupported';
 }
 
-/** Asks for notification permission (call it from a user's tap); the answer. */
+/** Asks for notification permission and gives the answer; call it from the user's own tap. */
 export async function requestNotificationPermission(win: Window = window): Promise<PushPermission> {
   const api = (win as Window & { Notification?: typeof Notification }).Notification;
   if (!api) return 'unsupported';
@@ -97,8 +99,12 @@ export class BrowserPush implements PushPlatform {
     return this.relay.deleteToken();
   }
 
-  requestPermission(): Promise<PushPermission> {
-    return requestNotificationPermission(this.win);
+  /**
+   * The page's notification permission, without asking: a browser asks only
+   * from a tap (the first reminder the user sets does), never as the app starts.
+   */
+  async requestPermission(): Promise<PushPermission> {
+    return notificationPermission(this.win);
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
