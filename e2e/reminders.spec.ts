@@ -13,7 +13,14 @@ interface Pending {
   weekly: unknown;
 }
 
-const pending = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('notifications:pending') ?? '[]') as Pending[]);
+/** The reminders the app keeps pending in the page's storage. */
+const pending = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith('notifications:pending:'))
+      .map((key) => JSON.parse(localStorage.getItem(key)!) as Pending)
+      .sort((a, b) => a.id - b.id),
+  );
 
 /** The notifications the service worker shows now, as "tag title body". */
 const shown = (page: Page) =>

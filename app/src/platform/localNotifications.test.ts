@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserLocalNotifications,
-  pendingNoticesKey,
+  memoryStorage as storage,
+  pendingNoticePrefix,
   type DueNotice,
   type KeyValueStorage,
   type NoticeDisplay,
 } from './localNotifications';
-
-function storage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
-}
 
 /** Records the notices it is asked to show, as "id title". */
 function display(): NoticeDisplay & { shown: string[] } {
@@ -33,7 +29,11 @@ async function started(store = storage(), screen = display()) {
   return { scheduler, store, screen };
 }
 
-const pendingIds = (store: KeyValueStorage) => (JSON.parse(store.getItem(pendingNoticesKey) ?? '[]') as DueNotice[]).map((n) => n.id);
+const pendingIds = (store: KeyValueStorage) =>
+  Array.from({ length: store.length }, (_, i) => store.key(i))
+    .filter((key) => key?.startsWith(pendingNoticePrefix))
+    .map((key) => Number(key!.slice(pendingNoticePrefix.length)))
+    .sort((a, b) => a - b);
 
 beforeEach(() => {
   vi.useFakeTimers();

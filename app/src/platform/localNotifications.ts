@@ -54,7 +54,7 @@ export interface NoticeDisplay {
 }
 
 /** The part of the page's storage the scheduler uses. */
-export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
+export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
 
 interface WeeklyRule extends TimeOfDay {
   /** 1 Sunday … 7 Saturday. */
@@ -67,7 +67,8 @@ interface PendingNotice extends DueNotice {
   readonly weekly: WeeklyRule | null;
 }
 
-export const pendingNoticesKey = 'notifications:pending';
+/** Each pending notice is kept under this prefix and its id, so that one change writes one small entry. */
+export const pendingNoticePrefix = 'notifications:pending:';
 /** The last moment a tab of the app was known to be open (epoch ms). */
 const watchedKey = 'notifications:watched';
 const heartbeatMs = 20_000;
@@ -108,7 +109,11 @@ function isPendingNotice(value: unknown): value is PendingNotice {
 }
 
 export class BrowserLocalNotifications implements LocalNotifications {
+  /** The pending notices as this tab knows them; the storage is read again before anything is shown. */
+  private pending: Map<number, PendingNotice>;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The moment the timer is set for; a timer that fires early only re-arms. */
+  private armedFor: number | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   /** Notices due before this moment fell due while no tab of the app was open. */
   private readonly watchedSince: number;
@@ -122,6 +127,7 @@ export class BrowserLocalNotifications implements LocalNotifications {
     const now = clock();
     const watched = Number(storage.getItem(watchedKey));
     this.watchedSince = watched > 0 && watched <= now && now - watched <= watchGapMs ? watched : now;
+    this.pending = this.readAll();
   }
 
   async initialize(onTap: (payload: string | null) => void): Promise<void> {
@@ -140,13 +146,12 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async cancel(id: number): Promise<void> {
-    this.write(this.read().filter((notice) => notice.id !== id));
-    this.arm();
+    this.remove(id);
   }
 
   async cancelAll(): Promise<void> {
-    this.write([]);
-    this.arm();
+    for (const key of this.storedKeys()) this.storage.removeItem(key);
+    this.pending.clear();
   }
 
   permission(): NotificationPermissionState {
@@ -157,14 +162,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return this.display.requestPermission();
   }
 
-  /** Re-arms the timer after another tab changed what is pending. */
-  pendingChangedElsewhere(): void {
+  /** Takes in another tab's change of what is pending (`key` null: the whole storage was cleared). */
+  pendingChangedElsewhere(key: string | null): void {
+    if (key !== null && !key.startsWith(pendingNoticePrefix)) return;
+    this.pending = this.readAll();
     this.arm();
   }
 
+  private remove(id: number): void {
+    this.pending.delete(id);
+    this.storage.removeItem(pendingNoticePrefix + id);
+  }
+
   private put(notice: PendingNotice): void {
-    this.write([...this.read().filter((old) => old.id !== notice.id), notice]);
-    this.arm();
+    this.pending.set(notice.id, notice);
+    this.storage.setItem(pendingNoticePrefix + notice.id, JSON.stringify(notice));
+    if (this.armedFor === null || notice.due < this.armedFor) this.armAt(notice.due);
   }
 
   /**
@@ -174,18 +187,15 @@ export class BrowserLocalNotifications implements LocalNotifications {
    */
   private async fireDue(): Promise<void> {
     const run = async () => {
+      this.pending = this.readAll();
       const now = this.clock();
       const shown: PendingNotice[] = [];
-      const kept: PendingNotice[] = [];
-      for (const notice of this.read()) {
-        if (notice.due > now) {
-          kept.push(notice);
-          continue;
-        }
+      for (const notice of [...this.pending.values()]) {
+        if (notice.due > now) continue;
         if (notice.due >= this.watchedSince) shown.push(notice);
-        if (notice.weekly) kept.push({ ...notice, due: nextWeekly(now, notice.weekly, { after: true }) });
+        if (notice.weekly) this.put({ ...notice, due: nextWeekly(now, notice.weekly, { after: true }) });
+        else this.remove(notice.id);
       }
-      this.write(kept);
       this.markWatched();
       for (const notice of shown) {
         await this.display.show(notice).catch((error: unknown) => console.warn(`notifications: notice ${notice.id} was not shown`, error));
@@ -195,15 +205,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.arm();
   }
 
+  /** Sets the timer for the earliest pending notice. */
   private arm(): void {
+    let next: number | null = null;
+    for (const notice of this.pending.values()) if (next === null || notice.due < next) next = notice.due;
+    this.armAt(next);
+  }
+
+  private armAt(moment: number | null): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    const pending = this.read();
-    if (pending.length === 0) return;
-    const next = Math.min(...pending.map((notice) => notice.due));
-    const delay = Math.min(Math.max(next - this.clock(), 0), longestTimerMs);
+    this.armedFor = moment;
+    if (moment === null) return;
+    const delay = Math.min(Math.max(moment - this.clock(), 0), longestTimerMs);
     this.timer = setTimeout(() => {
       this.timer = null;
+      this.armedFor = null;
       this.fireDue().catch((error: unknown) => console.warn('notifications: the due notices were not handled', error));
     }, delay);
   }
@@ -212,20 +229,32 @@ export class BrowserLocalNotifications implements LocalNotifications {
     this.storage.setItem(watchedKey, String(this.clock()));
   }
 
-  private read(): PendingNotice[] {
-    const text = this.storage.getItem(pendingNoticesKey);
-    if (text === null) return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      return Array.isArray(value) ? value.filter(isPendingNotice) : [];
-    } catch (error) {
-      console.warn('notifications: the stored pending notices are unreadable and were dropped', error);
-      return [];
+  private storedKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key?.startsWith(pendingNoticePrefix)) keys.push(key);
     }
+    return keys;
   }
 
-  private write(notices: readonly PendingNotice[]): void {
-    this.storage.setItem(pendingNoticesKey, JSON.stringify(notices));
+  /** Every stored notice; an unreadable one is dropped with a warning. */
+  private readAll(): Map<number, PendingNotice> {
+    const notices = new Map<number, PendingNotice>();
+    for (const key of this.storedKeys()) {
+      let value: unknown = null;
+      try {
+        value = JSON.parse(this.storage.getItem(key) ?? 'null');
+      } catch {
+        // Reported below with the other unreadable entries.
+      }
+      if (isPendingNotice(value)) notices.set(value.id, value);
+      else {
+        console.warn(`notifications: the stored notice ${key} is unreadable and was dropped`);
+        this.storage.removeItem(key);
+      }
+    }
+    return notices;
   }
 }
 
@@ -259,12 +288,21 @@ export function serviceWorkerDisplay(win: Window): NoticeDisplay {
   };
 }
 
-/** Keeps notices in memory and shows none: where the page has no storage (tests, server rendering). */
-function memoryStorage(): KeyValueStorage {
+/** A storage in memory: where the page has none (tests, server rendering). */
+export function memoryStorage(): KeyValueStorage {
   const values = new Map<string, string>();
-  return { getItem: (key) => values.get(key) ?? null, setItem: (key, value) => void values.set(key, value) };
+  return {
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, value),
+    removeItem: (key) => void values.delete(key),
+    key: (index) => [...values.keys()][index] ?? null,
+    get length() {
+      return values.size;
+    },
+  };
 }
 
+/** Shows nothing: where there is no page to show notices on. */
 const silentDisplay: NoticeDisplay = {
   show: async (notice) => console.warn(`notifications: notice ${notice.id} is due, but nothing can show it here`),
   onTap: () => undefined,
@@ -274,9 +312,7 @@ const silentDisplay: NoticeDisplay = {
 
 function browserNotifications(win: Window): LocalNotifications {
   const scheduler = new BrowserLocalNotifications(win.localStorage, serviceWorkerDisplay(win), Date.now, win.navigator.locks ?? null);
-  win.addEventListener('storage', (event) => {
-    if (event.key === pendingNoticesKey) scheduler.pendingChangedElsewhere();
-  });
+  win.addEventListener('storage', (event) => scheduler.pendingChangedElsewhere(event.key));
   return scheduler;
 }
 

@@ -82,7 +82,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const idList = () => preferenceStore().getStringList(PreferenceKey.loadedAlarmList);
+/** The stored id list, once the grown list has been saved. */
+async function idList() {
+  await vi.advanceTimersByTimeAsync(0);
+  return preferenceStore().getStringList(PreferenceKey.loadedAlarmList);
+}
 
 describe('the rebuild', () => {
   it('schedules a one-off todo once and a weekly one on its weekdays, cancelling the other weekdays', async () => {

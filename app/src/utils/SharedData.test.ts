@@ -132,11 +132,9 @@ describe('reminder ids', () => {
     expect(monthly).toEqual([2, 3, 4, 5]);
     vi.setSystemTime(start + Duration.days(3));
     expect(await SharedData.getAlarmId('t1', 20210320)).toBe(0);
-    expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual([
-      't120210320null',
-      't1-16',
-      't1nullnull1_5',
-    ]);
+    // The grown list is saved once the requests of the moment are answered.
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual(['t120210320null', 't1-16', 't1nullnull1_5']);
   });
 
   it('start again from 0 once cleared, also when the store writes later', async () => {

@@ -2,6 +2,7 @@ import type { Profile } from '@app/models/profile/Profile';
 import { pickLocale, supportedLocales } from '@app/i18n/locales';
 import { preferredLanguages } from '@app/platform/languages';
 import { preferenceStore } from '@app/platform/preferences';
+import { AlarmIdList } from './AlarmIdList';
 import { Duration } from './Duration';
 import { session } from './session';
 import { TimeConverter } from './TimeConverter';
@@ -23,6 +24,8 @@ export const PreferenceKey = {
   firstMiniBuildingDecorationExplain: 'FIRST_MINI_BUILDING_DECORATION_EXPLAIN',
   firstMiniBuildingLikeExplain: 'FIRST_MINI_BUILDING_LIKE_EXPLAIN',
 } as const;
+
+const alarmIds = new AlarmIdList(PreferenceKey.loadedAlarmList, PreferenceKey.loadedAlarmDay);
 
 /** The story town reloads everything at most this often. */
 const storyReloadMinutes = 6;
@@ -223,9 +226,6 @@ export class SharedData {
 
   // Reminder ids: a reminder's notification id is the index of its key in the stored list.
 
-  /** The id request (or clearing) being run; the next one waits for it, so two requests never share an id. */
-  private static alarmIdQueue: Promise<unknown> = Promise.resolve();
-
   /**
    * The notification id of one reminder occurrence; the same occurrence keeps
    * its id while the list stays. The key is the todo's key, the day and the
@@ -236,46 +236,11 @@ export class SharedData {
     onceTime: number | null,
     { monthDay = null, week = null }: { monthDay?: string | null; week?: number | null } = {},
   ): Promise<number> {
-    const key = `${todoPk}${onceTime}${week}${monthDay ?? ''}`;
-    return SharedData._oneAlarmIdStep(() => SharedData._alarmId(key));
+    return alarmIds.idOf(`${todoPk}${onceTime}${week}${monthDay ?? ''}`);
   }
 
-  /**
-   * Looks the key up, appending it when new. A list started on a later day
-   * (the device's date was set back) stays in use: it starts anew only with
-   * `clearAlarmId`, which comes after every pending reminder was cancelled.
-   */
-  private static async _alarmId(key: string): Promise<number> {
-    const store = preferenceStore();
-    if ((await store.getInt(PreferenceKey.loadedAlarmDay)) === null) {
-      await store.setStringList(PreferenceKey.loadedAlarmList, [key]);
-      await SharedData._saveAlarmTime(TimeConverter.now().convertedTime);
-      return 0;
-    }
-    const keys = (await store.getStringList(PreferenceKey.loadedAlarmList)) ?? [];
-    const index = keys.indexOf(key);
-    if (index !== -1) return index;
-    keys.push(key);
-    await store.setStringList(PreferenceKey.loadedAlarmList, keys);
-    return keys.length - 1;
-  }
-
-  /** Empties the id list and dates it today; awaited, so the next `getAlarmId` never reads the old list. */
+  /** Empties the id list; awaited, so the next `getAlarmId` never reads the old list. */
   static clearAlarmId(): Promise<void> {
-    return SharedData._oneAlarmIdStep(async () => {
-      await preferenceStore().setStringList(PreferenceKey.loadedAlarmList, []);
-      await SharedData._saveAlarmTime(TimeConverter.now().convertedTime);
-    });
-  }
-
-  /** Runs `step` once every earlier id request and clearing has ended (failed ones too). */
-  private static _oneAlarmIdStep<T>(step: () => Promise<T>): Promise<T> {
-    const result = SharedData.alarmIdQueue.then(step);
-    SharedData.alarmIdQueue = result.catch(() => undefined);
-    return result;
-  }
-
-  private static async _saveAlarmTime(day: number): Promise<void> {
-    await preferenceStore().setInt(PreferenceKey.loadedAlarmDay, day);
+    return alarmIds.clear();
   }
 }
