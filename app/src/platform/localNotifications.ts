@@ -162,11 +162,22 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return this.display.requestPermission();
   }
 
-  /** Takes in another tab's change of what is pending (`key` null: the whole storage was cleared). */
-  pendingChangedElsewhere(key: string | null): void {
-    if (key !== null && !key.startsWith(pendingNoticePrefix)) return;
-    this.pending = this.readAll();
-    this.arm();
+  /** Takes in another tab's change of one stored entry (`key` null: the whole storage was cleared). */
+  pendingChangedElsewhere(key: string | null, value: string | null): void {
+    if (key === null) {
+      this.pending = this.readAll();
+      this.arm();
+      return;
+    }
+    if (!key.startsWith(pendingNoticePrefix)) return;
+    const id = Number(key.slice(pendingNoticePrefix.length));
+    const notice = value === null ? null : this.parse(value);
+    if (notice === null) {
+      this.pending.delete(id);
+      return;
+    }
+    this.pending.set(id, notice);
+    if (this.armedFor === null || notice.due < this.armedFor) this.armAt(notice.due);
   }
 
   private remove(id: number): void {
@@ -242,19 +253,23 @@ export class BrowserLocalNotifications implements LocalNotifications {
   private readAll(): Map<number, PendingNotice> {
     const notices = new Map<number, PendingNotice>();
     for (const key of this.storedKeys()) {
-      let value: unknown = null;
-      try {
-        value = JSON.parse(this.storage.getItem(key) ?? 'null');
-      } catch {
-        // Reported below with the other unreadable entries.
-      }
-      if (isPendingNotice(value)) notices.set(value.id, value);
+      const notice = this.parse(this.storage.getItem(key) ?? '');
+      if (notice !== null) notices.set(notice.id, notice);
       else {
         console.warn(`notifications: the stored notice ${key} is unreadable and was dropped`);
         this.storage.removeItem(key);
       }
     }
     return notices;
+  }
+
+  private parse(text: string): PendingNotice | null {
+    try {
+      const value: unknown = JSON.parse(text);
+      return isPendingNotice(value) ? value : null;
+    } catch {
+      return null;
+    }
   }
 }
 
@@ -312,7 +327,7 @@ const silentDisplay: NoticeDisplay = {
 
 function browserNotifications(win: Window): LocalNotifications {
   const scheduler = new BrowserLocalNotifications(win.localStorage, serviceWorkerDisplay(win), Date.now, win.navigator.locks ?? null);
-  win.addEventListener('storage', (event) => scheduler.pendingChangedElsewhere(event.key));
+  win.addEventListener('storage', (event) => scheduler.pendingChangedElsewhere(event.key, event.newValue));
   return scheduler;
 }
 
