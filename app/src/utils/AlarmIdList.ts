@@ -2,6 +2,13 @@ import { preferenceStore, type PreferenceStore } from '@app/platform/preferences
 import { reportError } from '@app/toolkit/errors';
 import { TimeConverter } from './TimeConverter';
 
+/**
+ * What follows the todo's key in a reminder's key: the day (or -1), the
+ * weekday, then a month-day text; tight enough that a todo's key never
+ * claims the keys of another todo whose key merely starts with it.
+ */
+const keyAfterTodo = /^(null|-1|\d{8})(null|[1-7])(\d_\d+)?$/;
+
 interface Mirror {
   readonly store: PreferenceStore;
   readonly keys: string[];
@@ -42,6 +49,18 @@ export class AlarmIdList {
       mirror.keys.push(key);
       this.saveSoon(mirror);
       return mirror.keys.length - 1;
+    });
+  }
+
+  /** The ids of every key of one todo the list holds: any day, weekday or month day it had. */
+  idsOfTodo(todoPk: string): Promise<number[]> {
+    return this.serially(async () => {
+      const { keys } = await this.load(preferenceStore());
+      const ids: number[] = [];
+      keys.forEach((key, id) => {
+        if (key.startsWith(todoPk) && keyAfterTodo.test(key.slice(todoPk.length))) ids.push(id);
+      });
+      return ids;
     });
   }
 

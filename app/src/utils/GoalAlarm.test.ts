@@ -15,28 +15,39 @@ const stamp = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.
 /** Records what the reminders ask of the scheduler, one line per call. */
 class RecordingScheduler implements LocalNotifications {
   calls: string[] = [];
+  /** What is pending now, by id. */
+  readonly pending = new Map<number, string>();
   onTap: (payload: string | null) => void = () => undefined;
 
   async initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
   }
   async schedule(id: number, title: string, body: string, at: Date, payload: string | null): Promise<void> {
-    this.calls.push(`once ${id} ${stamp(at)} "${title}" "${body}" ${payload}`);
+    this.record(`once ${id} ${stamp(at)} "${title}" "${body}" ${payload}`, id);
   }
   async showWeekly(id: number, title: string, body: string, weekday: number, time: TimeOfDay): Promise<void> {
-    this.calls.push(`weekly ${id} day ${weekday} ${two(time.hour)}:${two(time.minute)} "${title}" "${body}"`);
+    this.record(`weekly ${id} day ${weekday} ${two(time.hour)}:${two(time.minute)} "${title}" "${body}"`, id);
   }
   async cancel(id: number): Promise<void> {
     this.calls.push(`cancel ${id}`);
+    this.pending.delete(id);
   }
   async cancelAll(): Promise<void> {
     this.calls.push('cancel all');
+    this.pending.clear();
+  }
+  private record(call: string, id: number): void {
+    this.calls.push(call);
+    this.pending.set(id, call);
   }
   permission() {
     return 'granted' as const;
   }
   async requestPermission() {
     return 'granted' as const;
+  }
+  pendingNow(): string[] {
+    return [...this.pending].sort(([a], [b]) => a - b).map(([, call]) => call);
   }
   /** The calls that leave something pending. */
   get scheduled(): string[] {
@@ -74,6 +85,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 0, 10, 10, 0));
   setPreferenceStore(memoryPreferences());
   scheduler.calls = [];
+  scheduler.pending.clear();
   selected.length = 0;
 });
 
@@ -161,20 +173,33 @@ describe('the rebuild', () => {
 });
 
 describe('one goal saved in the editor', () => {
-  it("cancels its removed todos and dropped alarms, schedules its own, and leaves the other goals' alone", async () => {
-    const removedWeekly = weekly({ pk: 'gone', week: [5] });
-    const alarmDropped = oneOff(-1, { pk: 'quiet' });
-    const goal = goalWith('g1', { todos: [weekly({ week: [7] })], once: new Map([[20240110, [alarmDropped]]]) });
-    await GoalAlarm.goalAlarmSet(goal, [removedWeekly]);
-    expect(scheduler.calls).not.toContain('cancel all');
-    expect(scheduler.scheduled).toEqual(['weekly 7 day 1 07:30 "달리기" "7:30 AM"']);
-    expect(scheduler.calls.slice(-1)).toEqual(['cancel 8']);
-    expect(await idList()).toEqual(['quiet20240110null', 'w-11', 'w-12', 'w-13', 'w-14', 'w-15', 'w-16', 'w-17', 'gone-15']);
+  it("replaces every reminder its edited and removed todos had, and leaves the other goals' alone", async () => {
+    const moved = oneOff(1080);
+    const repeat = weekly();
+    const month = monthly([5, 20]);
+    const gone = weekly({ pk: 'gone', week: [5] });
+    const other = goalWith('g2', { todos: [weekly({ pk: 'o', week: [2] })] });
+    await GoalAlarm.alarmSet([goalWith('g1', { todos: [repeat, month, gone], once: new Map([[20240110, [moved]]]) }), other], []);
+    // Edited in place, as the editor does: the one-off moved to the next day, other weekdays and month days; one removed.
+    moved.onceTime = 20240111;
+    repeat.week = [7];
+    month.month = [20];
+    await GoalAlarm.goalAlarmSet(goalWith('g1', { todos: [repeat, month], once: new Map([[20240111, [moved]]]) }), [gone]);
+    expect(scheduler.pendingNow()).toEqual([
+      'weekly 7 day 1 07:30 "달리기" "7:30 AM"',
+      'once 10 2024-01-20 08:00 "월세" "8:00 AM" g1',
+      'once 11 2024-02-20 08:00 "월세" "8:00 AM" g1',
+      'weekly 20 day 3 07:30 "달리기" "7:30 AM"',
+      'once 26 2024-01-11 18:00 "약 먹기" "6:00 PM" g1',
+    ]);
   });
 
   it('cancels every reminder of a goal that now ends today', async () => {
-    await GoalAlarm.goalAlarmSet(goalWith('g1', { todos: [weekly()], endTime: 20240110 }), []);
-    expect(scheduler.calls).toEqual(['cancel 0', 'cancel 1']);
+    const goal = goalWith('g1', { todos: [weekly()] });
+    await GoalAlarm.alarmSet([goal], []);
+    goal.endTime = 20240110;
+    await GoalAlarm.goalAlarmSet(goal, []);
+    expect(scheduler.pendingNow()).toEqual([]);
   });
 });
 

@@ -100,14 +100,19 @@ export class GoalAlarm {
   }
 
   /**
-   * Brings one saved goal's reminders in line with its todos and cancels
-   * those of the todos removed from it; the other goals' reminders stay.
-   * A goal that has ended keeps none.
+   * Sets one saved goal's reminders again from its todos and cancels those of
+   * the todos removed from it; the other goals' reminders stay. An edited
+   * todo may have left its day, weekdays or month days, so every reminder
+   * its key ever had goes first. A goal that has ended keeps none.
    */
   static async goalAlarmSet(goal: BuildingInfo, removedTodos: readonly Todo[]): Promise<void> {
+    const todos = [...[...goal.todoLists.onceTodoMap.values()].flat(), ...goal.todoLists.todoList, ...removedTodos];
+    for (const todo of todos) {
+      if (todo.pk === null) continue;
+      for (const id of await SharedData.getAlarmIdsOfTodo(todo.pk)) await GoalAlarm._cancel(id);
+    }
     const today = TimeConverter.now().convertedTime;
-    if (!hasEnded(goal, today)) return GoalAlarm._setGoalAlarms(goal, today, removedTodos);
-    for (const todo of [...GoalAlarm._currentTodos(goal, today), ...removedTodos]) await GoalAlarm._cancelTodo(todo);
+    if (!hasEnded(goal, today)) await GoalAlarm._setGoalAlarms(goal, today, []);
   }
 
   /** Schedules again the reminder of a todo that was unchecked: one-time and monthly ones (weekly ones stay pending). */
@@ -164,11 +169,6 @@ export class GoalAlarm {
     if (goalPk === null) throw new Error('a goal gets its reminders only once it has a key');
     for (const [day, todos] of goal.todoLists.onceTodoMap) if (day >= today) await GoalAlarm._setListAlarmSet(goalPk, todos);
     await GoalAlarm._setListAlarmSet(goalPk, goal.todoLists.todoList, { deletedTodo: removed });
-  }
-
-  private static _currentTodos(goal: BuildingInfo, today: number): Todo[] {
-    const once = [...goal.todoLists.onceTodoMap].filter(([day]) => day >= today).flatMap(([, todos]) => todos);
-    return [...once, ...goal.todoLists.todoList];
   }
 
   /** Brings the reminders of one list of a goal's todos, then of the deleted todos, in line with them. */

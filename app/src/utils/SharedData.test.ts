@@ -152,6 +152,19 @@ describe('reminder ids', () => {
     expect(await SharedData.getAlarmId('t2', 20210320)).toBe(1);
   });
 
+  it("find every id of one todo's key, and none of a todo whose key starts with it", async () => {
+    const keys: Array<[string, number | null, { week?: number; monthDay?: string }]> = [
+      ['t1', 20210320, {}],
+      ['t12', 20210320, {}],
+      ['t1', -1, { week: 3 }],
+      ['t12', -1, { week: 3 }],
+      ['t1', null, { monthDay: '2_100' }],
+      ['t12', null, { monthDay: '1_5' }],
+    ];
+    for (const [pk, day, rest] of keys) await SharedData.getAlarmId(pk, day, rest);
+    expect(await SharedData.getAlarmIdsOfTodo('t1')).toEqual([0, 2, 4]);
+  });
+
   it('give two requests asked at once two ids', async () => {
     expect(await Promise.all([SharedData.getAlarmId('a', 20210320), SharedData.getAlarmId('b', 20210320)])).toEqual([0, 1]);
   });

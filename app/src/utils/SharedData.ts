@@ -239,6 +239,11 @@ export class SharedData {
     return alarmIds.idOf(`${todoPk}${onceTime}${week}${monthDay ?? ''}`);
   }
 
+  /** The ids of every reminder occurrence of one todo the id list holds. */
+  static getAlarmIdsOfTodo(todoPk: string): Promise<number[]> {
+    return alarmIds.idsOfTodo(todoPk);
+  }
+
   /** Empties the id list; awaited, so the next `getAlarmId` never reads the old list. */
   static clearAlarmId(): Promise<void> {
     return alarmIds.clear();
