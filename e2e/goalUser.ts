@@ -12,6 +12,8 @@ export interface GoalSpec {
   startTime: number;
   /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
   todos: Array<{ pk: string; text: string; time?: number }>;
+  /** One-off todos, each on its day (yyyymmdd), with an alarm when `time` is given. */
+  onceTodos?: Array<{ pk: string; text: string; time?: number; day: number }>;
   /** Writes a day record for every day before today, every other one done. */
   pastDays?: boolean;
 }
@@ -28,7 +30,25 @@ export function daysAgo(days: number): number {
   return dayKey(date);
 }
 
+function todoJson(goal: GoalSpec, todo: { pk: string; text: string; time?: number }, onceTime = -1) {
+  return {
+    pk: todo.pk,
+    startTime: goal.startTime,
+    text: todo.text,
+    successCount: 0,
+    week: onceTime === -1 ? [1, 2, 3, 4, 5, 6, 7] : [],
+    month: [],
+    time: todo.time ?? -1,
+    color: 0,
+    onceTime,
+    selectType: 1,
+    detail: null,
+  };
+}
+
 function goalJson(goal: GoalSpec) {
+  const onceTodoMap: Record<string, ReturnType<typeof todoJson>[]> = {};
+  for (const todo of goal.onceTodos ?? []) (onceTodoMap[String(todo.day)] ??= []).push(todoJson(goal, todo, todo.day));
   return {
     pk: goal.pk,
     title: goal.title,
@@ -38,20 +58,8 @@ function goalJson(goal: GoalSpec) {
     order: goal.order,
     inStorage: false,
     showBuildingTitle: true,
-    todoList: goal.todos.map((todo) => ({
-      pk: todo.pk,
-      startTime: goal.startTime,
-      text: todo.text,
-      successCount: 0,
-      week: [1, 2, 3, 4, 5, 6, 7],
-      month: [],
-      time: todo.time ?? -1,
-      color: 0,
-      onceTime: -1,
-      selectType: 1,
-      detail: null,
-    })),
-    onceTodoMap: {},
+    todoList: goal.todos.map((todo) => todoJson(goal, todo)),
+    onceTodoMap,
     chatBuilding: null,
     buildType: 0,
     activeCheer: true,

@@ -6,7 +6,8 @@
  * The cloud's relay delivers pushes over the app's live connection. While
  * the page is hidden, a push is shown as a system notification through the
  * service worker; once the page is closed nothing arrives (a browser would
- * need an outside Web Push service for that).
+ * need an outside Web Push service for that). The service worker and the
+ * notification permission are shared with the reminders (localNotifications).
  */
 
 import type { PushMessage } from '@cloud/client/push/protocol';
@@ -26,6 +27,7 @@ export interface PushPlatform {
   /** This installation's push token, registered for the signed-in user. */
   getToken(): Promise<string>;
   deleteToken(): Promise<void>;
+  /** The notification permission; where asking needs the user's tap, it only tells the current one. */
   requestPermission(): Promise<PushPermission>;
   /** Pushes that arrive while the app is in front. */
   onMessage(handler: (message: PushMessage) => void): () => void;
@@ -36,10 +38,45 @@ export interface PushPlatform {
 export const PUSH_SERVICE_WORKER_URL = '/push-sw.js';
 const TAP_MESSAGE = 'push-notification-tap';
 
+const registrations = new WeakMap<Window, Promise<ServiceWorkerRegistration | null>>();
+
+/**
+ * The app's service worker (it shows pushes and reminders as system
+ * notifications), registered once per page; null where the browser has none.
+ */
+export function appServiceWorker(win: Window = window): Promise<ServiceWorkerRegistration | null> {
+  const container = win.navigator.serviceWorker;
+  if (!container) return Promise.resolve(null);
+  let registration = registrations.get(win);
+  if (!registration) {
+    registration = container.register(PUSH_SERVICE_WORKER_URL).then(
+      () => container.ready,
+      (error: unknown) => {
+        console.warn('push: the service worker could not be registered', error);
+        return null;
+      },
+    );
+    registrations.set(win, registration);
+  }
+  return registration;
+}
+
+/** The page's notification permission; 'unsupported' where the browser has no notifications. */
+export function notificationPermission(win: Window = window): PushPermission {
+  const api = (win as Window & { Notification?: typeof Notification }).Notification;
+  return api ? api.permission : 'unsupported';
+}
+
+/** Asks for notification permission and gives the answer; call it from the user's own tap. */
+export async function requestNotificationPermission(win: Window = window): Promise<PushPermission> {
+  const api = (win as Window & { Notification?: typeof Notification }).Notification;
+  if (!api) return 'unsupported';
+  return api.requestPermission();
+}
+
 export class BrowserPush implements PushPlatform {
   private readonly foreground = new Set<(message: PushMessage) => void>();
   private readonly taps = new Set<(message: PushMessage | null) => void>();
-  private registration: Promise<ServiceWorkerRegistration | null> | null = null;
 
   constructor(
     private readonly relay: PushRelay,
@@ -62,10 +99,12 @@ export class BrowserPush implements PushPlatform {
     return this.relay.deleteToken();
   }
 
+  /**
+   * The page's notification permission, without asking: a browser asks only
+   * from a tap (the first reminder the user sets does), never as the app starts.
+   */
   async requestPermission(): Promise<PushPermission> {
-    const api = (this.win as Window & { Notification?: typeof Notification }).Notification;
-    if (!api) return 'unsupported';
-    return api.requestPermission();
+    return notificationPermission(this.win);
   }
 
   onMessage(handler: (message: PushMessage) => void): () => void {
@@ -84,7 +123,7 @@ export class BrowserPush implements PushPlatform {
       return;
     }
     const registration = await this.worker();
-    const permitted = (this.win as Window & { Notification?: typeof Notification }).Notification?.permission === 'granted';
+    const permitted = notificationPermission(this.win) === 'granted';
     if (!registration || !permitted || !message.notification) return;
     await registration.showNotification(message.notification.title, {
       body: message.notification.body,
@@ -93,17 +132,7 @@ export class BrowserPush implements PushPlatform {
     });
   }
 
-  /** The service worker's registration, registered once; null where the browser has none. */
   private worker(): Promise<ServiceWorkerRegistration | null> {
-    const container = this.win.navigator.serviceWorker;
-    if (!container) return Promise.resolve(null);
-    this.registration ??= container.register(PUSH_SERVICE_WORKER_URL).then(
-      () => container.ready,
-      (error: unknown) => {
-        console.warn('push: the service worker could not be registered', error);
-        return null;
-      },
-    );
-    return this.registration;
+    return appServiceWorker(this.win);
   }
 }

@@ -132,11 +132,9 @@ describe('reminder ids', () => {
     expect(monthly).toEqual([2, 3, 4, 5]);
     vi.setSystemTime(start + Duration.days(3));
     expect(await SharedData.getAlarmId('t1', 20210320)).toBe(0);
-    expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual([
-      't120210320nullnull',
-      't1-16null',
-      't1nullnull1_5',
-    ]);
+    // The grown list is saved once the requests of the moment are answered.
+    await vi.advanceTimersByTimeAsync(0);
+    expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual(['t120210320null', 't1-16', 't1nullnull1_5']);
   });
 
   it('start again from 0 once cleared, also when the store writes later', async () => {
@@ -154,11 +152,29 @@ describe('reminder ids', () => {
     expect(await SharedData.getAlarmId('t2', 20210320)).toBe(1);
   });
 
-  it('restart the list when its day lies in the future', async () => {
+  it("find every id of one todo's key, and none of a todo whose key starts with it", async () => {
+    const keys: Array<[string, number | null, { week?: number; monthDay?: string }]> = [
+      ['t1', 20210320, {}],
+      ['t12', 20210320, {}],
+      ['t1', -1, { week: 3 }],
+      ['t12', -1, { week: 3 }],
+      ['t1', null, { monthDay: '2_100' }],
+      ['t12', null, { monthDay: '1_5' }],
+    ];
+    for (const [pk, day, rest] of keys) await SharedData.getAlarmId(pk, day, rest);
+    expect(await SharedData.getAlarmIdsOfTodo('t1')).toEqual([0, 2, 4]);
+  });
+
+  it('give two requests asked at once two ids', async () => {
+    expect(await Promise.all([SharedData.getAlarmId('a', 20210320), SharedData.getAlarmId('b', 20210320)])).toEqual([0, 1]);
+  });
+
+  it('keep a list dated later than today (the date was set back) until it is cleared', async () => {
     await store.setStringList(PreferenceKey.loadedAlarmList, ['a', 'b']);
     await store.setInt(PreferenceKey.loadedAlarmDay, 20210316);
-    expect(await SharedData.getAlarmId('c', 20210320)).toBe(0);
-    expect(await store.getStringList(PreferenceKey.loadedAlarmList)).toEqual(['c20210320nullnull']);
+    expect(await SharedData.getAlarmId('c', 20210320)).toBe(2);
+    await SharedData.clearAlarmId();
     expect(await store.getInt(PreferenceKey.loadedAlarmDay)).toBe(20210315);
+    expect(await SharedData.getAlarmId('c', 20210320)).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import type { Profile } from '@app/models/profile/Profile';
 import { pickLocale, supportedLocales } from '@app/i18n/locales';
 import { preferredLanguages } from '@app/platform/languages';
 import { preferenceStore } from '@app/platform/preferences';
+import { AlarmIdList } from './AlarmIdList';
 import { Duration } from './Duration';
 import { NotSignedInError, session } from './session';
 import { TimeConverter } from './TimeConverter';
@@ -23,6 +24,8 @@ export const PreferenceKey = {
   firstMiniBuildingDecorationExplain: 'FIRST_MINI_BUILDING_DECORATION_EXPLAIN',
   firstMiniBuildingLikeExplain: 'FIRST_MINI_BUILDING_LIKE_EXPLAIN',
 } as const;
+
+const alarmIds = new AlarmIdList(PreferenceKey.loadedAlarmList, PreferenceKey.loadedAlarmDay);
 
 /** The story town reloads everything at most this often. */
 const storyReloadMinutes = 6;
@@ -54,8 +57,8 @@ export function signedInKey(): string | null {
 
 /**
  * The signed-in state held in memory, and the only owner of the device's
- * preference store. Read-modify-write operations of one key (read marks,
- * reminder ids) are correct only when their callers await each before the next.
+ * preference store. The read marks' read-modify-write is correct only when
+ * its callers await each before the next; reminder id requests queue by themselves.
  */
 export class SharedData {
   private static readonly _map = new Map<'LOGIN', Profile | null>();
@@ -221,40 +224,27 @@ export class SharedData {
 
   // Reminder ids: a reminder's notification id is the index of its key in the stored list.
 
-  /** The notification id of one reminder occurrence; the same occurrence keeps its id while the list stays. */
-  static async getAlarmId(
+  /**
+   * The notification id of one reminder occurrence; the same occurrence keeps
+   * its id while the list stays. The key is the todo's key, the day and the
+   * weekday ("null" when absent), then the month-day text when there is one.
+   */
+  static getAlarmId(
     todoPk: string | null,
     onceTime: number | null,
     { monthDay = null, week = null }: { monthDay?: string | null; week?: number | null } = {},
   ): Promise<number> {
-    const key = `${todoPk}${onceTime}${week}${monthDay}`;
-    const store = preferenceStore();
-    if (!(await SharedData._alarmIdSaved())) {
-      await store.setStringList(PreferenceKey.loadedAlarmList, [key]);
-      await SharedData._saveAlarmTime(TimeConverter.now().convertedTime);
-      return 0;
-    }
-    const keys = (await store.getStringList(PreferenceKey.loadedAlarmList)) ?? [];
-    const index = keys.indexOf(key);
-    if (index !== -1) return index;
-    keys.push(key);
-    await store.setStringList(PreferenceKey.loadedAlarmList, keys);
-    return keys.length - 1;
+    return alarmIds.idOf(`${todoPk}${onceTime}${week}${monthDay ?? ''}`);
+  }
+
+  /** The ids of every reminder occurrence of one todo the id list holds. */
+  static getAlarmIdsOfTodo(todoPk: string): Promise<number[]> {
+    return alarmIds.idsOfTodo(todoPk);
   }
 
   /** Empties the id list; awaited, so the next `getAlarmId` never reads the old list. */
-  static async clearAlarmId(): Promise<void> {
-    await preferenceStore().setStringList(PreferenceKey.loadedAlarmList, []);
-  }
-
-  /** Whether the stored list stays in use: it was started on or before today. */
-  private static async _alarmIdSaved(): Promise<boolean> {
-    const day = await preferenceStore().getInt(PreferenceKey.loadedAlarmDay);
-    return day !== null && day <= TimeConverter.now().convertedTime;
-  }
-
-  private static async _saveAlarmTime(day: number): Promise<void> {
-    await preferenceStore().setInt(PreferenceKey.loadedAlarmDay, day);
+  static clearAlarmId(): Promise<void> {
+    return alarmIds.clear();
   }
 }
 

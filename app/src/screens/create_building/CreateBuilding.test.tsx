@@ -6,6 +6,7 @@ import { todo } from '@app/models/testTodos';
 import { setToday } from '@app/testing/cloudFixture';
 import { AppContext, AppShell, GlobalKey, NavigatorState, provide, ProviderScope, Route } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { session } from '@app/utils/session';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { CreateBuilding } from './CreateBuilding';
@@ -84,6 +85,7 @@ describe('the goal editor page', () => {
 
   it('saves a goal through the button, dismissing the overlay and closing with the goal; a failed save keeps the page with a message', async () => {
     const save = vi.spyOn(Fs, 'addBuildingInfo').mockRejectedValueOnce(new Error('offline')).mockResolvedValue();
+    vi.spyOn(GoalAlarm, 'goalAlarmSet').mockResolvedValue();
     const goal = BuildingInfo.newOne(0);
     goal.todoLists.todoList.push(todo({ pk: null, week: [1] }));
     const result = openEditor(goal);

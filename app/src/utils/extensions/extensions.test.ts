@@ -129,8 +129,10 @@ describe('time texts', () => {
   it.each([
     [0, '12:00 AM'],
     [60, '1:00 AM'],
+    [545, '9:05 AM'],
     [720, '12:00 PM'],
     [750, '12:30 PM'],
+    [810, '1:30 PM'],
     [1439, '11:59 PM'],
   ])('alarm time %i is %s', (minutes, text) => {
     expect(toAlarmTimeStr(minutes)).toBe(text);

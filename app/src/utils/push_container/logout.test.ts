@@ -27,7 +27,7 @@ beforeEach(async () => {
   app = testApp();
   SharedData.login(await Fs.signUp('mina@example.com', '미나', 'secret-pass', null, null));
   await SharedData.updateProfileCacheJson(SharedData.profile);
-  await GoalAlarm.initialize(app.context);
+  await GoalAlarm.initialize(app.context, () => ({ goals: () => [], select: () => undefined }));
   await SharedData.getAlarmId('todo', 20240101);
   // The user's state spread over the app-wide holders, with a page and a dialog open.
   const goal = BuildingInfo.newOne(0, { title: 'run' });

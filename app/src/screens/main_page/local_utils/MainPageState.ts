@@ -3,13 +3,15 @@ import { localOffsetMinutes } from '@app/platform/timezone';
 import { ratingPlatform, RatePrompt, type RatingConditions } from '@app/platform/rating';
 import { Disposables, SystemNavigator, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
-import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { GoalAlarm, type ReminderGoals } from '@app/utils/GoalAlarm';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData, signedInKey, signedInUser } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { PanelProvider, WindowProvider } from '@app/screens/detail_building';
+import { DetailBuildingBloc, PickNewDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
+import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
+import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 
@@ -17,6 +19,12 @@ import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 export const mainPageRating: RatingConditions = { minDays: 2, minLaunches: 10, remindDays: 7, remindLaunches: 10 };
 
 export const exitQuestion = '앱을 종료하시겠습니까?';
+
+/** A tapped reminder selects its goal through the app-wide goal controller. */
+export function goalScreenGoals(context: AppContext): ReminderGoals {
+  const bloc = context.read(DetailBuildingBloc);
+  return { goals: () => bloc.state.buildings, select: (goal) => void bloc.add(new PickNewDetailBuildEvent(goal)) };
+}
 
 /**
  * The signed-in user's page: starts the per-user services, holds the day
@@ -51,7 +59,7 @@ export class _MainPageState {
     this.started?.dispose();
     const started = (this.started = new Disposables());
     // The time-zone database is the runtime's own (Intl): nothing to load.
-    started.run(GoalAlarm.initialize(this.context));
+    started.run(GoalAlarm.initialize(this.context, goalScreenGoals));
     started.run(Fs.updateLanguageAndToken());
     started.run(Fs.setIosFCMPermission());
     started.run(this.alarmSet());

@@ -148,8 +148,7 @@ describe('saving', () => {
   it("stores a new goal with keys and start days, sets only this goal's reminders and ends", async () => {
     const save = vi.spyOn(Fs, 'addBuildingInfo').mockResolvedValue();
     const clear = vi.spyOn(GoalAlarm, 'clear');
-    const add = vi.spyOn(GoalAlarm, 'addAlarm');
-    const remove = vi.spyOn(GoalAlarm, 'removeAlarm');
+    const set = vi.spyOn(GoalAlarm, 'goalAlarmSet').mockResolvedValue();
     const g = BuildingInfo.newOne(0);
     const alarmed = todo({ pk: null, startTime: -1, time: 540, week: [1] });
     const removed = todo({ pk: 'gone', onceTime: 20210316 });
@@ -162,8 +161,7 @@ describe('saving', () => {
     expect(save).toHaveBeenCalledWith(g);
     expect([g.title, g.pk !== null, g.startTime, alarmed.pk !== null, alarmed.startTime]).toEqual(['아침 운동', true, today, true, today]);
     expect(clear).not.toHaveBeenCalled();
-    expect(add.mock.calls).toEqual([[g.pk, alarmed]]);
-    expect(remove.mock.calls).toEqual([[removed]]);
+    expect(set.mock.calls).toEqual([[g, [removed]]]);
     expect(bloc.state).toBeInstanceOf(AfterUploadTodoCreateState);
   });
 

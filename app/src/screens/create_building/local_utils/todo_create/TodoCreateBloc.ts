@@ -3,8 +3,8 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { Todo } from '@app/models/Todo';
 import { Bloc, showToast } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { rescheduleGoalAlarms } from './goalReminders';
 import {
   AddMarketContainsTodoCreateEvent,
   AddTodoCreateEvent,
@@ -124,7 +124,8 @@ export class TodoCreateBloc extends Bloc<TodoCreateEvent, TodoCreateState> {
     goal.title = title;
     goal.setStartTimeForSending();
     await Fs.addBuildingInfo(goal);
-    await rescheduleGoalAlarms(goal, this.removedTodoList);
+    // Only this goal's reminders are set again; the other goals' stay as they are.
+    await GoalAlarm.goalAlarmSet(goal, this.removedTodoList);
     showToast(tr('완료 !'));
     emit(AfterUploadTodoCreateState.of(this.state));
   }

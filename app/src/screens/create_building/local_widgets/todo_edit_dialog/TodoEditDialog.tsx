@@ -14,6 +14,7 @@ import {
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { isIos } from '@app/utils/devicePlatform';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { SharedData } from '@app/utils/SharedData';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
@@ -78,6 +79,7 @@ export function TodoEditDialog({ date }: { date: Date }) {
   const close = useCloseDialog<TodoEditResult | null>();
   // The provider's values are taken once, as the dialog starts.
   const [text, setText] = useState(() => provider.init());
+  const [remindersOff, setRemindersOff] = useState(() => !GoalAlarm.remindersAllowed);
   const once = provider.isOnce;
 
   const selectMonth = async () => {
@@ -92,7 +94,11 @@ export function TodoEditDialog({ date }: { date: Date }) {
     const now = new Date();
     const initial = provider.alarm === -1 ? now.getHours() * 60 + now.getMinutes() : provider.alarm;
     const minutes = await showAlarmTimeDialog(context, initial);
-    if (minutes !== null) provider.setAlarm(minutes);
+    if (minutes === null) return;
+    provider.setAlarm(minutes);
+    // The first reminder the user sets asks for notification permission, from this tap.
+    await GoalAlarm.askPermission();
+    setRemindersOff(!GoalAlarm.remindersAllowed);
   };
   const add = () => {
     const refusal = provider.checkError(text);
@@ -152,6 +158,11 @@ export function TodoEditDialog({ date }: { date: Date }) {
           </div>
         </Clickable>
         <AlarmRow alarm={provider.alarm} onChange={() => void changeAlarm()} onDelete={() => provider.deleteAlarm()} />
+        {provider.alarm !== -1 && remindersOff && (
+          <div data-testid="reminders-off" style={{ marginTop: 4, fontSize: size(11.5), fontWeight: 600, color: argb(0xffe57373) }}>
+            {tr('알림이 꺼져 있어요')}
+          </div>
+        )}
         <div style={{ margin: '8px -6px 0', border: `1px solid ${argb(0xffeeeeee)}`, borderRadius: 20 }}>
           <TodoColorWidget />
         </div>
