@@ -37,6 +37,8 @@ export interface WriteRequest extends RuleRequest {
   writes: ReadonlyArray<{ path: string; before: DocumentData | null; after: DocumentData | null }>;
   /** Paths of stored documents with this id in any collection of that name ("BUILDING"), whoever's. */
   pathsWithId(collection: string, id: string): string[];
+  /** Whether any stored document lies under this document's path (in its subcollections). */
+  hasDocumentsUnder(path: string): boolean;
 }
 
 export interface Rule {
@@ -233,6 +235,7 @@ export class RuleBook {
               getAfter: view.getAfter,
               existsAfter: (p) => view.getAfter(p) !== null,
               pathsWithId: view.pathsWithId,
+              hasDocumentsUnder: view.hasDocumentsUnder,
               ...lookups((p) => view.get(p)?.data ?? null),
             }),
           );
