@@ -47,14 +47,24 @@ export class StorageService {
     const limit = this.limits[type.kind];
     if (declaredSize !== null && declaredSize > limit)
       throw new HttpError(413, 'too-large', `A ${type.kind} file is at most ${limit} bytes.`);
-    if (!allowed(this.rules, 'write', segments, { caller, documents: this.documents, kind: type.kind, size: declaredSize ?? undefined }))
+    const exists = this.files.get(path) !== null;
+    if (
+      !allowed(this.rules, 'write', segments, {
+        caller,
+        documents: this.documents,
+        kind: type.kind,
+        size: declaredSize ?? undefined,
+        exists,
+      })
+    )
       throw denied();
     return this.files.put(path, body, { contentType: type.type, limit, looksRight: type.looksRight });
   }
 
   async remove(caller: Caller | null, path: string): Promise<void> {
     const segments = checkStoragePath(path);
-    if (!allowed(this.rules, 'write', segments, { caller, documents: this.documents })) throw denied();
+    if (!allowed(this.rules, 'write', segments, { caller, documents: this.documents, exists: this.files.get(path) !== null }))
+      throw denied();
     if (!(await this.files.remove(path))) throw notFound(path);
   }
 

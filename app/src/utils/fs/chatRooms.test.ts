@@ -39,7 +39,7 @@ function message(type: number, { text = 'hi', dataInfo = null }: { text?: string
     roomPk: '',
     pk: `m${sent}`,
     text,
-    uploadTime: 1000 + sent,
+    uploadTime: Date.now() + sent,
     type,
     read: [],
     temp: true,
