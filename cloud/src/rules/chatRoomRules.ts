@@ -212,24 +212,31 @@ function messageWrite(request: WriteRequest): boolean {
   );
 }
 
+/** The caller is a member of the stored room (the room's messages are theirs to read). */
+const storedMember = (request: RuleRequest) => hasMember(request.get(roomPath(request.params.room)), request.caller?.uid);
+
 /** Reading a room's document: its members; a missing room shows nothing to anyone, so a listener on it gets its snapshot. */
 const roomRead = ({ caller, doc }: ReadRequest) => doc === null || hasMember(doc, caller?.uid);
 
 export const chatRoomRules: Rule[] = [
-  { match: 'CHATTING_ROOM/{room}', read: roomRead, write: roomWrite },
+  // Rooms are found through the member's own covers: the rooms themselves are never queried.
+  { match: 'CHATTING_ROOM/{room}', read: roomRead, write: roomWrite, list: () => false },
   {
     match: 'CHATTING_ROOM/{room}/CHATTING/{message}',
-    read: (request) => hasMember(request.get(roomPath(request.params.room)), request.caller?.uid),
+    read: storedMember,
     write: messageWrite,
+    list: storedMember,
   },
   {
     match: 'PROFILE/{pk}/CHATTING_ROOM/{room}',
     read: isOwner,
     write: (request) => isOwner(request) || otherCoverWrite(request),
+    list: isOwner,
   },
   {
     match: 'PROFILE/{pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/{room}',
     read: isOwner,
     write: (request) => isOwner(request) || otherMarkerWrite(request),
+    list: isOwner,
   },
 ];

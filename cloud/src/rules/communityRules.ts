@@ -248,6 +248,7 @@ export const communityRules: Rule[] = [
   {
     match: 'PROFILE/{pk}/NOTIFY/{entry}',
     read: isOwner,
+    list: isOwner,
     write: notifyWrite,
   },
   {
@@ -268,6 +269,7 @@ export const communityRules: Rule[] = [
   {
     match: 'PROFILE/{pk}/STORY/{owner}',
     read: friendCoverRead,
+    list: isOwner,
   },
   {
     // Reports are for staff tools; nobody reads them through the app.
