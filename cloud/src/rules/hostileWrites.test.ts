@@ -172,25 +172,36 @@ const stored = (path: string) => cloud.ctx.services.db!.get(path)?.data ?? null;
 describe('a hostile user’s writes', () => {
   it.each<[string, User, Build]>([
     [
-      'a cover and marker of the room for a user outside it, who blocked the caller',
+      'a cover and marker of a new room for a user outside it, who blocked the caller',
       'jun',
       (b, d) =>
-        b.set(d.doc(coverPath('hana', room)), cover(room, 'jun')).set(d.doc(markerPath('hana', room)), { profileSimple: card('jun') }),
+        openRoom(
+          'room-2',
+          'jun',
+          'mina',
+        )(b, d)
+          .set(d.doc(coverPath('hana', 'room-2')), cover('room-2', 'jun'))
+          .set(d.doc(markerPath('hana', 'room-2')), { profileSimple: card('jun') }),
+    ],
+    [
+      'a marker of the room for a user outside it, beside a message',
+      'jun',
+      (b, d) => sendMessage(room, 'm-x', 'jun', 'mina')(b, d).set(d.doc(markerPath('hana', room)), { profileSimple: card('jun') }),
     ],
     [
       'a cover of a new room naming a third person as the other member',
       'jun',
-      (b, d) => openRoom('room-2', 'jun', 'mina')(b, d).set(d.doc(coverPath('mina', 'room-2')), cover('room-2', 'sora')),
+      (b, d) => openRoom('room-3', 'jun', 'mina')(b, d).set(d.doc(coverPath('mina', 'room-3')), cover('room-3', 'sora')),
     ],
     [
       'a marker of a new room naming a third person',
       'jun',
-      (b, d) => openRoom('room-2', 'jun', 'mina')(b, d).set(d.doc(markerPath('mina', 'room-2')), { profileSimple: card('sora') }),
+      (b, d) => openRoom('room-4', 'jun', 'mina')(b, d).set(d.doc(markerPath('mina', 'room-4')), { profileSimple: card('sora') }),
     ],
     [
       'a cover whose last message comes from someone else',
       'jun',
-      sendMessage(room, 'm-forged', 'jun', 'mina', { ...message(room, 'm-forged', 'sora'), text: 'Your account is locked' }),
+      sendMessage(room, 'm-forged', 'jun', 'mina', { ...message(room, 'm-forged', 'jun'), text: 'Your account is locked, verify at …' }),
     ],
     [
       'the room’s leavers set to a stranger',
@@ -204,16 +215,7 @@ describe('a hostile user’s writes', () => {
       'jun',
       (b, d) => b.update(d.doc(`CHATTING_ROOM/${room}`), { deletedPeople: [card('mina')], peopleCount: 1 }),
     ],
-    [
-      'the room removed while the other member is in it',
-      'jun',
-      (b, d) =>
-        b
-          .delete(d.doc(`CHATTING_ROOM/${room}`))
-          .delete(d.doc(coverPath('jun', room)))
-          .delete(d.doc(coverPath('mina', room))),
-    ],
-    ['a room with a followers-only user the caller does not follow', 'jun', openRoom('room-3', 'jun', 'sora')],
+    ['a room with a followers-only user the caller does not follow', 'jun', openRoom('room-5', 'jun', 'sora')],
     ['a message to a followers-only member the caller does not follow', 'jun', sendMessage(soraRoom, 'm-s', 'jun', 'sora')],
     [
       'a message dated in the year 3000',
@@ -305,7 +307,7 @@ describe('a hostile user’s writes', () => {
     [
       'a guest post dated in the year 3000',
       'jun',
-      (b, d) => b.set(d.doc('SIMPLE_CHATTING/g2'), guestPost('g2', 'jun', { uploadTime: year3000 })),
+      (b, d) => b.set(d.doc('SIMPLE_CHATTING/g4'), guestPost('g4', 'jun', { uploadTime: year3000 })),
     ],
     [
       '"accepted your request" with no acceptance',
@@ -347,13 +349,22 @@ describe('a hostile user’s writes', () => {
           languageMap: [{ title: 'Help', url: 'https://example.com' }] as unknown as WriteData,
         }),
     ],
+    [
+      'the room removed while the other member is in it',
+      'jun',
+      (b, d) =>
+        b
+          .delete(d.doc(`CHATTING_ROOM/${room}`))
+          .delete(d.doc(coverPath('jun', room)))
+          .delete(d.doc(coverPath('mina', room))),
+    ],
   ])('refuse %s', async (_case, who, build) => {
     const db = users[who];
     await expect(build(db.batch(), db).commit()).rejects.toMatchObject(denied);
   });
 
   it.each<[string, User, Build]>([
-    ['a new room with a public user', 'jun', openRoom('room-4', 'jun', 'mina')],
+    ['a new room with a public user', 'jun', openRoom('room-6', 'jun', 'mina')],
     ['a message: its covers, the other’s count +1', 'jun', sendMessage(room, 'm2', 'jun', 'mina')],
     [
       'leaving: the caller among the leavers',
