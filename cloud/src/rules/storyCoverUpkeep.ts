@@ -68,8 +68,8 @@ export const storyCoverUpkeepModule: CloudModule = (ctx) => {
     const writes = pairs.flatMap(([follower, owner]) => coverWrite(db, follower, owner) ?? []);
     if (writes.length) db.commit(writes);
   };
-  /** Where each owner's run through the followers is: the last follower done. */
-  const reached = new Map<string, string>();
+  /** Where each owner's run is: the last follower done, then the holders of a copy left to check. */
+  const reached = new Map<string, { after: string; holders: string[] | null }>();
   db.markTasks(coverTasks);
   tasks.register(PAIR_TASK, (pair) => {
     const [follower, owner] = pair.split('/');
@@ -77,17 +77,25 @@ export const storyCoverUpkeepModule: CloudModule = (ctx) => {
     return true;
   });
   tasks.register(OWNER_TASK, (owner, fresh) => {
-    const after = fresh ? '' : (reached.get(owner) ?? '');
-    const followers = db.idsIn(`PROFILE/${owner}/FOLLOWER`, after, FOLLOWERS_PER_SLICE);
-    if (followers.length > 0) {
-      bringInLine(followers.map((follower) => [follower, owner]));
-      reached.set(owner, followers[followers.length - 1]);
-      return false;
+    let run = reached.get(owner);
+    if (fresh || !run) reached.set(owner, (run = { after: '', holders: null }));
+    if (run.holders === null) {
+      const followers = db.idsIn(`PROFILE/${owner}/FOLLOWER`, run.after, FOLLOWERS_PER_SLICE);
+      if (followers.length > 0) {
+        bringInLine(followers.map((follower) => [follower, owner]));
+        run.after = followers[followers.length - 1];
+        return false;
+      }
+      // A holder whose FOLLOWER side is gone still holds a copy to remove; the followers were brought in line above.
+      run.holders = db
+        .pathsWithId('STORY', owner)
+        .flatMap((held) => coverHolder.exec(held)?.[1] ?? [])
+        .filter((holder) => !db.get(`PROFILE/${owner}/FOLLOWER/${holder}`));
     }
-    reached.delete(owner);
-    // A follower whose FOLLOWER side is gone still holds a cover to remove.
-    const holders = db.pathsWithId('STORY', owner).flatMap((held) => coverHolder.exec(held)?.[1] ?? []);
+    const holders = run.holders.splice(0, FOLLOWERS_PER_SLICE);
     bringInLine(holders.map((holder) => [holder, owner]));
+    if (run.holders.length > 0) return false;
+    reached.delete(owner);
     return true;
   });
 };
