@@ -337,6 +337,14 @@ describe('a hostile user’s writes', () => {
           .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
     ],
     ['a 900 KB story cover', 'jun', (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', now, [storyInfo('jun', now, big)]))],
+    [
+      'a town summary dated in the year 3000',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('PROFILE/jun/BUILDING/jg'), { pk: 'jg' })
+          .set(d.doc('MINI_BUILDING/jg'), { profileSimple: card('jun'), buildingPk: 'jg', updatedTime: year3000 }),
+    ],
     ['a story cover dated in the year 3000', 'jun', (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', year3000, []))],
     [
       'a help link whose languages are a list',
