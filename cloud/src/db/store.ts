@@ -103,6 +103,8 @@ export class DocumentStore {
   private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly taskMarkers: TaskMarker[] = [];
+  /** Tasks marked since the store opened: a runner that saw none pending need not look again until this moves. */
+  taskMarks = 0;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private seq: number;
@@ -135,6 +137,7 @@ export class DocumentStore {
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
       CREATE TABLE IF NOT EXISTS tasks (kind TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (kind, key)) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
     `);
     this.createMeta();
     this.atomically = this.db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
@@ -317,12 +320,14 @@ export class DocumentStore {
     const encoded = checkLimits(pending, this.layout, incremented);
     for (const change of pending) this.store(change, encoded.get(change) ?? null);
     for (const marker of this.taskMarkers)
-      for (const [kind, key] of marker(pending))
+      for (const [kind, key] of marker(pending)) {
         this.statement('INSERT INTO tasks (kind, key, seq) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq').run(
           kind,
           key,
           version,
         );
+        this.taskMarks++;
+      }
     this.seq = version;
     // In a group, the group records the last commit number once for all.
     if (!this.groupChanges) this.saveSeq();

@@ -27,6 +27,8 @@ export class TaskRunner {
   private readonly working = new Map<string, number>();
   private running = false;
   private stopped = false;
+  /** The store's count of marked tasks when a run last found none left; null while some may be. */
+  private idleAt: number | null = null;
   private scheduled = false;
   private idleWaiters: Array<() => void> = [];
 
@@ -37,6 +39,7 @@ export class TaskRunner {
   /** Runs the tasks of this kind, those left from before a restart first. */
   register(kind: string, slice: TaskSlice): void {
     this.kinds.set(kind, slice);
+    this.idleAt = null;
     this.schedule(0);
   }
 
@@ -73,7 +76,7 @@ export class TaskRunner {
   /** Runs slices until the budget is spent (then yields) or nothing is left. */
   private run(): void {
     // The tasks' own commits come back here as changes: the run in progress goes on with them.
-    if (this.running || this.stopped) return;
+    if (this.running || this.stopped || this.idleAt === this.store.taskMarks) return;
     this.running = true;
     const started = performance.now();
     try {
@@ -102,6 +105,7 @@ export class TaskRunner {
         }
         if (!any) break;
       }
+      this.idleAt = this.store.taskMarks;
       for (const resolve of this.idleWaiters.splice(0)) resolve();
     } catch (error) {
       console.error('cloud: a task after a commit failed; it is tried again', error);
