@@ -118,6 +118,8 @@ export class DocumentStore {
    * read each document once.
    */
   private commitRows: Map<string, DocText | null> | null = null;
+  /** Set while `commitInBackground` commits. */
+  private background = false;
   /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
@@ -283,6 +285,20 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
+  /**
+   * Like `commit`, for the cloud's own work after a commit (copies, clean-ups):
+   * its log's sync never runs on the event loop, as nobody waits for it and
+   * such commits are large.
+   */
+  commitInBackground(writes: readonly WireWrite[]): void {
+    this.background = true;
+    try {
+      this.commit(writes);
+    } finally {
+      this.background = false;
+    }
+  }
+
   private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
     for (const read of reads) {
       if ((this.commitText(read.path)?.version ?? 0) !== read.version)
@@ -434,7 +450,7 @@ export class DocumentStore {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done);
+    if (this.wal) this.wal.request(done, !this.background);
     else done();
   }
 
