@@ -225,7 +225,8 @@ export const chatRoomRules: Rule[] = [
     match: 'CHATTING_ROOM/{room}/CHATTING/{message}',
     read: storedMember,
     write: messageWrite,
-    list: storedMember,
+    // A removed room's listeners keep getting (empty) answers, as its document's do.
+    list: (request) => request.get(roomPath(request.params.room)) === null || storedMember(request),
   },
   {
     match: 'PROFILE/{pk}/CHATTING_ROOM/{room}',
