@@ -8,6 +8,7 @@ import {
   isMap,
   isOwner,
   namedKey,
+  nameCard,
   publicProfile,
   sameValue,
   writesAlong,
@@ -16,8 +17,11 @@ import {
 // One-to-one chat rooms: the room document, each member's cover of it, each
 // member's marker and the room's messages. Only the two members read or
 // write them; a member writes into the other member's cover and marker only
-// as a room is made, a message is sent or the room goes; nobody the other
-// member blocked opens a room with them or messages them.
+// as a room is made, a message is sent or the room goes, naming the caller
+// and showing the caller's message of that commit; a member changes the room
+// only by leaving or coming back; nobody the other member blocked opens a
+// room with them or messages them, nor anyone a followers-only member does
+// not follow.
 
 const roomPath = (room: string) => `CHATTING_ROOM/${room}`;
 const messagesPath = (room: string) => `${roomPath(room)}/CHATTING`;
@@ -66,7 +70,7 @@ function newRoom(request: WriteRequest): boolean {
     after.pk === params.room &&
     Array.isArray(after.people) &&
     after.people.length === 2 &&
-    members.length === 2 &&
+    after.people.every(nameCard) &&
     members[0] !== members[1] &&
     hasMember(after, request.caller?.uid) &&
     Array.isArray(after.deletedPeople) &&
