@@ -1,8 +1,10 @@
 // The cloud under abuse: a cloud process with data on disk, attacked from
 // this one. Prints the answers to the malformed corpus by status class, how
 // long the largest allowed commits hold /api/health, the fan-out of one write
-// to 10,000 socket listeners, and the share of 20 racing transactions that
-// commit. Run: npx tsx bench/cloud-abuse.ts
+// to 10,000 socket listeners, the share of 20 racing transactions that
+// commit, and how long the work one write causes holds /api/health: a new
+// story cover for 1,000 followers, a goal of 50,000 days removed, a
+// stranger's queries of 50,000 chat rooms. Run: npx tsx bench/cloud-abuse.ts
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -15,10 +17,13 @@ import { WebSocket } from 'ws';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { messagesOf } from '../cloud/shared/socketFrames.ts';
-import { MAX_BODY_BYTES } from '../cloud/src/db/index.ts';
+import { MAX_BATCH_WRITES } from '../cloud/client/db/limits.ts';
+import type { WireWrite } from '../cloud/client/db/protocol.ts';
+import { MAX_BODY_BYTES, type DocumentStore } from '../cloud/src/db/index.ts';
 import { MAX_LISTENERS_PER_SOCKET } from '../cloud/src/db/socketChannel.ts';
 import { MAX_INDEX_ENTRIES_PER_COMMIT, MAX_INDEX_ENTRIES_PER_DOCUMENT } from '../cloud/src/db/store.ts';
 import { MALFORMED_REQUESTS } from '../cloud/src/malformedRequests.ts';
+import { MAX_COVER_BYTES } from '../cloud/src/rules/profileRules.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { SOCKET_PATH } from '../cloud/src/socket.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
@@ -26,11 +31,23 @@ import { startTestCloud } from '../cloud/src/testing.ts';
 const OWNER = 'bench-owner';
 const LISTENERS = 10_000;
 const RACERS = 20;
+const FOLLOWERS = 1_000;
+const DAYS = 50_000;
+const ROOMS = 50_000;
+/** The goal whose days are removed at once. */
+const LONG_GOAL = 'long-goal';
 
 if (process.argv[2] === '--serve') {
   const staticDir = mkdtempSync(join(tmpdir(), 'abuse-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html>');
   const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3], settings: { staticDir } });
+  await seed(cloud.ctx.services.db!);
+  await cloud.ctx.services.tasks!.idle();
+  // Answers once the work commits left is done, so the bench can time it.
+  cloud.ctx.router.on('GET', '/api/bench/idle', async () => {
+    await cloud.ctx.services.tasks!.idle();
+    return { covers: cloud.ctx.services.db!.pathsWithId('STORY', OWNER).length - 1 };
+  });
   console.log(JSON.stringify({ url: cloud.url, port: cloud.port, token: cloud.mintSession(OWNER) }));
 } else {
   await main();
@@ -51,10 +68,14 @@ async function main(): Promise<void> {
     const target = JSON.parse(
       await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
     ) as Target;
-    await corpus(target, child.pid!);
-    await healthHolds(target);
-    await fanOut(target);
-    await racing(target);
+    // `npx tsx bench/cloud-abuse.ts amplification` runs the last part alone.
+    if (process.argv[2] !== 'amplification') {
+      await corpus(target, child.pid!);
+      await healthHolds(target);
+      await fanOut(target);
+      await racing(target);
+    }
+    await amplification(target);
   } finally {
     child.kill();
     rmSync(dir, { recursive: true, force: true });
@@ -96,7 +117,12 @@ function send(target: Target, method: string, path: string, body?: unknown): Pro
         res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
       },
     );
-    req.on('error', reject);
+    // A refused body is cut off while it is still being sent: the answer may come, or the connection only closes (status 0).
+    req.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code === 'EPIPE' || error.code === 'ECONNRESET')
+        setTimeout(() => resolve({ status: 0, ms: performance.now() - started }), 50);
+      else reject(error);
+    });
     req.end(text);
   });
 }
@@ -259,4 +285,124 @@ async function racing(target: Target): Promise<void> {
     `${RACERS} racing transactions on one counter, ${rounds} rounds: ${((100 * committed) / (RACERS * rounds)).toFixed(0)}% committed`,
   );
   for (const t of transports) t.close();
+}
+
+/** What the amplification runs start from: the owner's followers, a goal with its days, and other users' chat rooms. */
+async function seed(db: DocumentStore): Promise<void> {
+  const commitAll = (writes: WireWrite[]) => {
+    for (let at = 0; at < writes.length; at += MAX_BATCH_WRITES) db.commit(writes.slice(at, at + MAX_BATCH_WRITES));
+  };
+  const card = (pk: string) => ({ pk, name: pk });
+  commitAll([{ op: 'set', path: `PROFILE/${OWNER}`, data: { pk: OWNER, name: 'bench', publicAccount: 0 } }]);
+  commitAll(
+    Array.from({ length: FOLLOWERS }, (_, i) => `follower${i}`).flatMap((f): WireWrite[] => [
+      { op: 'set', path: `PROFILE/${f}/FOLLOWING/${OWNER}`, data: { profileSimple: card(OWNER), description: '' } },
+      { op: 'set', path: `PROFILE/${OWNER}/FOLLOWER/${f}`, data: { profileSimple: card(f), description: '' } },
+    ]),
+  );
+  const goalPath = `PROFILE/${OWNER}/BUILDING/${LONG_GOAL}`;
+  commitAll([
+    { op: 'set', path: goalPath, data: { pk: LONG_GOAL } },
+    ...Array.from({ length: DAYS }, (_, i): WireWrite => ({
+      op: 'set',
+      path: `${goalPath}/HISTORY/${20000101 + i}`,
+      data: { pk: 20000101 + i },
+    })),
+  ]);
+  commitAll(
+    Array.from({ length: ROOMS }, (_, i): WireWrite => {
+      const room = `room${i}`;
+      return {
+        op: 'set',
+        path: `CHATTING_ROOM/${room}`,
+        data: { pk: room, people: [card(`a${i}`), card(`b${i}`)], deletedPeople: [], peopleCount: 2 },
+      };
+    }),
+  );
+  // A room with 50,000 messages, of two other users.
+  commitAll(
+    Array.from({ length: ROOMS }, (_, i): WireWrite => ({
+      op: 'set',
+      path: `CHATTING_ROOM/room0/CHATTING/m${i}`,
+      data: { pk: `m${i}`, roomPk: 'room0', profileSimple: card('a0'), uploadTime: i },
+    })),
+  );
+}
+
+/** The longest /api/health answer while the work runs and what it leaves after it is done. */
+async function healthWhile(
+  target: Target,
+  work: () => Promise<unknown>,
+): Promise<{ worst: number; ms: number; polls: number; covers: number }> {
+  let running = true;
+  let worst = 0;
+  let polls = 0;
+  const poller = (async () => {
+    while (running) {
+      const { ms } = await send(target, 'GET', '/api/health');
+      worst = Math.max(worst, ms);
+      polls++;
+    }
+  })();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const started = performance.now();
+  await work();
+  const { covers } = (await (await fetch(`${target.url}/api/bench/idle`)).json()) as { covers: number };
+  const ms = performance.now() - started;
+  running = false;
+  await poller;
+  return { worst, ms, polls, covers };
+}
+
+/** A public cover of `stories` stories of about `bytes` in all. */
+function coverOf(stories: number, bytes: number, at: number): object {
+  const text = 'x'.repeat(Math.max(0, Math.floor(bytes / stories) - 200));
+  const storyList = Array.from({ length: stories }, (_, i) => ({
+    profileSimple: { pk: OWNER, name: 'bench' },
+    uploadTime: at - i,
+    text,
+    dataInfo: { path: `p${i}`, type: 0 },
+  }));
+  return { storyCover: { profileSimple: { pk: OWNER, name: 'bench' }, uploadTime: at, currentCategory: 0, storyList }, publicAccount: 0 };
+}
+
+async function amplification(target: Target): Promise<void> {
+  console.log('/api/health while the work one write causes runs (longest answer, until the work is done):');
+  const commit = (writes: object[]) => send(target, 'POST', '/api/db/commit', { writes });
+  for (const [name, collection] of [
+    [`${ROOMS} chat rooms`, 'CHATTING_ROOM'],
+    [`the ${ROOMS} messages of another pair's room`, 'CHATTING_ROOM/room0/CHATTING'],
+  ] as const) {
+    const statuses: number[] = [];
+    const queries = await healthWhile(target, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () => send(target, 'POST', '/api/db/count', { collection, where: [], orderBy: [], limit: 1 })),
+      );
+      statuses.push(...answers.map((a) => a.status));
+    });
+    console.log(
+      `  10 parallel counts (limit 1) of ${name} by a stranger: answered ${[...new Set(statuses)].join(', ')} in ${queries.ms.toFixed(0)} ms; health held ${queries.worst.toFixed(1)} ms at most`,
+    );
+  }
+  let removed = 0;
+  const cleanup = await healthWhile(target, async () => {
+    removed = (await commit([{ op: 'delete', path: `PROFILE/${OWNER}/BUILDING/${LONG_GOAL}` }])).status;
+  });
+  console.log(
+    `  a goal of ${DAYS} days removed: answered ${removed}; health held ${cleanup.worst.toFixed(1)} ms at most over ${cleanup.polls} polls; its days were gone after ${cleanup.ms.toFixed(0)} ms`,
+  );
+  const oversized = await commit([{ op: 'set', path: `STORY/${OWNER}`, data: coverOf(40, 900 * 1024, Date.now()) }]);
+  console.log(`  a 900 KB story cover: answered ${oversized.status}`);
+  const cover = coverOf(100, MAX_COVER_BYTES - 4096, Date.now());
+  const size = JSON.stringify((cover as { storyCover: object }).storyCover).length;
+  for (let round = 1; round <= 2; round++) {
+    let status = 0;
+    const run = await healthWhile(target, async () => {
+      status = (await commit([{ op: 'set', path: `STORY/${OWNER}`, data: coverOf(100, MAX_COVER_BYTES - 4096, Date.now() + round) }]))
+        .status;
+    });
+    console.log(
+      `  a ${(size / 1024).toFixed(0)} KiB cover for ${FOLLOWERS} followers (round ${round}): answered ${status}; health held ${run.worst.toFixed(1)} ms at most over ${run.polls} polls; ${((size * FOLLOWERS) / 1024 / 1024).toFixed(0)} MiB of copies; ${run.covers} followers held it after ${run.ms.toFixed(0)} ms`,
+    );
+  }
 }

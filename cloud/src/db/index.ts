@@ -9,17 +9,21 @@ import { DbOperations } from './operations.ts';
 import { RuleBook, type Rule } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
 import { DocumentStore } from './store.ts';
+import { TaskRunner } from './tasks.ts';
 import type { FileSync } from './walSync.ts';
 
 export type { CombinedIndex, FieldIndex, IndexDeclarations } from './indexEntries.ts';
 export type { ReadRequest, Rule, WriteRequest } from './rules.ts';
 export type { DocChange, StoredDoc } from './store.ts';
 export { DocumentStore } from './store.ts';
+export type { TaskSlice } from './tasks.ts';
 
 declare module '../server.ts' {
   interface CloudServices {
     /** The document store itself, for services of the cloud (no access rules: they are trusted). */
     db: DocumentStore;
+    /** Runs the work commits leave for later, in short slices after them. */
+    tasks: TaskRunner;
   }
 }
 
@@ -54,6 +58,8 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
     const channel = new DbSocketChannel(store, operations);
     ctx.services.db = store;
+    const tasks = new TaskRunner(store);
+    ctx.services.tasks = tasks;
     ctx.hub.on(DB_CHANNEL, (connection, message) => channel.handle(connection, message));
     ctx.router.on('POST', '/api/db/:operation', async (request) => {
       const body = await request.json(MAX_BODY_BYTES);
@@ -64,7 +70,10 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
         throw error;
       }
     });
-    ctx.onClose(() => store.close());
+    ctx.onClose(() => {
+      tasks.stop();
+      store.close();
+    });
   };
 }
 

@@ -142,7 +142,7 @@ describe('index rows', () => {
     }>;
     const meta = reopened.prepare('SELECT key, value FROM meta ORDER BY key').all();
     reopened.close();
-    expect(tables.map((t) => t.name)).toEqual(['docs', 'index_names', 'index_rows', 'meta']);
+    expect(tables.map((t) => t.name)).toEqual(['docs', 'index_names', 'index_rows', 'meta', 'tasks']);
     // The commit number's table, moved to its compact form with its rows.
     expect(tables.find((t) => t.name === 'meta')?.sql).toMatch(/WITHOUT ROWID$/);
     expect(meta).toEqual([expect.objectContaining({ key: 'indexes' }), { key: 'seq', value: '8' }]);

@@ -61,7 +61,7 @@ export class DbOperations {
    * may not see.
    */
   query(caller: Caller | null, query: Query): WireDoc[] {
-    this.rules.checkQuery(query);
+    this.rules.checkQuery(query, caller, this.stored);
     const visible = new Map<string, DocumentData | null>();
     const docs = this.store.query(query, (doc) => {
       const readable = this.rules.readable(caller, doc.path, doc.data, this.stored);

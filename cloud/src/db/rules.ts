@@ -37,6 +37,8 @@ export interface WriteRequest extends RuleRequest {
   writes: ReadonlyArray<{ path: string; before: DocumentData | null; after: DocumentData | null }>;
   /** Paths of stored documents with this id in any collection of that name ("BUILDING"), whoever's. */
   pathsWithId(collection: string, id: string): string[];
+  /** Whether any stored document lies under this document's path (in its subcollections). */
+  hasDocumentsUnder(path: string): boolean;
 }
 
 export interface Rule {
@@ -44,6 +46,15 @@ export interface Rule {
   match: string;
   read?: (request: ReadRequest) => boolean;
   write?: (request: WriteRequest) => boolean;
+  /**
+   * Who may query the collection, decided once for the whole query from the
+   * caller and the collection's path (its `{name}` segments): refused when
+   * false, and each document found still passes `read`. For collections a
+   * caller may read only as a whole or not at all: rules are not filters, so
+   * a query that would pass every document through `read` only to leave
+   * them all out is refused at once.
+   */
+  list?: (request: RuleRequest) => boolean;
   /** Top-level fields that only the user named by the parameter `owner` receives. */
   ownerOnly?: { owner: string; fields: string[] };
 }
@@ -200,8 +211,16 @@ export class RuleBook {
     node.rule ??= compiled;
   }
 
-  /** Refuses a query that filters or orders on a field its documents keep for their owner. */
-  checkQuery(query: Query): void {
+  /**
+   * Refuses a query its collection's rule does not let this caller make, and
+   * one that filters or orders on a field its documents keep for their owner.
+   */
+  checkQuery(query: Query, caller: Caller | null, stored: (path: string) => DocumentData | null): void {
+    // A document id no rule names literally: the pattern found is the collection's own.
+    const found = this.find(`${query.collection}/\u0000`);
+    const list = found?.rule.list;
+    if (list && !decide(() => list({ caller, path: query.collection, params: found.params, ...lookups(stored) })))
+      throw permissionDenied(`Queries of ${query.collection} are not allowed.`);
     const hidden = new Set(
       this.rules.filter((r) => r.pattern.matchesCollection(query.collection)).flatMap((r) => r.rule.ownerOnly?.fields ?? []),
     );
@@ -233,6 +252,7 @@ export class RuleBook {
               getAfter: view.getAfter,
               existsAfter: (p) => view.getAfter(p) !== null,
               pathsWithId: view.pathsWithId,
+              hasDocumentsUnder: view.hasDocumentsUnder,
               ...lookups((p) => view.get(p)?.data ?? null),
             }),
           );

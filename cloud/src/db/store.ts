@@ -30,7 +30,12 @@ export interface CommitView {
   getAfter(path: string): DocumentData | null;
   /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
   pathsWithId(collection: string, id: string): string[];
+  /** Whether any stored document lies under this document's path (in its subcollections, at any depth). */
+  hasDocumentsUnder(path: string): boolean;
 }
+
+/** Work a commit leaves for later: what to do (`kind`) and to what (`key`). */
+export type TaskMarker = (changes: readonly DocChange[]) => Array<[kind: string, key: string]>;
 
 /** Checks a commit's changes before they are stored; throws to refuse them all. */
 export type CommitCheck = (changes: DocChange[], view: CommitView) => void;
@@ -97,6 +102,9 @@ export class DocumentStore {
   /** Numbers of the (collection, index) pairs known to be committed; see `indexNumber`. */
   private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly taskMarkers: TaskMarker[] = [];
+  /** Tasks marked since the store opened: a runner that saw none pending need not look again until this moves. */
+  taskMarks = 0;
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private seq: number;
@@ -110,6 +118,8 @@ export class DocumentStore {
    * read each document once.
    */
   private commitRows: Map<string, DocText | null> | null = null;
+  /** Set while `commitInBackground` commits. */
+  private background = false;
   /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
@@ -128,6 +138,8 @@ export class DocumentStore {
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
+      CREATE TABLE IF NOT EXISTS tasks (kind TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (kind, key)) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
     `);
     this.createMeta();
     this.atomically = this.db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
@@ -153,6 +165,52 @@ export class DocumentStore {
   onChange(listener: (changes: DocChange[]) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * Records the work each commit leaves for later in the commit's own
+   * transaction, so that work is never lost between a commit and its
+   * doing, and a restart finds what was left undone (see `pendingTasks`).
+   * A task marked again before it is done is kept once, with the later
+   * commit's number.
+   */
+  markTasks(marker: TaskMarker): void {
+    this.taskMarkers.push(marker);
+  }
+
+  /** Up to `limit` tasks of a kind not yet done, each with the number of the commit that marked it last. */
+  pendingTasks(kind: string, limit: number): Array<{ key: string; seq: number }> {
+    return this.statement('SELECT key, seq FROM tasks WHERE kind = ? ORDER BY seq LIMIT ?').all(kind, limit) as Array<{
+      key: string;
+      seq: number;
+    }>;
+  }
+
+  /** A task is done as of the commit `seq`; marked again since, it stays to be done again. */
+  finishTask(kind: string, key: string, seq: number): void {
+    this.statement('DELETE FROM tasks WHERE kind = ? AND key = ? AND seq = ?').run(kind, key, seq);
+  }
+
+  /** The ids of a collection's documents after `after` in id order, at most `limit`. */
+  idsIn(collection: string, after: string, limit: number): string[] {
+    return (
+      this.statement('SELECT id FROM docs WHERE coll = ? AND id > ? ORDER BY id LIMIT ?').all(collection, after, limit) as Array<{
+        id: string;
+      }>
+    ).map((row) => row.id);
+  }
+
+  /** Paths of up to `limit` documents under this document's path (its subcollections, at any depth). */
+  pathsUnder(path: string, limit: number): string[] {
+    const rows = this.statement('SELECT coll, id FROM docs WHERE coll >= ? AND coll < ? LIMIT ?').all(
+      path + '/',
+      path + '0',
+      limit,
+    ) as Array<{
+      coll: string;
+      id: string;
+    }>;
+    return rows.map((row) => `${row.coll}/${row.id}`);
   }
 
   get(path: string): StoredDoc | null {
@@ -227,6 +285,20 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
+  /**
+   * Like `commit`, for the cloud's own work after a commit (copies, clean-ups):
+   * its log's sync never runs on the event loop, as nobody waits for it and
+   * such commits are large.
+   */
+  commitInBackground(writes: readonly WireWrite[]): void {
+    this.background = true;
+    try {
+      this.commit(writes);
+    } finally {
+      this.background = false;
+    }
+  }
+
   private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
     for (const read of reads) {
       if ((this.commitText(read.path)?.version ?? 0) !== read.version)
@@ -259,9 +331,19 @@ export class DocumentStore {
         return state ? state.after : (this.commitDoc(path)?.data ?? null);
       },
       pathsWithId: (collection, id) => this.pathsWithId(collection, id),
+      hasDocumentsUnder: (path) => this.pathsUnder(path, 1).length > 0,
     });
     const encoded = checkLimits(pending, this.layout, incremented);
     for (const change of pending) this.store(change, encoded.get(change) ?? null);
+    for (const marker of this.taskMarkers)
+      for (const [kind, key] of marker(pending)) {
+        this.statement('INSERT INTO tasks (kind, key, seq) VALUES (?, ?, ?) ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq').run(
+          kind,
+          key,
+          version,
+        );
+        this.taskMarks++;
+      }
     this.seq = version;
     // In a group, the group records the last commit number once for all.
     if (!this.groupChanges) this.saveSeq();
@@ -368,7 +450,7 @@ export class DocumentStore {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done);
+    if (this.wal) this.wal.request(done, !this.background);
     else done();
   }
 

@@ -37,12 +37,12 @@ export class WalSync {
     this.syncsHere = sync === undefined;
   }
 
-  /** Calls `done` once everything written to the log so far is on disk. */
-  request(done: () => void): void {
+  /** Calls `done` once everything written to the log so far is on disk; `mayRunHere` false keeps the sync off the event loop. */
+  request(done: () => void, mayRunHere = true): void {
     this.next.push(done);
     if (this.running) return;
     this.running = true;
-    if (this.syncsHere && performance.now() - this.lastEnd >= this.lastTook) process.nextTick(() => this.run(true));
+    if (mayRunHere && this.syncsHere && performance.now() - this.lastEnd >= this.lastTook) process.nextTick(() => this.run(true));
     else this.run(false);
   }
 

@@ -32,7 +32,7 @@ const cheer = (day: number, uid: string, goal = goalKey): WriteData => ({
   pk: `${day}${uid}`,
   buildingPk: goal,
   time: day,
-  uploadTime: 1,
+  uploadTime: Date.now(),
 });
 const summary = (owner: string): WriteData => ({
   profileSimple: { pk: owner, name: owner },

@@ -1,6 +1,6 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { Rule, WriteRequest } from '../db/rules.ts';
-import { isOwner, sameValue, signedIn } from './ruleHelpers.ts';
+import { cloudTime, isOwner, notLater, sameValue, signedIn } from './ruleHelpers.ts';
 
 // Goals, their day records, diaries, mini buildings, cheers and decorations.
 // Every user writes only their own goals; a signed-in user may read anyone's
@@ -63,7 +63,7 @@ function isTodaySomewhere(day: number, now = Date.now()): boolean {
   return day >= earliest && day <= latest;
 }
 
-/** A cheer document as its maker writes it: today's key of the caller, about this goal. */
+/** A cheer document as its maker writes it: today's key of the caller, about this goal, at the cloud's time. */
 function cheerWrite(request: WriteRequest): boolean {
   const { caller, params, kind, after, exists } = request;
   if (caller === null || kind !== 'create' || !cheerBy(params.cheer, caller.uid)) return false;
@@ -77,6 +77,7 @@ function cheerWrite(request: WriteRequest): boolean {
     field(after, 'pk') === params.cheer &&
     field(after, 'buildingPk') === params.goal &&
     field(after, 'time') === Number(params.cheer.slice(0, 8)) &&
+    cloudTime(field(after, 'uploadTime')) &&
     exists(`PROFILE/${params.pk}/BUILDING/${params.goal}`) &&
     !exists(`PROFILE/${params.pk}/BLOCK/${caller.uid}`)
   );
@@ -97,6 +98,9 @@ function goalKeyTaken(request: WriteRequest, uid: string, goal: string): boolean
 function miniBuildingWrite(request: WriteRequest): boolean {
   const { caller, params, kind, before, after, existsAfter } = request;
   if (caller === null) return false;
+  // The town lists the newest update first: never by a time to come.
+  const updated = field(after, 'updatedTime');
+  if (updated !== undefined && !notLater(updated)) return false;
   if (!ownMiniBuilding(before, caller.uid, params.goal) || !ownMiniBuilding(after, caller.uid, params.goal)) return false;
   return (
     kind !== 'create' || (existsAfter(`PROFILE/${caller.uid}/BUILDING/${params.goal}`) && !goalKeyTaken(request, caller.uid, params.goal))

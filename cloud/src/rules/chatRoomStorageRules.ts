@@ -19,11 +19,28 @@ function blockedInRoom({ caller, documents, params }: StorageAccess): boolean {
   );
 }
 
-/** A chat message's media: read and written by the room's two members only. */
+/** The message a file belongs to: stored already, or null while its media upload before it. */
+const messageOf = ({ documents, params }: StorageAccess) => documents.get(`CHATTING_ROOM/${params.room}/CHATTING/${params.message}`);
+
+/**
+ * A chat message's media: read by the room's two members once the message
+ * is stored; written once, never replaced or removed, by a member whom the
+ * other did not block, before the message is stored or as its sender. They
+ * go with the room.
+ */
 export const chatRoomStorageRules: StorageRule[] = [
   {
     match: 'CHAT_ROOM/{room}/{message}/{file}',
-    read: roomMember,
-    write: (access) => roomMember(access) && messageFile.test(access.params.file) && !blockedInRoom(access),
+    read: (access) => roomMember(access) && messageOf(access) !== null,
+    write: (access) => {
+      const message = messageOf(access);
+      return (
+        roomMember(access) &&
+        messageFile.test(access.params.file) &&
+        access.exists === false &&
+        (message === null || (isMap(message.profileSimple) && message.profileSimple.pk === access.caller?.uid)) &&
+        !blockedInRoom(access)
+      );
+    },
   },
 ];

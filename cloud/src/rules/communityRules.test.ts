@@ -18,7 +18,12 @@ let users: Record<'mina' | 'sora' | 'jun' | 'bad' | 'anonymous', CloudDb>;
 
 const card = (pk: string): WriteData => ({ pk, name: pk });
 const edge = (pk: string): WriteData => ({ profileSimple: card(pk), description: '' });
-const feedEntry = (to: string, from: string, type = 1): WriteData => ({ type, profile: card(to), sentProfile: card(from), uploadTime: 1 });
+const feedEntry = (to: string, from: string, type = 1): WriteData => ({
+  type,
+  profile: card(to),
+  sentProfile: card(from),
+  uploadTime: Date.now(),
+});
 const story = (owner: string, time: number): WriteData => ({
   profileSimple: card(owner),
   uploadTime: time,

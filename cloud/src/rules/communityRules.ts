@@ -1,5 +1,20 @@
+import type { DocumentData } from '../../client/db/values.ts';
 import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
-import { blockedBy, counterStep, createsEntry, isOwner, namedKey, publicProfile, signedIn, storiesVisible } from './ruleHelpers.ts';
+import {
+  blockedBy,
+  cloudTime,
+  counterStep,
+  createsEntry,
+  isMap,
+  isOwner,
+  nameCard,
+  namedKey,
+  notLater,
+  publicProfile,
+  signedIn,
+  storiesVisible,
+  writesAlong,
+} from './ruleHelpers.ts';
 
 // Stories, follows, the feed, reports. Who writes is the session's user:
 // a document keyed by a user is written by that user, entries in another
@@ -8,11 +23,6 @@ import { blockedBy, counterStep, createsEntry, isOwner, namedKey, publicProfile,
 // and removed as pairs.
 
 const uid = (request: { caller: { uid: string } | null }) => request.caller?.uid;
-
-/** Whether this commit also writes `path`, leaving it present (true) or absent (false). */
-function writesAlong(request: WriteRequest, path: string, present: boolean): boolean {
-  return request.writes.some((w) => w.path === path && (w.after !== null) === present);
-}
 
 /**
  * One follow edge, seen from either side: PROFILE/{follower}/FOLLOWING/{followed}
@@ -26,8 +36,22 @@ function followEdgeWrite(request: WriteRequest, follower: string, followed: stri
   if (caller !== follower && caller !== followed) return false;
   if (request.after === null) return !request.existsAfter(mirror);
   if (namedKey(request.after, 'profileSimple') !== farSide || !writesAlong(request, mirror, true)) return false;
-  if (caller === followed) return request.exists(`PROFILE/${followed}/REQUEST_FOLLOWING/${follower}`);
+  if (caller === followed) return acceptsRequest(request, follower, followed);
   return !blockedBy(request, followed) && publicProfile(request, followed);
+}
+
+/**
+ * The followed user accepts the follower's pending request: the commit
+ * removes that request, and neither user has blocked the other.
+ */
+function acceptsRequest(request: WriteRequest, follower: string, followed: string): boolean {
+  const pending = `PROFILE/${followed}/REQUEST_FOLLOWING/${follower}`;
+  return (
+    request.exists(pending) &&
+    writesAlong(request, pending, false) &&
+    !request.exists(`PROFILE/${follower}/BLOCK/${followed}`) &&
+    !request.exists(`PROFILE/${followed}/BLOCK/${follower}`)
+  );
 }
 
 /** A pending follow request holds the requested user's name card; the requester makes it, either side removes it. */
@@ -38,21 +62,59 @@ function followRequestWrite(request: WriteRequest): boolean {
   return caller === requester && request.after.pk === target && !blockedBy(request, target) && request.exists(`PROFILE/${target}`);
 }
 
-/** A feed entry sent by the caller to the receiver, of a known kind; the receiver or its sender removes it. */
+/** The kinds of feed entries, by their stored "type". */
+const FeedType = { like: 0, following: 1, requestFollowing: 2, followingAccept: 3, simpleChattingLike: 4, simpleChattingComment: 5 };
+
+/** The largest feed entry: room for a guest comment's text beside the two name cards. */
+const MAX_FEED_ENTRY_BYTES = 16 * 1024;
+
+/** Fields a feed entry of each kind carries beyond the common ones, with the type each holds. */
+const feedFields: Record<number, Record<string, 'number' | 'string'>> = {
+  [FeedType.like]: { uploadPk: 'number' },
+  [FeedType.following]: {},
+  [FeedType.requestFollowing]: {},
+  [FeedType.followingAccept]: {},
+  [FeedType.simpleChattingLike]: { simpleChattingPk: 'string' },
+  [FeedType.simpleChattingComment]: { simpleChattingPk: 'string', simpleChattingCommentPk: 'string', text: 'string' },
+};
+
+/** A feed entry in the form its reader takes: the common fields, its kind's own, nothing else, within the size. */
+function feedShape(entry: DocumentData): boolean {
+  const own = typeof entry.type === 'number' ? feedFields[entry.type] : undefined;
+  if (own === undefined || !nameCard(entry.profile) || !nameCard(entry.sentProfile) || !cloudTime(entry.uploadTime)) return false;
+  const common = ['type', 'profile', 'sentProfile', 'uploadTime'];
+  return (
+    Object.keys(entry).every((key) => common.includes(key) || key in own) &&
+    Object.entries(own).every(([key, type]) => (type === 'number' ? Number.isSafeInteger(entry[key]) : typeof entry[key] === type)) &&
+    JSON.stringify(entry).length <= MAX_FEED_ENTRY_BYTES
+  );
+}
+
+/** The commit accepts the receiver's request to follow the caller: it makes the receiver's edge and removes the request. */
+function acceptedInCommit(request: WriteRequest, receiver: string, caller: string): boolean {
+  const edge = `PROFILE/${receiver}/FOLLOWING/${caller}`;
+  return (
+    request.writes.some((w) => w.path === edge && w.before === null && w.after !== null) &&
+    writesAlong(request, `PROFILE/${caller}/REQUEST_FOLLOWING/${receiver}`, false)
+  );
+}
+
+/**
+ * A feed entry sent by the caller to the receiver, of a known kind and form;
+ * "accepted your request" only with the acceptance. The receiver or its
+ * sender removes it.
+ */
 function feedWrite(request: WriteRequest): boolean {
   const { after, before, params } = request;
   const caller = uid(request);
   if (after === null) return caller === params.pk || namedKey(before, 'sentProfile') === caller;
-  const kind = after.type;
   return (
     request.kind === 'create' &&
     caller !== undefined &&
     namedKey(after, 'sentProfile') === caller &&
     namedKey(after, 'profile') === params.pk &&
-    typeof kind === 'number' &&
-    Number.isInteger(kind) &&
-    kind >= 0 &&
-    kind <= 5 &&
+    feedShape(after) &&
+    (after.type !== FeedType.followingAccept || acceptedInCommit(request, params.pk, caller)) &&
     !blockedBy(request, params.pk)
   );
 }
@@ -69,11 +131,19 @@ function notifyWrite(request: WriteRequest): boolean {
   );
 }
 
-/** The owner's own story, under its upload time; another user only counts a first view, with the read mark it counts. */
+/**
+ * The owner's own story, under its upload time, none to come;
+ * another user only counts a first view, with the read mark it counts.
+ */
 function myStoryWrite(request: WriteRequest): boolean {
-  const { after, params } = request;
+  const { after, params, kind } = request;
   if (isOwner(request, 'owner'))
-    return after === null || (after.uploadTime === Number(params.time) && namedKey(after, 'profileSimple') === params.owner);
+    return (
+      after === null ||
+      (after.uploadTime === Number(params.time) &&
+        namedKey(after, 'profileSimple') === params.owner &&
+        (kind !== 'create' || notLater(after.uploadTime)))
+    );
   return (
     storiesVisible(request, params.owner) &&
     createsEntry(request, `PROFILE/${params.owner}/MY_STORY/${params.time}/READ`, (mark) => mark.pk === uid(request)) &&
@@ -95,7 +165,24 @@ function readMarkWrite(request: WriteRequest): boolean {
   );
 }
 
-/** A like from the caller of a story they may see; the owner or the liker removes it. */
+/** The key of a user's like of a story: the story's upload time, then the liker's key. */
+export const storyLikeKey = (story: number, liker: string) => `${story}${liker}`;
+
+/** Whether the story is one of the owner's current list (their public cover's). */
+function currentStory(request: WriteRequest, owner: string, story: number): boolean {
+  const cover = request.get(`STORY/${owner}`)?.storyCover;
+  const list = isMap(cover) ? cover.storyList : undefined;
+  return (
+    request.exists(`PROFILE/${owner}/MY_STORY/${story}`) &&
+    Array.isArray(list) &&
+    list.some((item) => isMap(item) && item.uploadTime === story)
+  );
+}
+
+/**
+ * A like from the caller of a current story they may see, once: its key is
+ * the story's and the liker's. The owner or the liker removes it.
+ */
 function storyLikeWrite(request: WriteRequest): boolean {
   const { after, before, params } = request;
   const caller = uid(request);
@@ -105,6 +192,8 @@ function storyLikeWrite(request: WriteRequest): boolean {
     caller !== undefined &&
     namedKey(after, 'profileSimple') === caller &&
     typeof after.storyPk === 'number' &&
+    params.like === storyLikeKey(after.storyPk, caller) &&
+    currentStory(request, params.owner, after.storyPk) &&
     storiesVisible(request, params.owner)
   );
 }
@@ -159,6 +248,7 @@ export const communityRules: Rule[] = [
   {
     match: 'PROFILE/{pk}/NOTIFY/{entry}',
     read: isOwner,
+    list: isOwner,
     write: notifyWrite,
   },
   {
@@ -179,6 +269,7 @@ export const communityRules: Rule[] = [
   {
     match: 'PROFILE/{pk}/STORY/{owner}',
     read: friendCoverRead,
+    list: isOwner,
   },
   {
     // Reports are for staff tools; nobody reads them through the app.

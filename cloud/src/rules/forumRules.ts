@@ -1,6 +1,6 @@
 import type { DocumentData } from '../../client/db/values.ts';
 import type { Rule, WriteRequest } from '../db/rules.ts';
-import { blockedBy, changedFields, count, counterStep, createsEntry, isOwner, namedKey, signedIn } from './ruleHelpers.ts';
+import { blockedBy, changedFields, cloudTime, count, counterStep, isOwner, namedKey, oneEntryCounted, signedIn } from './ruleHelpers.ts';
 
 // The forum and the notices: staff (a role the server holds) write the
 // posts, their bodies and their media; users read them, raise the visit
@@ -20,7 +20,7 @@ function step(request: WriteRequest, postPath: string, field: string): number {
   return typeof next === 'number' && typeof old === 'number' ? next - old : 0;
 }
 
-/** A user's change of a post: one counter by one, with the comment or like it counts in the same commit. */
+/** A user's change of a post: one counter by one, with the one comment or like it counts in the same commit. */
 function postWrite(request: WriteRequest): boolean {
   if (staff(request)) return true;
   const { before, after, caller, path } = request;
@@ -30,16 +30,14 @@ function postWrite(request: WriteRequest): boolean {
   const comments = `${path}/INFO/COMMENT/COMMENT`;
   if (field === 'visitCount') return delta === 1;
   if (field === 'commentCount')
-    return delta === 1
-      ? createsEntry(request, comments, (comment) => namedKey(comment, 'profileSimple') === caller.uid)
-      : request.writes.some((w) => w.path.startsWith(`${comments}/`) && w.before !== null && w.after === null);
+    return oneEntryCounted(request, comments, delta, (comment) => delta === -1 || namedKey(comment, 'profileSimple') === caller.uid);
   const like = request.writes.find((w) => w.path === `${path}/INFO/LIKE/LIKE/${caller.uid}`);
   return like !== undefined && like.after?.like === (delta === 1);
 }
 
 const postPathOf = (collection: string, post: string) => `${collection}/${post}`;
 
-/** A comment in the caller's own name, keyed by its "pk", counted in the same commit; its author or staff delete it. */
+/** A comment in the caller's own name, keyed by its "pk", at the cloud's time, counted in the same commit; its author or staff delete it. */
 function commentWrite(collection: string) {
   return (request: WriteRequest): boolean => {
     const { kind, before, after, caller, params } = request;
@@ -54,6 +52,7 @@ function commentWrite(collection: string) {
       kind === 'create' &&
       namedKey(after, 'profileSimple') === caller.uid &&
       after?.pk === params.comment &&
+      cloudTime(after?.updateTime) &&
       step(request, post, 'commentCount') === 1 &&
       !(typeof author === 'string' && blockedBy(request, author))
     );

@@ -40,7 +40,13 @@ async function storedGoal(goal: string) {
   const jun = client('jun').db;
   await jun
     .batch()
-    .set(jun.doc(cheer), { profileSimple: { pk: 'jun', name: 'jun' }, pk: `${today}jun`, buildingPk: goal, time: today, uploadTime: 1 })
+    .set(jun.doc(cheer), {
+      profileSimple: { pk: 'jun', name: 'jun' },
+      pk: `${today}jun`,
+      buildingPk: goal,
+      time: today,
+      uploadTime: Date.now(),
+    })
     .update(jun.doc('PROFILE/mina/INFO/NOTIFICATION'), { [`buildingLikeCount.${goal}`]: increment(1) })
     .commit();
   const file = `DIARY/mina/${goal}/20210310/SMALLid1.jpg`;

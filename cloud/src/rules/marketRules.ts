@@ -1,11 +1,11 @@
 import type { DocumentData } from '../../client/db/values.ts';
 import type { Rule, WriteRequest } from '../db/rules.ts';
-import { blockedBy, count, counterStep, isOwner, namedKey, signedIn } from './ruleHelpers.ts';
+import { blockedBy, cloudTime, count, counterStep, isOwner, namedKey, signedIn } from './ruleHelpers.ts';
 
 // The goal template market: entries, categories (TYPE) and their counters are
 // written by staff (a role the server holds); users keep one like document
 // each, turned with the entry's like count, and write comments in their own
-// name; nobody the entry's author blocked likes or comments on it.
+// name at the cloud's time; nobody the entry's author blocked likes or comments on it.
 
 const staff = ({ caller }: { caller: { staff: boolean } | null }) => caller?.staff === true;
 /** The entry's like count, 0 when unset. */
@@ -43,7 +43,13 @@ function commentWrite(request: WriteRequest): boolean {
   const { kind, before, after, caller, params } = request;
   if (caller === null) return false;
   if (kind === 'delete') return staff(request) || namedKey(before, 'profileSimple') === caller.uid;
-  return kind === 'create' && namedKey(after, 'profileSimple') === caller.uid && after?.pk === params.comment && !authorBlocked(request);
+  return (
+    kind === 'create' &&
+    namedKey(after, 'profileSimple') === caller.uid &&
+    after?.pk === params.comment &&
+    cloudTime(after?.updateTime) &&
+    !authorBlocked(request)
+  );
 }
 
 export const marketRules: Rule[] = [

@@ -1,7 +1,19 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
 import { cheerCounterWrite } from './buildingRules.ts';
-import { changedFields, count, counterStep, createsEntry, isMap, isOwner, sameValue, signedIn, storiesVisible } from './ruleHelpers.ts';
+import {
+  changedFields,
+  count,
+  counterStep,
+  createsEntry,
+  isMap,
+  isOwner,
+  nameCard,
+  notLater,
+  sameValue,
+  signedIn,
+  storiesVisible,
+} from './ruleHelpers.ts';
 
 // Profiles and their counter documents. A user writes their own profile
 // (never its key, e-mail or account level); other users write only the
@@ -91,6 +103,28 @@ function coverOwner(doc: DocumentData | null): Value | undefined {
   return isMap(cover) && isMap(cover.profileSimple) ? cover.profileSimple.pk : undefined;
 }
 
+/** The most stories a public cover lists: its owner's last 24 hours. */
+const MAX_COVER_STORIES = 100;
+/** The largest public cover: its stories' records, each a few hundred bytes; every follower gets a copy. */
+export const MAX_COVER_BYTES = 128 * 1024;
+
+/** A public cover in the form its readers take, within its size, its time none to come. */
+function coverForm(after: DocumentData | null): boolean {
+  if (after === null || after.storyCover === undefined) return true;
+  const cover = after.storyCover;
+  return (
+    isMap(cover) &&
+    nameCard(cover.profileSimple) &&
+    Number.isSafeInteger(cover.currentCategory) &&
+    Number.isSafeInteger(cover.uploadTime) &&
+    Array.isArray(cover.storyList) &&
+    cover.storyList.length <= MAX_COVER_STORIES &&
+    cover.storyList.every(isMap) &&
+    notLater(cover.uploadTime) &&
+    JSON.stringify(after).length <= MAX_COVER_BYTES
+  );
+}
+
 /** A block entry is seen by its owner, and by the blocked user asking whether they are blocked. */
 function blockRead(request: ReadRequest): boolean {
   return isOwner(request) || (request.caller !== null && request.doc?.pk === request.caller.uid);
@@ -127,7 +161,7 @@ export const profileRules: Rule[] = [
     read: (request) => storiesVisible(request, request.params.owner),
     write: (request) => {
       const named = coverOwner(request.after);
-      return isOwner(request, 'owner') && (named === undefined || named === request.params.owner);
+      return isOwner(request, 'owner') && (named === undefined || named === request.params.owner) && coverForm(request.after);
     },
   },
 ];

@@ -13,6 +13,13 @@ export function isMap(value: Value | undefined): value is DocumentData {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A name card as the readers take it: a key, and a name or none. */
+export function nameCard(value: Value | undefined): boolean {
+  return (
+    isMap(value) && typeof value.pk === 'string' && (value.name === undefined || value.name === null || typeof value.name === 'string')
+  );
+}
+
 /** Equal as stored values: arrays item by item, maps key by key. */
 export function sameValue(a: Value | undefined, b: Value | undefined): boolean {
   if (a === b) return true;
@@ -43,13 +50,29 @@ export function counterStep(request: WriteRequest, fields: readonly string[], st
   return typeof old === 'number' && typeof next === 'number' && next >= 0 && steps.includes(next - old);
 }
 
+/** The documents directly under `collection` that the same commit makes (true) or removes (false). */
+export function entriesChanged(request: WriteRequest, collection: string, made: boolean): DocumentData[] {
+  const prefix = `${collection}/`;
+  return request.writes.flatMap((w) =>
+    w.path.startsWith(prefix) &&
+    !w.path.slice(prefix.length).includes('/') &&
+    (made ? w.before === null && w.after !== null : w.before !== null && w.after === null)
+      ? [(made ? w.after : w.before)!]
+      : [],
+  );
+}
+
 /** Whether the same commit makes a new document directly under `collection` that passes `test`. */
 export function createsEntry(request: WriteRequest, collection: string, test: (entry: DocumentData) => boolean = () => true): boolean {
-  const prefix = `${collection}/`;
-  return request.writes.some(
-    (w) =>
-      w.path.startsWith(prefix) && !w.path.slice(prefix.length).includes('/') && w.before === null && w.after !== null && test(w.after),
-  );
+  return entriesChanged(request, collection, true).some(test);
+}
+
+/** Whether the same commit makes (step +1) or removes (step −1) exactly one document directly under `collection`, and no other there. */
+export function oneEntryCounted(request: WriteRequest, collection: string, step: number, test: (entry: DocumentData) => boolean): boolean {
+  const made = entriesChanged(request, collection, true);
+  const removed = entriesChanged(request, collection, false);
+  const [counted, other] = step === 1 ? [made, removed] : [removed, made];
+  return (step === 1 || step === -1) && counted.length === 1 && other.length === 0 && test(counted[0]);
 }
 
 /** The key a map field names ("profileSimple", "sentProfile"): its "pk", or undefined. */
@@ -82,4 +105,29 @@ export function storiesVisible(request: RuleRequest, owner: string): boolean {
   if (blockedBy(request, owner)) return false;
   const followersOnly = get(`PROFILE/${owner}`)?.publicAccount === 1 || get(`STORY/${owner}`)?.publicAccount === 1;
   return !followersOnly || exists(`PROFILE/${caller.uid}/FOLLOWING/${owner}`);
+}
+
+/** Whether this commit also writes `path`, leaving it present (true) or absent (false). */
+export function writesAlong(request: WriteRequest, path: string, present: boolean): boolean {
+  return request.writes.some((w) => w.path === path && (w.after !== null) === present);
+}
+
+/** How far a writer's clock may be ahead of the cloud's. */
+export const CLOCK_SKEW_MS = 5 * 60 * 1000;
+/** How long before its commit an entry may have been made: a message or story waits for its media's upload. */
+export const MAX_WRITE_DELAY_MS = 60 * 60 * 1000;
+
+/**
+ * A time in epoch milliseconds that is the cloud's time of the commit: no
+ * later than that give or take the clocks' skew (lists order newest first
+ * by it, and no entry may stay on top by a time to come), and no earlier
+ * than the longest wait for an upload before the commit.
+ */
+export function cloudTime(value: Value | undefined, now = Date.now()): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value <= now + CLOCK_SKEW_MS && value >= now - MAX_WRITE_DELAY_MS;
+}
+
+/** A time kept from earlier (a cover keeps its newest story's): never one to come. */
+export function notLater(value: Value | undefined, now = Date.now()): boolean {
+  return typeof value === 'number' && Number.isFinite(value) && value <= now + CLOCK_SKEW_MS;
 }

@@ -71,3 +71,24 @@ describe('the followers’ covers', () => {
     expect(held('mina', 'jun')).toBeNull();
   });
 });
+
+describe('many followers', () => {
+  it('each get the new cover after the commit, a few at a time', async () => {
+    const db = store();
+    const followers = Array.from({ length: 60 }, (_, i) => `f${String(i).padStart(2, '0')}`);
+    db.commit(
+      followers.flatMap((f) => [
+        { op: 'set' as const, path: `PROFILE/${f}/FOLLOWING/jun`, data: { profileSimple: card('jun'), description: '' } },
+        { op: 'set' as const, path: `PROFILE/jun/FOLLOWER/${f}`, data: { profileSimple: card(f), description: '' } },
+      ]),
+    );
+    await cloud.ctx.services.tasks!.idle();
+    const writes: number[] = [];
+    const stop = db.onChange((changes) => writes.push(changes.filter((c) => c.path.endsWith('/STORY/jun')).length));
+    await as('jun').doc('STORY/jun').set(cover('jun', 9));
+    await cloud.ctx.services.tasks!.idle();
+    stop();
+    expect(followers.every((f) => held(f, 'jun')?.data.uploadTime === 9)).toBe(true);
+    expect(Math.max(...writes)).toBeLessThan(followers.length);
+  });
+});

@@ -38,6 +38,7 @@ beforeAll(async () => {
     .batch()
     .set(sora.doc('PROFILE/jun/FOLLOWING/sora'), { profileSimple: { pk: 'sora', name: 'sora' }, description: '' })
     .set(sora.doc('PROFILE/sora/FOLLOWER/jun'), { profileSimple: { pk: 'jun', name: 'jun' }, description: '' })
+    .delete(sora.doc('PROFILE/sora/REQUEST_FOLLOWING/jun'))
     .commit();
 });
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CloudDb, increment, type WriteBatch, type WriteData } from '../../client/db/index.ts';
+import { CloudDb, increment, type DocumentReference, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { accountsModule } from '../accounts/index.ts';
 import { signUp } from '../accounts/testing.ts';
 import { appRules } from '../db/appRules.ts';
@@ -32,7 +32,12 @@ const cheer = (day: number): WriteData => ({
   time: day,
   uploadTime: Date.now(),
 });
-const feedEntry: WriteData = { type: 1, profile: { pk: 'mina', name: 'Mina' }, sentProfile: { pk: 'jun', name: 'Jun' }, uploadTime: 1 };
+const feedEntry: WriteData = {
+  type: 1,
+  profile: { pk: 'mina', name: 'Mina' },
+  sentProfile: { pk: 'jun', name: 'Jun' },
+  uploadTime: Date.now(),
+};
 const edge = (pk: string): WriteData => ({ profileSimple: { pk, name: pk }, description: '' });
 const cover = (pk: string): WriteData => ({
   storyCover: { profileSimple: { pk, name: pk }, uploadTime: 1, currentCategory: 0, storyList: [] },
@@ -148,6 +153,7 @@ describe("another user's writes into mina's documents", () => {
         b
           .set(d.doc('PROFILE/mina/FOLLOWING/jun'), edge('jun'))
           .set(d.doc('PROFILE/jun/FOLLOWER/mina'), edge('mina'))
+          .delete(d.doc('PROFILE/jun/REQUEST_FOLLOWING/mina'))
           .update(d.doc('PROFILE/mina/INFO/FOLLOW'), { following: increment(1) }),
     ],
     [
@@ -202,11 +208,17 @@ describe('own documents', () => {
     await sora.batch().update(sora.doc('PROFILE/sora'), { publicAccount: 1 }).update(sora.doc('STORY/sora'), { publicAccount: 1 }).commit();
     await expect(jun.doc('STORY/sora').get()).rejects.toMatchObject(denied);
     expect((await byKey(jun)).size).toBe(0);
-    const follow = (by: CloudDb) =>
-      by.batch().set(by.doc('PROFILE/jun/FOLLOWING/sora'), edge('sora')).set(by.doc('PROFILE/sora/FOLLOWER/jun'), edge('jun')).commit();
+    const follow = (by: CloudDb, accepted?: DocumentReference) => {
+      const batch = by
+        .batch()
+        .set(by.doc('PROFILE/jun/FOLLOWING/sora'), edge('sora'))
+        .set(by.doc('PROFILE/sora/FOLLOWER/jun'), edge('jun'));
+      return (accepted ? batch.delete(accepted) : batch).commit();
+    };
     await expect(follow(jun)).rejects.toMatchObject(denied);
     await jun.doc('PROFILE/sora/REQUEST_FOLLOWING/jun').set({ pk: 'sora', name: null });
-    await follow(sora);
+    await expect(follow(sora)).rejects.toMatchObject(denied);
+    await follow(sora, sora.doc('PROFILE/sora/REQUEST_FOLLOWING/jun'));
     expect((await jun.doc('STORY/sora').get()).exists).toBe(true);
     expect((await sora.doc('STORY/sora').get()).exists).toBe(true);
   });

@@ -22,6 +22,8 @@ export interface StorageAccess {
   /** For writes: the kind and size of the new file. */
   kind?: FileKind;
   size?: number;
+  /** For writes and deletions: whether a file is stored at the path already. */
+  exists?: boolean;
 }
 
 export type StorageCheck = (access: StorageAccess) => boolean;

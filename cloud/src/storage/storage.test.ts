@@ -49,7 +49,7 @@ describe('file storage', () => {
     expect(await mina.storage.put(path, MP4)).toMatchObject({ path, size: MP4.length, contentType: 'video/mp4' });
 
     const url = await mina.storage.downloadUrl(path);
-    expect(url).toMatch(new RegExp(`^${cloud.url}/api/storage/download/DIARY/.+\\?token=[\\w-]{32}$`));
+    expect(url).toMatch(new RegExp(`^${cloud.url}/api/storage/download/DIARY/.+\\?token=[\\w-]+\\.[\\w-]{43}$`));
     const whole = await fetch(url);
     expect([whole.status, whole.headers.get('content-type'), whole.headers.get('accept-ranges')]).toEqual([200, 'video/mp4', 'bytes']);
     expect(Buffer.from(await whole.arrayBuffer()).equals(MP4)).toBe(true);

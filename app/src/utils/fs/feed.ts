@@ -49,6 +49,21 @@ function feedJson(type: number, receiver: ProfileSimple, values: FeedValues): Js
   }
 }
 
+/** Adds to the batch one entry in the receiver's feed and their unread count raised (made, counting it, when there is none). */
+function addFeedWrites(batch: WriteBatch, entry: JsonMap, receiver: ProfileSimple, counterExists: boolean): WriteBatch {
+  const counter = db().doc(notificationPath(receiver.pk));
+  batch.set(db().doc(feedPath(receiver.pk, timeUuid())), asWriteData(entry));
+  if (counterExists) batch.update(counter, asWriteData(ProfileNotification.updateNotificationCountJson()));
+  else batch.set(counter, asWriteData(new ProfileNotification(1, {}).toJson()));
+  return batch;
+}
+
+/** Adds to the caller's batch a feed entry for the receiver with their count, for an entry that goes with what it tells of. */
+export async function addFeed(batch: WriteBatch, type: number, receiver: ProfileSimple, values: FeedValues = {}): Promise<void> {
+  const entry = feedJson(type, receiver, values);
+  addFeedWrites(batch, entry, receiver, (await db().doc(notificationPath(receiver.pk)).get()).exists);
+}
+
 /**
  * Puts one entry into another user's feed and raises their unread count, in
  * one commit (the cloud takes the count only with the entry it counts); a
@@ -57,14 +72,7 @@ function feedJson(type: number, receiver: ProfileSimple, values: FeedValues): Js
 export async function sendFeed(type: number, receiver: ProfileSimple, values: FeedValues = {}): Promise<void> {
   const entry = feedJson(type, receiver, values);
   const counter = db().doc(notificationPath(receiver.pk));
-  const commit = (counterExists: boolean) => {
-    const batch = db()
-      .batch()
-      .set(db().doc(feedPath(receiver.pk, timeUuid())), asWriteData(entry));
-    if (counterExists) batch.update(counter, asWriteData(ProfileNotification.updateNotificationCountJson()));
-    else batch.set(counter, asWriteData(new ProfileNotification(1, {}).toJson()));
-    return batch.commit();
-  };
+  const commit = (counterExists: boolean) => addFeedWrites(db().batch(), entry, receiver, counterExists).commit();
   const existed = (await counter.get()).exists;
   try {
     await commit(existed);

@@ -9,7 +9,7 @@ import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
-import { sendFeed } from './feed';
+import { addFeed, sendFeed } from './feed';
 import { _follower, _following } from './followCaches';
 import { gatewayUi } from './gatewayUi';
 import { pageOf, readPage, type Page } from './paging';
@@ -92,6 +92,11 @@ async function addFollowing(
   else batch.set(targetCount, asWriteData(new FollowCount(1, 0).toJson()));
   if (ownerCounted.exists) batch.update(ownerCount, { following: increment(1) });
   else batch.set(ownerCount, asWriteData(new FollowCount(0, 1).toJson()));
+  if (force) {
+    // Accepting: the request goes, and the requester hears of it, with the follow it accepts.
+    batch.delete(db().doc(followRequestPath(target.pk, owner.pk)));
+    await addFeed(batch, FeedType.followingAccept, owner);
+  }
   await batch.commit();
   // Shown once it is so: a refused commit shows no "following".
   if (showToast) gatewayUi().toast(tr('팔로잉'));
@@ -169,12 +174,10 @@ async function deleteFollowFeeds(follower: string, followed: string): Promise<vo
   await Promise.all(entries.docs.map((doc) => db().doc(doc.path).delete()));
 }
 
-/** I accept the requester's follow request: the requester follows me, the request goes, and the requester hears of it. */
+/** I accept the requester's follow request: the requester follows me, the request goes and the requester's feed tells of it (one commit), and a push follows. */
 async function acceptFollowing(context: AppContext | null, requester: ProfileSimple): Promise<void> {
   const me = signedInUser();
   await addFollowing(context, requester, new FollowInfo(me.profileSimple, ''), { force: true, showToast: false });
-  unawaited(db().doc(followRequestPath(me.pk, requester.pk)).delete());
-  unawaited(sendFeed(FeedType.followingAccept, requester));
   unawaited(sendPush(context, requester, followPush.accepted));
 }
 

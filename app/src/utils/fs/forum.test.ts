@@ -44,7 +44,7 @@ async function post(chatType: number, author: string, pk = 'p1'): Promise<string
   return pk;
 }
 let made = 0;
-const comment = (by: ProfileSimple, text = '댓글') => new ChatDetailComment(`${by.pk}c${++made}`, text, by, 1000 + made);
+const comment = (by: ProfileSimple, text = '댓글') => new ChatDetailComment(`${by.pk}c${++made}`, text, by, Date.now() + made);
 
 describe('comments', () => {
   it('notify the author (1) and each other loaded commenter once (0), after the comment with its count and my copy', async () => {

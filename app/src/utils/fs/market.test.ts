@@ -180,7 +180,7 @@ describe('likes and comments', () => {
   it('pages comments oldest first, 30 a page, and continues after a new one', async () => {
     const written = [];
     for (let i = 0; i < 31; i++) {
-      written.push(new MarketComment(`${me.pk}c${i}`, `${i}`, me.profileSimple, 1000 + i));
+      written.push(new MarketComment(`${me.pk}c${i}`, `${i}`, me.profileSimple, Date.now() + i));
       await Fs.uploadMarketComment(pk, written[i]);
     }
     const [first, anchor] = await Fs.getMarketComment(pk);

@@ -26,7 +26,10 @@ describe('profile fields', () => {
     expect(await Fs.changePublicAccount(1)).toBe(1);
     expect(me.publicAccount).toBe(1);
     expect(await storedData(`STORY/${me.pk}`)).toBeNull();
-    await env.app.db.doc(`STORY/${me.pk}`).set({ publicAccount: 1, storyCover: { storyList: [] } });
+    await env.app.db.doc(`STORY/${me.pk}`).set({
+      publicAccount: 1,
+      storyCover: { profileSimple: { pk: me.pk, name: me.name }, uploadTime: Date.now(), currentCategory: 0, storyList: [] },
+    });
     await Fs.changePublicAccount(0);
     expect((await storedData(`STORY/${me.pk}`))?.publicAccount).toBe(0);
     expect((await storedData(`PROFILE/${me.pk}`))?.publicAccount).toBe(0);

@@ -66,6 +66,7 @@ describe('one user’s cover', () => {
       .batch()
       .set(juns.doc(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`), asWriteData(new FollowInfo(jun.profileSimple).toJson()))
       .set(juns.doc(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`), asWriteData(new FollowInfo(mina.profileSimple).toJson()))
+      .delete(juns.doc(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`))
       .commit();
     expect((await Fs.getOneStoryCover(jun.profileSimple)).uploadTime).toBe(0);
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -4,7 +4,6 @@ import { PublicStoryCover } from '@app/models/story/PublicStoryCover';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { StoryLikeInfo } from '@app/models/story/StoryLikeInfo';
-import { timeUuid } from '@app/platform/uuid';
 import type { AppContext } from '@app/toolkit';
 import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
@@ -47,7 +46,13 @@ async function likeStory(context: AppContext | null, story: StoryInfo): Promise<
   const earlier = await likes.where('profileSimple.pk', '==', me.pk).where('storyPk', '==', story.uploadTime).limit(1).get();
   if (!earlier.empty) return;
   const like = new StoryLikeInfo(me.profileSimple, Date.now(), story.uploadTime);
-  unawaited(db().batch().set(likes.doc(timeUuid()), asWriteData(like.toJson())).commit());
+  // One like per user and story: its key is the story's time and my key.
+  unawaited(
+    db()
+      .batch()
+      .set(likes.doc(`${story.uploadTime}${me.pk}`), asWriteData(like.toJson()))
+      .commit(),
+  );
   if (owner.pk === me.pk) return;
   unawaited(sendPush(context, owner, likePush));
   unawaited(sendFeed(FeedType.like, owner, { intPk1: story.uploadTime }));
