@@ -9,9 +9,7 @@ import { SharedData, signedInKey, signedInUser } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { DetailBuildingBloc, PickNewDetailBuildEvent } from '@app/screens/detail_building/local_utils/DetailBuildingBloc';
-import { PanelProvider } from '@app/screens/detail_building/local_utils/PanelProvider';
-import { WindowProvider } from '@app/screens/detail_building/local_utils/WindowProvider';
+import { DetailBuildingBloc, PickNewDetailBuildEvent, PanelProvider, WindowProvider } from '@app/screens/detail_building';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 
