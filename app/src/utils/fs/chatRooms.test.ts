@@ -216,9 +216,9 @@ describe('a stranger to the room', () => {
     await expect(act(stranger, SharedData.profile!.pk)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
-  it('sees none of its messages in a query', async () => {
+  it('is refused a query of its messages, which a member reads', async () => {
     expect((await fx.db(mina.pk).collection(`CHATTING_ROOM/${room}/CHATTING`).get()).empty).toBe(false);
-    expect((await stranger.collection(`CHATTING_ROOM/${room}/CHATTING`).get()).empty).toBe(true);
+    await expect(stranger.collection(`CHATTING_ROOM/${room}/CHATTING`).get()).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('reads or writes none of its files', async () => {
