@@ -203,6 +203,8 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
 
   private async checkTodo(event: ClickOrUnClickTodoDetailBuildEvent, emit: (state: DetailBuildingState) => void): Promise<void> {
     const { context, todo, buildingInfo: goal, day } = event;
+    // The day rolled over between the tap and now: what the user saw is gone, so nothing is checked.
+    if (event.shownToday !== goal.now) return saveProfileCache();
     Waiting.show(context, { backgroundColor: 'transparent' });
     await Fs.checkTodo(goal, todo, day);
     // A past day's tick changes only that day: today's reminder and town building stay as they are.

@@ -64,10 +64,11 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
 function TodayTodos({ goal, todos }: { goal: BuildingInfo; todos: Todo[] }) {
   const context = useAppContext();
   const bloc = useRead(DetailBuildingBloc);
+  const shownDay = goal.now;
   // Read without `didList`, which would add today's record while drawing; a day without a record has nothing done.
-  const didList = goal.history?.get(goal.now)?.detail.didTodo ?? [];
+  const didList = goal.history?.get(shownDay)?.detail.didTodo ?? [];
   const isDone = (todo: Todo) => didList.some((done) => done.pk === todo.pk);
-  const check = (todo: Todo) => void bloc.add(new ClickOrUnClickTodoDetailBuildEvent(context, todo, goal, goal.now));
+  const check = (todo: Todo) => void bloc.add(new ClickOrUnClickTodoDetailBuildEvent(context, todo, goal, shownDay, shownDay));
   return (
     <div style={{ paddingLeft: 22 }}>
       {sortTodo(todos).map((todo, index) => (
