@@ -147,6 +147,14 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
 export class _HistoryMainWidgetState {
   readonly controller = new AnimationController(panelOpenMs, panelCloseMs);
   private press: { y: number; swiped: boolean } | null = null;
+  private goalKey: unknown = undefined;
+
+  /** A day of one goal is not left open over another: a change of the selected goal puts the panel away. */
+  showGoal(goal: BuildingInfo, panel: PanelProvider, windows: WindowProvider): void {
+    const key = goal.pk ?? goal;
+    if (this.goalKey !== undefined && this.goalKey !== key) panel.close(windows, { force: true });
+    this.goalKey = key;
+  }
 
   attach(panel: PanelProvider): () => void {
     panel.animationControllerSet = this.controller;
@@ -193,6 +201,7 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
   useDisposeWithView(state);
   useChanges(state.controller);
   useEffect(() => state.attach(panel), [panel, state]);
+  useEffect(() => state.showGoal(buildingInfo, panel, windows), [buildingInfo, panel, windows, state]);
 
   const pose = panelCardPose(panelValue(state.controller.value, state.controller.status));
   if (pose === null) return null;
