@@ -10,6 +10,8 @@ export interface GoalSpec {
   order: number;
   /** The first day, yyyymmdd. */
   startTime: number;
+  /** The last day, yyyymmdd; none for a goal without an end. */
+  endTime?: number;
   /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
   todos: Array<{ pk: string; text: string; time?: number }>;
   /** Writes a day record for every day before today, every other one done. */
@@ -33,7 +35,7 @@ function goalJson(goal: GoalSpec) {
     pk: goal.pk,
     title: goal.title,
     startTime: goal.startTime,
-    endTime: null,
+    endTime: goal.endTime ?? null,
     color: 0,
     order: goal.order,
     inStorage: false,
