@@ -15,7 +15,7 @@ test('a day panel left open closes when a new goal is made and selected', async 
   await page.getByRole('button', { name: '새 목표' }).tap();
   const editor = page.getByTestId('create-building');
   await editor.getByLabel('제목을 입력하세요').fill('독서');
-  await editor.getByRole('button', { name: 'add todo', exact: true }).tap();
+  await editor.getByRole('button', { name: '할일 추가', exact: true }).tap();
   const todo = page.getByTestId('todo-edit-dialog');
   await todo.getByLabel('할일을 입력하세요').fill('30쪽 읽기');
   await todo.getByRole('checkbox', { name: '주중' }).tap();

@@ -12,8 +12,8 @@ export interface GoalSpec {
   startTime: number;
   /** The last day, yyyymmdd; none for a goal without an end. */
   endTime?: number;
-  /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
-  todos: Array<{ pk: string; text: string; time?: number }>;
+  /** Texts of todos due every day, or with `month` on those days of the month; with `time`, an alarm in minutes of the day. */
+  todos: Array<{ pk: string; text: string; time?: number; month?: number[] }>;
   /** Writes a day record for every day before today, every other one done. */
   pastDays?: boolean;
 }
@@ -45,12 +45,12 @@ function goalJson(goal: GoalSpec) {
       startTime: goal.startTime,
       text: todo.text,
       successCount: 0,
-      week: [1, 2, 3, 4, 5, 6, 7],
-      month: [],
+      week: todo.month ? [] : [1, 2, 3, 4, 5, 6, 7],
+      month: todo.month ?? [],
       time: todo.time ?? -1,
       color: 0,
       onceTime: -1,
-      selectType: 1,
+      selectType: todo.month ? 2 : 1,
       detail: null,
     })),
     onceTodoMap: {},

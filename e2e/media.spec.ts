@@ -114,13 +114,13 @@ for (const viewport of [
     await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
     await expect(page.getByTestId('video-crop')).toBeVisible();
     await expect(page.getByTestId('video-length')).toHaveText('0:03');
-    await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '재생' })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `e2e/output/media-trim-${viewport.width}.png` });
 
     const soundOn = viewport.width === 390;
-    if (!soundOn) await page.getByRole('button', { name: 'sound on' }).tap();
-    await expect(page.getByRole('button', { name: soundOn ? 'sound on' : 'sound off' })).toBeVisible();
+    if (!soundOn) await page.getByRole('button', { name: '소리 켜짐' }).tap();
+    await expect(page.getByRole('button', { name: soundOn ? '소리 켜짐' : '소리 꺼짐' })).toBeVisible();
     await page.getByText('편집', { exact: true }).tap();
     await expect(page.getByTestId('waiting')).toBeVisible();
     const info = await answer(page);
@@ -161,7 +161,7 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await pager.hover();
   await page.mouse.wheel(-200, 0);
   await expect.poll(position).toBe(1);
-  await page.getByRole('button', { name: 'back' }).nth(1).tap();
+  await page.getByRole('button', { name: '뒤로' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
 });
 
@@ -197,18 +197,18 @@ test('a local video gets the large centred play button on its own page and the s
   await page.goto(`${harness.url}/media.html`);
   await seed(page, 'clip-3s-640x360.webm', 3, 1);
   await page.getByRole('button', { name: '한 장 보기' }).tap();
-  const bigPlay = page.getByTestId('one-data-page').getByRole('button', { name: 'play' });
+  const bigPlay = page.getByTestId('one-data-page').getByRole('button', { name: '재생' });
   await expect(bigPlay).toBeVisible();
   expect((await bigPlay.boundingBox())!.width).toBeCloseTo(60, 0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/output/media-one-data-video.png' });
   await bigPlay.tap();
   await expect(page.getByTestId('video-stop-layer')).toBeVisible();
-  await page.getByTestId('one-data-page').getByRole('button', { name: 'back' }).tap();
+  await page.getByTestId('one-data-page').getByRole('button', { name: '뒤로' }).tap();
   await expect(page.getByTestId('one-data-page')).toHaveCount(0);
 
   await page.getByRole('button', { name: '하루 보기' }).tap();
-  const smallPlay = page.getByTestId('data-page-view').getByRole('button', { name: 'play' }).first();
+  const smallPlay = page.getByTestId('data-page-view').getByRole('button', { name: '재생' }).first();
   await expect(smallPlay).toBeVisible();
   expect((await smallPlay.boundingBox())!.width).toBeCloseTo(37, 0);
 });
@@ -238,11 +238,11 @@ test('a trimmed video plays in the page, on its own page and back on the trim pa
 
   await seed(page, trimmed, 1, 1);
   await page.getByRole('button', { name: '한 장 보기' }).tap();
-  await page.getByTestId('one-data-page').getByRole('button', { name: 'play' }).tap();
+  await page.getByTestId('one-data-page').getByRole('button', { name: '재생' }).tap();
   await expect.poll(async () => (await playback(page, 'one-data-page')).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
   expect((await playback(page, 'one-data-page')).brightness).toBeGreaterThan(20);
   await page.screenshot({ path: 'e2e/output/media-trimmed-playing.png' });
-  await page.getByTestId('one-data-page').getByRole('button', { name: 'back' }).tap();
+  await page.getByTestId('one-data-page').getByRole('button', { name: '뒤로' }).tap();
 
   const again = testInfo.outputPath('trimmed.mp4');
   writeFileSync(again, trimmed);

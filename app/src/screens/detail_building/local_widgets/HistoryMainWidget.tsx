@@ -16,6 +16,7 @@ import { panelCardPose, panelCloseMs, panelOpenMs, panelValue } from '../local_u
 import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -85,8 +86,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
         <span style={{ fontSize: 30 }}>
-          {getDDay(goal.startTime, { current: record.pk })}
-          <span style={{ fontSize: 18 }}>{tr('일 째')}</span>
+          <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: 18 }} />
         </span>
         {goal.endTime !== null && (
           <span>

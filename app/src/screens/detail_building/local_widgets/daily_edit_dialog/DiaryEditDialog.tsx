@@ -42,6 +42,7 @@ import { EditTextDialog } from './EditTextDialog';
 import { TagMark } from './TagMark';
 import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -56,8 +57,7 @@ function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; week
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', padding: '20px 20px 10px', gap: 8 }}>
       <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: 25 }}>
-        {getDDay(goal.startTime, { current: record.pk })}
-        <span style={{ fontSize: iosChange(15) }}>{tr('일 째')}</span>
+        <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: iosChange(15) }} />
       </span>
       <span style={{ flex: 1, textAlign: 'center', color: argb(grey[700]), fontWeight: 600 }}>
         {goal.endTime !== null && (

@@ -14,6 +14,7 @@ import { CheerDialog } from '../cheer_dialog/CheerDialog';
 import { openDiaryEditor } from '../daily_edit_dialog/openDiaryEditor';
 import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 const cellDivider = <div style={{ width: 1, margin: '12px 0', background: argb(0xfff5f5f5) }} />;
 
@@ -104,8 +105,7 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
       >
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${iosChange(15)}px 20px 10px` }}>
           <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: iosChange(25, { add: 0.5 }) }}>
-            {goal.passedDay}
-            <span style={{ fontSize: iosChange(17, { add: 0.5 }) }}>{tr('일 째')}</span>
+            <NumberWithText number={goal.passedDay} textKey="일 째" textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }} />
           </span>
           <div style={{ flex: 1 }} />
           {goal.endTime !== null && (
