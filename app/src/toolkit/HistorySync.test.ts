@@ -28,15 +28,18 @@ function leave(where: Where) {
     pushState: () => void length++,
     go,
   } as unknown as History;
+  let closed = false;
   const events = {
     addEventListener: vi.fn(),
     removeEventListener: vi.fn(),
     document: { referrer: where.referrer },
     navigation: where.sameSite === null ? undefined : { currentEntry: { index: where.sameSite + 1 } },
-    closed: false,
+    get closed() {
+      return closed;
+    },
     close() {
       close();
-      this.closed = where.closable;
+      closed = where.closable;
     },
   } as unknown as Window;
   const navigator = new NavigatorState(new Route(() => null, { transition: noTransition }));

@@ -28,7 +28,6 @@ import { argb, grey } from '@app/widgets/colors';
 import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
 import { ImgVideoSelect } from '@app/widgets/img_video_pick/ImgVideoSelect';
-import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { Waiting } from '@app/widgets/Waiting';
 import { failedChangeText } from '../../local_utils/DetailBuildingScreenState';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
@@ -139,7 +138,7 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
   );
 }
 
-function AddButton({ label, icon, enabled, onTap }: { label: string; icon: 'photo' | 'videocam'; enabled: boolean; onTap: () => void }) {
+function AddButton({ label, picture, enabled, onTap }: { label: string; picture: string; enabled: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -148,7 +147,7 @@ function AddButton({ label, icon, enabled, onTap }: { label: string; icon: 'phot
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 8, opacity: enabled ? 1 : 0.1, cursor: enabled ? 'pointer' : 'default' }}
     >
-      <MaterialIcon name={icon} size={26} color={argb(grey[700])} />
+      <img src={picture} alt="" width={26} height={26} style={{ display: 'block' }} />
     </button>
   );
 }
@@ -167,8 +166,8 @@ function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
       <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', padding: '0 10px' }}>
         {editMode && (
           <div style={{ display: 'flex', flexShrink: 0, paddingBottom: 2 }}>
-            <AddButton label="이미지" icon="photo" enabled={canAdd} onTap={() => void provider.addPicData(context)} />
-            <AddButton label="동영상" icon="videocam" enabled={canAdd} onTap={() => void provider.addVideoData(context)} />
+            <AddButton label="이미지" picture="images/camera.png" enabled={canAdd} onTap={() => void provider.addPicData(context)} />
+            <AddButton label="동영상" picture="images/video.png" enabled={canAdd} onTap={() => void provider.addVideoData(context)} />
           </div>
         )}
         <div data-testid="diary-media" style={{ display: 'flex', overflowX: 'auto', borderRadius: 20, scrollbarWidth: 'none' }}>
