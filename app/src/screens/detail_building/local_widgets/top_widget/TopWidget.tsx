@@ -202,7 +202,7 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
                     </div>
                   ))}
                   {covers.map((cover) => (
-                    <div key={`story-${cover.profileSimple.pk}`} style={{ display: 'flex', flex: 'none' }}>
+                    <div key={`story-${cover.profileSimple.pk}`} data-testid="unread-story-card" style={{ display: 'flex', flex: 'none' }}>
                       <UnReadStoryItem storyCover={cover} unReadCoverList={covers} />
                     </div>
                   ))}
