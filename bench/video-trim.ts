@@ -1,5 +1,5 @@
 // The ten-second trim in headless Chromium: FFmpeg (WebAssembly, single
-// thread) cuts a ten-second 1080p fixture to the 800 × 450 MPEG-4 output with
+// thread) cuts a ten-second 1080p fixture to the 800 × 450 H.264 output with
 // its three poster pictures, beside a plain `-c copy` of the same input in
 // the same page. Prints wall times and the peak memory of the page's
 // renderer process (worker included). Target: the trim in at most twice the
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { importAliases } from '../vite.config.ts';
 import type { TrimTimes } from './harness/trim.tsx';
 
 const clipSeconds = 10;
@@ -19,6 +20,7 @@ const server = await createServer({
   configFile: false,
   root: fileURLToPath(new URL('./harness', import.meta.url)),
   publicDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
+  resolve: { alias: importAliases },
   plugins: [react()],
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
   logLevel: 'warn',

@@ -41,7 +41,7 @@ for (const size of [
     await editor.getByLabel('제목을 입력하세요').fill('아침 루틴');
 
     // A weekly todo on every day, from the top bar's plus.
-    await editor.getByRole('button', { name: 'add todo', exact: true }).tap();
+    await editor.getByRole('button', { name: '할일 추가', exact: true }).tap();
     await writeTodo(page, '물 마시기', async (dialog) => {
       await dialog.getByRole('checkbox', { name: '주중' }).tap();
       await dialog.getByRole('checkbox', { name: '주말' }).tap();
@@ -50,7 +50,7 @@ for (const size of [
     });
 
     // A monthly todo on the last day.
-    await editor.getByRole('button', { name: 'add todo', exact: true }).tap();
+    await editor.getByRole('button', { name: '할일 추가', exact: true }).tap();
     await writeTodo(page, '가계부 정리', async (dialog) => {
       await dialog.getByRole('checkbox', { name: '월별 반복' }).tap();
       const days = page.getByTestId('month-select-dialog');
@@ -63,7 +63,7 @@ for (const size of [
     });
 
     // A one-off todo on today (the selected day) with an alarm and a colour.
-    await editor.getByRole('button', { name: 'add todo on this day' }).tap();
+    await editor.getByRole('button', { name: '이 날에 할일 추가' }).tap();
     await writeTodo(page, '병원 예약', async (dialog) => {
       await expect(dialog.getByRole('checkbox', { name: '한번만' })).toHaveAttribute('aria-checked', 'true');
       await dialog.getByTestId('alarm-row').tap();
@@ -168,7 +168,7 @@ for (const size of [
     await page.waitForTimeout(400);
     await shot('edited');
     // Nothing changed: the back arrow leaves without asking.
-    await editor.getByRole('button', { name: 'back' }).first().tap();
+    await editor.getByRole('button', { name: '뒤로' }).first().tap();
     await expect(editor).toHaveCount(0);
     expect(errors).toEqual([]);
   });

@@ -10,8 +10,10 @@ export interface GoalSpec {
   order: number;
   /** The first day, yyyymmdd. */
   startTime: number;
-  /** Texts of todos due every day; with `time`, an alarm in minutes of the day. */
-  todos: Array<{ pk: string; text: string; time?: number }>;
+  /** The last day, yyyymmdd; none for a goal without an end. */
+  endTime?: number;
+  /** Texts of todos due every day, or with `month` on those days of the month; with `time`, an alarm in minutes of the day. */
+  todos: Array<{ pk: string; text: string; time?: number; month?: number[] }>;
   /** One-off todos, each on its day (yyyymmdd), with an alarm when `time` is given. */
   onceTodos?: Array<{ pk: string; text: string; time?: number; day: number }>;
   /** Writes a day record for every day before today, every other one done. */
@@ -30,18 +32,18 @@ export function daysAgo(days: number): number {
   return dayKey(date);
 }
 
-function todoJson(goal: GoalSpec, todo: { pk: string; text: string; time?: number }, onceTime = -1) {
+function todoJson(goal: GoalSpec, todo: { pk: string; text: string; time?: number; month?: number[] }, onceTime = -1) {
   return {
     pk: todo.pk,
     startTime: goal.startTime,
     text: todo.text,
     successCount: 0,
-    week: onceTime === -1 ? [1, 2, 3, 4, 5, 6, 7] : [],
-    month: [],
+    week: onceTime === -1 && !todo.month ? [1, 2, 3, 4, 5, 6, 7] : [],
+    month: todo.month ?? [],
     time: todo.time ?? -1,
     color: 0,
     onceTime,
-    selectType: 1,
+    selectType: todo.month ? 2 : 1,
     detail: null,
   };
 }
@@ -53,7 +55,7 @@ function goalJson(goal: GoalSpec) {
     pk: goal.pk,
     title: goal.title,
     startTime: goal.startTime,
-    endTime: null,
+    endTime: goal.endTime ?? null,
     color: 0,
     order: goal.order,
     inStorage: false,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
@@ -61,9 +61,9 @@ function mp4Movie(bytes: Buffer): { seconds: number; tracks: number } {
   return { seconds, tracks: children.filter((box) => box.type === 'trak').length };
 }
 
-/** Puts `count` copies of a fixture into the scratch folder as local items for the pages. */
-async function seed(page: Page, file: string, count: number, type: 0 | 1): Promise<void> {
-  const base64 = readFileSync(fixture(file)).toString('base64');
+/** Puts `count` copies of a fixture (a file name, or its bytes) into the scratch folder as local items for the pages. */
+async function seed(page: Page, file: string | Buffer, count: number, type: 0 | 1): Promise<void> {
+  const base64 = (typeof file === 'string' ? readFileSync(fixture(file)) : file).toString('base64');
   await page.evaluate(([data, n, t]) => window.seedLocal(data, n, t), [base64, count, type] as const);
 }
 
@@ -114,13 +114,13 @@ for (const viewport of [
     await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
     await expect(page.getByTestId('video-crop')).toBeVisible();
     await expect(page.getByTestId('video-length')).toHaveText('0:03');
-    await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '재생' })).toBeVisible();
     await page.waitForTimeout(500);
     await page.screenshot({ path: `e2e/output/media-trim-${viewport.width}.png` });
 
     const soundOn = viewport.width === 390;
-    if (!soundOn) await page.getByRole('button', { name: 'sound on' }).tap();
-    await expect(page.getByRole('button', { name: soundOn ? 'sound on' : 'sound off' })).toBeVisible();
+    if (!soundOn) await page.getByRole('button', { name: '소리 켜짐' }).tap();
+    await expect(page.getByRole('button', { name: soundOn ? '소리 켜짐' : '소리 꺼짐' })).toBeVisible();
     await page.getByText('편집', { exact: true }).tap();
     await expect(page.getByTestId('waiting')).toBeVisible();
     const info = await answer(page);
@@ -161,7 +161,7 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await pager.hover();
   await page.mouse.wheel(-200, 0);
   await expect.poll(position).toBe(1);
-  await page.getByRole('button', { name: 'back' }).nth(1).tap();
+  await page.getByRole('button', { name: '뒤로' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
 });
 
@@ -197,18 +197,60 @@ test('a local video gets the large centred play button on its own page and the s
   await page.goto(`${harness.url}/media.html`);
   await seed(page, 'clip-3s-640x360.webm', 3, 1);
   await page.getByRole('button', { name: '한 장 보기' }).tap();
-  const bigPlay = page.getByTestId('one-data-page').getByRole('button', { name: 'play' });
+  const bigPlay = page.getByTestId('one-data-page').getByRole('button', { name: '재생' });
   await expect(bigPlay).toBeVisible();
   expect((await bigPlay.boundingBox())!.width).toBeCloseTo(60, 0);
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/output/media-one-data-video.png' });
   await bigPlay.tap();
   await expect(page.getByTestId('video-stop-layer')).toBeVisible();
-  await page.getByTestId('one-data-page').getByRole('button', { name: 'back' }).tap();
+  await page.getByTestId('one-data-page').getByRole('button', { name: '뒤로' }).tap();
   await expect(page.getByTestId('one-data-page')).toHaveCount(0);
 
   await page.getByRole('button', { name: '하루 보기' }).tap();
-  const smallPlay = page.getByTestId('data-page-view').getByRole('button', { name: 'play' }).first();
+  const smallPlay = page.getByTestId('data-page-view').getByRole('button', { name: '재생' }).first();
   await expect(smallPlay).toBeVisible();
   expect((await smallPlay.boundingBox())!.width).toBeCloseTo(37, 0);
+});
+
+/** How far the element's video has played, and the mean brightness (0–255) of the frame it shows. */
+function playback(page: Page, scope: string) {
+  return page.locator(`[data-testid="${scope}"] video`).evaluate((video: HTMLVideoElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 36;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(video, 0, 0, canvas.width, canvas.height);
+    const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    let sum = 0;
+    for (let i = 0; i < pixels.length; i += 4) sum += (pixels[i]! + pixels[i + 1]! + pixels[i + 2]!) / 3;
+    return { currentTime: video.currentTime, brightness: sum / (pixels.length / 4) };
+  });
+}
+
+test('a trimmed video plays in the page, on its own page and back on the trim page', async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  await pickThroughChooser(page, '동영상 고르기', 'clip-3s-640x360.webm');
+  await expect(page.getByTestId('video-length')).toHaveText('0:03');
+  await page.getByText('편집', { exact: true }).tap();
+  const info = await answer(page);
+  const trimmed = await readVideo(page, `${info.path}ORIGINAL.mp4`);
+
+  await seed(page, trimmed, 1, 1);
+  await page.getByRole('button', { name: '한 장 보기' }).tap();
+  await page.getByTestId('one-data-page').getByRole('button', { name: '재생' }).tap();
+  await expect.poll(async () => (await playback(page, 'one-data-page')).currentTime, { timeout: 10_000 }).toBeGreaterThan(0.5);
+  expect((await playback(page, 'one-data-page')).brightness).toBeGreaterThan(20);
+  await page.screenshot({ path: 'e2e/output/media-trimmed-playing.png' });
+  await page.getByTestId('one-data-page').getByRole('button', { name: '뒤로' }).tap();
+
+  const again = testInfo.outputPath('trimmed.mp4');
+  writeFileSync(again, trimmed);
+  await page.getByRole('button', { name: '동영상 고르기' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('갤러리에서 가져오기').tap();
+  await (await chooser).setFiles(again);
+  await expect(page.getByTestId('video-length')).toHaveText('0:03');
+  await expect.poll(async () => (await playback(page, 'video-crop')).brightness).toBeGreaterThan(20);
+  await page.screenshot({ path: 'e2e/output/media-trimmed-on-trim-page.png' });
 });

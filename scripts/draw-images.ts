@@ -1,5 +1,7 @@
 // Draws the app's pictures that are made rather than designed: the world maps
-// of the time-zone filter and the app icon in its sizes. Run by hand after a
+// of the time-zone filter, the app icon in its sizes, the diary editor's
+// camera and video buttons, the goal chooser's grey market mark and the
+// goal editor's theme sample. Run by hand after a
 // change here (`npx tsx scripts/draw-images.ts`); the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -126,6 +128,57 @@ function iconSvg(size: number, { rounded }: { rounded: boolean }): string {
   </svg>`;
 }
 
+const grey700 = '#616161';
+const grey600 = '#757575';
+
+/** A 24-unit glyph drawn at `size` pixels. */
+function glyphSvg(size: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24">${body}</svg>`;
+}
+
+/** The diary editor's photo button: a camera with its lens. */
+const cameraGlyph = `
+  <path d="M9 4.5 L7.6 6.5 H4.5 A2 2 0 0 0 2.5 8.5 V18 A2 2 0 0 0 4.5 20 H19.5 A2 2 0 0 0 21.5 18 V8.5 A2 2 0 0 0 19.5 6.5 H16.4 L15 4.5 Z" fill="${grey700}"/>
+  <circle cx="12" cy="13" r="4.4" fill="#FFFFFF"/><circle cx="12" cy="13" r="2.9" fill="${grey700}"/>`;
+
+/** The diary editor's video button: a video camera. */
+const videoGlyph = `
+  <rect x="2.5" y="6.5" width="13.5" height="11" rx="2" fill="${grey700}"/>
+  <path d="M17 10.4 L21.5 7.6 V16.4 L17 13.6 Z" fill="${grey700}"/>
+  <circle cx="6" cy="10" r="1.3" fill="#FFFFFF"/>`;
+
+/** The goal chooser's mark: a market stall with a scalloped awning, in grey (the top bar's white one, recoloured and redrawn). */
+function marketSvg(size: number): string {
+  const scallops = Array.from({ length: 5 }, (_, i) => `<path d="M${8 + 10 * i} 21 a5 5 0 0 0 10 0 Z" fill="${grey600}"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 66 66">
+    <rect x="8" y="14" width="50" height="7" rx="1.5" fill="${grey600}"/>${scallops}
+    <rect x="12" y="28" width="3.5" height="26" fill="${grey600}"/><rect x="50.5" y="28" width="3.5" height="26" fill="${grey600}"/>
+    <rect x="28" y="38" width="2.5" height="15" fill="${grey600}"/><rect x="35.5" y="38" width="2.5" height="15" fill="${grey600}"/>
+    <rect x="12" y="51.5" width="42" height="3.5" fill="${grey600}"/>
+  </svg>`;
+}
+
+/** The goal editor's one theme: a brick building under a day sky, 7 wide to 13 high. */
+function themeSampleSvg(width: number, height: number): string {
+  const windows = [0, 1, 2, 3]
+    .flatMap((row) => [0, 1].map((col) => ({ x: 44 + col * 32, y: 110 + row * 25, lit: (row + col) % 3 !== 0 })))
+    .map(
+      ({ x, y, lit }) =>
+        `<rect x="${x}" y="${y}" width="20" height="18" rx="2" fill="${lit ? '#FFE082' : '#90CAF9'}" stroke="#8D6E63" stroke-width="2"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 140 260">
+    <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8EC5F0"/><stop offset="1" stop-color="#D8ECFA"/></linearGradient></defs>
+    <rect width="140" height="260" fill="url(#sky)"/>
+    <circle cx="110" cy="40" r="14" fill="#FFF3C4"/>
+    <rect x="30" y="96" width="80" height="142" fill="#D97862"/>
+    <rect x="26" y="90" width="88" height="10" rx="2" fill="#B85C48"/>
+    <rect x="56" y="70" width="28" height="22" fill="#C96A55"/>${windows}
+    <rect x="60" y="212" width="20" height="26" rx="2" fill="#6D4C41"/>
+    <rect x="0" y="236" width="140" height="24" fill="#BDBDBD"/>
+  </svg>`;
+}
+
 const zones = [null, ...Array.from({ length: 13 }, (_, i) => i), ...Array.from({ length: 8 }, (_, i) => -(i + 1))];
 const mapName = (zone: number | null) => (zone === null ? 'world_map.png' : `world_map_${zone < 0 ? `m${-zone}` : zone}.png`);
 
@@ -145,4 +198,11 @@ for (const size of [192, 512]) await drawPng(iconSvg(size, { rounded: false }), 
 await drawPng(iconSvg(180, { rounded: false }), 180, 180, 'app/public/icons/apple-touch-icon.png');
 await drawPng(iconSvg(32, { rounded: true }), 32, 32, 'app/public/icons/favicon-32.png');
 writeFileSync('app/public/favicon.svg', iconSvg(512, { rounded: true }).replace(/\n\s*/g, ''));
+
+// Drawn at three times the size they are shown at.
+await drawPng(glyphSvg(78, cameraGlyph), 78, 78, 'app/public/images/camera.png');
+await drawPng(glyphSvg(78, videoGlyph), 78, 78, 'app/public/images/video.png');
+await drawPng(marketSvg(84), 84, 84, 'app/public/images/market_grey.png');
+mkdirSync('app/public/images/example', { recursive: true });
+await drawPng(themeSampleSvg(306, 568), 306, 568, 'app/public/images/example/example1.png');
 await browser.close();

@@ -43,12 +43,33 @@ export function currentLocale(): Locale {
   return (i18n.language as Locale | undefined) ?? fallbackLocale;
 }
 
+/** How a Korean key that serves more than one meaning says which one, and the number that picks a plural or ordinal form. */
+export interface TrOptions {
+  /** The meaning: the translation under "<key>_<context>" is used when there is one. */
+  readonly context?: string;
+  /** Picks the plural form ("_one", "_other", …) of the context's translation. */
+  readonly count?: number;
+  /** With `count`: the ordinal forms ("_ordinal_one" for 1st, "_ordinal_two" for 2nd, …) instead. */
+  readonly ordinal?: boolean;
+}
+
 /**
  * The translation call: the text for the Korean `key` in the current locale,
  * with each "{}" filled by the next argument. An untranslated key shows as itself.
  */
-export function tr(key: string, args: ReadonlyArray<string | number> = []): string {
-  const text = i18n.isInitialized ? i18n.t(key, { defaultValue: key }) : key;
+export function tr(key: string, args: ReadonlyArray<string | number> = [], options: TrOptions = {}): string {
+  const text = i18n.isInitialized ? i18n.t(key, { defaultValue: key, ...options }) : key;
   let next = 0;
   return text.replace(/\{\}/g, (placeholder) => (next < args.length ? String(args[next++]) : placeholder));
+}
+
+/**
+ * The text that goes around a number drawn in its own size ("13" and "일 째"):
+ * a translation with "{}" puts its two sides before and after the number
+ * ("Day {}"), one without it follows the number.
+ */
+export function trAround(key: string): { before: string; after: string } {
+  const text = tr(key);
+  const at = text.indexOf('{}');
+  return at < 0 ? { before: '', after: text } : { before: text.slice(0, at), after: text.slice(at + 2) };
 }

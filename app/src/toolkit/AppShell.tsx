@@ -55,10 +55,7 @@ export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, dar
     const history = new HistorySync(navigator, handleBack);
     history.start();
     attachBackButton(navigator);
-    SystemNavigator.setHandler(() => {
-      history.leave();
-      window.close();
-    });
+    SystemNavigator.setHandler(() => history.leave());
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) unawaited(handleBack());
     };

@@ -5,6 +5,9 @@ interface Entry {
   brickDepth: number;
 }
 
+/** The part of the Navigation API read here (not every browser has it). */
+type WindowWithNavigation = Window & { navigation?: { currentEntry: { index: number } | null } };
+
 function depthOf(state: unknown): number {
   const depth = (state as Partial<Entry> | null)?.brickDepth;
   return typeof depth === 'number' ? depth : 0;
@@ -54,11 +57,37 @@ export class HistorySync {
     TopLayer.removeListener(this.sync);
   }
 
-  /** Leaves the app: steps back past its first history entry. */
+  /**
+   * Leaves the app where the browser's back would, but never onto a blank
+   * page: back past the app's entries when a page of this site or the page
+   * that linked here lies before them; otherwise the window closes (an
+   * installed app's window, a tab that holds the app alone). Where the
+   * browser keeps that window open, the app drops its extra entries, so the
+   * browser's own back leaves it next.
+   */
   leave(): void {
     this.stop();
     // A step back still under way counts as taken: the browser makes both moves.
-    this.history.go(-((this.traversing ? this.landing : this.depth) + 1));
+    const above = this.traversing ? this.landing : this.depth;
+    if (this.pageBefore()) {
+      this.history.go(-(above + 1));
+      return;
+    }
+    this.events.close();
+    if (!this.events.closed && above > 0) this.history.go(-above);
+  }
+
+  /**
+   * Whether a page the user came from lies before the app's first entry. The
+   * Navigation API lists this site's entries only, so a blank or unknown page
+   * before the app is told from a real one by the referrer; without that API
+   * the history's length is all there is.
+   */
+  private pageBefore(): boolean {
+    // The current entry is the one at `depth`, also while a step back is still under way.
+    const index = (this.events as WindowWithNavigation).navigation?.currentEntry?.index;
+    if (index === undefined) return this.history.length > this.depth + 1;
+    return index - this.depth > 0 || this.events.document.referrer !== '';
   }
 
   private wanted(): number {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@app/i18n';
 import { useAppContext } from '@app/toolkit/scope';
 import { BackArrow } from './BackArrow';
 import { argb, grey } from './colors';
@@ -24,7 +25,7 @@ export function BackWidget({ onBack, size, width, padding = defaultBackPadding, 
   return (
     <div
       role="button"
-      aria-label="back"
+      aria-label={tr('뒤로')}
       onClick={() => (onBack ? onBack() : context.navigator.pop())}
       style={{ padding: insetsCss(padding), cursor: 'pointer', flexShrink: 0, width: 'fit-content' }}
     >

@@ -9,6 +9,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
 import { argb, grey, withOpacity } from './colors';
 import { useElementWidth } from './useElementWidth';
+import { NumberWithText } from './NumberWithText';
 
 /** Weekday labels and colours of the achievement card, 1 Monday … 7 Sunday. */
 const weekLabels = ['', '월', '화', '수', '목', '금', '토', '일'];
@@ -61,8 +62,11 @@ function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; c
       <div style={{ margin: '0 2px 5px', background: withOpacity(0xffffffff, 0.88), borderRadius: 17 }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: '18px 0 0 14px' }}>
           <span style={{ marginLeft: 9, ...dayStyle, fontSize: iosChange(23, { add: 0.5 }) }}>
-            {getDDay(chatBuilding.startTime)}
-            <span style={{ fontSize: iosChange(17, { add: 0.5 }) }}>{tr('일 째')}</span>
+            <NumberWithText
+              number={getDDay(chatBuilding.startTime)}
+              textKey="일 째"
+              textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }}
+            />
           </span>
           <span style={{ flex: 1 }} />
           {chatBuilding.endTime !== null && (

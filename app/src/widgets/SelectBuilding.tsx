@@ -29,7 +29,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
               role="button"
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', opacity: goal.pk === null ? 0.2 : 1 }}
             >
-              <BuildingMark />
+              <img src="images/market_grey.png" alt="" width={28} height={28} style={{ display: 'block' }} />
               <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{goal.title}</span>
             </div>
           }
@@ -47,15 +47,5 @@ export function SelectBuilding(props: SelectBuildingProps) {
         />
       )}
     </div>
-  );
-}
-
-/** A small grey building, 28 × 28. */
-function BuildingMark() {
-  return (
-    <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
-      <rect x={7} y={4} width={14} height={22} rx={1.5} fill={argb(grey[400])} />
-      {[8, 13, 18].map((y) => [10, 16].map((x) => <rect key={`${x}-${y}`} x={x} y={y} width={2.5} height={3} fill="#fff" />))}
-    </svg>
   );
 }

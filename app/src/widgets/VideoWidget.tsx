@@ -156,7 +156,7 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
           onTap={() => state.play()}
           style={{ pointerEvents: 'auto' }}
           child={
-            <div role="button" aria-label="play" style={roundButton(60)}>
+            <div role="button" aria-label={tr('재생')} style={roundButton(60)}>
               {icon('playArrow', 36)}
             </div>
           }
@@ -169,7 +169,7 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
       onTap={() => (state.isPlaying ? state.seekToStartPoint() : state.play())}
       style={{ position: 'absolute', right: 0, bottom: 0 }}
       child={
-        <div role="button" aria-label={state.isPlaying ? 'stop' : 'play'} style={roundButton(37)}>
+        <div role="button" aria-label={tr(state.isPlaying ? '정지' : '재생')} style={roundButton(37)}>
           {icon(state.isPlaying ? 'stop' : 'playArrow', 31)}
         </div>
       }

@@ -48,9 +48,11 @@ export function elasticOutCurve(period = 0.4): Curve {
 
 export const curves = {
   linear: { transform: (t: number) => Math.min(1, Math.max(0, t)), css: 'linear' },
+  ease: bezier(0.25, 0.1, 0.25, 1.0),
   easeOut: bezier(0.0, 0.0, 0.58, 1.0),
   easeInOut: bezier(0.42, 0.0, 0.58, 1.0),
   easeOutCubic: bezier(0.215, 0.61, 0.355, 1.0),
+  easeOutSine: bezier(0.39, 0.575, 0.565, 1.0),
   easeInOutSine: bezier(0.445, 0.05, 0.55, 0.95),
   easeInOutCirc: bezier(0.785, 0.135, 0.15, 0.86),
   easeInQuint: bezier(0.755, 0.05, 0.855, 0.06),

@@ -20,7 +20,7 @@ describe('BackWidget', () => {
   it('closes the page it stands on, also when its padding is tapped', async () => {
     const { navigator } = mountApp();
     act(() => void navigator.push(new Route(() => <TopBackWidget color="#fff" safeArea={false} backSize={18} backWidth={2} />)));
-    fireEvent.click(await screen.findByRole('button', { name: 'back' }));
+    fireEvent.click(await screen.findByRole('button', { name: '뒤로' }));
     expect(navigator.routes).toHaveLength(1);
   });
 
@@ -28,7 +28,7 @@ describe('BackWidget', () => {
     const { navigator } = mountApp();
     const onBack = vi.fn();
     act(() => void navigator.push(new Route(() => <BackWidget size={18} width={2} onBack={onBack} />)));
-    fireEvent.click(await screen.findByRole('button', { name: 'back' }));
+    fireEvent.click(await screen.findByRole('button', { name: '뒤로' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigator.routes).toHaveLength(2);
   });

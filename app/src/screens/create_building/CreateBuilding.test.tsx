@@ -52,7 +52,7 @@ describe('the goal editor page', () => {
     const result = openEditor(BuildingInfo.newOne(0));
     expect(titleField()).toHaveProperty('value', '1번째 그룹');
     expect(screen.getByText('이 날에 설정된 일정이 없습니다')).toBeTruthy();
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: '뒤로' })[0]);
     expect(await result).toBeNull();
   });
 
@@ -62,7 +62,7 @@ describe('the goal editor page', () => {
     goal.todoLists.todoList.push(todo({ pk: null, week: [1] }));
     void openEditor(goal);
     fireEvent.change(titleField(), { target: { value: '   ' } });
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: '뒤로' })[0]);
     fireEvent.click(await screen.findByText('예'));
     expect(await screen.findByText('제목을 설정해 주세요')).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
@@ -77,7 +77,7 @@ describe('the goal editor page', () => {
     expect((await screen.findByTestId('goal-length')).textContent).toBe('7일');
     fireEvent.click(screen.getByText('선택'));
     await waitFor(() => expect(screen.getByTestId('end-date-text').textContent).toBe('2021.3.15  ~  2021.3.21'));
-    fireEvent.click(screen.getAllByRole('button', { name: 'back' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: '뒤로' })[0]);
     expect(await screen.findByText('변경된 내용이 있습니다. 저장하시겠습니까?')).toBeTruthy();
     fireEvent.click(screen.getByText('아니오'));
     expect(await result).toBeNull();
@@ -118,7 +118,7 @@ describe('the goal editor page', () => {
     expect([goal.todoLists.todoList, kept.successCount, kept.week]).toEqual([[kept], 9, [1, 3]]);
     await waitFor(() => expect(dialog.isConnected).toBe(false));
 
-    fireEvent.click(screen.getByRole('button', { name: 'add todo on this day' }));
+    fireEvent.click(screen.getByRole('button', { name: '이 날에 할일 추가' }));
     await screen.findByTestId('todo-edit-dialog');
     expect(screen.getByRole('checkbox', { name: '한번만' }).getAttribute('aria-checked')).toBe('true');
     fireEvent.change(screen.getByLabelText('할일을 입력하세요'), { target: { value: '병원' } });

@@ -122,7 +122,7 @@ export function CreateBuilding() {
               rightWidget={
                 <button
                   type="button"
-                  aria-label="add todo"
+                  aria-label={tr('할일 추가')}
                   className="create-building-plain"
                   style={{ padding: '8px 18px' }}
                   onClick={() => void createNewOne()}
@@ -151,7 +151,7 @@ export function CreateBuilding() {
                 ))}
                 <button
                   type="button"
-                  aria-label="add todo on this day"
+                  aria-label={tr('이 날에 할일 추가')}
                   className="create-building-plain"
                   style={{ display: 'flex', margin: '4px auto 0', padding: 10 }}
                   onClick={() => void createNewOne({ onceTime: selectedDay })}
@@ -277,7 +277,7 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
         {span !== null && (
           <button
             type="button"
-            aria-label="clear end date"
+            aria-label={tr('종료일 지우기')}
             className="create-building-plain"
             style={{ transform: 'rotate(45deg)', padding: 6 }}
             onClick={(event) => {

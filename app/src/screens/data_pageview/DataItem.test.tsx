@@ -55,6 +55,6 @@ describe('DataItem', () => {
     await waitFor(() => expect(images()).toEqual(['blob:local']));
     expect(read).toHaveBeenCalledWith('/.tempSave/7ORIGINAL.jpg');
     expect(load).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '뒤로' })).toBeTruthy();
   });
 });

@@ -64,7 +64,7 @@ export default function VideoCropView({ file }: { file: File }) {
           child={
             <div
               role="button"
-              aria-label={state.soundOn ? 'sound on' : 'sound off'}
+              aria-label={tr(state.soundOn ? '소리 켜짐' : '소리 꺼짐')}
               style={{ padding: 8, borderRadius: '50%', boxShadow: `0 0 6px 3px ${withOpacity(0xff000000, 0.08)}` }}
             >
               <MaterialIcon name={state.soundOn ? 'volumeUp' : 'volumeOff'} size={28} color={withOpacity(grey200, 1)} />

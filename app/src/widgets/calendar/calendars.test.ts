@@ -27,6 +27,13 @@ describe('month grids, Monday first', () => {
   });
 });
 
+it('keeps the empty fifth row of February 2021 for the date picker, which draws it', () => {
+  const grid = monthRows(2021, 2, { keepEmptyRows: true });
+  expect(grid).toHaveLength(5);
+  expect(grid[4]).toEqual(Array(7).fill(null));
+  expect(monthRows(2020, 8, { keepEmptyRows: true })).toEqual(monthRows(2020, 8));
+});
+
 describe('the todo calendar', () => {
   it('paging forward selects the 1st, back to this month selects today, across the year too', () => {
     const calendar = new CalendarProvider(TodoLists.newOne());

@@ -11,16 +11,18 @@ export function firstWeekday(year: number, month: number): number {
 
 /**
  * The week rows of a month grid, Monday first: each row is the seven day
- * numbers it shows, null where a cell lies outside the month. Four, five or
- * (only when the month reaches into it) six rows.
+ * numbers it shows, null where a cell lies outside the month. Five rows, or
+ * six when the month reaches into a sixth; a fifth row past the month's end
+ * (a 28-day February from a Monday) is dropped, or kept all empty with
+ * `keepEmptyRows` for a grid that draws it.
  */
-export function monthRows(year: number, month: number): Array<Array<number | null>> {
+export function monthRows(year: number, month: number, { keepEmptyRows = false } = {}): Array<Array<number | null>> {
   const w = firstWeekday(year, month);
   const n = daysInMonth(year, month);
   const starts = [2 - w, 9 - w, 16 - w, 23 - w, 30 - w];
   if (w + n - 1 > 35) starts.push(37 - w);
   return starts
-    .filter((start) => start <= n)
+    .filter((start) => keepEmptyRows || start <= n)
     .map((start) => Array.from({ length: 7 }, (_, i) => (start + i >= 1 && start + i <= n ? start + i : null)));
 }
 

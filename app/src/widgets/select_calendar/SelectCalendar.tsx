@@ -45,7 +45,7 @@ export function SelectCalendar() {
           onPage={(months) => provider.changeDay(months)}
         />
         <WeekNames fontWeight={600} />
-        {monthRows(year, month).map((row, r) => (
+        {monthRows(year, month, { keepEmptyRows: true }).map((row, r) => (
           <div key={r} style={{ display: 'flex' }}>
             {row.map((day, c) => {
               const enabled = day !== null && provider.isEnabled(year, month, day);

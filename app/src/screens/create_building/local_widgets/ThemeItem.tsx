@@ -4,28 +4,11 @@ import { argb } from '@app/widgets/colors';
 export function ThemeItem() {
   return (
     <div style={{ width: 102, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }} data-testid="theme-item">
-      <div
-        style={{
-          width: '100%',
-          aspectRatio: '7 / 13',
-          borderRadius: 3,
-          background: 'linear-gradient(#8ec5f0, #d8ecfa 55%, #c9c9c9 55%)',
-          position: 'relative',
-          overflow: 'hidden',
-        }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            left: '25%',
-            right: '25%',
-            top: '30%',
-            bottom: '45%',
-            background: '#e57373',
-            borderRadius: '2px 2px 0 0',
-          }}
-        />
-      </div>
+      <img
+        src="images/example/example1.png"
+        alt=""
+        style={{ display: 'block', width: '100%', aspectRatio: '7 / 13', objectFit: 'cover', borderRadius: 3 }}
+      />
       <Check />
     </div>
   );

@@ -60,7 +60,7 @@ export function TodoCreateItem({ todo }: { todo: Todo }) {
         <ClickAnimation
           onTap={() => void bloc.add(new RemoveTodoCreateEvent(todo))}
           child={
-            <div aria-label="delete todo" role="button" style={{ padding: 4, transform: 'rotate(45deg)' }}>
+            <div aria-label={tr('할일 삭제')} role="button" style={{ padding: 4, transform: 'rotate(45deg)' }}>
               <CrossWidget length={15} thickness={1.2} color={argb(grey[600])} />
             </div>
           }

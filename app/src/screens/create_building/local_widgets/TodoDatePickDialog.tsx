@@ -28,6 +28,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
   const year = selected.getFullYear();
   const month = selected.getMonth() + 1;
   const values = wheelValues(range, year, month);
+  const length = goalLength(range.base, selected);
 
   const change = (next: { year: string | number; month: string | number; day: string | number }) => {
     const y = Number(next.year);
@@ -57,7 +58,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', padding: '16px 0 20px' }}>
         <span style={{ color: argb(grey[600]), fontWeight: 700, fontSize: 15 }}>{tr('목표')}&nbsp;</span>
         <span data-testid="goal-length" style={{ color: argb(grey[700]), fontSize: 20 }}>
-          {tr('?일', [goalLength(range.base, selected)])}
+          {tr('?일', [length], { context: 'length', count: length })}
         </span>
       </div>
       <div style={{ borderRadius: '0 0 20px 20px', overflow: 'hidden' }}>

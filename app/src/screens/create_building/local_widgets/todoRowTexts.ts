@@ -21,7 +21,9 @@ export function repeatStr(todo: Todo, names: readonly string[] = weekNames()): {
   }
   if (todo.selectType === monthlyTodo) {
     if (todo.month.length === 0) return { text: tr('없음'), empty: true };
-    const days = todo.month.map((day) => (day === lastDayOfMonth ? tr('마지막날') : tr('?일', [String(day)])));
+    const days = todo.month.map((day) =>
+      day === lastDayOfMonth ? tr('마지막날') : tr('?일', [day], { context: 'monthDay', count: day, ordinal: true }),
+    );
     return { text: days.join(','), empty: false };
   }
   return null;

@@ -178,6 +178,25 @@ describe('the todo check', () => {
     for (const spy of alarms) expect(spy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the today card', today],
+    ['a past day', 20210309],
+  ])('drops a tap on %s made at 23:59 and handled after midnight: nothing checked, no state', async (_, day) => {
+    const g = await stored(named('A', 0));
+    const { bloc, states } = recorded();
+    await bloc.add(new LoadDetailBuildEvent([g]));
+    setToday('2021-03-10T23:59:00');
+    const tap = new ClickOrUnClickTodoDetailBuildEvent(appContext(), g.todoLists.todoList[0], g, day);
+    setToday('2021-03-11T00:00:30');
+    const seen = states.length;
+
+    await bloc.add(tap);
+    expect(states).toHaveLength(seen);
+    expect(Waiting.dismiss(appContext())).toBe(false);
+    expect(g.history?.get(day)?.didCount ?? 0).toBe(0);
+    expect(g.history?.get(20210311)?.didCount ?? 0).toBe(0);
+  });
+
   it('moves a goal whose last todo was done behind the others, and the selection follows it', async () => {
     const a = await stored(named('A', 0));
     const b = named('B', 1);

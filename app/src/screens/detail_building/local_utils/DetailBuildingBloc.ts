@@ -79,7 +79,10 @@ export class DetailBuildingBloc extends Bloc<DetailBuildingEvent, DetailBuilding
     this.onGuarded(VersionUpEvent, (event, emit) => this.versionUp(event, emit));
     this.onGuarded(PickNewDetailBuildEvent, (event, emit) => emit(this.loaded(this.indexOf(event.buildingInfo), true)));
     this.onGuarded(ClickOrUnClickTodoDetailBuildEvent, (event, emit) =>
-      whileWaiting(event.context, () => this.checkTodo(event, emit), { backgroundColor: 'transparent' }),
+      // The day rolled over between the tap and now: what the user saw is gone, so nothing is checked.
+      event.shownToday !== event.buildingInfo.now
+        ? saveProfileCache()
+        : whileWaiting(event.context, () => this.checkTodo(event, emit), { backgroundColor: 'transparent' }),
     );
     this.onGuarded(EditDetailBuildEvent, async (event, emit) => {
       const goal = event.buildingInfo;

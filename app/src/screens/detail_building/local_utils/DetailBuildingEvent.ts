@@ -35,11 +35,17 @@ export class PickNewDetailBuildEvent extends DetailBuildingEvent {
 
 /** Checks or unchecks a todo of a goal on the day `day` (yyyymmdd). */
 export class ClickOrUnClickTodoDetailBuildEvent extends DetailBuildingEvent {
+  /**
+   * `shownToday` is the day that was today where the user tapped: the day
+   * the today card showed, else today when the event was made. A check
+   * handled on a later day is dropped.
+   */
   constructor(
     readonly context: AppContext,
     readonly todo: Todo,
     readonly buildingInfo: BuildingInfo,
     readonly day: number,
+    readonly shownToday: number = buildingInfo.now,
   ) {
     super();
   }

@@ -30,13 +30,15 @@ export function BottomRightWidget() {
   const ended = () => {
     SharedData.setNewStoryTime(uploadTime).then(() => setShowFor(null), reportError);
   };
+  // Aligned at y 0.96 of the page: its top edge at 98 % of the room left below it (the page's height less its own).
   return (
     <div
+      data-testid="story-bubble"
       style={{
         position: 'absolute',
         right: 0,
-        top: '96%',
-        transform: `translateY(-${isIos() ? 'calc(50% + env(safe-area-inset-bottom, 0px) / 2)' : '50%'})`,
+        top: '98%',
+        transform: `translateY(${isIos() ? 'calc(-98% - env(safe-area-inset-bottom, 0px) / 2)' : '-98%'})`,
       }}
     >
       <UploadRecommendWidget onEnd={ended} />

@@ -47,6 +47,17 @@ describe('a drawn building', () => {
     expect(view.container.querySelectorAll('[data-row] > svg')).toHaveLength(3);
   });
 
+  it('gives every SVG definition of the drawing its own id, with no duplicate-key warning', () => {
+    const warnings = vi.spyOn(console, 'error');
+    const view = drawBuilding(new WindowProvider());
+    const ids = [...view.container.querySelectorAll('[id]')].map((element) => element.id);
+    expect(ids.length).toBeGreaterThan(10);
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    const references = [...view.container.innerHTML.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]);
+    expect(references.filter((id) => !ids.includes(id))).toEqual([]);
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
   it('opens the tapped window alone, and moves the selection on the next tap', () => {
     const windows = new WindowProvider();
     const view = drawBuilding(windows);

@@ -16,6 +16,7 @@ import { panelCardPose, panelCloseMs, panelOpenMs, panelValue } from '../local_u
 import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -85,8 +86,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
         <span style={{ fontSize: 30 }}>
-          {getDDay(goal.startTime, { current: record.pk })}
-          <span style={{ fontSize: 18 }}>{tr('일 째')}</span>
+          <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: 18 }} />
         </span>
         {goal.endTime !== null && (
           <span>
@@ -147,6 +147,14 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
 export class _HistoryMainWidgetState {
   readonly controller = new AnimationController(panelOpenMs, panelCloseMs);
   private press: { y: number; swiped: boolean } | null = null;
+  private goalKey: unknown = undefined;
+
+  /** A day of one goal is not left open over another: a change of the selected goal puts the panel away. */
+  showGoal(goal: BuildingInfo, panel: PanelProvider, windows: WindowProvider): void {
+    const key = goal.pk ?? goal;
+    if (this.goalKey !== undefined && this.goalKey !== key) panel.close(windows, { force: true });
+    this.goalKey = key;
+  }
 
   attach(panel: PanelProvider): () => void {
     panel.animationControllerSet = this.controller;
@@ -193,6 +201,7 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
   useDisposeWithView(state);
   useChanges(state.controller);
   useEffect(() => state.attach(panel), [panel, state]);
+  useEffect(() => state.showGoal(buildingInfo, panel, windows), [buildingInfo, panel, windows, state]);
 
   const pose = panelCardPose(panelValue(state.controller.value, state.controller.status));
   if (pose === null) return null;

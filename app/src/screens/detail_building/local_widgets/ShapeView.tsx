@@ -24,13 +24,24 @@ function roundedPath(x: number, y: number, w: number, h: number, [tl, tr, br, bl
 /** The ids of the shades defined once for a whole drawing, by their keys. */
 const SharedPaintIds = createContext<ReadonlyMap<string, string>>(new Map());
 
-/** Defines `paints` once for the drawing below, which then refers to them instead of defining its own. */
+/** Defines `paints` once for the drawing below, which then refers to them instead of defining its own; equal shades share one definition. */
 export function SharedPaints({ paints, children }: { paints: readonly LinearPaint[]; children: ReactNode }) {
   const prefix = useSvgId();
-  const ids = useMemo(() => new Map(paints.map((paint, i) => [paintKey(paint), `${prefix}-p${i}`])), [paints, prefix]);
+  const { ids, defs } = useMemo(() => {
+    const byKey = new Map<string, string>();
+    const unique: ReactNode[] = [];
+    for (const paint of paints) {
+      const key = paintKey(paint);
+      if (byKey.has(key)) continue;
+      const id = `${prefix}-p${byKey.size}`;
+      byKey.set(key, id);
+      unique.push(gradient(id, paint));
+    }
+    return { ids: byKey, defs: unique };
+  }, [paints, prefix]);
   return (
     <SharedPaintIds.Provider value={ids}>
-      <defs>{paints.map((paint) => gradient(ids.get(paintKey(paint))!, paint))}</defs>
+      <defs>{defs}</defs>
       {children}
     </SharedPaintIds.Provider>
   );

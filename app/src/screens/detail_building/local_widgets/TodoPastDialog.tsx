@@ -39,7 +39,7 @@ export function TodoPastDialog({ buildingInfo, brickHistory }: { buildingInfo: B
             onClick={() => toggle(index)}
             style={{ padding: '2px 10px 1.5px 12px', cursor: 'pointer' }}
           >
-            <TodoItem todo={todo} done={done} textSize={15.5} />
+            <TodoItem todo={todo} done={done} textSize={15.5} variant="pastDay" />
           </div>
         );
       })}

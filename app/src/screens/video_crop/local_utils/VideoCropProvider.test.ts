@@ -41,6 +41,20 @@ describe('the window of a 25-second video', () => {
   });
 });
 
+it('starts exactly ten seconds before the end when dragged to the right end, on every phone width', () => {
+  const early: string[] = [];
+  const lengths = [...Array.from({ length: 11 }, (_, i) => (11 + i) * 1000), 25_000, 75_432, 600_000];
+  for (let width = 320; width <= 430; width++) {
+    for (const length of lengths) {
+      const provider = new VideoCropProvider();
+      provider.setUp(width, length);
+      provider.movePos(width, width * 2, provider.width);
+      if (provider.selectedStartPosition(width) !== length - 10_000) early.push(`${width} px, ${length} ms`);
+    }
+  }
+  expect(early).toEqual([]);
+});
+
 describe('the window of an 8-second video', () => {
   it('fills the strip and stays at 0 whatever the drag', () => {
     const provider = windowFor(8_000);

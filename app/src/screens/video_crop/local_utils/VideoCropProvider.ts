@@ -8,6 +8,11 @@ export function stripWidth(screenWidth: number): number {
   return screenWidth - 16;
 }
 
+/** The farthest the window's left edge can go. */
+function rightEnd(screenWidth: number, windowWidth: number): number {
+  return stripWidth(screenWidth) - windowWidth;
+}
+
 /**
  * The ten-second window on the trim page's strip: where it lies (`pos`), how
  * wide it is, and how far the play bar inside it has run. Lengths are
@@ -51,13 +56,18 @@ export class VideoCropProvider extends ChangeNotifier {
   /** Centres the window on the finger at `dx`, kept inside the strip. */
   movePos(screenWidth: number, dx: number, windowWidth: number): void {
     const pos = dx - windowWidth / 2;
-    const end = screenWidth - windowWidth - 16;
+    const end = rightEnd(screenWidth, windowWidth);
     this.pos = pos < 0 ? 0 : pos > end ? end : pos;
     this.notifyListeners();
   }
 
-  /** The window's start in ms. */
+  /**
+   * The window's start in ms. A window at the strip's right end starts
+   * exactly ten seconds before the video's end: the proportion alone rounds
+   * down to a millisecond early on some screen widths.
+   */
   selectedStartPosition(screenWidth: number): number {
+    if (this.pos >= rightEnd(screenWidth, this.windowWidth)) return Math.max(0, this.videoLength - windowMs);
     return Math.floor((this.videoLength * this.pos) / stripWidth(screenWidth));
   }
 

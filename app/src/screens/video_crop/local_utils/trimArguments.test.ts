@@ -29,7 +29,9 @@ describe('startText', () => {
 describe('the trim runs of a 1920 × 1080 source from 75,900 ms', () => {
   const outputs = { video: '/t/1ORIGINAL.mp4', poster: '/t/1ORIGINAL.jpg', small: '/t/1SMALL.jpg', micro: '/t/1MICRO.jpg' };
 
-  it('cuts the window with its sound (13 arguments)', () => {
+  const h264 = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
+
+  it('cuts the window as H.264 with its sound as AAC', () => {
     expect(transcodeArguments('/input', [800, 450], 75_900, true, outputs.video)).toEqual([
       '-i',
       '/input',
@@ -41,13 +43,14 @@ describe('the trim runs of a 1920 × 1080 source from 75,900 ms', () => {
       '00:00:10',
       '-b:v',
       '3.2M',
-      '-c:v',
-      'mpeg4',
+      '-c:a',
+      'aac',
+      ...h264,
       '/t/1ORIGINAL.mp4',
     ]);
   });
 
-  it('puts "-an" before "-c:v" when the sound is off (14 arguments)', () => {
+  it('puts "-an" in place of the sound codec when the sound is off', () => {
     expect(transcodeArguments('/input', [800, 450], 75_900, false, outputs.video)).toEqual([
       '-i',
       '/input',
@@ -60,8 +63,7 @@ describe('the trim runs of a 1920 × 1080 source from 75,900 ms', () => {
       '-b:v',
       '3.2M',
       '-an',
-      '-c:v',
-      'mpeg4',
+      ...h264,
       '/t/1ORIGINAL.mp4',
     ]);
   });
@@ -80,6 +82,6 @@ describe('the trim runs of a 1920 × 1080 source from 75,900 ms', () => {
   it('keeps a file name with spaces or dashes as one argument', () => {
     const args = transcodeArguments('/input', [800, 450], 0, true, '/t/a b -y.mp4');
     expect(args.at(-1)).toBe('/t/a b -y.mp4');
-    expect(args).toHaveLength(13);
+    expect(args.filter((arg) => arg.includes('a b'))).toHaveLength(1);
   });
 });

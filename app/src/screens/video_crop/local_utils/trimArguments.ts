@@ -1,5 +1,5 @@
-// The four FFmpeg runs of a trim: the window cut and transcoded to MPEG-4,
-// then the window's first frame as three pictures. Every value is built from
+// The four FFmpeg runs of a trim: the window cut and transcoded to H.264 in
+// MP4 (the codec every browser's player decodes; sound as AAC), then the window's first frame as three pictures. Every value is built from
 // whole numbers, and each argument is its own list item.
 
 /** A size that fits `maxWidth`: scaled down with its proportions when wider, never enlarged; fractions dropped. */
@@ -25,7 +25,13 @@ function sizeText([width, height]: readonly [number, number]): string {
   return `${width}x${height}`;
 }
 
-/** The window cut at 3.2 Mbit/s in MPEG-4; "-an" drops the sound when it is off. */
+/**
+ * The window cut at 3.2 Mbit/s as H.264 in 4:2:0 (what browsers play) with
+ * its index at the front, so playback can start before the whole file is
+ * read; the sound as AAC, or "-an" to drop it when it is off. The "veryfast"
+ * preset keeps a ten-second cut within twice its length in the
+ * single-thread WebAssembly build; the bitrate holds the quality.
+ */
 export function transcodeArguments(
   source: string,
   size: readonly [number, number],
@@ -44,9 +50,15 @@ export function transcodeArguments(
     '00:00:10',
     '-b:v',
     '3.2M',
-    ...(soundOn ? [] : ['-an']),
+    ...(soundOn ? ['-c:a', 'aac'] : ['-an']),
     '-c:v',
-    'mpeg4',
+    'libx264',
+    '-preset',
+    'veryfast',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
     output,
   ];
 }

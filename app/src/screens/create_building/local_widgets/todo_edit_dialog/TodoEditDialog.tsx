@@ -290,7 +290,7 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
       ) : (
         <button
           type="button"
-          aria-label="delete alarm"
+          aria-label={tr('알람 삭제')}
           onClick={(event) => {
             event.stopPropagation();
             onDelete();

@@ -20,7 +20,7 @@ type LoadState = 'idle' | 'loading' | 'noMore';
 function Spinner({ size, stroke }: { size: number; stroke: number }) {
   const r = (size - stroke) / 2;
   return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-label="loading">
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-label={tr('불러오는 중')}>
       <circle
         cx={size / 2}
         cy={size / 2}

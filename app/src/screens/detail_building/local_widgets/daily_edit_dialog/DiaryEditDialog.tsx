@@ -26,7 +26,6 @@ import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
 import { showFailure } from '@app/widgets/failureMessage';
 import { ImgVideoSelect } from '@app/widgets/img_video_pick/ImgVideoSelect';
-import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { ChangeTagDialog } from '../ChangeTagDialog';
@@ -39,6 +38,7 @@ import { EditTextDialog } from './EditTextDialog';
 import { TagMark } from './TagMark';
 import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -53,8 +53,7 @@ function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; week
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', padding: '20px 20px 10px', gap: 8 }}>
       <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: 25 }}>
-        {getDDay(goal.startTime, { current: record.pk })}
-        <span style={{ fontSize: iosChange(15) }}>{tr('일 째')}</span>
+        <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: iosChange(15) }} />
       </span>
       <span style={{ flex: 1, textAlign: 'center', color: argb(grey[700]), fontWeight: 600 }}>
         {goal.endTime !== null && (
@@ -136,7 +135,7 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
   );
 }
 
-function AddButton({ label, icon, enabled, onTap }: { label: string; icon: 'photo' | 'videocam'; enabled: boolean; onTap: () => void }) {
+function AddButton({ label, picture, enabled, onTap }: { label: string; picture: string; enabled: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -145,7 +144,7 @@ function AddButton({ label, icon, enabled, onTap }: { label: string; icon: 'phot
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 8, opacity: enabled ? 1 : 0.1, cursor: enabled ? 'pointer' : 'default' }}
     >
-      <MaterialIcon name={icon} size={26} color={argb(grey[700])} />
+      <img src={picture} alt="" width={26} height={26} style={{ display: 'block' }} />
     </button>
   );
 }
@@ -164,8 +163,8 @@ function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
       <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-end', padding: '0 10px' }}>
         {editMode && (
           <div style={{ display: 'flex', flexShrink: 0, paddingBottom: 2 }}>
-            <AddButton label="이미지" icon="photo" enabled={canAdd} onTap={() => void provider.addPicData(context)} />
-            <AddButton label="동영상" icon="videocam" enabled={canAdd} onTap={() => void provider.addVideoData(context)} />
+            <AddButton label="이미지" picture="images/camera.png" enabled={canAdd} onTap={() => void provider.addPicData(context)} />
+            <AddButton label="동영상" picture="images/video.png" enabled={canAdd} onTap={() => void provider.addVideoData(context)} />
           </div>
         )}
         <div data-testid="diary-media" style={{ display: 'flex', overflowX: 'auto', borderRadius: 20, scrollbarWidth: 'none' }}>

@@ -14,6 +14,7 @@ import { CheerDialog } from '../cheer_dialog/CheerDialog';
 import { openDiaryEditor } from '../daily_edit_dialog/openDiaryEditor';
 import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
+import { NumberWithText } from '@app/widgets/NumberWithText';
 
 const cellDivider = <div style={{ width: 1, margin: '12px 0', background: argb(0xfff5f5f5) }} />;
 
@@ -64,10 +65,11 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
 function TodayTodos({ goal, todos }: { goal: BuildingInfo; todos: Todo[] }) {
   const context = useAppContext();
   const bloc = useRead(DetailBuildingBloc);
+  const shownDay = goal.now;
   // Read without `didList`, which would add today's record while drawing; a day without a record has nothing done.
-  const didList = goal.history?.get(goal.now)?.detail.didTodo ?? [];
+  const didList = goal.history?.get(shownDay)?.detail.didTodo ?? [];
   const isDone = (todo: Todo) => didList.some((done) => done.pk === todo.pk);
-  const check = (todo: Todo) => void bloc.add(new ClickOrUnClickTodoDetailBuildEvent(context, todo, goal, goal.now));
+  const check = (todo: Todo) => void bloc.add(new ClickOrUnClickTodoDetailBuildEvent(context, todo, goal, shownDay, shownDay));
   return (
     <div style={{ paddingLeft: 22 }}>
       {sortTodo(todos).map((todo, index) => (
@@ -103,8 +105,7 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
       >
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${iosChange(15)}px 20px 10px` }}>
           <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: iosChange(25, { add: 0.5 }) }}>
-            {goal.passedDay}
-            <span style={{ fontSize: iosChange(17, { add: 0.5 }) }}>{tr('일 째')}</span>
+            <NumberWithText number={goal.passedDay} textKey="일 째" textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }} />
           </span>
           <div style={{ flex: 1 }} />
           {goal.endTime !== null && (

@@ -11,10 +11,19 @@ export interface TodoItemProps {
   todo: Todo;
   done: boolean;
   textSize: number;
+  /** The today card's row (the default), or the past-day list's tighter one. */
+  variant?: TodoItemVariant;
 }
 
-function CheckBox({ done }: { done: boolean }) {
-  const size = iosChange(18);
+export type TodoItemVariant = 'card' | 'pastDay';
+
+/** What differs between the two rows: the box, the gap after it, the text's size on iOS and the space kept at the end. */
+const variants: Record<TodoItemVariant, { box: () => number; gap: number; text: (size: number) => number; endSpace: number }> = {
+  card: { box: () => iosChange(18), gap: 12, text: (size) => size + (isIos() && window.innerWidth >= 400 ? 1.1 : 0), endSpace: 15 },
+  pastDay: { box: () => 18, gap: 10.5, text: (size) => iosChange(size, { add: 1.5 }), endSpace: 0 },
+};
+
+function CheckBox({ done, size }: { done: boolean; size: number }) {
   if (!done)
     return (
       <div
@@ -43,12 +52,13 @@ function CheckBox({ done }: { done: boolean }) {
 }
 
 /** One todo: its check box, its text (struck through when done), its alarm time and the space of its detail mark. */
-export function TodoItem({ todo, done, textSize }: TodoItemProps) {
-  const size = textSize + (isIos() && window.innerWidth >= 400 ? 1.1 : 0);
+export function TodoItem({ todo, done, textSize, variant = 'card' }: TodoItemProps) {
+  const { box, gap, text, endSpace } = variants[variant];
+  const size = text(textSize);
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '5px 0' }}>
-      <CheckBox done={done} />
-      <div style={{ marginLeft: 12, flex: 1, minWidth: 0 }}>
+      <CheckBox done={done} size={box()} />
+      <div data-testid="todo-item-text" style={{ marginLeft: gap, flex: endSpace > 0 ? 1 : '0 1 auto', minWidth: 0 }}>
         <span style={{ position: 'relative', fontSize: size, fontFamily: 'sans-serif', color: argb(done ? grey[300] : grey[800]) }}>
           {todo.text}
           {done && (
@@ -59,7 +69,7 @@ export function TodoItem({ todo, done, textSize }: TodoItemProps) {
           <div style={{ fontSize: iosChange(11.5), fontWeight: 600, color: argb(grey[400]) }}>{toAlarmTimeStr(todo.time)}</div>
         )}
       </div>
-      <div style={{ width: 15, flex: 'none' }} />
+      {endSpace > 0 && <div style={{ width: endSpace, flex: 'none' }} />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { useAppContext, useRead } from '@app/toolkit';
+import { isIos } from '@app/utils/devicePlatform';
 import { smallDialog } from '@app/widgets/PopupMenu';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';
@@ -46,6 +47,8 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
           style={{
             position: 'relative',
             minWidth: 150,
+            // Within the row's screen width less its insets and the tab's margins: a long title gives way, not the screen.
+            maxWidth: 'calc(100cqw - 39px)',
             height: 'calc(100% - 13px)',
             boxSizing: 'border-box',
             margin: '8px 16.5px 5px 5.5px',
@@ -63,15 +66,27 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
             whiteSpace: 'nowrap',
           }}
         >
-          <span style={{ fontWeight: 600, fontSize: 14.7, color: argb(finished ? grey[600] : grey[800]) }}>{goal.title}</span>
+          <span
+            data-testid="goal-tab-title"
+            style={{
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              fontWeight: 600,
+              fontSize: isIos() ? 16 : 14.7,
+              color: argb(finished ? grey[600] : grey[800]),
+            }}
+          >
+            {goal.title}
+          </span>
           {finished ? (
-            <span style={{ fontSize: 12.5, color: argb(grey[400]) }}>{tr('완료')}</span>
+            <span style={{ flexShrink: 0, fontSize: 12.5, color: argb(grey[400]) }}>{tr('완료')}</span>
           ) : goal.endTime !== null ? (
-            <span style={{ fontSize: 11, color: argb(grey[500]) }}>
+            <span style={{ flexShrink: 0, fontSize: 11, color: argb(grey[500]) }}>
               D-day <span style={{ fontSize: 13 }}>{goal.leftDay}</span>
             </span>
           ) : (
-            <span style={{ width: 18 }} />
+            <span style={{ flexShrink: 0, width: 18 }} />
           )}
           {!goal.allDone && (
             <span

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { StoryCover } from '@app/models/story/StoryCover';
@@ -7,8 +7,10 @@ import { isIos } from '@app/utils/devicePlatform';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { PushContainer } from '@app/utils/PushContainer';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
+import { animateScrollLeft } from '@app/widgets/animateScrollLeft';
 import { argb } from '@app/widgets/colors';
 import { CrossWidget } from '@app/widgets/CrossWidget';
+import { cssEasing, curves } from '@app/widgets/curves';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { BackgroundProvider } from '../../local_utils/BackgroundProvider';
@@ -27,6 +29,11 @@ export interface TopWidgetProps {
 }
 
 const buttonSize = isIos() ? 34 : 33;
+/** How long a tab takes to come to the middle of the row. */
+const tabScrollMs = 300;
+// The bar hides along ease-out-sine; it comes back along ease-in run backwards, which in time order is ease-out.
+const hideEasing = cssEasing('easeOutSine');
+const showEasing = cssEasing('easeOut');
 
 function DrawerButton({ onTap }: { onTap: () => void }) {
   const width = isIos() ? 27 : 26;
@@ -93,26 +100,29 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
   const sky = useWatch(BackgroundProvider);
   const stories = useWatch(StoryProvider);
   const row = useRef<HTMLDivElement>(null);
-  // The friends whose newest stories are unread, asked again whenever the row changes.
-  const [covers, setCovers] = useState<StoryCover[]>([]);
+  // The friends whose newest stories are unread, asked again whenever the row changes; until the
+  // new answer arrives the row holds the goal tabs alone.
   const storyChanges = stories.changeCount;
+  const ask = useMemo(() => ({ stories, storyChanges, list, selectedIndex }), [stories, storyChanges, list, selectedIndex]);
+  const [answer, setAnswer] = useState<{ ask: object; covers: StoryCover[] } | null>(null);
   useEffectDisposables(
     (bag) => {
-      const unread = stories.unReadStoryList.catch((error: unknown) => {
+      const unread = ask.stories.unReadStoryList.catch((error: unknown) => {
         console.debug('the unread stories could not be read', error);
         return null;
       });
-      bag.run(unread, (found) => found && setCovers(found));
+      bag.run(unread, (found) => found && setAnswer({ ask, covers: found }));
     },
-    [stories, storyChanges, list, selectedIndex],
+    [ask],
   );
+  const covers = answer?.ask === ask ? answer.covers : [];
   const shown = topBar.shown;
 
   const scrollToTab = (index: number) => {
     const element = row.current;
     const tab = element?.querySelectorAll<HTMLElement>('[data-tab-index]')[index];
     if (!element || !tab) return;
-    element.scrollTo({ left: tab.offsetLeft - (element.clientWidth - tab.offsetWidth) / 2, behavior: 'smooth' });
+    animateScrollLeft(element, tab.offsetLeft - (element.clientWidth - tab.offsetWidth) / 2, tabScrollMs, curves.ease);
   };
 
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -141,7 +151,7 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
         right: 0,
         opacity: shown ? 1 : 0,
         transform: `translateY(${shown ? 0 : -60}px)`,
-        transition: shown ? 'opacity 200ms ease-in, transform 200ms ease-in' : 'opacity 200ms ease-out, transform 200ms ease-out',
+        transition: `opacity 200ms ${shown ? showEasing : hideEasing}, transform 200ms ${shown ? showEasing : hideEasing}`,
         pointerEvents: shown ? 'auto' : 'none',
       }}
     >
@@ -192,7 +202,7 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
                     </div>
                   ))}
                   {covers.map((cover) => (
-                    <div key={`story-${cover.profileSimple.pk}`} style={{ display: 'flex', flex: 'none' }}>
+                    <div key={`story-${cover.profileSimple.pk}`} data-testid="unread-story-card" style={{ display: 'flex', flex: 'none' }}>
                       <UnReadStoryItem storyCover={cover} unReadCoverList={covers} />
                     </div>
                   ))}
