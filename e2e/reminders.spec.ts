@@ -41,8 +41,10 @@ test.describe('with notifications permitted', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // 17:58 of a day that has already come: the cloud takes no time to come from the page, such as the town summary's.
     const now = new Date();
     now.setHours(17, 58, 0, 0);
+    if (now.getTime() > Date.now()) now.setDate(now.getDate() - 1);
     const today = dayKey(now);
     await page.clock.install({ time: now });
     const user = await userWithGoals(cloud.url, 'reminders@example.com', [
