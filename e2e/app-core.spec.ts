@@ -51,6 +51,8 @@ test('a user with a session reaches the main page at once, and again after a rel
 });
 
 test('signing in on the sign-in page, then logging out, leaves no signed-in state behind', async ({ page, cloud }) => {
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => message.type() === 'error' && consoleErrors.push(message.text()));
   await signUp(cloud.url);
   await page.goto(cloud.url);
   await signInThroughThePage(page);
@@ -63,6 +65,8 @@ test('signing in on the sign-in page, then logging out, leaves no signed-in stat
   await expect(page.getByTestId('setting-page')).toHaveCount(0);
   expect(await signedInKeys(page)).toEqual([]);
   await page.waitForTimeout(1100);
+  // The user's live listeners stopped before the session ended, so the cloud refused none of them.
+  expect(consoleErrors.filter((text) => text.includes('live listener'))).toEqual([]);
   await page.screenshot({ path: 'e2e/output/app-core-logged-out.png' });
 
   // A new start finds nobody to sign in.

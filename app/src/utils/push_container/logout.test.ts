@@ -88,13 +88,14 @@ describe('logout', () => {
 
     await PushContainer.logout(app.context);
 
+    // The user's live listeners stop before the session ends, so the cloud refuses none of them.
     expect(steps).toEqual([
       'reset goals',
+      'reset stories',
+      'drop chat rooms',
       'clean cloud data',
       'cloud sign-out',
       'forget user',
-      'reset stories',
-      'drop chat rooms',
       'clear reminders',
       'sign-in page',
     ]);

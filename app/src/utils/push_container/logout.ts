@@ -48,6 +48,18 @@ async function waitAtMost(work: Promise<unknown>, ms: number, what: string): Pro
 export async function logout(context: AppContext, openSignIn: (context: AppContext) => Promise<unknown>): Promise<void> {
   context.navigator.popUntilFirst();
   void context.read(DetailBuildingBloc).add(new ResetBuildingEvent());
+  const failures: unknown[] = [];
+  const step = async (work: () => unknown) => {
+    try {
+      await work();
+    } catch (error) {
+      failures.push(error);
+    }
+  };
+  // The user's live listeners (the story town's counter, the chat rooms) stop while the session still
+  // holds, so the cloud refuses none of them on the way out.
+  await step(() => context.read(StoryProvider).reset());
+  await step(() => context.read(ChattingCoverProvider).disposeAction());
   const auth = appCloud().auth;
   const pk = signedInKey();
   // Here as well as in the clean-up: without a signed-in key, or when the clean-up fails first, the caches still go.
@@ -58,19 +70,9 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
       console.debug('sign-out clean-up failed', error),
     );
   }
-  const failures: unknown[] = [];
-  const step = async (work: () => unknown) => {
-    try {
-      await work();
-    } catch (error) {
-      failures.push(error);
-    }
-  };
   // The session ends on the device first; only telling the cloud about it may wait.
   await step(() => waitAtMost(auth.signOut(), cloudCleanUpWaitMs, 'cloud sign-out'));
   await step(() => SharedData.logout());
-  await step(() => context.read(StoryProvider).reset());
-  await step(() => context.read(ChattingCoverProvider).disposeAction());
   await step(() => {
     context.read(ProfilePageBloc).coverBuilding = null;
   });
