@@ -9,7 +9,10 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
 import { argb, grey, withOpacity } from './colors';
 import { useElementWidth } from './useElementWidth';
-import { NumberWithText } from './NumberWithText';
+import { goalDayText, NumberWithText } from './NumberWithText';
+
+/** What a day without todos shows where its todo rows would be (the today card says the same). */
+export const noTodosTodayText = '오늘 일정이 없습니다';
 
 /** Weekday labels and colours of the achievement card, 1 Monday … 7 Sunday. */
 const weekLabels = ['', '월', '화', '수', '목', '금', '토', '일'];
@@ -64,7 +67,7 @@ function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; c
           <span style={{ marginLeft: 9, ...dayStyle, fontSize: iosChange(23, { add: 0.5 }) }}>
             <NumberWithText
               number={getDDay(chatBuilding.startTime)}
-              textKey="일 째"
+              textKey={goalDayText}
               textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }}
             />
           </span>
@@ -87,7 +90,7 @@ function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; c
                 fontWeight: 700,
               }}
             >
-              {tr('오늘 일정이 없습니다')}
+              {tr(noTodosTodayText)}
             </div>
           ) : (
             <TodoPackageWidget todoList={chatBuilding.todoList} didList={chatBuilding.didList} />

@@ -10,6 +10,9 @@ function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null>
   return DialogAnimation.slideShow<T>(context, <CancelDialog child={card} margin={{ left: 3, right: 3 }} alignment="center" cancelable />);
 }
 
+/** The question before anything is deleted. */
+export const deleteQuestion = '삭제하시겠습니까?';
+
 /** Closes the dialog the calling view is drawn in with `value`. */
 export function useCloseDialog<T>(): (value: T) => void {
   const context = useAppContext();

@@ -3,16 +3,20 @@ import { CloudError } from '@cloud/client/errors';
 import { tr } from '@app/i18n';
 import { showToast } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
+import { invalidEmailText } from '@app/utils/extensions/StringExtension';
 
 // The one place that turns a failed request into what the user reads. A
 // screen catches the failures it expects and hands them here; it guesses at
 // no error of its own.
 
+/** The answer to an e-mail address another account has. */
+export const emailInUseText = '이미 등록된 이메일입니다';
+
 /** The cloud's refusals a user can act on (rate limits included), with their messages. */
 const knownRefusals: Record<string, string> = {
   [AuthErrorCode.tooManyRequests]: '요청이 너무 많습니다. 잠시 후 다시 시도해주세요',
-  [AuthErrorCode.invalidEmail]: '이메일 형식을 확인해주세요',
-  [AuthErrorCode.emailAlreadyInUse]: '이미 등록된 이메일입니다',
+  [AuthErrorCode.invalidEmail]: invalidEmailText,
+  [AuthErrorCode.emailAlreadyInUse]: emailInUseText,
 };
 
 /** The cloud could not be reached (no network, or it is down): trying later may help. */

@@ -18,6 +18,7 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { showFailure } from '@app/widgets/failureMessage';
 import { whileWaiting } from '@app/widgets/Waiting';
+import { titleHint, titleLimit } from '@app/screens/detail_building';
 import { saveRefusal, initialTitle } from './local_utils/saveChecks';
 import {
   AddMarketContainsTodoCreateEvent,
@@ -42,7 +43,6 @@ import { showTodoEditDialog } from './local_widgets/todo_edit_dialog/TodoEditDia
 import './createBuilding.css';
 
 const accent = argb(0xff115496);
-const titleLimit = 25;
 
 /** The goal editor: title, todo calendar and the chosen day's todos, end date, recommendations, theme and switches. */
 export function CreateBuilding() {
@@ -134,8 +134,8 @@ export function CreateBuilding() {
             <div style={{ padding: '6px 15px 18px' }}>
               <input
                 ref={titleField}
-                aria-label={tr('제목을 입력하세요')}
-                placeholder={tr('제목을 입력하세요')}
+                aria-label={tr(titleHint)}
+                placeholder={tr(titleHint)}
                 value={title}
                 maxLength={titleLimit}
                 onChange={(event) => setTitle(event.target.value.slice(0, titleLimit))}

@@ -38,3 +38,5 @@ export { TodoItem, type TodoItemProps, TodoPackageWidget, type TodoPackageWidget
 // the preview of a shared plan takes `buildingViews`, the building guide a `SampleBuilding`.
 export { buildingViews } from './local_widgets/buildingViews';
 export { SampleBuilding } from './local_widgets/SampleBuilding';
+// The goal title field's limit and hint, the same in the goal editor.
+export { titleHint, titleLimit } from './local_widgets/smallInput';

@@ -8,7 +8,7 @@ import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
-import type { MarketDetailResult } from './local_utils/MarketDetailResult';
+import { todosAddedText, type MarketDetailResult } from './local_utils/MarketDetailResult';
 import { MarketDetailPage } from './MarketDetailPage';
 
 export const marketDetailPage = {
@@ -46,7 +46,7 @@ export const marketDetailPage = {
       context.navigator.pop(result);
       return null;
     }
-    showToast(tr('할일이 추가되었습니다'));
+    showToast(tr(todosAddedText));
     if (!pop) return picks;
     context.navigator.pop(picks);
     return null;

@@ -3,7 +3,7 @@ import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { MarketContains } from '@app/models/market/MarketContains';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
-import type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
+import { todosAddedText, type MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
 import { provide, showToast, unawaited, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
@@ -38,7 +38,7 @@ function adoptIntoGoal(context: AppContext, [picks, chosen]: MarketDetailResult)
     goal = BuildingInfo.newOne(context.read(DetailBuildingBloc).state.buildings.length);
     showToast(tr('새로운 할일이 생성되었습니다'));
   } else {
-    showToast(tr('할일이 추가되었습니다'));
+    showToast(tr(todosAddedText));
   }
   unawaited(PushContainer.pushToCreateBuilding(context, goal, { addedTodoLists: picks.getTodoSelects }));
 }

@@ -12,6 +12,7 @@ import { emailMaxLength, nameMaxLength, passwordMaxLength } from './local_utils/
 import { _SignUpPageState } from './local_utils/SignUpPageState';
 import { AgreementRow } from './local_widgets/AgreementRow';
 import { PictureButton } from './local_widgets/PictureButton';
+import { privacyPolicy, termsOfService } from '@app/screens/my_license_page/legalTexts';
 
 export interface SignUpPageProps {
   /** The credential of a provider sign-in whose account has no profile yet; null for e-mail sign-up. */
@@ -83,13 +84,13 @@ export function SignUpPage({ google }: SignUpPageProps) {
       <AgreementRow
         text={tr('서비스 이용약관')}
         checked={state.terms}
-        onOpen={() => PushContainer.pushToLicense(context, tr('이용약관'), 'raw/terms_of_service.txt')}
+        onOpen={() => PushContainer.pushToLicense(context, tr(termsOfService.title), termsOfService.path)}
         onToggle={() => state.toggleTerms()}
       />
       <AgreementRow
-        text={tr('개인정보 처리방침')}
+        text={tr(privacyPolicy.title)}
         checked={state.privacy}
-        onOpen={() => PushContainer.pushToLicense(context, tr('개인정보 처리방침'), 'raw/account_license.txt')}
+        onOpen={() => PushContainer.pushToLicense(context, tr(privacyPolicy.title), privacyPolicy.path)}
         onToggle={() => state.togglePrivacy()}
       />
     </div>

@@ -16,11 +16,18 @@ export function toOneDayTimeStr(ms: number): string {
   return `${clockHour(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
-/** "방금 전", "?분 전" within the hour, else the clock time with "am" or "pm" ("3:07pm"). */
-export function toTimeStr(ms: number): string {
-  const minutes = Duration.inMinutes(Date.now() - ms);
+/** "방금 전" within a minute, "?분 전" within the hour, else null. */
+function withinTheHour(elapsedMs: number): string | null {
+  const minutes = Duration.inMinutes(elapsedMs);
   if (minutes < 1) return tr('방금 전');
   if (minutes < 60) return tr('?분 전', [minutes]);
+  return null;
+}
+
+/** "방금 전", "?분 전" within the hour, else the clock time with "am" or "pm" ("3:07pm"). */
+export function toTimeStr(ms: number): string {
+  const recent = withinTheHour(Date.now() - ms);
+  if (recent !== null) return recent;
   const date = new Date(ms);
   const hour = date.getHours();
   return `${clockHour(hour)}:${twoDigits(date.getMinutes())}${hour < 12 ? 'am' : 'pm'}`;
@@ -29,8 +36,8 @@ export function toTimeStr(ms: number): string {
 /** The time since the instant in its largest whole unit: minutes, hours, days, months of 30 days, years of 365. */
 export function toFlowedTimeStr(ms: number): string {
   const elapsed = Date.now() - ms;
-  if (Duration.inMinutes(elapsed) < 1) return tr('방금 전');
-  if (Duration.inMinutes(elapsed) < 60) return tr('?분 전', [Duration.inMinutes(elapsed)]);
+  const recent = withinTheHour(elapsed);
+  if (recent !== null) return recent;
   if (Duration.inHours(elapsed) < 24) return tr('?시간 전', [Duration.inHours(elapsed)]);
   const days = Duration.inDays(elapsed);
   if (days < 30) return tr('?일 전', [days]);

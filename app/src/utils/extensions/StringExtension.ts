@@ -39,13 +39,16 @@ export async function canUseName(text: string, isNameFree: (name: string) => Pro
  * RFC 5322), in any letter case: an unanchored search would let text around
  * an address through, and addresses are not case-sensitive.
  */
+/** The answer to an e-mail address of the wrong form. */
+export const invalidEmailText = '이메일 형식을 확인해주세요';
+
 const emailPattern =
   /^[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/i;
 
 /** The message for a text that is not an e-mail address, or null for one. */
 export function emailProblem(text: string): string | null {
   if (hasSpace(text)) return '이메일에 여백을 넣을 수 없습니다';
-  return emailPattern.test(text) ? null : '이메일 형식을 확인해주세요';
+  return emailPattern.test(text) ? null : invalidEmailText;
 }
 
 /** Whether the text is an e-mail address; a failure shows its toast. */

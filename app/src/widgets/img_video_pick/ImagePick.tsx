@@ -7,7 +7,7 @@ import { useAppContext, type AppContext } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { MaterialIcon } from '../MaterialIcon';
-import { PickCard } from './PickCard';
+import { fromCameraText, fromGalleryText, PickCard } from './PickCard';
 import { deleteLocalFiles, newLocalDataInfo } from './scratchFiles';
 
 export const photoCropOptions: CropOptions = {
@@ -41,8 +41,8 @@ export function ImagePick({ iconColor = '#000' }: { iconColor?: string }) {
     <PickCard
       icon={{ view: <MaterialIcon name="photo" size={45} color={iconColor} />, left: 12, top: 6 }}
       rows={[
-        { label: '카메라로 촬영하기', onTap: () => void ImagePick._imgPickFromCamera(context, close) },
-        { label: '갤러리에서 가져오기', onTap: () => void ImagePick._imgPickFromGallery(context, close) },
+        { label: fromCameraText, onTap: () => void ImagePick._imgPickFromCamera(context, close) },
+        { label: fromGalleryText, onTap: () => void ImagePick._imgPickFromGallery(context, close) },
       ]}
     />
   );

@@ -3,6 +3,10 @@ import { tr } from '@app/i18n';
 import { ClickAnimation } from '../ClickAnimation';
 import { argb, grey } from '../colors';
 
+/** The two ways of the photo and video choosers to a picture. */
+export const fromCameraText = '카메라로 촬영하기';
+export const fromGalleryText = '갤러리에서 가져오기';
+
 export interface PickRow {
   /** The row's text before translation. */
   label: string;

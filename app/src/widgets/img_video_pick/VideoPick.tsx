@@ -4,7 +4,7 @@ import { useAppContext, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { MaterialIcon } from '../MaterialIcon';
-import { PickCard } from './PickCard';
+import { fromCameraText, fromGalleryText, PickCard } from './PickCard';
 
 type Close = (info: DataInfo | null) => void;
 
@@ -20,8 +20,8 @@ export function VideoPick({ iconColor = '#000' }: { iconColor?: string }) {
     <PickCard
       icon={{ view: <MaterialIcon name="videocam" size={45} color={iconColor} />, left: 9, top: 6 }}
       rows={[
-        { label: '카메라로 촬영하기', onTap: () => void VideoPick._videoPickFromCamera(context, close) },
-        { label: '갤러리에서 가져오기', onTap: () => void VideoPick._videoPickFromGallery(context, close) },
+        { label: fromCameraText, onTap: () => void VideoPick._videoPickFromCamera(context, close) },
+        { label: fromGalleryText, onTap: () => void VideoPick._videoPickFromGallery(context, close) },
       ]}
     />
   );

@@ -7,7 +7,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
-import { titleLimit, titleToSave } from './smallInput';
+import { titleHint, titleLimit, titleToSave } from './smallInput';
 import { SmallInputDialog } from './SmallInputDialog';
 
 /**
@@ -40,7 +40,7 @@ export function ChangeTitleDialog({ buildingInfo }: { buildingInfo: BuildingInfo
       value={text}
       onChange={setText}
       limit={titleLimit}
-      hint={tr('제목을 입력하세요')}
+      hint={tr(titleHint)}
       textStyle={{ fontWeight: 700 }}
       hintSize={15}
       label={tr('그룹 제목 변경')}

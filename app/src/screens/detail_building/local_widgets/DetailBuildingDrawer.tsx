@@ -6,6 +6,7 @@ import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { argb, grey } from '@app/widgets/colors';
 import { insetsCss, type EdgeInsets } from '@app/widgets/insets';
+import { openSourceLicenses, privacyPolicy, termsOfService, type LegalText } from '@app/screens/my_license_page/legalTexts';
 
 function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
   return (
@@ -23,7 +24,10 @@ function Entry({ text, size, padding, onTap }: { text: string; size: number; pad
 export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const context = useAppContext();
   const profile = SharedData.profile;
-  const license = (title: string, path: string) => () => PushContainer.pushToLicense(context, tr(title), path);
+  const license =
+    ({ title, path }: LegalText) =>
+    () =>
+      PushContainer.pushToLicense(context, tr(title), path);
   const entry = { top: 15, right: 8, bottom: 15, left: 30 };
   return (
     <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
@@ -71,9 +75,9 @@ export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose
           padding={{ ...entry, bottom: 20 }}
           onTap={() => void PushContainer.pushToDescription(context)}
         />
-        <Entry text={tr('오픈소스 라이센스')} size={14} padding={entry} onTap={license('오픈소스 라이센스', 'raw/tamsik_license.txt')} />
-        <Entry text={tr('이용약관')} size={14} padding={entry} onTap={license('이용약관', 'raw/terms_of_service.txt')} />
-        <Entry text={tr('개인정보 처리방침')} size={14} padding={entry} onTap={license('개인정보 처리방침', 'raw/account_license.txt')} />
+        {[openSourceLicenses, termsOfService, privacyPolicy].map((text) => (
+          <Entry key={text.path} text={tr(text.title)} size={14} padding={entry} onTap={license(text)} />
+        ))}
         <div style={{ flex: 1 }} />
         <Entry
           text={tr('로그아웃')}

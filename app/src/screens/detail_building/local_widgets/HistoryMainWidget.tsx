@@ -16,7 +16,7 @@ import { panelCardPose, panelCloseMs, panelOpenMs, panelValue } from '../local_u
 import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
-import { NumberWithText } from '@app/widgets/NumberWithText';
+import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -86,7 +86,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
         <span style={{ fontSize: 30 }}>
-          <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: 18 }} />
+          <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey={goalDayText} textStyle={{ fontSize: 18 }} />
         </span>
         {goal.endTime !== null && (
           <span>

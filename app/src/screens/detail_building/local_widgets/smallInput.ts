@@ -1,5 +1,7 @@
-/** The longest goal title and day tag the dialogs take. */
+/** The longest goal title and day tag the dialogs take (the goal editor's title too). */
 export const titleLimit = 25;
+/** The hint of an empty goal title field. */
+export const titleHint = '제목을 입력하세요';
 export const tagLimit = 10;
 /** Tags longer than this ask first: the building shows only this many characters. */
 export const shownTagLength = 5;

@@ -4,6 +4,7 @@ import { emailCheck } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { showFailure } from '@app/widgets/failureMessage';
 import { whileWaiting } from '@app/widgets/Waiting';
+import { noEmailText } from './SignInPageState';
 
 /** The reset dialog's address and whether the mail went out (the sent state). */
 export class _PasswordResetDialogState extends ChangeNotifier {
@@ -26,7 +27,7 @@ export class _PasswordResetDialogState extends ChangeNotifier {
       return;
     }
     if (this.email.trim() === '') {
-      showToast(tr('이메일을 입력해주세요'));
+      showToast(tr(noEmailText));
       return;
     }
     // The check sees the text as typed, so a blank at either end is refused.

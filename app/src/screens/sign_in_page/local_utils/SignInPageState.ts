@@ -17,6 +17,9 @@ function notConfigured(error: unknown): boolean {
 }
 
 /** The sign-in page's two texts and its three ways in: e-mail, a provider, or a new sign-up. */
+/** The answer to a form sent without an e-mail address. */
+export const noEmailText = '이메일을 입력해주세요';
+
 export class _SignInPageState extends ChangeNotifier {
   email = '';
   password = '';
@@ -38,7 +41,7 @@ export class _SignInPageState extends ChangeNotifier {
   /** The e-mail sign-in; the gateway shows the overlay, its failure message, and opens the main page. */
   signIn(): void {
     if (this.email === '') {
-      showToast(tr('이메일을 입력해주세요'));
+      showToast(tr(noEmailText));
       return;
     }
     if (this.password === '') {

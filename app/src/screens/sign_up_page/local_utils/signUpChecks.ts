@@ -1,4 +1,5 @@
 import { emailProblem, nameProblem } from '@app/utils/extensions/StringExtension';
+import { emailInUseText } from '@app/widgets/failureMessage';
 
 export const emailMaxLength = 25;
 export const passwordMaxLength = 25;
@@ -40,5 +41,5 @@ export async function signUpProblem(form: SignUpForm, lookups: SignUpLookups): P
   if (form.email === '') return '이메일을 설정해주세요';
   const email = emailProblem(form.email);
   if (email !== null) return email;
-  return (await lookups.canUseEmail(form.email)) ? null : '이미 등록된 이메일입니다';
+  return (await lookups.canUseEmail(form.email)) ? null : emailInUseText;
 }

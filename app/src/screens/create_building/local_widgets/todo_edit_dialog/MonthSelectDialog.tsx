@@ -6,7 +6,7 @@ import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
-import { confirmMonthDays, tapMonthDay } from './monthDayPick';
+import { confirmMonthDays, lastDayText, tapMonthDay } from './monthDayPick';
 
 const chosenColor = argb(0xff325b85);
 
@@ -38,7 +38,7 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }}>
           {Array.from({ length: 31 }, (_, i) => cell(i + 1))}
           <div style={{ gridColumn: 'span 4', justifySelf: 'start' }}>
-            <DayCell label={tr('마지막 날')} wide chosen={days.includes(lastDayOfMonth)} onTap={() => tap(lastDayOfMonth)} />
+            <DayCell label={tr(lastDayText)} wide chosen={days.includes(lastDayOfMonth)} onTap={() => tap(lastDayOfMonth)} />
           </div>
         </div>
         <p style={{ fontSize: 12.5, color: argb(grey[600]), textAlign: 'center', whiteSpace: 'pre-line', margin: '12px 4px 0' }}>

@@ -27,6 +27,7 @@ import { TodoColorWidget } from '@app/widgets/todo_color_widget/TodoColorWidget'
 import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
+import { lastDayText } from './monthDayPick';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
 export type TodoEditResult = [Todo, number];
@@ -263,7 +264,7 @@ function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
             whiteSpace: 'nowrap',
           }}
         >
-          {day === lastDayOfMonth ? tr('마지막 날') : day}
+          {day === lastDayOfMonth ? tr(lastDayText) : day}
         </span>
       ))}
     </div>

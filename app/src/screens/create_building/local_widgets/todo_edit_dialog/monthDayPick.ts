@@ -1,5 +1,8 @@
 import { lastDayOfMonth } from '@app/models/Todo';
 
+/** The name of the month's last day (100) wherever it is shown in place of a number. */
+export const lastDayText = '마지막 날';
+
 /** How many entries the month-day picker takes before the last day's cell (which is not limited). */
 export const maxMonthDays = 5;
 

@@ -2,7 +2,7 @@ import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { AppContext } from '@app/toolkit';
 import { RootKey } from '@app/utils/RootKey';
-import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { AssureDialog, deleteQuestion } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { DeleteDetailBuildEvent, DetailBuildingBloc, SendToStorageDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
@@ -14,7 +14,7 @@ function appGoals(context: AppContext): DetailBuildingBloc {
 
 /** Asks twice, then deletes the goal under the waiting overlay (the goal screen tells a failure). */
 export async function deleteGoalFlow(context: AppContext, goal: BuildingInfo): Promise<void> {
-  if (!(await AssureDialog.show(context, tr('삭제하시겠습니까?')))) return;
+  if (!(await AssureDialog.show(context, tr(deleteQuestion)))) return;
   if (!(await AssureDialog.show(context, tr('모든 정보가 삭제됩니다')))) return;
   await whileWaiting(context, () => appGoals(context).add(new DeleteDetailBuildEvent(context, goal)), { str: tr('삭제중') });
 }

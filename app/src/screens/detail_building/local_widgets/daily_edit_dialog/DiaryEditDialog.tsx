@@ -22,7 +22,7 @@ import { BrickImg } from '@app/widgets/BrickImg';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';
-import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { AssureDialog, deleteQuestion, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
 import { showFailure } from '@app/widgets/failureMessage';
 import { ImgVideoSelect } from '@app/widgets/img_video_pick/ImgVideoSelect';
@@ -34,11 +34,11 @@ import { TodoPastDialog } from '../TodoPastDialog';
 import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';
 import { DiaryTextField } from './DiaryTextField';
 import { EditBar } from './EditBar';
-import { EditTextDialog } from './EditTextDialog';
+import { EditTextDialog, uploadingText } from './EditTextDialog';
 import { TagMark } from './TagMark';
 import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
-import { NumberWithText } from '@app/widgets/NumberWithText';
+import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -53,7 +53,11 @@ function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; week
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', padding: '20px 20px 10px', gap: 8 }}>
       <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: 25 }}>
-        <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey="일 째" textStyle={{ fontSize: iosChange(15) }} />
+        <NumberWithText
+          number={getDDay(goal.startTime, { current: record.pk })}
+          textKey={goalDayText}
+          textStyle={{ fontSize: iosChange(15) }}
+        />
       </span>
       <span style={{ flex: 1, textAlign: 'center', color: argb(grey[700]), fontWeight: 600 }}>
         {goal.endTime !== null && (
@@ -128,7 +132,7 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
       style={tile}
       onTap={() => void PushContainer.pushToDataPageView(context, goal.pk!, record.pk, index, provider.detail.data, signedInUser().pk)}
       onLongPress={async () => {
-        if (await AssureDialog.show(context, tr('삭제하시겠습니까?'))) await provider.deleteDataOnline(context, item);
+        if (await AssureDialog.show(context, tr(deleteQuestion))) await provider.deleteDataOnline(context, item);
       }}
       child={<div data-testid="diary-tile">{picture}</div>}
     />
@@ -262,7 +266,7 @@ export function DiaryEditDialog() {
 
   const save = async () => {
     try {
-      await whileWaiting(context, () => provider.upload(context, text), { str: tr('업로드중') });
+      await whileWaiting(context, () => provider.upload(context, text), { str: tr(uploadingText) });
     } catch (error) {
       // What was typed stays in the editor.
       showFailure(error);

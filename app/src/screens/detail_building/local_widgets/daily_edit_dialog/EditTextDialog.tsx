@@ -13,6 +13,9 @@ import { DiaryTextField } from './DiaryTextField';
 import { EditBar } from './EditBar';
 import { mayLeave } from './unsavedQuestion';
 
+/** The waiting overlay's caption while a diary's text or media go up. */
+export const uploadingText = '업로드중';
+
 export interface EditTextDialogProps {
   brickHistory: BrickHistory;
   buildingInfo: BuildingInfo;
@@ -36,7 +39,7 @@ export function EditTextDialog({ brickHistory, buildingInfo, onTextChanged }: Ed
     sending.current = true;
     try {
       const event = new UpdateTextOnlineEvent(text.trim(), brickHistory, buildingInfo);
-      await whileWaiting(context, () => context.read(DetailBuildingBloc).addAndAwait(event), { str: tr('업로드중') });
+      await whileWaiting(context, () => context.read(DetailBuildingBloc).addAndAwait(event), { str: tr(uploadingText) });
     } catch {
       // The goal screen has told the failure (its error state); the typed text stays.
       sending.current = false;

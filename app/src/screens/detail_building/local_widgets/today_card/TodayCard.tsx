@@ -14,7 +14,8 @@ import { CheerDialog } from '../cheer_dialog/CheerDialog';
 import { openDiaryEditor } from '../daily_edit_dialog/openDiaryEditor';
 import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
-import { NumberWithText } from '@app/widgets/NumberWithText';
+import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
+import { noTodosTodayText } from '@app/widgets/BuildCurrentSample';
 
 const cellDivider = <div style={{ width: 1, margin: '12px 0', background: argb(0xfff5f5f5) }} />;
 
@@ -105,7 +106,7 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
       >
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${iosChange(15)}px 20px 10px` }}>
           <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: iosChange(25, { add: 0.5 }) }}>
-            <NumberWithText number={goal.passedDay} textKey="일 째" textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }} />
+            <NumberWithText number={goal.passedDay} textKey={goalDayText} textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }} />
           </span>
           <div style={{ flex: 1 }} />
           {goal.endTime !== null && (
@@ -117,7 +118,7 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
         <div style={{ padding: '5px 0 15px' }}>
           {todos.length === 0 ? (
             <div style={{ textAlign: 'center', color: argb(grey[300]), fontSize: iosChange(15), fontWeight: 700, padding: '10px 0' }}>
-              {tr('오늘 일정이 없습니다')}
+              {tr(noTodosTodayText)}
             </div>
           ) : (
             <TodayTodos goal={goal} todos={todos} />
