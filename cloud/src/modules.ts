@@ -2,7 +2,6 @@ import { accountsModule } from './accounts/index.ts';
 import { dbModule } from './db/index.ts';
 import { pushModule } from './push/index.ts';
 import { accountCleanupModule } from './rules/accountCleanup.ts';
-import { chatRoomCleanupModule } from './rules/chatRoomCleanup.ts';
 import { goalCleanupModule } from './rules/goalCleanup.ts';
 import { marketTypeSeedModule } from './rules/marketTypeSeed.ts';
 import { storyCoverUpkeepModule } from './rules/storyCoverUpkeep.ts';
@@ -18,7 +17,6 @@ export const cloudModules: CloudModule[] = [
   storageModule,
   accountCleanupModule,
   goalCleanupModule,
-  chatRoomCleanupModule,
   storyCoverUpkeepModule,
   pushModule,
   translateModule,

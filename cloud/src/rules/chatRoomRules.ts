@@ -58,8 +58,8 @@ const otherMember = (request: RuleRequest, room: DocumentData | null) => memberK
 
 /**
  * A new room: two members, the caller among them, nobody left yet, not
- * blocked by the other, who takes messages from the caller. The key of a
- * removed room stays taken while anything of it is left.
+ * blocked by the other, who takes messages from the caller. A removed room's
+ * messages and media stay stored, so its key stays taken: nobody remakes it to read them.
  */
 function newRoom(request: WriteRequest): boolean {
   const { after, params } = request;

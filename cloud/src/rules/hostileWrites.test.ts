@@ -469,7 +469,7 @@ describe('chat media', () => {
 });
 
 describe('a removed room', () => {
-  it('goes with its messages and media, so its key brings nothing back', async () => {
+  it('keeps its messages and media from everyone, and its key from a newcomer', async () => {
     const { db: mina, storage } = client(cloud, 'mina');
     const jun = users.jun;
     const key = 'room-gone';
@@ -487,11 +487,10 @@ describe('a removed room', () => {
       .delete(mina.doc(coverPath('mina', key)))
       .delete(mina.doc(coverPath('jun', key)))
       .commit();
-    await cloud.ctx.services.tasks!.idle();
-    expect(stored(`CHATTING_ROOM/${key}/CHATTING/g1`)).toBeNull();
+    expect(stored(`CHATTING_ROOM/${key}/CHATTING/g1`)).not.toBeNull();
     const hana = users.hana;
-    await openRoom(key, 'hana', 'mina')(hana.batch(), hana).commit();
-    expect((await hana.collection(`CHATTING_ROOM/${key}/CHATTING`).get()).size).toBe(0);
+    await expect(openRoom(key, 'hana', 'mina')(hana.batch(), hana).commit()).rejects.toMatchObject(denied);
+    await expect(hana.doc(`CHATTING_ROOM/${key}/CHATTING/g1`).get()).rejects.toMatchObject(denied);
     await expect(client(cloud, 'hana').storage.downloadUrl(`CHAT_ROOM/${key}/g1/SMALLpic.jpg`)).rejects.toMatchObject({ status: 403 });
   });
 

@@ -147,7 +147,7 @@ describe('sending', () => {
 });
 
 describe('leaving', () => {
-  it('marks the first leaver’s cover deleted; a message brings them back; the second leaver removes room and covers, and the messages go with them', async () => {
+  it('marks the first leaver’s cover deleted; a message brings them back; the second leaver removes room and covers, the messages stay', async () => {
     const cover = await send(tempCover(jun), message(0));
     const room = cover.pk;
     await fx.signIn(jun);
@@ -168,7 +168,7 @@ describe('leaving', () => {
     await Fs.deleteRoom(junCover);
     for (const path of [`CHATTING_ROOM/${room}`, `PROFILE/${jun.pk}/CHATTING_ROOM/${room}`, `PROFILE/${mina.pk}/CHATTING_ROOM/${room}`])
       expect(inCloud(path)).toBeNull();
-    expect(inCloud(`CHATTING_ROOM/${room}/CHATTING/m${sent}`)).toBeNull();
+    expect(inCloud(`CHATTING_ROOM/${room}/CHATTING/m${sent}`)).not.toBeNull();
   });
 
   it('resets my unread count, and completes for a room gone meanwhile', async () => {
