@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { grey, withOpacity } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The wide grey button at the foot of a small input dialog's card. */
 export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: () => void; fontSize?: number; children: ReactNode }) {
@@ -18,7 +19,7 @@ export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: ()
         background: withOpacity(grey[400], 0.8),
         color: '#FFFFFF',
         fontFamily: 'inherit',
-        fontSize,
+        fontSize: fontSizeRem(fontSize),
         fontWeight: 700,
         cursor: 'pointer',
       }}

@@ -18,6 +18,7 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
 import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const fieldMaxLength = 25;
 
@@ -50,7 +51,7 @@ function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonP
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: iosChange(14),
+    fontSize: fontSizeRem(iosChange(14)),
     fontWeight: 600,
   };
   return (
@@ -140,7 +141,7 @@ export function SignInPage() {
           <span
             role="link"
             onClick={() => void PasswordResetDialog.show(context)}
-            style={{ fontSize: iosChange(11), color: argb(grey[500]), cursor: 'pointer' }}
+            style={{ fontSize: fontSizeRem(iosChange(11)), color: argb(grey[500]), cursor: 'pointer' }}
           >
             {tr('비밀번호을 잊어버리셨나요?')}
           </span>
@@ -149,14 +150,14 @@ export function SignInPage() {
           <span
             role="link"
             onClick={() => void state.signUp()}
-            style={{ fontSize: iosChange(15), color: argb(grey[700]), cursor: 'pointer' }}
+            style={{ fontSize: fontSizeRem(iosChange(15)), color: argb(grey[700]), cursor: 'pointer' }}
           >
             {tr('회원가입')}
           </span>
         </Rise>
         <div style={{ width: '75%', paddingBottom: 24 }}>
           <Rise delay={1700} gap={10}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: argb(grey[500]), fontSize: 13 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: argb(grey[500]), fontSize: fontSizeRem(13) }}>
               <div style={line} />
               or
               <div style={line} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { ClickAnimation } from '../ClickAnimation';
 import { argb, grey } from '../colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface PickRow {
   /** The row's text before translation. */
@@ -16,7 +17,7 @@ export interface PickIcon {
   top: number;
 }
 
-const rowText = { fontSize: 13, fontWeight: 700, color: argb(grey[800]), textAlign: 'center' } as const;
+const rowText = { fontSize: fontSizeRem(13), fontWeight: 700, color: argb(grey[800]), textAlign: 'center' } as const;
 
 /**
  * The white chooser card of the media pickers: two rows of equal height, the

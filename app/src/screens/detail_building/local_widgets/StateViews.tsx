@@ -8,9 +8,19 @@ import { CrossWidget } from '@app/widgets/CrossWidget';
 import { DetailBuildingBloc, VersionUpEvent, type DetailBuildingState } from '../local_utils/DetailBuildingBloc';
 import { VersionUpMigrateProvider } from '../local_utils/VersionUpMigrateProvider';
 import { Background } from './background/Background';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const whiteText = (size: number, below: number, text: string) => (
-  <div style={{ color: '#fff', fontSize: size, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', marginBottom: below }}>
+  <div
+    style={{
+      color: '#fff',
+      fontSize: fontSizeRem(size),
+      fontWeight: 700,
+      textAlign: 'center',
+      whiteSpace: 'pre-line',
+      marginBottom: below,
+    }}
+  >
     {text}
   </div>
 );

@@ -4,6 +4,7 @@ import type { DataInfo } from '@app/models/DataInfo';
 import { argb, grey } from '@app/widgets/colors';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { useScratchFile } from '@app/widgets/useScratchFile';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A local picture file of the scratch folder, shown through an address that is released with the view. */
 function LocalPicture({ path }: { path: string }) {
@@ -61,7 +62,7 @@ export function PictureButton({ picture, onChoose, onRemove }: PictureButtonProp
         ) : (
           <>
             <PersonIcon />
-            <span style={{ fontFamily: 'SCDreamB', fontSize: 8, color: '#FFFFFF', lineHeight: 1 }}>{tr('이미지')}</span>
+            <span style={{ fontFamily: 'SCDreamB', fontSize: fontSizeRem(8), color: '#FFFFFF', lineHeight: 1 }}>{tr('이미지')}</span>
           </>
         )}
       </div>

@@ -27,6 +27,7 @@ import { TodoColorWidget } from '@app/widgets/todo_color_widget/TodoColorWidget'
 import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
 export type TodoEditResult = [Todo, number];
@@ -128,7 +129,7 @@ export function TodoEditDialog({ date }: { date: Date }) {
             borderRadius: 21,
             background: argb(0xffeeeeee),
             padding: '0 18px',
-            fontSize: size(16),
+            fontSize: fontSizeRem(size(16)),
             color: argb(grey[700]),
             fontFamily: 'inherit',
           }}
@@ -138,7 +139,9 @@ export function TodoEditDialog({ date }: { date: Date }) {
           <Clickable enabled={once}>
             <button type="button" data-testid="once-date" onClick={() => void pickDate()} style={plainButton}>
               <MaterialIcon name="event" size={14.8} color={argb(0xff5384b4)} />
-              <span style={{ color: argb(0xff5384b4), fontSize: size(13), fontWeight: 600, marginLeft: 4 }}>{provider.onceTimeStr}</span>
+              <span style={{ color: argb(0xff5384b4), fontSize: fontSizeRem(size(13)), fontWeight: 600, marginLeft: 4 }}>
+                {provider.onceTimeStr}
+              </span>
             </button>
           </Clickable>
         </div>
@@ -159,7 +162,10 @@ export function TodoEditDialog({ date }: { date: Date }) {
         </Clickable>
         <AlarmRow alarm={provider.alarm} onChange={() => void changeAlarm()} onDelete={() => provider.deleteAlarm()} />
         {provider.alarm !== -1 && remindersOff && (
-          <div data-testid="reminders-off" style={{ marginTop: 4, fontSize: size(11.5), fontWeight: 600, color: argb(0xffe57373) }}>
+          <div
+            data-testid="reminders-off"
+            style={{ marginTop: 4, fontSize: fontSizeRem(size(11.5)), fontWeight: 600, color: argb(0xffe57373) }}
+          >
             {tr('알림이 꺼져 있어요')}
           </div>
         )}
@@ -192,7 +198,7 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       <span style={{ position: 'relative', width: 16, height: 16, border: `1.5px solid ${boxColor}`, boxSizing: 'border-box' }}>
         {checked && <MaterialIcon name="check" size={25} color={boxColor} style={{ position: 'absolute', left: -5, top: -8 }} />}
       </span>
-      <span style={{ marginLeft: 6, color: boxColor, fontSize: size(13.5), fontWeight: 600 }}>{tr(label)}</span>
+      <span style={{ marginLeft: 6, color: boxColor, fontSize: fontSizeRem(size(13.5)), fontWeight: 600 }}>{tr(label)}</span>
     </button>
   );
 }
@@ -221,7 +227,7 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
                 background: chosen ? chosenColor : '#fff',
                 color: chosen ? '#fff' : argb(grey[700]),
                 opacity: chosen ? 1 : 0.5,
-                fontSize: size(small ? 11 : 13),
+                fontSize: fontSizeRem(size(small ? 11 : 13)),
                 padding: 0,
                 cursor: 'pointer',
               }}
@@ -258,7 +264,7 @@ function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
             border: `1.3px solid ${chosenColor}`,
             borderRadius: 4,
             color: argb(grey[800]),
-            fontSize: 12.5,
+            fontSize: fontSizeRem(12.5),
             fontFamily: 'SCDream4',
             whiteSpace: 'nowrap',
           }}
@@ -278,10 +284,10 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
       onClick={onChange}
       style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}
     >
-      <span style={{ color: argb(grey[600]), fontSize: size(15), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
+      <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
       <span
         data-testid="alarm-text"
-        style={{ flex: 1, fontSize: size(14.5), fontWeight: 600, color: alarm === -1 ? argb(grey[300]) : argb(grey[700]) }}
+        style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? argb(grey[300]) : argb(grey[700]) }}
       >
         {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
       </span>

@@ -9,6 +9,7 @@ import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
 import { ChangeTitleDialog } from '../ChangeTitleDialog';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const red = argb(0xffde5c5c);
 
@@ -73,17 +74,17 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               fontWeight: 600,
-              fontSize: isIos() ? 16 : 14.7,
+              fontSize: fontSizeRem(isIos() ? 16 : 14.7),
               color: argb(finished ? grey[600] : grey[800]),
             }}
           >
             {goal.title}
           </span>
           {finished ? (
-            <span style={{ flexShrink: 0, fontSize: 12.5, color: argb(grey[400]) }}>{tr('완료')}</span>
+            <span style={{ flexShrink: 0, fontSize: fontSizeRem(12.5), color: argb(grey[400]) }}>{tr('완료')}</span>
           ) : goal.endTime !== null ? (
-            <span style={{ flexShrink: 0, fontSize: 11, color: argb(grey[500]) }}>
-              D-day <span style={{ fontSize: 13 }}>{goal.leftDay}</span>
+            <span style={{ flexShrink: 0, fontSize: fontSizeRem(11), color: argb(grey[500]) }}>
+              D-day <span style={{ fontSize: fontSizeRem(13) }}>{goal.leftDay}</span>
             </span>
           ) : (
             <span style={{ flexShrink: 0, width: 18 }} />
@@ -93,7 +94,9 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
               data-testid="open-todos"
               style={{ position: 'absolute', top: -6, right: 23, background: '#fff', borderRadius: 5, padding: 1.5 }}
             >
-              <span style={{ display: 'block', background: red, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 14.5 }}>
+              <span
+                style={{ display: 'block', background: red, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: fontSizeRem(14.5) }}
+              >
                 {goal.leftTodoCount}
               </span>
             </span>
