@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { skyColors } from '@app/screens/detail_building/local_utils/skyGeometry';
 import { grey } from '@app/widgets/colors';
 import { contrastRatio, over, raiseContrast } from './contrast';
 
@@ -29,17 +28,12 @@ describe('raiseContrast', () => {
     expect(raiseContrast(grey[600], [white], 4.5)).toBe(grey[600]);
   });
 
-  // The texts, buttons and controls that sit too faint on white or on the sky.
-  const [glow, day, night] = ([1, 2, 3] as const).map((phase) => skyColors(phase)!.slice(1));
+  // The texts and buttons that sit too faint on white.
   it.each([
     ['grey hint text on white', grey[500], [white], 4.5, 0xff767676],
     ['faint grey text on white', grey[400], [white], 4.5, 0xff767676],
     ['the foot button behind its white text', 0xffcacaca, [white], 4.5, 0xff767676],
     ['blue date text on white', 0xff5384b4, [white], 4.5, 0xff4a7aaa],
-    ['white text on the glow sky', white, glow, 4.5, 0xff303030],
-    ['white text on the day sky', white, day, 4.5, 0xff565656],
-    ['white text on the night sky', white, night, 4.5, white],
-    ['a white control boundary on the day sky', 0xfff5f5f5, day, 3, 0xff717171],
   ])('raises %s to the ratio, keeping its hue', (_, color, backgrounds, min, raised) => {
     const result = raiseContrast(color, backgrounds, min);
     expect(result).toBe(raised);

@@ -22,7 +22,7 @@ function writeRules(): void {
   sheet.textContent = `@media ${query} {\n  :root {\n${rules.map((rule) => `    ${rule}\n`).join('')}  }\n}\n`;
 }
 
-/** A CSS value that is `normal`, and `raised` while the system asks for more contrast. Call it once per value, where a module starts. */
+/** A CSS value that is `normal`, and `raised` while the system asks for more contrast; the same pair always gives the same property. */
 export function whenMoreContrast(normal: string, raised: string): string {
   if (normal === raised) return normal;
   const key = `${normal}|${raised}`;

@@ -41,9 +41,13 @@ import { TodoDatePickDialog } from './local_widgets/TodoDatePickDialog';
 import { showTodoEditDialog } from './local_widgets/todo_edit_dialog/TodoEditDialog';
 import './createBuilding.css';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
 
 const accent = argb(0xff115496);
 const titleLimit = 25;
+// Faint texts that reach a readable contrast when more is asked for: on the card, and on the end date's grey row.
+const addText = readable(grey[400]);
+const unsetEndText = readable(grey[600], [0xffeaeaea]);
 
 /** The goal editor: title, todo calendar and the chosen day's todos, end date, recommendations, theme and switches. */
 export function CreateBuilding() {
@@ -168,7 +172,7 @@ export function CreateBuilding() {
                 onClick={() => void createNewOne({ onceTime: selectedDay })}
               >
                 <div style={{ color: argb(grey[600]), fontSize: fontSizeRem(14) }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
-                <div style={{ color: argb(grey[400]), fontSize: fontSizeRem(14), marginTop: 6 }}>{tr('추가하기')}</div>
+                <div style={{ color: addText, fontSize: fontSizeRem(14), marginTop: 6 }}>{tr('추가하기')}</div>
               </div>
             )}
             <div style={{ height: 50 }} />
@@ -274,7 +278,7 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
           flex: 1,
           textAlign: 'center',
           fontSize: fontSizeRem(14),
-          color: span === null ? argb(grey[600]) : '#000',
+          color: span === null ? unsetEndText : '#000',
           whiteSpace: 'pre',
         }}
       >

@@ -19,6 +19,7 @@ import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
 import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
 
 const fieldMaxLength = 25;
 
@@ -37,6 +38,9 @@ interface ProviderButtonProps {
   dark?: boolean;
   onTap: () => void;
 }
+
+// The page's grey hints reach a readable contrast when more is asked for.
+const hintText = readable(grey[500]);
 
 /** A provider's sign-in button: its mark at the left end, the label centred. */
 function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonProps) {
@@ -141,7 +145,7 @@ export function SignInPage() {
           <span
             role="link"
             onClick={() => void PasswordResetDialog.show(context)}
-            style={{ fontSize: fontSizeRem(iosChange(11)), color: argb(grey[500]), cursor: 'pointer' }}
+            style={{ fontSize: fontSizeRem(iosChange(11)), color: hintText, cursor: 'pointer' }}
           >
             {tr('비밀번호을 잊어버리셨나요?')}
           </span>
@@ -157,7 +161,7 @@ export function SignInPage() {
         </Rise>
         <div style={{ width: '75%', paddingBottom: 24 }}>
           <Rise delay={1700} gap={10}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: argb(grey[500]), fontSize: fontSizeRem(13) }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: hintText, fontSize: fontSizeRem(13) }}>
               <div style={line} />
               or
               <div style={line} />

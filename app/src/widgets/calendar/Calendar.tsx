@@ -78,6 +78,7 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
   return (
     <div
       role="button"
+      aria-disabled={!enabled}
       data-testid={`calendar-day-${dayKey}`}
       data-selected={selected}
       onClick={() => provider.selectDay(year, month, day)}

@@ -3,6 +3,10 @@ import type { Detail } from '@app/models/Detail';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+
+// The line's grey reaches a readable contrast when more is asked for.
+const doneText = readable(grey[400]);
 
 /** The day's done todos in one line: the first one's text and how many more, or that nothing was achieved. */
 export function doneTodosText(detail: Detail): string {
@@ -36,7 +40,7 @@ export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail
       </span>
       <span
         style={{
-          color: argb(grey[400]),
+          color: doneText,
           fontSize: fontSizeRem(iosChange(15)),
           whiteSpace: 'nowrap',
           overflow: 'hidden',

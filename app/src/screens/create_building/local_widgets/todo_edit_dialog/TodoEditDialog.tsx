@@ -28,6 +28,7 @@ import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
 export type TodoEditResult = [Todo, number];
@@ -35,6 +36,11 @@ export type TodoEditResult = [Todo, number];
 const chosenColor = argb(0xff325b85);
 const boxColor = argb(0xff535353);
 const textLimit = 25;
+// What is faint in the design reaches a readable contrast when more is asked for: the "none" of the alarm,
+// the days not chosen (drawn at half opacity) and their rings.
+const noAlarmText = readable(grey[300]);
+const unchosenOpacity = whenMoreContrast('0.5', '1');
+const unchosenRing = readable(0xffa6b9cb, [white], 3);
 
 /** A text size of this dialog: one larger on iOS. */
 const size = (base: number) => (isIos() ? base + 1 : base);
@@ -187,9 +193,18 @@ export function TodoEditDialog({ date }: { date: Date }) {
 
 const plainButton = { display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' } as const;
 
-/** Dims its content to 10 % and stops its taps while it does not apply. */
+/** Dims its content to 10 % and, while it does not apply, says so and takes neither taps nor keys. */
 function Clickable({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  return <div style={{ opacity: enabled ? 1 : 0.1, pointerEvents: enabled ? 'auto' : 'none' }}>{children}</div>;
+  return (
+    <div
+      role="group"
+      aria-disabled={!enabled}
+      inert={!enabled}
+      style={{ opacity: enabled ? 1 : 0.1, pointerEvents: enabled ? 'auto' : 'none' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
@@ -223,10 +238,10 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
                 width: 32,
                 height: 32,
                 borderRadius: '50%',
-                border: `1.3px solid ${chosen ? chosenColor : argb(0xffa6b9cb)}`,
+                border: `1.3px solid ${chosen ? chosenColor : unchosenRing}`,
                 background: chosen ? chosenColor : '#fff',
                 color: chosen ? '#fff' : argb(grey[700]),
-                opacity: chosen ? 1 : 0.5,
+                opacity: chosen ? 1 : unchosenOpacity,
                 fontSize: fontSizeRem(size(small ? 11 : 13)),
                 padding: 0,
                 cursor: 'pointer',
@@ -287,7 +302,7 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
       <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
       <span
         data-testid="alarm-text"
-        style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? argb(grey[300]) : argb(grey[700]) }}
+        style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? noAlarmText : argb(grey[700]) }}
       >
         {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
       </span>

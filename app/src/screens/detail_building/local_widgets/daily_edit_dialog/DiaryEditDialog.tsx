@@ -40,6 +40,7 @@ import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
 import { NumberWithText } from '@app/widgets/NumberWithText';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, whenMoreContrast } from '@app/styles/moreContrast';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -48,6 +49,8 @@ export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
 }
 
 const mediaRowHeight = '22cqw';
+// The invitation to a tag is faint in the design; it is drawn in full when more contrast is asked for.
+const noTagOpacity = whenMoreContrast('0.2', '1');
 
 function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; weekDay: number }) {
   const { buildingInfo: goal, brickHistory: record } = provider;
@@ -70,7 +73,7 @@ function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; week
       </span>
       <span style={{ color: argb(grey[700]), fontWeight: 600, fontSize: fontSizeRem(iosChange(13)) }}>
         {record.getCurrentDateStr}{' '}
-        <span style={{ fontSize: fontSizeRem(iosChange(12)), color: argb(weekDayColor(weekDay)) }}>{weekDayName(weekDay)}</span>
+        <span style={{ fontSize: fontSizeRem(iosChange(12)), color: readable(weekDayColor(weekDay)) }}>{weekDayName(weekDay)}</span>
       </span>
     </div>
   );
@@ -217,7 +220,7 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
         display: 'flex',
         alignItems: 'center',
         gap: 5,
-        opacity: provider.hasShortTxt ? 1 : 0.2,
+        opacity: provider.hasShortTxt ? 1 : noTagOpacity,
         cursor: 'pointer',
       }}
     >
