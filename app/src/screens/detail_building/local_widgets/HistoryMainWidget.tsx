@@ -231,7 +231,8 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
         left: 10,
         right: 10,
         top: 'calc(env(safe-area-inset-top, 0px) + 55px)',
-        height: '30cqh',
+        // 30 % of the screen; with larger text, at least as tall as its text needs (below 30 % at the default size).
+        height: 'max(30cqh, 10rem)',
         zIndex: 3,
         opacity: pose.opacity,
         transform: `translateY(${pose.translateY}px)`,
