@@ -26,6 +26,8 @@ async function walkMainRoad(page: Page, baseUrl: string, width: number, check: (
   await page.goto(baseUrl);
   const signIn = page.getByTestId('sign-in-page');
   await expect(signIn).toBeVisible({ timeout: 10_000 });
+  // The page's parts rise in one after another for about two seconds.
+  await page.waitForTimeout(2500);
   await check('sign-in');
   await signIn.getByText('비밀번호을 잊어버리셨나요?').tap();
   await expect(page.getByTestId('password-reset-dialog')).toBeVisible();

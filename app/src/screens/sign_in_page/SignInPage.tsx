@@ -46,7 +46,8 @@ const hintText = readable(grey[500]);
 function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonProps) {
   const box: CSSProperties = {
     position: 'relative',
-    height: 52,
+    // 52 high; taller when larger text wraps the label.
+    minHeight: 52,
     boxSizing: 'border-box',
     borderRadius: 12,
     border: `1px solid ${dark ? '#000000' : argb(grey[300])}`,
