@@ -6,6 +6,7 @@ import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { cropToJpeg } from './imageCodec';
 import { cropOutputSize, type CropOptions } from './cropOptions';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const buttonStyle = {
   flex: 1,
@@ -13,7 +14,7 @@ const buttonStyle = {
   border: 'none',
   background: 'transparent',
   color: '#fff',
-  fontSize: 16,
+  fontSize: fontSizeRem(16),
   fontFamily: 'inherit',
   cursor: 'pointer',
 } as const;
@@ -76,7 +77,7 @@ export default function ImageCropScreen({ file, options }: { file: Blob; options
               border: '1px solid #fff',
               background: index === preset ? '#fff' : 'transparent',
               color: index === preset ? '#000' : '#fff',
-              fontSize: 13,
+              fontSize: fontSizeRem(13),
               fontFamily: 'inherit',
               cursor: 'pointer',
             }}

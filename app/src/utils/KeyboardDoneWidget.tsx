@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIos } from './devicePlatform';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A text field that can get the Done action. */
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
@@ -88,6 +89,6 @@ const doneStyle: CSSProperties = {
   border: 'none',
   background: 'none',
   color: '#007AFF',
-  fontSize: 16,
+  fontSize: fontSizeRem(16),
   fontWeight: 600,
 };

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, Ref } from 'react';
 import { argb, grey } from './colors';
 import { ClickAnimation } from './ClickAnimation';
 import './accountForm.css';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface AccountTextFieldProps {
   /** The hint, also the field's accessible name. */
@@ -82,7 +83,7 @@ export function GradientBarButton({ label, height, fontSize, color, onTap }: Gra
     alignItems: 'center',
     justifyContent: 'center',
     color,
-    fontSize,
+    fontSize: fontSizeRem(fontSize),
     fontWeight: 700,
   };
   return (

@@ -13,7 +13,8 @@ export function Bars({ bars, color }: { bars: Bar[]; color: string }) {
           height={b.height}
           rx={b.radius}
           ry={b.radius}
-          fill={color}
+          // As a style, so the colour may be a CSS custom property.
+          style={{ fill: color }}
           transform={b.rotate ? `rotate(${b.rotate.degrees} ${b.rotate.originX} ${b.rotate.originY})` : undefined}
         />
       ))}

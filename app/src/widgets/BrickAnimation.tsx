@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { play, sampledKeyframes } from './animation';
 import { brickTimeline, brickValues, captionWaveMs, type BrickValues } from './brickTimeline';
 import { argb } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export const defaultBrickCaption = ' loading...';
 
@@ -158,7 +159,7 @@ function JumpingCaption({ text }: { text: string }) {
         display: 'flex',
         justifyContent: 'center',
         alignSelf: 'stretch',
-        fontSize: 12,
+        fontSize: fontSizeRem(12),
         lineHeight: `${captionLineHeight}px`,
         fontWeight: 700,
         color: argb(0xff757575),

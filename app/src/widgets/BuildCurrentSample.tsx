@@ -10,6 +10,7 @@ import { getDDay, getLeftDay } from '@app/utils/extensions/IntegerUtil';
 import { argb, grey, withOpacity } from './colors';
 import { useElementWidth } from './useElementWidth';
 import { goalDayText, NumberWithText } from './NumberWithText';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What a day without todos shows where its todo rows would be (the today card says the same). */
 export const noTodosTodayText = '오늘 일정이 없습니다';
@@ -64,18 +65,18 @@ function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; c
     <div style={{ margin: `0 ${cardMargin}px` }}>
       <div style={{ margin: '0 2px 5px', background: withOpacity(0xffffffff, 0.88), borderRadius: 17 }}>
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: '18px 0 0 14px' }}>
-          <span style={{ marginLeft: 9, ...dayStyle, fontSize: iosChange(23, { add: 0.5 }) }}>
+          <span style={{ marginLeft: 9, ...dayStyle, fontSize: fontSizeRem(iosChange(23, { add: 0.5 })) }}>
             <NumberWithText
               number={getDDay(chatBuilding.startTime)}
               textKey={goalDayText}
-              textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }}
+              textStyle={{ fontSize: fontSizeRem(iosChange(17, { add: 0.5 })) }}
             />
           </span>
           <span style={{ flex: 1 }} />
           {chatBuilding.endTime !== null && (
-            <span style={{ margin: '0 21px 3px 5px', ...leftStyle, fontSize: iosChange(14.5, { add: 0.5 }) }}>
+            <span style={{ margin: '0 21px 3px 5px', ...leftStyle, fontSize: fontSizeRem(iosChange(14.5, { add: 0.5 })) }}>
               {'D-day '}
-              <span style={{ fontSize: iosChange(16.5, { add: 0.5 }) }}>{getLeftDay(chatBuilding.endTime)}</span>
+              <span style={{ fontSize: fontSizeRem(iosChange(16.5, { add: 0.5 })) }}>{getLeftDay(chatBuilding.endTime)}</span>
             </span>
           )}
         </div>
@@ -86,7 +87,7 @@ function TodoCard({ views, chatBuilding, cardMargin }: { views: BuildingViews; c
                 padding: '30px 10px 20px 8px',
                 textAlign: 'center',
                 color: argb(grey[300]),
-                fontSize: iosChange(16),
+                fontSize: fontSizeRem(iosChange(16)),
                 fontWeight: 700,
               }}
             >
@@ -106,13 +107,13 @@ function FinishedCard({ views, chatBuilding, cardMargin }: { views: BuildingView
   return (
     <div style={{ margin: `10px ${cardMargin}px 5px` }}>
       <div style={{ margin: '0 3px 5px', background: '#fff', borderRadius: 16, boxShadow: `0 0 3px 2px ${withOpacity(grey[500], 0.15)}` }}>
-        <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: 19, fontWeight: 700, padding: '23px 0 15px' }}>
+        <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: fontSizeRem(19), fontWeight: 700, padding: '23px 0 15px' }}>
           {tr('목표 달성!')}
         </div>
         <div style={{ padding: '0 12px' }}>
           {[1, 2, 3, 4, 5, 6, 7].map((weekday) => (
             <div key={weekday}>
-              <div style={{ paddingLeft: 4.5, color: argb(weekColors[weekday]), fontSize: 13, fontWeight: 700 }}>
+              <div style={{ paddingLeft: 4.5, color: argb(weekColors[weekday]), fontSize: fontSizeRem(13), fontWeight: 700 }}>
                 {tr(weekLabels[weekday])}
               </div>
               {chatBuilding.weekTodo(weekday).map((todo, i) => (

@@ -4,6 +4,7 @@ import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
 import { grey, withOpacity, argb } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back. */
 function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null> {
@@ -28,7 +29,7 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
           margin: 0,
           padding: '28px 20px',
           textAlign: 'center',
-          fontSize: 15,
+          fontSize: fontSizeRem(15),
           color: argb(grey[600]),
           whiteSpace: 'pre-line',
           wordBreak: 'keep-all',
@@ -54,7 +55,7 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
         background,
         color: '#fff',
         fontWeight: 700,
-        fontSize,
+        fontSize: fontSizeRem(fontSize),
         fontFamily: 'inherit',
         cursor: 'pointer',
       }}

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { argb, grey, withOpacity } from './colors';
 import { sliderValue } from './customSliderValue';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface CustomSliderProps {
   onChange: (value: number) => void;
@@ -34,7 +35,7 @@ export function CustomSlider({ onChange, position, leftText, rightText, minimum 
         if (event.buttons !== 0) report(event);
       }}
     >
-      <div style={{ display: 'flex', gap: 15, fontSize: 12 }}>
+      <div style={{ display: 'flex', gap: 15, fontSize: fontSizeRem(12) }}>
         <span style={{ flex: 1, textAlign: 'left' }}>{leftText}</span>
         <span style={{ flex: 1, textAlign: 'right' }}>{rightText}</span>
       </div>

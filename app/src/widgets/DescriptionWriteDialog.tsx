@@ -4,6 +4,7 @@ import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The languages of a help link, in the order the dialog lists and returns them. */
 export const descriptionLanguages = ['ko', 'en', 'ja', 'es'] as const;
@@ -16,7 +17,7 @@ const fieldStyle = {
   outline: 'none',
   textAlign: 'center',
   fontFamily: 'inherit',
-  fontSize: 15,
+  fontSize: fontSizeRem(15),
   fontWeight: 700,
   color: argb(grey[600]),
 } as const;

@@ -1,5 +1,6 @@
 import { tr } from '@app/i18n';
 import { argb } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface ActionCell {
   /** The Korean text, translated here. */
@@ -33,7 +34,7 @@ export function DialogActionBar({
             background: 'transparent',
             color: '#fff',
             fontWeight: 700,
-            fontSize,
+            fontSize: fontSizeRem(fontSize),
             fontFamily: 'inherit',
             cursor: 'pointer',
           }}

@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import { grey, withOpacity } from './colors';
+import { grey } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+
+// Its white label on the grey reaches a readable contrast when more is asked for.
+const background = readable(((0xcc << 24) | (grey[400] & 0xffffff)) >>> 0);
 
 /** The wide grey button at the foot of a small input dialog's card. */
 export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: () => void; fontSize?: number; children: ReactNode }) {
@@ -15,10 +20,10 @@ export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: ()
         margin: 5,
         border: 'none',
         borderRadius: '12px 12px 18px 18px',
-        background: withOpacity(grey[400], 0.8),
+        background,
         color: '#FFFFFF',
         fontFamily: 'inherit',
-        fontSize,
+        fontSize: fontSizeRem(fontSize),
         fontWeight: 700,
         cursor: 'pointer',
       }}

@@ -6,6 +6,7 @@ import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { _FirstBuildingExplainState, lastExplainStep, type GuideWindows } from './FirstBuildingExplainState';
 import { ScaleAnimation } from './ScaleAnimation';
 import { useElementSize } from './useElementSize';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const steps: readonly [title: string, text: string][] = [
   ['빌딩 화면의 종류', '빌딩을 알차고 다채롭게 만드는\n방법에 대하여 알아보아요 !'],
@@ -30,7 +31,7 @@ function OutlinedButton({ label, size, onTap }: { label: string; size: number; o
           style={{
             color: '#fff',
             fontWeight: 600,
-            fontSize: size,
+            fontSize: fontSizeRem(size),
             padding: '11px 25px 7px',
             border: '2px solid #fff',
             borderRadius: 30,
@@ -38,7 +39,7 @@ function OutlinedButton({ label, size, onTap }: { label: string; size: number; o
             fontFamily: 'inherit',
           }}
         >
-          <span style={{ fontSize: size, fontWeight: 600 }}>{label}</span>
+          <span style={{ fontSize: fontSizeRem(size), fontWeight: 600 }}>{label}</span>
         </button>
       }
     />
@@ -83,7 +84,7 @@ export function FirstBuildingExplain({ windows, sampleBuilding, onFinish }: Firs
           delay={400}
           fromY={0}
           style={{ textAlign: 'center' }}
-          child={<div style={{ fontWeight: 600, fontSize: iosChange(0.039 * H) }}>{tr(title)}</div>}
+          child={<div style={{ fontWeight: 600, fontSize: fontSizeRem(iosChange(0.039 * H)) }}>{tr(title)}</div>}
         />
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <FadeFromBottomAnimation
@@ -94,7 +95,7 @@ export function FirstBuildingExplain({ windows, sampleBuilding, onFinish }: Firs
                 style={{
                   fontWeight: 600,
                   lineHeight: 1.5,
-                  fontSize: iosChange(0.024 * H),
+                  fontSize: fontSizeRem(iosChange(0.024 * H)),
                   textAlign: 'center',
                   padding: '0 15px',
                   whiteSpace: 'pre-line',

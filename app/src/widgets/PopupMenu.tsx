@@ -3,6 +3,7 @@ import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import type { PressPosition } from './gestures';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const screenPadding = 8;
 
@@ -58,7 +59,7 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
               padding: '0 16px',
               display: 'flex',
               alignItems: 'center',
-              fontSize: 14,
+              fontSize: fontSizeRem(14),
               fontWeight: 600,
               color: argb(0xff616161),
               cursor: 'pointer',

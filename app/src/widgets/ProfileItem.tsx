@@ -8,6 +8,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { ProfileImage } from './ProfileImage';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What a list's rows do; each list supplies its row kind. */
 export interface ProfileItemKind {
@@ -23,7 +24,13 @@ export interface ProfileItemKind {
 
 const longPressMs = 500;
 const labelSize = () => iosChange(11.5);
-const pill: CSSProperties = { borderRadius: 30, boxSizing: 'border-box', fontSize: labelSize(), lineHeight: 1, whiteSpace: 'nowrap' };
+const pill: CSSProperties = {
+  borderRadius: 30,
+  boxSizing: 'border-box',
+  fontSize: fontSizeRem(labelSize()),
+  lineHeight: 1,
+  whiteSpace: 'nowrap',
+};
 
 /** The follow button of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
 export function FollowStateButton({ state }: { state: number | null }) {

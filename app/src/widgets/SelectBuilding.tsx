@@ -4,6 +4,7 @@ import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { CrossWidget } from './CrossWidget';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export type SelectBuildingProps = { buildings: readonly BuildingInfo[] } & (
   | { addNew: false }
@@ -30,7 +31,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
               style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', opacity: goal.pk === null ? 0.2 : 1 }}
             >
               <img src="images/market_grey.png" alt="" width={28} height={28} style={{ display: 'block' }} />
-              <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{goal.title}</span>
+              <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 700 }}>{goal.title}</span>
             </div>
           }
         />
@@ -40,7 +41,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
           onTap={() => close(BuildingInfo.newOne(props.heldGoalCount()))}
           child={
             <div role="button" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
-              <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 700 }}>{tr('새 목표 생성')}</span>
+              <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 700 }}>{tr('새 목표 생성')}</span>
               <CrossWidget length={17} thickness={1.2} color={argb(grey[700])} />
             </div>
           }

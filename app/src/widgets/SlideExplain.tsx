@@ -2,6 +2,7 @@ import { tr } from '@app/i18n';
 import { argb } from './colors';
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { ScaleAnimation } from './ScaleAnimation';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The first-use page of the story side: one page; "시작하기" runs `onFinish`, which marks the guide as seen. */
 export function SlideExplain({ onFinish }: { onFinish: () => void }) {
@@ -27,13 +28,13 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
       <FadeFromBottomAnimation
         delay={1500}
         fromY={0}
-        child={<div style={{ fontSize: 30, fontFamily: "'SCDream4', sans-serif" }}>{tr('사람들과 소통하세요')}</div>}
+        child={<div style={{ fontSize: fontSizeRem(30), fontFamily: "'SCDream4', sans-serif" }}>{tr('사람들과 소통하세요')}</div>}
       />
       <FadeFromBottomAnimation
         delay={1900}
         fromY={0}
         child={
-          <div style={{ fontSize: 17, textAlign: 'center', padding: '15px 10px 0' }}>
+          <div style={{ fontSize: fontSizeRem(17), textAlign: 'center', padding: '15px 10px 0' }}>
             {tr('다른 이들과 같이 만들어나가는 그들만의 빌딩들을 구경하세요 !')}
           </div>
         }
@@ -42,7 +43,15 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
         delay={1900}
         fromY={0}
         child={
-          <div style={{ fontSize: 13, color: argb(0xff9e9e9e), textAlign: 'center', padding: '35px 40px 0', whiteSpace: 'pre-line' }}>
+          <div
+            style={{
+              fontSize: fontSizeRem(13),
+              color: argb(0xff9e9e9e),
+              textAlign: 'center',
+              padding: '35px 40px 0',
+              whiteSpace: 'pre-line',
+            }}
+          >
             {tr(
               '**\n스토리를 업로드 할 경우, 그 사진과 글들이 자동으로 일기에 기록되며 할일과 글 또한 자동으로 기록 및 체크되어집니다(옵션)',
             )}
@@ -64,7 +73,7 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
               border: '2px solid #fff',
               borderRadius: 30,
               background: 'none',
-              fontSize: 16,
+              fontSize: fontSizeRem(16),
             }}
           >
             {tr('시작하기')}

@@ -6,6 +6,7 @@ import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { whileWaiting } from './Waiting';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** One row of a list dialog: its text and the action whose value becomes the list's result. */
 export class SmallListItem<T = unknown> {
@@ -33,7 +34,7 @@ export interface SmallListDialogOptions {
   style?: CSSProperties;
 }
 
-const defaultRowStyle: CSSProperties = { fontSize: 13, fontWeight: 700, color: argb(grey[800]) };
+const defaultRowStyle: CSSProperties = { fontSize: fontSizeRem(13), fontWeight: 700, color: argb(grey[800]) };
 
 /** A short list of actions in a white box; a tapped row runs its action and, by default, closes the list with its value. */
 export function SmallListDialog({ items, style, padding, pop, showLoading }: SmallListDialogProps) {

@@ -6,6 +6,7 @@ import { CancelDialog } from './CancelDialog';
 import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { whileWaiting } from './Waiting';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The goal types of the market as "#name" chips; a tap closes the dialog with that type. */
 export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
@@ -21,7 +22,7 @@ export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
           position: 'absolute',
           left: 10,
           top: -22,
-          fontSize: 42,
+          fontSize: fontSizeRem(42),
           fontWeight: 700,
           color: argb(grey[800]),
           transform: 'rotate(5deg)',
@@ -48,7 +49,7 @@ TypeDialog.oneItem = (type: TypeInfo, onTap: () => void) => (
       background: '#fff',
       boxShadow: '0 0.7px 2px 1px rgba(0,0,0,0.07)',
       color: argb(0xff115496),
-      fontSize: 14.5,
+      fontSize: fontSizeRem(14.5),
       fontWeight: 700,
       fontFamily: 'inherit',
       cursor: 'pointer',

@@ -1,6 +1,11 @@
 import type { UIEvent } from 'react';
 import Picker from 'react-mobile-picker';
 import { argb, grey } from './colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+
+// The rows around the chosen one reach a readable contrast when more is asked for.
+const otherRow = readable(grey[400]);
 
 /**
  * The wheels of a wheel picker move by their own transforms inside a clipped
@@ -25,7 +30,9 @@ export function WheelColumn({
     <Picker.Column name={name} data-testid={`wheel-${name}`}>
       {values.map((value) => (
         <Picker.Item key={value} value={value}>
-          {({ selected }) => <span style={{ color: selected ? argb(grey[800]) : argb(grey[400]), fontSize: 16 }}>{label(value)}</span>}
+          {({ selected }) => (
+            <span style={{ color: selected ? argb(grey[800]) : otherRow, fontSize: fontSizeRem(16) }}>{label(value)}</span>
+          )}
         </Picker.Item>
       ))}
     </Picker.Column>

@@ -41,8 +41,13 @@ import { TodoCreateItem } from './local_widgets/TodoCreateItem';
 import { TodoDatePickDialog } from './local_widgets/TodoDatePickDialog';
 import { showTodoEditDialog } from './local_widgets/todo_edit_dialog/TodoEditDialog';
 import './createBuilding.css';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
 
 const accent = argb(0xff115496);
+// Faint texts that reach a readable contrast when more is asked for: on the card, and on the end date's grey row.
+const addText = readable(grey[400]);
+const unsetEndText = readable(grey[600], [0xffeaeaea]);
 
 /** The goal editor: title, todo calendar and the chosen day's todos, end date, recommendations, theme and switches. */
 export function CreateBuilding() {
@@ -166,8 +171,8 @@ export function CreateBuilding() {
                 className="create-building-empty-day"
                 onClick={() => void createNewOne({ onceTime: selectedDay })}
               >
-                <div style={{ color: argb(grey[600]), fontSize: 14 }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
-                <div style={{ color: argb(grey[400]), fontSize: 14, marginTop: 6 }}>{tr('추가하기')}</div>
+                <div style={{ color: argb(grey[600]), fontSize: fontSizeRem(14) }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
+                <div style={{ color: addText, fontSize: fontSizeRem(14), marginTop: 6 }}>{tr('추가하기')}</div>
               </div>
             )}
             <div style={{ height: 50 }} />
@@ -266,10 +271,16 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
       : `${TimeConverter.fromConvertedTime(goal.startTime).toDateStr}  ~  ${TimeConverter.fromConvertedTime(goal.endTime).toDateStr}`;
   return (
     <div role="button" data-testid="end-date-row" className="create-building-end-date" onClick={() => void pick()}>
-      <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 600 }}>{tr('종료일')}</span>
+      <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 600 }}>{tr('종료일')}</span>
       <span
         data-testid="end-date-text"
-        style={{ flex: 1, textAlign: 'center', fontSize: 14, color: span === null ? argb(grey[600]) : '#000', whiteSpace: 'pre' }}
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          fontSize: fontSizeRem(14),
+          color: span === null ? unsetEndText : '#000',
+          whiteSpace: 'pre',
+        }}
       >
         {span ?? tr('미설정')}
       </span>
@@ -309,7 +320,7 @@ function SwitchRow({ label, explain, on, onFlip }: { label: string; explain: str
   return (
     <div style={{ padding: '10px 20px' }}>
       <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <span style={{ fontSize: 17, fontFamily: 'SCDream4', color: argb(grey[800]) }}>{tr(label)}</span>
+        <span style={{ fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>{tr(label)}</span>
         <input
           type="checkbox"
           role="switch"
@@ -319,7 +330,9 @@ function SwitchRow({ label, explain, on, onFlip }: { label: string; explain: str
           style={{ accentColor: accent }}
         />
       </label>
-      <p style={{ margin: '6px 0 0', fontSize: 13, lineHeight: 1.5, color: argb(grey[600]), whiteSpace: 'pre-line' }}>{tr(explain)}</p>
+      <p style={{ margin: '6px 0 0', fontSize: fontSizeRem(13), lineHeight: 1.5, color: argb(grey[600]), whiteSpace: 'pre-line' }}>
+        {tr(explain)}
+      </p>
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { CancelDialog, defaultDialogBackground } from '@app/widgets/CancelDialog
 import { argb, grey } from '@app/widgets/colors';
 import { descriptionLanguages, DescriptionWriteDialog } from '@app/widgets/DescriptionWriteDialog';
 import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const staffLevel = 3;
 
@@ -76,7 +77,7 @@ export default function DescriptionListPageView() {
               <div
                 role="link"
                 onClick={() => launchUrl(entry.url)}
-                style={{ padding: '20px 17px', fontSize: 16, fontFamily: 'Nanum', cursor: 'pointer' }}
+                style={{ padding: '20px 17px', fontSize: fontSizeRem(16), fontFamily: 'Nanum', cursor: 'pointer' }}
               >
                 {entry.title}
               </div>

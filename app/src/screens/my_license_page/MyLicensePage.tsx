@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useEffectDisposables } from '@app/toolkit';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface MyLicensePageProps {
   /** Shown unchanged above the text. */
@@ -31,9 +32,9 @@ export function MyLicensePage({ title, path }: MyLicensePageProps) {
     <div data-testid="my-license-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
       {text !== null && (
         <div style={{ padding: '0 3px', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
-          <div style={{ fontSize: 18, fontWeight: 600 }}>{title}</div>
+          <div style={{ fontSize: fontSizeRem(18), fontWeight: 600 }}>{title}</div>
           <div style={{ height: 20 }} />
-          <div style={{ fontSize: 13, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>
+          <div style={{ fontSize: fontSizeRem(13), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>
         </div>
       )}
     </div>

@@ -4,6 +4,7 @@ import { PushContainer } from '@app/utils/PushContainer';
 import { WindowProvider } from '@app/screens/detail_building';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ProfilePageBloc } from './local_utils/ProfilePageBloc';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 // Stand-in until the profile page lands: the cover goal's title and the way to the settings.
 
@@ -17,7 +18,7 @@ export function ProfilePage() {
       <button
         type="button"
         onClick={() => void PushContainer.pushToSetting(context)}
-        style={{ border: 'none', background: 'none', fontSize: 15 }}
+        style={{ border: 'none', background: 'none', fontSize: fontSizeRem(15) }}
       >
         {tr('설정')}
       </button>

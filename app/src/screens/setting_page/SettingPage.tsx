@@ -6,9 +6,17 @@ import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb } from '@app/widgets/colors';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
-const title: CSSProperties = { fontSize: 17, color: argb(0xff424242) };
-const note: CSSProperties = { fontSize: 14, fontWeight: 200, lineHeight: 1.2, color: argb(0xff757575), whiteSpace: 'pre-line', margin: 0 };
+const title: CSSProperties = { fontSize: fontSizeRem(17), color: argb(0xff424242) };
+const note: CSSProperties = {
+  fontSize: fontSizeRem(14),
+  fontWeight: 200,
+  lineHeight: 1.2,
+  color: argb(0xff757575),
+  whiteSpace: 'pre-line',
+  margin: 0,
+};
 const activeColor = argb(0xff115496);
 
 function Divider({ below = 0 }: { below?: number }) {
@@ -93,7 +101,7 @@ export function SettingPage() {
       style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
       <TopBackWidget
-        middleWidget={<div style={{ fontSize: 18, marginLeft: 13, paddingTop: 6 }}>{tr('설정')}</div>}
+        middleWidget={<div style={{ fontSize: fontSizeRem(18), marginLeft: 13, paddingTop: 6 }}>{tr('설정')}</div>}
         color="#FFFFFF"
         safeArea
         backSize={18}
@@ -130,7 +138,7 @@ export function SettingPage() {
           <Row onTap={() => void state.chooseHour()} label={tr('일일 리셋시간')}>
             <span style={title}>{tr('일일 리셋시간')}</span>
             <span style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
-              <span data-testid="reset-hour" style={{ fontSize: 17.5, color: argb(0xff424242) }}>{`${state.hour}:00`}</span>
+              <span data-testid="reset-hour" style={{ fontSize: fontSizeRem(17.5), color: argb(0xff424242) }}>{`${state.hour}:00`}</span>
               <EditIcon />
             </span>
           </Row>

@@ -18,6 +18,8 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
 import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
 
 const fieldMaxLength = 25;
 
@@ -37,11 +39,15 @@ interface ProviderButtonProps {
   onTap: () => void;
 }
 
+// The page's grey hints reach a readable contrast when more is asked for.
+const hintText = readable(grey[500]);
+
 /** A provider's sign-in button: its mark at the left end, the label centred. */
 function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonProps) {
   const box: CSSProperties = {
     position: 'relative',
-    height: 52,
+    // 52 high; taller when larger text wraps the label.
+    minHeight: 52,
     boxSizing: 'border-box',
     borderRadius: 12,
     border: `1px solid ${dark ? '#000000' : argb(grey[300])}`,
@@ -50,7 +56,7 @@ function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonP
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontSize: iosChange(14),
+    fontSize: fontSizeRem(iosChange(14)),
     fontWeight: 600,
   };
   return (
@@ -140,7 +146,7 @@ export function SignInPage() {
           <span
             role="link"
             onClick={() => void PasswordResetDialog.show(context)}
-            style={{ fontSize: iosChange(11), color: argb(grey[500]), cursor: 'pointer' }}
+            style={{ fontSize: fontSizeRem(iosChange(11)), color: hintText, cursor: 'pointer' }}
           >
             {tr('비밀번호을 잊어버리셨나요?')}
           </span>
@@ -149,14 +155,14 @@ export function SignInPage() {
           <span
             role="link"
             onClick={() => void state.signUp()}
-            style={{ fontSize: iosChange(15), color: argb(grey[700]), cursor: 'pointer' }}
+            style={{ fontSize: fontSizeRem(iosChange(15)), color: argb(grey[700]), cursor: 'pointer' }}
           >
             {tr('회원가입')}
           </span>
         </Rise>
         <div style={{ width: '75%', paddingBottom: 24 }}>
           <Rise delay={1700} gap={10}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: argb(grey[500]), fontSize: 13 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: hintText, fontSize: fontSizeRem(13) }}>
               <div style={line} />
               or
               <div style={line} />

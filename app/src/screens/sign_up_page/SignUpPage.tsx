@@ -13,13 +13,14 @@ import { _SignUpPageState } from './local_utils/SignUpPageState';
 import { AgreementRow } from './local_widgets/AgreementRow';
 import { PictureButton } from './local_widgets/PictureButton';
 import { privacyPolicy, termsOfService } from '@app/screens/my_license_page/legalTexts';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface SignUpPageProps {
   /** The credential of a provider sign-in whose account has no profile yet; null for e-mail sign-up. */
   google: UserCredential | null;
 }
 
-const heading: CSSProperties = { fontSize: iosChange(16), fontWeight: 800, color: argb(grey[700]) };
+const heading: CSSProperties = { fontSize: fontSizeRem(iosChange(16)), fontWeight: 800, color: argb(grey[700]) };
 
 /**
  * Makes a new user: e-mail, password and its confirmation (e-mail form

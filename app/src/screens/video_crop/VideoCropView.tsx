@@ -12,6 +12,7 @@ import { CropDragLayer } from './local_widgets/CropDragLayer';
 import { VideoCropBar } from './local_widgets/VideoCropBar';
 import { lengthText, VideoCropProvider } from './local_utils/VideoCropProvider';
 import { _VideoCropState } from './local_utils/VideoCropState';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const grey200 = 0xffeeeeee;
 
@@ -116,7 +117,7 @@ function LengthRow() {
       }}
     >
       <span>0:00</span>
-      <span style={{ fontSize: 16, marginBottom: 5 }}>{tr('10초 편집 구간')}</span>
+      <span style={{ fontSize: fontSizeRem(16), marginBottom: 5 }}>{tr('10초 편집 구간')}</span>
       <span data-testid="video-length">{lengthText(provider.videoLength)}</span>
     </div>
   );
@@ -128,7 +129,7 @@ function BarButton({ label, onTap }: { label: string; onTap: () => void }): Reac
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       onTap={onTap}
       child={
-        <span role="button" style={{ fontSize: 16 }}>
+        <span role="button" style={{ fontSize: fontSizeRem(16) }}>
           {tr(label)}
         </span>
       }

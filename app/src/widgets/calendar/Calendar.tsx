@@ -5,6 +5,7 @@ import { todoColorCss } from '../todo_color_widget/todoColors';
 import { CalendarProvider } from './CalendarProvider';
 import { MonthHeader, WeekNames } from './MonthHeader';
 import { monthRows } from './monthGrid';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** How many todo dots a day cell has room for. */
 const dotPlaces = 6;
@@ -77,6 +78,7 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
   return (
     <div
       role="button"
+      aria-disabled={!enabled}
       data-testid={`calendar-day-${dayKey}`}
       data-selected={selected}
       onClick={() => provider.selectDay(year, month, day)}
@@ -92,7 +94,7 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
         cursor: 'pointer',
       }}
     >
-      <span style={{ fontSize: 12, fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
+      <span style={{ fontSize: fontSizeRem(12), fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 7px)', gap: 1.5, marginTop: 2 }}>
         {Array.from({ length: dotPlaces }, (_, i) => (
           <span

@@ -2,6 +2,7 @@ import { tr } from '@app/i18n';
 import { argb, grey } from '../colors';
 import { FoldWidget } from '../FoldWidget';
 import { weekdayKeys } from './monthGrid';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A month title between two paging chevrons; a chevron that cannot page is invisible and inert. */
 export function MonthHeader({
@@ -22,7 +23,7 @@ export function MonthHeader({
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
       <Chevron label="previous month" turn={-90} shown={canGoBack} onTap={() => onPage(-1)} />
-      <span data-testid="calendar-title" style={{ fontSize: 14, fontWeight, color: argb(grey[800]) }}>
+      <span data-testid="calendar-title" style={{ fontSize: fontSizeRem(14), fontWeight, color: argb(grey[800]) }}>
         {tr('?년 ?월', [year, month])}
       </span>
       <Chevron label="next month" turn={90} shown={canGoOn} onTap={() => onPage(1)} />
@@ -51,7 +52,7 @@ export function WeekNames({ fontWeight }: { fontWeight: number }) {
   return (
     <div style={{ display: 'flex', margin: '23px 0 7px' }}>
       {weekdayKeys.map((key) => (
-        <span key={key} style={{ flex: 1, textAlign: 'center', fontSize: 13, fontWeight, color: argb(grey[800]) }}>
+        <span key={key} style={{ flex: 1, textAlign: 'center', fontSize: fontSizeRem(13), fontWeight, color: argb(grey[800]) }}>
           {tr(key)}
         </span>
       ))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { ClickAnimation } from '../ClickAnimation';
 import { argb, grey } from '../colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The two ways of the photo and video choosers to a picture. */
 export const fromCameraText = '카메라로 촬영하기';
@@ -20,7 +21,7 @@ export interface PickIcon {
   top: number;
 }
 
-const rowText = { fontSize: 13, fontWeight: 700, color: argb(grey[800]), textAlign: 'center' } as const;
+const rowText = { fontSize: fontSizeRem(13), fontWeight: 700, color: argb(grey[800]), textAlign: 'center' } as const;
 
 /**
  * The white chooser card of the media pickers: two rows of equal height, the

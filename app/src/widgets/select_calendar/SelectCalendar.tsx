@@ -8,6 +8,7 @@ import { monthRows } from '../calendar/monthGrid';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { DialogActionBar } from '../DialogActionBar';
 import { SelectCalendarProvider } from './SelectCalendarProvider';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
 
@@ -89,7 +90,7 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: 12,
+          fontSize: fontSizeRem(12),
           fontWeight: 600,
           background: selected ? accent : 'transparent',
           color: selected ? '#fff' : argb(grey[600]),

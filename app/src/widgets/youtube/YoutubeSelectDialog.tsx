@@ -3,6 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import { argb, grey } from '../colors';
 import { useCloseDialog } from '../ConfirmDialogs';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -11,7 +12,7 @@ const fieldStyle: CSSProperties = {
   outline: 'none',
   background: 'transparent',
   textAlign: 'center',
-  fontSize: 15,
+  fontSize: fontSizeRem(15),
   fontWeight: 700,
   color: argb(grey[600]),
   fontFamily: 'inherit',

@@ -3,6 +3,7 @@ import { launchUrl } from '@app/platform/openUrl';
 import { argb, grey, withOpacity } from '../colors';
 import { MaterialIcon } from '../MaterialIcon';
 import { convertUrlToId, embedUrl } from './youtubeId';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** An online video in the embedded YouTube player, with a "프로필" chip that opens the author's profile link outside the app. */
 export function YoutubeWidget({ profileUrl, videoUrl }: { profileUrl?: string | null; videoUrl: string }) {
@@ -36,7 +37,7 @@ export function YoutubeWidget({ profileUrl, videoUrl }: { profileUrl?: string | 
             border: `2px solid ${argb(grey[500])}`,
             borderRadius: 30,
             color: '#fff',
-            fontSize: 12,
+            fontSize: fontSizeRem(12),
             fontWeight: 800,
             fontFamily: 'inherit',
             cursor: 'pointer',

@@ -3,6 +3,7 @@ import { useAppContext, useRead } from '@app/toolkit';
 import { argb } from '@app/widgets/colors';
 import { PushContainer } from '@app/utils/PushContainer';
 import { AddMarketContainsTodoCreateEvent, TodoCreateBloc } from '../local_utils/todo_create/TodoCreateBloc';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A recommended template as a "#title" pill; its picked todos join the goal. */
 export function RecommendItem({ marketInfo }: { marketInfo: MarketInfo }) {
@@ -25,7 +26,7 @@ export function RecommendItem({ marketInfo }: { marketInfo: MarketInfo }) {
         boxShadow: '0 0.8px 2px 0.5px rgba(0,0,0,0.14)',
         color: argb(0xff2d5883),
         fontWeight: 600,
-        fontSize: 12.5,
+        fontSize: fontSizeRem(12.5),
         fontFamily: 'inherit',
         cursor: 'pointer',
       }}

@@ -8,6 +8,7 @@ import { todoColorCss } from '@app/widgets/todo_color_widget/todoColors';
 import { AddTodoCreateEvent, RemoveTodoCreateEvent, TodoCreateBloc } from '../local_utils/todo_create/TodoCreateBloc';
 import { showTodoEditDialog } from './todo_edit_dialog/TodoEditDialog';
 import { alarmStr, repeatStr } from './todoRowTexts';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
 
@@ -38,9 +39,9 @@ export function TodoCreateItem({ todo }: { todo: Todo }) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 24 }}>
         <span style={{ width: 8, height: 8, borderRadius: '50%', background: todoColorCss(todo.color), flexShrink: 0 }} />
-        <span style={{ color: argb(grey[800]), fontSize: 15.7, overflowWrap: 'anywhere' }}>{todo.text}</span>
+        <span style={{ color: argb(grey[800]), fontSize: fontSizeRem(15.7), overflowWrap: 'anywhere' }}>{todo.text}</span>
       </div>
-      <div style={{ display: 'flex', marginTop: 7, fontSize: 11.5 }}>
+      <div style={{ display: 'flex', marginTop: 7, fontSize: fontSizeRem(11.5) }}>
         <span style={{ minWidth: 108 }}>
           <span style={{ color: argb(grey[600]) }}>{tr('알람 : ')}</span>
           <span data-testid="todo-alarm" style={{ color: todo.time === -1 ? argb(grey[400]) : accent }}>

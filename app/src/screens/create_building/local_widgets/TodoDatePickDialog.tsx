@@ -7,6 +7,7 @@ import { keepWheelsInPlace, WheelColumn } from '@app/widgets/wheels';
 import { DialogActionBar } from '@app/widgets/DialogActionBar';
 import { daysInMonth } from '@app/widgets/calendar/monthGrid';
 import { clampDate, endDateRange, goalLength, wheelValues } from './endDateRange';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface TodoDatePickDialogProps {
   /** The saved goal's start day; null for a new goal. */
@@ -40,7 +41,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
 
   return (
     <div data-testid="end-date-picker" style={{ background: '#fff', borderRadius: 20, overflow: 'hidden' }}>
-      <div style={{ padding: 20, color: argb(grey[700]), fontWeight: 700, fontSize: 15 }}>{tr('종료일을 선택하세요')}</div>
+      <div style={{ padding: 20, color: argb(grey[700]), fontWeight: 700, fontSize: fontSizeRem(15) }}>{tr('종료일을 선택하세요')}</div>
       <div style={{ padding: '0 20px' }}>
         <Picker
           value={{ year, month, day: selected.getDate() }}
@@ -56,8 +57,8 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
         </Picker>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', padding: '16px 0 20px' }}>
-        <span style={{ color: argb(grey[600]), fontWeight: 700, fontSize: 15 }}>{tr('목표')}&nbsp;</span>
-        <span data-testid="goal-length" style={{ color: argb(grey[700]), fontSize: 20 }}>
+        <span style={{ color: argb(grey[600]), fontWeight: 700, fontSize: fontSizeRem(15) }}>{tr('목표')}&nbsp;</span>
+        <span data-testid="goal-length" style={{ color: argb(grey[700]), fontSize: fontSizeRem(20) }}>
           {tr('?일', [length], { context: 'length', count: length })}
         </span>
       </div>

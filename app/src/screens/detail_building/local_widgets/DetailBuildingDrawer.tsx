@@ -7,13 +7,20 @@ import { SharedData } from '@app/utils/SharedData';
 import { argb, grey } from '@app/widgets/colors';
 import { insetsCss, type EdgeInsets } from '@app/widgets/insets';
 import { openSourceLicenses, privacyPolicy, termsOfService, type LegalText } from '@app/screens/my_license_page/legalTexts';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
   return (
     <div
       role="button"
       onClick={onTap}
-      style={{ padding: insetsCss(padding), fontSize: iosChange(size), fontWeight: 700, color: argb(grey[700]), cursor: 'pointer' }}
+      style={{
+        padding: insetsCss(padding),
+        fontSize: fontSizeRem(iosChange(size)),
+        fontWeight: 700,
+        color: argb(grey[700]),
+        cursor: 'pointer',
+      }}
     >
       {text}
     </div>
@@ -60,7 +67,9 @@ export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose
             alignItems: 'center',
           }}
         >
-          <span style={{ marginLeft: 30, color: '#fff', fontSize: iosChange(16), fontWeight: 600 }}>{toProfileName(profile?.name)}</span>
+          <span style={{ marginLeft: 30, color: '#fff', fontSize: fontSizeRem(iosChange(16)), fontWeight: 600 }}>
+            {toProfileName(profile?.name)}
+          </span>
         </div>
         <div style={{ height: 10 }} />
         <Entry

@@ -2,6 +2,11 @@ import { tr } from '@app/i18n';
 import type { Detail } from '@app/models/Detail';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+
+// The line's grey reaches a readable contrast when more is asked for.
+const doneText = readable(grey[400]);
 
 /** The day's done todos in one line: the first one's text and how many more, or that nothing was achieved. */
 export function doneTodosText(detail: Detail): string {
@@ -33,7 +38,15 @@ export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail
       >
         <CheckMark size={check} />
       </span>
-      <span style={{ color: argb(grey[400]), fontSize: iosChange(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span
+        style={{
+          color: doneText,
+          fontSize: fontSizeRem(iosChange(15)),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {doneTodosText(detail)}
       </span>
     </div>

@@ -17,6 +17,7 @@ import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -57,7 +58,7 @@ function Thumbnail({ record, goal, profilePk }: { record: BrickHistory; goal: Bu
                   alignItems: 'center',
                   gap: 2,
                   color: withOpacity(grey[200], 0.8),
-                  fontSize: iosChange(12),
+                  fontSize: fontSizeRem(iosChange(12)),
                 }}
               >
                 {media.length}
@@ -85,17 +86,21 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
       }}
     >
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 10 }}>
-        <span style={{ fontSize: 30 }}>
-          <NumberWithText number={getDDay(goal.startTime, { current: record.pk })} textKey={goalDayText} textStyle={{ fontSize: 18 }} />
+        <span style={{ fontSize: fontSizeRem(30) }}>
+          <NumberWithText
+            number={getDDay(goal.startTime, { current: record.pk })}
+            textKey={goalDayText}
+            textStyle={{ fontSize: fontSizeRem(18) }}
+          />
         </span>
         {goal.endTime !== null && (
           <span>
-            <span style={{ fontSize: iosChange(14) }}>D-day </span>
-            <span style={{ fontSize: 17 }}>{getLeftDay(goal.endTime, { current: record.pk })}</span>
+            <span style={{ fontSize: fontSizeRem(iosChange(14)) }}>D-day </span>
+            <span style={{ fontSize: fontSizeRem(17) }}>{getLeftDay(goal.endTime, { current: record.pk })}</span>
           </span>
         )}
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: iosChange(11), fontWeight: 600 }}>{record.getCurrentDateStr}</span>
+        <span style={{ fontSize: fontSizeRem(iosChange(11)), fontWeight: 600 }}>{record.getCurrentDateStr}</span>
       </div>
       <div style={{ display: 'flex', flex: 1, minHeight: 0, marginTop: 10 }}>
         <Thumbnail record={record} goal={goal} profilePk={profilePk} />
@@ -110,7 +115,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
                 overflow: 'hidden',
                 whiteSpace: 'pre-wrap',
                 wordBreak: 'break-word',
-                fontSize: iosChange(14),
+                fontSize: fontSizeRem(iosChange(14)),
                 fontWeight: 600,
                 maskImage: 'linear-gradient(to bottom, #000 70%, transparent)',
               }}
@@ -125,7 +130,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
                 alignItems: 'center',
                 justifyContent: 'center',
                 color: argb(grey[400]),
-                fontSize: iosChange(13),
+                fontSize: fontSizeRem(iosChange(13)),
                 fontWeight: 600,
               }}
             >
@@ -226,7 +231,8 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
         left: 10,
         right: 10,
         top: 'calc(env(safe-area-inset-top, 0px) + 55px)',
-        height: '30cqh',
+        // 30 % of the screen; with larger text, at least as tall as its text needs (below 30 % at the default size).
+        height: 'max(30cqh, 10rem)',
         zIndex: 3,
         opacity: pose.opacity,
         transform: `translateY(${pose.translateY}px)`,

@@ -3,6 +3,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { DialogFootButton } from '@app/widgets/DialogFootButton';
 import { limitInput } from './smallInput';
 import './dialogs.css';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface SmallInputDialogProps {
   value: string;
@@ -33,7 +34,7 @@ export function SmallInputDialog({ value, onChange, limit, hint, textStyle, hint
           outline: 'none',
           textAlign: 'center',
           fontFamily: 'inherit',
-          fontSize: value === '' ? hintSize : 15,
+          fontSize: fontSizeRem(value === '' ? hintSize : 15),
           color: argb(grey[600]),
           ...textStyle,
         }}

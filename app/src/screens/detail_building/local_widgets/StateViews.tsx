@@ -8,15 +8,38 @@ import { CrossWidget } from '@app/widgets/CrossWidget';
 import { DetailBuildingBloc, VersionUpEvent, type DetailBuildingState } from '../local_utils/DetailBuildingBloc';
 import { VersionUpMigrateProvider } from '../local_utils/VersionUpMigrateProvider';
 import { Background } from './background/Background';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, white } from '@app/styles/moreContrast';
+import { BackgroundProvider } from '../local_utils/BackgroundProvider';
+import { skyColors } from '../local_utils/skyGeometry';
+import type { SkyPhase } from '../local_utils/SunriseSunset';
 
-const whiteText = (size: number, below: number, text: string) => (
-  <div style={{ color: '#fff', fontSize: size, fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line', marginBottom: below }}>
-    {text}
-  </div>
-);
+// White on the sky reaches a readable contrast at each phase when more is asked for: text against the sky's
+// middle and lower colours, where it stands, the round button's ring and plus as control boundaries.
+const skyBehind = (phase: SkyPhase | null) => skyColors(phase)?.slice(1) ?? [white];
+const onSky = (phase: SkyPhase | null, color = white, min = 4.5) => readable(color, skyBehind(phase), min);
+
+function WhiteText({ size, below, text }: { size: number; below: number; text: string }) {
+  const phase = useWatch(BackgroundProvider).skyPhase;
+  return (
+    <div
+      style={{
+        color: onSky(phase),
+        fontSize: fontSizeRem(size),
+        fontWeight: 700,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        marginBottom: below,
+      }}
+    >
+      {text}
+    </div>
+  );
+}
 
 /** The round button of the empty and update views: 35 % of the screen wide. */
 function CircleButton({ label, onTap, child }: { label: string; onTap: () => void; child: ReactNode }) {
+  const phase = useWatch(BackgroundProvider).skyPhase;
   return (
     <ClickAnimation
       onTap={onTap}
@@ -32,7 +55,7 @@ function CircleButton({ label, onTap, child }: { label: string; onTap: () => voi
             padding: 17,
             borderRadius: '50%',
             background: 'rgba(255,255,255,0.08)',
-            border: '4px solid #F5F5F5',
+            border: `4px solid ${onSky(phase, 0xfff5f5f5, 3)}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -44,6 +67,11 @@ function CircleButton({ label, onTap, child }: { label: string; onTap: () => voi
       }
     />
   );
+}
+
+function SkyCross() {
+  const phase = useWatch(BackgroundProvider).skyPhase;
+  return <CrossWidget length={45} thickness={3.5} color={onSky(phase, white, 3)} />;
 }
 
 function SkyColumn({ children, over }: { children: ReactNode; over?: ReactNode }) {
@@ -65,11 +93,11 @@ export function EmptyView({ state, topBar }: { state: DetailBuildingState; topBa
   const context = useAppContext();
   return (
     <SkyColumn over={topBar}>
-      {whiteText(20, 25, tr('첫 습관을 만드세요 !'))}
+      <WhiteText size={20} below={25} text={tr('첫 습관을 만드세요 !')} />
       <CircleButton
         label={tr('첫 습관을 만드세요 !')}
         onTap={() => void PushContainer.pushToCreateBuilding(context, BuildingInfo.newOne(state.buildings.length))}
-        child={<CrossWidget length={45} thickness={3.5} color="#fff" />}
+        child={<SkyCross />}
       />
     </SkyColumn>
   );
@@ -81,9 +109,9 @@ export function NeedToUpdateView() {
   const bloc = useRead(DetailBuildingBloc);
   return (
     <SkyColumn>
-      {whiteText(20, 10, tr('서버 이전 +\n업데이트가 있습니다'))}
-      {whiteText(28, 15, tr('클릭하여 실행해주세요 !'))}
-      {whiteText(13, 25, '*업로드한 이미지에 따라 최대\n1~30메가가 소요될수도 있습니다')}
+      <WhiteText size={20} below={10} text={tr('서버 이전 +\n업데이트가 있습니다')} />
+      <WhiteText size={28} below={15} text={tr('클릭하여 실행해주세요 !')} />
+      <WhiteText size={13} below={25} text={'*업로드한 이미지에 따라 최대\n1~30메가가 소요될수도 있습니다'} />
       <CircleButton
         label={tr('클릭하여 실행해주세요 !')}
         onTap={() => void bloc.add(new VersionUpEvent(context))}
@@ -105,15 +133,15 @@ export function UpdatingView() {
   const progress = useWatch(VersionUpMigrateProvider);
   return (
     <SkyColumn>
-      {whiteText(20, 20, tr('업데이트중'))}
-      {whiteText(16, 25, `${progress.title ?? ''}\n${progress.description ?? ''}`)}
+      <WhiteText size={20} below={20} text={tr('업데이트중')} />
+      <WhiteText size={16} below={25} text={`${progress.title ?? ''}\n${progress.description ?? ''}`} />
       <div style={{ alignSelf: 'stretch', height: 4, margin: '0 10px', borderRadius: 30, background: 'rgba(0,0,0,0.3)' }}>
         <div
           style={{ width: `${(progress.percentage ?? 0) * 100}%`, height: '100%', borderRadius: 30, background: 'rgba(255,255,255,0.7)' }}
         />
       </div>
       <div style={{ marginTop: 23 }}>
-        {whiteText(14, 30, tr('* 기기를 건들지마세요 !\n이미지 저장량에 따라 5~10분이 걸릴수도 있습니다'))}
+        <WhiteText size={14} below={30} text={tr('* 기기를 건들지마세요 !\n이미지 저장량에 따라 5~10분이 걸릴수도 있습니다')} />
       </div>
     </SkyColumn>
   );

@@ -5,6 +5,7 @@ import { PageProvider } from '@app/utils/providers/PageProvider';
 import { play, sampledKeyframes } from '@app/widgets/animation';
 import { argb } from '@app/widgets/colors';
 import { curves } from '@app/widgets/curves';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const appearMs = 1400;
 const nudgeMs = 1000;
@@ -116,7 +117,7 @@ export function UploadRecommendWidget({ onEnd }: { onEnd: () => void }) {
               display: 'flex',
               alignItems: 'center',
               color: '#fff',
-              fontSize: 12,
+              fontSize: fontSizeRem(12),
               fontFamily: 'SCDreamB6',
               whiteSpace: 'nowrap',
             }}

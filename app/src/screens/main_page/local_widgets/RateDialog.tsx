@@ -4,6 +4,7 @@ import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The user's answer to the rating prompt. */
 export type RateChoice = 'rate' | 'later' | 'no';
@@ -28,7 +29,7 @@ function RateDialog() {
         background: 'none',
         padding: '10px 8px',
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: fontSizeRem(14),
         fontWeight: choice === 'rate' ? 700 : 400,
         color: argb(grey[800]),
         cursor: 'pointer',
@@ -39,8 +40,8 @@ function RateDialog() {
   );
   return (
     <div data-testid="rate-dialog" style={{ background: '#fff', padding: '22px 20px 10px', borderRadius: 4 }}>
-      <h2 style={{ margin: '0 0 14px', fontSize: 18 }}>{tr(rateTexts.title)}</h2>
-      <p style={{ margin: 0, fontSize: 14, whiteSpace: 'pre-line', color: argb(grey[700]) }}>{tr(rateTexts.message)}</p>
+      <h2 style={{ margin: '0 0 14px', fontSize: fontSizeRem(18) }}>{tr(rateTexts.title)}</h2>
+      <p style={{ margin: 0, fontSize: fontSizeRem(14), whiteSpace: 'pre-line', color: argb(grey[700]) }}>{tr(rateTexts.message)}</p>
       <div style={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 12 }}>
         {button('rate')}
         {button('later')}

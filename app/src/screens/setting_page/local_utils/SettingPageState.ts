@@ -8,6 +8,7 @@ import { SmallListDialog, SmallListItem } from '@app/widgets/SmallListDialog';
 import { showFailure } from '@app/widgets/failureMessage';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { SettingProvider } from './SettingProvider';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The hours a day may end at, after midnight. */
 export const resetHours = [0, 1, 2, 3, 4, 5, 6, 7, 8] as const;
@@ -54,7 +55,7 @@ export class _SettingPageState extends ChangeNotifier {
     );
     const chosen = await SmallListDialog.show<number>(this.context, items, {
       padding: 13,
-      style: { fontSize: 15, fontWeight: 700, color: argb(0xff424242) },
+      style: { fontSize: fontSizeRem(15), fontWeight: 700, color: argb(0xff424242) },
     });
     if (chosen === null) return;
     SharedData.extraHour = chosen;

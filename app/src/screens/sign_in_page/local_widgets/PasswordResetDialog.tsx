@@ -8,6 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import '@app/widgets/accountForm.css';
 import { _PasswordResetDialogState } from '../local_utils/PasswordResetDialogState';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const card: CSSProperties = {
   width: '70cqw',
@@ -31,7 +32,7 @@ const field: CSSProperties = {
   background: 'transparent',
   textAlign: 'center',
   fontFamily: 'inherit',
-  fontSize: 15,
+  fontSize: fontSizeRem(15),
   fontWeight: 600,
   color: argb(0xff212121),
 };
@@ -40,7 +41,7 @@ const sentText: CSSProperties = {
   margin: '32px 30px 28px',
   textAlign: 'center',
   fontFamily: 'Nanum',
-  fontSize: 13.5,
+  fontSize: fontSizeRem(13.5),
   color: argb(grey[700]),
   wordBreak: 'keep-all',
 };

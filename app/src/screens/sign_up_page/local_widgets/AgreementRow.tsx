@@ -1,5 +1,6 @@
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const checkedColor = argb(0xff115496);
 
@@ -20,7 +21,7 @@ export function AgreementRow({
       <span
         role="link"
         onClick={onOpen}
-        style={{ flex: 1, minWidth: 0, fontSize: iosChange(14), fontWeight: 600, color: argb(grey[600]), cursor: 'pointer' }}
+        style={{ flex: 1, minWidth: 0, fontSize: fontSizeRem(iosChange(14)), fontWeight: 600, color: argb(grey[600]), cursor: 'pointer' }}
       >
         {text}
       </span>

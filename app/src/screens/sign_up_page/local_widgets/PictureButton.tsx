@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
-import { argb, grey } from '@app/widgets/colors';
+import { grey } from '@app/widgets/colors';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { useScratchFile } from '@app/widgets/useScratchFile';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
 
 /** A local picture file of the scratch folder, shown through an address that is released with the view. */
 function LocalPicture({ path }: { path: string }) {
@@ -29,7 +31,8 @@ const area: CSSProperties = {
   height: 55,
   borderRadius: '50%',
   overflow: 'hidden',
-  background: argb(grey[300]),
+  // The white figure and label on it reach a readable contrast when more is asked for.
+  background: readable(grey[300]),
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -61,7 +64,7 @@ export function PictureButton({ picture, onChoose, onRemove }: PictureButtonProp
         ) : (
           <>
             <PersonIcon />
-            <span style={{ fontFamily: 'SCDreamB', fontSize: 8, color: '#FFFFFF', lineHeight: 1 }}>{tr('이미지')}</span>
+            <span style={{ fontFamily: 'SCDreamB', fontSize: fontSizeRem(8), color: '#FFFFFF', lineHeight: 1 }}>{tr('이미지')}</span>
           </>
         )}
       </div>

@@ -8,6 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { keepWheelsInPlace, WheelColumn } from '@app/widgets/wheels';
 import { DialogActionBar } from '@app/widgets/DialogActionBar';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const hours = Array.from({ length: 24 }, (_, i) => i);
 const minutes = Array.from({ length: 60 }, (_, i) => i);
@@ -19,7 +20,9 @@ function AlarmTimeDialog({ initial }: { initial: number }) {
   const close = useCloseDialog<number | null>();
   return (
     <div data-testid="alarm-time-dialog" style={{ background: '#fff', borderRadius: 20, overflow: 'hidden' }}>
-      <div style={{ padding: 20, fontSize: 15, fontWeight: 700, color: argb(grey[700]), textAlign: 'center' }}>{tr('알림')}</div>
+      <div style={{ padding: 20, fontSize: fontSizeRem(15), fontWeight: 700, color: argb(grey[700]), textAlign: 'center' }}>
+        {tr('알림')}
+      </div>
       <div style={{ padding: '0 40px 20px' }}>
         <Picker
           value={value}

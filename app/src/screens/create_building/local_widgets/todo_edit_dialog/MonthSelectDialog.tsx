@@ -7,6 +7,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { confirmMonthDays, lastDayText, tapMonthDay } from './monthDayPick';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const chosenColor = argb(0xff325b85);
 
@@ -32,7 +33,7 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
       style={{ background: '#fff', borderRadius: 12, boxShadow: '0 0 5px 6px rgba(0,0,0,0.12)', margin: '35px 0', overflow: 'hidden' }}
     >
       <div style={{ padding: '20px 10px 10px' }}>
-        <div style={{ fontSize: 17, fontFamily: 'SCDream4', color: argb(grey[800]), textAlign: 'center', marginBottom: 10 }}>
+        <div style={{ fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]), textAlign: 'center', marginBottom: 10 }}>
           {tr('월별 반복')}
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', justifyItems: 'center' }}>
@@ -41,7 +42,9 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
             <DayCell label={tr(lastDayText)} wide chosen={days.includes(lastDayOfMonth)} onTap={() => tap(lastDayOfMonth)} />
           </div>
         </div>
-        <p style={{ fontSize: 12.5, color: argb(grey[600]), textAlign: 'center', whiteSpace: 'pre-line', margin: '12px 4px 0' }}>
+        <p
+          style={{ fontSize: fontSizeRem(12.5), color: argb(grey[600]), textAlign: 'center', whiteSpace: 'pre-line', margin: '12px 4px 0' }}
+        >
           {tr('* 날짜가 없는 날의 경우 잘려나가게 됩니다.\n마지막날을 선택하고 싶은경우 마지막날 버튼을 선택하세요')}
         </p>
       </div>
@@ -54,7 +57,7 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
           border: 'none',
           background: chosenColor,
           color: '#fff',
-          fontSize: 18,
+          fontSize: fontSizeRem(18),
           fontFamily: 'SCDream4',
           cursor: 'pointer',
         }}
@@ -80,7 +83,7 @@ function DayCell({ label, chosen, wide = false, onTap }: { label: string; chosen
         border: `1.3px solid ${chosen ? chosenColor : argb(0xffa6b9cb)}`,
         background: chosen ? chosenColor : '#fff',
         color: chosen ? '#fff' : argb(grey[800]),
-        fontSize: 12.5,
+        fontSize: fontSizeRem(12.5),
         fontFamily: 'SCDream4',
         cursor: 'pointer',
       }}

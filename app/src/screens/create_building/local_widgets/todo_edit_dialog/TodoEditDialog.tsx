@@ -28,6 +28,8 @@ import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
 import { lastDayText } from './monthDayPick';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
 export type TodoEditResult = [Todo, number];
@@ -35,6 +37,11 @@ export type TodoEditResult = [Todo, number];
 const chosenColor = argb(0xff325b85);
 const boxColor = argb(0xff535353);
 const textLimit = 25;
+// What is faint in the design reaches a readable contrast when more is asked for: the "none" of the alarm,
+// the days not chosen (drawn at half opacity) and their rings.
+const noAlarmText = readable(grey[300]);
+const unchosenOpacity = whenMoreContrast('0.5', '1');
+const unchosenRing = readable(0xffa6b9cb, [white], 3);
 
 /** A text size of this dialog: one larger on iOS. */
 const size = (base: number) => (isIos() ? base + 1 : base);
@@ -129,7 +136,7 @@ export function TodoEditDialog({ date }: { date: Date }) {
             borderRadius: 21,
             background: argb(0xffeeeeee),
             padding: '0 18px',
-            fontSize: size(16),
+            fontSize: fontSizeRem(size(16)),
             color: argb(grey[700]),
             fontFamily: 'inherit',
           }}
@@ -139,7 +146,9 @@ export function TodoEditDialog({ date }: { date: Date }) {
           <Clickable enabled={once}>
             <button type="button" data-testid="once-date" onClick={() => void pickDate()} style={plainButton}>
               <MaterialIcon name="event" size={14.8} color={argb(0xff5384b4)} />
-              <span style={{ color: argb(0xff5384b4), fontSize: size(13), fontWeight: 600, marginLeft: 4 }}>{provider.onceTimeStr}</span>
+              <span style={{ color: argb(0xff5384b4), fontSize: fontSizeRem(size(13)), fontWeight: 600, marginLeft: 4 }}>
+                {provider.onceTimeStr}
+              </span>
             </button>
           </Clickable>
         </div>
@@ -160,7 +169,10 @@ export function TodoEditDialog({ date }: { date: Date }) {
         </Clickable>
         <AlarmRow alarm={provider.alarm} onChange={() => void changeAlarm()} onDelete={() => provider.deleteAlarm()} />
         {provider.alarm !== -1 && remindersOff && (
-          <div data-testid="reminders-off" style={{ marginTop: 4, fontSize: size(11.5), fontWeight: 600, color: argb(0xffe57373) }}>
+          <div
+            data-testid="reminders-off"
+            style={{ marginTop: 4, fontSize: fontSizeRem(size(11.5)), fontWeight: 600, color: argb(0xffe57373) }}
+          >
             {tr('알림이 꺼져 있어요')}
           </div>
         )}
@@ -182,9 +194,18 @@ export function TodoEditDialog({ date }: { date: Date }) {
 
 const plainButton = { display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer' } as const;
 
-/** Dims its content to 10 % and stops its taps while it does not apply. */
+/** Dims its content to 10 % and, while it does not apply, says so and takes neither taps nor keys. */
 function Clickable({ enabled, children }: { enabled: boolean; children: ReactNode }) {
-  return <div style={{ opacity: enabled ? 1 : 0.1, pointerEvents: enabled ? 'auto' : 'none' }}>{children}</div>;
+  return (
+    <div
+      role="group"
+      aria-disabled={!enabled}
+      inert={!enabled}
+      style={{ opacity: enabled ? 1 : 0.1, pointerEvents: enabled ? 'auto' : 'none' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
@@ -193,7 +214,7 @@ function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; 
       <span style={{ position: 'relative', width: 16, height: 16, border: `1.5px solid ${boxColor}`, boxSizing: 'border-box' }}>
         {checked && <MaterialIcon name="check" size={25} color={boxColor} style={{ position: 'absolute', left: -5, top: -8 }} />}
       </span>
-      <span style={{ marginLeft: 6, color: boxColor, fontSize: size(13.5), fontWeight: 600 }}>{tr(label)}</span>
+      <span style={{ marginLeft: 6, color: boxColor, fontSize: fontSizeRem(size(13.5)), fontWeight: 600 }}>{tr(label)}</span>
     </button>
   );
 }
@@ -218,11 +239,11 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
                 width: 32,
                 height: 32,
                 borderRadius: '50%',
-                border: `1.3px solid ${chosen ? chosenColor : argb(0xffa6b9cb)}`,
+                border: `1.3px solid ${chosen ? chosenColor : unchosenRing}`,
                 background: chosen ? chosenColor : '#fff',
                 color: chosen ? '#fff' : argb(grey[700]),
-                opacity: chosen ? 1 : 0.5,
-                fontSize: size(small ? 11 : 13),
+                opacity: chosen ? 1 : unchosenOpacity,
+                fontSize: fontSizeRem(size(small ? 11 : 13)),
                 padding: 0,
                 cursor: 'pointer',
               }}
@@ -259,7 +280,7 @@ function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
             border: `1.3px solid ${chosenColor}`,
             borderRadius: 4,
             color: argb(grey[800]),
-            fontSize: 12.5,
+            fontSize: fontSizeRem(12.5),
             fontFamily: 'SCDream4',
             whiteSpace: 'nowrap',
           }}
@@ -279,10 +300,10 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
       onClick={onChange}
       style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}
     >
-      <span style={{ color: argb(grey[600]), fontSize: size(15), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
+      <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
       <span
         data-testid="alarm-text"
-        style={{ flex: 1, fontSize: size(14.5), fontWeight: 600, color: alarm === -1 ? argb(grey[300]) : argb(grey[700]) }}
+        style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? noAlarmText : argb(grey[700]) }}
       >
         {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
       </span>

@@ -9,12 +9,17 @@ import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { deleteGoalFlow, storageGoalFlow } from './goalFlows';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const line = (delay: number, fontSize: number, text: ReactNode) => (
   <FadeFromBottomAnimation
     delay={delay}
     fromY={0.04}
-    child={<div style={{ color: '#fff', fontSize, fontWeight: 600, textAlign: 'center', padding: '4px 20px' }}>{text}</div>}
+    child={
+      <div style={{ color: '#fff', fontSize: fontSizeRem(fontSize), fontWeight: 600, textAlign: 'center', padding: '4px 20px' }}>
+        {text}
+      </div>
+    }
   />
 );
 
@@ -31,7 +36,7 @@ function PillButton({ label, fontSize, onTap }: { label: string; fontSize: numbe
             padding: '8px 18px',
             color: '#fff',
             fontWeight: 700,
-            fontSize,
+            fontSize: fontSizeRem(fontSize),
             cursor: 'pointer',
           }}
         >

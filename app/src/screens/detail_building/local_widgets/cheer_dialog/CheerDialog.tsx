@@ -12,6 +12,7 @@ import { CheerIcon } from '../today_card/CheerIcon';
 import { CheerDialogProvider, type LoadMoreReport } from './CheerDialogProvider';
 import { CheerItem } from './CheerItem';
 import { cheerRows } from './cheerRows';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 높아지거나\n스토리가 많아지면 혹시?';
 
@@ -45,7 +46,7 @@ function Spinner({ size, stroke }: { size: number; stroke: number }) {
 
 function DateHeader({ day }: { day: number }) {
   return (
-    <div style={{ margin: '23px 0 5px 2px', fontFamily: 'SCDream4', fontSize: iosChange(12), color: argb(grey[900]) }}>
+    <div style={{ margin: '23px 0 5px 2px', fontFamily: 'SCDream4', fontSize: fontSizeRem(iosChange(12)), color: argb(grey[900]) }}>
       {TimeConverter.fromConvertedTime(day).toDateStr}
     </div>
   );
@@ -86,7 +87,7 @@ export function CheerDialog() {
             whiteSpace: 'pre-line',
             textAlign: 'center',
             color: argb(grey[500]),
-            fontSize: iosChange(13),
+            fontSize: fontSizeRem(iosChange(13)),
             lineHeight: 1.6,
             fontFamily: 'SCDream4',
           }}
@@ -107,7 +108,7 @@ export function CheerDialog() {
             }}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarWidth: 'none' }}
           >
-            <div style={{ marginTop: 22, fontFamily: 'SCDream4', fontSize: iosChange(15) }}>{tr('응원하는 사람들')}</div>
+            <div style={{ marginTop: 22, fontFamily: 'SCDream4', fontSize: fontSizeRem(iosChange(15)) }}>{tr('응원하는 사람들')}</div>
             {cheerRows(provider.cheerList).map((row) =>
               row.kind === 'date' ? (
                 <DateHeader key={`d${row.day}`} day={row.day} />

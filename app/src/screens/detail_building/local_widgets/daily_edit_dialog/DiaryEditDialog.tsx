@@ -39,6 +39,8 @@ import { TagMark } from './TagMark';
 import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, whenMoreContrast } from '@app/styles/moreContrast';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -47,29 +49,31 @@ export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
 }
 
 const mediaRowHeight = '22cqw';
+// The invitation to a tag is faint in the design; it is drawn in full when more contrast is asked for.
+const noTagOpacity = whenMoreContrast('0.2', '1');
 
 function Header({ provider, weekDay }: { provider: DiaryEditDialogProvider; weekDay: number }) {
   const { buildingInfo: goal, brickHistory: record } = provider;
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', padding: '20px 20px 10px', gap: 8 }}>
-      <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: 25 }}>
+      <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: fontSizeRem(25) }}>
         <NumberWithText
           number={getDDay(goal.startTime, { current: record.pk })}
           textKey={goalDayText}
-          textStyle={{ fontSize: iosChange(15) }}
+          textStyle={{ fontSize: fontSizeRem(iosChange(15)) }}
         />
       </span>
       <span style={{ flex: 1, textAlign: 'center', color: argb(grey[700]), fontWeight: 600 }}>
         {goal.endTime !== null && (
           <>
-            <span style={{ fontSize: iosChange(14) }}>D-day </span>
-            <span style={{ fontSize: iosChange(15) }}>{goal.leftDay}</span>
+            <span style={{ fontSize: fontSizeRem(iosChange(14)) }}>D-day </span>
+            <span style={{ fontSize: fontSizeRem(iosChange(15)) }}>{goal.leftDay}</span>
           </>
         )}
       </span>
-      <span style={{ color: argb(grey[700]), fontWeight: 600, fontSize: iosChange(13) }}>
+      <span style={{ color: argb(grey[700]), fontWeight: 600, fontSize: fontSizeRem(iosChange(13)) }}>
         {record.getCurrentDateStr}{' '}
-        <span style={{ fontSize: iosChange(12), color: argb(weekDayColor(weekDay)) }}>{weekDayName(weekDay)}</span>
+        <span style={{ fontSize: fontSizeRem(iosChange(12)), color: readable(weekDayColor(weekDay)) }}>{weekDayName(weekDay)}</span>
       </span>
     </div>
   );
@@ -216,12 +220,12 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
         display: 'flex',
         alignItems: 'center',
         gap: 5,
-        opacity: provider.hasShortTxt ? 1 : 0.2,
+        opacity: provider.hasShortTxt ? 1 : noTagOpacity,
         cursor: 'pointer',
       }}
     >
       <TagMark size={iosChange(18)} color={argb(grey[700])} />
-      <span style={{ color: argb(grey[700]), fontSize: iosChange(13.2) }}>
+      <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(iosChange(13.2)) }}>
         {provider.hasShortTxt ? provider.shortTxt : tr('태그 표시하기 (창문 아래 표시)')}
       </span>
     </div>
@@ -242,7 +246,7 @@ function HideKeyboardPill() {
         border: `2px solid ${argb(grey[100])}`,
         borderRadius: 30,
         color: argb(grey[700]),
-        fontSize: iosChange(12),
+        fontSize: fontSizeRem(iosChange(12)),
         fontWeight: 600,
         fontFamily: 'inherit',
       }}
@@ -278,7 +282,7 @@ export function DiaryEditDialog() {
     const stored = await EditTextDialog.show(context, provider.brickHistory, buildingInfo);
     if (stored !== null) provider.changeTextOnline();
   };
-  const textStyle: CSSProperties = { fontFamily: 'Nanum', fontSize: iosChange(16), color: argb(grey[700]) };
+  const textStyle: CSSProperties = { fontFamily: 'Nanum', fontSize: fontSizeRem(iosChange(16)), color: argb(grey[700]) };
 
   return (
     <div

@@ -1,6 +1,7 @@
 import { tr } from '@app/i18n';
 import { argb, grey } from '@app/widgets/colors';
 import '../dialogs.css';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The diary's multi-line text field: no border, "Nanum", grey 700 on white, scrolling inside its box. */
 export function DiaryTextField({ value, fontSize, onChange }: { value: string; fontSize: number; onChange: (text: string) => void }) {
@@ -20,7 +21,7 @@ export function DiaryTextField({ value, fontSize, onChange }: { value: string; f
         outline: 'none',
         resize: 'none',
         fontFamily: 'Nanum',
-        fontSize,
+        fontSize: fontSizeRem(fontSize),
         lineHeight: 1.5,
         color: argb(grey[700]),
         background: 'transparent',

@@ -1,5 +1,6 @@
 import { tr } from '@app/i18n';
 import { argb } from '@app/widgets/colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
 
@@ -14,7 +15,7 @@ function Cell({ label, onTap }: { label: string; onTap: () => void }) {
         background: 'none',
         color: '#fff',
         fontFamily: 'inherit',
-        fontSize: 14,
+        fontSize: fontSizeRem(14),
         fontWeight: 700,
         cursor: 'pointer',
       }}

@@ -16,6 +16,7 @@ import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
 import { noTodosTodayText } from '@app/widgets/BuildCurrentSample';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const cellDivider = <div style={{ width: 1, margin: '12px 0', background: argb(0xfff5f5f5) }} />;
 
@@ -30,7 +31,7 @@ function ActionCell({ label, flex, onTap }: { label: string; flex: number; onTap
         background: 'none',
         fontFamily: 'SCDreamB',
         fontWeight: 600,
-        fontSize: iosChange(13, { add: 1.5 }),
+        fontSize: fontSizeRem(iosChange(13, { add: 1.5 })),
         color: argb(grey[800]),
         cursor: 'pointer',
       }}
@@ -105,19 +106,31 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
         }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-end', padding: `${iosChange(15)}px 20px 10px` }}>
-          <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: iosChange(25, { add: 0.5 }) }}>
-            <NumberWithText number={goal.passedDay} textKey={goalDayText} textStyle={{ fontSize: iosChange(17, { add: 0.5 }) }} />
+          <span style={{ fontFamily: 'SCDream4', color: argb(grey[800]), fontSize: fontSizeRem(iosChange(25, { add: 0.5 })) }}>
+            <NumberWithText
+              number={goal.passedDay}
+              textKey={goalDayText}
+              textStyle={{ fontSize: fontSizeRem(iosChange(17, { add: 0.5 })) }}
+            />
           </span>
           <div style={{ flex: 1 }} />
           {goal.endTime !== null && (
-            <span style={{ fontFamily: 'SCDream4', color: argb(grey[700]), fontSize: iosChange(14.3, { add: 0.5 }) }}>
-              D-day <span style={{ fontSize: iosChange(19.5, { add: 0.5 }) }}>{goal.leftDay}</span>
+            <span style={{ fontFamily: 'SCDream4', color: argb(grey[700]), fontSize: fontSizeRem(iosChange(14.3, { add: 0.5 })) }}>
+              D-day <span style={{ fontSize: fontSizeRem(iosChange(19.5, { add: 0.5 })) }}>{goal.leftDay}</span>
             </span>
           )}
         </div>
         <div style={{ padding: '5px 0 15px' }}>
           {todos.length === 0 ? (
-            <div style={{ textAlign: 'center', color: argb(grey[300]), fontSize: iosChange(15), fontWeight: 700, padding: '10px 0' }}>
+            <div
+              style={{
+                textAlign: 'center',
+                color: argb(grey[300]),
+                fontSize: fontSizeRem(iosChange(15)),
+                fontWeight: 700,
+                padding: '10px 0',
+              }}
+            >
               {tr(noTodosTodayText)}
             </div>
           ) : (

@@ -11,6 +11,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** A rem font size as the px it is at the default root size. */
+function px(rem: string): string {
+  return `${Math.round(parseFloat(rem) * 16 * 1000) / 1000}px`;
+}
+
 function row(variant: TodoItemVariant, ios: boolean, width: number) {
   if (ios) vi.stubGlobal('navigator', { userAgent: iPhone, maxTouchPoints: 5 });
   vi.stubGlobal('innerWidth', width);
@@ -20,8 +25,8 @@ function row(variant: TodoItemVariant, ios: boolean, width: number) {
   const column = screen.getByTestId('todo-item-text');
   return {
     gap: column.style.marginLeft,
-    text: (column.firstElementChild as HTMLElement).style.fontSize,
-    alarm: (column.lastElementChild as HTMLElement).style.fontSize,
+    text: px((column.firstElementChild as HTMLElement).style.fontSize),
+    alarm: px((column.lastElementChild as HTMLElement).style.fontSize),
     endSpace: column.nextElementSibling === null ? 0 : (column.nextElementSibling as HTMLElement).style.width,
     box: (view.container.firstElementChild!.firstElementChild as HTMLElement).style.width,
   };

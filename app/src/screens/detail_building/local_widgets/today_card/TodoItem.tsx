@@ -4,6 +4,16 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { sortTodo } from '@app/utils/extensions/ListExtension';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { over } from '@app/styles/contrast';
+import { readable, white } from '@app/styles/moreContrast';
+import { skyColors } from '../../local_utils/skyGeometry';
+
+// The rows' faint greys reach a readable contrast when more is asked for, on white and on the today card
+// (white at 88 % over the top of the sky at any phase).
+const behindRows = [white, ...([1, 2, 3] as const).flatMap((phase) => skyColors(phase)!.slice(0, 2)).map((sky) => over(0xe0ffffff, sky))];
+const doneText = readable(grey[300], behindRows);
+const alarmText = readable(grey[400], behindRows);
 
 // The todo rows as drawn; checking a todo from a row comes with the today card.
 
@@ -59,14 +69,16 @@ export function TodoItem({ todo, done, textSize, variant = 'card' }: TodoItemPro
     <div style={{ display: 'flex', alignItems: 'center', padding: '5px 0' }}>
       <CheckBox done={done} size={box()} />
       <div data-testid="todo-item-text" style={{ marginLeft: gap, flex: endSpace > 0 ? 1 : '0 1 auto', minWidth: 0 }}>
-        <span style={{ position: 'relative', fontSize: size, fontFamily: 'sans-serif', color: argb(done ? grey[300] : grey[800]) }}>
+        <span
+          style={{ position: 'relative', fontSize: fontSizeRem(size), fontFamily: 'sans-serif', color: done ? doneText : argb(grey[800]) }}
+        >
           {todo.text}
           {done && (
             <span style={{ position: 'absolute', left: 3, right: 7, top: '50%', height: 1.5, background: withOpacity(grey[400], 0.3) }} />
           )}
         </span>
         {todo.time !== -1 && (
-          <div style={{ fontSize: iosChange(11.5), fontWeight: 600, color: argb(grey[400]) }}>{toAlarmTimeStr(todo.time)}</div>
+          <div style={{ fontSize: fontSizeRem(iosChange(11.5)), fontWeight: 600, color: alarmText }}>{toAlarmTimeStr(todo.time)}</div>
         )}
       </div>
       {endSpace > 0 && <div style={{ width: endSpace, flex: 'none' }} />}

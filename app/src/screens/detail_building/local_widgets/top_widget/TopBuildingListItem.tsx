@@ -9,6 +9,8 @@ import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
 import { ChangeTitleDialog } from '../ChangeTitleDialog';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
 
 const red = argb(0xffde5c5c);
 
@@ -19,6 +21,13 @@ export interface TopBuildingListItemProps {
   /** Brings this tab to the middle of the row. */
   scrollIntoView: (index: number) => void;
 }
+
+// When more contrast is asked for, the tabs not chosen are drawn in full and their grey texts reach a readable
+// contrast on the tab's own background.
+const otherTabOpacity = whenMoreContrast('0.77', '1');
+const tabBackgrounds = [white, 0xfffafafa];
+const doneText = readable(grey[400], tabBackgrounds);
+const dDayText = readable(grey[500], tabBackgrounds);
 
 /** One goal's tab: its title, D-day or "완료", and the count of today's open todos; a tap selects it, a long press offers rename and delete. */
 export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrollIntoView }: TopBuildingListItemProps) {
@@ -59,7 +68,7 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
             borderRadius: 6,
             background: selected ? '#fff' : argb(0xfffafafa),
             boxShadow: `0 0 3px 0.5px rgba(158, 158, 158, ${selected ? 0.3 : 0.2})`,
-            opacity: selected ? 1 : 0.77,
+            opacity: selected ? 1 : otherTabOpacity,
             transition: 'background 400ms, margin 400ms, opacity 400ms',
             fontFamily: 'SCDreamB',
             cursor: 'pointer',
@@ -73,17 +82,17 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               fontWeight: 600,
-              fontSize: isIos() ? 16 : 14.7,
+              fontSize: fontSizeRem(isIos() ? 16 : 14.7),
               color: argb(finished ? grey[600] : grey[800]),
             }}
           >
             {goal.title}
           </span>
           {finished ? (
-            <span style={{ flexShrink: 0, fontSize: 12.5, color: argb(grey[400]) }}>{tr('완료')}</span>
+            <span style={{ flexShrink: 0, fontSize: fontSizeRem(12.5), color: doneText }}>{tr('완료')}</span>
           ) : goal.endTime !== null ? (
-            <span style={{ flexShrink: 0, fontSize: 11, color: argb(grey[500]) }}>
-              D-day <span style={{ fontSize: 13 }}>{goal.leftDay}</span>
+            <span style={{ flexShrink: 0, fontSize: fontSizeRem(11), color: dDayText }}>
+              D-day <span style={{ fontSize: fontSizeRem(13) }}>{goal.leftDay}</span>
             </span>
           ) : (
             <span style={{ flexShrink: 0, width: 18 }} />
@@ -93,7 +102,9 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
               data-testid="open-todos"
               style={{ position: 'absolute', top: -6, right: 23, background: '#fff', borderRadius: 5, padding: 1.5 }}
             >
-              <span style={{ display: 'block', background: red, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: 14.5 }}>
+              <span
+                style={{ display: 'block', background: red, color: '#fff', borderRadius: 4, padding: '0 6px', fontSize: fontSizeRem(14.5) }}
+              >
                 {goal.leftTodoCount}
               </span>
             </span>

@@ -19,6 +19,7 @@ import { TopWidgetProvider } from '../../local_utils/TopWidgetProvider';
 import { badgeCount, notificationTxt } from './notificationTxt';
 import { TopBuildingListItem } from './TopBuildingListItem';
 import { UnReadStoryItem } from './UnReadStoryItem';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface TopWidgetProps {
   list: readonly BuildingInfo[];
@@ -69,7 +70,7 @@ function Badge() {
         borderRadius: 20,
         background: argb(0xffde5c5c),
         color: '#fff',
-        fontSize: 10,
+        fontSize: fontSizeRem(10),
         fontFamily: 'SCDreamB6',
         textAlign: 'center',
       }}
@@ -188,7 +189,9 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
               style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', paddingLeft: 5 }}
             >
               {list.length === 0 ? (
-                <div style={{ margin: 'auto', color: 'rgba(255,255,255,0.7)', fontSize: 15, fontWeight: 700 }}>{tr('할일이 없습니다')}</div>
+                <div style={{ margin: 'auto', color: 'rgba(255,255,255,0.7)', fontSize: fontSizeRem(15), fontWeight: 700 }}>
+                  {tr('할일이 없습니다')}
+                </div>
               ) : (
                 <>
                   {list.map((goal, index) => (

@@ -6,6 +6,7 @@ import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
 import { argb } from '@app/widgets/colors';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const textShadow = '0 0 5px rgba(0,0,0,0.4), 0 0 20px rgba(0,0,0,0.4)';
 
@@ -54,8 +55,8 @@ export function UnReadStoryItem({ storyCover, unReadCoverList }: { storyCover: S
           textShadow,
         }}
       >
-        <div style={{ color: argb(0xfffafafa), fontSize: 14.7 }}>{toProfileName(storyCover.profileSimple.name)}</div>
-        <div style={{ color: argb(0xfff5f5f5), fontSize: 10 }}>{toFlowedTimeStr(story.uploadTime)}</div>
+        <div style={{ color: argb(0xfffafafa), fontSize: fontSizeRem(14.7) }}>{toProfileName(storyCover.profileSimple.name)}</div>
+        <div style={{ color: argb(0xfff5f5f5), fontSize: fontSizeRem(10) }}>{toFlowedTimeStr(story.uploadTime)}</div>
       </div>
     </div>
   );

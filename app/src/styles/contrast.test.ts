@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { grey } from '@app/widgets/colors';
+import { contrastRatio, over, raiseContrast } from './contrast';
+
+const white = 0xffffffff;
+const hue = (color: number) => {
+  const [r, g, b] = [16, 8, 0].map((shift) => (color >>> shift) & 0xff);
+  return Math.round((Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * 180) / Math.PI);
+};
+
+describe('contrastRatio', () => {
+  it.each([
+    [0xff000000, white, 21],
+    [white, white, 1],
+    [0xff767676, white, 4.54],
+    [0xffcacaca, white, 1.6],
+  ])('of %s and %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 1);
+  });
+
+  it('measures a translucent colour as drawn over its background', () => {
+    expect(over(0xccbdbdbd, white)).toBe(0xffcacaca);
+  });
+});
+
+describe('raiseContrast', () => {
+  it('keeps a colour that already reaches the ratio', () => {
+    expect(raiseContrast(grey[600], [white], 4.5)).toBe(grey[600]);
+  });
+
+  // The texts and buttons that sit too faint on white.
+  it.each([
+    ['grey hint text on white', grey[500], [white], 4.5, 0xff767676],
+    ['faint grey text on white', grey[400], [white], 4.5, 0xff767676],
+    ['the foot button behind its white text', 0xffcacaca, [white], 4.5, 0xff767676],
+    ['blue date text on white', 0xff5384b4, [white], 4.5, 0xff4a7aaa],
+  ])('raises %s to the ratio, keeping its hue', (_, color, backgrounds, min, raised) => {
+    const result = raiseContrast(color, backgrounds, min);
+    expect(result).toBe(raised);
+    for (const background of backgrounds) expect(contrastRatio(result, background)).toBeGreaterThanOrEqual(min);
+    expect(Math.abs(hue(result) - hue(color))).toBeLessThanOrEqual(2);
+  });
+
+  it('gives the end that comes closest where no lightness reaches the ratio', () => {
+    // Mid grey against both black and white: no grey reaches 7:1 against both.
+    const result = raiseContrast(0xff808080, [0xff000000, white], 7);
+    expect([0xff000000, white]).toContain(result);
+  });
+});
