@@ -1,4 +1,5 @@
-import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import './tappable.css';
 
 /** A press position in page (global) coordinates. */
 export interface PressPosition {
@@ -22,8 +23,10 @@ const touchSlop = 18;
 
 /**
  * Pointer handlers that recognise a tap and a long press on an element's
- * whole area. Only the gestures whose callback is given are recognised; the
- * click that ends a long press is not a tap.
+ * whole area, and the keys that stand for them: Enter (on key down) and Space
+ * (on key up) tap, as on a native button; the context-menu key or Shift+F10
+ * long-presses at the element's centre. Only the gestures whose callback is
+ * given are recognised; the click that ends a long press is not a tap.
  */
 export function usePressGestures({ onTap, onLongPress, onLongPressStart }: PressCallbacks) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
@@ -36,6 +39,11 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
   };
   useEffect(() => cancel, []);
 
+  const longPressAt = (x: number, y: number) => {
+    onLongPressStart?.({ globalPosition: { x, y } });
+    onLongPress?.();
+  };
+
   return {
     onClick: (event: MouseEvent) => {
       if (longPressed.current) {
@@ -47,6 +55,28 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
         onTap();
       }
     },
+    onKeyDown: (event: KeyboardEvent<Element>) => {
+      // A control inside this one handles its own keys.
+      if (event.target !== event.currentTarget) return;
+      if (event.key === 'Enter' && onTap) {
+        event.preventDefault();
+        if (!event.repeat) onTap();
+      } else if (event.key === ' ' && onTap) {
+        // The tap comes on key up; held down, Space must not scroll the page.
+        event.preventDefault();
+      } else if ((event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) && wantsLongPress) {
+        event.preventDefault();
+        const box = event.currentTarget.getBoundingClientRect();
+        longPressAt(box.left + box.width / 2 + window.scrollX, box.top + box.height / 2 + window.scrollY);
+      }
+    },
+    onKeyUp: onTap
+      ? (event: KeyboardEvent<Element>) => {
+          if (event.target !== event.currentTarget || event.key !== ' ') return;
+          event.preventDefault();
+          onTap();
+        }
+      : undefined,
     onPointerDown: wantsLongPress
       ? (event: PointerEvent) => {
           cancel();
@@ -58,8 +88,7 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
             timer: setTimeout(() => {
               press.current = null;
               longPressed.current = true;
-              onLongPressStart?.({ globalPosition: { x, y } });
-              onLongPress?.();
+              longPressAt(x, y);
             }, longPressTimeoutMs),
           };
         }
@@ -74,4 +103,60 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
     onPointerCancel: wantsLongPress ? cancel : undefined,
     onContextMenu: wantsLongPress ? (event: MouseEvent) => event.preventDefault() : undefined,
   };
+}
+
+/** How a tappable element presents itself: a button, or a control with a state. */
+export type TapRole =
+  { role?: 'button' } | { role: 'checkbox' | 'switch'; checked: boolean } | { role: 'tab' | 'option'; selected: boolean };
+
+export type TapTargetOptions = PressCallbacks &
+  TapRole & {
+    /** The accessible name, already translated; without it the element's own text names it. */
+    label?: string;
+    /** Drawn and announced as not acting; taps and keys do nothing. */
+    disabled?: boolean;
+  };
+
+/**
+ * The one way an element becomes a control: reachable by Tab, named, in its
+ * role and state, tapped by pointer, Enter or Space, with the focus ring of
+ * `.tappable` (keyboard focus only). Spread the result on a div, span or SVG
+ * element; a plain container (no callback) gets none of it.
+ */
+export function useTapTarget(options: TapTargetOptions) {
+  const { label, disabled = false, onTap, onLongPress, onLongPressStart } = options;
+  const acts = !disabled && (onTap !== undefined || onLongPress !== undefined || onLongPressStart !== undefined);
+  const gestures = usePressGestures(acts ? { onTap, onLongPress, onLongPressStart } : {});
+  const ref = useNameCheck(acts || disabled);
+  if (!acts && !disabled) return { ref };
+  return {
+    ref,
+    role: options.role ?? 'button',
+    tabIndex: 0,
+    'aria-label': label,
+    'aria-disabled': disabled || undefined,
+    'aria-checked': 'checked' in options ? options.checked : undefined,
+    'aria-selected': 'selected' in options ? options.selected : undefined,
+    className: 'tappable',
+    ...(acts ? gestures : {}),
+  };
+}
+
+/** In development, says so when a control ends up without a name: a label, text, or a named image inside. */
+function useNameCheck(isControl: boolean): (element: Element | null) => void {
+  const element = useRef<Element | null>(null);
+  useEffect(() => {
+    const current = element.current;
+    if (!import.meta.env.DEV || !isControl || !current || hasAccessibleName(current)) return;
+    console.error('A control has no accessible name: give it a label or text.', current);
+  });
+  return useCallback((value: Element | null) => {
+    element.current = value;
+  }, []);
+}
+
+export function hasAccessibleName(element: Element): boolean {
+  if (element.getAttribute('aria-label')?.trim() || element.getAttribute('aria-labelledby')) return true;
+  if (element.textContent?.trim()) return true;
+  return element.querySelector('img[alt]:not([alt=""]), [role="img"][aria-label], svg title') !== null;
 }
