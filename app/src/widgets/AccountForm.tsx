@@ -89,9 +89,7 @@ export function GradientBarButton({ label, height, fontSize, color, onTap }: Gra
     <ClickAnimation
       onTap={onTap}
       child={
-        <div role="button" aria-label={label} style={bar}>
-          {label}
-        </div>
+        <div style={bar}>{label}</div>
       }
     />
   );

@@ -51,6 +51,7 @@ export type ClickAnimationProps = TapRole & {
   label?: string;
   disabled?: boolean;
   style?: CSSProperties;
+  'data-testid'?: string;
 };
 
 /**
@@ -80,7 +81,7 @@ export function ClickAnimation(props: ClickAnimationProps) {
     [ref],
   );
   return (
-    <div ref={attach} {...target} style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}>
+    <div ref={attach} {...target} data-testid={props['data-testid']} style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}>
       {child}
     </div>
   );

@@ -107,7 +107,7 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
 
 /** How a tappable element presents itself: a button, or a control with a state. */
 export type TapRole =
-  { role?: 'button' } | { role: 'checkbox' | 'switch'; checked: boolean } | { role: 'tab' | 'option'; selected: boolean };
+  { role?: 'button' | 'link' } | { role: 'checkbox' | 'switch'; checked: boolean } | { role: 'tab' | 'option'; selected: boolean };
 
 export type TapTargetOptions = PressCallbacks &
   TapRole & {

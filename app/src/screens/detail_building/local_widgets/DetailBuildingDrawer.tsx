@@ -6,16 +6,13 @@ import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { argb, grey } from '@app/widgets/colors';
 import { insetsCss, type EdgeInsets } from '@app/widgets/insets';
+import { Tappable } from '@app/widgets/Tappable';
 
 function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      style={{ padding: insetsCss(padding), fontSize: iosChange(size), fontWeight: 700, color: argb(grey[700]), cursor: 'pointer' }}
-    >
+    <Tappable onTap={onTap} style={{ padding: insetsCss(padding), fontSize: iosChange(size), fontWeight: 700, color: argb(grey[700]) }}>
       {text}
-    </div>
+    </Tappable>
   );
 }
 

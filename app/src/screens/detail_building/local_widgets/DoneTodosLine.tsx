@@ -2,6 +2,7 @@ import { tr } from '@app/i18n';
 import type { Detail } from '@app/models/Detail';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** The day's done todos in one line: the first one's text and how many more, or that nothing was achieved. */
 export function doneTodosText(detail: Detail): string {
@@ -14,9 +15,9 @@ export function doneTodosText(detail: Detail): string {
 /** A yellow check square and the done-todos text. */
 export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail; square: number; check: number; onTap?: () => void }) {
   return (
-    <div
+    <Tappable
       data-testid="done-todos"
-      onClick={onTap}
+      onTap={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined, minWidth: 0 }}
     >
       <span
@@ -36,7 +37,7 @@ export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail
       <span style={{ color: argb(grey[400]), fontSize: iosChange(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {doneTodosText(detail)}
       </span>
-    </div>
+    </Tappable>
   );
 }
 

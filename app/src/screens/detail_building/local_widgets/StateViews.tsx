@@ -20,10 +20,9 @@ function CircleButton({ label, onTap, child }: { label: string; onTap: () => voi
   return (
     <ClickAnimation
       onTap={onTap}
+      label={label}
       child={
         <div
-          role="button"
-          aria-label={label}
           style={{
             width: '35cqw',
             height: '35cqw',

@@ -39,11 +39,11 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
         void bloc.add(new PickNewDetailBuildEvent(goal));
       }}
       onLongPressStart={(details) => void menu(details.globalPosition)}
+      role="tab"
+      selected={selected}
+      data-testid="goal-tab"
       child={
         <div
-          role="tab"
-          aria-selected={selected}
-          data-testid="goal-tab"
           style={{
             position: 'relative',
             minWidth: 150,
