@@ -107,7 +107,9 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
 
 /** How a tappable element presents itself: a button, or a control with a state. */
 export type TapRole =
-  { role?: 'button' | 'link' } | { role: 'checkbox' | 'switch'; checked: boolean } | { role: 'tab' | 'option'; selected: boolean };
+  | { role?: 'button' | 'link' }
+  | { role: 'checkbox' | 'switch' | 'radio'; checked: boolean }
+  | { role: 'tab' | 'option'; selected: boolean };
 
 export type TapTargetOptions = PressCallbacks &
   TapRole & {

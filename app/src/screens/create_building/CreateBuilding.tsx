@@ -14,6 +14,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { SelectDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
+import { Tappable } from '@app/widgets/Tappable';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { showFailure } from '@app/widgets/failureMessage';
@@ -160,15 +161,14 @@ export function CreateBuilding() {
                 </button>
               </div>
             ) : (
-              <div
-                role="button"
+              <Tappable
                 data-testid="empty-day"
                 className="create-building-empty-day"
-                onClick={() => void createNewOne({ onceTime: selectedDay })}
+                onTap={() => void createNewOne({ onceTime: selectedDay })}
               >
                 <div style={{ color: argb(grey[600]), fontSize: 14 }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
                 <div style={{ color: argb(grey[400]), fontSize: 14, marginTop: 6 }}>{tr('추가하기')}</div>
-              </div>
+              </Tappable>
             )}
             <div style={{ height: 50 }} />
             {!bloc.sendMode && <EndDateRow goal={goal} bloc={bloc} context={context} />}
@@ -265,14 +265,17 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
       ? null
       : `${TimeConverter.fromConvertedTime(goal.startTime).toDateStr}  ~  ${TimeConverter.fromConvertedTime(goal.endTime).toDateStr}`;
   return (
-    <div role="button" data-testid="end-date-row" className="create-building-end-date" onClick={() => void pick()}>
-      <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 600 }}>{tr('종료일')}</span>
-      <span
-        data-testid="end-date-text"
-        style={{ flex: 1, textAlign: 'center', fontSize: 14, color: span === null ? argb(grey[600]) : '#000', whiteSpace: 'pre' }}
-      >
-        {span ?? tr('미설정')}
-      </span>
+    // The whole row answers a pointer; the date is its control, beside the clear button.
+    <div data-testid="end-date-row" className="create-building-end-date" onClick={() => void pick()}>
+      <Tappable onTap={() => void pick()} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <span style={{ color: argb(grey[700]), fontSize: 14, fontWeight: 600 }}>{tr('종료일')}</span>
+        <span
+          data-testid="end-date-text"
+          style={{ flex: 1, textAlign: 'center', fontSize: 14, color: span === null ? argb(grey[600]) : '#000', whiteSpace: 'pre' }}
+        >
+          {span ?? tr('미설정')}
+        </span>
+      </Tappable>
       <span style={{ width: 30, display: 'flex', justifyContent: 'flex-end' }}>
         {span !== null && (
           <button
