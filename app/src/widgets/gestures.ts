@@ -107,7 +107,8 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
 
 /** How a tappable element presents itself: a button, or a control with a state. */
 export type TapRole =
-  | { role?: 'button' | 'link' }
+  | { role?: 'button'; pressed?: boolean }
+  | { role: 'link' }
   | { role: 'checkbox' | 'switch' | 'radio'; checked: boolean }
   | { role: 'tab' | 'option'; selected: boolean };
 
@@ -137,6 +138,7 @@ export function useTapTarget(options: TapTargetOptions) {
     tabIndex: 0,
     'aria-label': label,
     'aria-disabled': disabled || undefined,
+    'aria-pressed': 'pressed' in options ? options.pressed : undefined,
     'aria-checked': 'checked' in options ? options.checked : undefined,
     'aria-selected': 'selected' in options ? options.selected : undefined,
     className: 'tappable',

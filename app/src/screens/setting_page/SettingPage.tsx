@@ -3,6 +3,7 @@ import { tr } from '@app/i18n';
 import { useAppContext, useChanges, useWatch } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { TopBackWidget } from '@app/widgets/BackWidget';
+import { Tappable } from '@app/widgets/Tappable';
 import { argb } from '@app/widgets/colors';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
@@ -66,14 +67,13 @@ function EditIcon() {
 
 function Row({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={label}
-      onClick={onTap}
+    <Tappable
+      label={label}
+      onTap={onTap}
       style={{ display: 'flex', alignItems: 'center', padding: '14px 0', cursor: onTap ? 'pointer' : undefined }}
     >
       {children}
-    </div>
+    </Tappable>
   );
 }
 

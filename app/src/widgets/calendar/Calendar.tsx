@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useWatch } from '@app/toolkit';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { argb, grey } from '../colors';
@@ -5,6 +6,7 @@ import { todoColorCss } from '../todo_color_widget/todoColors';
 import { CalendarProvider } from './CalendarProvider';
 import { MonthHeader, WeekNames } from './MonthHeader';
 import { monthRows } from './monthGrid';
+import { Tappable } from '../Tappable';
 
 /** How many todo dots a day cell has room for. */
 const dotPlaces = 6;
@@ -75,11 +77,12 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
   const todos = enabled ? provider.todoLists.selectedWholeDayTodo(dayKey) : [];
   const selected = provider.selectedDay(year, month, day);
   return (
-    <div
-      role="button"
+    <Tappable
       data-testid={`calendar-day-${dayKey}`}
       data-selected={selected}
-      onClick={() => provider.selectDay(year, month, day)}
+      label={tr('?월 ?일', [month, day])}
+      pressed={selected}
+      onTap={() => provider.selectDay(year, month, day)}
       style={{
         height: '100%',
         boxSizing: 'border-box',
@@ -89,7 +92,6 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       <span style={{ fontSize: 12, fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
@@ -108,6 +110,6 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
           />
         ))}
       </div>
-    </div>
+    </Tappable>
   );
 }

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useState } from 'react';
 import { provideValue, ProviderScope, useDisposeWithView, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
@@ -8,6 +9,7 @@ import { monthRows } from '../calendar/monthGrid';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { DialogActionBar } from '../DialogActionBar';
 import { SelectCalendarProvider } from './SelectCalendarProvider';
+import { Tappable } from '../Tappable';
 
 const accent = argb(0xff115496);
 
@@ -74,12 +76,13 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
   const provider = useWatch(SelectCalendarProvider);
   const selected = provider.selectedDay(year, month, day);
   return (
-    <div
-      role="button"
+    <Tappable
       data-testid={`select-day-${day}`}
       data-selected={selected}
-      onClick={() => provider.selectDay(year, month, day)}
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      label={tr('?월 ?일', [month, day])}
+      pressed={selected}
+      onTap={() => provider.selectDay(year, month, day)}
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span
         style={{
@@ -97,7 +100,7 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
       >
         {day}
       </span>
-    </div>
+    </Tappable>
   );
 }
 
