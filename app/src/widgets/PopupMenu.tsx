@@ -3,6 +3,7 @@ import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import type { PressPosition } from './gestures';
+import { Tappable } from './Tappable';
 
 const screenPadding = 8;
 
@@ -49,10 +50,10 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
         }}
       >
         {items.map((item) => (
-          <div
+          <Tappable
             key={item}
             role="menuitem"
-            onClick={() => close(item)}
+            onTap={() => close(item)}
             style={{
               height: 48,
               padding: '0 16px',
@@ -65,7 +66,7 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
             }}
           >
             {item}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

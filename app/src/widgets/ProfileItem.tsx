@@ -8,6 +8,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { ProfileImage } from './ProfileImage';
+import { Tappable } from './Tappable';
 
 /** What a list's rows do; each list supplies its row kind. */
 export interface ProfileItemKind {
@@ -70,14 +71,9 @@ function useFollowState(pk: string): number | null {
 function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => void }) {
   const state = useFollowState(person.pk);
   return (
-    <div
-      data-testid="follow-button"
-      role="button"
-      onClick={onTap}
-      style={{ padding: '8px 10px 8px 8px', cursor: 'pointer', flexShrink: 0 }}
-    >
+    <Tappable data-testid="follow-button" onTap={onTap} style={{ padding: '8px 10px 8px 8px', flexShrink: 0 }}>
       <FollowStateButton state={state} />
-    </div>
+    </Tappable>
   );
 }
 
@@ -109,9 +105,8 @@ export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSim
       <div style={{ marginLeft: 5, marginRight: 7 }}>
         <ProfileImage profileSimple={profileSimple} loadStory size={50} borderWidth={1} readBorderWidth={1} iconSize={20} />
       </div>
-      <div
-        role="button"
-        onClick={() => run(kind.wholeClick(context, profileSimple))}
+      <Tappable
+        onTap={() => run(kind.wholeClick(context, profileSimple))}
         style={{
           marginLeft: 3,
           flex: 1,
@@ -119,11 +114,10 @@ export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSim
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          cursor: 'pointer',
         }}
       >
         {toProfileName(profileSimple.storedName)}
-      </div>
+      </Tappable>
       {kind.showsFollowButton && <FollowButton person={profileSimple} onTap={() => run(kind.followClick(context, profileSimple))} />}
     </div>
   );

@@ -15,6 +15,8 @@ export interface PressCallbacks {
   onTap?: () => void;
   onLongPress?: () => void;
   onLongPressStart?: (details: LongPressStartDetails) => void;
+  /** Acts as the finger goes down, at its point in the viewport (a page that grows from there); keys press at the centre. */
+  onPressDown?: (position: PressPosition) => void;
 }
 
 /** How long a finger must rest before a press counts as a long press, and how far it may wander. */
@@ -28,10 +30,17 @@ const touchSlop = 18;
  * long-presses at the element's centre. Only the gestures whose callback is
  * given are recognised; the click that ends a long press is not a tap.
  */
-export function usePressGestures({ onTap, onLongPress, onLongPressStart }: PressCallbacks) {
+export function usePressGestures({ onTap, onLongPress, onLongPressStart, onPressDown }: PressCallbacks) {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const longPressed = useRef(false);
   const wantsLongPress = onLongPress !== undefined || onLongPressStart !== undefined;
+  const keysTap = onTap !== undefined || onPressDown !== undefined;
+  // Enter or Space taps; on a press-down control they press at its centre.
+  const keyTap = (event: KeyboardEvent<Element>) => {
+    if (!onPressDown) return onTap?.();
+    const box = event.currentTarget.getBoundingClientRect();
+    onPressDown({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+  };
 
   const cancel = () => {
     if (press.current) clearTimeout(press.current.timer);
@@ -58,10 +67,10 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
     onKeyDown: (event: KeyboardEvent<Element>) => {
       // A control inside this one handles its own keys.
       if (event.target !== event.currentTarget) return;
-      if (event.key === 'Enter' && onTap) {
+      if (event.key === 'Enter' && keysTap) {
         event.preventDefault();
-        if (!event.repeat) onTap();
-      } else if (event.key === ' ' && onTap) {
+        if (!event.repeat) keyTap(event);
+      } else if (event.key === ' ' && keysTap) {
         // The tap comes on key up; held down, Space must not scroll the page.
         event.preventDefault();
       } else if ((event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) && wantsLongPress) {
@@ -70,29 +79,31 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
         longPressAt(box.left + box.width / 2 + window.scrollX, box.top + box.height / 2 + window.scrollY);
       }
     },
-    onKeyUp: onTap
+    onKeyUp: keysTap
       ? (event: KeyboardEvent<Element>) => {
           if (event.target !== event.currentTarget || event.key !== ' ') return;
           event.preventDefault();
-          onTap();
+          keyTap(event);
         }
       : undefined,
-    onPointerDown: wantsLongPress
-      ? (event: PointerEvent) => {
-          cancel();
-          longPressed.current = false;
-          const { pageX: x, pageY: y } = event;
-          press.current = {
-            x,
-            y,
-            timer: setTimeout(() => {
-              press.current = null;
-              longPressed.current = true;
-              longPressAt(x, y);
-            }, longPressTimeoutMs),
-          };
-        }
-      : undefined,
+    onPointerDown: onPressDown
+      ? (event: PointerEvent) => onPressDown({ x: event.clientX, y: event.clientY })
+      : wantsLongPress
+        ? (event: PointerEvent) => {
+            cancel();
+            longPressed.current = false;
+            const { pageX: x, pageY: y } = event;
+            press.current = {
+              x,
+              y,
+              timer: setTimeout(() => {
+                press.current = null;
+                longPressed.current = true;
+                longPressAt(x, y);
+              }, longPressTimeoutMs),
+            };
+          }
+        : undefined,
     onPointerMove: wantsLongPress
       ? (event: PointerEvent) => {
           const start = press.current;
@@ -108,7 +119,7 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart }: Press
 /** How a tappable element presents itself: a button, or a control with a state. */
 export type TapRole =
   | { role?: 'button'; pressed?: boolean }
-  | { role: 'link' }
+  | { role: 'link' | 'menuitem' }
   | { role: 'checkbox' | 'switch' | 'radio'; checked: boolean }
   | { role: 'tab' | 'option'; selected: boolean };
 
@@ -127,9 +138,9 @@ export type TapTargetOptions = PressCallbacks &
  * element; a plain container (no callback) gets none of it.
  */
 export function useTapTarget(options: TapTargetOptions) {
-  const { label, disabled = false, onTap, onLongPress, onLongPressStart } = options;
-  const acts = !disabled && (onTap !== undefined || onLongPress !== undefined || onLongPressStart !== undefined);
-  const gestures = usePressGestures(acts ? { onTap, onLongPress, onLongPressStart } : {});
+  const { label, disabled = false, onTap, onLongPress, onLongPressStart, onPressDown } = options;
+  const acts = !disabled && [onTap, onLongPress, onLongPressStart, onPressDown].some((callback) => callback !== undefined);
+  const gestures = usePressGestures(acts ? { onTap, onLongPress, onLongPressStart, onPressDown } : {});
   const ref = useNameCheck(acts || disabled);
   if (!acts && !disabled) return { ref };
   return {
