@@ -1,4 +1,3 @@
-import { tr } from '@app/i18n';
 import { useWatch } from '@app/toolkit';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { argb, grey } from '../colors';
@@ -80,7 +79,6 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
     <Tappable
       data-testid={`calendar-day-${dayKey}`}
       data-selected={selected}
-      label={tr('?월 ?일', [month, day])}
       pressed={selected}
       onTap={() => provider.selectDay(year, month, day)}
       style={{

@@ -1,4 +1,3 @@
-import { tr } from '@app/i18n';
 import { useState } from 'react';
 import { provideValue, ProviderScope, useDisposeWithView, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
@@ -79,7 +78,6 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
     <Tappable
       data-testid={`select-day-${day}`}
       data-selected={selected}
-      label={tr('?월 ?일', [month, day])}
       pressed={selected}
       onTap={() => provider.selectDay(year, month, day)}
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}

@@ -47,7 +47,9 @@ export function EnglishBrickItem(props: EnglishBrickItemProps) {
   };
 
   const day = brickHistory.pk;
-  const target = useTapTarget({ onTap, label: tr('?월 ?일', [Math.floor(day / 100) % 100, day % 100]) });
+  // The date, then the tag the brick shows.
+  const label = `${tr('?월 ?일', [Math.floor(day / 100) % 100, day % 100])} ${brickHistory.getShortTxt(startTime)}`.trim();
+  const target = useTapTarget({ onTap, label });
 
   return (
     <g transform={`translate(${x} ${y})`} {...target} clipPath={curveRightTop ? `url(#${id})` : undefined} data-day={brickHistory.pk}>
