@@ -20,7 +20,10 @@ export async function expectAccessible(page: Page, screen: string, skip: readonl
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast', ...skip]).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
   // Soft: the test goes on, so one run lists the violations of every screen it passes.
   expect.soft(serious, `accessibility of ${screen}`).toEqual([]);
 }

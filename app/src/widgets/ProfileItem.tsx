@@ -27,6 +27,9 @@ const labelSize = () => iosChange(11.5);
 const pill: CSSProperties = { borderRadius: 30, boxSizing: 'border-box', fontSize: labelSize(), lineHeight: 1, whiteSpace: 'nowrap' };
 
 /** The follow button of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
+/** Whether `FollowStateButton` draws anything for a follow state: not for states other than none, following and requested. */
+const drawsFollowButton = (state: number | null) => state === null || state === 0 || state === 1 || state === 2;
+
 export function FollowStateButton({ state }: { state: number | null }) {
   const shadowed = { color: '#616161', textShadow: '0 0 9px rgba(0, 0, 0, 0.1)' };
   if (state === null || state === 0)
@@ -71,7 +74,12 @@ function useFollowState(pk: string): number | null {
 function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => void }) {
   const state = useFollowState(person.pk);
   return (
-    <Tappable data-testid="follow-button" onTap={onTap} style={{ padding: '8px 10px 8px 8px', flexShrink: 0 }}>
+    // A state that draws no button leaves nothing to tap.
+    <Tappable
+      data-testid="follow-button"
+      onTap={drawsFollowButton(state) ? onTap : undefined}
+      style={{ padding: '8px 10px 8px 8px', flexShrink: 0 }}
+    >
       <FollowStateButton state={state} />
     </Tappable>
   );

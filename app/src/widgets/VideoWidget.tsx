@@ -121,7 +121,6 @@ function Spinner() {
 const roundButton = (size: number): CSSProperties => ({
   width: size,
   height: size,
-  margin: 8,
   borderRadius: '50%',
   boxSizing: 'border-box',
   background: withOpacity(grey200, 0.2),
@@ -156,7 +155,8 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
         <Tap
           onTap={() => state.play()}
           label={tr('재생')}
-          style={{ pointerEvents: 'auto' }}
+          // The margin sits outside the control, so its focus ring hugs the circle.
+          style={{ pointerEvents: 'auto', margin: 8 }}
           child={<div style={roundButton(60)}>{icon('playArrow', 36)}</div>}
         />
       </div>
@@ -166,7 +166,7 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
     <Tap
       onTap={() => (state.isPlaying ? state.seekToStartPoint() : state.play())}
       label={tr(state.isPlaying ? '정지' : '재생')}
-      style={{ position: 'absolute', right: 0, bottom: 0 }}
+      style={{ position: 'absolute', right: 0, bottom: 0, margin: 8 }}
       child={<div style={roundButton(37)}>{icon(state.isPlaying ? 'stop' : 'playArrow', 31)}</div>}
     />
   );

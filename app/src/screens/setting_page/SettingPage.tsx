@@ -65,13 +65,10 @@ function EditIcon() {
   );
 }
 
-function Row({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
+/** A settings row; with `onTap` it is a button named by its text. */
+function Row({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   return (
-    <Tappable
-      label={label}
-      onTap={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '14px 0', cursor: onTap ? 'pointer' : undefined }}
-    >
+    <Tappable onTap={onTap} style={{ display: 'flex', alignItems: 'center', padding: '14px 0', cursor: onTap ? 'pointer' : undefined }}>
       {children}
     </Tappable>
   );
@@ -127,7 +124,7 @@ export function SettingPage() {
           </Row>
           <p style={{ ...note, marginBottom: 14 }}>{tr('스토리 공개 설명')}</p>
           <Divider below={5} />
-          <Row onTap={() => void state.chooseHour()} label={tr('일일 리셋시간')}>
+          <Row onTap={() => void state.chooseHour()}>
             <span style={title}>{tr('일일 리셋시간')}</span>
             <span style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
               <span data-testid="reset-hour" style={{ fontSize: 17.5, color: argb(0xff424242) }}>{`${state.hour}:00`}</span>
@@ -140,7 +137,7 @@ export function SettingPage() {
           <Divider />
           <div style={{ flex: 1, minHeight: 20 }} />
           <Divider />
-          <Row onTap={() => void state.deleteAccount()} label={tr('계정삭제')}>
+          <Row onTap={() => void state.deleteAccount()}>
             <span style={title}>{tr('계정삭제')}</span>
           </Row>
         </div>

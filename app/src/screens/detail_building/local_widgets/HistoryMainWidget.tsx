@@ -33,6 +33,7 @@ function Thumbnail({ record, goal, profilePk }: { record: BrickHistory; goal: Bu
       <ClickAnimation
         style={{ height: '100%', aspectRatio: '1.03', flexShrink: 0, marginRight: 12 }}
         onTap={() => void PushContainer.pushToDataPageView(context, goal.pk!, record.pk, 0, media, profilePk)}
+        label={tr(first.type === 1 ? '동영상' : '이미지')}
         child={
           <div
             data-testid="panel-thumbnail"
