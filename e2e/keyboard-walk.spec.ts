@@ -82,7 +82,9 @@ test('the main road by keyboard alone: sign up, a goal with a todo, its tick, a 
   await expect(page.getByTestId('waiting')).toHaveCount(0);
   await expectAccessible(page, 'goal screen');
   const tick = card.getByRole('checkbox', { name: /물 마시기/ });
-  await press(page, tick, 'Space');
+  await tabTo(page, tick);
+  await page.screenshot({ path: 'e2e/output/keyboard-walk-focus-todo.png' });
+  await page.keyboard.press('Space');
   await expect(tick).toHaveAttribute('aria-checked', 'true');
 
   await press(page, card.getByRole('button', { name: '일기쓰기' }));
@@ -93,6 +95,25 @@ test('the main road by keyboard alone: sign up, a goal with a todo, its tick, a 
   await press(page, diary.getByRole('button', { name: '저장' }));
   await expect(diary).toHaveCount(0);
   await expect(page.getByTestId('waiting')).toHaveCount(0);
+
+  // The first diary brings the building guide, stepped through by its buttons.
+  const guide = page.getByTestId('first-building-explain');
+  await expect(guide).toBeVisible();
+  await expectAccessible(page, 'building guide');
+  for (let step = 0; step < 8; step++) await press(page, guide.getByRole('button', { name: step === 7 ? '완료' : '다음' }));
+  await expect(guide).toHaveCount(0);
+
+  // Today's brick opens its day, and the day's texts open its diary.
+  const brick = page.locator('[data-day]').last();
+  await tabTo(page, brick, 120);
+  await page.screenshot({ path: 'e2e/output/keyboard-walk-focus-brick.png' });
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('day-panel');
+  await expect(panel).toContainText('건반으로 쓴 일기');
+  await press(page, panel.getByRole('button', { name: /건반으로 쓴 일기/ }));
+  await expect(diary).toBeVisible();
+  await press(page, diary.getByRole('button', { name: '취소' }));
+  await expect(diary).toHaveCount(0);
 
   await press(page, page.getByRole('button', { name: '메뉴' }));
   const drawer = page.getByTestId('drawer');

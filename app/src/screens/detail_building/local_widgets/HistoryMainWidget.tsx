@@ -17,6 +17,7 @@ import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
 import { NumberWithText } from '@app/widgets/NumberWithText';
+import { useTapTarget } from '@app/widgets/gestures';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -72,8 +73,10 @@ function Thumbnail({ record, goal, profilePk }: { record: BrickHistory; goal: Bu
   );
 }
 
-function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: BuildingInfo; profilePk: string }) {
+function DayView({ record, goal, profilePk, onOpen }: { record: BrickHistory; goal: BuildingInfo; profilePk: string; onOpen: () => void }) {
   const text = record.detail.text;
+  // The day's texts open the editor from the keyboard; a pointer's tap goes to the card, which tells it from a swipe.
+  const opener = { ...useTapTarget({ onTap: onOpen }), onClick: undefined };
   return (
     <div
       style={{
@@ -100,7 +103,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
       </div>
       <div style={{ display: 'flex', flex: 1, minHeight: 0, marginTop: 10 }}>
         <Thumbnail record={record} goal={goal} profilePk={profilePk} />
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 8 }}>
+        <div {...opener} style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 8 }}>
           <DoneTodosLine detail={record.detail} square={14} check={12} />
           {text.trim() !== '' ? (
             <div
@@ -209,10 +212,13 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
 
   const onPointerDown = (event: PointerEvent) => state.pointerDown(event.clientY);
   const onPointerMove = (event: PointerEvent) => state.pointerMove(event.clientY, panel, windows);
-  const onClick = () => {
+  const openEditor = () => {
     const record = panel.brickHistory;
-    if (!state.takeTap() || record === null || panel.loading) return;
+    if (record === null || panel.loading) return;
     unawaited(openDiaryEditor(context, buildingInfo, record.pk, record));
+  };
+  const onClick = () => {
+    if (state.takeTap()) openEditor();
   };
 
   const record = panel.brickHistory;
@@ -244,7 +250,7 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
           <BrickAnimation circleBackground={false} caption={null} size={120} showCaption={false} playOnce={false} />
         </div>
       ) : (
-        <DayView record={record} goal={buildingInfo} profilePk={profilePk} />
+        <DayView record={record} goal={buildingInfo} profilePk={profilePk} onOpen={openEditor} />
       )}
     </div>
   );
