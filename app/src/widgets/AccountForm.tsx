@@ -85,14 +85,7 @@ export function GradientBarButton({ label, height, fontSize, color, onTap }: Gra
     fontSize,
     fontWeight: 700,
   };
-  return (
-    <ClickAnimation
-      onTap={onTap}
-      child={
-        <div style={bar}>{label}</div>
-      }
-    />
-  );
+  return <ClickAnimation onTap={onTap} child={<div style={bar}>{label}</div>} />;
 }
 
 /** A centred word between two thin lines. */

@@ -81,7 +81,12 @@ export function ClickAnimation(props: ClickAnimationProps) {
     [ref],
   );
   return (
-    <div ref={attach} {...target} data-testid={props['data-testid']} style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}>
+    <div
+      ref={attach}
+      {...target}
+      data-testid={props['data-testid']}
+      style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}
+    >
       {child}
     </div>
   );
