@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickAnimation } from './ClickAnimation';
 import type { TapRole } from './gestures';
+import { Tappable } from './Tappable';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -93,5 +94,46 @@ describe('ClickAnimation as a control', () => {
   ])('exposes the state of %o', (role, attribute, value) => {
     render(<ClickAnimation {...role} child={<span>항목</span>} onTap={vi.fn()} />);
     expect(screen.getByRole(role.role!, { name: '항목' }).getAttribute(attribute)).toBe(value);
+  });
+});
+
+describe('Tappable', () => {
+  it('taps at once, keeps its data attributes and classes, and toggles a checkbox with Space', () => {
+    const onTap = vi.fn();
+    render(
+      <Tappable role="checkbox" checked={false} onTap={onTap} data-testid="row" data-day={3} className="row">
+        물 마시기
+      </Tappable>,
+    );
+    const box = screen.getByRole('checkbox', { name: '물 마시기' });
+    expect([box.dataset.testid, box.dataset.day, box.className]).toEqual(['row', '3', 'tappable row']);
+    fireEvent.click(box);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.keyUp(box, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a callback draws its children in a plain box that no key reaches', () => {
+    render(
+      <Tappable data-testid="line" style={{ cursor: 'default' }}>
+        달성한 일이 없습니다
+      </Tappable>,
+    );
+    const box = screen.getByTestId('line');
+    expect([box.getAttribute('role'), box.tabIndex, box.className, box.style.cursor]).toEqual([null, -1, '', 'default']);
+  });
+
+  it('presses a press-down control at its centre from the keyboard', () => {
+    const onPressDown = vi.fn();
+    render(
+      <Tappable label="미나" onPressDown={onPressDown}>
+        {null}
+      </Tappable>,
+    );
+    const avatar = screen.getByRole('button', { name: '미나' });
+    avatar.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 100, width: 50, height: 50 });
+    fireEvent.pointerDown(avatar, { clientX: 7, clientY: 120 });
+    fireEvent.keyDown(avatar, { key: 'Enter' });
+    expect(onPressDown.mock.calls).toEqual([[{ x: 7, y: 120 }], [{ x: 25, y: 125 }]]);
   });
 });
