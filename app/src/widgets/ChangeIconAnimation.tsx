@@ -59,7 +59,13 @@ export function ChangeIconAnimation({ onView, offView, initialState, onTap, labe
     popAgain('forward');
   };
 
-  const { ref, ...target } = useTapTarget({ role: 'switch', checked: on === true, label, onTap: () => void tap() });
+  // Nothing shows, and nothing can be pressed, until the initial state arrives.
+  const { ref, ...target } = useTapTarget({
+    role: 'switch',
+    checked: on === true,
+    label,
+    onTap: on === null ? undefined : () => void tap(),
+  });
   return (
     <div
       ref={(element) => {
