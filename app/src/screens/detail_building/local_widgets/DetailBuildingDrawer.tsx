@@ -23,7 +23,8 @@ export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose
   const license = (title: string, path: string) => () => PushContainer.pushToLicense(context, tr(title), path);
   const entry = { top: 15, right: 8, bottom: 15, left: 30 };
   return (
-    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
+    // Closed, its entries are out of the Tab order as well as out of sight.
+    <div aria-hidden={!open} inert={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
       <div
         onClick={onClose}
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: open ? 1 : 0, transition: 'opacity 250ms' }}
