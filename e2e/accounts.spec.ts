@@ -4,6 +4,7 @@ import type { Outbox } from '../cloud/src/accounts/mail.ts';
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, makeUser, test } from './fixtures.ts';
 import { openSettings as settingsFromDrawer } from './drawer.ts';
+import { expectAccessible } from './axe.ts';
 
 const mina = { email: 'mina@example.com', password: 'secret-pass', name: '미나' };
 
@@ -105,6 +106,7 @@ test('sign-up refuses each wrong input with its one message, in order, then sign
   await expect(page.getByTestId('image-crop')).toBeVisible();
   await page.getByRole('button', { name: '완료' }).tap();
   await expect(form.getByRole('button', { name: '삭제' })).toBeVisible();
+  await expectAccessible(page, 'sign-up');
   await page.screenshot({ path: 'e2e/output/accounts-sign-up.png' });
   await submit();
   await expect(page.getByTestId('main-page')).toBeVisible();
@@ -169,6 +171,7 @@ test('sign-in asks for the e-mail first, then the password; the reset link chang
   await address.fill(mina.email);
   await send.tap();
   await expect(dialog.getByText('비밀번호 재설정 링크가 전송되었습니다. 이메일을 확인하세요')).toBeVisible();
+  await expectAccessible(page, 'password reset dialog');
   await page.screenshot({ path: 'e2e/output/accounts-reset-sent.png' });
   await dialog.getByRole('button', { name: '확인' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -211,6 +214,7 @@ test('settings: the story switch, the reset hour kept over a restart, and deleti
   await page.getByRole('button', { name: '일일 리셋시간' }).tap();
   expect(await toastsOf(page, () => page.getByText('3:00', { exact: true }).tap())).toEqual(['변경 완료']);
   await expect(hour).toHaveText('3:00');
+  await expectAccessible(page, 'settings');
   await page.screenshot({ path: 'e2e/output/accounts-settings.png' });
 
   await page.reload();
@@ -261,6 +265,7 @@ test('the agreements open their texts; the licences are those of the packages th
   const text = page.getByTestId('my-license-page');
   await expect(text.getByText('이용약관', { exact: true })).toBeVisible();
   await expect(text.getByText(/Terms of Service/)).toBeVisible();
+  await expectAccessible(page, 'terms');
   await page.screenshot({ path: 'e2e/output/accounts-terms.png' });
   await page.goBack();
   await expect(text).toHaveCount(0);

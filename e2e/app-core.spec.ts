@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openDrawer } from './drawer.ts';
 import { keepSession, signInThroughThePage, signUp } from './accounts.ts';
+import { expectAccessible } from './axe.ts';
 
 /** What the app keeps of a signed-in user in the page's storage. */
 const signedInKeys = (page: Page) =>
@@ -14,6 +15,7 @@ test('a visitor without a session sees the splash for three seconds, then the si
   const splash = page.getByTestId('splash-page');
   await expect(splash).toBeVisible();
   const shownAt = Date.now();
+  await expectAccessible(page, 'splash');
   await page.screenshot({ path: 'e2e/output/app-core-splash.png' });
   // The splash was drawn at or before `shownAt`, so its three seconds end at most 3 s from then.
   await page.waitForTimeout(2500 - (Date.now() - shownAt));
@@ -24,6 +26,7 @@ test('a visitor without a session sees the splash for three seconds, then the si
   expect(Date.now() - shownAt).toBeLessThan(4500);
   await expect(splash).toHaveCount(0);
   await page.waitForTimeout(1100);
+  await expectAccessible(page, 'sign-in');
   await page.screenshot({ path: 'e2e/output/app-core-sign-in.png' });
   expect(errors).toEqual([]);
 });
@@ -47,6 +50,7 @@ test('a user with a session reaches the main page at once, and again after a rel
   await page.waitForTimeout(3200);
   await expect(page.getByTestId('main-page')).toBeVisible();
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
+  await expectAccessible(page, 'main page');
   await page.screenshot({ path: 'e2e/output/app-core-main.png' });
 });
 
@@ -88,6 +92,7 @@ test('back on the main page asks before leaving the app: dismissed it stays, con
   await page.goBack({ waitUntil: 'commit' });
   await expect(question).toBeVisible();
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'exit question');
   await page.screenshot({ path: 'e2e/output/app-core-exit-question.png' });
   await page.getByTestId('cancel-dialog-outside').tap({ position: { x: 10, y: 10 } });
   await expect(question).toHaveCount(0);

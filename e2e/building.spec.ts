@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
+import { expectAccessible } from './axe.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -45,6 +46,7 @@ for (const size of sizes) {
       await expect(page.locator('[data-day]')).toHaveCount(23);
       await page.clock.runFor(1500);
       await settle(page);
+      await expectAccessible(page, 'building');
       await page.screenshot({ path: `e2e/output/building-${name}-${size.width}.png` });
     });
   }
@@ -56,6 +58,7 @@ for (const size of sizes) {
     await page.locator('[data-day]').first().click({ force: true });
     await expect(page.locator('[data-open="true"]')).toHaveCount(0);
     await settle(page);
+    await expectAccessible(page, 'plan preview');
     await page.screenshot({ path: `e2e/output/preview-${size.width}.png` });
   });
 }
@@ -67,6 +70,7 @@ test('a tapped brick opens its window with the pane rising over 200 ms', async (
   await expect(page.locator('[data-open="true"]')).toHaveCount(1);
   await page.clock.runFor(300);
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'selected brick');
   await page.screenshot({ path: 'e2e/output/building-selected-390.png' });
 });
 
@@ -77,6 +81,7 @@ for (const size of sizes) {
     for (let step = 0; step <= 7; step++) {
       await page.clock.runFor(1500);
       await settle(page);
+      await expectAccessible(page, 'building guide');
       await page.screenshot({ path: `e2e/output/guide-step-${step}-${size.width}.png` });
       const expected = step <= 3 ? step + 1 : step;
       await expect(guide.locator('[data-day]')).toHaveCount(expected);
@@ -95,5 +100,6 @@ test('the story guide', async ({ page }) => {
   await page.clock.runFor(4000);
   await settle(page);
   await expect(page.getByRole('button', { name: '시작하기' })).toBeVisible();
+  await expectAccessible(page, 'story guide');
   await page.screenshot({ path: 'e2e/output/guide-story.png' });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
+import { expectAccessible } from './axe.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -16,6 +17,7 @@ test('a choice dialog opens at phone size and hands its answer back', async ({ p
   await expect(yes).toBeVisible();
   await expect(page.getByText('이 목표를 삭제할까요?')).toBeVisible();
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'choice dialog');
   await page.screenshot({ path: 'e2e/output/dialog.png' });
   await yes.tap();
   await expect(page.getByTestId('answer')).toHaveText('true');

@@ -4,6 +4,7 @@ import { CloudDb, increment } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { expect, makeUser, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 const goal = {
   pk: 'goal-run',
@@ -64,6 +65,7 @@ for (const size of sizes) {
     await expect(panel).toContainText('달성한 일이 없습니다');
     await expect(panel).toContainText('일기가 없습니다');
     await page.waitForTimeout(1300);
+    await expectAccessible(page, 'day panel');
     await page.screenshot({ path: `e2e/output/${name}-panel-empty.png` });
 
     await panel.tap();
@@ -99,6 +101,7 @@ for (const size of sizes) {
       .tap({ position: { x: 5, y: 5 } });
     await expect(list).toHaveCount(0);
     await expect(editor).toContainText('스트레칭');
+    await expectAccessible(page, 'diary editor');
     await page.screenshot({ path: `e2e/output/${name}-editor.png` });
 
     await editor.getByRole('button', { name: '저장' }).tap();
@@ -117,6 +120,7 @@ for (const size of sizes) {
     await expect(panel).toContainText('스트레칭');
     await expect(panel.getByTestId('panel-thumbnail').locator('img')).toBeVisible();
     await page.waitForTimeout(1300);
+    await expectAccessible(page, 'day panel with diary');
     await page.screenshot({ path: `e2e/output/${name}-panel-diary.png` });
 
     // Stored: after a reload the day reads the same from the cloud.
@@ -177,6 +181,7 @@ test('a cheer from another user shows on the cheer button and is read in the che
   const date = new Date();
   await expect(dialog).toContainText(`${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`);
   await page.waitForTimeout(800);
+  await expectAccessible(page, 'cheer dialog');
   await page.screenshot({ path: 'e2e/output/diary-cheer-dialog.png' });
 
   await page
@@ -207,6 +212,7 @@ test("a past day's diary text is stored at once from its own dialog", async ({ p
   await expect(page.getByPlaceholder('일기를 입력하세요')).toHaveCount(0);
   await expect(page.getByTestId('waiting')).toHaveCount(0);
   await expect(editor.getByTestId('diary-text')).toHaveText('어제는 비가 왔다');
+  await expectAccessible(page, 'past day editor');
   await page.screenshot({ path: 'e2e/output/diary-past-day-editor.png' });
   await page
     .getByTestId('cancel-dialog-outside')

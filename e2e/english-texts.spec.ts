@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 test.use({ locale: 'en-US' });
 
@@ -22,6 +23,7 @@ test('in English the card, the day panel, the end-date picker and the monthly re
   await page.locator(`[data-day="${daysAgo(0)}"]`).tap();
   await expect(page.getByTestId('day-panel')).toContainText('Day 1');
   await page.waitForTimeout(1300);
+  await expectAccessible(page, 'English goal screen');
   await page.screenshot({ path: 'e2e/output/english-card-and-panel.png' });
   await page.getByTestId('day-panel').tap();
   const diary = page.getByTestId('diary-editor');
@@ -40,5 +42,6 @@ test('in English the card, the day panel, the end-date picker and the monthly re
   const picker = page.getByTestId('end-date-picker');
   await expect(picker.getByTestId('goal-length')).toHaveText('66 days');
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'English end-date picker');
   await page.screenshot({ path: 'e2e/output/english-end-date.png' });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 /** "2021.3.5" */
 const dateStr = (date: Date) => `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
@@ -27,7 +28,10 @@ for (const size of [
     await page.setViewportSize(size);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    const shot = (name: string) => page.screenshot({ path: `e2e/output/goal-authoring-${size.width}-${name}.png` });
+    const shot = async (name: string) => {
+      await expectAccessible(page, name);
+      await page.screenshot({ path: `e2e/output/goal-authoring-${size.width}-${name}.png` });
+    };
     const account = await makeUser(cloud.url, { email: `author${size.width}@example.com`, password: 'secret-pass', name: '미나' });
     await openSignedIn(page, cloud.url, account.refreshToken);
 

@@ -1,6 +1,7 @@
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 const goals = [
   {
@@ -36,6 +37,7 @@ for (const size of [
     // The alarmed todo comes first.
     await expect(card.getByRole('checkbox').first()).toContainText('5km 달리기');
     await expect(card.getByRole('checkbox').first()).toContainText('7:30 AM');
+    await expectAccessible(page, 'goal screen');
     await page.screenshot({ path: `e2e/output/goal-screen-${size.width}-home.png` });
 
     await tabs.nth(1).tap();
@@ -53,6 +55,7 @@ for (const size of [
     await expect(tabs.nth(0).getByTestId('open-todos')).toHaveText('1');
     expect(await today.innerHTML()).not.toBe(windowBefore);
     await expect(page.getByTestId('waiting')).toHaveCount(0);
+    await expectAccessible(page, 'ticked');
     await page.screenshot({ path: `e2e/output/goal-screen-${size.width}-ticked.png` });
 
     await page.reload();
@@ -107,11 +110,13 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
   await expect(page.getByTestId('drawer').getByRole('button', { name: '로그아웃' })).toBeInViewport({ ratio: 1 });
   await expect(page.getByTestId('drawer')).toContainText('미나');
   await page.waitForTimeout(300);
+  await expectAccessible(page, 'drawer');
   await page.screenshot({ path: 'e2e/output/goal-screen-drawer.png' });
   await page.getByText('사용 설명서').tap();
   const links = page.getByTestId('description-list-page').getByRole('link');
   await expect(links).toHaveText(['할일 체크하기', '목표 만들기']);
   await page.waitForTimeout(600);
+  await expectAccessible(page, 'help links');
   await page.screenshot({ path: 'e2e/output/goal-screen-help.png' });
 });
 
@@ -122,5 +127,6 @@ test('a user without goals is invited to the first habit; the chat button waits 
   await expect(page.getByTestId('goal-tab')).toHaveCount(0);
   await page.getByRole('button', { name: '채팅' }).tap();
   await expect(page.getByText('이 기능은 할일을 생성 후 이용이 가능합니다.')).toBeVisible();
+  await expectAccessible(page, 'empty goal screen');
   await page.screenshot({ path: 'e2e/output/goal-screen-empty.png' });
 });

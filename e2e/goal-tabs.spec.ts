@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 const longTitle = '매일 아침 여섯 시에 일어나서 한강 달리기하기';
 
@@ -49,5 +50,6 @@ test('at 360 wide a 25-character title gives way and its tab stays on the screen
     true,
     'ellipsis',
   ]);
+  await expectAccessible(page, 'long tab title');
   await page.screenshot({ path: 'e2e/output/goal-tabs-long-title-360.png' });
 });

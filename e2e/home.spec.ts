@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { expectAccessible } from './axe.ts';
 
 test('the first page with text renders its Korean text in the app font', async ({ page, cloud }) => {
   const errors: string[] = [];
@@ -25,5 +26,6 @@ test('the first page with text renders its Korean text in the app font', async (
   // "Nanum" is declared after the first frame; its declaration must not fail either.
   await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Nanum'))).toBe(true);
   expect(errors).toEqual([]);
+  await expectAccessible(page, 'home');
   await page.screenshot({ path: 'e2e/output/home.png' });
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
+import { expectAccessible } from './axe.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -84,6 +85,7 @@ for (const { viewport, store, preset } of [
     await expect(page.getByTestId('image-crop')).toBeVisible();
     await page.getByRole('button', { name: preset }).tap();
     await page.waitForTimeout(400);
+    await expectAccessible(page, 'crop');
     await page.screenshot({ path: `e2e/output/media-crop-${viewport.width}.png` });
     await page.getByRole('button', { name: '완료' }).tap();
 
@@ -116,6 +118,7 @@ for (const viewport of [
     await expect(page.getByTestId('video-length')).toHaveText('0:03');
     await expect(page.getByRole('button', { name: '재생' })).toBeVisible();
     await page.waitForTimeout(500);
+    await expectAccessible(page, 'trim');
     await page.screenshot({ path: `e2e/output/media-trim-${viewport.width}.png` });
 
     const soundOn = viewport.width === 390;
@@ -157,6 +160,7 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   const position = () => pager.evaluate((element) => Math.round(element.scrollLeft / element.clientWidth));
   await expect.poll(position).toBe(2);
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'day pager');
   await page.screenshot({ path: 'e2e/output/media-day-pager.png' });
   await pager.hover();
   await page.mouse.wheel(-200, 0);
@@ -201,6 +205,7 @@ test('a local video gets the large centred play button on its own page and the s
   await expect(bigPlay).toBeVisible();
   expect((await bigPlay.boundingBox())!.width).toBeCloseTo(60, 0);
   await page.waitForTimeout(400);
+  await expectAccessible(page, 'video page');
   await page.screenshot({ path: 'e2e/output/media-one-data-video.png' });
   await bigPlay.tap();
   await expect(page.getByTestId('video-stop-layer')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
+import { expectAccessible } from './axe.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -27,6 +28,7 @@ for (const size of [
     await expect(buttons).toHaveText(['팔로우', '팔로잉', '요청중', '팔로우', '']);
     await expect(page.getByTestId('profile-item').nth(3)).toContainText('익명');
     await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await expectAccessible(page, 'people');
     await page.screenshot({ path: `e2e/output/people-${size.width}.png` });
   });
 }
@@ -34,7 +36,8 @@ for (const size of [
 test('a press on a read avatar runs its action; the name and the button run the row kind’s', async ({ page }) => {
   await page.goto(`${harness.url}/people.html`);
   await page.getByTestId('avatar-read').locator('[data-testid="profile-image"]').dispatchEvent('pointerdown');
-  await page.getByTestId('profile-item').nth(1).getByRole('button').first().click();
+  // The row's first button is its avatar; the name is the second.
+  await page.getByTestId('profile-item').nth(1).getByRole('button').nth(1).click();
   await page.getByTestId('follow-button').nth(2).click();
   await expect.poll(() => page.evaluate(() => window.taps())).toEqual(['avatar read', 'name unread', 'follow requested']);
 });

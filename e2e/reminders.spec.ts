@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openDrawer } from './drawer.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
+import { expectAccessible } from './axe.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -163,6 +164,7 @@ for (const size of [
     await expect(dialog.getByTestId('reminders-off')).toHaveText('알림이 꺼져 있어요');
     expect(await page.evaluate(() => localStorage.getItem('test:asked'))).toBe('yes');
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'todo editor with alarm off');
     await page.screenshot({ path: `e2e/output/reminders-off-${size.width}.png` });
 
     await dialog.getByRole('button', { name: '추가', exact: true }).tap();

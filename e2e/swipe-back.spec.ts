@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
+import { expectAccessible } from './axe.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -49,6 +50,7 @@ test.describe('swipe back', () => {
     await drag(cdp, [200, 700], [200, 300]);
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
     const scrolled = await body.evaluate((element) => element.scrollTop);
+    await expectAccessible(page, 'swipe harness');
     await page.screenshot({ path: 'e2e/output/swipe-back-scrolled.png' });
     await drag(cdp, [6, 700], [10, 300]);
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolled + 200);

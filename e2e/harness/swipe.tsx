@@ -27,7 +27,7 @@ function LongPage() {
   return (
     <div data-testid="long-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <div style={{ height: 56, flexShrink: 0, background: '#eee' }}>top bar</div>
-      <div data-testid="long-body" style={{ flex: 1, overflow: 'auto' }}>
+      <div data-testid="long-body" tabIndex={0} aria-label="long body" style={{ flex: 1, overflow: 'auto' }}>
         {Array.from({ length: 60 }, (_, i) => (
           <p key={i} style={{ margin: 0, padding: '14px 20px', borderBottom: '1px solid #ddd' }}>
             row {i + 1}

@@ -86,16 +86,7 @@ export function GradientBarButton({ label, height, fontSize, color, onTap }: Gra
     fontSize: fontSizeRem(fontSize),
     fontWeight: 700,
   };
-  return (
-    <ClickAnimation
-      onTap={onTap}
-      child={
-        <div role="button" aria-label={label} style={bar}>
-          {label}
-        </div>
-      }
-    />
-  );
+  return <ClickAnimation onTap={onTap} child={<div style={bar}>{label}</div>} />;
 }
 
 /** A centred word between two thin lines. */

@@ -4,6 +4,7 @@ import { useAppContext } from '@app/toolkit/scope';
 import { BackArrow } from './BackArrow';
 import { argb, grey } from './colors';
 import { insetsCss, type EdgeInsets } from './insets';
+import { Tappable } from './Tappable';
 
 export interface BackWidgetProps {
   /** Run on a tap; without it the tap closes the current route. */
@@ -23,14 +24,13 @@ export const defaultBackPadding: EdgeInsets = { left: 17, top: 7, right: 0, bott
 export function BackWidget({ onBack, size, width, padding = defaultBackPadding, color = argb(grey[700]) }: BackWidgetProps) {
   const context = useAppContext();
   return (
-    <div
-      role="button"
-      aria-label={tr('뒤로')}
-      onClick={() => (onBack ? onBack() : context.navigator.pop())}
-      style={{ padding: insetsCss(padding), cursor: 'pointer', flexShrink: 0, width: 'fit-content' }}
+    <Tappable
+      label={tr('뒤로')}
+      onTap={() => (onBack ? onBack() : context.navigator.pop())}
+      style={{ padding: insetsCss(padding), flexShrink: 0, width: 'fit-content' }}
     >
       <BackArrow size={size} width={width} color={color} />
-    </div>
+    </Tappable>
   );
 }
 

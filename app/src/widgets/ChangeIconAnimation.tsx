@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useEffectDisposables } from '@app/toolkit';
 import { play } from './animation';
 import { cssEasing } from './curves';
+import { useTapTarget } from './gestures';
 
 export const changeIconMs = 200;
 
@@ -13,6 +14,8 @@ export interface ChangeIconAnimationProps {
   initialState: Promise<boolean>;
   /** Toggles the state; answers the new one. */
   onTap: () => Promise<boolean>;
+  /** The switch's accessible name, translated; without it the views' own text names it. */
+  label?: string;
 }
 
 type Pop = { direction: 'forward' | 'reverse'; serial: number };
@@ -22,7 +25,7 @@ type Pop = { direction: 'forward' | 'reverse'; serial: number };
  * view of the state pops in. A tap shrinks it, asks `onTap` for the new
  * state and pops the matching view in.
  */
-export function ChangeIconAnimation({ onView, offView, initialState, onTap }: ChangeIconAnimationProps) {
+export function ChangeIconAnimation({ onView, offView, initialState, onTap, label }: ChangeIconAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const [on, setOn] = useState<boolean | null>(null);
   const [pop, setPop] = useState<Pop | null>(null);
@@ -56,8 +59,22 @@ export function ChangeIconAnimation({ onView, offView, initialState, onTap }: Ch
     popAgain('forward');
   };
 
+  // Nothing shows, and nothing can be pressed, until the initial state arrives.
+  const { ref, ...target } = useTapTarget({
+    role: 'switch',
+    checked: on === true,
+    label,
+    onTap: on === null ? undefined : () => void tap(),
+  });
   return (
-    <div ref={box} onClick={() => void tap()} style={{ cursor: 'pointer', transform: pop ? undefined : 'scale(0)' }}>
+    <div
+      ref={(element) => {
+        box.current = element;
+        ref(element);
+      }}
+      {...target}
+      style={{ cursor: 'pointer', transform: pop ? undefined : 'scale(0)' }}
+    >
       {on === null ? null : on ? onView : offView}
     </div>
   );

@@ -1,8 +1,8 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDisposeWithView } from '@app/toolkit';
 import { play, scaleKeyframes } from './animation';
 import { curves } from './curves';
-import { usePressGestures, type LongPressStartDetails } from './gestures';
+import { useTapTarget, type LongPressStartDetails, type TapRole } from './gestures';
 import { smallDialog } from './PopupMenu';
 
 /** The wobble's scale over its run: elastic-out of a controller value that runs from 0.3 to 1.0 (full size at both ends). */
@@ -42,29 +42,51 @@ export class ClickAnimationState {
   }
 }
 
-export interface ClickAnimationProps {
+export type ClickAnimationProps = TapRole & {
   child: ReactNode;
   onTap?: () => void;
   onLongPress?: () => void;
   onLongPressStart?: (details: LongPressStartDetails) => void;
+  /** The control's accessible name, translated; needed when `child` has no text of its own (an icon, an image). */
+  label?: string;
+  disabled?: boolean;
   style?: CSSProperties;
-}
+  'data-testid'?: string;
+};
 
-/** Wraps a view so that a tap or long press wobbles it and calls back 200 ms later. */
-export function ClickAnimation({ child, onTap, onLongPress, onLongPressStart, style }: ClickAnimationProps) {
-  const box = useRef<HTMLDivElement>(null);
+/**
+ * Wraps a view so that a tap, Enter, Space or long press wobbles it and calls
+ * back 200 ms later. With a callback it is a control (role, name, Tab stop,
+ * focus ring); without one, a plain box.
+ */
+export function ClickAnimation(props: ClickAnimationProps) {
+  const { child, onTap, onLongPress, onLongPressStart, style } = props;
+  const box = useRef<Element | null>(null);
   // Made once for the view: its timer goes with the view, not with StrictMode's trial run.
   const [state] = useState(() => new ClickAnimationState());
   useDisposeWithView(state);
   const wobble = () => play(box.current, scaleKeyframes(clickWobble, 80), { duration: ClickAnimationState.wobbleMs, easing: 'linear' });
-  const handlers = usePressGestures({
+  const { ref, ...target } = useTapTarget({
+    ...props,
     onTap: onTap && (() => state.press(onTap, wobble)),
     onLongPress: onLongPress && (() => state.press(onLongPress, wobble)),
     onLongPressStart,
   });
-  const tappable = onTap !== undefined || onLongPress !== undefined;
+  const tappable = 'onClick' in target;
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      ref(element);
+    },
+    [ref],
+  );
   return (
-    <div ref={box} {...handlers} style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}>
+    <div
+      ref={attach}
+      {...target}
+      data-testid={props['data-testid']}
+      style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}
+    >
       {child}
     </div>
   );

@@ -1,6 +1,7 @@
 import { useRef, type PointerEvent } from 'react';
 import { argb, grey, withOpacity } from './colors';
-import { sliderValue } from './customSliderValue';
+import { sliderKeyValue, sliderValue } from './customSliderValue';
+import './tappable.css';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface CustomSliderProps {
@@ -11,10 +12,12 @@ export interface CustomSliderProps {
   rightText: string;
   /** The value at the left end; the right end is always 1. */
   minimum: number;
+  /** The slider's accessible name, translated. */
+  label: string;
 }
 
 /** A slider without state of its own: it reports values while touched or dragged, and the caller moves the thumb. */
-export function CustomSlider({ onChange, position, leftText, rightText, minimum }: CustomSliderProps) {
+export function CustomSlider({ onChange, position, leftText, rightText, minimum, label }: CustomSliderProps) {
   const box = useRef<HTMLDivElement>(null);
   const report = (event: PointerEvent<HTMLDivElement>) => {
     const rect = box.current?.getBoundingClientRect();
@@ -33,6 +36,19 @@ export function CustomSlider({ onChange, position, leftText, rightText, minimum 
       }}
       onPointerMove={(event) => {
         if (event.buttons !== 0) report(event);
+      }}
+      role="slider"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(((position + 1) / 2) * 100)}
+      aria-valuetext={position < 0 ? leftText : position > 0 ? rightText : undefined}
+      onKeyDown={(event) => {
+        const value = sliderKeyValue(event.key, position, minimum);
+        if (value === null) return;
+        event.preventDefault();
+        onChange(value);
       }}
     >
       <div style={{ display: 'flex', gap: 15, fontSize: fontSizeRem(12) }}>

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useDisposeWithView } from '@app/toolkit';
 import { play, scaleKeyframes } from './animation';
 import { curves } from './curves';
+import { useTapTarget } from './gestures';
 
 export const iconDisappearMs = 1600;
 
@@ -48,19 +49,25 @@ export interface IconDisappearAnimationProps {
   size: number;
   onTap: () => void;
   onEnd: () => void;
+  /** The button's accessible name, translated; without it the icon's own text names it. */
+  label?: string;
 }
 
 /** The story viewer's like button: the icon vanishes on a tap and comes back when the run ends. */
-export function IconDisappearAnimation({ icon, size, onTap, onEnd }: IconDisappearAnimationProps) {
+export function IconDisappearAnimation({ icon, size, onTap, onEnd, label }: IconDisappearAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   // Made once for the view: its timer goes with the view, not with StrictMode's trial run.
   const [state] = useState(() => new IconDisappearState());
   useDisposeWithView(state);
   const run = () => play(box.current, scaleKeyframes(iconDisappearScale, 160), { duration: iconDisappearMs, easing: 'linear' });
+  const { ref, ...target } = useTapTarget({ label, onTap: () => state.tap(onTap, onEnd, run) });
   return (
     <div
-      ref={box}
-      onClick={() => state.tap(onTap, onEnd, run)}
+      ref={(element) => {
+        box.current = element;
+        ref(element);
+      }}
+      {...target}
       style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       {icon}

@@ -3,6 +3,7 @@ import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import type { PressPosition } from './gestures';
+import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const screenPadding = 8;
@@ -50,10 +51,10 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
         }}
       >
         {items.map((item) => (
-          <div
+          <Tappable
             key={item}
             role="menuitem"
-            onClick={() => close(item)}
+            onTap={() => close(item)}
             style={{
               height: 48,
               padding: '0 16px',
@@ -66,7 +67,7 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
             }}
           >
             {item}
-          </div>
+          </Tappable>
         ))}
       </div>
     </div>

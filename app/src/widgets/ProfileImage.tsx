@@ -1,4 +1,4 @@
-import { useState, type PointerEvent } from 'react';
+import { useState } from 'react';
 import { Profile } from '@app/models/profile/Profile';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
@@ -9,6 +9,8 @@ import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { MaterialIcon } from './MaterialIcon';
 import { StoryRing } from './storyRing';
+import { useTapTarget } from './gestures';
+import { toProfileName } from '@app/utils/extensions/StringExtension';
 
 export interface ProfileImageProps {
   profileSimple: ProfileSimple;
@@ -137,11 +139,14 @@ export function ProfileImage(props: ProfileImageProps) {
       <Picture pk={profileSimple.pk} iconSize={iconSize} />
     </div>
   );
-  const onPointerDown = (event: PointerEvent) => unawaited(state.press(context, { x: event.clientX, y: event.clientY }));
+  const target = useTapTarget({
+    label: toProfileName(profileSimple.storedName),
+    onPressDown: (at) => unawaited(state.press(context, at)),
+  });
   return (
     <div
       data-testid="profile-image"
-      onPointerDown={onPointerDown}
+      {...target}
       style={{ width: size, height: size, borderRadius: 12, overflow: 'hidden', flexShrink: 0, cursor: 'pointer' }}
     >
       {cover ? (

@@ -8,6 +8,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { ProfileImage } from './ProfileImage';
+import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What a list's rows do; each list supplies its row kind. */
@@ -33,6 +34,9 @@ const pill: CSSProperties = {
 };
 
 /** The follow button of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
+/** Whether `FollowStateButton` draws anything for a follow state: not for states other than none, following and requested. */
+const drawsFollowButton = (state: number | null) => state === null || state === 0 || state === 1 || state === 2;
+
 export function FollowStateButton({ state }: { state: number | null }) {
   const shadowed = { color: '#616161', textShadow: '0 0 9px rgba(0, 0, 0, 0.1)' };
   if (state === null || state === 0)
@@ -77,14 +81,14 @@ function useFollowState(pk: string): number | null {
 function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => void }) {
   const state = useFollowState(person.pk);
   return (
-    <div
+    // A state that draws no button leaves nothing to tap.
+    <Tappable
       data-testid="follow-button"
-      role="button"
-      onClick={onTap}
-      style={{ padding: '8px 10px 8px 8px', cursor: 'pointer', flexShrink: 0 }}
+      onTap={drawsFollowButton(state) ? onTap : undefined}
+      style={{ padding: '8px 10px 8px 8px', flexShrink: 0 }}
     >
       <FollowStateButton state={state} />
-    </div>
+    </Tappable>
   );
 }
 
@@ -116,9 +120,8 @@ export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSim
       <div style={{ marginLeft: 5, marginRight: 7 }}>
         <ProfileImage profileSimple={profileSimple} loadStory size={50} borderWidth={1} readBorderWidth={1} iconSize={20} />
       </div>
-      <div
-        role="button"
-        onClick={() => run(kind.wholeClick(context, profileSimple))}
+      <Tappable
+        onTap={() => run(kind.wholeClick(context, profileSimple))}
         style={{
           marginLeft: 3,
           flex: 1,
@@ -126,11 +129,10 @@ export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSim
           overflow: 'hidden',
           textOverflow: 'ellipsis',
           whiteSpace: 'nowrap',
-          cursor: 'pointer',
         }}
       >
         {toProfileName(profileSimple.storedName)}
-      </div>
+      </Tappable>
       {kind.showsFollowButton && <FollowButton person={profileSimple} onTap={() => run(kind.followClick(context, profileSimple))} />}
     </div>
   );

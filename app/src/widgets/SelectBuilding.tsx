@@ -26,10 +26,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
           key={goal.pk ?? `new-${i}`}
           onTap={() => close(goal)}
           child={
-            <div
-              role="button"
-              style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', opacity: goal.pk === null ? 0.2 : 1 }}
-            >
+            <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 20px', opacity: goal.pk === null ? 0.2 : 1 }}>
               <img src="images/market_grey.png" alt="" width={28} height={28} style={{ display: 'block' }} />
               <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 700 }}>{goal.title}</span>
             </div>
@@ -40,7 +37,7 @@ export function SelectBuilding(props: SelectBuildingProps) {
         <ClickAnimation
           onTap={() => close(BuildingInfo.newOne(props.heldGoalCount()))}
           child={
-            <div role="button" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10, padding: '14px 20px' }}>
               <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 700 }}>{tr('새 목표 생성')}</span>
               <CrossWidget length={17} thickness={1.2} color={argb(grey[700])} />
             </div>

@@ -6,6 +6,7 @@ import { isBlankTranslation } from '@app/utils/fs/translation';
 import { signedInKey } from '@app/utils/SharedData';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb } from './colors';
+import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A run of text in its own style. */
@@ -143,16 +144,16 @@ export function TranslateText(props: TranslateTextProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: flexAlignment(alignment) }}>
       {textPart}
-      <span
-        role="button"
-        onClick={() => {
+      <Tappable
+        inline
+        onTap={() => {
           state.translate();
           redraw();
         }}
-        style={{ ...state.noticeStyle, padding: buttonPadding, cursor: 'pointer', whiteSpace: 'pre' }}
+        style={{ ...state.noticeStyle, padding: buttonPadding, whiteSpace: 'pre' }}
       >
         {`${tr(translateButtonText)} `}
-      </span>
+      </Tappable>
     </div>
   );
 }

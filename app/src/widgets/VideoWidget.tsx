@@ -121,7 +121,6 @@ function Spinner() {
 const roundButton = (size: number): CSSProperties => ({
   width: size,
   height: size,
-  margin: 8,
   borderRadius: '50%',
   boxSizing: 'border-box',
   background: withOpacity(grey200, 0.2),
@@ -132,8 +131,8 @@ const roundButton = (size: number): CSSProperties => ({
   justifyContent: 'center',
 });
 
-function Tap({ onTap, child, style }: { onTap: () => void; child: ReactNode; style?: CSSProperties }) {
-  return <ClickAnimation onTap={onTap} child={child} style={style} />;
+function Tap({ onTap, label, child, style }: { onTap: () => void; label: string; child: ReactNode; style?: CSSProperties }) {
+  return <ClickAnimation onTap={onTap} label={label} child={child} style={style} />;
 }
 
 function Controls({ state, centred }: { state: VideoWidgetState; centred: boolean }) {
@@ -143,6 +142,7 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
       return (
         <Tap
           onTap={() => state.seekToStartPoint()}
+          label={tr('정지')}
           style={{ position: 'absolute', inset: 0 }}
           child={<div data-testid="video-stop-layer" style={{ position: 'absolute', inset: 0 }} />}
         />
@@ -154,12 +154,10 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
       >
         <Tap
           onTap={() => state.play()}
-          style={{ pointerEvents: 'auto' }}
-          child={
-            <div role="button" aria-label={tr('재생')} style={roundButton(60)}>
-              {icon('playArrow', 36)}
-            </div>
-          }
+          label={tr('재생')}
+          // The margin sits outside the control, so its focus ring hugs the circle.
+          style={{ pointerEvents: 'auto', margin: 8 }}
+          child={<div style={roundButton(60)}>{icon('playArrow', 36)}</div>}
         />
       </div>
     );
@@ -167,12 +165,9 @@ function Controls({ state, centred }: { state: VideoWidgetState; centred: boolea
   return (
     <Tap
       onTap={() => (state.isPlaying ? state.seekToStartPoint() : state.play())}
-      style={{ position: 'absolute', right: 0, bottom: 0 }}
-      child={
-        <div role="button" aria-label={tr(state.isPlaying ? '정지' : '재생')} style={roundButton(37)}>
-          {icon(state.isPlaying ? 'stop' : 'playArrow', 31)}
-        </div>
-      }
+      label={tr(state.isPlaying ? '정지' : '재생')}
+      style={{ position: 'absolute', right: 0, bottom: 0, margin: 8 }}
+      child={<div style={roundButton(37)}>{icon(state.isPlaying ? 'stop' : 'playArrow', 31)}</div>}
     />
   );
 }

@@ -14,6 +14,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { SelectDialog } from '@app/widgets/ConfirmDialogs';
 import { CrossWidget } from '@app/widgets/CrossWidget';
+import { Tappable } from '@app/widgets/Tappable';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { showFailure } from '@app/widgets/failureMessage';
@@ -41,8 +42,8 @@ import { TodoCreateItem } from './local_widgets/TodoCreateItem';
 import { TodoDatePickDialog } from './local_widgets/TodoDatePickDialog';
 import { showTodoEditDialog } from './local_widgets/todo_edit_dialog/TodoEditDialog';
 import './createBuilding.css';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
 // Faint texts that reach a readable contrast when more is asked for: on the card, and on the end date's grey row.
@@ -165,15 +166,14 @@ export function CreateBuilding() {
                 </button>
               </div>
             ) : (
-              <div
-                role="button"
+              <Tappable
                 data-testid="empty-day"
                 className="create-building-empty-day"
-                onClick={() => void createNewOne({ onceTime: selectedDay })}
+                onTap={() => void createNewOne({ onceTime: selectedDay })}
               >
                 <div style={{ color: argb(grey[600]), fontSize: fontSizeRem(14) }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
                 <div style={{ color: addText, fontSize: fontSizeRem(14), marginTop: 6 }}>{tr('추가하기')}</div>
-              </div>
+              </Tappable>
             )}
             <div style={{ height: 50 }} />
             {!bloc.sendMode && <EndDateRow goal={goal} bloc={bloc} context={context} />}
@@ -270,20 +270,23 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
       ? null
       : `${TimeConverter.fromConvertedTime(goal.startTime).toDateStr}  ~  ${TimeConverter.fromConvertedTime(goal.endTime).toDateStr}`;
   return (
-    <div role="button" data-testid="end-date-row" className="create-building-end-date" onClick={() => void pick()}>
-      <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 600 }}>{tr('종료일')}</span>
-      <span
-        data-testid="end-date-text"
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          fontSize: fontSizeRem(14),
-          color: span === null ? unsetEndText : '#000',
-          whiteSpace: 'pre',
-        }}
-      >
-        {span ?? tr('미설정')}
-      </span>
+    // The whole row answers a pointer; the date is its control, beside the clear button.
+    <div data-testid="end-date-row" className="create-building-end-date" onClick={() => void pick()}>
+      <Tappable onTap={() => void pick()} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(14), fontWeight: 600 }}>{tr('종료일')}</span>
+        <span
+          data-testid="end-date-text"
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            fontSize: fontSizeRem(14),
+            color: span === null ? unsetEndText : '#000',
+            whiteSpace: 'pre',
+          }}
+        >
+          {span ?? tr('미설정')}
+        </span>
+      </Tappable>
       <span style={{ width: 30, display: 'flex', justifyContent: 'flex-end' }}>
         {span !== null && (
           <button

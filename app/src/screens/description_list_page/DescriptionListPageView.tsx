@@ -9,6 +9,7 @@ import { CancelDialog, defaultDialogBackground } from '@app/widgets/CancelDialog
 import { argb, grey } from '@app/widgets/colors';
 import { descriptionLanguages, DescriptionWriteDialog } from '@app/widgets/DescriptionWriteDialog';
 import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
+import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const staffLevel = 3;
@@ -57,14 +58,9 @@ export default function DescriptionListPageView() {
         backWidth={2}
         rightWidget={
           staff ? (
-            <div
-              role="button"
-              aria-label={tr('업로드')}
-              onClick={() => void writeNewEntry(context, provider)}
-              style={{ padding: 8, marginRight: 15, cursor: 'pointer' }}
-            >
+            <Tappable label={tr('업로드')} onTap={() => void writeNewEntry(context, provider)} style={{ padding: 8, marginRight: 15 }}>
               <UploadIcon />
-            </div>
+            </Tappable>
           ) : null
         }
       />
@@ -74,13 +70,13 @@ export default function DescriptionListPageView() {
           {provider.descriptionList.map((entry, index) => (
             <div key={index}>
               {index > 0 && <div style={{ height: 1.5, background: argb(0xfff5f5f5) }} />}
-              <div
+              <Tappable
                 role="link"
-                onClick={() => launchUrl(entry.url)}
-                style={{ padding: '20px 17px', fontSize: fontSizeRem(16), fontFamily: 'Nanum', cursor: 'pointer' }}
+                onTap={() => launchUrl(entry.url)}
+                style={{ padding: '20px 17px', fontSize: fontSizeRem(16), fontFamily: 'Nanum' }}
               >
                 {entry.title}
-              </div>
+              </Tappable>
             </div>
           ))}
         </div>

@@ -3,6 +3,7 @@ import { tr } from '@app/i18n';
 import { useAppContext, useChanges, useWatch } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { TopBackWidget } from '@app/widgets/BackWidget';
+import { Tappable } from '@app/widgets/Tappable';
 import { argb } from '@app/widgets/colors';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
@@ -72,16 +73,12 @@ function EditIcon() {
   );
 }
 
-function Row({ children, onTap, label }: { children: ReactNode; onTap?: () => void; label?: string }) {
+/** A settings row; with `onTap` it is a button named by its text. */
+function Row({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
   return (
-    <div
-      role={onTap ? 'button' : undefined}
-      aria-label={label}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', padding: '14px 0', cursor: onTap ? 'pointer' : undefined }}
-    >
+    <Tappable onTap={onTap} style={{ display: 'flex', alignItems: 'center', padding: '14px 0', cursor: onTap ? 'pointer' : undefined }}>
       {children}
-    </div>
+    </Tappable>
   );
 }
 
@@ -135,7 +132,7 @@ export function SettingPage() {
           </Row>
           <p style={{ ...note, marginBottom: 14 }}>{tr('스토리 공개 설명')}</p>
           <Divider below={5} />
-          <Row onTap={() => void state.chooseHour()} label={tr('일일 리셋시간')}>
+          <Row onTap={() => void state.chooseHour()}>
             <span style={title}>{tr('일일 리셋시간')}</span>
             <span style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 6 }}>
               <span data-testid="reset-hour" style={{ fontSize: fontSizeRem(17.5), color: argb(0xff424242) }}>{`${state.hour}:00`}</span>
@@ -148,7 +145,7 @@ export function SettingPage() {
           <Divider />
           <div style={{ flex: 1, minHeight: 20 }} />
           <Divider />
-          <Row onTap={() => void state.deleteAccount()} label={tr('계정삭제')}>
+          <Row onTap={() => void state.deleteAccount()}>
             <span style={title}>{tr('계정삭제')}</span>
           </Row>
         </div>

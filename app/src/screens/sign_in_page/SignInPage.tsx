@@ -16,10 +16,11 @@ import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
+import { Tappable } from '@app/widgets/Tappable';
 import { _SignInPageState, type SocialSignIn } from './local_utils/SignInPageState';
 import { PasswordResetDialog } from './local_widgets/PasswordResetDialog';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const fieldMaxLength = 25;
 
@@ -63,7 +64,7 @@ function ProviderButton({ label, picture, dark = false, onTap }: ProviderButtonP
     <ClickAnimation
       onTap={onTap}
       child={
-        <div role="button" aria-label={label} style={box}>
+        <div style={box}>
           <img src={image(picture)} alt="" width={22} height={22} style={{ position: 'absolute', left: 16 }} />
           <span style={{ padding: '0 44px', textAlign: 'center' }}>{label}</span>
         </div>
@@ -143,22 +144,24 @@ export function SignInPage() {
           </Rise>
         </div>
         <Rise delay={1300} gap={18}>
-          <span
+          <Tappable
+            inline
             role="link"
-            onClick={() => void PasswordResetDialog.show(context)}
-            style={{ fontSize: fontSizeRem(iosChange(11)), color: hintText, cursor: 'pointer' }}
+            onTap={() => void PasswordResetDialog.show(context)}
+            style={{ fontSize: fontSizeRem(iosChange(11)), color: hintText }}
           >
             {tr('비밀번호을 잊어버리셨나요?')}
-          </span>
+          </Tappable>
         </Rise>
         <Rise delay={1500} gap={14}>
-          <span
+          <Tappable
+            inline
             role="link"
-            onClick={() => void state.signUp()}
-            style={{ fontSize: fontSizeRem(iosChange(15)), color: argb(grey[700]), cursor: 'pointer' }}
+            onTap={() => void state.signUp()}
+            style={{ fontSize: fontSizeRem(iosChange(15)), color: argb(grey[700]) }}
           >
             {tr('회원가입')}
-          </span>
+          </Tappable>
         </Rise>
         <div style={{ width: '75%', paddingBottom: 24 }}>
           <Rise delay={1700} gap={10}>

@@ -62,12 +62,9 @@ export default function VideoCropView({ file }: { file: File }) {
             state.toggleSound();
             redraw();
           }}
+          label={tr(state.soundOn ? '소리 켜짐' : '소리 꺼짐')}
           child={
-            <div
-              role="button"
-              aria-label={tr(state.soundOn ? '소리 켜짐' : '소리 꺼짐')}
-              style={{ padding: 8, borderRadius: '50%', boxShadow: `0 0 6px 3px ${withOpacity(0xff000000, 0.08)}` }}
-            >
+            <div style={{ padding: 8, borderRadius: '50%', boxShadow: `0 0 6px 3px ${withOpacity(0xff000000, 0.08)}` }}>
               <MaterialIcon name={state.soundOn ? 'volumeUp' : 'volumeOff'} size={28} color={withOpacity(grey200, 1)} />
             </div>
           }
@@ -128,11 +125,7 @@ function BarButton({ label, onTap }: { label: string; onTap: () => void }): Reac
     <ClickAnimation
       style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       onTap={onTap}
-      child={
-        <span role="button" style={{ fontSize: fontSizeRem(16) }}>
-          {tr(label)}
-        </span>
-      }
+      child={<span style={{ fontSize: fontSizeRem(16) }}>{tr(label)}</span>}
     />
   );
 }

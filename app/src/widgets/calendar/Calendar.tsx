@@ -5,6 +5,7 @@ import { todoColorCss } from '../todo_color_widget/todoColors';
 import { CalendarProvider } from './CalendarProvider';
 import { MonthHeader, WeekNames } from './MonthHeader';
 import { monthRows } from './monthGrid';
+import { Tappable } from '../Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** How many todo dots a day cell has room for. */
@@ -76,12 +77,12 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
   const todos = enabled ? provider.todoLists.selectedWholeDayTodo(dayKey) : [];
   const selected = provider.selectedDay(year, month, day);
   return (
-    <div
-      role="button"
-      aria-disabled={!enabled}
+    <Tappable
       data-testid={`calendar-day-${dayKey}`}
       data-selected={selected}
-      onClick={() => provider.selectDay(year, month, day)}
+      pressed={selected}
+      disabled={!enabled}
+      onTap={() => provider.selectDay(year, month, day)}
       style={{
         height: '100%',
         boxSizing: 'border-box',
@@ -91,7 +92,6 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       <span style={{ fontSize: fontSizeRem(12), fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
@@ -110,6 +110,6 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
           />
         ))}
       </div>
-    </div>
+    </Tappable>
   );
 }

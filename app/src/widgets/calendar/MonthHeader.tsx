@@ -22,11 +22,11 @@ export function MonthHeader({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
-      <Chevron label="previous month" turn={-90} shown={canGoBack} onTap={() => onPage(-1)} />
+      <Chevron label={tr('이전 달')} turn={-90} shown={canGoBack} onTap={() => onPage(-1)} />
       <span data-testid="calendar-title" style={{ fontSize: fontSizeRem(14), fontWeight, color: argb(grey[800]) }}>
         {tr('?년 ?월', [year, month])}
       </span>
-      <Chevron label="next month" turn={90} shown={canGoOn} onTap={() => onPage(1)} />
+      <Chevron label={tr('다음 달')} turn={90} shown={canGoOn} onTap={() => onPage(1)} />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { monthRows } from '../calendar/monthGrid';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { DialogActionBar } from '../DialogActionBar';
 import { SelectCalendarProvider } from './SelectCalendarProvider';
+import { Tappable } from '../Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
@@ -75,12 +76,12 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
   const provider = useWatch(SelectCalendarProvider);
   const selected = provider.selectedDay(year, month, day);
   return (
-    <div
-      role="button"
+    <Tappable
       data-testid={`select-day-${day}`}
       data-selected={selected}
-      onClick={() => provider.selectDay(year, month, day)}
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      pressed={selected}
+      onTap={() => provider.selectDay(year, month, day)}
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span
         style={{
@@ -98,7 +99,7 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
       >
         {day}
       </span>
-    </div>
+    </Tappable>
   );
 }
 

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useWatch } from '@app/toolkit';
 import { ClickAnimation } from '../ClickAnimation';
 import { TodoColorProvider } from './TodoColorProvider';
@@ -8,11 +9,14 @@ export function TodoColorWidget() {
   const provider = useWatch(TodoColorProvider);
   return (
     <div style={{ height: 62, borderRadius: 20, background: '#fff', display: 'flex', alignItems: 'center', overflowX: 'auto' }}>
-      <div style={{ display: 'flex', padding: '0 7px' }}>
+      <div role="radiogroup" aria-label={tr('색상')} style={{ display: 'flex', padding: '0 7px' }}>
         {[...todoColors.keys()].map((index) => (
           <ClickAnimation
             key={index}
             onTap={() => provider.changeColor(index)}
+            role="radio"
+            checked={provider.color === index}
+            label={tr('?번 색', [index + 1])}
             child={<Swatch index={index} chosen={provider.color === index} />}
           />
         ))}
@@ -23,13 +27,7 @@ export function TodoColorWidget() {
 
 function Swatch({ index, chosen }: { index: number; chosen: boolean }) {
   return (
-    <div
-      data-testid={`todo-color-${index}`}
-      data-chosen={chosen}
-      style={{ margin: 5, padding: 8, cursor: 'pointer' }}
-      role="button"
-      aria-pressed={chosen}
-    >
+    <div data-testid={`todo-color-${index}`} data-chosen={chosen} style={{ margin: 5, padding: 8, cursor: 'pointer' }}>
       <div
         style={{
           width: 27,

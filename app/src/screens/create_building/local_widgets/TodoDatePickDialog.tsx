@@ -28,6 +28,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
   const close = useCloseDialog<Date | null>();
   const year = selected.getFullYear();
   const month = selected.getMonth() + 1;
+  const day = selected.getDate();
   const values = wheelValues(range, year, month);
   const length = goalLength(range.base, selected);
 
@@ -44,16 +45,34 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
       <div style={{ padding: 20, color: argb(grey[700]), fontWeight: 700, fontSize: fontSizeRem(15) }}>{tr('종료일을 선택하세요')}</div>
       <div style={{ padding: '0 20px' }}>
         <Picker
-          value={{ year, month, day: selected.getDate() }}
+          value={{ year, month, day }}
           onChange={change}
           height={150}
           itemHeight={28}
           wheelMode="natural"
           onScroll={keepWheelsInPlace}
         >
-          <WheelColumn name="year" values={values.years} />
-          <WheelColumn name="month" values={values.months} />
-          <WheelColumn name="day" values={values.days} />
+          <WheelColumn
+            name="year"
+            values={values.years}
+            value={year}
+            onChange={(y) => change({ year: y, month, day })}
+            accessibleName={tr('연도')}
+          />
+          <WheelColumn
+            name="month"
+            values={values.months}
+            value={month}
+            onChange={(m) => change({ year, month: m, day })}
+            accessibleName={tr('몇 월')}
+          />
+          <WheelColumn
+            name="day"
+            values={values.days}
+            value={day}
+            onChange={(d) => change({ year, month, day: d })}
+            accessibleName={tr('며칠')}
+          />
         </Picker>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', padding: '16px 0 20px' }}>

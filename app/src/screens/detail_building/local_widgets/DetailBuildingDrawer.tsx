@@ -6,24 +6,18 @@ import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { argb, grey } from '@app/widgets/colors';
 import { insetsCss, type EdgeInsets } from '@app/widgets/insets';
+import { Tappable } from '@app/widgets/Tappable';
 import { openSourceLicenses, privacyPolicy, termsOfService, type LegalText } from '@app/screens/my_license_page/legalTexts';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 function Entry({ text, size, padding, onTap }: { text: string; size: number; padding: EdgeInsets; onTap: () => void }) {
   return (
-    <div
-      role="button"
-      onClick={onTap}
-      style={{
-        padding: insetsCss(padding),
-        fontSize: fontSizeRem(iosChange(size)),
-        fontWeight: 700,
-        color: argb(grey[700]),
-        cursor: 'pointer',
-      }}
+    <Tappable
+      onTap={onTap}
+      style={{ padding: insetsCss(padding), fontSize: fontSizeRem(iosChange(size)), fontWeight: 700, color: argb(grey[700]) }}
     >
       {text}
-    </div>
+    </Tappable>
   );
 }
 
@@ -37,7 +31,8 @@ export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose
       PushContainer.pushToLicense(context, tr(title), path);
   const entry = { top: 15, right: 8, bottom: 15, left: 30 };
   return (
-    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
+    // Closed, its entries are out of the Tab order as well as out of sight.
+    <div aria-hidden={!open} inert={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
       <div
         onClick={onClose}
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: open ? 1 : 0, transition: 'opacity 250ms' }}

@@ -2,11 +2,12 @@ import { tr } from '@app/i18n';
 import type { Detail } from '@app/models/Detail';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
 
 // The line's grey reaches a readable contrast when more is asked for.
 const doneText = readable(grey[400]);
+import { Tappable } from '@app/widgets/Tappable';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The day's done todos in one line: the first one's text and how many more, or that nothing was achieved. */
 export function doneTodosText(detail: Detail): string {
@@ -19,9 +20,9 @@ export function doneTodosText(detail: Detail): string {
 /** A yellow check square and the done-todos text. */
 export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail; square: number; check: number; onTap?: () => void }) {
   return (
-    <div
+    <Tappable
       data-testid="done-todos"
-      onClick={onTap}
+      onTap={onTap}
       style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: onTap ? 'pointer' : undefined, minWidth: 0 }}
     >
       <span
@@ -49,7 +50,7 @@ export function DoneTodosLine({ detail, square, check, onTap }: { detail: Detail
       >
         {doneTodosText(detail)}
       </span>
-    </div>
+    </Tappable>
   );
 }
 

@@ -17,6 +17,7 @@ import { WindowProvider } from '../local_utils/WindowProvider';
 import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
 import { DoneTodosLine } from './DoneTodosLine';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
+import { useTapTarget } from '@app/widgets/gestures';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** How far a finger must move up before the card counts as swiped away. */
@@ -34,6 +35,7 @@ function Thumbnail({ record, goal, profilePk }: { record: BrickHistory; goal: Bu
       <ClickAnimation
         style={{ height: '100%', aspectRatio: '1.03', flexShrink: 0, marginRight: 12 }}
         onTap={() => void PushContainer.pushToDataPageView(context, goal.pk!, record.pk, 0, media, profilePk)}
+        label={tr(first.type === 1 ? '동영상' : '이미지')}
         child={
           <div
             data-testid="panel-thumbnail"
@@ -72,8 +74,10 @@ function Thumbnail({ record, goal, profilePk }: { record: BrickHistory; goal: Bu
   );
 }
 
-function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: BuildingInfo; profilePk: string }) {
+function DayView({ record, goal, profilePk, onOpen }: { record: BrickHistory; goal: BuildingInfo; profilePk: string; onOpen: () => void }) {
   const text = record.detail.text;
+  // The day's texts open the editor from the keyboard; a pointer's tap goes to the card, which tells it from a swipe.
+  const opener = { ...useTapTarget({ onTap: onOpen }), onClick: undefined };
   return (
     <div
       style={{
@@ -104,7 +108,7 @@ function DayView({ record, goal, profilePk }: { record: BrickHistory; goal: Buil
       </div>
       <div style={{ display: 'flex', flex: 1, minHeight: 0, marginTop: 10 }}>
         <Thumbnail record={record} goal={goal} profilePk={profilePk} />
-        <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 8 }}>
+        <div {...opener} style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 8 }}>
           <DoneTodosLine detail={record.detail} square={14} check={12} />
           {text.trim() !== '' ? (
             <div
@@ -213,10 +217,13 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
 
   const onPointerDown = (event: PointerEvent) => state.pointerDown(event.clientY);
   const onPointerMove = (event: PointerEvent) => state.pointerMove(event.clientY, panel, windows);
-  const onClick = () => {
+  const openEditor = () => {
     const record = panel.brickHistory;
-    if (!state.takeTap() || record === null || panel.loading) return;
+    if (record === null || panel.loading) return;
     unawaited(openDiaryEditor(context, buildingInfo, record.pk, record));
+  };
+  const onClick = () => {
+    if (state.takeTap()) openEditor();
   };
 
   const record = panel.brickHistory;
@@ -249,7 +256,7 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
           <BrickAnimation circleBackground={false} caption={null} size={120} showCaption={false} playOnce={false} />
         </div>
       ) : (
-        <DayView record={record} goal={buildingInfo} profilePk={profilePk} />
+        <DayView record={record} goal={buildingInfo} profilePk={profilePk} onOpen={openEditor} />
       )}
     </div>
   );

@@ -8,11 +8,11 @@ import { CrossWidget } from '@app/widgets/CrossWidget';
 import { DetailBuildingBloc, VersionUpEvent, type DetailBuildingState } from '../local_utils/DetailBuildingBloc';
 import { VersionUpMigrateProvider } from '../local_utils/VersionUpMigrateProvider';
 import { Background } from './background/Background';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable, white } from '@app/styles/moreContrast';
 import { BackgroundProvider } from '../local_utils/BackgroundProvider';
 import { skyColors } from '../local_utils/skyGeometry';
 import type { SkyPhase } from '../local_utils/SunriseSunset';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 // White on the sky reaches a readable contrast at each phase when more is asked for: text against the sky's
 // middle and lower colours, where it stands, the round button's ring and plus as control boundaries.
@@ -43,10 +43,9 @@ function CircleButton({ label, onTap, child }: { label: string; onTap: () => voi
   return (
     <ClickAnimation
       onTap={onTap}
+      label={label}
       child={
         <div
-          role="button"
-          aria-label={label}
           style={{
             width: '35cqw',
             height: '35cqw',

@@ -6,6 +6,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { _contains, pastDayRows } from './pastDayTodos';
 import { TodoItem } from './today_card/TodoItem';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** The check list of one day of a goal; every tap goes to the goal controller, whose states redraw the ticks. */
 export function TodoPastDialog({ buildingInfo, brickHistory }: { buildingInfo: BuildingInfo; brickHistory: BrickHistory }) {
@@ -32,15 +33,15 @@ export function TodoPastDialog({ buildingInfo, brickHistory }: { buildingInfo: B
       {todos.map((todo, index) => {
         const done = _contains(record.detail.didTodo, todo);
         return (
-          <div
+          <Tappable
             key={`${todo.onceTime === -1 ? 'r' : 'o'}${todo.pk ?? index}`}
             role="checkbox"
-            aria-checked={done}
-            onClick={() => toggle(index)}
-            style={{ padding: '2px 10px 1.5px 12px', cursor: 'pointer' }}
+            checked={done}
+            onTap={() => toggle(index)}
+            style={{ padding: '2px 10px 1.5px 12px' }}
           >
             <TodoItem todo={todo} done={done} textSize={15.5} variant="pastDay" />
-          </div>
+          </Tappable>
         );
       })}
     </div>

@@ -5,6 +5,7 @@ import { PageProvider } from '@app/utils/providers/PageProvider';
 import { play, sampledKeyframes } from '@app/widgets/animation';
 import { argb } from '@app/widgets/colors';
 import { curves } from '@app/widgets/curves';
+import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const appearMs = 1400;
@@ -98,14 +99,13 @@ export function UploadRecommendWidget({ onEnd }: { onEnd: () => void }) {
   return (
     <div ref={bubble} style={{ opacity: 0 }}>
       <div ref={nudger} style={{ marginRight: 12, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <div
-          role="button"
+        <Tappable
           data-testid="story-bubble"
-          onClick={() => {
+          onTap={() => {
             timeline.current?.leave();
             pages.animatePage(1);
           }}
-          style={{ position: 'relative', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+          style={{ position: 'relative', display: 'flex', alignItems: 'center' }}
         >
           <div
             style={{
@@ -141,7 +141,7 @@ export function UploadRecommendWidget({ onEnd }: { onEnd: () => void }) {
               transform: 'rotate(-45deg)',
             }}
           />
-        </div>
+        </Tappable>
       </div>
     </div>
   );

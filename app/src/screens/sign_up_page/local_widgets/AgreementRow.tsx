@@ -1,5 +1,6 @@
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
+import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const checkedColor = argb(0xff115496);
@@ -18,18 +19,19 @@ export function AgreementRow({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '4px 0' }}>
-      <span
+      <Tappable
+        inline
         role="link"
-        onClick={onOpen}
+        onTap={onOpen}
         style={{ flex: 1, minWidth: 0, fontSize: fontSizeRem(iosChange(14)), fontWeight: 600, color: argb(grey[600]), cursor: 'pointer' }}
       >
         {text}
-      </span>
-      <div
+      </Tappable>
+      <Tappable
         role="checkbox"
-        aria-checked={checked}
-        aria-label={text}
-        onClick={onToggle}
+        checked={checked}
+        label={text}
+        onTap={onToggle}
         style={{
           boxSizing: 'content-box',
           width: 20,
@@ -47,7 +49,7 @@ export function AgreementRow({
         <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={checked ? '#FFFFFF' : argb(grey[500])} />
         </svg>
-      </div>
+      </Tappable>
     </div>
   );
 }

@@ -2,10 +2,11 @@ import type { CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
 import { grey } from '@app/widgets/colors';
+import { Tappable } from '@app/widgets/Tappable';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { useScratchFile } from '@app/widgets/useScratchFile';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A local picture file of the scratch folder, shown through an address that is released with the view. */
 function LocalPicture({ path }: { path: string }) {
@@ -58,7 +59,7 @@ export interface PictureButtonProps {
 export function PictureButton({ picture, onChoose, onRemove }: PictureButtonProps) {
   return (
     <div style={ring}>
-      <div role="button" aria-label={tr('이미지')} onClick={onChoose} style={area}>
+      <Tappable label={tr('이미지')} onTap={onChoose} style={area}>
         {picture !== null ? (
           <LocalPicture path={picture.smallPath} />
         ) : (
@@ -67,12 +68,11 @@ export function PictureButton({ picture, onChoose, onRemove }: PictureButtonProp
             <span style={{ fontFamily: 'SCDreamB', fontSize: fontSizeRem(8), color: '#FFFFFF', lineHeight: 1 }}>{tr('이미지')}</span>
           </>
         )}
-      </div>
+      </Tappable>
       {picture !== null && (
-        <div
-          role="button"
-          aria-label={tr('삭제')}
-          onClick={onRemove}
+        <Tappable
+          label={tr('삭제')}
+          onTap={onRemove}
           style={{
             position: 'absolute',
             top: -2,
@@ -89,7 +89,7 @@ export function PictureButton({ picture, onChoose, onRemove }: PictureButtonProp
           <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
             <path d="M3 3l6 6M9 3l-6 6" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
           </svg>
-        </div>
+        </Tappable>
       )}
     </div>
   );

@@ -32,8 +32,22 @@ function AlarmTimeDialog({ initial }: { initial: number }) {
           wheelMode="natural"
           onScroll={keepWheelsInPlace}
         >
-          <WheelColumn name="hour" values={hours} label={twoDigits} />
-          <WheelColumn name="minute" values={minutes} label={twoDigits} />
+          <WheelColumn
+            name="hour"
+            values={hours}
+            label={twoDigits}
+            value={value.hour}
+            onChange={(hour) => setValue({ ...value, hour })}
+            accessibleName={tr('몇 시')}
+          />
+          <WheelColumn
+            name="minute"
+            values={minutes}
+            label={twoDigits}
+            value={value.minute}
+            onChange={(minute) => setValue({ ...value, minute })}
+            accessibleName={tr('몇 분')}
+          />
         </Picker>
       </div>
       <DialogActionBar

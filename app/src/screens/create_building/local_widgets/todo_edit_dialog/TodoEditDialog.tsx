@@ -21,6 +21,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { DialogActionBar } from '@app/widgets/DialogActionBar';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { Tappable } from '@app/widgets/Tappable';
 import { SelectCalendar } from '@app/widgets/select_calendar/SelectCalendar';
 import { TodoColorProvider } from '@app/widgets/todo_color_widget/TodoColorProvider';
 import { TodoColorWidget } from '@app/widgets/todo_color_widget/TodoColorWidget';
@@ -28,8 +29,8 @@ import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
 import { lastDayText } from './monthDayPick';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
 export type TodoEditResult = [Todo, number];
@@ -259,11 +260,10 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
 
 function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
   return (
-    <div
-      role="button"
+    <Tappable
       data-testid="month-strip"
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', height: 33, gap: 6, overflowX: 'auto', cursor: 'pointer' }}
+      onTap={onTap}
+      style={{ display: 'flex', alignItems: 'center', height: 33, gap: 6, overflowX: 'auto' }}
     >
       <MaterialIcon name="event" size={22} color={argb(grey[800])} />
       {sortMonthDays(days).map((day) => (
@@ -288,28 +288,25 @@ function MonthStrip({ days, onTap }: { days: number[]; onTap: () => void }) {
           {day === lastDayOfMonth ? tr(lastDayText) : day}
         </span>
       ))}
-    </div>
+    </Tappable>
   );
 }
 
 function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () => void; onDelete: () => void }) {
   return (
-    <div
-      role="button"
-      data-testid="alarm-row"
-      onClick={onChange}
-      style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}
-    >
-      <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
-      <span
-        data-testid="alarm-text"
-        style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? noAlarmText : argb(grey[700]) }}
-      >
-        {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
-      </span>
-      {alarm === -1 ? (
-        <MaterialIcon name="arrowDropDown" size={24} color={argb(0xff707070)} />
-      ) : (
+    // The whole row answers a pointer; the alarm's text is its control, beside the delete button.
+    <div data-testid="alarm-row" onClick={onChange} style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}>
+      <Tappable onTap={onChange} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+        <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
+        <span
+          data-testid="alarm-text"
+          style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? noAlarmText : argb(grey[700]) }}
+        >
+          {alarm === -1 ? tr('없음') : toAlarmTimeStr(alarm)}
+        </span>
+        {alarm === -1 && <MaterialIcon name="arrowDropDown" size={24} color={argb(0xff707070)} />}
+      </Tappable>
+      {alarm !== -1 && (
         <button
           type="button"
           aria-label={tr('알람 삭제')}

@@ -7,6 +7,8 @@ import { WindowProvider } from '../../local_utils/WindowProvider';
 import { EnglishWindow } from '../brick_windows/EnglishWindow';
 import { ShapeView } from '../ShapeView';
 import { useSvgId } from '@app/widgets/useSvgId';
+import { useTapTarget } from '@app/widgets/gestures';
+import { tr } from '@app/i18n';
 
 export interface EnglishBrickItemProps {
   brickHistory: BrickHistory;
@@ -44,8 +46,13 @@ export function EnglishBrickItem(props: EnglishBrickItemProps) {
     else windows.changeColor(index);
   };
 
+  const day = brickHistory.pk;
+  // The date, then the tag the brick shows.
+  const label = `${tr('?월 ?일', [Math.floor(day / 100) % 100, day % 100])} ${brickHistory.getShortTxt(startTime)}`.trim();
+  const target = useTapTarget({ onTap, label });
+
   return (
-    <g transform={`translate(${x} ${y})`} onClick={onTap} clipPath={curveRightTop ? `url(#${id})` : undefined} data-day={brickHistory.pk}>
+    <g transform={`translate(${x} ${y})`} {...target} clipPath={curveRightTop ? `url(#${id})` : undefined} data-day={brickHistory.pk}>
       {curveRightTop && (
         <defs>
           <clipPath id={id}>

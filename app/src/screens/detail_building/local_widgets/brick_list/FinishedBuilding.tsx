@@ -29,7 +29,6 @@ function PillButton({ label, fontSize, onTap }: { label: string; fontSize: numbe
       onTap={onTap}
       child={
         <div
-          role="button"
           style={{
             border: '2px solid #fff',
             borderRadius: 30,

@@ -39,8 +39,9 @@ import { TagMark } from './TagMark';
 import { mayLeave } from './unsavedQuestion';
 import { weekDayColor, weekDayName } from './weekDays';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable, whenMoreContrast } from '@app/styles/moreContrast';
+import { Tappable } from '@app/widgets/Tappable';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** How far the tag row lies above the editor's bottom: above the media strip, and above the save bar in today mode. */
 export function bottomTagPadding(editMode: boolean, hasMedia: boolean): string {
@@ -84,10 +85,9 @@ function RemoveBadge({ onTap }: { onTap: () => void }) {
     <ClickAnimation
       style={{ position: 'absolute', top: -4, right: -4, zIndex: 1 }}
       onTap={onTap}
+      label={tr('삭제')}
       child={
         <div
-          aria-label={tr('삭제')}
-          role="button"
           style={{
             width: 20,
             height: 20,
@@ -138,6 +138,7 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
       onLongPress={async () => {
         if (await AssureDialog.show(context, tr(deleteQuestion))) await provider.deleteDataOnline(context, item);
       }}
+      label={tr(item.type === 1 ? '동영상' : '이미지')}
       child={<div data-testid="diary-tile">{picture}</div>}
     />
   );
@@ -210,9 +211,9 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
   const context = useAppContext();
   const change = async () => provider.changeTag(context, provider.editMode, await ChangeTagDialog.show(context, provider.shortTxt));
   return (
-    <div
+    <Tappable
       data-testid="diary-tag"
-      onClick={() => void change().catch(showFailure)}
+      onTap={() => void change().catch(showFailure)}
       style={{
         position: 'absolute',
         left: 20,
@@ -228,7 +229,7 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
       <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(iosChange(13.2)) }}>
         {provider.hasShortTxt ? provider.shortTxt : tr('태그 표시하기 (창문 아래 표시)')}
       </span>
-    </div>
+    </Tappable>
   );
 }
 
@@ -318,14 +319,15 @@ export function DiaryEditDialog() {
           }}
         />
       ) : (
-        <div
+        <Tappable
           data-testid="diary-text"
-          onClick={() => void editText()}
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px', cursor: 'pointer' }}
+          label={detail.text ? undefined : tr('일기쓰기')}
+          onTap={() => void editText()}
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '20px' }}
         >
           <div style={{ ...textStyle, whiteSpace: 'pre-wrap', wordBreak: 'break-word', lineHeight: 1.5 }}>{detail.text}</div>
           <div style={{ height: 300 }} />
-        </div>
+        </Tappable>
       )}
       {!keyboard && <MediaStrip provider={provider} />}
       {!keyboard && editMode && <EditBar action="저장" onCancel={() => close(null)} onAction={() => void save()} />}

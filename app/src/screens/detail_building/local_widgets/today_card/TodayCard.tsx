@@ -8,6 +8,7 @@ import { sortTodo } from '@app/utils/extensions/ListExtension';
 import { PushContainer } from '@app/utils/PushContainer';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { ScaleRepeatAnimation } from '@app/widgets/RepeatAnimations';
+import { Tappable } from '@app/widgets/Tappable';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { CheerDialog } from '../cheer_dialog/CheerDialog';
@@ -76,9 +77,9 @@ function TodayTodos({ goal, todos }: { goal: BuildingInfo; todos: Todo[] }) {
     <div style={{ paddingLeft: 22 }}>
       {sortTodo(todos).map((todo, index) => (
         <div key={todo.pk ?? index} style={{ position: 'relative' }}>
-          <div role="checkbox" aria-checked={isDone(todo)} onClick={() => check(todo)} style={{ cursor: 'pointer', paddingRight: 45 }}>
+          <Tappable role="checkbox" checked={isDone(todo)} onTap={() => check(todo)} style={{ paddingRight: 45 }}>
             <TodoItem todo={todo} done={isDone(todo)} textSize={17.2} />
-          </div>
+          </Tappable>
           {todo.hasDetailInfo && (
             <div style={{ position: 'absolute', right: 15, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
               <DetailIcon size={20} />

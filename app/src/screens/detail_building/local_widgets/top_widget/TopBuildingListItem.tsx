@@ -9,8 +9,8 @@ import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
 import { ChangeTitleDialog } from '../ChangeTitleDialog';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const red = argb(0xffde5c5c);
 
@@ -48,11 +48,11 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
         void bloc.add(new PickNewDetailBuildEvent(goal));
       }}
       onLongPressStart={(details) => void menu(details.globalPosition)}
+      role="tab"
+      selected={selected}
+      data-testid="goal-tab"
       child={
         <div
-          role="tab"
-          aria-selected={selected}
-          data-testid="goal-tab"
           style={{
             position: 'relative',
             minWidth: 150,

@@ -41,8 +41,9 @@ function DrawerButton({ onTap }: { onTap: () => void }) {
   return (
     <ClickAnimation
       onTap={onTap}
+      label={tr('메뉴')}
       child={
-        <svg role="button" aria-label={tr('메뉴')} width={width} height={27} style={{ display: 'block', cursor: 'pointer' }}>
+        <svg aria-hidden="true" width={width} height={27} style={{ display: 'block', cursor: 'pointer' }}>
           {[6, 12.6, 19.2].map((y) => (
             <rect key={y} x={0} y={y} width={width} height={1.8} rx={0.9} fill="#fff" />
           ))}
@@ -84,8 +85,9 @@ function PictureButton({ src, label, onTap, children }: { src: string; label: st
   return (
     <ClickAnimation
       onTap={onTap}
+      label={label}
       child={
-        <div role="button" aria-label={label} style={{ position: 'relative', cursor: 'pointer' }}>
+        <div style={{ position: 'relative', cursor: 'pointer' }}>
           <img src={src} alt="" width={buttonSize} height={buttonSize} style={{ display: 'block' }} />
           {children}
         </div>
@@ -174,8 +176,9 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
           <PictureButton src="images/market_white.png" label={tr('마켓')} onTap={() => void PushContainer.pushToMarket(context)} />
           <ClickAnimation
             onTap={newGoal}
+            label={tr('새 목표')}
             child={
-              <div role="button" aria-label={tr('새 목표')} style={{ cursor: 'pointer' }}>
+              <div style={{ cursor: 'pointer' }}>
                 <CrossWidget length={isIos() ? 29.5 : 27.5} thickness={1.8} color="#fff" />
               </div>
             }

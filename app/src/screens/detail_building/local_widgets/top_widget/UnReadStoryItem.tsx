@@ -6,6 +6,7 @@ import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
 import { argb } from '@app/widgets/colors';
+import { useTapTarget } from '@app/widgets/gestures';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const textShadow = '0 0 5px rgba(0,0,0,0.4), 0 0 20px rgba(0,0,0,0.4)';
@@ -15,23 +16,18 @@ export function UnReadStoryItem({ storyCover, unReadCoverList }: { storyCover: S
   const context = useAppContext();
   const [story, setStory] = useState<StoryInfo | null>(null);
   useEffectDisposables((bag) => bag.run(storyCover.lastCachedNextInfo, (next) => setStory(next ?? null)), [storyCover]);
+  const target = useTapTarget({
+    onPressDown: (at) =>
+      story !== null &&
+      void PushContainer.pushToStoryDetailPage(context, at, unReadCoverList, storyCover, story, 'UNREAD', {
+        cacheRead: true,
+        pushAnimate: true,
+      }),
+  });
   if (story === null) return <div />;
   return (
     <div
-      onPointerDown={(event) =>
-        void PushContainer.pushToStoryDetailPage(
-          context,
-          { x: event.clientX, y: event.clientY },
-          unReadCoverList,
-          storyCover,
-          story,
-          'UNREAD',
-          {
-            cacheRead: true,
-            pushAnimate: true,
-          },
-        )
-      }
+      {...target}
       style={{
         position: 'relative',
         minWidth: 120,
