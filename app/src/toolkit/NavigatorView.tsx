@@ -18,8 +18,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
         {drawn.map((route, index) => (
           <RouteContext.Provider key={route.id} value={route}>
             {route instanceof DialogRoute ? (
-              <div className="tk-route" data-top={navigator.top === route || undefined} data-covered={index < coveredBelow || undefined}>
-                <DialogLayer route={route} navigator={navigator} />
+              <div
+                className="tk-route"
+                data-top={navigator.top === route || undefined}
+                data-covered={index < coveredBelow || undefined}
+                inert={!navigator.routes.includes(route) || undefined}
+              >
+                <DialogLayer route={route} navigator={navigator} open={navigator.routes.includes(route)} />
               </div>
             ) : (
               <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} />
@@ -78,6 +83,7 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
       className="tk-route tk-page"
       data-top={navigator.top === route || undefined}
       data-covered={hidden || undefined}
+      inert={!navigator.routes.includes(route) || undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}
