@@ -88,11 +88,14 @@ describe('dialogs as modal layers', () => {
   });
 });
 
+/** How many leave or exit prompts the pages below opened. */
+let promptsAsked = 0;
+
 /** A page that asks before it closes: a prompt (a dialog) whose "stay" keeps it. */
-function Editor({ prompts }: { prompts: { count: number } }) {
+function Editor() {
   const context = useAppContext();
   useBackGuard(async () => {
-    prompts.count++;
+    promptsAsked++;
     const answer = await showGeneralDialog<boolean>(context, {
       transitionDuration: 0,
       label: 'leave?',
@@ -104,7 +107,7 @@ function Editor({ prompts }: { prompts: { count: number } }) {
 }
 
 /** A page with a drawer like the goal screen's: open, it is a modal layer that a back action closes. */
-function PageWithDrawer({ prompts }: { prompts: { count: number } }) {
+function PageWithDrawer() {
   const context = useAppContext();
   const [open, setOpen] = useState(false);
   const layer = useRef<HTMLDivElement>(null);
@@ -114,7 +117,7 @@ function PageWithDrawer({ prompts }: { prompts: { count: number } }) {
     return false;
   }, open);
   useBackGuard(async () => {
-    prompts.count++;
+    promptsAsked++;
     await showGeneralDialog(context, { transitionDuration: 0, label: 'exit?', pageBuilder: () => <button>stay</button> });
     return false;
   });
@@ -132,8 +135,7 @@ describe('Escape closes the top layer only', () => {
   it.each([
     {
       name: 'an editor that asks: its prompt opens, the next Escape closes that prompt and opens no other',
-      open: (navigator: NavigatorState, prompts: { count: number }) =>
-        act(() => void navigator.push(new Route(() => <Editor prompts={prompts} />, { transition: noTransition }))),
+      open: (navigator: NavigatorState) => act(() => void navigator.push(new Route(() => <Editor />, { transition: noTransition }))),
       after: [
         { routes: 3, prompts: 1 },
         { routes: 2, prompts: 1 },
@@ -162,14 +164,14 @@ describe('Escape closes the top layer only', () => {
       ],
     },
   ])('$name', async ({ open, after }) => {
-    const prompts = { count: 0 };
-    const navigator = mount(() => <PageWithDrawer prompts={prompts} />);
+    promptsAsked = 0;
+    const navigator = mount(() => <PageWithDrawer />);
     screen.getByText('menu').focus();
-    await open(navigator, prompts);
+    await open(navigator);
     for (const expected of after) {
       await escape();
       await waitFor(() => expect(navigator.routes).toHaveLength(expected.routes));
-      expect(prompts.count).toBe(expected.prompts);
+      expect(promptsAsked).toBe(expected.prompts);
       if ('focus' in expected) await waitFor(() => expect(focused()).toBe(expected.focus));
     }
   });
