@@ -37,7 +37,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 }
 
 function PageLayer({ route, above, navigator, hidden }: { route: Route; above: Route | null; navigator: NavigatorState; hidden: boolean }) {
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLElement>(null);
   const page = useMemo(() => route.builder(), [route]);
   const swipe = useMemo(() => new SwipeBack(navigator, route), [navigator, route]);
 
@@ -69,16 +69,17 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
     return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
   }, [swipe]);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) =>
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) =>
     swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const wasDragging = swipe.isDragging;
     if (swipe.move(event.pointerId, event.clientX, event.clientY, event.currentTarget.clientWidth, event.timeStamp) && !wasDragging) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
   };
+  // Each screen is the page's one main region; a covered one is hidden or inert.
   return (
-    <div
+    <main
       ref={element}
       className="tk-route tk-page"
       data-top={navigator.top === route || undefined}
@@ -90,7 +91,7 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
       onPointerCancelCapture={(event) => swipe.cancel(event.pointerId)}
     >
       {page}
-    </div>
+    </main>
   );
 }
 

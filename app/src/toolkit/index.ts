@@ -18,7 +18,7 @@ export { NavigatorState, type PopOutcome } from './NavigatorState';
 export { NavigatorView } from './NavigatorView';
 export { provide, provideValue, ProviderNode, ProviderNotFoundError, type ProviderKey, type Provision } from './ProviderNode';
 export { Route, type BackGuard, type RouteOptions } from './Route';
-export { dialogTitleId, useBackGuard, useDialogTitleId, useRoute } from './routeContext';
+export { dialogTitleId, useBackGuard, useDialogTitleId, useDocumentTitle, useRoute } from './routeContext';
 export { ProviderScope, useAppContext, useChanges, useRead, useWatch } from './scope';
 export {
   browserSystemUi,
@@ -45,3 +45,4 @@ export {
   type Point,
   type RouteTransition,
 } from './transitions';
+export { ScreenHeading } from './ScreenHeading';

@@ -34,3 +34,15 @@ export function useDialogTitleId(): string | undefined {
   const route = useRoute();
   return route ? dialogTitleId(route) : undefined;
 }
+
+/** Names the calling view's screen: the document's title while its route is the topmost one with a name. */
+export function useDocumentTitle(title: string): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.setTitle(title);
+    return () => {
+      if (route.title === title) route.setTitle(null);
+    };
+  }, [route, title]);
+}
