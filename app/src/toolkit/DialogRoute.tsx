@@ -48,7 +48,8 @@ export const fadeDialogTransition: DialogTransitionBuilder = (t, child) => (
 export function DialogLayer({ route, navigator, open }: { route: DialogRoute; navigator: NavigatorState; open: boolean }) {
   useChanges(route.animation);
   const layer = useRef<HTMLDivElement>(null);
-  useModalLayer(layer, open);
+  // The barrier beside the dialog stays live: a tap on it is how a dismissible dialog closes.
+  useModalLayer(layer, open, true);
   const page = useMemo(() => <div className="tk-dialog-page">{route.builder()}</div>, [route]);
   const t = route.animation.value;
   const { barrierColor, barrierDismissible, barrierLabel, transitionBuilder, role = 'dialog', label } = route.options;

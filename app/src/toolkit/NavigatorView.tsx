@@ -23,6 +23,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
                 data-top={navigator.top === route || undefined}
                 data-covered={index < coveredBelow || undefined}
                 inert={!navigator.routes.includes(route) || undefined}
+                aria-hidden={!navigator.routes.includes(route) || undefined}
               >
                 <DialogLayer route={route} navigator={navigator} open={navigator.routes.includes(route)} />
               </div>
@@ -85,6 +86,7 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
       data-top={navigator.top === route || undefined}
       data-covered={hidden || undefined}
       inert={!navigator.routes.includes(route) || undefined}
+      aria-hidden={!navigator.routes.includes(route) || undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}

@@ -55,6 +55,8 @@ describe('dialogs as modal layers', () => {
     expect(dialog.getAttribute('aria-modal')).toBe('true');
     await waitFor(() => expect(focused()).toBe('outer first'));
     expect(screen.getByText('opener').closest('.tk-route')!.hasAttribute('inert')).toBe(true);
+    // A tap on the barrier still reaches it.
+    expect(screen.getByTestId('dialog-barrier').closest('[inert]')).toBeNull();
 
     tab();
     expect(focused()).toBe('outer first'); // jsdom moves no focus itself: only the wrap is ours

@@ -39,8 +39,9 @@ function letGo(element: Element): void {
 }
 
 /**
- * A modal layer: while it is held, everything beside `layer` up to the
- * nearest `boundary` ancestor is inert, focus starts on the layer's first
+ * A modal layer: while it is held, everything beside `outside` (the layer
+ * itself, or the box that holds it with its own barrier) up to the nearest
+ * `boundary` ancestor is inert, focus starts on the layer's first
  * control (the layer itself when it has none) and Tab and Shift+Tab wrap
  * inside it; released, focus goes back to what had it when the layer opened.
  */
@@ -50,13 +51,13 @@ export class ModalLayer {
 
   constructor(
     private readonly layer: HTMLElement,
-    boundary = '.tk-navigator',
+    { outside = layer, boundary = '.tk-navigator' }: { outside?: Element; boundary?: string } = {},
   ) {
     const document = layer.ownerDocument;
     const active = document.activeElement;
     this.opener = active instanceof HTMLElement && active !== document.body && !layer.contains(active) ? active : null;
-    const top = layer.parentElement?.closest(boundary) ?? document.body;
-    for (let node: Element = layer; node !== top && node.parentElement; node = node.parentElement) {
+    const top = outside.parentElement?.closest(boundary) ?? document.body;
+    for (let node: Element = outside; node !== top && node.parentElement; node = node.parentElement) {
       for (const sibling of node.parentElement.children) {
         if (sibling !== node && hold(sibling)) this.held.push(sibling);
       }
@@ -94,12 +95,12 @@ export class ModalLayer {
   };
 }
 
-/** Holds the element in `ref` as a modal layer while `open` is true. */
-export function useModalLayer(ref: RefObject<HTMLElement | null>, open: boolean): void {
+/** Holds the element in `ref` as a modal layer while `open` is true; with `besideParent`, what it shares its parent with stays live. */
+export function useModalLayer(ref: RefObject<HTMLElement | null>, open: boolean, besideParent = false): void {
   useEffect(() => {
     const element = ref.current;
     if (!open || !element) return;
-    const layer = new ModalLayer(element);
+    const layer = new ModalLayer(element, { outside: (besideParent && element.parentElement) || element });
     return () => layer.release();
-  }, [ref, open]);
+  }, [ref, open, besideParent]);
 }
