@@ -1,5 +1,5 @@
 import { tr } from '@app/i18n';
-import { ScreenHeading, useAppContext, useRead } from '@app/toolkit';
+import { useAppContext, useRead } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { WindowProvider } from '@app/screens/detail_building';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
@@ -12,8 +12,7 @@ export function ProfilePage() {
   const bloc = useRead(ProfilePageBloc);
   useRead(WindowProvider);
   return (
-    <StandInPage name="profile-page">
-      <ScreenHeading title={tr('프로필')} />
+    <StandInPage name="profile-page" title={tr('프로필')}>
       <p>{bloc.coverBuilding?.title}</p>
       <button
         type="button"

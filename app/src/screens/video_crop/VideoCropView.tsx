@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
-import { useAppContext, useRead, useWatch } from '@app/toolkit';
+import { ScreenHeading, useAppContext, useRead, useWatch } from '@app/toolkit';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { withOpacity } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
@@ -42,6 +42,7 @@ export default function VideoCropView({ file }: { file: File }) {
       data-testid="video-crop"
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
     >
+      <ScreenHeading title={tr('편집')} />
       <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)', flexShrink: 0 }} />
       <div
         style={{
