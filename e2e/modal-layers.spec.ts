@@ -70,7 +70,7 @@ test('dialogs and the drawer hold the keyboard, and Escape closes the top layer 
   const opener = editor.getByRole('button', { name: '할일 추가', exact: true });
   await opener.focus();
   await page.keyboard.press('Enter');
-  const todoEditor = page.getByRole('dialog').filter({ has: page.getByTestId('todo-edit-dialog') });
+  const todoEditor = page.getByRole('dialog', { name: '할일 추가' });
   await expect(todoEditor).toBeVisible();
   await expect(todoEditor.getByLabel('할일을 입력하세요')).toBeFocused();
   await page.keyboard.type('물 마시기');
