@@ -98,8 +98,11 @@ export class HistorySync {
   }
 
   private readonly sync = (): void => {
-    if (!this.running || this.traversing || this.answering > 0) return;
+    if (!this.running || this.traversing) return;
     const wanted = this.wanted();
+    // While a back is answered, only entries are added (a guard's prompt gets its own, so the next back
+    // closes the prompt instead of leaving the app); stepping back waits for the answer.
+    if (this.answering > 0 && this.depth >= wanted) return;
     if (this.depth < wanted) {
       while (this.depth < wanted) this.history.pushState({ brickDepth: ++this.depth } satisfies Entry, '');
     } else if (this.depth > wanted) {
