@@ -71,6 +71,22 @@ describe('dialogs as modal layers', () => {
     expect(screen.getByText('opener').closest('.tk-route')!.hasAttribute('inert')).toBe(false);
   });
 
+  it.each([
+    ['a tap', () => fireEvent.pointerDown(document.body), 'dialog'],
+    ['a key', () => fireEvent.keyDown(document.body, { key: 'Enter' }), 'field'],
+  ])(
+    'opened by %s, start on the %s when their first control is a text field (no soft keyboard a tap did not ask for)',
+    async (_, input, start) => {
+      const navigator = mount(() => <button>opener</button>);
+      input();
+      act(() => {
+        void showGeneralDialog(navigator, { transitionDuration: 0, label: 'note', pageBuilder: () => <input aria-label="field" /> });
+      });
+      const dialog = screen.getByRole('dialog', { name: 'note' });
+      await waitFor(() => expect(document.activeElement).toBe(start === 'dialog' ? dialog : screen.getByLabelText('field')));
+    },
+  );
+
   it('nest: the inner one holds the outer one, and each gives the focus back to what opened it', async () => {
     const navigator = mount(() => <button>opener</button>);
     screen.getByText('opener').focus();

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { isTextField } from './keyboard';
 
 const focusable = [
   'a[href]',
@@ -15,6 +16,19 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(focusable)].filter(
     (element) => !element.closest('[inert]') && (element.checkVisibility?.({ visibilityProperty: true }) ?? true),
   );
+}
+
+// Whether the last input came from keys rather than a pointer: focus moved into a text field by a tap
+// would raise the soft keyboard, which a tap alone never does.
+let keysLast = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('keydown', () => (keysLast = true), true);
+  window.addEventListener('pointerdown', () => (keysLast = false), true);
+}
+
+/** Focus may move to `element` without a soft keyboard rising that the user did not ask for. */
+function mayFocus(element: HTMLElement): boolean {
+  return keysLast || !isTextField(element);
 }
 
 // Layers can overlap (a dialog over the drawer): an element stays inert while any layer holds it.
@@ -42,8 +56,9 @@ function letGo(element: Element): void {
  * A modal layer: while it is held, everything beside `outside` (the layer
  * itself, or the box that holds it with its own barrier) up to the nearest
  * `boundary` ancestor is inert, focus starts on the layer's first
- * control (the layer itself when it has none) and Tab and Shift+Tab wrap
- * inside it; released, focus goes back to what had it when the layer opened.
+ * control (the layer itself when it has none, or when that control is a
+ * text field and the layer was opened by a pointer) and Tab and Shift+Tab
+ * wrap inside it; released, focus goes back to what had it when the layer opened.
  */
 export class ModalLayer {
   private readonly opener: HTMLElement | null;
@@ -63,7 +78,8 @@ export class ModalLayer {
       }
     }
     layer.addEventListener('keydown', this.onKeyDown);
-    if (!layer.contains(document.activeElement)) (focusableIn(layer)[0] ?? layer).focus({ preventScroll: true });
+    const first = focusableIn(layer)[0];
+    if (!layer.contains(document.activeElement)) (first && mayFocus(first) ? first : layer).focus({ preventScroll: true });
   }
 
   /** Ends the layer: the page beside it acts again and focus returns to the opener when it is still there. */
@@ -72,7 +88,8 @@ export class ModalLayer {
     for (const element of this.held) letGo(element);
     const active = this.layer.ownerDocument.activeElement;
     const focusLost = !active || active === this.layer.ownerDocument.body || this.layer.contains(active);
-    if (focusLost && this.opener?.isConnected && !this.opener.closest('[inert]')) this.opener.focus({ preventScroll: true });
+    const opener = this.opener;
+    if (focusLost && opener?.isConnected && !opener.closest('[inert]') && mayFocus(opener)) opener.focus({ preventScroll: true });
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
