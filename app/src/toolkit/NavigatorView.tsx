@@ -15,29 +15,45 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-navigator">
-        {drawn.map((route, index) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            {route instanceof DialogRoute ? (
-              <div
-                className="tk-route"
-                data-top={navigator.top === route || undefined}
-                data-covered={index < coveredBelow || undefined}
-                inert={!navigator.routes.includes(route) || undefined}
-                aria-hidden={!navigator.routes.includes(route) || undefined}
-              >
-                <DialogLayer route={route} navigator={navigator} open={navigator.routes.includes(route)} />
-              </div>
-            ) : (
-              <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} />
-            )}
-          </RouteContext.Provider>
-        ))}
+        {drawn.map((route, index) => {
+          // A route still drawn while it leaves takes no focus and is gone for assistive technology.
+          const open = navigator.routes.includes(route);
+          return (
+            <RouteContext.Provider key={route.id} value={route}>
+              {route instanceof DialogRoute ? (
+                <div
+                  className="tk-route"
+                  data-top={navigator.top === route || undefined}
+                  data-covered={index < coveredBelow || undefined}
+                  inert={!open || undefined}
+                  aria-hidden={!open || undefined}
+                >
+                  <DialogLayer route={route} navigator={navigator} open={open} />
+                </div>
+              ) : (
+                <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} open={open} />
+              )}
+            </RouteContext.Provider>
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function PageLayer({ route, above, navigator, hidden }: { route: Route; above: Route | null; navigator: NavigatorState; hidden: boolean }) {
+function PageLayer({
+  route,
+  above,
+  navigator,
+  hidden,
+  open,
+}: {
+  route: Route;
+  above: Route | null;
+  navigator: NavigatorState;
+  hidden: boolean;
+  open: boolean;
+}) {
   const element = useRef<HTMLElement>(null);
   const page = useMemo(() => route.builder(), [route]);
   const swipe = useMemo(() => new SwipeBack(navigator, route), [navigator, route]);
@@ -85,8 +101,8 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
       className="tk-route tk-page"
       data-top={navigator.top === route || undefined}
       data-covered={hidden || undefined}
-      inert={!navigator.routes.includes(route) || undefined}
-      aria-hidden={!navigator.routes.includes(route) || undefined}
+      inert={!open || undefined}
+      aria-hidden={!open || undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}
