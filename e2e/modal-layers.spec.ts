@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
+import { openDrawer, openSettings } from './drawer.ts';
 import { openSignedIn } from './goalUser.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -37,6 +38,17 @@ test('the sign-in and sign-up screens are named and in the page language', async
   await page.getByTestId('sign-up-page').waitFor();
   await expectNamedScreen(page, '회원가입');
   await expect(page.getByRole('main')).toHaveCount(1);
+});
+
+test('in English the page language and the titles are English', async ({ browser, cloud }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.goto(cloud.url);
+  await page.getByTestId('sign-in-page').waitFor();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page).toHaveTitle('Sign in - Brick');
+  await expect(page.getByRole('heading', { level: 1, name: 'Sign in' })).toHaveCount(1);
+  await context.close();
 });
 
 test('dialogs and the drawer hold the keyboard, and Escape closes the top layer only', async ({ page, cloud }) => {
@@ -100,4 +112,22 @@ test('dialogs and the drawer hold the keyboard, and Escape closes the top layer 
   await page.waitForTimeout(400);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(editor).toBeVisible();
+});
+
+test('the pages the drawer opens are named, and the title follows the screen on top', async ({ page, cloud }) => {
+  const account = await makeUser(cloud.url, { email: 'titles@example.com', password: 'secret-pass', name: '미나' });
+  await openSignedIn(page, cloud.url, account.refreshToken);
+  await openDrawer(page);
+  await page.getByTestId('drawer').getByRole('button', { name: '이용약관' }).tap();
+  await page.getByTestId('my-license-page').getByRole('heading', { name: '이용약관' }).waitFor();
+  await expectNamedScreen(page, '이용약관');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('my-license-page')).toHaveCount(0);
+  await expect(page).toHaveTitle('목표 - Brick');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { name: '메뉴' })).toHaveCount(0);
+
+  await openSettings(page);
+  await page.getByTestId('setting-page').waitFor();
+  await expectNamedScreen(page, '설정');
 });
