@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
-import { ScreenHeading, useAppContext, useRead, useWatch } from '@app/toolkit';
+import { useAppContext, useDocumentTitle, useRead, useWatch } from '@app/toolkit';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { withOpacity } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
@@ -20,6 +20,7 @@ export default function VideoCropView({ file }: { file: File }) {
   const context = useAppContext();
   const close = useCloseDialog<DataInfo | null>();
   const provider = useRead(VideoCropProvider);
+  useDocumentTitle(tr('10초 편집 구간'));
   const page = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new _VideoCropState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -42,7 +43,6 @@ export default function VideoCropView({ file }: { file: File }) {
       data-testid="video-crop"
       style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', flexDirection: 'column' }}
     >
-      <ScreenHeading title={tr('편집')} />
       <div style={{ height: 'calc(env(safe-area-inset-top, 0px) + 10px)', flexShrink: 0 }} />
       <div
         style={{
@@ -117,7 +117,9 @@ function LengthRow() {
       }}
     >
       <span>0:00</span>
-      <span style={{ fontSize: 16, marginBottom: 5 }}>{tr('10초 편집 구간')}</span>
+      <span role="heading" aria-level={1} style={{ fontSize: 16, marginBottom: 5 }}>
+        {tr('10초 편집 구간')}
+      </span>
       <span data-testid="video-length">{lengthText(provider.videoLength)}</span>
     </div>
   );
