@@ -23,9 +23,16 @@ export async function initLocalisation(
   locale: Locale = pickLocale(preferredLanguages()),
   load: (locale: Locale) => Promise<Translations> = fetchTranslations,
 ): Promise<void> {
+  // The page's language is the app's from the first frame on; the Korean texts stay when no translation loads.
+  if (typeof document !== 'undefined') document.documentElement.lang = locale;
   const wanted = locale === fallbackLocale ? [locale] : [locale, fallbackLocale];
   const resources: Record<string, { translation: Translations }> = {};
-  for (const lng of wanted) resources[lng] = { translation: await load(lng) };
+  try {
+    for (const lng of wanted) resources[lng] = { translation: await load(lng) };
+  } catch (error) {
+    if (typeof document !== 'undefined') document.documentElement.lang = 'ko';
+    throw error;
+  }
   await i18n.init({
     lng: locale,
     fallbackLng: fallbackLocale,
@@ -36,7 +43,6 @@ export async function initLocalisation(
     returnEmptyString: false,
     showSupportNotice: false,
   } as Parameters<typeof i18n.init>[0]);
-  if (typeof document !== 'undefined') document.documentElement.lang = locale;
 }
 
 export function currentLocale(): Locale {

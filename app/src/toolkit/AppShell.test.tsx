@@ -152,6 +152,29 @@ describe('browser history', () => {
     expect(depth()).toBe(1);
   });
 
+  it("lets the next browser back close a prompt that a guard opened, keeping the page and the app's entries", async () => {
+    const navigator = mount();
+    const depth = () => (history.state as { brickDepth?: number } | null)?.brickDepth;
+    let prompts = 0;
+    const ask = async () => {
+      prompts++;
+      await showGeneralDialog(navigator, { transitionDuration: 0, pageBuilder: () => <p>leave?</p> });
+      return false;
+    };
+    act(() => void navigator.push(page(<Guarded answer={ask} />)));
+    const first = popState();
+    history.back();
+    await act(() => first);
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    expect(depth()).toBe(2);
+    const second = popState();
+    history.back();
+    await act(() => second);
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(prompts).toBe(1);
+    expect(depth()).toBe(1);
+  });
+
   it('keeps the browser back inside the app while a blocking layer shows on the first page, and lets go after', async () => {
     mount();
     const depth = () => (history.state as { brickDepth?: number } | null)?.brickDepth;

@@ -38,12 +38,15 @@ const prefersDark = () => window.matchMedia?.(darkQuery).matches ?? false;
 /**
  * The app shell: the root navigator with `home` as its first route, the top
  * layer and toasts above it, inside the portrait frame; the browser's history,
- * Escape and a native shell's back button all become back actions.
+ * Escape and a native shell's back button all become back actions; the
+ * document's title names the screen on top.
  */
 export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, darkTheme = theme }: AppShellProps) {
   const node = useContext(ProviderNodeContext);
   const [navigator] = useState(() => new NavigatorState(new Route(home, { transition: noTransition })));
   const [context] = useState(() => new AppContext(node, navigator));
+  // The page's own title names the app; each screen's name goes before it.
+  const [appName] = useState(() => document.title);
   // Registered while rendering, so the first page's own start-up already finds them.
   if (appKey.current !== context) appKey.attach(context);
   if (navigatorKey.current !== navigator) navigatorKey.attach(navigator);
@@ -60,14 +63,20 @@ export function AppShell({ appKey, navigatorKey, home, theme = defaultTheme, dar
       if (event.key === 'Escape' && !event.defaultPrevented) unawaited(handleBack());
     };
     window.addEventListener('keydown', onKey);
+    const showTitle = () => {
+      document.title = navigator.title === null ? appName : `${navigator.title} - ${appName}`;
+    };
+    navigator.addListener(showTitle);
+    showTitle();
     return () => {
+      navigator.removeListener(showTitle);
       window.removeEventListener('keydown', onKey);
       history.stop();
       attachBackButton(null);
       appKey.attach(null);
       navigatorKey.attach(null);
     };
-  }, [context, navigator, appKey, navigatorKey]);
+  }, [context, navigator, appKey, navigatorKey, appName]);
 
   const dark = useSyncExternalStore(subscribeDark, prefersDark, () => false);
   const active = dark ? darkTheme : theme;

@@ -1,6 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
+import { useModalLayer } from './modalLayer';
 import type { NavigatorState } from './NavigatorState';
 import { Route } from './Route';
+import { dialogTitleId } from './routeContext';
 import { useChanges } from './scope';
 import { unawaited } from './errors';
 
@@ -12,6 +14,10 @@ export interface DialogRouteOptions {
   barrierLabel?: string;
   transitionDuration: number;
   transitionBuilder: DialogTransitionBuilder;
+  /** `alertdialog` for a confirmation that interrupts; `dialog` otherwise. */
+  role?: 'dialog' | 'alertdialog';
+  /** The dialog's name for assistive technology when it marks no title of its own (`dialogTitleId`). */
+  label?: string;
 }
 
 /**
@@ -35,11 +41,18 @@ export const fadeDialogTransition: DialogTransitionBuilder = (t, child) => (
   </div>
 );
 
-export function DialogLayer({ route, navigator }: { route: DialogRoute; navigator: NavigatorState }) {
+/**
+ * A dialog route drawn as a modal layer while it is open: named by its title
+ * (else its label), focus kept inside and returned when it closes.
+ */
+export function DialogLayer({ route, navigator, open }: { route: DialogRoute; navigator: NavigatorState; open: boolean }) {
   useChanges(route.animation);
+  const layer = useRef<HTMLDivElement>(null);
+  // The barrier beside the dialog stays live: a tap on it is how a dismissible dialog closes.
+  useModalLayer(layer, open, true);
   const page = useMemo(() => <div className="tk-dialog-page">{route.builder()}</div>, [route]);
   const t = route.animation.value;
-  const { barrierColor, barrierDismissible, barrierLabel, transitionBuilder } = route.options;
+  const { barrierColor, barrierDismissible, barrierLabel, transitionBuilder, role = 'dialog', label } = route.options;
   const onBarrier = () => {
     if (barrierDismissible && navigator.top === route) unawaited(navigator.maybePop());
   };
@@ -52,7 +65,17 @@ export function DialogLayer({ route, navigator }: { route: DialogRoute; navigato
         data-testid="dialog-barrier"
         onClick={onBarrier}
       />
-      <div className="tk-dialog-content">{transitionBuilder(t, page)}</div>
+      <div
+        ref={layer}
+        className="tk-dialog-content"
+        role={role}
+        aria-modal="true"
+        aria-labelledby={dialogTitleId(route)}
+        aria-label={label || undefined}
+        tabIndex={-1}
+      >
+        {transitionBuilder(t, page)}
+      </div>
     </>
   );
 }

@@ -26,7 +26,8 @@ export class HistorySync {
   /** The depth a step back started by `sync` lands on, until its popstate arrives. */
   private landing = 0;
   private traversing = false;
-  private answering = false;
+  /** Back actions still being answered; a prompt a guard opens takes the next back while the first waits. */
+  private answering = 0;
   private running = false;
 
   constructor(
@@ -97,8 +98,11 @@ export class HistorySync {
   }
 
   private readonly sync = (): void => {
-    if (!this.running || this.traversing || this.answering) return;
+    if (!this.running || this.traversing) return;
     const wanted = this.wanted();
+    // While a back is answered, only entries are added (a guard's prompt gets its own, so the next back
+    // closes the prompt instead of leaving the app); stepping back waits for the answer.
+    if (this.answering > 0 && this.depth >= wanted) return;
     if (this.depth < wanted) {
       while (this.depth < wanted) this.history.pushState({ brickDepth: ++this.depth } satisfies Entry, '');
     } else if (this.depth > wanted) {
@@ -117,10 +121,10 @@ export class HistorySync {
       this.sync();
       return;
     }
-    if (!wentBack || this.answering) return this.sync();
-    this.answering = true;
+    if (!wentBack) return this.sync();
+    this.answering++;
     void this.onBack().finally(() => {
-      this.answering = false;
+      this.answering--;
       this.sync();
     });
   };

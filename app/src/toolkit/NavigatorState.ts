@@ -37,6 +37,11 @@ export class NavigatorState extends ChangeNotifier {
     return this.live[this.live.length - 1]!;
   }
 
+  /** The name of the topmost open route that has one (a dialog keeps the name of the screen beneath). */
+  get title(): string | null {
+    return this.live.findLast((route) => route.title !== null)?.title ?? null;
+  }
+
   /** True when a route lies above the first one. */
   canPop(): boolean {
     return this.live.length > 1;

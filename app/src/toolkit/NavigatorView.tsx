@@ -15,24 +15,46 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="tk-navigator">
-        {drawn.map((route, index) => (
-          <RouteContext.Provider key={route.id} value={route}>
-            {route instanceof DialogRoute ? (
-              <div className="tk-route" data-top={navigator.top === route || undefined} data-covered={index < coveredBelow || undefined}>
-                <DialogLayer route={route} navigator={navigator} />
-              </div>
-            ) : (
-              <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} />
-            )}
-          </RouteContext.Provider>
-        ))}
+        {drawn.map((route, index) => {
+          // A route still drawn while it leaves takes no focus and is gone for assistive technology.
+          const open = navigator.routes.includes(route);
+          return (
+            <RouteContext.Provider key={route.id} value={route}>
+              {route instanceof DialogRoute ? (
+                <div
+                  className="tk-route"
+                  data-top={navigator.top === route || undefined}
+                  data-covered={index < coveredBelow || undefined}
+                  inert={!open || undefined}
+                  aria-hidden={!open || undefined}
+                >
+                  <DialogLayer route={route} navigator={navigator} open={open} />
+                </div>
+              ) : (
+                <PageLayer route={route} above={drawn[index + 1] ?? null} navigator={navigator} hidden={index < coveredBelow} open={open} />
+              )}
+            </RouteContext.Provider>
+          );
+        })}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-function PageLayer({ route, above, navigator, hidden }: { route: Route; above: Route | null; navigator: NavigatorState; hidden: boolean }) {
-  const element = useRef<HTMLDivElement>(null);
+function PageLayer({
+  route,
+  above,
+  navigator,
+  hidden,
+  open,
+}: {
+  route: Route;
+  above: Route | null;
+  navigator: NavigatorState;
+  hidden: boolean;
+  open: boolean;
+}) {
+  const element = useRef<HTMLElement>(null);
   const page = useMemo(() => route.builder(), [route]);
   const swipe = useMemo(() => new SwipeBack(navigator, route), [navigator, route]);
 
@@ -64,27 +86,30 @@ function PageLayer({ route, above, navigator, hidden }: { route: Route; above: R
     return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
   }, [swipe]);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) =>
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) =>
     swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const wasDragging = swipe.isDragging;
     if (swipe.move(event.pointerId, event.clientX, event.clientY, event.currentTarget.clientWidth, event.timeStamp) && !wasDragging) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
   };
+  // Each screen is the page's one main region; a covered one is hidden or inert.
   return (
-    <div
+    <main
       ref={element}
       className="tk-route tk-page"
       data-top={navigator.top === route || undefined}
       data-covered={hidden || undefined}
+      inert={!open || undefined}
+      aria-hidden={!open || undefined}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}
       onPointerCancelCapture={(event) => swipe.cancel(event.pointerId)}
     >
       {page}
-    </div>
+    </main>
   );
 }
 

@@ -28,7 +28,8 @@ export class Route<T = unknown> {
   private readonly guards: BackGuard[] = [];
   private resolve!: (value: unknown) => void;
   private completed = false;
-  private onGuardsChanged: (() => void) | null = null;
+  private onChanged: (() => void) | null = null;
+  private shownTitle: string | null = null;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -58,12 +59,12 @@ export class Route<T = unknown> {
   /** Registers a guard; returns the function that removes it. */
   addGuard(guard: BackGuard): () => void {
     this.guards.push(guard);
-    this.onGuardsChanged?.();
+    this.onChanged?.();
     return () => {
       const index = this.guards.indexOf(guard);
       if (index < 0) return;
       this.guards.splice(index, 1);
-      this.onGuardsChanged?.();
+      this.onChanged?.();
     };
   }
 
@@ -75,9 +76,21 @@ export class Route<T = unknown> {
     return true;
   }
 
+  /** The screen's own name, for the document's title while the route is on top; null until its view gives one. */
+  get title(): string | null {
+    return this.shownTitle;
+  }
+
+  /** Gives the screen its name (null to take it away). */
+  setTitle(title: string | null): void {
+    if (title === this.shownTitle) return;
+    this.shownTitle = title;
+    this.onChanged?.();
+  }
+
   /** Called by the navigator that holds the route. */
-  attach(onGuardsChanged: (() => void) | null): void {
-    this.onGuardsChanged = onGuardsChanged;
+  attach(onChanged: (() => void) | null): void {
+    this.onChanged = onChanged;
   }
 
   /** Delivers the route's result; later calls are ignored. */

@@ -15,6 +15,10 @@ export interface GeneralDialogOptions {
   pageBuilder: () => ReactNode;
   /** Draws the dialog at animation value t in [0, 1]; a plain fade by default. */
   transitionBuilder?: DialogTransitionBuilder;
+  /** `alertdialog` for a confirmation; `dialog` by default. */
+  role?: 'dialog' | 'alertdialog';
+  /** The dialog's name when it marks no title of its own. */
+  label?: string;
 }
 
 /** Opens a dialog over the current page of the context's navigator; resolves with the value it is closed with, null on a barrier tap or back. */
@@ -26,6 +30,8 @@ export function showGeneralDialog<T>(target: NavigatorState | AppContext, option
     barrierLabel: options.barrierLabel ?? '',
     transitionDuration: options.transitionDuration ?? 200,
     transitionBuilder: options.transitionBuilder ?? fadeDialogTransition,
+    role: options.role ?? 'dialog',
+    label: options.label ?? '',
   });
   return navigator.push(route);
 }

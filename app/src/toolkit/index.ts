@@ -12,12 +12,13 @@ export { GlobalKey } from './GlobalKey';
 export { HistorySync } from './HistorySync';
 export { KeyboardVisibility, KeyboardVisibilityScope, useKeyboardVisible } from './keyboard';
 export { useDisposeWithView } from './lifetime';
+export { focusableIn, ModalLayer, useModalLayer } from './modalLayer';
 export { useDisposables, useEffectDisposables } from './useDisposables';
 export { NavigatorState, type PopOutcome } from './NavigatorState';
 export { NavigatorView } from './NavigatorView';
 export { provide, provideValue, ProviderNode, ProviderNotFoundError, type ProviderKey, type Provision } from './ProviderNode';
 export { Route, type BackGuard, type RouteOptions } from './Route';
-export { useBackGuard, useRoute } from './routeContext';
+export { dialogTitleId, useBackGuard, useDialogTitleId, useDocumentTitle, useRoute } from './routeContext';
 export { ProviderScope, useAppContext, useChanges, useRead, useWatch } from './scope';
 export {
   browserSystemUi,
@@ -44,3 +45,4 @@ export {
   type Point,
   type RouteTransition,
 } from './transitions';
+export { ScreenHeading } from './ScreenHeading';

@@ -45,7 +45,8 @@ export class KeyboardVisibility extends ChangeNotifier {
   }
 }
 
-function isTextField(element: Element | null): boolean {
+/** Whether `element` takes typed text (and so raises a soft keyboard when focused). */
+export function isTextField(element: Element | null): boolean {
   if (!element) return false;
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement)

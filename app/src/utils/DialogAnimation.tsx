@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tr } from '@app/i18n';
 import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { curves } from '@app/widgets/curves';
 
@@ -16,9 +17,15 @@ export function slideShowStyle(t: number): CSSProperties {
 
 /** The one dialog presentation of the app. */
 export const DialogAnimation = {
-  /** Shows `view` over a nearly clear barrier that closes it on a tap; resolves with the value it is closed with, null on a tap outside or back. */
-  slideShow<T>(context: AppContext, view: ReactNode): Promise<T | null> {
+  /**
+   * Shows `view` over a nearly clear barrier that closes it on a tap; resolves
+   * with the value it is closed with, null on a tap outside or back. A
+   * confirmation is an `alertdialog`; `label` names a dialog that marks no title.
+   */
+  slideShow<T>(context: AppContext, view: ReactNode, options: { role?: 'dialog' | 'alertdialog'; label?: string } = {}): Promise<T | null> {
     return showGeneralDialog<T>(context, {
+      role: options.role ?? 'dialog',
+      label: options.label ?? tr('대화 상자'),
       barrierColor: 'rgba(0, 0, 0, 0.01)',
       barrierDismissible: true,
       barrierLabel: '',

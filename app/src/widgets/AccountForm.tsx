@@ -90,12 +90,14 @@ export function GradientBarButton({ label, height, fontSize, color, onTap }: Gra
 }
 
 /** A centred word between two thin lines. */
-export function DividerHeading({ text, style }: { text: string; style: CSSProperties }) {
+export function DividerHeading({ text, style, level }: { text: string; style: CSSProperties; level: 1 | 2 }) {
   const line: CSSProperties = { flex: 1, height: 1, background: argb(grey[300]) };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
       <div style={line} />
-      <span style={{ flexShrink: 0, ...style }}>{text}</span>
+      <span role="heading" aria-level={level} style={{ flexShrink: 0, ...style }}>
+        {text}
+      </span>
       <div style={line} />
     </div>
   );

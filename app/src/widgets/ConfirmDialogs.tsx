@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { useAppContext, useRoute, type AppContext } from '@app/toolkit';
+import { useAppContext, useDialogTitleId, useRoute, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
 import { grey, withOpacity, argb } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
-/** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back. */
+/** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back; named by its message. */
 function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null> {
-  return DialogAnimation.slideShow<T>(context, <CancelDialog child={card} margin={{ left: 3, right: 3 }} alignment="center" cancelable />);
+  return DialogAnimation.slideShow<T>(context, <CancelDialog child={card} margin={{ left: 3, right: 3 }} alignment="center" cancelable />, {
+    role: 'alertdialog',
+  });
 }
 
 /** The question before anything is deleted. */
@@ -25,6 +27,7 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
   return (
     <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', overflow: 'hidden' }}>
       <p
+        id={useDialogTitleId()}
         style={{
           margin: 0,
           padding: '28px 20px',

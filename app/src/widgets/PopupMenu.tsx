@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { tr } from '@app/i18n';
 import { showGeneralDialog, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
@@ -89,6 +90,7 @@ export async function smallDialog(
     barrierColor: 'transparent',
     barrierDismissible: true,
     transitionDuration: 300,
+    label: tr('메뉴'),
     pageBuilder: () => <PopupMenu items={[...entries.keys()]} press={press} />,
   });
   if (chosen === null) return;

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useWatch } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChatDetailBloc } from './local_utils/ChatDetailBloc';
@@ -7,7 +8,7 @@ import { ChatDetailBloc } from './local_utils/ChatDetailBloc';
 export function ChatDetailPage() {
   const bloc = useWatch(ChatDetailBloc);
   return (
-    <StandInPage name="chat-detail-page">
+    <StandInPage name="chat-detail-page" title={tr('채팅')}>
       <p>{bloc.state.chatCover.title}</p>
     </StandInPage>
   );

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useWatch } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
@@ -6,5 +7,5 @@ import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
 
 export function ChattingCoverPage() {
   useWatch(ChattingCoverProvider);
-  return <StandInPage name="chatting-cover-page" />;
+  return <StandInPage name="chatting-cover-page" title={tr('채팅')} />;
 }

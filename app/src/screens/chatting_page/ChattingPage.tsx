@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { ChattingProvider } from './local_utils/ChattingProvider';
@@ -6,5 +7,5 @@ import { ChattingProvider } from './local_utils/ChattingProvider';
 
 export function ChattingPage() {
   useRead(ChattingProvider);
-  return <StandInPage name="chatting-page" />;
+  return <StandInPage name="chatting-page" title={tr('채팅')} />;
 }

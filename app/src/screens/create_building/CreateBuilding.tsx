@@ -2,7 +2,17 @@ import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { MarketContains } from '@app/models/market/MarketContains';
-import { showToast, useAppContext, useBackGuard, useBlocBuilder, useRead, useRoute, useWatch, type AppContext } from '@app/toolkit';
+import {
+  ScreenHeading,
+  showToast,
+  useAppContext,
+  useBackGuard,
+  useBlocBuilder,
+  useRead,
+  useRoute,
+  useWatch,
+  type AppContext,
+} from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -115,6 +125,7 @@ export function CreateBuilding() {
 
   return (
     <div className="create-building" data-testid="create-building">
+      <ScreenHeading title={tr('목표')} />
       <KeyboardDoneWidget
         focusList={[titleField]}
         child={

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DataInfo } from '@app/models/DataInfo';
-import { useChanges } from '@app/toolkit';
+import { tr } from '@app/i18n';
+import { ScreenHeading, useChanges } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { DataItem } from './DataItem';
 import { PageController } from './local_utils/PageController';
@@ -39,6 +40,7 @@ export default function DataPageViewPage(props: DataPageViewProps) {
 
   return (
     <div data-testid="data-page-view" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <ScreenHeading title={tr(props.list[controller.page]?.type === 1 ? '동영상' : '이미지')} />
       <div
         ref={pager}
         onScroll={(event) => controller.onScroll(event.currentTarget.scrollLeft, event.currentTarget.clientWidth)}

@@ -1,4 +1,6 @@
 import type { DataInfo } from '@app/models/DataInfo';
+import { tr } from '@app/i18n';
+import { ScreenHeading } from '@app/toolkit';
 import { DataItem } from './DataItem';
 
 export interface OneDataPageProps {
@@ -14,6 +16,7 @@ export interface OneDataPageProps {
 export default function OneDataPageView({ dataUrlFunc, thumbnailImgURLFunc, heroTag, dataInfo }: OneDataPageProps) {
   return (
     <div data-testid="one-data-page" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <ScreenHeading title={tr(dataInfo.type === 1 ? '동영상' : '이미지')} />
       <DataItem
         dataInfo={dataInfo}
         dataUrlFunc={dataUrlFunc}

@@ -1,7 +1,7 @@
 import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { launchUrl } from '@app/platform/openUrl';
-import { useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import { ScreenHeading, useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { SharedData } from '@app/utils/SharedData';
 import { TopBackWidget } from '@app/widgets/BackWidget';
@@ -51,6 +51,7 @@ export default function DescriptionListPageView() {
       data-testid="description-list-page"
       style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
     >
+      <ScreenHeading title={tr('사용 설명서')} />
       <TopBackWidget
         safeArea
         color="#fff"

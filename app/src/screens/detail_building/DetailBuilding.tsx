@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { provide, ProviderScope, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
+import { tr } from '@app/i18n';
+import { provide, ProviderScope, ScreenHeading, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
 import { PageProvider, type PageController } from '@app/utils/providers/PageProvider';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FirstBuildingExplain } from '@app/widgets/FirstBuildingExplain';
@@ -176,6 +177,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
 
   return (
     <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <ScreenHeading title={state.selected?.title || tr('목표')} />
       {view()}
       <DetailBuildingDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { EditMiniBuildingProvider } from './local_utils/EditMiniBuildingProvider';
@@ -6,5 +7,5 @@ import { EditMiniBuildingProvider } from './local_utils/EditMiniBuildingProvider
 
 export function EditMiniBuilding() {
   useRead(EditMiniBuildingProvider);
-  return <StandInPage name="edit-mini-building" />;
+  return <StandInPage name="edit-mini-building" title={tr('편집')} />;
 }

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { FeedProvider } from './local_utils/FeedProvider';
@@ -6,5 +7,5 @@ import { FeedProvider } from './local_utils/FeedProvider';
 
 export function FeedPage() {
   useRead(FeedProvider);
-  return <StandInPage name="feed-page" />;
+  return <StandInPage name="feed-page" title={tr('피드')} />;
 }

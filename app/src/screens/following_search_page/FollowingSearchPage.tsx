@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
@@ -6,5 +7,5 @@ import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
 
 export function FollowingSearchPage() {
   useRead(FollowingSearchProvider);
-  return <StandInPage name="following-search-page" />;
+  return <StandInPage name="following-search-page" title={tr('팔로잉')} />;
 }

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { MarketCreatePageProvider } from './local_utils/MarketCreatePageProvider';
@@ -6,5 +7,5 @@ import { MarketCreatePageProvider } from './local_utils/MarketCreatePageProvider
 
 export function MarketCreatePage() {
   useRead(MarketCreatePageProvider);
-  return <StandInPage name="market-create-page" />;
+  return <StandInPage name="market-create-page" title={tr('마켓')} />;
 }

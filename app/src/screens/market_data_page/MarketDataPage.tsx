@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
@@ -14,5 +15,5 @@ export interface MarketDataPageProps {
 }
 
 export function MarketDataPage(_props: MarketDataPageProps) {
-  return <StandInPage name="market-data-page" />;
+  return <StandInPage name="market-data-page" title={tr('마켓')} />;
 }

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
@@ -9,7 +10,7 @@ export function MarketDetailPage() {
   const provider = useRead(MarketDetailPageProvider);
   useRead(CalendarProvider);
   return (
-    <StandInPage name="market-detail-page">
+    <StandInPage name="market-detail-page" title={tr('마켓')}>
       <p>{provider.marketInfo.titleText}</p>
     </StandInPage>
   );

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { MarketPageBloc } from './local_utils/MarketPageBloc';
@@ -6,5 +7,5 @@ import { MarketPageBloc } from './local_utils/MarketPageBloc';
 
 export function MarketPage() {
   useRead(MarketPageBloc);
-  return <StandInPage name="market-page" />;
+  return <StandInPage name="market-page" title={tr('마켓')} />;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useEffectDisposables } from '@app/toolkit';
+import { useDocumentTitle, useEffectDisposables } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface MyLicensePageProps {
@@ -28,11 +28,14 @@ export async function loadTextAsset(path: string, base: string = import.meta.env
 export function MyLicensePage({ title, path }: MyLicensePageProps) {
   const [text, setText] = useState<string | null>(null);
   useEffectDisposables((bag) => bag.run(loadTextAsset(path), setText), [path]);
+  useDocumentTitle(title);
   return (
     <div data-testid="my-license-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
       {text !== null && (
         <div style={{ padding: '0 3px', paddingTop: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
-          <div style={{ fontSize: fontSizeRem(18), fontWeight: 600 }}>{title}</div>
+          <div role="heading" aria-level={1} style={{ fontSize: fontSizeRem(18), fontWeight: 600 }}>
+            {title}
+          </div>
           <div style={{ height: 20 }} />
           <div style={{ fontSize: fontSizeRem(13), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</div>
         </div>

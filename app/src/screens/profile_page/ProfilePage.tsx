@@ -13,7 +13,7 @@ export function ProfilePage() {
   const bloc = useRead(ProfilePageBloc);
   useRead(WindowProvider);
   return (
-    <StandInPage name="profile-page">
+    <StandInPage name="profile-page" title={tr('프로필')}>
       <p>{bloc.coverBuilding?.title}</p>
       <button
         type="button"

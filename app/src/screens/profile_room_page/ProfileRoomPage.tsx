@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { useRead } from '@app/toolkit';
@@ -24,7 +25,7 @@ export function ProfileRoomPage({ profileSimple, coverBuilding }: ProfileRoomPag
   useRead(ProfileRoomProvider);
   useRead(WindowProvider);
   return (
-    <StandInPage name="profile-room-page">
+    <StandInPage name="profile-room-page" title={tr('프로필')}>
       <p>{profileSimple.name}</p>
       <p>{coverBuilding?.title}</p>
     </StandInPage>

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
-import { useAppContext, useChanges, useWatch } from '@app/toolkit';
+import { useAppContext, useChanges, useDocumentTitle, useWatch } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { Tappable } from '@app/widgets/Tappable';
@@ -84,6 +84,7 @@ function Row({ children, onTap }: { children: ReactNode; onTap?: () => void }) {
 
 /** The page "설정": story privacy, the hour the day ends at, and the account's deletion. */
 export function SettingPage() {
+  useDocumentTitle(tr('설정'));
   const context = useAppContext();
   const provider = useWatch(SettingProvider);
   const [state] = useState(() => new _SettingPageState(context));
@@ -98,7 +99,11 @@ export function SettingPage() {
       style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}
     >
       <TopBackWidget
-        middleWidget={<div style={{ fontSize: fontSizeRem(18), marginLeft: 13, paddingTop: 6 }}>{tr('설정')}</div>}
+        middleWidget={
+          <div role="heading" aria-level={1} style={{ fontSize: fontSizeRem(18), marginLeft: 13, paddingTop: 6 }}>
+            {tr('설정')}
+          </div>
+        }
         color="#FFFFFF"
         safeArea
         backSize={18}

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import {
+  ScreenHeading,
   SystemOverlayStyle,
   useAppContext,
   useChanges,
@@ -91,6 +92,7 @@ export function SignInPage() {
 
   const body = (
     <div data-testid="sign-in-page" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflowY: 'auto' }}>
+      <ScreenHeading title={tr('로그인')} />
       <div
         style={{
           boxSizing: 'border-box',

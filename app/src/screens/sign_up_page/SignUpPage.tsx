@@ -2,7 +2,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import type { UserCredential } from '@cloud/client/auth';
 import { tr } from '@app/i18n';
 import type { Profile } from '@app/models/profile/Profile';
-import { useAppContext, useChanges, useRoute } from '@app/toolkit';
+import { useAppContext, useChanges, useDocumentTitle, useRoute } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -32,6 +32,7 @@ export function SignUpPage({ google }: SignUpPageProps) {
   const route = useRoute();
   const [state] = useState(() => new _SignUpPageState(context, google));
   useChanges(state);
+  useDocumentTitle(tr('회원가입'));
   const emailNode = useRef<HTMLInputElement>(null);
   const passwordNode = useRef<HTMLInputElement>(null);
   const confirmNode = useRef<HTMLInputElement>(null);
@@ -43,7 +44,7 @@ export function SignUpPage({ google }: SignUpPageProps) {
   const detailWidget = state.social ? null : (
     <>
       <div style={{ margin: '40px 0 30px' }}>
-        <DividerHeading text={tr('회원가입')} style={heading} />
+        <DividerHeading text={tr('회원가입')} style={heading} level={1} />
       </div>
       <AccountTextField
         hint={tr('이메일')}
@@ -120,7 +121,7 @@ export function SignUpPage({ google }: SignUpPageProps) {
           />
           {detailWidget}
           <div style={{ margin: '30px 0 10px' }}>
-            <DividerHeading text={tr('활동 아이디')} style={heading} />
+            <DividerHeading text={tr('활동 아이디')} style={heading} level={2} />
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 15, marginTop: 8 }}>
             <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useAppContext } from '@app/toolkit';
+import { tr } from '@app/i18n';
+import { ScreenHeading, useAppContext } from '@app/toolkit';
 import { BrickAnimation } from '@app/widgets/BrickAnimation';
 import { _SplashPageState } from './local_utils/SplashPageState';
 
@@ -10,6 +11,7 @@ export function SplashPage() {
   useEffect(() => state.initState(), [state]);
   return (
     <div data-testid="splash-page" style={{ position: 'absolute', inset: 0, background: '#616161' }}>
+      <ScreenHeading title={tr('불러오는 중')} />
       <div
         style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >

@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
@@ -6,5 +7,5 @@ import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
 
 export function StoryDetailPage(_props: { heroHeader: string }) {
   useRead(StoryDetailProvider);
-  return <StandInPage name="story-detail-page" background="#000000" />;
+  return <StandInPage name="story-detail-page" title={tr('스토리')} background="#000000" />;
 }

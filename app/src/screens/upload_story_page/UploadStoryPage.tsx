@@ -1,3 +1,4 @@
+import { tr } from '@app/i18n';
 import { useRead } from '@app/toolkit';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
 import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
@@ -6,5 +7,5 @@ import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
 
 export function UploadStoryPage(_props: { tag: string }) {
   useRead(UploadStoryProvider);
-  return <StandInPage name="upload-story-page" />;
+  return <StandInPage name="upload-story-page" title={tr('업로드')} />;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
-import { useAppContext, useRead, useWatch } from '@app/toolkit';
+import { useAppContext, useDocumentTitle, useRead, useWatch } from '@app/toolkit';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { withOpacity } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
@@ -21,6 +21,7 @@ export default function VideoCropView({ file }: { file: File }) {
   const context = useAppContext();
   const close = useCloseDialog<DataInfo | null>();
   const provider = useRead(VideoCropProvider);
+  useDocumentTitle(tr('10초 편집 구간'));
   const page = useRef<HTMLDivElement>(null);
   const [state] = useState(() => new _VideoCropState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -114,7 +115,9 @@ function LengthRow() {
       }}
     >
       <span>0:00</span>
-      <span style={{ fontSize: fontSizeRem(16), marginBottom: 5 }}>{tr('10초 편집 구간')}</span>
+      <span role="heading" aria-level={1} style={{ fontSize: fontSizeRem(16), marginBottom: 5 }}>
+        {tr('10초 편집 구간')}
+      </span>
       <span data-testid="video-length">{lengthText(provider.videoLength)}</span>
     </div>
   );

@@ -1,5 +1,6 @@
 import { tr } from '@app/i18n';
-import { useAppContext } from '@app/toolkit';
+import { useRef } from 'react';
+import { useAppContext, useBackGuard, useModalLayer } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -21,9 +22,19 @@ function Entry({ text, size, padding, onTap }: { text: string; size: number; pad
   );
 }
 
-/** The goal screen's side panel: the user's name, the profile, manual, licence and policy pages, and logout. */
+/**
+ * The goal screen's side panel: the user's name, the profile, manual, licence
+ * and policy pages, and logout. Open, it is a modal layer, and a back action
+ * (Escape too) closes it before anything else is asked.
+ */
 export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   const context = useAppContext();
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, open);
+  useBackGuard(() => {
+    onClose();
+    return false;
+  }, open);
   const profile = SharedData.profile;
   const license =
     ({ title, path }: LegalText) =>
@@ -31,8 +42,16 @@ export function DetailBuildingDrawer({ open, onClose }: { open: boolean; onClose
       PushContainer.pushToLicense(context, tr(title), path);
   const entry = { top: 15, right: 8, bottom: 15, left: 30 };
   return (
-    // Closed, its entries are out of the Tab order as well as out of sight.
-    <div aria-hidden={!open} inert={!open} style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5 }}>
+    <div
+      ref={layer}
+      role={open ? 'dialog' : undefined}
+      aria-modal={open || undefined}
+      aria-label={open ? tr('메뉴') : undefined}
+      aria-hidden={!open}
+      inert={!open || undefined}
+      tabIndex={-1}
+      style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none', zIndex: 5, outline: 'none' }}
+    >
       <div
         onClick={onClose}
         style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.54)', opacity: open ? 1 : 0, transition: 'opacity 250ms' }}

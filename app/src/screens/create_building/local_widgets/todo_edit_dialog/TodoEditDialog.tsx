@@ -65,6 +65,7 @@ export function showTodoEditDialog(
       alignment="center"
       cancelable
     />,
+    { label: tr(todo ? '수정' : '할일 추가') },
   );
 }
 

@@ -352,6 +352,7 @@ DiaryEditDialog.show = async (context: AppContext, provider: DiaryEditDialogProv
           onBack={(ctx) => mayLeave(ctx, provider.hasUnsavedData)}
         />
       </ProviderScope>,
+      { label: tr('일기쓰기') },
     );
   } finally {
     provider.dispose();
