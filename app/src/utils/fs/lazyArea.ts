@@ -1,3 +1,5 @@
+import { lazyModule } from '../lazyModule';
+
 /** An area whose every operation answers later, so none needs the area's code before it runs. */
 type AsyncArea = Record<string, (...args: never[]) => Promise<unknown>>;
 
@@ -8,16 +10,11 @@ type AsyncArea = Record<string, (...args: never[]) => Promise<unknown>>;
  * is tried again on the next call.
  */
 export function lazyArea<Area extends AsyncArea>(load: () => Promise<Area>, names: Record<keyof Area, true>): Area {
-  let loading: Promise<Area> | null = null;
-  const area = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const area = lazyModule(load);
   const operations = Object.keys(names).map((name) => [
     name,
     async (...args: never[]) => {
-      const operation = (await area())[name]!;
+      const operation = (await area.load())[name]!;
       return operation(...args);
     },
   ]);
