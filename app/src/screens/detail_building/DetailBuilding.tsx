@@ -20,6 +20,7 @@ import { PanelProvider } from './local_utils/PanelProvider';
 import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
 import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
+import { prefetchGoalDialogs } from './local_widgets/goalDialogs';
 import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
 import { PageBuilding } from './local_widgets/PageBuilding';
 import { SampleBuilding } from './local_widgets/SampleBuilding';
@@ -119,6 +120,9 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
       behaviour.dispose();
     };
   }, [context, bloc, isMain]);
+
+  // Once the screen is drawn, the dialogs a first tap opens are fetched while the page is idle.
+  useEffect(() => prefetchGoalDialogs(), []);
 
   useEffect(() => {
     if (withStoryPage) context.read(PageProvider).setPageController = pagerController(() => pager.current);
