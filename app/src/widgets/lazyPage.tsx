@@ -9,11 +9,12 @@ export interface LazyPage<P> {
 }
 
 /**
- * A page whose code loads when it is first opened (or when `load()` is first
- * called), so the first page of the app stays small; until then the page
- * shows its background colour.
+ * A page (or a layer over one) whose code loads when it is first drawn (or
+ * when `load()` is first called), so the first page of the app stays small;
+ * until then a page shows its background colour, and a layer given no
+ * background (null) shows nothing and takes no taps.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, background: string): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, background: string | null): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   const code = lazyModule(() => load().then((module) => (loaded = module.default)));
   const Page = lazy(() => code.load().then((component) => ({ default: component })));
@@ -22,7 +23,7 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background }} />}>
+      <Suspense fallback={background === null ? null : <div style={{ position: 'absolute', inset: 0, background }} />}>
         <Page {...props} />
       </Suspense>
     );

@@ -3,8 +3,6 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { provide, ProviderScope, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
 import { PageProvider, type PageController } from '@app/utils/providers/PageProvider';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
-import { FirstBuildingExplain } from '@app/widgets/FirstBuildingExplain';
-import { SlideExplain } from '@app/widgets/SlideExplain';
 import {
   DetailBuildingBloc,
   EmptyDetailBuildingState,
@@ -19,9 +17,7 @@ import { useSkyOnResume } from './local_utils/useSkyOnResume';
 import { PanelProvider } from './local_utils/PanelProvider';
 import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
-import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
-import { prefetchGoalDialogs } from './local_widgets/goalDialogs';
-import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
+import { BuildingExplain, DayPanel, Drawer, prefetchLaterParts, SwipeExplain } from './local_widgets/laterParts';
 import { PageBuilding } from './local_widgets/PageBuilding';
 import { SampleBuilding } from './local_widgets/SampleBuilding';
 import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
@@ -61,7 +57,7 @@ function pagerController(pager: () => HTMLElement | null): PageController {
 function BuildingGuide({ bloc }: { bloc: DetailBuildingBloc }) {
   const windows = useRead(WindowProvider);
   return (
-    <FirstBuildingExplain
+    <BuildingExplain
       windows={windows}
       sampleBuilding={(days, screenWidth) => <SampleBuilding days={days} screenWidth={screenWidth} />}
       onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_BUILDING_EXPLAIN'))}
@@ -80,7 +76,7 @@ function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
       </ProviderScope>
     );
   else if (!bloc.firstSlideExplainRead && pages.page === 1)
-    guide = <SlideExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
+    guide = <SwipeExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
   if (guide === null) return null;
   return (
     <FadeFromBottomAnimation
@@ -121,8 +117,8 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
     };
   }, [context, bloc, isMain]);
 
-  // Once the screen is drawn, the dialogs a first tap opens are fetched while the page is idle.
-  useEffect(() => prefetchGoalDialogs(), []);
+  // Once the screen is drawn, what a first tap opens is fetched while the page is idle.
+  useEffect(() => prefetchLaterParts(), []);
 
   useEffect(() => {
     if (withStoryPage) context.read(PageProvider).setPageController = pagerController(() => pager.current);
@@ -167,7 +163,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
             {withStoryPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
           </div>
           {topBar(state.buildings, state.selectedIndex, 2)}
-          {hasPanel && <HistoryMainWidget profilePk={profilePk} buildingInfo={goal} />}
+          {hasPanel && <DayPanel profilePk={profilePk} buildingInfo={goal} />}
           <ExplainOverlay bloc={bloc} />
         </div>
       );
@@ -181,7 +177,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   return (
     <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {view()}
-      <DetailBuildingDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }
