@@ -17,7 +17,9 @@ import { useSkyOnResume } from './local_utils/useSkyOnResume';
 import { PanelProvider } from './local_utils/PanelProvider';
 import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
-import { BuildingExplain, DayPanel, Drawer, prefetchLaterParts, SwipeExplain } from './local_widgets/laterParts';
+import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
+import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
+import { BuildingExplain, prefetchLaterParts, SwipeExplain } from './local_widgets/laterParts';
 import { PageBuilding } from './local_widgets/PageBuilding';
 import { SampleBuilding } from './local_widgets/SampleBuilding';
 import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
@@ -163,7 +165,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
             {withStoryPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
           </div>
           {topBar(state.buildings, state.selectedIndex, 2)}
-          {hasPanel && <DayPanel profilePk={profilePk} buildingInfo={goal} />}
+          {hasPanel && <HistoryMainWidget profilePk={profilePk} buildingInfo={goal} />}
           <ExplainOverlay bloc={bloc} />
         </div>
       );
@@ -177,7 +179,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   return (
     <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {view()}
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <DetailBuildingDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </div>
   );
 }
