@@ -87,14 +87,13 @@ async function report(
 const cloud = await startCloud({ ...settingsFromEnv({}), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  // One user a run (a refresh token is used up by its first sign-in), each with a goal of its own key.
-  const tokens: string[] = [];
-  for (let run = 0; run < runs; run++) {
-    const goal = { pk: `goal-run-${run}`, title: '달리기', order: 0, startTime: daysAgo(5), todos: [{ pk: 'run', text: '5km 달리기' }] };
-    tokens.push((await userWithGoals(cloud.url, `cold-start${run}@example.com`, [goal])).refreshToken);
-  }
   await report(browser, cloud.url, 'The first page, signed out', 'splash-page');
-  await report(browser, cloud.url, 'A signed-in start, up to the goal screen', 'detail-building', async (run) => tokens[run]!);
+  // A user of its own for each run, made just before it (a refresh token is used up by its first sign-in); goal keys are unique.
+  const session = async (run: number) => {
+    const goal = { pk: `goal-run-${run}`, title: '달리기', order: 0, startTime: daysAgo(5), todos: [{ pk: 'run', text: '5km 달리기' }] };
+    return (await userWithGoals(cloud.url, `cold-start${run}@example.com`, [goal])).refreshToken;
+  };
+  await report(browser, cloud.url, 'A signed-in start, up to the goal screen', 'detail-building', session);
 } finally {
   await browser.close();
   await cloud.close();
