@@ -93,14 +93,18 @@ async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<
 
 /** Opens the app with the session of `refreshToken` and waits for the goal screen; the first-use guides count as seen. */
 export async function openSignedIn(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
-  await page.goto(baseUrl);
-  await page.evaluate((token) => {
-    const text = (v: string) => JSON.stringify({ t: 'text', v });
-    const yes = JSON.stringify({ t: 'bool', v: true });
-    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', text(token));
-    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', yes);
-    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', yes);
-  }, refreshToken);
+  await storeSession(page, baseUrl, refreshToken);
   await page.reload();
   await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+}
+
+/** Leaves the session of `refreshToken` in the app's storage, the first-use guides seen; the next load signs in with it. */
+export async function storeSession(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
+  await page.goto(baseUrl);
+  // No named helpers inside: the page runs this function's text, without the bundler's naming wrapper.
+  await page.evaluate((token) => {
+    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
+    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
+    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
+  }, refreshToken);
 }

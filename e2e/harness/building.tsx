@@ -6,17 +6,14 @@ import { ChatBuilding } from '../../app/src/models/building/ChatBuilding.ts';
 import { BrickHistory } from '../../app/src/models/BrickHistory.ts';
 import { Todo } from '../../app/src/models/Todo.ts';
 import {
-  BackgroundProvider,
-  cutPackages,
-  sidePadding,
-  DetailBuildingBloc,
-  FinishExplainEvent,
-  WindowProvider,
   Background,
   BrickPackageItem,
   buildingViews,
+  cutPackages,
   SampleBuilding,
-} from '../../app/src/screens/detail_building/index.ts';
+  sidePadding,
+} from '../../app/src/screens/detail_building/building.ts';
+import { BackgroundProvider, DetailBuildingBloc, FinishExplainEvent, WindowProvider } from '../../app/src/screens/detail_building/index.ts';
 import { AppShell, GlobalKey, provide, ProviderScope, useRead, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { addDays } from '../../app/src/utils/dayNumbers.ts';
 import { TimeConverter } from '../../app/src/utils/TimeConverter.ts';

@@ -1,22 +1,25 @@
 import { accountsFs } from './fs/accounts';
-import { blocksFs } from './fs/blocks';
+import type { blocksFs } from './fs/blocks';
 import { chatRoomListsFs } from './fs/chatRoomLists';
 import { chatRoomsFs } from './fs/chatRooms';
 import { checksFs } from './fs/checks';
-import { decorationsFs } from './fs/decorations';
-import { descriptionsFs } from './fs/descriptions';
+import type { decorationsFs } from './fs/decorations';
+import type { descriptionsFs } from './fs/descriptions';
 import { diariesFs } from './fs/diaries';
 import { feedFs } from './fs/feed';
-import { followsFs } from './fs/follows';
-import { forumFs } from './fs/forum';
+import type { followsFs } from './fs/follows';
+import type { forumFs } from './fs/forum';
+import { _follower, _following } from './fs/followCaches';
 import { goalLoadingFs } from './fs/goalLoading';
-import { guestBoardFs } from './fs/guestBoard';
+import type { guestBoardFs } from './fs/guestBoard';
 import { goalWritesFs } from './fs/goalWrites';
-import { marketLikesFs } from './fs/marketLikes';
+import { lazyArea } from './fs/lazyArea';
+import { cachedLike, marketLike } from './fs/likeCaches';
+import type { marketLikesFs } from './fs/marketLikes';
 import { marketReadsFs } from './fs/marketReads';
-import { marketWritesFs } from './fs/marketWrites';
+import type { marketWritesFs } from './fs/marketWrites';
 import { miniBuildingsFs } from './fs/miniBuildings';
-import { migrationFs } from './fs/migration';
+import type { migrationFs } from './fs/migration';
 import { profilesFs } from './fs/profiles';
 import { pushFs } from './fs/push';
 import { storagePathsFs } from './fs/storagePaths';
@@ -37,6 +40,10 @@ export { translationTarget } from './fs/translation';
  * address documents through fs/paths.ts, take the signed-in user from
  * `signedInUser()`, cast writes with `asWriteData`, and reach the UI only
  * through fs/gatewayUi.ts. Gateway tests start from app/src/testing/cloudFixture.ts.
+ *
+ * The areas the start and the goal screen use are part of the first page; the
+ * community's (forum, guest board, chats, follows, feed, market, decorations)
+ * and the one-time migration load on their first call.
  */
 export const Fs = {
   ...translationFs,
@@ -44,26 +51,84 @@ export const Fs = {
   ...accountsFs,
   ...profilesFs,
   ...pushFs,
-  ...migrationFs,
-  ...descriptionsFs,
-  ...forumFs,
+  ...lazyArea<typeof migrationFs>(() => import('./fs/migration').then((m) => m.migrationFs), { migrateToNewVersion: true, _copy: true }),
+  ...lazyArea<typeof descriptionsFs>(() => import('./fs/descriptions').then((m) => m.descriptionsFs), {
+    loadDescriptionList: true,
+    uploadDescription: true,
+  }),
+  ...lazyArea<Omit<typeof forumFs, 'cachedLike'>>(() => import('./fs/forum').then((m) => m.forumFs), {
+    getChatCover: true,
+    getChatDetail: true,
+    readChat: true,
+    deleteChat: true,
+    getComments: true,
+    uploadComment: true,
+    deleteComment: true,
+    getLikeState: true,
+    clickLike: true,
+    _clickLike: true,
+    getProfileWriteList: true,
+    getProfileCommentList: true,
+    deleteCommentInProfile: true,
+  }),
+  cachedLike,
   ...goalLoadingFs,
   ...goalWritesFs,
   ...todoCheckFs,
   ...diariesFs,
   ...miniBuildingsFs,
-  ...decorationsFs,
+  ...lazyArea<typeof decorationsFs>(() => import('./fs/decorations').then((m) => m.decorationsFs), {
+    getMiniBuildingCategory: true,
+    getMiniBuildingDecorations: true,
+    getMyDecorations: true,
+    getOneDecoValueInfo: true,
+    updateMiniBuildingDeco: true,
+  }),
   ...checksFs,
   ...storiesFs,
   ...storyWritesFs,
   ...storyDiaryFs,
   ...feedFs,
-  ...followsFs,
-  ...blocksFs,
+  ...lazyArea<Omit<typeof followsFs, '_following' | '_follower'>>(() => import('./fs/follows').then((m) => m.followsFs), {
+    followingState: true,
+    followerState: true,
+    requestedFollowing: true,
+    addFollowing: true,
+    unFollowing: true,
+    acceptFollowing: true,
+    refuseFollowing: true,
+    getFollowingList: true,
+    getFollowerList: true,
+  }),
+  _following,
+  _follower,
+  ...lazyArea<typeof blocksFs>(() => import('./fs/blocks').then((m) => m.blocksFs), {
+    block: true,
+    getBlockedUsers: true,
+    report: true,
+    getProfileList: true,
+  }),
   ...chatRoomsFs,
   ...chatRoomListsFs,
-  ...guestBoardFs,
+  ...lazyArea<typeof guestBoardFs>(() => import('./fs/guestBoard').then((m) => m.guestBoardFs), {
+    getSimpleChattingList: true,
+    getSimpleChattingInfo: true,
+    uploadSimpleChatting: true,
+    deleteSimpleChattingInfo: true,
+    getSimpleChattingCommentList: true,
+    uploadSimpleChattingComment: true,
+    deleteSimpleChattingComment: true,
+    clickSimpleChattingLike: true,
+  }),
   ...marketReadsFs,
-  ...marketWritesFs,
-  ...marketLikesFs,
+  ...lazyArea<typeof marketWritesFs>(() => import('./fs/marketWrites').then((m) => m.marketWritesFs), { uploadMarket: true }),
+  ...lazyArea<Omit<typeof marketLikesFs, 'marketLike'>>(() => import('./fs/marketLikes').then((m) => m.marketLikesFs), {
+    getMarketClickLikeState: true,
+    clickMarketLike: true,
+    getMarketComment: true,
+    uploadMarketComment: true,
+    deleteMarketComment: true,
+    getMarketCommentDocumentId: true,
+  }),
+  marketLike,
 };

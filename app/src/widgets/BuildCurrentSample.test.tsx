@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatBuilding } from '@app/models/building/ChatBuilding';
 import { BrickHistory } from '@app/models/BrickHistory';
 import { todo } from '@app/models/testTodos';
-import { buildingViews } from '@app/screens/detail_building';
+import { buildingViews } from '@app/screens/detail_building/building';
 import { addDays } from '@app/utils/dayNumbers';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { BuildCurrentSample } from './BuildCurrentSample';

@@ -2,10 +2,13 @@ import type { ChatCover } from '@app/models/chat/ChatCover';
 import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import { provide, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, startedWith, withProviders } from '@app/utils/push_container/routes';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { ChatDetailPage } from './ChatDetailPage';
 import { ChatDetailBloc, FirstLoadChatDetailEvent } from './local_utils/ChatDetailBloc';
+
+// The page's code loads when it is first opened.
+const ChatDetailPage = lazyPage<object>(() => import('./ChatDetailPage').then((m) => ({ default: m.ChatDetailPage })), '#FFFFFF');
 
 /** A forum post. */
 export const chatDetailPage = {

@@ -1,9 +1,12 @@
 import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { provide, type AppContext } from '@app/toolkit';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { ChattingPage } from './ChattingPage';
 import { ChattingProvider } from './local_utils/ChattingProvider';
+
+// The page's code loads when it is first opened.
+const ChattingPage = lazyPage<object>(() => import('./ChattingPage').then((m) => ({ default: m.ChattingPage })), '#FFFFFF');
 
 export const chattingPage = {
   route: (room: ChattingCoverInfo) =>

@@ -4,8 +4,6 @@ import { tr } from '@app/i18n';
 import { provide, ProviderScope, ScreenHeading, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
 import { PageProvider, type PageController } from '@app/utils/providers/PageProvider';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
-import { FirstBuildingExplain } from '@app/widgets/FirstBuildingExplain';
-import { SlideExplain } from '@app/widgets/SlideExplain';
 import {
   DetailBuildingBloc,
   EmptyDetailBuildingState,
@@ -22,6 +20,7 @@ import { WindowProvider } from './local_utils/WindowProvider';
 import { Background } from './local_widgets/background/Background';
 import { DetailBuildingDrawer } from './local_widgets/DetailBuildingDrawer';
 import { HistoryMainWidget } from './local_widgets/HistoryMainWidget';
+import { BuildingExplain, prefetchLaterParts, SwipeExplain } from './local_widgets/laterParts';
 import { PageBuilding } from './local_widgets/PageBuilding';
 import { SampleBuilding } from './local_widgets/SampleBuilding';
 import { EmptyView, NeedToUpdateView, UpdatingView } from './local_widgets/StateViews';
@@ -61,7 +60,7 @@ function pagerController(pager: () => HTMLElement | null): PageController {
 function BuildingGuide({ bloc }: { bloc: DetailBuildingBloc }) {
   const windows = useRead(WindowProvider);
   return (
-    <FirstBuildingExplain
+    <BuildingExplain
       windows={windows}
       sampleBuilding={(days, screenWidth) => <SampleBuilding days={days} screenWidth={screenWidth} />}
       onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_BUILDING_EXPLAIN'))}
@@ -80,7 +79,7 @@ function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
       </ProviderScope>
     );
   else if (!bloc.firstSlideExplainRead && pages.page === 1)
-    guide = <SlideExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
+    guide = <SwipeExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
   if (guide === null) return null;
   return (
     <FadeFromBottomAnimation
@@ -120,6 +119,9 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
       behaviour.dispose();
     };
   }, [context, bloc, isMain]);
+
+  // Once the screen is drawn, what a first tap opens is fetched while the page is idle.
+  useEffect(() => prefetchLaterParts(), []);
 
   useEffect(() => {
     if (withStoryPage) context.read(PageProvider).setPageController = pagerController(() => pager.current);

@@ -1,8 +1,9 @@
 // What other folders may use of the goal screen: the app-wide goal controller
-// with its events and states, the state holders other pages provide, and the
-// pieces every building drawn anywhere is made of (geometry, the shape view,
-// the package, row, window and sky views, the todo rows). Files outside this
-// folder import from here, never from local_utils/ or local_widgets/.
+// with its events and states and the state holders other pages provide. The
+// pieces every building drawn anywhere is made of are in ./building.ts, apart,
+// so the first page, which takes the controller from here, does not carry the
+// views. Files outside this folder import from here or from
+// './building', never from local_utils/ or local_widgets/.
 
 // The app-wide goal controller, its events and states.
 export * from './local_utils/DetailBuildingBloc';
@@ -13,30 +14,5 @@ export { PanelProvider } from './local_utils/PanelProvider';
 export { TopWidgetProvider } from './local_utils/TopWidgetProvider';
 export { VersionUpMigrateProvider } from './local_utils/VersionUpMigrateProvider';
 export { WindowProvider } from './local_utils/WindowProvider';
-
-// Geometry of a building and its sky: pure functions of sizes and days.
-export * from './local_utils/buildingSizes';
-export * from './local_utils/rowGeometry';
-export * from './local_utils/brickGeometry';
-export * from './local_utils/groundGeometry';
-export * from './local_utils/lightGeometry';
-export * from './local_utils/skyGeometry';
-export * from './local_utils/SunriseSunset';
-export * from './local_utils/drawing/shapes';
-export * from './local_utils/drawing/tilt';
-
-// The views a building is drawn with.
-export { ShapeView, SharedPaints, useSharedPaint } from './local_widgets/ShapeView';
-export { BrickPackageItem, type BrickPackageItemProps } from './local_widgets/BrickPackageItem';
-export { BrickEnglishRowItem, type BrickEnglishRowItemProps } from './local_widgets/brick_one_row_widgets/BrickEnglishRowItem';
-export { RowLight, type RowLightProps } from './local_widgets/brick_one_row_widgets/RowLight';
-export { EnglishWindow, type EnglishWindowProps } from './local_widgets/brick_windows/EnglishWindow';
-export { EnglishBrickItem, type EnglishBrickItemProps } from './local_widgets/brick_items/EnglishBrickItem';
-export { Background, type BackgroundProps } from './local_widgets/background/Background';
-export { TodoItem, type TodoItemProps, TodoPackageWidget, type TodoPackageWidgetProps } from './local_widgets/today_card/TodoItem';
-// What the shared views draw buildings with, handed to them by their callers:
-// the preview of a shared plan takes `buildingViews`, the building guide a `SampleBuilding`.
-export { buildingViews } from './local_widgets/buildingViews';
-export { SampleBuilding } from './local_widgets/SampleBuilding';
 // The goal title field's limit and hint, the same in the goal editor.
 export { titleHint, titleLimit } from './local_widgets/smallInput';

@@ -4,11 +4,19 @@ import { Fs } from '@app/utils/Fs';
 import { pageRoute, startedWith, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, withStatusBar } from '@app/utils/push_container/statusBar';
 import { signedInUser } from '@app/utils/SharedData';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { DetailBuilding } from './DetailBuilding';
 import { DetailBuildingBloc, LoadDetailBuildEvent } from './local_utils/DetailBuildingBloc';
 import { PanelProvider } from './local_utils/PanelProvider';
 import { WindowProvider } from './local_utils/WindowProvider';
+import type { DetailBuildingProps } from './DetailBuilding';
+
+// The goal screen's views load with the main page (which draws them too, so they are there by the time a goal
+// opens on its own), not with the first page.
+const DetailBuilding = lazyPage<DetailBuildingProps>(
+  () => import('./DetailBuilding').then((m) => ({ default: m.DetailBuilding })),
+  '#FFFFFF',
+);
 
 /** One goal on a goal screen of its own (the app-wide goal screen is the main page's). */
 export const detailBuildingPage = {

@@ -1,9 +1,12 @@
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { provide, type AppContext } from '@app/toolkit';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { EditMiniBuilding } from './EditMiniBuilding';
 import { EditMiniBuildingProvider } from './local_utils/EditMiniBuildingProvider';
+
+// The page's code loads when it is first opened.
+const EditMiniBuilding = lazyPage<object>(() => import('./EditMiniBuilding').then((m) => ({ default: m.EditMiniBuilding })), '#FFFFFF');
 
 export const editMiniBuildingPage = {
   route: (miniBuildingInfo: MiniBuildingInfo) =>

@@ -1,9 +1,12 @@
 import { provide, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { FeedPage } from './FeedPage';
 import { FeedProvider } from './local_utils/FeedProvider';
+
+// The page's code loads when it is first opened.
+const FeedPage = lazyPage<object>(() => import('./FeedPage').then((m) => ({ default: m.FeedPage })), '#FFFFFF');
 
 /** The activity feed. */
 export const feedPage = {

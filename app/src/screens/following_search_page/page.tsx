@@ -1,8 +1,14 @@
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { provide, type AppContext } from '@app/toolkit';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
-import { FollowingSearchPage } from './FollowingSearchPage';
 import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
+
+// The page's code loads when it is first opened.
+const FollowingSearchPage = lazyPage<object>(
+  () => import('./FollowingSearchPage').then((m) => ({ default: m.FollowingSearchPage })),
+  '#FFFFFF',
+);
 
 export const followingSearchPage = {
   route: () =>

@@ -1,8 +1,15 @@
 import type { DataInfo } from '@app/models/DataInfo';
 import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
 import type { AppContext } from '@app/toolkit';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute } from '@app/utils/push_container/routes';
-import { MarketDataPage, type MarketDataPageProps } from './MarketDataPage';
+import type { MarketDataPageProps } from './MarketDataPage';
+
+// The page's code loads when it is first opened.
+const MarketDataPage = lazyPage<MarketDataPageProps>(
+  () => import('./MarketDataPage').then((m) => ({ default: m.MarketDataPage })),
+  '#FFFFFF',
+);
 
 export const marketDataPage = {
   route: (props: MarketDataPageProps) => pageRoute(() => <MarketDataPage {...props} />),

@@ -6,10 +6,13 @@ import { DetailBuildingBloc } from '@app/screens/detail_building';
 import { todosAddedText, type MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
 import { provide, showToast, unawaited, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
 import { MarketPageBloc } from './local_utils/MarketPageBloc';
-import { MarketPage } from './MarketPage';
+
+// The page's code loads when it is first opened.
+const MarketPage = lazyPage<object>(() => import('./MarketPage').then((m) => ({ default: m.MarketPage })), '#FFFFFF');
 
 export const marketPage = {
   route: (todoCreateBloc: TodoCreateBloc | null) =>

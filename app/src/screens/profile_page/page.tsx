@@ -1,8 +1,11 @@
 import { WindowProvider } from '@app/screens/detail_building';
 import { provide, type AppContext } from '@app/toolkit';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { ProfilePage } from './ProfilePage';
+
+// The page's code loads when it is first opened.
+const ProfilePage = lazyPage<object>(() => import('./ProfilePage').then((m) => ({ default: m.ProfilePage })), '#FFFFFF');
 
 /** The signed-in user's own profile page. */
 export const profilePage = {

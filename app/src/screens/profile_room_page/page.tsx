@@ -5,13 +5,20 @@ import { WindowProvider } from '@app/screens/detail_building';
 import { provide, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
+import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, pages, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, rememberStatusBar } from '@app/utils/push_container/statusBar';
 import { signedInKey } from '@app/utils/SharedData';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
-import { ProfileRoomPage } from './ProfileRoomPage';
+import type { ProfileRoomPageProps } from './ProfileRoomPage';
+
+// The page's code loads when it is first opened.
+const ProfileRoomPage = lazyPage<ProfileRoomPageProps>(
+  () => import('./ProfileRoomPage').then((m) => ({ default: m.ProfileRoomPage })),
+  '#FFFFFF',
+);
 
 /** Another person's profile room. */
 export const profileRoomPage = {

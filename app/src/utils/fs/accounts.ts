@@ -8,7 +8,6 @@ import { WebSignInProviders, type SignInProviders } from '@app/platform/signInPr
 import type { AppContext } from '@app/toolkit';
 import { SharedData } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
-import { getBlockedUsers } from './blocks';
 import { gatewayUi } from './gatewayUi';
 import { getBuildingList } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';
@@ -52,7 +51,8 @@ async function _getProfile(_context: AppContext, uid: string): Promise<Profile |
     snapshot ??= await cloud.db.doc(profilePath(uid)).get();
     if (snapshot.data !== null) {
       profile = await Profile.getProfile(snapshot.data as JsonMap, {
-        getBlockedUsers,
+        // The block list's area loads with it: nothing else of it is needed at start.
+        getBlockedUsers: async (pk) => (await import('./blocks')).getBlockedUsers(pk),
         getBuildings: (pk) => getBuildingList(pk),
       });
     }

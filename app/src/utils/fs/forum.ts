@@ -23,7 +23,7 @@ import {
   myCommentPath,
   myCommentsPath,
 } from './paths';
-import { userCache } from './userCaches';
+import { cachedLike } from './likeCaches';
 
 // The forum: posts and notices (post type 3, in a collection of their own)
 // are made by staff outside the app; users read them, count visits, comment,
@@ -33,9 +33,6 @@ const pageSize = 30;
 /** Notification kinds: a comment on the receiver's own post, on a post the receiver commented on. */
 const onOwnPost = 1;
 const onCommentedPost = 0;
-
-/** My like of each post, by post key; emptied at sign-out, so the next user starts from the cloud. */
-export const cachedLike = userCache<string, boolean>();
 
 /** The cover of a forum post, or of a notice (post type 3); null when there is none. */
 async function getChatCover(postType: number | null, postPk: string): Promise<ChatCover | null> {

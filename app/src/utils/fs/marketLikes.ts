@@ -3,18 +3,15 @@ import { MarketComment } from '@app/models/market/MarketComment';
 import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
+import { marketLike } from './likeCaches';
 import { currentMarketDoc } from './marketReads';
 import { marketCommentPath, marketCommentsPath, marketEntryPath, marketLikePath } from './paths';
 import { pageOf, readPage, type Page } from './paging';
-import { userCache } from './userCaches';
 
 // Likes and comments of a market entry, in the market of the current
 // language: each language's copy keeps its own likes and thread.
 
 const commentPageSize = 30;
-
-/** Whether I liked a market entry, by entry key; emptied at sign-out. */
-export const marketLike = userCache<string, boolean>();
 
 /** Whether I like the entry: from the cache, or read once and cached. */
 async function getMarketClickLikeState(entryPk: string): Promise<boolean> {

@@ -14,7 +14,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { PanelProvider } from '../local_utils/PanelProvider';
 import { panelCardPose, panelCloseMs, panelOpenMs, panelValue } from '../local_utils/panelAnimation';
 import { WindowProvider } from '../local_utils/WindowProvider';
-import { openDiaryEditor } from './daily_edit_dialog/openDiaryEditor';
+import { diaryEditor } from './goalDialogs';
 import { DoneTodosLine } from './DoneTodosLine';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
 import { useTapTarget } from '@app/widgets/gestures';
@@ -220,7 +220,7 @@ export function HistoryMainWidget({ profilePk, buildingInfo }: { profilePk: stri
   const openEditor = () => {
     const record = panel.brickHistory;
     if (record === null || panel.loading) return;
-    unawaited(openDiaryEditor(context, buildingInfo, record.pk, record));
+    unawaited(diaryEditor.load().then((m) => m.openDiaryEditor(context, buildingInfo, record.pk, record)));
   };
   const onClick = () => {
     if (state.takeTap()) openEditor();

@@ -2,6 +2,7 @@ import type { Profile } from '@app/models/profile/Profile';
 import { SystemChrome, unawaited, type AppContext } from '@app/toolkit';
 import { appCloud } from '@app/utils/fs/cloud';
 import { Fs } from '@app/utils/Fs';
+import { pages } from '@app/utils/push_container/routes';
 import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
@@ -58,7 +59,11 @@ export class _SplashPageState {
     try {
       const auth = appCloud().auth;
       const user = auth.currentUser ?? (await auth.restore());
-      if (user) profile = await Fs.signInWithPk(this.context, user.uid);
+      if (user) {
+        // The main page's code loads while the profile is read.
+        unawaited(pages().main.load());
+        profile = await Fs.signInWithPk(this.context, user.uid);
+      }
     } catch (error) {
       console.debug('automatic sign-in failed', error);
     }

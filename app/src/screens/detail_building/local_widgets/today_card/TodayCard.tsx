@@ -11,8 +11,7 @@ import { ScaleRepeatAnimation } from '@app/widgets/RepeatAnimations';
 import { Tappable } from '@app/widgets/Tappable';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
-import { CheerDialog } from '../cheer_dialog/CheerDialog';
-import { openDiaryEditor } from '../daily_edit_dialog/openDiaryEditor';
+import { cheerDialog, diaryEditor } from '../goalDialogs';
 import { CheerIcon, DetailIcon } from './CheerIcon';
 import { TodoItem } from './TodoItem';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
@@ -52,7 +51,10 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
       type="button"
       aria-label={tr('응원')}
       data-unread={unread}
-      onClick={() => goal.pk !== null && unawaited(CheerDialog.show(context, goal.pk))}
+      onClick={() => {
+        const pk = goal.pk;
+        if (pk !== null) unawaited(cheerDialog.load().then((m) => m.CheerDialog.show(context, pk)));
+      }}
       style={{ border: 'none', background: 'none', padding: '0 15px', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
     >
       {unread ? (
@@ -139,7 +141,11 @@ export function TodayCard({ goal, sidePadding }: { goal: BuildingInfo; sidePaddi
           )}
         </div>
         <div style={{ display: 'flex', height: 45, background: '#fff', borderRadius: '0 0 17px 17px' }}>
-          <ActionCell label="일기쓰기" flex={4} onTap={() => unawaited(openDiaryEditor(context, goal, goal.now, null))} />
+          <ActionCell
+            label="일기쓰기"
+            flex={4}
+            onTap={() => unawaited(diaryEditor.load().then((m) => m.openDiaryEditor(context, goal, goal.now, null)))}
+          />
           {cellDivider}
           <ActionCell label="수정" flex={2} onTap={() => void PushContainer.pushToCreateBuilding(context, BuildingInfo.copy(goal))} />
           {goal.activeCheer && (

@@ -8,7 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
-import { ChangeTitleDialog } from '../ChangeTitleDialog';
+import { changeTitleDialog } from '../goalDialogs';
 import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
@@ -37,7 +37,7 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
 
   const menu = (press: PressPosition) =>
     smallDialog(context, press, {
-      [tr('이름 변경')]: () => ChangeTitleDialog.show(context, goal),
+      [tr('이름 변경')]: () => changeTitleDialog.load().then((m) => m.ChangeTitleDialog.show(context, goal)),
       [tr('삭제')]: () => deleteGoalFlow(context, goal),
     });
 
