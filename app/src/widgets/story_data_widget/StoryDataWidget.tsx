@@ -76,8 +76,24 @@ function Spinner({ size }: { size: number }) {
   return (
     <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255,255,255,0.8)" strokeWidth={2} strokeDasharray={`${r * 4.4} ${r * 6.3}`} strokeLinecap="round">
-          <animateTransform attributeName="transform" type="rotate" from={`0 ${size / 2} ${size / 2}`} to={`360 ${size / 2} ${size / 2}`} dur="1s" repeatCount="indefinite" />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke="rgba(255,255,255,0.8)"
+          strokeWidth={2}
+          strokeDasharray={`${r * 4.4} ${r * 6.3}`}
+          strokeLinecap="round"
+        >
+          <animateTransform
+            attributeName="transform"
+            type="rotate"
+            from={`0 ${size / 2} ${size / 2}`}
+            to={`360 ${size / 2} ${size / 2}`}
+            dur="1s"
+            repeatCount="indefinite"
+          />
         </circle>
       </svg>
     </div>
@@ -90,7 +106,19 @@ function Spinner({ size }: { size: number }) {
  * stepping the viewer on at the end; it pauses with the viewer. A picture that
  * cannot be had shows an error mark and still steps on.
  */
-function ImageWidget({ medium, boxFit, viewer, timed, overlay }: { medium: StoryMedium; boxFit?: BoxFit; viewer?: StoryMediaViewer; timed: boolean; overlay?: boolean }) {
+function ImageWidget({
+  medium,
+  boxFit,
+  viewer,
+  timed,
+  overlay,
+}: {
+  medium: StoryMedium;
+  boxFit?: BoxFit;
+  viewer?: StoryMediaViewer;
+  timed: boolean;
+  overlay?: boolean;
+}) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalImgPath);
   const loaded = useRef(false);
   const timer = useMemo(
