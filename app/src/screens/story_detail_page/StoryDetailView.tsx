@@ -72,9 +72,7 @@ export default function StoryDetailView({ heroHeader }: { heroHeader: string }) 
       provider.setStopState(false);
       return false;
     }
-    if (provider.closing) return false;
-    provider.closing = true;
-    return true;
+    return provider.beginClose();
   });
   const story = provider.representInfo;
   const owner = provider.representCover.profileSimple;

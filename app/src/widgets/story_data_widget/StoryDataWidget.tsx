@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { DataInfo } from '@app/models/DataInfo';
 import { useEffectDisposables } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
@@ -58,7 +58,9 @@ function useStoryFileUrl(medium: StoryMedium, fileName: string): { url: string |
 /** Re-renders on every change of the viewer, and runs `follow` then. */
 function useViewer(viewer: StoryMediaViewer | undefined, follow: () => void): void {
   const followRef = useRef(follow);
-  followRef.current = follow;
+  useLayoutEffect(() => {
+    followRef.current = follow;
+  });
   useEffect(() => {
     if (!viewer) return;
     const listener = () => followRef.current();

@@ -124,11 +124,16 @@ export class StoryDetailProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Marks the viewer closing; false when it was already (the page is then left once only). */
+  beginClose(): boolean {
+    if (this.closing) return false;
+    this.closing = true;
+    return true;
+  }
+
   /** Closes the viewer once; later calls do nothing. */
   close(context: AppContext, result: StoryInfo | null = null): void {
-    if (this.closing) return;
-    this.closing = true;
-    context.navigator.pop(result);
+    if (this.beginClose()) context.navigator.pop(result);
   }
 
   /**
