@@ -236,7 +236,6 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
           role="button"
           tabIndex={0}
           aria-expanded={provider.expandTextState}
-          aria-label={tr('스토리 글')}
           onClick={() => provider.changeExpandTextState()}
           style={{ WebkitLineClamp: provider.expandTextState ? 30 : 12 }}
         >

@@ -1,9 +1,12 @@
+import { tr } from '@app/i18n';
+
 /** The progress bars of the cover on screen: one part per story; done parts yellow, the current one filling. */
 export function DividerProgressWidget({ count, index, percentage }: { count: number; index: number; percentage: number }) {
   return (
     <div
       className="story-progress"
       role="progressbar"
+      aria-label={tr('스토리')}
       aria-valuemin={0}
       aria-valuemax={count}
       aria-valuenow={index + Math.max(0, percentage)}

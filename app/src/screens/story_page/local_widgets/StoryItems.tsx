@@ -83,26 +83,14 @@ function CardContent({ story, name }: { story: StoryInfo; name: string | null })
   );
 }
 
-/** A tappable card that opens the viewer at its story. */
-function OpenCard({
-  label,
-  onTap,
-  animate,
-  style,
-  children,
-}: {
-  label: string;
-  onTap: () => void;
-  animate: boolean;
-  style: CSSProperties;
-  children: ReactNode;
-}) {
+/** A tappable card that opens the viewer at its story; its name is what it shows (author, age, text, todo). */
+function OpenCard({ onTap, animate, style, children }: { onTap: () => void; animate: boolean; style: CSSProperties; children: ReactNode }) {
   const card = (
     <ClickAnimation
       onTap={onTap}
       style={style}
       child={
-        <div role="button" tabIndex={0} aria-label={label} style={{ width: '100%', height: '100%' }}>
+        <div role="button" tabIndex={0} style={{ width: '100%', height: '100%' }}>
           {children}
         </div>
       }
@@ -135,12 +123,7 @@ export function StoryItem({
   const even = index % 2 === 0;
   const style: CSSProperties = { margin: `0 ${even ? 7.2 : 14.4}px 15px ${even ? 14.4 : 7.2}px`, aspectRatio };
   return (
-    <OpenCard
-      label={`${toProfileName(story.profileSimple.name)} ${tr('스토리')}`}
-      onTap={() => openViewer(context, coverList, cover, story, 'NORMAL')}
-      animate={animate}
-      style={style}
-    >
+    <OpenCard onTap={() => openViewer(context, coverList, cover, story, 'NORMAL')} animate={animate} style={style}>
       <StoryAnimation child={<CardContent story={story} name={story.profileSimple.name} />} unreadWidth={2} readWidth={2} radius={8.5} />
     </OpenCard>
   );
@@ -154,12 +137,7 @@ export function FriendStoryItem({ coverList, cover, animate }: { coverList: Stor
   const story = useNextStory(cover);
   if (story === null) return null;
   return (
-    <OpenCard
-      label={`${toProfileName(cover.profileSimple.name)} ${tr('스토리')}`}
-      onTap={() => openViewer(context, coverList, cover, story, 'FRIEND')}
-      animate={animate}
-      style={rowCard}
-    >
+    <OpenCard onTap={() => openViewer(context, coverList, cover, story, 'FRIEND')} animate={animate} style={rowCard}>
       <StoryAnimation
         child={<CardContent story={story} name={cover.profileSimple.name} />}
         cover={cover}
@@ -198,12 +176,7 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
   }
   const story = cover.storyList[cover.storyList.length - 1];
   return (
-    <OpenCard
-      label={`${toProfileName(story.profileSimple.name)} ${tr('스토리')}`}
-      onTap={() => openViewer(context, [cover], cover, story, 'MY_STORY')}
-      animate={animate}
-      style={rowCard}
-    >
+    <OpenCard onTap={() => openViewer(context, [cover], cover, story, 'MY_STORY')} animate={animate} style={rowCard}>
       <StoryAnimation
         child={<CardContent story={story} name={story.profileSimple.name} />}
         cover={cover}

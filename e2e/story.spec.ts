@@ -1,0 +1,190 @@
+import { readFile } from 'node:fs/promises';
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { WebSocket } from 'ws';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { StorageClient } from '../cloud/client/storage/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+import { expect, makeUser, test } from './fixtures.ts';
+import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
+
+const hour = 3_600_000;
+
+/** A signed-in client of a user made over the cloud's API, as another device would hold it. */
+async function clientOf(baseUrl: string, email: string) {
+  const response = await fetch(`${baseUrl}/api/accounts/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-pass' }),
+  });
+  const { accessToken } = (await response.json()) as { accessToken: string };
+  const transport = new CloudTransport(baseUrl, () => accessToken, { WebSocket });
+  return { db: new CloudDb(transport), storage: new StorageClient(transport), close: () => transport.close() };
+}
+
+function storyJson(owner: { pk: string; name: string }, uploadTime: number, text: string) {
+  return {
+    profileSimple: owner,
+    brickHistoryPk: dayKey(new Date(uploadTime)),
+    uploadTime,
+    ratio: 1,
+    storyBuildingInfo: {
+      buildingPk: 'goal-a',
+      buildingName: '매일 달리기',
+      startTime: dayKey(new Date(uploadTime - 20 * 24 * hour)),
+      endTime: null,
+    },
+    todo: null,
+    dailyText: text,
+    dataInfo: { path: `p${uploadTime}`, type: 0 },
+    category: 1,
+    readCount: 0,
+  };
+}
+
+/** Posts the stories (oldest first) with their pictures as the upload does: each story, then the public cover. */
+async function postStories(
+  db: CloudDb,
+  storage: StorageClient,
+  owner: { pk: string; name: string },
+  stories: ReturnType<typeof storyJson>[],
+) {
+  const photo = await readFile('e2e/fixtures/photo-300x200.jpg');
+  for (const story of stories) {
+    await storage.put(`DIARY/${owner.pk}/goal-a/${story.brickHistoryPk}/ORIGINAL${story.dataInfo.path}.jpg`, new Uint8Array(photo));
+    await db.doc(`PROFILE/${owner.pk}/MY_STORY/${story.uploadTime}`).set(story);
+  }
+  const newest = stories[stories.length - 1];
+  await db.doc(`STORY/${owner.pk}`).set({
+    storyCover: { profileSimple: owner, uploadTime: newest.uploadTime, currentCategory: newest.category, storyList: stories },
+    publicAccount: 0,
+  });
+}
+
+async function openStoryTab(page: Page) {
+  await page.getByTestId('story-page').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('story-friends')).toBeVisible();
+}
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id);
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`a follower watches, likes and answers a friend's stories at ${size.width}`, async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    const now = Date.now();
+    const jun = await makeUser(cloud.url, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
+    const junName = { pk: jun.uid, name: '준' };
+    const mina = await userWithGoals(cloud.url, 'mina@example.com', [
+      { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+    ]);
+    const minas = await clientOf(cloud.url, 'mina@example.com');
+    await minas.db
+      .batch()
+      .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
+      .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
+      .commit();
+    minas.close();
+    const juns = await clientOf(cloud.url, 'jun@example.com');
+    const stories = [
+      storyJson(junName, now - 25 * hour, 'old'),
+      storyJson(junName, now - hour - 60_000, 'first'),
+      storyJson(junName, now - hour, 'second'),
+    ];
+    await postStories(juns.db, juns.storage, junName, stories);
+
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    const friendCard = page.getByTestId('story-friends').getByRole('button', { name: /^준/ });
+    await expect(friendCard.locator('[data-ring="unread"]')).toBeVisible({ timeout: 15_000 });
+    const grid = page.getByTestId('story-grid');
+    await expect(grid.getByRole('button', { name: /^준/ })).toHaveCount(1);
+    await expect(grid.getByRole('button', { name: /^준/ }).locator('[data-ring="unread"]')).toHaveCount(0);
+    await expect(friendCard).toContainText('first');
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await page.screenshot({ path: `e2e/output/story-town-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The category tags filter the grid: jun's stories are of category 1.
+    await page.getByRole('button', { name: '공부' }).click();
+    await expect(grid.getByRole('button')).toHaveCount(0);
+    await page.getByRole('button', { name: '운동' }).click();
+    await expect(grid.getByRole('button', { name: /^준/ })).toHaveCount(1);
+
+    await friendCard.click();
+    const viewer = page.getByTestId('story-detail-page');
+    await expect(viewer).toBeVisible();
+    const parts = viewer.locator('.story-progress-part');
+    await expect(parts).toHaveCount(2);
+    await expect(parts.nth(0)).toHaveAttribute('data-state', 'current');
+    await expect(viewer).toContainText('first');
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: `e2e/output/story-viewer-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    // The photo stands its ten seconds and the viewer steps on by itself.
+    await expect(parts.nth(1)).toHaveAttribute('data-state', 'current', { timeout: 14_000 });
+    await expect(viewer).toContainText('second');
+
+    await viewer.getByTestId('story-like').locator('div').first().click();
+    await expect(page.getByText('좋아요')).toBeVisible();
+    await expect
+      .poll(async () => (await juns.db.collection(`PROFILE/${jun.uid}/STORY_LIKE`).get()).docs.length, { timeout: 10_000 })
+      .toBe(1);
+
+    await viewer.getByRole('button', { name: '댓글' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: '댓글입력' }).fill('hi');
+    await page.screenshot({ path: `e2e/output/story-comment-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '전송' }).click();
+    await expect(page.getByText('댓글을 전송했습니다')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const rooms = await juns.db.collection(`PROFILE/${jun.uid}/CHATTING_ROOM`).get();
+        const room = rooms.docs[0]?.data as { representChat?: { text?: string; type?: number } } | undefined;
+        return [room?.representChat?.text, room?.representChat?.type];
+      })
+      .toEqual(['hi', 3]);
+
+    await viewer.getByRole('button', { name: '닫기' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(friendCard.locator('[data-ring="read"]')).toBeVisible();
+    juns.close();
+  });
+}
+
+test('an owner deletes a story from the menu sheet and it leaves a follower after a refresh', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  const now = Date.now();
+  const jun = await userWithGoals(cloud.url, 'jun@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const junName = { pk: jun.uid, name: '미나' };
+  const juns = await clientOf(cloud.url, 'jun@example.com');
+  await postStories(juns.db, juns.storage, junName, [
+    storyJson(junName, now - 2 * hour, 'first'),
+    storyJson(junName, now - hour, 'second'),
+  ]);
+  await openSignedIn(page, cloud.url, jun.refreshToken);
+  await openStoryTab(page);
+  const own = page.getByTestId('story-friends').getByRole('button', { name: /^미나/ });
+  await own.click();
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('second');
+  await viewer.getByRole('button', { name: '메뉴' }).click();
+  await expect(viewer.getByRole('menuitem')).toHaveText(['삭제']);
+  await viewer.getByRole('menuitem', { name: '삭제' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(async () => (await juns.db.doc(`PROFILE/${jun.uid}/MY_STORY/${now - hour}`).get()).exists).toBe(false);
+  const cover = (await juns.db.doc(`STORY/${jun.uid}`).get()).data as { storyCover: { storyList: unknown[] } };
+  expect(cover.storyCover.storyList).toHaveLength(1);
+  juns.close();
+});
