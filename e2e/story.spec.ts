@@ -73,6 +73,32 @@ async function seriousViolations(page: Page) {
     .map((violation) => violation.id);
 }
 
+/** Jun (public) posts stories 25 hours, an hour and a minute, and an hour old; Mina follows him. */
+async function friendWithStories(baseUrl: string) {
+  const now = Date.now();
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
+  const junName = { pk: jun.uid, name: '준' };
+  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const minas = await clientOf(baseUrl, 'mina@example.com');
+  await minas.db
+    .batch()
+    .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
+    .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
+    .commit();
+  minas.close();
+  const juns = await clientOf(baseUrl, 'jun@example.com');
+  const stories = [
+    storyJson(junName, now - 25 * hour, 'old'),
+    storyJson(junName, now - hour - 60_000, 'first'),
+    storyJson(junName, now - hour, 'second'),
+  ];
+  await postStories(juns.db, juns.storage, junName, stories);
+
+  return { now, jun, mina, juns };
+}
+
 for (const size of [
   { width: 390, height: 844 },
   { width: 360, height: 640 },
@@ -80,27 +106,7 @@ for (const size of [
   test(`a follower watches, likes and answers a friend's stories at ${size.width}`, async ({ page, cloud }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(size);
-    const now = Date.now();
-    const jun = await makeUser(cloud.url, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
-    const junName = { pk: jun.uid, name: '준' };
-    const mina = await userWithGoals(cloud.url, 'mina@example.com', [
-      { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
-    ]);
-    const minas = await clientOf(cloud.url, 'mina@example.com');
-    await minas.db
-      .batch()
-      .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
-      .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
-      .commit();
-    minas.close();
-    const juns = await clientOf(cloud.url, 'jun@example.com');
-    const stories = [
-      storyJson(junName, now - 25 * hour, 'old'),
-      storyJson(junName, now - hour - 60_000, 'first'),
-      storyJson(junName, now - hour, 'second'),
-    ];
-    await postStories(juns.db, juns.storage, junName, stories);
-
+    const { jun, mina, juns } = await friendWithStories(cloud.url);
     await openSignedIn(page, cloud.url, mina.refreshToken);
     await openStoryTab(page);
     const friendCard = page.getByTestId('story-friends').getByRole('button', { name: /^준/ });
@@ -187,4 +193,32 @@ test('an owner deletes a story from the menu sheet and it leaves a follower afte
   const cover = (await juns.db.doc(`STORY/${jun.uid}`).get()).data as { storyCover: { storyList: unknown[] } };
   expect(cover.storyCover.storyList).toHaveLength(1);
   juns.close();
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the story town and the viewer', async ({ page, cloud }) => {
+    const { mina, juns } = await friendWithStories(cloud.url);
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    await expect(page.getByRole('button', { name: 'Exercise' })).toBeVisible();
+    const friendCard = page.getByTestId('story-friends').getByRole('button', { name: /^준/ });
+    await expect(friendCard.locator('[data-ring="unread"]')).toBeVisible({ timeout: 15_000 });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+      await page.screenshot({ path: `e2e/output/story-town-en-${width}.png` });
+    }
+    await friendCard.click();
+    const viewer = page.getByTestId('story-detail-page');
+    await expect(viewer).toContainText('No to-do');
+    await viewer.getByRole('button', { name: 'Menu' }).click();
+    await expect(viewer.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/output/story-viewer-en-${width}.png` });
+    }
+    juns.close();
+  });
 });
