@@ -9,7 +9,11 @@ import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
-import { CloudFixture } from '@app/testing/cloudFixture';
+import { BrickHistory } from '@app/models/BrickHistory';
+import { Detail } from '@app/models/Detail';
+import type { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
+import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
+import { CloudFixture, contextWith, goal, setToday } from '@app/testing/cloudFixture';
 import { Duration } from '@app/utils/Duration';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
@@ -133,6 +137,47 @@ describe('StoryProvider loads without a cloud', () => {
     expect([stories.loadingAll, stories.refreshing, stories.miniBuildingLoading]).toEqual([false, false, false]);
     await stories.refresh();
     expect(Fs.getStoryCover).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the diaries of the goal’s last two days into their own days, once the reset hour has moved the goal’s day', async () => {
+    // 01:00 on the 27th with a reset hour of 3: the goal's today is the 26th, its yesterday the 25th.
+    setToday('2026-12-27T01:00:00');
+    SharedData.extraHour = 3;
+    const g = goal({ startTime: 20261220 });
+    for (const day of [20261225, 20261226]) g.history.set(day, new BrickHistory(day));
+    const read = vi.spyOn(Fs, 'getDetail').mockImplementation(async (_owner, _goal, day) => new Detail([], `diary ${day}`, []));
+    const stories = new StoryProvider();
+    await stories.selectBuilding(g);
+    expect(read.mock.calls.map(([, , day]) => day)).toEqual([20261225, 20261226]);
+    expect(g.historyList.slice(-2).map((brick) => brick.detail.text)).toEqual(['diary 20261225', 'diary 20261226']);
+    expect(stories.selectedBuilding).toBe(g);
+    vi.useRealTimers();
+  });
+
+  it('starts again within six minutes with nothing to fetch once every list is filled', async () => {
+    setPreferenceStore(memoryPreferences());
+    vi.spyOn(Fs, 'listenNotificationCounter').mockReturnValue(() => {});
+    vi.spyOn(Fs, 'getMyStory').mockResolvedValue(coverOf('me', 1));
+    const loads = [
+      vi.spyOn(Fs, 'getCurrentMiniBuilding').mockResolvedValue(4),
+      vi.spyOn(Fs, 'getStoryCover').mockResolvedValue([[coverOf('public', 2)], null]),
+      vi.spyOn(Fs, 'getFriendsStoryCover').mockResolvedValue([[coverOf('friend', 3)], null]),
+      vi
+        .spyOn(Fs, 'getMiniBuildingInfoList')
+        .mockResolvedValue([[{ profileSimple: new ProfileSimple('b', 'b'), updatedTime: 1 } as MiniBuildingInfo], null]),
+      vi
+        .spyOn(Fs, 'getSimpleChattingList')
+        .mockResolvedValue([[{ profileSimple: new ProfileSimple('c', 'c') } as SimpleChattingInfo], null]),
+    ];
+    const stories = new StoryProvider();
+    await stories.init(contextWith());
+    await stories.setCategory(3);
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 2, 1, 1, 1]);
+    await stories.init(contextWith());
+    // Only the grid reloads, back to every category.
+    expect([loads.map((load) => load.mock.calls.length), stories.category]).toEqual([[1, 3, 1, 1, 1], 0]);
+    expect(Fs.getMyStory).toHaveBeenCalledTimes(1);
+    expect(Fs.listenNotificationCounter).toHaveBeenCalledTimes(1);
   });
 
   it('lets one full load run at a time', async () => {
