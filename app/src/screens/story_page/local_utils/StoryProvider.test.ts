@@ -144,7 +144,7 @@ describe('StoryProvider loads without a cloud', () => {
     setToday('2026-12-27T01:00:00');
     SharedData.extraHour = 3;
     const g = goal({ startTime: 20261220 });
-    for (const day of [20261225, 20261226]) g.history.set(day, new BrickHistory(day));
+    for (const day of [20261225, 20261226]) g.history!.set(day, new BrickHistory(day));
     const read = vi.spyOn(Fs, 'getDetail').mockImplementation(async (_owner, _goal, day) => new Detail([], `diary ${day}`, []));
     const stories = new StoryProvider();
     await stories.selectBuilding(g);
