@@ -16,8 +16,17 @@ async function seriousViolations(page: Page) {
     .map((violation) => violation.id);
 }
 
-/** Jun (public) posts stories 25 hours, an hour and a minute, and an hour old; Mina follows him. */
-async function friendWithStories(baseUrl: string) {
+type Owner = { pk: string; name: string };
+
+/** Jun's stories 25 hours, an hour and a minute, and an hour old. */
+const threeStories = (owner: Owner, now: number) => [
+  storyJson(owner, now - 25 * hour, 'old'),
+  storyJson(owner, now - hour - 60_000, 'first'),
+  storyJson(owner, now - hour, 'second'),
+];
+
+/** Jun (public) posts stories; Mina follows him. */
+async function friendWithStories(baseUrl: string, stories = threeStories) {
   const now = Date.now();
   const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
   const junName = { pk: jun.uid, name: '준' };
@@ -32,12 +41,7 @@ async function friendWithStories(baseUrl: string) {
     .commit();
   minas.close();
   const juns = await clientOf(baseUrl, 'jun@example.com');
-  const stories = [
-    storyJson(junName, now - 25 * hour, 'old'),
-    storyJson(junName, now - hour - 60_000, 'first'),
-    storyJson(junName, now - hour, 'second'),
-  ];
-  await postStories(juns.db, juns.storage, junName, stories);
+  await postStories(juns.db, juns.storage, junName, stories(junName, now));
 
   return { now, jun, mina, juns };
 }
@@ -135,6 +139,26 @@ test('an owner deletes a story from the menu sheet and it leaves a follower afte
   await expect.poll(async () => (await juns.db.doc(`PROFILE/${jun.uid}/MY_STORY/${now - hour}`).get()).exists).toBe(false);
   const cover = (await juns.db.doc(`STORY/${jun.uid}`).get()).data as { storyCover: { storyList: unknown[] } };
   expect(cover.storyCover.storyList).toHaveLength(1);
+  juns.close();
+});
+
+test('a story video whose file is gone stands as its poster for ten seconds, then the viewer steps on', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  let story = storyJson({ pk: '', name: '' }, 0, '');
+  const { mina, juns } = await friendWithStories(cloud.url, (owner, now) => {
+    const video = storyJson(owner, now - 2 * hour, 'video');
+    story = { ...video, dataInfo: { ...video.dataInfo, type: 1 } };
+    return [story, storyJson(owner, now - hour, 'photo')];
+  });
+  // Only the poster was stored: the video file itself is gone.
+  expect(story.dataInfo.type).toBe(1);
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await page.getByTestId('story-friends').getByRole('button', { name: /^준/ }).click();
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('video');
+  await expect(viewer.locator('.story-page img').first()).toBeVisible();
+  await expect(viewer).toContainText('photo', { timeout: 14_000 });
   juns.close();
 });
 

@@ -166,7 +166,7 @@ function ImageWidget({
  * shows; a video that cannot be played stands as its poster for 10 seconds.
  */
 function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: BoxFit; viewer?: StoryMediaViewer }) {
-  const { url } = useStoryFileUrl(medium, medium.dataInfo.originalPath);
+  const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalPath);
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
@@ -190,7 +190,8 @@ function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: B
       player.load();
     };
   }, []);
-  if (failed) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed />;
+  // A video that is gone or that the player refuses stands as its poster, timed as a photo.
+  if (failed || (done && url === null)) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed />;
   const onTime = () => {
     const player = video.current;
     if (!player || !viewer || !current() || !Number.isFinite(player.duration) || player.duration === 0) return;
