@@ -27,7 +27,7 @@ export function appStateHolders() {
     provide(StatusBarProvider, () => new StatusBarProvider()),
     provide(BackgroundProvider, () => new BackgroundProvider()),
     provide(PageProvider, () => new PageProvider(0, null)),
-    provide(StoryProvider, () => new StoryProvider()),
+    provide(StoryProvider, () => new StoryProvider((context) => context.read(DetailBuildingBloc).state.buildings)),
     provide(ChattingCoverProvider, () => new ChattingCoverProvider()),
   ];
 }

@@ -1,3 +1,4 @@
+import { StoryPage } from '@app/screens/story_page/StoryPage';
 import { useEffect, useRef, useState } from 'react';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { tr } from '@app/i18n';
@@ -163,7 +164,11 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
                 isMain={isMain}
               />
             </div>
-            {withStoryPage && <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }} />}
+            {withStoryPage && (
+              <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative' }}>
+                <StoryPage />
+              </div>
+            )}
           </div>
           {topBar(state.buildings, state.selectedIndex, 2)}
           {hasPanel && <HistoryMainWidget profilePk={profilePk} buildingInfo={goal} />}

@@ -1,11 +1,4 @@
-import { tr } from '@app/i18n';
-import { useRead } from '@app/toolkit';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
-import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
+import { lazyPage } from '@app/widgets/lazyPage';
 
-// Stand-in until the story viewer lands: a black page that closes with nothing.
-
-export function StoryDetailPage(_props: { heroHeader: string }) {
-  useRead(StoryDetailProvider);
-  return <StandInPage name="story-detail-page" title={tr('스토리')} background="#000000" />;
-}
+/** The story viewer; its code loads when a story is first opened. */
+export const StoryDetailPage = lazyPage(() => import('./StoryDetailView'), '#212121');

@@ -129,10 +129,8 @@ describe('reading a story', () => {
     await post(jun, mine);
     await Fs.readStory(mine);
     await fx.signUpWithProfile('미나');
+    await Promise.all([Fs.readStory(mine), Fs.readStory(mine)]);
     await Fs.readStory(mine);
-    await settle();
-    await Fs.readStory(mine);
-    await settle();
     expect((await ownDoc(jun.pk, `PROFILE/${jun.pk}/MY_STORY/${mine.uploadTime}`))?.readCount).toBe(1);
   });
 });

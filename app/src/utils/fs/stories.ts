@@ -4,7 +4,6 @@ import type { JsonMap } from '@app/models/json';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
-import { unawaited } from '@app/toolkit/errors';
 import { Duration } from '../Duration';
 import { signedInUser } from '../SharedData';
 import { isMyFollowing } from './checks';
@@ -95,7 +94,8 @@ async function getProfileStoryList(
 
 /**
  * Marks another user's story as seen by me, once: my read mark and the
- * story's read count +1 in one batch, handed over without waiting.
+ * story's read count +1 in one transaction, so two marks made at once count
+ * one read.
  */
 async function readStory(story: StoryInfo): Promise<void> {
   const owner = story.profileSimple.pk;
@@ -103,13 +103,12 @@ async function readStory(story: StoryInfo): Promise<void> {
   if (owner === reader.pk) return;
   const mark = db().doc(storyReadPath(owner, story.uploadTime, reader.pk));
   if ((await mark.get()).exists) return;
-  unawaited(
-    db()
-      .batch()
-      .set(mark, asWriteData(reader.profileSimple.toJson()))
-      .update(db().doc(myStoryPath(owner, story.uploadTime)), { readCount: increment(1) })
-      .commit(),
-  );
+  await db().runTransaction(async (tx) => {
+    if ((await tx.get(mark)).exists) return;
+    tx.set(mark, asWriteData(reader.profileSimple.toJson())).update(db().doc(myStoryPath(owner, story.uploadTime)), {
+      readCount: increment(1),
+    });
+  });
 }
 
 export const storiesFs = {

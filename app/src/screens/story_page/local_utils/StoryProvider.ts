@@ -1,59 +1,387 @@
+import type { DocumentSnapshot } from '@cloud/client/db';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import type { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
-import { ChangeNotifier, type AppContext } from '@app/toolkit';
+import { ChangeNotifier, showToast, unawaited, type AppContext } from '@app/toolkit';
+import { skippingBlock } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { SharedData, signedInUser } from '@app/utils/SharedData';
+import { friendOrder, withHourMarkers, type TownItem } from './storyLists';
 
-// Stand-in until the story town lands: what sign-out clears, what the story
-// viewer's opening calls and what the goal screen reads (the town's lists stay
-// empty and its reloads only store the load time). The notification counter
-// is followed already: the goal screen's cheer button reads its counts.
+/** The story tab's body: the normal page or the people search. */
+export enum SecondPage {
+  STORY_PAGE = 'STORY_PAGE',
+  SEARCH_PAGE = 'SEARCH_PAGE',
+}
 
+/** 100 stands for every time zone: the cloud is asked without a zone. */
+export const allTimezones = 100;
+
+/** The goals of the goal screen, in its order; handed in so the story town needs no import of that screen. */
+export type GoalsOf = (context: AppContext) => readonly BuildingInfo[];
+
+/**
+ * One list's loads: a refresh supersedes the load still running (its answer
+ * is dropped), a next page asked while one runs is dropped, so no page is
+ * appended twice or into a list of another filter.
+ */
+class ListLoads {
+  private ticket = 0;
+  private running = false;
+  /** The ticket of a new load, or null when it is to be dropped. */
+  begin(refresh: boolean): number | null {
+    if (this.running && !refresh) return null;
+    this.running = true;
+    return ++this.ticket;
+  }
+  isCurrent(ticket: number): boolean {
+    return ticket === this.ticket;
+  }
+  /** True when the load ending was the current one. */
+  end(ticket: number): boolean {
+    if (ticket !== this.ticket) return false;
+    this.running = false;
+    return true;
+  }
+}
+
+/**
+ * The story tab's state for the whole run of the app: public covers by
+ * category, followed people's covers (unread first), the user's own cover,
+ * read marks, the bell and cheer counters, the posting panel's goal, the town
+ * of mini buildings with its live count and time-zone filter, and the guest
+ * board. Lists hold only owners; their covers live in the gateway's cover
+ * cache, so a cover fetched anywhere shows its newest state here.
+ */
 export class StoryProvider extends ChangeNotifier {
-  // Every change goes through a method that notifies; readers get read-only views.
+  private _category = 0;
+  private _storyLoading = false;
   private ownStoryCover: StoryCover | null = null;
-  private friendStories: StoryCover[] = [];
-  private likeCounts: Record<string, number> = {};
-  private unreadNotifications = 0;
-  private miniBuildings: MiniBuildingInfo[] = [];
-  private publicStoryList: StoryCover[] = [];
+  private _pageState = SecondPage.STORY_PAGE;
+  private _miniBuildingCount = 0;
+  private _timezone = allTimezones;
   private stopCounter: (() => void) | null = null;
+  private _notificationCount = 0;
+  private likeCounts: Record<string, number> = {};
+  private storyCursor: DocumentSnapshot | null = null;
+  private friendStoryCursor: DocumentSnapshot | null = null;
+  private miniBuildingCursor: DocumentSnapshot | null = null;
+  private simpleChattingCursor: DocumentSnapshot | null = null;
+  private storyProfileList: ProfileSimple[] = [];
+  private friendProfileList: ProfileSimple[] = [];
+  private _miniBuildingList: MiniBuildingInfo[] = [];
+  private _simpleChattingList: SimpleChattingInfo[] = [];
+  private _loadAllStoryList = false;
+  private _loadAllFriendStoryList = false;
+  private _loadAllMiniBuildingList = false;
+  private _miniBuildingLoading = false;
+  private _selectedBuilding: BuildingInfo | null = null;
+  private _loadingAll = false;
+  private _refreshing = false;
+  private readonly storyLoads = new ListLoads();
+  private readonly friendLoads = new ListLoads();
+  private readonly townLoads = new ListLoads();
+  private readonly boardLoads = new ListLoads();
 
-  /** The signed-in user's own current story cover. */
+  constructor(private readonly goalsOf: GoalsOf = () => []) {
+    super();
+  }
+
+  get category(): number {
+    return this._category;
+  }
+  get storyLoading(): boolean {
+    return this._storyLoading;
+  }
+  /** The signed-in user's own public cover. */
   get myStoryCover(): StoryCover | null {
     return this.ownStoryCover;
   }
-
-  /** The followed users' story row. */
-  get friendStoryList(): readonly StoryCover[] {
-    return this.friendStories;
+  get pageState(): SecondPage {
+    return this._pageState;
   }
-
+  /** Mini buildings of the filter's zone updated in the last 30 minutes. */
+  get miniBuildingCount(): number {
+    return this._miniBuildingCount;
+  }
+  get timezone(): number {
+    return this._timezone;
+  }
+  /** Unread feed items (the bell badge). */
+  get notificationCount(): number {
+    return this._notificationCount;
+  }
   /** Unread cheer counts of the signed-in user's goals, by goal key. */
   get buildingLikeCount(): Readonly<Record<string, number>> {
     return this.likeCounts;
   }
-
   /** Replaces every goal's unread cheer count, and notifies. */
   set buildingLikeCount(counts: Readonly<Record<string, number>>) {
     this.likeCounts = { ...counts };
     this.notifyListeners();
   }
-
-  /** The user's unread notifications. */
-  get notificationCount(): number {
-    return this.unreadNotifications;
+  get miniBuildingList(): readonly MiniBuildingInfo[] {
+    return this._miniBuildingList;
+  }
+  get simpleChattingList(): readonly SimpleChattingInfo[] {
+    return this._simpleChattingList;
+  }
+  get loadAllStoryList(): boolean {
+    return this._loadAllStoryList;
+  }
+  get loadAllFriendStoryList(): boolean {
+    return this._loadAllFriendStoryList;
+  }
+  get loadAllMiniBuildingList(): boolean {
+    return this._loadAllMiniBuildingList;
+  }
+  get miniBuildingLoading(): boolean {
+    return this._miniBuildingLoading;
+  }
+  get selectedBuilding(): BuildingInfo | null {
+    return this._selectedBuilding;
+  }
+  get loadingAll(): boolean {
+    return this._loadingAll;
+  }
+  /** A full load asked to show its spinner. */
+  get refreshing(): boolean {
+    return this._refreshing;
   }
 
-  /** The loaded mini buildings of the town. */
-  get miniBuildingList(): readonly MiniBuildingInfo[] {
-    return this.miniBuildings;
+  /** The public covers, in display order, as the cover cache holds them now. */
+  get storyList(): StoryCover[] {
+    return covers(this.storyProfileList);
+  }
+  /** The followed people's covers, unread first. */
+  get friendStoryList(): StoryCover[] {
+    return covers(this.friendProfileList);
+  }
+  /** The town with hour markers between buildings of different hours. */
+  get buildingWithMileStoneList(): TownItem[] {
+    return withHourMarkers(this._miniBuildingList);
+  }
+
+  private get zoneArgument(): number | null {
+    return this._timezone === allTimezones ? null : this._timezone;
+  }
+
+  // ---- full loads -------------------------------------------------------
+
+  /** First start of the story page: loads only what is missing or stale. */
+  async init(context: AppContext): Promise<void> {
+    this._pageState = SecondPage.STORY_PAGE;
+    await Promise.resolve();
+    if ((await SharedData.isOverLoadStoryTime()) || this._miniBuildingCount === 0) await this.loadLiveCount();
+    if (this._loadingAll) return;
+    this._loadingAll = true;
+    await this.fullLoad(async () => {
+      this.startSelectingFirstGoal(context);
+      if (this.ownStoryCover === null) {
+        this.ownStoryCover = await Fs.getMyStory();
+        this.notifyListeners();
+      }
+      this.setStream();
+      if ((await SharedData.isOverLoadStoryTime()) || this._category !== 0 || this.storyProfileList.length === 0) {
+        this._category = 0;
+        await this.loadStory({ refresh: true });
+      }
+      if ((await SharedData.isOverLoadStoryTime()) || this.friendProfileList.length === 0) await this.loadFriendStory({ refresh: true });
+      if ((await SharedData.isOverLoadStoryTime()) || this._miniBuildingList.length === 0) await this.loadMiniBuilding({ refresh: true });
+      if ((await SharedData.isOverLoadStoryTime()) || this._simpleChattingList.length === 0)
+        await this.loadSimpleChatting({ refresh: true });
+    });
+  }
+
+  /** Reloads everything, whatever the throttle says. */
+  async refreshAll(context: AppContext): Promise<void> {
+    this._pageState = SecondPage.STORY_PAGE;
+    await Promise.resolve();
+    await this.loadLiveCount();
+    if (this._loadingAll) return;
+    this._loadingAll = true;
+    this._refreshing = true;
+    await this.fullLoad(async () => {
+      this.startSelectingFirstGoal(context);
+      if (this.ownStoryCover === null) this.setMyStoryCover(await Fs.getMyStory());
+      this._category = 0;
+      await this.loadLiveCount();
+      await this.loadStory({ refresh: true });
+      await this.loadMiniBuilding({ refresh: true });
+      await this.loadFriendStory({ refresh: true });
+      await this.loadSimpleChatting({ refresh: true });
+    });
+  }
+
+  /** Reloads the four lists and the live count; keeps the category and the own cover. */
+  async refresh({ showRefreshing = true }: { showRefreshing?: boolean } = {}): Promise<void> {
+    if (this._loadingAll) return;
+    this._loadingAll = true;
+    this._refreshing = showRefreshing;
+    this.notifyListeners();
+    await this.fullLoad(async () => {
+      await this.loadLiveCount();
+      await this.loadMiniBuilding({ refresh: true });
+      await this.loadStory({ refresh: true });
+      await this.loadFriendStory({ refresh: true });
+      await this.loadSimpleChatting({ refresh: true });
+    });
+  }
+
+  /**
+   * The body of a full load that has taken `loadingAll`. The flags come down
+   * however it ends, so a failed read never stops every later load; the
+   * failure still reaches the caller.
+   */
+  private async fullLoad(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+      unawaited(SharedData.setLoadedStoryTime());
+    } finally {
+      this._loadingAll = false;
+      this._refreshing = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async loadLiveCount(): Promise<void> {
+    this._miniBuildingCount = await Fs.getCurrentMiniBuilding(this.zoneArgument);
+  }
+
+  private startSelectingFirstGoal(context: AppContext): void {
+    const first = this.goalsOf(context)[0];
+    if (first !== undefined) unawaited(this.selectBuilding(first));
+  }
+
+  // ---- covers -----------------------------------------------------------
+
+  /** The next page of public covers, or the first one after emptying the list. */
+  async loadStory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const ticket = this.storyLoads.begin(refresh);
+    if (ticket === null) return;
+    if (refresh) {
+      this._loadAllStoryList = false;
+      this._storyLoading = true;
+      this.storyCursor = null;
+      this.storyProfileList = [];
+      this.notifyListeners();
+    }
+    try {
+      const [page, cursor] = await Fs.getStoryCover(this._category, this.storyCursor);
+      if (!this.storyLoads.isCurrent(ticket)) return;
+      const me = SharedData.profile?.pk;
+      const kept = withoutBlocked(page).filter((cover) => cover.profileSimple.pk !== me);
+      for (const cover of kept) Fs.putCachedStoryCover(cover);
+      this.storyProfileList = [...this.storyProfileList, ...kept.map((cover) => cover.profileSimple)];
+      this.storyCursor = cursor;
+      this._loadAllStoryList = kept.length === 0;
+    } finally {
+      if (this.storyLoads.end(ticket)) {
+        this._storyLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The next page of followed people's covers, then the row re-sorted. */
+  async loadFriendStory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const ticket = this.friendLoads.begin(refresh);
+    if (ticket === null) return;
+    if (refresh) {
+      this._loadAllFriendStoryList = false;
+      this.friendStoryCursor = null;
+      this.friendProfileList = [];
+      this.notifyListeners();
+    }
+    try {
+      const [page, cursor] = await Fs.getFriendsStoryCover(this.friendStoryCursor);
+      if (!this.friendLoads.isCurrent(ticket)) return;
+      const kept = withoutBlocked(page);
+      for (const cover of kept) Fs.putCachedStoryCover(cover);
+      this.friendProfileList = [...this.friendProfileList, ...kept.map((cover) => cover.profileSimple)];
+      this.friendStoryCursor = cursor;
+      this._loadAllFriendStoryList = kept.length === 0;
+      await this.friendListSort();
+    } finally {
+      if (this.friendLoads.end(ticket)) this.notifyListeners();
+    }
+  }
+
+  /** Shows the public covers of one category. */
+  async setCategory(category: number): Promise<void> {
+    this._category = category;
+    await this.loadStory({ refresh: true });
+  }
+
+  // ---- read state and order ---------------------------------------------
+
+  /** Whether the cover's owner has an unread newest story; false for no cover or no stories. */
+  async checkRead(cover: StoryCover | null | undefined): Promise<boolean> {
+    const newest = cover?.lastInfo;
+    if (cover == null || newest === undefined) return false;
+    return !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, newest.uploadTime));
+  }
+
+  /** Raises the person's read mark to that story (a mark never goes back). */
+  async readStoryDetail(profilePk: string, uploadTime: number): Promise<void> {
+    await SharedData.setReadCacheStory(profilePk, uploadTime);
+    this.notifyListeners();
+  }
+
+  /** The followed people's unread covers, newest first. */
+  get unReadStoryList(): Promise<StoryCover[]> {
+    return (async () => {
+      const sorted = [...this.friendStoryList].sort((a, b) => b.uploadTime - a.uploadTime);
+      const kept: StoryCover[] = [];
+      for (const cover of sorted) if (!(await isRead(cover))) kept.push(cover);
+      return kept;
+    })();
+  }
+
+  /** Reorders the friends row: unread first, newest first within each group. */
+  async friendListSort({ notify = false }: { notify?: boolean } = {}): Promise<void> {
+    const current = this.friendStoryList;
+    const read = new Map<StoryCover, boolean>();
+    for (const cover of current) if (!read.has(cover)) read.set(cover, await isRead(cover));
+    this.friendProfileList = friendOrder(current, (cover) => read.get(cover) ?? false).map((cover) => cover.profileSimple);
+    if (notify) this.notifyListeners();
+  }
+
+  /** Puts the person into the friends row or out of it after a follow change. */
+  async following(person: ProfileSimple): Promise<void> {
+    const state = await Fs.followingState(person.pk);
+    const others = this.friendProfileList.filter((entry) => entry.pk !== person.pk);
+    this.friendProfileList = state === 1 ? [...others, person] : others;
+    await this.friendListSort();
+    this.notifyListeners();
+  }
+
+  // ---- own cover and counters -------------------------------------------
+
+  /** Loads the own cover once and starts following the counter document. */
+  async setting(_context?: AppContext): Promise<void> {
+    if (this.ownStoryCover === null) {
+      this.ownStoryCover = await Fs.getMyStory();
+      this.notifyListeners();
+    }
+    this.setStream();
+    this.notifyListeners();
   }
 
   /** Holds the user's own story cover, and notifies. */
   setMyStoryCover(cover: StoryCover | null): void {
     this.ownStoryCover = cover;
+    this.notifyListeners();
+  }
+
+  /** Drops a story the user deleted from the own cover; without a cover nothing happens. */
+  removeOneMyStoryInfo(story: StoryInfo): void {
+    const cover = this.ownStoryCover;
+    if (cover === null) return;
+    cover.storyList = cover.storyList.filter((own) => own.uploadTime !== story.uploadTime);
     this.notifyListeners();
   }
 
@@ -71,44 +399,144 @@ export class StoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The loaded public story covers, latest upload first. */
-  get storyList(): readonly StoryCover[] {
-    return this.publicStoryList;
+  private setStream(): void {
+    if (this.stopCounter !== null) return;
+    this.stopCounter = Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
+      this._notificationCount = counter.notificationCount ?? 0;
+      this.likeCounts = { ...counter.buildingLikeCount };
+      this.notifyListeners();
+    });
+  }
+
+  // ---- tab body ---------------------------------------------------------
+
+  setPageState(state: SecondPage): void {
+    this._pageState = state;
+    this.notifyListeners();
+  }
+
+  /** Kept for the goal screen's pager; it changes nothing. */
+  disposeAnimation(): void {}
+
+  // ---- posting panel ----------------------------------------------------
+
+  /**
+   * Makes the goal the posting panel's goal and loads the diaries of its last
+   * two days when they are still placeholders. Each diary is read for its own
+   * brick's day, so none lands in another day.
+   */
+  async selectBuilding(goal: BuildingInfo): Promise<void> {
+    this._selectedBuilding = goal;
+    this.notifyListeners();
+    const bricks = goal.historyList;
+    const me = signedInUser().pk;
+    for (const brick of bricks.slice(-2)) {
+      if (brick.detail.isEmptyGeneratedOne) brick.detail = await Fs.getDetail(me, goal.pk!, brick.pk);
+    }
+    this.notifyListeners();
+  }
+
+  // ---- town and guest board ---------------------------------------------
+
+  /**
+   * The next town page, or the first one after emptying. A next page asked
+   * while one loads is dropped; a refresh (a new zone) supersedes the running
+   * load, whose answer is then dropped.
+   */
+  async loadMiniBuilding({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const ticket = this.townLoads.begin(refresh);
+    if (ticket === null) return;
+    this._miniBuildingLoading = true;
+    if (refresh) {
+      this._loadAllMiniBuildingList = false;
+      this.miniBuildingCursor = null;
+      this._miniBuildingList = [];
+      this.notifyListeners();
+    }
+    try {
+      const [page, cursor] = await Fs.getMiniBuildingInfoList(this.zoneArgument, this.miniBuildingCursor);
+      if (!this.townLoads.isCurrent(ticket)) return;
+      const kept = withoutBlocked(page);
+      this._miniBuildingList = [...this._miniBuildingList, ...kept];
+      this.miniBuildingCursor = cursor;
+      this._loadAllMiniBuildingList = kept.length === 0;
+    } finally {
+      if (this.townLoads.end(ticket)) {
+        this._miniBuildingLoading = false;
+        this.notifyListeners();
+      }
+    }
   }
 
   /** Whether the loaded town holds a mini building of that goal. */
   hasBuilding(goalPk: string): boolean {
-    return this.miniBuildings.some((building) => building.buildingPk === goalPk);
+    return this._miniBuildingList.some((building) => building.buildingPk === goalPk);
   }
 
-  /** The followed users whose newest story is not marked read on this device, newest cover first. */
-  get unReadStoryList(): Promise<StoryCover[]> {
-    return (async () => {
-      const covers = [...this.friendStories].sort((a, b) => b.uploadTime - a.uploadTime);
-      const read = await Promise.all(covers.map((cover) => SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime)));
-      return covers.filter((_cover, index) => !read[index]);
-    })();
+  /** Filters the town and the guest board by a zone (100: all) and reloads. */
+  setTimezone(timezone: number): void {
+    this._timezone = timezone;
+    unawaited(this.refresh());
   }
 
-  /** Reloads the town and stores the load time. */
-  async refresh(_options: { showRefreshing?: boolean } = {}): Promise<void> {
-    await SharedData.setLoadedStoryTime();
+  /** The next guest-board page, or the first one (the list is emptied only once it has arrived). */
+  async loadSimpleChatting({
+    refresh = false,
+    refreshController,
+  }: { refresh?: boolean; refreshController?: LoadMoreController } = {}): Promise<void> {
+    const ticket = this.boardLoads.begin(refresh);
+    if (ticket === null) return;
+    if (refresh) this.simpleChattingCursor = null;
+    try {
+      const [page, cursor] = await Fs.getSimpleChattingList(this.zoneArgument, this.simpleChattingCursor);
+      if (!this.boardLoads.isCurrent(ticket)) return;
+      this.simpleChattingCursor = cursor;
+      const kept = withoutBlocked(page);
+      this._simpleChattingList = refresh ? kept : [...this._simpleChattingList, ...kept];
+      if (refreshController) {
+        if (refresh) refreshController.refreshCompleted();
+        if (kept.length > 0) refreshController.loadComplete();
+        else refreshController.loadNoData();
+      }
+    } finally {
+      if (this.boardLoads.end(ticket)) this.notifyListeners();
+    }
+  }
+
+  /** Deletes a guest-board post, then drops it from the list. */
+  async deleteChattingInfo(post: SimpleChattingInfo): Promise<void> {
+    await Fs.deleteSimpleChattingInfo(post);
+    this._simpleChattingList = this._simpleChattingList.filter((entry) => entry.pk !== post.pk);
+    showToast('삭제 완료');
     this.notifyListeners();
   }
 
-  /** Reloads the whole story tab and stores the load time. */
-  async refreshAll(_context: AppContext): Promise<void> {
-    await this.refresh();
+  // ---- blocking and logout ----------------------------------------------
+
+  /** Drops every blocked person's covers, mini buildings and posts. */
+  removeBlock(): void {
+    skippingBlock(this.storyProfileList);
+    skippingBlock(this.friendProfileList);
+    skippingBlock(this._miniBuildingList);
+    skippingBlock(this._simpleChattingList);
+    this.notifyListeners();
   }
 
-  /** Loads the user's own story cover once and starts listening to the user's notifications. */
-  async setting(_context: AppContext): Promise<void> {
-    if (this.stopCounter !== null) return;
-    this.stopCounter = Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
-      this.unreadNotifications = counter.notificationCount ?? 0;
-      this.likeCounts = { ...counter.buildingLikeCount };
-      this.notifyListeners();
-    });
+  /** On logout: lists, cursors, own cover and cheer counts go; filters and flags stay. */
+  reset(): void {
+    this.stopCounter?.();
+    this.stopCounter = null;
+    this.storyCursor = null;
+    this.friendStoryCursor = null;
+    this.miniBuildingCursor = null;
+    this.simpleChattingCursor = null;
+    this.ownStoryCover = null;
+    this.storyProfileList = [];
+    this.friendProfileList = [];
+    this.likeCounts = {};
+    this._miniBuildingList = [];
+    this._simpleChattingList = [];
+    this.notifyListeners();
   }
 
   override dispose(): void {
@@ -116,43 +544,26 @@ export class StoryProvider extends ChangeNotifier {
     this.stopCounter = null;
     super.dispose();
   }
+}
 
-  /** Ends the story tab's animation (no notification). */
-  disposeAnimation(): void {}
+/** What a load-more list is told about a page. */
+export interface LoadMoreController {
+  refreshCompleted(): void;
+  loadComplete(): void;
+  loadNoData(): void;
+}
 
-  /** Forgets the signed-in user's stories and counts, and notifies. */
-  reset(): void {
-    this.stopCounter?.();
-    this.stopCounter = null;
-    this.ownStoryCover = null;
-    this.friendStories = [];
-    this.likeCounts = {};
-    this.unreadNotifications = 0;
-    this.miniBuildings = [];
-    this.publicStoryList = [];
-    this.notifyListeners();
-  }
+function covers(owners: readonly ProfileSimple[]): StoryCover[] {
+  return owners.map((owner) => Fs.getCurrentCachedStoryCover(owner.pk)).filter((cover): cover is StoryCover => cover !== null);
+}
 
-  /** Stores the read mark of that person's story on the device and notifies. */
-  async readStoryDetail(ownerPk: string, uploadTime: number): Promise<void> {
-    await SharedData.setReadCacheStory(ownerPk, uploadTime);
-    this.notifyListeners();
-  }
+function withoutBlocked<T>(list: readonly T[]): T[] {
+  const copy = [...list];
+  skippingBlock(copy);
+  return copy;
+}
 
-  /** Removes the story with that upload time from the user's own story cover, when there is one, and notifies. */
-  removeOneMyStoryInfo(story: StoryInfo): void {
-    const cover = this.ownStoryCover;
-    if (cover) cover.storyList = cover.storyList.filter((own) => own.uploadTime !== story.uploadTime);
-    this.notifyListeners();
-  }
-
-  /** Puts the followed users with unread stories first; notifies when asked. */
-  async friendListSort({ notify = false }: { notify?: boolean } = {}): Promise<void> {
-    const unread = await Promise.all(
-      this.friendStories.map(async (cover) => !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime))),
-    );
-    const order = this.friendStories.map((cover, index) => ({ cover, unread: unread[index] }));
-    this.friendStories = [...order.filter((entry) => entry.unread), ...order.filter((entry) => !entry.unread)].map((entry) => entry.cover);
-    if (notify) this.notifyListeners();
-  }
+function isRead(cover: StoryCover): Promise<boolean> {
+  const newest = cover.lastInfo;
+  return newest === undefined ? Promise.resolve(true) : SharedData.hasReadCacheStory(cover.profileSimple.pk, newest.uploadTime);
 }

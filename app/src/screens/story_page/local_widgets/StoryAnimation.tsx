@@ -1,18 +1,16 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import { useEffectDisposables } from '@app/toolkit/useDisposables';
-import { SharedData } from '@app/utils/SharedData';
+import { useEffectDisposables, useRead } from '@app/toolkit';
+import { StoryProvider } from '../local_utils/StoryProvider';
 import './storyAnimation.css';
-
-/** Whether the cover's newest story waits unread: this device's read mark of its owner is older. */
-async function checkRead(cover: StoryCover): Promise<boolean> {
-  return !(await SharedData.hasReadCacheStory(cover.profileSimple.pk, cover.uploadTime));
-}
 
 /**
  * The ring around a person for their story cover: while the newest story is
- * unread, a two-colour gradient ring that turns a quarter every second; once
- * read, the child padded by the plain ring's width on its decoration.
+ * unread, a two-colour gradient ring that turns a full circle every 4
+ * seconds; once read, the child padded by the plain ring's width on its
+ * decoration. The read state is asked again whenever the story town
+ * notifies, so a ring stops as soon as the newest story is marked; a failed
+ * check leaves it as it was.
  */
 export function StoryAnimation({
   child,
@@ -24,19 +22,27 @@ export function StoryAnimation({
   readDecoration,
 }: {
   child: ReactNode;
-  cover: StoryCover;
-  margin?: number;
+  cover?: StoryCover | null;
+  margin?: number | string;
   unreadWidth: number;
   readWidth: number;
   radius: number;
   /** The plain ring's look, as a CSS background. */
-  readDecoration: string;
+  readDecoration?: string;
 }) {
-  const [unread, setUnread] = useState<{ cover: StoryCover; unread: boolean } | null>(null);
-  useEffectDisposables((bag) => bag.run(checkRead(cover), (value) => setUnread({ cover, unread: value })), [cover, cover.uploadTime]);
-  const isUnread = unread?.cover === cover && unread.unread;
+  const town = useRead(StoryProvider);
+  const [unread, setUnread] = useState(false);
+  const newest = cover?.lastInfo?.uploadTime;
+  useEffectDisposables(
+    (bag) => {
+      const check = () => bag.run(town.checkRead(cover), setUnread);
+      check();
+      bag.listen(town, check);
+    },
+    [town, cover, newest],
+  );
   const box: CSSProperties = { margin, width: '100%', height: '100%', boxSizing: 'border-box', borderRadius: radius, position: 'relative' };
-  if (!isUnread)
+  if (!unread)
     return (
       <div data-ring="read" style={{ ...box, padding: readWidth, background: readDecoration }}>
         {child}

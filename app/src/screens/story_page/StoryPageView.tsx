@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'react';
+import { tr } from '@app/i18n';
+import { provide, ProviderScope, useAppContext, useWatch } from '@app/toolkit';
+import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
+import { StoryProvider } from './local_utils/StoryProvider';
+import { FriendStoryItem, MyStoryItem, StoryItem } from './local_widgets/StoryItems';
+import { TagListWidget } from './local_widgets/TagListWidget';
+import './local_widgets/storyItems.css';
+
+/** Calls `onVisible` each time the returned element scrolls into view. */
+function useEndOfList(onVisible: () => void) {
+  const end = useRef<HTMLDivElement>(null);
+  const latest = useRef(onVisible);
+  useEffect(() => {
+    latest.current = onVisible;
+  });
+  useEffect(() => {
+    const element = end.current;
+    if (!element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) latest.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return end;
+}
+
+function StoryTown() {
+  const context = useAppContext();
+  const town = useWatch(StoryProvider);
+  useEffect(() => void town.init(context), [town, context]);
+  const friendsEnd = useEndOfList(() => {
+    if (!town.loadAllFriendStoryList && town.friendStoryList.length > 0) void town.loadFriendStory();
+  });
+  const gridEnd = useEndOfList(() => {
+    if (!town.loadAllStoryList && town.storyList.length > 0) void town.loadStory();
+  });
+  const friends = town.friendStoryList;
+  const covers = town.storyList;
+  return (
+    <section className="story-town" aria-labelledby="story-town-heading">
+      <h2 id="story-town-heading" className="story-town-heading">
+        {tr('스토리')}
+      </h2>
+      <div className="story-friends" data-testid="story-friends">
+        <MyStoryItem animate={false} />
+        {friends.map((cover) => (
+          <FriendStoryItem key={cover.profileSimple.pk} coverList={friends} cover={cover} animate={false} />
+        ))}
+        <div ref={friendsEnd} style={{ flex: '0 0 1px' }} />
+      </div>
+      <TagListWidget selected={town.category} onSelect={(category) => void town.setCategory(category)} />
+      <div className="story-grid" data-testid="story-grid" aria-busy={town.storyLoading}>
+        {covers.map((cover, index) => (
+          <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={false} />
+        ))}
+      </div>
+      <div ref={gridEnd} style={{ height: 1 }} />
+    </section>
+  );
+}
+
+/** The story tab: the friends row, the category tags and the public story grid. */
+export default function StoryPageView() {
+  return (
+    <ProviderScope providers={[provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider())]}>
+      <StoryTown />
+    </ProviderScope>
+  );
+}

@@ -1,0 +1,191 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, makeUser, test } from './fixtures.ts';
+import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
+import { clientOf, hour, postStories, storyJson } from './storyUser.ts';
+
+async function openStoryTab(page: Page) {
+  await page.getByTestId('story-page').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('story-friends')).toBeVisible();
+}
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => violation.id);
+}
+
+type Owner = { pk: string; name: string };
+
+/** Jun's stories 25 hours, an hour and a minute, and an hour old. */
+const threeStories = (owner: Owner, now: number) => [
+  storyJson(owner, now - 25 * hour, 'old'),
+  storyJson(owner, now - hour - 60_000, 'first'),
+  storyJson(owner, now - hour, 'second'),
+];
+
+/** Jun (public) posts stories; Mina follows him. */
+async function friendWithStories(baseUrl: string, stories = threeStories) {
+  const now = Date.now();
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
+  const junName = { pk: jun.uid, name: '준' };
+  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const minas = await clientOf(baseUrl, 'mina@example.com');
+  await minas.db
+    .batch()
+    .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
+    .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
+    .commit();
+  minas.close();
+  const juns = await clientOf(baseUrl, 'jun@example.com');
+  await postStories(juns.db, juns.storage, junName, stories(junName, now));
+
+  return { now, jun, mina, juns };
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`a follower watches, likes and answers a friend's stories at ${size.width}`, async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    const { jun, mina, juns } = await friendWithStories(cloud.url);
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    const friendCard = page.getByTestId('story-friends').getByRole('button', { name: /^준/ });
+    await expect(friendCard.locator('[data-ring="unread"]')).toBeVisible({ timeout: 15_000 });
+    const grid = page.getByTestId('story-grid');
+    await expect(grid.getByRole('button', { name: /^준/ })).toHaveCount(1);
+    await expect(grid.getByRole('button', { name: /^준/ }).locator('[data-ring="unread"]')).toHaveCount(0);
+    await expect(friendCard).toContainText('first');
+    await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+    await page.screenshot({ path: `e2e/output/story-town-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The category tags filter the grid: jun's stories are of category 1.
+    await page.getByRole('button', { name: '공부' }).click();
+    await expect(grid.getByRole('button')).toHaveCount(0);
+    await page.getByRole('button', { name: '운동' }).click();
+    await expect(grid.getByRole('button', { name: /^준/ })).toHaveCount(1);
+
+    await friendCard.click();
+    const viewer = page.getByTestId('story-detail-page');
+    await expect(viewer).toBeVisible();
+    const parts = viewer.locator('.story-progress-part');
+    await expect(parts).toHaveCount(2);
+    await expect(parts.nth(0)).toHaveAttribute('data-state', 'current');
+    await expect(viewer).toContainText('first');
+    await page.waitForTimeout(1_500);
+    await page.screenshot({ path: `e2e/output/story-viewer-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    // The photo stands its ten seconds and the viewer steps on by itself.
+    await expect(parts.nth(1)).toHaveAttribute('data-state', 'current', { timeout: 14_000 });
+    await expect(viewer).toContainText('second');
+
+    await viewer.getByTestId('story-like').locator('div').first().click();
+    await expect(page.getByText('좋아요')).toBeVisible();
+    await expect
+      .poll(async () => (await juns.db.collection(`PROFILE/${jun.uid}/STORY_LIKE`).get()).docs.length, { timeout: 10_000 })
+      .toBe(1);
+
+    await viewer.getByRole('button', { name: '댓글' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox', { name: '댓글입력' }).fill('hi');
+    await page.screenshot({ path: `e2e/output/story-comment-${size.width}.png` });
+    expect(await seriousViolations(page)).toEqual([]);
+    await dialog.getByRole('button', { name: '전송' }).click();
+    await expect(page.getByText('댓글을 전송했습니다')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const rooms = await juns.db.collection(`PROFILE/${jun.uid}/CHATTING_ROOM`).get();
+        const room = rooms.docs[0]?.data as { representChat?: { text?: string; type?: number } } | undefined;
+        return [room?.representChat?.text, room?.representChat?.type];
+      })
+      .toEqual(['hi', 3]);
+
+    await viewer.getByRole('button', { name: '닫기' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(friendCard.locator('[data-ring="read"]')).toBeVisible();
+    juns.close();
+  });
+}
+
+test('an owner deletes a story from the menu sheet and it leaves a follower after a refresh', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  const now = Date.now();
+  const jun = await userWithGoals(cloud.url, 'jun@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const junName = { pk: jun.uid, name: '미나' };
+  const juns = await clientOf(cloud.url, 'jun@example.com');
+  await postStories(juns.db, juns.storage, junName, [
+    storyJson(junName, now - 2 * hour, 'first'),
+    storyJson(junName, now - hour, 'second'),
+  ]);
+  await openSignedIn(page, cloud.url, jun.refreshToken);
+  await openStoryTab(page);
+  const own = page.getByTestId('story-friends').getByRole('button', { name: /^미나/ });
+  await own.click();
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('second');
+  await viewer.getByRole('button', { name: '메뉴' }).click();
+  await expect(viewer.getByRole('menuitem')).toHaveText(['삭제']);
+  await viewer.getByRole('menuitem', { name: '삭제' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(async () => (await juns.db.doc(`PROFILE/${jun.uid}/MY_STORY/${now - hour}`).get()).exists).toBe(false);
+  const cover = (await juns.db.doc(`STORY/${jun.uid}`).get()).data as { storyCover: { storyList: unknown[] } };
+  expect(cover.storyCover.storyList).toHaveLength(1);
+  juns.close();
+});
+
+test('a story video whose file is gone stands as its poster for ten seconds, then the viewer steps on', async ({ page, cloud }) => {
+  test.setTimeout(60_000);
+  let story = storyJson({ pk: '', name: '' }, 0, '');
+  const { mina, juns } = await friendWithStories(cloud.url, (owner, now) => {
+    const video = storyJson(owner, now - 2 * hour, 'video');
+    story = { ...video, dataInfo: { ...video.dataInfo, type: 1 } };
+    return [story, storyJson(owner, now - hour, 'photo')];
+  });
+  // Only the poster was stored: the video file itself is gone.
+  expect(story.dataInfo.type).toBe(1);
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await page.getByTestId('story-friends').getByRole('button', { name: /^준/ }).click();
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('video');
+  await expect(viewer.locator('.story-page img').first()).toBeVisible();
+  await expect(viewer).toContainText('photo', { timeout: 14_000 });
+  juns.close();
+});
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the story town and the viewer', async ({ page, cloud }) => {
+    const { mina, juns } = await friendWithStories(cloud.url);
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    await expect(page.getByRole('button', { name: 'Exercise' })).toBeVisible();
+    const friendCard = page.getByTestId('story-friends').getByRole('button', { name: /^준/ });
+    await expect(friendCard.locator('[data-ring="unread"]')).toBeVisible({ timeout: 15_000 });
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+      await page.screenshot({ path: `e2e/output/story-town-en-${width}.png` });
+    }
+    await friendCard.click();
+    const viewer = page.getByTestId('story-detail-page');
+    await expect(viewer).toContainText('No to-do');
+    await viewer.getByRole('button', { name: 'Menu' }).click();
+    await expect(viewer.getByRole('menuitem', { name: 'Report' })).toBeVisible();
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `e2e/output/story-viewer-en-${width}.png` });
+    }
+    juns.close();
+  });
+});

@@ -1,0 +1,61 @@
+// Stories posted straight against the cloud, as the story upload writes them,
+// for browser tests and benchmarks (no test runner needed).
+import { readFile } from 'node:fs/promises';
+import { WebSocket } from 'ws';
+import { CloudDb } from '../cloud/client/db/index.ts';
+import { StorageClient } from '../cloud/client/storage/index.ts';
+import { CloudTransport } from '../cloud/client/transport.ts';
+import { dayKey } from './goalUser.ts';
+
+export const hour = 3_600_000;
+
+/** A signed-in client of a user made over the cloud's API, as another device would hold it. */
+export async function clientOf(baseUrl: string, email: string) {
+  const response = await fetch(`${baseUrl}/api/accounts/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'secret-pass' }),
+  });
+  const { accessToken } = (await response.json()) as { accessToken: string };
+  const transport = new CloudTransport(baseUrl, () => accessToken, { WebSocket });
+  return { db: new CloudDb(transport), storage: new StorageClient(transport), close: () => transport.close() };
+}
+
+export function storyJson(owner: { pk: string; name: string }, uploadTime: number, text: string) {
+  return {
+    profileSimple: owner,
+    brickHistoryPk: dayKey(new Date(uploadTime)),
+    uploadTime,
+    ratio: 1,
+    storyBuildingInfo: {
+      buildingPk: 'goal-a',
+      buildingName: '매일 달리기',
+      startTime: dayKey(new Date(uploadTime - 20 * 24 * hour)),
+      endTime: null,
+    },
+    todo: null,
+    dailyText: text,
+    dataInfo: { path: `p${uploadTime}`, type: 0 },
+    category: 1,
+    readCount: 0,
+  };
+}
+
+/** Posts the stories (oldest first) with their pictures as the upload does: each story, then the public cover. */
+export async function postStories(
+  db: CloudDb,
+  storage: StorageClient,
+  owner: { pk: string; name: string },
+  stories: ReturnType<typeof storyJson>[],
+) {
+  const photo = await readFile('e2e/fixtures/photo-300x200.jpg');
+  for (const story of stories) {
+    await storage.put(`DIARY/${owner.pk}/goal-a/${story.brickHistoryPk}/ORIGINAL${story.dataInfo.path}.jpg`, new Uint8Array(photo));
+    await db.doc(`PROFILE/${owner.pk}/MY_STORY/${story.uploadTime}`).set(story);
+  }
+  const newest = stories[stories.length - 1];
+  await db.doc(`STORY/${owner.pk}`).set({
+    storyCover: { profileSimple: owner, uploadTime: newest.uploadTime, currentCategory: newest.category, storyList: stories },
+    publicAccount: 0,
+  });
+}
