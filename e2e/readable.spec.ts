@@ -102,7 +102,8 @@ for (const size of sizes) {
         if (page.scrollWidth > page.clientWidth + 1) found.push(`the page is ${page.scrollWidth} wide`);
         for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
           const own = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
-          if (!own || element.closest('[aria-hidden="true"], [inert]')) continue;
+          // Hidden headings are for assistive technology only: they are never drawn, so nothing of them is cut off.
+          if (!own || element.closest('[aria-hidden="true"], [inert], .tk-visually-hidden')) continue;
           const style = getComputedStyle(element);
           if (style.visibility === 'hidden' || style.display === 'none' || style.textOverflow === 'ellipsis') continue;
           const box = element.getBoundingClientRect();

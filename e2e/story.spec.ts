@@ -1,19 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { clientOf, hour, postStories, storyJson } from './storyUser.ts';
+import { expectAccessible } from './axe.ts';
 
 async function openStoryTab(page: Page) {
   await page.getByTestId('story-page').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('story-friends')).toBeVisible();
-}
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  return result.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => violation.id);
 }
 
 type Owner = { pk: string; name: string };
@@ -64,7 +57,7 @@ for (const size of [
     await expect(friendCard).toContainText('first');
     await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
     await page.screenshot({ path: `e2e/output/story-town-${size.width}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'story town');
 
     // The category tags filter the grid: jun's stories are of category 1.
     await page.getByRole('button', { name: '공부' }).click();
@@ -81,7 +74,7 @@ for (const size of [
     await expect(viewer).toContainText('first');
     await page.waitForTimeout(1_500);
     await page.screenshot({ path: `e2e/output/story-viewer-${size.width}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'story viewer');
     // The photo stands its ten seconds and the viewer steps on by itself.
     await expect(parts.nth(1)).toHaveAttribute('data-state', 'current', { timeout: 14_000 });
     await expect(viewer).toContainText('second');
@@ -96,7 +89,7 @@ for (const size of [
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: '댓글입력' }).fill('hi');
     await page.screenshot({ path: `e2e/output/story-comment-${size.width}.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page, 'story comment dialog');
     await dialog.getByRole('button', { name: '전송' }).click();
     await expect(page.getByText('댓글을 전송했습니다')).toBeVisible();
     await expect

@@ -9,7 +9,8 @@ import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { StoryBuildingInfo } from '../../app/src/models/story/StoryBuildingInfo.ts';
 import { StoryCover } from '../../app/src/models/story/StoryCover.ts';
 import { StoryInfo } from '../../app/src/models/story/StoryInfo.ts';
-import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
+import { AppShell, GlobalKey, provide, ProviderScope, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { Fs } from '../../app/src/utils/Fs.ts';
 import { SharedData } from '../../app/src/utils/SharedData.ts';
 import { ProfileImage } from '../../app/src/widgets/ProfileImage.tsx';
@@ -105,6 +106,9 @@ window.taps = () => taps;
 
 installAppUi();
 await initLocalisation('ko');
+// The story ring asks the story town's holder for its read marks; this page has no goals.
 createRoot(document.getElementById('root')!).render(
-  <AppShell appKey={new GlobalKey<AppContext>()} navigatorKey={new GlobalKey<NavigatorState>()} home={() => <Home />} />,
+  <ProviderScope providers={[provide(StoryProvider, () => new StoryProvider(() => []))]}>
+    <AppShell appKey={new GlobalKey<AppContext>()} navigatorKey={new GlobalKey<NavigatorState>()} home={() => <Home />} />
+  </ProviderScope>,
 );

@@ -107,6 +107,8 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   const [drawerOpen, setDrawerOpen] = useState(false);
   useSkyOnResume();
   const hasPanel = context.maybeRead(PanelProvider) !== null;
+  // The pager's page out of sight is out of the Tab order too, so focus never turns the pager by itself.
+  const shownPage = useWatch(PageProvider).page;
 
   useEffect(() => {
     const behaviour = new _DetailBuildingState(context, bloc, isMain);
@@ -155,7 +157,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
               scrollbarWidth: 'none',
             }}
           >
-            <div style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+            <div inert={withStoryPage && shownPage !== 0} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
               <PageBuilding
                 profilePk={profilePk}
                 buildingInfo={goal}
@@ -165,7 +167,11 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
               />
             </div>
             {withStoryPage && (
-              <div data-testid="story-page" style={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative' }}>
+              <div
+                data-testid="story-page"
+                inert={shownPage !== 1}
+                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative' }}
+              >
                 <StoryPage />
               </div>
             )}

@@ -14,6 +14,7 @@ import { showFailure } from '@app/widgets/failureMessage';
 import { Heart } from '@app/widgets/Heart';
 import { IconDisappearAnimation } from '@app/widgets/IconDisappearAnimation';
 import { ProfileImage } from '@app/widgets/ProfileImage';
+import { Tappable } from '@app/widgets/Tappable';
 import { StoryDataWidget, storyFit, type StoryMediaViewer } from '@app/widgets/story_data_widget/StoryDataWidget';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
@@ -29,16 +30,7 @@ const hidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overf
 
 /** A tappable element with its accessible name. */
 function Tap({ label, onTap, children, style }: { label: string; onTap: () => void; children: ReactNode; style?: CSSProperties }) {
-  return (
-    <ClickAnimation
-      onTap={onTap}
-      child={
-        <div role="button" tabIndex={0} aria-label={label} style={style}>
-          {children}
-        </div>
-      }
-    />
-  );
+  return <ClickAnimation onTap={onTap} label={label} child={<div style={style}>{children}</div>} />;
 }
 
 /** The viewer's tie to the media views of its stories. */
@@ -114,20 +106,12 @@ export default function StoryDetailView({ heroHeader }: { heroHeader: string }) 
         </div>
       )}
       <div className="story-halves">
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={tr('이전 스토리')}
-          data-testid="story-previous"
-          onClick={() => void provider.changePage(context, -1)}
-        />
-        <div
-          role="button"
-          tabIndex={0}
-          aria-label={tr('다음 스토리')}
-          data-testid="story-next"
-          onClick={() => void provider.changePage(context, 1)}
-        />
+        <Tappable label={tr('이전 스토리')} data-testid="story-previous" onTap={() => void provider.changePage(context, -1)}>
+          {null}
+        </Tappable>
+        <Tappable label={tr('다음 스토리')} data-testid="story-next" onTap={() => void provider.changePage(context, 1)}>
+          {null}
+        </Tappable>
       </div>
       <TopPanel key={`top${entrance}`} context={context} provider={provider} />
       {story && <BottomPanel key={`bottom${entrance}`} context={context} provider={provider} story={story} />}
@@ -153,20 +137,20 @@ function TopPanel({ context, provider }: { context: AppContext; provider: StoryD
       <DividerProgressWidget count={provider.list.length} index={provider.index} percentage={provider.percentage} />
       <div className="story-info-row">
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          <ProfileImage
+            profileSimple={owner}
+            loadStory={false}
+            size={25}
+            borderWidth={0}
+            readBorderWidth={0}
+            iconSize={14}
+            onTap={() => void openProfile()}
+          />
           <Tap
             label={toProfileName(owner.name)}
             onTap={() => void openProfile()}
-            style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}
+            style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}
           >
-            <ProfileImage
-              profileSimple={owner}
-              loadStory={false}
-              size={25}
-              borderWidth={0}
-              readBorderWidth={0}
-              iconSize={14}
-              onTap={() => void openProfile()}
-            />
             <span className="story-owner-name">{trimMaximum(toProfileName(owner.name), 15)}</span>
           </Tap>
           {!provider.isOwn && <FollowButton context={context} provider={provider} />}
@@ -232,18 +216,15 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
   return (
     <div className="story-bottom-panel">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div
+        <Tappable
           className="story-text"
-          role="button"
-          tabIndex={0}
-          aria-expanded={provider.expandTextState}
-          onClick={() => provider.changeExpandTextState()}
+          onTap={() => provider.changeExpandTextState()}
           style={{ WebkitLineClamp: provider.expandTextState ? 30 : 12 }}
         >
           {story.dailyText}
           {'  '}
           <span className="story-age">{toFlowedTimeStr(story.uploadTime)}</span>
-        </div>
+        </Tappable>
         <Tap
           label={tr('메뉴')}
           onTap={() => provider.setStopState(true)}
@@ -275,13 +256,11 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
               </svg>
             </Tap>
             <div
-              role="button"
-              tabIndex={0}
-              aria-label={tr('좋아요')}
               data-testid="story-like"
               style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <IconDisappearAnimation
+                label={tr('좋아요')}
                 size={26}
                 onTap={() => provider.clickLike(context, story)}
                 onEnd={() => provider.resetLike()}

@@ -55,11 +55,9 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
       <div style={{ padding: 'calc(env(safe-area-inset-top) + 12px) 12px 0' }}>
         <ClickAnimation
           onTap={() => close(null)}
+          label={tr('닫기')}
           child={
             <div
-              role="button"
-              tabIndex={0}
-              aria-label={tr('닫기')}
               style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: 'rotate(45deg)' }}
             >
               <CrossWidget length={23} thickness={2} color="#ffffff" />
@@ -100,13 +98,9 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
         />
         <ClickAnimation
           onTap={() => void send()}
+          label={tr('전송')}
           child={
-            <div
-              role="button"
-              tabIndex={0}
-              aria-label={tr('전송')}
-              style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
+            <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M2 21l21-9L2 3v7l15 2-15 2z" fill="#ffffff" />
               </svg>

@@ -85,17 +85,7 @@ function CardContent({ story, name }: { story: StoryInfo; name: string | null })
 
 /** A tappable card that opens the viewer at its story; its name is what it shows (author, age, text, todo). */
 function OpenCard({ onTap, animate, style, children }: { onTap: () => void; animate: boolean; style: CSSProperties; children: ReactNode }) {
-  const card = (
-    <ClickAnimation
-      onTap={onTap}
-      style={style}
-      child={
-        <div role="button" tabIndex={0} style={{ width: '100%', height: '100%' }}>
-          {children}
-        </div>
-      }
-    />
-  );
+  const card = <ClickAnimation onTap={onTap} style={style} child={<div style={{ width: '100%', height: '100%' }}>{children}</div>} />;
   return animate ? <ScaleAnimation child={card} delay={0} startScale={0.95} /> : card;
 }
 
@@ -166,7 +156,7 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
         onTap={invite}
         style={{ margin: '4px 10px 20px 14px', aspectRatio: 0.72, height: 'calc(100% - 24px)' }}
         child={
-          <div role="button" tabIndex={0} aria-label={tr('스토리를\n올려보세요!').replace('\n', ' ')} className="my-story-invite">
+          <div className="my-story-invite">
             <span>{tr('스토리를\n올려보세요!')}</span>
             <CrossWidget length={30} thickness={2.7} color="rgba(255,255,255,0.9)" />
           </div>

@@ -14,17 +14,8 @@ function TagListView({ selected, onSelect }: { selected: number; onSelect: (cate
         <ClickAnimation
           key={key}
           onTap={() => onSelect(key)}
-          child={
-            <div
-              role="button"
-              tabIndex={0}
-              aria-pressed={key === selected}
-              aria-label={text}
-              className={`story-tag${key === selected ? ' selected' : ''}`}
-            >
-              {text}
-            </div>
-          }
+          pressed={key === selected}
+          child={<div className={`story-tag${key === selected ? ' selected' : ''}`}>{text}</div>}
         />
       ))}
     </div>

@@ -33,7 +33,7 @@ export function OneStoryItem({ story, heroHeader }: { story: StoryInfo; heroHead
         <ClickAnimation
           onTap={open}
           child={
-            <div role="button" tabIndex={0} className="history-cell">
+            <div className="history-cell">
               <ThumbnailDataItem story={story} size="SMALL" />
               <span className="history-cell-day">{label}</span>
             </div>
@@ -106,8 +106,9 @@ export function StoryHistory() {
       <div className="history-header">
         <ClickAnimation
           onTap={() => close(null)}
+          label={tr('닫기')}
           child={
-            <div role="button" tabIndex={0} aria-label={tr('닫기')} className="history-back">
+            <div className="history-back">
               <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M15 4l-8 8 8 8" fill="none" stroke="#ffffff" strokeWidth={2.4} strokeLinecap="round" />
               </svg>
