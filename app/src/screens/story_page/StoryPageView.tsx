@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { tr } from '@app/i18n';
 import { provide, ProviderScope, useAppContext, useWatch } from '@app/toolkit';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
@@ -6,25 +6,7 @@ import { StoryProvider } from './local_utils/StoryProvider';
 import { FriendStoryItem, MyStoryItem, StoryItem } from './local_widgets/StoryItems';
 import { TagListWidget } from './local_widgets/TagListWidget';
 import './local_widgets/storyItems.css';
-
-/** Calls `onVisible` each time the returned element scrolls into view. */
-function useEndOfList(onVisible: () => void) {
-  const end = useRef<HTMLDivElement>(null);
-  const latest = useRef(onVisible);
-  useEffect(() => {
-    latest.current = onVisible;
-  });
-  useEffect(() => {
-    const element = end.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return end;
-}
+import { useEndOfList } from '@app/widgets/useEndOfList';
 
 function StoryTown() {
   const context = useAppContext();

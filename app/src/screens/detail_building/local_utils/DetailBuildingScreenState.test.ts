@@ -34,10 +34,14 @@ afterEach(() => {
 function screen() {
   const topBar = new TopWidgetProvider(true, true);
   const pages = new PageProvider();
+  // The story town's own loads have their tests; here they would outlive the test's cloud.
+  const stories = new StoryProvider(() => []);
+  vi.spyOn(stories, 'setting').mockResolvedValue();
+  vi.spyOn(stories, 'refreshAll').mockResolvedValue();
   const context = contextWith([
     provideValue(TopWidgetProvider, topBar),
     provideValue(PageProvider, pages),
-    provideValue(StoryProvider, new StoryProvider()),
+    provideValue(StoryProvider, stories),
     provideValue(PanelProvider, new PanelProvider()),
     provideValue(WindowProvider, new WindowProvider()),
   ]);

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
@@ -15,6 +15,7 @@ import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { ThumbnailDataItem } from '../StoryItems';
 import { monthBarText, monthGroups, StoryHistoryProvider } from './StoryHistoryProvider';
 import './storyHistory.css';
+import { useEndOfList } from '@app/widgets/useEndOfList';
 
 /** One cell of the history: the story's small picture with its month and day; a tap opens it alone. */
 export function OneStoryItem({ story, heroHeader }: { story: StoryInfo; heroHeader: string }) {
@@ -67,23 +68,6 @@ function OwnerSection({ info }: { info: MiniBuildingInfo }) {
       </div>
     </div>
   );
-}
-
-/** Calls `onVisible` each time the returned element scrolls into view. */
-function useEndOfList(onVisible: () => void) {
-  const end = useRef<HTMLDivElement>(null);
-  const latest = useRef(onVisible);
-  useEffect(() => {
-    latest.current = onVisible;
-  });
-  useEffect(() => {
-    const element = end.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => entries.some((entry) => entry.isIntersecting) && latest.current());
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return end;
 }
 
 /** Every story of one goal the viewer may see, by month, loaded 32 at a time as the list is pulled up. */
