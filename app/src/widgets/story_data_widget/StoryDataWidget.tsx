@@ -5,6 +5,7 @@ import { Fs } from '@app/utils/Fs';
 import { MaterialIcon } from '../MaterialIcon';
 import type { BoxFit } from '../NetworkImage';
 import { StoryImageTimer } from './StoryImageTimer';
+import { Spinner } from '../Spinner';
 
 /** What a story medium reads of the viewer it is shown in, and how it drives it. */
 export interface StoryMediaViewer {
@@ -73,31 +74,10 @@ function useViewer(viewer: StoryMediaViewer | undefined, follow: () => void): vo
 const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
 
 /** A white circular progress indicator (stroke 2), centred. */
-function Spinner({ size }: { size: number }) {
-  const r = size / 2 - 1;
+function CentredSpinner({ size }: { size: number }) {
   return (
     <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke="rgba(255,255,255,0.8)"
-          strokeWidth={2}
-          strokeDasharray={`${r * 4.4} ${r * 6.3}`}
-          strokeLinecap="round"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from={`0 ${size / 2} ${size / 2}`}
-            to={`360 ${size / 2} ${size / 2}`}
-            dur="1s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <Spinner size={size} stroke={2} color="rgba(255,255,255,0.8)" dash={[4.4, 6.3]} roundEnds />
     </div>
   );
 }
@@ -154,7 +134,7 @@ function ImageWidget({
           <MaterialIcon name="error" size={32} color="#9e9e9e" />
         </div>
       )}
-      {(!done || overlay) && <Spinner size={overlay ? 40 : 30} />}
+      {(!done || overlay) && <CentredSpinner size={overlay ? 40 : 30} />}
     </div>
   );
 }

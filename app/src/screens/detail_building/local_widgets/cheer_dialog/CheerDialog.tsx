@@ -7,6 +7,7 @@ import { TimeConverter } from '@app/utils/TimeConverter';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { RemoveOverflowList } from '@app/widgets/RemoveOverflowList';
+import { Spinner } from '@app/widgets/Spinner';
 import { DetailBuildingBloc, ReadMiniBuildingLikeEvent } from '../../local_utils/DetailBuildingBloc';
 import { CheerIcon } from '../today_card/CheerIcon';
 import { CheerDialogProvider, type LoadMoreReport } from './CheerDialogProvider';
@@ -18,30 +19,9 @@ export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 
 
 type LoadState = 'idle' | 'loading' | 'noMore';
 
-function Spinner({ size, stroke }: { size: number; stroke: number }) {
-  const r = (size - stroke) / 2;
-  return (
-    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-label={tr('불러오는 중')}>
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={argb(grey[300])}
-        strokeWidth={stroke}
-        strokeDasharray={`${r * 4} ${r * 8}`}
-      >
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from={`0 ${size / 2} ${size / 2}`}
-          to={`360 ${size / 2} ${size / 2}`}
-          dur="1s"
-          repeatCount="indefinite"
-        />
-      </circle>
-    </svg>
-  );
+/** The dialog's grey loading arc. */
+function LoadingArc({ size }: { size: number }) {
+  return <Spinner size={size} stroke={2} color={argb(grey[300])} dash={[4, 8]} label={tr('불러오는 중')} />;
 }
 
 function DateHeader({ day }: { day: number }) {
@@ -79,7 +59,7 @@ export function CheerDialog() {
   });
 
   const content = () => {
-    if (provider.isFirstLoad) return <Spinner size={30} stroke={2} />;
+    if (provider.isFirstLoad) return <LoadingArc size={30} />;
     if (provider.cheerList.length === 0) {
       return (
         <div
@@ -118,7 +98,7 @@ export function CheerDialog() {
             )}
             {loadState === 'loading' && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-                <Spinner size={20} stroke={2} />
+                <LoadingArc size={20} />
               </div>
             )}
             <div style={{ height: 20 }} />
