@@ -153,8 +153,8 @@ function goal(key: string, extra: object): object {
   return { op: 'set', path: `PROFILE/${OWNER}/BUILDING/${key}`, data: { pk: key, ...extra } };
 }
 
-/** The longest /api/health answer while one commit runs, polled on its own connections. */
-async function healthHold(target: Target, writes: object[]): Promise<{ commit: number; status: number; worst: number; polls: number }> {
+/** The longest /api/health answer while `work` runs, polled on its own connections, and `work`'s result. */
+async function healthDuring<T>(target: Target, work: () => Promise<T>): Promise<{ result: T; worst: number; polls: number }> {
   let running = true;
   let worst = 0;
   let polls = 0;
@@ -166,9 +166,17 @@ async function healthHold(target: Target, writes: object[]): Promise<{ commit: n
     }
   })();
   await new Promise((resolve) => setTimeout(resolve, 20));
-  const commit = await send(target, 'POST', '/api/db/commit', { writes });
-  running = false;
-  await poller;
+  try {
+    return { result: await work(), worst, polls };
+  } finally {
+    running = false;
+    await poller;
+  }
+}
+
+/** The longest /api/health answer while one commit runs. */
+async function healthHold(target: Target, writes: object[]): Promise<{ commit: number; status: number; worst: number; polls: number }> {
+  const { result: commit, worst, polls } = await healthDuring(target, () => send(target, 'POST', '/api/db/commit', { writes }));
   return { commit: commit.ms, status: commit.status, worst, polls };
 }
 
@@ -334,24 +342,13 @@ async function healthWhile(
   target: Target,
   work: () => Promise<unknown>,
 ): Promise<{ worst: number; ms: number; polls: number; covers: number }> {
-  let running = true;
-  let worst = 0;
-  let polls = 0;
-  const poller = (async () => {
-    while (running) {
-      const { ms } = await send(target, 'GET', '/api/health');
-      worst = Math.max(worst, ms);
-      polls++;
-    }
-  })();
-  await new Promise((resolve) => setTimeout(resolve, 20));
-  const started = performance.now();
-  await work();
-  const { covers } = (await (await fetch(`${target.url}/api/bench/idle`)).json()) as { covers: number };
-  const ms = performance.now() - started;
-  running = false;
-  await poller;
-  return { worst, ms, polls, covers };
+  const { result, worst, polls } = await healthDuring(target, async () => {
+    const started = performance.now();
+    await work();
+    const { covers } = (await (await fetch(`${target.url}/api/bench/idle`)).json()) as { covers: number };
+    return { covers, ms: performance.now() - started };
+  });
+  return { worst, polls, ...result };
 }
 
 /** A public cover of `stories` stories of about `bytes` in all. */
