@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { DataInfo } from '@app/models/DataInfo';
 import { MarketContains } from '@app/models/market/MarketContains';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
-import { StoryInfo } from '@app/models/story/StoryInfo';
 import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
@@ -21,6 +18,7 @@ import { StatusBarProvider } from './providers/StatusBarProvider';
 import { PushContainer } from './PushContainer';
 import { SharedData } from './SharedData';
 import { testApp, type TestApp } from './testAppContext';
+import { testStory } from '@app/testing/testStories';
 
 const me = Profile.newAccount({ pk: 'me', email: null, name: 'me', language: 'ko-KR', fcmToken: null });
 /** A style no page sets, so a restore is told apart from a page's own style. */
@@ -222,18 +220,7 @@ describe('the story viewer', () => {
     const barShown = vi.spyOn(statusBar, 'statusBarVisibility').mockImplementation(() => {});
     const read = vi.spyOn(Fs, 'readStory').mockResolvedValue();
     const removed = vi.spyOn(app.context.read(StoryProvider), 'removeOneMyStoryInfo');
-    const story = new StoryInfo({
-      profileSimple: me.profileSimple,
-      brickHistoryPk: 20261226,
-      uploadTime: 1,
-      storyBuildingInfo: new StoryBuildingInfo('g', 20261201, null, '운동'),
-      todo: null,
-      dailyText: '',
-      dataInfo: new DataInfo('m', null, 0, true),
-      ratio: 0,
-      category: 0,
-      readCount: 0,
-    });
+    const story = testStory(me.profileSimple, 1, { goal: 'g', category: 0, media: 'm' });
     const cover = new StoryCover(me.profileSimple, 1, 0, [story]);
     const viewer = PushContainer.pushToStoryDetailPage(app.context, null, [cover], cover, story, 'hero');
     await settle();

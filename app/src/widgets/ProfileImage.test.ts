@@ -1,35 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '@app/models/DataInfo';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
-import { StoryInfo } from '@app/models/story/StoryInfo';
 import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { contextWith } from '@app/testing/cloudFixture';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { ProfileImageState } from './ProfileImage';
+import { testStory } from '@app/testing/testStories';
 
 const jun = new ProfileSimple('jun', '준');
 const now = Date.now();
 
 function cover(times: number[]): StoryCover {
-  const stories = times.map(
-    (uploadTime) =>
-      new StoryInfo({
-        profileSimple: jun,
-        brickHistoryPk: 20261226,
-        uploadTime,
-        storyBuildingInfo: new StoryBuildingInfo('g', 20261201, null, '운동'),
-        todo: null,
-        dailyText: '',
-        dataInfo: new DataInfo('m', null, 0, true),
-        ratio: 0,
-        category: 0,
-        readCount: 0,
-      }),
-  );
+  const stories = times.map((uploadTime) => testStory(jun, uploadTime, { goal: 'g', category: 0, media: 'm' }));
   return new StoryCover(jun, times.at(-1) ?? 0, 0, stories);
 }
 

@@ -2,29 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { Duration } from '@app/utils/Duration';
 import { SharedData } from '@app/utils/SharedData';
-import { DataInfo } from '../DataInfo';
 import { ProfileSimple } from '../profile/ProfileSimple';
 import { CachedStoryCover } from './CachedStoryCover';
 import { StoryBuildingInfo } from './StoryBuildingInfo';
 import { StoryCover } from './StoryCover';
 import { StoryInfo } from './StoryInfo';
+import { testStory } from '@app/testing/testStories';
 
 const now = new Date(2021, 2, 15, 12).getTime();
 const owner = new ProfileSimple('owner', '주인');
 
 function story(uploadTime: number): StoryInfo {
-  return new StoryInfo({
-    profileSimple: owner,
-    brickHistoryPk: 20210315,
-    uploadTime,
-    storyBuildingInfo: new StoryBuildingInfo('g', 20210301, null, '운동'),
-    todo: null,
-    dailyText: '',
-    dataInfo: new DataInfo('m', null, 0, true),
-    ratio: 0,
-    category: 1,
-    readCount: 0,
-  });
+  return testStory(owner, uploadTime, { goal: 'g', goalStart: 20210301, day: 20210315, media: 'm' });
 }
 
 const coverJson = (times: number[]) => ({

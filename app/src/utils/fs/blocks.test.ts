@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataInfo } from '@app/models/DataInfo';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { Profile } from '@app/models/profile/Profile';
 import { ReportInfo } from '@app/models/profile/ReportInfo';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
-import { StoryInfo } from '@app/models/story/StoryInfo';
 import { CloudFixture, storedData } from '@app/testing/cloudFixture';
 import { Fs } from '../Fs';
 import { asWriteData } from './cloud';
 import { SharedData } from '../SharedData';
+import { testStory } from '@app/testing/testStories';
 
 let fx: CloudFixture;
 /** Lets the writes the operations leave unawaited land. */
@@ -35,18 +33,7 @@ const friendCovers = async () => (await Fs.getFriendsStoryCover(null))[0].map((c
 
 async function postStory(owner: Profile): Promise<void> {
   const uploadTime = Date.now();
-  const story = new StoryInfo({
-    profileSimple: owner.profileSimple,
-    brickHistoryPk: 20261226,
-    uploadTime,
-    storyBuildingInfo: new StoryBuildingInfo('g1', 20261201, null, '운동'),
-    todo: null,
-    dailyText: '',
-    dataInfo: new DataInfo(`m${uploadTime}`, null, 0, true),
-    ratio: 0,
-    category: 1,
-    readCount: 0,
-  });
+  const story = testStory(owner.profileSimple, uploadTime);
   await Fs.uploadStory(new StoryCover(owner.profileSimple, uploadTime, 1, [story]), story);
 }
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataInfo } from '@app/models/DataInfo';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { Profile } from '@app/models/profile/Profile';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { appContext, CloudFixture } from '@app/testing/cloudFixture';
@@ -10,6 +8,7 @@ import { Duration } from '../Duration';
 import { Fs } from '../Fs';
 import { asWriteData } from './cloud';
 import { SharedData } from '../SharedData';
+import { testStory } from '@app/testing/testStories';
 
 let fx: CloudFixture;
 
@@ -30,18 +29,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const ownDoc = async (pk: string, path: string) => (await fx.db(pk).doc(path).get()).data;
 
 function story(owner: Profile, uploadTime: number, { category = 1, path = `m${uploadTime}`, goal = 'g1' } = {}): StoryInfo {
-  return new StoryInfo({
-    profileSimple: owner.profileSimple,
-    brickHistoryPk: 20261226,
-    uploadTime,
-    storyBuildingInfo: new StoryBuildingInfo(goal, 20261201, null, '운동'),
-    todo: null,
-    dailyText: '오늘',
-    dataInfo: new DataInfo(path, null, 0, true),
-    ratio: 0,
-    category,
-    readCount: 0,
-  });
+  return testStory(owner.profileSimple, uploadTime, { goal, dailyText: '오늘', category, media: path });
 }
 
 /** The signed-in owner posts stories, the last one newest, as the upload page does. */

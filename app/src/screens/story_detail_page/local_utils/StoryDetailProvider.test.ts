@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { ChattingGlobalCoverInfo } from '@app/models/chatting/ChattingGlobalCoverInfo';
-import { DataInfo } from '@app/models/DataInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
-import { StoryInfo } from '@app/models/story/StoryInfo';
 import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
@@ -15,24 +12,11 @@ import { provideValue, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { StoryDetailProvider } from './StoryDetailProvider';
+import { testStory } from '@app/testing/testStories';
 
 function coverOf(pk: string, ...times: number[]): StoryCover {
   const owner = new ProfileSimple(pk, pk);
-  const stories = times.map(
-    (uploadTime) =>
-      new StoryInfo({
-        profileSimple: owner,
-        brickHistoryPk: 20261226,
-        uploadTime,
-        storyBuildingInfo: new StoryBuildingInfo('g1', 20261201, null, '운동'),
-        todo: null,
-        dailyText: '',
-        dataInfo: new DataInfo(`m${uploadTime}`, null, 0, true),
-        ratio: 0,
-        category: 1,
-        readCount: 0,
-      }),
-  );
+  const stories = times.map((uploadTime) => testStory(owner, uploadTime));
   return new StoryCover(owner, times.at(-1) ?? 0, 1, stories);
 }
 

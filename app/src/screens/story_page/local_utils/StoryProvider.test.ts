@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentSnapshot } from '@cloud/client/db';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
-import { DataInfo } from '@app/models/DataInfo';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { BrickHistory } from '@app/models/BrickHistory';
@@ -19,20 +17,10 @@ import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { StoryProvider } from './StoryProvider';
 import { friendOrder, withHourMarkers } from './storyLists';
+import { testStory } from '@app/testing/testStories';
 
 function storyOf(owner: ProfileSimple, uploadTime: number, category = 1): StoryInfo {
-  return new StoryInfo({
-    profileSimple: owner,
-    brickHistoryPk: 20261226,
-    uploadTime,
-    storyBuildingInfo: new StoryBuildingInfo('g1', 20261201, null, '운동'),
-    todo: null,
-    dailyText: '오늘',
-    dataInfo: new DataInfo(`m${uploadTime}`, null, 0, true),
-    ratio: 0,
-    category,
-    readCount: 0,
-  });
+  return testStory(owner, uploadTime, { dailyText: '오늘', category });
 }
 
 function coverOf(pk: string, ...times: number[]): StoryCover {

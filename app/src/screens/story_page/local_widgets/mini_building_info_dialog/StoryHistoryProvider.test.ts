@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
-import { DataInfo } from '@app/models/DataInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryBuildingInfo } from '@app/models/story/StoryBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { CloudFixture } from '@app/testing/cloudFixture';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { monthBarText, monthGroups, StoryHistoryProvider } from './StoryHistoryProvider';
+import { testStory } from '@app/testing/testStories';
 
 function storyOf(owner: ProfileSimple, uploadTime: number): StoryInfo {
-  return new StoryInfo({
-    profileSimple: owner,
-    brickHistoryPk: 20261226,
-    uploadTime,
-    storyBuildingInfo: new StoryBuildingInfo('goal', 20261201, null, '운동'),
-    todo: null,
-    dailyText: '',
-    dataInfo: new DataInfo(`m${uploadTime}`, null, 0, true),
-    ratio: 0,
-    category: 1,
-    readCount: 0,
-  });
+  return testStory(owner, uploadTime, { goal: 'goal' });
 }
 
 describe('the history by month', () => {
