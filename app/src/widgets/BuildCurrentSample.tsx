@@ -19,6 +19,26 @@ export const noTodosTodayText = '오늘 일정이 없습니다';
 const weekLabels = ['', '월', '화', '수', '목', '금', '토', '일'];
 const weekColors = [0, grey[600], grey[600], grey[600], grey[600], grey[600], 0xff90caf9, 0xffef9a9a];
 
+/** What a preview hands the view of a building's package: up to ten days, drawn as two storeys. */
+export interface BrickPackageViewProps {
+  /** The package's days, oldest first: one to ten. */
+  list: readonly BrickHistory[];
+  /** The first days of the row above this package; empty on the building's top. */
+  nextList: readonly BrickHistory[];
+  /** Every day of the building, oldest first. */
+  wholeList: readonly BrickHistory[];
+  startTime: number;
+  /** The goal's brick colour; every brick draws the fixed brick palette. */
+  color: number | null;
+  buildingPk: string | null;
+  profilePk: string;
+  finished: boolean;
+  /** The building's side padding. */
+  padding: number;
+  /** Space above the building's top row for the roof (110 unless given). */
+  topLastPadding?: number;
+}
+
 /**
  * The goal screen's views a preview draws with, handed over by its caller
  * (the goal screen's public module gives them as `buildingViews`).
@@ -26,18 +46,7 @@ const weekColors = [0, grey[600], grey[600], grey[600], grey[600], grey[600], 0x
 export interface BuildingViews {
   /** The window selection a building reads; the preview makes its own, with nothing selected. */
   WindowProvider: new () => object;
-  BrickPackageItem: ComponentType<{
-    list: readonly BrickHistory[];
-    nextList: readonly BrickHistory[];
-    wholeList: readonly BrickHistory[];
-    startTime: number;
-    color: number | null;
-    buildingPk: string | null;
-    profilePk: string;
-    finished: boolean;
-    padding: number;
-    topLastPadding?: number;
-  }>;
+  BrickPackageItem: ComponentType<BrickPackageViewProps>;
   TodoItem: ComponentType<{ todo: Todo; done: boolean; textSize: number }>;
   TodoPackageWidget: ComponentType<{ todoList: Todo[]; didList: readonly Todo[] }>;
 }

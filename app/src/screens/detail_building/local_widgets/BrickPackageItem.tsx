@@ -1,26 +1,11 @@
 import { useRef } from 'react';
-import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BrickPackageViewProps } from '@app/widgets/BuildCurrentSample';
 import { useElementWidth } from '@app/widgets/useElementWidth';
 import { buildingSizes, packageRows, topSpace } from '../local_utils/buildingSizes';
 import { BrickEnglishRowItem } from './brick_one_row_widgets/BrickEnglishRowItem';
 
-export interface BrickPackageItemProps {
-  /** The package's days, oldest first: one to ten. */
-  list: readonly BrickHistory[];
-  /** The first days of the row above this package; empty on the building's top. */
-  nextList: readonly BrickHistory[];
-  /** Every day of the building, oldest first. */
-  wholeList: readonly BrickHistory[];
-  startTime: number;
-  /** The goal's brick colour; every brick draws the fixed brick palette. */
-  color: number | null;
-  buildingPk: string | null;
-  profilePk: string;
-  finished: boolean;
-  /** The building's side padding. */
-  padding: number;
-  /** Space above the building's top row for the roof (110 unless given). */
-  topLastPadding?: number;
+/** The package view the shared previews are handed, and the space below the building's ground row. */
+export interface BrickPackageItemProps extends BrickPackageViewProps {
   bottomBuildingPadding?: number;
 }
 
