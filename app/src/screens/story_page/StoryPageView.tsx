@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { tr } from '@app/i18n';
 import { provide, ProviderScope, useAppContext, useWatch } from '@app/toolkit';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
-import { StoryProvider } from './local_utils/StoryProvider';
+import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
+import { BottomSelectWidget } from './local_widgets/bottom_select_widget/BottomSelectWidget';
+import { StorySearchPage } from './local_widgets/story_search/StorySearchPage';
 import { FriendStoryItem, MyStoryItem, StoryItem } from './local_widgets/StoryItems';
 import { TagListWidget } from './local_widgets/TagListWidget';
 import './local_widgets/storyItems.css';
@@ -43,11 +45,17 @@ function StoryTown() {
   );
 }
 
-/** The story tab: the friends row, the category tags and the public story grid. */
+function StoryBody() {
+  const town = useWatch(StoryProvider);
+  return town.pageState === SecondPage.SEARCH_PAGE ? <StorySearchPage /> : <StoryTown />;
+}
+
+/** The story tab: the friends row, the category tags and the public story grid, or the people search; the posting panel over them. */
 export default function StoryPageView() {
   return (
     <ProviderScope providers={[provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider())]}>
-      <StoryTown />
+      <StoryBody />
+      <BottomSelectWidget />
     </ProviderScope>
   );
 }
