@@ -65,9 +65,24 @@ for (const size of [
     await page.getByRole('button', { name: '운동' }).click();
     await expect(grid.getByRole('button', { name: /^준/ })).toHaveCount(1);
 
+    // The card's picture flies into the viewer: the page's view transition starts with it named.
+    await page.evaluate(() => {
+      const flights: string[] = [];
+      Object.assign(window, { flights });
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        flights.push(document.querySelector<HTMLElement>('[data-hero-tag][style*="hero-flight"]')?.dataset.heroTag ?? '');
+        return start(update);
+      };
+    });
     await friendCard.click();
     const viewer = page.getByTestId('story-detail-page');
     await expect(viewer).toBeVisible();
+    const flights = await page.evaluate(() => (window as Window & { flights?: string[] }).flights);
+    expect(flights).toEqual([expect.stringMatching(new RegExp(`^FRIEND${jun.uid}\\d+$`))]);
+    await expect(viewer.locator(`img[data-hero-tag="${flights![0]}"]`)).toHaveCount(1);
+    // Another's story text can be translated.
+    await expect(viewer.getByRole('button', { name: '번역하기' })).toBeVisible();
     const parts = viewer.locator('.story-progress-part');
     await expect(parts).toHaveCount(2);
     await expect(parts.nth(0)).toHaveAttribute('data-state', 'current');

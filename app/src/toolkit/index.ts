@@ -45,4 +45,5 @@ export {
   type Point,
   type RouteTransition,
 } from './transitions';
+export { flyHero, heroAttributes } from './heroFlight';
 export { ScreenHeading } from './ScreenHeading';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
-import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { showToast, useAppContext, useBackGuard, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
@@ -15,6 +15,7 @@ import { Heart } from '@app/widgets/Heart';
 import { IconDisappearAnimation } from '@app/widgets/IconDisappearAnimation';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
+import { TranslateText } from '@app/widgets/TranslateText';
 import { StoryDataWidget, storyFit, type StoryMediaViewer } from '@app/widgets/story_data_widget/StoryDataWidget';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
@@ -97,6 +98,7 @@ export default function StoryDetailView({ heroHeader }: { heroHeader: string }) 
             }}
             boxFit={storyFit(page.ratio)}
             viewer={viewer}
+            heroTag={StoryInfo.generateHeroStr(heroHeader, page.profileSimple.pk, page.uploadTime)}
           />
         </div>
       ))}
@@ -211,20 +213,36 @@ function FollowButton({ context, provider }: { context: AppContext; provider: St
   );
 }
 
+/** The story's age after its text: smaller, in grey. */
+const storyAgeStyle: CSSProperties = { fontSize: fontSizeRem(11), color: '#bdbdbd' };
+
 function BottomPanel({ context, provider, story }: { context: AppContext; provider: StoryDetailProvider; story: StoryInfo }) {
   const todo = story.todo;
   return (
     <div className="story-bottom-panel">
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <Tappable
-          className="story-text"
-          onTap={() => provider.changeExpandTextState()}
-          style={{ WebkitLineClamp: provider.expandTextState ? 30 : 12 }}
-        >
-          {story.dailyText}
-          {'  '}
-          <span className="story-age">{toFlowedTimeStr(story.uploadTime)}</span>
-        </Tappable>
+        <div className="story-text">
+          <div className="story-text-body">
+            {/* The whole text toggles its length; the translate link stands above it. */}
+            <Tappable
+              className="story-text-toggle"
+              label={tr('글 전체 보기')}
+              pressed={provider.expandTextState}
+              onTap={() => provider.changeExpandTextState()}
+            >
+              {null}
+            </Tappable>
+            <div className="story-text-words">
+              <TranslateText
+                text={story.dailyText}
+                authorPk={story.profileSimple.pk}
+                style={{ color: '#ffffff' }}
+                maxLines={provider.expandTextState ? 30 : 12}
+                trailingSpans={[{ text: '  ' }, { text: toFlowedTimeStr(story.uploadTime), style: storyAgeStyle }]}
+              />
+            </div>
+          </div>
+        </div>
         <Tap
           label={tr('메뉴')}
           onTap={() => provider.setStopState(true)}

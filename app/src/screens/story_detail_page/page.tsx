@@ -1,7 +1,17 @@
 import type { StoryCover } from '@app/models/story/StoryCover';
-import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { StoryInfo } from '@app/models/story/StoryInfo';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
-import { cupertinoTransition, provide, scaleTransition, unawaited, type AppContext, type Point, type RouteTransition } from '@app/toolkit';
+import {
+  cupertinoTransition,
+  flyHero,
+  noTransition,
+  provide,
+  scaleTransition,
+  unawaited,
+  type AppContext,
+  type Point,
+  type RouteTransition,
+} from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
@@ -30,8 +40,9 @@ export const storyDetailPage = {
   },
 
   /**
-   * Opens the viewer, growing from the tap point (`pushAnimate`) or sliding
-   * in. The story is marked seen first; the status bar is hidden while it is
+   * Opens the viewer with the tapped card's picture flying into it; where no
+   * picture can fly, growing from the tap point (`pushAnimate`) or sliding in.
+   * The story is marked seen first; the status bar is hidden while it is
    * open. A story deleted in it leaves the user's cover 600 ms after it has
    * closed. Always null.
    */
@@ -45,9 +56,14 @@ export const storyDetailPage = {
     { cacheRead = false, pushAnimate = false }: { cacheRead?: boolean; pushAnimate?: boolean } = {},
   ): Promise<null> {
     beforeStoryViewer(context, representInfo);
-    const transition = pushAnimate ? scaleTransition(tapPosition, 300) : cupertinoTransition();
-    const route = storyDetailPage.route(coverList, representCover, representInfo, heroHeader, cacheRead, transition);
-    afterStoryViewer(context, await context.navigator.push(route));
+    const ownTransition = pushAnimate ? scaleTransition(tapPosition, 300) : cupertinoTransition();
+    const heroTag = StoryInfo.generateHeroStr(heroHeader, representInfo.profileSimple.pk, representInfo.uploadTime);
+    const closed = await flyHero(heroTag, (flying) =>
+      context.navigator.push(
+        storyDetailPage.route(coverList, representCover, representInfo, heroHeader, cacheRead, flying ? noTransition : ownTransition),
+      ),
+    );
+    afterStoryViewer(context, closed);
     return null;
   },
 };

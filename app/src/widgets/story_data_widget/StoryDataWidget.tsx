@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { DataInfo } from '@app/models/DataInfo';
-import { useEffectDisposables } from '@app/toolkit';
+import { heroAttributes, useEffectDisposables } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { MaterialIcon } from '../MaterialIcon';
 import type { BoxFit } from '../NetworkImage';
@@ -94,12 +94,15 @@ function ImageWidget({
   viewer,
   timed,
   overlay,
+  heroTag,
 }: {
   medium: StoryMedium;
   boxFit?: BoxFit;
   viewer?: StoryMediaViewer;
   timed: boolean;
   overlay?: boolean;
+  /** Tags the picture as the landing place of the card's picture flying into the viewer. */
+  heroTag: string | null;
 }) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalImgPath);
   const loaded = useRef(false);
@@ -128,7 +131,9 @@ function ImageWidget({
   const fit = boxFit === 'cover' ? 'cover' : 'contain';
   return (
     <div style={fill}>
-      {url !== null && <img src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} />}
+      {url !== null && (
+        <img src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} {...heroAttributes(heroTag)} />
+      )}
       {done && url === null && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="story-media-error">
           <MaterialIcon name="error" size={32} color="#9e9e9e" />
@@ -145,7 +150,17 @@ function ImageWidget({
  * viewer and goes back to its start when left. Until it can play, its poster
  * shows; a video that cannot be played stands as its poster for 10 seconds.
  */
-function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: BoxFit; viewer?: StoryMediaViewer }) {
+function VideoView({
+  medium,
+  boxFit,
+  viewer,
+  heroTag,
+}: {
+  medium: StoryMedium;
+  boxFit?: BoxFit;
+  viewer?: StoryMediaViewer;
+  heroTag: string | null;
+}) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalPath);
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
@@ -171,7 +186,7 @@ function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: B
     };
   }, []);
   // A video that is gone or that the player refuses stands as its poster, timed as a photo.
-  if (failed || (done && url === null)) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed />;
+  if (failed || (done && url === null)) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed heroTag={heroTag} />;
   const onTime = () => {
     const player = video.current;
     if (!player || !viewer || !current() || !Number.isFinite(player.duration) || player.duration === 0) return;
@@ -179,7 +194,7 @@ function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: B
   };
   return (
     <div style={fill}>
-      {!ready && <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed={false} overlay />}
+      {!ready && <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed={false} overlay heroTag={heroTag} />}
       {url !== null && (
         <video
           ref={video}
@@ -208,13 +223,23 @@ function VideoView({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: B
 }
 
 /** The view of one story medium, photo (type 0) or video (anything else). */
-export function StoryDataWidget({ medium, boxFit, viewer }: { medium: StoryMedium; boxFit?: BoxFit; viewer?: StoryMediaViewer }) {
+export function StoryDataWidget({
+  medium,
+  boxFit,
+  viewer,
+  heroTag = null,
+}: {
+  medium: StoryMedium;
+  boxFit?: BoxFit;
+  viewer?: StoryMediaViewer;
+  heroTag?: string | null;
+}) {
   return (
     <div style={{ ...fill, overflow: 'hidden' }}>
       {medium.dataInfo.type === 0 ? (
-        <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed />
+        <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed heroTag={heroTag} />
       ) : (
-        <VideoView medium={medium} boxFit={boxFit} viewer={viewer} />
+        <VideoView medium={medium} boxFit={boxFit} viewer={viewer} heroTag={heroTag} />
       )}
     </div>
   );

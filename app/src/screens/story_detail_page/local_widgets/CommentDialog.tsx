@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
-import { showToast, useAppContext, type AppContext } from '@app/toolkit';
+import { showToast, useAppContext, useKeyboardVisible, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { CancelDialog } from '@app/widgets/CancelDialog';
@@ -12,12 +12,21 @@ import { whileWaiting } from '@app/widgets/Waiting';
 import type { StoryDetailProvider } from '../local_utils/StoryDetailProvider';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
-/** What the send button does with the typed text: refused when blank, else sent as typed. */
-export async function sendTypedComment(context: AppContext, provider: StoryDetailProvider, text: string): Promise<boolean> {
+/**
+ * What the send button does with the typed text: refused when blank, else
+ * sent as typed; `beforeSend` runs once the text is taken, before the overlay.
+ */
+export async function sendTypedComment(
+  context: AppContext,
+  provider: StoryDetailProvider,
+  text: string,
+  beforeSend: () => void = () => {},
+): Promise<boolean> {
   if (text.trim() === '') {
     showToast(tr('댓글을 입력하세요'));
     return false;
   }
+  beforeSend();
   try {
     const sent = await whileWaiting(context, () => provider.sendComment(context, text));
     showToast(tr(sent ? '댓글을 전송했습니다' : '댓글을 보낼 수 없습니다'));
@@ -28,19 +37,51 @@ export async function sendTypedComment(context: AppContext, provider: StoryDetai
   }
 }
 
+/**
+ * Closes the dialog when the soft keyboard goes down, unless a send is under
+ * way; `hideKeyboard` takes the focus from the field, which closes it at once
+ * where there is no soft keyboard to wait for.
+ */
+function useCloseWhenKeyboardHides(close: () => void, input: RefObject<HTMLTextAreaElement | null>) {
+  const keyboard = useKeyboardVisible();
+  const shown = useRef(false);
+  const closeOnHide = useRef(true);
+  const closeRef = useRef(close);
+  useLayoutEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => {
+    if (keyboard) shown.current = true;
+    else if (shown.current && closeOnHide.current) closeRef.current();
+  }, [keyboard]);
+  return {
+    closeByKeyboard: () => {
+      input.current?.blur();
+      if (!keyboard) close();
+    },
+    holdOpen: (hold: boolean) => {
+      closeOnHide.current = !hold;
+      if (hold) input.current?.blur();
+    },
+  };
+}
+
 /** The answer to the story on screen, sent into the one-to-one chat with its owner. */
 export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
   const context = useAppContext();
-  const close = useCloseDialog<null>();
+  const closeDialog = useCloseDialog<null>();
+  const close = () => closeDialog(null);
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
   const heading = useId();
+  const keyboard = useCloseWhenKeyboardHides(close, input);
   useEffect(() => {
     const focus = setTimeout(() => input.current?.focus(), 0);
     return () => clearTimeout(focus);
   }, []);
   const send = async () => {
-    if (await sendTypedComment(context, provider, text)) close(null);
+    if (await sendTypedComment(context, provider, text, () => keyboard.holdOpen(true))) close();
+    else keyboard.holdOpen(false);
   };
   return (
     <div
@@ -54,7 +95,7 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
       </h2>
       <div style={{ padding: 'calc(env(safe-area-inset-top) + 12px) 12px 0' }}>
         <ClickAnimation
-          onTap={() => close(null)}
+          onTap={keyboard.closeByKeyboard}
           label={tr('닫기')}
           child={
             <div
@@ -65,7 +106,7 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
           }
         />
       </div>
-      <div style={{ flex: 1 }} onClick={() => close(null)} />
+      <div style={{ flex: 1 }} onClick={close} />
       <div
         style={{
           margin: 12,
@@ -96,17 +137,20 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
             padding: '8px 0',
           }}
         />
-        <ClickAnimation
-          onTap={() => void send()}
-          label={tr('전송')}
-          child={
-            <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M2 21l21-9L2 3v7l15 2-15 2z" fill="#ffffff" />
-              </svg>
-            </div>
-          }
-        />
+        {/* Pressing send leaves the focus in the field, so the keyboard stays up until the send itself lowers it. */}
+        <div onMouseDown={(event) => event.preventDefault()}>
+          <ClickAnimation
+            onTap={() => void send()}
+            label={tr('전송')}
+            child={
+              <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M2 21l21-9L2 3v7l15 2-15 2z" fill="#ffffff" />
+                </svg>
+              </div>
+            }
+          />
+        </div>
       </div>
     </div>
   );

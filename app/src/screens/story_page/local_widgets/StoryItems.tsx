@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { StoryCover } from '@app/models/story/StoryCover';
-import type { StoryInfo } from '@app/models/story/StoryInfo';
+import { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr } from '@app/i18n';
-import { useAppContext, useEffectDisposables, useRead, useWatch, type AppContext } from '@app/toolkit';
+import { BackgroundProvider } from '@app/screens/detail_building';
+import { heroAttributes, useAppContext, useEffectDisposables, useRead, useWatch, type AppContext } from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
@@ -13,6 +14,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { StoryBottomAnimationProvider } from '../local_utils/StoryBottomAnimationProvider';
 import { StoryProvider } from '../local_utils/StoryProvider';
+import { invitationInk } from './invitationInk';
 import { StoryAnimation } from './StoryAnimation';
 import './storyItems.css';
 
@@ -22,9 +24,18 @@ export type ThumbnailSize = 'ORIGINAL' | 'SMALL';
 /**
  * The picture of one story (a photo, or a video's poster) from the owner's
  * diary storage: at once when its URL is cached, else once the URL has been
- * fetched; an error mark when it cannot be had.
+ * fetched; an error mark when it cannot be had. With a hero header it is the
+ * picture that flies into the viewer when the card is tapped.
  */
-export function ThumbnailDataItem({ story, size }: { story: StoryInfo; size: ThumbnailSize }) {
+export function ThumbnailDataItem({
+  story,
+  size,
+  heroHeader = null,
+}: {
+  story: StoryInfo;
+  size: ThumbnailSize;
+  heroHeader?: string | null;
+}) {
   const fileName = size === 'ORIGINAL' ? story.dataInfo.originalImgPath : story.dataInfo.smallPath;
   const cached = Fs.getCachedDataURL(fileName);
   const [fetched, setFetched] = useState<{ fileName: string; url: string | null } | null>(null);
@@ -48,7 +59,8 @@ export function ThumbnailDataItem({ story, size }: { story: StoryInfo; size: Thu
         <MaterialIcon name="error" size={24} color="#9e9e9e" />
       </div>
     );
-  return <img className="thumbnail" src={url} alt="" onError={() => setFailed(url)} />;
+  const heroTag = StoryInfo.generateHeroStr(heroHeader, story.profileSimple.pk, story.uploadTime);
+  return <img className="thumbnail" src={url} alt="" onError={() => setFailed(url)} {...heroAttributes(heroTag)} />;
 }
 
 /** The story a card shows: the one after the last read, resolved per cover. */
@@ -62,10 +74,10 @@ function useNextStory(cover: StoryCover): StoryInfo | null {
 }
 
 /** The card's content: the picture, the author and age on top, the text and todo at the bottom. */
-function CardContent({ story, name }: { story: StoryInfo; name: string | null }) {
+function CardContent({ story, name, heroHeader }: { story: StoryInfo; name: string | null; heroHeader: string }) {
   return (
     <div className="story-card">
-      <ThumbnailDataItem story={story} size="ORIGINAL" />
+      <ThumbnailDataItem story={story} size="ORIGINAL" heroHeader={heroHeader} />
       <div className="story-card-top">
         <span className="story-card-name">{toProfileName(name)}</span>
         <span className="story-card-time">{toFlowedTimeStr(story.uploadTime)}</span>
@@ -114,7 +126,12 @@ export function StoryItem({
   const style: CSSProperties = { margin: `0 ${even ? 7.2 : 14.4}px 15px ${even ? 14.4 : 7.2}px`, aspectRatio };
   return (
     <OpenCard onTap={() => openViewer(context, coverList, cover, story, 'NORMAL')} animate={animate} style={style}>
-      <StoryAnimation child={<CardContent story={story} name={story.profileSimple.name} />} unreadWidth={2} readWidth={2} radius={8.5} />
+      <StoryAnimation
+        child={<CardContent story={story} name={story.profileSimple.name} heroHeader="NORMAL" />}
+        unreadWidth={2}
+        readWidth={2}
+        radius={8.5}
+      />
     </OpenCard>
   );
 }
@@ -129,7 +146,7 @@ export function FriendStoryItem({ coverList, cover, animate }: { coverList: Stor
   return (
     <OpenCard onTap={() => openViewer(context, coverList, cover, story, 'FRIEND')} animate={animate} style={rowCard}>
       <StoryAnimation
-        child={<CardContent story={story} name={cover.profileSimple.name} />}
+        child={<CardContent story={story} name={cover.profileSimple.name} heroHeader="FRIEND" />}
         cover={cover}
         unreadWidth={2}
         readWidth={2}
@@ -144,6 +161,7 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
   const context = useAppContext();
   const town = useWatch(StoryProvider);
   const panel = useRead(StoryBottomAnimationProvider);
+  const ink = invitationInk(useWatch(BackgroundProvider).skyPhase);
   const cover = town.myStoryCover;
   const stories = cover?.sortedStoryList ?? [];
   if (cover === null || stories.length === 0) {
@@ -156,9 +174,9 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
         onTap={invite}
         style={{ margin: '4px 10px 20px 14px', aspectRatio: 0.72, height: 'calc(100% - 24px)' }}
         child={
-          <div className="my-story-invite">
+          <div className="my-story-invite" style={{ color: ink, borderColor: ink }}>
             <span>{tr('스토리를\n올려보세요!')}</span>
-            <CrossWidget length={30} thickness={2.7} color="rgba(255,255,255,0.9)" />
+            <CrossWidget length={30} thickness={2.7} color={ink} />
           </div>
         }
       />
@@ -168,7 +186,7 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
   return (
     <OpenCard onTap={() => openViewer(context, [cover], cover, story, 'MY_STORY')} animate={animate} style={rowCard}>
       <StoryAnimation
-        child={<CardContent story={story} name={story.profileSimple.name} />}
+        child={<CardContent story={story} name={story.profileSimple.name} heroHeader="MY_STORY" />}
         cover={cover}
         unreadWidth={2}
         readWidth={2}

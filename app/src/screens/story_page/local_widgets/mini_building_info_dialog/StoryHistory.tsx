@@ -35,7 +35,7 @@ export function OneStoryItem({ story, heroHeader }: { story: StoryInfo; heroHead
           onTap={open}
           child={
             <div className="history-cell">
-              <ThumbnailDataItem story={story} size="SMALL" />
+              <ThumbnailDataItem story={story} size="SMALL" heroHeader={heroHeader} />
               <span className="history-cell-day">{label}</span>
             </div>
           }
