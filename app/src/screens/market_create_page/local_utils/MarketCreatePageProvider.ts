@@ -52,6 +52,16 @@ export class MarketCreatePageProvider extends ChangeNotifier {
     return kind === beforeKind ? this.market.beforeData : this.market.afterData;
   }
 
+  /** The title input's text, trimmed; typing redraws nothing else. */
+  writeTitle(text: string): void {
+    this.market.titleText = text.trim();
+  }
+
+  /** The description input's text, trimmed; typing redraws nothing else. */
+  writeDescription(text: string): void {
+    this.market.explainText = text.trim();
+  }
+
   addMaterial(material: string): void {
     this.market.materials.push(material);
     this.notifyListeners();
