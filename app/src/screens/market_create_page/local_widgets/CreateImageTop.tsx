@@ -38,7 +38,7 @@ function Half({
   return (
     <Tappable
       data-testid={`media-top-${kind}`}
-      label={`${tr(word)} ${tr('사진, 동영상')}`}
+      label={first ? `${tr(word)} ${tr('사진, 동영상')}` : undefined}
       onTap={() => void PushContainer.pushToMarketImgData(context, kind, pk, media, provider)}
       style={{
         flex: 1,
