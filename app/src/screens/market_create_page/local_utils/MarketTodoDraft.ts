@@ -61,7 +61,10 @@ export class MarketTodoDraft extends ChangeNotifier {
   }
 
   removeMedium(medium: DataInfo): void {
-    this.change((draft) => draft.media.splice(draft.media.indexOf(medium), 1));
+    this.change((draft) => {
+      const at = draft.media.indexOf(medium);
+      if (at !== -1) draft.media.splice(at, 1);
+    });
   }
 
   /** The first reason the todo cannot be finished yet, or null. */
