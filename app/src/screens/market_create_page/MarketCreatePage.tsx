@@ -1,11 +1,19 @@
 import { tr } from '@app/i18n';
-import { useRead } from '@app/toolkit';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
-import { MarketCreatePageProvider } from './local_utils/MarketCreatePageProvider';
+import { ScreenHeading } from '@app/toolkit';
+import { CreateImageTop } from './local_widgets/CreateImageTop';
+import { CreateMiddle } from './local_widgets/CreateMiddle';
+import './marketCreate.css';
 
-// Stand-in until the template editor lands.
-
+/** The staff's editor of a new market entry: its media on top, everything else below, in one scrolling list. */
 export function MarketCreatePage() {
-  useRead(MarketCreatePageProvider);
-  return <StandInPage name="market-create-page" title={tr('마켓')} />;
+  return (
+    <main
+      data-testid="market-create-page"
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)' }}
+    >
+      <ScreenHeading title={tr('마켓 글 작성')} />
+      <CreateImageTop />
+      <CreateMiddle />
+    </main>
+  );
 }

@@ -91,8 +91,53 @@ describe('publishing', () => {
       expect(inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'HEALTH' } });
     expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
 
-    await asStaff(() => Fs.uploadMarket(Object.assign(template, { type: TypeInfo.whole() }), [], new Map(), [], []));
-    expect(inCloud('TYPE/WHOLE')?.marketCount).toBe(2);
+    // Published again: the stored media are not sent again and the entry is not counted again.
+    put.length = 0;
+    template.titleText = 'again';
+    await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
+    expect(put).toEqual([]);
+    expect(inCloud(`MARKET_GLOBAL/MARKET_JA/MARKET/${template.pk}`)?.titleText).toBe('again');
+    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
+  });
+
+  it('deletes a replaced photo only once the new copy is committed; a publish failing part-way leaves the entry whole', async () => {
+    const template = await entry('HEALTH');
+    const [first, after] = [await captured(0), await captured(0)];
+    Object.assign(template, { beforeData: [first], afterData: [after] });
+    const moved = dailyTodo('t2');
+    moved.detail = new TodoDetail('', [await captured(0)], null, template.pk);
+    template.specialTodo = new Map([[3, [moved]]]);
+    await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
+    const stored = (folder: string, medium: DataInfo) => {
+      try {
+        fx.env.cloud.ctx.services.storage!.downloadUrl({ uid: 'staff1', staff: true }, folder + medium.smallPath);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const beforeFolder = `MARKET/${template.pk}/MARKET_BEFORE/`;
+    const published = inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`);
+
+    const replacement = await captured(0);
+    template.beforeData = [replacement];
+    await scratchStore().deleteFile(replacement.smallPath);
+    await asStaff(async () => {
+      await expect(Fs.uploadMarket(template, [], new Map(), [first], [])).rejects.toThrow();
+    });
+    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toEqual(published);
+    expect(stored(beforeFolder, first)).toBe(true);
+
+    await scratchStore().writeFile(replacement.smallPath, new Blob([jpegBytes]));
+    // The todo moved from day 3 to day 1: its media stay.
+    template.specialTodo = new Map([
+      [3, []],
+      [1, [moved]],
+    ]);
+    await asStaff(() => Fs.uploadMarket(template, [], new Map([[3, [moved]]]), [first], []));
+    expect([stored(beforeFolder, first), stored(beforeFolder, replacement)]).toEqual([false, true]);
+    expect(stored(`MARKET/TODO/${template.pk}/t2/`, moved.detail.data[0])).toBe(true);
+    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)?.beforeData).toEqual([{ path: replacement.path, type: 0 }]);
   });
 
   it('is refused to users: entries, categories, help links and template media', async () => {

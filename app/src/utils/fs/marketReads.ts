@@ -1,4 +1,4 @@
-import type { CollectionReference, DocumentSnapshot, WriteBatch } from '@cloud/client/db';
+import type { CollectionReference, DocumentSnapshot, Transaction, WriteBatch } from '@cloud/client/db';
 import { supportedLocales } from '@app/i18n/locales';
 import type { JsonMap } from '@app/models/json';
 import { MarketInfo } from '@app/models/market/MarketInfo';
@@ -16,7 +16,7 @@ const pageSize = 8;
 const byNewest = 0;
 const byLikes = 1;
 
-function _getMarketCollectionName(languageCode: string): string {
+export function _getMarketCollectionName(languageCode: string): string {
   return `MARKET_${languageCode.toUpperCase()}`;
 }
 
@@ -33,7 +33,7 @@ export async function getMarketCollection(): Promise<CollectionReference> {
 }
 
 /** Adds the entry, whole, to the market of every language. */
-export function _batchAllCountry(batch: WriteBatch, entry: MarketInfo): void {
+export function _batchAllCountry(batch: WriteBatch | Transaction, entry: MarketInfo): void {
   for (const code of supportedLocales) {
     batch.set(db().doc(marketEntryPath(_getMarketCollectionName(code), entry.pk)), asWriteData(entry.toJson()));
   }

@@ -1,17 +1,22 @@
+import { CloudError } from '@cloud/client/errors';
 import { increment } from '@cloud/client/db';
+import { supportedLocales } from '@app/i18n/locales';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import type { Todo } from '@app/models/Todo';
+import { reportError } from '@app/toolkit/errors';
 import { db } from './cloud';
 import { deleteMedium, uploadMedium } from './diaries';
-import { _batchAllCountry } from './marketReads';
-import { marketTypePath } from './paths';
+import { _batchAllCountry, _getMarketCollectionName } from './marketReads';
+import { marketEntryPath, marketTypePath } from './paths';
 import { marketFolder, marketTodoFolder } from './storagePaths';
 
-// Publishing a goal template (staff only): the media of dropped parts go, the
-// entry's media are uploaded one after another, and only then the entry is
-// written into the market of every language together with its category
-// counters, so nothing shows before every file is in place.
+// Publishing a goal template (staff only). The entry's new media are uploaded
+// first and the entry is written into the market of every language in one
+// commit, so nothing shows before its files are in place; the files of what
+// was dropped go only after that commit, so a publish that fails part-way
+// leaves the entry already published whole. The category counters count an
+// entry once, when it is first published.
 
 const wholeType = 'WHOLE';
 
@@ -25,12 +30,26 @@ function todoMedia(todo: Todo): DataInfo[] {
   return todo.detail.data;
 }
 
-async function removeAll(folder: string, media: readonly DataInfo[]): Promise<void> {
-  for (const medium of media) if (medium.uploaded) await deleteMedium(folder, medium);
+/** The media of the entry by their storage folders. */
+function mediaFolders(entry: MarketInfo): Array<[string, DataInfo[]]> {
+  const todos = [...entry.todoList, ...[...entry.specialTodo.values()].flat()];
+  return [
+    [marketFolder(entry.pk, 'MARKET_BEFORE'), entry.beforeData],
+    [marketFolder(entry.pk, 'MARKET_AFTER'), entry.afterData],
+    ...todos.map((todo): [string, DataInfo[]] => [marketTodoFolder(entry.pk, todoKey(todo)), todoMedia(todo)]),
+  ];
 }
 
-async function uploadAll(folder: string, media: readonly DataInfo[]): Promise<void> {
-  for (const medium of media) await uploadMedium(folder, medium);
+/** Deletes stored files that nothing published refers to any more; a failure is reported, the publish stands. */
+async function removeStored(folder: string, media: readonly DataInfo[]): Promise<void> {
+  for (const medium of media) {
+    if (!medium.uploaded) continue;
+    try {
+      await deleteMedium(folder, medium);
+    } catch (error) {
+      if (!(error instanceof CloudError && error.code === 'object-not-found')) reportError(error);
+    }
+  }
 }
 
 async function uploadMarket(
@@ -42,21 +61,25 @@ async function uploadMarket(
 ): Promise<void> {
   if (entry.type === null) throw new Error('A template is published only with a category.');
   const type = entry.type;
-  const specialTodos = [...entry.specialTodo.values()].flat();
   // Checked before any file moves, so a template missing a todo's detail changes nothing.
-  for (const todo of [...entry.todoList, ...specialTodos]) todoMedia(todo);
-  for (const todo of [...removedTodos, ...[...removedSpecialTodos.values()].flat()])
-    await removeAll(marketTodoFolder(entry.pk, todoKey(todo)), todoMedia(todo));
-  await removeAll(marketFolder(entry.pk, 'MARKET_BEFORE'), removedBefore);
-  await removeAll(marketFolder(entry.pk, 'MARKET_AFTER'), removedAfter);
-  await uploadAll(marketFolder(entry.pk, 'MARKET_BEFORE'), entry.beforeData);
-  await uploadAll(marketFolder(entry.pk, 'MARKET_AFTER'), entry.afterData);
-  for (const todo of [...entry.todoList, ...specialTodos]) await uploadAll(marketTodoFolder(entry.pk, todoKey(todo)), todoMedia(todo));
-  const batch = db().batch();
-  _batchAllCountry(batch, entry);
-  batch.update(db().doc(marketTypePath(wholeType)), { marketCount: increment(1) });
-  if (type.pk !== wholeType) batch.update(db().doc(marketTypePath(type.pk)), { marketCount: increment(1) });
-  await batch.commit();
+  const folders = mediaFolders(entry);
+  for (const [folder, media] of folders) for (const medium of media) if (!medium.uploaded) await uploadMedium(folder, medium);
+  const anyCopy = db().doc(marketEntryPath(_getMarketCollectionName(supportedLocales[0]), entry.pk));
+  await db().runTransaction(async (tx) => {
+    const published = (await tx.get(anyCopy)).exists;
+    _batchAllCountry(tx, entry);
+    if (published) return;
+    tx.update(db().doc(marketTypePath(wholeType)), { marketCount: increment(1) });
+    if (type.pk !== wholeType) tx.update(db().doc(marketTypePath(type.pk)), { marketCount: increment(1) });
+  });
+  for (const [, media] of folders) for (const medium of media) medium.setToUpload();
+  // A todo dropped from one day may stand on another, or have moved between the weekly and the special-day lists.
+  const standing = new Set([...entry.todoList, ...[...entry.specialTodo.values()].flat()].map(todoKey));
+  const dropped = [...removedTodos, ...[...removedSpecialTodos.values()].flat()].filter((todo) => !standing.has(todoKey(todo)));
+  for (const todo of new Map(dropped.map((t) => [todoKey(t), t])).values())
+    await removeStored(marketTodoFolder(entry.pk, todoKey(todo)), todoMedia(todo));
+  await removeStored(marketFolder(entry.pk, 'MARKET_BEFORE'), removedBefore);
+  await removeStored(marketFolder(entry.pk, 'MARKET_AFTER'), removedAfter);
 }
 
 export const marketWritesFs = { uploadMarket };
