@@ -128,7 +128,7 @@ const decoration = (pieces: WriteData[], extra: WriteData = {}): WriteData => ({
   ...extra,
 });
 const decorate =
-  (owner: string, goal: string, deco: WriteData): Build =>
+  (goal: string, deco: WriteData): Build =>
   (b, d) =>
     b.update(d.doc(`MINI_BUILDING/${goal}`), { decoration: deco });
 const big = 'x'.repeat(900 * 1024);
@@ -381,14 +381,14 @@ describe('a hostile user’s writes', () => {
           .set(d.doc('MINI_BUILDING/jg'), { profileSimple: card('jun'), buildingPk: 'jg', updatedTime: year3000 }),
     ],
     ['a story cover dated in the year 3000', 'jun', (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', year3000, []))],
-    ['a decoration of 11 pieces', 'jun', decorate('jun', 'jg2', decoration(Array.from({ length: 11 }, () => piece('pine'))))],
-    ['a piece three building widths wide', 'jun', decorate('jun', 'jg2', decoration([piece('pine', { width: 3 })]))],
-    ['a piece outside its plot', 'jun', decorate('jun', 'jg2', decoration([piece('pine', { alignment: -1.5 })]))],
-    ['a plot five building widths wide', 'jun', decorate('jun', 'jg2', decoration([], { buildingWidth: 5 }))],
-    ['a piece stretched out of its picture’s shape', 'jun', decorate('jun', 'jg2', decoration([piece('pine', { ratio: 0.01 })]))],
-    ['a piece of an item not in the catalogue', 'jun', decorate('jun', 'jg2', decoration([piece('castle', { ratio: 1 })]))],
-    ['a piece whose picture key leaves its folder', 'jun', decorate('jun', 'jg2', decoration([piece('../PROFILE/mina/ORIGINALmina')]))],
-    ['a decoration on another user’s building', 'jun', decorate('mina', 'mg', decoration([piece('pine')]))],
+    ['a decoration of 11 pieces', 'jun', decorate('jg2', decoration(Array.from({ length: 11 }, () => piece('pine'))))],
+    ['a piece three building widths wide', 'jun', decorate('jg2', decoration([piece('pine', { width: 3 })]))],
+    ['a piece outside its plot', 'jun', decorate('jg2', decoration([piece('pine', { alignment: -1.5 })]))],
+    ['a plot five building widths wide', 'jun', decorate('jg2', decoration([], { buildingWidth: 5 }))],
+    ['a piece stretched out of its picture’s shape', 'jun', decorate('jg2', decoration([piece('pine', { ratio: 0.01 })]))],
+    ['a piece of an item not in the catalogue', 'jun', decorate('jg2', decoration([piece('castle', { ratio: 1 })]))],
+    ['a piece whose picture key leaves its folder', 'jun', decorate('jg2', decoration([piece('../PROFILE/mina/ORIGINALmina')]))],
+    ['a decoration on another user’s building', 'jun', decorate('mg', decoration([piece('pine')]))],
     [
       'a saved item not in the catalogue',
       'jun',
@@ -488,7 +488,6 @@ describe('a hostile user’s writes', () => {
       'jun',
       (b, d) =>
         decorate(
-          'jun',
           'jg2',
           decoration([...Array.from({ length: 9 }, () => piece('pine')), piece('bench', { width: 1, alignment: -1, front: false })]),
         )(b, d).set(d.doc('PROFILE/jun/BUILDING_DECORATION/bench'), piece('bench')),
