@@ -74,7 +74,13 @@ describe('the bricks of a day count', () => {
     ]);
     expect(miniRowsOf(7)[2].cells[0]).toEqual({ kind: 'spacer', width: W / 5 + 2, height: H / 18 });
     const edges = (cells: MiniCell[]) => (cells as MiniBrick[]).map((b) => [b.marginLeft, b.marginRight, b.marginBottom]);
-    expect(edges(row0.cells)).toEqual([[2, 0, 0], [0, 0, 0], [0, 0, 0], [0, 0, 0], [0, 2, 0]]);
+    expect(edges(row0.cells)).toEqual([
+      [2, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+      [0, 2, 0],
+    ]);
     expect(edges(row1.cells.slice(0, 2))).toEqual([
       [2, 0, H / 60],
       [0, 0, H / 60],
