@@ -45,7 +45,7 @@ export interface Catalogue {
 }
 
 const publisher: Caller = { uid: 'cloud', staff: true };
-const seedFile = fileURLToPath(new URL('../data/decorations/catalogue.json', import.meta.url));
+const seedFile = resolve(dirname(fileURLToPath(import.meta.url)), '../data/decorations/catalogue.json');
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
