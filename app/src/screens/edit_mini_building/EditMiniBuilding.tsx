@@ -31,7 +31,11 @@ function Preview({ screenWidth, height }: { screenWidth: number; height: number 
       <div style={{ position: 'absolute', left: 0, top: 0, width: half, height, display: 'flex' }}>
         <div style={{ flex: 1, background: darkened }} />
         {/* The preview takes no taps and no focus: pieces are chosen in the piece panel. */}
-        <div inert style={{ opacity: 0.87, pointerEvents: 'none', width: getSpaceWidth(screenWidth, editor.width) }}>
+        <div
+          inert
+          data-testid="deco-plot"
+          style={{ opacity: 0.87, pointerEvents: 'none', width: getSpaceWidth(screenWidth, editor.width) }}
+        >
           <MiniBuildingSlot
             info={editor.miniBuildingInfo}
             decoration={decoration}
