@@ -124,6 +124,15 @@ for (const size of [
       const slot = page.getByTestId('mini-building-slot');
       await expect(slot.locator('img[src*="MINI_BUILDING_DECO"]')).toHaveCount(3, { timeout: 20_000 });
       await expect(slot.locator('[data-brick]')).toHaveCount(23);
+      // Drawn in this order: the piece behind, the building, the pieces in front in placing order.
+      const layers = await slot.evaluate((element) =>
+        [...element.children].map((child) =>
+          child.querySelector('[data-testid="mini-building"]')
+            ? 'building'
+            : (/MINI_BUILDING_DECO\/([^/?]+)\.svg/.exec(child.querySelector('img')?.getAttribute('src') ?? '')?.[1] ?? ''),
+        ),
+      );
+      expect(layers).toEqual(['bench', 'building', 'pine', 'round-tree']);
       await expect(page.getByTestId('mini-building-dday')).toContainText('12');
       await settle(page);
       await page.screenshot({ path: `e2e/output/decoration-town-${size.width}.png` });
