@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { grantStaff } from './src/accounts/index.ts';
+import { addDecorations } from './src/decorationCatalogue.ts';
 import { storeForumPost } from './src/forumPost.ts';
 import { cloudModules } from './src/modules.ts';
 import { startCloud } from './src/server.ts';
@@ -8,6 +9,7 @@ import { settingsFromEnv } from './src/settings.ts';
 // `npm start` and `npm run cloud`: the cloud with the built app, data under data/.
 // `npm run cloud -- grant-staff <e-mail>`: gives that account the staff role, then exits.
 // `npm run cloud -- forum-post <file.json>`: stores one forum post with its body and media, then exits.
+// `npm run cloud -- deco-add <file.json>`: adds decoration categories and items with their pictures, then exits.
 const settings = settingsFromEnv();
 if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
 
@@ -32,8 +34,17 @@ if (command === 'forum-post') {
   console.log(`Stored ${await storeForumPost(settings.dataDir, args[0])}.`);
   process.exit(0);
 }
+if (command === 'deco-add') {
+  if (args.length !== 1) {
+    console.error('usage: npm run cloud -- deco-add <file.json>');
+    process.exit(2);
+  }
+  const { categories, items } = await addDecorations(settings.dataDir, args[0]);
+  console.log(`Stored ${categories.length} decoration categories and ${items.length} items.`);
+  process.exit(0);
+}
 if (command !== undefined) {
-  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>, forum-post <file.json>`);
+  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>, forum-post <file.json>, deco-add <file.json>`);
   process.exit(2);
 }
 

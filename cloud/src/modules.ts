@@ -1,5 +1,6 @@
 import { accountsModule } from './accounts/index.ts';
 import { dbModule } from './db/index.ts';
+import { decorationSeedModule } from './decorationCatalogue.ts';
 import { pushModule } from './push/index.ts';
 import { accountCleanupModule } from './rules/accountCleanup.ts';
 import { goalCleanupModule } from './rules/goalCleanup.ts';
@@ -15,6 +16,7 @@ export const cloudModules: CloudModule[] = [
   marketTypeSeedModule,
   accountsModule,
   storageModule,
+  decorationSeedModule,
   accountCleanupModule,
   goalCleanupModule,
   storyCoverUpkeepModule,

@@ -4,8 +4,8 @@ import { createServer, type ViteDevServer } from 'vite';
 import { importAliases } from '../../vite.config.ts';
 
 /**
- * Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder.
- * With `cloudUrl` the pages reach that cloud at their own origin, as the app reaches the cloud that serves it.
+ * Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder;
+ * with `cloudUrl`, the cloud's API (and its socket) is passed through on the same origin, for pages that talk to a real cloud.
  */
 export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({

@@ -1,6 +1,7 @@
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { Rule, WriteRequest } from '../db/rules.ts';
-import { cloudTime, isOwner, notLater, sameValue, signedIn } from './ruleHelpers.ts';
+import { isDecorationKey, maxDecorationPieces } from '../../shared/decorationKeys.ts';
+import { cloudTime, isMap, isOwner, notLater, sameValue, signedIn } from './ruleHelpers.ts';
 
 // Goals, their day records, diaries, mini buildings, cheers and decorations.
 // Every user writes only their own goals; a signed-in user may read anyone's
@@ -95,6 +96,31 @@ function goalKeyTaken(request: WriteRequest, uid: string, goal: string): boolean
   return request.pathsWithId('BUILDING', goal).some((path) => path !== `PROFILE/${uid}/BUILDING/${goal}`);
 }
 
+const within = (value: Value | undefined, low: number, high: number) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= low && value <= high;
+const pieceFields = ['itemPk', 'pk', 'width', 'alignment', 'ratio', 'front'];
+
+/**
+ * One placed decoration as the editor makes it: an item of the catalogue, in
+ * the item's own shape, its size (0 to 1 building widths) and place (-1 to 1)
+ * within their ranges, and nothing else.
+ */
+function validPiece(request: WriteRequest, piece: Value | undefined): boolean {
+  if (!isMap(piece) || Object.keys(piece).some((key) => !pieceFields.includes(key))) return false;
+  const { itemPk, pk, width, alignment, ratio, front } = piece;
+  if (!isDecorationKey(itemPk) || !isDecorationKey(pk) || typeof front !== 'boolean') return false;
+  const item = request.get(`BUILDING_DECORATION/${itemPk}`);
+  return item !== null && ratio === item.ratio && within(width, 0, 1) && within(alignment, -1, 1);
+}
+
+/** A mini building's decoration: none, or the plot's width and the building's place in range with at most 10 valid pieces. */
+function validDecoration(request: WriteRequest, decoration: Value | undefined): boolean {
+  if (decoration === undefined || decoration === null) return true;
+  if (!isMap(decoration) || !within(decoration.buildingWidth, 0, 1) || !within(decoration.alignment, -1, 1)) return false;
+  const pieces = decoration.decorations;
+  return Array.isArray(pieces) && pieces.length <= maxDecorationPieces && pieces.every((piece) => validPiece(request, piece));
+}
+
 function miniBuildingWrite(request: WriteRequest): boolean {
   const { caller, params, kind, before, after, existsAfter } = request;
   if (caller === null) return false;
@@ -102,6 +128,9 @@ function miniBuildingWrite(request: WriteRequest): boolean {
   const updated = field(after, 'updatedTime');
   if (updated !== undefined && !notLater(updated)) return false;
   if (!ownMiniBuilding(before, caller.uid, params.goal) || !ownMiniBuilding(after, caller.uid, params.goal)) return false;
+  // A decoration is checked when it changes; a summary rewritten after a todo keeps the stored one as it is.
+  const decoration = field(after, 'decoration');
+  if (!sameValue(field(before, 'decoration'), decoration) && !validDecoration(request, decoration)) return false;
   return (
     kind !== 'create' || (existsAfter(`PROFILE/${caller.uid}/BUILDING/${params.goal}`) && !goalKeyTaken(request, caller.uid, params.goal))
   );
@@ -140,10 +169,12 @@ export const buildingRules: Rule[] = [
   {
     match: 'PROFILE/{pk}/BUILDING_DECORATION/{item}',
     read: isOwner,
-    write: (request) => isOwner(request) && (request.after === null || field(request.after, 'itemPk') === request.params.item),
+    write: (request) =>
+      isOwner(request) &&
+      (request.after === null || (field(request.after, 'itemPk') === request.params.item && validPiece(request, request.after))),
   },
   { match: 'MINI_BUILDING/{goal}', read: signedIn, write: miniBuildingWrite },
-  // The decoration catalogue is read-only for the app.
+  // The decoration catalogue is read-only for the app: staff store it with the cloud's deco-add command.
   { match: 'BUILDING_DECORATION/{item}', read: signedIn },
   { match: 'MINI_BUILDING_DECO_CATEGORY/{category}', read: signedIn },
 ];

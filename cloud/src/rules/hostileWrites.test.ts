@@ -105,6 +105,32 @@ const storyInfo = (owner: string, time: number, text = ''): WriteData => ({
   dataInfo: { path: 'p', type: 0 },
 });
 const year3000 = Date.UTC(3000, 0, 1);
+/** A town summary of the owner's goal, decorated or not; "pine" and "bench" are of the seed catalogue. */
+const summary = (owner: string, goal: string, decoration: WriteData | null = null): WriteData => ({
+  profileSimple: card(owner),
+  buildingPk: goal,
+  updatedTime: now,
+  decoration,
+});
+const piece = (itemPk: string, extra: WriteData = {}): WriteData => ({
+  itemPk,
+  pk: `p-${itemPk}`,
+  width: 0.8,
+  alignment: 0,
+  ratio: itemPk === 'pine' ? 0.6 : 2.2,
+  front: true,
+  ...extra,
+});
+const decoration = (pieces: WriteData[], extra: WriteData = {}): WriteData => ({
+  buildingWidth: 0.5,
+  alignment: 0,
+  decorations: pieces as unknown as WriteData,
+  ...extra,
+});
+const decorate =
+  (goal: string, deco: WriteData): Build =>
+  (b, d) =>
+    b.update(d.doc(`MINI_BUILDING/${goal}`), { decoration: deco });
 const big = 'x'.repeat(900 * 1024);
 
 beforeAll(async () => {
@@ -151,6 +177,15 @@ beforeAll(async () => {
       .batch()
       .set(jun.doc(`SIMPLE_CHATTING/g1/SIMPLE_CHATTING_COMMENT/${c}`), guestComment(c, 'jun'))
       .update(jun.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(1) })
+      .commit();
+  for (const [owner, goal] of [
+    ['jun', 'jg2'],
+    ['mina', 'mg'],
+  ] as const)
+    await users[owner]
+      .batch()
+      .set(users[owner].doc(`PROFILE/${owner}/BUILDING/${goal}`), { pk: goal })
+      .set(users[owner].doc(`MINI_BUILDING/${goal}`), summary(owner, goal))
       .commit();
   await staff.doc('FORUM/f1').set({ pk: 'f1', profileSimple: card('staff'), visitCount: 0, commentCount: 0, likeCount: 0 });
   for (const c of ['fc1', 'fc2'])
@@ -346,6 +381,21 @@ describe('a hostile user’s writes', () => {
           .set(d.doc('MINI_BUILDING/jg'), { profileSimple: card('jun'), buildingPk: 'jg', updatedTime: year3000 }),
     ],
     ['a story cover dated in the year 3000', 'jun', (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', year3000, []))],
+    ['a decoration of 11 pieces', 'jun', decorate('jg2', decoration(Array.from({ length: 11 }, () => piece('pine'))))],
+    ['a piece three building widths wide', 'jun', decorate('jg2', decoration([piece('pine', { width: 3 })]))],
+    ['a piece outside its plot', 'jun', decorate('jg2', decoration([piece('pine', { alignment: -1.5 })]))],
+    ['a plot five building widths wide', 'jun', decorate('jg2', decoration([], { buildingWidth: 5 }))],
+    ['a piece stretched out of its picture’s shape', 'jun', decorate('jg2', decoration([piece('pine', { ratio: 0.01 })]))],
+    ['a piece of an item not in the catalogue', 'jun', decorate('jg2', decoration([piece('castle', { ratio: 1 })]))],
+    ['a piece whose picture key leaves its folder', 'jun', decorate('jg2', decoration([piece('../PROFILE/mina/ORIGINALmina')]))],
+    ['a decoration on another user’s building', 'jun', decorate('mg', decoration([piece('pine')]))],
+    [
+      'a saved item not in the catalogue',
+      'jun',
+      (b, d) => b.set(d.doc('PROFILE/jun/BUILDING_DECORATION/castle'), piece('castle', { ratio: 1 })),
+    ],
+    ['a catalogue item', 'jun', (b, d) => b.set(d.doc('BUILDING_DECORATION/castle'), { pk: 'castle', groupPk: 'NATURE', ratio: 1 })],
+    ['a catalogue category', 'jun', (b, d) => b.set(d.doc('MINI_BUILDING_DECO_CATEGORY/CASTLES'), { pk: 'CASTLES', order: 99 })],
     [
       'a help link whose languages are a list',
       'staff',
@@ -433,6 +483,15 @@ describe('a hostile user’s writes', () => {
           .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(-1) }),
     ],
     ['a guest post at the cloud’s time with nothing counted', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g3'), guestPost('g3', 'jun'))],
+    [
+      'a decoration of 10 catalogue pieces, its new item saved in the same batch',
+      'jun',
+      (b, d) =>
+        decorate(
+          'jg2',
+          decoration([...Array.from({ length: 9 }, () => piece('pine')), piece('bench', { width: 1, alignment: -1, front: false })]),
+        )(b, d).set(d.doc('PROFILE/jun/BUILDING_DECORATION/bench'), piece('bench')),
+    ],
   ])('allow %s', async (_case, who, build) => {
     const db = users[who];
     await build(db.batch(), db).commit();
@@ -465,6 +524,22 @@ describe('chat media', () => {
     // A medium uploads before its message is stored, and shows once it is.
     await jun.put(pending, jpeg);
     await expect(jun.downloadUrl(pending)).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('decoration pictures', () => {
+  it('are stored by staff alone, each named after a catalogue key', async () => {
+    const picture = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const put = (uid: string, path: string) => client(cloud, uid, uid === 'staff').storage.put(path, picture, 'image/svg+xml');
+    await put('staff', 'MINI_BUILDING_DECO/castle.svg');
+    await put('staff', 'MINI_BUILDING_DECO_CATEGORY/CASTLES.svg');
+    for (const [uid, path] of [
+      ['jun', 'MINI_BUILDING_DECO/castle.svg'],
+      ['jun', 'MINI_BUILDING_DECO_CATEGORY/CASTLES.svg'],
+      ['staff', 'MINI_BUILDING_DECO/castle 2.svg'],
+      ['staff', 'MINI_BUILDING_DECO/castle.svg.svg'],
+    ])
+      await expect(put(uid, path)).rejects.toMatchObject({ status: 403 });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { StorageAccess, StorageRule } from '../storage/rules.ts';
+import { isDecorationKey } from '../../shared/decorationKeys.ts';
 import { signedIn } from './ruleHelpers.ts';
 
 // Profile pictures, and the read-only folders of pictures the app shows
@@ -6,6 +7,10 @@ import { signedIn } from './ruleHelpers.ts';
 // which staff upload.
 
 const staff = ({ caller }: StorageAccess) => caller?.staff === true;
+
+/** A decoration picture is named after its catalogue key: "<key>.svg". */
+const decorationPicture = (access: StorageAccess) =>
+  staff(access) && access.params.file.endsWith('.svg') && isDecorationKey(access.params.file.slice(0, -'.svg'.length));
 
 /** The three sizes of a user's picture: "ORIGINAL", "SMALL" or "MICRO", the user's key, ".jpg". */
 function ownPicture({ caller, params, kind }: StorageAccess): boolean {
@@ -18,8 +23,8 @@ export const profileStorageRules: StorageRule[] = [
   { match: 'FORUM/{post}/{file}', read: signedIn, write: staff },
   { match: 'NOTIFICATION/{post}/{file}', read: signedIn, write: staff },
   { match: 'CATEGORY/{file}', read: signedIn, write: staff },
-  { match: 'MINI_BUILDING_DECO/{file}', read: signedIn, write: staff },
-  { match: 'MINI_BUILDING_DECO_CATEGORY/{file}', read: signedIn, write: staff },
+  { match: 'MINI_BUILDING_DECO/{file}', read: signedIn, write: decorationPicture },
+  { match: 'MINI_BUILDING_DECO_CATEGORY/{file}', read: signedIn, write: decorationPicture },
   // Template media are public to signed-in users; templates are published by staff.
   { match: 'MARKET/{rest=**}', read: signedIn, write: staff },
 ];

@@ -38,7 +38,8 @@ afterAll(() => kit.close());
 
 describe('the decoration catalogue', () => {
   it('lists categories highest order first, and a category 80 items a page, newest first', async () => {
-    expect((await Fs.getMiniBuildingCategory()).map((c) => c.pk)).toEqual(['trees', 'signs', 'flowers']);
+    // The cloud's seed categories (orders 30, 20, 10) come first.
+    expect((await Fs.getMiniBuildingCategory()).map((c) => c.pk)).toEqual(['NATURE', 'STREET', 'PARTY', 'trees', 'signs', 'flowers']);
     const [first, cursor] = await Fs.getMiniBuildingDecorations('trees', null);
     expect([first.length, first[0].pk, first[79].pk]).toEqual([80, 'tree80', 'tree1']);
     const [second, next] = await Fs.getMiniBuildingDecorations('trees', cursor);
@@ -70,9 +71,9 @@ describe('saving a decoration', () => {
     const placements = [
       new OneDecoInfo('rose', 'p1', 1, 0, 0.5, true),
       new OneDecoInfo('tree1', 'p2', 1, -1, 1, true),
-      new OneDecoInfo('tree1', 'p3', 2, 1, 1, false),
+      new OneDecoInfo('tree1', 'p3', 0.9, 1, 1, false),
     ];
-    const decoration = new MiniBuildingDecoInfo(1.2, 0.5, placements);
+    const decoration = new MiniBuildingDecoInfo(0.8, 0.5, placements);
     await Fs.updateMiniBuildingDeco(mini, decoration, [owned]);
 
     const mine = await Fs.getMyDecorations();

@@ -100,7 +100,7 @@ describe("a goal's summary", () => {
   it('is rewritten with the stored decoration kept, and the profile cached', async () => {
     await kit.signIn(owner);
     const g = await goalWithSummary(appCloud().db, owner.pk);
-    const decoration = new MiniBuildingDecoInfo(1.5, 0, [new OneDecoInfo('tree', 'p1', 1, 0, 1, true)]);
+    const decoration = new MiniBuildingDecoInfo(0.5, 0, [new OneDecoInfo('round-tree', 'p1', 1, 0, 0.8, true)]);
     await appCloud()
       .db.doc(miniBuildingPath(g.pk!))
       .update({ decoration: asWriteData(decoration.toJson()) });

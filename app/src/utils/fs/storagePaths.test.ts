@@ -66,4 +66,16 @@ describe('download URLs and their cache', () => {
     SharedData.login(profile);
     expect(Fs.dataPath('g1', 20240101)).toBe(`DIARY/${me}/g1/20240101/`);
   });
+
+  it('builds decoration picture paths from catalogue keys only, asking nothing for any other', async () => {
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    for (const key of ['../PROFILE/jun/ORIGINALjun', 'a/b', ''])
+      await expect(Fs.getMiniBuildingDecoURL(key)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(Fs.getMiniBuildingCategoryURL('..')).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(Fs.getCachedMiniBuildingDecoURL('../x')).toBeNull();
+    expect(await Fs.getMiniBuildingDecoURL('pine')).toContain('MINI_BUILDING_DECO/pine.svg');
+    expect(Fs.getCachedMiniBuildingDecoURL('pine')).toContain('token=');
+    expect(fetch.mock.calls).toEqual([['MINI_BUILDING_DECO/pine.svg']]);
+    fetch.mockRestore();
+  });
 });

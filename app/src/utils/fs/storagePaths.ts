@@ -1,4 +1,5 @@
 import { CloudError } from '@cloud/client/errors';
+import { isDecorationKey } from '@cloud/shared/decorationKeys';
 import { signedInKey, signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 
@@ -21,8 +22,18 @@ async function fetchAndCache(key: string, path: string): Promise<string> {
 }
 
 const forumFolder = (postType: number | null) => (postType === 3 ? 'NOTIFICATION' : 'FORUM');
-const decoPath = (decoKey: string) => `MINI_BUILDING_DECO/${decoKey}.svg`;
-const decoCategoryPath = (categoryKey: string) => `MINI_BUILDING_DECO_CATEGORY/${categoryKey}.svg`;
+/**
+ * A decoration picture's path, or null for a key that is not of the
+ * catalogue's form: the keys come from documents other users write.
+ */
+const decoPicturePath = (folder: string, key: string) => (isDecorationKey(key) ? `${folder}/${key}.svg` : null);
+const decoPath = (decoKey: string) => decoPicturePath('MINI_BUILDING_DECO', decoKey);
+const decoCategoryPath = (categoryKey: string) => decoPicturePath('MINI_BUILDING_DECO_CATEGORY', categoryKey);
+
+function fetchDecoPicture(path: string | null, key: string): Promise<string> {
+  if (path === null) return Promise.reject(new CloudError('invalid-argument', `"${key}" is not a decoration key.`));
+  return fetchAndCache(path, path);
+}
 
 /** The folder of one chat message's media files, ending with "/". */
 export const chatRoomFolder = (room: string, message: string) => `CHAT_ROOM/${room}/${message}/`;
@@ -78,8 +89,14 @@ export const storagePathsFs = {
   getCachedDataURL: (fileName: string): string | null => getURL(fileName),
   getCachedChattingDataURL: (fileName: string): string | null => getURL(`CHAT_ROOM${fileName}`),
   getCachedForumDataURL: (postType: number | null, fileName: string): string | null => getURL(forumFolder(postType) + fileName),
-  getCachedMiniBuildingDecoURL: (decoKey: string): string | null => getURL(decoPath(decoKey)),
-  getCachedMiniBuildingCategoryURL: (categoryKey: string): string | null => getURL(decoCategoryPath(categoryKey)),
+  getCachedMiniBuildingDecoURL: (decoKey: string): string | null => {
+    const path = decoPath(decoKey);
+    return path === null ? null : getURL(path);
+  },
+  getCachedMiniBuildingCategoryURL: (categoryKey: string): string | null => {
+    const path = decoCategoryPath(categoryKey);
+    return path === null ? null : getURL(path);
+  },
 
   getDataURL:
     (ownerPk: string, goalPk: string, day: number, fileName: string): UrlLoader =>
@@ -104,17 +121,12 @@ export const storagePathsFs = {
 
   getProfileURL,
   getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),
-  async getMiniBuildingDecoURL(decoKey: string): Promise<string> {
+  getMiniBuildingDecoURL(decoKey: string): Promise<string> {
     const path = decoPath(decoKey);
-    if (!_urlCache.has(path)) console.debug('길 ? > ', path);
-    await fetchAndCache(path, path);
-    return getURL(path)!;
+    if (path !== null && !_urlCache.has(path)) console.debug('길 ? > ', path);
+    return fetchDecoPicture(path, decoKey);
   },
-  async getMiniBuildingCategoryURL(categoryKey: string): Promise<string> {
-    const path = decoCategoryPath(categoryKey);
-    await fetchAndCache(path, path);
-    return getURL(path)!;
-  },
+  getMiniBuildingCategoryURL: (categoryKey: string): Promise<string> => fetchDecoPicture(decoCategoryPath(categoryKey), categoryKey),
 
   dataPath,
 };

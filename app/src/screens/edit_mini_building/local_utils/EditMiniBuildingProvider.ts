@@ -1,26 +1,234 @@
+import type { DocumentSnapshot } from '@cloud/client/db';
+import { maxDecorationPieces } from '@cloud/shared/decorationKeys';
+import { tr } from '@app/i18n';
 import type { DecoValueInfo } from '@app/models/building/DecoValueInfo';
 import type { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
+import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { MyDecoInfo } from '@app/models/building/MyDecoInfo';
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
-import { ChangeNotifier } from '@app/toolkit';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { Fs } from '@app/utils/Fs';
+import { showFailure } from '@app/widgets/failureMessage';
+import { whileWaiting } from '@app/widgets/Waiting';
 
-// Stand-in until the decoration editor lands: its starting state.
+/** The answer to placing an eleventh piece. */
+export const pieceLimitText = '10개를 초과할 수는 없습니다';
+/** The answer to placing a saved item that the catalogue no longer holds. */
+export const itemGoneText = '더 이상 없는 아이템입니다';
 
+/** The lower panel's tabs. */
+export const shopTab = 0;
+export const savedTab = 1;
+
+/**
+ * The decoration editor's whole state: the shop's categories and items, the
+ * saved items, and copies of the building's placed pieces, its position and
+ * its plot width, which reach the cloud and the town's record only on a save.
+ */
 export class EditMiniBuildingProvider extends ChangeNotifier {
   categoryList: MiniBuildingDecoCategory[] = [];
-  catalogueList: DecoValueInfo[] = [];
+  selectedCategory: MiniBuildingDecoCategory | null = null;
+  /** The loaded items of the selected category, newest first. */
+  decoValueList: DecoValueInfo[] = [];
+  /** The last document of the last page read, where the next page starts. */
+  lastDocument: DocumentSnapshot | null = null;
   myDecoList: MyDecoInfo[] = [];
+  /** The placed pieces, in placing order. */
+  decoList: OneDecoInfo[];
+  /** The building's place on its plot, -1 to 1. */
   alignment: number;
+  /** The plot's width factor, 0 to 1. */
   width: number;
-  /** Copies of the placed decorations, edited before saving. */
-  decorations: OneDecoInfo[];
+  /** The piece the piece controls act on: one of `decoList`, or none. */
+  selectedDeco: OneDecoInfo | null = null;
+  state = shopTab;
+  /** A first page of the shop is being read. */
+  valueLoading = true;
+  /** `init` has not finished. */
+  loading = true;
+  /** A saved item's catalogue item is being read for placing. */
+  myDecoLoading = false;
 
   constructor(readonly miniBuildingInfo: MiniBuildingInfo) {
     super();
     const decoration = miniBuildingInfo.decoration;
     this.alignment = decoration?.alignment ?? 0;
     this.width = decoration?.buildingWidth ?? 0;
-    this.decorations = decoration?.decorations.map((deco) => OneDecoInfo.fromJson(deco.toJson())) ?? [];
+    this.decoList = decoration?.decorations.map((deco) => OneDecoInfo.fromJson(deco.toJson())) ?? [];
+  }
+
+  get isMarket(): boolean {
+    return this.state === shopTab;
+  }
+
+  get isSaved(): boolean {
+    return this.state === savedTab;
+  }
+
+  /**
+   * Reads the categories, the first page of the first one and the saved
+   * items. An empty catalogue leaves an empty shop; a failed read is told
+   * once, and no loading mark stays set.
+   */
+  async init(): Promise<void> {
+    try {
+      this.categoryList.push(...(await Fs.getMiniBuildingCategory()));
+      this.selectedCategory = this.categoryList[0] ?? null;
+      if (this.selectedCategory === null) this.valueLoading = false;
+      else await this.readPage();
+      this.myDecoList.push(...(await Fs.getMyDecorations()));
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      this.valueLoading = false;
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Shows another category, from its first page. */
+  async clickCategory(category: MiniBuildingDecoCategory): Promise<void> {
+    this.selectedCategory = category;
+    this.decoValueList = [];
+    this.lastDocument = null;
+    this.notifyListeners();
+    await this.addMore();
+  }
+
+  /** Reads the next page of the selected category; a failure is told and the list stays as it was. */
+  async addMore(): Promise<void> {
+    try {
+      await this.readPage();
+    } catch (error) {
+      showFailure(error);
+      this.valueLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async readPage(): Promise<void> {
+    const category = this.selectedCategory;
+    if (category === null) return;
+    if (this.decoValueList.length === 0) {
+      this.valueLoading = true;
+      this.notifyListeners();
+    }
+    const [items, last] = await Fs.getMiniBuildingDecorations(category.pk ?? '', this.lastDocument);
+    // A page of a category the user has left since is dropped.
+    if (category !== this.selectedCategory) return;
+    this.lastDocument = last;
+    this.decoValueList.push(...items);
+    this.valueLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Whether another piece may be placed; tells the user when not. */
+  private hasRoom(): boolean {
+    if (this.decoList.length < maxDecorationPieces) return true;
+    showToast(tr(pieceLimitText));
+    return false;
+  }
+
+  /** Places a new piece (the shop hands a fresh placement of its item) and selects it. */
+  addOne(deco: OneDecoInfo): void {
+    if (!this.hasRoom()) return;
+    this.place(deco);
+  }
+
+  /**
+   * Places a new piece of a saved item, as a fresh placement of its catalogue
+   * item; an item the catalogue no longer holds is refused with a toast.
+   */
+  async addFromMyOne(my: MyDecoInfo): Promise<void> {
+    if (!this.hasRoom()) return;
+    this.myDecoLoading = true;
+    this.notifyListeners();
+    let item: DecoValueInfo | null = null;
+    try {
+      item = await my.getInfo(Fs.getOneDecoValueInfo);
+      if (item === null) showToast(tr(itemGoneText));
+    } catch (error) {
+      showFailure(error);
+    }
+    this.myDecoLoading = false;
+    if (item === null) {
+      this.notifyListeners();
+      return;
+    }
+    this.place(item.toOneDecoInfo);
+  }
+
+  private place(deco: OneDecoInfo): void {
+    this.decoList.push(deco);
+    this.selectedDeco = deco;
+    this.notifyListeners();
+  }
+
+  select(deco: OneDecoInfo): void {
+    this.selectedDeco = deco;
+    this.notifyListeners();
+  }
+
+  /** Takes a piece off; the selection goes with it. */
+  removeOne(deco: OneDecoInfo): void {
+    const index = this.decoList.indexOf(deco);
+    if (index >= 0) this.decoList.splice(index, 1);
+    if (this.selectedDeco === deco) this.selectedDeco = null;
+    this.notifyListeners();
+  }
+
+  selectWidth(value: number): void {
+    this.changeSelected((deco) => (deco.width = value));
+  }
+
+  selectAlignment(value: number): void {
+    this.changeSelected((deco) => (deco.alignment = value));
+  }
+
+  selectFront(value: boolean): void {
+    this.changeSelected((deco) => (deco.front = value));
+  }
+
+  /** Changes the selected piece; without a selection nothing happens. */
+  private changeSelected(change: (deco: OneDecoInfo) => void): void {
+    if (this.selectedDeco === null) return;
+    change(this.selectedDeco);
+    this.notifyListeners();
+  }
+
+  setWidth(value: number): void {
+    this.width = value;
+    this.notifyListeners();
+  }
+
+  setAlignment(value: number): void {
+    this.alignment = value;
+    this.notifyListeners();
+  }
+
+  chaneState(state: number): void {
+    this.state = state;
+    this.notifyListeners();
+  }
+
+  /**
+   * Saves the decoration in one batch under the waiting overlay; true once
+   * saved. A save that fails (or that the cloud would refuse for its number
+   * of pieces) is told with a toast and keeps every piece for another try.
+   */
+  async upload(context: AppContext): Promise<boolean> {
+    if (this.decoList.length > maxDecorationPieces) {
+      showToast(tr(pieceLimitText));
+      return false;
+    }
+    const decoration = new MiniBuildingDecoInfo(this.width, this.alignment, this.decoList);
+    try {
+      await whileWaiting(context, () => Fs.updateMiniBuildingDeco(this.miniBuildingInfo, decoration, this.myDecoList));
+      return true;
+    } catch (error) {
+      showFailure(error);
+      return false;
+    }
   }
 }

@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { dayKey, daysAgo, userWithGoals } from './goalUser.ts';
+import { startHarness } from './harness/server.ts';
+import { clientOf } from './storyUser.ts';
+import { expectAccessible } from './axe.ts';
+
+// The owner decorates a mini building against a real cloud holding the seed
+// catalogue: the editor opens as the building's dialog opens it (from a
+// harness page that passes the cloud's API through), and the town's drawing
+// of the decorated building is shown on the same page's other view.
+
+/** Mina's 23-day goal with its town summary: every other day fully done, the rest half. */
+async function ownerWithMiniBuilding(baseUrl: string) {
+  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
+    { pk: 'g1', title: '매일 운동', startTime: daysAgo(22), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const client = await clientOf(baseUrl, 'mina@example.com');
+  const building: Record<string, number> = {};
+  for (let i = 0; i < 23; i++) building[String(i)] = i % 2 === 0 ? 1 : 0.5;
+  await client.db.doc('MINI_BUILDING/g1').set({
+    profileSimple: { pk: mina.uid, name: '미나' },
+    buildingPk: 'g1',
+    brickCount: 23,
+    title: '매일 운동',
+    building,
+    updatedDate: dayKey(new Date()),
+    updatedTime: Date.now() - 60_000,
+    dDay: 12,
+    timeZone: 9,
+    activeCheer: true,
+    didListPk: [],
+    decoration: null,
+  });
+  return { mina, client };
+}
+
+/** Leaves the session in the harness origin's storage, so the page signs in with it. */
+async function storeHarnessSession(page: Page, harnessUrl: string, refreshToken: string) {
+  await page.goto(`${harnessUrl}/decoration.html?view=none`);
+  await page.evaluate((token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })), refreshToken);
+}
+
+const previewPictures = (page: Page) => page.getByTestId('deco-plot').locator('img[src*="MINI_BUILDING_DECO"]');
+/** Touches the named slider at `fraction` of its length. */
+async function slideTo(page: Page, name: string, fraction: number) {
+  const slider = page.getByRole('slider', { name });
+  const box = (await slider.boundingBox())!;
+  await slider.click({ position: { x: box.width * fraction, y: box.height / 2 } });
+}
+
+/** Ends the fade-ins and holds the sky's endless ones, for a still screenshot. */
+const settle = (page: Page) =>
+  page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      if (animation.effect?.getComputedTiming().endTime === Infinity) animation.pause();
+      else animation.finish();
+    }),
+  );
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`the owner places three pieces, moves one and saves, and both the editor and the town draw them at ${size.width}`, async ({
+    page,
+    cloud,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    const harness = await startHarness({ cloudUrl: cloud.url });
+    try {
+      const { mina, client } = await ownerWithMiniBuilding(cloud.url);
+      await storeHarnessSession(page, harness.url, mina.refreshToken);
+      await page.goto(`${harness.url}/decoration.html?goal=g1`);
+      const editor = page.getByTestId('edit-mini-building');
+      await expect(editor).toBeVisible({ timeout: 20_000 });
+      const shop = page.getByTestId('deco-shop');
+      await expect(shop.getByRole('button')).toHaveCount(4);
+      await shop.getByRole('button', { name: 'pine' }).click();
+      await shop.getByRole('button', { name: 'round-tree' }).click();
+      await page.getByTestId('deco-categories').getByRole('button', { name: 'STREET' }).click();
+      await shop.getByRole('button', { name: 'bench' }).click();
+      const pieces = page.getByTestId('selected-item');
+      await expect(pieces).toHaveCount(3);
+      await expect(pieces.nth(2).getByRole('button', { name: '장식 3' })).toHaveAttribute('aria-pressed', 'true');
+      // The bench goes behind the building, towards the left edge of the plot.
+      await page.getByRole('button', { name: '뒤로 보내기' }).click();
+      await slideTo(page, '장식 위치', 0.1);
+      // The plot at nearly its widest, so the bench stands clear of the building.
+      await slideTo(page, '땅 넓이', 0.95);
+      await expect(previewPictures(page)).toHaveCount(3);
+      await settle(page);
+      await page.screenshot({ path: `e2e/output/decoration-editor-${size.width}.png` });
+      await expectAccessible(page, 'decoration editor');
+
+      await page.getByTestId('deco-save').click();
+      await expect(page.getByText('적용 완료')).toBeVisible();
+      await expect(page.getByTestId('editor-closed')).toHaveText('closed');
+      const stored = (await client.db.doc('MINI_BUILDING/g1').get()).data!.decoration as {
+        buildingWidth: number;
+        decorations: Array<{ itemPk: string; alignment: number; front: boolean }>;
+      };
+      expect(stored.buildingWidth).toBeCloseTo(0.95, 1);
+      expect(stored.decorations.map((d) => d.itemPk)).toEqual(['pine', 'round-tree', 'bench']);
+      expect(stored.decorations[2].alignment).toBeCloseTo(-0.8, 1);
+      expect(stored.decorations[2].front).toBe(false);
+      client.close();
+
+      // After a reload the editor opens on the saved decoration; its saved items are the three catalogue items.
+      await page.reload();
+      await expect(previewPictures(page)).toHaveCount(3, { timeout: 20_000 });
+      await expect(pieces).toHaveCount(3);
+      await page.getByRole('tab', { name: '저장한 아이템' }).click();
+      await expect(page.getByTestId('deco-saved').getByRole('button')).toHaveCount(3);
+
+      await page.goto(`${harness.url}/decoration.html?goal=g1&lang=en`);
+      await expect(previewPictures(page)).toHaveCount(3, { timeout: 20_000 });
+      await expect(page.getByRole('button', { name: 'Send behind' })).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `e2e/output/decoration-editor-en-${size.width}.png` });
+
+      await page.goto(`${harness.url}/decoration.html?goal=g1&view=town`);
+      const slot = page.getByTestId('mini-building-slot');
+      await expect(slot.locator('img[src*="MINI_BUILDING_DECO"]')).toHaveCount(3, { timeout: 20_000 });
+      await expect(slot.locator('[data-brick]')).toHaveCount(23);
+      // Drawn in this order: the piece behind, the building, the pieces in front in placing order.
+      const layers = await slot.evaluate((element) =>
+        [...element.children].map((child) =>
+          child.querySelector('[data-testid="mini-building"]')
+            ? 'building'
+            : (/MINI_BUILDING_DECO\/([^/?]+)\.svg/.exec(child.querySelector('img')?.getAttribute('src') ?? '')?.[1] ?? ''),
+        ),
+      );
+      expect(layers).toEqual(['bench', 'building', 'pine', 'round-tree']);
+      await expect(page.getByTestId('mini-building-dday')).toContainText('12');
+      await settle(page);
+      await page.screenshot({ path: `e2e/output/decoration-town-${size.width}.png` });
+    } finally {
+      await harness.close();
+    }
+  });
+}
