@@ -47,11 +47,15 @@ function landing(doc: Document, tag: string, source: HTMLElement): Promise<HTMLE
  * transitions, with reduced motion, or when no tagged picture is on screen,
  * the page just opens.
  */
-export function flyHero<T>(tag: string | null, open: (flying: boolean) => Promise<T>, doc: Document = document): Promise<T> {
-  const start = typeof doc.startViewTransition === 'function' ? doc.startViewTransition.bind(doc) : null;
-  const reduced = doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-  const source = tag !== null && start && !reduced ? (tagged(doc, tag).find(onScreen) ?? null) : null;
-  if (tag === null || !start || !source) return open(false);
+export function flyHero<T>(
+  tag: string | null,
+  open: (flying: boolean) => Promise<T>,
+  doc: Document | null = typeof document === 'undefined' ? null : document,
+): Promise<T> {
+  const start = doc && typeof doc.startViewTransition === 'function' ? doc.startViewTransition.bind(doc) : null;
+  const reduced = doc?.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  const source = doc && tag !== null && start && !reduced ? (tagged(doc, tag).find(onScreen) ?? null) : null;
+  if (doc === null || tag === null || !start || !source) return open(false);
   return new Promise<T>((resolve, reject) => {
     let target: HTMLElement | null = null;
     source.style.viewTransitionName = heroFlightName;
