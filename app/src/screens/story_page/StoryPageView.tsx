@@ -20,6 +20,29 @@ import './storyPage.css';
 /** The page's entry animations run for this long after it starts. */
 const entryMs = 2000;
 
+type Footer = 'idle' | 'loading';
+
+/** The end of the drawn grid: once it scrolls into view the next page of covers is read, with the footer saying so. */
+function GridEnd() {
+  const town = useWatch(StoryProvider);
+  const [footer, setFooter] = useState<Footer>('idle');
+  const end = useEndOfList(() => {
+    if (footer !== 'idle' || town.loadAllStoryList) return;
+    setFooter('loading');
+    unawaited(town.loadStory().finally(() => setFooter('idle')));
+  });
+  return (
+    <>
+      <div ref={end} style={{ height: 1 }} />
+      {footer === 'loading' ? (
+        <div className="story-footer">{tr('로딩중입니다 :)')}</div>
+      ) : (
+        town.loadAllStoryList && <div className="story-footer">{tr('더이상 없어요 :(')}</div>
+      )}
+    </>
+  );
+}
+
 /** The public covers in two columns, a spinner while they reload, or the invitation to post the first. */
 function CoverGrid({ animate, screenHeight }: { animate: boolean; screenHeight: number }) {
   const town = useWatch(StoryProvider);
@@ -37,15 +60,16 @@ function CoverGrid({ animate, screenHeight }: { animate: boolean; screenHeight: 
       </div>
     );
   return (
-    <div className="story-grid" data-testid="story-grid">
-      {covers.map((cover, index) => (
-        <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={animate} />
-      ))}
-    </div>
+    <>
+      <div className="story-grid" data-testid="story-grid">
+        {covers.map((cover, index) => (
+          <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={animate} />
+        ))}
+      </div>
+      <GridEnd />
+    </>
   );
 }
-
-type Footer = 'idle' | 'loading';
 
 /**
  * The normal story page: top bar, town, category tags, friends row and the
@@ -57,7 +81,6 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const town = useWatch(StoryProvider);
   const panel = useRead(StoryBottomAnimationProvider);
   const [animate, setAnimate] = useState(true);
-  const [footer, setFooter] = useState<Footer>('idle');
   const [pull, setPull] = useState(0);
   const [pullRefreshing, setPullRefreshing] = useState(false);
   const [gesture] = useState(() => new PullToRefresh());
@@ -65,12 +88,6 @@ function StoryTown({ screen }: { screen: ElementSize }) {
 
   useEffect(() => unawaited(town.init(context)), [town, context]);
   useEffectDisposables((bag) => bag.setTimeout(() => setAnimate(false), entryMs), []);
-
-  const gridEnd = useEndOfList(() => {
-    if (footer !== 'idle' || town.loadAllStoryList || town.storyList.length === 0) return;
-    setFooter('loading');
-    unawaited(town.loadStory().finally(() => setFooter('idle')));
-  });
 
   const onScroll = (offset: number) => {
     const growing = offset > lastOffset.current;
@@ -124,12 +141,6 @@ function StoryTown({ screen }: { screen: ElementSize }) {
           ignoreEmptyWidget={false}
           child={<CoverGrid animate={animate} screenHeight={screen.height} />}
         />
-        <div ref={gridEnd} style={{ height: 1 }} />
-        {footer === 'loading' ? (
-          <div className="story-footer">{tr('로딩중입니다 :)')}</div>
-        ) : (
-          town.loadAllStoryList && town.storyList.length > 0 && <div className="story-footer">{tr('더이상 없어요 :(')}</div>
-        )}
       </div>
     </main>
   );

@@ -26,7 +26,7 @@ describe('the live counter', () => {
     expect(screen.getByTestId('town-count').textContent).toBe('12');
   });
 
-  it('counts up from 0 to the count it started with over 1.5 s', async () => {
+  it('counts up from 0 over 1.5 s, and on to a count that arrives later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance', 'Date'] });
     const view = render(<CountAnimationWidget count={1234567} animate />);
     expect(screen.getByTestId('town-count').textContent).toBe('0');
@@ -34,9 +34,12 @@ describe('the live counter', () => {
     const midway = Number(screen.getByTestId('town-count').textContent!.replace(/,/g, ''));
     expect(midway).toBeGreaterThan(0);
     expect(midway).toBeLessThan(1234567);
-    // A new count while it runs is not taken: the counter keeps the one it started with.
-    view.rerender(<CountAnimationWidget count={5} animate />);
     await act(async () => void vi.advanceTimersByTime(countUpMs));
     expect(screen.getByTestId('town-count').textContent).toBe('1,234,567');
+    // The count changes (a reload without spinner): the number runs on to it.
+    view.rerender(<CountAnimationWidget count={1234667} animate />);
+    expect(screen.getByTestId('town-count').textContent).toBe('1,234,567');
+    await act(async () => void vi.advanceTimersByTime(countUpMs + 20));
+    expect(screen.getByTestId('town-count').textContent).toBe('1,234,667');
   });
 });

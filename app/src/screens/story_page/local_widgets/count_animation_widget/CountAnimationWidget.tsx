@@ -17,15 +17,18 @@ export function groupedCount(count: number): string {
 }
 
 /**
- * The counter's state: with `animate`, the count captured at the start runs
- * up from 0 over 1.5 s along an ease-out-quart curve; without, the count as given.
+ * The counter's state: with `animate`, the count runs up from 0 over 1.5 s
+ * along an ease-out-quart curve; a count that changes meanwhile or later (the
+ * first live count arriving after the counter was drawn) is run up to from
+ * where the number stands. Without `animate`, the count as given.
  */
 export class _CountAnimationWidgetState {
   readonly controller: AnimationController | null;
-  private readonly target: number;
+  private from = 0;
+  private to: number;
 
   constructor(count: number, animate: boolean) {
-    this.target = count;
+    this.to = count;
     this.controller = animate ? new AnimationController(countUpMs) : null;
   }
 
@@ -33,10 +36,26 @@ export class _CountAnimationWidgetState {
     void this.controller?.forward();
   }
 
+  /** Runs on to a new count from the number shown now. */
+  retarget(count: number): void {
+    const controller = this.controller;
+    if (controller === null || count === this.to) return;
+    this.from = this.shown();
+    this.to = count;
+    controller.value = 0;
+    void controller.forward();
+  }
+
+  private shown(): number {
+    const value = this.controller?.value ?? 1;
+    // At the end exactly the count, whatever the curve's rounding.
+    if (value >= 1) return this.to;
+    return this.from + (this.to - this.from) * curves.easeOutQuart.transform(value);
+  }
+
   /** The text of the number: the animated value's whole part, or `count` when nothing animates. */
   _count(count: number): string {
-    if (this.controller === null) return groupedCount(count);
-    return groupedCount(this.target * curves.easeOutQuart.transform(this.controller.value));
+    return groupedCount(this.controller === null ? count : this.shown());
   }
 
   dispose(): void {
@@ -49,6 +68,7 @@ export function CountAnimationWidget({ count, animate }: { count: number; animat
   const [state] = useState(() => new _CountAnimationWidgetState(count, animate));
   useDisposeWithView(state);
   useEffect(() => state.start(), [state]);
+  useEffect(() => state.retarget(count), [state, count]);
   useChanges(state.controller ?? still);
   return (
     <div className="count-animation" style={{ textAlign: 'center', color: '#ffffff', lineHeight: 1.15 }}>

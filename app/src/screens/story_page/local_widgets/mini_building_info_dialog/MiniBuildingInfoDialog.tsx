@@ -323,16 +323,22 @@ export function MiniBuildingInfoDialog({ panel }: { panel: StoryBottomAnimationP
             {tr('목표 제목 비공개')}
           </h2>
         ) : (
-          <h2 id={titleId} className="building-info-title">
-            <TranslateText
-              text={info.title}
-              authorPk={info.profileSimple.pk}
-              textAlign="center"
-              alignment="center"
-              maxLines={1}
-              style={{ fontSize: fontSizeRem(17), color: '#000000' }}
-            />
-          </h2>
+          <>
+            {/* The visible title may carry a translate link; the dialog is named by the title alone. */}
+            <h2 id={titleId} className="tk-visually-hidden">
+              {info.title}
+            </h2>
+            <div className="building-info-title">
+              <TranslateText
+                text={info.title}
+                authorPk={info.profileSimple.pk}
+                textAlign="center"
+                alignment="center"
+                maxLines={1}
+                style={{ fontSize: fontSizeRem(17), color: '#000000' }}
+              />
+            </div>
+          </>
         )}
         {dialog.isOwn && profile?.publicAccount === 1 && (
           <div className="building-info-note" style={{ fontSize: fontSizeRem(10) }}>

@@ -59,6 +59,15 @@ function SimpleChattingTip({ seen, onSeen }: { seen: boolean; onSeen: () => void
   );
 }
 
+/** The speech-bubble mark after the post's text. */
+function BubbleMark() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4, verticalAlign: '-1px' }}>
+      <path d="M12 3C6.5 3 2 6.6 2 11c0 2.5 1.4 4.7 3.6 6.2L5 21l4.2-2.3c.9.2 1.8.3 2.8.3 5.5 0 10-3.6 10-8s-4.5-8-10-8z" fill="#616161" />
+    </svg>
+  );
+}
+
 /** The newest guest-board post of the zone as a speech bubble, with its time. */
 function Bubble() {
   const town = useWatch(StoryProvider);
@@ -71,18 +80,20 @@ function Bubble() {
       fromY={0.05}
       child={
         <div className="town-bubble" data-testid="town-bubble">
-          {post ? (
-            <TranslateText
-              text={trimTextFloor(post.text ?? '', 2)}
-              authorPk={post.profileSimple?.pk ?? null}
-              maxLines={2}
-              startTranslated
-              style={{ fontSize: textSize }}
-              trailingSpans={[{ text: ' \u{1F4AC}', style: { fontSize: textSize } }]}
-            />
-          ) : (
-            <p style={{ margin: 0, fontSize: textSize, opacity: 0.75 }}>{tr('아무도 아직 게시글을 남기지 않았습니다')} 💬</p>
-          )}
+          <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+            {post ? (
+              <TranslateText
+                text={trimTextFloor(post.text ?? '', 2)}
+                authorPk={post.profileSimple?.pk ?? null}
+                maxLines={2}
+                startTranslated
+                style={{ fontSize: textSize }}
+              />
+            ) : (
+              <p style={{ margin: 0, fontSize: textSize, opacity: 0.75 }}>{tr('아무도 아직 게시글을 남기지 않았습니다')}</p>
+            )}
+            <BubbleMark />
+          </div>
           <div className="town-bubble-time" style={{ fontSize: fontSizeRem(9) }}>
             {post?.uploadTime != null ? postTimeStr(post.uploadTime) : ''}
           </div>
@@ -207,14 +218,14 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
           style={{ height: buildingScreenMaxHeight(screen.width, screen.height), opacity: isIos() ? 0.92 : 0.835 }}
         >
           <div className="town-upper">
-            <Tappable onTap={() => void chooseTimezone()} className="town-header" data-testid="town-header">
-              <div className="town-header-text">
-                <span style={{ fontSize: fontSizeRem(12) }}>{tr('30분 동안')}</span>
-                <span style={{ fontSize: fontSizeRem(17) }}>{TimezoneUtil.gmtStr(filter)}</span>
-              </div>
-              <TimezoneMap timeZone={filter} height={43} style={{ opacity: mapOpacity[sky] ?? 0.97 }} />
-            </Tappable>
-            <div className="town-timezone-explain">
+            <div className="town-header-row">
+              <Tappable onTap={() => void chooseTimezone()} className="town-header" data-testid="town-header">
+                <div className="town-header-text">
+                  <span style={{ fontSize: fontSizeRem(12) }}>{tr('30분 동안')}</span>
+                  <span style={{ fontSize: fontSizeRem(17) }}>{TimezoneUtil.gmtStr(filter)}</span>
+                </div>
+                <TimezoneMap timeZone={filter} height={43} style={{ opacity: mapOpacity[sky] ?? 0.97 }} />
+              </Tappable>
               <TimezoneSettingExplainWidget seen={timezoneTipSeen} />
             </div>
             <Tappable onTap={openBoard} className="town-counter" data-testid="town-counter">
