@@ -5,6 +5,7 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { Spinner } from '@app/widgets/Spinner';
 import { useElementSize, type ElementSize } from '@app/widgets/useElementSize';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { postingButtonShown } from './local_utils/postingButton';
 import { PullToRefresh, refreshPullPx } from './local_utils/PullToRefresh';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
 import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
@@ -90,9 +91,8 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   useEffectDisposables((bag) => bag.setTimeout(() => setAnimate(false), entryMs), []);
 
   const onScroll = (offset: number) => {
-    const growing = offset > lastOffset.current;
+    panel.setShow(postingButtonShown(panel.open, offset, lastOffset.current, screen.height));
     lastOffset.current = offset;
-    panel.setShow((panel.open || offset > 0.05 * screen.height) && growing);
   };
   const release = () => {
     setPull(0);

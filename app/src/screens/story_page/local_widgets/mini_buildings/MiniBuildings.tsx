@@ -69,7 +69,7 @@ function BubbleMark() {
 }
 
 /** The newest guest-board post of the zone as a speech bubble, with its time. */
-function Bubble() {
+function Bubble({ screenWidth }: { screenWidth: number }) {
   const town = useWatch(StoryProvider);
   const post = town.simpleChattingList[0];
   const textSize = fontSizeRem(iosChange(12, { add: 1 }));
@@ -79,7 +79,7 @@ function Bubble() {
       duration={2000}
       fromY={0.05}
       child={
-        <div className="town-bubble" data-testid="town-bubble">
+        <div className="town-bubble" data-testid="town-bubble" style={{ maxWidth: 0.625 * screenWidth }}>
           <div style={{ display: 'flex', alignItems: 'flex-end' }}>
             {post ? (
               <TranslateText
@@ -230,7 +230,7 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
             </div>
             <Tappable onTap={openBoard} className="town-counter" data-testid="town-counter">
               <CountAnimationWidget count={town.miniBuildingCount} animate={animate} />
-              <Bubble />
+              <Bubble screenWidth={screen.width} />
             </Tappable>
           </div>
           <div className="town-row" style={{ height: rowHeight }}>
