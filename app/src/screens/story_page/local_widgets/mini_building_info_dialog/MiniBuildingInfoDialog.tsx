@@ -161,7 +161,7 @@ function ExplainWidget() {
       {tr('빌딩을 응원해봅시다 !')}
     </Tappable>
   );
-  return <ScaleAnimation delay={600} startScale={0.9} style={{ position: 'absolute', right: 0, top: 0 }} child={bubble} />;
+  return <ScaleAnimation delay={600} startScale={0.9} style={{ position: 'absolute', right: 0, top: 0, zIndex: 2 }} child={bubble} />;
 }
 
 /** One story of the row: its small picture and its upload's month and day; a tap opens it alone in the viewer. */
@@ -201,10 +201,7 @@ function UploadTile({ panel }: { panel: StoryBottomAnimationProvider }) {
   const dialog = useRead(MiniBuildingInfoProvider);
   const close = useCloseDialog<null>();
   const post = () => {
-    const goal = context.read(DetailBuildingBloc).state.buildings.find((g) => g.pk === dialog.miniBuildingInfo.buildingPk);
-    if (goal) unawaited(context.read(StoryProvider).selectBuilding(goal));
-    panel.setShow(true);
-    panel.setOpen(context, true);
+    dialog.openPosting(context, context.read(DetailBuildingBloc).state.buildings, context.read(StoryProvider), panel);
     close(null);
   };
   return (

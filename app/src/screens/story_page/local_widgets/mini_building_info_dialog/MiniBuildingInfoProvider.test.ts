@@ -5,10 +5,12 @@ import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { asWriteData } from '@app/utils/fs/cloud';
 import { goalPath, notificationPath } from '@app/utils/fs/paths';
-import { CloudFixture, goal } from '@app/testing/cloudFixture';
+import { CloudFixture, contextWith, goal } from '@app/testing/cloudFixture';
 import { testStory } from '@app/testing/testStories';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
+import { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
+import { StoryProvider } from '../../local_utils/StoryProvider';
 import { MiniBuildingInfoProvider, ownerTimeText, storyTiles } from './MiniBuildingInfoProvider';
 
 function buildingOf(owner: ProfileSimple, buildingPk = 'g1'): MiniBuildingInfo {
@@ -116,5 +118,19 @@ describe('an open information dialog', () => {
     vi.unstubAllGlobals();
     expect(answer).toBe(false);
     expect(reported).toHaveBeenCalledWith(failure);
+  });
+
+  it.each([
+    ['one of the viewer’s goals becomes the panel’s goal', 'g1', 1],
+    ['another goal leaves the panel’s goal as it was', 'not-mine', 0],
+  ])('posting from the upload tile: %s, and the panel opens', (_name, goalPk, selected) => {
+    const town = new StoryProvider();
+    const select = vi.spyOn(town, 'selectBuilding').mockResolvedValue();
+    const panel = new StoryBottomAnimationProvider();
+    const mine = goal({ startTime: 20261201 });
+    mine.pk = 'g1';
+    new MiniBuildingInfoProvider(buildingOf(jun.profileSimple, goalPk)).openPosting(contextWith(), [mine], town, panel);
+    expect(select).toHaveBeenCalledTimes(selected);
+    expect([panel.show, panel.open]).toEqual([true, true]);
   });
 });

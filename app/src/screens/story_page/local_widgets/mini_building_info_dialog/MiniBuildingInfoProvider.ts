@@ -1,10 +1,13 @@
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { wholeHourOffset } from '@app/platform/timezone';
-import { ChangeNotifier, reportError, unawaited } from '@app/toolkit';
+import { ChangeNotifier, reportError, unawaited, type AppContext } from '@app/toolkit';
 import { toConvertStr } from '@app/utils/extensions/DateTimeExtension';
 import { Fs } from '@app/utils/Fs';
 import { PreferenceKey, SharedData } from '@app/utils/SharedData';
+import type { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
+import type { StoryProvider } from '../../local_utils/StoryProvider';
 
 /** Stories the dialog shows at most; the rest are in the goal's history. */
 export const latestStoryCount = 5;
@@ -81,6 +84,18 @@ export class MiniBuildingInfoProvider extends ChangeNotifier {
       reportError(error);
       return false;
     }
+  }
+
+  /**
+   * The upload tile: the building's goal becomes the posting panel's goal when
+   * it is one of the viewer's `goals` (else the panel keeps its own), and the
+   * panel opens (or asks for an activity name first).
+   */
+  openPosting(context: AppContext, goals: readonly BuildingInfo[], town: StoryProvider, panel: StoryBottomAnimationProvider): void {
+    const goal = goals.find((candidate) => candidate.pk === this.miniBuildingInfo.buildingPk);
+    if (goal) unawaited(town.selectBuilding(goal));
+    panel.setShow(true);
+    panel.setOpen(context, true);
   }
 
   likeExplainState(): Promise<boolean> {
