@@ -31,10 +31,8 @@ import { TimezoneMap } from '../timzone_setting_dialog/TimezoneMap';
 import { TimezoneSettingDialog } from '../timzone_setting_dialog/TimezoneSettingDialog';
 import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/TimezoneSettingExplainWidget';
 import { postTimeStr } from './timeStr';
+import { wantsNextTownPage } from './townPaging';
 import './miniBuildings.css';
-
-/** The next town page is asked for this share of a screen width before the row's end. */
-const pageAheadOfEnd = 0.35;
 
 /** The map's opacity by sky phase: glow, day, night. */
 const mapOpacity: Record<number, number> = { 1: 0.95, 2: 0.97, 3: 0.88 };
@@ -144,9 +142,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
           onScroll={(event) => {
             const element = event.currentTarget;
             const end = element.scrollWidth - element.clientWidth;
-            if (element.scrollLeft >= end - pageAheadOfEnd * screen.width && !town.loadAllMiniBuildingList) {
-              unawaited(town.loadMiniBuilding());
-            }
+            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
           }}
         >
           <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
