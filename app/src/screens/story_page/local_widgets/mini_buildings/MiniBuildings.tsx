@@ -122,10 +122,6 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
       const item = items[index];
       return item instanceof MiniBuildingInfo ? getSpaceWidth(screen.width, item.width) : markerWidth;
     },
-    getItemKey: (index) => {
-      const item = items[index];
-      return item instanceof MiniBuildingInfo ? item.buildingPk : item instanceof MileStoneInfo ? `hour${item.time}` : index;
-    },
     overscan: 3,
   });
   const open = (index: number) => {
