@@ -68,9 +68,9 @@ function goalJson(goal: GoalSpec) {
   };
 }
 
-/** Makes an account with its profile and goals, and a session the app picks up on its next start. */
-export function userWithGoals(baseUrl: string, email: string, goals: GoalSpec[]): Promise<TestUser> {
-  return makeUser(baseUrl, { email, password: 'secret-pass', name: '미나' }, async (db, uid) => {
+/** Makes an account with its profile and goals (named 미나 unless `name` is given), and a session the app picks up on its next start. */
+export function userWithGoals(baseUrl: string, email: string, goals: GoalSpec[], name = '미나'): Promise<TestUser> {
+  return makeUser(baseUrl, { email, password: 'secret-pass', name }, async (db, uid) => {
     const batch = db.batch();
     for (const goal of goals) batch.set(db.doc(`PROFILE/${uid}/BUILDING/${goal.pk}`), goalJson(goal));
     await batch.commit();

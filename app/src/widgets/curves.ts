@@ -56,6 +56,7 @@ export const curves = {
   easeInOutSine: bezier(0.445, 0.05, 0.55, 0.95),
   easeInOutCirc: bezier(0.785, 0.135, 0.15, 0.86),
   easeInQuint: bezier(0.755, 0.05, 0.855, 0.06),
+  easeOutQuart: bezier(0.165, 0.84, 0.44, 1.0),
   easeOutQuint: bezier(0.23, 1, 0.32, 1),
   elasticOut: { transform: elasticOutCurve(0.4), css: null },
 } satisfies Record<string, NamedCurve>;

@@ -1,61 +1,166 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import { provide, ProviderScope, useAppContext, useWatch } from '@app/toolkit';
+import { provide, ProviderScope, unawaited, useAppContext, useEffectDisposables, useRead, useWatch } from '@app/toolkit';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { Spinner } from '@app/widgets/Spinner';
+import { useElementSize, type ElementSize } from '@app/widgets/useElementSize';
+import { useEndOfList } from '@app/widgets/useEndOfList';
+import { postingButtonShown } from './local_utils/postingButton';
+import { PullToRefresh, refreshPullPx } from './local_utils/PullToRefresh';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
 import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
 import { BottomSelectWidget } from './local_widgets/bottom_select_widget/BottomSelectWidget';
+import { MiniBuildings } from './local_widgets/mini_buildings/MiniBuildings';
+import { StoryTopFriendsWidget } from './local_widgets/story_top_widget/StoryTopFriendsWidget';
+import { StoryTopWidget } from './local_widgets/story_top_widget/StoryTopWidget';
 import { StorySearchPage } from './local_widgets/story_search/StorySearchPage';
-import { FriendStoryItem, MyStoryItem, StoryItem } from './local_widgets/StoryItems';
+import { StoryItem } from './local_widgets/StoryItems';
 import { TagListWidget } from './local_widgets/TagListWidget';
-import './local_widgets/storyItems.css';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import './storyPage.css';
 
-function StoryTown() {
-  const context = useAppContext();
+/** The page's entry animations run for this long after it starts. */
+const entryMs = 2000;
+
+type Footer = 'idle' | 'loading';
+
+/** The end of the drawn grid: once it scrolls into view the next page of covers is read, with the footer saying so. */
+function GridEnd() {
   const town = useWatch(StoryProvider);
-  useEffect(() => void town.init(context), [town, context]);
-  const friendsEnd = useEndOfList(() => {
-    if (!town.loadAllFriendStoryList && town.friendStoryList.length > 0) void town.loadFriendStory();
+  const [footer, setFooter] = useState<Footer>('idle');
+  const end = useEndOfList(() => {
+    if (footer !== 'idle' || town.loadAllStoryList) return;
+    setFooter('loading');
+    unawaited(town.loadStory().finally(() => setFooter('idle')));
   });
-  const gridEnd = useEndOfList(() => {
-    if (!town.loadAllStoryList && town.storyList.length > 0) void town.loadStory();
-  });
-  const friends = town.friendStoryList;
-  const covers = town.storyList;
   return (
-    <section className="story-town" aria-labelledby="story-town-heading">
-      <h2 id="story-town-heading" className="story-town-heading">
-        {tr('스토리')}
-      </h2>
-      <div className="story-friends" data-testid="story-friends">
-        <MyStoryItem animate={false} />
-        {friends.map((cover) => (
-          <FriendStoryItem key={cover.profileSimple.pk} coverList={friends} cover={cover} animate={false} />
-        ))}
-        <div ref={friendsEnd} style={{ flex: '0 0 1px' }} />
-      </div>
-      <TagListWidget selected={town.category} onSelect={(category) => void town.setCategory(category)} />
-      <div className="story-grid" data-testid="story-grid" aria-busy={town.storyLoading}>
-        {covers.map((cover, index) => (
-          <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={false} />
-        ))}
-      </div>
-      <div ref={gridEnd} style={{ height: 1 }} />
-    </section>
+    <>
+      <div ref={end} style={{ height: 1 }} />
+      {footer === 'loading' ? (
+        <div className="story-footer">{tr('로딩중입니다 :)')}</div>
+      ) : (
+        town.loadAllStoryList && <div className="story-footer">{tr('더이상 없어요 :(')}</div>
+      )}
+    </>
   );
 }
 
-function StoryBody() {
+/** The public covers in two columns, a spinner while they reload, or the invitation to post the first. */
+function CoverGrid({ animate, screenHeight }: { animate: boolean; screenHeight: number }) {
   const town = useWatch(StoryProvider);
-  return town.pageState === SecondPage.SEARCH_PAGE ? <StorySearchPage /> : <StoryTown />;
+  if (town.storyLoading)
+    return (
+      <div className="story-grid-spinner" style={{ minHeight: 0.6 * screenHeight }} aria-busy="true">
+        <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
+      </div>
+    );
+  const covers = town.storyList;
+  if (covers.length === 0)
+    return (
+      <div className="story-grid-empty" data-testid="story-grid">
+        {tr('스토리가 없습니다\n첫 스토리의 주인공이 되어보세요!')}
+      </div>
+    );
+  return (
+    <>
+      <div className="story-grid" data-testid="story-grid">
+        {covers.map((cover, index) => (
+          <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={animate} />
+        ))}
+      </div>
+      <GridEnd />
+    </>
+  );
 }
 
-/** The story tab: the friends row, the category tags and the public story grid, or the people search; the posting panel over them. */
+/**
+ * The normal story page: top bar, town, category tags, friends row and the
+ * public grid in one list, refreshed by a pull past its top and paged at its
+ * end. Scrolling on down shows the posting button; back up, it hides.
+ */
+function StoryTown({ screen }: { screen: ElementSize }) {
+  const context = useAppContext();
+  const town = useWatch(StoryProvider);
+  const panel = useRead(StoryBottomAnimationProvider);
+  const [animate, setAnimate] = useState(true);
+  const [pull, setPull] = useState(0);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const [gesture] = useState(() => new PullToRefresh());
+  const lastOffset = useRef(0);
+
+  useEffect(() => unawaited(town.init(context)), [town, context]);
+  useEffectDisposables((bag) => bag.setTimeout(() => setAnimate(false), entryMs), []);
+
+  const onScroll = (offset: number) => {
+    panel.setShow(postingButtonShown(panel.open, offset, lastOffset.current, screen.height));
+    lastOffset.current = offset;
+  };
+  const release = () => {
+    setPull(0);
+    if (!gesture.end() || pullRefreshing) return;
+    setPullRefreshing(true);
+    unawaited(town.refresh({ showRefreshing: false }).finally(() => setPullRefreshing(false)));
+  };
+  const pullShown = pullRefreshing ? refreshPullPx : pull;
+
+  return (
+    <main
+      className="story-page-scroll"
+      data-testid="story-town"
+      onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
+      onTouchStart={(event) => gesture.start(event.touches[0].clientY, event.currentTarget.scrollTop)}
+      onTouchMove={(event) => setPull(gesture.move(event.touches[0].clientY))}
+      onTouchEnd={release}
+      onTouchCancel={release}
+    >
+      <h2 className="tk-visually-hidden">{tr('스토리')}</h2>
+      <div className="story-pull" style={{ height: pullShown }} aria-busy={pullRefreshing} data-testid="story-pull">
+        {pullShown > 0 && (
+          <div style={{ paddingBottom: 12, opacity: Math.min(1, pullShown / refreshPullPx) }}>
+            <Spinner size={26} stroke={2} color="#ffffff" dash={[4.5, 1.8]} label={pullRefreshing ? tr('로딩중입니다 :)') : null} />
+          </div>
+        )}
+      </div>
+      <FadeFromBottomAnimation active={animate} fromY={0} delay={200} duration={600} child={<StoryTopWidget />} />
+      <MiniBuildings screen={screen} animate={animate} />
+      <div className="story-dark-block" style={{ minHeight: 0.4 * screen.height }}>
+        <TagListWidget />
+        <FadeFromBottomAnimation
+          active={animate}
+          fromY={-0.04}
+          delay={700}
+          duration={700}
+          ignoreEmptyWidget={false}
+          child={<StoryTopFriendsWidget animate={animate} screenHeight={screen.height} />}
+        />
+        <div className="story-shadow-line" />
+        <FadeFromBottomAnimation
+          active={animate}
+          fromY={-0.04}
+          delay={1000}
+          duration={700}
+          ignoreEmptyWidget={false}
+          child={<CoverGrid animate={animate} screenHeight={screen.height} />}
+        />
+      </div>
+    </main>
+  );
+}
+
+function StoryBody({ screen }: { screen: ElementSize }) {
+  const town = useWatch(StoryProvider);
+  return town.pageState === SecondPage.SEARCH_PAGE ? <StorySearchPage /> : <StoryTown screen={screen} />;
+}
+
+/** The story tab: the story page or the people search, with the posting panel over it. */
 export default function StoryPageView() {
+  const root = useRef<HTMLDivElement>(null);
+  const screen = useElementSize(root);
   return (
     <ProviderScope providers={[provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider())]}>
-      <StoryBody />
-      <BottomSelectWidget />
+      <div ref={root} style={{ position: 'absolute', inset: 0 }}>
+        {screen.width > 0 && <StoryBody screen={screen} />}
+        <BottomSelectWidget />
+      </div>
     </ProviderScope>
   );
 }

@@ -55,7 +55,8 @@ describe('the town with hour markers', () => {
     ['a marker where the hour changes', [at(27, 11, 20), at(27, 11, 5), at(27, 10, 59), at(27, 10, 30)], [0, 1, '10 am', 2, 3]],
     ['none before the first building', [at(27, 10, 0)], [0]],
     ['none for an empty town', [], []],
-    ['none between the same hour of two days', [at(27, 9, 0), at(26, 9, 30)], [0, 1]],
+    ['one between the same hour of two days', [at(27, 9, 0), at(26, 9, 30)], [0, '9 am', 1]],
+    ['one between the same hour and day of two months', [at(27, 9, 0), at(-3, 9, 30)], [0, '9 am', 1]],
   ])('%s', (_name, times, expected) => {
     const buildings = times.map(building);
     const items = withHourMarkers(buildings).map((item) => (item instanceof MileStoneInfo ? item.timeStr : buildings.indexOf(item)));

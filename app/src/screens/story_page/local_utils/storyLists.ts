@@ -33,16 +33,15 @@ function hourStart(time: number): number {
 
 /**
  * The town with an hour marker before each building whose local hour differs
- * from that of the building before it. Only the hour field is compared: two
- * neighbours in the same hour of different days get none.
+ * from that of the building before it. The whole hour is compared (year,
+ * month, day and hour), so the same hour of two days gets a marker too.
  */
 export function withHourMarkers(buildings: readonly MiniBuildingInfo[]): TownItem[] {
   const items: TownItem[] = [];
   buildings.forEach((building, index) => {
     const before = buildings[index - 1];
-    if (before !== undefined && new Date(before.updatedTime).getHours() !== new Date(building.updatedTime).getHours()) {
-      items.push(new MileStoneInfo(hourStart(building.updatedTime)));
-    }
+    const hour = hourStart(building.updatedTime);
+    if (before !== undefined && hourStart(before.updatedTime) !== hour) items.push(new MileStoneInfo(hour));
     items.push(building);
   });
   return items;

@@ -1,0 +1,254 @@
+import { useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { BackgroundProvider } from '@app/screens/detail_building';
+import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
+import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
+import { tr } from '@app/i18n';
+import { unawaited, useAppContext, useEffectDisposables, useWatch } from '@app/toolkit';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { isIos } from '@app/utils/devicePlatform';
+import { iosChange } from '@app/utils/extensions/DoubleExtension';
+import { toProfileName, trimTextFloor } from '@app/utils/extensions/StringExtension';
+import { PreferenceKey, SharedData } from '@app/utils/SharedData';
+import { TimezoneUtil } from '@app/utils/TimezoneUtil';
+import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { RemoveOverflowList } from '@app/widgets/RemoveOverflowList';
+import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
+import { Spinner } from '@app/widgets/Spinner';
+import { Tappable } from '@app/widgets/Tappable';
+import { TranslateText } from '@app/widgets/TranslateText';
+import type { ElementSize } from '@app/widgets/useElementSize';
+import { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
+import { allTimezones, StoryProvider } from '../../local_utils/StoryProvider';
+import { CountAnimationWidget } from '../count_animation_widget/CountAnimationWidget';
+import { MileStone } from '../mile_stone/MileStone';
+import { buildingMaxHeight, buildingScreenMaxHeight, getSpaceWidth } from '../mini_building/geometry';
+import { MiniBuildingSlot } from '../mini_building/MiniBuildingSlot';
+import { MiniBuildingInfoDialog } from '../mini_building_info_dialog/MiniBuildingInfoDialog';
+import { SimpleChattingDialog } from '../simple_chatting_dialog/SimpleChattingDialog';
+import { SimpleChattingExplainWidget } from '../simple_chatting_explain_widget/SimpleChattingExplainWidget';
+import { TimezoneMap } from '../timzone_setting_dialog/TimezoneMap';
+import { TimezoneSettingDialog } from '../timzone_setting_dialog/TimezoneSettingDialog';
+import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/TimezoneSettingExplainWidget';
+import { postTimeStr } from './timeStr';
+import { wantsNextTownPage } from './townPaging';
+import './miniBuildings.css';
+
+/** The map's opacity by sky phase: glow, day, night. */
+const mapOpacity: Record<number, number> = { 1: 0.95, 2: 0.97, 3: 0.88 };
+
+/** The one-time guest-board tip over the building row; gone once tapped, or once the board was opened. */
+function SimpleChattingTip({ seen, onSeen }: { seen: boolean; onSeen: () => void }) {
+  const [read, setRead] = useState<boolean | null>(null);
+  useEffectDisposables((bag) => bag.run(SharedData.getExplainState(PreferenceKey.firstSimpleChattingExplain), setRead), []);
+  if (seen || read !== false) return null;
+  return (
+    <div className="town-row-tip">
+      <ScaleAnimation
+        delay={1500}
+        startScale={0.9}
+        child={
+          <Tappable label={tr('사람들과 소통하세요')} onTap={onSeen} style={{ opacity: 0.98 }}>
+            <SimpleChattingExplainWidget />
+          </Tappable>
+        }
+      />
+    </div>
+  );
+}
+
+/** The speech-bubble mark after the post's text. */
+function BubbleMark() {
+  return (
+    <svg width={12} height={12} viewBox="0 0 24 24" aria-hidden="true" style={{ marginLeft: 4, verticalAlign: '-1px' }}>
+      <path d="M12 3C6.5 3 2 6.6 2 11c0 2.5 1.4 4.7 3.6 6.2L5 21l4.2-2.3c.9.2 1.8.3 2.8.3 5.5 0 10-3.6 10-8s-4.5-8-10-8z" fill="#616161" />
+    </svg>
+  );
+}
+
+/** The newest guest-board post of the zone as a speech bubble, with its time. */
+function Bubble({ screenWidth }: { screenWidth: number }) {
+  const town = useWatch(StoryProvider);
+  const post = town.simpleChattingList[0];
+  const textSize = fontSizeRem(iosChange(12, { add: 1 }));
+  return (
+    <FadeFromBottomAnimation
+      delay={500}
+      duration={2000}
+      fromY={0.05}
+      child={
+        <div className="town-bubble" data-testid="town-bubble" style={{ maxWidth: 0.625 * screenWidth }}>
+          <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+            {post ? (
+              <TranslateText
+                text={trimTextFloor(post.text ?? '', 2)}
+                authorPk={post.profileSimple?.pk ?? null}
+                maxLines={2}
+                startTranslated
+                style={{ fontSize: textSize }}
+              />
+            ) : (
+              <p style={{ margin: 0, fontSize: textSize, opacity: 0.75 }}>{tr('아무도 아직 게시글을 남기지 않았습니다')}</p>
+            )}
+            <BubbleMark />
+          </div>
+          <div className="town-bubble-time" style={{ fontSize: fontSizeRem(9) }}>
+            {post?.uploadTime != null ? postTimeStr(post.uploadTime) : ''}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The name of a building's tap area: its owner and, when shown, its goal. */
+function buildingLabel(info: MiniBuildingInfo): string {
+  const owner = toProfileName(info.profileSimple.name);
+  return info.title === null ? owner : `${owner} ${info.title}`;
+}
+
+/** The row of mini buildings and hour markers, drawn only near the view, paged as it nears its end. */
+function BuildingRow({ screen, height, animate }: { screen: ElementSize; height: number; animate: boolean }) {
+  const context = useAppContext();
+  const town = useWatch(StoryProvider);
+  const scroller = useRef<HTMLDivElement>(null);
+  const items = town.buildingWithMileStoneList;
+  const markerWidth = screen.width / 12;
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => {
+      const item = items[index];
+      return item instanceof MiniBuildingInfo ? getSpaceWidth(screen.width, item.width) : markerWidth;
+    },
+    overscan: 3,
+  });
+  const open = (index: number) => {
+    const info = town.buildingWithMileStoneList[index];
+    if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
+  };
+  return (
+    <RemoveOverflowList
+      child={
+        <div
+          ref={scroller}
+          className="town-row-list"
+          data-testid="town-row"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            const end = element.scrollWidth - element.clientWidth;
+            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
+          }}
+        >
+          <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((column) => {
+              const item = items[column.index];
+              return (
+                <div
+                  key={column.key}
+                  data-index={column.index}
+                  ref={virtualizer.measureElement}
+                  style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
+                >
+                  {item instanceof MiniBuildingInfo ? (
+                    <Tappable
+                      label={buildingLabel(item)}
+                      onTap={() => open(column.index)}
+                      data-testid="town-building"
+                      style={{ height: '100%' }}
+                    >
+                      <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                    </Tappable>
+                  ) : item instanceof MileStoneInfo ? (
+                    <MileStone width={markerWidth} info={item} />
+                  ) : null}
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The strip itself, made anew after each reload with a spinner so its entries play again. */
+function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean }) {
+  const context = useAppContext();
+  const town = useWatch(StoryProvider);
+  const sky = useWatch(BackgroundProvider).skyPhase ?? 2;
+  const [timezoneTipSeen, setTimezoneTipSeen] = useState(false);
+  const [boardTipSeen, setBoardTipSeen] = useState(false);
+  const filter = town.timezone === allTimezones ? null : town.timezone;
+  const rowHeight = buildingMaxHeight(screen.width, screen.height);
+
+  const chooseTimezone = async () => {
+    setTimezoneTipSeen(true);
+    unawaited(SharedData.readExplain(PreferenceKey.firstTimezoneSettingExplain));
+    const chosen = await TimezoneSettingDialog.show(context, filter);
+    if (chosen !== null) town.setTimezone(chosen);
+  };
+  const readBoardTip = () => {
+    setBoardTipSeen(true);
+    unawaited(SharedData.readExplain(PreferenceKey.firstSimpleChattingExplain));
+  };
+  const openBoard = () => {
+    unawaited(SimpleChattingDialog.show(context));
+    readBoardTip();
+  };
+
+  return (
+    <FadeFromBottomAnimation
+      fromY={0}
+      delay={400}
+      duration={600}
+      child={
+        <div
+          className="mini-buildings"
+          data-testid="mini-buildings"
+          style={{ height: buildingScreenMaxHeight(screen.width, screen.height), opacity: isIos() ? 0.92 : 0.835 }}
+        >
+          <div className="town-upper">
+            <div className="town-header-row">
+              <Tappable onTap={() => void chooseTimezone()} className="town-header" data-testid="town-header">
+                <div className="town-header-text">
+                  <span style={{ fontSize: fontSizeRem(12) }}>{tr('30분 동안')}</span>
+                  <span style={{ fontSize: fontSizeRem(17) }}>{TimezoneUtil.gmtStr(filter)}</span>
+                </div>
+                <TimezoneMap timeZone={filter} height={43} style={{ opacity: mapOpacity[sky] ?? 0.97 }} />
+              </Tappable>
+              <TimezoneSettingExplainWidget seen={timezoneTipSeen} />
+            </div>
+            <Tappable onTap={openBoard} className="town-counter" data-testid="town-counter">
+              <CountAnimationWidget count={town.miniBuildingCount} animate={animate} />
+              <Bubble screenWidth={screen.width} />
+            </Tappable>
+          </div>
+          <div className="town-row" style={{ height: rowHeight }}>
+            <BuildingRow screen={screen} height={rowHeight} animate={animate} />
+            <SimpleChattingTip seen={boardTipSeen} onSeen={readBoardTip} />
+          </div>
+          <div className="town-ground" />
+        </div>
+      }
+    />
+  );
+}
+
+/**
+ * The town strip of the story page: the zone's header over its map, the live
+ * counter and the newest guest-board post, and the row of mini buildings,
+ * newest update first with hour markers. While a reload shows its spinner, a
+ * spinner of the strip's height stands in its place.
+ */
+export function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
+  const town = useWatch(StoryProvider);
+  if (town.refreshing)
+    return (
+      <div className="town-spinner" style={{ height: buildingScreenMaxHeight(screen.width, screen.height) }} aria-busy="true">
+        <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
+      </div>
+    );
+  return <TownStrip screen={screen} animate={animate} />;
+}
