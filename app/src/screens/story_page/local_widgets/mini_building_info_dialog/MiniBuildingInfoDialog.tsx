@@ -178,13 +178,9 @@ export function MiniBuildingStoryItem({ story, index }: { story: StoryInfo; inde
       delay={160 * index}
       startScale={0.9}
       child={
-        <Tappable
-          label={`${tr('스토리')} ${day}`}
-          onTap={open}
-          data-hero={StoryInfo.generateHeroStr(heroHeader, story.profileSimple.pk, story.uploadTime) ?? ''}
-        >
+        <Tappable label={`${tr('스토리')} ${day}`} onTap={open}>
           <div className="building-info-tile">
-            <ThumbnailDataItem story={story} size="SMALL" />
+            <ThumbnailDataItem story={story} size="SMALL" heroHeader={heroHeader} />
             <span className="building-info-tile-day" style={{ fontSize: fontSizeRem(7) }}>
               {day}
             </span>

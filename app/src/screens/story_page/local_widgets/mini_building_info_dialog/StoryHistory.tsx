@@ -12,6 +12,7 @@ import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
+import { showFailure } from '@app/widgets/failureMessage';
 import { ThumbnailDataItem } from '../StoryItems';
 import { monthBarText, monthGroups, StoryHistoryProvider } from './StoryHistoryProvider';
 import './storyHistory.css';
@@ -77,13 +78,15 @@ export function StoryHistory() {
   const heading = useId();
   const [footer, setFooter] = useState<'idle' | 'loading' | 'done'>('idle');
   useEffect(() => {
-    const first = setTimeout(() => void history.load(), 0);
+    const first = setTimeout(() => void history.load().catch(showFailure), 0);
     return () => clearTimeout(first);
   }, [history]);
   const end = useEndOfList(() => {
     if (!history.loaded || footer !== 'idle') return;
     setFooter('loading');
-    void history.load({ refreshController: { loadComplete: () => setFooter('idle'), loadNoData: () => setFooter('done') } });
+    void history
+      .load({ refreshController: { loadComplete: () => setFooter('idle'), loadNoData: () => setFooter('done') } })
+      .catch(showFailure);
   });
   return (
     <div className="story-history" role="dialog" aria-modal="true" aria-labelledby={heading}>

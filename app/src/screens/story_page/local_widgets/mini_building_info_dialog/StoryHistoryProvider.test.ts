@@ -97,4 +97,16 @@ describe('paging the history', () => {
     await history.load({ refreshController: more });
     expect([history.loaded, history.storyList, more.loadNoData.mock.calls.length]).toEqual([true, [], 1]);
   });
+
+  it('ends the wait when a read fails, passes the failure on and reads again on the next ask', async () => {
+    const jun = await fx.signUpWithProfile('준');
+    const story = storyOf(jun.profileSimple, Date.now());
+    await Fs.uploadStory(new StoryCover(jun.profileSimple, story.uploadTime, 1, [story]), story);
+    const history = historyOf(jun);
+    vi.spyOn(Fs, 'getProfileStoryList').mockRejectedValueOnce(new Error('offline'));
+    await expect(history.load()).rejects.toThrow('offline');
+    expect([history.loaded, history.storyList]).toEqual([true, []]);
+    await history.load();
+    expect(history.storyList.map((s) => s.uploadTime)).toEqual([story.uploadTime]);
+  });
 });

@@ -48,6 +48,12 @@ export class StoryHistoryProvider extends ChangeNotifier {
       if (page.length === 0) refreshController?.loadNoData();
       else refreshController?.loadComplete();
       this.notifyListeners();
+    } catch (error) {
+      // A failed read still ends the wait: the list shows what it has, and a later page may be asked again.
+      this._loaded = true;
+      refreshController?.loadComplete();
+      this.notifyListeners();
+      throw error;
     } finally {
       this.loading = false;
     }
