@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { unawaited, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { useWatch } from '@app/toolkit';
 import { isIos } from '@app/utils/devicePlatform';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toOneDayTimeStr } from '@app/utils/extensions/IntegerExtension';
@@ -10,8 +10,6 @@ import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { ProfileImage } from '@app/widgets/ProfileImage';
-import { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
-import { MiniBuildingInfoDialog } from '../mini_building_info_dialog/MiniBuildingInfoDialog';
 import { headMargin, hundredsText, miniRows, visibleBrickCount, type MiniBrick, type MiniCell, type MiniRow } from './geometry';
 import { MiniBuildingWindow } from './MiniBuildingWindow';
 
@@ -28,11 +26,6 @@ export interface MiniBuildingProps {
 const dark = 0xff212121;
 /** The head's fixed height, whatever it shows. */
 const headHeight = 90;
-
-/** The building's information dialog, over the story tab's bottom panel. */
-function pushToMiniBuildingInfo(context: AppContext, info: MiniBuildingInfo): void {
-  unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
-}
 
 function cellOuter(cell: MiniCell, W: number, H: number): { width: number; height: number } {
   if (cell.kind === 'brick') return { width: W / 5 + cell.marginLeft + cell.marginRight, height: H / 20 + cell.marginBottom };
@@ -105,23 +98,18 @@ function DDayLabel({ dDay, color }: { dDay: number; color: string }) {
   );
 }
 
-/** On top: the D-day, the owner's avatar (which opens the building's dialog) and the last update time. */
+/**
+ * On top: the D-day, the owner's avatar and the last update time. The avatar
+ * is drawn as a picture: in the town the whole building is the control that
+ * opens its information dialog, and the editor's preview takes no taps.
+ */
 function Head({ info, bricks, color }: { info: MiniBuildingInfo; bricks: number; color: string }) {
-  const context = useAppContext();
   return (
     <div style={{ height: headHeight, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
       {info.dDay !== null && <DDayLabel dDay={info.dDay} color={color} />}
       <div style={{ marginBottom: headMargin(bricks), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ marginBottom: 4, borderRadius: '50%', boxShadow: `0 1px 4px 0.5px ${withOpacity(0xff000000, 0.1)}` }}>
-          <ProfileImage
-            profileSimple={info.profileSimple}
-            loadStory
-            size={32}
-            borderWidth={1.3}
-            readBorderWidth={0.6}
-            iconSize={17}
-            onTap={() => pushToMiniBuildingInfo(context, info)}
-          />
+        <div inert style={{ marginBottom: 4, borderRadius: '50%', boxShadow: `0 1px 4px 0.5px ${withOpacity(0xff000000, 0.1)}` }}>
+          <ProfileImage profileSimple={info.profileSimple} loadStory size={32} borderWidth={1.3} readBorderWidth={0.6} iconSize={17} />
         </div>
         <span style={{ color, fontFamily: 'SCDreamB', fontSize: fontSizeRem(iosChange(9)), lineHeight: 1.2 }}>
           {toOneDayTimeStr(info.updatedTime)}

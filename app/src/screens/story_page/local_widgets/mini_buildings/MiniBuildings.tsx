@@ -152,13 +152,12 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
                   style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
                 >
                   {item instanceof MiniBuildingInfo ? (
-                    <Tappable
-                      label={buildingLabel(item)}
-                      onTap={() => open(column.index)}
-                      data-testid="town-building"
-                      style={{ height: '100%' }}
-                    >
-                      <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
+                      {/* Named by its owner and title; the drawing itself is a picture. */}
+                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
+                      <div aria-hidden="true" style={{ height: '100%' }}>
+                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                      </div>
                     </Tappable>
                   ) : item instanceof MileStoneInfo ? (
                     <MileStone width={markerWidth} info={item} />
