@@ -3,6 +3,7 @@ import { DataInfo } from '@app/models/DataInfo';
 import { MarketInfo, type MarketFields } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { todo } from '@app/models/testTodos';
 
 /** A published template of a category, one photo before and after; tests override what they need. */
 export function testEntry(pk: string, type = 'HEALTH', fields: Partial<MarketFields> = {}): MarketInfo {
@@ -38,4 +39,15 @@ export async function publishEntries(staffDb: CloudDb, entries: readonly MarketI
     batch.set(staffDb.doc(`MARKET_GLOBAL/MARKET_KO/MARKET/${entry.pk}`), { ...entry.toJson(), uploadTime: first + i * 1000 } as never),
   );
   await batch.commit();
+}
+
+/** A template with the routine r on Mondays and the special days {1: [s1], 3: [s3]}. */
+export function mondayTemplate(): MarketInfo {
+  return testEntry('m1', 'HEALTH', {
+    todoList: [todo({ pk: 'r', text: 'r', week: [1] })],
+    specialTodo: new Map([
+      [1, [todo({ pk: 's1', text: 's1' })]],
+      [3, [todo({ pk: 's3', text: 's3' })]],
+    ]),
+  });
 }
