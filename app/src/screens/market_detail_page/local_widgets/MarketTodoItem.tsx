@@ -49,13 +49,12 @@ export function MarketTodoItem({ todo }: { todo: Todo }) {
   );
   return (
     <div
-      data-testid={`market-todo-${todo.pk}`}
+      data-testid={`course-todo-${todo.pk}`}
       data-picked={picked}
       style={{ display: 'flex', alignItems: 'center', opacity: picked ? 1 : 0.3, borderBottom: `1px solid ${argb(grey[100])}` }}
     >
       {openable ? (
         <Tappable
-          label={`${todo.text ?? ''} ${tr('상세 보기')}`}
           onTap={() => unawaited(DetailDialog.show(context, todo, provider.marketInfo.pk))}
           style={{ flex: 1, minWidth: 0 }}
           data-testid="market-todo-detail"

@@ -27,7 +27,6 @@ export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: Mark
       child={
         <ClickAnimation
           onTap={() => void open()}
-          label={`#${marketInfo.titleText}`}
           data-testid={`market-card-${marketInfo.pk}`}
           style={{ height: '100%' }}
           child={
@@ -65,10 +64,7 @@ export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: Mark
                 </div>
                 <div style={{ marginTop: 6, display: 'flex', alignItems: 'center', gap: 4 }}>
                   <HeartMark size={15.5} />
-                  <span
-                    style={{ fontWeight: 700, fontSize: fontSizeRem(iosChange(10)), color: argb(grey[800]) }}
-                    data-testid="market-card-likes"
-                  >
+                  <span style={{ fontWeight: 700, fontSize: fontSizeRem(iosChange(10)), color: argb(grey[800]) }} data-testid="card-likes">
                     {marketInfo.likeCount}
                   </span>
                 </div>
