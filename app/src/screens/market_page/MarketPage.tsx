@@ -46,7 +46,7 @@ export function MarketPage() {
     <div
       ref={list}
       data-testid="market-list"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', background: argb(0xfff5f5f5) }}
+      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', background: '#fff' }}
     >
       <div style={{ height: `calc(env(safe-area-inset-top, 0px) + ${listTop}px)` }} />
       {(pull > 0 || refreshing) && (
