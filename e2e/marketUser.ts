@@ -113,7 +113,7 @@ function todoJson(entryPk: string, todo: TodoSpec) {
 }
 
 export function entryJson(staffUid: string, entry: EntrySpec, uploadTime: number) {
-  const specialTodo: Record<string, unknown[]> = {};
+  const specialTodo: Record<string, ReturnType<typeof todoJson>[]> = {};
   for (const [day, todos] of Object.entries(entry.specialTodos ?? {})) specialTodo[day] = todos.map((todo) => todoJson(entry.pk, todo));
   return {
     pk: entry.pk,
