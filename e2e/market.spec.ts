@@ -3,6 +3,7 @@ import { expectAccessible } from './axe.ts';
 import { expect } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { publishEntries, staffAccount, test, type EntrySpec } from './marketUser.ts';
+import { clientOf } from './storyUser.ts';
 
 const today = new Date();
 const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
@@ -41,11 +42,13 @@ function recordToasts(): void {
 }
 const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
-async function signedInUser(page: Page, baseUrl: string, email: string): Promise<void> {
+/** A user with the goal "독서" (g1), signed in; their key. */
+async function signedInUser(page: Page, baseUrl: string, email: string): Promise<string> {
   const user = await userWithGoals(baseUrl, email, [
     { pk: 'g1', title: '독서', order: 0, startTime: dayKey(today), todos: [{ pk: 'read', text: '책 읽기' }] },
   ]);
   await openSignedIn(page, baseUrl, user.refreshToken);
+  return user.uid;
 }
 
 for (const size of [
@@ -69,7 +72,8 @@ for (const size of [
     await publishEntries(staff, entries);
     staff.close();
     await page.addInitScript(recordToasts);
-    await signedInUser(page, market.cloud.url, `reader${size.width}@example.com`);
+    const email = `reader${size.width}@example.com`;
+    const uid = await signedInUser(page, market.cloud.url, email);
 
     // The market: the category strip with "WHOLE" selected, the carousel of the two recommended entries, the newest first.
     await page.getByRole('button', { name: '마켓' }).first().tap();
@@ -146,6 +150,16 @@ for (const size of [
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
 
+    // A goal deleted meanwhile (on another device) is refused, and the page keeps its picks.
+    const otherDevice = await clientOf(market.cloud.url, email);
+    await otherDevice.db.doc(`PROFILE/${uid}/BUILDING/g1`).delete();
+    otherDevice.close();
+    await detail.getByTestId('market-adopt').tap();
+    await page.getByTestId('select-building').getByRole('button', { name: '독서' }).tap();
+    await expect.poll(() => toasts(page)).toContain('목표를 찾을 수 없습니다');
+    await expect(page.getByTestId('waiting')).toHaveCount(0);
+    await expect(detail.getByTestId('course-todo-water')).toHaveAttribute('data-picked', 'false');
+
     // Adopting the rest into a new goal: the goal editor opens with them on their days.
     await detail.getByTestId('market-adopt').tap();
     await page.getByTestId('select-building').getByRole('button', { name: '새 목표 생성' }).tap();
@@ -156,8 +170,16 @@ for (const size of [
     await editor.getByTestId(`calendar-day-${dayKey(tomorrow)}`).tap();
     await expect(editor.getByTestId('todo-create-item')).toHaveCount(2);
     await expect(editor.getByTestId('todo-create-item').filter({ hasText: '달리기 1km' })).toHaveCount(1);
-    expect(await toasts(page)).toEqual(['좋아요', '좋아요 취소', '할일이 추가되었습니다']);
+    expect(await toasts(page)).toEqual(['좋아요', '좋아요 취소', '목표를 찾을 수 없습니다', '할일이 추가되었습니다']);
     await shot('editor');
+    // The todo editor's detail mark of an adopted todo opens its detail.
+    await editor.getByTestId('todo-create-item').filter({ hasText: '스트레칭' }).tap();
+    await page.getByTestId('todo-edit-detail').tap();
+    await expect(dialog.getByText('천천히 10분')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.getByTestId('todo-edit-dialog').getByRole('button', { name: '취소' }).tap();
+    await expect(page.getByTestId('todo-edit-dialog')).toHaveCount(0);
     await editor.getByLabel('제목을 입력하세요').fill('달리기');
     await editor.getByTestId('create-building-save').tap();
     await expect(editor).toHaveCount(0);
