@@ -125,6 +125,16 @@ for (const size of [
     await expect(like.getByTestId('market-like-count')).toHaveText('4');
     await expect(like).toHaveAttribute('aria-pressed', 'false');
 
+    // The before half opens the read-only media page.
+    await detail.getByTestId('market-half-MARKET_BEFORE').tap();
+    const media = page.getByTestId('market-data-page');
+    await expect(media.getByTestId('market-data-thumb')).toHaveCount(1);
+    await expect(media.getByTestId('market-data-delete')).toHaveCount(0);
+    await expect(media.locator('img')).toHaveCount(2);
+    await shot('media');
+    await page.goBack();
+    await expect(media).toHaveCount(0);
+
     // A comment, shown under the input.
     await expect(detail.getByText('댓글이 없습니다')).toBeVisible();
     await detail.getByTestId('market-comment-input').fill('좋은 계획이네요');

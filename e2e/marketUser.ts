@@ -152,8 +152,10 @@ export async function publishEntries(staff: StaffClient, entries: readonly Entry
   }
   for (const entry of entries) {
     if (entry.media) {
-      await staff.storage.put(`MARKET/${entry.pk}/MARKET_BEFORE/ORIGINAL${entry.pk}b.jpg`, photo);
-      await staff.storage.put(`MARKET/${entry.pk}/MARKET_AFTER/ORIGINAL${entry.pk}a.jpg`, photo);
+      for (const size of ['ORIGINAL', 'SMALL']) {
+        await staff.storage.put(`MARKET/${entry.pk}/MARKET_BEFORE/${size}${entry.pk}b.jpg`, photo);
+        await staff.storage.put(`MARKET/${entry.pk}/MARKET_AFTER/${size}${entry.pk}a.jpg`, photo);
+      }
     }
     const todos = [...(entry.todos ?? []), ...Object.values(entry.specialTodos ?? {}).flat()];
     for (const todo of todos.filter((t) => t.photo))
