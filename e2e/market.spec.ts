@@ -83,6 +83,8 @@ for (const size of [
     await expect(carousel.getByTestId(/market-card-/)).toHaveCount(2);
     await expect(list.getByTestId('market-cards').getByTestId(/market-card-/)).toHaveCount(4);
     await expect(list.getByTestId('market-order-0')).toHaveCount(0);
+    // Only staff (a role the cloud holds) get the editor's "+".
+    await expect(list.getByTestId('market-create')).toHaveCount(0);
     await shot('whole');
     // The carousel swipes by scroll snapping; its arrow steps to the next page.
     await carousel.getByTestId('recommend-right').tap();

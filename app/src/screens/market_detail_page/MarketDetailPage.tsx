@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { useDocumentTitle, useRead } from '@app/toolkit';
+import { unawaited, useDocumentTitle, useRead } from '@app/toolkit';
 import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
@@ -25,10 +25,10 @@ export function MarketDetailPage() {
   const category = provider.marketInfo.type?.name ?? '';
   useDocumentTitle(provider.marketInfo.titleText || tr('마켓'));
   useEffect(() => {
-    const first = setTimeout(() => void provider.getComments(), 0);
+    const first = setTimeout(() => unawaited(provider.getComments()), 0);
     return () => clearTimeout(first);
   }, [provider]);
-  const end = useEndOfList(() => void provider.getComments());
+  const end = useEndOfList(() => unawaited(provider.getComments()));
   return (
     <KeyboardDoneWidget
       focusList={[focusNode]}
