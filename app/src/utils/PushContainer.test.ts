@@ -185,13 +185,15 @@ describe('adopting a market template', () => {
     app.navigator.pop([picks, goal]);
 
     const given = await detail;
-    expect(given).toBe(gives === 'null' ? null : picks);
-    expect(picks.onceTodoMap.get(20210305)![0]!.onceTime).toBe(20210305);
-    if (closesWith === 'nothing') {
-      expect(app.navigator.routes).toHaveLength(2);
-    } else {
-      await expect(list).resolves.toEqual(closesWith === 'the picks' ? picks : [picks, goal]);
-    }
+    const closed = closesWith === 'nothing' ? null : await list;
+    const adopted = (gives === 'the picks' ? given : Array.isArray(closed) ? closed[0] : closed) as MarketContains;
+    // The goal gets copies: the one-off copy dated by its day, the template's own todos untouched.
+    const [once] = adopted.onceTodoMap.get(20210305)!;
+    expect([once.onceTime, once.pk, picks.onceTodoMap.get(20210305)![0]!.onceTime]).toEqual([20210305, 'once', -1]);
+    expect(once).not.toBe(picks.onceTodoMap.get(20210305)![0]);
+    if (gives === 'null') expect(given).toBeNull();
+    if (closesWith === 'nothing') expect(app.navigator.routes).toHaveLength(2);
+    else expect(closed).toEqual(closesWith === 'the picks' ? adopted : [adopted, goal]);
   });
 
   it.each([

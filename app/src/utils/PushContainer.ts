@@ -13,7 +13,7 @@ import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import type { TodoLists } from '@app/models/TodoLists';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
+import type { MarketMediaEditor } from '@app/screens/market_data_page/MarketMediaEditor';
 import type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
 import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
 import type { AppContext, Point } from '@app/toolkit';
@@ -88,7 +88,7 @@ export class PushContainer {
     folder: string,
     marketPk: string,
     dataList: DataInfo[],
-    provider: MarketCreatePageProvider | null,
+    provider: MarketMediaEditor | null,
     options: { editable?: boolean } = {},
   ): Promise<unknown> {
     return pages().marketData.open(context, folder, marketPk, dataList, provider, options);

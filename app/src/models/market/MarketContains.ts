@@ -1,5 +1,5 @@
 import { TimeConverter } from '@app/utils/TimeConverter';
-import type { Todo } from '../Todo';
+import { Todo } from '../Todo';
 import { TodoLists } from '../TodoLists';
 
 /** The todos ticked on a template's detail page, to be taken into a goal. */
@@ -33,6 +33,22 @@ export class MarketContains {
 
   contains(date: Date | TimeConverter, todo: Todo): boolean {
     return this.getSpecificList(date).includes(todo);
+  }
+
+  /**
+   * The picks as a goal's own todos: copies, so the goal never shares or
+   * changes the template's; each one-off copy takes the day it is picked on.
+   * Keys and details stay, so an adopted todo still finds its template's media.
+   */
+  adoptedCopy(): MarketContains {
+    const copyOf = (todo: Todo) => Todo.fromJson(todo.toJson());
+    const once = new Map<number, Todo[]>();
+    for (const [day, todos] of this.onceTodoMap)
+      once.set(
+        day,
+        todos.map((todo) => Object.assign(copyOf(todo), { onceTime: day })),
+      );
+    return new MarketContains(this.todoList.map(copyOf), once);
   }
 
   /** The picks as todo lists over the same collections (no copies). */

@@ -1,9 +1,9 @@
 import type { DataInfo } from '@app/models/DataInfo';
-import type { MarketCreatePageProvider } from '@app/screens/market_create_page/local_utils/MarketCreatePageProvider';
 import type { AppContext } from '@app/toolkit';
 import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute } from '@app/utils/push_container/routes';
 import type { MarketDataPageProps } from './MarketDataPage';
+import type { MarketMediaEditor } from './MarketMediaEditor';
 
 // The page's code loads when it is first opened.
 const MarketDataPage = lazyPage<MarketDataPageProps>(
@@ -19,7 +19,7 @@ export const marketDataPage = {
     folder: string,
     marketPk: string,
     dataList: DataInfo[],
-    provider: MarketCreatePageProvider | null,
+    provider: MarketMediaEditor | null,
     { editable = true }: { editable?: boolean } = {},
   ): Promise<unknown> => context.navigator.push(marketDataPage.route({ editable, dataList, marketPk, folder, provider })),
 };

@@ -1,17 +1,69 @@
+import { useEffect, useRef } from 'react';
 import { tr } from '@app/i18n';
-import { useRead } from '@app/toolkit';
-import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { unawaited, useDocumentTitle, useRead } from '@app/toolkit';
+import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { argb, grey } from '@app/widgets/colors';
+import { useEndOfList } from '@app/widgets/useEndOfList';
 import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
+import { DetailMiddle } from './local_widgets/DetailMiddle';
+import { ImageTop } from './local_widgets/ImageTop';
+import { TabBars } from './local_widgets/TabBars';
 
-// Stand-in until the template detail page lands: the template's title; it closes with nothing.
+/** The height of the top bar that stays when the header has scrolled away. */
+const barHeight = 56;
 
+/**
+ * One market entry: its header under a top bar that stays, the tabs pinned
+ * under that bar, and the tab's body. Comments page on whenever the end of
+ * the page is reached, on either tab.
+ */
 export function MarketDetailPage() {
   const provider = useRead(MarketDetailPageProvider);
-  useRead(CalendarProvider);
+  const focusNode = useRef<HTMLTextAreaElement>(null);
+  const category = provider.marketInfo.type?.name ?? '';
+  useDocumentTitle(provider.marketInfo.titleText || tr('마켓'));
+  useEffect(() => {
+    const first = setTimeout(() => unawaited(provider.getComments()), 0);
+    return () => clearTimeout(first);
+  }, [provider]);
+  const end = useEndOfList(() => unawaited(provider.getComments()));
   return (
-    <StandInPage name="market-detail-page" title={tr('마켓')}>
-      <p>{provider.marketInfo.titleText}</p>
-    </StandInPage>
+    <KeyboardDoneWidget
+      focusList={[focusNode]}
+      child={
+        <main data-testid="market-detail-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}>
+          <div style={{ position: 'sticky', top: 0, zIndex: 2, background: '#fff', minHeight: barHeight }}>
+            <TopBackWidget
+              color="#fff"
+              safeArea
+              backSize={20}
+              backWidth={2}
+              middleWidget={
+                <div
+                  style={{
+                    paddingTop: 9,
+                    paddingRight: 40,
+                    textAlign: 'center',
+                    fontSize: fontSizeRem(15),
+                    fontWeight: 700,
+                    color: argb(grey[700]),
+                  }}
+                >
+                  {category}
+                </div>
+              }
+            />
+          </div>
+          <ImageTop />
+          <div style={{ position: 'sticky', top: `calc(env(safe-area-inset-top, 0px) + ${barHeight}px)`, zIndex: 2 }}>
+            <TabBars />
+          </div>
+          <DetailMiddle focusNode={focusNode} />
+          <div ref={end} style={{ height: 1 }} />
+        </main>
+      }
+    />
   );
 }

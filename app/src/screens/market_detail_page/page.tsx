@@ -43,10 +43,9 @@ export const marketDetailPage = {
       return context.navigator.push(marketDetailPage.route(marketInfo, picks, lastDate, todoCreateBloc !== null));
     });
     if (result === null) return null;
-    const [picks] = result;
-    datePickedOnceTodos(picks);
+    const picks = result[0].adoptedCopy();
     if (todoCreateBloc === null) {
-      context.navigator.pop(result);
+      context.navigator.pop([picks, result[1]] satisfies MarketDetailResult);
       return null;
     }
     showToast(tr(todosAddedText));
@@ -58,12 +57,6 @@ export const marketDetailPage = {
 
 /** The last day the template detail lets the user pick: the end day of the goal being edited, if it has one. */
 function lastPickableDate(todoCreateBloc: TodoCreateBloc | null): Date | null {
-  const endTime =
-    todoCreateBloc !== null && todoCreateBloc.buildingInfo.endTime !== null ? todoCreateBloc.state.buildingInfo.endTime : null;
+  const endTime = todoCreateBloc?.buildingInfo.endTime ?? null;
   return endTime === null ? null : TimeConverter.fromConvertedTime(endTime).toDateTime();
-}
-
-/** The picked one-off todos get the days they are filed under. */
-function datePickedOnceTodos(picks: MarketContains): void {
-  for (const [day, todos] of picks.onceTodoMap) for (const todo of todos) todo.onceTime = day;
 }

@@ -222,6 +222,13 @@ describe('likes and comments', () => {
     expect(Fs.marketLike.size).toBe(0);
   });
 
+  it('a like the cloud refuses throws and leaves my like as it was', async () => {
+    await Fs.clickMarketLike(pk);
+    await staff.db.doc(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`).delete();
+    await expect(Fs.clickMarketLike(pk)).rejects.toThrow();
+    expect(await Fs.getMarketClickLikeState(pk)).toBe(true);
+  });
+
   it('pages comments oldest first, 30 a page, and continues after a new one', async () => {
     const written = [];
     for (let i = 0; i < 31; i++) {

@@ -1,6 +1,5 @@
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
 import { MarketComment } from '@app/models/market/MarketComment';
-import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { marketLike } from './likeCaches';
@@ -27,17 +26,17 @@ async function getMarketClickLikeState(entryPk: string): Promise<boolean> {
 
 /**
  * Toggles my like from the cached state: the like document (kept, false for
- * an unlike) and the count ±1 in one batch, not awaited, so the button
- * answers at once; a failed commit goes to the error reporter.
+ * an unlike) and the count ±1 in one batch. The cache takes the new state
+ * only once the cloud has it; a refused commit throws and changes nothing.
  */
 async function clickMarketLike(entryPk: string): Promise<boolean> {
   const liked = marketLike.get(entryPk) === true;
   const market = currentMarketDoc();
-  const batch = db()
+  await db()
     .batch()
     .set(db().doc(marketLikePath(market, entryPk, signedInUser().pk)), { like: !liked })
-    .update(db().doc(marketEntryPath(market, entryPk)), { likeCount: increment(liked ? -1 : 1) });
-  unawaited(batch.commit());
+    .update(db().doc(marketEntryPath(market, entryPk)), { likeCount: increment(liked ? -1 : 1) })
+    .commit();
   marketLike.set(entryPk, !liked);
   return !liked;
 }

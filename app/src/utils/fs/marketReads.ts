@@ -4,7 +4,7 @@ import type { JsonMap } from '@app/models/json';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
-import { asWriteData, db } from './cloud';
+import { appCloud, asWriteData, db } from './cloud';
 import { pageOf, readPage, type Page } from './paging';
 import { marketEntriesPath, marketEntryPath, marketTypesPath } from './paths';
 
@@ -68,7 +68,13 @@ async function getTypes({ restrict = true, showWholeOne = true }: { restrict?: b
   return showWholeOne ? types : types.filter((type) => !type.isWhole);
 }
 
+/** Whether the cloud holds the signed-in account as staff (a role only the server grants). */
+function isStaffAccount(): boolean {
+  return appCloud().auth.currentUser?.staff === true;
+}
+
 export const marketReadsFs = {
+  isStaffAccount,
   getMarketCollection,
   _getMarketCollectionName,
   _batchAllCountry,

@@ -153,6 +153,16 @@ export function TodoEditDialog({ date }: { date: Date }) {
               </span>
             </button>
           </Clickable>
+          {provider.hasDetail && (
+            <Tappable
+              label={tr('상세 보기')}
+              data-testid="todo-edit-detail"
+              onTap={() => provider.showDetailDialog(context)}
+              style={{ marginLeft: 'auto' }}
+            >
+              <MaterialIcon name="info" size={28} color={argb(grey[300])} />
+            </Tappable>
+          )}
         </div>
         <Clickable enabled={!once}>
           <div style={{ display: 'flex', gap: 14, marginTop: 12, flexWrap: 'wrap' }}>

@@ -1,6 +1,7 @@
 import { tr } from '@app/i18n';
 import { monthlyTodo, Todo, weeklyTodo } from '@app/models/Todo';
-import { ChangeNotifier } from '@app/toolkit';
+import { ChangeNotifier, type AppContext } from '@app/toolkit';
+import { showTodoDetail } from '@app/screens/market_detail_page/detailDialog';
 import { TimeConverter } from '@app/utils/TimeConverter';
 
 const weekdays = [1, 2, 3, 4, 5] as const;
@@ -121,6 +122,11 @@ export class TodoEditProvider extends ChangeNotifier {
 
   get hasDetail(): boolean {
     return this.todo !== null && this.todo.hasDetailInfo;
+  }
+
+  /** Opens the template detail of the edited todo (not awaited). */
+  showDetailDialog(context: AppContext): void {
+    if (this.todo !== null) showTodoDetail(context, this.todo);
   }
 
   /** The first check "추가" fails, as the Korean text to toast; null when the todo can be written. */

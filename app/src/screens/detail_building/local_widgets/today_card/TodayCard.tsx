@@ -10,6 +10,7 @@ import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { ScaleRepeatAnimation } from '@app/widgets/RepeatAnimations';
 import { Tappable } from '@app/widgets/Tappable';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { showTodoDetail } from '@app/screens/market_detail_page/detailDialog';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { cheerDialog, diaryEditor } from '../goalDialogs';
 import { CheerIcon, DetailIcon } from './CheerIcon';
@@ -83,9 +84,14 @@ function TodayTodos({ goal, todos }: { goal: BuildingInfo; todos: Todo[] }) {
             <TodoItem todo={todo} done={isDone(todo)} textSize={17.2} />
           </Tappable>
           {todo.hasDetailInfo && (
-            <div style={{ position: 'absolute', right: 15, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+            <Tappable
+              label={tr('상세 보기')}
+              data-testid="todo-detail-mark"
+              onTap={() => showTodoDetail(context, todo)}
+              style={{ position: 'absolute', right: 5, top: 0, bottom: 0, padding: '0 10px', display: 'flex', alignItems: 'center' }}
+            >
               <DetailIcon size={20} />
-            </div>
+            </Tappable>
           )}
         </div>
       ))}

@@ -1,0 +1,112 @@
+import { useState, type RefObject } from 'react';
+import { tr } from '@app/i18n';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { showToast, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { argb, grey } from '@app/widgets/colors';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { Tappable } from '@app/widgets/Tappable';
+import { explainTab, MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
+import { MarketWidgetComment } from './MarketWidgetComment';
+import { MiddleExplain } from './MiddleExplain';
+import { MiddlePlan } from './MiddlePlan';
+
+/** The longest comment, in characters. */
+export const commentLimit = 200;
+
+/** The body under the tabs: the explanation with the comments, or the course. */
+export function DetailMiddle({ focusNode }: { focusNode: RefObject<HTMLTextAreaElement | null> }) {
+  const provider = useWatch(MarketDetailPageProvider);
+  if (provider.tab !== explainTab) return <MiddlePlan />;
+  return (
+    <div>
+      <MiddleExplain />
+      <CommentBlock provider={provider} focusNode={focusNode} />
+    </div>
+  );
+}
+
+/**
+ * Sends the typed text as typed: a blank one is refused with a toast. The
+ * field is cleared at once and gets the text back when the cloud refuses it.
+ */
+async function send(context: AppContext, provider: MarketDetailPageProvider, text: string, setText: (text: string) => void): Promise<void> {
+  if (text.trim() === '') {
+    showToast(tr('내용을 입력해주세요'));
+    return;
+  }
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  setText('');
+  if (!(await provider.uploadComment(context, text))) setText(text);
+}
+
+function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvider; focusNode: RefObject<HTMLTextAreaElement | null> }) {
+  const context = useAppContext();
+  const [text, setText] = useState('');
+  const divider = <div style={{ height: 1, background: argb(grey[200]) }} />;
+  return (
+    <section aria-labelledby="market-comments-heading" data-testid="market-comments">
+      <div style={{ height: 10, background: argb(grey[100]), boxShadow: 'inset 0 -2px 3px rgba(0,0,0,0.06)' }} />
+      <h2
+        id="market-comments-heading"
+        style={{ margin: 0, padding: '14px 20px 10px', fontSize: fontSizeRem(15), fontWeight: 700, color: argb(grey[800]) }}
+      >
+        {tr('댓글')}
+      </h2>
+      {divider}
+      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 20px', gap: 8 }}>
+        <textarea
+          ref={focusNode}
+          value={text}
+          maxLength={commentLimit}
+          rows={1}
+          aria-label={tr('댓글 입력')}
+          placeholder={tr('댓글 입력')}
+          data-testid="market-comment-input"
+          onChange={(event) => setText(event.target.value.slice(0, commentLimit))}
+          style={{
+            flex: 1,
+            resize: 'none',
+            border: 'none',
+            outline: 'none',
+            font: 'inherit',
+            fontSize: fontSizeRem(14),
+            color: argb(grey[800]),
+            fieldSizing: 'content',
+            maxHeight: 120,
+          }}
+        />
+        <Tappable
+          label={tr('전송')}
+          data-testid="market-comment-send"
+          onTap={() => void send(context, provider, text, setText)}
+          style={{ padding: 6 }}
+        >
+          <MaterialIcon name="send" size={24} color={argb(0xff325b85)} />
+        </Tappable>
+      </div>
+      {divider}
+      {provider.comments.length === 0 ? (
+        <p style={{ margin: 0, padding: '30px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: argb(grey[500]) }}>
+          {tr('댓글이 없습니다')}
+        </p>
+      ) : (
+        <div>
+          {provider.comments.map((comment) => (
+            <div key={comment.pk}>
+              <MarketWidgetComment
+                comment={comment}
+                actions={{
+                  delete: () => provider.deleteComment(context, comment),
+                  report: () => provider.sue(context, provider.reportOf(comment)),
+                  block: () => provider.block(context, comment),
+                }}
+              />
+              {divider}
+            </div>
+          ))}
+          <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+        </div>
+      )}
+    </section>
+  );
+}
