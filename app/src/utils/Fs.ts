@@ -16,7 +16,7 @@ import { goalWritesFs } from './fs/goalWrites';
 import { lazyArea } from './fs/lazyArea';
 import { cachedLike, marketLike } from './fs/likeCaches';
 import type { marketLikesFs } from './fs/marketLikes';
-import { marketReadsFs } from './fs/marketReads';
+import type { marketReadsFs } from './fs/marketReads';
 import type { marketWritesFs } from './fs/marketWrites';
 import { miniBuildingsFs } from './fs/miniBuildings';
 import type { migrationFs } from './fs/migration';
@@ -120,7 +120,12 @@ export const Fs = {
     deleteSimpleChattingComment: true,
     clickSimpleChattingLike: true,
   }),
-  ...marketReadsFs,
+  ...lazyArea<typeof marketReadsFs>(() => import('./fs/marketReads').then((m) => m.marketReadsFs), {
+    getMarketCollection: true,
+    getMarketData: true,
+    getRecommendMarketData: true,
+    getTypes: true,
+  }),
   ...lazyArea<typeof marketWritesFs>(() => import('./fs/marketWrites').then((m) => m.marketWritesFs), { uploadMarket: true }),
   ...lazyArea<Omit<typeof marketLikesFs, 'marketLike'>>(() => import('./fs/marketLikes').then((m) => m.marketLikesFs), {
     getMarketClickLikeState: true,

@@ -1,11 +1,22 @@
 import { useRef } from 'react';
+import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { tr } from '@app/i18n';
 import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
 import { Background } from '@app/screens/detail_building/building';
 import { buildingMaxHeight, getSpaceWidth } from '@app/screens/story_page/local_widgets/mini_building/geometry';
 import { MiniBuildingSlot } from '@app/screens/story_page/local_widgets/mini_building/MiniBuildingSlot';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { ScreenHeading, showToast, unawaited, useAppContext, useEffectDisposables, useRead, useWatch, type AppContext } from '@app/toolkit';
+import {
+  provide,
+  ScreenHeading,
+  showToast,
+  unawaited,
+  useAppContext,
+  useEffectDisposables,
+  useRead,
+  useWatch,
+  type AppContext,
+} from '@app/toolkit';
 import { isIos } from '@app/utils/devicePlatform';
 import { BackWidget } from '@app/widgets/BackWidget';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
@@ -153,4 +164,9 @@ function SavedItemSpinner() {
       <Spinner size={28} stroke={3} color={argb(grey[600])} dash={[3.5, 2.8]} label={tr('불러오는 중')} />
     </div>
   );
+}
+
+/** The editor's state for the building it decorates. */
+export function editMiniBuildingProviders(miniBuildingInfo: MiniBuildingInfo) {
+  return [provide(EditMiniBuildingProvider, () => new EditMiniBuildingProvider(miniBuildingInfo))];
 }

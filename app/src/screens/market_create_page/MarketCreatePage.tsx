@@ -1,5 +1,7 @@
 import { tr } from '@app/i18n';
-import { ScreenHeading } from '@app/toolkit';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { provide, ScreenHeading } from '@app/toolkit';
+import { MarketCreatePageProvider } from './local_utils/MarketCreatePageProvider';
 import { CreateImageTop } from './local_widgets/CreateImageTop';
 import { CreateMiddle } from './local_widgets/CreateMiddle';
 import './marketCreate.css';
@@ -16,4 +18,9 @@ export function MarketCreatePage() {
       <CreateMiddle />
     </main>
   );
+}
+
+/** The editor's state for the entry it writes. */
+export function marketCreatePageProviders(marketInfo: MarketInfo) {
+  return [provide(MarketCreatePageProvider, () => new MarketCreatePageProvider(marketInfo))];
 }

@@ -1,17 +1,15 @@
 import type { MarketInfo } from '@app/models/market/MarketInfo';
-import { provide, type AppContext } from '@app/toolkit';
-import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
-import { MarketCreatePageProvider } from './local_utils/MarketCreatePageProvider';
+import type { AppContext } from '@app/toolkit';
+import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 
-// The page's code loads when it is first opened.
-const MarketCreatePage = lazyPage<object>(() => import('./MarketCreatePage').then((m) => ({ default: m.MarketCreatePage })), '#FFFFFF');
+// The page's code and state load when it is first opened.
+const MarketCreatePage = lazyStatefulPage(
+  () => import('./MarketCreatePage').then((m) => ({ View: m.MarketCreatePage, providers: m.marketCreatePageProviders })),
+  '#FFFFFF',
+);
 
 export const marketCreatePage = {
-  route: (marketInfo: MarketInfo) =>
-    pageRoute(() =>
-      withProviders([provide(MarketCreatePageProvider, () => new MarketCreatePageProvider(marketInfo))], <MarketCreatePage />),
-    ),
+  route: (marketInfo: MarketInfo) => pageRoute(() => <MarketCreatePage args={marketInfo} />),
 
   open: (context: AppContext, marketInfo: MarketInfo): Promise<unknown> => context.navigator.push(marketCreatePage.route(marketInfo)),
 };

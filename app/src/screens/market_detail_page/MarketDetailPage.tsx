@@ -1,7 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { tr } from '@app/i18n';
+import type { MarketContains } from '@app/models/market/MarketContains';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { unawaited, useDocumentTitle, useRead } from '@app/toolkit';
+import { provide, unawaited, useDocumentTitle, useRead } from '@app/toolkit';
 import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
@@ -66,4 +69,20 @@ export function MarketDetailPage() {
       }
     />
   );
+}
+
+/** What the template page opens with: the entry, the picks (the whole entry at first), the last pickable day and where it was opened from. */
+export interface MarketDetailArgs {
+  marketInfo: MarketInfo;
+  picks: MarketContains;
+  lastDate: Date | null;
+  fromTodoCreate: boolean;
+}
+
+/** The template page's state and the calendar of its picks. */
+export function marketDetailPageProviders({ marketInfo, picks, lastDate, fromTodoCreate }: MarketDetailArgs) {
+  return [
+    provide(MarketDetailPageProvider, () => new MarketDetailPageProvider(marketInfo, picks, lastDate, fromTodoCreate)),
+    provide(CalendarProvider, () => new CalendarProvider(picks.getTodoSelects)),
+  ];
 }

@@ -2,29 +2,21 @@ import { tr } from '@app/i18n';
 import { MarketContains } from '@app/models/market/MarketContains';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
-import { provide, showToast, type AppContext } from '@app/toolkit';
-import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { showToast, type AppContext } from '@app/toolkit';
+import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
 import { TimeConverter } from '@app/utils/TimeConverter';
-import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
-import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
 import { todosAddedText, type MarketDetailResult } from './local_utils/MarketDetailResult';
 
-// The page's code loads when it is first opened.
-const MarketDetailPage = lazyPage<object>(() => import('./MarketDetailPage').then((m) => ({ default: m.MarketDetailPage })), '#FFFFFF');
+// The page's code and state load when it is first opened.
+const MarketDetailPage = lazyStatefulPage(
+  () => import('./MarketDetailPage').then((m) => ({ View: m.MarketDetailPage, providers: m.marketDetailPageProviders })),
+  '#FFFFFF',
+);
 
 export const marketDetailPage = {
   route: (marketInfo: MarketInfo, picks: MarketContains, lastDate: Date | null, fromTodoCreate: boolean) =>
-    pageRoute<MarketDetailResult>(() =>
-      withProviders(
-        [
-          provide(MarketDetailPageProvider, () => new MarketDetailPageProvider(marketInfo, picks, lastDate, fromTodoCreate)),
-          provide(CalendarProvider, () => new CalendarProvider(picks.getTodoSelects)),
-        ],
-        <MarketDetailPage />,
-      ),
-    ),
+    pageRoute<MarketDetailResult>(() => <MarketDetailPage args={{ marketInfo, picks, lastDate, fromTodoCreate }} />),
 
   /**
    * One template. The picked one-off todos get the days they are filed under;

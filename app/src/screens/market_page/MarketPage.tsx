@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
+import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { useBlocBuilder, useBlocListener, useDocumentTitle, useRead } from '@app/toolkit';
+import { provide, useBlocBuilder, useBlocListener, useDocumentTitle, useRead } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { FadeListView } from '@app/widgets/FadeListView';
 import { Spinner } from '@app/widgets/Spinner';
@@ -77,4 +78,9 @@ export function MarketPage() {
       <FadeListView header={<MarketTop />} body={body} scrollController={list} />
     </main>
   );
+}
+
+/** The list's controller; with the goal editor's todo controller when the market was opened from it. */
+export function marketPageProviders(todoCreateBloc: TodoCreateBloc | null) {
+  return [provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))];
 }

@@ -4,21 +4,20 @@ import type { MarketContains } from '@app/models/market/MarketContains';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
 import { todosAddedText, type MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
-import { provide, showToast, unawaited, type AppContext } from '@app/toolkit';
+import { showToast, unawaited, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
-import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { MarketPageBloc } from './local_utils/MarketPageBloc';
 
-// The page's code loads when it is first opened.
-const MarketPage = lazyPage<object>(() => import('./MarketPage').then((m) => ({ default: m.MarketPage })), '#FFFFFF');
+// The page's code and state load when it is first opened.
+const MarketPage = lazyStatefulPage(
+  () => import('./MarketPage').then((m) => ({ View: m.MarketPage, providers: m.marketPageProviders })),
+  '#FFFFFF',
+);
 
 export const marketPage = {
   route: (todoCreateBloc: TodoCreateBloc | null) =>
-    pageRoute<MarketContains | MarketDetailResult>(() =>
-      withProviders([provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))], <MarketPage />),
-    ),
+    pageRoute<MarketContains | MarketDetailResult>(() => <MarketPage args={todoCreateBloc} />),
 
   /** The market list; opened from the goal screen (no controller), the template it closes with becomes a goal to edit. */
   async open(

@@ -184,7 +184,13 @@ async function hasUser(uid: string): Promise<boolean> {
   return (await appCloud().db.doc(profilePath(uid)).get()).exists;
 }
 
+/** Whether the signed-in account holds the staff role, which the cloud keeps and checks on every staff write. */
+function isStaffAccount(): boolean {
+  return appCloud().auth.currentUser?.staff === true;
+}
+
 export const accountsFs = {
+  isStaffAccount,
   signInWithEmail,
   getFacebook,
   getGoogle,

@@ -4,7 +4,7 @@ import type { JsonMap } from '@app/models/json';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
-import { appCloud, asWriteData, db } from './cloud';
+import { asWriteData, db } from './cloud';
 import { pageOf, readPage, type Page } from './paging';
 import { marketEntriesPath, marketEntryPath, marketTypesPath } from './paths';
 
@@ -69,15 +69,8 @@ async function getTypes({ restrict = true, showWholeOne = true }: { restrict?: b
 }
 
 /** Whether the cloud holds the signed-in account as staff (a role only the server grants). */
-function isStaffAccount(): boolean {
-  return appCloud().auth.currentUser?.staff === true;
-}
-
 export const marketReadsFs = {
-  isStaffAccount,
   getMarketCollection,
-  _getMarketCollectionName,
-  _batchAllCountry,
   getMarketData,
   getRecommendMarketData,
   getTypes,

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyPage, type LazyPage } from '@app/widgets/lazyPage';
 import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
 
 // What the page modules (screens/<page>/page.tsx) build their routes with, and
@@ -43,6 +44,26 @@ export function pageRoute<T>(page: () => ReactNode, transition: RouteTransition 
  */
 export function withProviders(providers: readonly Provision<unknown>[], page: ReactNode): ReactNode {
   return <ProviderScope providers={providers}>{page}</ProviderScope>;
+}
+
+/** What the code of a page that holds state gives: its view and the state holders it provides for the page's arguments. */
+export interface StatefulPageModule<A> {
+  View: ComponentType;
+  providers(args: A): readonly Provision<unknown>[];
+}
+
+/**
+ * A page whose view and state holders load together on its first opening, so
+ * the first page carries neither; until then it shows `background`.
+ */
+export function lazyStatefulPage<A>(load: () => Promise<StatefulPageModule<A>>, background: string): LazyPage<{ args: A }> {
+  return lazyPage(
+    () =>
+      load().then(({ View, providers }) => ({
+        default: ({ args }: { args: A }) => withProviders(providers(args), <View />),
+      })),
+    background,
+  );
 }
 
 /** A controller made with its first event already added. */
