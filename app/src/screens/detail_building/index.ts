@@ -16,3 +16,5 @@ export { VersionUpMigrateProvider } from './local_utils/VersionUpMigrateProvider
 export { WindowProvider } from './local_utils/WindowProvider';
 // The goal title field's limit and hint, the same in the goal editor.
 export { titleHint, titleLimit } from './local_widgets/smallInput';
+// The badge text of a count of unread items, shared by the chat badges.
+export { notificationTxt } from './local_widgets/top_widget/notificationTxt';
