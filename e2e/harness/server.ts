@@ -3,8 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { importAliases } from '../../vite.config.ts';
 
-/** Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder. */
-export async function startHarness(): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder;
+ * with `cloudUrl`, the cloud's routes (/api, its socket too) are passed on to that cloud, so a page runs against it.
+ */
+export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
@@ -12,9 +15,16 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
     plugins: [react()],
     resolve: { alias: importAliases },
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
-    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
+    // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
+    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'], entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined },
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      proxy: cloudUrl ? { '/api': { target: cloudUrl, ws: true, changeOrigin: true } } : undefined,
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();

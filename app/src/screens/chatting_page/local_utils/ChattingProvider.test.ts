@@ -59,6 +59,13 @@ describe('a room not stored yet', () => {
     expect(rooms.map((r) => r.pk)).toEqual([room.chattingCoverInfo.pk]);
     expect([first.sending, second.sending, first.roomPk, second.roomPk]).toEqual([false, false, rooms[0].pk, rooms[0].pk]);
     expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${rooms[0].pk}`)).toMatchObject({ readCount: 2 });
+
+    // The room made is followed like any stored one, and leaving it resets the user's unread count.
+    expect(room.chattingCoverInfo.temp).toBe(false);
+    await writesAs(fx.db(jun.pk), jun.profileSimple, mina.profileSimple, rooms[0].pk);
+    await until(() => room.chattingList.length === 3);
+    room.dispose();
+    await until(() => (inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${rooms[0].pk}`) as { readCount?: number } | null)?.readCount === 0);
   });
 
   it('marks the message failed with a toast when the person has blocked the user', async () => {

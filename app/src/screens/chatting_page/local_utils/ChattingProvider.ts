@@ -1,7 +1,7 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
 import { CloudError } from '@cloud/client/errors';
 import { tr } from '@app/i18n';
-import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { ChattingGlobalCoverInfo } from '@app/models/chatting/ChattingGlobalCoverInfo';
 import { ChattingInfo } from '@app/models/chatting/ChattingInfo';
 import type { JsonMap } from '@app/models/json';
@@ -154,7 +154,11 @@ export class ChattingProvider extends ChangeNotifier {
       const stored = await Fs.uploadChattingComment(context, room, message, this.globalCoverInfo?.deletedPeople ?? []);
       if (stored === null) return this.fail(message, null);
       if (this.chattingCoverInfo.temp) {
-        this.chattingCoverInfo = stored;
+        // The room is stored now, whether made by this send or found again: it is followed, and its unread count reset on leaving.
+        this.chattingCoverInfo = new ChattingCoverInfo(stored.representChat, stored.readCount, stored.pk, stored.people, {
+          deleted: stored.deleted,
+          temp: false,
+        });
         this.syncRoomStream(context);
         if (this.recentSubscription === null && !this.isDisposed) this.streamRecent();
       }
