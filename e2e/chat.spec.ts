@@ -151,12 +151,20 @@ for (const [viewport, locale] of [
       await expect(b.getByTestId('plan-dialog')).toHaveCount(0);
 
       // Mina leaves the room: her badge is gone.
-      await a.getByTestId('chatting-page').getByRole('button', { name: ko ? '뒤로' : 'Back' }).first().tap();
+      await a
+        .getByTestId('chatting-page')
+        .getByRole('button', { name: ko ? '뒤로' : 'Back' })
+        .first()
+        .tap();
       await expect(a.getByTestId('chatting-cover-page')).toBeVisible();
       await expect(a.getByTestId('chat-cover-badge')).toHaveCount(0, { timeout: 10_000 });
 
       // Jun leaves the room for good; Mina writes again and it is back on his list with one unread.
-      await b.getByTestId('chatting-page').getByRole('button', { name: ko ? '뒤로' : 'Back' }).first().tap();
+      await b
+        .getByTestId('chatting-page')
+        .getByRole('button', { name: ko ? '뒤로' : 'Back' })
+        .first()
+        .tap();
       await expect(b.getByTestId('chatting-cover-page')).toBeVisible();
       await b.getByTestId('chat-cover').getByRole('button').last().press('ContextMenu');
       await b.getByRole('alertdialog').getByRole('button').tap();

@@ -16,7 +16,10 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     resolve: { alias: importAliases },
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
-    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'], entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined },
+    optimizeDeps: {
+      exclude: ['@ffmpeg/ffmpeg'],
+      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined,
+    },
     logLevel: 'warn',
     server: {
       host: '127.0.0.1',
