@@ -1,4 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { openApp, settledShot, warmUp } from './appHarness.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, makeUser, test, type TestUser } from './fixtures.ts';
 import { dayKey, goalJson } from './goalUser.ts';
@@ -29,40 +30,15 @@ async function twoUsers(url: string): Promise<{ mina: TestUser; jun: TestUser }>
   return { mina, jun };
 }
 
-/** Loads the app once, so the dev server has bundled every module before a session starts (it reloads the page when it bundles more). */
-async function warmUp(browser: Browser, appUrl: string) {
-  const page = await browser.newPage();
-  await page.goto(appUrl);
-  await page.getByRole('heading', { name: '로그인' }).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
-  await page.close();
-}
-
-/** The app signed in as `user` in a browser of its own, with its room list open. */
+/** The app signed in as `user`, with its room list open. */
 async function openRooms(browser: Browser, appUrl: string, user: TestUser, viewport: { width: number; height: number }, locale: string) {
-  const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale });
-  const page = await context.newPage();
-  // The session is in place before the app's first script runs: a refresh token is good for one use only.
-  await context.addInitScript((token) => {
-    if (localStorage.getItem('pref:CLOUD_REFRESH_TOKEN') !== null) return;
-    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
-    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-  }, user.refreshToken);
-  await page.goto(appUrl);
-  await page.getByTestId('main-page').waitFor({ timeout: 30_000 });
+  const page = await openApp(browser, appUrl, user, viewport, locale);
   await page.evaluate(() => window.harness.openRooms());
   await expect(page.getByTestId('chatting-cover-page')).toBeVisible();
   return page;
 }
 
-const still = (page: Page) => page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
-  await still(page);
-  await page.screenshot({ path: `e2e/output/${name}.png` });
-}
+const shot = settledShot;
 
 for (const [viewport, locale] of [
   [{ width: 390, height: 844 }, 'ko-KR'],

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from '../../app/src/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { installAppUi } from '../../app/src/installAppUi.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
 import { SimpleChattingDialog } from '../../app/src/screens/story_page/local_widgets/simple_chatting_dialog/SimpleChattingDialog.tsx';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { PushContainer } from '../../app/src/utils/PushContainer.ts';
@@ -25,7 +26,12 @@ declare global {
 
 window.harness = {
   openRooms: () => void PushContainer.pushToChattingCoverPage(context()),
-  openBoard: () => void SimpleChattingDialog.show(context()),
+  // The town loads the board's first page with its other lists; the harness does it before it opens the board.
+  openBoard: () =>
+    void context()
+      .read(StoryProvider)
+      .loadSimpleChatting({ refresh: true })
+      .then(() => SimpleChattingDialog.show(context())),
 };
 
 installAppUi();

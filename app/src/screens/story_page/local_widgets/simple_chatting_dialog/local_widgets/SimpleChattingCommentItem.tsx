@@ -30,7 +30,12 @@ export function SimpleChattingCommentItem({ info }: { info: SimpleChattingInfo }
   const author = info.profileSimple;
   const target = info.targetCommentProfile;
   return (
-    <div data-testid="board-comment" {...press} style={{ display: 'flex', gap: 10, padding: '8px 16px', cursor: 'pointer' }}>
+    <div
+      data-testid="board-comment"
+      {...press}
+
+      style={{ display: 'flex', gap: 10, padding: '8px 16px', cursor: 'pointer' }}
+    >
       <div style={{ width: 32, flexShrink: 0 }}>
         {author !== null && (
           <ProfileImage profileSimple={author} loadStory={false} size={32} borderWidth={1} readBorderWidth={1} iconSize={15} />
