@@ -67,7 +67,7 @@ export function ChattingCoverItem({ room }: { room: ChattingCoverInfo }) {
       <div style={{ width: 50, height: 50, flexShrink: 0 }}>
         <ProfileImage profileSimple={other} loadStory size={50} borderWidth={1} readBorderWidth={1} iconSize={20} />
       </div>
-      <Tappable {...press} label={toProfileName(other.storedName)} style={{ flex: 1, minWidth: 0 }}>
+      <Tappable {...press} label={toProfileName(other.storedName)} data-testid="chat-cover-open" style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
           <span
             style={{
