@@ -74,6 +74,18 @@ for (const [viewport, locale] of [
       await expect(posts.nth(1)).toHaveAttribute('data-medal', '3');
       await expect(posts.nth(1)).toContainText('1');
       await settledShot(c, `guest-board-${size}`);
+      await expectAccessible(c, 'guest board list');
+
+      // Jun's board shows Mina's post once he pulls his list down.
+      await expect(bBoard.getByTestId('board-post')).toHaveCount(1);
+      const list = (await bBoard.getByTestId('board-list').boundingBox())!;
+      const finger = await b.context().newCDPSession(b);
+      const at = (y: number) => [{ x: list.x + list.width / 2, y: list.y + y }];
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
+      for (const y of [40, 60, 90, 120]) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await expect(bBoard.getByTestId('board-post')).toHaveCount(2, { timeout: 10_000 });
+      await expect(bBoard.getByTestId('board-post').nth(0)).toHaveAttribute('data-medal', '2');
     } finally {
       await harness.close();
     }

@@ -34,6 +34,7 @@ import { BubbleMark, SendMark } from './local_widgets/boardIcons';
 import { showPostMenu } from './local_widgets/postMenu';
 import { SimpleChattingCommentItem } from './local_widgets/SimpleChattingCommentItem';
 import { SimpleChattingItem } from './local_widgets/SimpleChattingItem';
+import { usePullDown } from './local_widgets/usePullDown';
 
 /** The longest post or comment the input takes. */
 export const textLimit = 150;
@@ -77,10 +78,11 @@ function PostList({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
   const posts = town.simpleChattingList;
   const groups = useMemo(() => hourGroups(posts), [posts]);
   const end = useLoadAtEnd(more, () => town.loadSimpleChatting({ refreshController: more }));
+  const pull = usePullDown(() => town.loadSimpleChatting({ refresh: true, refreshController: more }).catch(showFailure));
   if (posts.length === 0 && !board.isUploading) return <div style={centred}>{tr('게시글이 존재하지 않습니다')}</div>;
   return (
-    <div data-testid="board-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {board.isUploading && <SmallSpinner />}
+    <div data-testid="board-list" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {(board.isUploading || pull.refreshing) && <SmallSpinner />}
       {groups.map((group, index) => (
         <Fragment key={`${group.headerTime}-${group.posts[0]?.post.pk}`}>
           {index > 0 && <div style={{ height: 1, background: argb(grey[200]) }} />}
