@@ -82,7 +82,7 @@ async function main(): Promise<void> {
         uploadTime: Date.now() * 1000 + i,
         type: 0,
         read: [],
-        temp: true,
+        sending: true,
         dataInfo: null,
         todoLists: null,
         storyUploadTime: null,

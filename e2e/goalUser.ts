@@ -48,7 +48,7 @@ function todoJson(goal: GoalSpec, todo: { pk: string; text: string; time?: numbe
   };
 }
 
-function goalJson(goal: GoalSpec) {
+export function goalJson(goal: GoalSpec) {
   const onceTodoMap: Record<string, ReturnType<typeof todoJson>[]> = {};
   for (const todo of goal.onceTodos ?? []) (onceTodoMap[String(todo.day)] ??= []).push(todoJson(goal, todo, todo.day));
   return {

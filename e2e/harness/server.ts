@@ -5,7 +5,7 @@ import { importAliases } from '../../vite.config.ts';
 
 /**
  * Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder;
- * with `cloudUrl`, the cloud's API (and its socket) is passed through on the same origin, for pages that talk to a real cloud.
+ * with `cloudUrl`, the cloud's routes (/api, its socket too) are passed on to that cloud, so a page runs against it.
  */
 export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({
@@ -15,14 +15,18 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     plugins: [react()],
     resolve: { alias: importAliases },
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
-    optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
+    // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
+    optimizeDeps: {
+      exclude: ['@ffmpeg/ffmpeg'],
+      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined,
+    },
     logLevel: 'warn',
     server: {
       host: '127.0.0.1',
       port: 0,
       strictPort: false,
       hmr: false,
-      proxy: cloudUrl ? { '/api': { target: cloudUrl, ws: true } } : undefined,
+      proxy: cloudUrl ? { '/api': { target: cloudUrl, ws: true, changeOrigin: true } } : undefined,
     },
   });
   await server.listen();

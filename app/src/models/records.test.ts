@@ -147,7 +147,7 @@ describe('chat rooms', () => {
       uploadTime: now,
       type: 1,
       read: ['me'],
-      temp: true,
+      sending: true,
       dataInfo: new DataInfo('m', null, 0, true),
       todoLists: null,
       storyUploadTime: null,

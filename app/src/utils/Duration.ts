@@ -16,3 +16,8 @@ export const Duration = {
   /** Whole days (24-hour periods) of a span, truncated toward zero. */
   inDays: (ms: number): number => Math.trunc(ms / 86_400_000),
 } as const;
+
+/** Resolves after `ms`: a pause that lets the page go on drawing meanwhile. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

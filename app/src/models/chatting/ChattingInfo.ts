@@ -17,8 +17,8 @@ export interface ChattingFields {
   type: number;
   /** Keys of the users who have read it. */
   read: string[];
-  /** Built on this device and not yet stored (shown as pending); never written. */
-  temp: boolean;
+  /** Composed on this device and not yet committed (shown with a progress circle); never written. */
+  sending: boolean;
   dataInfo: DataInfo | null;
   todoLists: TodoLists | null;
   storyUploadTime: number | null;
@@ -29,6 +29,9 @@ export interface ChattingInfo extends ChattingFields {}
 
 /** One chat message (CHATTING_ROOM/<room>/CHATTING/<message>). */
 export class ChattingInfo {
+  /** Composed on this device and refused or not stored (shown with a retry mark); never written. */
+  failed = false;
+
   constructor(fields: ChattingFields) {
     Object.assign(this, fields);
   }
@@ -45,7 +48,7 @@ export class ChattingInfo {
       dataInfo: DataInfo.fromJson(readMapOrNull(json, 'dataInfo')),
       todoLists: TodoLists.fromJson(readMapOrNull(json, 'todoLists')),
       storyUploadTime: readIntOrNull(json, 'storyUploadTime'),
-      temp: false,
+      sending: false,
     });
   }
 

@@ -1,11 +1,89 @@
 import { tr } from '@app/i18n';
-import { useWatch } from '@app/toolkit';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
+import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { ScreenHeading, unawaited, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { PushContainer } from '@app/utils/PushContainer';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { argb, grey } from '@app/widgets/colors';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { Tappable } from '@app/widgets/Tappable';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
+import { ChattingCoverItem } from './local_widgets/ChattingCoverItem';
 
-// Stand-in until the chat-room list lands.
+/** Picks a followed person and opens the room with them: the listed one, or a room made on the device for a first message. */
+async function startChat(context: AppContext, rooms: ChattingCoverProvider): Promise<void> {
+  const person = await PushContainer.pushToFollowingSearch(context);
+  if (person === null) return;
+  const room = rooms.getChattingCoverInfo(person) ?? new ChattingCoverInfo(null, 0, '', [person], { temp: true, deleted: false });
+  unawaited(PushContainer.pushToChattingPage(context, room));
+}
 
+/** The user's chat rooms, in the list's order; the people mark starts a chat with someone followed. */
 export function ChattingCoverPage() {
-  useWatch(ChattingCoverProvider);
-  return <StandInPage name="chatting-cover-page" title={tr('채팅')} />;
+  const context = useAppContext();
+  const rooms = useWatch(ChattingCoverProvider);
+  const list = rooms.chattingCoverList;
+  return (
+    <div
+      data-testid="chatting-cover-page"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <ScreenHeading title={tr('채팅')} />
+      <TopBackWidget
+        safeArea
+        color="#fff"
+        backSize={18}
+        backWidth={2}
+        middleWidget={
+          <div style={{ padding: '7px 0 0 4px', fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>
+            {tr('채팅')}
+          </div>
+        }
+        rightWidget={
+          <Tappable
+            label={tr('팔로잉')}
+            onTap={() => void startChat(context, rooms)}
+            data-testid="start-chat"
+            style={{ padding: '4px 15px 4px 8px' }}
+          >
+            <MaterialIcon name="person" size={28} color={argb(grey[700])} />
+          </Tappable>
+        }
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {list.length === 0 ? (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: fontSizeRem(16),
+              color: argb(grey[600]),
+            }}
+          >
+            {tr('대화가 없습니다')}
+          </div>
+        ) : (
+          <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10, boxSizing: 'border-box' }}>
+            {list.map((room) => (
+              <ChattingCoverItem key={room.pk} room={room} />
+            ))}
+          </div>
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 10,
+            background: 'linear-gradient(rgba(0,0,0,0.02), transparent)',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
 }

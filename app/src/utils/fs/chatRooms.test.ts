@@ -42,7 +42,7 @@ function message(type: number, { text = 'hi', dataInfo = null }: { text?: string
     uploadTime: Date.now() + sent,
     type,
     read: [],
-    temp: true,
+    sending: true,
     dataInfo,
     todoLists: null,
     storyUploadTime: type === ChattingType.storyReply ? 5 : null,
@@ -113,7 +113,7 @@ describe('sending', () => {
     const video = message(ChattingType.media, { text: '', dataInfo: new DataInfo(base, 'vid1', 1, false) });
     const cover = await send(tempCover(jun), video);
     const room = cover.pk;
-    expect([video.roomPk, video.temp, video.dataInfo?.uploaded]).toEqual([room, false, true]);
+    expect([video.roomPk, video.sending, video.dataInfo?.uploaded]).toEqual([room, false, true]);
     const files = fx.storage(jun.pk);
     const names = ['ORIGINALvid1.mp4', 'ORIGINALvid1.jpg', 'SMALLvid1.jpg', 'MICROvid1.jpg'];
     for (const name of names) await expect(files.downloadUrl(`CHAT_ROOM/${room}/${video.pk}/${name}`)).resolves.toBeTruthy();
@@ -169,6 +169,17 @@ describe('leaving', () => {
     for (const path of [`CHATTING_ROOM/${room}`, `PROFILE/${jun.pk}/CHATTING_ROOM/${room}`, `PROFILE/${mina.pk}/CHATTING_ROOM/${room}`])
       expect(inCloud(path)).toBeNull();
     expect(inCloud(`CHATTING_ROOM/${room}/CHATTING/m${sent}`)).not.toBeNull();
+  });
+
+  it('brings the sender back too when a new chat with the person finds the room they left', async () => {
+    const room = (await send(tempCover(jun), message(0))).pk;
+    await Fs.deleteRoom((await Fs.getChattingCoverPage(room))!);
+    const again = await send(tempCover(jun), message(0));
+    expect(again.pk).toBe(room);
+    expect(inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: false });
+    expect(inCloud(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({ profileSimple: jun.profileSimple.toJson() });
+    expect(inCloud(`CHATTING_ROOM/${room}`)).toMatchObject({ deletedPeople: [], peopleCount: 2 });
+    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 2 });
   });
 
   it('resets my unread count, and completes for a room gone meanwhile', async () => {

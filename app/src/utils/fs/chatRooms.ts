@@ -52,6 +52,12 @@ async function getGlobalChattingCoverInfo(other: ProfileSimple): Promise<Chattin
   return room.exists ? ChattingGlobalCoverInfo.fromJson(room.data as JsonMap) : null;
 }
 
+/** The members who have left the room, as its document lists them. */
+async function leftMembers(room: string): Promise<ProfileSimple[]> {
+  const stored = await db().doc(chatRoomPath(room)).get();
+  return stored.exists ? ChattingGlobalCoverInfo.fromJson(stored.data as JsonMap).deletedPeople : [];
+}
+
 /** Adds to the batch the setting (add) or removal of the owner's marker of the room, naming `other`. */
 export function changeCattingRoomCount(batch: WriteBatch, owner: ProfileSimple, other: ProfileSimple, roomPk: string, add: boolean): void {
   const marker = db().doc(chatRoomMarkerPath(owner.pk, roomPk));
@@ -84,7 +90,9 @@ async function createRoom(other: ProfileSimple): Promise<ChattingCoverInfo | nul
 
 /**
  * Stores a message in the cover's room (creating the room first for a temp
- * cover) with its media, brings back the members named in `deletedPeople`,
+ * cover) with its media, brings back the members named in `deletedPeople`
+ * (for a temp cover that finds a stored room, those its document names,
+ * the sender among them),
  * raises the other member's unread count and pushes to them. Null when the
  * room had to be created and the other member blocked me.
  */
@@ -96,11 +104,14 @@ async function uploadChattingComment(
 ): Promise<ChattingCoverInfo | null> {
   const me = signedInUser().profileSimple;
   if (message.profileSimple.pk !== me.pk) throw new Error('A chat message is sent in the sender’s own name.');
+  let left = deletedPeople;
   if (cover.temp) {
     const other = cover.people[0];
     if (other === undefined) throw new Error('A new chat room needs the other member.');
     const created = await createRoom(other);
     if (created === null) return null;
+    // A room found again may have been left by either member, the sender too: the room document says who.
+    if (!created.temp) left = await leftMembers(created.pk);
     cover = created;
     message.roomPk = created.pk;
   }
@@ -111,9 +122,10 @@ async function uploadChattingComment(
     medium.setToUpload();
   }
   const batch = db().batch();
-  for (const person of deletedPeople) {
+  const other = cover.people[0] ?? me;
+  for (const person of left) {
     batch.update(db().doc(myChatRoomPath(person.pk, cover.pk)), asWriteData(ChattingCoverInfo.toUpdateDeleteJson(false)));
-    changeCattingRoomCount(batch, person, me, cover.pk, true);
+    changeCattingRoomCount(batch, person, person.pk === me.pk ? other : me, cover.pk, true);
   }
   batch.set(db().doc(chatRoomMessagePath(cover.pk, message.pk)), asWriteData(message.toJson()));
   for (const person of cover.people) {
@@ -127,7 +139,7 @@ async function uploadChattingComment(
     const kind = message.type === ChattingType.storyReply ? storyReplyPush : messagePush;
     unawaited(sendPush(context, receiver, kind, { text: message.text }));
   }
-  message.temp = false;
+  message.sending = false;
   return cover;
 }
 

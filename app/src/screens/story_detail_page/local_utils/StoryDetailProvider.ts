@@ -230,7 +230,7 @@ export class StoryDetailProvider extends ChangeNotifier {
       type: ChattingType.storyReply,
       read: [me.pk],
       uploadTime: Date.now(),
-      temp: true,
+      sending: true,
       dataInfo: null,
       todoLists: null,
       storyUploadTime: this.representInfo.uploadTime,

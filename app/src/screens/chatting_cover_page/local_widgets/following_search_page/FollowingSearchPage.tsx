@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { tr } from '@app/i18n';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { ScreenHeading, useChanges, useDisposeWithView, useEffectDisposables, useWatch } from '@app/toolkit';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { argb, grey } from '@app/widgets/colors';
+import { showFailure } from '@app/widgets/failureMessage';
+import { LoadMoreState } from '@app/widgets/loadMore';
+import { Spinner } from '@app/widgets/Spinner';
+import { useEndOfList } from '@app/widgets/useEndOfList';
+import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
+import { FollowingSearchItem } from './local_widgets/FollowingSearchItem';
+
+/** Asks for the next page unless one is on its way or the list has ended. */
+function loadNext(people: FollowingSearchProvider, more: LoadMoreState): void {
+  if (!more.begin()) return;
+  people.loadMore(more).catch((error: unknown) => {
+    more.loadFailed();
+    showFailure(error);
+  });
+}
+
+/** The people the user follows, page by page; a tap on a name closes the page with that person. */
+export function FollowingSearchPage() {
+  const people = useWatch(FollowingSearchProvider);
+  const [more] = useState(() => new LoadMoreState());
+  useDisposeWithView(more);
+  useChanges(more);
+  useEffectDisposables((bag) => bag.setTimeout(() => loadNext(people, more), 0), [people, more]);
+  const end = useEndOfList(() => {
+    if (people.followingList.length > 0) loadNext(people, more);
+  });
+  return (
+    <div
+      data-testid="following-search-page"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <ScreenHeading title={tr('팔로잉')} />
+      <TopBackWidget
+        safeArea
+        color="#fff"
+        backSize={18}
+        backWidth={2}
+        middleWidget={
+          <div style={{ padding: '7px 0 0 4px', fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>
+            {tr('팔로잉')}
+          </div>
+        }
+      />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10, boxSizing: 'border-box' }}>
+          {people.followingList.map((person) => (
+            <FollowingSearchItem key={person.pk} profileSimple={person} />
+          ))}
+          <div ref={end} style={{ minHeight: 24, display: 'flex', justifyContent: 'center' }}>
+            {more.status === 'loading' && (
+              <Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />
+            )}
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: 10,
+            background: 'linear-gradient(rgba(0,0,0,0.05), transparent)',
+            pointerEvents: 'none',
+          }}
+        />
+      </div>
+    </div>
+  );
+}

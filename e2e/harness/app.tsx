@@ -1,0 +1,40 @@
+// A test-only page: the whole app against the cloud the harness passes its
+// routes on to, with doors the app's own screens will have elsewhere: the
+// room list and the guest board, opened by `window.harness`.
+import { createRoot } from 'react-dom/client';
+import { App } from '../../app/src/App.tsx';
+import { initLocalisation } from '../../app/src/i18n/index.ts';
+import { installAppUi } from '../../app/src/installAppUi.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
+import { SimpleChattingDialog } from '../../app/src/screens/story_page/local_widgets/simple_chatting_dialog/SimpleChattingDialog.tsx';
+import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
+import { PushContainer } from '../../app/src/utils/PushContainer.ts';
+import { RootKey } from '../../app/src/utils/RootKey.ts';
+import '../../app/src/styles/base.css';
+
+function context() {
+  const root = RootKey.context;
+  if (!root) throw new Error('The app has not started yet.');
+  return root;
+}
+
+declare global {
+  interface Window {
+    harness: { openRooms(): void; openBoard(): void };
+  }
+}
+
+window.harness = {
+  openRooms: () => void PushContainer.pushToChattingCoverPage(context()),
+  // The town loads the board's first page with its other lists; the harness does it before it opens the board.
+  openBoard: () =>
+    void context()
+      .read(StoryProvider)
+      .loadSimpleChatting({ refresh: true })
+      .then(() => SimpleChattingDialog.show(context())),
+};
+
+installAppUi();
+connectCloud();
+await initLocalisation();
+createRoot(document.getElementById('root')!).render(<App />);
