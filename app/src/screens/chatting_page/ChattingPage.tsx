@@ -1,10 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { ChattingInfo, ChattingType } from '@app/models/chatting/ChattingInfo';
+import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { TodoLists } from '@app/models/TodoLists';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import {
+  provide,
   ScreenHeading,
   useChanges,
   showToast,
@@ -256,4 +258,9 @@ export function ChattingPage() {
       </div>
     </div>
   );
+}
+
+/** The room's state, for the room it shows. */
+export function chattingPageProviders(room: ChattingCoverInfo) {
+  return [provide(ChattingProvider, () => new ChattingProvider(room))];
 }

@@ -1,16 +1,16 @@
 import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
-import { provide, type AppContext } from '@app/toolkit';
-import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import type { AppContext } from '@app/toolkit';
+import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';
-import { ChattingProvider } from './local_utils/ChattingProvider';
 
-// The page's code loads when it is first opened.
-const ChattingPage = lazyPage<object>(() => import('./ChattingPage').then((m) => ({ default: m.ChattingPage })), '#FFFFFF');
+// The page's code and state load when it is first opened.
+const ChattingPage = lazyStatefulPage(
+  () => import('./ChattingPage').then((m) => ({ View: m.ChattingPage, providers: m.chattingPageProviders })),
+  '#FFFFFF',
+);
 
 export const chattingPage = {
-  route: (room: ChattingCoverInfo) =>
-    pageRoute(() => withProviders([provide(ChattingProvider, () => new ChattingProvider(room))], <ChattingPage />)),
+  route: (room: ChattingCoverInfo) => pageRoute(() => <ChattingPage args={room} />),
 
   /** One chat room: an existing one, or a temporary one for a first message. */
   async open(context: AppContext, room: ChattingCoverInfo): Promise<null> {

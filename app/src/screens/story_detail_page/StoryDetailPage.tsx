@@ -1,4 +1,7 @@
-import { lazyPage } from '@app/widgets/lazyPage';
+import { lazyStatefulPage } from '@app/utils/push_container/routes';
 
-/** The story viewer; its code loads when a story is first opened. */
-export const StoryDetailPage = lazyPage(() => import('./StoryDetailView'), '#212121');
+/** The story viewer; its code and state load when a story is first opened. */
+export const StoryDetailPage = lazyStatefulPage(
+  () => import('./StoryDetailView').then((m) => ({ View: m.StoryViewer, providers: m.storyViewerProviders })),
+  '#212121',
+);

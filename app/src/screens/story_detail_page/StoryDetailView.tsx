@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
-import { showToast, useAppContext, useBackGuard, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import { provide, showToast, useAppContext, useBackGuard, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName, trimMaximum } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
@@ -52,7 +53,7 @@ function useMediaViewer(context: AppContext, provider: StoryDetailProvider): Sto
 }
 
 /** The full-screen story viewer. */
-export default function StoryDetailView({ heroHeader }: { heroHeader: string }) {
+function StoryDetailView({ heroHeader }: { heroHeader: string }) {
   const context = useAppContext();
   const provider = useWatch(StoryDetailProvider);
   const viewer = useMediaViewer(context, provider);
@@ -356,4 +357,25 @@ function SheetItem({ text, onTap }: { text: string; onTap: () => void }) {
       }
     />
   );
+}
+
+/** What the viewer opens on: the covers it steps through, the one and the story it starts at, and where it was opened from. */
+export interface StoryViewerArgs {
+  coverList: StoryCover[];
+  representCover: StoryCover;
+  representInfo: StoryInfo;
+  /** Names the place the tapped picture flies in from. */
+  heroHeader: string;
+  /** Start the cover at the user's read mark. */
+  cacheRead: boolean;
+}
+
+/** The viewer's state for what it opens on. */
+export function storyViewerProviders({ coverList, representCover, representInfo, cacheRead }: StoryViewerArgs) {
+  return [provide(StoryDetailProvider, () => new StoryDetailProvider(coverList, representCover, representInfo, cacheRead))];
+}
+
+/** The full-screen story viewer for what it opens on. */
+export function StoryViewer({ args }: { args: StoryViewerArgs }) {
+  return <StoryDetailView heroHeader={args.heroHeader} />;
 }

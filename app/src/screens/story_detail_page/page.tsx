@@ -5,7 +5,6 @@ import {
   cupertinoTransition,
   flyHero,
   noTransition,
-  provide,
   scaleTransition,
   unawaited,
   type AppContext,
@@ -14,9 +13,8 @@ import {
 } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { pageRoute } from '@app/utils/push_container/routes';
 import { rootContext } from '@app/utils/push_container/statusBar';
-import { StoryDetailProvider } from './local_utils/StoryDetailProvider';
 import { StoryDetailPage } from './StoryDetailPage';
 
 /** A deleted own story leaves the story town this long after the viewer has closed. */
@@ -32,10 +30,7 @@ export const storyDetailPage = {
     cacheRead: boolean,
     transition: RouteTransition,
   ) {
-    const viewer = withProviders(
-      [provide(StoryDetailProvider, () => new StoryDetailProvider(coverList, representCover, representInfo, cacheRead))],
-      <StoryDetailPage heroHeader={heroHeader} />,
-    );
+    const viewer = <StoryDetailPage args={{ coverList, representCover, representInfo, heroHeader, cacheRead }} />;
     return pageRoute<StoryInfo>(() => viewer, transition);
   },
 

@@ -46,9 +46,9 @@ export function withProviders(providers: readonly Provision<unknown>[], page: Re
   return <ProviderScope providers={providers}>{page}</ProviderScope>;
 }
 
-/** What the code of a page that holds state gives: its view and the state holders it provides for the page's arguments. */
+/** What the code of a page that holds state gives: its view and the state holders it provides, both for the page's arguments. */
 export interface StatefulPageModule<A> {
-  View: ComponentType;
+  View: ComponentType<{ args: A }>;
   providers(args: A): readonly Provision<unknown>[];
 }
 
@@ -60,7 +60,7 @@ export function lazyStatefulPage<A>(load: () => Promise<StatefulPageModule<A>>, 
   return lazyPage(
     () =>
       load().then(({ View, providers }) => ({
-        default: ({ args }: { args: A }) => withProviders(providers(args), <View />),
+        default: ({ args }: { args: A }) => withProviders(providers(args), <View args={args} />),
       })),
     background,
   );
