@@ -56,4 +56,22 @@ describe('a story’s medium and text in the day’s diary', () => {
     expect((diary?.didTodo as unknown[]).length).toBe(1);
     expect(g.history?.get(day)).toBe(record);
   });
+
+  it('leaves the day as it was when a step before the commit fails, and keeps what a commit stored when a later step fails', async () => {
+    const a = dailyTodo('a');
+    const g = goal({ startTime: 20210301, todos: [a] });
+    await storeGoal(g);
+    const record = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '아침', []) });
+    // Its files were never written: the upload fails.
+    const missing = new DataInfo('local/gone', 'gone', 0, false);
+    await expect(Fs.addDataAndTextDiaryForStory(g, record, missing, null, '저녁')).rejects.toThrow();
+    expect([record.detail.text, record.detail.data.length, missing.uploaded]).toEqual(['아침', 0, false]);
+
+    // A goal that is not stored fails the todo check after the diary's batch.
+    const unsaved = goal({ startTime: 20210301, todos: [a] });
+    const later = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '', []) });
+    const medium = await captured('s2');
+    await expect(Fs.addDataAndTextDiaryForStory(unsaved, later, medium, a, '저녁')).rejects.toThrow();
+    expect([later.detail.text, later.detail.data, medium.uploaded]).toEqual(['저녁', [medium], true]);
+  });
 });
