@@ -3,18 +3,30 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { DataInfo } from '@app/models/DataInfo';
 import { provide, type AppContext } from '@app/toolkit';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
+import { browserStoryConverter } from './local_utils/StoryConverter';
 import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
+import { CategorySelectDialog } from './local_widgets/CategorySelectDialog';
 import { UploadStoryPage } from './UploadStoryPage';
+
+/** The state of an upload page: the medium to post, mirrored when the front camera took it. */
+export function uploadStoryProvider(goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, shouldFlip = false) {
+  return new UploadStoryProvider(goal, brickHistory, dataInfo, {
+    shouldFlip,
+    askCategory: CategorySelectDialog.show,
+    converter: browserStoryConverter,
+  });
+}
 
 export const uploadStoryPage = {
   route: (goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string) =>
-    pageRoute(() =>
+    pageRoute<boolean>(() =>
       withProviders(
-        [provide(UploadStoryProvider, () => new UploadStoryProvider(goal, brickHistory, dataInfo))],
-        <UploadStoryPage tag={tag} />,
+        [provide(UploadStoryProvider, () => uploadStoryProvider(goal, brickHistory, dataInfo))],
+        <UploadStoryPage heroTag={tag} />,
       ),
     ),
 
-  open: (context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string): Promise<unknown> =>
+  /** Closes with true once the story is posted. */
+  open: (context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory, dataInfo: DataInfo, tag: string): Promise<boolean | null> =>
     context.navigator.push(uploadStoryPage.route(goal, brickHistory, dataInfo, tag)),
 };
