@@ -74,4 +74,14 @@ describe('a story’s medium and text in the day’s diary', () => {
     await expect(Fs.addDataAndTextDiaryForStory(unsaved, later, medium, a, '저녁')).rejects.toThrow();
     expect([later.detail.text, later.detail.data, medium.uploaded]).toEqual(['저녁', [medium], true]);
   });
+
+  it('adds to the stored diary of a day whose diary was not loaded yet', async () => {
+    const g = goal({ startTime: 20210301 });
+    await storeGoal(g);
+    const loaded = new BrickHistory(day, { detail: new Detail([], '점심', []) });
+    await Fs.addDataAndTextDiaryForStory(g, loaded, await captured('s3'), null, null);
+    const unloaded = new BrickHistory(day, { detail: Detail.placeholder() });
+    await Fs.addDataAndTextDiaryForStory(g, unloaded, await captured('s4'), null, '저녁');
+    expect(await storedData(diaryPath(me, g.pk!, day))).toMatchObject({ text: '점심\n저녁', data: [{ path: 's3' }, { path: 's4' }] });
+  });
 });
