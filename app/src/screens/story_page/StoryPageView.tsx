@@ -4,6 +4,7 @@ import { provide, ProviderScope, useAppContext, useWatch } from '@app/toolkit';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
 import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
 import { BottomSelectWidget } from './local_widgets/bottom_select_widget/BottomSelectWidget';
+import { ChangeNameDialog } from './local_widgets/bottom_select_widget/ChangeNameDialog';
 import { StorySearchPage } from './local_widgets/story_search/StorySearchPage';
 import { FriendStoryItem, MyStoryItem, StoryItem } from './local_widgets/StoryItems';
 import { TagListWidget } from './local_widgets/TagListWidget';
@@ -53,7 +54,11 @@ function StoryBody() {
 /** The story tab: the friends row, the category tags and the public story grid, or the people search; the posting panel over them. */
 export default function StoryPageView() {
   return (
-    <ProviderScope providers={[provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider())]}>
+    <ProviderScope
+      providers={[
+        provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider((context) => void ChangeNameDialog.show(context))),
+      ]}
+    >
       <StoryBody />
       <BottomSelectWidget />
     </ProviderScope>
