@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import { TagListWidget } from '@app/screens/story_page/local_widgets/TagListWidget';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -36,9 +36,15 @@ export function CategorySelectDialog() {
   const [category, setCategory] = useState(-1);
   const [checkTodo, setCheckTodo] = useState(true);
   const [addText, setAddText] = useState(true);
+  // A tap acts 200 ms after the press: it reads the choices as they are then, not as they were drawn.
+  const chosen = useRef({ category, checkTodo, addText });
+  useLayoutEffect(() => {
+    chosen.current = { category, checkTodo, addText };
+  });
   const upload = () => {
-    if (category === -1) return showToast(tr('카테고리를 선택하세요'));
-    close([category, checkTodo, addText]);
+    const now = chosen.current;
+    if (now.category === -1) return showToast(tr('카테고리를 선택하세요'));
+    close([now.category, now.checkTodo, now.addText]);
   };
   const categories = [...TagListWidget.CATEGORY_TEXT].filter(([key]) => key !== 0);
   return (
