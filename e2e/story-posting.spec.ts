@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
-import { dayKey, daysAgo, openSignedIn } from './goalUser.ts';
-import { clientOf } from './storyUser.ts';
+import { dayKey, daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { startHarness } from './harness/server.ts';
+import { clientOf, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
@@ -88,7 +89,7 @@ async function still(page: Page) {
 }
 
 async function toast(page: Page, text: string) {
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
+  await expect(page.locator('.tk-toast').getByText(text, { exact: true })).toBeVisible();
 }
 
 /** Names the user: two refusals, then "ab". */
@@ -253,3 +254,54 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   expect(await played.jsonValue()).toMatchObject({ width: 800, src: expect.stringMatching(/ORIGINAL\d+\.mp4/) });
   a.client.close();
 });
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test(`B finds A by the start of A's name, follows, and sees A in the friends row at ${size.width}`, async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(size);
+    const harness = await startHarness({ cloudUrl: cloud.url });
+    try {
+      const a = await makeUser(cloud.url, { email: 'a@example.com', password: 'secret-pass', name: 'ab' });
+      await makeUser(cloud.url, { email: 'c@example.com', password: 'secret-pass', name: 'Abc' });
+      const owner = { pk: a.uid, name: 'ab' };
+      const client = await clientOf(cloud.url, 'a@example.com');
+      await postStories(client.db, client.storage, owner, [storyJson(owner, Date.now() - 60_000, 'A의 하루')]);
+      client.close();
+      const b = await userWithGoals(cloud.url, 'b@example.com', [{ pk: 'g1', title: '운동', startTime: daysAgo(2), order: 0, todos: [] }]);
+
+      // The session goes into the harness origin's storage from one of its plain files, then the page signs in with it.
+      await page.goto(`${harness.url}/images/market_grey.png`);
+      await page.evaluate(
+        (token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })),
+        b.refreshToken,
+      );
+      await page.goto(`${harness.url}/search.html`);
+      const field = page.getByRole('searchbox', { name: '닉네임을 검색하세요' });
+      await field.fill('ab');
+      await field.press('Enter');
+      const items = page.getByTestId('search-item');
+      await expect(items).toHaveCount(1);
+      await expect(items).toContainText('ab');
+      await expect(items.getByText('A의 하루')).toBeVisible();
+      const follow = items.getByTestId('search-follow');
+      await expect(follow).toHaveText('팔로우');
+      await still(page);
+      await page.screenshot({ path: `e2e/output/people-search-${size.width}.png` });
+      await expectAccessible(page, 'people search');
+      await follow.click();
+      await toast(page, '팔로잉');
+      await expect(follow).toHaveText('팔로잉');
+
+      // The harness's sign-in renewed the session: the app goes on with the renewed one.
+      const renewed = await page.evaluate(() => (JSON.parse(localStorage.getItem('pref:CLOUD_REFRESH_TOKEN')!) as { v: string }).v);
+      await openSignedIn(page, cloud.url, renewed);
+      await openStoryTab(page);
+      await expect(page.getByTestId('story-friends')).toContainText('A의 하루', { timeout: 15_000 });
+    } finally {
+      await harness.close();
+    }
+  });
+}
