@@ -73,8 +73,13 @@ async function userA(baseUrl: string) {
   return { ...a, client };
 }
 
+/** Swipes the goal screen's pager to the story tab, until the tab is no longer the page out of sight. */
 async function openStoryTab(page: Page) {
-  await page.getByTestId('story-page').scrollIntoViewIfNeeded();
+  const story = page.getByTestId('story-page');
+  await expect(async () => {
+    await story.scrollIntoViewIfNeeded();
+    expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
+  }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('story-friends')).toBeVisible();
 }
 
@@ -305,3 +310,41 @@ for (const size of [
     }
   });
 }
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`the name dialog, the panel, the upload page and the category dialog at ${size.width}`, async ({ page, cloud }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize(size);
+      const a = await userA(cloud.url);
+      await openSignedIn(page, cloud.url, a.refreshToken);
+      await openStoryTab(page);
+      await page.getByTestId('story-friends').getByRole('button').first().click();
+      const field = page.getByRole('textbox', { name: 'Enter an activity name' });
+      await expect(field).toBeVisible();
+      await still(page);
+      await page.screenshot({ path: `e2e/output/posting-name-en-${size.width}.png` });
+      await field.fill('ab');
+      await field.press('Enter');
+      await expect(field).toHaveCount(0);
+      await openPanel(page);
+      await still(page);
+      await page.screenshot({ path: `e2e/output/posting-panel-en-${size.width}.png` });
+      await page.getByTestId('posting-medium').click();
+      await page.getByRole('textbox', { name: 'Write a caption' }).fill('Morning run');
+      await page.getByTestId('upload-todo').click();
+      await page.getByRole('button', { name: '달리기' }).click();
+      await still(page);
+      await page.screenshot({ path: `e2e/output/posting-upload-en-${size.width}.png` });
+      await page.getByTestId('upload-story').click();
+      await expect(page.getByTestId('category-upload')).toBeVisible();
+      await still(page);
+      await page.screenshot({ path: `e2e/output/posting-category-en-${size.width}.png` });
+      a.client.close();
+    });
+  }
+});

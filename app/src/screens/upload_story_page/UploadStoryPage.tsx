@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { tr } from '@app/i18n';
+import { tr, trAround } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { ScreenHeading, useAppContext, useBackGuard, useWatch } from '@app/toolkit';
 import { signedInUser } from '@app/utils/SharedData';
@@ -56,6 +56,7 @@ export function UploadStoryPage({ heroTag, backAction }: { heroTag?: string; bac
     if (todo) provider.setTodo(todo);
   };
   const todos = provider.dayTodos;
+  const day = trAround('일 째');
   const todoLabel = provider.selectedTodo?.text ?? tr(todos.length === 0 ? '할일 없음' : '선택된 할일이 없습니다');
 
   return (
@@ -78,8 +79,9 @@ export function UploadStoryPage({ heroTag, backAction }: { heroTag?: string; bac
           <div className="upload-story-days">
             {provider.hasEnd && <span>D-day {provider.leftDay}</span>}
             {'   '}
+            {day.before}
             <strong style={{ fontSize: fontSizeRem(22) }}>{provider.passedDay}</strong>
-            {tr('일 째')}
+            {day.after}
           </div>
         </div>
       </div>
