@@ -136,6 +136,9 @@ async function postWithRefusals(page: Page, text: string, width: number, shots: 
   await upload.click();
   await toast(page, '글을 입력하세요');
   const field = page.getByRole('textbox', { name: '설명 입력' });
+  // A 201st character is not taken.
+  await field.fill('가'.repeat(201));
+  expect(await field.inputValue()).toHaveLength(200);
   await field.fill(text);
   await upload.click();
   await toast(page, '할일을 선택해야 합니다');
