@@ -56,12 +56,15 @@ export function SelectFromGallery() {
   return (
     <PickCard
       rows={[
-        { label: '이미지', onTap: () => void imgPickFromGallery(context, close) },
-        { label: '동영상', onTap: () => void videoPickFromGallery(context, close) },
+        { label: '이미지', onTap: () => void SelectFromGallery._imgPickFromGallery(context, close) },
+        { label: '동영상', onTap: () => void SelectFromGallery._videoPickFromGallery(context, close) },
       ]}
     />
   );
 }
+
+SelectFromGallery._imgPickFromGallery = imgPickFromGallery;
+SelectFromGallery._videoPickFromGallery = videoPickFromGallery;
 
 /** The picked medium, or null when nothing was picked. */
 SelectFromGallery.show = async (context: AppContext): Promise<DataInfo | null> =>
