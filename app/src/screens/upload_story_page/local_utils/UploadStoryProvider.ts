@@ -84,9 +84,13 @@ export class UploadStoryProvider extends ChangeNotifier {
     return getDDay(this.building.startTime, { current: this.brickHistory.pk });
   }
 
+  /** The goal as the story names it. */
+  get storyBuildingInfo(): StoryBuildingInfo {
+    return new StoryBuildingInfo(this.buildingPk, this.building.startTime, this.building.endTime, this.building.title ?? '');
+  }
+
   get trimBuildingName(): string {
-    const title = this.building.title ?? '';
-    return title.length < 16 ? title : `${title.slice(0, 15)}...`;
+    return this.storyBuildingInfo.trimBuildingName;
   }
 
   /** The todos due on the story's day. */
@@ -158,7 +162,7 @@ export class UploadStoryProvider extends ChangeNotifier {
       profileSimple: me.profileSimple,
       brickHistoryPk: this.brickHistory.pk,
       uploadTime: Date.now(),
-      storyBuildingInfo: new StoryBuildingInfo(this.buildingPk, this.building.startTime, this.building.endTime, this.building.title ?? ''),
+      storyBuildingInfo: this.storyBuildingInfo,
       todo: this.selectedTodo,
       dailyText: text.trim(),
       dataInfo: medium,

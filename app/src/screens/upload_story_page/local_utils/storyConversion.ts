@@ -10,7 +10,7 @@ import { getResizedSize, type TrimRun } from '@app/screens/video_crop/local_util
 const source = ffmpegSource;
 
 /** The widest a story photo's original, small and micro copies may be. */
-export const photoWidths = { original: 1080, small: 400, micro: 100 } as const;
+const photoWidths = { original: 1080, small: 400, micro: 100 } as const;
 
 /** A front-camera video is mirrored left to right in every run. */
 const mirror = ['-filter:v', 'hflip'];
