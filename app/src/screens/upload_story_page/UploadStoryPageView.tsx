@@ -11,7 +11,7 @@ import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
 import { CheckBox } from './local_widgets/CheckBox';
 import { StoryMediumPreview, type PreviewVideo } from './local_widgets/StoryMediumPreview';
 import { TodoSelectDialog } from './local_widgets/TodoSelectDialog';
-import type { UploadStoryPageProps } from './UploadStoryPage';
+import type { UploadStoryPageProps } from './uploadStoryPageProps';
 import './uploadStory.css';
 
 /** A story's text is at most this long; typing on does nothing. */
