@@ -13,6 +13,8 @@ export interface FFmpegSession {
   makeFolders(path: string): Promise<void>;
   /** Runs FFmpeg with `args` (each argument its own item, never a joined command line); gives its exit code. */
   exec(args: readonly string[]): Promise<number>;
+  /** Hears how far the running `exec` has come, 0 to 1 (FFmpeg's own estimate, kept within that range); gives the way to stop hearing. */
+  onProgress(listener: (ratio: number) => void): () => void;
   /** The lines FFmpeg printed during the last `exec`. */
   readonly lastLog: readonly string[];
   /** Stops the worker and frees its memory. */
@@ -29,6 +31,12 @@ export async function loadFFmpeg(): Promise<FFmpegSession> {
   const ffmpeg = new FFmpeg();
   let log: string[] = [];
   ffmpeg.on('log', ({ message }) => log.push(message));
+  const progressListeners = new Set<(ratio: number) => void>();
+  ffmpeg.on('progress', ({ progress }) => {
+    if (!Number.isFinite(progress)) return;
+    const ratio = Math.min(1, Math.max(0, progress));
+    for (const listener of progressListeners) listener(ratio);
+  });
   try {
     await ffmpeg.load({ coreURL, wasmURL });
   } catch (error) {
@@ -63,6 +71,10 @@ export async function loadFFmpeg(): Promise<FFmpegSession> {
     async exec(args) {
       log = [];
       return ffmpeg.exec([...args]);
+    },
+    onProgress(listener) {
+      progressListeners.add(listener);
+      return () => progressListeners.delete(listener);
     },
     get lastLog() {
       return log;

@@ -29,6 +29,20 @@ export function resizeNearest(source: Pixels, newWidth: number, newHeight: numbe
   return { width: newWidth, height: newHeight, data };
 }
 
+/** The picture mirrored left to right: each row's pixels in reverse order. */
+export function mirrorLeftRight(source: Pixels): Pixels {
+  const { width, height } = source;
+  const data = new Uint8ClampedArray(source.data.length);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const from = (y * width + x) * 4;
+      const to = (y * width + (width - 1 - x)) * 4;
+      data.set(source.data.subarray(from, from + 4), to);
+    }
+  }
+  return { width, height, data };
+}
+
 function canvas(width: number, height: number): HTMLCanvasElement {
   const element = document.createElement('canvas');
   element.width = width;

@@ -152,7 +152,7 @@ export class PushContainer {
     return pages().uploadStory.open(context, goal, brickHistory, dataInfo, tag);
   }
 
-  static pushToCameraPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<null> {
+  static pushToCameraPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<boolean | null> {
     return pages().storyCamera.open(context, goal, brickHistory);
   }
 

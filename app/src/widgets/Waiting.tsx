@@ -1,15 +1,32 @@
 import { useLayoutEffect, useRef } from 'react';
-import { TopLayer, type AppContext, type TopLayerHandle } from '@app/toolkit';
+import { ChangeNotifier, TopLayer, useChanges, type AppContext, type TopLayerHandle } from '@app/toolkit';
 import { play } from './animation';
 import { BrickAnimation } from './BrickAnimation';
 import { defaultDialogBackground } from './CancelDialog';
 import { cssEasing } from './curves';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export interface WaitingOptions {
   /** Tints the screen behind the animation; the dialog frame's grey when absent. */
   backgroundColor?: string;
   /** The caption under the animation; the animation's own when absent. */
   str?: string;
+  /** How far a long operation has come, shown under the animation while it reports. */
+  progress?: WaitingProgress;
+}
+
+/** The share of a long operation done, 0 to 1, or null before it first reports. */
+export class WaitingProgress extends ChangeNotifier {
+  private _ratio: number | null = null;
+
+  get ratio(): number | null {
+    return this._ratio;
+  }
+
+  set ratio(value: number) {
+    this._ratio = value;
+    this.notifyListeners();
+  }
 }
 
 /** The slide-up entry of dialogs: 180 ms, fading in while rising 20 px, ease-out. */
@@ -27,12 +44,14 @@ export class Waiting {
   private static _waitingDialog: { handle: TopLayerHandle; shows: number } | null = null;
 
   /** Opens the overlay (or counts one more show of the open one) and returns at once. */
-  static show(_context: AppContext, { backgroundColor, str }: WaitingOptions = {}): void {
+  static show(_context: AppContext, { backgroundColor, str, progress }: WaitingOptions = {}): void {
     if (Waiting._waitingDialog) {
       Waiting._waitingDialog.shows += 1;
       return;
     }
-    const handle = TopLayer.insert(<WaitingOverlay backgroundColor={backgroundColor} caption={str ?? null} />, { blocksBack: true });
+    const handle = TopLayer.insert(<WaitingOverlay backgroundColor={backgroundColor} caption={str ?? null} progress={progress} />, {
+      blocksBack: true,
+    });
     Waiting._waitingDialog = { handle, shows: 1 };
   }
 
@@ -62,7 +81,15 @@ export async function whileWaiting<T>(context: AppContext, work: () => Promise<T
   }
 }
 
-function WaitingOverlay({ backgroundColor, caption }: { backgroundColor?: string; caption: string | null }) {
+function WaitingOverlay({
+  backgroundColor,
+  caption,
+  progress,
+}: {
+  backgroundColor?: string;
+  caption: string | null;
+  progress?: WaitingProgress;
+}) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -79,10 +106,33 @@ function WaitingOverlay({ backgroundColor, caption }: { backgroundColor?: string
     >
       <div
         ref={content}
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 15px' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '0 15px',
+        }}
       >
         <BrickAnimation circleBackground caption={caption} size={120} showCaption playOnce={false} />
+        {progress && <ProgressText progress={progress} />}
       </div>
     </div>
+  );
+}
+
+/** The share done as a whole percentage, once the operation has reported. */
+function ProgressText({ progress }: { progress: WaitingProgress }) {
+  useChanges(progress);
+  const ratio = progress.ratio;
+  return (
+    <span
+      data-testid="waiting-progress"
+      style={{ marginTop: 10, minHeight: '1.2em', color: '#fff', fontSize: fontSizeRem(13), fontWeight: 700 }}
+    >
+      {ratio === null ? '' : `${Math.round(ratio * 100)}%`}
+    </span>
   );
 }

@@ -170,7 +170,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
               <div
                 data-testid="story-page"
                 inert={shownPage !== 1}
-                style={{ flex: '0 0 100%', scrollSnapAlign: 'start', position: 'relative' }}
+                style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', position: 'relative' }}
               >
                 <StoryPage />
               </div>

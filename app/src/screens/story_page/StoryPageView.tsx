@@ -10,6 +10,7 @@ import { PullToRefresh, refreshPullPx } from './local_utils/PullToRefresh';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
 import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
 import { BottomSelectWidget } from './local_widgets/bottom_select_widget/BottomSelectWidget';
+import { ChangeNameDialog } from './local_widgets/bottom_select_widget/ChangeNameDialog';
 import { MiniBuildings } from './local_widgets/mini_buildings/MiniBuildings';
 import { StoryTopFriendsWidget } from './local_widgets/story_top_widget/StoryTopFriendsWidget';
 import { StoryTopWidget } from './local_widgets/story_top_widget/StoryTopWidget';
@@ -156,7 +157,11 @@ export default function StoryPageView() {
   const root = useRef<HTMLDivElement>(null);
   const screen = useElementSize(root);
   return (
-    <ProviderScope providers={[provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider())]}>
+    <ProviderScope
+      providers={[
+        provide(StoryBottomAnimationProvider, () => new StoryBottomAnimationProvider((context) => void ChangeNameDialog.show(context))),
+      ]}
+    >
       <div ref={root} style={{ position: 'absolute', inset: 0 }}>
         {screen.width > 0 && <StoryBody screen={screen} />}
         <BottomSelectWidget />

@@ -1,11 +1,5 @@
-import { tr } from '@app/i18n';
-import { useRead } from '@app/toolkit';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
-import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
+import { lazyPage } from '@app/widgets/lazyPage';
+import type { UploadStoryPageProps } from './uploadStoryPageProps';
 
-// Stand-in until the story upload page lands.
-
-export function UploadStoryPage(_props: { tag: string }) {
-  useRead(UploadStoryProvider);
-  return <StandInPage name="upload-story-page" title={tr('업로드')} />;
-}
+/** The page on which a story's medium is previewed, its text and todo chosen, and the story posted. */
+export const UploadStoryPage = lazyPage<UploadStoryPageProps>(() => import('./UploadStoryPageView'), '#303030');

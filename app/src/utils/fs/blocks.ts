@@ -91,11 +91,12 @@ async function report(entry: ReportInfo): Promise<void> {
     .set(asWriteData(entry.toJson()));
 }
 
-/** People whose stored name begins with the text (case told apart), 20 a page by name. */
+/** People whose stored name begins with the text (case told apart), 20 a page by name; nobody for an empty text, never everyone. */
 async function getProfileList(
   text: string,
   { lastItem = null }: { lastItem?: DocumentSnapshot | null } = {},
 ): Promise<Page<ProfileSimple>> {
+  if (text === '') return [[], lastItem];
   const query = db()
     .collection(profilesPath)
     .where('name', '>=', text)

@@ -56,4 +56,32 @@ describe('a story’s medium and text in the day’s diary', () => {
     expect((diary?.didTodo as unknown[]).length).toBe(1);
     expect(g.history?.get(day)).toBe(record);
   });
+
+  it('leaves the day as it was when a step before the commit fails, and keeps what a commit stored when a later step fails', async () => {
+    const a = dailyTodo('a');
+    const g = goal({ startTime: 20210301, todos: [a] });
+    await storeGoal(g);
+    const record = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '아침', []) });
+    // Its files were never written: the upload fails.
+    const missing = new DataInfo('local/gone', 'gone', 0, false);
+    await expect(Fs.addDataAndTextDiaryForStory(g, record, missing, null, '저녁')).rejects.toThrow();
+    expect([record.detail.text, record.detail.data.length, missing.uploaded]).toEqual(['아침', 0, false]);
+
+    // A goal that is not stored fails the todo check after the diary's batch.
+    const unsaved = goal({ startTime: 20210301, todos: [a] });
+    const later = new BrickHistory(day, { totalCount: 1, didCount: 0, detail: new Detail([], '', []) });
+    const medium = await captured('s2');
+    await expect(Fs.addDataAndTextDiaryForStory(unsaved, later, medium, a, '저녁')).rejects.toThrow();
+    expect([later.detail.text, later.detail.data, medium.uploaded]).toEqual(['저녁', [medium], true]);
+  });
+
+  it('adds to the stored diary of a day whose diary was not loaded yet', async () => {
+    const g = goal({ startTime: 20210301 });
+    await storeGoal(g);
+    const loaded = new BrickHistory(day, { detail: new Detail([], '점심', []) });
+    await Fs.addDataAndTextDiaryForStory(g, loaded, await captured('s3'), null, null);
+    const unloaded = new BrickHistory(day, { detail: Detail.placeholder() });
+    await Fs.addDataAndTextDiaryForStory(g, unloaded, await captured('s4'), null, '저녁');
+    expect(await storedData(diaryPath(me, g.pk!, day))).toMatchObject({ text: '점심\n저녁', data: [{ path: 's3' }, { path: 's4' }] });
+  });
 });

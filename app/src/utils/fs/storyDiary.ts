@@ -4,7 +4,8 @@ import type { DataInfo } from '@app/models/DataInfo';
 import type { Todo } from '@app/models/Todo';
 import { unawaited } from '@app/toolkit/errors';
 import { containsTodo } from '../extensions/ListExtension';
-import { uploadMedium, writeDiary } from './diaries';
+import { signedInUser } from '../SharedData';
+import { getDetail, uploadMedium, writeDiary } from './diaries';
 import { setMiniBuildingInfo } from './miniBuildings';
 import { goalKey } from './paths';
 import { dataPath } from './storagePaths';
@@ -15,7 +16,11 @@ import { checkTodo } from './todoCheck';
  * published: a new medium is uploaded and appended (one taken from the diary
  * is neither), the text starts on a new line, the diary and day record are
  * written in one batch, and the story's todo is ticked when it was not yet.
- * The caller's day and goal show the new diary afterwards.
+ * A day whose diary is still the unloaded stand-in gets the stored one first.
+ * The diary is edited on a copy that replaces the day's only once the batch
+ * is committed, so a try that fails before leaves the caller's day as it was
+ * and a retry adds nothing twice. After the commit the medium is in its cloud
+ * form, so a retry does not upload or append it again.
  */
 async function addDataAndTextDiaryForStory(
   goal: BuildingInfo,
@@ -25,7 +30,9 @@ async function addDataAndTextDiaryForStory(
   text: string | null,
 ): Promise<void> {
   const key = goalKey(goal);
-  const diary = day.detail;
+  // A day whose diary was not loaded yet is read first, so the stored diary is added to, never replaced.
+  const base = day.detail.isEmptyGeneratedOne ? await getDetail(signedInUser().pk, key, day.pk) : day.detail;
+  const diary = base.copy();
   if (!medium.uploaded) {
     await uploadMedium(dataPath(key, day.pk), medium);
     diary.data.push(medium);
@@ -36,13 +43,13 @@ async function addDataAndTextDiaryForStory(
   if (added !== '') diary.text = diary.text.trim() !== '' ? `${diary.text}\n${added}` : `${diary.text}${added}`;
   const hasText = diary.text !== '';
   await writeDiary(key, day, diary, { hasImg, hasText, representData: representData ?? undefined });
+  day.detail = diary.callbackFromCopy();
+  Object.assign(day, { hasImg, hasText, representData });
   (goal.history ??= new Map()).set(day.pk, day);
   if (todo !== null) {
     if (!containsTodo(diary.didTodo, todo)) await checkTodo(goal, todo, day.pk);
     unawaited(setMiniBuildingInfo(goal));
   }
-  diary.callbackFromCopy();
-  Object.assign(day, { hasImg, hasText, representData });
 }
 
 export const storyDiaryFs = { addDataAndTextDiaryForStory };

@@ -34,8 +34,8 @@ export function storyFit(ratio: number): BoxFit | undefined {
   return undefined;
 }
 
-/** The download URL of one of the medium's files: at once when cached, else after it has been fetched. */
-function useStoryFileUrl(medium: StoryMedium, fileName: string): { url: string | null; done: boolean } {
+/** The download URL of one of an uploaded medium's files: at once when cached, else after it has been fetched. */
+export function useStoryFileUrl(medium: StoryMedium, fileName: string): { url: string | null; done: boolean } {
   const cached = Fs.getCachedDataURL(fileName);
   const [fetched, setFetched] = useState<{ fileName: string; url: string | null } | null>(null);
   useEffectDisposables(

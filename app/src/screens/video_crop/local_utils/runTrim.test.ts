@@ -24,6 +24,7 @@ function fakeFFmpeg(fail: { run: number; code?: number; noOutput?: boolean } | n
       if (!(failing && fail?.noOutput)) files.set(args.at(-1)!, new Uint8Array([1]));
       return failing ? (fail?.code ?? 0) : 0;
     },
+    onProgress: () => () => undefined,
     terminate: () => undefined,
   };
   return { session, files, calls };

@@ -1,0 +1,107 @@
+import type { DocumentSnapshot } from '@cloud/client/db';
+import { tr } from '@app/i18n';
+import type { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import type { StoryCover } from '@app/models/story/StoryCover';
+import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { skippingBlock } from '@app/utils/extensions/BlockExtension';
+import { Fs } from '@app/utils/Fs';
+import { signedInUser } from '@app/utils/SharedData';
+import { StoryProvider, type LoadMoreController } from './StoryProvider';
+
+/**
+ * The people search of the story tab: the results of a name prefix, 20 a
+ * page, without me and the people I blocked. A new search supersedes a read
+ * still running (its people are dropped); a next page asked while one is
+ * read is dropped. A failed read leaves the results as they were.
+ */
+export class StorySearchProvider extends ChangeNotifier {
+  private cursor: DocumentSnapshot | null = null;
+  private _results: ProfileSimple[] = [];
+  private _query: string | null = null;
+  private ticket = 0;
+  private reading = false;
+  /** Counts the follow changes: each result row asks its follow state again when it changes. */
+  followVersion = 0;
+
+  get results(): readonly ProfileSimple[] {
+    return this._results;
+  }
+  get query(): string | null {
+    return this._query;
+  }
+
+  /** A new search for the text as submitted (not trimmed); an empty text finds nobody. */
+  async search(query: string, controller: LoadMoreController): Promise<void> {
+    const ticket = ++this.ticket;
+    this._query = query;
+    this.cursor = null;
+    this._results = [];
+    this.reading = true;
+    try {
+      const [page, cursor] = await Fs.getProfileList(query);
+      if (ticket !== this.ticket) return;
+      this._results = kept(page);
+      this.cursor = cursor;
+    } catch (error) {
+      console.warn('the people search failed', error);
+    } finally {
+      if (ticket === this.ticket) {
+        this.reading = false;
+        controller.refreshCompleted();
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Appends the next page; a page left empty by the filters ends the paging. */
+  async loadMore(controller: LoadMoreController): Promise<void> {
+    const query = this._query;
+    if (query === null || query === '') return controller.loadNoData();
+    if (this.reading) return controller.loadComplete();
+    const ticket = this.ticket;
+    this.reading = true;
+    try {
+      const [page, cursor] = await Fs.getProfileList(query, { lastItem: this.cursor });
+      if (ticket !== this.ticket) return;
+      const more = kept(page);
+      this._results = [...this._results, ...more];
+      this.cursor = cursor;
+      if (more.length === 0) controller.loadNoData();
+      else controller.loadComplete();
+    } catch (error) {
+      console.warn('the next page of the people search failed', error);
+      if (ticket === this.ticket) controller.loadComplete();
+    } finally {
+      if (ticket === this.ticket) {
+        this.reading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Follows, unfollows or tells of a pending request; then the person's cover is read again and the friends row follows. */
+  async changeFollow(context: AppContext, info: FollowInfo, person: ProfileSimple): Promise<void> {
+    const me = signedInUser();
+    const state = await Fs.followingState(person.pk);
+    if (state === 0) await Fs.addFollowing(context, me.profileSimple, info);
+    else if (state === 1) await Fs.unFollowing(me.pk, person.pk);
+    else if (state === 2) showToast(tr('이미 요청 상태입니다'));
+    const cover = await Fs.getOneStoryCover(person, { force: true });
+    if (cover.sortedStoryList.length > 0) await context.read(StoryProvider).following(cover.profileSimple);
+    this.followVersion += 1;
+    this.notifyListeners();
+  }
+
+  /** The person's cover as the gateway holds it now, or null. */
+  getStoryCover(person: ProfileSimple): StoryCover | null {
+    return Fs.getCurrentCachedStoryCover(person.pk);
+  }
+}
+
+function kept(page: readonly ProfileSimple[]): ProfileSimple[] {
+  const me = signedInUser().pk;
+  const people = page.filter((person) => person.pk !== me);
+  skippingBlock(people);
+  return people;
+}
