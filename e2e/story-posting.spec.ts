@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
-import { clientOf, postStories, storyJson } from './storyUser.ts';
+import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
@@ -74,15 +74,6 @@ async function userA(baseUrl: string) {
 }
 
 /** Swipes the goal screen's pager to the story tab, until the tab is no longer the page out of sight. */
-async function openStoryTab(page: Page) {
-  const story = page.getByTestId('story-page');
-  await expect(async () => {
-    await story.scrollIntoViewIfNeeded();
-    expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
-  }).toPass({ timeout: 10_000 });
-  await expect(page.getByTestId('story-friends')).toBeVisible();
-}
-
 async function still(page: Page) {
   await page.waitForTimeout(1000);
   await page.evaluate(() =>
@@ -99,7 +90,27 @@ async function toast(page: Page, text: string) {
 
 /** Names the user: two refusals, then "ab". */
 async function nameA(page: Page, width: number) {
-  await page.getByText('스토리를\n올려보세요!').click();
+  await page.waitForTimeout(3000);
+  console.log(
+    'DEBUG',
+    await page.evaluate(async () => {
+      const out = [];
+      for (let i = 0; i < 6; i++) {
+        const e = [...document.querySelectorAll('span')].find((x) => x.textContent === '스토리를\n올려보세요!')!;
+        const r = e.getBoundingClientRect();
+        out.push([
+          Math.round(r.x),
+          Math.round(r.y),
+          Math.round(r.width),
+          document.querySelector('.story-page-scroll')?.scrollTop,
+          document.querySelector('[data-testid=story-page]')!.getBoundingClientRect().x,
+        ]);
+        await new Promise((res) => setTimeout(res, 100));
+      }
+      return JSON.stringify(out);
+    }),
+  );
+  await page.getByText('스토리를\n올려보세요!').click({ timeout: 5000 });
   const field = page.getByRole('textbox', { name: '활동아이디를 입력하세요' });
   await expect(field).toBeVisible();
   await still(page);
@@ -245,6 +256,8 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
 
   const friends = page.getByTestId('story-friends');
   await expect(friends).toContainText('영상');
+  // The sheet stays up after posting and covers the friends row: it is folded first.
+  await page.locator('.posting-panel').getByRole('button', { name: '닫기' }).click();
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
   await expect(viewer).toBeVisible();

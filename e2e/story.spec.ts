@@ -1,13 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, hour, postStories, storyJson } from './storyUser.ts';
+import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
-
-async function openStoryTab(page: Page) {
-  await page.getByTestId('story-page').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('story-friends')).toBeVisible();
-}
 
 type Owner = { pk: string; name: string };
 

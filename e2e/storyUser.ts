@@ -6,6 +6,7 @@ import { CloudDb } from '../cloud/client/db/index.ts';
 import { StorageClient } from '../cloud/client/storage/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { dayKey } from './goalUser.ts';
+import { expect, type Page } from '@playwright/test';
 
 export const hour = 3_600_000;
 
@@ -58,4 +59,14 @@ export async function postStories(
     storyCover: { profileSimple: owner, uploadTime: newest.uploadTime, currentCategory: newest.category, storyList: stories },
     publicAccount: 0,
   });
+}
+
+/** Swipes to the story tab and waits until it is the page shown (no longer inert) with its friends row drawn. */
+export async function openStoryTab(page: Page): Promise<void> {
+  const story = page.getByTestId('story-page');
+  await expect(async () => {
+    await story.scrollIntoViewIfNeeded();
+    expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByTestId('story-friends')).toBeVisible();
 }

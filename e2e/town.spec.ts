@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, hour, storyJson } from './storyUser.ts';
+import { clientOf, hour, openStoryTab, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 
 const sizes = [
@@ -48,11 +48,6 @@ function publicCovers(cloud: Cloud, count: number, first: number) {
       };
     }),
   );
-}
-
-async function openStoryTab(page: Page) {
-  await page.getByTestId('story-page').scrollIntoViewIfNeeded();
-  await expect(page.getByTestId('story-top')).toBeVisible();
 }
 
 /** Pulls the story page down past its top with a finger and lets go. */

@@ -1,4 +1,9 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { browserCameras } from '@app/platform/camera';
+import { scratchStore } from '@app/platform/scratchFolder';
+import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { provide, ProviderScope, ScreenHeading, useAppContext, useWatch } from '@app/toolkit';
@@ -6,7 +11,7 @@ import { BackWidget } from '@app/widgets/BackWidget';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { useTapTarget } from '@app/widgets/gestures';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
-import { uploadStoryProvider } from '@app/screens/upload_story_page/page';
+import { uploadStoryProvider } from '@app/screens/upload_story_page/local_utils/uploadStoryState';
 import { UploadStoryProvider } from '@app/screens/upload_story_page/local_utils/UploadStoryProvider';
 import { UploadStoryPage } from '@app/screens/upload_story_page/UploadStoryPage';
 import { StoryCameraProvider } from './local_utils/StoryCameraProvider';
@@ -174,4 +179,11 @@ export default function StoryCameraPageView() {
   }, [camera]);
   if (camera.mode === 1 && camera.dataInfo) return <EditView />;
   return camera.mode === 0 ? <CameraView /> : null;
+}
+
+const captureFiles = { folder: () => VideoTempPath.path(), write: (path: string, data: Blob) => scratchStore().writeFile(path, data) };
+
+/** The camera's state, filing what it takes under the goal's day. */
+export function storyCameraProviders({ goal, brickHistory }: { goal: BuildingInfo; brickHistory: BrickHistory }) {
+  return [provide(StoryCameraProvider, () => new StoryCameraProvider(goal, brickHistory, browserCameras, captureFiles))];
 }

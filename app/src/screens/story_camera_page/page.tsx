@@ -1,23 +1,16 @@
 import type { BrickHistory } from '@app/models/BrickHistory';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
-import { browserCameras } from '@app/platform/camera';
-import { scratchStore } from '@app/platform/scratchFolder';
-import { provide, type AppContext } from '@app/toolkit';
-import { pageRoute, withProviders } from '@app/utils/push_container/routes';
-import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
-import { StoryCameraProvider } from './local_utils/StoryCameraProvider';
-import { StoryCameraPage } from './StoryCameraPage';
+import type { AppContext } from '@app/toolkit';
+import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 
-const captureFiles = { folder: () => VideoTempPath.path(), write: (path: string, data: Blob) => scratchStore().writeFile(path, data) };
+// The camera's code and state load when it is first opened.
+const StoryCameraPage = lazyStatefulPage(
+  () => import('./StoryCameraPageView').then((m) => ({ View: m.default, providers: m.storyCameraProviders })),
+  '#000',
+);
 
 export const storyCameraPage = {
-  route: (goal: BuildingInfo, brickHistory: BrickHistory) =>
-    pageRoute<boolean>(() =>
-      withProviders(
-        [provide(StoryCameraProvider, () => new StoryCameraProvider(goal, brickHistory, browserCameras, captureFiles))],
-        <StoryCameraPage />,
-      ),
-    ),
+  route: (goal: BuildingInfo, brickHistory: BrickHistory) => pageRoute<boolean>(() => <StoryCameraPage args={{ goal, brickHistory }} />),
 
   /** Closes with true once a story is posted from it. */
   async open(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<boolean | null> {

@@ -1,12 +1,16 @@
 import { useRef, useState } from 'react';
+import type { BrickHistory } from '@app/models/BrickHistory';
+import type { BuildingInfo } from '@app/models/building/BuildingInfo';
+import type { DataInfo } from '@app/models/DataInfo';
 import { tr, trAround } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { ScreenHeading, useAppContext, useBackGuard, useWatch } from '@app/toolkit';
+import { provide, ScreenHeading, useAppContext, useBackGuard, useWatch } from '@app/toolkit';
 import { signedInUser } from '@app/utils/SharedData';
 import { BackWidget } from '@app/widgets/BackWidget';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { uploadStoryProvider } from './local_utils/uploadStoryState';
 import { UploadStoryProvider } from './local_utils/UploadStoryProvider';
 import { CheckBox } from './local_widgets/CheckBox';
 import { StoryMediumPreview, type PreviewVideo } from './local_widgets/StoryMediumPreview';
@@ -137,4 +141,22 @@ export default function UploadStoryPageView({ heroTag, backAction }: UploadStory
       </div>
     </main>
   );
+}
+
+/** What the upload page opens with: the goal, the day and the medium to post, and the tag of the picture that was tapped. */
+export interface UploadStoryArgs {
+  goal: BuildingInfo;
+  brickHistory: BrickHistory;
+  dataInfo: DataInfo;
+  heroTag: string;
+}
+
+/** The page's state for the medium it posts. */
+export function uploadStoryPageProviders({ goal, brickHistory, dataInfo }: UploadStoryArgs) {
+  return [provide(UploadStoryProvider, () => uploadStoryProvider(goal, brickHistory, dataInfo))];
+}
+
+/** The upload page opened on its own (the camera draws the view inside its own state). */
+export function UploadStoryScreen({ args }: { args: UploadStoryArgs }) {
+  return <UploadStoryPageView heroTag={args.heroTag} />;
 }
