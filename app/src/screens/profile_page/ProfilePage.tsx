@@ -3,7 +3,7 @@ import { useAppContext, useRead } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { WindowProvider } from '@app/screens/detail_building';
 import { StandInPage } from '@app/screens/stand_in/StandInPage';
-import { ProfilePageBloc } from './local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from './local_utils/profile_page/ProfilePageBloc';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 // Stand-in until the profile page lands: the cover goal's title and the way to the settings.

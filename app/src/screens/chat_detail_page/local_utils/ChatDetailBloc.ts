@@ -1,6 +1,6 @@
 import type { ChatCover } from '@app/models/chat/ChatCover';
 import { Bloc } from '@app/toolkit';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 
 // Stand-in until the forum post page lands: it only takes the post it is opened on.
 
