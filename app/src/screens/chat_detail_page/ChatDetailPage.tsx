@@ -9,7 +9,7 @@ export function ChatDetailPage() {
   const bloc = useWatch(ChatDetailBloc);
   return (
     <StandInPage name="chat-detail-page" title={tr('채팅')}>
-      <p>{bloc.state.chatCover.title}</p>
+      <p>{bloc.state.chatCover?.title}</p>
     </StandInPage>
   );
 }
