@@ -7,6 +7,7 @@ import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { CloudFixture, otherUser } from '@app/testing/cloudFixture';
 import * as toolkit from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { asWriteData } from '@app/utils/fs/cloud';
 import { SharedData } from '@app/utils/SharedData';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import {
@@ -60,14 +61,14 @@ async function post(author: ProfileSimple, comments = 0, commenter = author): Pr
     hasYoutube: false,
     dataInfo: null,
   };
-  await staff.db.doc('FORUM/p1').set(json);
+  await staff.db.doc('FORUM/p1').set(asWriteData(json));
   await staff.db.doc('FORUM/p1/INFO/DETAIL').set({ text: '본문', dataList: [], building: null, youtubeInfo: null });
   const db = fx.db(commenter.pk);
   for (let i = 0; i < comments; i++) {
     const comment = new ChatDetailComment(`c${String(i).padStart(2, '0')}`, `${i}`, commenter, Date.now() + i);
     await db
       .batch()
-      .set(db.doc(`FORUM/p1/INFO/COMMENT/COMMENT/${comment.pk}`), comment.toJson())
+      .set(db.doc(`FORUM/p1/INFO/COMMENT/COMMENT/${comment.pk}`), asWriteData(comment.toJson()))
       .update(db.doc('FORUM/p1'), { commentCount: increment(1) })
       .commit();
   }
@@ -124,7 +125,7 @@ describe('a forum post', () => {
   it('whose author blocked me refuses comments and likes, storing nothing', async () => {
     const author = await fx.signUpWithProfile('A');
     const me = await fx.signUpWithProfile('나');
-    await fx.db(author.pk).doc(`PROFILE/${author.pk}/BLOCK/${me.pk}`).set(me.profileSimple.toJson());
+    await fx.db(author.pk).doc(`PROFILE/${author.pk}/BLOCK/${me.pk}`).set(asWriteData(me.profileSimple.toJson()));
     const bloc = await opened(await post(author.profileSimple));
     await bloc.addAndAwait(new AddCommentChatDetailEvent(new ChatDetailComment(`${me.pk}x`, 'hi', me.profileSimple, 1)));
     await bloc.addAndAwait(new ClickLikeChatDetailEvent());
