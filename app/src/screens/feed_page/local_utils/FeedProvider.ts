@@ -4,7 +4,7 @@ import type { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { changeFollow } from '@app/screens/profile_page/local_utils/changeFollow';
-import { ChangeNotifier, type AppContext } from '@app/toolkit';
+import { ChangeNotifier, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 
 /**
@@ -30,6 +30,19 @@ export class FeedProvider extends ChangeNotifier {
     this.noMore = entries.length === 0;
     this.loaded = true;
     this.notifyListeners();
+  }
+
+  private reading = false;
+
+  /** The list's load-more: one read at a time, none after the feed has ended; a failure goes to the error reporter. */
+  loadMore(): void {
+    if (this.reading || this.noMore) return;
+    this.reading = true;
+    unawaited(
+      this.getFeedList().finally(() => {
+        this.reading = false;
+      }),
+    );
   }
 
   hasCachedStoryInfo(uploadTime: number): boolean {
