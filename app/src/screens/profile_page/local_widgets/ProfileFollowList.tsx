@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { tr } from '@app/i18n';
+import { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import { unawaited } from '@app/toolkit/errors';
+import { PushContainer } from '@app/utils/PushContainer';
+import { argb, grey } from '@app/widgets/colors';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { showFailure } from '@app/widgets/failureMessage';
+import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
+import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
+import { Spinner } from '@app/widgets/Spinner';
+import { useEndOfList } from '@app/widgets/useEndOfList';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
+
+/** What a follow list's row does: the name opens the person, the button toggles my follow, a long press removes a follower. */
+class StoryProfileItem2 implements ProfileItemKind {
+  readonly showsFollowButton = true;
+
+  constructor(
+    private readonly listType: 0 | 1,
+    private readonly provider: StoryFollowProvider,
+  ) {}
+
+  wholeClick(context: AppContext, person: ProfileSimple) {
+    return PushContainer.pushToProfile(context, person);
+  }
+
+  async followClick(context: AppContext, person: ProfileSimple) {
+    try {
+      await whileWaiting(context, () => this.provider.changeFollow(context, new FollowInfo(person, '')), {
+        str: tr('잠시만요!'),
+        backgroundColor: 'rgba(0, 0, 0, 0.1)',
+      });
+    } catch (error) {
+      showFailure(error);
+    }
+  }
+
+  async delete(context: AppContext, person: ProfileSimple) {
+    if (this.listType !== 0 || !(this.provider instanceof StoryFollowerProvider)) return;
+    if (!(await AssureDialog.show(context, tr('팔로워를 삭제하시겠습니까?')))) return;
+    unawaited(this.provider.unFollower(person).catch(showFailure));
+  }
+}
+
+/** The centred picture and text of an empty tab. */
+export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '50px 0' }}>
+      <MaterialIcon name={icon} size={64} color={argb(grey[400])} />
+      <div style={{ height: 12 }} />
+      <div style={{ fontSize: fontSizeRem(16), fontWeight: 700, color: argb(grey[600]) }}>{text}</div>
+    </div>
+  );
+}
+
+/** My followers (0) or the people I follow (1), read 20 at a time as the list's end comes into view. */
+export function ProfileFollowList({ listType }: { listType: 0 | 1 }) {
+  const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
+  useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
+  const end = useEndOfList(() => {
+    if (provider.loaded && !provider.noMore) unawaited(provider.loadMore());
+  });
+  const kind = new StoryProfileItem2(listType, provider);
+  if (!provider.loaded)
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+        <Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
+      </div>
+    );
+  if (provider.profileList.length === 0)
+    return <EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />;
+  return (
+    <div data-testid={listType === 0 ? 'follower-list' : 'following-list'} style={{ paddingTop: 10, minHeight: '100cqh' }}>
+      {provider.profileList.map((person) => (
+        <ProfileItem key={person.pk} profileSimple={person} kind={kind} />
+      ))}
+      <div ref={end} style={{ height: 1 }} />
+    </div>
+  );
+}
