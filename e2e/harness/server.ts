@@ -3,8 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { createServer, type ViteDevServer } from 'vite';
 import { importAliases } from '../../vite.config.ts';
 
-/** Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder. */
-export async function startHarness(): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves the test-only pages of this folder with the app's own files (images, translations) as Vite's public folder;
+ * with `cloudUrl`, the cloud's API is reached through the same origin, so a page can run the whole app against it.
+ */
+export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Promise<{ url: string; close: () => Promise<void> }> {
   const server: ViteDevServer = await createServer({
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
@@ -14,7 +17,13 @@ export async function startHarness(): Promise<{ url: string; close: () => Promis
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      proxy: cloudUrl ? { '/api': { target: cloudUrl, ws: true } } : undefined,
+    },
   });
   await server.listen();
   const address = server.httpServer?.address();
