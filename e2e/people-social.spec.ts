@@ -259,6 +259,7 @@ for (const size of sizes) {
       // 준's own comment list leads back to the post.
       await jun.getByRole('button', { name: '뒤로' }).first().tap();
       await open.room(jun, w.jun, '준');
+      await expect(jun.getByTestId('profile-tab-0')).toHaveAttribute('aria-selected', 'true');
       await jun.evaluate(() => window.brick.myComments());
       await expect(jun.getByTestId('detail-comment')).toContainText(['저도 달려요']);
       await expectAccessible(jun, 'my comments');
