@@ -195,6 +195,7 @@ for (const size of sizes) {
       await jun.getByTestId('main-page').waitFor({ state: 'attached', timeout: 30_000 });
       await open.room(jun, w.mina, '미나');
       await expect(room.getByTestId('room-header')).toContainText('매일 달리기');
+      await expect(room.getByTestId('room-header')).toBeVisible();
       await expect(room.getByTestId('profile-image').locator('img')).toBeVisible();
       await expect(room.getByTestId('room-follow')).toHaveText('팔로우');
       await shot(jun, 'room', size);
@@ -251,6 +252,7 @@ for (const size of sizes) {
       await expect(row).toContainText('함께 달려요');
       await expect(row).toContainText('[1]');
       await expectAccessible(mina, 'my posts');
+      await row.scrollIntoViewIfNeeded();
       await shot(mina, 'my-posts', size);
       await row.tap();
       await expect(mina.getByTestId('detail-comment')).toContainText(['저도 달려요']);
@@ -265,6 +267,36 @@ for (const size of sizes) {
       await expectAccessible(jun, 'my comments');
       await jun.getByTestId('detail-comment').getByRole('link').tap();
       await expect(jun.getByTestId('post-text')).toBeVisible();
+    } finally {
+      await w.harness.close();
+      await w.cloud.close();
+      rmSync(w.dataDir, { recursive: true, force: true });
+    }
+  });
+}
+
+for (const size of sizes) {
+  test(`the people screens in English at ${size.width}`, async ({ browser }) => {
+    const w = await world();
+    try {
+      const jun = await phone(browser, w, w.jun, size, 'en');
+      await open.room(jun, w.mina, '미나');
+      await jun.getByTestId('room-follow').tap();
+      await expect(jun.getByTestId('room-follow')).toHaveText('Requested');
+      await shot(jun, 'room', size, 'en');
+      await jun.getByRole('button', { name: 'Back' }).first().tap();
+      await open.post(jun);
+      await expect(jun.getByTestId('post-text')).toBeVisible();
+      await shot(jun, 'post', size, 'en');
+      const mina = await phone(browser, w, w.mina, size, 'en');
+      await open.feed(mina);
+      await expect(mina.getByTestId('feed-accept')).toBeVisible();
+      await expectAccessible(mina, 'feed in English');
+      await shot(mina, 'feed', size, 'en');
+      await mina.getByRole('button', { name: 'Back' }).first().tap();
+      await open.room(mina, w.mina, '미나');
+      await expect(mina.getByTestId('profile-tab-0')).toHaveAttribute('aria-selected', 'true');
+      await shot(mina, 'own-profile', size, 'en');
     } finally {
       await w.harness.close();
       await w.cloud.close();

@@ -38,7 +38,7 @@ export function ChatDetailPage() {
         backSize={18}
         backWidth={2}
         middleWidget={
-          <div aria-hidden style={{ paddingTop: 6 }}>
+          <div aria-hidden style={{ paddingTop: 6, marginLeft: 13 }}>
             <ChatTypeWidget chatType={post.chatType} fontSize={18} />
           </div>
         }

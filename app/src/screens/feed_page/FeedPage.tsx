@@ -39,9 +39,12 @@ export function FeedPage() {
         backSize={18}
         backWidth={2}
         middleWidget={
-          <span aria-hidden style={{ fontSize: fontSizeRem(17), color: argb(grey[800]), fontFamily: 'SCDream4' }}>
+          <div
+            aria-hidden
+            style={{ fontSize: fontSizeRem(17), color: argb(grey[800]), fontFamily: 'SCDream4', marginLeft: 13, paddingTop: 6 }}
+          >
             {tr('피드')}
-          </span>
+          </div>
         }
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -60,7 +60,7 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
       >
         <span style={{ fontSize: fontSizeRem(15), color: argb(grey[800]), fontFamily: 'SCDream4' }}>{entry.sentProfile.name}</span>
         <span style={{ fontSize: fontSizeRem(15), color: argb(grey[800]) }}> {feedRowText(entry)}</span>
-        <span style={{ fontSize: fontSizeRem(13), color: argb(grey[600]) }}>
+        <span style={{ fontSize: fontSizeRem(13), color: argb(grey[600]), whiteSpace: 'nowrap' }}>
           {'  '}
           {toFlowedTimeStr(entry.uploadTime)}
         </span>
