@@ -55,7 +55,8 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           lineHeight: 1.4,
-          wordBreak: 'break-all',
+          wordBreak: 'keep-all',
+          overflowWrap: 'anywhere',
         }}
       >
         <span style={{ fontSize: fontSizeRem(15), color: argb(grey[800]), fontFamily: 'SCDream4' }}>{entry.sentProfile.name}</span>
