@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import { ProfileRoomPage } from '@app/screens/profile_room_page/ProfileRoomPage';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -91,18 +91,18 @@ function ProfileTabBar({ onTap }: { onTap: () => void }) {
 }
 
 /** What the open tab shows. */
-function ProfileBody({ state }: { state: ProfilePageState }) {
+function ProfileBody({ state, scrollElement }: { state: ProfilePageState; scrollElement: () => HTMLElement | null }) {
   if (state instanceof SucceedGoalState) return <ProfileBuildingList state={state} />;
   if (state instanceof FollowerState)
     return (
       <ProviderScope key="follower" providers={[provide(StoryFollowerProvider, () => new StoryFollowerProvider())]}>
-        <ProfileFollowList listType={0} />
+        <ProfileFollowList listType={0} scrollElement={scrollElement} />
       </ProviderScope>
     );
   if (state instanceof FollowingState)
     return (
       <ProviderScope key="following" providers={[provide(StoryFollowingProvider, () => new StoryFollowingProvider())]}>
-        <ProfileFollowList listType={1} />
+        <ProfileFollowList listType={1} scrollElement={scrollElement} />
       </ProviderScope>
     );
   if (state instanceof MyWriteState) return <ProfileChatCoverList state={state} />;
@@ -200,6 +200,7 @@ export function ProfilePage() {
   const bloc = useRead(ProfilePageBloc);
   const state = useBlocBuilder(ProfilePageBloc);
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
   const [animate, setAnimate] = useState(true);
   useEffectDisposables((bag) => bag.setTimeout(() => setAnimate(false), 1000), []);
   useEffect(() => {
@@ -218,9 +219,9 @@ export function ProfilePage() {
       </div>
       <div style={{ minHeight: '100cqh' }}>
         {state instanceof SucceedGoalState || state instanceof FollowerState || state instanceof FollowingState ? (
-          <FadeFromBottomAnimation fromY={0} child={<ProfileBody state={state} />} />
+          <FadeFromBottomAnimation fromY={0} child={<ProfileBody state={state} scrollElement={scrollElement} />} />
         ) : (
-          <ProfileBody state={state} />
+          <ProfileBody state={state} scrollElement={scrollElement} />
         )}
       </div>
     </div>

@@ -21,15 +21,23 @@ export abstract class StoryFollowProvider extends ChangeNotifier {
 
   protected abstract readPage(pk: string, cursor: DocumentSnapshot | null): Promise<Page<ProfileSimple>>;
 
-  /** The next page; a failed read leaves everything as it was. */
+  private reading = false;
+
+  /** The next page (none while one is on its way, so no page comes twice); a failed read leaves everything as it was. */
   async loadMore(): Promise<void> {
-    const [page, next] = await this.readPage(signedInUser().pk, this.lastDocument);
-    this.profileList.push(...page);
-    this.noMore = page.length === 0;
-    skippingBlock(this.profileList);
-    this.lastDocument = next;
-    this.loaded = true;
-    this.notifyListeners();
+    if (this.reading) return;
+    this.reading = true;
+    try {
+      const [page, next] = await this.readPage(signedInUser().pk, this.lastDocument);
+      this.profileList.push(...page);
+      this.noMore = page.length === 0;
+      skippingBlock(this.profileList);
+      this.lastDocument = next;
+      this.loaded = true;
+      this.notifyListeners();
+    } finally {
+      this.reading = false;
+    }
   }
 
   changeFollow(context: AppContext, info: FollowInfo): Promise<void> {

@@ -28,9 +28,9 @@ function useNextPage(state: MyWriteState | MyCommentState, event: () => SearchWr
 /** My forum posts, each opening its page. */
 export function ProfileChatCoverList({ state }: { state: MyWriteState }) {
   const end = useNextPage(state, () => new SearchWriteEvent());
-  if (state.chatCoverList.length === 0) return <EmptyTab icon="article" text={tr('게시글이 없습니다')} />;
   return (
     <div data-testid="my-posts">
+      {state.chatCoverList.length === 0 && <EmptyTab icon="article" text={tr('게시글이 없습니다')} />}
       <div style={{ height: 1.5, background: argb(grey[100]) }} />
       <div style={{ height: 10 }} />
       {state.chatCoverList.map((post) => (
@@ -46,7 +46,6 @@ export function ProfileCommentList({ state }: { state: MyCommentState }) {
   const context = useAppContext();
   const bloc = useRead(ProfilePageBloc);
   const end = useNextPage(state, () => new SearchCommentEvent());
-  if (state.commentList.length === 0) return <EmptyTab icon="comment" text={tr('적은 댓글이 없습니다')} />;
   const open = async (index: number) => {
     const record = state.commentList[index];
     try {
@@ -62,6 +61,7 @@ export function ProfileCommentList({ state }: { state: MyCommentState }) {
   };
   return (
     <div data-testid="my-comments" style={{ paddingTop: 10 }}>
+      {state.commentList.length === 0 && <EmptyTab icon="comment" text={tr('적은 댓글이 없습니다')} />}
       {state.commentList.map((record, index) => (
         <DetailComment
           key={record.comment.pk}
