@@ -68,7 +68,11 @@ async function world(): Promise<World> {
       detail: { text: '아침마다 달리는 분들 모여요' },
     }),
   );
-  execFileSync('npx', ['tsx', 'cloud/main.ts', 'forum-post', post], { env: { ...process.env, DATA_DIR: dataDir } });
+  const command = (...args: string[]) =>
+    execFileSync('npx', ['tsx', 'cloud/main.ts', ...args], { env: { ...process.env, DATA_DIR: dataDir } });
+  command('forum-post', post);
+  // 미나 is staff too: the one who may delete a post.
+  command('grant-staff', 'mina@example.com');
   cloud = await cloudOn(dataDir);
   const harness = await startHarness({ cloudUrl: cloud.url });
   // Sessions are the cloud process's own: each signs in anew.
@@ -215,7 +219,7 @@ for (const size of sizes) {
 }
 
 for (const size of sizes) {
-  test(`a forum post gets a comment and a like its author hears of at ${size.width}`, async ({ browser }) => {
+  test(`a forum post gets a comment and a like its author hears of, and staff delete it, at ${size.width}`, async ({ browser }) => {
     const w = await world();
     try {
       const jun = await phone(browser, w, w.jun, size);
@@ -231,7 +235,7 @@ for (const size of sizes) {
       await post.getByTestId('post-heart').tap();
       await toast(jun, '좋아요');
       await expect(post.getByTestId('post-likes')).toHaveText('1');
-      // Another's post offers a report and a block, never a deletion.
+      // Another's post offers a report and a block, and no deletion to a user who is not staff.
       await post.getByTestId('post-menu').dispatchEvent('pointerdown');
       await expect(jun.getByRole('menuitem')).toHaveText(['신고', '계정 차단']);
       await jun.keyboard.press('Escape');
@@ -256,17 +260,26 @@ for (const size of sizes) {
       await shot(mina, 'my-posts', size);
       await row.tap();
       await expect(mina.getByTestId('detail-comment')).toContainText(['저도 달려요']);
-      await expect(mina.getByTestId('post-menu')).toHaveCount(0);
 
-      // 준's own comment list leads back to the post.
+      // Staff delete the post: it is gone from the cloud, from the page and from her list.
+      await mina.getByTestId('post-menu').dispatchEvent('pointerdown');
+      await expect(mina.getByRole('menuitem')).toHaveText(['삭제']);
+      await mina.getByRole('menuitem', { name: '삭제' }).tap();
+      await toast(mina, '삭제되었습니다');
+      await expect(mina.getByTestId('chat-detail-page')).toHaveCount(0);
+      await expect(mina.getByText('게시글이 없습니다')).toBeVisible();
+      expect(w.cloud.ctx.services.db!.get('FORUM/post-1')).toBeNull();
+
+      // 준's comment on it leads nowhere now: opening it takes it off his list.
       await jun.getByRole('button', { name: '뒤로' }).first().tap();
       await open.room(jun, w.jun, '준');
       await expect(jun.getByTestId('profile-tab-0')).toHaveAttribute('aria-selected', 'true');
       await jun.evaluate(() => window.brick.myComments());
       await expect(jun.getByTestId('detail-comment')).toContainText(['저도 달려요']);
       await expectAccessible(jun, 'my comments');
+      await shot(jun, 'my-comments', size);
       await jun.getByTestId('detail-comment').getByRole('link').tap();
-      await expect(jun.getByTestId('post-text')).toBeVisible();
+      await expect(jun.getByText('적은 댓글이 없습니다')).toBeVisible();
     } finally {
       await w.harness.close();
       await w.cloud.close();
