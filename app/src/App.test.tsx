@@ -5,7 +5,7 @@ import { App } from './App';
 import { installAppUi } from './installAppUi';
 import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from './screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
 import { PageProvider } from './utils/providers/PageProvider';
 import { startConnectedCloud, type ConnectedTestCloud } from './testing/cloudFixture';

@@ -1,7 +1,7 @@
 import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from './toolkit';
 import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from './screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from './screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { SplashPage } from './screens/splash_page/SplashPage';
 import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
 import { PageProvider } from './utils/providers/PageProvider';

@@ -18,7 +18,7 @@ import type { Todo } from '@app/models/Todo';
 import { TodoLists } from '@app/models/TodoLists';
 import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences';
 import { timeUuid } from '@app/platform/uuid';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { AppContext, ProviderNode, provideValue, type Provision } from '@app/toolkit';
 import { appGatewayUi } from '@app/utils/appGatewayUi';

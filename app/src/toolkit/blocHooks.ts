@@ -36,13 +36,18 @@ class ShownState<S> {
     this.state = bloc.state;
   }
 
-  readonly subscribe = (onChange: () => void): (() => void) =>
-    this.bloc.subscribe((next) => {
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    const take = (next: S) => {
       const when = this.buildWhen.current;
       if (when && !when(this.state, next)) return;
       this.state = next;
       onChange();
-    });
+    };
+    const stop = this.bloc.subscribe(take);
+    // A state emitted between the first draw and this subscription is taken now, not lost.
+    if (!Object.is(this.bloc.state, this.state)) take(this.bloc.state);
+    return stop;
+  };
 
   readonly snapshot = (): S => this.state;
 }

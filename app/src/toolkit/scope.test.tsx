@@ -126,4 +126,24 @@ describe('controller hooks', () => {
     expect(screen.getByTestId('state').textContent).toBe('2');
     expect(heard).toEqual([3, 4, 5]);
   });
+
+  it('draws a state emitted between its first draw and its subscription', () => {
+    const listeners = new Set<(state: number) => void>();
+    const source = {
+      state: 0,
+      subscribe: (listener: (state: number) => void) => (listeners.add(listener), () => listeners.delete(listener)),
+      emit(state: number) {
+        source.state = state;
+        listeners.forEach((listener) => listener(state));
+      },
+    };
+    function View() {
+      const shown = useBlocBuilder(source);
+      // The controller's first answer lands while the view is drawn, before it listens.
+      if (source.state === 0) source.emit(7);
+      return <span data-testid="state">{shown}</span>;
+    }
+    render(<View />);
+    expect(screen.getByTestId('state').textContent).toBe('7');
+  });
 });

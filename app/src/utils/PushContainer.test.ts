@@ -10,7 +10,7 @@ import { todo } from '@app/models/testTodos';
 import { TodoLists } from '@app/models/TodoLists';
 import { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import { DetailBuildingBloc, EditDetailBuildEvent } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { DialogRoute, noTransition, Route, SystemOverlayStyle, TopLayer, type AppContext } from '@app/toolkit';
 import { Fs } from './Fs';

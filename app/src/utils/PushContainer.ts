@@ -15,7 +15,7 @@ import type { TodoLists } from '@app/models/TodoLists';
 import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
 import type { MarketMediaEditor } from '@app/screens/market_data_page/MarketMediaEditor';
 import type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import type { AppContext, Point } from '@app/toolkit';
 import { logout } from './push_container/logout';
 import { pages } from './push_container/routes';

@@ -1,4 +1,4 @@
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { VersionUpMigrateProvider } from '@app/screens/detail_building';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { showToast, unawaited } from '@app/toolkit';

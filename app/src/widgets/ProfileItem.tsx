@@ -8,6 +8,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { ProfileImage } from './ProfileImage';
+import { argb, grey } from './colors';
 import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
@@ -33,22 +34,30 @@ const pill: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** The follow button of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
 /** Whether `FollowStateButton` draws anything for a follow state: not for states other than none, following and requested. */
-const drawsFollowButton = (state: number | null) => state === null || state === 0 || state === 1 || state === 2;
+export const drawsFollowButton = (state: number | null) => state === null || state === 0 || state === 1 || state === 2;
 
-export function FollowStateButton({ state }: { state: number | null }) {
-  const shadowed = { color: '#616161', textShadow: '0 0 9px rgba(0, 0, 0, 0.1)' };
-  if (state === null || state === 0)
-    return <div style={{ ...pill, ...shadowed, border: '1.3px solid #9e9e9e', padding: '9px 14px 8px' }}>{tr('팔로우')}</div>;
-  if (state === 2)
-    return (
-      <div
-        style={{ ...pill, ...shadowed, border: '1.3px solid #757575', background: 'rgba(158, 158, 158, 0.15)', padding: '9px 14px 8px' }}
-      >
-        {tr('요청중')}
-      </div>
-    );
+/** The two sizes of the follow pill: a list or feed row's, and the larger one of a profile room. */
+export type FollowButtonLook = 'row' | 'room';
+
+const looks = {
+  row: {
+    none: { color: argb(grey[600]), textShadow: '0 0 9px rgba(0, 0, 0, 0.1)', border: `1.3px solid ${argb(grey[500])}` },
+    requested: { color: argb(grey[700]), border: `1.3px solid ${argb(grey[600])}`, background: 'rgba(158, 158, 158, 0.2)' },
+    padding: '9px 14px 8px',
+  },
+  room: {
+    none: { color: argb(grey[800]), border: `1.3px solid ${argb(grey[600])}` },
+    requested: { color: argb(grey[800]), border: `1.3px solid ${argb(grey[200])}`, background: 'rgba(158, 158, 158, 0.15)' },
+    padding: '11px 30px 10px',
+  },
+} satisfies Record<FollowButtonLook, { none: CSSProperties; requested: CSSProperties; padding: string }>;
+
+/** The follow pill of a state: 0 (or not loaded) "팔로우", 1 "팔로잉", 2 "요청중"; nothing for another value. */
+export function FollowStateButton({ state, look = 'row' }: { state: number | null; look?: FollowButtonLook }) {
+  const { none, requested, padding } = looks[look];
+  if (state === null || state === 0) return <div style={{ ...pill, ...none, padding }}>{tr('팔로우')}</div>;
+  if (state === 2) return <div style={{ ...pill, ...requested, padding }}>{tr('요청중')}</div>;
   if (state === 1)
     return (
       <div
@@ -57,9 +66,8 @@ export function FollowStateButton({ state }: { state: number | null }) {
           color: '#ffffff',
           fontFamily: 'SCDreamB',
           background: 'linear-gradient(to bottom right, #d96bb3, #3d6a98)',
-          padding: '10px 14px 9px',
-          marginRight: 2,
-          marginBottom: 2,
+          border: '1.3px solid transparent',
+          padding,
         }}
       >
         {tr('팔로잉')}
@@ -69,7 +77,7 @@ export function FollowStateButton({ state }: { state: number | null }) {
 }
 
 /** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
-function useFollowState(pk: string): number | null {
+export function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
   useEffectDisposables((bag) => {
     // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.

@@ -1,15 +1,62 @@
-import { tr } from '@app/i18n';
-import { useWatch } from '@app/toolkit';
-import { StandInPage } from '@app/screens/stand_in/StandInPage';
-import { ChatDetailBloc } from './local_utils/ChatDetailBloc';
+import { useBlocBuilder, useBlocListener, useAppContext, useRead, ScreenHeading } from '@app/toolkit';
+import { TopBackWidget } from '@app/widgets/BackWidget';
+import { ChatTypeWidget, chatTypeLabel } from '@app/widgets/ChatTypeWidget';
+import { useEndOfList } from '@app/widgets/useEndOfList';
+import {
+  ChatDetailBloc,
+  DeletedChatDetailState,
+  LoadedChatDetailState,
+  LoadMoreCommentChatDetailEvent,
+} from './local_utils/ChatDetailBloc';
+import { DetailChatWidget, DetailMiddleWidget, DetailTopWidget, LoadingText, sendToPost } from './local_widgets/DetailWidgets';
 
-// Stand-in until the forum post page lands: the post's title.
-
+/** One forum post with its comments; it closes once the post is deleted or its author blocked. */
 export function ChatDetailPage() {
-  const bloc = useWatch(ChatDetailBloc);
+  const context = useAppContext();
+  const bloc = useRead(ChatDetailBloc);
+  const state = useBlocBuilder(ChatDetailBloc);
+  useBlocListener(ChatDetailBloc, (next) => {
+    if (next instanceof DeletedChatDetailState) context.navigator.pop();
+  });
+  const end = useEndOfList(() => {
+    const current = bloc.state;
+    if (current instanceof LoadedChatDetailState && current.commentLoaded && !current.noMore) {
+      void sendToPost(context, bloc, new LoadMoreCommentChatDetailEvent(), false);
+    }
+  });
+  const post = state.chatCover;
+  if (post === null) return null;
   return (
-    <StandInPage name="chat-detail-page" title={tr('채팅')}>
-      <p>{bloc.state.chatCover.title}</p>
-    </StandInPage>
+    <div
+      data-testid="chat-detail-page"
+      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    >
+      <ScreenHeading title={`${chatTypeLabel(post.chatType)} ${post.title}`} />
+      <TopBackWidget
+        safeArea
+        color="#fff"
+        backSize={18}
+        backWidth={2}
+        middleWidget={
+          <div aria-hidden style={{ paddingTop: 6, marginLeft: 13 }}>
+            <ChatTypeWidget chatType={post.chatType} fontSize={18} />
+          </div>
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <DetailTopWidget chatCover={post} />
+        {state instanceof LoadedChatDetailState ? (
+          <>
+            <DetailMiddleWidget chatCover={post} liked={state.liked} />
+            <DetailChatWidget list={state.commentList} commentLoaded={state.commentLoaded} chatCover={post} />
+          </>
+        ) : (
+          <div style={{ marginTop: 50 }}>
+            <LoadingText />
+          </div>
+        )}
+        <div ref={end} style={{ height: 30 }} />
+      </div>
+    </div>
   );
 }

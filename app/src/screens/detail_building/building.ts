@@ -26,3 +26,5 @@ export { TodoItem, type TodoItemProps, TodoPackageWidget, type TodoPackageWidget
 // the preview of a shared plan takes `buildingViews`, the building guide a `SampleBuilding`.
 export { buildingViews } from './local_widgets/buildingViews';
 export { SampleBuilding } from './local_widgets/SampleBuilding';
+// The scrolling building of one goal, which a profile room draws under its sky.
+export { BrickList, type BrickListProps } from './local_widgets/brick_list/BrickList';

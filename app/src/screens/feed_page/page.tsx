@@ -1,4 +1,4 @@
-import { provide, unawaited, type AppContext } from '@app/toolkit';
+import { provide, reportError, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
@@ -12,10 +12,10 @@ const FeedPage = lazyPage<object>(() => import('./FeedPage').then((m) => ({ defa
 export const feedPage = {
   route: () => pageRoute(() => withProviders([provide(FeedProvider, () => new FeedProvider())], <FeedPage />)),
 
-  /** Opens the feed; the user's notifications are marked read as it opens. */
+  /** Marks my feed read, then opens it; the feed opens also when the mark could not be stored. */
   async open(context: AppContext): Promise<null> {
-    await withStatusBar(context, darkStyle, 'root', () => {
-      unawaited(Fs.readNotification());
+    await withStatusBar(context, darkStyle, 'root', async () => {
+      await Fs.readNotification().catch(reportError);
       return context.navigator.push(feedPage.route());
     });
     return null;

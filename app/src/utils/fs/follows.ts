@@ -120,7 +120,8 @@ async function requestFollowing(
     if (showToast) gatewayUi().toast(tr('이미 요청 상태입니다'));
     return;
   }
-  unawaited(db().doc(followRequestPath(target.pk, owner.pk)).set(asWriteData(target.toJson())));
+  // Awaited: a refused request is never shown as made.
+  await db().doc(followRequestPath(target.pk, owner.pk)).set(asWriteData(target.toJson()));
   unawaited(sendFeed(FeedType.requestFollowing, target));
   unawaited(sendPush(context, target, followPush.request));
   _following.set(target.pk, 2);

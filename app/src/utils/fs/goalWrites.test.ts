@@ -3,7 +3,7 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { DataInfo } from '@app/models/DataInfo';
 import { Detail } from '@app/models/Detail';
 import type { Profile } from '@app/models/profile/Profile';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Fs } from '../Fs';
 import { appCloud, asWriteData } from './cloud';

@@ -4,7 +4,7 @@ import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { preferenceStore } from '@app/platform/preferences';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Route } from '@app/toolkit';
 import { DbOperations } from '../../../../cloud/src/db/operations.ts';

@@ -1,6 +1,6 @@
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { DetailBuildingBloc, ResetBuildingEvent } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import type { AppContext } from '@app/toolkit';
 import { appCloud } from '../fs/cloud';
@@ -73,9 +73,8 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
   // The session ends on the device first; only telling the cloud about it may wait.
   await step(() => waitAtMost(auth.signOut(), cloudCleanUpWaitMs, 'cloud sign-out'));
   await step(() => SharedData.logout());
-  await step(() => {
-    context.read(ProfilePageBloc).coverBuilding = null;
-  });
+  // Not awaited: a load still queued there may wait on a cloud that is gone.
+  await step(() => void context.read(ProfilePageBloc).reset());
   await step(() => GoalAlarm.clear());
   void openSignIn(context);
   if (failures.length > 0) throw failures[0];

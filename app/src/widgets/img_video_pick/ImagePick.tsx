@@ -3,7 +3,8 @@ import { decodeImage, encodeJpeg, resizeNearest, sizeForWidth } from '@app/platf
 import { cropImage, type CropOptions } from '@app/platform/imageCropper';
 import { pickMedia, type PickSource } from '@app/platform/filePicker';
 import { scratchStore } from '@app/platform/scratchFolder';
-import { useAppContext, type AppContext } from '@app/toolkit';
+import { tr } from '@app/i18n';
+import { showToast, useAppContext, type AppContext } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { MaterialIcon } from '../MaterialIcon';
@@ -48,9 +49,17 @@ export function ImagePick({ iconColor = '#000' }: { iconColor?: string }) {
   );
 }
 
+/** What a picked file that is no picture is answered with; the chooser stays open. */
+export const notAnImageText = '사진 파일만 고를 수 있습니다';
+
 async function pickFrom(source: PickSource, context: AppContext, close: Close): Promise<void> {
   const file = await pickMedia('image', source);
-  if (file) await ImagePick._cropImage(context, file, close);
+  if (!file) return;
+  if (!file.type.startsWith('image/')) {
+    showToast(tr(notAnImageText));
+    return;
+  }
+  await ImagePick._cropImage(context, file, close);
 }
 
 ImagePick._imgPickFromCamera = (context: AppContext, close: Close) => pickFrom('camera', context, close);

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppContext, AppShell, GlobalKey, NavigatorState } from '@app/toolkit';
-import { ImagePick } from './ImagePick';
+import * as toolkit from '@app/toolkit';
+import { ImagePick, notAnImageText } from './ImagePick';
 import { ImgVideoSelect } from './ImgVideoSelect';
 import { showInDialog } from './showInDialog';
 
@@ -46,4 +47,18 @@ it.each([
   expect(screen.getByText('카메라로 촬영하기')).toBeTruthy();
   expect(picked).not.toHaveBeenCalled();
   expect(document.querySelector('input[type=file]')).toBeNull();
+});
+
+it('answers a picked file that is no picture, keeps the chooser open and crops nothing', async () => {
+  const toasts = vi.spyOn(toolkit, 'showToast').mockImplementation(() => undefined);
+  const crop = vi.spyOn(ImagePick, '_cropImage');
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    Object.defineProperty(this, 'files', { value: [new File(['hello'], 'note.txt', { type: 'text/plain' })] });
+    this.dispatchEvent(new Event('change'));
+  });
+  void showInDialog(mountApp(), <ImagePick />);
+  fireEvent.click(await screen.findByText('갤러리에서 가져오기'));
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith(notAnImageText));
+  expect(crop).not.toHaveBeenCalled();
+  expect(screen.getByText('카메라로 촬영하기')).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import { Fs } from '@app/utils/Fs';
 import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { PreferenceKey, SharedData, signedInUser } from '@app/utils/SharedData';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import {
   AddDataOnlineEvent,

@@ -10,7 +10,7 @@ import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
 import { DetailBuildingBloc, PickNewDetailBuildEvent, PanelProvider, WindowProvider } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 
 /** The prompt asks from the second day on, with the rating component's other defaults. */

@@ -28,6 +28,8 @@ describe('the cheer dialog', () => {
       .mockResolvedValueOnce([[cheer(0, '민수')], cursor(19)])
       .mockResolvedValueOnce([[cheer(1, null)], cursor(39)])
       .mockImplementationOnce(async (_owner, _goal, after) => [[], after]);
+    // The avatars ask for the people's pictures: none of them has one.
+    vi.spyOn(Fs, 'getProfileURL').mockResolvedValue('');
     const bloc = new DetailBuildingBloc();
     const add = vi.spyOn(bloc, 'add').mockResolvedValue();
     const appKey = new GlobalKey<AppContext>();

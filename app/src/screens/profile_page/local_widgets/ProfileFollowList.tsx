@@ -1,0 +1,133 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { tr } from '@app/i18n';
+import { FollowInfo } from '@app/models/profile/FollowInfo';
+import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import { unawaited } from '@app/toolkit/errors';
+import { PushContainer } from '@app/utils/PushContainer';
+import { argb, grey } from '@app/widgets/colors';
+import { AssureDialog } from '@app/widgets/ConfirmDialogs';
+import { showFailure } from '@app/widgets/failureMessage';
+import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
+import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
+import { Spinner } from '@app/widgets/Spinner';
+import { useEndOfList } from '@app/widgets/useEndOfList';
+import { whileWaiting } from '@app/widgets/Waiting';
+import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
+
+/** A person row's height before it is measured. */
+const rowHeight = 62;
+
+/** What a follow list's row does: the name opens the person, the button toggles my follow, a long press removes a follower. */
+class StoryProfileItem2 implements ProfileItemKind {
+  readonly showsFollowButton = true;
+
+  constructor(
+    private readonly listType: 0 | 1,
+    private readonly provider: StoryFollowProvider,
+  ) {}
+
+  wholeClick(context: AppContext, person: ProfileSimple) {
+    return PushContainer.pushToProfile(context, person);
+  }
+
+  async followClick(context: AppContext, person: ProfileSimple) {
+    try {
+      await whileWaiting(context, () => this.provider.changeFollow(context, new FollowInfo(person, '')), {
+        str: tr('잠시만요!'),
+        backgroundColor: 'rgba(0, 0, 0, 0.1)',
+      });
+    } catch (error) {
+      showFailure(error);
+    }
+  }
+
+  async delete(context: AppContext, person: ProfileSimple) {
+    if (this.listType !== 0 || !(this.provider instanceof StoryFollowerProvider)) return;
+    if (!(await AssureDialog.show(context, tr('팔로워를 삭제하시겠습니까?')))) return;
+    unawaited(this.provider.unFollower(person).catch(showFailure));
+  }
+}
+
+/** The centred picture and text of an empty tab. */
+export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '50px 0' }}>
+      <MaterialIcon name={icon} size={64} color={argb(grey[400])} />
+      <div style={{ height: 12 }} />
+      <div style={{ fontSize: fontSizeRem(16), fontWeight: 700, color: argb(grey[600]) }}>{text}</div>
+    </div>
+  );
+}
+
+/**
+ * My followers (0) or the people I follow (1), read 20 at a time as the
+ * list's end comes into view. Only the rows near the view are drawn, inside
+ * the page's own scrolling (`scrollElement`), so a list of thousands scrolls
+ * like a short one.
+ */
+export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1; scrollElement: () => HTMLElement | null }) {
+  const top = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
+  useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
+  const end = useEndOfList(() => {
+    if (provider.loaded && !provider.noMore) unawaited(provider.loadMore());
+  });
+  const kind = new StoryProfileItem2(listType, provider);
+  const rows = useVirtualizer({
+    count: provider.profileList.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 8,
+    scrollMargin,
+  });
+  const shown = provider.loaded && provider.profileList.length > 0;
+  // Where the list starts inside the page's scrolling, measured once it is laid out.
+  useLayoutEffect(() => {
+    const list = top.current;
+    const page = scrollElement();
+    if (!list || !page) return;
+    const margin = list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  }, [scrollElement, scrollMargin, shown]);
+  // The end marker is always drawn: it is watched from the list's first draw on.
+  return (
+    <>
+      {!provider.loaded ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
+          <Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
+        </div>
+      ) : provider.profileList.length === 0 ? (
+        <EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />
+      ) : (
+        <div data-testid={listType === 0 ? 'follower-list' : 'following-list'} style={{ paddingTop: 10, minHeight: '100cqh' }}>
+          <div ref={top} style={{ height: rows.getTotalSize(), position: 'relative' }}>
+            {rows.getVirtualItems().map((row) => {
+              const person = provider.profileList[row.index];
+              return (
+                <div
+                  key={person.pk}
+                  data-index={row.index}
+                  ref={rows.measureElement}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    width: '100%',
+                    transform: `translateY(${row.start - rows.options.scrollMargin}px)`,
+                  }}
+                >
+                  <ProfileItem profileSimple={person} kind={kind} />
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      )}
+      <div ref={end} style={{ height: 1 }} />
+    </>
+  );
+}
