@@ -1,6 +1,6 @@
 import { useBlocBuilder, useBlocListener, useAppContext, useRead, ScreenHeading } from '@app/toolkit';
 import { TopBackWidget } from '@app/widgets/BackWidget';
-import { ChatTypeWidget, chatTypeLabel } from '@app/widgets/ChatTypeWidget';
+import { ChatTypeWidget, chatTypeLabel } from '@app/widgets/chat_type_widget/ChatTypeWidget';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import {
   ChatDetailBloc,

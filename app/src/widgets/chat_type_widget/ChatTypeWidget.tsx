@@ -14,6 +14,8 @@ export function chatTypeLabel(chatType: number): string {
 /** A forum post's kind label, blue and bold. */
 export function ChatTypeWidget({ chatType, fontSize }: { chatType: number; fontSize: number }) {
   return (
-    <span style={{ color: argb(0xff115496), fontWeight: 700, fontSize: fontSizeRem(iosChange(fontSize)) }}>{chatTypeLabel(chatType)}</span>
+    <span style={{ color: argb(0xff115496), fontWeight: 700, fontSize: fontSizeRem(iosChange(fontSize)), whiteSpace: 'nowrap' }}>
+      {chatTypeLabel(chatType)}
+    </span>
   );
 }

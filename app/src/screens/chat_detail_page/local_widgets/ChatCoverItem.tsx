@@ -8,7 +8,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
-import { ChatTypeWidget } from '@app/widgets/ChatTypeWidget';
+import { ChatTypeWidget } from '@app/widgets/chat_type_widget/ChatTypeWidget';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { useLoadedUrl } from '@app/widgets/NetworkImage';
