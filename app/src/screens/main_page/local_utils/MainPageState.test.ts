@@ -101,7 +101,7 @@ describe('the start of the main page', () => {
     SharedData.login(profile(coverPk));
     const cover = BuildingInfo.newOne(0, { title: 'cover' });
     const load = vi.spyOn(Fs, 'getCoverBuilding').mockResolvedValue(cover);
-    const rooms = vi.spyOn(app.context.read(ChattingCoverProvider), 'init');
+    const rooms = vi.spyOn(app.context.read(ChattingCoverProvider), 'init').mockResolvedValue();
     new _MainPageState(app.context).initState();
     await settle();
     expect(load).toHaveBeenCalledTimes(asked ? 1 : 0);
