@@ -90,27 +90,7 @@ async function toast(page: Page, text: string) {
 
 /** Names the user: two refusals, then "ab". */
 async function nameA(page: Page, width: number) {
-  await page.waitForTimeout(3000);
-  console.log(
-    'DEBUG',
-    await page.evaluate(async () => {
-      const out = [];
-      for (let i = 0; i < 6; i++) {
-        const e = [...document.querySelectorAll('span')].find((x) => x.textContent === '스토리를\n올려보세요!')!;
-        const r = e.getBoundingClientRect();
-        out.push([
-          Math.round(r.x),
-          Math.round(r.y),
-          Math.round(r.width),
-          document.querySelector('.story-page-scroll')?.scrollTop,
-          document.querySelector('[data-testid=story-page]')!.getBoundingClientRect().x,
-        ]);
-        await new Promise((res) => setTimeout(res, 100));
-      }
-      return JSON.stringify(out);
-    }),
-  );
-  await page.getByText('스토리를\n올려보세요!').click({ timeout: 5000 });
+  await page.getByText('스토리를\n올려보세요!').click();
   const field = page.getByRole('textbox', { name: '활동아이디를 입력하세요' });
   await expect(field).toBeVisible();
   await still(page);

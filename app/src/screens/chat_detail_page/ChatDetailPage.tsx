@@ -1,5 +1,4 @@
-import { useBlocBuilder, useBlocListener, useAppContext, useRead, ScreenHeading } from '@app/toolkit';
-import { TopBackWidget } from '@app/widgets/BackWidget';
+import { useBlocBuilder, useBlocListener, useAppContext, useRead } from '@app/toolkit';
 import { ChatTypeWidget, chatTypeLabel } from '@app/widgets/chat_type_widget/ChatTypeWidget';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import {
@@ -9,6 +8,7 @@ import {
   LoadMoreCommentChatDetailEvent,
 } from './local_utils/ChatDetailBloc';
 import { DetailChatWidget, DetailMiddleWidget, DetailTopWidget, LoadingText, sendToPost } from './local_widgets/DetailWidgets';
+import { WhitePage } from '@app/widgets/WhitePage';
 
 /** One forum post with its comments; it closes once the post is deleted or its author blocked. */
 export function ChatDetailPage() {
@@ -27,22 +27,15 @@ export function ChatDetailPage() {
   const post = state.chatCover;
   if (post === null) return null;
   return (
-    <div
-      data-testid="chat-detail-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    <WhitePage
+      testId="chat-detail-page"
+      heading={`${chatTypeLabel(post.chatType)} ${post.title}`}
+      middle={
+        <div aria-hidden style={{ paddingTop: 6, marginLeft: 13 }}>
+          <ChatTypeWidget chatType={post.chatType} fontSize={18} />
+        </div>
+      }
     >
-      <ScreenHeading title={`${chatTypeLabel(post.chatType)} ${post.title}`} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        middleWidget={
-          <div aria-hidden style={{ paddingTop: 6, marginLeft: 13 }}>
-            <ChatTypeWidget chatType={post.chatType} fontSize={18} />
-          </div>
-        }
-      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <DetailTopWidget chatCover={post} />
         {state instanceof LoadedChatDetailState ? (
@@ -57,6 +50,6 @@ export function ChatDetailPage() {
         )}
         <div ref={end} style={{ height: 30 }} />
       </div>
-    </div>
+    </WhitePage>
   );
 }

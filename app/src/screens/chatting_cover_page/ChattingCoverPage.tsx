@@ -1,14 +1,14 @@
 import { tr } from '@app/i18n';
 import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { ScreenHeading, unawaited, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { unawaited, useAppContext, useWatch, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
-import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { Tappable } from '@app/widgets/Tappable';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
 import { ChattingCoverItem } from './local_widgets/ChattingCoverItem';
+import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
 
 /** Picks a followed person and opens the room with them: the listed one, or a room made on the device for a first message. */
 async function startChat(context: AppContext, rooms: ChattingCoverProvider): Promise<void> {
@@ -24,32 +24,21 @@ export function ChattingCoverPage() {
   const rooms = useWatch(ChattingCoverProvider);
   const list = rooms.chattingCoverList;
   return (
-    <div
-      data-testid="chatting-cover-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    <WhitePage
+      testId="chatting-cover-page"
+      heading={tr('채팅')}
+      middle={<WhitePageTitle>{tr('채팅')}</WhitePageTitle>}
+      right={
+        <Tappable
+          label={tr('팔로잉')}
+          onTap={() => void startChat(context, rooms)}
+          data-testid="start-chat"
+          style={{ padding: '4px 15px 4px 8px' }}
+        >
+          <MaterialIcon name="person" size={28} color={argb(grey[700])} />
+        </Tappable>
+      }
     >
-      <ScreenHeading title={tr('채팅')} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        middleWidget={
-          <div style={{ padding: '7px 0 0 4px', fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>
-            {tr('채팅')}
-          </div>
-        }
-        rightWidget={
-          <Tappable
-            label={tr('팔로잉')}
-            onTap={() => void startChat(context, rooms)}
-            data-testid="start-chat"
-            style={{ padding: '4px 15px 4px 8px' }}
-          >
-            <MaterialIcon name="person" size={28} color={argb(grey[700])} />
-          </Tappable>
-        }
-      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {list.length === 0 ? (
           <div
@@ -84,6 +73,6 @@ export function ChattingCoverPage() {
           }}
         />
       </div>
-    </div>
+    </WhitePage>
   );
 }

@@ -7,7 +7,6 @@ import type { TodoLists } from '@app/models/TodoLists';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import {
   provide,
-  ScreenHeading,
   useChanges,
   showToast,
   useAppContext,
@@ -23,7 +22,6 @@ import { isIos } from '@app/utils/devicePlatform';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
 import { signedInUser } from '@app/utils/SharedData';
-import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
@@ -39,6 +37,7 @@ import { ChattingProvider } from './local_utils/ChattingProvider';
 import { MenuIcon, SendIcon } from './local_widgets/chatIcons';
 import { ChattingItem } from './local_widgets/ChattingItem';
 import { pickGoal } from './local_widgets/PlanDialog';
+import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
 
 export const emptyTextWarning = '텍스트를 입력해 주세요';
 
@@ -134,22 +133,11 @@ export function ChattingPage() {
   };
   const list = room.chattingList;
   return (
-    <div
-      data-testid="chatting-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    <WhitePage
+      testId="chatting-page"
+      heading={tr('채팅')}
+      middle={<WhitePageTitle>{toProfileName(signedInUser().profileSimple.storedName)}</WhitePageTitle>}
     >
-      <ScreenHeading title={tr('채팅')} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        middleWidget={
-          <div style={{ padding: '7px 0 0 4px', fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>
-            {toProfileName(signedInUser().profileSimple.storedName)}
-          </div>
-        }
-      />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div
           data-testid="chat-list"
@@ -256,7 +244,7 @@ export function ChattingPage() {
           </div>
         )}
       </div>
-    </div>
+    </WhitePage>
   );
 }
 

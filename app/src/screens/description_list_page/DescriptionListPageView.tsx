@@ -1,16 +1,16 @@
 import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { launchUrl } from '@app/platform/openUrl';
-import { ScreenHeading, useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import { useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { SharedData } from '@app/utils/SharedData';
-import { TopBackWidget } from '@app/widgets/BackWidget';
 import { CancelDialog, defaultDialogBackground } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { descriptionLanguages, DescriptionWriteDialog } from '@app/widgets/DescriptionWriteDialog';
 import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
 import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { WhitePage } from '@app/widgets/WhitePage';
 
 const staffLevel = 3;
 
@@ -47,24 +47,17 @@ export default function DescriptionListPageView() {
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
   const staff = SharedData.profile?.activeAccount === staffLevel;
   return (
-    <div
-      data-testid="description-list-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
+    <WhitePage
+      testId="description-list-page"
+      heading={tr('사용 설명서')}
+      right={
+        staff ? (
+          <Tappable label={tr('업로드')} onTap={() => void writeNewEntry(context, provider)} style={{ padding: 8, marginRight: 15 }}>
+            <UploadIcon />
+          </Tappable>
+        ) : null
+      }
     >
-      <ScreenHeading title={tr('사용 설명서')} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        rightWidget={
-          staff ? (
-            <Tappable label={tr('업로드')} onTap={() => void writeNewEntry(context, provider)} style={{ padding: 8, marginRight: 15 }}>
-              <UploadIcon />
-            </Tappable>
-          ) : null
-        }
-      />
       <div style={{ height: 5 }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', overflowY: 'auto', paddingTop: 5, boxSizing: 'border-box' }}>
@@ -93,6 +86,6 @@ export default function DescriptionListPageView() {
           }}
         />
       </div>
-    </div>
+    </WhitePage>
   );
 }

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { ScreenHeading, useEffectDisposables, useWatch } from '@app/toolkit';
+import { useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
-import { TopBackWidget } from '@app/widgets/BackWidget';
 import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import { FeedProvider } from './local_utils/FeedProvider';
 import { FeedItem } from './local_widgets/FeedRows';
+import { WhitePage } from '@app/widgets/WhitePage';
 
 const rowHeight = 60;
 
@@ -31,22 +31,18 @@ export function FeedPage() {
     overscan: 6,
   });
   return (
-    <div data-testid="feed-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      <ScreenHeading title={tr('피드')} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        middleWidget={
-          <div
-            aria-hidden
-            style={{ fontSize: fontSizeRem(17), color: argb(grey[800]), fontFamily: 'SCDream4', marginLeft: 13, paddingTop: 6 }}
-          >
-            {tr('피드')}
-          </div>
-        }
-      />
+    <WhitePage
+      testId="feed-page"
+      heading={tr('피드')}
+      middle={
+        <div
+          aria-hidden
+          style={{ fontSize: fontSizeRem(17), color: argb(grey[800]), fontFamily: 'SCDream4', marginLeft: 13, paddingTop: 6 }}
+        >
+          {tr('피드')}
+        </div>
+      }
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div ref={scroller} data-testid="feed-list" style={{ height: '100%', overflowY: 'auto' }}>
           <div style={{ height: 10 }} />
@@ -81,6 +77,6 @@ export function FeedPage() {
           }}
         />
       </div>
-    </div>
+    </WhitePage>
   );
 }

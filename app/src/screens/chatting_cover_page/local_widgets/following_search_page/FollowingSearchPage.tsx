@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { tr } from '@app/i18n';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { ScreenHeading, useChanges, useDisposeWithView, useEffectDisposables, useWatch } from '@app/toolkit';
-import { TopBackWidget } from '@app/widgets/BackWidget';
+import { useChanges, useDisposeWithView, useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { showFailure } from '@app/widgets/failureMessage';
 import { LoadMoreState } from '@app/widgets/loadMore';
@@ -10,6 +8,7 @@ import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
 import { FollowingSearchItem } from './local_widgets/FollowingSearchItem';
+import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
 
 /** Asks for the next page unless one is on its way or the list has ended. */
 function loadNext(people: FollowingSearchProvider, more: LoadMoreState): void {
@@ -31,22 +30,7 @@ export function FollowingSearchPage() {
     if (people.followingList.length > 0) loadNext(people, more);
   });
   return (
-    <div
-      data-testid="following-search-page"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}
-    >
-      <ScreenHeading title={tr('팔로잉')} />
-      <TopBackWidget
-        safeArea
-        color="#fff"
-        backSize={18}
-        backWidth={2}
-        middleWidget={
-          <div style={{ padding: '7px 0 0 4px', fontSize: fontSizeRem(17), fontFamily: 'SCDream4', color: argb(grey[800]) }}>
-            {tr('팔로잉')}
-          </div>
-        }
-      />
+    <WhitePage testId="following-search-page" heading={tr('팔로잉')} middle={<WhitePageTitle>{tr('팔로잉')}</WhitePageTitle>}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10, boxSizing: 'border-box' }}>
           {people.followingList.map((person) => (
@@ -70,6 +54,6 @@ export function FollowingSearchPage() {
           }}
         />
       </div>
-    </div>
+    </WhitePage>
   );
 }

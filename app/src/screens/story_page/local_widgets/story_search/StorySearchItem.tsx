@@ -15,6 +15,7 @@ import { Tappable } from '@app/widgets/Tappable';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StorySearchProvider } from '../../local_utils/StorySearchProvider';
 import { StoryItem } from '../StoryItems';
+import { invitationInk } from '../invitationInk';
 
 const followLabels: Record<number, string> = { 0: '팔로우', 1: '팔로잉', 2: '요청중' };
 
@@ -52,11 +53,10 @@ function FollowButton({ person }: { person: ProfileSimple }) {
   );
 }
 
-/** The dashed stand-in of a person without stories (or while they load), white as the sky phase allows. */
+/** The dashed placeholder of a person without stories (or while they load), as bright as the sky phase allows. */
 function Placeholder({ index, loading }: { index: number; loading: boolean }) {
-  const sky = useWatch(BackgroundProvider);
+  const colour = invitationInk(useWatch(BackgroundProvider).skyPhase);
   const even = index % 2 === 0;
-  const colour = sky.skyPhase === 2 ? 'rgba(255,255,255,0.9)' : 'rgba(255,255,255,0.6)';
   return (
     <div
       className="search-placeholder"
