@@ -18,6 +18,6 @@ export async function openSettings(page: Page, t: (korean: string) => string = (
     .tap();
   await page
     .getByTestId('profile-page')
-    .getByRole('button', { name: t('설정') })
+    .getByRole('button', { name: t('설정'), exact: true })
     .tap();
 }

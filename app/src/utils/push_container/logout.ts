@@ -60,6 +60,9 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
   // holds, so the cloud refuses none of them on the way out.
   await step(() => context.read(StoryProvider).reset());
   await step(() => context.read(ChattingCoverProvider).disposeAction());
+  // Not awaited: a load still queued there may wait on a cloud that is gone. Reset while the session still
+  // holds, since the profile page it redraws reads the signed-in user until the sign-in page replaces it.
+  await step(() => void context.read(ProfilePageBloc).reset());
   const auth = appCloud().auth;
   const pk = signedInKey();
   // Here as well as in the clean-up: without a signed-in key, or when the clean-up fails first, the caches still go.
@@ -73,8 +76,6 @@ export async function logout(context: AppContext, openSignIn: (context: AppConte
   // The session ends on the device first; only telling the cloud about it may wait.
   await step(() => waitAtMost(auth.signOut(), cloudCleanUpWaitMs, 'cloud sign-out'));
   await step(() => SharedData.logout());
-  // Not awaited: a load still queued there may wait on a cloud that is gone.
-  await step(() => void context.read(ProfilePageBloc).reset());
   await step(() => GoalAlarm.clear());
   void openSignIn(context);
   if (failures.length > 0) throw failures[0];
