@@ -61,7 +61,10 @@ export async function postStories(
   });
 }
 
-/** Swipes to the story tab and waits until it is the page shown (no longer inert) with its friends row drawn. */
+/**
+ * Swipes to the story tab and waits until it is the page shown (no longer
+ * inert), its friends row drawn and its entry animations over.
+ */
 export async function openStoryTab(page: Page): Promise<void> {
   const story = page.getByTestId('story-page');
   await expect(async () => {
@@ -69,4 +72,5 @@ export async function openStoryTab(page: Page): Promise<void> {
     expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
   }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('story-friends')).toBeVisible();
+  await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
 }

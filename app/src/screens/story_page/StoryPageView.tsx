@@ -107,6 +107,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
     <main
       className="story-page-scroll"
       data-testid="story-town"
+      data-entering={animate}
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
       onTouchStart={(event) => gesture.start(event.touches[0].clientY, event.currentTarget.scrollTop)}
       onTouchMove={(event) => setPull(gesture.move(event.touches[0].clientY))}
