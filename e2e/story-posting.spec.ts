@@ -238,6 +238,7 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   await expect(friends).toContainText('영상');
   // The sheet stays up after posting and covers the friends row: it is folded first.
   await page.locator('.posting-panel').getByRole('button', { name: '닫기' }).click();
+  await still(page);
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
   await expect(viewer).toBeVisible();
