@@ -237,7 +237,11 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   const friends = page.getByTestId('story-friends');
   await expect(friends).toContainText('영상');
   // The sheet stays up after posting and covers the friends row: it is folded first.
-  await page.locator('.posting-panel').getByRole('button', { name: '닫기' }).click();
+  const panel = page.locator('.posting-panel');
+  await expect(async () => {
+    await panel.getByRole('button', { name: '닫기' }).click();
+    await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   await still(page);
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
