@@ -93,10 +93,8 @@ async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<
 
 /** Opens the app with the session of `refreshToken` and waits for the goal screen; the first-use guides count as seen. */
 export async function openSignedIn(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
-  // Stored from a page of the same origin that is not the app: an app already starting could read the
-  // single-use token and spend it before the load that is to sign in with it.
-  await storeSession(page, `${baseUrl}/api/health`, refreshToken);
-  await page.goto(baseUrl);
+  await storeSession(page, baseUrl, refreshToken);
+  await page.reload();
   await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
 }
 
