@@ -35,14 +35,14 @@ const markFirstFrame = (testId: string) => {
 
 /** One cold start up to the first frame of the page of `testId`; with a session, signed in with it. */
 async function measure(page: Page, url: string, testId: string, refreshToken?: string): Promise<Run> {
-  if (refreshToken) await storeSession(page, url, refreshToken);
+  if (refreshToken) await storeSession(page, refreshToken);
   const scripts = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
     scripts.set(response.url(), gzipSync(await response.body()).length);
   });
   await page.addInitScript(markFirstFrame, testId);
-  await (refreshToken ? page.reload() : page.goto(url));
+  await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __fontsReady?: number }).__fontsReady !== undefined);
   await page.waitForLoadState('networkidle');
   const [firstFrameMs, fontsReadyMs] = await page.evaluate(() => {

@@ -1,6 +1,7 @@
 // The whole app in a browser of its own, signed in, against a real cloud
 // through the harness (e2e/harness/app.html), for tests with several people.
 import type { Browser, Page } from '@playwright/test';
+import { storeSession } from './goalUser.ts';
 import type { TestUser } from './testUsers.ts';
 
 /** Loads the app once, so the dev server has bundled every module before a session starts (it reloads the page when it bundles more). */
@@ -22,13 +23,7 @@ export async function openApp(
   locale: string,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true, locale });
-  // The session is in place before the app's first script runs: a refresh token is good for one use only.
-  await context.addInitScript((token) => {
-    if (localStorage.getItem('pref:CLOUD_REFRESH_TOKEN') !== null) return;
-    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
-    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-  }, user.refreshToken);
+  await storeSession(context, user.refreshToken);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.getByTestId('main-page').waitFor({ timeout: 30_000 });

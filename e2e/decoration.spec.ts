@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { dayKey, daysAgo, userWithGoals } from './goalUser.ts';
+import { dayKey, daysAgo, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
@@ -35,12 +35,6 @@ async function ownerWithMiniBuilding(baseUrl: string) {
   return { mina, client };
 }
 
-/** Leaves the session in the harness origin's storage, so the page signs in with it. */
-async function storeHarnessSession(page: Page, harnessUrl: string, refreshToken: string) {
-  await page.goto(`${harnessUrl}/decoration.html?view=none`);
-  await page.evaluate((token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })), refreshToken);
-}
-
 const previewPictures = (page: Page) => page.getByTestId('deco-plot').locator('img[src*="MINI_BUILDING_DECO"]');
 /** Touches the named slider at `fraction` of its length. */
 async function slideTo(page: Page, name: string, fraction: number) {
@@ -71,7 +65,7 @@ for (const size of [
     const harness = await startHarness({ cloudUrl: cloud.url });
     try {
       const { mina, client } = await ownerWithMiniBuilding(cloud.url);
-      await storeHarnessSession(page, harness.url, mina.refreshToken);
+      await storeSession(page, mina.refreshToken);
       await page.goto(`${harness.url}/decoration.html?goal=g1`);
       const editor = page.getByTestId('edit-mini-building');
       await expect(editor).toBeVisible({ timeout: 20_000 });

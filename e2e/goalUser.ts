@@ -1,6 +1,6 @@
 // A signed-in user with goals, made over the cloud's own API, for the goal
 // screen's browser tests and benchmark.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { CloudDb } from '../cloud/client/db/index.ts';
 import { makeUser, type TestUser } from './testUsers.ts';
 
@@ -93,18 +93,26 @@ async function writePastDays(db: CloudDb, uid: string, goal: GoalSpec): Promise<
 
 /** Opens the app with the session of `refreshToken` and waits for the goal screen; the first-use guides count as seen. */
 export async function openSignedIn(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
-  await storeSession(page, baseUrl, refreshToken);
-  await page.reload();
+  await storeSession(page, refreshToken);
+  await page.goto(baseUrl);
   await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
 }
 
-/** Leaves the session of `refreshToken` in the app's storage, the first-use guides seen; the next load signs in with it. */
-export async function storeSession(page: Page, baseUrl: string, refreshToken: string): Promise<void> {
-  await page.goto(baseUrl);
+/**
+ * Leaves the session of `refreshToken` in the app's storage, the first-use guides seen, before the next page
+ * loaded runs any of the app's scripts, so no app already running spends the single-use token. Once: later
+ * loads, and other pages of the context, keep the session the app turned the token into.
+ */
+export async function storeSession(target: Page | BrowserContext, refreshToken: string): Promise<void> {
   // No named helpers inside: the page runs this function's text, without the bundler's naming wrapper.
-  await page.evaluate((token) => {
-    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
-    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-  }, refreshToken);
+  await target.addInitScript(
+    ({ token, mark }) => {
+      if (localStorage.getItem(mark) !== null) return;
+      localStorage.setItem(mark, 'stored');
+      localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
+      localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
+      localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
+    },
+    { token: refreshToken, mark: `test-session:${refreshToken}` },
+  );
 }

@@ -63,8 +63,7 @@ async function signIn(email: string): Promise<string> {
 }
 
 async function openHarness(page: Page, email: string, lang = 'ko'): Promise<void> {
-  // The session is stored from a page of the same origin that runs no app, so no earlier session is refreshed over it.
-  await storeSession(page, `${harness.url}/translations/ko.json`, await signIn(email));
+  await storeSession(page, await signIn(email));
   await page.goto(`${harness.url}/market-editor.html?lang=${lang}`);
   await page.waitForFunction(() => window.harnessReady === true);
 }

@@ -12,7 +12,7 @@ import { startCloud, type Cloud } from '../cloud/src/server.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { expectAccessible } from './axe.ts';
-import { dayKey, daysAgo, userWithGoals } from './goalUser.ts';
+import { dayKey, daysAgo, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
 import { makeUser, type TestUser } from './testUsers.ts';
@@ -93,13 +93,7 @@ async function signIn(cloud: Cloud, user: TestUser, email: string): Promise<Test
 async function phone(browser: Browser, w: World, user: TestUser, size: { width: number; height: number }, lang = 'ko'): Promise<Page> {
   const context = await browser.newContext({ viewport: size, hasTouch: true, isMobile: true, locale: lang === 'ko' ? 'ko-KR' : 'en-US' });
   const page = await context.newPage();
-  // The session goes in before the app first starts: a starting app would spend its single-use token.
-  await page.goto(`${w.harness.url}/translations/ko.json`);
-  await page.evaluate((token) => {
-    localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));
-    localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-    localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', JSON.stringify({ t: 'bool', v: true }));
-  }, user.refreshToken);
+  await storeSession(page, user.refreshToken);
   await page.goto(`${w.harness.url}/social.html?lang=${lang}`);
   await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 30_000 });
   return page;

@@ -139,15 +139,7 @@ for (const size of [
       { pk: 'goal-health', title: '건강', order: 0, startTime: today, todos: [{ pk: 'water', text: '물 마시기' }] },
     ]);
     // Signed in without any tap on the page (a script run by the test counts as one), so the start could ask on its own.
-    await page.addInitScript((token) => {
-      const text = (v: string) => JSON.stringify({ t: 'text', v });
-      const yes = JSON.stringify({ t: 'bool', v: true });
-      localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', text(token));
-      localStorage.setItem('pref:FIRST_BUILDING_EXPLAIN', yes);
-      localStorage.setItem('pref:FIRST_SLIDE_EXPLAIN', yes);
-    }, user.refreshToken);
-    await page.goto(cloud.url);
-    await page.getByTestId('main-page').waitFor({ timeout: 15_000 });
+    await openSignedIn(page, cloud.url, user.refreshToken);
     await page.waitForTimeout(500);
     expect(await page.evaluate(() => localStorage.getItem('test:asked'))).toBeNull();
 

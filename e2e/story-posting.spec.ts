@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
-import { dayKey, daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { dayKey, daysAgo, openSignedIn, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
@@ -278,12 +278,7 @@ for (const size of [
       client.close();
       const b = await userWithGoals(cloud.url, 'b@example.com', [{ pk: 'g1', title: '운동', startTime: daysAgo(2), order: 0, todos: [] }]);
 
-      // The session goes into the harness origin's storage from one of its plain files, then the page signs in with it.
-      await page.goto(`${harness.url}/images/market_grey.png`);
-      await page.evaluate(
-        (token) => localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token })),
-        b.refreshToken,
-      );
+      await storeSession(page, b.refreshToken);
       await page.goto(`${harness.url}/search.html`);
       const field = page.getByRole('searchbox', { name: '닉네임을 검색하세요' });
       await field.fill('ab');
