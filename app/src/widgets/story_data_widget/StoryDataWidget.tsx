@@ -105,6 +105,7 @@ function ImageWidget({
   heroTag: string | null;
 }) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalImgPath);
+  const picture = useRef<HTMLImageElement>(null);
   const loaded = useRef(false);
   const timer = useMemo(
     () =>
@@ -125,14 +126,24 @@ function ImageWidget({
     follow();
   };
   // A file that is gone counts as obtained: its error mark stands its 10 seconds and the viewer steps on.
+  // So does a picture that finished before its view was mounted (a page held back while its code loaded):
+  // its load event went to no handler.
   useEffect(() => {
-    if (done && url === null) obtained();
+    if (!loaded.current && ((done && url === null) || picture.current?.complete)) obtained();
   });
   const fit = boxFit === 'cover' ? 'cover' : 'contain';
   return (
     <div style={fill}>
       {url !== null && (
-        <img src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} {...heroAttributes(heroTag)} />
+        <img
+          ref={picture}
+          src={url}
+          alt=""
+          onLoad={obtained}
+          onError={obtained}
+          style={{ ...fill, objectFit: fit }}
+          {...heroAttributes(heroTag)}
+        />
       )}
       {done && url === null && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="story-media-error">
@@ -175,16 +186,19 @@ function VideoView({
     } else if (viewer!.paused) player.pause();
     else void player.play().catch(() => setFailed(true));
   });
-  // The player goes with its view: its source is let go so the browser frees it.
-  useEffect(() => {
+  // The player gets its file only once it is in the page. Rendered ahead of its commit (a page held back
+  // while its code loaded), it would load while detached and be ready before its handlers are live, so
+  // nothing would ever start it. The source goes with the view, so the browser frees the player.
+  useLayoutEffect(() => {
     const player = video.current;
+    if (!player || url === null) return;
+    player.src = url;
     return () => {
-      if (!player) return;
       player.pause();
       player.removeAttribute('src');
       player.load();
     };
-  }, []);
+  }, [url]);
   // A video that is gone or that the player refuses stands as its poster, timed as a photo.
   if (failed || (done && url === null)) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed heroTag={heroTag} />;
   const onTime = () => {
@@ -198,7 +212,6 @@ function VideoView({
       {url !== null && (
         <video
           ref={video}
-          src={url}
           playsInline
           muted={false}
           loop={!viewer}
