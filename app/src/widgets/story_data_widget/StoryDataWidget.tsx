@@ -105,7 +105,6 @@ function ImageWidget({
   heroTag: string | null;
 }) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalImgPath);
-  const picture = useRef<HTMLImageElement>(null);
   const loaded = useRef(false);
   const timer = useMemo(
     () =>
@@ -126,24 +125,14 @@ function ImageWidget({
     follow();
   };
   // A file that is gone counts as obtained: its error mark stands its 10 seconds and the viewer steps on.
-  // So does a picture that finished before its view was mounted (a page held back while its code loaded):
-  // its load event went to no handler.
   useEffect(() => {
-    if (!loaded.current && ((done && url === null) || picture.current?.complete)) obtained();
+    if (done && url === null) obtained();
   });
   const fit = boxFit === 'cover' ? 'cover' : 'contain';
   return (
     <div style={fill}>
       {url !== null && (
-        <img
-          ref={picture}
-          src={url}
-          alt=""
-          onLoad={obtained}
-          onError={obtained}
-          style={{ ...fill, objectFit: fit }}
-          {...heroAttributes(heroTag)}
-        />
+        <img src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} {...heroAttributes(heroTag)} />
       )}
       {done && url === null && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="story-media-error">
