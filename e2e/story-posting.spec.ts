@@ -259,6 +259,7 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   expect(await playing()).toMatchObject({ paused: false, shown: true, width: 800, src: expect.stringMatching(/ORIGINAL\d+\.mp4/) });
   const progress = viewer.getByRole('progressbar');
   await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/output/story-video-playing-390.png' });
 
   // The menu sheet pauses it where it stands; closing the sheet plays it on.
   await viewer.getByRole('button', { name: '메뉴' }).click();
