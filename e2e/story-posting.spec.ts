@@ -246,18 +246,29 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
   await expect(viewer).toBeVisible();
-  // The posted video is the H.264 rendition, 800 wide, and the browser plays it.
-  const played = await page.waitForFunction(
-    () => {
-      const video = document.querySelector('[data-testid="story-detail-page"] video') as HTMLVideoElement | null;
-      if (video === null || video.readyState < 2) return false;
-      if (video.paused) void video.play();
-      return video.currentTime > 0.3 ? { width: video.videoWidth, src: video.currentSrc } : false;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  expect(await played.jsonValue()).toMatchObject({ width: 800, src: expect.stringMatching(/ORIGINAL\d+\.mp4/) });
+  // The posted video is the H.264 rendition, 800 wide, and it starts by itself, its progress filling.
+  const playing = () =>
+    viewer.locator('video').evaluate((video: HTMLVideoElement) => ({
+      paused: video.paused,
+      time: video.currentTime,
+      width: video.videoWidth,
+      src: video.currentSrc,
+      shown: getComputedStyle(video).visibility === 'visible',
+    }));
+  await expect.poll(async () => (await playing()).time, { timeout: 20_000 }).toBeGreaterThan(0.3);
+  expect(await playing()).toMatchObject({ paused: false, shown: true, width: 800, src: expect.stringMatching(/ORIGINAL\d+\.mp4/) });
+  const progress = viewer.getByRole('progressbar');
+  await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  await page.screenshot({ path: 'e2e/output/story-video-playing-390.png' });
+
+  // The menu sheet pauses it where it stands; closing the sheet plays it on.
+  await viewer.getByRole('button', { name: '메뉴' }).click();
+  await expect.poll(async () => (await playing()).paused).toBe(true);
+  const stoppedAt = (await playing()).time;
+  await page.waitForTimeout(500);
+  expect((await playing()).time).toBe(stoppedAt);
+  await viewer.locator('.story-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+  await expect.poll(async () => (await playing()).time).toBeGreaterThan(stoppedAt + 0.2);
   a.client.close();
 });
 

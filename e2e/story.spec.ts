@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
@@ -161,6 +162,43 @@ test('a story video whose file is gone stands as its poster for ten seconds, the
   await expect(viewer).toContainText('video');
   await expect(viewer.locator('.story-page img').first()).toBeVisible();
   await expect(viewer).toContainText('photo', { timeout: 14_000 });
+  juns.close();
+});
+
+test("a friend's story video starts by itself from the friends row and from the grid, and the viewer steps on at its end", async ({
+  page,
+  cloud,
+}) => {
+  test.setTimeout(90_000);
+  let story = storyJson({ pk: '', name: '' }, 0, '');
+  const { jun, mina, juns } = await friendWithStories(cloud.url, (owner, now) => {
+    const video = storyJson(owner, now - hour, 'video');
+    story = { ...video, dataInfo: { ...video.dataInfo, type: 1 } };
+    return [story];
+  });
+  const clip = await readFile('e2e/fixtures/clip-3s-320x180.mp4');
+  await juns.storage.put(`DIARY/${jun.uid}/goal-a/${story.brickHistoryPk}/ORIGINAL${story.dataInfo.path}.mp4`, new Uint8Array(clip));
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  const viewer = page.getByTestId('story-detail-page');
+  const playing = () =>
+    viewer.locator('video').evaluate((video: HTMLVideoElement) => ({
+      paused: video.paused,
+      time: video.currentTime,
+      shown: getComputedStyle(video).visibility === 'visible',
+    }));
+  for (const card of [
+    page.getByTestId('story-friends').getByRole('button', { name: /^준/ }),
+    page.getByTestId('story-grid').getByRole('button', { name: /^준/ }),
+  ]) {
+    await card.click();
+    await expect(viewer).toContainText('video');
+    await expect.poll(async () => (await playing()).time, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    expect(await playing()).toMatchObject({ paused: false, shown: true });
+    await expect.poll(async () => Number(await viewer.getByRole('progressbar').getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    // The only story of the only cover: at its end the viewer closes.
+    await expect(viewer).toHaveCount(0, { timeout: 10_000 });
+  }
   juns.close();
 });
 

@@ -175,16 +175,19 @@ function VideoView({
     } else if (viewer!.paused) player.pause();
     else void player.play().catch(() => setFailed(true));
   });
-  // The player goes with its view: its source is let go so the browser frees it.
-  useEffect(() => {
+  // The player gets its file only once it is in the page. Rendered ahead of its commit (a page held back
+  // while its code loaded), it would load while detached and be ready before its handlers are live, so
+  // nothing would ever start it. The source goes with the view, so the browser frees the player.
+  useLayoutEffect(() => {
     const player = video.current;
+    if (!player || url === null) return;
+    player.src = url;
     return () => {
-      if (!player) return;
       player.pause();
       player.removeAttribute('src');
       player.load();
     };
-  }, []);
+  }, [url]);
   // A video that is gone or that the player refuses stands as its poster, timed as a photo.
   if (failed || (done && url === null)) return <ImageWidget medium={medium} boxFit={boxFit} viewer={viewer} timed heroTag={heroTag} />;
   const onTime = () => {
@@ -198,7 +201,6 @@ function VideoView({
       {url !== null && (
         <video
           ref={video}
-          src={url}
           playsInline
           muted={false}
           loop={!viewer}
