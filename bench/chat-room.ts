@@ -20,7 +20,7 @@ import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser, type TestUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { importAliases } from '../vite.config.ts';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
 import { phoneContext } from './phonePage.ts';
 
 const storedMessages = 1000;

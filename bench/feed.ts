@@ -18,7 +18,7 @@ import { build } from 'vite';
 import { importAliases } from '../vite.config.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
 import { phoneContext } from './phonePage.ts';
 
 const feedEntries = 2_000;

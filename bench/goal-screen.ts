@@ -10,7 +10,7 @@ import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
 import { emptyFrames, phoneContext } from './phonePage.ts';
 
 const taps = 100;

@@ -10,7 +10,7 @@ import { publishEntries, staffAccount, startCloudOnDisk, type EntrySpec } from '
 import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
 import { emptyFrames, phoneContext } from './phonePage.ts';
 
 const entryCount = 200;

@@ -13,7 +13,7 @@ import { makeUser } from '../e2e/testUsers.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { clientOf, hour, postStories, storyJson } from '../e2e/storyUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
 import { phoneContext } from './phonePage.ts';
 
 const publicCovers = 15;
