@@ -59,17 +59,25 @@ export function WhitePageList({
       <div ref={scrollerRef} data-testid={testId} style={{ height: '100%', overflowY: 'auto', paddingTop, boxSizing: 'border-box' }}>
         {children}
       </div>
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: 10,
-          background: `linear-gradient(rgba(0,0,0,${shade}), transparent)`,
-          pointerEvents: 'none',
-        }}
-      />
+      <BarShadow shade={shade} />
     </div>
+  );
+}
+
+/** The faint shadow a back bar casts over the top of the scrolling body under it (`shade`: its darkest opacity). */
+export function BarShadow({ shade }: { shade: number }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: 10,
+        background: `linear-gradient(rgba(0,0,0,${shade}), transparent)`,
+        pointerEvents: 'none',
+        zIndex: 1,
+      }}
+    />
   );
 }
