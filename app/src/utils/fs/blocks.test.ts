@@ -26,7 +26,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-/** A document as the cloud holds it, whoever may read it. */
 const follow = (me: Profile, target: Profile) => Fs.addFollowing(null, me.profileSimple, new FollowInfo(target.profileSimple, ''));
 const friendCovers = async () => (await Fs.getFriendsStoryCover(null))[0].map((cover) => cover.profileSimple.pk);
 

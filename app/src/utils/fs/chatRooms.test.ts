@@ -29,7 +29,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-/** A document as the cloud holds it, whoever may read it. */
 let sent = 0;
 function message(type: number, { text = 'hi', dataInfo = null }: { text?: string; dataInfo?: DataInfo | null } = {}): ChattingInfo {
   sent++;
