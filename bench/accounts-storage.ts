@@ -16,15 +16,11 @@ import { STRONG_SCRYPT_LOG_N } from '../cloud/src/accounts/settings.ts';
 import { startCloud } from '../cloud/src/server.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { createStorageModule } from '../cloud/src/storage/index.ts';
+import { median } from './stats.ts';
 
 const SIGN_INS = 10;
 const FILE_MB = 64;
 const ROUNDS = 3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -32,15 +32,11 @@ import {
 } from '../app/src/screens/detail_building/local_utils/rowGeometry.ts';
 import { addDays } from '../app/src/utils/dayNumbers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { median } from './stats.ts';
 
 const dayCount = Number(process.env.DAYS ?? 365);
 const targets = { geometryMs: 5, firstFrameMs: 300 };
 const start = 20240101;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Every shape of the building, as the views ask for them. */
 function scene(days: BrickHistory[]): number {

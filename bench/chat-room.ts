@@ -20,7 +20,8 @@ import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser, type TestUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { importAliases } from '../vite.config.ts';
-import { percentile } from './cloudChild.ts';
+import { percentile } from './stats.ts';
+import { phoneContext } from './phonePage.ts';
 
 const storedMessages = 1000;
 const sends = 50;
@@ -111,8 +112,7 @@ async function roomWithHistory(mina: TestUser, jun: TestUser): Promise<void> {
 
 /** The app signed in as `user` in a browser context of its own, its room list open. */
 async function roomList(browser: Browser, user: TestUser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   await context.addInitScript((token) => {
     if (localStorage.getItem('pref:CLOUD_REFRESH_TOKEN') !== null) return;
     localStorage.setItem('pref:CLOUD_REFRESH_TOKEN', JSON.stringify({ t: 'text', v: token }));

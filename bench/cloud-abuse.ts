@@ -27,6 +27,7 @@ import { MAX_COVER_BYTES } from '../cloud/src/rules/profileRules.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { SOCKET_PATH } from '../cloud/src/socket.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
+import { median } from './stats.ts';
 
 const OWNER = 'bench-owner';
 const LISTENERS = 10_000;
@@ -264,7 +265,6 @@ async function fanOut(target: Target): Promise<void> {
     while (received < LISTENERS) await new Promise((resolve) => setTimeout(resolve, 1));
     fans.push(lastAt - started);
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
   console.log(
     `one write to ${LISTENERS} listeners on ${sockets.length} sockets: the writer answered in ${median(acks).toFixed(1)} ms, the last listener had it after ${median(fans).toFixed(1)} ms (medians of 5)`,
   );

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { percentile } from './stats.ts';
 
 /** The gateway's modules come with the app's style sheets, which Node cannot load: they load as nothing here. */
 export function loadStyleSheetsAsNothing(): void {
@@ -38,12 +39,6 @@ export async function startCloudChild<T>(scriptUrl: string, prefix: string): Pro
     stop();
     throw error;
   }
-}
-
-/** The value below which `p` per cent of the values fall. */
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 /** Prints one measured row: its label, then p50 and p99, and whether the p50 meets `targetP50Ms` when there is one. */

@@ -9,6 +9,7 @@ import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, storeSession, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { median } from './stats.ts';
 
 const runs = 5;
 const targets = { gzipKiB: 150, coldStartMs: 1000 };
@@ -51,8 +52,6 @@ async function measure(page: Page, url: string, testId: string, refreshToken?: s
   });
   return { firstFrameMs, fontsReadyMs, scripts };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /**
  * Runs fresh contexts up to the first frame of the page of `testId` and prints what they loaded and how long

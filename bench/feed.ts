@@ -18,13 +18,12 @@ import { build } from 'vite';
 import { importAliases } from '../vite.config.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { percentile } from './stats.ts';
+import { phoneContext } from './phonePage.ts';
 
 const feedEntries = 2_000;
 const followers = 1_000;
 const targets = { firstFrameMs: 300, scrollFrameMs: 50 };
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 // The harness page with the whole app, built into a folder the cloud serves, so the page and the API share one origin.
 const built = mkdtempSync(join(tmpdir(), 'brick-feed-bench-'));
@@ -116,8 +115,7 @@ try {
     })),
   );
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // The session goes in before the app first starts.
   await page.goto(`${harness.url}/translations/ko.json`);
@@ -146,7 +144,7 @@ try {
     `feed of ${feedEntries} entries, opening to the first frame with its rows: ${firstFrame.toFixed(1)} ms, ${drawn} rows drawn (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `follower list of ${followers} scrolled to its end in ${frames.length} frames: longest ${Math.max(...frames).toFixed(1)} ms, p95 ${percentile(frames, 0.95).toFixed(1)} ms (target: none over ${targets.scrollFrameMs})`,
+    `follower list of ${followers} scrolled to its end in ${frames.length} frames: longest ${Math.max(...frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: none over ${targets.scrollFrameMs})`,
   );
   await context.close();
 } finally {

@@ -10,12 +10,11 @@ import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { percentile } from './stats.ts';
+import { emptyFrames, phoneContext } from './phonePage.ts';
 
 const taps = 100;
 const targets = { tapP50Ms: 100, firstFrameMs: 300, longestFrameMs: 50 };
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 /** Taps today's todo `taps` times; each time waits for the window of today to change and its frame to be drawn. */
 function tapToWindow(page: Page): Promise<number[]> {
@@ -85,23 +84,6 @@ function scrollToGround(page: Page, dayCount: number): Promise<{ frames: number[
   }, dayCount);
 }
 
-/** An empty page's frames over `ms`. */
-async function emptyFrames(page: Page, ms: number): Promise<number[]> {
-  await page.goto('about:blank');
-  return page.evaluate(async (duration) => {
-    const frames: number[] = [];
-    const start = performance.now();
-    let last = start;
-    while (performance.now() - start < duration) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    return frames;
-  }, ms);
-}
-
 const cloud = await startCloud(
   { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10' }), port: 0, dataDir: null, staticDir: 'app/dist' },
   cloudModules,
@@ -112,9 +94,7 @@ try {
     { pk: 'goal-short', title: '물 마시기', order: 0, startTime: daysAgo(4), todos: [{ pk: 'water', text: '물 2리터' }] },
     { pk: 'goal-year', title: '일년 운동', order: 1, startTime: daysAgo(364), todos: [{ pk: 'gym', text: '운동 30분' }], pastDays: true },
   ]);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-  // tsx names the functions it compiles through a helper the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, refreshToken);
   await page.getByTestId('today-card').waitFor();
@@ -126,16 +106,16 @@ try {
   const empty = await emptyFrames(page, scroll.ms);
 
   console.log(
-    `tap on a todo to its day's redrawn window: p50 ${percentile(tapTimes, 0.5).toFixed(1)} ms, p95 ${percentile(tapTimes, 0.95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.tapP50Ms})`,
+    `tap on a todo to its day's redrawn window: p50 ${percentile(tapTimes, 50).toFixed(1)} ms, p95 ${percentile(tapTimes, 95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.tapP50Ms})`,
   );
   console.log(
     `365-day goal, tab tap to its first frame (less the tap bounce's 200 ms): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `scroll to its ground (${scroll.days} days drawn, ${scroll.frames.length} frames, ${(scroll.ms / 1000).toFixed(1)} s): longest frame ${Math.max(...scroll.frames).toFixed(1)} ms, p95 ${percentile(scroll.frames, 0.95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
+    `scroll to its ground (${scroll.days} days drawn, ${scroll.frames.length} frames, ${(scroll.ms / 1000).toFixed(1)} s): longest frame ${Math.max(...scroll.frames).toFixed(1)} ms, p95 ${percentile(scroll.frames, 95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
   );
   console.log(
-    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 0.95).toFixed(1)} ms`,
+    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 95).toFixed(1)} ms`,
   );
   await context.close();
 } finally {

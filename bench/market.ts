@@ -10,15 +10,14 @@ import { publishEntries, staffAccount, startCloudOnDisk, type EntrySpec } from '
 import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { percentile } from './stats.ts';
+import { emptyFrames, phoneContext } from './phonePage.ts';
 
 const entryCount = 200;
 const commentCount = 100;
 const targets = { firstFrameMs: 300, longestFrameMs: 50 };
 /** A tap's bounce runs its action this much later; that delay is the design's, not the drawing's. */
 const tapBounceMs = 200;
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 /** Taps the element of `selector`; the time to the frame in which `ready` holds, less the tap bounce. */
 function tapToFrame(page: Page, selector: string, ready: string): Promise<number> {
@@ -57,23 +56,6 @@ function pageToEnd(page: Page, expected: number): Promise<{ frames: number[]; ms
     }
     return { frames, ms: performance.now() - start, cards: cards() };
   }, expected);
-}
-
-/** An empty page's frames over `ms`. */
-async function emptyFrames(page: Page, ms: number): Promise<number[]> {
-  await page.goto('about:blank');
-  return page.evaluate(async (duration) => {
-    const frames: number[] = [];
-    const start = performance.now();
-    let last = start;
-    while (performance.now() - start < duration) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-    }
-    return frames;
-  }, ms);
 }
 
 const started = await startCloudOnDisk();
@@ -117,9 +99,7 @@ try {
   const { refreshToken } = await userWithGoals(baseUrl, 'bench@example.com', [
     { pk: 'goal', title: '독서', order: 0, startTime: dayKey(new Date()), todos: [{ pk: 'read', text: '책 읽기' }] },
   ]);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-  // tsx names the functions it compiles through a helper the page does not have.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await openSignedIn(page, baseUrl, refreshToken);
   await page.getByTestId('today-card').waitFor();
@@ -155,10 +135,10 @@ try {
     `market, tap to the first frame of its cards (less the tap bounce's ${tapBounceMs} ms): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `paging to the end (${paging.cards} entries drawn, ${paging.frames.length} frames, ${(paging.ms / 1000).toFixed(1)} s): longest frame ${longest.toFixed(1)} ms, p95 ${percentile(paging.frames, 0.95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
+    `paging to the end (${paging.cards} entries drawn, ${paging.frames.length} frames, ${(paging.ms / 1000).toFixed(1)} s): longest frame ${longest.toFixed(1)} ms, p95 ${percentile(paging.frames, 95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
   );
   console.log(
-    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 0.95).toFixed(1)} ms`,
+    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 95).toFixed(1)} ms`,
   );
   console.log(
     `entry with ${commentCount} comments, tap to the first frame with its first 30 comments (less the tap bounce): ${detailFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,

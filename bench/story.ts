@@ -13,14 +13,13 @@ import { makeUser } from '../e2e/testUsers.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { clientOf, hour, postStories, storyJson } from '../e2e/storyUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { percentile } from './stats.ts';
+import { phoneContext } from './phonePage.ts';
 
 const publicCovers = 15;
 const friendCovers = 10;
 const taps = 50;
 const targets = { firstFrameMs: 300, nextStoryP50Ms: 100 };
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 /** A user with `count` stories of the last hour, one a minute apart; their key. */
 async function poster(baseUrl: string, name: string, count: number): Promise<string> {
@@ -110,8 +109,7 @@ try {
   await follows.commit();
   readers.close();
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, reader.refreshToken);
   // Friends' covers are public too: the grid holds all 15, the friends row the 10 followed.
@@ -137,7 +135,7 @@ try {
     `story tab, swipe to its first frame with ${publicCovers} public and ${friendCovers} friend covers drawn: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `viewer, tap on the right half to the next story's picture drawn (cached): p50 ${percentile(tapTimes, 0.5).toFixed(1)} ms, p95 ${percentile(tapTimes, 0.95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.nextStoryP50Ms})`,
+    `viewer, tap on the right half to the next story's picture drawn (cached): p50 ${percentile(tapTimes, 50).toFixed(1)} ms, p95 ${percentile(tapTimes, 95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.nextStoryP50Ms})`,
   );
   await context.close();
 } finally {

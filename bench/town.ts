@@ -10,6 +10,7 @@ import { startCloud } from '../cloud/src/server.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { phoneContext } from './phonePage.ts';
 
 const buildings = 500;
 const pageSize = 16;
@@ -104,14 +105,7 @@ try {
   ]);
   seedTown(cloud);
 
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ko-KR',
-    timezoneId: 'Asia/Seoul',
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Seoul' });
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, reader.refreshToken);
   const firstFrame = await tabToFirstFrame(page);

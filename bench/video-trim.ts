@@ -4,31 +4,17 @@
 // the same page. Prints wall times and the peak memory of the page's
 // renderer process (worker included). Target: the trim in at most twice the
 // clip's length.
-import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { importAliases } from '../vite.config.ts';
 import type { TrimTimes } from './harness/trim.tsx';
+import { openHarness, serveHarness } from './harnessServer.ts';
+import { median } from './stats.ts';
 
 const clipSeconds = 10;
 const runs = 3;
 
-const server = await createServer({
-  configFile: false,
-  root: fileURLToPath(new URL('./harness', import.meta.url)),
-  publicDir: fileURLToPath(new URL('./fixtures', import.meta.url)),
-  resolve: { alias: importAliases },
-  plugins: [react()],
-  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg'] },
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0, hmr: false },
-});
-await server.listen();
-const address = server.httpServer!.address();
-if (!address || typeof address === 'string') throw new Error('the benchmark server has no port');
+const server = await serveHarness({ withReact: true });
 
 /** Resident memory in KiB of the renderer processes under `root` (this script's own browser, not others on the machine). */
 function rendererKiB(root: number): number {
@@ -58,10 +44,7 @@ const browser = await chromium.launch(chromiumLaunchOptions());
 const results: Array<TrimTimes & { peakMiB: number }> = [];
 try {
   for (let run = 0; run < runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/trim.html`);
-    await page.waitForFunction(() => typeof window.runTrimBenchmark === 'function');
+    const { context, page } = await openHarness(browser, `${server.origin}/trim.html`, () => typeof window.runTrimBenchmark === 'function');
     let peak = 0;
     const sampler = setInterval(() => (peak = Math.max(peak, rendererKiB(process.pid))), 100);
     try {
@@ -77,7 +60,6 @@ try {
   await server.close();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const trimMs = median(results.map((r) => r.trimMs));
 console.log(
   `runs: ${results.map((r) => `trim ${(r.trimMs / 1000).toFixed(2)} s, copy ${(r.copyMs / 1000).toFixed(2)} s, load ${(r.loadMs / 1000).toFixed(2)} s, peak ${r.peakMiB.toFixed(0)} MiB`).join('; ')}`,

@@ -5,29 +5,19 @@ import type { Cloud } from '../cloud/src/server.ts';
 import { expect, makeUser, test } from './fixtures.ts';
 import { openSettings as settingsFromDrawer } from './drawer.ts';
 import { expectAccessible } from './axe.ts';
+import { recordToasts, shownToasts } from './toastLog.ts';
 
 const mina = { email: 'mina@example.com', password: 'secret-pass', name: '미나' };
 
-/** Notes every toast the page shows, in order, in `window.__toasts`. */
-function recordToasts(): void {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLElement && node.classList.contains('tk-toast')) seen.push(node.textContent ?? '');
-  }).observe(document, { childList: true, subtree: true });
-}
-
-const toastLog = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts.length);
+const toastCount = async (page: Page) => (await shownToasts(page)).length;
 
 /** The toasts one action shows, once its waiting overlay is gone. */
 async function toastsOf(page: Page, action: () => Promise<unknown>): Promise<string[]> {
-  const before = await toastLog(page);
+  const before = await toastCount(page);
   await action();
-  await expect.poll(() => toastLog(page)).toBeGreaterThan(before);
+  await expect.poll(() => toastCount(page)).toBeGreaterThan(before);
   await expect(page.getByTestId('waiting')).toHaveCount(0);
-  return page.evaluate((from) => (window as unknown as { __toasts: string[] }).__toasts.slice(from), before);
+  return (await shownToasts(page)).slice(before);
 }
 
 async function openSignIn(page: Page, cloud: Cloud): Promise<Locator> {

@@ -4,6 +4,7 @@ import { expect } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { publishEntries, staffAccount, test, type EntrySpec } from './marketUser.ts';
 import { clientOf } from './storyUser.ts';
+import { recordToasts, shownToasts } from './toastLog.ts';
 
 const today = new Date();
 const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
@@ -29,18 +30,6 @@ const entries: EntrySpec[] = [
   { pk: 'gone', type: 'HEALTH', title: '사진 없는 계획', recommend: true },
   { pk: 'words', type: 'STUDY', title: '영단어 100개', media: true, todos: [{ pk: 'w1', text: '단어 10개', week: everyDay }] },
 ];
-
-/** Notes every toast the page shows, in order, in `window.__toasts`. */
-function recordToasts(): void {
-  const seen: string[] = [];
-  (window as unknown as { __toasts: string[] }).__toasts = seen;
-  new MutationObserver((records) => {
-    for (const record of records)
-      for (const node of record.addedNodes)
-        if (node instanceof HTMLElement && node.classList.contains('tk-toast')) seen.push(node.textContent ?? '');
-  }).observe(document, { childList: true, subtree: true });
-}
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
 /** A user with the goal "독서" (g1), signed in; their key. */
 async function signedInUser(page: Page, baseUrl: string, email: string): Promise<string> {
@@ -168,7 +157,7 @@ for (const size of [
     otherDevice.close();
     await detail.getByTestId('market-adopt').tap();
     await page.getByTestId('select-building').getByRole('button', { name: '독서' }).tap();
-    await expect.poll(() => toasts(page)).toContain('목표를 찾을 수 없습니다');
+    await expect.poll(() => shownToasts(page)).toContain('목표를 찾을 수 없습니다');
     await expect(page.getByTestId('waiting')).toHaveCount(0);
     await expect(detail.getByTestId('course-todo-water')).toHaveAttribute('data-picked', 'false');
 
@@ -182,7 +171,7 @@ for (const size of [
     await editor.getByTestId(`calendar-day-${dayKey(tomorrow)}`).tap();
     await expect(editor.getByTestId('todo-create-item')).toHaveCount(2);
     await expect(editor.getByTestId('todo-create-item').filter({ hasText: '달리기 1km' })).toHaveCount(1);
-    expect(await toasts(page)).toEqual(['좋아요', '좋아요 취소', '목표를 찾을 수 없습니다', '할일이 추가되었습니다']);
+    expect(await shownToasts(page)).toEqual(['좋아요', '좋아요 취소', '목표를 찾을 수 없습니다', '할일이 추가되었습니다']);
     await shot('editor');
     // The todo editor's detail mark of an adopted todo opens its detail.
     await editor.getByTestId('todo-create-item').filter({ hasText: '스트레칭' }).tap();

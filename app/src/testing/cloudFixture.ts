@@ -20,7 +20,7 @@ import { memoryPreferences, setPreferenceStore } from '@app/platform/preferences
 import { timeUuid } from '@app/platform/uuid';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
-import { AppContext, ProviderNode, provideValue, type Provision } from '@app/toolkit';
+import { AppContext, ProviderNode, provideValue, type NavigatorState, type Provision } from '@app/toolkit';
 import { appGatewayUi } from '@app/utils/appGatewayUi';
 import { appCloud, asWriteData, connectCloud, type AppCloud } from '@app/utils/fs/cloud';
 import { installGatewayUi, type GatewayUi } from '@app/utils/fs/gatewayUi';
@@ -78,6 +78,8 @@ export interface ConnectedTestCloud {
   ui: RecordingGatewayUi;
   /** The network between them, when asked for (`throughNetwork`). */
   network: TestNetwork | null;
+  /** A document's data as the cloud holds it (read past the access rules), or null. */
+  inCloud(path: string): Record<string, unknown> | null;
   close(): Promise<void>;
 }
 
@@ -99,6 +101,7 @@ export async function startConnectedCloud({ throughNetwork = false }: { throughN
     app,
     ui,
     network,
+    inCloud: (path) => cloud.ctx.services.db?.get(path)?.data ?? null,
     async close() {
       app.transport.close();
       await network?.close();
@@ -121,6 +124,11 @@ export class CloudFixture {
 
   get ui(): RecordingGatewayUi {
     return this.env.ui;
+  }
+
+  /** A document's data as the cloud holds it (read past the access rules), or null. */
+  inCloud(path: string): Record<string, unknown> | null {
+    return this.env.inCloud(path);
   }
 
   /** A new account, signed in on the app and held as the signed-in profile (day reset hour 0). */
@@ -185,10 +193,10 @@ export function otherUser(env: ConnectedTestCloud, uid: string, { staff = false 
   };
 }
 
-/** A view context over the given providers, without a navigator. */
-export function contextWith(provisions: readonly Provision<unknown>[] = []): AppContext {
+/** A view context over the given providers, with the given navigator (by default none). */
+export function contextWith(provisions: readonly Provision<unknown>[] = [], navigator: NavigatorState | null = null): AppContext {
   const node = new ProviderNode(null, provisions, (n) => new AppContext(n, null));
-  return new AppContext(node, null);
+  return new AppContext(node, navigator);
 }
 
 /** A view context above which the app-wide story and profile state holders are provided. */

@@ -8,7 +8,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { Tappable } from '@app/widgets/Tappable';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
 import { ChattingCoverItem } from './local_widgets/ChattingCoverItem';
-import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
+import { WhitePage, WhitePageList, WhitePageTitle } from '@app/widgets/WhitePage';
 
 /** Picks a followed person and opens the room with them: the listed one, or a room made on the device for a first message. */
 async function startChat(context: AppContext, rooms: ChattingCoverProvider): Promise<void> {
@@ -39,7 +39,7 @@ export function ChattingCoverPage() {
         </Tappable>
       }
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <WhitePageList shade={0.02} paddingTop={10}>
         {list.length === 0 ? (
           <div
             style={{
@@ -55,24 +55,9 @@ export function ChattingCoverPage() {
             {tr('대화가 없습니다')}
           </div>
         ) : (
-          <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10, boxSizing: 'border-box' }}>
-            {list.map((room) => (
-              <ChattingCoverItem key={room.pk} room={room} />
-            ))}
-          </div>
+          list.map((room) => <ChattingCoverItem key={room.pk} room={room} />)
         )}
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 10,
-            background: 'linear-gradient(rgba(0,0,0,0.02), transparent)',
-            pointerEvents: 'none',
-          }}
-        />
-      </div>
+      </WhitePageList>
     </WhitePage>
   );
 }

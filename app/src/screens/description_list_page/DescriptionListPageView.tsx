@@ -10,7 +10,7 @@ import { descriptionLanguages, DescriptionWriteDialog } from '@app/widgets/Descr
 import { DescriptionListProvider } from './local_utils/DescriptionListProvider';
 import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { WhitePage } from '@app/widgets/WhitePage';
+import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
 
 const staffLevel = 3;
 
@@ -59,33 +59,20 @@ export default function DescriptionListPageView() {
       }
     >
       <div style={{ height: 5 }} />
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto', paddingTop: 5, boxSizing: 'border-box' }}>
-          {provider.descriptionList.map((entry, index) => (
-            <div key={index}>
-              {index > 0 && <div style={{ height: 1.5, background: argb(0xfff5f5f5) }} />}
-              <Tappable
-                role="link"
-                onTap={() => launchUrl(entry.url)}
-                style={{ padding: '20px 17px', fontSize: fontSizeRem(16), fontFamily: 'Nanum' }}
-              >
-                {entry.title}
-              </Tappable>
-            </div>
-          ))}
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 10,
-            background: 'linear-gradient(rgba(0,0,0,0.03), transparent)',
-            pointerEvents: 'none',
-          }}
-        />
-      </div>
+      <WhitePageList shade={0.03} paddingTop={5}>
+        {provider.descriptionList.map((entry, index) => (
+          <div key={index}>
+            {index > 0 && <div style={{ height: 1.5, background: argb(0xfff5f5f5) }} />}
+            <Tappable
+              role="link"
+              onTap={() => launchUrl(entry.url)}
+              style={{ padding: '20px 17px', fontSize: fontSizeRem(16), fontFamily: 'Nanum' }}
+            >
+              {entry.title}
+            </Tappable>
+          </div>
+        ))}
+      </WhitePageList>
     </WhitePage>
   );
 }

@@ -6,9 +6,10 @@ import { useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { VirtualRows } from '@app/widgets/VirtualRows';
 import { FeedProvider } from './local_utils/FeedProvider';
 import { FeedItem } from './local_widgets/FeedRows';
-import { WhitePage } from '@app/widgets/WhitePage';
+import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
 
 const rowHeight = 60;
 
@@ -43,40 +44,15 @@ export function FeedPage() {
         </div>
       }
     >
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div ref={scroller} data-testid="feed-list" style={{ height: '100%', overflowY: 'auto' }}>
-          <div style={{ height: 10 }} />
-          <div style={{ height: rows.getTotalSize(), position: 'relative' }}>
-            {rows.getVirtualItems().map((row) => (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={rows.measureElement}
-                style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-              >
-                <FeedItem entry={feed.feedList[row.index]} index={row.index} />
-              </div>
-            ))}
+      <WhitePageList shade={0.05} paddingTop={10} scrollerRef={scroller} testId="feed-list">
+        <VirtualRows rows={rows} row={(index) => <FeedItem entry={feed.feedList[index]} index={index} />} />
+        {!feed.loaded && (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
+            <Spinner size={30} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
           </div>
-          {!feed.loaded && (
-            <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-              <Spinner size={30} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
-            </div>
-          )}
-          <div ref={end} style={{ height: 1 }} />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 10,
-            background: 'linear-gradient(rgba(0,0,0,0.05), transparent)',
-            pointerEvents: 'none',
-          }}
-        />
-      </div>
+        )}
+        <div ref={end} style={{ height: 1 }} />
+      </WhitePageList>
     </WhitePage>
   );
 }

@@ -7,13 +7,15 @@ import { argb, grey } from '@app/widgets/colors';
 import { FadeListView } from '@app/widgets/FadeListView';
 import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { FirstLoadMarketPageEvent, InitialMarketPageState, LoadMarketPageEvent, MarketPageBloc } from './local_utils/MarketPageBloc';
 import { MarketMiddle } from './local_widgets/MarketMiddle';
 import { MarketTop } from './local_widgets/MarketTop';
-import { usePullToRefresh } from './local_widgets/usePullToRefresh';
 
 /** Where the list's content starts, under the header. */
 const listTop = 185;
+/** The refresh indicator is pulled down at most this far. */
+const maxPull = 110;
 
 type Footer = 'idle' | 'loading' | 'noMore';
 
@@ -35,7 +37,7 @@ export function MarketPage() {
   // A new list (category, order, refresh) may have more again; the load-more indicator follows each state.
   useBlocListener(MarketPageBloc, (next) => setFooter(next.noMore ? 'noMore' : 'idle'));
 
-  const { pull, refreshing } = usePullToRefresh(list, () => bloc.add(new LoadMarketPageEvent(true)));
+  const { pull, refreshing } = usePullToRefresh(list, () => bloc.add(new LoadMarketPageEvent(true)), maxPull);
   const end = useEndOfList(() => {
     if (footer !== 'idle' || bloc.state.loading) return;
     setFooter('loading');

@@ -5,6 +5,7 @@ import { reportError } from '@app/toolkit/errors';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { Tappable } from '@app/widgets/Tappable';
 import { argb } from '@app/widgets/colors';
+import { BarShadow } from '@app/widgets/WhitePage';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -110,18 +111,7 @@ export function SettingPage() {
         backWidth={2}
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 10,
-            background: 'linear-gradient(rgba(0, 0, 0, 0.05), rgba(0, 0, 0, 0))',
-            pointerEvents: 'none',
-            zIndex: 1,
-          }}
-        />
+        <BarShadow shade={0.05} />
         <div
           style={{
             flex: 1,

@@ -2,11 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import { provide, ProviderScope, unawaited, useAppContext, useEffectDisposables, useRead, useWatch } from '@app/toolkit';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
+import { refreshPullPx } from '@app/widgets/PullToRefresh';
 import { Spinner } from '@app/widgets/Spinner';
 import { useElementSize, type ElementSize } from '@app/widgets/useElementSize';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { postingButtonShown } from './local_utils/postingButton';
-import { PullToRefresh, refreshPullPx } from './local_utils/PullToRefresh';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
 import { SecondPage, StoryProvider } from './local_utils/StoryProvider';
 import { BottomSelectWidget } from './local_widgets/bottom_select_widget/BottomSelectWidget';
@@ -83,9 +84,8 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const town = useWatch(StoryProvider);
   const panel = useRead(StoryBottomAnimationProvider);
   const [animate, setAnimate] = useState(true);
-  const [pull, setPull] = useState(0);
-  const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [gesture] = useState(() => new PullToRefresh());
+  const scroller = useRef<HTMLElement>(null);
+  const { pull, refreshing: pullRefreshing } = usePullToRefresh(scroller, () => town.refresh({ showRefreshing: false }));
   const lastOffset = useRef(0);
 
   useEffect(() => unawaited(town.init(context)), [town, context]);
@@ -95,24 +95,15 @@ function StoryTown({ screen }: { screen: ElementSize }) {
     panel.setShow(postingButtonShown(panel.open, offset, lastOffset.current, screen.height));
     lastOffset.current = offset;
   };
-  const release = () => {
-    setPull(0);
-    if (!gesture.end() || pullRefreshing) return;
-    setPullRefreshing(true);
-    unawaited(town.refresh({ showRefreshing: false }).finally(() => setPullRefreshing(false)));
-  };
   const pullShown = pullRefreshing ? refreshPullPx : pull;
 
   return (
     <main
+      ref={scroller}
       className="story-page-scroll"
       data-testid="story-town"
       data-entering={animate}
       onScroll={(event) => onScroll(event.currentTarget.scrollTop)}
-      onTouchStart={(event) => gesture.start(event.touches[0].clientY, event.currentTarget.scrollTop)}
-      onTouchMove={(event) => setPull(gesture.move(event.touches[0].clientY))}
-      onTouchEnd={release}
-      onTouchCancel={release}
     >
       <h2 className="tk-visually-hidden">{tr('스토리')}</h2>
       <div className="story-pull" style={{ height: pullShown }} aria-busy={pullRefreshing} data-testid="story-pull">

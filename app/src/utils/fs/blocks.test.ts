@@ -26,8 +26,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-/** A document as the cloud holds it, whoever may read it. */
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 const follow = (me: Profile, target: Profile) => Fs.addFollowing(null, me.profileSimple, new FollowInfo(target.profileSimple, ''));
 const friendCovers = async () => (await Fs.getFriendsStoryCover(null))[0].map((cover) => cover.profileSimple.pk);
 
@@ -91,7 +89,7 @@ describe('blocking', () => {
   it('removes the four edges with both counts, the shared room with both covers and markers, and both story covers', async () => {
     const { jun, mina, room } = await mutualFriends();
     expect(await friendCovers()).toEqual([jun.pk]);
-    expect(inCloud(`PROFILE/${jun.pk}/STORY/${mina.pk}`)).not.toBeNull();
+    expect(fx.inCloud(`PROFILE/${jun.pk}/STORY/${mina.pk}`)).not.toBeNull();
     await Fs.block(jun.profileSimple);
     for (const path of [
       `CHATTING_ROOM/${room}`,
@@ -106,7 +104,7 @@ describe('blocking', () => {
       `PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`,
       `PROFILE/${mina.pk}/STORY/${jun.pk}`,
     ])
-      expect(inCloud(path), path).toBeNull();
+      expect(fx.inCloud(path), path).toBeNull();
     expect(await storedData(`PROFILE/${jun.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
     expect(await storedData(`PROFILE/${mina.pk}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
     expect(await storedData(`PROFILE/${mina.pk}/BLOCK/${jun.pk}`)).toEqual({ pk: jun.pk, name: '준' });
@@ -144,7 +142,7 @@ describe('reports and the people search', () => {
     const mina = await fx.signUpWithProfile('미나');
     await Fs.report(new ReportInfo(0, mina.pk, 'jun', 'post1', 'c1', 1));
     await Fs.report(new ReportInfo(0, mina.pk, 'jun', 'post1', 'c2', 2));
-    expect(inCloud(`REPORT/${mina.pk}post1`)?.pk2).toBe('c2');
+    expect(fx.inCloud(`REPORT/${mina.pk}post1`)?.pk2).toBe('c2');
     await expect(Fs.report(new ReportInfo(0, 'jun', mina.pk, 'post2', null, 3))).rejects.toThrow(
       'A report is sent in the reporter’s own name.',
     );

@@ -29,8 +29,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-/** A document as the cloud holds it, whoever may read it. */
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 let sent = 0;
 function message(type: number, { text = 'hi', dataInfo = null }: { text?: string; dataInfo?: DataInfo | null } = {}): ChattingInfo {
   sent++;
@@ -60,16 +58,24 @@ describe('opening a room', () => {
     const cover = (await Fs.createRoom(jun.profileSimple))!;
     expect(cover.temp).toBe(true);
     const room = cover.pk;
-    expect(inCloud(`CHATTING_ROOM/${room}`)).toEqual({
+    expect(fx.inCloud(`CHATTING_ROOM/${room}`)).toEqual({
       pk: room,
       people: [mina.profileSimple.toJson(), jun.profileSimple.toJson()],
       deletedPeople: [],
       peopleCount: 2,
     });
-    expect(inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ people: [{ pk: jun.pk }], readCount: 0, deleted: false });
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ people: [{ pk: mina.pk }], readCount: 0 });
-    expect(inCloud(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({ profileSimple: jun.profileSimple.toJson() });
-    expect(inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({ profileSimple: mina.profileSimple.toJson() });
+    expect(fx.inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({
+      people: [{ pk: jun.pk }],
+      readCount: 0,
+      deleted: false,
+    });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ people: [{ pk: mina.pk }], readCount: 0 });
+    expect(fx.inCloud(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({
+      profileSimple: jun.profileSimple.toJson(),
+    });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({
+      profileSimple: mina.profileSimple.toJson(),
+    });
 
     const renamed = new ProfileSimple(jun.pk, '준준');
     const again = (await Fs.createRoom(renamed))!;
@@ -117,11 +123,11 @@ describe('sending', () => {
     const files = fx.storage(jun.pk);
     const names = ['ORIGINALvid1.mp4', 'ORIGINALvid1.jpg', 'SMALLvid1.jpg', 'MICROvid1.jpg'];
     for (const name of names) await expect(files.downloadUrl(`CHAT_ROOM/${room}/${video.pk}/${name}`)).resolves.toBeTruthy();
-    expect(inCloud(`CHATTING_ROOM/${room}/CHATTING/${video.pk}`)).toMatchObject({ roomPk: room, dataInfo: { path: 'vid1', type: 1 } });
+    expect(fx.inCloud(`CHATTING_ROOM/${room}/CHATTING/${video.pk}`)).toMatchObject({ roomPk: room, dataInfo: { path: 'vid1', type: 1 } });
 
     await send(cover, message(ChattingType.storyReply));
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 2, representChat: { type: 3 } });
-    expect(inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 0, representChat: { type: 3 } });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 2, representChat: { type: 3 } });
+    expect(fx.inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 0, representChat: { type: 3 } });
     await settle();
     expect(push.mock.calls.map(([request]) => [request.to, request.data?.type])).toEqual([
       [jun.pk, 4],
@@ -154,21 +160,23 @@ describe('leaving', () => {
     const junCover = (await Fs.getChattingCoverPage(room))!;
     await Fs.deleteRoom(junCover);
     await Fs.deleteRoom(junCover);
-    expect(inCloud(`CHATTING_ROOM/${room}`)).toMatchObject({ deletedPeople: [{ pk: jun.pk }], peopleCount: 1 });
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: true });
-    expect(inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toBeNull();
+    expect(fx.inCloud(`CHATTING_ROOM/${room}`)).toMatchObject({ deletedPeople: [{ pk: jun.pk }], peopleCount: 1 });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: true });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toBeNull();
 
     await fx.signIn(mina);
     await send(cover, message(0), [jun.profileSimple]);
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: false, readCount: 2 });
-    expect(inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({ profileSimple: mina.profileSimple.toJson() });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: false, readCount: 2 });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({
+      profileSimple: mina.profileSimple.toJson(),
+    });
 
     await Fs.deleteRoom(cover);
     await fx.signIn(jun);
     await Fs.deleteRoom(junCover);
     for (const path of [`CHATTING_ROOM/${room}`, `PROFILE/${jun.pk}/CHATTING_ROOM/${room}`, `PROFILE/${mina.pk}/CHATTING_ROOM/${room}`])
-      expect(inCloud(path)).toBeNull();
-    expect(inCloud(`CHATTING_ROOM/${room}/CHATTING/m${sent}`)).not.toBeNull();
+      expect(fx.inCloud(path)).toBeNull();
+    expect(fx.inCloud(`CHATTING_ROOM/${room}/CHATTING/m${sent}`)).not.toBeNull();
   });
 
   it('brings the sender back too when a new chat with the person finds the room they left', async () => {
@@ -176,10 +184,12 @@ describe('leaving', () => {
     await Fs.deleteRoom((await Fs.getChattingCoverPage(room))!);
     const again = await send(tempCover(jun), message(0));
     expect(again.pk).toBe(room);
-    expect(inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: false });
-    expect(inCloud(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({ profileSimple: jun.profileSimple.toJson() });
-    expect(inCloud(`CHATTING_ROOM/${room}`)).toMatchObject({ deletedPeople: [], peopleCount: 2 });
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 2 });
+    expect(fx.inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ deleted: false });
+    expect(fx.inCloud(`PROFILE/${mina.pk}/INFO/CHATTING_ROOM/CHATTING_ROOM/${room}`)).toEqual({
+      profileSimple: jun.profileSimple.toJson(),
+    });
+    expect(fx.inCloud(`CHATTING_ROOM/${room}`)).toMatchObject({ deletedPeople: [], peopleCount: 2 });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${room}`)).toMatchObject({ readCount: 2 });
   });
 
   it('resets my unread count, and completes for a room gone meanwhile', async () => {
@@ -187,7 +197,7 @@ describe('leaving', () => {
     await fx.signIn(jun);
     const junCover = (await Fs.getChattingCoverPage(cover.pk))!;
     await Fs.resetCount(junCover);
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${cover.pk}`)).toMatchObject({ readCount: 0 });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${cover.pk}`)).toMatchObject({ readCount: 0 });
     await Fs.resetCount(new ChattingCoverInfo(null, 0, 'gone', [mina.profileSimple], { temp: false }));
   });
 

@@ -23,8 +23,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
-
 /** A post by `author` as staff publish it, with its body. */
 async function post(chatType: number, author: string, pk = 'p1'): Promise<string> {
   const folder = chatType === 3 ? 'NOTIFICATION' : 'FORUM';
@@ -55,8 +53,8 @@ describe('comments', () => {
     const mine = comment(me.profileSimple, '좋아요');
     await Fs.uploadComment(0, pk, a.pk, mine, loaded);
     await settle();
-    expect(inCloud(`FORUM/${pk}`)).toMatchObject({ commentCount: 1 });
-    expect(inCloud(`PROFILE/${me.pk}/COMMENT/${mine.pk}`)).toEqual({ chatType: 0, chatPk: pk, comment: mine.toJson() });
+    expect(fx.inCloud(`FORUM/${pk}`)).toMatchObject({ commentCount: 1 });
+    expect(fx.inCloud(`PROFILE/${me.pk}/COMMENT/${mine.pk}`)).toEqual({ chatType: 0, chatPk: pk, comment: mine.toJson() });
     const notes = async (p: Profile) =>
       (await fx.db(p.pk).collection(`PROFILE/${p.pk}/NOTIFY`).get()).docs.map(({ data: n }) => [n?.type, n?.savedPk, n?.chatPk, n?.name]);
     expect(await Promise.all([a, b, c, me].map(notes))).toEqual([
@@ -65,7 +63,7 @@ describe('comments', () => {
       [[0, pk, mine.pk, '나']],
       [],
     ]);
-    expect([a, b, c, me].map((p) => inCloud(`PROFILE/${p.pk}`)?.notifyCount ?? 0)).toEqual([1, 1, 1, 0]);
+    expect([a, b, c, me].map((p) => fx.inCloud(`PROFILE/${p.pk}`)?.notifyCount ?? 0)).toEqual([1, 1, 1, 0]);
   });
 
   it('keep the comment and the other notifications when a receiver’s account is gone', async () => {
@@ -74,8 +72,8 @@ describe('comments', () => {
     const pk = await post(3, 'gone');
     await Fs.uploadComment(3, pk, 'gone', comment(me.profileSimple), [comment(b.profileSimple), comment(new ProfileSimple('gone2', null))]);
     await settle();
-    expect(inCloud(`NOTIFICATION/${pk}`)).toMatchObject({ commentCount: 1 });
-    expect(inCloud(`PROFILE/${b.pk}`)).toMatchObject({ notifyCount: 1 });
+    expect(fx.inCloud(`NOTIFICATION/${pk}`)).toMatchObject({ commentCount: 1 });
+    expect(fx.inCloud(`PROFILE/${b.pk}`)).toMatchObject({ notifyCount: 1 });
   });
 
   it('page 30 at a time, oldest first, and a deletion lowers the count', async () => {
@@ -90,8 +88,8 @@ describe('comments', () => {
     const [second, same, ended] = await Fs.getComments(1, pk, cursor);
     expect([first.map((x) => x.pk), end, second, same, ended]).toEqual([written.map((x) => x.pk), false, [], cursor, true]);
     await Fs.deleteComment(1, pk, written[0]);
-    expect(inCloud(`FORUM/${pk}`)).toMatchObject({ commentCount: 29 });
-    expect(inCloud(`PROFILE/${me.pk}/COMMENT/${written[0].pk}`)).toBeNull();
+    expect(fx.inCloud(`FORUM/${pk}`)).toMatchObject({ commentCount: 29 });
+    expect(fx.inCloud(`PROFILE/${me.pk}/COMMENT/${written[0].pk}`)).toBeNull();
     const [mine] = await Fs.getProfileCommentList(null);
     expect(mine.map((x) => x.comment.pk)).toEqual(
       written
@@ -111,8 +109,8 @@ describe('posts', () => {
     expect(await Fs.getLikeState(3, pk)).toBe(false);
     const states = [await Fs.clickLike(3, pk), await Fs.clickLike(3, pk), await Fs.clickLike(3, pk)];
     expect(states).toEqual([true, false, true]);
-    expect(inCloud(`NOTIFICATION/${pk}`)).toMatchObject({ visitCount: 2, likeCount: 1 });
-    expect(inCloud(`NOTIFICATION/${pk}/INFO/LIKE/LIKE/${me.pk}`)).toEqual({ like: true });
+    expect(fx.inCloud(`NOTIFICATION/${pk}`)).toMatchObject({ visitCount: 2, likeCount: 1 });
+    expect(fx.inCloud(`NOTIFICATION/${pk}/INFO/LIKE/LIKE/${me.pk}`)).toEqual({ like: true });
     expect((await Fs.getChatDetail(3, pk)).text).toBe('본문');
     expect(await Fs.getChatCover(0, pk)).toBeNull();
   });
@@ -124,9 +122,9 @@ describe('posts', () => {
     await Fs.uploadComment(0, pk, me.pk, comment(me.profileSimple), []);
     expect((await Fs.getProfileWriteList(null))[0].map((x) => x.pk)).toEqual([pk]);
     await expect(Fs.deleteChat(0, pk)).rejects.toThrow('Only staff remove forum posts.');
-    expect(inCloud(`FORUM/${pk}`)).not.toBeNull();
+    expect(fx.inCloud(`FORUM/${pk}`)).not.toBeNull();
     await staff.db.doc(`FORUM/${pk}`).delete(); // the cloud lets staff remove a post
-    expect(inCloud(`FORUM/${pk}`)).toBeNull();
+    expect(fx.inCloud(`FORUM/${pk}`)).toBeNull();
   });
 });
 

@@ -22,7 +22,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 const feedOf = async (p: Profile) => (await fx.db(p.pk).collection(`PROFILE/${p.pk}/FEED`).get()).docs.map((d) => d.data!.type);
 
 /** A post of the signed-in user, stored, in the given time zone. */
@@ -52,7 +51,7 @@ describe('the guest board', () => {
     await Fs.clickSimpleChattingLike(post);
     await Fs.clickSimpleChattingLike(post);
     await settle();
-    expect(inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ likeCount: 2 });
+    expect(fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ likeCount: 2 });
     expect(post.likeCount).toBe(2);
     expect(fx.ui.toasts).toEqual(['좋아요', '좋아요', '이미 좋아요를 클릭한 글입니다']);
     expect(await feedOf(jun)).toEqual([4]);
@@ -69,7 +68,7 @@ describe('the guest board', () => {
     const answer = SimpleChattingInfo.createOne('답글', { parent: post, targetCommentProfile: mina.profileSimple });
     await Fs.uploadSimpleChattingComment(answer);
     await settle();
-    expect([post.commentCount, inCloud(`SIMPLE_CHATTING/${post.pk}`)?.commentCount]).toEqual([3, 3]);
+    expect([post.commentCount, fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)?.commentCount]).toEqual([3, 3]);
     expect([await feedOf(jun), await feedOf(mina)]).toEqual([[5], [5]]);
     const [comments] = await Fs.getSimpleChattingCommentList(post, null);
     expect(comments.map((c) => [c.pk, c.parent === post])).toEqual([answer, hers, own].map((c) => [c.pk, true]));
@@ -77,7 +76,7 @@ describe('the guest board', () => {
     await Fs.deleteSimpleChattingComment(answer);
     await Fs.deleteSimpleChattingComment(hers);
     expect([await feedOf(jun), await feedOf(mina)]).toEqual([[], []]);
-    expect(inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 1 });
+    expect(fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 1 });
   });
 
   it('leaves out comments of users I blocked, the cursor still leading on', async () => {

@@ -36,8 +36,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
-
 /** Runs the work with the app's connection acting as a staff account (staff publish templates). */
 async function asStaff(work: () => Promise<void>): Promise<void> {
   const cloud = appCloud() as { db: CloudDb; storage: StorageClient };
@@ -88,16 +86,16 @@ describe('publishing', () => {
       put.filter((p) => p.startsWith(`MARKET/TODO/${template.pk}/t1/`)).length,
     ]).toEqual([6, 4, 3]);
     for (const code of ['EN', 'KO', 'ES', 'JA'])
-      expect(inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'HEALTH' } });
-    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
+      expect(fx.inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`)).toMatchObject({ pk: template.pk, type: { pk: 'HEALTH' } });
+    expect([fx.inCloud('TYPE/WHOLE')?.marketCount, fx.inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
 
     // Published again: the stored media are not sent again and the entry is not counted again.
     put.length = 0;
     template.titleText = 'again';
     await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
     expect(put).toEqual([]);
-    expect(inCloud(`MARKET_GLOBAL/MARKET_JA/MARKET/${template.pk}`)?.titleText).toBe('again');
-    expect([inCloud('TYPE/WHOLE')?.marketCount, inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_JA/MARKET/${template.pk}`)?.titleText).toBe('again');
+    expect([fx.inCloud('TYPE/WHOLE')?.marketCount, fx.inCloud('TYPE/HEALTH')?.marketCount]).toEqual([1, 1]);
   });
 
   it('deletes a replaced photo only once the new copy is committed; a publish failing part-way leaves the entry whole', async () => {
@@ -117,7 +115,7 @@ describe('publishing', () => {
       }
     };
     const beforeFolder = `MARKET/${template.pk}/MARKET_BEFORE/`;
-    const published = inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`);
+    const published = fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`);
 
     const replacement = await captured(0);
     template.beforeData = [replacement];
@@ -125,7 +123,7 @@ describe('publishing', () => {
     await asStaff(async () => {
       await expect(Fs.uploadMarket(template, [], new Map(), [first], [])).rejects.toThrow();
     });
-    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toEqual(published);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toEqual(published);
     expect(stored(beforeFolder, first)).toBe(true);
 
     await scratchStore().writeFile(replacement.smallPath, new Blob([jpegBytes]));
@@ -137,7 +135,7 @@ describe('publishing', () => {
     await asStaff(() => Fs.uploadMarket(template, [], new Map([[3, [moved]]]), [first], []));
     expect([stored(beforeFolder, first), stored(beforeFolder, replacement)]).toEqual([false, true]);
     expect(stored(`MARKET/TODO/${template.pk}/t2/`, moved.detail.data[0])).toBe(true);
-    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)?.beforeData).toEqual([{ path: replacement.path, type: 0 }]);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)?.beforeData).toEqual([{ path: replacement.path, type: 0 }]);
   });
 
   it('is refused to users: entries, categories, help links and template media', async () => {
@@ -152,7 +150,7 @@ describe('publishing', () => {
     await expect(fx.storage(me.pk).put(`MARKET/${template.pk}/MARKET_BEFORE/SMALLx.jpg`, jpegBytes)).rejects.toMatchObject({
       code: 'unauthorized',
     });
-    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toBeNull();
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)).toBeNull();
   });
 });
 
@@ -215,9 +213,9 @@ describe('likes and comments', () => {
       await settle();
     }
     expect(states).toEqual([true, false, true]);
-    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`)?.likeCount).toBe(1);
-    expect(inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/LIKE/${me.pk}`)).toEqual({ like: true });
-    expect(inCloud(`MARKET_GLOBAL/MARKET_EN/MARKET/${pk}`)?.likeCount).toBe(0);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}`)?.likeCount).toBe(1);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${pk}/LIKE/${me.pk}`)).toEqual({ like: true });
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_EN/MARKET/${pk}`)?.likeCount).toBe(0);
     await Fs.cleanData(me.pk);
     expect(Fs.marketLike.size).toBe(0);
   });

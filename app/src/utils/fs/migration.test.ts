@@ -38,7 +38,6 @@ function seed(docs: Record<string, DocumentData>): void {
   env.cloud.ctx.services.db!.commit(Object.entries(docs).map(([path, data]) => ({ op: 'set' as const, path, data })));
 }
 
-const stored = (path: string) => env.cloud.ctx.services.db!.get(path)?.data ?? null;
 const fileExists = (path: string) =>
   env.app.storage.downloadUrl(path).then(
     () => true,
@@ -82,27 +81,27 @@ describe('data-version migration', () => {
     const goals = await Fs.migrateToNewVersion(contextWith([provideValue(VersionUpMigrateProvider, holder)]));
 
     expect(goals.map((g) => g.pk)).toEqual(['g1']);
-    expect(stored(`${base}/g1/HISTORY/${march1}`)).toBeNull();
-    expect(stored(`${base}/g1/HISTORY/20210301`)).toEqual({ ...record(20210301) });
-    expect(stored(`${base}/g1/HISTORY/20210301/DETAIL/DETAIL`)).toMatchObject({ text: '첫날' });
-    expect(stored(`${base}/g1/HISTORY/20210305`)).toEqual(record(20210305));
+    expect(env.inCloud(`${base}/g1/HISTORY/${march1}`)).toBeNull();
+    expect(env.inCloud(`${base}/g1/HISTORY/20210301`)).toEqual({ ...record(20210301) });
+    expect(env.inCloud(`${base}/g1/HISTORY/20210301/DETAIL/DETAIL`)).toMatchObject({ text: '첫날' });
+    expect(env.inCloud(`${base}/g1/HISTORY/20210305`)).toEqual(record(20210305));
     for (const size of ['ORIGINAL', 'SMALL', 'MICRO']) {
       expect(await fileExists(`DIARY/${me}/g1/20210301/${size}m1.jpg`)).toBe(true);
       expect(await fileExists(`DIARY/${me}/g1/${march1}/${size}m1.jpg`)).toBe(false);
     }
-    const g1 = stored(`${base}/g1`)!;
+    const g1 = env.inCloud(`${base}/g1`)!;
     expect([g1.startTime, g1.endTime]).toEqual([20210301, 20210331]);
     expect(g1.onceTodoMap).toEqual({
       20210301: [expect.objectContaining({ pk: 'a', onceTime: 20210301 }), expect.objectContaining({ pk: 'b', onceTime: 20210301 })],
     });
-    expect(stored(`${base}/g2`)).toMatchObject({
+    expect(env.inCloud(`${base}/g2`)).toMatchObject({
       startTime: 20210301,
       chatBuilding: expect.objectContaining({ pk: 'g2', startTime: 20210301 }),
     });
-    expect(stored(`PROFILE/${me}`)?.userVersion).toBe(1);
+    expect(env.inCloud(`PROFILE/${me}`)?.userVersion).toBe(1);
     expect(SharedData.profile?.userVersion).toBe(1);
-    expect(stored(`PROFILE/${me}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
-    expect(stored(`PROFILE/${me}/INFO/NOTIFICATION`)?.notificationCount).toBe(3);
+    expect(env.inCloud(`PROFILE/${me}/INFO/FOLLOW`)).toEqual({ follower: 0, following: 0 });
+    expect(env.inCloud(`PROFILE/${me}/INFO/NOTIFICATION`)?.notificationCount).toBe(3);
 
     const steps = progress.mock.calls.map(([p, { description } = {}]) => [p, description]);
     expect(progress.mock.calls[0]).toEqual([0, { title: 'g1(1/2)', description: '저장 재설정중' }]);
@@ -125,9 +124,9 @@ describe('data-version migration', () => {
     });
     const context = contextWith([provideValue(VersionUpMigrateProvider, holder)]);
     await expect(Fs.migrateToNewVersion(context)).rejects.toBeInstanceOf(MigrationFileError);
-    expect(stored(`${base}/HISTORY/${march1}`)).not.toBeNull();
-    expect(stored(base)?.startTime).toBe(march1);
-    expect(stored(`PROFILE/${me}`)?.userVersion).toBe(0);
+    expect(env.inCloud(`${base}/HISTORY/${march1}`)).not.toBeNull();
+    expect(env.inCloud(base)?.startTime).toBe(march1);
+    expect(env.inCloud(`PROFILE/${me}`)?.userVersion).toBe(0);
   });
 
   it('commits an account larger than one batch in several, and a second run changes nothing more', async () => {
@@ -147,6 +146,6 @@ describe('data-version migration', () => {
     expect(history).toHaveLength(300);
     expect(history.every((doc) => /^\d{8}$/.test(doc.id))).toBe(true);
     await Fs.migrateToNewVersion(context);
-    expect(stored(base)?.startTime).toBe(20210301);
+    expect(env.inCloud(base)?.startTime).toBe(20210301);
   });
 });

@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { CloudDb } from '@cloud/client/db';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
-import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -12,6 +11,7 @@ import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { appCloud, asWriteData } from './cloud';
 import { appContext, goal, CloudFixture, setToday } from '@app/testing/cloudFixture';
+import { testMiniBuilding } from '@app/testing/testMiniBuildings';
 import { goalPath, miniBuildingPath, notificationPath } from './paths';
 
 let kit: CloudFixture;
@@ -36,19 +36,13 @@ async function goalWithSummary(
   fields: { updatedTime?: number; timeZone?: number } = {},
 ): Promise<BuildingInfo> {
   const g = goal({ startTime: 20210301 });
-  const summary = new MiniBuildingInfo({
-    profileSimple: new ProfileSimple(user, user),
+  const summary = testMiniBuilding(new ProfileSimple(user, user), {
     buildingPk: g.pk!,
     brickCount: 10,
     title: g.title,
-    building: new Map(),
     updatedDate: 20210310,
     updatedTime: fields.updatedTime ?? Date.now(),
-    dDay: null,
-    activeCheer: true,
     timeZone: fields.timeZone ?? 9,
-    didListPk: [],
-    decoration: null,
   });
   await userDb
     .batch()

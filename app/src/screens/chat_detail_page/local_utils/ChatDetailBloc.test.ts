@@ -43,8 +43,6 @@ afterEach(async () => {
   await fx.close();
 });
 
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
-
 /** A post by the author as staff publish it, with its body and `comments` comments by `commenter`. */
 async function post(author: ProfileSimple, comments = 0, commenter = author): Promise<ChatCover> {
   const json = {
@@ -94,7 +92,7 @@ describe('a forum post', () => {
     expect([loaded(bloc).commentList.length, loaded(bloc).noMore]).toEqual([31, true]);
     await opened(cover);
     expect(read).toHaveBeenCalledTimes(1);
-    expect([cover.visitCount, inCloud('FORUM/p1')?.visitCount]).toEqual([2, 2]);
+    expect([cover.visitCount, fx.inCloud('FORUM/p1')?.visitCount]).toEqual([2, 2]);
   });
 
   it('takes a comment at the end, hands the last five shown to the upload, and tells the profile', async () => {
@@ -107,7 +105,7 @@ describe('a forum post', () => {
     await bloc.addAndAwait(new AddCommentChatDetailEvent(mine));
     expect(upload.mock.calls[0][4].map((c) => c.pk)).toEqual(['c02', 'c03', 'c04', 'c05', 'c06']);
     expect(loaded(bloc).commentList.at(-1)).toBe(mine);
-    expect(inCloud(`PROFILE/${me.pk}/COMMENT/${mine.pk}`)).not.toBeNull();
+    expect(fx.inCloud(`PROFILE/${me.pk}/COMMENT/${mine.pk}`)).not.toBeNull();
     expect(profileEvents).toHaveBeenCalledTimes(1);
   });
 
@@ -117,7 +115,7 @@ describe('a forum post', () => {
     const cover = await post(author);
     const bloc = await opened(cover);
     await bloc.addAndAwait(new ClickLikeChatDetailEvent());
-    expect([loaded(bloc).liked, cover.likeCount, inCloud('FORUM/p1')?.likeCount]).toEqual([true, 1, 1]);
+    expect([loaded(bloc).liked, cover.likeCount, fx.inCloud('FORUM/p1')?.likeCount]).toEqual([true, 1, 1]);
     await bloc.addAndAwait(new ClickLikeChatDetailEvent());
     expect([loaded(bloc).liked, cover.likeCount, toasts]).toEqual([false, 0, ['좋아요', '좋아요 취소']]);
   });
@@ -130,7 +128,7 @@ describe('a forum post', () => {
     await bloc.addAndAwait(new AddCommentChatDetailEvent(new ChatDetailComment(`${me.pk}x`, 'hi', me.profileSimple, 1)));
     await bloc.addAndAwait(new ClickLikeChatDetailEvent());
     expect(toasts).toEqual(['댓글을 달 수 없습니다', '좋아요를 누를 수 없습니다']);
-    expect([loaded(bloc).commentList, inCloud('FORUM/p1')?.commentCount, inCloud('FORUM/p1')?.likeCount]).toEqual([[], 0, 0]);
+    expect([loaded(bloc).commentList, fx.inCloud('FORUM/p1')?.commentCount, fx.inCloud('FORUM/p1')?.likeCount]).toEqual([[], 0, 0]);
   });
 });
 
@@ -146,7 +144,7 @@ describe('closing a post', () => {
     const bloc = await opened(await post(author));
     await bloc.addAndAwait(new BlockChatDetailEvent(author));
     expect(bloc.state).toBeInstanceOf(DeletedChatDetailState);
-    expect([inCloud(`PROFILE/${me.pk}/BLOCK/${author.pk}`), me.blockContains(author.pk)]).toEqual([author.toJson(), true]);
+    expect([fx.inCloud(`PROFILE/${me.pk}/BLOCK/${author.pk}`), me.blockContains(author.pk)]).toEqual([author.toJson(), true]);
   });
 
   it('a deletion is refused to a user who is not staff: the post stays, the page stays', async () => {
@@ -154,6 +152,6 @@ describe('closing a post', () => {
     const cover = await post(me.profileSimple);
     const bloc = await opened(cover);
     await expect(bloc.addAndAwait(new DeleteChatDetailEvent(cover))).rejects.toThrow();
-    expect([bloc.state instanceof LoadedChatDetailState, inCloud('FORUM/p1') !== null, toasts]).toEqual([true, true, []]);
+    expect([bloc.state instanceof LoadedChatDetailState, fx.inCloud('FORUM/p1') !== null, toasts]).toEqual([true, true, []]);
   });
 });

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { DataInfo } from '@app/models/DataInfo';
 import type { Profile } from '@app/models/profile/Profile';
-import { AppContext, ProviderNode, type NavigatorState } from '@app/toolkit';
+import type { NavigatorState } from '@app/toolkit';
 import { asWriteData } from '@app/utils/fs/cloud';
-import { CloudFixture } from '@app/testing/cloudFixture';
+import { CloudFixture, contextWith } from '@app/testing/cloudFixture';
 import { textMessage, until, writesAs } from '@app/testing/testChats';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
@@ -24,9 +24,8 @@ let mina: Profile;
 let jun: Profile;
 let room: ChattingProvider;
 const pop = vi.fn();
-const context = new AppContext(new ProviderNode(null, [], (node) => new AppContext(node, null)), { pop } as unknown as NavigatorState);
+const context = contextWith([], { pop } as unknown as NavigatorState);
 const tempRoom = () => new ChattingCoverInfo(null, 0, '', [jun.profileSimple]);
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -58,14 +57,14 @@ describe('a room not stored yet', () => {
     const rooms = await Fs.getChattingCoverPageList();
     expect(rooms.map((r) => r.pk)).toEqual([room.chattingCoverInfo.pk]);
     expect([first.sending, second.sending, first.roomPk, second.roomPk]).toEqual([false, false, rooms[0].pk, rooms[0].pk]);
-    expect(inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${rooms[0].pk}`)).toMatchObject({ readCount: 2 });
+    expect(fx.inCloud(`PROFILE/${jun.pk}/CHATTING_ROOM/${rooms[0].pk}`)).toMatchObject({ readCount: 2 });
 
     // The room made is followed like any stored one, and leaving it resets the user's unread count.
     expect(room.chattingCoverInfo.temp).toBe(false);
     await writesAs(fx.db(jun.pk), jun.profileSimple, mina.profileSimple, rooms[0].pk);
     await until(() => room.chattingList.length === 3);
     room.dispose();
-    await until(() => (inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${rooms[0].pk}`) as { readCount?: number } | null)?.readCount === 0);
+    await until(() => (fx.inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${rooms[0].pk}`) as { readCount?: number } | null)?.readCount === 0);
   });
 
   it('marks the message failed with a toast when the person has blocked the user', async () => {
@@ -117,7 +116,7 @@ describe('a stored room', () => {
     expect(room.chattingList).toHaveLength(3);
 
     room.dispose();
-    await until(() => (inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${stored.pk}`) as { readCount?: number } | null)?.readCount === 0);
+    await until(() => (fx.inCloud(`PROFILE/${mina.pk}/CHATTING_ROOM/${stored.pk}`) as { readCount?: number } | null)?.readCount === 0);
   });
 
   it('refuses a message to someone on the user’s own block list, closing the room without adding it', async () => {
@@ -137,7 +136,7 @@ describe('a stored room', () => {
     await block.delete();
     await room.retry(context, message);
     expect([message.failed, message.sending]).toEqual([false, false]);
-    expect(inCloud(`CHATTING_ROOM/${stored.pk}/CHATTING/${message.pk}`)).not.toBeNull();
+    expect(fx.inCloud(`CHATTING_ROOM/${stored.pk}/CHATTING/${message.pk}`)).not.toBeNull();
   });
 
   it('marks a photo whose files cannot be uploaded failed, with a toast', async () => {

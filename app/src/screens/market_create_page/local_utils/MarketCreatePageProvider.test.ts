@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { DataInfo } from '@app/models/DataInfo';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
-import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { todo } from '@app/models/testTodos';
+import { testEntry } from '@app/testing/testMarket';
 import { Fs } from '@app/utils/Fs';
 import { afterKind, beforeKind, MarketCreatePageProvider } from './MarketCreatePageProvider';
 
@@ -12,25 +12,9 @@ vi.mock('@app/toolkit/toast', () => ({ showToast: (text: string) => toasts.push(
 
 const photo = (id: string) => new DataInfo(`local/${id}`, id, 0, false);
 
+/** A new entry with nothing filled in yet. */
 function emptyEntry(): MarketInfo {
-  return new MarketInfo({
-    pk: 'staffentry',
-    beforeData: [],
-    afterData: [],
-    type: null,
-    profile: new ProfileSimple('staff', '운영'),
-    likeCount: 0,
-    titleText: '',
-    explainText: '',
-    level: 0,
-    youtubeInfo: null,
-    materials: [],
-    todoList: [],
-    specialTodo: new Map(),
-    recommend: true,
-    startPeopleCount: 0,
-    searchCode: 'x',
-  });
+  return testEntry('staffentry', 'HEALTH', { beforeData: [], afterData: [], type: null, titleText: '', recommend: true });
 }
 
 /** An entry that passes every check. */

@@ -14,6 +14,7 @@ import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
 import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
 import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
 
@@ -104,27 +105,12 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
         <EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />
       ) : (
         <div data-testid={listType === 0 ? 'follower-list' : 'following-list'} style={{ paddingTop: 10, minHeight: '100cqh' }}>
-          <div ref={top} style={{ height: rows.getTotalSize(), position: 'relative' }}>
-            {rows.getVirtualItems().map((row) => {
-              const person = provider.profileList[row.index];
-              return (
-                <div
-                  key={person.pk}
-                  data-index={row.index}
-                  ref={rows.measureElement}
-                  style={{
-                    position: 'absolute',
-                    top: 0,
-                    left: 0,
-                    width: '100%',
-                    transform: `translateY(${row.start - rows.options.scrollMargin}px)`,
-                  }}
-                >
-                  <ProfileItem profileSimple={person} kind={kind} />
-                </div>
-              );
-            })}
-          </div>
+          <VirtualRows
+            rows={rows}
+            boxRef={top}
+            rowKey={(index) => provider.profileList[index].pk}
+            row={(index) => <ProfileItem profileSimple={provider.profileList[index]} kind={kind} />}
+          />
         </div>
       )}
       <div ref={end} style={{ height: 1 }} />

@@ -8,7 +8,7 @@ import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import { FollowingSearchProvider } from './local_utils/FollowingSearchProvider';
 import { FollowingSearchItem } from './local_widgets/FollowingSearchItem';
-import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
+import { WhitePage, WhitePageList, WhitePageTitle } from '@app/widgets/WhitePage';
 
 /** Asks for the next page unless one is on its way or the list has ended. */
 function loadNext(people: FollowingSearchProvider, more: LoadMoreState): void {
@@ -31,29 +31,14 @@ export function FollowingSearchPage() {
   });
   return (
     <WhitePage testId="following-search-page" heading={tr('팔로잉')} middle={<WhitePageTitle>{tr('팔로잉')}</WhitePageTitle>}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div style={{ height: '100%', overflowY: 'auto', paddingTop: 10, boxSizing: 'border-box' }}>
-          {people.followingList.map((person) => (
-            <FollowingSearchItem key={person.pk} profileSimple={person} />
-          ))}
-          <div ref={end} style={{ minHeight: 24, display: 'flex', justifyContent: 'center' }}>
-            {more.status === 'loading' && (
-              <Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />
-            )}
-          </div>
+      <WhitePageList shade={0.05} paddingTop={10}>
+        {people.followingList.map((person) => (
+          <FollowingSearchItem key={person.pk} profileSimple={person} />
+        ))}
+        <div ref={end} style={{ minHeight: 24, display: 'flex', justifyContent: 'center' }}>
+          {more.status === 'loading' && <Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />}
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: 10,
-            background: 'linear-gradient(rgba(0,0,0,0.05), transparent)',
-            pointerEvents: 'none',
-          }}
-        />
-      </div>
+      </WhitePageList>
     </WhitePage>
   );
 }

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { BrickHistory } from '@app/models/BrickHistory';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
+import { VirtualRows } from '@app/widgets/VirtualRows';
 import { BrickPackageItem } from '../BrickPackageItem';
 import { TodayCard } from '../today_card/TodayCard';
 import { brickListItems } from './brickPackages';
@@ -85,36 +86,28 @@ export function BrickList({
         scrollbarWidth: 'none',
       }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-            >
-              {item.kind === 'card' ? (
-                card()
-              ) : (
-                <PackageItem
-                  list={item.cut.list}
-                  nextList={item.cut.nextList}
-                  wholeList={historyList}
-                  startTime={buildingInfo.startTime}
-                  color={color}
-                  buildingPk={buildingInfo.pk}
-                  profilePk={profilePk}
-                  finished={finished}
-                  padding={sidePadding}
-                  bottomBuildingPadding={bottomBuildingPadding}
-                />
-              )}
-            </div>
+      <VirtualRows
+        rows={virtualizer}
+        row={(index) => {
+          const item = items[index];
+          return item.kind === 'card' ? (
+            card()
+          ) : (
+            <PackageItem
+              list={item.cut.list}
+              nextList={item.cut.nextList}
+              wholeList={historyList}
+              startTime={buildingInfo.startTime}
+              color={color}
+              buildingPk={buildingInfo.pk}
+              profilePk={profilePk}
+              finished={finished}
+              padding={sidePadding}
+              bottomBuildingPadding={bottomBuildingPadding}
+            />
           );
-        })}
-      </div>
+        }}
+      />
     </div>
   );
 }

@@ -1,34 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { asWriteData } from '@app/utils/fs/cloud';
 import { goalPath, notificationPath } from '@app/utils/fs/paths';
 import { CloudFixture, contextWith, goal } from '@app/testing/cloudFixture';
+import { testMiniBuilding } from '@app/testing/testMiniBuildings';
 import { testStory } from '@app/testing/testStories';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
 import { StoryProvider } from '../../local_utils/StoryProvider';
 import { MiniBuildingInfoProvider, ownerTimeText, storyTiles } from './MiniBuildingInfoProvider';
-
-function buildingOf(owner: ProfileSimple, buildingPk = 'g1'): MiniBuildingInfo {
-  return new MiniBuildingInfo({
-    profileSimple: owner,
-    buildingPk,
-    brickCount: 12,
-    title: '운동',
-    building: new Map(),
-    updatedDate: 0,
-    updatedTime: 0,
-    dDay: null,
-    activeCheer: true,
-    timeZone: 9,
-    didListPk: [],
-    decoration: null,
-  });
-}
 
 describe('the owner’s clock, seen from UTC+9', () => {
   const at = new Date(Date.UTC(2026, 11, 27, 10, 5));
@@ -79,7 +62,7 @@ describe('an open information dialog', () => {
   });
 
   it('shows the goal’s five latest stories once they are read', async () => {
-    const dialog = new MiniBuildingInfoProvider(buildingOf(jun.profileSimple));
+    const dialog = new MiniBuildingInfoProvider(testMiniBuilding(jun.profileSimple));
     expect([dialog.loading, dialog.storyList.length, dialog.isOwn]).toEqual([true, 0, false]);
     await dialog.init();
     expect([dialog.loading, dialog.storyList.length]).toEqual([false, 5]);
@@ -90,7 +73,7 @@ describe('an open information dialog', () => {
     vi.spyOn(Fs, 'getProfileStoryList').mockRejectedValue(failure);
     const reported = vi.fn();
     vi.stubGlobal('reportError', reported);
-    const dialog = new MiniBuildingInfoProvider(buildingOf(jun.profileSimple));
+    const dialog = new MiniBuildingInfoProvider(testMiniBuilding(jun.profileSimple));
     await dialog.init();
     vi.unstubAllGlobals();
     expect([dialog.loading, dialog.storyList.length]).toEqual([false, 0]);
@@ -98,7 +81,7 @@ describe('an open information dialog', () => {
   });
 
   it('cheers once a day: a second cheer leaves the owner’s count at 1 and the hint is seen', async () => {
-    const dialog = new MiniBuildingInfoProvider(buildingOf(jun.profileSimple));
+    const dialog = new MiniBuildingInfoProvider(testMiniBuilding(jun.profileSimple));
     expect(await dialog.likeExplainState()).toBe(false);
     expect(await dialog.cheer()).toBe(true);
     Fs.miniBuildingLike.clear();
@@ -114,7 +97,7 @@ describe('an open information dialog', () => {
     vi.spyOn(Fs, 'clickMiniBuildingLikeFunc').mockReturnValue(() => Promise.reject(failure));
     const reported = vi.fn();
     vi.stubGlobal('reportError', reported);
-    const answer = await new MiniBuildingInfoProvider(buildingOf(jun.profileSimple, 'other')).cheer();
+    const answer = await new MiniBuildingInfoProvider(testMiniBuilding(jun.profileSimple, { buildingPk: 'other' })).cheer();
     vi.unstubAllGlobals();
     expect(answer).toBe(false);
     expect(reported).toHaveBeenCalledWith(failure);
@@ -129,7 +112,12 @@ describe('an open information dialog', () => {
     const panel = new StoryBottomAnimationProvider();
     const mine = goal({ startTime: 20261201 });
     mine.pk = 'g1';
-    new MiniBuildingInfoProvider(buildingOf(jun.profileSimple, goalPk)).openPosting(contextWith(), [mine], town, panel);
+    new MiniBuildingInfoProvider(testMiniBuilding(jun.profileSimple, { buildingPk: goalPk })).openPosting(
+      contextWith(),
+      [mine],
+      town,
+      panel,
+    );
     expect(select).toHaveBeenCalledTimes(selected);
     expect([panel.show, panel.open]).toEqual([true, true]);
   });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { CloudFixture } from '@app/testing/cloudFixture';
+import { testMiniBuilding } from '@app/testing/testMiniBuildings';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { monthBarText, monthGroups, StoryHistoryProvider } from './StoryHistoryProvider';
@@ -52,22 +52,7 @@ describe('paging the history', () => {
   });
 
   function historyOf(owner: Profile): StoryHistoryProvider {
-    return new StoryHistoryProvider(
-      new MiniBuildingInfo({
-        profileSimple: owner.profileSimple,
-        buildingPk: 'goal',
-        brickCount: 3,
-        title: null,
-        building: new Map(),
-        updatedDate: 0,
-        updatedTime: 0,
-        dDay: null,
-        activeCheer: true,
-        timeZone: 9,
-        didListPk: [],
-        decoration: null,
-      }),
-    );
+    return new StoryHistoryProvider(testMiniBuilding(owner.profileSimple, { buildingPk: 'goal', brickCount: 3, title: null }));
   }
 
   it('reads 32 a page, newest first, and then reports no more', async () => {

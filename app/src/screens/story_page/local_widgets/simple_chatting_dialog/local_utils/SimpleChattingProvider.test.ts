@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
 import type { Profile } from '@app/models/profile/Profile';
-import { AppContext, ProviderNode, provideValue, type NavigatorState } from '@app/toolkit';
-import { CloudFixture } from '@app/testing/cloudFixture';
+import { provideValue, type AppContext, type NavigatorState } from '@app/toolkit';
+import { CloudFixture, contextWith } from '@app/testing/cloudFixture';
 import { asWriteData } from '@app/utils/fs/cloud';
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
@@ -24,7 +24,6 @@ let mina: Profile;
 let town: StoryProvider;
 let context: AppContext;
 const pop = vi.fn();
-const inCloud = (path: string) => fx.env.cloud.ctx.services.db?.get(path)?.data ?? null;
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -34,9 +33,7 @@ beforeEach(async () => {
   jun = await fx.signUpWithProfile('준');
   mina = await fx.signUpWithProfile('미나');
   town = new StoryProvider();
-  context = new AppContext(new ProviderNode(null, [provideValue(StoryProvider, town)], (node) => new AppContext(node, null)), {
-    pop,
-  } as unknown as NavigatorState);
+  context = contextWith([provideValue(StoryProvider, town)], { pop } as unknown as NavigatorState);
 });
 afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 150));
@@ -86,7 +83,7 @@ describe('a post’s thread', () => {
     await board.uploadChattingComment(null, '답글', post, { targetCommentProfile: juns.profileSimple });
     expect(board.commentList.map((comment) => comment.text)).toEqual(['답글', '반가워요']);
     expect([post.commentCount, board.selectedComment]).toEqual([2, null]);
-    expect(inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 2 });
+    expect(fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 2 });
     board.selectComment(board.commentList[0]);
     expect(board.selectedComment).toBeNull();
   });
@@ -98,7 +95,7 @@ describe('a post’s thread', () => {
     board.selectChatting(post);
     await board.uploadChattingComment(null, '보이나요', post);
     expect([board.commentList.map((comment) => comment.text), post.commentCount]).toEqual([['보이나요'], 1]);
-    expect(inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 0 });
+    expect(fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ commentCount: 0 });
   });
 
   it('pages the thread until an empty page ends it, and drops an older page once the post is left', async () => {
@@ -130,7 +127,7 @@ describe('likes', () => {
     await Promise.all([board.clickLike(post), board.clickLike(post)]);
     await board.clickLike(post);
     expect([post.likeCount, fx.ui.toasts]).toEqual([1, ['좋아요', '이미 좋아요를 클릭한 글입니다']]);
-    expect(inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ likeCount: 1 });
+    expect(fx.inCloud(`SIMPLE_CHATTING/${post.pk}`)).toMatchObject({ likeCount: 1 });
   });
 
   it('changes nothing for a user the author has blocked', async () => {

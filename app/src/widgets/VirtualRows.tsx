@@ -1,0 +1,41 @@
+import type { Key, ReactNode, Ref } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+
+/**
+ * The drawn part of a vertical virtual list: a box as tall as the whole list,
+ * holding only the rows near the view, each placed at its offset and measured
+ * once drawn. `row` draws the row at an index; `rowKey` keeps a row's drawing
+ * with its item when the list changes (by default, the row's place).
+ */
+export function VirtualRows<S extends Element>({
+  rows,
+  row,
+  rowKey,
+  boxRef,
+}: {
+  rows: Virtualizer<S, Element>;
+  row: (index: number) => ReactNode;
+  rowKey?: (index: number) => Key;
+  boxRef?: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={boxRef} style={{ height: rows.getTotalSize(), position: 'relative' }}>
+      {rows.getVirtualItems().map((item) => (
+        <div
+          key={rowKey?.(item.index) ?? item.key}
+          data-index={item.index}
+          ref={rows.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - rows.options.scrollMargin}px)`,
+          }}
+        >
+          {row(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
