@@ -118,8 +118,6 @@ export class DocumentStore {
    * read each document once.
    */
   private commitRows: Map<string, DocText | null> | null = null;
-  /** Set while `commitInBackground` commits. */
-  private background = false;
   /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
@@ -285,20 +283,6 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
-  /**
-   * Like `commit`, for the cloud's own work after a commit (copies, clean-ups):
-   * its log's sync never runs on the event loop, as nobody waits for it and
-   * such commits are large.
-   */
-  commitInBackground(writes: readonly WireWrite[]): void {
-    this.background = true;
-    try {
-      this.commit(writes);
-    } finally {
-      this.background = false;
-    }
-  }
-
   private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
     for (const read of reads) {
       if ((this.commitText(read.path)?.version ?? 0) !== read.version)
@@ -356,9 +340,9 @@ export class DocumentStore {
    * made durable by one sync of the log (`WalSync`: groups made while one
    * runs share the next). Each work is all or nothing on its own (a
    * savepoint): one that throws is undone and refused alone, and the others
-   * of its group are kept. Settles once its group is on disk; listeners hear
-   * of the changes then, and anything else that shows them waits for that
-   * sync at the gate.
+   * of its group are kept. Settles once its group is applied, while the log
+   * syncs: what shows its changes (the commit's answer included) waits for
+   * that sync at the gate, and listeners hear of them once it is done.
    *
    * `applied` runs when the group is applied, before its commit, for a
    * transaction to hand its documents to the next one in line (see
@@ -426,17 +410,17 @@ export class DocumentStore {
     } finally {
       this.writing = false;
     }
-    const settle = () => {
-      group.forEach(({ resolve, reject }, i) => {
-        const outcome = outcomes[i];
-        if ('error' in outcome) reject(outcome.error);
-        else resolve(outcome.value);
-      });
-      for (const result of changes) this.notify(result);
-    };
     // A group whose every commit was refused wrote nothing to wait for.
-    if (this.seq === seqBefore) settle();
-    else this.madeVisible(settle);
+    if (this.seq !== seqBefore)
+      this.madeVisible(() => {
+        for (const result of changes) this.notify(result);
+      });
+    // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
+    group.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value);
+    });
   };
 
   /**
@@ -450,7 +434,7 @@ export class DocumentStore {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done, !this.background);
+    if (this.wal) this.wal.request(done);
     else done();
   }
 

@@ -1,8 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fdatasync, fdatasyncSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DurabilityGate } from '../durability.ts';
+import { DocumentStore } from './store.ts';
 import { DbTestKit } from './testKit.ts';
+import { WalSync } from './walSync.ts';
+
+// Syncs made on this thread are counted: the event loop's, and those of libuv's pool it hands out.
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>();
+  return { ...fs, fdatasyncSync: vi.fn(fs.fdatasyncSync), fdatasync: vi.fn(fs.fdatasync) };
+});
 
 const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
 
@@ -47,7 +56,10 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 let cleanup: () => Promise<void> = async () => undefined;
-afterEach(() => cleanup());
+afterEach(async () => {
+  await cleanup();
+  cleanup = async () => undefined;
+});
 
 describe("the log's sync", () => {
   it('lets nothing that shows a commit out before its sync: not the writer, another socket, a listener or HTTP', async () => {
@@ -132,5 +144,54 @@ describe("the log's sync", () => {
     expect((await ack).result).toMatchObject({ version: expect.any(Number) });
     first.ws.close();
     second.ws.close();
+  });
+});
+
+describe('the sync thread', () => {
+  it('syncs the commits of many writers beside the event loop, which never waits for the disk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-thread-'));
+    const gate = new DurabilityGate();
+    const store = new DocumentStore(dir, {}, { gate });
+    cleanup = async () => {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    vi.mocked(fdatasyncSync).mockClear();
+    vi.mocked(fdatasync).mockClear();
+    // Writers in the same turn share a group; the later turns come while earlier syncs run.
+    const versions: number[] = [];
+    for (let turn = 0; turn < 20; turn++) {
+      const group = Array.from({ length: 8 }, (_, w) =>
+        store.commitInGroup(() => store.commit([{ op: 'set', path: `docs/w${w}`, data: { turn } }]).version),
+      );
+      versions.push(...(await Promise.all(group)));
+    }
+    await new Promise<void>((resolve) => gate.whenDurable(resolve, Math.max(...versions)));
+
+    expect(gate.isDurable(Math.max(...versions))).toBe(true);
+    expect(store.get('docs/w7')?.data).toEqual({ turn: 19 });
+    expect([vi.mocked(fdatasyncSync).mock.calls.length, vi.mocked(fdatasync).mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a log with writes', true],
+    ['a log not made yet', false],
+  ])('answers every request on %s, and those still waiting when it closes', async (_what, made) => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-thread-'));
+    const log = join(dir, 'log');
+    if (made) writeFileSync(log, 'written');
+    const sync = new WalSync(log);
+    const answered: string[] = [];
+    await new Promise<void>((resolve) => {
+      sync.request(() => answered.push('first'));
+      sync.request(() => {
+        answered.push('second');
+        resolve();
+      });
+    });
+    sync.request(() => answered.push('at close'));
+    sync.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect(answered).toEqual(['first', 'second', 'at close']);
   });
 });
