@@ -22,7 +22,11 @@ async function heldSyncs() {
   let requested = 0;
   const kit = await DbTestKit.start(
     {
-      rules: [{ match: 'docs/{id}', ...open }],
+      rules: [
+        { match: 'docs/{id}', ...open },
+        // A rule that looks at another document.
+        { match: 'keyed/{id}', read: ({ exists }) => exists('docs/key'), write: open.write },
+      ],
       fileSync: (_fd, done) => {
         requested++;
         waiting.push(done);
@@ -91,6 +95,31 @@ describe("the log's sync", () => {
     expect((await read).data).toEqual({ n: 1 });
     expect((await http).body).toMatchObject({ exists: true, data: { n: 1 } });
     await expect.poll(() => snapshots).toEqual([null, { n: 1 }]);
+  });
+
+  it.each([
+    ['a document written before the held commit', 'docs/old', true],
+    ['a missing document', 'docs/missing', false],
+    ['a document whose rule looks at another', 'keyed/k', false],
+  ])('answers a read of %s (%s) while a later commit syncs at once: %s', async (_what, path, atOnce) => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const { kit } = syncs;
+    const writer = kit.client('writer');
+    const reader = kit.client('reader');
+    const seeded = Promise.all([writer.doc('docs/old').set({ n: 0 }), writer.doc('keyed/k').set({ n: 0 }), writer.doc('docs/key').set({})]);
+    await expect.poll(() => syncs.requested()).toBe(1);
+    syncs.complete();
+    await seeded;
+    await reader.doc('docs/other').get();
+
+    const held = writer.doc('docs/new').set({ n: 1 });
+    await expect.poll(() => syncs.requested()).toBe(2);
+    const read = reader.doc(path).get();
+    expect(await settled(read)).toBe(atOnce);
+    expect(await settled(held)).toBe(false);
+    syncs.complete();
+    await Promise.all([read, held]);
   });
 
   it('makes the commits that come during a sync durable by the next one, answering each commit after its own', async () => {
