@@ -9,6 +9,7 @@ import { getField, isMap, type DocumentData, type Value } from '../../client/db/
 import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
+import { Checkpointer } from './checkpointer.ts';
 import { WalSync, type FileSync } from './walSync.ts';
 
 export type { StoredDoc } from './query.ts';
@@ -49,6 +50,16 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
 /** Index entries one commit may make in all, so that no commit holds the cloud for long. */
 export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
+
+/** Log pages after which a commit checkpoints, as SQLite does by default. */
+const SQLITE_CHECKPOINT_PAGES = 1000;
+/**
+ * The same while the checkpoint thread copies the log (see `Checkpointer`):
+ * it keeps up, but the log starts over only at a commit that finds all of it
+ * copied, which under a steady stream of commits only a commit's own
+ * checkpoint can be sure of; by then little is left for that one to copy.
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 4000;
 
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
@@ -124,8 +135,9 @@ export class DocumentStore {
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
   private readonly gate: DurabilityGate;
-  /** Syncs the log of a store on disk; null in memory. */
+  /** Syncs the log of a store on disk, and copies it into the database file; null in memory. */
   private readonly wal: WalSync | null;
+  private readonly checkpoints: Checkpointer | null = null;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -147,11 +159,18 @@ export class DocumentStore {
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
     this.wal = dataDir ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
     this.wal?.syncNow();
+    if (dataDir) {
+      this.checkpoints = new Checkpointer(join(dataDir, 'documents.sqlite'), () => {
+        if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${SQLITE_CHECKPOINT_PAGES}`);
+      });
+      this.db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
+    }
     this.gate = options.gate ?? new DurabilityGate();
     this.gate.madeDurable(this.seq);
   }
 
   close(): void {
+    this.checkpoints?.stop();
     // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
@@ -430,6 +449,7 @@ export class DocumentStore {
   private madeVisible(durable?: () => void): void {
     const seq = this.seq;
     this.gate.madeVisible(seq);
+    this.checkpoints?.wrote();
     const done = () => {
       this.gate.madeDurable(seq);
       durable?.();
