@@ -1,7 +1,7 @@
 import { closeSync, fdatasyncSync, openSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 
-/** Makes what was written to an open file durable, calling `done` when it is (the standard one: `fs.fdatasync`). */
+/** Makes what was written to an open file durable, calling `done` when it is (as `fs.fdatasync` does). */
 export type FileSync = (fd: number, done: (error: Error | null) => void) => void;
 
 /** Runs syncs of the log; `covered(n)` tells that everything written before the n-th request is on disk. */
