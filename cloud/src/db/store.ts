@@ -135,8 +135,9 @@ export class DocumentStore {
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
   private readonly gate: DurabilityGate;
-  /** Syncs the log of a store on disk, and copies it into the database file; null in memory. */
+  /** Syncs the log of a store on disk; null in memory. */
   private readonly wal: WalSync | null;
+  /** Copies the log of a store on disk into its database file; null in memory. */
   private readonly checkpoints: Checkpointer | null = null;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
