@@ -32,6 +32,8 @@ if (process.argv[2] === '--serve') {
   console.log(JSON.stringify({ url: cloud.url, echoPort, tokens: Array.from({ length: 64 }, (_, i) => cloud.mintSession(`user${i}`)) }));
 } else if (process.argv[2] === '--read') {
   await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]), Number(process.argv[6]));
+} else if (process.argv[2] === '--write') {
+  await writerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[]);
 } else {
   await main();
 }
@@ -56,6 +58,38 @@ async function readerProcess(url: string, tokens: string[], total: number, inFli
       ),
     );
     console.log(JSON.stringify({ ms: performance.now() - started }));
+  }
+  for (const t of transports) t.close();
+  process.exit(0);
+}
+
+/**
+ * The writers beside the reads: each line on its input starts or stops its clients, each writing one document
+ * at a time as fast as it can; it prints how many they wrote once they stop. Ends with its input.
+ */
+async function writerProcess(url: string, tokens: string[]): Promise<void> {
+  const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
+  const clients = transports.map((t) => new CloudDb(t));
+  await Promise.all(clients.map((c, k) => c.doc(`bench/bg${k}-warm`).set({ k })));
+  console.log('ready');
+  let running: Promise<number[]> | null = null;
+  let writing = false;
+  for await (const _line of createInterface({ input: process.stdin })) {
+    if (running) {
+      writing = false;
+      const counts = await running;
+      running = null;
+      console.log(JSON.stringify({ written: counts.reduce((a, b) => a + b, 0) }));
+      continue;
+    }
+    writing = true;
+    running = Promise.all(
+      clients.map(async (c, k) => {
+        let n = 0;
+        while (writing) await c.doc(`bench/bg${k}-${n++ % 500}`).set({ k, n, name: `writer ${k}`, tags: ['a', 'b'] });
+        return n;
+      }),
+    );
   }
   for (const t of transports) t.close();
   process.exit(0);
@@ -257,6 +291,64 @@ async function main(): Promise<void> {
       '≥ 100% of raw',
       true,
     );
+
+    // A lone writer: one client, one write at a time, in blocks beside plain SQLite's one durable write per
+    // transaction, so that both meet the same load of the machine.
+    const loneTimes: number[] = [];
+    const rawLoneTimes: number[] = [];
+    for (let block = 0; block < 11; block++) {
+      const t = performance.now();
+      for (let i = 0; i < 200; i++) await db.doc(`bench/lone${i}`).set({ i, name: `writer ${block}`, tags: ['a', 'b'] });
+      const rawT = performance.now();
+      for (let i = 0; i < 200; i++) raw.put(`lone${i}`, { i, name: `writer ${block}`, tags: ['a', 'b'] });
+      // The first block of each warms up.
+      if (block > 0) loneTimes.push((rawT - t) / 200);
+      if (block > 0) rawLoneTimes.push((performance.now() - rawT) / 200);
+    }
+    report('a lone writer, one write at a time', 1000 / median(loneTimes), 1000 / median(rawLoneTimes), '/s', '≥ 50% of raw', true);
+
+    // Sequential reads while 16 writers of another process run, beside reads with none, in turns.
+    const writer = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(import.meta.url), '--write', url, JSON.stringify(tokens.slice(32, 48))],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const writerLines = createInterface({ input: writer.stdout! });
+    const writerLine = () => new Promise<string>((resolve) => writerLines.once('line', resolve));
+    await writerLine();
+    const idleReads: number[] = [];
+    const loadedReads: number[] = [];
+    let backgroundWritten = 0;
+    let loadedMs = 0;
+    const timedReads = async (into: number[]) => {
+      for (let i = 0; i < 2000; i++) {
+        const t = performance.now();
+        await db.doc(`bench/d${i % 1000}`).get();
+        into.push(performance.now() - t);
+      }
+    };
+    for (let round = 0; round < 3; round++) {
+      await timedReads(idleReads);
+      writer.stdin!.write('go\n');
+      // The writers reach their pace first.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const t = performance.now();
+      await timedReads(loadedReads);
+      loadedMs += performance.now() - t;
+      const stopped = writerLine();
+      writer.stdin!.write('stop\n');
+      backgroundWritten += (JSON.parse(await stopped) as { written: number }).written;
+    }
+    writer.stdin!.end();
+    const idleP99 = percentile(idleReads, 0.99);
+    const loadedP99 = percentile(loadedReads, 0.99);
+    rows.push(['sequential point read p99, no writers', `${fmt(idleP99)} ms`, '', '']);
+    rows.push([
+      `  while 16 writers run (about ${fmt(backgroundWritten / ((loadedMs + 300) / 1000))} writes/s)`,
+      `${fmt(loadedP99)} ms`,
+      '',
+      `${(loadedP99 / idleP99).toFixed(2)}× the p99 with none; target ≤ 2×`,
+    ]);
 
     // Transactions: one read and three writes, from 8 clients on their own documents.
     const txClients = readers.slice(0, 8);
@@ -492,8 +584,12 @@ function timeEach(n: number, work: (i: number) => unknown): number[] {
 }
 
 function median(values: number[]): number {
+  return percentile(values, 0.5);
+}
+
+function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
 function fmt(n: number): string {

@@ -2,8 +2,8 @@
  * Holds back what the cloud sends until the commits it may show are on disk.
  *
  * The document store makes a commit visible to its own reads before the
- * commit's sync completes (which may run off the event loop, while other
- * requests are served), so a reply, a listener's snapshot or an HTTP answer
+ * commit's sync completes (on a thread of its own, while the event loop
+ * serves other requests), so a reply, a listener's snapshot or an HTTP answer
  * made meanwhile could show a commit a crash would lose. Each output names the last commit number it may show
  * (by default every commit visible when it was made) and leaves once the
  * commits up to that number are durable.

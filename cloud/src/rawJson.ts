@@ -13,7 +13,11 @@ let collecting: string[] | null = null;
  * itself; plain JSON.stringify writes the decoded value.
  */
 export class RawJson {
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    /** The last commit number the text may show, where it is known to show no later one; else every visible commit. */
+    readonly showsUpTo?: number,
+  ) {}
 
   toJSON(): unknown {
     if (!collecting) return JSON.parse(this.text);

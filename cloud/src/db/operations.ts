@@ -49,10 +49,12 @@ export class DbOperations {
    */
   get(caller: Caller | null, path: string): RawJson {
     const row = this.store.getText(path);
+    this.lookedElsewhere = false;
     const readable = this.rules.readText(caller, path, row?.text ?? null, this.stored);
     if (!row) return new RawJson(wireDocJson(path, path.slice(path.lastIndexOf('/') + 1), false, 0, 'null'));
     const data = 'text' in readable ? readable.text! : JSON.stringify(readable.data);
-    return new RawJson(wireDocJson(path, row.id, true, row.version, data));
+    // A rule that looked at other documents may tell of what they hold: the answer then shows every visible commit.
+    return new RawJson(wireDocJson(path, row.id, true, row.version, data), this.lookedElsewhere ? undefined : row.version);
   }
 
   /**
@@ -115,7 +117,12 @@ export class DbOperations {
     }
   }
 
-  private readonly stored = (path: string) => this.store.get(path)?.data ?? null;
+  /** Set when a rule looks at a stored document (see `get`). */
+  private lookedElsewhere = false;
+  private readonly stored = (path: string) => {
+    this.lookedElsewhere = true;
+    return this.store.get(path)?.data ?? null;
+  };
 }
 
 /** A WireDoc's JSON text around its data's: written directly, as point reads and their snapshots are most of what the cloud sends. */

@@ -44,8 +44,13 @@ export class SocketRequest {
   }
 
   private reply(result: unknown, settled?: (failed: boolean) => void): void {
+    // A document read alone shows the commit that wrote it: it need not wait for the sync of later commits. A
+    // transaction's read may show a commit still being made durable (see `DocumentHolds`), and waits as before.
     if (result instanceof RawJson)
-      this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`);
+      this.connection.sendEncoded(
+        `{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`,
+        transactionId(this.message.body) === null ? result.showsUpTo : undefined,
+      );
     // A commit's answer shows that commit alone: it need not wait for the sync of commits made after it.
     else
       this.connection.send(

@@ -9,6 +9,7 @@ import { getField, isMap, type DocumentData, type Value } from '../../client/db/
 import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
+import { Checkpointer } from './checkpointer.ts';
 import { WalSync, type FileSync } from './walSync.ts';
 
 export type { StoredDoc } from './query.ts';
@@ -49,6 +50,16 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
 /** Index entries one commit may make in all, so that no commit holds the cloud for long. */
 export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
+
+/** Log pages after which a commit checkpoints, as SQLite does by default. */
+const SQLITE_CHECKPOINT_PAGES = 1000;
+/**
+ * The same while the checkpoint thread copies the log (see `Checkpointer`):
+ * it keeps up, but the log starts over only at a commit that finds all of it
+ * copied, which under a steady stream of commits only a commit's own
+ * checkpoint can be sure of; by then little is left for that one to copy.
+ */
+const BACKSTOP_CHECKPOINT_PAGES = 4000;
 
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
@@ -118,8 +129,6 @@ export class DocumentStore {
    * read each document once.
    */
   private commitRows: Map<string, DocText | null> | null = null;
-  /** Set while `commitInBackground` commits. */
-  private background = false;
   /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
@@ -128,6 +137,8 @@ export class DocumentStore {
   private readonly gate: DurabilityGate;
   /** Syncs the log of a store on disk; null in memory. */
   private readonly wal: WalSync | null;
+  /** Copies the log of a store on disk into its database file; null in memory. */
+  private readonly checkpoints: Checkpointer | null = null;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -149,11 +160,18 @@ export class DocumentStore {
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
     this.wal = dataDir ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
     this.wal?.syncNow();
+    if (dataDir) {
+      this.checkpoints = new Checkpointer(join(dataDir, 'documents.sqlite'), () => {
+        if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${SQLITE_CHECKPOINT_PAGES}`);
+      });
+      this.db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
+    }
     this.gate = options.gate ?? new DurabilityGate();
     this.gate.madeDurable(this.seq);
   }
 
   close(): void {
+    this.checkpoints?.stop();
     // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
@@ -285,20 +303,6 @@ export class DocumentStore {
     return { version: this.seq, changes: result };
   }
 
-  /**
-   * Like `commit`, for the cloud's own work after a commit (copies, clean-ups):
-   * its log's sync never runs on the event loop, as nobody waits for it and
-   * such commits are large.
-   */
-  commitInBackground(writes: readonly WireWrite[]): void {
-    this.background = true;
-    try {
-      this.commit(writes);
-    } finally {
-      this.background = false;
-    }
-  }
-
   private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
     for (const read of reads) {
       if ((this.commitText(read.path)?.version ?? 0) !== read.version)
@@ -356,9 +360,9 @@ export class DocumentStore {
    * made durable by one sync of the log (`WalSync`: groups made while one
    * runs share the next). Each work is all or nothing on its own (a
    * savepoint): one that throws is undone and refused alone, and the others
-   * of its group are kept. Settles once its group is on disk; listeners hear
-   * of the changes then, and anything else that shows them waits for that
-   * sync at the gate.
+   * of its group are kept. Settles once its group is applied, while the log
+   * syncs: what shows its changes (the commit's answer included) waits for
+   * that sync at the gate, and listeners hear of them once it is done.
    *
    * `applied` runs when the group is applied, before its commit, for a
    * transaction to hand its documents to the next one in line (see
@@ -426,17 +430,17 @@ export class DocumentStore {
     } finally {
       this.writing = false;
     }
-    const settle = () => {
-      group.forEach(({ resolve, reject }, i) => {
-        const outcome = outcomes[i];
-        if ('error' in outcome) reject(outcome.error);
-        else resolve(outcome.value);
-      });
-      for (const result of changes) this.notify(result);
-    };
     // A group whose every commit was refused wrote nothing to wait for.
-    if (this.seq === seqBefore) settle();
-    else this.madeVisible(settle);
+    if (this.seq !== seqBefore)
+      this.madeVisible(() => {
+        for (const result of changes) this.notify(result);
+      });
+    // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
+    group.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value);
+    });
   };
 
   /**
@@ -446,11 +450,12 @@ export class DocumentStore {
   private madeVisible(durable?: () => void): void {
     const seq = this.seq;
     this.gate.madeVisible(seq);
+    this.checkpoints?.wrote();
     const done = () => {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done, !this.background);
+    if (this.wal) this.wal.request(done);
     else done();
   }
 

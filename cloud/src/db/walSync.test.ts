@@ -1,8 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fdatasync, fdatasyncSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DurabilityGate } from '../durability.ts';
+import { DocumentStore } from './store.ts';
 import { DbTestKit } from './testKit.ts';
+import { WalSync } from './walSync.ts';
+
+// Syncs made on this thread are counted: the event loop's, and those of libuv's pool it hands out.
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>();
+  return { ...fs, fdatasyncSync: vi.fn(fs.fdatasyncSync), fdatasync: vi.fn(fs.fdatasync) };
+});
 
 const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
 
@@ -13,7 +22,11 @@ async function heldSyncs() {
   let requested = 0;
   const kit = await DbTestKit.start(
     {
-      rules: [{ match: 'docs/{id}', ...open }],
+      rules: [
+        { match: 'docs/{id}', ...open },
+        // A rule that looks at another document.
+        { match: 'keyed/{id}', read: ({ exists }) => exists('docs/key'), write: open.write },
+      ],
       fileSync: (_fd, done) => {
         requested++;
         waiting.push(done);
@@ -47,7 +60,10 @@ async function settled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 let cleanup: () => Promise<void> = async () => undefined;
-afterEach(() => cleanup());
+afterEach(async () => {
+  await cleanup();
+  cleanup = async () => undefined;
+});
 
 describe("the log's sync", () => {
   it('lets nothing that shows a commit out before its sync: not the writer, another socket, a listener or HTTP', async () => {
@@ -79,6 +95,31 @@ describe("the log's sync", () => {
     expect((await read).data).toEqual({ n: 1 });
     expect((await http).body).toMatchObject({ exists: true, data: { n: 1 } });
     await expect.poll(() => snapshots).toEqual([null, { n: 1 }]);
+  });
+
+  it.each([
+    ['a document written before the held commit', 'docs/old', true],
+    ['a missing document', 'docs/missing', false],
+    ['a document whose rule looks at another', 'keyed/k', false],
+  ])('answers a read of %s (%s) while a later commit syncs at once: %s', async (_what, path, atOnce) => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const { kit } = syncs;
+    const writer = kit.client('writer');
+    const reader = kit.client('reader');
+    const seeded = Promise.all([writer.doc('docs/old').set({ n: 0 }), writer.doc('keyed/k').set({ n: 0 }), writer.doc('docs/key').set({})]);
+    await expect.poll(() => syncs.requested()).toBe(1);
+    syncs.complete();
+    await seeded;
+    await reader.doc('docs/other').get();
+
+    const held = writer.doc('docs/new').set({ n: 1 });
+    await expect.poll(() => syncs.requested()).toBe(2);
+    const read = reader.doc(path).get();
+    expect(await settled(read)).toBe(atOnce);
+    expect(await settled(held)).toBe(false);
+    syncs.complete();
+    await Promise.all([read, held]);
   });
 
   it('makes the commits that come during a sync durable by the next one, answering each commit after its own', async () => {
@@ -132,5 +173,54 @@ describe("the log's sync", () => {
     expect((await ack).result).toMatchObject({ version: expect.any(Number) });
     first.ws.close();
     second.ws.close();
+  });
+});
+
+describe('the sync thread', () => {
+  it('syncs the commits of many writers beside the event loop, which never waits for the disk', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-thread-'));
+    const gate = new DurabilityGate();
+    const store = new DocumentStore(dir, {}, { gate });
+    cleanup = async () => {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    vi.mocked(fdatasyncSync).mockClear();
+    vi.mocked(fdatasync).mockClear();
+    // Writers in the same turn share a group; the later turns come while earlier syncs run.
+    const versions: number[] = [];
+    for (let turn = 0; turn < 20; turn++) {
+      const group = Array.from({ length: 8 }, (_, w) =>
+        store.commitInGroup(() => store.commit([{ op: 'set', path: `docs/w${w}`, data: { turn } }]).version),
+      );
+      versions.push(...(await Promise.all(group)));
+    }
+    await new Promise<void>((resolve) => gate.whenDurable(resolve, Math.max(...versions)));
+
+    expect(gate.isDurable(Math.max(...versions))).toBe(true);
+    expect(store.get('docs/w7')?.data).toEqual({ turn: 19 });
+    expect([vi.mocked(fdatasyncSync).mock.calls.length, vi.mocked(fdatasync).mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a log with writes', true],
+    ['a log not made yet', false],
+  ])('answers every request on %s, and those still waiting when it closes', async (_what, made) => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-thread-'));
+    const log = join(dir, 'log');
+    if (made) writeFileSync(log, 'written');
+    const sync = new WalSync(log);
+    const answered: string[] = [];
+    await new Promise<void>((resolve) => {
+      sync.request(() => answered.push('first'));
+      sync.request(() => {
+        answered.push('second');
+        resolve();
+      });
+    });
+    sync.request(() => answered.push('at close'));
+    sync.close();
+    rmSync(dir, { recursive: true, force: true });
+    expect(answered).toEqual(['first', 'second', 'at close']);
   });
 });

@@ -1,115 +1,204 @@
-import { closeSync, fdatasync, fdatasyncSync, openSync } from 'node:fs';
+import { closeSync, fdatasyncSync, openSync } from 'node:fs';
+import { Worker } from 'node:worker_threads';
 
-/** Makes what was written to an open file durable, calling `done` when it is (the standard one: `fs.fdatasync`). */
+/** Makes what was written to an open file durable, calling `done` when it is (as `fs.fdatasync` does). */
 export type FileSync = (fd: number, done: (error: Error | null) => void) => void;
+
+/** Runs syncs of the log; `covered(n)` tells that everything written before the n-th request is on disk. */
+interface Syncer {
+  /** The n-th request (numbered from 1): a sync must start after it. */
+  request(n: number): void;
+  close(): void;
+}
 
 /**
  * Syncs the store's write-ahead log: commits are written to it without a
- * sync, and each asks for one here. One sync runs at a time; the commits
- * that ask meanwhile share the next one, which covers everything written
- * before it starts.
- *
- * A commit that comes alone is synced on the event loop, once the replies of
- * its turn are out: that spares it the two hops to a thread of the pool and
- * back. When commits come close together (while a sync runs, or sooner after
- * one than it took) the sync runs on the pool, so that the event loop applies
- * the next commits and serves reads meanwhile.
+ * sync, and each asks for one here. The syncs run on a thread of their own,
+ * so the event loop never waits for the disk: it applies the next commits
+ * and serves reads meanwhile. One sync runs at a time; the commits that ask
+ * meanwhile share the next one, which the thread starts as soon as the
+ * running one ends, without waiting for the event loop.
  */
 export class WalSync {
-  private fd: number | null = null;
-  /** Set from the moment a sync is asked for until it ends. */
-  private running = false;
-  /** Waiting for the next sync: commits written after the running one started. */
-  private next: Array<() => void> = [];
-  private closing = false;
-  /** When the last sync ended, and how long it took (ms). */
-  private lastEnd = -Infinity;
-  private lastTook = 0;
-  private readonly sync: FileSync;
-  /** A sync given by a test always runs off the event loop, where the test can hold it. */
-  private readonly syncsHere: boolean;
+  /** Requests made so far. */
+  private requested = 0;
+  /** Waiting for a sync, in the order they asked: each with the number of its request. */
+  private waiting: Array<{ n: number; done: () => void }> = [];
+  private readonly syncer: Syncer;
 
+  /** `sync`, when given, runs the syncs on the event loop's callbacks instead (tests hold it, to see what waits for it). */
   constructor(
     private readonly path: string,
     sync?: FileSync,
   ) {
-    this.sync = sync ?? fdatasync;
-    this.syncsHere = sync === undefined;
+    const covered = (n: number) => this.covered(n);
+    this.syncer = sync ? new CallbackSyncer(path, sync, covered) : new ThreadSyncer(path, covered);
   }
 
-  /** Calls `done` once everything written to the log so far is on disk; `mayRunHere` false keeps the sync off the event loop. */
-  request(done: () => void, mayRunHere = true): void {
-    this.next.push(done);
-    if (this.running) return;
-    this.running = true;
-    if (mayRunHere && this.syncsHere && performance.now() - this.lastEnd >= this.lastTook) process.nextTick(() => this.run(true));
-    else this.run(false);
+  /** Calls `done` once everything written to the log so far is on disk. */
+  request(done: () => void): void {
+    const n = ++this.requested;
+    this.waiting.push({ n, done });
+    this.syncer.request(n);
   }
 
   /** Syncs now, blocking: for the writes made while the store opens. */
   syncNow(): void {
-    const fd = this.open();
-    if (fd !== null) fdatasyncSync(fd);
+    const fd = openLog(this.path);
+    if (fd === null) return;
+    try {
+      fdatasyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
   }
 
   /** Ends the syncs once the store's last checkpoint synced the log: what still waits is on disk. */
   close(): void {
-    this.closing = true;
-    const waiting = this.next;
-    this.next = [];
-    for (const done of waiting) done();
+    this.syncer.close();
+    this.covered(this.requested);
+  }
+
+  private covered(n: number): void {
+    let count = 0;
+    while (count < this.waiting.length && this.waiting[count].n <= n) count++;
+    if (count === 0) return;
+    const ready = this.waiting.splice(0, count);
+    for (const { done } of ready) done();
+  }
+}
+
+/** Slots of the memory the event loop and the sync thread share. */
+const ASKED = 0;
+const CLOSED = 1;
+
+/**
+ * The sync thread: it sleeps until the number of requests moves, syncs what
+ * was written before it read that number, and posts the number back.
+ */
+const THREAD_SOURCE = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { closeSync, fdatasyncSync, openSync } = require('node:fs');
+const shared = new BigInt64Array(workerData.shared);
+let fd = null;
+let seen = 0n;
+for (;;) {
+  Atomics.wait(shared, ${ASKED}, seen);
+  if (Atomics.load(shared, ${CLOSED}) !== 0n) break;
+  const asked = Atomics.load(shared, ${ASKED});
+  try {
+    if (fd === null) fd = openSync(workerData.path, 'r');
+    fdatasyncSync(fd);
+  } catch (error) {
+    // A log not yet made holds nothing to sync.
+    if (error.code !== 'ENOENT') {
+      parentPort.postMessage({ error: error.message });
+      break;
+    }
+  }
+  seen = asked;
+  parentPort.postMessage(Number(asked));
+}
+if (fd !== null) closeSync(fd);
+`;
+
+class ThreadSyncer implements Syncer {
+  private readonly shared = new BigInt64Array(new SharedArrayBuffer(2 * BigInt64Array.BYTES_PER_ELEMENT));
+  private readonly thread: Worker;
+  private closed = false;
+  /** The last request made: the thread keeps the process alive (`kept`) until a sync covers it. */
+  private asked = 0;
+  private kept = false;
+
+  constructor(path: string, covered: (n: number) => void) {
+    // No loader of the process's own (its execArgv): the thread runs plain JavaScript.
+    this.thread = new Worker(THREAD_SOURCE, { eval: true, workerData: { path, shared: this.shared.buffer }, execArgv: [] });
+    this.thread.unref();
+    this.thread.on('message', (message: number | { error: string }) => {
+      if (this.closed) return;
+      if (typeof message !== 'number') failed(new Error(message.error));
+      if (message >= this.asked) this.keep(false);
+      covered(message);
+    });
+    this.thread.on('exit', () => {
+      if (!this.closed) failed(new Error('the sync thread ended'));
+    });
+  }
+
+  request(n: number): void {
+    this.asked = n;
+    this.keep(true);
+    Atomics.store(this.shared, ASKED, BigInt(n));
+    Atomics.notify(this.shared, ASKED);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.keep(false);
+    Atomics.store(this.shared, CLOSED, 1n);
+    Atomics.add(this.shared, ASKED, 1n);
+    Atomics.notify(this.shared, ASKED);
+  }
+
+  private keep(kept: boolean): void {
+    if (kept === this.kept) return;
+    this.kept = kept;
+    if (kept) this.thread.ref();
+    else this.thread.unref();
+  }
+}
+
+/** Syncs through a given `FileSync`, one at a time, on the event loop's callbacks. */
+class CallbackSyncer implements Syncer {
+  private fd: number | null = null;
+  private running = false;
+  private asked = 0;
+  private closed = false;
+
+  constructor(
+    private readonly path: string,
+    private readonly sync: FileSync,
+    private readonly covered: (n: number) => void,
+  ) {}
+
+  request(n: number): void {
+    this.asked = n;
+    if (!this.running) this.run();
+  }
+
+  close(): void {
+    this.closed = true;
     if (!this.running) this.closeFile();
   }
 
-  /** Syncs what the waiting commits wrote, on the event loop (`here`) or off it. */
-  private run(here: boolean): void {
-    const waiting = this.next;
-    this.next = [];
-    const fd = this.open();
-    const started = performance.now();
-    if (fd === null) return this.finished(started, waiting);
-    if (!here)
-      return this.sync(fd, (error) => {
-        if (error) failed(error);
-        this.finished(started, waiting);
-      });
-    try {
-      fdatasyncSync(fd);
-    } catch (error) {
-      failed(error as Error);
-    }
-    this.finished(started, waiting);
-  }
-
-  private finished(started: number, waiting: Array<() => void>): void {
-    this.running = false;
-    this.lastEnd = performance.now();
-    this.lastTook = this.lastEnd - started;
-    for (const done of waiting) done();
-    if (this.closing) this.closeFile();
-    else if (this.next.length > 0) {
+  private run(): void {
+    const upTo = this.asked;
+    this.fd ??= openLog(this.path);
+    if (this.fd === null) return this.covered(upTo);
+    this.running = true;
+    this.sync(this.fd, (error) => {
+      this.running = false;
+      if (error) failed(error);
+      if (this.closed) return this.closeFile();
+      this.covered(upTo);
       // Commits came while this sync ran.
-      this.running = true;
-      this.run(false);
-    }
-  }
-
-  /** The log opened once (SQLite keeps it in place while the store is open), or null before it exists (nothing written). */
-  private open(): number | null {
-    if (this.fd === null) {
-      try {
-        this.fd = openSync(this.path, 'r');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
-    }
-    return this.fd;
+      if (this.asked > upTo) this.run();
+    });
   }
 
   private closeFile(): void {
     if (this.fd !== null) closeSync(this.fd);
     this.fd = null;
+  }
+}
+
+/** The log opened for syncing, or null before it exists (nothing written). */
+function openLog(path: string): number | null {
+  try {
+    return openSync(path, 'r');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
   }
 }
 

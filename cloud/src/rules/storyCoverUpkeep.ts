@@ -66,7 +66,7 @@ export const storyCoverUpkeepModule: CloudModule = (ctx) => {
   if (!db || !tasks) throw new Error('The story cover upkeep needs the database module installed before it.');
   const bringInLine = (pairs: Array<[string, string]>) => {
     const writes = pairs.flatMap(([follower, owner]) => coverWrite(db, follower, owner) ?? []);
-    if (writes.length) db.commitInBackground(writes);
+    if (writes.length) db.commit(writes);
   };
   /** Where each owner's run is: the last follower done, then the holders of a copy left to check. */
   const reached = new Map<string, { after: string; holders: string[] | null }>();

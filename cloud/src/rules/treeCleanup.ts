@@ -25,7 +25,7 @@ export function cleanUpUnder(
     if (db.get(path)) return true;
     const under = db.pathsUnder(path, DOCUMENTS_PER_SLICE);
     if (under.length > 0) {
-      db.commitInBackground(under.map((p) => ({ op: 'delete' as const, path: p })));
+      db.commit(under.map((p) => ({ op: 'delete' as const, path: p })));
       return false;
     }
     const folder = folderOf(pattern.exec(path)!);
