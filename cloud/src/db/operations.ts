@@ -73,7 +73,7 @@ export class DbOperations {
     return docs.map((doc) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible.get(doc.path) ?? null }));
   }
 
-  /** Commits with the other commits of this turn (group commit); settles once the commit is on disk. */
+  /** Commits with the other commits of this turn (group commit); settles once applied, and its answer leaves the gate once the commit is on disk. */
   commit(caller: Caller | null, body: unknown): Promise<CommitResult> {
     const tx = transactionId(body);
     // The next transaction in line reads what this one left (or, refused, did not leave).
