@@ -9,9 +9,10 @@ import { DocumentSnapshot } from './snapshots.ts';
 
 /**
  * One attempt of a transaction body: reads first, then writes. The commit
- * succeeds only if no document read has changed since it was read. A
- * document a live listener of this client holds is read from its current
- * snapshot, without a round trip (and without holding the document).
+ * succeeds only if no document read has changed since it was read. In a
+ * first attempt, a document a live listener of this client holds is read
+ * from its current snapshot, without a round trip (and without holding the
+ * document).
  */
 export class Transaction extends PendingWrites {
   protected readonly name = 'A transaction';
@@ -41,7 +42,12 @@ export class Transaction extends PendingWrites {
     return snapshot;
   }
 
+  /**
+   * A re-run after a conflict reads from the cloud: its reads hold their
+   * documents, so contenders on one document take turns from then on.
+   */
   private async listenedRead(path: string): Promise<WireDoc | null> {
+    if (this.attempt > 1) return null;
     const doc = await this.connection.listened.current(path);
     if (doc) this.listenedReads.add(path);
     return doc;

@@ -92,6 +92,23 @@ describe('transactions reading listened documents', () => {
     expect((await other.doc('docs/listened-race').get()).data).toEqual({ log: ['first', 'other', 'mine'] });
   });
 
+  it('let contenders on one listened document take turns after a conflict: none gives up, and the value is their count', async () => {
+    await other.doc('docs/listened-turns').set({ n: 0 });
+    const clients = Array.from({ length: 16 }, (_, i) => countingClient(`contender${i}`).db);
+    await Promise.all(clients.map((db) => listening(db, 'docs/listened-turns')));
+    await Promise.all(
+      clients.flatMap((db) =>
+        Array.from({ length: 5 }, () =>
+          db.runTransaction(async (tx) => {
+            const snap = await tx.get(db.doc('docs/listened-turns'));
+            tx.update(db.doc('docs/listened-turns'), { n: (snap.data!.n as number) + 1 });
+          }),
+        ),
+      ),
+    );
+    expect((await other.doc('docs/listened-turns').get()).data).toEqual({ n: 80 });
+  });
+
   let wireCase = 0;
   it.each<[string, (db: CloudDb, path: string) => Promise<void>]>([
     ['never listened', async () => {}],
