@@ -61,7 +61,8 @@ export class ListenedDocs {
   received(path: string, doc: WireDoc): void {
     const entry = this.docs.get(path);
     if (!entry) return;
-    entry.doc = doc;
+    // Copies in and out: what the listener's callback or a transaction's body does to its snapshot stays its own.
+    entry.doc = structuredClone(doc);
     entry.doubted = false;
     // A snapshot that misses the client's own commit came by another road than that commit's answer (HTTP), or
     // the document changed again since: whichever, a read asks the cloud until the next one.
@@ -126,7 +127,7 @@ export class ListenedDocs {
     for (;;) {
       const entry = this.docs.get(path);
       if (!entry?.doc || entry.doubted) return null;
-      if (!entry.written && !this.writing.has(path)) return entry.doc;
+      if (!entry.written && !this.writing.has(path)) return structuredClone(entry.doc);
       if (!(await changeOf(entry, deadline - performance.now()))) return null;
     }
   }

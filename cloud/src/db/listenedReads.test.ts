@@ -109,6 +109,21 @@ describe('transactions reading listened documents', () => {
     expect((await other.doc('docs/listened-turns').get()).data).toEqual({ n: 80 });
   });
 
+  /** Adds to the list of the document's data as one reader got it. */
+  const changeList = (snapshot: DocumentSnapshot) => void (snapshot.data!.list as string[]).push('changed');
+  it.each<[string, (db: CloudDb, path: string) => Promise<unknown>]>([
+    ['a body changes the data it read', (db, path) => db.runTransaction(async (tx) => changeList(await tx.get(db.doc(path))))],
+    ['a listener changes the data of its snapshot', (db, path) => listening(db, path).then(({ seen }) => changeList(seen.values[0]))],
+  ])('give each reader its own copy of the snapshot: %s', async (name, change) => {
+    const { db } = countingClient('copies');
+    const path = `docs/copies-${name.split(' ')[1]}`;
+    await db.doc(path).set({ list: ['stored'] });
+    await listening(db, path);
+    await change(db, path);
+    const { value } = await db.runTransaction(async (tx) => (await tx.get(db.doc(path))).data);
+    expect(value).toEqual({ list: ['stored'] });
+  });
+
   let wireCase = 0;
   it.each<[string, (db: CloudDb, path: string) => Promise<void>]>([
     ['never listened', async () => {}],
