@@ -8,7 +8,7 @@ import type { WireDoc, WireWrite } from './protocol.ts';
  */
 export const CATCH_UP_LIMIT_MS = 500;
 
-/** What this client's own successful commit left at a path: the snapshot that shows it is known by this. */
+/** What this client's own successful commit left at a path, by which the snapshot that shows it is known. */
 interface Written {
   version: number;
   deleted: boolean;
