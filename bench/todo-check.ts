@@ -1,6 +1,10 @@
 // The todo check's round trip through the gateway, against the cloud in its own
 // process on loopback (data on disk, the app's access rules), beside three plain
-// SQLite writes in one transaction. Run: npx tsx bench/todo-check.ts
+// SQLite writes in one transaction. Two goals are ticked in the same rounds
+// (each check ticks or unticks a todo, in turn): one whose goal, day and diary
+// documents have live listeners (as a screen showing them would hold), whose
+// reads then need no round trip, and one without, read from the cloud.
+// Run: npx tsx bench/todo-check.ts
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
@@ -44,6 +48,7 @@ async function main(): Promise<void> {
   const { TodoLists } = await import('../app/src/models/TodoLists.ts');
   const { Todo } = await import('../app/src/models/Todo.ts');
   const { TimeConverter } = await import('../app/src/utils/TimeConverter.ts');
+  const { dayPath, diaryPath, goalKey, goalPath } = await import('../app/src/utils/fs/paths.ts');
 
   const cloud = await startCloudChild<{ url: string }>(import.meta.url, 'todo-check-bench-');
   try {
@@ -69,22 +74,46 @@ async function main(): Promise<void> {
         onceTime: -1,
         selectType: 1,
       });
-    const goal = BuildingInfo.newOne(0, { title: '벤치' });
-    goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);
-    goal.setStartTimeForSending();
-    await Fs.addBuildingInfo(goal);
+    const newGoal = async (order: number) => {
+      const goal = BuildingInfo.newOne(order, { title: '벤치' });
+      goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);
+      goal.setStartTimeForSending();
+      await Fs.addBuildingInfo(goal);
+      return goal;
+    };
+    const listened = await newGoal(0);
+    const unlistened = await newGoal(1);
     const today = TimeConverter.now().convertedTime;
+    const key = goalKey(listened);
+    const paths = [goalPath(user.uid, key), dayPath(user.uid, key, today), diaryPath(user.uid, key, today)];
+    await Promise.all(
+      paths.map(
+        (path) =>
+          new Promise<void>((resolve, reject) => {
+            app.db.doc(path).onSnapshot(() => resolve(), reject);
+          }),
+      ),
+    );
 
-    const times: number[] = [];
-    for (let i = 0; i < warmUp + checks; i++) {
+    // Each round: the listened goal after a pause (another goal's check, as taps come apart), then again right
+    // behind that check's answer (its listeners' snapshots still on their way), then the goal read from the cloud.
+    const times = { paused: [] as number[], behind: [] as number[], unlistened: [] as number[] };
+    const timed = async (goal: typeof listened, into: number[], round: number) => {
       const started = performance.now();
       await Fs.checkTodo(goal, goal.todoLists.todoList[0], today);
-      if (i >= warmUp) times.push(performance.now() - started);
+      if (round >= warmUp) into.push(performance.now() - started);
+    };
+    for (let round = 0; round < warmUp + checks; round++) {
+      await timed(listened, times.paused, round);
+      await timed(listened, times.behind, round);
+      await timed(unlistened, times.unlistened, round);
     }
     app.transport.close();
     const plain = sqliteWrites(cloud.dir);
 
-    printLatencies(`todo check through Fs (${checks} checks, tick and untick in turn)`, times, target.p50Ms);
+    printLatencies(`todo check through Fs, documents listened (${checks} checks, after another goal's check)`, times.paused, target.p50Ms);
+    printLatencies(`todo check through Fs, documents listened (${checks} checks, right behind the previous one's answer)`, times.behind);
+    printLatencies(`todo check through Fs, documents read from the cloud (${checks} checks, in the same rounds)`, times.unlistened);
     printLatencies(`three plain SQLite writes in one transaction (${checks} runs)`, plain);
   } finally {
     cloud.stop();

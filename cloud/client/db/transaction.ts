@@ -9,11 +9,16 @@ import { DocumentSnapshot } from './snapshots.ts';
 
 /**
  * One attempt of a transaction body: reads first, then writes. The commit
- * succeeds only if no document read has changed since it was read.
+ * succeeds only if no document read has changed since it was read. In a
+ * first attempt, a document a live listener of this client holds is read
+ * from its current snapshot, without a round trip (and without holding the
+ * document).
  */
 export class Transaction extends PendingWrites {
   protected readonly name = 'A transaction';
   private readonly reads = new Map<string, number>();
+  /** The documents read from listeners' snapshots. */
+  private readonly listenedReads = new Set<string>();
   /** Names this attempt to the cloud: its reads hold their documents until its commit or its release. */
   private readonly id = nextTransactionId();
   private held = false;
@@ -29,13 +34,30 @@ export class Transaction extends PendingWrites {
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
     if (this.writes.length) throw invalid('A transaction reads every document before it writes any.');
-    this.held = true;
-    const snapshot = new DocumentSnapshot(await this.connection.call<WireDoc>('get', { path: ref.path, tx: this.id }));
+    const snapshot = new DocumentSnapshot((await this.listenedRead(ref.path)) ?? (await this.wireRead(ref.path)));
     const seen = this.reads.get(ref.path);
     if (seen !== undefined && seen !== snapshot.version)
       throw new CloudError('aborted', `${ref.path} changed while the transaction read it.`, 409);
     this.reads.set(ref.path, snapshot.version);
     return snapshot;
+  }
+
+  /**
+   * A re-run after a conflict reads from the cloud: its reads hold their
+   * documents, so contenders on one document take turns from then on.
+   */
+  private async listenedRead(path: string): Promise<WireDoc | null> {
+    if (this.attempt > 1) return null;
+    const doc = await this.connection.listened.current(path);
+    if (doc) this.listenedReads.add(path);
+    return doc;
+  }
+
+  private async wireRead(path: string): Promise<WireDoc> {
+    this.held = true;
+    const doc = await this.connection.call<WireDoc>('get', { path, tx: this.id });
+    this.connection.listened.confirm(path, doc);
+    return doc;
   }
 
   async commit(): Promise<void> {
@@ -44,8 +66,14 @@ export class Transaction extends PendingWrites {
     await this.connection.call<CommitResult>('commit', { writes: this.writes, reads, tx: this.id });
   }
 
+  /** Ends an attempt that failed: lets its holds go and, after a conflict, reads what it read from listeners from the cloud until they catch up. */
+  failed(error: unknown): void {
+    this.release();
+    if (error instanceof CloudError && error.code === 'aborted') this.connection.listened.doubt(this.listenedReads);
+  }
+
   /** Lets the documents this attempt holds go, when it ends without sending its commit (which lets them go itself). */
-  release(): void {
+  private release(): void {
     if (!this.held || this.committing) return;
     this.held = false;
     // A release that can't be sent has nothing to do: a dropped socket lets its holds go.
@@ -93,7 +121,7 @@ export async function runTransaction<T>(connection: DbConnection, body: (tx: Tra
       await tx.commit();
       return { value, attempt };
     } catch (error) {
-      tx.release();
+      tx.failed(error);
       if (!(error instanceof CloudError) || error.code !== 'aborted') throw error;
       if (attempt >= MAX_TRANSACTION_ATTEMPTS) {
         throw new CloudError(
