@@ -16,10 +16,14 @@ import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
 
 const PAGE_DOCS = 100_000;
+/** Users' reads: random ids over a collection of this many documents of about 200 bytes, most of them not in the cloud's cache. */
+const RANDOM_DOCS = 100_000;
 const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
 
 if (process.argv[2] === '--serve') {
   const cloud = await startBenchCloud(process.argv[3]);
+  // Ended by SIGTERM, it exits, writing a CPU profile when run under --cpu-prof.
+  process.on('SIGTERM', () => process.exit(0));
   // A bare WebSocket echo beside it: the floor of one round trip between the processes.
   const echo = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   echo.on('connection', (ws) =>
@@ -39,21 +43,27 @@ if (process.argv[2] === '--serve') {
 }
 
 /**
- * One of the processes of the concurrent read: each time it is told to go (a line on its input), its clients
- * make `total` reads as fast as they can, `inFlight` each, and it prints the time taken. Ends with its input.
+ * One of the processes of the concurrent read: each time it is told to go (a line on its input naming what to
+ * read: "points" for the 1,000 point documents in turn, "random <seed>" for `randomIds(seed, total)`), its
+ * clients make `total` reads as fast as they can, `inFlight` each, and it prints the time taken. Ends with its input.
  */
 async function readerProcess(url: string, tokens: string[], total: number, inFlight: number): Promise<void> {
   const transports = tokens.map((token) => new CloudTransport(url, () => token, { WebSocket }));
   const clients = transports.map((t) => new CloudDb(t));
   await Promise.all(clients.map((c) => sequentialWarmUp(c)));
   console.log('ready');
-  for await (const _go of createInterface({ input: process.stdin })) {
+  for await (const go of createInterface({ input: process.stdin })) {
+    const [kind, seed] = go.split(' ');
+    const paths = kind === 'random' ? randomIds(Number(seed), total).map((id) => `random/${id}`) : null;
     let next = 0;
     const started = performance.now();
     await Promise.all(
       clients.flatMap((c) =>
         Array.from({ length: inFlight }, async () => {
-          while (next < total) await c.doc(`bench/d${next++ % 1000}`).get();
+          while (next < total) {
+            const at = next++;
+            await c.doc(paths ? paths[at] : `bench/d${at % 1000}`).get();
+          }
         }),
       ),
     );
@@ -108,6 +118,7 @@ function startBenchCloud(dataDir: string | null) {
           { match: 'indexed/{id}', ...open },
           { match: 'pages/{id}', ...open },
           { match: 'fan/{id}', ...open },
+          { match: 'random/{id}', ...open },
         ],
         // The page query's order, and one field of the WAL measure's indexed documents.
         indexes: {
@@ -134,6 +145,41 @@ async function sequentialReads(db: CloudDb): Promise<number[]> {
   return latencies;
 }
 
+/** `n` ids of the random-read collection, drawn at random (the same ones for the same seed). */
+function randomIds(seed: number, n: number): string[] {
+  let state = seed * 2654435761 + 1;
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
+    // A xorshift generator: cheap, and the same sequence in every process.
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    ids.push(`r${(state >>> 0) % RANDOM_DOCS}`);
+  }
+  return ids;
+}
+
+/** A document of the random-read collection: about 200 bytes of JSON, as a user's small document. */
+function randomDoc(i: number) {
+  return {
+    i,
+    owner: `user${i % 500}`,
+    title: `entry number ${i}`,
+    body: `a few words of text written by a user of the app, ${i}, about the day and the goal`,
+    tags: ['habit', 'goal'],
+    done: i % 3 === 0,
+    updated: 1_700_000_000_000 + i,
+  };
+}
+
+async function seedRandomDocs(db: CloudDb): Promise<void> {
+  for (let start = 0; start < RANDOM_DOCS; start += 500) {
+    const seed = db.batch();
+    for (let i = start; i < start + 500; i++) seed.set(db.doc(`random/r${i}`), randomDoc(i));
+    await seed.commit();
+  }
+}
+
 async function seedPointDocs(db: CloudDb): Promise<void> {
   for (let start = 0; start < 1000; start += 500) {
     const seed = db.batch();
@@ -146,7 +192,11 @@ async function seedPointDocs(db: CloudDb): Promise<void> {
  * Sequential point reads beside the bare echo between the same processes, in
  * alternating blocks so that both meet the same load of the machine.
  */
-async function readsBesideEcho(db: CloudDb, echoPort: number): Promise<{ reads: number[]; echoes: number[] }> {
+async function readsBesideEcho(
+  db: CloudDb,
+  echoPort: number,
+  pathOf: (i: number) => string,
+): Promise<{ reads: number[]; echoes: number[] }> {
   const ws = new WebSocket(`ws://127.0.0.1:${echoPort}`);
   await new Promise((resolve) => ws.once('open', resolve));
   const echo = (i: number) =>
@@ -160,7 +210,7 @@ async function readsBesideEcho(db: CloudDb, echoPort: number): Promise<{ reads: 
   for (let block = 0; block < 55; block++) {
     for (let i = 0; i < 100; i++) {
       const t = performance.now();
-      await db.doc(`bench/d${(block * 100 + i) % 1000}`).get();
+      await db.doc(pathOf(block * 100 + i)).get();
       if (block >= 5) reads.push(performance.now() - t);
     }
     for (let i = 0; i < 100; i++) {
@@ -200,7 +250,7 @@ async function main(): Promise<void> {
     await seedPointDocs(db);
     raw.seed(1000);
     const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
-    const besideEcho = await readsBesideEcho(db, echoPort);
+    const besideEcho = await readsBesideEcho(db, echoPort, (i) => `bench/d${i % 1000}`);
     const sequential = median(besideEcho.reads);
     const floor = median(besideEcho.echoes);
     report('sequential point read p50', sequential, median(rawLatency), 'ms', '≤ the floor + 0.05 ms', false);
@@ -254,14 +304,13 @@ async function main(): Promise<void> {
     const rawReadRates: number[] = [];
     for (let round = 0; round < 3; round++) {
       const finished = nextLines();
-      for (const p of processes) p.stdin!.write('go\n');
+      for (const p of processes) p.stdin!.write('points\n');
       const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
       readRates.push(total / (elapsed / 1000));
       const rawStart = performance.now();
       for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
       rawReadRates.push(total / ((performance.now() - rawStart) / 1000));
     }
-    for (const p of processes) p.stdin!.end();
     report(
       'concurrent point reads (64 in flight: 16 clients in 4 processes), median of 3 rounds',
       median(readRates),
@@ -490,6 +539,49 @@ async function main(): Promise<void> {
     const rawFan = timeEach(5, () => raw.fanOut(1000));
     report('one write to 1,000 listeners (on 10 sockets)', median(fanTimes), median(rawFan), 'ms', '≤ 2× raw (≥ 50% of raw)', false);
 
+    // Users' reads: random ids over 100,000 documents, most of them missing the cloud's cache, and plain SQLite
+    // reading the same ids in turn.
+    await seedRandomDocs(db);
+    raw.seedRandom(RANDOM_DOCS, randomDoc);
+    const sequentialIds = randomIds(1000, 5500);
+    const randomEcho = await readsBesideEcho(db, echoPort, (i) => `random/${sequentialIds[i]}`);
+    const rawRandomLatency = timeEach(5000, (i) => raw.getRandom(sequentialIds[i]));
+    report(
+      'sequential random read p50, 100,000 documents',
+      median(randomEcho.reads),
+      median(rawRandomLatency),
+      'ms',
+      '≤ the floor + 0.05 ms',
+      false,
+    );
+    rows.push([
+      '  the floor: bare WebSocket echo, in turns with it',
+      `${fmt(median(randomEcho.echoes))} ms`,
+      '',
+      `the read is ${fmt(median(randomEcho.reads) - median(randomEcho.echoes))} ms above it`,
+    ]);
+    const randomRates: number[] = [];
+    const rawRandomRates: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      const finished = nextLines();
+      processes.forEach((p, k) => p.stdin!.write(`random ${round * 4 + k}\n`));
+      const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
+      randomRates.push(total / (elapsed / 1000));
+      const ids = processes.flatMap((_, k) => randomIds(round * 4 + k, perProcess));
+      const rawStart = performance.now();
+      for (const id of ids) raw.getRandom(id);
+      rawRandomRates.push(total / ((performance.now() - rawStart) / 1000));
+    }
+    for (const p of processes) p.stdin!.end();
+    report(
+      'concurrent random reads over 100,000 documents (64 in flight), median of 3 rounds',
+      median(randomRates),
+      median(rawRandomRates),
+      '/s',
+      '≥ 50% of raw',
+      true,
+    );
+
     console.log(`\nDocument database benchmark (retries in transactions: ${retries})\n`);
     const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));
     for (const row of [['', 'ours', 'raw SQLite', ''] as [string, string, string, string], ...rows])
@@ -508,10 +600,11 @@ function rawDatabase(file: string) {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.exec(
-    'CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id); CREATE TABLE indexed (id TEXT PRIMARY KEY, k INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX indexed_k ON indexed (k, id);',
+    'CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE random (id TEXT PRIMARY KEY, data TEXT NOT NULL); CREATE TABLE pages (id TEXT PRIMARY KEY, t INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX pages_t ON pages (t, id); CREATE TABLE indexed (id TEXT PRIMARY KEY, k INTEGER NOT NULL, data TEXT NOT NULL); CREATE INDEX indexed_k ON indexed (k, id);',
   );
   const get = db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE id = ?');
   const put = db.prepare('INSERT OR REPLACE INTO docs (id, data) VALUES (?, ?)');
+  const getRandom = db.prepare<[string], { data: string }>('SELECT data FROM random WHERE id = ?');
   const putIndexed = db.prepare('INSERT OR REPLACE INTO indexed (id, k, data) VALUES (?, ?, ?)');
   const page = db.prepare<[number, number, string], { data: string }>(
     'SELECT data FROM pages WHERE t <= ? AND (t, id) < (?, ?) ORDER BY t DESC, id DESC LIMIT 30',
@@ -529,6 +622,13 @@ function rawDatabase(file: string) {
           insert.run(`p${i}`, (i * 7919) % n, JSON.stringify({ uploadTime: (i * 7919) % n, owner: `user${i % 50}`, title: `entry ${i}` }));
       })();
     },
+    seedRandom(n: number, doc: (i: number) => object) {
+      const insert = db.prepare('INSERT INTO random (id, data) VALUES (?, ?)');
+      db.transaction(() => {
+        for (let i = 0; i < n; i++) insert.run(`r${i}`, JSON.stringify(doc(i)));
+      })();
+    },
+    getRandom: (id: string) => JSON.parse(getRandom.get(id)?.data ?? 'null') as unknown,
     put: (id: string, data: object) => put.run(id, JSON.stringify(data)),
     putIndexed: (id: string, data: { k: number; [field: string]: unknown }) => putIndexed.run(id, data.k, JSON.stringify(data)),
     get: (id: string) => JSON.parse(get.get(id)?.data ?? 'null') as unknown,

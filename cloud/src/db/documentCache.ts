@@ -5,15 +5,31 @@ export interface DocText {
   text: string;
 }
 
+/** An entry of the cache, linked to the entries used just before and just after it. */
+interface Entry {
+  path: string;
+  row: DocText | null;
+  /** Toward the entry used longest ago. */
+  older: Entry | null;
+  /** Toward the entry used last. */
+  newer: Entry | null;
+}
+
 /**
  * Rows of recently read documents by path (null for a missing document), so
  * that reading a document again skips SQLite. Bounded by entries and by the
- * length of their text; the one read longest ago goes first. The store keeps
- * it to committed state: a commit drops the entries of what it writes, and
- * nothing is read into it while a commit is being made.
+ * length of their text; the one used longest ago goes first. Its entries
+ * are linked in the order of their use, so a hit, a miss and an eviction
+ * each cost a few steps however many entries came and went before (walking
+ * a Map from its start would step over every entry deleted there). The
+ * store keeps it to committed state: a commit drops the entries of what it
+ * writes, and nothing is read into it while a commit is being made.
  */
 export class DocumentCache {
-  private readonly rows = new Map<string, DocText | null>();
+  private readonly entries = new Map<string, Entry>();
+  /** The entry used longest ago, the next to go, and the one used last. */
+  private oldest: Entry | null = null;
+  private newest: Entry | null = null;
   private chars = 0;
 
   constructor(
@@ -22,27 +38,55 @@ export class DocumentCache {
   ) {}
 
   get size(): number {
-    return this.rows.size;
+    return this.entries.size;
   }
 
   /** The row, null for a document known to be missing, undefined when not cached. */
   get(path: string): DocText | null | undefined {
-    return this.rows.get(path);
+    const entry = this.entries.get(path);
+    if (!entry) return undefined;
+    if (entry !== this.newest) {
+      this.unlink(entry);
+      this.link(entry);
+    }
+    return entry.row;
   }
 
   set(path: string, row: DocText | null): void {
     this.delete(path);
     // A document near its size limit would push out many small ones.
     if (row && row.text.length > this.maxChars / 64) return;
-    this.rows.set(path, row);
+    const entry: Entry = { path, row, older: null, newer: null };
+    this.entries.set(path, entry);
+    this.link(entry);
     this.chars += row?.text.length ?? 0;
-    while (this.rows.size > this.maxEntries || this.chars > this.maxChars) this.delete(this.rows.keys().next().value!);
+    while (this.entries.size > this.maxEntries || this.chars > this.maxChars) this.remove(this.oldest!);
   }
 
   delete(path: string): void {
-    const row = this.rows.get(path);
-    if (row === undefined) return;
-    this.rows.delete(path);
-    this.chars -= row?.text.length ?? 0;
+    const entry = this.entries.get(path);
+    if (entry) this.remove(entry);
+  }
+
+  private remove(entry: Entry): void {
+    this.entries.delete(entry.path);
+    this.unlink(entry);
+    this.chars -= entry.row?.text.length ?? 0;
+  }
+
+  /** Makes the entry the one used last. */
+  private link(entry: Entry): void {
+    entry.older = this.newest;
+    entry.newer = null;
+    if (this.newest) this.newest.newer = entry;
+    else this.oldest = entry;
+    this.newest = entry;
+  }
+
+  private unlink(entry: Entry): void {
+    if (entry.older) entry.older.newer = entry.newer;
+    else this.oldest = entry.newer;
+    if (entry.newer) entry.newer.older = entry.older;
+    else this.newest = entry.older;
   }
 }
