@@ -56,7 +56,7 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
       fileSync: options.fileSync,
     });
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
-    const channel = new DbSocketChannel(store, operations);
+    const channel = new DbSocketChannel(store, operations, ctx.gate);
     ctx.services.db = store;
     const tasks = new TaskRunner(store);
     ctx.services.tasks = tasks;

@@ -2,6 +2,7 @@ import { CloudError } from '../../client/errors.ts';
 import { invalid } from '../../client/db/paths.ts';
 import { DB_CHANNEL } from '../../client/db/protocol.ts';
 import { encodeJson, type RawJson } from '../rawJson.ts';
+import type { DurabilityGate } from '../durability.ts';
 import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
@@ -9,15 +10,19 @@ import { CHANNEL_FIELD, SocketRequest, SocketRequests } from './socketRequests.t
 import { wireError } from './wireError.ts';
 import { matchesQuery, type Query } from './query.ts';
 import type { DocChange, DocumentStore } from './store.ts';
-import { docPath, parseQuery } from './validate.ts';
+import { UndurableChanges } from './undurableChanges.ts';
+import { collectionPath, docPath, parseQuery } from './validate.ts';
 
 /** Live listeners one socket may hold at once (the app holds a few dozen at most). */
 export const MAX_LISTENERS_PER_SOCKET = 200;
 /**
- * Listeners refreshed in one turn of the event loop: a write seen by many
- * listeners is sent to them in slices, with other requests served between.
+ * How long one turn of the event loop refreshes listeners at most (ms): a
+ * write seen by many listeners is sent to them in slices, with other
+ * requests served between. A slice bounded by time rather than by a count
+ * keeps pace when many writes each reach a few listeners: a turn under load
+ * serves many requests, whose changes then wait for few refreshes each.
  */
-const REFRESH_SLICE = 100;
+const REFRESH_SLICE_MS = 10;
 
 interface DocListener {
   kind: 'doc';
@@ -83,12 +88,17 @@ export class DbSocketChannel {
   /** The messages of this turn but commits, served when the turn is over. */
   private readonly turn: SocketRequest[] = [];
   private readonly requests: SocketRequests;
+  private readonly undurable: UndurableChanges;
 
   constructor(
     private readonly store: DocumentStore,
     private readonly operations: DbOperations,
+    gate: DurabilityGate,
   ) {
-    this.requests = new SocketRequests(operations);
+    this.undurable = new UndurableChanges(gate);
+    // A read's reply, like a snapshot, waits only for the commits that may have changed what it read.
+    this.requests = new SocketRequests(operations, (op, body) => this.readShows(op, body));
+    store.onVisible((seq, changes) => this.undurable.visible(seq, changes));
     store.onChange((changes) => this.changed(changes));
   }
 
@@ -128,6 +138,13 @@ export class DbSocketChannel {
       console.error('cloud: socket handler failed', error);
       connection.send('error', { message: 'The cloud could not handle the message.', ref: message.ref ?? null });
     }
+  }
+
+  private readShows(op: string, body: unknown): number | undefined {
+    const input = body as Record<string, unknown>;
+    if (op === 'get') return this.undurable.ofDocument(docPath(input.path));
+    if (op === 'query' || op === 'count') return this.undurable.ofCollection(collectionPath(input.collection));
+    return undefined;
   }
 
   private listen(connection: SocketConnection, message: Record<string, unknown>): void {
@@ -186,14 +203,14 @@ export class DbSocketChannel {
     this.draining = true;
     setImmediate(() => {
       this.draining = false;
-      let left = REFRESH_SLICE;
+      const ends = performance.now() + REFRESH_SLICE_MS;
       const docs = new SliceReads<RawJson>();
       const queries = new SliceReads<QueryResult>();
       this.store.readTogether(() => {
         for (const listener of this.due) {
           this.due.delete(listener);
           if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
-          if (--left === 0) break;
+          if (performance.now() >= ends) break;
         }
       });
       this.drainSoon();
@@ -220,7 +237,11 @@ export class DbSocketChannel {
   }
 
   private sendDoc(listener: DocListener, doc = this.operations.get(listener.connection.caller, listener.path)): void {
-    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`);
+    // The snapshot waits only for the commits that may have changed its document, not for every one readable now.
+    listener.connection.sendEncoded(
+      `{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`,
+      this.undurable.ofDocument(listener.path),
+    );
   }
 
   private queryResult(caller: Caller | null, query: Query): QueryResult {
@@ -232,7 +253,10 @@ export class DbSocketChannel {
     if (result.last === listener.last) return;
     listener.last = result.last;
     listener.ids = result.ids;
-    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`);
+    listener.connection.sendEncoded(
+      `{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`,
+      this.undurable.ofCollection(listener.query.collection),
+    );
   }
 
   private remove(connection: SocketConnection, id: string): void {

@@ -23,8 +23,11 @@ export class SocketRequest {
     this.ref = message.ref ?? null;
   }
 
-  /** Runs the request and replies; `settled` runs once the reply is sent, told whether it was an error. */
-  answer(operations: DbOperations, settled?: (failed: boolean) => void): void {
+  /**
+   * Runs the request and replies; `settled` runs once the reply is sent, told whether it was an error.
+   * `shows` gives the last commit a read's reply may show (every commit readable now when not given).
+   */
+  answer(operations: DbOperations, settled?: (failed: boolean) => void, shows?: ReadShows): void {
     try {
       const result = operations.run(this.caller, String(this.message.op), this.message.body);
       if (result instanceof Promise)
@@ -32,7 +35,7 @@ export class SocketRequest {
           (value) => this.reply(value, settled),
           (error) => this.fail(error, settled),
         );
-      else this.reply(result, settled);
+      else this.reply(result, settled, shows?.(String(this.message.op), this.message.body));
     } catch (error) {
       this.fail(error, settled);
     }
@@ -43,19 +46,22 @@ export class SocketRequest {
     settled?.(true);
   }
 
-  private reply(result: unknown, settled?: (failed: boolean) => void): void {
+  private reply(result: unknown, settled?: (failed: boolean) => void, showsUpTo?: number): void {
     if (result instanceof RawJson)
-      this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`);
+      this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`, showsUpTo);
     // A commit's answer shows that commit alone: it need not wait for the sync of commits made after it.
     else
       this.connection.send(
         DB_CHANNEL,
         { op: 'reply', ref: this.ref, result },
-        this.message.op === 'commit' ? committedVersion(result) : undefined,
+        this.message.op === 'commit' ? committedVersion(result) : showsUpTo,
       );
     settled?.(false);
   }
 }
+
+/** The last commit a read's reply may show, by the read's operation and body (a valid one: the read was answered). */
+export type ReadShows = (op: string, body: unknown) => number | undefined;
 
 function committedVersion(result: unknown): number | undefined {
   const version = (result as { version?: unknown } | null)?.version;
@@ -74,7 +80,10 @@ export class SocketRequests {
   private readonly lastCommit = new Map<SocketConnection, Promise<void>>();
   private readonly watched = new WeakSet<SocketConnection>();
 
-  constructor(private readonly operations: DbOperations) {}
+  constructor(
+    private readonly operations: DbOperations,
+    private readonly shows?: ReadShows,
+  ) {}
 
   run(request: SocketRequest): void {
     const { connection, message } = request;
@@ -102,15 +111,19 @@ export class SocketRequests {
     const { connection, message } = request;
     try {
       const tx = message.op === 'get' ? transactionId(message.body) : null;
-      if (tx === null) return request.answer(this.operations);
+      if (tx === null) return request.answer(this.operations, undefined, this.shows);
       const path = docPath((message.body as { path?: unknown }).path);
       this.watch(connection);
       const key = holdKey(request.caller, tx);
       // A read the caller may not make holds nothing: its transaction lets go at once.
       this.operations.holds.take(connection, key, path, () =>
-        request.answer(this.operations, (failed) => {
-          if (failed) this.operations.holds.release(key);
-        }),
+        request.answer(
+          this.operations,
+          (failed) => {
+            if (failed) this.operations.holds.release(key);
+          },
+          this.shows,
+        ),
       );
     } catch (error) {
       request.fail(error);

@@ -102,6 +102,7 @@ export class DocumentStore {
   /** Numbers of the (collection, index) pairs known to be committed; see `indexNumber`. */
   private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly visibleListeners = new Set<(seq: number, changes: readonly DocChange[]) => void>();
   private readonly taskMarkers: TaskMarker[] = [];
   /** Tasks marked since the store opened: a runner that saw none pending need not look again until this moves. */
   taskMarks = 0;
@@ -165,6 +166,15 @@ export class DocumentStore {
   onChange(listener: (changes: DocChange[]) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
+  }
+
+  /**
+   * Runs as commits become readable, before they are durable: with the last
+   * commit number among them (what shows them waits for that one) and their changes.
+   */
+  onVisible(listener: (seq: number, changes: readonly DocChange[]) => void): () => void {
+    this.visibleListeners.add(listener);
+    return () => this.visibleListeners.delete(listener);
   }
 
   /**
@@ -279,6 +289,7 @@ export class DocumentStore {
     if (result.length === 0) return { version: this.seq, changes: result };
     if (this.groupChanges) this.groupChanges.push(result);
     else {
+      this.tellVisible(result);
       this.madeVisible();
       this.notify(result);
     }
@@ -436,7 +447,10 @@ export class DocumentStore {
     };
     // A group whose every commit was refused wrote nothing to wait for.
     if (this.seq === seqBefore) settle();
-    else this.madeVisible(settle);
+    else {
+      this.tellVisible(changes.flat());
+      this.madeVisible(settle);
+    }
   };
 
   /**
@@ -460,6 +474,16 @@ export class DocumentStore {
 
   private saveSeq(): void {
     this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(this.seq));
+  }
+
+  private tellVisible(changes: readonly DocChange[]): void {
+    for (const listener of this.visibleListeners) {
+      try {
+        listener(this.seq, changes);
+      } catch (error) {
+        console.error('cloud: a listener of readable commits failed', error);
+      }
+    }
   }
 
   private notify(changes: DocChange[]): void {
