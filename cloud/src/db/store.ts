@@ -10,6 +10,7 @@ import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } f
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
 import { WalSync, type FileSync } from './walSync.ts';
+import { Checkpointer, LOG_PAGES_BEFORE_OWN_CHECKPOINT } from './checkpointer.ts';
 
 export type { StoredDoc } from './query.ts';
 
@@ -49,6 +50,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_INDEX_ENTRIES_PER_DOCUMENT = 2000;
 /** Index entries one commit may make in all, so that no commit holds the cloud for long. */
 export const MAX_INDEX_ENTRIES_PER_COMMIT = 20_000;
+
+/** SQLite's page cache of the store (KiB). */
+const PAGE_CACHE_KIB = 64 * 1024;
 
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
@@ -129,6 +133,8 @@ export class DocumentStore {
   private readonly gate: DurabilityGate;
   /** Syncs the log of a store on disk; null in memory. */
   private readonly wal: WalSync | null;
+  /** Copies the log into the file off the event loop; null in memory. */
+  private readonly checkpointer: Checkpointer | null;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
     this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
@@ -136,6 +142,10 @@ export class DocumentStore {
     // A commit is written to the WAL without a sync (NORMAL), so the event loop goes on meanwhile; `WalSync`
     // then syncs the log, and the commit is acknowledged, and shown outside, only once that sync is done.
     this.db.pragma('synchronous = NORMAL');
+    // SQLite's page cache holds 64 MiB: its default, 2 MiB, is a few index pages of a large collection.
+    this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+    // A thread of its own copies the log into the file (`Checkpointer`); this connection only when the log grew large.
+    if (dataDir) this.db.pragma(`wal_autocheckpoint = ${LOG_PAGES_BEFORE_OWN_CHECKPOINT}`);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
@@ -150,11 +160,13 @@ export class DocumentStore {
     if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
     this.wal = dataDir ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
     this.wal?.syncNow();
+    this.checkpointer = dataDir ? new Checkpointer(join(dataDir, 'documents.sqlite')) : null;
     this.gate = options.gate ?? new DurabilityGate();
     this.gate.madeDurable(this.seq);
   }
 
   close(): void {
+    void this.checkpointer?.stop();
     // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
