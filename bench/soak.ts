@@ -19,6 +19,8 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { loadStyleSheetsAsNothing, percentile } from './cloudChild.ts';
 
+/** Where `--cpu-prof` leaves the cloud's CPU profile. */
+const PROFILE_DIR = join(tmpdir(), 'soak-profile');
 /** Users per group sharing one diary (its owner writes it; all of them listen). */
 const GROUP = 10;
 /** Users on one loopback source address: the cloud takes at most 64 sockets from one address. */
@@ -140,7 +142,7 @@ async function startCloud(
   const made = opts.data === null;
   const dir = opts.data ?? mkdtempSync(join(tmpdir(), 'soak-'));
   mkdirSync(dir, { recursive: true });
-  const flags = ['--import', 'tsx', ...(opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', join(process.cwd(), 'soak-profile')] : [])];
+  const flags = ['--import', 'tsx', ...(opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [])];
   const args = [...flags, fileURLToPath(import.meta.url), '--serve', dir, String(users), String(opts.prefillMb)];
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const stop = () => {
@@ -654,6 +656,7 @@ async function soak(opts: Options): Promise<void> {
     for (const d of drivers) d.kill();
     cloud.stop();
   }
+  if (opts.cpuProf) console.log(`the cloud's CPU profile: ${PROFILE_DIR}`);
   if (failed) process.exit(1);
 }
 
