@@ -12,6 +12,7 @@
 //        [--drivers 6] [--prefill-mb 0] [--data <folder kept between runs>] [--cpu-prof]
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -87,7 +88,7 @@ interface LevelStats {
 async function serve(dir: string, users: number, prefillMb: number): Promise<void> {
   const { cloudModules } = await import('../cloud/src/modules.ts');
   const { startTestCloud } = await import('../cloud/src/testing.ts');
-  if (prefillMb > 0) await prefill(dir, prefillMb);
+  if (prefillMb > 0) await prefill(dir, prefillMb, users);
   const cloud = await startTestCloud(cloudModules, { dataDir: dir });
   const tokens: Record<string, string> = {};
   for (let i = 0; i < users; i++) tokens[userId(i)] = cloud.mintSession(userId(i));
@@ -99,39 +100,50 @@ const dbBytes = (dir: string) =>
   ['documents.sqlite', 'documents.sqlite-wal'].reduce((sum, f) => sum + (existsSync(join(dir, f)) ? statSync(join(dir, f)).size : 0), 0);
 
 /**
- * Fills the store up to `mb` megabytes with goals of past users: a goal, its day records and their diaries each,
- * written as the app writes them, in large commits straight into the store.
+ * Fills the store up to `mb` megabytes with the past of the soak's own users, as a store grows in use: day records
+ * with their diaries under each one's goal, and feed entries with their counter (kept exact), written in large
+ * commits straight into the store. Their documents then lie among the ones the soak reads and writes.
  */
-async function prefill(dir: string, mb: number): Promise<void> {
+async function prefill(dir: string, mb: number, users: number): Promise<void> {
   const { DocumentStore } = await import('../cloud/src/db/store.ts');
   const { appIndexes } = await import('../cloud/src/db/appIndexes.ts');
   const store = new DocumentStore(dir, appIndexes);
   const started = performance.now();
-  let owner = Number(store.idsIn('PROFILE', 'past', 1_000_000).filter((id) => id.startsWith('past')).length);
   const note = '오늘의 기록 '.repeat(60);
-  while (dbBytes(dir) < mb * 1024 * 1024) {
+  const days = new Map<string, number>();
+  const counts = new Map<string, number>();
+  const firstDay = Date.UTC(2000, 0, 1);
+  const dayNumber = (k: number) => Number(new Date(firstDay + k * 86_400_000).toISOString().slice(0, 10).replaceAll('-', ''));
+  for (let next = 0; dbBytes(dir) < mb * 1024 * 1024;) {
     const writes = [];
-    for (let u = 0; u < 5; u++, owner++) {
-      const pk = `past${String(owner).padStart(7, '0')}`;
-      writes.push({ op: 'set' as const, path: `PROFILE/${pk}`, data: { pk, name: `지난${owner}`, activeAccount: 1 } });
-      const goal = `${pk}goal`;
-      writes.push({
-        op: 'set' as const,
-        path: `PROFILE/${pk}/BUILDING/${goal}`,
-        data: { pk: goal, title: '지난 목표', order: 0, startTime: 20250101 },
-      });
-      for (let d = 0; d < 40; d++) {
-        const day = 20250101 + d;
-        const dayPath = `PROFILE/${pk}/BUILDING/${goal}/HISTORY/${day}`;
-        writes.push({ op: 'set' as const, path: dayPath, data: { pk: day, totalCount: 2, didCount: d % 3, hasText: true } });
-        writes.push({ op: 'set' as const, path: `${dayPath}/DETAIL/DETAIL`, data: { didTodo: [], text: `${note}${d}`, data: [] } });
+    for (let u = 0; u < 5; u++, next = (next + 1) % users) {
+      const uid = userId(next);
+      const goal = SoakUser.sharedGoal(uid);
+      const counter = `PROFILE/${uid}/INFO/NOTIFICATION`;
+      if (!counts.has(uid)) counts.set(uid, Number(store.get(counter)?.data.notificationCount ?? 0));
+      const from = days.get(uid) ?? 0;
+      days.set(uid, from + 20);
+      for (let k = from; k < from + 20; k++) {
+        const day = dayNumber(k);
+        const dayPath = `PROFILE/${uid}/BUILDING/${goal}/HISTORY/${day}`;
+        writes.push({ op: 'set' as const, path: dayPath, data: { pk: day, totalCount: 2, didCount: k % 3, hasText: true } });
+        writes.push({ op: 'set' as const, path: `${dayPath}/DETAIL/DETAIL`, data: { didTodo: [], text: `${note}${k}`, data: [] } });
+        const entry = {
+          type: 1,
+          profile: { pk: uid, name: uid },
+          sentProfile: { pk: 'past', name: '지난' },
+          uploadTime: firstDay + k * 60_000,
+        };
+        writes.push({ op: 'set' as const, path: `PROFILE/${uid}/FEED/prefill-${randomUUID()}`, data: entry });
       }
+      counts.set(uid, counts.get(uid)! + 20);
+      writes.push({ op: 'set' as const, path: counter, data: { notificationCount: counts.get(uid)!, buildingLikeCount: {} } });
     }
     store.commit(writes);
   }
   store.close();
   const took = (performance.now() - started) / 1000;
-  console.error(`soak: pre-filled to ${(dbBytes(dir) / 1024 / 1024).toFixed(0)} MB (${owner} past users) in ${took.toFixed(0)} s`);
+  console.error(`soak: pre-filled to ${(dbBytes(dir) / 1024 / 1024).toFixed(0)} MB in ${took.toFixed(0)} s`);
 }
 
 /** Starts the cloud's process; `stop` ends it and removes a data folder the soak made. */
@@ -435,13 +447,14 @@ class SoakUser {
         );
     }
     // My feed: each entry my sender was told was kept, and my counter exactly what was counted into it.
-    const feed = new Set((await this.db.collection(paths.feedsPath(this.uid)).get()).docs.map((d) => d.id));
-    const lost = receivedFeeds.filter((id) => !feed.has(id));
-    if (lost.length) broken.push(`${this.uid}: ${lost.length} acknowledged feed entries lost`);
+    const kept = await Promise.all(receivedFeeds.map(async (id) => (await this.db.doc(paths.feedPath(this.uid, id)).get()).exists));
+    const lost = kept.filter((exists) => !exists).length;
+    if (lost) broken.push(`${this.uid}: ${lost} acknowledged feed entries lost`);
+    const entries = await this.db.collection(paths.feedsPath(this.uid)).count();
     const counter = await this.db.doc(paths.notificationPath(this.uid)).get();
     const count = counter.exists ? Number(counter.data!.notificationCount ?? 0) : 0;
     // An entry and its count are one commit: even a send whose answer was lost leaves them equal.
-    if (count !== feed.size) broken.push(`${this.uid}: the counter says ${count}, the feed holds ${feed.size} entries`);
+    if (count !== entries) broken.push(`${this.uid}: the counter says ${count}, the feed holds ${entries} entries`);
     return broken;
   }
 
