@@ -14,6 +14,7 @@ import { CloudDb, increment, type DocumentSnapshot } from '../cloud/client/db/in
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
+import { median, percentile } from './stats.ts';
 
 const PAGE_DOCS = 100_000;
 /** Users' reads: random ids over a collection of this many documents of about 200 bytes, most of them not in the cloud's cache. */
@@ -389,8 +390,8 @@ async function main(): Promise<void> {
       backgroundWritten += (JSON.parse(await stopped) as { written: number }).written;
     }
     writer.stdin!.end();
-    const idleP99 = percentile(idleReads, 0.99);
-    const loadedP99 = percentile(loadedReads, 0.99);
+    const idleP99 = percentile(idleReads, 99);
+    const loadedP99 = percentile(loadedReads, 99);
     rows.push(['sequential point read p99, no writers', `${fmt(idleP99)} ms`, '', '']);
     rows.push([
       `  while 16 writers run (about ${fmt(backgroundWritten / ((loadedMs + 300) / 1000))} writes/s)`,
@@ -681,15 +682,6 @@ function timeEach(n: number, work: (i: number) => unknown): number[] {
     out.push(performance.now() - t);
   }
   return out;
-}
-
-function median(values: number[]): number {
-  return percentile(values, 0.5);
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 }
 
 function fmt(n: number): string {

@@ -51,10 +51,10 @@ export class DbOperations {
     const row = this.store.getText(path);
     this.lookedElsewhere = false;
     const readable = this.rules.readText(caller, path, row?.text ?? null, this.stored);
-    if (!row) return new RawJson(wireDocJson(path, path.slice(path.lastIndexOf('/') + 1), false, 0, 'null'));
+    const showsUpTo = this.showsUpTo(this.store.undurable.ofDocument(path));
+    if (!row) return new RawJson(wireDocJson(path, path.slice(path.lastIndexOf('/') + 1), false, 0, 'null'), showsUpTo);
     const data = 'text' in readable ? readable.text! : JSON.stringify(readable.data);
-    // A rule that looked at other documents may tell of what they hold: the answer then shows every visible commit.
-    return new RawJson(wireDocJson(path, row.id, true, row.version, data), this.lookedElsewhere ? undefined : row.version);
+    return new RawJson(wireDocJson(path, row.id, true, row.version, data), showsUpTo);
   }
 
   /**
@@ -63,14 +63,35 @@ export class DbOperations {
    * may not see.
    */
   query(caller: Caller | null, query: Query): WireDoc[] {
+    return this.queryShowing(caller, query).docs;
+  }
+
+  /** The same, with the last commit the answer may show (see `showsUpTo`). */
+  queryShowing(caller: Caller | null, query: Query): { docs: WireDoc[]; showsUpTo: number | undefined } {
+    this.lookedElsewhere = false;
     this.rules.checkQuery(query, caller, this.stored);
     const visible = new Map<string, DocumentData | null>();
-    const docs = this.store.query(query, (doc) => {
+    const found = this.store.query(query, (doc) => {
       const readable = this.rules.readable(caller, doc.path, doc.data, this.stored);
       if (readable) visible.set(doc.path, readable.data);
       return readable !== null;
     });
-    return docs.map((doc) => ({ path: doc.path, id: doc.id, exists: true, version: doc.version, data: visible.get(doc.path) ?? null }));
+    const docs = found.map((doc) => ({
+      path: doc.path,
+      id: doc.id,
+      exists: true,
+      version: doc.version,
+      data: visible.get(doc.path) ?? null,
+    }));
+    return { docs, showsUpTo: this.showsUpTo(this.store.undurable.ofCollection(query.collection)) };
+  }
+
+  /**
+   * What an answer read since `lookedElsewhere` was cleared may show: the commits that changed what it read
+   * (`own`), or every visible commit (undefined) when a rule looked at other documents, whose state it may tell of.
+   */
+  private showsUpTo(own: number): number | undefined {
+    return this.lookedElsewhere ? undefined : own;
   }
 
   /** Commits with the other commits of this turn (group commit); settles once applied, and its answer leaves the gate once the commit is on disk. */

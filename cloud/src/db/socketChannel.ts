@@ -14,10 +14,13 @@ import { docPath, parseQuery } from './validate.ts';
 /** Live listeners one socket may hold at once (the app holds a few dozen at most). */
 export const MAX_LISTENERS_PER_SOCKET = 200;
 /**
- * Listeners refreshed in one turn of the event loop: a write seen by many
- * listeners is sent to them in slices, with other requests served between.
+ * How long one turn of the event loop refreshes listeners at most (ms): a
+ * write seen by many listeners is sent to them in slices, with other
+ * requests served between. A slice bounded by time rather than by a count
+ * keeps pace when many writes each reach a few listeners: a turn under load
+ * serves many requests, whose changes then wait for few refreshes each.
  */
-const REFRESH_SLICE = 100;
+const REFRESH_SLICE_MS = 10;
 
 interface DocListener {
   kind: 'doc';
@@ -47,6 +50,8 @@ interface QueryResult {
   ids: ReadonlySet<string>;
   /** The documents' JSON text. */
   docs: string;
+  /** The last commit it may show (every visible one when undefined). */
+  showsUpTo: number | undefined;
 }
 
 /**
@@ -186,14 +191,14 @@ export class DbSocketChannel {
     this.draining = true;
     setImmediate(() => {
       this.draining = false;
-      let left = REFRESH_SLICE;
+      const ends = performance.now() + REFRESH_SLICE_MS;
       const docs = new SliceReads<RawJson>();
       const queries = new SliceReads<QueryResult>();
       this.store.readTogether(() => {
         for (const listener of this.due) {
           this.due.delete(listener);
           if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
-          if (--left === 0) break;
+          if (performance.now() >= ends) break;
         }
       });
       this.drainSoon();
@@ -220,19 +225,31 @@ export class DbSocketChannel {
   }
 
   private sendDoc(listener: DocListener, doc = this.operations.get(listener.connection.caller, listener.path)): void {
-    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`);
+    // The snapshot waits only for the commits that may have changed its document, not for every one readable now.
+    listener.connection.sendEncoded(
+      `{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"doc":${doc.text}}`,
+      doc.showsUpTo,
+    );
   }
 
   private queryResult(caller: Caller | null, query: Query): QueryResult {
-    const docs = this.operations.query(caller, query);
-    return { last: docs.map((d) => `${d.id}:${d.version}`).join('/'), ids: new Set(docs.map((d) => d.id)), docs: encodeJson(docs) };
+    const { docs, showsUpTo } = this.operations.queryShowing(caller, query);
+    return {
+      last: docs.map((d) => `${d.id}:${d.version}`).join('/'),
+      ids: new Set(docs.map((d) => d.id)),
+      docs: encodeJson(docs),
+      showsUpTo,
+    };
   }
 
   private sendQuery(listener: QueryListener, result = this.queryResult(listener.connection.caller, listener.query)): void {
     if (result.last === listener.last) return;
     listener.last = result.last;
     listener.ids = result.ids;
-    listener.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`);
+    listener.connection.sendEncoded(
+      `{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`,
+      result.showsUpTo,
+    );
   }
 
   private remove(connection: SocketConnection, id: string): void {

@@ -10,6 +10,7 @@ import { IndexLayout, type IndexDeclarations, type IndexDef, type IndexEntry } f
 import { planQuery, type Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
 import { Checkpointer } from './checkpointer.ts';
+import { UndurableChanges } from './undurableChanges.ts';
 import { WalSync, type FileSync } from './walSync.ts';
 
 export type { StoredDoc } from './query.ts';
@@ -62,6 +63,8 @@ const SQLITE_CHECKPOINT_PAGES = 1000;
 const BACKSTOP_CHECKPOINT_PAGES = 4000;
 /** How much of the database file reads may find mapped in memory; the rest is read as before. */
 const MMAP_BYTES = 1024 * 1024 * 1024;
+/** SQLite's page cache of the store (KiB). */
+const PAGE_CACHE_KIB = 64 * 1024;
 
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
@@ -137,6 +140,8 @@ export class DocumentStore {
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
   private readonly gate: DurabilityGate;
+  /** The last commit not yet durable that changed each document and collection: what a read of them waits for. */
+  readonly undurable: UndurableChanges;
   /** Syncs the log of a store on disk; null in memory. */
   private readonly wal: WalSync | null;
   /** Copies the log of a store on disk into its database file; null in memory. */
@@ -152,6 +157,8 @@ export class DocumentStore {
     // page in with a call to the system: a random read over a file larger than SQLite's page cache costs a third
     // less. The mapping is read-only (writes still go through the log), so durability is as before.
     this.db.pragma(`mmap_size = ${MMAP_BYTES}`);
+    // SQLite's page cache holds 64 MiB: its default, 2 MiB, is a few index pages of a large collection.
+    this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
@@ -173,6 +180,7 @@ export class DocumentStore {
       this.db.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
     }
     this.gate = options.gate ?? new DurabilityGate();
+    this.undurable = new UndurableChanges(this.gate);
     this.gate.madeDurable(this.seq);
   }
 
@@ -303,6 +311,7 @@ export class DocumentStore {
     if (result.length === 0) return { version: this.seq, changes: result };
     if (this.groupChanges) this.groupChanges.push(result);
     else {
+      this.undurable.visible(this.seq, result);
       this.madeVisible();
       this.notify(result);
     }
@@ -437,10 +446,12 @@ export class DocumentStore {
       this.writing = false;
     }
     // A group whose every commit was refused wrote nothing to wait for.
-    if (this.seq !== seqBefore)
+    if (this.seq !== seqBefore) {
+      this.undurable.visible(this.seq, changes.flat());
       this.madeVisible(() => {
         for (const result of changes) this.notify(result);
       });
+    }
     // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
     group.forEach(({ resolve, reject }, i) => {
       const outcome = outcomes[i];

@@ -99,7 +99,8 @@ describe("the log's sync", () => {
 
   it.each([
     ['a document written before the held commit', 'docs/old', true],
-    ['a missing document', 'docs/missing', false],
+    ['a document no commit wrote', 'docs/missing', true],
+    ['the document the held commit writes', 'docs/new', false],
     ['a document whose rule looks at another', 'keyed/k', false],
   ])('answers a read of %s (%s) while a later commit syncs at once: %s', async (_what, path, atOnce) => {
     const syncs = await heldSyncs();
@@ -143,6 +144,44 @@ describe("the log's sync", () => {
     syncs.complete();
     await Promise.all(later);
     expect(syncs.requested()).toBe(2);
+  });
+
+  it("sends a listener's snapshot once the commits that changed its document are durable, not every commit readable then", async () => {
+    const syncs = await heldSyncs();
+    cleanup = syncs.close;
+    const { kit } = syncs;
+    const writer = kit.client('writer');
+    // Each listener on a socket of its own: a socket's messages leave in their order.
+    const [onA, onB, onAll] = ['reader-a', 'reader-b', 'reader-all'].map((uid) => kit.client(uid));
+    const seen = { a: [] as unknown[], b: [] as unknown[], all: [] as number[] };
+    await Promise.all([
+      new Promise((resolve) => onA.doc('docs/a').onSnapshot((s) => resolve(seen.a.push(s.data)))),
+      new Promise((resolve) => onB.doc('docs/b').onSnapshot((s) => resolve(seen.b.push(s.data)))),
+      new Promise((resolve) => onAll.collection('docs').onSnapshot((s) => resolve(seen.all.push(s.size)))),
+    ]);
+
+    const first = writer.doc('docs/a').set({ n: 1 });
+    await expect.poll(() => syncs.requested()).toBe(1);
+    // Readable while the first sync runs; made durable by the next one.
+    const second = kit.client('other').doc('docs/b').set({ n: 2 });
+    await settled(second);
+    syncs.complete();
+    await first;
+    await expect.poll(() => seen.a).toEqual([null, { n: 1 }]);
+    // The second commit is not durable yet: what shows it waits, the listener of the other document did not.
+    expect(await settled(second)).toBe(false);
+    expect(seen.b).toEqual([null]);
+    expect(seen.all).toEqual([0]);
+    // So is a read: of the durable document at once, of the other one after its sync.
+    expect((await onA.doc('docs/a').get()).data).toEqual({ n: 1 });
+    const readB = onA.doc('docs/b').get();
+    expect(await settled(readB)).toBe(false);
+
+    syncs.complete();
+    await second;
+    expect((await readB).data).toEqual({ n: 2 });
+    await expect.poll(() => seen.b).toEqual([null, { n: 2 }]);
+    await expect.poll(() => seen.all.at(-1)).toBe(2);
   });
 
   it('hands a held document to the next transaction before the holder’s sync, which its commit then waits for', async () => {
