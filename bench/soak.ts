@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { loadStyleSheetsAsNothing } from './cloudChild.ts';
 import { percentile } from './stats.ts';
+import { dailyTodo } from './dailyTodo.ts';
 
 /** Where `--cpu-prof` leaves the cloud's CPU profile. */
 const PROFILE_DIR = join(tmpdir(), 'soak-profile');
@@ -265,21 +266,7 @@ class SoakUser {
   /** The goal with two daily todos, and the listeners: my counter, and my group's shared diary. */
   async join(): Promise<void> {
     const { BuildingInfo, TodoLists, Todo, paths } = this.app;
-    const everyDay = [1, 2, 3, 4, 5, 6, 7];
-    const todo = (pk: string) =>
-      new Todo({
-        pk,
-        startTime: 20210301,
-        text: pk,
-        successCount: 0,
-        time: -1,
-        detail: null,
-        color: 0,
-        week: [...everyDay],
-        month: [],
-        onceTime: -1,
-        selectType: 1,
-      });
+    const todo = (pk: string) => dailyTodo(Todo, pk);
     this.goal = BuildingInfo.newOne(0, { title: '소크' });
     this.goal.pk = SoakUser.sharedGoal(this.uid);
     this.goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);

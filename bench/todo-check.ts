@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { loadStyleSheetsAsNothing, printLatencies, serveAppCloud, startCloudChild } from './cloudChild.ts';
+import { dailyTodo } from './dailyTodo.ts';
 
 const checks = 1000;
 const warmUp = 100;
@@ -59,21 +60,7 @@ async function main(): Promise<void> {
     SharedData.login(Profile.newAccount({ pk: user.uid, email: user.email, name: '벤치', language: 'ko', fcmToken: null }));
     SharedData.extraHour = 0;
 
-    const everyDay = [1, 2, 3, 4, 5, 6, 7];
-    const todo = (pk: string) =>
-      new Todo({
-        pk,
-        startTime: 20210301,
-        text: pk,
-        successCount: 0,
-        time: -1,
-        detail: null,
-        color: 0,
-        week: [...everyDay],
-        month: [],
-        onceTime: -1,
-        selectType: 1,
-      });
+    const todo = (pk: string) => dailyTodo(Todo, pk);
     const newGoal = async (order: number) => {
       const goal = BuildingInfo.newOne(order, { title: '벤치' });
       goal.todoLists = new TodoLists(new Map(), [todo('a'), todo('b')]);
