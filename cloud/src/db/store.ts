@@ -126,6 +126,8 @@ export class DocumentStore {
   private seq: number;
   /** Work waiting for the next group commit. */
   private readonly queued: QueuedWork[] = [];
+  /** How many commits the last group held (see `writerAlone`). */
+  private lastGroupSize = 0;
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
   /**
@@ -450,7 +452,7 @@ export class DocumentStore {
       this.undurable.visible(this.seq, changes.flat());
       this.madeVisible(() => {
         for (const result of changes) this.notify(result);
-      });
+      }, this.writerAlone(group.length));
     }
     // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
     group.forEach(({ resolve, reject }, i) => {
@@ -464,7 +466,7 @@ export class DocumentStore {
    * The commits made so far can be read: what shows them waits for the log's
    * sync, and `durable` runs after it.
    */
-  private madeVisible(durable?: () => void): void {
+  private madeVisible(durable?: () => void, alone = false): void {
     const seq = this.seq;
     this.gate.madeVisible(seq);
     this.checkpoints?.wrote();
@@ -472,8 +474,20 @@ export class DocumentStore {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done);
+    if (this.wal) this.wal.request(done, alone);
     else done();
+  }
+
+  /**
+   * Whether the group just made comes from a writer alone: it holds one
+   * commit, as the one before did, and nothing is queued behind it. The
+   * first commit after many writers' groups is not taken for one: its
+   * writers' next commits are most likely on their way.
+   */
+  private writerAlone(size: number): boolean {
+    const alone = size === 1 && this.lastGroupSize === 1 && this.queued.length === 0;
+    this.lastGroupSize = size;
+    return alone;
   }
 
   private rollBack(): void {
