@@ -66,6 +66,13 @@ const MMAP_BYTES = 1024 * 1024 * 1024;
 /** SQLite's page cache of the store (KiB). */
 const PAGE_CACHE_KIB = 64 * 1024;
 
+/**
+ * Commit numbers a commit takes ahead when it finds the one stored in `meta`
+ * reached: the commits after it take theirs without writing `meta`, which
+ * would cost each a page of the log (the way databases log sequences).
+ */
+const RESERVED_COMMIT_NUMBERS = 1000;
+
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
 
@@ -124,6 +131,12 @@ export class DocumentStore {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private seq: number;
+  /**
+   * The commit number `meta` holds once this store wrote one: no number
+   * handed out is above it, so a restart after a crash goes on above every
+   * commit made, leaving the rest of the numbers taken ahead unused.
+   */
+  private seqCeiling: number | null = null;
   /** Work waiting for the next group commit. */
   private readonly queued: QueuedWork[] = [];
   /** How many commits the last group held (see `writerAlone`). */
@@ -188,6 +201,8 @@ export class DocumentStore {
 
   close(): void {
     this.checkpoints?.stop();
+    // The numbers taken ahead and not used are given back: the next start goes on from the last commit.
+    if (this.seqCeiling !== null) this.writeSeq(this.seq);
     // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
@@ -299,6 +314,7 @@ export class DocumentStore {
    */
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     const seqBefore = this.seq;
+    const ceilingBefore = this.seqCeiling;
     const outermost = !this.writing;
     let result: DocChange[];
     this.writing = true;
@@ -306,6 +322,7 @@ export class DocumentStore {
       result = this.atomically(() => this.apply(writes, reads, check));
     } catch (error) {
       this.seq = seqBefore;
+      this.seqCeiling = ceilingBefore;
       throw error;
     } finally {
       if (outermost) this.writing = false;
@@ -366,8 +383,8 @@ export class DocumentStore {
         this.taskMarks++;
       }
     this.seq = version;
-    // In a group, the group records the last commit number once for all.
-    if (!this.groupChanges) this.saveSeq();
+    // In a group, the group takes the numbers ahead once for all.
+    if (!this.groupChanges) this.reserveSeq();
     return pending;
   }
 
@@ -400,6 +417,7 @@ export class DocumentStore {
     const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
     if (this.queued.length > 0) setImmediate(this.commitQueued);
     const seqBefore = this.seq;
+    const ceilingBefore = this.seqCeiling;
     const changes: DocChange[][] = [];
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
@@ -420,9 +438,10 @@ export class DocumentStore {
           this.commitRows = null;
         }
       }
-      if (this.seq !== seqBefore) this.saveSeq();
+      if (this.seq !== seqBefore) this.reserveSeq();
     } catch (error) {
       this.seq = seqBefore;
+      this.seqCeiling = ceilingBefore;
       this.rollBack();
       this.writing = false;
       for (const { reject } of group) reject(error);
@@ -441,6 +460,7 @@ export class DocumentStore {
       this.statement('COMMIT').run();
     } catch (error) {
       // The commit numbers of the group stay taken: a transaction may have read them.
+      this.seqCeiling = ceilingBefore;
       this.rollBack();
       for (const { reject } of group) reject(error);
       return;
@@ -494,8 +514,15 @@ export class DocumentStore {
     if (this.db.inTransaction) this.statement('ROLLBACK').run();
   }
 
-  private saveSeq(): void {
-    this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(this.seq));
+  /** Makes sure `meta` holds a commit number no lower than the last one, taking numbers ahead when it does not. */
+  private reserveSeq(): void {
+    if (this.seqCeiling !== null && this.seq <= this.seqCeiling) return;
+    this.seqCeiling = this.seq + RESERVED_COMMIT_NUMBERS;
+    this.writeSeq(this.seqCeiling);
+  }
+
+  private writeSeq(seq: number): void {
+    this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(seq));
   }
 
   private notify(changes: DocChange[]): void {
