@@ -141,6 +141,9 @@ export class DocumentStore {
   private readonly queued: QueuedWork[] = [];
   /** How many commits the last group held (see `writerAlone`). */
   private lastGroupSize = 0;
+  /** Reads made outside a commit's work so far, and as the last group was made (see `writerAlone`). */
+  private outsideReads = 0;
+  private outsideReadsAtLastGroup = 0;
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
   /**
@@ -269,6 +272,7 @@ export class DocumentStore {
 
   /** The stored document with its data as the JSON text it is kept in. */
   getText(path: string): DocText | null {
+    if (this.commitRows === null) this.outsideReads++;
     const cached = this.cache.get(path);
     if (cached !== undefined) return cached;
     const row = this.readRow(path);
@@ -500,13 +504,17 @@ export class DocumentStore {
 
   /**
    * Whether the group just made comes from a writer alone: it holds one
-   * commit, as the one before did, and nothing is queued behind it. The
-   * first commit after many writers' groups is not taken for one: its
+   * commit, as the one before did, nothing is queued behind it, and nobody
+   * read since the last group (a transaction handed the documents this one
+   * held reads them as it is made, and its round trip overlaps this sync).
+   * The first commit after many writers' groups is not taken for one: its
    * writers' next commits are most likely on their way.
    */
   private writerAlone(size: number): boolean {
-    const alone = size === 1 && this.lastGroupSize === 1 && this.queued.length === 0;
+    const quiet = this.outsideReads === this.outsideReadsAtLastGroup;
+    const alone = size === 1 && this.lastGroupSize === 1 && this.queued.length === 0 && quiet;
     this.lastGroupSize = size;
+    this.outsideReadsAtLastGroup = this.outsideReads;
     return alone;
   }
 
@@ -555,6 +563,7 @@ export class DocumentStore {
 
   /** The matching documents in the query's order; `accept` drops documents before the limit counts them. */
   query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
+    this.outsideReads++;
     if (query.limit === 0) return [];
     const plan = this.plan(query);
     if (this.queriesOnIndexesOnly && !runsOnIndex(query, plan))

@@ -241,7 +241,7 @@ describe('the sync thread', () => {
     expect([vi.mocked(fdatasyncSync).mock.calls.length, vi.mocked(fdatasync).mock.calls.length]).toEqual([0, 0]);
   });
 
-  it('syncs a writer alone on the event loop, its commit durable once its group settles, and hands a sync to the thread while one runs', async () => {
+  it('syncs a writer alone on the event loop, its commit durable once its group settles, and hands the sync to the thread beside other work', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'wal-alone-'));
     const gate = new DurabilityGate();
     const store = new DocumentStore(dir, {}, { gate });
@@ -256,6 +256,12 @@ describe('the sync thread', () => {
     vi.mocked(fdatasyncSync).mockClear();
     for (let n = 1; n <= 3; n++) expect(gate.isDurable(await lone(n))).toBe(true);
     expect(vi.mocked(fdatasyncSync).mock.calls.length).toBe(3);
+    // A read between the commits tells of another client at work (a transaction handed what the last commit
+    // held reads it then): its round trip overlaps the sync, which goes to the thread.
+    store.get('docs/lone');
+    const besideRead = await lone(4);
+    expect([gate.isDurable(besideRead), vi.mocked(fdatasyncSync).mock.calls.length]).toEqual([false, 3]);
+    await new Promise<void>((resolve) => gate.whenDurable(resolve, besideRead));
 
     const log = new WalSync(join(dir, 'documents.sqlite-wal'));
     const answered: string[] = [];
