@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../../client/errors.ts';
+import type { WireWrite } from '../../client/db/protocol.ts';
 import { DocumentStore } from './store.ts';
 
 const set = (path: string, data: Record<string, number>) => ({ op: 'set' as const, path, data });
@@ -71,4 +75,45 @@ describe('group commit', () => {
     expect(paths.map((path) => store.get(path)?.data ?? null)).toEqual([{ n: 1 }, { n: 0 }, { n: 1 }]);
     store.close();
   });
+});
+
+describe('commit numbers', () => {
+  const onDisk = (work: (dir: string) => Promise<void>) => async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'commit-numbers-'));
+    try {
+      await work(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const grouped = (store: DocumentStore, writes: WireWrite[]) => store.commitInGroup(() => store.commit(writes).version);
+
+  it.each<[string, WireWrite[]]>([
+    ['a set', [set('docs/a', { n: 2 })]],
+    ['the delete of the newest document', [{ op: 'delete', path: 'docs/b' }]],
+  ])('go on above every commit made when the folder is opened again after a crash, the last commit %s', (_what, last) =>
+    onDisk(async (dir) => {
+      const crashed = new DocumentStore(dir);
+      await grouped(crashed, [set('docs/a', { n: 1 })]);
+      crashed.commit([set('docs/b', { n: 1 })]);
+      const made = await grouped(crashed, last);
+      // Opened beside the store that was never closed, the folder shows what a restart after a kill would find.
+      const restarted = new DocumentStore(dir);
+      expect(await grouped(restarted, [set('docs/c', { n: 1 })])).toBeGreaterThan(made);
+      restarted.close();
+      crashed.close();
+    })(),
+  );
+
+  it(
+    'go on from the last commit once the store was closed',
+    onDisk(async (dir) => {
+      const first = new DocumentStore(dir);
+      const made = await grouped(first, [set('docs/a', { n: 1 })]);
+      first.close();
+      const second = new DocumentStore(dir);
+      expect(await grouped(second, [set('docs/a', { n: 2 })])).toBe(made + 1);
+      second.close();
+    }),
+  );
 });

@@ -66,6 +66,13 @@ const MMAP_BYTES = 1024 * 1024 * 1024;
 /** SQLite's page cache of the store (KiB). */
 const PAGE_CACHE_KIB = 64 * 1024;
 
+/**
+ * Commit numbers a commit takes ahead when it finds the one stored in `meta`
+ * reached: the commits after it take theirs without writing `meta`, which
+ * would cost each a page of the log (the way databases log sequences).
+ */
+const RESERVED_COMMIT_NUMBERS = 1000;
+
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
 
@@ -124,8 +131,19 @@ export class DocumentStore {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
   private seq: number;
+  /**
+   * The commit number `meta` holds once this store wrote one: no number
+   * handed out is above it, so a restart after a crash goes on above every
+   * commit made, leaving the rest of the numbers taken ahead unused.
+   */
+  private seqCeiling: number | null = null;
   /** Work waiting for the next group commit. */
   private readonly queued: QueuedWork[] = [];
+  /** How many commits the last group held (see `writerAlone`). */
+  private lastGroupSize = 0;
+  /** Reads made outside a commit's work so far, and as the last group was made (see `writerAlone`). */
+  private outsideReads = 0;
+  private outsideReadsAtLastGroup = 0;
   /** While a group is being made: the changes of its commits, told to listeners once it is durable. */
   private groupChanges: DocChange[][] | null = null;
   /**
@@ -186,6 +204,8 @@ export class DocumentStore {
 
   close(): void {
     this.checkpoints?.stop();
+    // The numbers taken ahead and not used are given back: the next start goes on from the last commit.
+    if (this.seqCeiling !== null) this.writeSeq(this.seq);
     // The checkpoint syncs the log and the database file.
     this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
@@ -252,6 +272,7 @@ export class DocumentStore {
 
   /** The stored document with its data as the JSON text it is kept in. */
   getText(path: string): DocText | null {
+    if (this.commitRows === null) this.outsideReads++;
     const cached = this.cache.get(path);
     if (cached !== undefined) return cached;
     const row = this.readRow(path);
@@ -297,6 +318,7 @@ export class DocumentStore {
    */
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     const seqBefore = this.seq;
+    const ceilingBefore = this.seqCeiling;
     const outermost = !this.writing;
     let result: DocChange[];
     this.writing = true;
@@ -304,6 +326,7 @@ export class DocumentStore {
       result = this.atomically(() => this.apply(writes, reads, check));
     } catch (error) {
       this.seq = seqBefore;
+      this.seqCeiling = ceilingBefore;
       throw error;
     } finally {
       if (outermost) this.writing = false;
@@ -364,8 +387,8 @@ export class DocumentStore {
         this.taskMarks++;
       }
     this.seq = version;
-    // In a group, the group records the last commit number once for all.
-    if (!this.groupChanges) this.saveSeq();
+    // In a group, the group takes the numbers ahead once for all.
+    if (!this.groupChanges) this.reserveSeq();
     return pending;
   }
 
@@ -398,6 +421,7 @@ export class DocumentStore {
     const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
     if (this.queued.length > 0) setImmediate(this.commitQueued);
     const seqBefore = this.seq;
+    const ceilingBefore = this.seqCeiling;
     const changes: DocChange[][] = [];
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
@@ -418,9 +442,10 @@ export class DocumentStore {
           this.commitRows = null;
         }
       }
-      if (this.seq !== seqBefore) this.saveSeq();
+      if (this.seq !== seqBefore) this.reserveSeq();
     } catch (error) {
       this.seq = seqBefore;
+      this.seqCeiling = ceilingBefore;
       this.rollBack();
       this.writing = false;
       for (const { reject } of group) reject(error);
@@ -439,6 +464,7 @@ export class DocumentStore {
       this.statement('COMMIT').run();
     } catch (error) {
       // The commit numbers of the group stay taken: a transaction may have read them.
+      this.seqCeiling = ceilingBefore;
       this.rollBack();
       for (const { reject } of group) reject(error);
       return;
@@ -450,7 +476,7 @@ export class DocumentStore {
       this.undurable.visible(this.seq, changes.flat());
       this.madeVisible(() => {
         for (const result of changes) this.notify(result);
-      });
+      }, this.writerAlone(group.length));
     }
     // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
     group.forEach(({ resolve, reject }, i) => {
@@ -464,7 +490,7 @@ export class DocumentStore {
    * The commits made so far can be read: what shows them waits for the log's
    * sync, and `durable` runs after it.
    */
-  private madeVisible(durable?: () => void): void {
+  private madeVisible(durable?: () => void, alone = false): void {
     const seq = this.seq;
     this.gate.madeVisible(seq);
     this.checkpoints?.wrote();
@@ -472,16 +498,39 @@ export class DocumentStore {
       this.gate.madeDurable(seq);
       durable?.();
     };
-    if (this.wal) this.wal.request(done);
+    if (this.wal) this.wal.request(done, alone);
     else done();
+  }
+
+  /**
+   * Whether the group just made comes from a writer alone: it holds one
+   * commit, as the one before did, nothing is queued behind it, and nobody
+   * read since the last group (a transaction handed the documents this one
+   * held reads them as it is made, and its round trip overlaps this sync).
+   * The first commit after many writers' groups is not taken for one: its
+   * writers' next commits are most likely on their way.
+   */
+  private writerAlone(size: number): boolean {
+    const quiet = this.outsideReads === this.outsideReadsAtLastGroup;
+    const alone = size === 1 && this.lastGroupSize === 1 && this.queued.length === 0 && quiet;
+    this.lastGroupSize = size;
+    this.outsideReadsAtLastGroup = this.outsideReads;
+    return alone;
   }
 
   private rollBack(): void {
     if (this.db.inTransaction) this.statement('ROLLBACK').run();
   }
 
-  private saveSeq(): void {
-    this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(this.seq));
+  /** Makes sure `meta` holds a commit number no lower than the last one, taking numbers ahead when it does not. */
+  private reserveSeq(): void {
+    if (this.seqCeiling !== null && this.seq <= this.seqCeiling) return;
+    this.seqCeiling = this.seq + RESERVED_COMMIT_NUMBERS;
+    this.writeSeq(this.seqCeiling);
+  }
+
+  private writeSeq(seq: number): void {
+    this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(seq));
   }
 
   private notify(changes: DocChange[]): void {
@@ -514,6 +563,7 @@ export class DocumentStore {
 
   /** The matching documents in the query's order; `accept` drops documents before the limit counts them. */
   query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
+    this.outsideReads++;
     if (query.limit === 0) return [];
     const plan = this.plan(query);
     if (this.queriesOnIndexesOnly && !runsOnIndex(query, plan))

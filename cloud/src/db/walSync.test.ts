@@ -241,6 +241,45 @@ describe('the sync thread', () => {
     expect([vi.mocked(fdatasyncSync).mock.calls.length, vi.mocked(fdatasync).mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('syncs a writer alone on the event loop, its commit durable once its group settles, and hands the sync to the thread beside other work', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wal-alone-'));
+    const gate = new DurabilityGate();
+    const store = new DocumentStore(dir, {}, { gate });
+    cleanup = async () => {
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    const lone = (n: number) => store.commitInGroup(() => store.commit([{ op: 'set', path: 'docs/lone', data: { n } }]).version);
+    // The first group after others is not taken for a lone writer's: its sync goes to the thread.
+    const first = await lone(0);
+    await new Promise<void>((resolve) => gate.whenDurable(resolve, first));
+    vi.mocked(fdatasyncSync).mockClear();
+    for (let n = 1; n <= 3; n++) expect(gate.isDurable(await lone(n))).toBe(true);
+    expect(vi.mocked(fdatasyncSync).mock.calls.length).toBe(3);
+    // A read between the commits tells of another client at work (a transaction handed what the last commit
+    // held reads it then): its round trip overlaps the sync, which goes to the thread.
+    store.get('docs/lone');
+    const besideRead = await lone(4);
+    expect([gate.isDurable(besideRead), vi.mocked(fdatasyncSync).mock.calls.length]).toEqual([false, 3]);
+    await new Promise<void>((resolve) => gate.whenDurable(resolve, besideRead));
+
+    const log = new WalSync(join(dir, 'documents.sqlite-wal'));
+    const answered: string[] = [];
+    const threadDone = new Promise<void>((resolve) =>
+      log.request(() => {
+        answered.push('thread');
+        resolve();
+      }),
+    );
+    log.request(() => answered.push('alone, behind the thread'), true);
+    expect(answered).toEqual([]);
+    await threadDone;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    log.request(() => answered.push('alone'), true);
+    expect(answered).toEqual(['thread', 'alone, behind the thread', 'alone']);
+    log.close();
+  });
+
   it.each([
     ['a log with writes', true],
     ['a log not made yet', false],

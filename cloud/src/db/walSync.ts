@@ -25,6 +25,10 @@ export class WalSync {
   /** Waiting for a sync, in the order they asked: each with the number of its request. */
   private waiting: Array<{ n: number; done: () => void }> = [];
   private readonly syncer: Syncer;
+  /** The log opened for syncs made on the event loop (see `request`). */
+  private fd: number | null = null;
+  /** Whether `request` may sync on the event loop: not when the syncs are given (tests hold them). */
+  private readonly mayBlock: boolean;
 
   /** `sync`, when given, runs the syncs on the event loop's callbacks instead (tests hold it, to see what waits for it). */
   constructor(
@@ -33,10 +37,28 @@ export class WalSync {
   ) {
     const covered = (n: number) => this.covered(n);
     this.syncer = sync ? new CallbackSyncer(path, sync, covered) : new ThreadSyncer(path, covered);
+    this.mayBlock = !sync;
   }
 
-  /** Calls `done` once everything written to the log so far is on disk. */
-  request(done: () => void): void {
+  /**
+   * Calls `done` once everything written to the log so far is on disk.
+   * `alone` tells that the writer is alone (nothing else waits to commit):
+   * when no sync runs either, the event loop syncs at once and calls `done`
+   * before returning. Handed to the thread, that sync would leave the loop
+   * idle with nothing to do meanwhile, and then cost it a wake-up to hear
+   * the answer; under many writers syncs overlap, and those stay on the
+   * thread.
+   */
+  request(done: () => void, alone = false): void {
+    if (alone && this.mayBlock && this.waiting.length === 0) {
+      try {
+        this.fd ??= openLog(this.path);
+        if (this.fd !== null) fdatasyncSync(this.fd);
+      } catch (error) {
+        failed(error as Error);
+      }
+      return done();
+    }
     const n = ++this.requested;
     this.waiting.push({ n, done });
     this.syncer.request(n);
@@ -56,6 +78,8 @@ export class WalSync {
   /** Ends the syncs once the store's last checkpoint synced the log: what still waits is on disk. */
   close(): void {
     this.syncer.close();
+    if (this.fd !== null) closeSync(this.fd);
+    this.fd = null;
     this.covered(this.requested);
   }
 
