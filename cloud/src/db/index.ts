@@ -105,5 +105,5 @@ function readPoolFor(
   const rules = options.rules ? options.rulesModule : APP_RULES;
   if (!dataDir || !rules || !(count > 0)) return null;
   const setup = { dataDir, indexes: options.indexes ?? appIndexes, queriesOnIndexesOnly: store.queriesOnIndexesOnly, rules };
-  return new ReadPool(setup, count, store.undurable, (request) => request.answer(operations));
+  return new ReadPool(setup, count, store.undurable, operations);
 }

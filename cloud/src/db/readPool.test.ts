@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DbOperations } from './operations.ts';
 import { ReadPool } from './readPool.ts';
 import { readPoolTestRules } from './readPoolTestRules.ts';
+import { RuleBook } from './rules.ts';
 import { DocumentStore } from './store.ts';
 import { DbTestKit } from './testKit.ts';
 
@@ -134,9 +136,13 @@ describe('the read threads', () => {
   it('end with the pool, which then answers nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
     const store = new DocumentStore(dir);
-    const pool = new ReadPool({ dataDir: dir, indexes: {}, queriesOnIndexesOnly: false, rules: rulesModule }, 2, store.undurable, () => {
-      throw new Error('no read was taken');
-    });
+    const rules = new RuleBook(readPoolTestRules);
+    const pool = new ReadPool(
+      { dataDir: dir, indexes: {}, queriesOnIndexesOnly: false, rules: rulesModule },
+      2,
+      store.undurable,
+      new DbOperations(store, rules),
+    );
     try {
       await expect.poll(() => pool.threadCounts.ready, { timeout: 15_000 }).toBe(2);
       await pool.close();

@@ -7,6 +7,7 @@ import { CloudError } from '../../client/errors.ts';
 import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { IndexDeclarations } from './indexEntries.ts';
+import type { DbOperations } from './operations.ts';
 import type { UndurableChanges } from './undurableChanges.ts';
 import { wireError } from './wireError.ts';
 
@@ -46,6 +47,8 @@ export interface PooledRequest {
   readonly connection: SocketConnection;
   readonly caller: Caller | null;
   readonly message: Record<string, unknown>;
+  /** Runs the read on the event loop and replies. */
+  answer(operations: DbOperations): void;
   fail(error: unknown): void;
   failWith(error: WireError): void;
   replyText(result: string, showsUpTo: number | undefined): void;
@@ -94,8 +97,8 @@ export class ReadPool {
     setup: ReadThreadSetup,
     count: number,
     private readonly undurable: UndurableChanges,
-    /** Serves a read on the event loop. */
-    private readonly serveHere: (request: PooledRequest) => void,
+    /** Serves reads on the event loop when no thread can. */
+    private readonly operations: DbOperations,
   ) {
     for (let i = 0; i < count; i++) this.threads.push(this.startThread(setup));
   }
@@ -142,7 +145,7 @@ export class ReadPool {
       thread.failed = true;
       thread.ready = false;
       console.error('cloud: a read thread failed; its reads are served by the event loop', error);
-      for (const requests of thread.sent.values()) for (const request of requests) this.serveHere(request);
+      for (const requests of thread.sent.values()) for (const request of requests) request.answer(this.operations);
       thread.sent.clear();
     };
     thread.worker.on('error', failed);
@@ -158,7 +161,7 @@ export class ReadPool {
     this.queued = [];
     const ready = this.threads.filter((t) => t.ready).sort((a, b) => a.reads - b.reads);
     // Failed since the reads were taken: served here.
-    if (ready.length === 0) return requests.forEach(this.serveHere);
+    if (ready.length === 0) return requests.forEach((request) => request.answer(this.operations));
     const batches = Array.from(
       { length: Math.min(ready.length, Math.ceil(requests.length / MIN_READS_PER_BATCH)) },
       () => [] as PooledRequest[],
