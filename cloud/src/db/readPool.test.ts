@@ -22,7 +22,13 @@ async function threadedCloud(holdSyncs = false) {
   const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
   const waiting: Array<(error: Error | null) => void> = [];
   const kit = await DbTestKit.start(
-    { rules: readPoolTestRules, rulesModule, readThreads: 2, fileSync: holdSyncs ? (_fd, done) => waiting.push(done) : undefined },
+    {
+      rules: readPoolTestRules,
+      rulesModule,
+      readThreads: 2,
+      readThreadsAbove: 0,
+      fileSync: holdSyncs ? (_fd, done) => waiting.push(done) : undefined,
+    },
     { dataDir: dir },
   );
   cleanup = async () => {
@@ -31,19 +37,17 @@ async function threadedCloud(holdSyncs = false) {
     rmSync(dir, { recursive: true, force: true });
   };
   const probe = kit.client('probe');
-  await expect
-    .poll(
-      () =>
-        probe
-          .doc('threaded/probe')
-          .get()
-          .then(
-            () => true,
-            () => false,
-          ),
-      { timeout: 15_000 },
-    )
-    .toBe(true);
+  // A document read for the first time each: the loop serves a document it holds in memory itself.
+  let probes = 0;
+  const servedByThread = () =>
+    probe
+      .doc(`threaded/p${probes++}`)
+      .get()
+      .then(
+        () => true,
+        () => false,
+      );
+  await expect.poll(servedByThread, { timeout: 15_000 }).toBe(true);
   return {
     kit,
     syncsAsked: () => waiting.length,
@@ -73,7 +77,7 @@ describe('the read threads', () => {
       socket.send({ op: 'get', ref: `g${i}`, body: { path: 'mine/mina' } });
       socket.send({ op: 'query', ref: `q${i}`, body: { collection: 'mine', where: [], orderBy: [] } });
     }
-    socket.send({ op: 'get', ref: 'probe', body: { path: 'threaded/x' } });
+    socket.send({ op: 'get', ref: 'probe', body: { path: 'threaded/burst' } });
     for (let i = 1; i <= 40; i++) {
       const read = await socket.messages.next((m) => m.ref === `g${i}`);
       expect((read.result as { data: { n: number } }).data.n).toBeGreaterThanOrEqual(i);
@@ -140,7 +144,7 @@ describe('the read threads', () => {
     const pool = new ReadPool(
       { dataDir: dir, indexes: {}, queriesOnIndexesOnly: false, rules: rulesModule },
       2,
-      store.undurable,
+      store,
       new DbOperations(store, rules),
     );
     try {

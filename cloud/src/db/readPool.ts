@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { WireError } from '../../client/db/protocol.ts';
 import { CloudError } from '../../client/errors.ts';
@@ -8,7 +9,7 @@ import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { IndexDeclarations } from './indexEntries.ts';
 import type { DbOperations } from './operations.ts';
-import type { UndurableChanges } from './undurableChanges.ts';
+import type { DocumentStore } from './store.ts';
 import { wireError } from './wireError.ts';
 
 /** Where a read thread imports the access rules from: they are functions, which no message carries. */
@@ -58,6 +59,12 @@ const POOLED = new Set<unknown>(['get', 'query', 'count'] satisfies PooledOperat
 /** Reads a batch holds at least before a turn's reads are split among more threads: a message each way costs too. */
 const MIN_READS_PER_BATCH = 16;
 
+/** The event loop's use past which reads go to the threads, and how often it is sampled (ms). */
+const BUSY_LOOP = 0.75;
+/** The share of `BUSY_LOOP` below which reads come back to the loop. */
+const STAY_BUSY = 2 / 3;
+const BUSY_SAMPLE_MS = 100;
+
 /** The module that lets a thread import TypeScript (the cloud's own modules), as the cloud's process does. */
 const TS_LOADER = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
 const THREAD_URL = new URL('./readThread.ts', import.meta.url).href;
@@ -80,7 +87,7 @@ class ReadThread {
  * one writer commits. The reads of a turn go out in batches, one message to a thread and one back each.
  *
  * What a reply shows is safe to send as the event loop sends it: a batch goes out once the commits before it
- * are committed in SQLite (a socket's read after its own commit waits for it, see `PooledRequests`), so the
+ * are committed in SQLite (a socket's read after its own commit waits for it, see `SocketRequests`), so the
  * thread sees them; and a commit a thread can see is recorded in `undurable` before its reply is received, so
  * the reply computes there what it waits for at the gate, as a read of the event loop does.
  *
@@ -93,28 +100,63 @@ export class ReadPool {
   private nextBatch = 0;
   private closed = false;
 
+  /** Whether the event loop was busier than `busierThan` in the last sample. */
+  private busy: boolean;
+  private readonly sampler: NodeJS.Timeout | null = null;
+
   constructor(
     setup: ReadThreadSetup,
     count: number,
-    private readonly undurable: UndurableChanges,
+    private readonly store: DocumentStore,
     /** Serves reads on the event loop when no thread can. */
     private readonly operations: DbOperations,
+    /**
+     * The share of its time the event loop is busy (0–1) above which reads go to the threads: a read the loop
+     * serves itself costs less than the round trip to a thread, which pays only once the loop is the limit.
+     * 0 sends every read to them.
+     */
+    busierThan: number = BUSY_LOOP,
   ) {
     for (let i = 0; i < count; i++) this.threads.push(this.startThread(setup));
+    this.busy = busierThan <= 0;
+    if (this.busy) return;
+    let last = performance.eventLoopUtilization();
+    this.sampler = setInterval(() => {
+      const now = performance.eventLoopUtilization();
+      // Once reads go to the threads the loop is less busy: they go back to it only well below the mark.
+      const use = performance.eventLoopUtilization(now, last).utilization;
+      this.busy = use > (this.busy ? busierThan * STAY_BUSY : busierThan);
+      last = now;
+    }, BUSY_SAMPLE_MS);
+    this.sampler.unref();
   }
 
-  /** Takes the read for a thread; false when the event loop serves it (not a plain read, or no thread ready). */
+  /** Takes the read for a thread; false when the event loop serves it (not a plain read, the loop not busy, its row in memory, or no thread ready). */
   take(request: PooledRequest): boolean {
-    if (this.closed || !POOLED.has(request.message.op) || !this.threads.some((t) => t.ready)) return false;
+    if (
+      this.closed ||
+      !this.busy ||
+      !POOLED.has(request.message.op) ||
+      this.servedFromMemory(request) ||
+      !this.threads.some((t) => t.ready)
+    )
+      return false;
     this.queued.push(request);
     // The reads of this turn, those released by the commits just applied included, go out together.
     if (this.queued.length === 1) queueMicrotask(this.send);
     return true;
   }
 
+  /** A document whose row the store holds in memory costs the loop less to read than to send to a thread. */
+  private servedFromMemory({ message }: PooledRequest): boolean {
+    const path = (message.body as { path?: unknown } | null)?.path;
+    return message.op === 'get' && typeof path === 'string' && this.store.hasCachedRow(path);
+  }
+
   /** Ends the threads; the reads they hold are answered as failed. */
   async close(): Promise<void> {
     this.closed = true;
+    if (this.sampler) clearInterval(this.sampler);
     const unanswered = new CloudError('unavailable', 'The cloud is shutting down.', 503);
     for (const request of this.queued.splice(0)) request.fail(unanswered);
     await Promise.all(
@@ -197,9 +239,9 @@ export class ReadPool {
         // Computed now: every commit the thread could have seen is recorded by the time its reply is here.
         const showsUpTo =
           reply.doc !== undefined
-            ? this.undurable.ofDocument(reply.doc)
+            ? this.store.undurable.ofDocument(reply.doc)
             : reply.collection !== undefined
-              ? this.undurable.ofCollection(reply.collection)
+              ? this.store.undurable.ofCollection(reply.collection)
               : undefined;
         request.replyText(reply.text, showsUpTo);
       } catch (error) {

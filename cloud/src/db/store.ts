@@ -272,6 +272,11 @@ export class DocumentStore {
     return row;
   }
 
+  /** Whether a read of the document finds its row in memory. */
+  hasCachedRow(path: string): boolean {
+    return this.cache.get(path) !== undefined;
+  }
+
   private readRow(path: string): DocText | null {
     const { collection, id } = splitDocPath(path);
     // A row as an array: better-sqlite3 makes an object row by setting each column's name on it, which costs more than the read.
