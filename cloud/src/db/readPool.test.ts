@@ -50,6 +50,7 @@ async function threadedCloud(holdSyncs = false) {
   await expect.poll(servedByThread, { timeout: 15_000 }).toBe(true);
   return {
     kit,
+    servedByThread,
     syncsAsked: () => waiting.length,
     /** Completes the syncs asked for so far. */
     completeSyncs: () => waiting.splice(0).forEach((done) => done(null)),
@@ -134,6 +135,15 @@ describe('the read threads', () => {
     cloud.completeSyncs();
     await held;
     expect((await reply).error).toBeUndefined();
+    socket.ws.close();
+  });
+
+  it('leave the reads of a thread that ended to the event loop, and the other threads go on', async () => {
+    const { kit, servedByThread } = await threadedCloud();
+    const socket = await kit.rawSocket('mina');
+    socket.send({ op: 'get', ref: 1, body: { path: 'crash/a' } });
+    expect(await socket.messages.next((m) => m.ref === 1)).toMatchObject({ result: { exists: false } });
+    await expect.poll(servedByThread, { timeout: 15_000 }).toBe(true);
     socket.ws.close();
   });
 

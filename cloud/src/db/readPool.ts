@@ -220,10 +220,16 @@ export class ReadPool {
       if (batch.length === 0) return;
       const thread = ready[i];
       const id = this.nextBatch++;
+      const reads = batch.map((r) => ({ caller: r.caller, op: r.message.op as PooledOperation, body: r.message.body }));
+      try {
+        thread.worker.postMessage({ id, reads } satisfies ReadBatch);
+      } catch (error) {
+        // A batch no message can carry is served here.
+        console.error('cloud: a batch of reads could not be sent to its thread', error);
+        return batch.forEach((request) => request.answer(this.operations));
+      }
       thread.sent.set(id, batch);
       thread.reads += batch.length;
-      const reads = batch.map((r) => ({ caller: r.caller, op: r.message.op as PooledOperation, body: r.message.body }));
-      thread.worker.postMessage({ id, reads } satisfies ReadBatch);
     });
   };
 

@@ -15,4 +15,6 @@ export const readPoolTestRules: Rule[] = [
   { match: 'keyed/{id}', read: ({ exists }) => exists('docs/key'), write: signedIn },
   // Readable only where a read thread reads it: tells a test that the threads serve reads.
   { match: 'threaded/{id}', read: () => !isMainThread, write: signedIn },
+  // Ends the read thread that reads it; readable where the event loop does.
+  { match: 'crash/{id}', read: () => isMainThread || process.exit(1), write: signedIn },
 ];
