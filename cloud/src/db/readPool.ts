@@ -59,10 +59,10 @@ const POOLED = new Set<unknown>(['get', 'query', 'count'] satisfies PooledOperat
 /** Reads a batch holds at least before a turn's reads are split among more threads: a message each way costs too. */
 const MIN_READS_PER_BATCH = 16;
 
-/** The event loop's use past which reads go to the threads, and how often it is sampled (ms). */
+/** The event loop's use past which a turn's few reads go to the threads too, and how often it is sampled (ms). */
 const BUSY_LOOP = 0.75;
-/** The share of `BUSY_LOOP` below which reads come back to the loop. */
-const STAY_BUSY = 2 / 3;
+/** Reads of a turn from which they go to the threads however busy the loop: requests wait for it then. */
+const MIN_READS_FOR_THREADS = 4;
 const BUSY_SAMPLE_MS = 100;
 
 /** The module that lets a thread import TypeScript (the cloud's own modules), as the cloud's process does. */
@@ -100,7 +100,7 @@ export class ReadPool {
   private nextBatch = 0;
   private closed = false;
 
-  /** Whether the event loop was busier than `busierThan` in the last sample. */
+  /** Whether the event loop was busier than `busierThan` in the last sample: then even a turn's few reads go to the threads. */
   private busy: boolean;
   private readonly sampler: NodeJS.Timeout | null = null;
 
@@ -111,9 +111,9 @@ export class ReadPool {
     /** Serves reads on the event loop when no thread can. */
     private readonly operations: DbOperations,
     /**
-     * The share of its time the event loop is busy (0–1) above which reads go to the threads: a read the loop
-     * serves itself costs less than the round trip to a thread, which pays only once the loop is the limit.
-     * 0 sends every read to them.
+     * The share of its time the event loop is busy (0–1) above which a turn's few reads go to the threads too
+     * (a read the loop serves itself costs it less than the trip to a thread, which pays once the loop is the
+     * limit); 0 sends every read to them.
      */
     busierThan: number = BUSY_LOOP,
   ) {
@@ -123,23 +123,15 @@ export class ReadPool {
     let last = performance.eventLoopUtilization();
     this.sampler = setInterval(() => {
       const now = performance.eventLoopUtilization();
-      // Once reads go to the threads the loop is less busy: they go back to it only well below the mark.
-      const use = performance.eventLoopUtilization(now, last).utilization;
-      this.busy = use > (this.busy ? busierThan * STAY_BUSY : busierThan);
+      this.busy = performance.eventLoopUtilization(now, last).utilization > busierThan;
       last = now;
     }, BUSY_SAMPLE_MS);
     this.sampler.unref();
   }
 
-  /** Takes the read for a thread; false when the event loop serves it (not a plain read, the loop not busy, its row in memory, or no thread ready). */
+  /** Takes the read to serve with this turn's others (see `send`); false when the event loop serves it now (not a plain read, its row in memory, or no thread ready). */
   take(request: PooledRequest): boolean {
-    if (
-      this.closed ||
-      !this.busy ||
-      !POOLED.has(request.message.op) ||
-      this.servedFromMemory(request) ||
-      !this.threads.some((t) => t.ready)
-    )
+    if (this.closed || !POOLED.has(request.message.op) || this.servedFromMemory(request) || !this.threads.some((t) => t.ready))
       return false;
     this.queued.push(request);
     // The reads of this turn, those released by the commits just applied included, go out together.
@@ -187,7 +179,7 @@ export class ReadPool {
       thread.failed = true;
       thread.ready = false;
       console.error('cloud: a read thread failed; its reads are served by the event loop', error);
-      for (const requests of thread.sent.values()) for (const request of requests) request.answer(this.operations);
+      for (const requests of thread.sent.values()) this.serveHere(requests);
       thread.sent.clear();
     };
     thread.worker.on('error', failed);
@@ -203,7 +195,8 @@ export class ReadPool {
     this.queued = [];
     const ready = this.threads.filter((t) => t.ready).sort((a, b) => a.reads - b.reads);
     // Failed since the reads were taken: served here.
-    if (ready.length === 0) return requests.forEach((request) => request.answer(this.operations));
+    // A few reads of a loop that keeps up cost it less to serve than to send; and no thread may be ready any more.
+    if (ready.length === 0 || (!this.busy && requests.length < MIN_READS_FOR_THREADS)) return this.serveHere(requests);
     const batches = Array.from(
       { length: Math.min(ready.length, Math.ceil(requests.length / MIN_READS_PER_BATCH)) },
       () => [] as PooledRequest[],
@@ -226,12 +219,19 @@ export class ReadPool {
       } catch (error) {
         // A batch no message can carry is served here.
         console.error('cloud: a batch of reads could not be sent to its thread', error);
-        return batch.forEach((request) => request.answer(this.operations));
+        return this.serveHere(batch);
       }
       thread.sent.set(id, batch);
       thread.reads += batch.length;
     });
   };
+
+  /** Serves the reads on the event loop (in one read transaction: a transaction costs more than it saves for one alone). */
+  private serveHere(requests: PooledRequest[]): void {
+    const serve = () => requests.forEach((request) => request.answer(this.operations));
+    if (requests.length === 1) serve();
+    else this.store.readTogether(serve);
+  }
 
   private answer(thread: ReadThread, { id, replies }: ReadBatchReply): void {
     const requests = thread.sent.get(id);
