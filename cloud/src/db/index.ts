@@ -47,8 +47,8 @@ export interface DbOptions {
    * also the setting DB_READ_THREADS. 0 serves them all on the event loop.
    */
   readThreads?: number;
-  /** See `ReadPool`: the event loop's use above which reads go to the threads (0: always). */
-  readThreadsAbove?: number;
+  /** See `ReadPool`: the reads of a turn from which they go to the threads (1: every one). */
+  readThreadsFrom?: number;
   /** Where the read threads import `rules` from; without it, given `rules` are run on the event loop alone. */
   rulesModule?: RulesModule;
 }
@@ -107,5 +107,5 @@ function readPoolFor(
   const rules = options.rules ? options.rulesModule : APP_RULES;
   if (!dataDir || !rules || !(count > 0)) return null;
   const setup = { dataDir, indexes: options.indexes ?? appIndexes, queriesOnIndexesOnly: store.queriesOnIndexesOnly, rules };
-  return new ReadPool(setup, count, store, operations, options.readThreadsAbove);
+  return new ReadPool(setup, count, store, operations, options.readThreadsFrom);
 }

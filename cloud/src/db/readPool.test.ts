@@ -26,7 +26,7 @@ async function threadedCloud(holdSyncs = false) {
       rules: readPoolTestRules,
       rulesModule,
       readThreads: 2,
-      readThreadsAbove: 0,
+      readThreadsFrom: 1,
       fileSync: holdSyncs ? (_fd, done) => waiting.push(done) : undefined,
     },
     { dataDir: dir },
@@ -144,6 +144,29 @@ describe('the read threads', () => {
     socket.send({ op: 'get', ref: 1, body: { path: 'crash/a' } });
     expect(await socket.messages.next((m) => m.ref === 1)).toMatchObject({ result: { exists: false } });
     await expect.poll(servedByThread, { timeout: 15_000 }).toBe(true);
+    socket.ws.close();
+  });
+
+  it('leave a turn of fewer reads than the mark to the event loop', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
+    const kit = await DbTestKit.start({ rules: readPoolTestRules, rulesModule, readThreads: 2, readThreadsFrom: 4 }, { dataDir: dir });
+    cleanup = async () => {
+      await kit.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    const socket = await kit.rawSocket('mina');
+    let ref = 0;
+    // Four reads in one frame are one turn's: the threads serve them once they are ready.
+    const burst = async () => {
+      const refs = [1, 2, 3, 4].map(() => ++ref);
+      socket.ws.send(JSON.stringify(refs.map((r) => ({ ch: 'db', op: 'get', ref: r, body: { path: `threaded/p${r}` } }))));
+      const replies = [];
+      for (const r of refs) replies.push(await socket.messages.next((m) => m.ref === r));
+      return replies.every((m) => m.error === undefined);
+    };
+    await expect.poll(burst, { timeout: 15_000 }).toBe(true);
+    socket.send({ op: 'get', ref: 'alone', body: { path: 'threaded/alone' } });
+    expect((await socket.messages.next((m) => m.ref === 'alone')).error).toMatchObject({ code: 'permission-denied' });
     socket.ws.close();
   });
 

@@ -1,7 +1,6 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import type { WireError } from '../../client/db/protocol.ts';
 import { CloudError } from '../../client/errors.ts';
@@ -59,11 +58,8 @@ const POOLED = new Set<unknown>(['get', 'query', 'count'] satisfies PooledOperat
 /** Reads a batch holds at least before a turn's reads are split among more threads: a message each way costs too. */
 const MIN_READS_PER_BATCH = 16;
 
-/** The event loop's use past which a turn's few reads go to the threads too, and how often it is sampled (ms). */
-const BUSY_LOOP = 0.75;
-/** Reads of a turn from which they go to the threads however busy the loop: requests wait for it then. */
+/** Reads of a turn from which they go to the threads (see `ReadPool`). */
 const MIN_READS_FOR_THREADS = 4;
-const BUSY_SAMPLE_MS = 100;
 
 /** The module that lets a thread import TypeScript (the cloud's own modules), as the cloud's process does. */
 const TS_LOADER = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
@@ -100,10 +96,6 @@ export class ReadPool {
   private nextBatch = 0;
   private closed = false;
 
-  /** Whether the event loop was busier than `busierThan` in the last sample: then even a turn's few reads go to the threads. */
-  private busy: boolean;
-  private readonly sampler: NodeJS.Timeout | null = null;
-
   constructor(
     setup: ReadThreadSetup,
     count: number,
@@ -111,22 +103,13 @@ export class ReadPool {
     /** Serves reads on the event loop when no thread can. */
     private readonly operations: DbOperations,
     /**
-     * The share of its time the event loop is busy (0–1) above which a turn's few reads go to the threads too
-     * (a read the loop serves itself costs it less than the trip to a thread, which pays once the loop is the
-     * limit); 0 sends every read to them.
+     * The reads of a turn from which they go to the threads: fewer cost the loop less to serve itself than
+     * to send (a round trip to a thread adds to each reply's time, and pays only once reads queue). 1 sends
+     * every read to them.
      */
-    busierThan: number = BUSY_LOOP,
+    private readonly fromReads = MIN_READS_FOR_THREADS,
   ) {
     for (let i = 0; i < count; i++) this.threads.push(this.startThread(setup));
-    this.busy = busierThan <= 0;
-    if (this.busy) return;
-    let last = performance.eventLoopUtilization();
-    this.sampler = setInterval(() => {
-      const now = performance.eventLoopUtilization();
-      this.busy = performance.eventLoopUtilization(now, last).utilization > busierThan;
-      last = now;
-    }, BUSY_SAMPLE_MS);
-    this.sampler.unref();
   }
 
   /** Takes the read to serve with this turn's others (see `send`); false when the event loop serves it now (not a plain read, its row in memory, or no thread ready). */
@@ -148,7 +131,6 @@ export class ReadPool {
   /** Ends the threads; the reads they hold are answered as failed. */
   async close(): Promise<void> {
     this.closed = true;
-    if (this.sampler) clearInterval(this.sampler);
     const unanswered = new CloudError('unavailable', 'The cloud is shutting down.', 503);
     for (const request of this.queued.splice(0)) request.fail(unanswered);
     await Promise.all(
@@ -195,8 +177,8 @@ export class ReadPool {
     this.queued = [];
     const ready = this.threads.filter((t) => t.ready).sort((a, b) => a.reads - b.reads);
     // Failed since the reads were taken: served here.
-    // A few reads of a loop that keeps up cost it less to serve than to send; and no thread may be ready any more.
-    if (ready.length === 0 || (!this.busy && requests.length < MIN_READS_FOR_THREADS)) return this.serveHere(requests);
+    // A turn's few reads cost the loop less to serve than to send; and no thread may be ready any more.
+    if (ready.length === 0 || requests.length < this.fromReads) return this.serveHere(requests);
     const batches = Array.from(
       { length: Math.min(ready.length, Math.ceil(requests.length / MIN_READS_PER_BATCH)) },
       () => [] as PooledRequest[],
