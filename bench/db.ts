@@ -14,12 +14,12 @@ import { CloudDb, increment, type DocumentSnapshot } from '../cloud/client/db/in
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
+import { benchRules } from './dbRules.ts';
 import { median, percentile } from './stats.ts';
 
 const PAGE_DOCS = 100_000;
 /** Users' reads: random ids over a collection of this many documents of about 200 bytes, most of them not in the cloud's cache. */
 const RANDOM_DOCS = 100_000;
-const open = { read: ({ caller }: { caller: unknown }) => caller !== null, write: ({ caller }: { caller: unknown }) => caller !== null };
 
 if (process.argv[2] === '--serve') {
   const cloud = await startBenchCloud(process.argv[3]);
@@ -114,13 +114,10 @@ function startBenchCloud(dataDir: string | null) {
   return startTestCloud(
     [
       createDbModule({
-        rules: [
-          { match: 'bench/{id}', ...open },
-          { match: 'indexed/{id}', ...open },
-          { match: 'pages/{id}', ...open },
-          { match: 'fan/{id}', ...open },
-          { match: 'random/{id}', ...open },
-        ],
+        rules: benchRules,
+        rulesModule: { url: new URL('./dbRules.ts', import.meta.url).href, name: 'benchRules' },
+        // Set to compare runs with and without the read threads.
+        readThreads: process.env.DB_READ_THREADS === undefined ? undefined : Number(process.env.DB_READ_THREADS),
         // The page query's order, and one field of the WAL measure's indexed documents.
         indexes: {
           fields: [

@@ -91,7 +91,12 @@ async function serve(dir: string, users: number, prefillMb: number): Promise<voi
   const { cloudModules } = await import('../cloud/src/modules.ts');
   const { startTestCloud } = await import('../cloud/src/testing.ts');
   if (prefillMb > 0) await prefill(dir, prefillMb, users);
-  const cloud = await startTestCloud(cloudModules, { dataDir: dir });
+  // The read threads' count, set for the soak's run, reaches the cloud: runs with and without them alternate.
+  const readThreads = process.env.DB_READ_THREADS;
+  const cloud = await startTestCloud(cloudModules, {
+    dataDir: dir,
+    env: readThreads === undefined ? {} : { DB_READ_THREADS: readThreads },
+  });
   const tokens: Record<string, string> = {};
   for (let i = 0; i < users; i++) tokens[userId(i)] = cloud.mintSession(userId(i));
   process.on('SIGTERM', () => process.exit(0));

@@ -6,6 +6,7 @@ import { appIndexes } from './appIndexes.ts';
 import { appRules } from './appRules.ts';
 import type { IndexDeclarations } from './indexEntries.ts';
 import { DbOperations } from './operations.ts';
+import { ReadPool, type RulesModule } from './readPool.ts';
 import { RuleBook, type Rule } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
 import { DocumentStore } from './store.ts';
@@ -41,7 +42,20 @@ export interface DbOptions {
   queriesOnIndexesOnly?: boolean;
   /** See `StoreOptions`. */
   fileSync?: FileSync;
+  /**
+   * Threads that serve the socket's plain reads beside the event loop (see `ReadPool`), for a store on disk;
+   * also the setting DB_READ_THREADS. 0 serves them all on the event loop.
+   */
+  readThreads?: number;
+  /** See `ReadPool`: the reads of a turn from which they go to the threads (1: every one). */
+  readThreadsFrom?: number;
+  /** Where the read threads import `rules` from; without it, given `rules` are run on the event loop alone. */
+  rulesModule?: RulesModule;
 }
+
+/** Read threads by default: the event loop stays the busiest thread (sockets, frames, commits) well before these fill. */
+const DEFAULT_READ_THREADS = 4;
+const APP_RULES: RulesModule = { url: new URL('./appRules.ts', import.meta.url).href, name: 'appRules' };
 
 /**
  * The document database: POST /api/db/{get,query,count,commit} and the
@@ -56,7 +70,8 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
       fileSync: options.fileSync,
     });
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
-    const channel = new DbSocketChannel(store, operations);
+    const reads = readPoolFor(ctx.settings.dataDir, ctx.settings.env, options, store, operations);
+    const channel = new DbSocketChannel(store, operations, reads);
     ctx.services.db = store;
     const tasks = new TaskRunner(store);
     ctx.services.tasks = tasks;
@@ -70,7 +85,9 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
         throw error;
       }
     });
-    ctx.onClose(() => {
+    ctx.onClose(async () => {
+      // The threads end first: their connections then leave the file to the store's last checkpoint.
+      await reads?.close();
       tasks.stop();
       store.close();
     });
@@ -78,3 +95,17 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
 }
 
 export const dbModule: CloudModule = createDbModule();
+
+function readPoolFor(
+  dataDir: string | null,
+  env: NodeJS.ProcessEnv,
+  options: DbOptions,
+  store: DocumentStore,
+  operations: DbOperations,
+): ReadPool | null {
+  const count = options.readThreads ?? Number(env.DB_READ_THREADS ?? DEFAULT_READ_THREADS);
+  const rules = options.rules ? options.rulesModule : APP_RULES;
+  if (!dataDir || !rules || !(count > 0)) return null;
+  const setup = { dataDir, indexes: options.indexes ?? appIndexes, queriesOnIndexesOnly: store.queriesOnIndexesOnly, rules };
+  return new ReadPool(setup, count, store, operations, options.readThreadsFrom);
+}

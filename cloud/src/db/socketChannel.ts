@@ -5,6 +5,7 @@ import { encodeJson, type RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
+import type { ReadPool } from './readPool.ts';
 import { CHANNEL_FIELD, SocketRequest, SocketRequests } from './socketRequests.ts';
 import { wireError } from './wireError.ts';
 import { matchesQuery, type Query } from './query.ts';
@@ -92,8 +93,9 @@ export class DbSocketChannel {
   constructor(
     private readonly store: DocumentStore,
     private readonly operations: DbOperations,
+    reads: ReadPool | null = null,
   ) {
-    this.requests = new SocketRequests(operations);
+    this.requests = new SocketRequests(operations, reads);
     store.onChange((changes) => this.changed(changes));
   }
 

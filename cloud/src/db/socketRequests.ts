@@ -1,9 +1,10 @@
-import { DB_CHANNEL } from '../../client/db/protocol.ts';
+import { DB_CHANNEL, type WireError } from '../../client/db/protocol.ts';
 import { RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { SocketConnection } from '../socket.ts';
 import type { DbOperations } from './operations.ts';
 import { holdKey } from './holds.ts';
+import type { ReadPool } from './readPool.ts';
 import { docPath, transactionId } from './validate.ts';
 import { wireError } from './wireError.ts';
 
@@ -39,18 +40,24 @@ export class SocketRequest {
   }
 
   fail(error: unknown, settled?: (failed: boolean) => void): void {
-    this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, error: wireError(error) });
+    this.failWith(wireError(error));
     settled?.(true);
+  }
+
+  /** Replies with the error as the socket sends it. */
+  failWith(error: WireError): void {
+    this.connection.send(DB_CHANNEL, { op: 'reply', ref: this.ref, error });
+  }
+
+  /** Replies with a result already encoded, once the commits up to `showsUpTo` are durable (every visible one when undefined). */
+  replyText(result: string, showsUpTo: number | undefined): void {
+    this.connection.sendEncoded(`{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result}}`, showsUpTo);
   }
 
   private reply(result: unknown, settled?: (failed: boolean) => void): void {
     // A document read alone shows the commit that wrote it: it need not wait for the sync of later commits. A
     // transaction's read may show a commit still being made durable (see `DocumentHolds`), and waits as before.
-    if (result instanceof RawJson)
-      this.connection.sendEncoded(
-        `{${CHANNEL_FIELD},"op":"reply","ref":${JSON.stringify(this.ref)},"result":${result.text}}`,
-        transactionId(this.message.body) === null ? result.showsUpTo : undefined,
-      );
+    if (result instanceof RawJson) this.replyText(result.text, transactionId(this.message.body) === null ? result.showsUpTo : undefined);
     // A commit's answer shows that commit alone: it need not wait for the sync of commits made after it.
     else
       this.connection.send(
@@ -79,7 +86,11 @@ export class SocketRequests {
   private readonly lastCommit = new Map<SocketConnection, Promise<void>>();
   private readonly watched = new WeakSet<SocketConnection>();
 
-  constructor(private readonly operations: DbOperations) {}
+  constructor(
+    private readonly operations: DbOperations,
+    /** Serves plain reads beside the event loop, when there is one. */
+    private readonly reads: ReadPool | null = null,
+  ) {}
 
   run(request: SocketRequest): void {
     const { connection, message } = request;
@@ -107,7 +118,10 @@ export class SocketRequests {
     const { connection, message } = request;
     try {
       const tx = message.op === 'get' ? transactionId(message.body) : null;
-      if (tx === null) return request.answer(this.operations);
+      if (tx === null) {
+        if (!this.reads?.take(request)) request.answer(this.operations);
+        return;
+      }
       const path = docPath((message.body as { path?: unknown }).path);
       this.watch(connection);
       const key = holdKey(request.caller, tx);

@@ -107,6 +107,11 @@ export interface StoreOptions {
   gate?: DurabilityGate;
   /** How the log is synced (tests hold it, to see what waits for it). */
   fileSync?: FileSync;
+  /**
+   * Open the store another connection keeps, to read it only (a read thread's): it changes nothing in the file,
+   * and keeps no rows of its own, as it would not hear of the commits that change them.
+   */
+  readOnly?: boolean;
 }
 
 /**
@@ -121,7 +126,7 @@ export interface StoreOptions {
 export class DocumentStore {
   private readonly db: Database.Database;
   private readonly layout: IndexLayout;
-  private readonly queriesOnIndexesOnly: boolean;
+  readonly queriesOnIndexesOnly: boolean;
   /** Numbers of the (collection, index) pairs known to be committed; see `indexNumber`. */
   private readonly indexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
@@ -164,10 +169,15 @@ export class DocumentStore {
   private readonly wal: WalSync | null;
   /** Copies the log of a store on disk into its database file; null in memory. */
   private readonly checkpoints: Checkpointer | null = null;
+  private readonly readOnly: boolean;
 
   constructor(dataDir: string | null, indexes: IndexDeclarations = {}, options: StoreOptions = {}) {
-    this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:');
-    this.db.pragma('journal_mode = WAL');
+    this.readOnly = options.readOnly ?? false;
+    this.db = new Database(dataDir ? join(dataDir, 'documents.sqlite') : ':memory:', {
+      readonly: this.readOnly,
+      fileMustExist: this.readOnly,
+    });
+    if (!this.readOnly) this.db.pragma('journal_mode = WAL');
     // A commit is written to the WAL without a sync (NORMAL), so the event loop goes on meanwhile; `WalSync`
     // then syncs the log, and the commit is acknowledged, and shown outside, only once that sync is done.
     this.db.pragma('synchronous = NORMAL');
@@ -177,21 +187,22 @@ export class DocumentStore {
     this.db.pragma(`mmap_size = ${MMAP_BYTES}`);
     // SQLite's page cache holds 64 MiB: its default, 2 MiB, is a few index pages of a large collection.
     this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
-    this.db.exec(`
+    if (!this.readOnly)
+      this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (coll TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, data TEXT NOT NULL, PRIMARY KEY (coll, id));
       CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
       CREATE TABLE IF NOT EXISTS tasks (kind TEXT NOT NULL, key TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (kind, key)) WITHOUT ROWID;
       CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
     `);
-    this.createMeta();
+    if (!this.readOnly) this.createMeta();
     this.atomically = this.db.transaction((work: () => unknown) => work()) as <T>(work: () => T) => T;
     this.layout = new IndexLayout(indexes);
     this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
     this.seq = Number(this.meta('seq') ?? 0);
-    if (this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
-    this.wal = dataDir ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
+    if (!this.readOnly && this.meta('indexes') !== this.layout.signature()) this.rebuildIndexes();
+    this.wal = dataDir && !this.readOnly ? new WalSync(join(dataDir, 'documents.sqlite-wal'), options.fileSync) : null;
     this.wal?.syncNow();
-    if (dataDir) {
+    if (dataDir && !this.readOnly) {
       this.checkpoints = new Checkpointer(join(dataDir, 'documents.sqlite'), () => {
         if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${SQLITE_CHECKPOINT_PAGES}`);
       });
@@ -207,7 +218,7 @@ export class DocumentStore {
     // The numbers taken ahead and not used are given back: the next start goes on from the last commit.
     if (this.seqCeiling !== null) this.writeSeq(this.seq);
     // The checkpoint syncs the log and the database file.
-    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    if (!this.readOnly) this.db.pragma('wal_checkpoint(TRUNCATE)');
     this.db.close();
     this.wal?.close();
     this.gate.madeDurable(this.seq);
@@ -278,8 +289,13 @@ export class DocumentStore {
     const row = this.readRow(path);
     // While a commit is being made, a row may show its writes, which may yet be undone. (A cached row is one the
     // commit has not written: writing a document drops its row.)
-    if (!this.writing) this.cache.set(path, row);
+    if (!this.writing && !this.readOnly) this.cache.set(path, row);
     return row;
+  }
+
+  /** Whether a read of the document finds its row in memory. */
+  hasCachedRow(path: string): boolean {
+    return this.cache.get(path) !== undefined;
   }
 
   private readRow(path: string): DocText | null {
