@@ -1,6 +1,3 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { WireError } from '../../client/db/protocol.ts';
 import { CloudError } from '../../client/errors.ts';
@@ -62,7 +59,7 @@ const MIN_READS_PER_BATCH = 16;
 const MIN_READS_FOR_THREADS = 4;
 
 /** The module that lets a thread import TypeScript (the cloud's own modules), as the cloud's process does. */
-const TS_LOADER = pathToFileURL(join(dirname(createRequire(import.meta.url).resolve('tsx/package.json')), 'dist/esm/api/index.mjs')).href;
+const TS_LOADER = import.meta.resolve('tsx/esm/api');
 const THREAD_URL = new URL('./readThread.ts', import.meta.url).href;
 const THREAD_SOURCE = `import(${JSON.stringify(TS_LOADER)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(THREAD_URL)}); });`;
 
