@@ -170,6 +170,41 @@ describe('the read threads', () => {
     socket.ws.close();
   });
 
+  it("keep a socket's replies in the order of its reads when the loop could serve a later one at once", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
+    const kit = await DbTestKit.start({ rules: readPoolTestRules, rulesModule, readThreads: 2, readThreadsFrom: 4 }, { dataDir: dir });
+    cleanup = async () => {
+      await kit.close();
+      rmSync(dir, { recursive: true, force: true });
+    };
+    await kit.client('mina').doc('docs/cached').set({ n: 1 });
+    const socket = await kit.rawSocket('mina');
+    // Read alone, the document is served by the loop, which then holds its row in memory.
+    socket.send({ op: 'get', ref: 'warm', body: { path: 'docs/cached' } });
+    await socket.messages.next((m) => m.ref === 'warm');
+    let ref = 0;
+    const burst = async () => {
+      const refs = [1, 2, 3, 4].map(() => ++ref);
+      socket.ws.send(JSON.stringify(refs.map((r) => ({ ch: 'db', op: 'get', ref: r, body: { path: `threaded/p${r}` } }))));
+      const replies = [];
+      for (const r of refs) replies.push(await socket.messages.next((m) => m.ref === r));
+      return { refs, threaded: replies.every((m) => m.error === undefined) };
+    };
+    await expect.poll(async () => (await burst()).threaded, { timeout: 15_000 }).toBe(true);
+
+    const order: unknown[] = [];
+    socket.ws.on('message', (data) => {
+      const parsed = JSON.parse(String(data)) as Record<string, unknown> | Array<Record<string, unknown>>;
+      for (const message of Array.isArray(parsed) ? parsed : [parsed]) if (message.op === 'reply') order.push(message.ref);
+    });
+    const threaded = burst();
+    socket.send({ op: 'get', ref: 'after', body: { path: 'docs/cached' } });
+    const { refs } = await threaded;
+    await expect.poll(() => order.length).toBe(5);
+    expect(order).toEqual([...refs, 'after']);
+    socket.ws.close();
+  });
+
   it('end with the pool, which then answers nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
     const store = new DocumentStore(dir);

@@ -90,6 +90,8 @@ class ReadThread {
 export class ReadPool {
   private readonly threads: ReadThread[] = [];
   private queued: PooledRequest[] = [];
+  /** Per socket with reads on a thread: that thread, and how many it holds. */
+  private readonly holders = new Map<SocketConnection, { thread: ReadThread; count: number }>();
   private nextBatch = 0;
   private closed = false;
 
@@ -111,8 +113,10 @@ export class ReadPool {
 
   /** Takes the read to serve with this turn's others (see `send`); false when the event loop serves it now (not a plain read, its row in memory, or no thread ready). */
   take(request: PooledRequest): boolean {
-    if (this.closed || !POOLED.has(request.message.op) || this.servedFromMemory(request) || !this.threads.some((t) => t.ready))
-      return false;
+    if (this.closed || !POOLED.has(request.message.op) || !this.threads.some((t) => t.ready)) return false;
+    // A socket with reads queued or on a thread sends the next ones after them, so that its replies keep their order.
+    const waiting = this.holders.has(request.connection) || this.queued.some((queued) => queued.connection === request.connection);
+    if (!waiting && this.servedFromMemory(request)) return false;
     this.queued.push(request);
     // The reads of this turn, those released by the commits just applied included, go out together.
     if (this.queued.length === 1) queueMicrotask(this.send);
@@ -130,6 +134,7 @@ export class ReadPool {
     this.closed = true;
     const unanswered = new CloudError('unavailable', 'The cloud is shutting down.', 503);
     for (const request of this.queued.splice(0)) request.fail(unanswered);
+    this.holders.clear();
     await Promise.all(
       this.threads.map(async (thread) => {
         thread.ready = false;
@@ -158,7 +163,10 @@ export class ReadPool {
       thread.failed = true;
       thread.ready = false;
       console.error('cloud: a read thread failed; its reads are served by the event loop', error);
-      for (const requests of thread.sent.values()) this.serveHere(requests);
+      for (const requests of thread.sent.values()) {
+        this.release(requests);
+        this.serveHere(requests);
+      }
       thread.sent.clear();
     };
     thread.worker.on('error', failed);
@@ -173,24 +181,28 @@ export class ReadPool {
     const requests = this.queued;
     this.queued = [];
     const ready = this.threads.filter((t) => t.ready).sort((a, b) => a.reads - b.reads);
-    // Failed since the reads were taken: served here.
-    // A turn's few reads cost the loop less to serve than to send; and no thread may be ready any more.
-    if (ready.length === 0 || requests.length < this.fromReads) return this.serveHere(requests);
-    const batches = Array.from(
-      { length: Math.min(ready.length, Math.ceil(requests.length / MIN_READS_PER_BATCH)) },
-      () => [] as PooledRequest[],
-    );
-    // A socket's reads go to one thread, so that its replies keep their order.
-    const batchOf = new Map<SocketConnection, PooledRequest[]>();
-    let next = 0;
-    for (const request of requests) {
-      let batch = batchOf.get(request.connection);
-      if (!batch) batchOf.set(request.connection, (batch = batches[next++ % batches.length]));
+    const batches = new Map<ReadThread, PooledRequest[]>();
+    const add = (thread: ReadThread, request: PooledRequest) => {
+      let batch = batches.get(thread);
+      if (!batch) batches.set(thread, (batch = []));
       batch.push(request);
+      this.held(request.connection, thread, 1);
+    };
+    // A socket's reads go to the thread that holds its earlier ones, so that its replies keep their order.
+    const free: PooledRequest[] = [];
+    for (const request of requests) {
+      const holder = this.holders.get(request.connection);
+      if (holder?.thread.ready) add(holder.thread, request);
+      else free.push(request);
     }
-    batches.forEach((batch, i) => {
-      if (batch.length === 0) return;
-      const thread = ready[i];
+    // A turn's few reads cost the loop less to serve than to send; and no thread may be ready any more.
+    if (ready.length === 0 || free.length < this.fromReads) this.serveHere(free);
+    else {
+      const spread = ready.slice(0, Math.min(ready.length, Math.ceil(free.length / MIN_READS_PER_BATCH)));
+      let next = 0;
+      for (const request of free) add(this.holders.get(request.connection)?.thread ?? spread[next++ % spread.length], request);
+    }
+    for (const [thread, batch] of batches) {
       const id = this.nextBatch++;
       const reads = batch.map((r) => ({ caller: r.caller, op: r.message.op as PooledOperation, body: r.message.body }));
       try {
@@ -198,12 +210,29 @@ export class ReadPool {
       } catch (error) {
         // A batch no message can carry is served here.
         console.error('cloud: a batch of reads could not be sent to its thread', error);
-        return this.serveHere(batch);
+        this.release(batch);
+        this.serveHere(batch);
+        continue;
       }
       thread.sent.set(id, batch);
       thread.reads += batch.length;
-    });
+    }
   };
+
+  /** Counts a socket's reads on a thread (`by` is +1 or −1). */
+  private held(connection: SocketConnection, thread: ReadThread, by: number): void {
+    const holder = this.holders.get(connection);
+    const count = (holder?.thread === thread ? holder.count : 0) + by;
+    if (count > 0) this.holders.set(connection, { thread, count });
+    else if (holder?.thread === thread) this.holders.delete(connection);
+  }
+
+  private release(requests: PooledRequest[]): void {
+    for (const request of requests) {
+      const holder = this.holders.get(request.connection);
+      if (holder) this.held(request.connection, holder.thread, -1);
+    }
+  }
 
   /** Serves the reads on the event loop (in one read transaction: a transaction costs more than it saves for one alone). */
   private serveHere(requests: PooledRequest[]): void {
@@ -217,6 +246,7 @@ export class ReadPool {
     if (!requests) return;
     thread.sent.delete(id);
     thread.reads -= requests.length;
+    this.release(requests);
     requests.forEach((request, i) => {
       try {
         const reply = replies[i];
