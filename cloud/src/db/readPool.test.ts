@@ -7,7 +7,7 @@ import { ReadPool } from './readPool.ts';
 import { readPoolTestRules } from './readPoolTestRules.ts';
 import { RuleBook } from './rules.ts';
 import { DocumentStore } from './store.ts';
-import { DbTestKit } from './testKit.ts';
+import { DbTestKit, settled } from './testKit.ts';
 
 const rulesModule = { url: new URL('./readPoolTestRules.ts', import.meta.url).href, name: 'readPoolTestRules' };
 
@@ -57,15 +57,27 @@ async function threadedCloud(holdSyncs = false) {
   };
 }
 
-/** Whether the promise settled within a few turns and a little time. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  return done;
+/**
+ * A cloud on disk whose read threads take a turn's reads from four on, and mina's socket. `burst` sends four
+ * reads in one frame (one turn's) and tells whether the threads served them, once they are ready.
+ */
+async function cloudWithThreadsFromFour() {
+  const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
+  const kit = await DbTestKit.start({ rules: readPoolTestRules, rulesModule, readThreads: 2, readThreadsFrom: 4 }, { dataDir: dir });
+  cleanup = async () => {
+    await kit.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const socket = await kit.rawSocket('mina');
+  let ref = 0;
+  const burst = async () => {
+    const refs = [1, 2, 3, 4].map(() => ++ref);
+    socket.ws.send(JSON.stringify(refs.map((r) => ({ ch: 'db', op: 'get', ref: r, body: { path: `threaded/p${r}` } }))));
+    const replies = [];
+    for (const r of refs) replies.push(await socket.messages.next((m) => m.ref === r));
+    return { refs, threaded: replies.every((m) => m.error === undefined) };
+  };
+  return { kit, socket, burst };
 }
 
 describe('the read threads', () => {
@@ -148,48 +160,19 @@ describe('the read threads', () => {
   });
 
   it('leave a turn of fewer reads than the mark to the event loop', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
-    const kit = await DbTestKit.start({ rules: readPoolTestRules, rulesModule, readThreads: 2, readThreadsFrom: 4 }, { dataDir: dir });
-    cleanup = async () => {
-      await kit.close();
-      rmSync(dir, { recursive: true, force: true });
-    };
-    const socket = await kit.rawSocket('mina');
-    let ref = 0;
-    // Four reads in one frame are one turn's: the threads serve them once they are ready.
-    const burst = async () => {
-      const refs = [1, 2, 3, 4].map(() => ++ref);
-      socket.ws.send(JSON.stringify(refs.map((r) => ({ ch: 'db', op: 'get', ref: r, body: { path: `threaded/p${r}` } }))));
-      const replies = [];
-      for (const r of refs) replies.push(await socket.messages.next((m) => m.ref === r));
-      return replies.every((m) => m.error === undefined);
-    };
-    await expect.poll(burst, { timeout: 15_000 }).toBe(true);
+    const { socket, burst } = await cloudWithThreadsFromFour();
+    await expect.poll(async () => (await burst()).threaded, { timeout: 15_000 }).toBe(true);
     socket.send({ op: 'get', ref: 'alone', body: { path: 'threaded/alone' } });
     expect((await socket.messages.next((m) => m.ref === 'alone')).error).toMatchObject({ code: 'permission-denied' });
     socket.ws.close();
   });
 
   it("keep a socket's replies in the order of its reads when the loop could serve a later one at once", async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
-    const kit = await DbTestKit.start({ rules: readPoolTestRules, rulesModule, readThreads: 2, readThreadsFrom: 4 }, { dataDir: dir });
-    cleanup = async () => {
-      await kit.close();
-      rmSync(dir, { recursive: true, force: true });
-    };
+    const { kit, socket, burst } = await cloudWithThreadsFromFour();
     await kit.client('mina').doc('docs/cached').set({ n: 1 });
-    const socket = await kit.rawSocket('mina');
     // Read alone, the document is served by the loop, which then holds its row in memory.
     socket.send({ op: 'get', ref: 'warm', body: { path: 'docs/cached' } });
     await socket.messages.next((m) => m.ref === 'warm');
-    let ref = 0;
-    const burst = async () => {
-      const refs = [1, 2, 3, 4].map(() => ++ref);
-      socket.ws.send(JSON.stringify(refs.map((r) => ({ ch: 'db', op: 'get', ref: r, body: { path: `threaded/p${r}` } }))));
-      const replies = [];
-      for (const r of refs) replies.push(await socket.messages.next((m) => m.ref === r));
-      return { refs, threaded: replies.every((m) => m.error === undefined) };
-    };
     await expect.poll(async () => (await burst()).threaded, { timeout: 15_000 }).toBe(true);
 
     const order: unknown[] = [];

@@ -104,3 +104,14 @@ export function collector<T>(): {
     },
   };
 }
+
+/** Whether the promise settled within a few turns and a little time. */
+export async function settled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return done;
+}

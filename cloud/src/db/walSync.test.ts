@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DurabilityGate } from '../durability.ts';
 import { DocumentStore } from './store.ts';
-import { DbTestKit } from './testKit.ts';
+import { DbTestKit, settled } from './testKit.ts';
 import { WalSync } from './walSync.ts';
 
 // Syncs made on this thread are counted: the event loop's, and those of libuv's pool it hands out.
@@ -46,17 +46,6 @@ async function heldSyncs() {
       rmSync(dir, { recursive: true, force: true });
     },
   };
-}
-
-/** Whether the promise settled within a few turns and a little time. */
-async function settled(promise: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  void promise.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  return done;
 }
 
 let cleanup: () => Promise<void> = async () => undefined;
