@@ -4,7 +4,7 @@
 // argument is its own list item, built from whole numbers and fixed names.
 import type { DataInfo } from '@app/models/DataInfo';
 import { ffmpegSource } from '@app/screens/video_crop/local_utils/runTrim';
-import { getResizedSize, type TrimRun } from '@app/screens/video_crop/local_utils/trimArguments';
+import { browserVideoArguments, getResizedSize, sizeText, type TrimRun } from '@app/screens/video_crop/local_utils/trimArguments';
 
 /** The source video's name inside FFmpeg's file system (the runner copies it there); no path of the user's reaches FFmpeg. */
 const source = ffmpegSource;
@@ -14,10 +14,6 @@ const photoWidths = { original: 1080, small: 400, micro: 100 } as const;
 
 /** A front-camera video is mirrored left to right in every run. */
 const mirror = ['-filter:v', 'hflip'];
-
-function sizeText([width, height]: readonly [number, number]): string {
-  return `${width}x${height}`;
-}
 
 function frameRun(flip: boolean, size: readonly [number, number], output: string): TrimRun {
   const args = ['-i', source, ...(flip ? mirror : []), '-s', sizeText(size), '-ss', '00:00:00', '-vframes', '1', output];
@@ -40,16 +36,9 @@ export function storyVideoRuns(data: DataInfo, width: number, height: number, fl
     sizeText(big),
     '-b:v',
     '3.2M',
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-pix_fmt',
-    'yuv420p',
     '-c:a',
     'aac',
-    '-movflags',
-    '+faststart',
+    ...browserVideoArguments,
     data.originalPath,
   ];
   return [

@@ -21,9 +21,13 @@ export function startText(ms: number): string {
   return [Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60].map(twoDigits).join(':');
 }
 
-function sizeText([width, height]: readonly [number, number]): string {
+/** A size as FFmpeg's "-s" takes it. */
+export function sizeText([width, height]: readonly [number, number]): string {
   return `${width}x${height}`;
 }
+
+/** H.264 in 4:2:0 with its index at the front: what every browser's player plays at once. */
+export const browserVideoArguments = ['-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'];
 
 /**
  * The window cut at 3.2 Mbit/s as H.264 in 4:2:0 (what browsers play) with
@@ -51,14 +55,7 @@ export function transcodeArguments(
     '-b:v',
     '3.2M',
     ...(soundOn ? ['-c:a', 'aac'] : ['-an']),
-    '-c:v',
-    'libx264',
-    '-preset',
-    'veryfast',
-    '-pix_fmt',
-    'yuv420p',
-    '-movflags',
-    '+faststart',
+    ...browserVideoArguments,
     output,
   ];
 }
