@@ -34,7 +34,6 @@ import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
 import { useEndOfList } from '@app/widgets/useEndOfList';
 import { ChattingProvider } from './local_utils/ChattingProvider';
-import { MenuIcon, SendIcon } from './local_widgets/chatIcons';
 import { ChattingItem } from './local_widgets/ChattingItem';
 import { pickGoal } from './local_widgets/PlanDialog';
 import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
@@ -193,7 +192,7 @@ export function ChattingPage() {
             data-testid="chat-menu"
             style={{ padding: 6 }}
           >
-            <MenuIcon size={26} color={argb(grey[600])} />
+            <MaterialIcon name="addCircle" size={26} color={argb(grey[600])} />
           </Tappable>
           <textarea
             value={text}
@@ -218,7 +217,7 @@ export function ChattingPage() {
             }
           />
           <Tappable label={tr('보내기')} onTap={send} data-testid="chat-send" style={{ padding: 4 }}>
-            <SendIcon size={33} color={argb(0xff115496)} />
+            <MaterialIcon name="send" size={33} color={argb(0xff115496)} />
           </Tappable>
         </div>
         {room.menuBtnActive && (

@@ -35,6 +35,7 @@ import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
 import { TranslateText } from '@app/widgets/TranslateText';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { StoryProvider } from '../../local_utils/StoryProvider';
 import type { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
 import { ThumbnailDataItem } from '../StoryItems';
@@ -46,46 +47,13 @@ import './miniBuildingInfo.css';
 const heroHeader = 'BUILDING_STORY';
 const confettiMs = 2000;
 
-function Heart({ color }: { color: string }) {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
-        fill={color}
-      />
-    </svg>
-  );
-}
-
-function BrushMark() {
-  return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M7 14c-1.66 0-3 1.34-3 3 0 1.31-1.16 2-2 2 .92 1.22 2.49 2 4 2 2.21 0 4-1.79 4-4 0-1.66-1.34-3-3-3zm13.71-9.37l-1.34-1.34a.996.996 0 0 0-1.41 0L9 12.25 11.75 15l8.96-8.96a.996.996 0 0 0 0-1.41z"
-        fill="#9e9e9e"
-      />
-    </svg>
-  );
-}
-
-function PinMark() {
-  return (
-    <svg width={11} height={11} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z"
-        fill="#e53935"
-      />
-    </svg>
-  );
-}
-
 /** The owner's clock when they live in another whole-hour zone than the viewer. */
 function TimeWidget({ info }: { info: MiniBuildingInfo }) {
   const text = ownerTimeText(info.timeZone);
   if (text === null) return null;
   return (
     <div className="building-info-time" style={{ fontSize: fontSizeRem(10) }}>
-      <PinMark />
+      <MaterialIcon name="place" size={11} color="#e53935" />
       {text}
     </div>
   );
@@ -106,7 +74,7 @@ function RightTop() {
         onTap={() => unawaited(PushContainer.pushToEditMiniBuilding(context, info))}
         child={
           <div className="building-info-icon">
-            <BrushMark />
+            <MaterialIcon name="brush" size={20} color="#9e9e9e" />
           </div>
         }
       />
@@ -116,8 +84,8 @@ function RightTop() {
     <div className="building-info-icon" data-testid="cheer-button">
       <ChangeIconAnimation
         label={tr('응원')}
-        onView={<Heart color="#e53935" />}
-        offView={<Heart color="#bdbdbd" />}
+        onView={<MaterialIcon name="favorite" size={20} color="#e53935" />}
+        offView={<MaterialIcon name="favorite" size={20} color="#bdbdbd" />}
         initialState={cheered}
         onTap={() => dialog.cheer()}
       />

@@ -16,6 +16,7 @@ import {
 } from '@app/toolkit';
 import { DialogAnimation } from '@app/utils/DialogAnimation';
 import { isIos } from '@app/utils/devicePlatform';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { BackWidget } from '@app/widgets/BackWidget';
 import { CancelDialog } from '@app/widgets/CancelDialog';
@@ -30,7 +31,6 @@ import { useEndOfList } from '@app/widgets/useEndOfList';
 import { StoryProvider } from '../../local_utils/StoryProvider';
 import { headerDate, headerHour, hourGroups } from './local_utils/hourGroups';
 import { SimpleChattingProvider } from './local_utils/SimpleChattingProvider';
-import { BubbleMark, SendMark } from './local_widgets/boardIcons';
 import { showPostMenu } from './local_widgets/postMenu';
 import { SimpleChattingCommentItem } from './local_widgets/SimpleChattingCommentItem';
 import { SimpleChattingItem } from './local_widgets/SimpleChattingItem';
@@ -228,7 +228,7 @@ function InputBar({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
         }
       />
       <Tappable label={tr('보내기')} onTap={send} data-testid="board-send" style={{ padding: '15px 14px' }}>
-        <SendMark size={24} color={argb(0xff115496)} />
+        <MaterialIcon name="send" size={24} color={argb(0xff115496)} />
       </Tappable>
     </div>
   );
@@ -269,7 +269,7 @@ export function SimpleChattingDialogView() {
         {tr('방명록')}
       </h2>
       <div style={{ position: 'absolute', top: -12, right: 14 }}>
-        <BubbleMark size={26} color={argb(0xff115496)} />
+        <MaterialIcon name="chatBubble" size={26} color={argb(0xff115496)} />
       </div>
       <div
         style={{

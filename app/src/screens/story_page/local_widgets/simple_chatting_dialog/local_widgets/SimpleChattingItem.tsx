@@ -11,7 +11,7 @@ import { usePressGestures, type PressPosition } from '@app/widgets/gestures';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
 import { TranslateText } from '@app/widgets/TranslateText';
-import { BubbleMark, HeartMark } from './boardIcons';
+import { MaterialIcon } from '@app/widgets/MaterialIcon';
 
 const medalPictures: Record<Medal, { name: string; size: number } | null> = {
   3: { name: 'gold-medal', size: 17 },
@@ -58,7 +58,7 @@ function LikeButton({ count, onLike }: { count: number; onLike: (() => Promise<v
       style={{ minWidth: 35, display: 'flex', alignItems: 'center', gap: 3, padding: '4px 0' }}
     >
       <div ref={heart}>
-        <HeartMark size={13} color={argb(0xffef9a9a)} />
+        <MaterialIcon name="favorite" size={13} color={argb(0xffef9a9a)} />
       </div>
       <span style={{ ...smallGrey, fontWeight: 700 }}>{count}</span>
     </Tappable>
@@ -111,7 +111,7 @@ export function SimpleChattingItem({ info, isDetail, maxLine, medal, onLike, onO
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 4 }}>
           <LikeButton count={info.likeCount ?? 0} onLike={onLike} />
           <div style={{ minWidth: 35, display: 'flex', alignItems: 'center', gap: 3 }} aria-label={tr('댓글')}>
-            <BubbleMark size={12} color={argb(grey[400])} />
+            <MaterialIcon name="chatBubble" size={12} color={argb(grey[400])} />
             <span style={{ ...smallGrey, fontWeight: 700 }}>{info.commentCount ?? 0}</span>
           </div>
         </div>
