@@ -65,6 +65,17 @@ describe('the current snapshot of a listened document', () => {
     expect(await listenedWith(steps).current(path)).toEqual(expected);
   });
 
+  it("stays as received though every listener's message of it is changed afterwards", async () => {
+    const docs = listenedWith((d) => d.added(path));
+    for (const version of [1, 2]) {
+      for (const message of [at(version), at(version)]) {
+        docs.received(path, message);
+        message.data!.version = -1;
+      }
+      expect(await docs.current(path)).toEqual(at(version));
+    }
+  });
+
   it('waits for its own commit on its way, and then for the snapshot that shows it', async () => {
     const docs = listenedWith((d) => d.received(path, at(1)));
     const answered = docs.sending(set);

@@ -27,6 +27,11 @@ interface ListenedDoc {
   waiters: Array<() => void>;
 }
 
+/** Whether two snapshots of one path, for one caller, show the same state of it (its version tells). */
+function sameState(a: WireDoc, b: WireDoc): boolean {
+  return a.version === b.version && a.exists === b.exists;
+}
+
 function shows(doc: WireDoc, written: Written): boolean {
   return written.deleted ? !doc.exists : doc.exists && doc.version >= written.version;
 }
@@ -62,7 +67,8 @@ export class ListenedDocs {
     const entry = this.docs.get(path);
     if (!entry) return;
     // Copies in and out: what the listener's callback or a transaction's body does to its snapshot stays its own.
-    entry.doc = structuredClone(doc);
+    // The listeners of one document each get the same state in a message of their own: one copy serves them all.
+    if (!entry.doc || !sameState(entry.doc, doc)) entry.doc = structuredClone(doc);
     entry.doubted = false;
     // A snapshot that misses the client's own commit came by another road than that commit's answer (HTTP), or
     // the document changed again since: whichever, a read asks the cloud until the next one.
@@ -114,7 +120,7 @@ export class ListenedDocs {
   /** A read from the cloud: a doubted snapshot of the same version is current after all. */
   confirm(path: string, doc: WireDoc): void {
     const entry = this.docs.get(path);
-    if (entry?.doc && entry.doubted && entry.doc.version === doc.version && entry.doc.exists === doc.exists) entry.doubted = false;
+    if (entry?.doc && entry.doubted && sameState(entry.doc, doc)) entry.doubted = false;
   }
 
   /**
