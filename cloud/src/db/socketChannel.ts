@@ -22,6 +22,12 @@ export const MAX_LISTENERS_PER_SOCKET = 200;
  * serves many requests, whose changes then wait for few refreshes each.
  */
 const REFRESH_SLICE_MS = 10;
+/**
+ * Listeners refreshed in one go within a slice: each go's snapshots leave
+ * before the next go is made, so the first listeners get a change while the
+ * cloud still refreshes the others, and their clients read meanwhile.
+ */
+const REFRESH_CHUNK = 100;
 
 interface DocListener {
   kind: 'doc';
@@ -56,12 +62,12 @@ interface QueryResult {
 }
 
 /**
- * What one slice of refreshes reads, made once per caller and key: the
+ * What one chunk of refreshes reads, made once per caller and key: the
  * listeners of one caller to one document or query get one read and one
- * encoding of it, as the slice reads one state. Rules may differ per
+ * encoding of it, as the chunk reads one state. Rules may differ per
  * caller, so callers share nothing.
  */
-class SliceReads<T> {
+class ChunkReads<T> {
   private readonly made = new Map<Caller | null, Map<string, T>>();
 
   get(caller: Caller | null, key: string, make: () => T): T {
@@ -191,23 +197,35 @@ export class DbSocketChannel {
   private drainSoon(): void {
     if (this.draining || this.due.size === 0) return;
     this.draining = true;
-    setImmediate(() => {
-      this.draining = false;
-      const ends = performance.now() + REFRESH_SLICE_MS;
-      const docs = new SliceReads<RawJson>();
-      const queries = new SliceReads<QueryResult>();
-      this.store.readTogether(() => {
-        for (const listener of this.due) {
-          this.due.delete(listener);
-          if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
-          if (performance.now() >= ends) break;
-        }
-      });
-      this.drainSoon();
-    });
+    setImmediate(() => this.drainChunk(performance.now() + REFRESH_SLICE_MS));
   }
 
-  private refresh(listener: Listener, docs: SliceReads<RawJson>, queries: SliceReads<QueryResult>): void {
+  /**
+   * Refreshes a chunk of the due listeners, then goes on in the next tick
+   * until the slice `ends`: the sockets write the chunk's snapshots in the
+   * ticks queued before it. Each chunk reads afresh, as a commit may come
+   * between.
+   */
+  private drainChunk(ends: number): void {
+    const docs = new ChunkReads<RawJson>();
+    const queries = new ChunkReads<QueryResult>();
+    let left = REFRESH_CHUNK;
+    this.store.readTogether(() => {
+      for (const listener of this.due) {
+        this.due.delete(listener);
+        if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
+        if (--left === 0 || performance.now() >= ends) break;
+      }
+    });
+    if (this.due.size > 0 && performance.now() < ends) {
+      process.nextTick(() => this.drainChunk(ends));
+    } else {
+      this.draining = false;
+      this.drainSoon();
+    }
+  }
+
+  private refresh(listener: Listener, docs: ChunkReads<RawJson>, queries: ChunkReads<QueryResult>): void {
     const caller = listener.connection.caller;
     try {
       if (listener.kind === 'doc')
