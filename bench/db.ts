@@ -39,6 +39,8 @@ if (process.argv[2] === '--serve') {
   await readerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[], Number(process.argv[5]), Number(process.argv[6]));
 } else if (process.argv[2] === '--write') {
   await writerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[]);
+} else if (process.argv[2] === '--fan-out') {
+  await fanOutAlone(Number(process.argv[3] ?? 3));
 } else {
   await main();
 }
@@ -223,13 +225,9 @@ async function readsBesideEcho(
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const { child, served } = serveInChild(dir);
   try {
-    const { url, echoPort, tokens } = JSON.parse(
-      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
-    ) as { url: string; echoPort: number; tokens: string[] };
+    const { url, echoPort, tokens } = await served;
     const transports: CloudTransport[] = [];
     const client = (i: number) => {
       const transport = new CloudTransport(url, () => tokens[i], { WebSocket });
@@ -510,30 +508,7 @@ async function main(): Promise<void> {
     const rawPage = timeEach(200, (i) => raw.page(anchors[i % anchors.length].data!.uploadTime as number, anchors[i % anchors.length].id));
     report('30-document page, start-after, of 100,000', median(pageTimes.slice(50)), median(rawPage), 'ms', 'p50 ≤ 5 ms', false);
 
-    // One write fanned out to 1,000 listeners (on 10 sockets).
-    const listeners = readers.slice(0, 10);
-    let received = 0;
-    let goal = 0;
-    let done: () => void = () => undefined;
-    for (const l of listeners) {
-      for (let i = 0; i < 100; i++) {
-        l.doc('fan/hot').onSnapshot((s) => {
-          if (s.data?.v === goal && ++received === 1000) done();
-        });
-      }
-    }
-    const fanTimes: number[] = [];
-    for (let v = 1; v <= 5; v++) {
-      goal = v;
-      received = 0;
-      // Every listener has its first snapshot before the timed write.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const arrived = new Promise<void>((resolve) => (done = resolve));
-      const t = performance.now();
-      await db.doc('fan/hot').set({ v });
-      await arrived;
-      fanTimes.push(performance.now() - t);
-    }
+    const fanTimes = await fanOut(db, readers.slice(0, 10))(5);
     const rawFan = timeEach(5, () => raw.fanOut(1000));
     report('one write to 1,000 listeners (on 10 sockets)', median(fanTimes), median(rawFan), 'ms', '≤ 2× raw (≥ 50% of raw)', false);
 
@@ -584,6 +559,74 @@ async function main(): Promise<void> {
     const widths = [0, 1, 2, 3].map((c) => Math.max(...[['', 'ours', 'raw SQLite', ''], ...rows].map((r) => r[c].length)));
     for (const row of [['', 'ours', 'raw SQLite', ''] as [string, string, string, string], ...rows])
       console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+    for (const t of transports) t.close();
+    raw.close();
+  } finally {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The cloud of the benchmark in a child process on the data folder `dir`, and what it tells once it serves. */
+function serveInChild(dir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const served = new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)).then(
+    (line) => JSON.parse(line) as { url: string; echoPort: number; tokens: string[] },
+  );
+  return { child, served };
+}
+
+/**
+ * One write fanned out to 1,000 listeners: 100 of one document on each of
+ * `listeners` (10 sockets). The function returned times `writes` writes of it
+ * by `writer`, each from the write to the 1,000th snapshot that shows it.
+ */
+function fanOut(writer: CloudDb, listeners: CloudDb[]): (writes: number) => Promise<number[]> {
+  let received = 0;
+  let goal = 0;
+  let done: () => void = () => undefined;
+  for (const l of listeners) {
+    for (let i = 0; i < 100; i++) {
+      l.doc('fan/hot').onSnapshot((s) => {
+        if (s.data?.v === goal && ++received === 1000) done();
+      });
+    }
+  }
+  return async (writes) => {
+    const times: number[] = [];
+    for (let i = 0; i < writes; i++) {
+      goal += 1;
+      received = 0;
+      // Every listener has its first snapshot (or the last write's) before the timed write.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const arrived = new Promise<void>((resolve) => (done = resolve));
+      const t = performance.now();
+      await writer.doc('fan/hot').set({ v: goal });
+      await arrived;
+      times.push(performance.now() - t);
+    }
+    return times;
+  };
+}
+
+/** The fan-out alone (`npx tsx bench/db.ts --fan-out [rounds]`): rounds of five writes, beside plain SQLite's stand-in. */
+async function fanOutAlone(rounds: number): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
+  const { child, served } = serveInChild(dir);
+  try {
+    const { url, tokens } = await served;
+    const transports = tokens.slice(0, 11).map((token) => new CloudTransport(url, () => token, { WebSocket }));
+    const [writer, ...listeners] = transports.map((t) => new CloudDb(t));
+    const time = fanOut(writer, listeners);
+    const raw = rawDatabase(join(dir, 'raw.sqlite'));
+    const medians: number[] = [];
+    for (let round = 0; round < rounds; round++) medians.push(median(await time(5)));
+    const rawFan = median(timeEach(5, () => raw.fanOut(1000)));
+    console.log(
+      `one write to 1,000 listeners (on 10 sockets): ${fmt(median(medians))} ms (rounds: ${medians.map(fmt).join(', ')}); raw ${fmt(rawFan)} ms`,
+    );
     for (const t of transports) t.close();
     raw.close();
   } finally {
