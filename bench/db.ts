@@ -1,6 +1,7 @@
 // The document database against plain better-sqlite3 doing the same work.
 // Run: npx tsx bench/db.ts   (the cloud runs in a child process on a temporary
 // data folder; clients talk to it over loopback, as the app would).
+// npx tsx bench/db.ts --fan-out [rounds] times the fan-out to 1,000 listeners alone.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
