@@ -19,21 +19,37 @@ export function loadStyleSheetsAsNothing(): void {
   );
 }
 
+export interface CloudChildOptions {
+  /** Arguments after `--serve <data folder>`. */
+  args?: string[];
+  /** Node's own flags for the child (a CPU profile, say). */
+  nodeFlags?: string[];
+  /** A data folder of the caller's, kept when the child ends; by default a new one, removed then. */
+  dir?: string;
+}
+
 /**
  * Runs the benchmark script `scriptUrl` again as `--serve <data folder>` in a child process and reads the first
- * line it prints (JSON); `dir` is its data folder, which `stop` removes when it ends the child.
+ * line it prints (JSON); `dir` is its data folder. `stop` ends the child and removes a folder made here.
  */
-export async function startCloudChild<T>(scriptUrl: string, prefix: string): Promise<{ info: T; dir: string; stop: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), prefix));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(scriptUrl), '--serve', dir], {
+export async function startCloudChild<T>(
+  scriptUrl: string,
+  prefix: string,
+  { args = [], nodeFlags = [], dir: kept }: CloudChildOptions = {},
+): Promise<{ info: T; dir: string; stop: () => void }> {
+  const dir = kept ?? mkdtempSync(join(tmpdir(), prefix));
+  const child = spawn(process.execPath, ['--import', 'tsx', ...nodeFlags, fileURLToPath(scriptUrl), '--serve', dir, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = () => {
     child.kill();
-    rmSync(dir, { recursive: true, force: true });
+    if (!kept) rmSync(dir, { recursive: true, force: true });
   };
   try {
-    const line = await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve));
+    const line = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout! }).once('line', resolve);
+      child.once('exit', (code) => reject(new Error(`The cloud's process ended (${code}) before it started.`)));
+    });
     return { info: JSON.parse(line) as T, dir, stop };
   } catch (error) {
     stop();

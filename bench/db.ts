@@ -4,17 +4,17 @@
 // npx tsx bench/db.ts --fan-out [rounds] times the fan-out to 1,000 listeners alone.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
-import { CloudDb, increment, type DocumentSnapshot } from '../cloud/client/db/index.ts';
+import { CloudDb, increment, type DocumentSnapshot, type WriteData } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
+import { startCloudChild } from './cloudChild.ts';
 import { benchRules } from './dbRules.ts';
 import { median, percentile } from './stats.ts';
 
@@ -173,20 +173,24 @@ function randomDoc(i: number) {
   };
 }
 
-async function seedRandomDocs(db: CloudDb): Promise<void> {
-  for (let start = 0; start < RANDOM_DOCS; start += 500) {
-    const seed = db.batch();
-    for (let i = start; i < start + 500; i++) seed.set(db.doc(`random/r${i}`), randomDoc(i));
-    await seed.commit();
+/** Writes `count` documents, `made(i)` giving the i-th's path and data, in batches of 500. */
+async function seed(db: CloudDb, count: number, made: (i: number) => [path: string, data: WriteData]): Promise<void> {
+  for (let start = 0; start < count; start += 500) {
+    const batch = db.batch();
+    for (let i = start; i < Math.min(count, start + 500); i++) {
+      const [path, data] = made(i);
+      batch.set(db.doc(path), data);
+    }
+    await batch.commit();
   }
 }
 
-async function seedPointDocs(db: CloudDb): Promise<void> {
-  for (let start = 0; start < 1000; start += 500) {
-    const seed = db.batch();
-    for (let i = start; i < start + 500; i++) seed.set(db.doc(`bench/d${i}`), { i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } });
-    await seed.commit();
-  }
+function seedRandomDocs(db: CloudDb): Promise<void> {
+  return seed(db, RANDOM_DOCS, (i) => [`random/r${i}`, randomDoc(i)]);
+}
+
+function seedPointDocs(db: CloudDb): Promise<void> {
+  return seed(db, 1000, (i) => [`bench/d${i}`, { i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } }]);
 }
 
 /**
@@ -224,11 +228,18 @@ async function readsBesideEcho(
   return { reads, echoes };
 }
 
+/** What the benchmark's cloud tells once it serves (see `--serve`). */
+interface Served {
+  url: string;
+  echoPort: number;
+  tokens: string[];
+}
+
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
-  const { child, served } = serveInChild(dir);
+  const cloud = await startCloudChild<Served>(import.meta.url, 'db-bench-');
+  const { dir } = cloud;
   try {
-    const { url, echoPort, tokens } = await served;
+    const { url, echoPort, tokens } = cloud.info;
     const transports: CloudTransport[] = [];
     const client = (i: number) => {
       const transport = new CloudTransport(url, () => tokens[i], { WebSocket });
@@ -488,12 +499,7 @@ async function main(): Promise<void> {
     walRow('  the same, one field indexed', walIndexedOurs, walIndexedRaw, '');
 
     // A 30-document ordered page with start-after in a collection of 100,000.
-    for (let start = 0; start < PAGE_DOCS; start += 500) {
-      const batch = db.batch();
-      for (let i = start; i < start + 500; i++)
-        batch.set(db.doc(`pages/p${i}`), { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` });
-      await batch.commit();
-    }
+    await seed(db, PAGE_DOCS, (i) => [`pages/p${i}`, { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` }]);
     raw.seedPages(PAGE_DOCS);
     const anchors: DocumentSnapshot[] = [];
     for (let i = 0; i < 50; i++) anchors.push(await db.doc(`pages/p${(i * 1931) % PAGE_DOCS}`).get());
@@ -563,20 +569,8 @@ async function main(): Promise<void> {
     for (const t of transports) t.close();
     raw.close();
   } finally {
-    child.kill('SIGKILL');
-    rmSync(dir, { recursive: true, force: true });
+    cloud.stop();
   }
-}
-
-/** The cloud of the benchmark in a child process on the data folder `dir`, and what it tells once it serves. */
-function serveInChild(dir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const served = new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)).then(
-    (line) => JSON.parse(line) as { url: string; echoPort: number; tokens: string[] },
-  );
-  return { child, served };
 }
 
 /**
@@ -614,14 +608,13 @@ function fanOut(writer: CloudDb, listeners: CloudDb[]): (writes: number) => Prom
 
 /** The fan-out alone (`npx tsx bench/db.ts --fan-out [rounds]`): rounds of five writes, beside plain SQLite's stand-in. */
 async function fanOutAlone(rounds: number): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'db-bench-'));
-  const { child, served } = serveInChild(dir);
+  const cloud = await startCloudChild<Served>(import.meta.url, 'db-bench-');
   try {
-    const { url, tokens } = await served;
+    const { url, tokens } = cloud.info;
     const transports = tokens.slice(0, 11).map((token) => new CloudTransport(url, () => token, { WebSocket }));
     const [writer, ...listeners] = transports.map((t) => new CloudDb(t));
     const time = fanOut(writer, listeners);
-    const raw = rawDatabase(join(dir, 'raw.sqlite'));
+    const raw = rawDatabase(join(cloud.dir, 'raw.sqlite'));
     const medians: number[] = [];
     for (let round = 0; round < rounds; round++) medians.push(median(await time(5)));
     const rawFan = median(timeEach(5, () => raw.fanOut(1000)));
@@ -631,8 +624,7 @@ async function fanOutAlone(rounds: number): Promise<void> {
     for (const t of transports) t.close();
     raw.close();
   } finally {
-    child.kill('SIGKILL');
-    rmSync(dir, { recursive: true, force: true });
+    cloud.stop();
   }
 }
 

@@ -10,15 +10,14 @@
 //
 // Run: npx tsx bench/soak.ts [--levels 120,240,480,960] [--seconds 15] [--think 50]
 //        [--drivers 6] [--prefill-mb 0] [--data <folder kept between runs>] [--cpu-prof]
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { fork, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import { loadStyleSheetsAsNothing } from './cloudChild.ts';
+import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 import { percentile } from './stats.ts';
 import { dailyTodo } from './dailyTodo.ts';
 
@@ -153,26 +152,14 @@ async function prefill(dir: string, mb: number, users: number): Promise<void> {
   console.error(`soak: pre-filled to ${(dbBytes(dir) / 1024 / 1024).toFixed(0)} MB in ${took.toFixed(0)} s`);
 }
 
-/** Starts the cloud's process; `stop` ends it and removes a data folder the soak made. */
-async function startCloud(
-  opts: Options,
-  users: number,
-): Promise<{ url: string; tokens: Record<string, string>; dir: string; stop: () => void }> {
-  const made = opts.data === null;
-  const dir = opts.data ?? mkdtempSync(join(tmpdir(), 'soak-'));
-  mkdirSync(dir, { recursive: true });
-  const flags = ['--import', 'tsx', ...(opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [])];
-  const args = [...flags, fileURLToPath(import.meta.url), '--serve', dir, String(users), String(opts.prefillMb)];
-  const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const stop = () => {
-    child.kill();
-    if (made) rmSync(dir, { recursive: true, force: true });
-  };
-  const line = await new Promise<string>((resolve, reject) => {
-    createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`The cloud's process ended (${code}) before it started.`)));
+/** Starts the cloud's process on the soak's data folder, or on a new one that `stop` removes. */
+async function startCloud(opts: Options, users: number) {
+  if (opts.data !== null) mkdirSync(opts.data, { recursive: true });
+  return startCloudChild<{ url: string; tokens: Record<string, string> }>(import.meta.url, 'soak-', {
+    args: [String(users), String(opts.prefillMb)],
+    nodeFlags: opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [],
+    dir: opts.data ?? undefined,
   });
-  return { ...(JSON.parse(line) as { url: string; tokens: Record<string, string> }), dir, stop };
 }
 
 // ---------------------------------------------------------------- the users
@@ -629,7 +616,7 @@ async function soak(opts: Options): Promise<void> {
   );
   let failed = false;
   try {
-    await Promise.all(drivers.map((d) => ask(d, { op: 'start', url: cloud.url, tokens: cloud.tokens })));
+    await Promise.all(drivers.map((d) => ask(d, { op: 'start', url: cloud.info.url, tokens: cloud.info.tokens })));
     console.log(
       `soak: ${opts.levels.join(', ')} users, ${opts.seconds} s a level, think ${opts.thinkMs} ms, ${opts.drivers} drivers, data ${(dbBytes(cloud.dir) / 1024 / 1024).toFixed(0)} MB`,
     );

@@ -54,6 +54,18 @@ afterEach(async () => {
   cleanup = async () => undefined;
 });
 
+/** A store on a folder of its own, closed and removed after the test, with the gate it tells of its syncs. */
+function storeOnDisk(prefix: string) {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const gate = new DurabilityGate();
+  const store = new DocumentStore(dir, {}, { gate });
+  cleanup = async () => {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { dir, store, gate };
+}
+
 describe("the log's sync", () => {
   it('lets nothing that shows a commit out before its sync: not the writer, another socket, a listener or HTTP', async () => {
     const syncs = await heldSyncs();
@@ -206,13 +218,7 @@ describe("the log's sync", () => {
 
 describe('the sync thread', () => {
   it('syncs the commits of many writers beside the event loop, which never waits for the disk', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'wal-thread-'));
-    const gate = new DurabilityGate();
-    const store = new DocumentStore(dir, {}, { gate });
-    cleanup = async () => {
-      store.close();
-      rmSync(dir, { recursive: true, force: true });
-    };
+    const { store, gate } = storeOnDisk('wal-thread-');
     vi.mocked(fdatasyncSync).mockClear();
     vi.mocked(fdatasync).mockClear();
     // Writers in the same turn share a group; the later turns come while earlier syncs run.
@@ -231,13 +237,7 @@ describe('the sync thread', () => {
   });
 
   it('syncs a writer alone on the event loop, its commit durable once its group settles, and hands the sync to the thread beside other work', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'wal-alone-'));
-    const gate = new DurabilityGate();
-    const store = new DocumentStore(dir, {}, { gate });
-    cleanup = async () => {
-      store.close();
-      rmSync(dir, { recursive: true, force: true });
-    };
+    const { dir, store, gate } = storeOnDisk('wal-alone-');
     const lone = (n: number) => store.commitInGroup(() => store.commit([{ op: 'set', path: 'docs/lone', data: { n } }]).version);
     // The first group after others is not taken for a lone writer's: its sync goes to the thread.
     const first = await lone(0);
