@@ -34,6 +34,21 @@ describe('document cache', () => {
     ['the oldest dropped, the next oldest goes', [...many('', 3, 1), ['delete', '0'], ['set', 'n', 1], ['set', 'm', 1]], ['2', 'n', 'm']],
     ['the newest dropped, the oldest goes', [...many('', 3, 1), ['delete', '2'], ['set', 'n', 1], ['set', 'm', 1]], ['1', 'n', 'm']],
     ['the only entry dropped, the cache starts again', [['set', 'a', 1], ['delete', 'a'], ...many('', 4, 1)], ['1', '2', '3']],
+    ['a path dropped and set again is the newest', [...many('', 3, 1), ['delete', '0'], ['set', '0', 1], ['set', 'n', 1]], ['2', '0', 'n']],
+    [
+      'more dropped than it holds, none comes back',
+      [
+        ...many('', 3, 1),
+        ['delete', '0'],
+        ['delete', '1'],
+        ['delete', '2'],
+        ['set', 'n', 1],
+        ['delete', 'n'],
+        ['set', 'm', 1],
+        ['get', '0'],
+      ],
+      ['m'],
+    ],
   ])('%s', (_name, steps, kept) => {
     const cache = new DocumentCache(3, 640);
     run(cache, steps);
@@ -60,6 +75,20 @@ describe('document cache', () => {
     const cache = new DocumentCache(1000, 640);
     run(cache, steps);
     expect(cache.size).toBe(kept);
+  });
+
+  it('drops and sets one path again and again at the cost of any other path, however full it is', () => {
+    const cache = new DocumentCache();
+    run(cache, many('filler', 10_000, 10));
+    const started = performance.now();
+    for (let i = 0; i < 40_000; i++) {
+      cache.delete('hot');
+      cache.set('hot', row('1'));
+      cache.get('hot');
+    }
+    // About 10 ms here; a map that kept every deleted copy of the path on its chain took more than a second.
+    expect(performance.now() - started).toBeLessThan(150);
+    expect(cache.size).toBe(10_000);
   });
 });
 

@@ -75,6 +75,26 @@ describe('group commit', () => {
     expect(paths.map((path) => store.get(path)?.data ?? null)).toEqual([{ n: 1 }, { n: 0 }, { n: 1 }]);
     store.close();
   });
+
+  it('keeps nothing of a commit that failed after storing its documents, though its work went on', async () => {
+    const store = new DocumentStore(null);
+    store.commit([set('docs/failed', { n: 0 })]);
+    store.markTasks((changes) => {
+      if (changes.some((c) => c.path === 'docs/failed')) throw new Error('no task');
+      return [];
+    });
+    await store.commitInGroup(() => {
+      expect(() => store.commit([set('docs/failed', { n: 1 })])).toThrow('no task');
+      store.commit([set('docs/kept', { n: 1 })]);
+    });
+    // Read from SQLite and from what the commit left in memory alike.
+    expect([store.get('docs/failed')?.data, store.get('docs/failed')?.data, store.get('docs/kept')?.data]).toEqual([
+      { n: 0 },
+      { n: 0 },
+      { n: 1 },
+    ]);
+    store.close();
+  });
 });
 
 describe('commit numbers', () => {

@@ -76,6 +76,9 @@ const RESERVED_COMMIT_NUMBERS = 1000;
 /** Commits made durable together at most: a group holds the cloud for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
 
+/** (collection, index) pairs whose numbers are remembered at most; past it the memory starts afresh. */
+const MAX_KNOWN_INDEX_NUMBERS = 100_000;
+
 interface QueuedWork {
   work: () => unknown;
   /** Runs once the group's works are applied, before the group is made durable. */
@@ -129,6 +132,8 @@ export class DocumentStore {
   readonly queriesOnIndexesOnly: boolean;
   /** Numbers of the (collection, index) pairs known to be committed; see `indexNumber`. */
   private readonly indexNumbers = new Map<string, number>();
+  /** Numbers read or made in the open transaction: remembered once it commits (see `settle`). */
+  private readonly uncommittedIndexNumbers = new Map<string, number>();
   private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
   private readonly taskMarkers: TaskMarker[] = [];
   /** Tasks marked since the store opened: a runner that saw none pending need not look again until this moves. */
@@ -160,6 +165,8 @@ export class DocumentStore {
   /** Set while a commit is being made: rows read then are not cached. */
   private writing = false;
   private readonly cache = new DocumentCache();
+  /** The rows the open transaction's commits leave, by path (null for a deletion): cached once it commits. */
+  private uncommittedRows: Array<{ path: string; row: DocText | null }> = [];
   /** Runs its argument in a transaction, or in a savepoint inside one (made once: making one per call costs). */
   private readonly atomically: <T>(work: () => T) => T;
   private readonly gate: DurabilityGate;
@@ -336,6 +343,7 @@ export class DocumentStore {
     const seqBefore = this.seq;
     const ceilingBefore = this.seqCeiling;
     const outermost = !this.writing;
+    const rowsBefore = this.uncommittedRows.length;
     let result: DocChange[];
     this.writing = true;
     try {
@@ -343,6 +351,7 @@ export class DocumentStore {
     } catch (error) {
       this.seq = seqBefore;
       this.seqCeiling = ceilingBefore;
+      this.undo(rowsBefore);
       throw error;
     } finally {
       if (outermost) this.writing = false;
@@ -350,6 +359,9 @@ export class DocumentStore {
     if (result.length === 0) return { version: this.seq, changes: result };
     if (this.groupChanges) this.groupChanges.push(result);
     else {
+      // Alone, the commit's transaction has ended here, unless it was made inside another one.
+      if (this.db.inTransaction) this.undo(rowsBefore);
+      else this.settle();
       this.undurable.visible(this.seq, result);
       this.madeVisible();
       this.notify(result);
@@ -442,17 +454,20 @@ export class DocumentStore {
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
     this.writing = true;
+    this.undo(0);
     try {
       this.statement('BEGIN').run();
       for (const { work } of group) {
         const seq = this.seq;
         const made = changes.length;
+        const rowsBefore = this.uncommittedRows.length;
         this.commitRows = new Map();
         try {
           outcomes.push({ value: this.atomically(work) });
         } catch (error) {
           this.seq = seq;
           changes.length = made;
+          this.undo(rowsBefore);
           outcomes.push({ error });
         } finally {
           this.commitRows = null;
@@ -478,6 +493,7 @@ export class DocumentStore {
     }
     try {
       this.statement('COMMIT').run();
+      this.settle();
     } catch (error) {
       // The commit numbers of the group stay taken: a transaction may have read them.
       this.seqCeiling = ceilingBefore;
@@ -536,6 +552,31 @@ export class DocumentStore {
 
   private rollBack(): void {
     if (this.db.inTransaction) this.statement('ROLLBACK').run();
+    this.undo(0);
+  }
+
+  /**
+   * The open write transaction committed: the rows its commits left are
+   * cached, so the next read or commit of those documents (a transaction
+   * reading what it wrote, a counter written again) skips SQLite, and the
+   * index numbers it read or made are remembered.
+   */
+  private settle(): void {
+    for (const { path, row } of this.uncommittedRows) this.cache.set(path, row);
+    this.uncommittedRows = [];
+    if (this.indexNumbers.size + this.uncommittedIndexNumbers.size > MAX_KNOWN_INDEX_NUMBERS) this.indexNumbers.clear();
+    for (const [name, ix] of this.uncommittedIndexNumbers) this.indexNumbers.set(name, ix);
+    this.uncommittedIndexNumbers.clear();
+  }
+
+  /**
+   * What the open transaction wrote since its `rows`-th row was undone: those
+   * rows are not to be cached, and no index number it met is kept, as one it
+   * made may have gone with them.
+   */
+  private undo(rows: number): void {
+    this.uncommittedRows.length = rows;
+    this.uncommittedIndexNumbers.clear();
   }
 
   /** Makes sure `meta` holds a commit number no lower than the last one, taking numbers ahead when it does not. */
@@ -665,6 +706,7 @@ export class DocumentStore {
     const { path, collection, id, before, after } = change;
     this.commitRows?.delete(path);
     this.cache.delete(path);
+    this.uncommittedRows.push({ path, row: after && encoded !== null ? { id, version: after.version, text: encoded } : null });
     if (after) {
       // An upsert keeps the row where it is: its key indexes stay untouched, where a replace would move the row and rewrite them.
       this.statement(
@@ -683,7 +725,8 @@ export class DocumentStore {
   }
 
   private reindex(collection: string, id: string, old: IndexEntry[] | null, next: IndexEntry[] | null): void {
-    const keyOf = (e: IndexEntry) => e.index.name + '\u0000' + e.key.toString('latin1');
+    // Most updates leave the indexed fields as they were: their entries then come alike, in the same order.
+    if (old && next && sameEntries(old, next)) return;
     const oldKeys = new Map((old ?? []).map((e) => [keyOf(e), e]));
     const nextKeys = new Map((next ?? []).map((e) => [keyOf(e), e]));
     const remove = this.statement('DELETE FROM index_rows WHERE ix = ? AND key = ? AND id = ?');
@@ -698,20 +741,24 @@ export class DocumentStore {
 
   /**
    * The number that stands for one index of one collection in its rows,
-   * made when `make` asks for it. Only numbers read outside a transaction
-   * are remembered: one made or read inside may yet be rolled back.
+   * made when `make` asks for it. A number made or read inside a
+   * transaction is remembered once that commits: it may yet be rolled back.
    */
   private indexNumber(collection: string, index: IndexDef, make: true): number;
   private indexNumber(collection: string, index: IndexDef, make: false): number | null;
   private indexNumber(collection: string, index: IndexDef, make: boolean): number | null {
     const name = collection + '\u0000' + index.name;
-    const known = this.indexNumbers.get(name);
+    const known = this.indexNumbers.get(name) ?? this.uncommittedIndexNumbers.get(name);
     if (known !== undefined) return known;
     const row = this.statement('SELECT ix FROM index_names WHERE coll = ? AND name = ?').get(collection, index.name) as
       { ix: number } | undefined;
-    if (row && !this.db.inTransaction) this.indexNumbers.set(name, row.ix);
-    if (row || !make) return row?.ix ?? null;
-    return Number(this.statement('INSERT INTO index_names (coll, name) VALUES (?, ?)').run(collection, index.name).lastInsertRowid);
+    if (!row && !make) return null;
+    const ix = row
+      ? row.ix
+      : Number(this.statement('INSERT INTO index_names (coll, name) VALUES (?, ?)').run(collection, index.name).lastInsertRowid);
+    if (!this.db.inTransaction) this.indexNumbers.set(name, ix);
+    else this.uncommittedIndexNumbers.set(name, ix);
+    return ix;
   }
 
   /** Index rows are derived from the documents: made anew when the layout or their format changed. */
@@ -840,6 +887,17 @@ function describeQuery(query: Query): string {
   return [query.collection, where.length ? `where ${where.join(', ')}` : '', orders.length ? `order by ${orders.join(', ')}` : '']
     .filter(Boolean)
     .join(' ');
+}
+
+function keyOf(entry: IndexEntry): string {
+  return entry.index.name + '\u0000' + entry.key.toString('latin1');
+}
+
+/** Whether two lists of a document's index entries, made by one layout, are the same entries in the same order. */
+function sameEntries(a: readonly IndexEntry[], b: readonly IndexEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i].index !== b[i].index || !a[i].key.equals(b[i].key)) return false;
+  return true;
 }
 
 function toDoc(collection: string, row: DocRow): StoredDoc {
