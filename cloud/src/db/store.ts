@@ -493,7 +493,6 @@ export class DocumentStore {
     }
     try {
       this.statement('COMMIT').run();
-      this.settle();
     } catch (error) {
       // The commit numbers of the group stay taken: a transaction may have read them.
       this.seqCeiling = ceilingBefore;
@@ -503,6 +502,7 @@ export class DocumentStore {
     } finally {
       this.writing = false;
     }
+    this.settle();
     // A group whose every commit was refused wrote nothing to wait for.
     if (this.seq !== seqBefore) {
       this.undurable.visible(this.seq, changes.flat());
