@@ -454,7 +454,6 @@ export class DocumentStore {
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
     this.groupChanges = changes;
     this.writing = true;
-    this.undo(0);
     try {
       this.statement('BEGIN').run();
       for (const { work } of group) {
@@ -564,9 +563,13 @@ export class DocumentStore {
   private settle(): void {
     for (const { path, row } of this.uncommittedRows) this.cache.set(path, row);
     this.uncommittedRows = [];
-    if (this.indexNumbers.size + this.uncommittedIndexNumbers.size > MAX_KNOWN_INDEX_NUMBERS) this.indexNumbers.clear();
-    for (const [name, ix] of this.uncommittedIndexNumbers) this.indexNumbers.set(name, ix);
+    for (const [name, ix] of this.uncommittedIndexNumbers) this.rememberIndexNumber(name, ix);
     this.uncommittedIndexNumbers.clear();
+  }
+
+  private rememberIndexNumber(name: string, ix: number): void {
+    if (this.indexNumbers.size >= MAX_KNOWN_INDEX_NUMBERS) this.indexNumbers.clear();
+    this.indexNumbers.set(name, ix);
   }
 
   /**
@@ -756,7 +759,7 @@ export class DocumentStore {
     const ix = row
       ? row.ix
       : Number(this.statement('INSERT INTO index_names (coll, name) VALUES (?, ?)').run(collection, index.name).lastInsertRowid);
-    if (!this.db.inTransaction) this.indexNumbers.set(name, ix);
+    if (!this.db.inTransaction) this.rememberIndexNumber(name, ix);
     else this.uncommittedIndexNumbers.set(name, ix);
     return ix;
   }
