@@ -28,8 +28,8 @@ export class ChattingProvider extends ChangeNotifier {
   lastDocument: DocumentSnapshot | null = null;
   globalCoverInfo: ChattingGlobalCoverInfo | null = null;
   menuBtnActive = false;
-  private recentSubscription: (() => void) | null = null;
-  private roomSubscription: (() => void) | null = null;
+  private followsRecent = false;
+  private followsRoom = false;
   /** The sends of a room not stored yet, one after the other. */
   private firstSends: Promise<void> = Promise.resolve();
   private loading = false;
@@ -37,6 +37,10 @@ export class ChattingProvider extends ChangeNotifier {
 
   constructor(public chattingCoverInfo: ChattingCoverInfo) {
     super();
+    // Leaving the page: the user's unread count of a stored room goes back to 0 (released last, after the live views).
+    this.disposables.track(() => {
+      if (!this.chattingCoverInfo.temp) unawaited(Fs.resetCount(this.chattingCoverInfo));
+    });
   }
 
   /** The next page of older messages; a room not stored yet has none. */
@@ -55,7 +59,7 @@ export class ChattingProvider extends ChangeNotifier {
       const shown = new Set(this.chattingList.map((message) => message.pk));
       this.chattingList.push(...page.filter((message) => !shown.has(message.pk)));
       this.lastDocument = cursor;
-      if (this.recentSubscription === null) this.streamRecent();
+      if (!this.followsRecent) this.streamRecent();
       if (page.length === 0) refreshController?.loadNoData();
       else refreshController?.loadComplete();
       this.notifyListeners();
@@ -66,35 +70,41 @@ export class ChattingProvider extends ChangeNotifier {
 
   /** Follows the room's newest message: a new one goes to the front, a known one (a sent one stored) is replaced in place. */
   streamRecent(): void {
-    this.recentSubscription = Fs.getChattingCurrent(
-      this.chattingCoverInfo.pk,
-      (snapshot) => {
-        for (const doc of snapshot.docs) {
-          const message = ChattingInfo.fromJson(doc.data as JsonMap);
-          const index = this.chattingList.findIndex((shown) => shown.pk === message.pk);
-          if (index >= 0) this.chattingList[index] = message;
-          else this.chattingList.unshift(message);
-        }
-        this.notifyListeners();
-      },
-      reportError,
+    this.followsRecent = true;
+    this.disposables.track(
+      Fs.getChattingCurrent(
+        this.chattingCoverInfo.pk,
+        (snapshot) => {
+          for (const doc of snapshot.docs) {
+            const message = ChattingInfo.fromJson(doc.data as JsonMap);
+            const index = this.chattingList.findIndex((shown) => shown.pk === message.pk);
+            if (index >= 0) this.chattingList[index] = message;
+            else this.chattingList.unshift(message);
+          }
+          this.notifyListeners();
+        },
+        reportError,
+      ),
     );
   }
 
   /** Follows the room document (who left it); the page closes when it is gone. */
   syncRoomStream(context: AppContext): void {
-    if (this.roomSubscription !== null || this.chattingCoverInfo.temp) return;
-    this.roomSubscription = Fs.getGlobalChattingRoomInfo(
-      this.chattingCoverInfo.pk,
-      (snapshot) => {
-        if (snapshot.exists) {
-          this.globalCoverInfo = ChattingGlobalCoverInfo.fromJson(snapshot.data as JsonMap);
-        } else if (!this.closed) {
-          this.closed = true;
-          context.navigator.pop();
-        }
-      },
-      reportError,
+    if (this.followsRoom || this.chattingCoverInfo.temp) return;
+    this.followsRoom = true;
+    this.disposables.track(
+      Fs.getGlobalChattingRoomInfo(
+        this.chattingCoverInfo.pk,
+        (snapshot) => {
+          if (snapshot.exists) {
+            this.globalCoverInfo = ChattingGlobalCoverInfo.fromJson(snapshot.data as JsonMap);
+          } else if (!this.closed) {
+            this.closed = true;
+            context.navigator.pop();
+          }
+        },
+        reportError,
+      ),
     );
   }
 
@@ -126,20 +136,6 @@ export class ChattingProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Leaving the page: the user's unread count of a stored room goes back to 0, and the live views stop. */
-  disposeAct(): void {
-    if (!this.chattingCoverInfo.temp) unawaited(Fs.resetCount(this.chattingCoverInfo));
-    this.recentSubscription?.();
-    this.roomSubscription?.();
-    this.recentSubscription = null;
-    this.roomSubscription = null;
-  }
-
-  override dispose(): void {
-    this.disposeAct();
-    super.dispose();
-  }
-
   private deliver(context: AppContext, message: ChattingInfo): Promise<void> {
     if (!this.chattingCoverInfo.temp) return this.upload(context, message);
     const turn = this.firstSends.then(() => this.upload(context, message));
@@ -160,7 +156,7 @@ export class ChattingProvider extends ChangeNotifier {
           temp: false,
         });
         this.syncRoomStream(context);
-        if (this.recentSubscription === null && !this.isDisposed) this.streamRecent();
+        if (!this.followsRecent && !this.isDisposed) this.streamRecent();
       }
       this.notifyListeners();
     } catch (error) {
