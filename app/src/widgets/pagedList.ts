@@ -1,0 +1,155 @@
+/** One page as the gateway answers it: the items and the cursor the next page starts after. */
+export type Page<T, C> = readonly [readonly T[], C];
+
+/**
+ * What a paged list shows: its first page on the way, that first page failed,
+ * nothing at all, or its items with the state of its end (idle, the next page
+ * on the way, the next page failed, everything loaded).
+ */
+export type PagedListStatus =
+  | { kind: 'loading' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'empty' }
+  | { kind: 'shown'; end: 'idle' | 'loading' | 'allLoaded' }
+  | { kind: 'shown'; end: 'failed'; error: unknown };
+
+export interface PagedListOptions<T> {
+  /** What of a page is kept (blocked people dropped, say); an empty result ends the paging. */
+  keep?: (page: readonly T[]) => T[];
+  /** Runs after a kept page was added and before the change is told (a re-sort, a cache fill). */
+  arrived?: (kept: readonly T[]) => void | Promise<void>;
+  /** Told after every change of the items or of the status. */
+  onChange?: () => void;
+}
+
+/**
+ * One list read page by page through a cursor. A refresh starts over and
+ * supersedes the load still running, whose answer (or failure) is dropped; a
+ * next page asked while one loads, after a failure, or once a page came back
+ * empty is not read, so no page is appended twice or into the list of another
+ * filter. A failed load keeps what was shown and is told to the view (the
+ * first page's failure in place of the list, the next page's as a retry row);
+ * the failure still reaches the caller.
+ */
+export class PagedList<T, C = unknown> {
+  private shown: T[] = [];
+  private cursor: C | null = null;
+  private ticket = 0;
+  private running = false;
+  private refreshing = false;
+  private everArrived = false;
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly readPage: (cursor: C | null) => Promise<Page<T, C>>,
+    private readonly options: PagedListOptions<T> = {},
+  ) {}
+
+  get items(): readonly T[] {
+    return this.shown;
+  }
+
+  /** True once a page came back empty: there is nothing more to read. */
+  get allLoaded(): boolean {
+    return this.ended;
+  }
+
+  /** True while a load (first page or next) is on the way. */
+  get loading(): boolean {
+    return this.running;
+  }
+
+  /** True while a refresh is on the way. */
+  get refreshLoading(): boolean {
+    return this.running && this.refreshing;
+  }
+
+  get status(): PagedListStatus {
+    const firstPage = !this.everArrived && this.shown.length === 0;
+    if (firstPage && this.failure) return { kind: 'failed', error: this.failure.error };
+    if (firstPage && this.running) return { kind: 'loading' };
+    if (this.shown.length === 0) return this.running ? { kind: 'loading' } : { kind: 'empty' };
+    if (this.running) return { kind: 'shown', end: 'loading' };
+    if (this.failure) return { kind: 'shown', end: 'failed', error: this.failure.error };
+    return { kind: 'shown', end: this.ended ? 'allLoaded' : 'idle' };
+  }
+
+  /**
+   * Starts over from the first page. The list is emptied at once, or with
+   * `keepShown` only when the first page has come (a pull to refresh).
+   */
+  refresh({ keepShown = false }: { keepShown?: boolean } = {}): Promise<boolean> {
+    const ticket = ++this.ticket;
+    this.running = true;
+    this.refreshing = true;
+    this.failure = null;
+    if (!keepShown) {
+      this.shown = [];
+      this.everArrived = false;
+    }
+    this.options.onChange?.();
+    return this.read(ticket, true);
+  }
+
+  /**
+   * The next page; not read while a load runs, after a failed load or once
+   * all is loaded. True when the page read was taken into the list.
+   */
+  async loadMore(): Promise<boolean> {
+    if (this.running || this.ended || this.failure) return false;
+    return this.retry();
+  }
+
+  /** Reads again what failed (the first page or the next), or the next page. */
+  retry(): Promise<boolean> {
+    if (this.running) return Promise.resolve(false);
+    if (!this.everArrived && this.shown.length === 0) return this.refresh();
+    const ticket = ++this.ticket;
+    this.running = true;
+    this.refreshing = false;
+    this.failure = null;
+    this.options.onChange?.();
+    return this.read(ticket, false);
+  }
+
+  /** Replaces the items (a re-sort, an entry taken out or put in) without touching the paging. */
+  replace(items: readonly T[]): void {
+    this.shown = [...items];
+  }
+
+  /** Forgets everything: the items, the cursor and the paging state (on sign-out). */
+  clear(): void {
+    this.ticket++;
+    this.running = false;
+    this.refreshing = false;
+    this.failure = null;
+    this.ended = false;
+    this.cursor = null;
+    this.shown = [];
+    this.everArrived = false;
+  }
+
+  private async read(ticket: number, fromStart: boolean): Promise<boolean> {
+    try {
+      const [page, cursor] = await this.readPage(fromStart ? null : this.cursor);
+      if (ticket !== this.ticket) return false;
+      const kept = this.options.keep ? this.options.keep(page) : [...page];
+      this.shown = fromStart ? kept : [...this.shown, ...kept];
+      this.cursor = cursor;
+      this.ended = kept.length === 0;
+      this.everArrived = true;
+      await this.options.arrived?.(kept);
+      return true;
+    } catch (error) {
+      if (ticket === this.ticket) this.failure = { error };
+      throw error;
+    } finally {
+      if (ticket === this.ticket) {
+        this.running = false;
+        this.refreshing = false;
+        this.options.onChange?.();
+      }
+    }
+  }
+}
