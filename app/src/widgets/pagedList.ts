@@ -1,3 +1,5 @@
+import type { LoadMoreController } from './loadMore';
+
 /** One page as the gateway answers it: the items and the cursor the next page starts after. */
 export type Page<T, C> = readonly [readonly T[], C];
 
@@ -152,4 +154,17 @@ export class PagedList<T, C = unknown> {
       }
     }
   }
+}
+
+/**
+ * Reads the list's next page (or, with `refresh`, its first) and tells a
+ * load-more controller how it went: refreshed, more may come, or the end.
+ * A read that was dropped (one already on its way) tells nothing.
+ */
+export async function loadPageInto<T, C>(list: PagedList<T, C>, controller?: LoadMoreController, refresh = false): Promise<void> {
+  const taken = refresh ? await list.refresh({ keepShown: true }) : await list.loadMore();
+  if (!taken || !controller) return;
+  if (refresh) controller.refreshCompleted();
+  if (list.allLoaded) controller.loadNoData();
+  else controller.loadComplete();
 }

@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useEffectDisposables, useWatch } from '@app/toolkit';
@@ -10,6 +9,7 @@ import { VirtualRows } from '@app/widgets/VirtualRows';
 import { FeedProvider } from './local_utils/FeedProvider';
 import { FeedItem } from './local_widgets/FeedRows';
 import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 const rowHeight = 60;
 
@@ -25,7 +25,7 @@ export function FeedPage() {
   const end = useEndOfList(() => {
     if (feed.loaded) feed.loadMore();
   });
-  const rows = useVirtualizer({
+  const rows = useVirtualList({
     count: feed.feedList.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (feed.feedList[index] === null ? 0 : rowHeight),

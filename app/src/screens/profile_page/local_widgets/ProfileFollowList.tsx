@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -17,6 +16,7 @@ import { useEndOfList } from '@app/widgets/useEndOfList';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** A person row's height before it is measured. */
 const rowHeight = 62;
@@ -78,7 +78,7 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
     if (provider.loaded && !provider.noMore) unawaited(provider.loadMore());
   });
   const kind = new StoryProfileItem2(listType, provider);
-  const rows = useVirtualizer({
+  const rows = useVirtualList({
     count: provider.profileList.length,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,

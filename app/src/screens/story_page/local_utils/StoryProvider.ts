@@ -10,7 +10,7 @@ import { skippingBlock } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { SharedData, signedInUser } from '@app/utils/SharedData';
 import type { LoadMoreController } from '@app/widgets/loadMore';
-import { PagedList } from '@app/widgets/pagedList';
+import { loadPageInto, PagedList } from '@app/widgets/pagedList';
 import { friendOrder, withHourMarkers, type TownItem } from './storyLists';
 
 /** The story tab's body: the normal page or the people search. */
@@ -418,11 +418,7 @@ export class StoryProvider extends ChangeNotifier {
     refresh = false,
     refreshController,
   }: { refresh?: boolean; refreshController?: LoadMoreController } = {}): Promise<void> {
-    const taken = refresh ? await this.board.refresh({ keepShown: true }) : await this.board.loadMore();
-    if (!taken || !refreshController) return;
-    if (refresh) refreshController.refreshCompleted();
-    if (this.board.allLoaded) refreshController.loadNoData();
-    else refreshController.loadComplete();
+    await loadPageInto(this.board, refreshController, refresh);
   }
 
   /** Deletes a guest-board post, then drops it from the list. */

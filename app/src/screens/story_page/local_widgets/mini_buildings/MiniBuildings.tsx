@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
@@ -33,6 +32,7 @@ import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/Timezone
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
 import './miniBuildings.css';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** The map's opacity by sky phase: glow, day, night. */
 const mapOpacity: Record<number, number> = { 1: 0.95, 2: 0.97, 3: 0.88 };
@@ -114,7 +114,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
   const scroller = useRef<HTMLDivElement>(null);
   const items = town.buildingWithMileStoneList;
   const markerWidth = screen.width / 12;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     horizontal: true,
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -141,8 +141,8 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
             if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
           }}
         >
-          <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((column) => {
+          <div style={{ width: virtualizer.totalSize, height: '100%', position: 'relative' }}>
+            {virtualizer.items.map((column) => {
               const item = items[column.index];
               return (
                 <div
