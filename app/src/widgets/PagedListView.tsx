@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { failureMessage } from './failureMessage';
 import type { PagedListStatus } from './pagedList';
@@ -14,6 +14,8 @@ export interface PagedListViewProps {
   endText?: string;
   /** How this list draws "loading" (its first page, and its next one at the end). */
   spinner: ReactNode;
+  /** How the end row draws the next page loading, when not as `spinner`. */
+  endSpinner?: ReactNode;
   /** What the end shows while the next page may still come (the line that asks for it). */
   idleEnd?: ReactNode;
   /** Reads again what failed. */
@@ -22,10 +24,12 @@ export interface PagedListViewProps {
   onEnd?: () => void;
   /** The class of the boxes that stand in for the list (loading, empty, failed). */
   className?: string;
+  /** The stand-in boxes' own style (sizes that depend on the device). */
+  style?: CSSProperties;
   /** The class of the end row below the items; the stand-ins' class without it. */
   endClassName?: string;
-  /** The items as this list draws them. */
-  children: ReactNode;
+  /** The items as this list draws them; a function gets the end row, to place it inside its own scrolling box. */
+  children: ReactNode | ((end: ReactNode) => ReactNode);
 }
 
 /**
@@ -35,30 +39,42 @@ export interface PagedListViewProps {
  * end row: the next page loading, a retry for a failed next page, or the end.
  */
 export function PagedListView(props: PagedListViewProps) {
-  const { status, emptyText, endText, spinner, idleEnd, onRetry, onEnd, className, endClassName = className, children } = props;
+  const {
+    status,
+    emptyText,
+    endText,
+    spinner,
+    endSpinner = spinner,
+    idleEnd,
+    onRetry,
+    onEnd,
+    className,
+    style,
+    endClassName = className,
+    children,
+  } = props;
   const box = ['paged-list-state', className].filter(Boolean).join(' ');
   const endRow = ['paged-list-state', endClassName].filter(Boolean).join(' ');
   if (status.kind === 'loading')
     return (
-      <div className={box} aria-busy="true" data-list-state="loading">
+      <div className={box} style={style} aria-busy="true" data-list-state="loading">
         {spinner}
       </div>
     );
   if (status.kind === 'failed')
     return (
-      <div className={box} data-list-state="failed">
+      <div className={box} style={style} data-list-state="failed">
         <FailureRow error={status.error} onRetry={onRetry} />
       </div>
     );
   if (status.kind === 'empty')
     return emptyText === undefined ? null : (
-      <div className={box} data-list-state="empty">
+      <div className={box} style={style} data-list-state="empty">
         {tr(emptyText)}
       </div>
     );
-  return (
+  const end = (
     <>
-      {children}
       {onEnd && status.end === 'idle' && (
         <EndOfList onEnd={onEnd} className={idleEnd === undefined ? undefined : endRow}>
           {idleEnd}
@@ -66,7 +82,7 @@ export function PagedListView(props: PagedListViewProps) {
       )}
       {status.end === 'loading' && (
         <div className={endRow} aria-busy="true" data-list-state="loading-more">
-          {spinner}
+          {endSpinner}
         </div>
       )}
       {status.end === 'failed' && (
@@ -79,6 +95,13 @@ export function PagedListView(props: PagedListViewProps) {
           {tr(endText)}
         </div>
       )}
+    </>
+  );
+  if (typeof children === 'function') return children(end);
+  return (
+    <>
+      {children}
+      {end}
     </>
   );
 }

@@ -52,6 +52,11 @@ export class PagedList<T, C = unknown> {
     return this.shown;
   }
 
+  /** True once a first page has come (since the last refresh that emptied the list). */
+  get firstPageArrived(): boolean {
+    return this.everArrived;
+  }
+
   /** True once a page came back empty: there is nothing more to read. */
   get allLoaded(): boolean {
     return this.ended;
@@ -68,9 +73,9 @@ export class PagedList<T, C = unknown> {
   }
 
   get status(): PagedListStatus {
+    // Until its first page has come, a list is loading (it is about to be asked for), or failed.
     const firstPage = !this.everArrived && this.shown.length === 0;
-    if (firstPage && this.failure) return { kind: 'failed', error: this.failure.error };
-    if (firstPage && this.running) return { kind: 'loading' };
+    if (firstPage) return this.failure ? { kind: 'failed', error: this.failure.error } : { kind: 'loading' };
     if (this.shown.length === 0) return this.running ? { kind: 'loading' } : { kind: 'empty' };
     if (this.running) return { kind: 'shown', end: 'loading' };
     if (this.failure) return { kind: 'shown', end: 'failed', error: this.failure.error };
@@ -161,10 +166,14 @@ export class PagedList<T, C = unknown> {
  * load-more controller how it went: refreshed, more may come, or the end.
  * A read that was dropped (one already on its way) tells nothing.
  */
-export async function loadPageInto<T, C>(list: PagedList<T, C>, controller?: LoadMoreController, refresh = false): Promise<void> {
+export async function loadPageInto<T, C>(
+  list: PagedList<T, C>,
+  controller?: Omit<LoadMoreController, 'refreshCompleted'> & Partial<LoadMoreController>,
+  refresh = false,
+): Promise<void> {
   const taken = refresh ? await list.refresh({ keepShown: true }) : await list.loadMore();
   if (!taken || !controller) return;
-  if (refresh) controller.refreshCompleted();
+  if (refresh) controller.refreshCompleted?.();
   if (list.allLoaded) controller.loadNoData();
   else controller.loadComplete();
 }
