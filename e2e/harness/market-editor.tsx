@@ -6,7 +6,7 @@
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import type { Locale } from '../../app/src/i18n/locales.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { MarketInfo } from '../../app/src/models/market/MarketInfo.ts';
 import { TypeInfo } from '../../app/src/models/market/TypeInfo.ts';

@@ -3,7 +3,7 @@
 // picture lookup answered in place, so the page needs no cloud.
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { StoryBuildingInfo } from '../../app/src/models/story/StoryBuildingInfo.ts';

@@ -21,7 +21,7 @@ import { timeUuid } from '@app/platform/uuid';
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { AppContext, ProviderNode, provideValue, type NavigatorState, type Provision } from '@app/toolkit';
-import { appGatewayUi } from '@app/utils/appGatewayUi';
+import { appGatewayUi } from '@app/app/appGatewayUi';
 import { appCloud, asWriteData, connectCloud, type AppCloud } from '@app/utils/fs/cloud';
 import { installGatewayUi, type GatewayUi } from '@app/utils/fs/gatewayUi';
 import { goalPath } from '@app/utils/fs/paths';

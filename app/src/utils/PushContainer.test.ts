@@ -17,7 +17,7 @@ import { Fs } from './Fs';
 import { StatusBarProvider } from './providers/StatusBarProvider';
 import { PushContainer } from './PushContainer';
 import { SharedData } from './SharedData';
-import { testApp, type TestApp } from './testAppContext';
+import { testApp, type TestApp } from '@app/testing/testAppContext';
 import { testStory } from '@app/testing/testStories';
 
 const me = Profile.newAccount({ pk: 'me', email: null, name: 'me', language: 'ko-KR', fcmToken: null });

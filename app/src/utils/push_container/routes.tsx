@@ -4,7 +4,7 @@ import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, 
 
 // What the page modules (screens/<page>/page.tsx) build their routes with, and
 // the page table they are reached through. The table is the list in
-// push_container/pages.ts, which imports every page module; the app installs
+// app/pages.ts, which imports every page module; the app installs
 // it at start, so PushContainer, which the screens import, imports no screen back.
 
 /** What every page module holds: its route builder and its opening flow (more flows may sit beside them). */
@@ -15,7 +15,7 @@ export interface PageModule {
 
 /**
  * The pages PushContainer opens, by name. Its members are declared by the list
- * itself (push_container/pages.ts), so the table's type follows the list.
+ * itself (app/pages.ts), so the table's type follows the list.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
 export interface PageTable {}

@@ -15,7 +15,7 @@ import {
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from '@app/widgets/CancelDialog';

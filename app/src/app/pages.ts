@@ -23,7 +23,7 @@ import { storyCameraPage } from '@app/screens/story_camera_page/page';
 import { storyDetailPage } from '@app/screens/story_detail_page/page';
 import { uploadStoryPage } from '@app/screens/upload_story_page/page';
 import { videoCropPage } from '@app/screens/video_crop/page';
-import type { PageModule } from './routes';
+import type { PageModule } from '@app/utils/push_container/routes';
 
 // Every page PushContainer opens: each page folder's page module (its route
 // and its opening flow), by the name it is reached under. A new page is its
@@ -60,7 +60,7 @@ export const pageList = {
 
 type ListedPages = typeof pageList;
 
-declare module './routes' {
+declare module '@app/utils/push_container/routes' {
   // The installed table is this list, so its type is the list's.
   interface PageTable extends ListedPages {}
 }

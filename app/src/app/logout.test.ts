@@ -7,13 +7,13 @@ import { DetailBuildingBloc, LoadDetailBuildEvent } from '@app/screens/detail_bu
 import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
 import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
 import { Route } from '@app/toolkit';
-import { DbOperations } from '../../../../cloud/src/db/operations.ts';
-import { Fs } from '../Fs';
-import { GoalAlarm } from '../GoalAlarm';
-import { PushContainer } from '../PushContainer';
-import { PreferenceKey, SharedData } from '../SharedData';
+import { DbOperations } from '../../../cloud/src/db/operations.ts';
+import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { PushContainer } from '@app/utils/PushContainer';
+import { PreferenceKey, SharedData } from '@app/utils/SharedData';
 import { otherUser, startConnectedCloud, type ConnectedTestCloud } from '@app/testing/cloudFixture';
-import { testApp, type TestApp } from '../testAppContext';
+import { testApp, type TestApp } from '@app/testing/testAppContext';
 import { cloudCleanUpWaitMs } from './logout';
 
 let env: ConnectedTestCloud;
