@@ -11,9 +11,8 @@ import type { MiniBuildingInfo } from '../../app/src/models/building/MiniBuildin
 import { Profile } from '../../app/src/models/profile/Profile.ts';
 import { Background } from '../../app/src/screens/detail_building/building.ts';
 import { BackgroundProvider } from '../../app/src/screens/detail_building/index.ts';
-import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/local_utils/StoryBottomAnimationProvider.ts';
-import { buildingMaxHeight } from '../../app/src/screens/story_page/local_widgets/mini_building/geometry.ts';
-import { MiniBuildingSlot } from '../../app/src/screens/story_page/local_widgets/mini_building/MiniBuildingSlot.tsx';
+import { StoryBottomAnimationProvider, buildingMaxHeight } from '../../app/src/screens/story_page/index.ts';
+import { MiniBuildingSlot } from '../../app/src/screens/story_page/views.ts';
 import {
   AppShell,
   GlobalKey,

@@ -13,7 +13,7 @@ import { TypeInfo } from '../../app/src/models/market/TypeInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
 import { timeUuid } from '../../app/src/platform/uuid.ts';
 import { MarketCreatePage } from '../../app/src/screens/market_create_page/MarketCreatePage.tsx';
-import { MarketCreatePageProvider } from '../../app/src/screens/market_create_page/local_utils/MarketCreatePageProvider.ts';
+import { MarketCreatePageProvider } from '../../app/src/screens/market_create_page/index.ts';
 import { AppShell, GlobalKey, provideValue, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { Fs } from '../../app/src/utils/Fs.ts';

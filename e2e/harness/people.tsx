@@ -9,7 +9,7 @@ import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { StoryBuildingInfo } from '../../app/src/models/story/StoryBuildingInfo.ts';
 import { StoryCover } from '../../app/src/models/story/StoryCover.ts';
 import { StoryInfo } from '../../app/src/models/story/StoryInfo.ts';
-import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/index.ts';
 import { AppShell, GlobalKey, provide, ProviderScope, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { Fs } from '../../app/src/utils/Fs.ts';
 import { SharedData } from '../../app/src/utils/SharedData.ts';

@@ -6,8 +6,8 @@ import { createRoot } from 'react-dom/client';
 import { appControllers, appStateHolders } from '../../app/src/app/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { installAppUi } from '../../app/src/app/installAppUi.ts';
-import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/local_utils/StoryBottomAnimationProvider.ts';
-import { StorySearchPage } from '../../app/src/screens/story_page/local_widgets/story_search/StorySearchPage.tsx';
+import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/index.ts';
+import { StorySearchPage } from '../../app/src/screens/story_page/views.ts';
 import {
   AppShell,
   GlobalKey,

@@ -7,11 +7,7 @@ import { App } from '../../app/src/app/App.tsx';
 import { initLocalisation, type Locale } from '../../app/src/i18n/index.ts';
 import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
-import {
-  ProfilePageBloc,
-  SearchCommentEvent,
-  SearchWriteEvent,
-} from '../../app/src/screens/profile_page/local_utils/profile_page/ProfilePageBloc.ts';
+import { ProfilePageBloc, SearchCommentEvent, SearchWriteEvent } from '../../app/src/screens/profile_page/index.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { PushContainer } from '../../app/src/utils/PushContainer.ts';
 import { RootKey } from '../../app/src/utils/RootKey.ts';

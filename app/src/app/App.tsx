@@ -1,9 +1,9 @@
 import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from '@app/toolkit';
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import { SplashPage } from '@app/screens/splash_page/SplashPage';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { RootKey } from '@app/utils/RootKey';

@@ -1,4 +1,4 @@
-import { StoryAnimation } from '@app/screens/story_page/local_widgets/StoryAnimation';
+import { StoryAnimation } from '@app/screens/story_page';
 import { appGatewayUi } from './appGatewayUi';
 import { logout } from './logout';
 import { installGatewayUi } from '@app/utils/fs/gatewayUi';

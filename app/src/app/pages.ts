@@ -7,7 +7,7 @@ import { descriptionListPage } from '@app/screens/description_list_page/page';
 import { detailBuildingPage } from '@app/screens/detail_building/page';
 import { editMiniBuildingPage } from '@app/screens/edit_mini_building/page';
 import { feedPage } from '@app/screens/feed_page/page';
-import { followingSearchPage } from '@app/screens/chatting_cover_page/local_widgets/following_search_page/page';
+import { followingSearchPage } from '@app/screens/chatting_cover_page';
 import { mainPage } from '@app/screens/main_page/page';
 import { marketCreatePage } from '@app/screens/market_create_page/page';
 import { marketDataPage } from '@app/screens/market_data_page/page';

@@ -12,15 +12,15 @@ import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import type { TodoLists } from '@app/models/TodoLists';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import type { MarketMediaEditor } from '@app/screens/market_data_page/MarketMediaEditor';
-import type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import type { MarketDetailResult } from '@app/screens/market_detail_page';
+import type { ProfilePageBloc } from '@app/screens/profile_page';
 import type { AppContext, Point } from '@app/toolkit';
 import { pages } from './push_container/routes';
 import { signOutFlow } from './push_container/signOutFlow';
 
-export type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
+export type { MarketDetailResult } from '@app/screens/market_detail_page';
 
 /**
  * The one way pages are opened. Each method hands over to its page's module

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { Todo } from '@app/models/Todo';
-import { showAlarmTimeDialog } from '@app/screens/create_building/local_widgets/todo_edit_dialog/AlarmTimeDialog';
+import { showAlarmTimeDialog } from '@app/screens/create_building/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
 import {

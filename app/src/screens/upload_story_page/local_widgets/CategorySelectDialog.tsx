@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import { TagListWidget } from '@app/screens/story_page/local_widgets/TagListWidget';
+import { TagListWidget } from '@app/screens/story_page/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, useDialogTitleId, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
