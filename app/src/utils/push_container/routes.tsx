@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import { installedAtStart } from '@app/toolkit/installedAtStart';
 import { lazyPage, type LazyPage } from '@app/widgets/lazyPage';
 import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
 
@@ -20,16 +21,15 @@ export interface PageModule {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
 export interface PageTable {}
 
-let installed: PageTable | null = null;
+const installedPages = installedAtStart<PageTable>('page table', 'installPages');
 
 /** Installs the pages; the app does it once at start (before the first page opens another). */
 export function installPages(table: PageTable): void {
-  installed = table;
+  installedPages.install(table);
 }
 
 export function pages(): PageTable {
-  if (installed === null) throw new Error('No pages are installed: call installPages at start.');
-  return installed;
+  return installedPages.get();
 }
 
 /** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */

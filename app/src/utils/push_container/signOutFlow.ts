@@ -1,4 +1,5 @@
 import type { AppContext } from '@app/toolkit';
+import { installedAtStart } from '@app/toolkit/installedAtStart';
 
 // Signing out empties the app-wide holders of several screens, so the flow
 // (app/logout.ts) sits with the app; it installs it at start, as it does the
@@ -7,14 +8,13 @@ import type { AppContext } from '@app/toolkit';
 /** Signs out and ends on the page `openSignIn` opens. */
 export type SignOutFlow = (context: AppContext, openSignIn: (context: AppContext) => Promise<unknown>) => Promise<void>;
 
-let installed: SignOutFlow | null = null;
+const installedFlow = installedAtStart<SignOutFlow>('sign-out flow', 'installSignOut');
 
 /** Installs the sign-out flow; the app does it once at start. */
 export function installSignOut(flow: SignOutFlow): void {
-  installed = flow;
+  installedFlow.install(flow);
 }
 
 export function signOutFlow(): SignOutFlow {
-  if (installed === null) throw new Error('No sign-out flow is installed: call installSignOut at start.');
-  return installed;
+  return installedFlow.get();
 }
