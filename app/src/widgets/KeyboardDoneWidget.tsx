@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIos } from '@app/utils/devicePlatform';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { Tappable } from '@app/widgets/Tappable';
+import { Tappable } from './Tappable';
 
 /** A text field that can get the Done action. */
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;

@@ -162,18 +162,24 @@ export class PagedList<T, C = unknown> {
 }
 
 /**
- * Reads the list's next page (or, with `refresh`, its first) and tells a
- * load-more controller how it went: refreshed, more may come, or the end.
- * A read that was dropped (one already on its way) tells nothing.
+ * Reads the list's next page (or, as `read` says, its first, or again the
+ * one that failed) and tells a load-more controller how it went: refreshed,
+ * more may come, or the end. A read that was dropped (one already on its way,
+ * or the list at its end) tells nothing.
  */
 export async function loadPageInto<T, C>(
   list: PagedList<T, C>,
   controller?: Omit<LoadMoreController, 'refreshCompleted'> & Partial<LoadMoreController>,
-  refresh = false,
+  read: 'next' | 'refresh' | 'nextOrAgain' = 'next',
 ): Promise<void> {
-  const taken = refresh ? await list.refresh({ keepShown: true }) : await list.loadMore();
+  const taken =
+    read === 'refresh'
+      ? await list.refresh({ keepShown: true })
+      : read === 'next' || list.allLoaded
+        ? await list.loadMore()
+        : await list.retry();
   if (!taken || !controller) return;
-  if (refresh) controller.refreshCompleted?.();
+  if (read === 'refresh') controller.refreshCompleted?.();
   if (list.allLoaded) controller.loadNoData();
   else controller.loadComplete();
 }

@@ -418,7 +418,7 @@ export class StoryProvider extends ChangeNotifier {
     refresh = false,
     refreshController,
   }: { refresh?: boolean; refreshController?: LoadMoreController } = {}): Promise<void> {
-    await loadPageInto(this.board, refreshController, refresh);
+    await loadPageInto(this.board, refreshController, refresh ? 'refresh' : 'next');
   }
 
   /** Deletes a guest-board post, then drops it from the list. */
