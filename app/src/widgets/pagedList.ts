@@ -18,6 +18,8 @@ export type PagedListStatus =
 export interface PagedListOptions<T> {
   /** What of a page is kept (blocked people dropped, say); an empty result ends the paging. */
   keep?: (page: readonly T[]) => T[];
+  /** Whether a page ends the paging when nothing of it was kept (the default) or only when it came back empty. */
+  endsOn?: 'keptEmpty' | 'pageEmpty';
   /** Runs after a kept page was added and before the change is told (a re-sort, a cache fill). */
   arrived?: (kept: readonly T[]) => void | Promise<void>;
   /** Told after every change of the items or of the status. */
@@ -125,6 +127,15 @@ export class PagedList<T, C = unknown> {
     this.shown = [...items];
   }
 
+  /** There is nothing to read: the list is complete as it stands (one that exists only on this device). */
+  markAllLoaded(): void {
+    this.ticket++;
+    this.running = false;
+    this.failure = null;
+    this.everArrived = true;
+    this.ended = true;
+  }
+
   /** Forgets everything: the items, the cursor and the paging state (on sign-out). */
   clear(): void {
     this.ticket++;
@@ -144,7 +155,7 @@ export class PagedList<T, C = unknown> {
       const kept = this.options.keep ? this.options.keep(page) : [...page];
       this.shown = fromStart ? kept : [...this.shown, ...kept];
       this.cursor = cursor;
-      this.ended = kept.length === 0;
+      this.ended = (this.options.endsOn === 'pageEmpty' ? page : kept).length === 0;
       this.everArrived = true;
       await this.options.arrived?.(kept);
       return true;

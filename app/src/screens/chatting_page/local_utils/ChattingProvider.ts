@@ -10,6 +10,7 @@ import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
 import { showFailure } from '@app/widgets/failureMessage';
 import type { LoadMoreController } from '@app/widgets/loadMore';
+import { loadPageInto, PagedList } from '@app/widgets/pagedList';
 
 /** Told when the user writes to someone on their own block list. */
 export const ownBlockText = '자신이 차단한 사람입니다';
@@ -24,15 +25,25 @@ export const refusedText = '메시지를 보낼 수 없습니다';
  * meanwhile wait for that one, so one room is made.
  */
 export class ChattingProvider extends ChangeNotifier {
-  chattingList: ChattingInfo[] = [];
-  lastDocument: DocumentSnapshot | null = null;
+  /** The messages, newest first: pages of older ones behind the live and sent ones. */
+  readonly list = new PagedList<ChattingInfo, DocumentSnapshot | null>((cursor) => Fs.getChattingList(this.chattingCoverInfo.pk, cursor), {
+    // A message already shown (arrived live) is not added twice; a page counts by what it brought.
+    keep: (page) => {
+      const shown = new Set(this.chattingList.map((message) => message.pk));
+      return page.filter((message) => !shown.has(message.pk));
+    },
+    endsOn: 'pageEmpty',
+    arrived: () => {
+      if (!this.followsRecent) this.streamRecent();
+    },
+    onChange: () => this.notifyListeners(),
+  });
   globalCoverInfo: ChattingGlobalCoverInfo | null = null;
   menuBtnActive = false;
   private followsRecent = false;
   private followsRoom = false;
   /** The sends of a room not stored yet, one after the other. */
   private firstSends: Promise<void> = Promise.resolve();
-  private loading = false;
   private closed = false;
 
   constructor(public chattingCoverInfo: ChattingCoverInfo) {
@@ -43,29 +54,20 @@ export class ChattingProvider extends ChangeNotifier {
     });
   }
 
+  get chattingList(): readonly ChattingInfo[] {
+    return this.list.items;
+  }
+
   /** The next page of older messages; a room not stored yet has none. */
   async loadTop(context: AppContext, { refreshController }: { refreshController?: LoadMoreController } = {}): Promise<void> {
     this.syncRoomStream(context);
     if (this.chattingCoverInfo.temp) {
+      this.list.markAllLoaded();
       refreshController?.loadNoData();
       this.notifyListeners();
       return;
     }
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      const [page, cursor] = await Fs.getChattingList(this.chattingCoverInfo.pk, this.lastDocument);
-      if (this.isDisposed) return;
-      const shown = new Set(this.chattingList.map((message) => message.pk));
-      this.chattingList.push(...page.filter((message) => !shown.has(message.pk)));
-      this.lastDocument = cursor;
-      if (!this.followsRecent) this.streamRecent();
-      if (page.length === 0) refreshController?.loadNoData();
-      else refreshController?.loadComplete();
-      this.notifyListeners();
-    } finally {
-      this.loading = false;
-    }
+    await loadPageInto(this.list, refreshController);
   }
 
   /** Follows the room's newest message: a new one goes to the front, a known one (a sent one stored) is replaced in place. */
@@ -78,8 +80,8 @@ export class ChattingProvider extends ChangeNotifier {
           for (const doc of snapshot.docs) {
             const message = ChattingInfo.fromJson(doc.data as JsonMap);
             const index = this.chattingList.findIndex((shown) => shown.pk === message.pk);
-            if (index >= 0) this.chattingList[index] = message;
-            else this.chattingList.unshift(message);
+            if (index >= 0) this.list.replace(this.chattingList.map((shown, at) => (at === index ? message : shown)));
+            else this.list.replace([message, ...this.chattingList]);
           }
           this.notifyListeners();
         },
@@ -117,7 +119,7 @@ export class ChattingProvider extends ChangeNotifier {
       context.navigator.pop();
       return;
     }
-    this.chattingList.unshift(message);
+    this.list.replace([message, ...this.chattingList]);
     this.notifyListeners();
     await this.deliver(context, message);
   }
