@@ -8,8 +8,10 @@ import './pagedListView.css';
 
 export interface PagedListViewProps {
   status: PagedListStatus;
-  /** The Korean key of what an empty list says; an empty list without one draws nothing (a row with other cards). */
+  /** The Korean key of what an empty list says; an empty list without one (or `empty`) draws nothing (a row with other cards). */
   emptyText?: string;
+  /** An empty list drawn as more than a text (a picture and its text), in place of `emptyText`. */
+  empty?: ReactNode;
   /** The Korean key of what the end says once everything is loaded; nothing without it. */
   endText?: string;
   /** How this list draws "loading" (its first page, and its next one at the end). */
@@ -42,6 +44,7 @@ export function PagedListView(props: PagedListViewProps) {
   const {
     status,
     emptyText,
+    empty,
     endText,
     spinner,
     endSpinner = spinner,
@@ -67,6 +70,7 @@ export function PagedListView(props: PagedListViewProps) {
         <FailureRow error={status.error} onRetry={onRetry} />
       </div>
     );
+  if (status.kind === 'empty' && empty !== undefined) return empty;
   if (status.kind === 'empty')
     return emptyText === undefined ? null : (
       <div className={box} style={style} data-list-state="empty">

@@ -6,7 +6,7 @@ import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { ChangeNotifier, showToast, unawaited, type AppContext } from '@app/toolkit';
-import { skippingBlock } from '@app/utils/extensions/BlockExtension';
+import { withoutBlocked } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { SharedData, signedInUser } from '@app/utils/SharedData';
 import type { LoadMoreController } from '@app/widgets/loadMore';
@@ -458,12 +458,6 @@ function cached(page: readonly StoryCover[]): ProfileSimple[] {
 
 function covers(owners: readonly ProfileSimple[]): StoryCover[] {
   return owners.map((owner) => Fs.getCurrentCachedStoryCover(owner.pk)).filter((cover): cover is StoryCover => cover !== null);
-}
-
-function withoutBlocked<T>(list: readonly T[]): T[] {
-  const copy = [...list];
-  skippingBlock(copy);
-  return copy;
 }
 
 function isRead(cover: StoryCover): Promise<boolean> {

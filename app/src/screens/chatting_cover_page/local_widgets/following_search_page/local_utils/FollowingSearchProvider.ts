@@ -1,7 +1,7 @@
 import type { DocumentSnapshot } from '@cloud/client/db';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { ChangeNotifier } from '@app/toolkit';
-import { skippingBlock } from '@app/utils/extensions/BlockExtension';
+import { withoutBlocked } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
 import type { LoadMoreController } from '@app/widgets/loadMore';
@@ -28,10 +28,4 @@ export class FollowingSearchProvider extends ChangeNotifier {
   loadMore(controller?: LoadMoreController): Promise<void> {
     return loadPageInto(this.list, controller);
   }
-}
-
-function withoutBlocked(page: readonly ProfileSimple[]): ProfileSimple[] {
-  const people = [...page];
-  skippingBlock(people);
-  return people;
 }
