@@ -15,6 +15,30 @@ export type PagedListStatus =
   | { kind: 'shown'; end: 'idle' | 'loading' | 'allLoaded' }
   | { kind: 'shown'; end: 'failed'; error: unknown };
 
+/** What decides a paged list's status, wherever the list is kept. */
+export interface ListFacts {
+  /** How many items are shown. */
+  count: number;
+  /** A first page has come. */
+  firstPageArrived: boolean;
+  /** A load is on its way. */
+  loading: boolean;
+  /** The last load failed (until the next one starts). */
+  failure: { error: unknown } | null;
+  /** A page came back empty. */
+  allLoaded: boolean;
+}
+
+/** The status a paged list shows for its facts. */
+export function listStatus({ count, firstPageArrived, loading, failure, allLoaded }: ListFacts): PagedListStatus {
+  // Until its first page has come, a list is loading (it is about to be asked for), or failed.
+  if (!firstPageArrived && count === 0) return failure ? { kind: 'failed', error: failure.error } : { kind: 'loading' };
+  if (count === 0) return loading ? { kind: 'loading' } : { kind: 'empty' };
+  if (loading) return { kind: 'shown', end: 'loading' };
+  if (failure) return { kind: 'shown', end: 'failed', error: failure.error };
+  return { kind: 'shown', end: allLoaded ? 'allLoaded' : 'idle' };
+}
+
 export interface PagedListOptions<T> {
   /** What of a page is kept (blocked people dropped, say); an empty result ends the paging. */
   keep?: (page: readonly T[]) => T[];
@@ -75,13 +99,13 @@ export class PagedList<T, C = unknown> {
   }
 
   get status(): PagedListStatus {
-    // Until its first page has come, a list is loading (it is about to be asked for), or failed.
-    const firstPage = !this.everArrived && this.shown.length === 0;
-    if (firstPage) return this.failure ? { kind: 'failed', error: this.failure.error } : { kind: 'loading' };
-    if (this.shown.length === 0) return this.running ? { kind: 'loading' } : { kind: 'empty' };
-    if (this.running) return { kind: 'shown', end: 'loading' };
-    if (this.failure) return { kind: 'shown', end: 'failed', error: this.failure.error };
-    return { kind: 'shown', end: this.ended ? 'allLoaded' : 'idle' };
+    return listStatus({
+      count: this.shown.length,
+      firstPageArrived: this.everArrived,
+      loading: this.running,
+      failure: this.failure,
+      allLoaded: this.ended,
+    });
   }
 
   /**
