@@ -113,16 +113,11 @@ export class PagedList<T, C = unknown> {
    * `keepShown` only when the first page has come (a pull to refresh).
    */
   refresh({ keepShown = false }: { keepShown?: boolean } = {}): Promise<boolean> {
-    const ticket = ++this.ticket;
-    this.running = true;
-    this.refreshing = true;
-    this.failure = null;
     if (!keepShown) {
       this.shown = [];
       this.everArrived = false;
     }
-    this.options.onChange?.();
-    return this.read(ticket, true);
+    return this.start(true);
   }
 
   /**
@@ -138,12 +133,7 @@ export class PagedList<T, C = unknown> {
   retry(): Promise<boolean> {
     if (this.running) return Promise.resolve(false);
     if (!this.everArrived && this.shown.length === 0) return this.refresh();
-    const ticket = ++this.ticket;
-    this.running = true;
-    this.refreshing = false;
-    this.failure = null;
-    this.options.onChange?.();
-    return this.read(ticket, false);
+    return this.start(false);
   }
 
   /** Replaces the items (a re-sort, an entry taken out or put in) without touching the paging. */
@@ -153,23 +143,36 @@ export class PagedList<T, C = unknown> {
 
   /** There is nothing to read: the list is complete as it stands (one that exists only on this device). */
   markAllLoaded(): void {
-    this.ticket++;
-    this.running = false;
-    this.failure = null;
+    this.dropRunningLoad();
     this.everArrived = true;
     this.ended = true;
   }
 
   /** Forgets everything: the items, the cursor and the paging state (on sign-out). */
   clear(): void {
-    this.ticket++;
-    this.running = false;
-    this.refreshing = false;
-    this.failure = null;
+    this.dropRunningLoad();
     this.ended = false;
     this.cursor = null;
     this.shown = [];
     this.everArrived = false;
+  }
+
+  /** A new load, from the first page or on from the cursor; it supersedes the one running. */
+  private start(fromStart: boolean): Promise<boolean> {
+    const ticket = ++this.ticket;
+    this.running = true;
+    this.refreshing = fromStart;
+    this.failure = null;
+    this.options.onChange?.();
+    return this.read(ticket, fromStart);
+  }
+
+  /** No load runs any more: the answer of one on its way is dropped. */
+  private dropRunningLoad(): void {
+    this.ticket++;
+    this.running = false;
+    this.refreshing = false;
+    this.failure = null;
   }
 
   private async read(ticket: number, fromStart: boolean): Promise<boolean> {
