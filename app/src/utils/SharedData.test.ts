@@ -150,6 +150,9 @@ describe('reminder ids', () => {
     await SharedData.clearAlarmId();
     expect(await SharedData.getAlarmId('t3', 20210320)).toBe(0);
     expect(await SharedData.getAlarmId('t2', 20210320)).toBe(1);
+    // The list is saved, late, before the ids are handed out to anyone else.
+    await new Promise((done) => setTimeout(done, 20));
+    expect(await store.getStringList(PreferenceKey.loadedAlarmList)).toEqual(['t3', 't2'].map((pk) => `${pk}20210320null`));
   });
 
   it("find every id of one todo's key, and none of a todo whose key starts with it", async () => {
