@@ -12,13 +12,15 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
+    // Its own pre-bundled dependencies: a cache shared with other checkouts' harnesses is rebuilt under it and outdates its pages.
+    cacheDir: fileURLToPath(new URL('../output/.vite', import.meta.url)),
     plugins: [react()],
     resolve: { alias: importAliases },
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg'],
-      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined,
+      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx', '!../../app/src/main.tsx'] : undefined,
     },
     logLevel: 'warn',
     server: {
