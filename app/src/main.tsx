@@ -5,7 +5,7 @@ import { initLocalisation } from './i18n';
 import { installAppUi } from '@app/app/installAppUi';
 import { SystemChrome, unawaited } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
-import { signOutWhenSessionEnds } from './utils/push_container/sessionEnd';
+import { signOutWhenSessionEnds } from '@app/app/sessionEnd';
 import { PushContainer } from './utils/PushContainer';
 import { RootKey } from './utils/RootKey';
 import './styles/base.css';

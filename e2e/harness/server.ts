@@ -12,8 +12,6 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     configFile: false,
     root: fileURLToPath(new URL('.', import.meta.url)),
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
-    // Its own pre-bundled dependencies: a cache shared with other checkouts' harnesses is rebuilt under it and outdates its pages.
-    cacheDir: fileURLToPath(new URL('../output/.vite', import.meta.url)),
     plugins: [react()],
     resolve: { alias: importAliases },
     // The pre-bundled dependencies are kept beside this checkout's test output, not in node_modules: another

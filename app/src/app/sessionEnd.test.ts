@@ -3,8 +3,8 @@ import { REFRESH_TOKEN_KEY } from '@cloud/client/auth';
 import { preferenceStore } from '@app/platform/preferences';
 import { CloudFixture, contextWith } from '@app/testing/cloudFixture';
 import type { AppContext } from '@app/toolkit';
-import { appCloud } from '../fs/cloud';
-import { SharedData } from '../SharedData';
+import { appCloud } from '@app/utils/fs/cloud';
+import { SharedData } from '@app/utils/SharedData';
 import { signOutWhenSessionEnds } from './sessionEnd';
 
 let fx: CloudFixture;

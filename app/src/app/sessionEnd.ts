@@ -1,7 +1,7 @@
 import type { AuthClient } from '@cloud/client/auth';
 import type { AppContext } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
-import { signedInKey } from '../SharedData';
+import { signedInKey } from '@app/utils/SharedData';
 
 /**
  * Once the cloud no longer accepts the session of the signed-in user (its
