@@ -28,7 +28,7 @@ export interface TransportOptions {
    */
   caller?: () => string | null;
   /** Called when the cloud refuses the session's access token (an HTTP 401, or the socket's sign-in answered "no"). */
-  onTokenRefused?: () => void;
+  onTokenRefused?: (token: string) => void;
 }
 
 const OPEN = 1;
@@ -43,9 +43,9 @@ export class CloudTransport {
   private socket: SocketLike | null = null;
   private opening: Promise<SocketLike> | null = null;
   private readonly listeners = new Map<string, Set<ChannelListener>>();
-  private readonly onTokenRefused: () => void;
-  /** Whether the token the socket last signed in with was one (not the empty one of nobody). */
-  private socketHadToken = false;
+  private readonly onTokenRefused: (token: string) => void;
+  /** The token the socket last signed in with ('' for nobody). */
+  private socketToken = '';
   private readonly reconnectListeners = new Set<() => void>();
   private readonly disconnectListeners = new Set<() => void>();
   private readonly Socket: SocketConstructor | undefined;
@@ -94,7 +94,7 @@ export class CloudTransport {
     const text = await response.text();
     const value: unknown = text ? safeParse(text) : null;
     if (!response.ok) {
-      if (response.status === 401 && token) this.onTokenRefused();
+      if (response.status === 401 && token) this.onTokenRefused(token);
       const err = (value as { error?: { code?: string; message?: string } } | null)?.error;
       throw new CloudError(err?.code ?? 'http-' + response.status, err?.message ?? response.statusText, response.status);
     }
@@ -187,7 +187,7 @@ export class CloudTransport {
       const token = (await this.token()) ?? '';
       if (socket.readyState !== OPEN) return;
       this.flush();
-      this.socketHadToken = token !== '';
+      this.socketToken = token;
       socket.send(JSON.stringify({ ch: 'auth', token }));
       for (const listener of this.reconnectListeners) listener();
     });
@@ -228,7 +228,7 @@ export class CloudTransport {
         Promise.resolve()
           .then(() => this.token())
           .then((token) => {
-            this.socketHadToken = Boolean(token);
+            this.socketToken = token ?? '';
             socket.send(JSON.stringify({ ch: 'auth', token: token ?? '' }));
             opened = true;
             this.socket = socket;
@@ -245,7 +245,7 @@ export class CloudTransport {
         for (const item of messagesOf(safeParse(String(event.data)))) {
           const message = item as Record<string, unknown> | null;
           if (!message || typeof message.ch !== 'string') continue;
-          if (message.ch === 'auth' && message.ok === false && this.socketHadToken) this.onTokenRefused();
+          if (message.ch === 'auth' && message.ok === false && this.socketToken !== '') this.onTokenRefused(this.socketToken);
           for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
         }
       };

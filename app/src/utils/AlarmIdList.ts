@@ -1,4 +1,5 @@
 import { preferenceStore, type PreferenceStore } from '@app/platform/preferences';
+import { nextTurn } from '@app/platform/nextTurn';
 import { tabLocks, type TabLocks } from '@app/platform/tabLocks';
 import { reportError } from '@app/toolkit/errors';
 import { TimeConverter } from './TimeConverter';
@@ -144,12 +145,12 @@ export class AlarmIdList {
   /** True after a turn of the event loop without a new request; false as soon as one comes. */
   private quietMoment(): Promise<boolean> {
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
+      const cancel = nextTurn(() => {
         this.wake = null;
         resolve(true);
-      }, 0);
+      });
       this.wake = () => {
-        clearTimeout(timer);
+        cancel();
         this.wake = null;
         resolve(false);
       };

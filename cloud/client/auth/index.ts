@@ -123,13 +123,14 @@ export class AuthClient {
   }
 
   /**
-   * The cloud refused the access token (a restarted or revoked session): a
+   * The cloud refused the access token `token` (a revoked session): a
    * refresh is tried at once, which either brings a new token or ends the
-   * session. A refusal of a token already replaced changes nothing.
+   * session. The refusal of a token already replaced (an earlier session's
+   * late answer) changes nothing.
    */
-  async tokenRefused(): Promise<void> {
+  async tokenRefused(token: string): Promise<void> {
     const session = this.session;
-    if (session === null || this.refreshing) return;
+    if (session === null || session.accessToken !== token || this.refreshing) return;
     session.accessExpiresAt = 0;
     await this.refresh();
   }

@@ -44,8 +44,8 @@ export function connectCloud(
     ...options.transport,
     caller: () => auth.currentUser?.uid ?? null,
     // A refused token is refreshed at once; a refused refresh ends the session (see `signOutWhenSessionEnds`).
-    onTokenRefused: () =>
-      void auth.tokenRefused().catch((error: unknown) => console.warn('cloud: the session could not be refreshed', error)),
+    onTokenRefused: (token) =>
+      void auth.tokenRefused(token).catch((error: unknown) => console.warn('cloud: the session could not be refreshed', error)),
   });
   auth.onAuthStateChanged(() => void transport.reauth());
   current = {
