@@ -64,7 +64,6 @@ export class PagedList<T, C = unknown> {
   private cursor: C | null = null;
   private ticket = 0;
   private running = false;
-  private refreshing = false;
   private everArrived = false;
   private ended = false;
   private failure: { error: unknown } | null = null;
@@ -91,11 +90,6 @@ export class PagedList<T, C = unknown> {
   /** True while a load (first page or next) is on the way. */
   get loading(): boolean {
     return this.running;
-  }
-
-  /** True while a refresh is on the way. */
-  get refreshLoading(): boolean {
-    return this.running && this.refreshing;
   }
 
   get status(): PagedListStatus {
@@ -161,7 +155,6 @@ export class PagedList<T, C = unknown> {
   private start(fromStart: boolean): Promise<boolean> {
     const ticket = ++this.ticket;
     this.running = true;
-    this.refreshing = fromStart;
     this.failure = null;
     this.options.onChange?.();
     return this.read(ticket, fromStart);
@@ -171,7 +164,6 @@ export class PagedList<T, C = unknown> {
   private dropRunningLoad(): void {
     this.ticket++;
     this.running = false;
-    this.refreshing = false;
     this.failure = null;
   }
 
@@ -192,7 +184,6 @@ export class PagedList<T, C = unknown> {
     } finally {
       if (ticket === this.ticket) {
         this.running = false;
-        this.refreshing = false;
         this.options.onChange?.();
       }
     }

@@ -76,7 +76,7 @@ export class StoryProvider extends ChangeNotifier {
   }
   /** The public covers are being read from their first page. */
   get storyLoading(): boolean {
-    return this.stories.refreshLoading;
+    return this.stories.status.kind === 'loading';
   }
   /** The signed-in user's own public cover. */
   get myStoryCover(): StoryCover | null {

@@ -1,5 +1,5 @@
 import { tr } from '@app/i18n';
-import { unawaited, useEffectDisposables, useWatch } from '@app/toolkit';
+import { provide, unawaited, useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
@@ -29,4 +29,9 @@ export function FollowingSearchPage() {
       </WhitePageList>
     </WhitePage>
   );
+}
+
+/** The picker's state: a new list of the followed people for each opening. */
+export function followingSearchPageProviders() {
+  return [provide(FollowingSearchProvider, () => new FollowingSearchProvider())];
 }
