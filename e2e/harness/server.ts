@@ -18,7 +18,8 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg'],
-      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined,
+      // The app's entry is left out: its font sheets come from the build's own plugin, which the harness has not.
+      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx', '!../../app/src/main.tsx'] : undefined,
     },
     logLevel: 'warn',
     server: {
