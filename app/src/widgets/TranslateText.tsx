@@ -6,6 +6,7 @@ import { isBlankTranslation } from '@app/utils/fs/translation';
 import { signedInKey } from '@app/utils/SharedData';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb } from './colors';
+import { ownTapTarget } from './gestures';
 import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
@@ -132,7 +133,7 @@ export function TranslateText(props: TranslateTextProps) {
   });
 
   const textPart = (
-    <p style={{ ...style, margin: 0, textAlign, ...lineLimit(maxLines, overflow) }}>
+    <p ref={ownTapTarget} style={{ ...style, margin: 0, textAlign, ...lineLimit(maxLines, overflow) }}>
       {state.spanList(props, text, shown).map((span, i) => (
         <span key={i} style={span.style}>
           {span.text}
