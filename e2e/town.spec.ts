@@ -2,8 +2,9 @@ import type { Browser, Page } from '@playwright/test';
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, hour, openStoryTab, storyJson } from './storyUser.ts';
+import { clientOf, hour, openStoryTab, storyJson, tick } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -21,14 +22,6 @@ async function phoneIn(browser: Browser, cloud: Cloud, timezoneId: string, size:
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, refreshToken);
   return { context, page };
-}
-
-/** Ticks the goal's todo on the today card and waits for its mini building in the town's collection. */
-async function tick(page: Page, cloud: Cloud, goal: string) {
-  const todo = page.getByTestId('today-card').getByRole('checkbox', { name: /물 마시기/ });
-  await todo.tap();
-  await expect(todo).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(() => cloud.ctx.services.db!.get(`MINI_BUILDING/${goal}`)?.data ?? null, { timeout: 10_000 }).not.toBeNull();
 }
 
 /** Public story covers of strangers, stored by the cloud itself, the newest `first` minutes old. */
@@ -51,14 +44,7 @@ function publicCovers(cloud: Cloud, count: number, first: number) {
 }
 
 /** Pulls the story page down past its top with a finger and lets go. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] });
-  for (let y = 140; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullDown = (page: Page) => swipe(page, { x: 200, y: 120 }, { x: 200, y: 420 });
 
 async function shoot(page: Page, name: string) {
   // Entry animations are played to their end; endless ones (a spinner, a pulse) stop where they are.
