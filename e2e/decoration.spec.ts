@@ -4,6 +4,7 @@ import { dayKey, daysAgo, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 // The owner decorates a mini building against a real cloud holding the seed
 // catalogue: the editor opens as the building's dialog opens it (from a
@@ -36,11 +37,13 @@ async function ownerWithMiniBuilding(baseUrl: string) {
 }
 
 const previewPictures = (page: Page) => page.getByTestId('deco-plot').locator('img[src*="MINI_BUILDING_DECO"]');
-/** Touches the named slider at `fraction` of its length. */
+/** Drags the named slider with a finger from where it stands to `fraction` of its length. */
 async function slideTo(page: Page, name: string, fraction: number) {
   const slider = page.getByRole('slider', { name });
+  const now = Number(await slider.getAttribute('aria-valuenow')) / 100;
   const box = (await slider.boundingBox())!;
-  await slider.click({ position: { x: box.width * fraction, y: box.height / 2 } });
+  const at = (value: number) => ({ x: box.x + box.width * value, y: box.y + box.height / 2 });
+  await swipe(page, at(now), at(fraction));
 }
 
 /** Ends the fade-ins and holds the sky's endless ones, for a still screenshot. */
