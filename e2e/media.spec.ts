@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -85,6 +86,14 @@ for (const { viewport, store, preset } of [
     await expect(page.getByTestId('image-crop')).toBeVisible();
     await page.getByRole('button', { name: preset }).tap();
     await page.waitForTimeout(400);
+    if (preset === '16:9') {
+      // The frame is flatter than the photo, which leaves room to move the photo up and down under it by a drag.
+      const photo = page.getByTestId('image-crop').locator('img');
+      const placed = () => photo.evaluate((element) => element.style.transform);
+      const before = await placed();
+      await swipe(page, photo, { dx: 0, dy: -60 });
+      await expect.poll(placed).not.toBe(before);
+    }
     await expectAccessible(page, 'crop');
     await page.screenshot({ path: `e2e/output/media-crop-${viewport.width}.png` });
     await page.getByRole('button', { name: '완료' }).tap();
@@ -162,8 +171,7 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await page.waitForTimeout(400);
   await expectAccessible(page, 'day pager');
   await page.screenshot({ path: 'e2e/output/media-day-pager.png' });
-  await pager.hover();
-  await page.mouse.wheel(-200, 0);
+  await swipe(page, pager, { dx: 200, dy: 0 });
   await expect.poll(position).toBe(1);
   await page.getByRole('button', { name: '뒤로' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
@@ -176,11 +184,10 @@ test("a window dragged past the strip's end of a 25-second video stops there and
   const strip = (await page.getByTestId('crop-drag').boundingBox())!;
   const window = page.getByTestId('crop-window');
   expect((await window.boundingBox())!.width).toBeCloseTo(strip.width * 0.4, 0);
-  await page.mouse.move(strip.x + 20, strip.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(strip.x + strip.width / 2, strip.y + 30, { steps: 4 });
-  await page.mouse.move(strip.x + strip.width + 40, strip.y + 30, { steps: 4 });
-  await page.mouse.up();
+  // The finger goes past the strip's end to the screen's edge (a touch off the screen is no touch at all) and
+  // rests there before it lifts: a lift in motion flings, and the browser takes the next tap for stopping the fling.
+  const edge = page.viewportSize()!.width - 1;
+  await swipe(page, { x: strip.x + 20, y: strip.y + 30 }, { x: edge, y: strip.y + 30 }, { holdMs: 150 });
   const placed = (await window.boundingBox())!;
   expect(placed.x + placed.width).toBeCloseTo(strip.x + strip.width, 0);
   await page.screenshot({ path: 'e2e/output/media-trim-window.png' });

@@ -33,6 +33,9 @@ interface World {
   dataDir: string;
 }
 
+/** Whether the profile page has scrolled its header up, as a tap on a tab does (by 70 % of the screen). */
+const lifted = (page: Page) => page.getByTestId('profile-page').evaluate((element) => element.scrollTop >= 0.69 * element.clientHeight);
+
 const cloudOn = (dataDir: string) =>
   startCloud(
     { ...settingsFromEnv({ ACCOUNTS_TEST_SCRYPT_LOG_N: '10', DB_QUERIES_ON_INDEXES_ONLY: '1' }), port: 0, dataDir, staticDir: null },
@@ -158,14 +161,14 @@ for (const size of sizes) {
       // The request accepted on another phone still reads as requested here: follow states are kept until sign-out.
       await expect(jun.getByTestId('following-list').getByTestId('profile-item')).toHaveText(['미나요청중']);
       // The tap lifts the header: the list comes up into sight.
-      await expect(jun.getByTestId('following-list')).toBeInViewport();
+      await expect.poll(() => lifted(jun)).toBe(true);
       await expectAccessible(jun, 'profile following');
       await shot(jun, 'following', size);
       await open.room(mina, w.mina, '미나');
       await tap(mina, mina.getByTestId('profile-tab-1'));
       const follower = mina.getByTestId('follower-list').getByTestId('profile-item');
       await expect(follower).toHaveText(['준팔로우']);
-      await expect(mina.getByTestId('follower-list')).toBeInViewport();
+      await expect.poll(() => lifted(mina)).toBe(true);
       // A long press on the row: the prompt stays once the finger has lifted.
       await longPress(mina, follower);
       await mina.waitForTimeout(400);

@@ -6,6 +6,7 @@ import { startHarness } from './harness/server.ts';
 import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { longPress, tap } from './touch.ts';
 
 // Chromium's own fake camera and microphone, allowed without asking.
 const launch = chromiumLaunchOptions();
@@ -204,19 +205,13 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   await expectAccessible(page, 'story camera');
 
   // A tap: a photo in the edit view; back to the camera.
-  await shutter.click();
+  await tap(page, shutter);
   await expect(page.getByTestId('upload-preview')).toHaveAttribute('src', /^blob:/);
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(shutter).toBeVisible();
 
   // A hold of 1.5 s is too short; one of 4 s records a video.
-  const box = (await shutter.boundingBox())!;
-  const holdFor = async (ms: number) => {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(ms);
-    await page.mouse.up();
-  };
+  const holdFor = (ms: number) => longPress(page, shutter, ms);
   await holdFor(1500);
   await toast(page, '비디오는 2.5초 이상을 설정해야 합니다');
   await expect(shutter).toBeVisible();

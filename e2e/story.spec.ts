@@ -3,6 +3,7 @@ import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { tap } from './touch.ts';
 
 type Owner = { pk: string; name: string };
 
@@ -87,6 +88,13 @@ for (const size of [
     await expectAccessible(page, 'story viewer');
     // The photo stands its ten seconds and the viewer steps on by itself.
     await expect(parts.nth(1)).toHaveAttribute('data-state', 'current', { timeout: 14_000 });
+    await expect(viewer).toContainText('second');
+    // A tap on the left half goes back a story, one on the right half on again.
+    await tap(page, viewer.getByTestId('story-previous'));
+    await expect(parts.nth(0)).toHaveAttribute('data-state', 'current');
+    await expect(viewer).toContainText('first');
+    await tap(page, viewer.getByTestId('story-next'));
+    await expect(parts.nth(1)).toHaveAttribute('data-state', 'current');
     await expect(viewer).toContainText('second');
 
     await viewer.getByTestId('story-like').locator('div').first().click();
