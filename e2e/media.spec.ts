@@ -171,7 +171,10 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await page.waitForTimeout(400);
   await expectAccessible(page, 'day pager');
   await page.screenshot({ path: 'e2e/output/media-day-pager.png' });
-  await swipe(page, pager, { dx: 200, dy: 0 });
+  // Most of the way across the screen, from clear of its left edge to near its right one.
+  const across = (await pager.boundingBox())!;
+  const y = across.y + across.height / 2;
+  await swipe(page, { x: across.x + 40, y }, { x: across.x + across.width - 20, y });
   await expect.poll(position).toBe(1);
   await page.getByRole('button', { name: '뒤로' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
