@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { Page } from '@playwright/test';
+import type { FilePayload, Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, daysAgo, openSignedIn, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { recordInBrowser } from './browserRecording.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
 // Chromium's own fake camera and microphone, allowed without asking.
@@ -351,6 +352,66 @@ test.describe('in English', () => {
       await expect(page.getByTestId('category-upload')).toBeVisible();
       await still(page);
       await page.screenshot({ path: `e2e/output/posting-category-en-${size.width}.png` });
+      a.client.close();
+    });
+  }
+});
+
+test.describe("a phone's own recording posted from the gallery", () => {
+  test.setTimeout(240_000);
+  const clips: Array<{ name: string; file: (page: Page) => Promise<string | FilePayload>; size: number[] }> = [
+    { name: 'a 1080 × 2400 screen recording', file: async () => 'e2e/fixtures/clip-3s-1080x2400.mp4', size: [800, 1778] },
+    {
+      name: 'a 541 × 1171 WebM the browser recorded without a length',
+      file: async (page) => ({ name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 541, 1171, 4) }),
+      size: [540, 1170],
+    },
+  ];
+  for (const { name, file, size } of clips) {
+    test(`${name} is trimmed, posted and plays in the viewer`, async ({ page, cloud }) => {
+      const a = await userA(cloud.url);
+      await a.client.db.doc(`PROFILE/${a.uid}`).update({ name: 'ab' });
+      await openSignedIn(page, cloud.url, a.refreshToken);
+      const picked = await file(page);
+      await openStoryTab(page);
+      await page.getByText('스토리를\n올려보세요!').click();
+      await expect(page.getByTestId('posting-sheet')).toBeInViewport();
+      await page.getByTestId('posting-add').click();
+      await expect(page.getByTestId('camera-preview')).toBeVisible();
+      await page.getByRole('button', { name: '갤러리에서 가져오기' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('동영상', { exact: true }).click();
+      await (await chooser).setFiles(picked);
+      await expect(page.getByTestId('video-length')).toHaveText(/^0:0[34]$/);
+      await page.getByText('편집', { exact: true }).click();
+
+      await expect(page.getByTestId('upload-preview')).toBeVisible({ timeout: 120_000 });
+      await page.getByRole('textbox', { name: '설명 입력' }).fill('화면 녹화');
+      await page.getByTestId('upload-todo').click();
+      await page.getByRole('button', { name: '달리기' }).click();
+      await page.getByTestId('upload-story').click();
+      await page.getByRole('radio', { name: '#취미' }).click();
+      await page.getByTestId('category-upload').click();
+      await expect(page.getByTestId('upload-story-page')).toHaveCount(0, { timeout: 120_000 });
+      await expect(page.getByTestId('story-camera-page')).toHaveCount(0);
+      await expect(page.locator('.tk-toast')).toHaveCount(0);
+
+      await expect(page.getByTestId('story-friends')).toContainText('화면 녹화');
+      const panel = page.locator('.posting-panel');
+      await expect(async () => {
+        await panel.getByRole('button', { name: '닫기' }).click();
+        await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
+      }).toPass({ timeout: 15_000 });
+      await still(page);
+      await page
+        .getByTestId('story-friends')
+        .getByRole('button', { name: /화면 녹화/ })
+        .click();
+      const video = page.getByTestId('story-detail-page').locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+      // The player reports the shown size: the encoder keeps the source's proportions in the pixels' aspect, within a pixel.
+      const shown = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+      shown.forEach((length, i) => expect(Math.abs(length - size[i]!)).toBeLessThanOrEqual(1));
       a.client.close();
     });
   }
