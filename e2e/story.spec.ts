@@ -3,6 +3,7 @@ import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { tap } from './touch.ts';
 
 type Owner = { pk: string; name: string };
 
@@ -199,6 +200,49 @@ test("a friend's story video starts by itself from the friends row and from the 
     // The only story of the only cover: at its end the viewer closes.
     await expect(viewer).toHaveCount(0, { timeout: 10_000 });
   }
+  juns.close();
+});
+
+test('a photo story followed by a video story shows only the photo until its turn, and the video after it', async ({ page, cloud }) => {
+  test.setTimeout(90_000);
+  let video = storyJson({ pk: '', name: '' }, 0, '');
+  const { jun, mina, juns } = await friendWithStories(cloud.url, (owner, now) => {
+    const second = storyJson(owner, now - hour, 'video');
+    video = { ...second, dataInfo: { ...second.dataInfo, type: 1 } };
+    return [storyJson(owner, now - 2 * hour, 'photo'), video];
+  });
+  const clip = await readFile('e2e/fixtures/clip-3s-320x180.mp4');
+  await juns.storage.put(`DIARY/${jun.uid}/goal-a/${video.brickHistoryPk}/ORIGINAL${video.dataInfo.path}.mp4`, new Uint8Array(clip));
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await tap(page, page.getByTestId('story-friends').getByRole('button', { name: /^준/ }));
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('photo');
+  // What is drawn on top at the middle of the screen: the media the hit test sees (a hidden one it does not).
+  const drawn = () =>
+    page.evaluate(() => {
+      const media = document
+        .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+        .find((element) => element instanceof HTMLImageElement || element instanceof HTMLVideoElement);
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="story-detail-page"] video');
+      return {
+        top: media?.tagName ?? null,
+        videoReady: (video?.readyState ?? 0) >= 2,
+        videoShown: video ? getComputedStyle(video).visibility : null,
+      };
+    });
+  // The next story's video loads ahead meanwhile, out of sight.
+  await expect.poll(async () => (await drawn()).videoReady, { timeout: 10_000 }).toBe(true);
+  for (const at of [800, 1_500, 2_500, 4_000]) {
+    await page.waitForTimeout(at === 800 ? 0 : 700);
+    expect(await drawn(), `at about ${at} ms`).toEqual({ top: 'IMG', videoReady: true, videoShown: 'hidden' });
+  }
+  await expect(viewer).toContainText('photo');
+  await page.screenshot({ path: 'e2e/output/story-photo-before-video-390.png' });
+  await tap(page, viewer.getByTestId('story-next'));
+  await expect(viewer).toContainText('video');
+  await expect.poll(async () => (await drawn()).top, { timeout: 10_000 }).toBe('VIDEO');
+  expect((await drawn()).videoShown).toBe('visible');
   juns.close();
 });
 

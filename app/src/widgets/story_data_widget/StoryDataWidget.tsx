@@ -217,7 +217,7 @@ function VideoView({
             }
           }}
           onError={() => setFailed(true)}
-          style={{ ...fill, objectFit: boxFit === 'cover' ? 'cover' : 'contain', visibility: ready ? 'visible' : 'hidden' }}
+          style={{ ...fill, objectFit: boxFit === 'cover' ? 'cover' : 'contain', visibility: ready ? 'inherit' : 'hidden' }}
         />
       )}
     </div>
