@@ -164,6 +164,10 @@ for (const size of [
     await openPanel(page);
     await expect(page.getByTestId('posting-medium')).toHaveCount(1);
     await expect(page.getByTestId('posting-medium').locator('img')).toBeVisible();
+    // The goal whose media the strip lists is drawn as the chosen one from the first open.
+    const goal = page.getByTestId('posting-sheet').getByRole('button', { name: '매일 운동' });
+    await expect(goal).toHaveAttribute('aria-pressed', 'true');
+    await expect(goal.locator('.posting-goal')).toHaveCSS('opacity', '1');
     await still(page);
     await page.screenshot({ path: `e2e/output/posting-panel-${size.width}.png` });
     await expectAccessible(page, 'posting panel');
