@@ -3,6 +3,13 @@
 // Chromium's WebM carries no duration in its header.
 import type { Page } from '@playwright/test';
 
+/** A file handed to a file chooser by its bytes. */
+export interface FilePayload {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
 /** Records `seconds` of a moving box on a `width` × `height` canvas; gives the WebM's bytes. */
 export async function recordInBrowser(page: Page, width: number, height: number, seconds: number): Promise<Buffer> {
   const base64 = await page.evaluate(

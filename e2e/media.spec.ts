@@ -1,8 +1,8 @@
-import { expect, test, type FilePayload, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
-import { recordInBrowser } from './browserRecording.ts';
+import { recordInBrowser, type FilePayload } from './browserRecording.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -148,6 +148,7 @@ test.describe("a phone's own recordings", () => {
     length: string;
     video: number[];
     poster: number[];
+    small: number[];
   }> = [
     {
       name: 'a 1080 × 2400 screen recording',

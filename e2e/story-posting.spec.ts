@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
-import type { FilePayload, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, daysAgo, openSignedIn, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
-import { recordInBrowser } from './browserRecording.ts';
+import { recordInBrowser, type FilePayload } from './browserRecording.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 
 // Chromium's own fake camera and microphone, allowed without asking.
