@@ -14,11 +14,11 @@ const threeStories = (owner: Owner, now: number) => [
   storyJson(owner, now - hour, 'second'),
 ];
 
-/** Jun (public) posts stories; Mina follows him. */
-async function friendWithStories(baseUrl: string, stories = threeStories) {
+/** Jun (public, or under another `name`) posts stories; Mina follows him. */
+async function friendWithStories(baseUrl: string, stories = threeStories, name = '준') {
   const now = Date.now();
-  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
-  const junName = { pk: jun.uid, name: '준' };
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name });
+  const junName = { pk: jun.uid, name };
   const mina = await userWithGoals(baseUrl, 'mina@example.com', [
     { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
   ]);
@@ -248,6 +248,21 @@ test('a photo story followed by a video story shows only the photo until its tur
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
+
+  test('a friend card at 360 shows the whole of a short name beside the age of the story', async ({ page, cloud }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { mina, juns } = await friendWithStories(cloud.url, (owner, now) => [storyJson(owner, now - 45 * 60_000, 'first')], 'walker');
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    const card = page.getByTestId('story-friends').getByRole('button', { name: /^walker/ });
+    await expect(card.locator('.story-card-time')).toHaveText(/ago/);
+    const name = card.locator('.story-card-name');
+    await expect(name).toHaveText('walker');
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/output/story-friend-card-en-360.png' });
+    juns.close();
+  });
 
   test('the story town and the viewer', async ({ page, cloud }) => {
     const { mina, juns } = await friendWithStories(cloud.url);
