@@ -246,6 +246,38 @@ test('a photo story followed by a video story shows only the photo until its tur
   juns.close();
 });
 
+test('the comment field without an on-screen keyboard hides the viewer’s todo row under it at 360', async ({ page, cloud }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { mina, juns } = await friendWithStories(cloud.url);
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await tap(page, page.getByTestId('story-friends').getByRole('button', { name: /^준/ }));
+  const viewer = page.getByTestId('story-detail-page');
+  const todo = viewer.locator('.story-todo');
+  await expect(todo).toHaveText('할일없음');
+  const row = (await todo.boundingBox())!;
+  await tap(page, viewer.getByRole('button', { name: '댓글' }));
+  const field = page.getByRole('dialog').getByRole('textbox', { name: '댓글입력' });
+  await field.fill('hi');
+  await page.waitForTimeout(600); // the dialog's slide-in
+  const box = (await field.locator('..').boundingBox())!;
+  // The part of the todo row the field lies over: drawn the same with the row there or not.
+  const x = Math.max(row.x, box.x + 30);
+  const clip = {
+    x,
+    y: Math.max(row.y, box.y),
+    width: row.x + row.width - x,
+    height: Math.min(row.y + row.height, box.y + box.height) - Math.max(row.y, box.y),
+  };
+  expect(clip.width > 0 && clip.height > 0, `the field ${JSON.stringify(box)} lies over the row ${JSON.stringify(row)}`).toBe(true);
+  const withRow = await page.screenshot({ clip });
+  await todo.evaluate((element) => (element.parentElement!.style.visibility = 'hidden'));
+  const withoutRow = await page.screenshot({ clip });
+  await page.screenshot({ path: 'e2e/output/story-comment-field-360.png' });
+  expect(withRow.equals(withoutRow)).toBe(true);
+  juns.close();
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
 
