@@ -112,6 +112,25 @@ async function nameA(page: Page, width: number) {
   await expect(field).toHaveCount(0);
 }
 
+/** On the upload page: the caption, the todo "달리기" and the category "#취미", then the post. */
+async function postAsHobby(page: Page, text: string) {
+  await page.getByRole('textbox', { name: '설명 입력' }).fill(text);
+  await page.getByTestId('upload-todo').click();
+  await page.getByRole('button', { name: '달리기' }).click();
+  await page.getByTestId('upload-story').click();
+  await page.getByRole('radio', { name: '#취미' }).click();
+  await page.getByTestId('category-upload').click();
+}
+
+/** The sheet stays up after posting and covers the friends row: it is folded first. */
+async function foldPanel(page: Page) {
+  const panel = page.locator('.posting-panel');
+  await expect(async () => {
+    await panel.getByRole('button', { name: '닫기' }).click();
+    await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function openPanel(page: Page) {
   await page.getByTestId('posting-button').click();
   await expect(page.getByTestId('posting-sheet')).toBeInViewport();
@@ -229,24 +248,14 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   const preview = page.locator('video[data-testid="upload-preview"]');
   await expect(preview).toBeVisible();
 
-  await page.getByRole('textbox', { name: '설명 입력' }).fill('영상');
-  await page.getByTestId('upload-todo').click();
-  await page.getByRole('button', { name: '달리기' }).click();
-  await page.getByTestId('upload-story').click();
-  await page.getByRole('radio', { name: '#취미' }).click();
-  await page.getByTestId('category-upload').click();
+  await postAsHobby(page, '영상');
   await expect(page.getByTestId('waiting-progress')).toBeVisible();
   await expect(page.getByTestId('story-camera-page')).toHaveCount(0, { timeout: 90_000 });
   await expect(page.getByTestId('upload-story-page')).toHaveCount(0);
 
   const friends = page.getByTestId('story-friends');
   await expect(friends).toContainText('영상');
-  // The sheet stays up after posting and covers the friends row: it is folded first.
-  const panel = page.locator('.posting-panel');
-  await expect(async () => {
-    await panel.getByRole('button', { name: '닫기' }).click();
-    await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await foldPanel(page);
   await still(page);
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
@@ -390,22 +399,13 @@ test.describe("a phone's own recording posted from the gallery", () => {
       await page.getByText('편집', { exact: true }).click();
 
       await expect(page.getByTestId('upload-preview')).toBeVisible({ timeout: 120_000 });
-      await page.getByRole('textbox', { name: '설명 입력' }).fill('화면 녹화');
-      await page.getByTestId('upload-todo').click();
-      await page.getByRole('button', { name: '달리기' }).click();
-      await page.getByTestId('upload-story').click();
-      await page.getByRole('radio', { name: '#취미' }).click();
-      await page.getByTestId('category-upload').click();
+      await postAsHobby(page, '화면 녹화');
       await expect(page.getByTestId('upload-story-page')).toHaveCount(0, { timeout: 120_000 });
       await expect(page.getByTestId('story-camera-page')).toHaveCount(0);
       await expect(page.locator('.tk-toast')).toHaveCount(0);
 
       await expect(page.getByTestId('story-friends')).toContainText('화면 녹화');
-      const panel = page.locator('.posting-panel');
-      await expect(async () => {
-        await panel.getByRole('button', { name: '닫기' }).click();
-        await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
-      }).toPass({ timeout: 15_000 });
+      await foldPanel(page);
       await still(page);
       await page
         .getByTestId('story-friends')

@@ -60,6 +60,17 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+/** Jun, whose ticked goal "Running" stands in the town, on the story tab after a reload. */
+async function ownerInTheTown(page: Page, cloud: Cloud) {
+  const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
+  await openSignedIn(page, cloud.url, jun.refreshToken);
+  await tick(page, cloud, 'goal-seoul');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await openStoryTab(page);
+  await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+}
+
 async function shoot(page: Page, name: string) {
   // Entry animations are played to their end; endless ones (a spinner, a pulse) stop where they are.
   await page.evaluate(() =>
@@ -192,13 +203,7 @@ test.describe('in English', () => {
 
   test('the town, its time-zone dialog and a building’s information', async ({ page, cloud }) => {
     test.setTimeout(90_000);
-    const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
-    await openSignedIn(page, cloud.url, jun.refreshToken);
-    await tick(page, cloud, 'goal-seoul');
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await openStoryTab(page);
-    await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+    await ownerInTheTown(page, cloud);
     await expect(page.getByTestId('town-header')).toContainText('In 30 minutes');
     await expect(page.getByTestId('town-header')).toContainText('ALL');
     // The live count arrives after the counter was drawn: it runs on to it.
@@ -233,13 +238,7 @@ test.describe('in Japanese', () => {
   test('the hint bubble of the building’s information leaves the owner’s avatar clear at 360', async ({ page, cloud }) => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 360, height: 640 });
-    const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
-    await openSignedIn(page, cloud.url, jun.refreshToken);
-    await tick(page, cloud, 'goal-seoul');
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await openStoryTab(page);
-    await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+    await ownerInTheTown(page, cloud);
     await page.getByTestId('town-building').click();
     const info = page.getByTestId('building-info-dialog');
     const hint = info.getByRole('button', { name: /ビルを飾ってみましょう/ });

@@ -138,7 +138,15 @@ function ImageWidget({
   return (
     <div style={fill}>
       {url !== null && (
-        <img ref={picture} src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} {...heroAttributes(heroTag)} />
+        <img
+          ref={picture}
+          src={url}
+          alt=""
+          onLoad={obtained}
+          onError={obtained}
+          style={{ ...fill, objectFit: fit }}
+          {...heroAttributes(heroTag)}
+        />
       )}
       {done && url === null && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="story-media-error">
