@@ -10,15 +10,15 @@ export interface FilePayload {
   buffer: Buffer;
 }
 
-/** Records `seconds` of a moving box on a `width` × `height` canvas; gives the WebM's bytes. */
-export async function recordInBrowser(page: Page, width: number, height: number, seconds: number): Promise<Buffer> {
+/** Records `seconds` of a moving box on a `width` × `height` canvas at `fps` frames a second; gives the WebM's bytes. */
+export async function recordInBrowser(page: Page, width: number, height: number, seconds: number, fps = 30): Promise<Buffer> {
   const base64 = await page.evaluate(
-    async ([w, h, ms]) => {
+    async ([w, h, ms, rate]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
       const context = canvas.getContext('2d')!;
-      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' });
+      const recorder = new MediaRecorder(canvas.captureStream(rate), { mimeType: 'video/webm' });
       const chunks: Blob[] = [];
       recorder.ondataavailable = (event) => chunks.push(event.data);
       const stopped = new Promise((resolve) => (recorder.onstop = resolve));
@@ -48,7 +48,7 @@ export async function recordInBrowser(page: Page, width: number, height: number,
       for (const byte of bytes) text += String.fromCharCode(byte);
       return btoa(text);
     },
-    [width, height, seconds * 1000] as const,
+    [width, height, seconds * 1000, fps] as const,
   );
   return Buffer.from(base64, 'base64');
 }

@@ -371,12 +371,13 @@ test.describe('in English', () => {
 });
 
 test.describe("a phone's own recording posted from the gallery", () => {
-  test.setTimeout(240_000);
+  // Two transcodes in the single-thread WebAssembly FFmpeg: the trim and the story's own.
+  test.setTimeout(300_000);
   const clips: Array<{ name: string; file: (page: Page) => Promise<string | FilePayload>; size: number[] }> = [
     { name: 'a 1080 × 2400 screen recording', file: async () => 'e2e/fixtures/clip-3s-1080x2400.mp4', size: [800, 1778] },
     {
       name: 'a 541 × 1171 WebM the browser recorded without a length',
-      file: async (page) => ({ name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 541, 1171, 4) }),
+      file: async (page) => ({ name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 541, 1171, 4, 10) }),
       size: [540, 1170],
     },
   ];
