@@ -138,3 +138,34 @@ for (const size of [
     }
   });
 }
+
+test('a tall piece in front leaves the owner’s avatar and time on top in the town at 360', async ({ page, cloud }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const harness = await startHarness({ cloudUrl: cloud.url });
+  try {
+    const { mina, client } = await ownerWithMiniBuilding(cloud.url);
+    // A slim pine twice the building's height, in front and in the middle.
+    const pine = { itemPk: 'pine', pk: 'p1', width: 1, alignment: 0, ratio: 0.2, front: true };
+    const store = cloud.ctx.services.db!;
+    const data = { ...store.get('MINI_BUILDING/g1')!.data, decoration: { buildingWidth: 0.5, alignment: 0, decorations: [pine] } };
+    store.commit([{ op: 'set', path: 'MINI_BUILDING/g1', data }]);
+    client.close();
+    await storeSession(page, mina.refreshToken);
+    await page.goto(`${harness.url}/decoration.html?goal=g1&view=town`);
+    const head = page.getByTestId('mini-building-head');
+    await expect(page.getByTestId('mini-building-slot').locator('img[src*="pine"]')).toBeVisible({ timeout: 20_000 });
+    await settle(page);
+    await page.screenshot({ path: 'e2e/output/decoration-town-tall-360.png' });
+    // What the finger would touch, and the eye sees on top, at the middle of the avatar and of the time.
+    const onTop = (selector: string) =>
+      head.evaluate((element, part) => {
+        const box = [...element.querySelectorAll(part)].at(-1)!.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }, selector);
+    await expect(head.locator('span').last()).toHaveText(/\d+:\d\d/);
+    expect(await onTop('span')).toBe(true);
+    expect(await onTop('[inert]')).toBe(true);
+  } finally {
+    await harness.close();
+  }
+});

@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
 import { swipe } from './touch.ts';
+import { recordInBrowser, type FilePayload } from './browserRecording.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -27,7 +28,7 @@ async function answer(page: Page): Promise<Answer> {
   return JSON.parse((await answerText.textContent())!) as Answer;
 }
 
-async function pickThroughChooser(page: Page, button: string, file: string, screenshot?: string): Promise<void> {
+async function pickThroughChooser(page: Page, button: string, file: string | FilePayload, screenshot?: string): Promise<void> {
   await page.goto(`${harness.url}/media.html`);
   await page.getByRole('button', { name: button }).tap();
   await expect(page.getByText('카메라로 촬영하기')).toBeVisible();
@@ -37,7 +38,7 @@ async function pickThroughChooser(page: Page, button: string, file: string, scre
   }
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('갤러리에서 가져오기').tap();
-  await (await chooser).setFiles(fixture(file));
+  await (await chooser).setFiles(typeof file === 'string' ? fixture(file) : file);
 }
 
 const scratch = (page: Page, path: string) => page.evaluate((p) => window.readScratch(p), path);
@@ -147,6 +148,58 @@ for (const viewport of [
     expect(await scratch(page, `${info.path}MICRO.jpg`)).toMatchObject({ width: 100, height: 56 });
   });
 }
+
+test.describe("a phone's own recordings", () => {
+  test.setTimeout(180_000);
+  const cases: Array<{
+    name: string;
+    file: (page: Page) => Promise<string | FilePayload>;
+    length: string;
+    video: number[];
+    poster: number[];
+    small: number[];
+  }> = [
+    {
+      name: 'a 1080 × 2400 screen recording',
+      file: async () => 'clip-3s-1080x2400.mp4',
+      length: '0:03',
+      video: [800, 1778],
+      poster: [800, 1777],
+      small: [400, 888],
+    },
+    {
+      name: 'a WebM the browser recorded, without a length in its header',
+      file: async (page) => {
+        await page.goto(`${harness.url}/media.html`);
+        return { name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 333, 597, 3.4) };
+      },
+      length: '0:03',
+      video: [332, 596],
+      poster: [333, 597],
+      small: [333, 597],
+    },
+  ];
+  for (const { name, file, length, video, poster, small } of cases) {
+    test(`${name} is trimmed by the app's FFmpeg to an even-sized H.264 video and its posters`, async ({ page }) => {
+      const picked = await file(page);
+      await pickThroughChooser(page, '동영상 고르기', picked);
+      await expect(page.getByTestId('video-length')).toHaveText(length);
+      await page.getByText('편집', { exact: true }).tap();
+      const info = await answer(page);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      const movie = mp4Movie(await readVideo(page, `${info.path}ORIGINAL.mp4`));
+      expect(movie.seconds).toBeGreaterThan(2.5);
+      expect(movie.seconds).toBeLessThanOrEqual(3.5);
+      const sizeOf = async (path: string) => {
+        const file = await scratch(page, `${info.path}${path}`);
+        return [file.width, file.height];
+      };
+      expect(await sizeOf('ORIGINAL.mp4')).toEqual(video);
+      expect(await sizeOf('ORIGINAL.jpg')).toEqual(poster);
+      expect(await sizeOf('SMALL.jpg')).toEqual(small);
+    });
+  }
+});
 
 test('a corrupt video gives the failure toast, no result and no files', async ({ page }) => {
   await pickThroughChooser(page, '동영상 고르기', 'corrupt-video.mp4');

@@ -46,6 +46,17 @@ function publicCovers(cloud: Cloud, count: number, first: number) {
 /** Pulls the story page down past its top with a finger and lets go. */
 const pullDown = (page: Page) => swipe(page, { x: 200, y: 120 }, { x: 200, y: 420 });
 
+/** Jun, whose ticked goal "Running" stands in the town, on the story tab after a reload. */
+async function ownerInTheTown(page: Page, cloud: Cloud) {
+  const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
+  await openSignedIn(page, cloud.url, jun.refreshToken);
+  await tick(page, cloud, 'goal-seoul');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await openStoryTab(page);
+  await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+}
+
 async function shoot(page: Page, name: string) {
   // Entry animations are played to their end; endless ones (a spinner, a pulse) stop where they are.
   await page.evaluate(() =>
@@ -178,13 +189,7 @@ test.describe('in English', () => {
 
   test('the town, its time-zone dialog and a building’s information', async ({ page, cloud }) => {
     test.setTimeout(90_000);
-    const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
-    await openSignedIn(page, cloud.url, jun.refreshToken);
-    await tick(page, cloud, 'goal-seoul');
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await openStoryTab(page);
-    await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+    await ownerInTheTown(page, cloud);
     await expect(page.getByTestId('town-header')).toContainText('In 30 minutes');
     await expect(page.getByTestId('town-header')).toContainText('ALL');
     // The live count arrives after the counter was drawn: it runs on to it.
@@ -209,6 +214,37 @@ test.describe('in English', () => {
     for (const size of sizes) {
       await page.setViewportSize(size);
       await shoot(page, `building-info-en-${size.width}`);
+    }
+  });
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the hint bubble of the building’s information leaves the owner’s avatar clear at 360', async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await ownerInTheTown(page, cloud);
+    await page.getByTestId('town-building').click();
+    const info = page.getByTestId('building-info-dialog');
+    const hint = info.getByRole('button', { name: /ビルを飾ってみましょう/ });
+    await expect(hint).toBeVisible();
+    await page.waitForTimeout(1_500); // the bubble's delayed entrance
+    await shoot(page, 'building-info-ja-360');
+    const bubble = (await hint.boundingBox())!;
+    // Clear of the owner's avatar and name, and of the goal's title.
+    for (const part of [
+      info.locator('.building-info-owner > *').first(),
+      info.locator('.building-info-name'),
+      info.locator('.building-info-title'),
+    ]) {
+      const box = (await part.boundingBox())!;
+      const apart =
+        bubble.x >= box.x + box.width ||
+        bubble.x + bubble.width <= box.x ||
+        bubble.y + bubble.height <= box.y ||
+        bubble.y >= box.y + box.height;
+      expect(apart, `bubble ${JSON.stringify(bubble)}, ${JSON.stringify(box)}`).toBe(true);
     }
   });
 });

@@ -50,7 +50,7 @@ function cover(owner: ProfileSimple, uploadTime: number): StoryCover {
 const now = Date.now();
 for (const owner of [people.unread, people.read, people.pictured]) Fs.putCachedStoryCover(cover(owner, now - 60_000));
 await SharedData.setReadCacheStory(people.read.pk, now - 60_000);
-Fs.getProfileURL = async (pk) => (pk === people.pictured.pk ? picture : null);
+Fs.getProfileURL = async (pk) => (pk === people.pictured.pk ? picture : '');
 Fs.getOneStoryCover = async (user) => StoryCover.getEmptyStoryCover(user);
 const states: Record<string, number> = { plain: 0, unread: 1, requested: 2, read: 1, nameless: 0, odd: 7 };
 // The states are answered in place: the gateway would follow each person's documents on a cloud this page has not.
