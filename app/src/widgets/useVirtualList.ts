@@ -7,6 +7,8 @@ export interface VirtualListOptions {
   overscan?: number;
   horizontal?: boolean;
   scrollMargin?: number;
+  /** Where the scrolling stands when the list is first drawn. */
+  initialOffset?: number | (() => number);
 }
 
 /** A virtual list as one draw sees it: plain values, new on every draw. */

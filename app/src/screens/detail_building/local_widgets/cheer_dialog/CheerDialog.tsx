@@ -62,6 +62,7 @@ export function CheerDialog() {
     >
       {(end) => (
         <RemoveOverflowList
+          axis="y"
           child={
             <div
               ref={list}

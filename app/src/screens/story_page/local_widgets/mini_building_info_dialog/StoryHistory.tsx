@@ -1,9 +1,17 @@
-import { useId } from 'react';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
-import { provide, ProviderScope, unawaited, useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import {
+  provide,
+  ProviderScope,
+  unawaited,
+  useAppContext,
+  useDialogTitleId,
+  useEffectDisposables,
+  useWatch,
+  type AppContext,
+} from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -74,10 +82,11 @@ function OwnerSection({ info }: { info: MiniBuildingInfo }) {
 export function StoryHistory() {
   const history = useWatch(StoryHistoryProvider);
   const close = useCloseDialog<null>();
-  const heading = useId();
+  // The route's layer is the one dialog, named by the heading: this view is its content, not a dialog of its own.
+  const heading = useDialogTitleId();
   useEffectDisposables((bag) => bag.setTimeout(() => unawaited(history.load()), 0), [history]);
   return (
-    <div className="story-history" role="dialog" aria-modal="true" aria-labelledby={heading}>
+    <div className="story-history">
       <div className="history-header">
         <ClickAnimation
           onTap={() => close(null)}
