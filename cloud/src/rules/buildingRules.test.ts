@@ -1,3 +1,4 @@
+import { summaryForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteData } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
@@ -34,13 +35,7 @@ const cheer = (day: number, uid: string, goal = goalKey): WriteData => ({
   time: day,
   uploadTime: Date.now(),
 });
-const summary = (owner: string): WriteData => ({
-  profileSimple: { pk: owner, name: owner },
-  buildingPk: goalKey,
-  brickCount: 1,
-  updatedTime: 1,
-  timeZone: 9,
-});
+const summary = (owner: string): WriteData => summaryForm(owner, goalKey, { updatedTime: 1 });
 
 let mina: CloudDb;
 let jun: CloudDb;

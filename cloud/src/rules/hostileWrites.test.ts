@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
+import { messageForm, storyForm, summaryForm } from './appForms.ts';
 import { appRules } from '../db/appRules.ts';
 import { createDbModule } from '../db/index.ts';
 import { cloudModules } from '../modules.ts';
@@ -44,14 +45,7 @@ const cover = (key: string, other: string): WriteData => ({
 });
 const coverPath = (member: string, key: string) => `PROFILE/${member}/CHATTING_ROOM/${key}`;
 const markerPath = (member: string, key: string) => `PROFILE/${member}/INFO/CHATTING_ROOM/CHATTING_ROOM/${key}`;
-const message = (key: string, pk: string, by: string): WriteData => ({
-  profileSimple: card(by),
-  roomPk: key,
-  pk,
-  text: 'hi',
-  uploadTime: Date.now(),
-  type: 0,
-});
+const message = (key: string, pk: string, by: string): WriteData => messageForm(key, pk, by);
 
 /** The app's new room: the room, both covers, both markers. */
 const openRoom =
@@ -81,7 +75,7 @@ const guestPost = (pk: string, by: string, extra: WriteData = {}): WriteData => 
   likeCount: 0,
   commentCount: 0,
   uploadTime: Date.now(),
-  timeZone: 'Asia/Seoul',
+  timeZone: 9,
   ...extra,
 });
 const guestComment = (pk: string, by: string, extra: WriteData = {}) => guestPost(pk, by, extra);
@@ -97,21 +91,11 @@ const storyCover = (owner: string, uploadTime: number, stories: WriteData[]): Wr
   storyCover: { profileSimple: card(owner), uploadTime, currentCategory: 0, storyList: stories },
   publicAccount: 0,
 });
-const storyInfo = (owner: string, time: number, text = ''): WriteData => ({
-  profileSimple: card(owner),
-  uploadTime: time,
-  readCount: 0,
-  text,
-  dataInfo: { path: 'p', type: 0 },
-});
+const storyInfo = (owner: string, time: number, text = ''): WriteData => storyForm(owner, time, { text });
 const year3000 = Date.UTC(3000, 0, 1);
 /** A town summary of the owner's goal, decorated or not; "pine" and "bench" are of the seed catalogue. */
-const summary = (owner: string, goal: string, decoration: WriteData | null = null): WriteData => ({
-  profileSimple: card(owner),
-  buildingPk: goal,
-  updatedTime: now,
-  decoration,
-});
+const summary = (owner: string, goal: string, decoration: WriteData | null = null): WriteData =>
+  summaryForm(owner, goal, { updatedTime: now, decoration });
 const piece = (itemPk: string, extra: WriteData = {}): WriteData => ({
   itemPk,
   pk: `p-${itemPk}`,
@@ -187,6 +171,7 @@ beforeAll(async () => {
       .set(users[owner].doc(`PROFILE/${owner}/BUILDING/${goal}`), { pk: goal })
       .set(users[owner].doc(`MINI_BUILDING/${goal}`), summary(owner, goal))
       .commit();
+  await staff.doc('MARKET_GLOBAL/ko/MARKET/e1').set({ pk: 'e1', profile: card('mina'), likeCount: 0 });
   await staff.doc('FORUM/f1').set({ pk: 'f1', profileSimple: card('staff'), visitCount: 0, commentCount: 0, likeCount: 0 });
   for (const c of ['fc1', 'fc2'])
     await jun
@@ -408,6 +393,48 @@ describe('a hostile user’s writes', () => {
         }),
     ],
     [
+      'a message whose read marks are not a list',
+      'jun',
+      (b, d) => b.set(d.doc(`CHATTING_ROOM/${room}/CHATTING/m-read`), messageForm(room, 'm-read', 'jun', { read: false })),
+    ],
+    [
+      'a 900 KB message',
+      'jun',
+      (b, d) => b.set(d.doc(`CHATTING_ROOM/${room}/CHATTING/m-big`), messageForm(room, 'm-big', 'jun', { text: big })),
+    ],
+    ['a guest post whose text is a number', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g5'), guestPost('g5', 'jun', { text: 7 }))],
+    ['a 900 KB guest post', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g6'), guestPost('g6', 'jun', { text: big }))],
+    [
+      'a guest comment dated "today"',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('SIMPLE_CHATTING/g1/SIMPLE_CHATTING_COMMENT/c5'), guestComment('c5', 'jun', { uploadDate: 'today' }))
+          .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(1) }),
+    ],
+    [
+      'a forum comment whose text is a list',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('FORUM/f1/INFO/COMMENT/COMMENT/fc7'), { ...forumComment('fc7', 'jun'), text: ['x'] })
+          .update(d.doc('FORUM/f1'), { commentCount: increment(1) }),
+    ],
+    [
+      'a market comment whose author’s name is a number',
+      'jun',
+      (b, d) =>
+        b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc1'), { ...forumComment('mc1', 'jun'), profileSimple: { pk: 'jun', name: 5 } }),
+    ],
+    ['a town summary counting "many" bricks', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { brickCount: 'many' })],
+    ['a 900 KB town title', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { title: big })],
+    [
+      'a story cover whose story has no medium',
+      'jun',
+      (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', now, [storyForm('jun', now, { dataInfo: null })])),
+    ],
+    ['a 900 KB name', 'jun', (b, d) => b.update(d.doc('PROFILE/jun'), { name: big })],
+    [
       'the room removed while the other member is in it',
       'jun',
       (b, d) =>
@@ -481,6 +508,11 @@ describe('a hostile user’s writes', () => {
         b
           .delete(d.doc('SIMPLE_CHATTING/g1/SIMPLE_CHATTING_COMMENT/c1'))
           .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(-1) }),
+    ],
+    [
+      'a market comment of the app’s form',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc2'), forumComment('mc2', 'jun')),
     ],
     ['a guest post at the cloud’s time with nothing counted', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g3'), guestPost('g3', 'jun'))],
     [

@@ -1,3 +1,4 @@
+import { summaryForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type DocumentReference, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { accountsModule } from '../accounts/index.ts';
@@ -115,7 +116,7 @@ describe("another user's writes into mina's documents", () => {
       (b, d) =>
         b
           .set(d.doc(`PROFILE/jun/BUILDING/${goal}`), { pk: goal })
-          .set(d.doc(`MINI_BUILDING/${goal}`), { profileSimple: { pk: 'jun', name: 'Jun' }, buildingPk: goal, updatedTime: 1 }),
+          .set(d.doc(`MINI_BUILDING/${goal}`), summaryForm('jun', goal, { updatedTime: 1 })),
     ],
   ])('refuse %s', async (_case, build) => {
     await expect(build(jun.batch(), jun).commit()).rejects.toMatchObject(denied);
