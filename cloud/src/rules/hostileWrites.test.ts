@@ -635,3 +635,11 @@ describe('queries a rule could only answer by leaving every document out', () =>
     await expect(users.hana.collection(collection).limit(1).get()).rejects.toMatchObject(denied);
   });
 });
+
+describe('a query no declared index serves', () => {
+  it('is refused by the app’s cloud, as it would scan the whole collection', async () => {
+    await expect(users.jun.collection('SIMPLE_CHATTING').where('text', '==', 'x').limit(1).get()).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+  });
+});
