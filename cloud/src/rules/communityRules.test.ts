@@ -141,11 +141,12 @@ describe('community writes refused', () => {
 
   it.each<[string, keyof typeof users, Build]>([
     [
-      'a feed entry with the count +1',
+      'a feed entry with the count +1, in the commit of the request it tells of',
       'jun',
       (b, d) =>
         b
-          .set(d.doc('PROFILE/mina/FEED/f2'), feedEntry('mina', 'jun'))
+          .set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina'))
+          .set(d.doc('PROFILE/mina/FEED/f2'), feedEntry('mina', 'jun', 2))
           .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
     ],
     [

@@ -87,6 +87,21 @@ const feed = (to: string, from: string, type: number, extra: WriteData = {}): Wr
   uploadTime: Date.now(),
   ...extra,
 });
+/** jun's notice to mina of his forum comment. */
+const notice = (comment: string): WriteData => ({
+  type: 0,
+  chatType: 0,
+  chatPk: comment,
+  savedPk: 'f1',
+  text: 'hi',
+  profilePk: 'jun',
+  name: 'jun',
+  time: now,
+});
+const commentWithCount =
+  (pk: string): Build =>
+  (b, d) =>
+    b.set(d.doc(`FORUM/f1/INFO/COMMENT/COMMENT/${pk}`), forumComment(pk, 'jun')).update(d.doc('FORUM/f1'), { commentCount: increment(1) });
 const storyCover = (owner: string, uploadTime: number, stories: WriteData[]): WriteData => ({
   storyCover: { profileSimple: card(owner), uploadTime, currentCategory: 0, storyList: stories },
   publicAccount: 0,
@@ -393,6 +408,51 @@ describe('a hostile user’s writes', () => {
         }),
     ],
     [
+      '200 feed entries counted once',
+      'jun',
+      (b, d) => {
+        b.set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina'));
+        for (let i = 0; i < 200; i++) b.set(d.doc(`PROFILE/mina/FEED/many${i}`), feed('mina', 'jun', 2));
+        return b.update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) });
+      },
+    ],
+    [
+      'a feed entry with its action but no count',
+      'jun',
+      (b, d) =>
+        b.set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina')).set(d.doc('PROFILE/mina/FEED/uncounted'), feed('mina', 'jun', 2)),
+    ],
+    ...(
+      [
+        ['a like', feed('mina', 'jun', 0, { uploadPk: storyTime })],
+        ['a follow', feed('mina', 'jun', 1)],
+        ['a request', feed('mina', 'jun', 2)],
+        ['a guest-board like', feed('mina', 'jun', 4, { simpleChattingPk: 'g1' })],
+        ['a guest-board comment', feed('mina', 'jun', 5, { simpleChattingPk: 'g1', simpleChattingCommentPk: 'c9', text: 'hi' })],
+      ] as const
+    ).map(([action, entry]): [string, User, Build] => [
+      `a feed entry telling of ${action} that never happened`,
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc(`PROFILE/mina/FEED/never-${entry.type}`), entry)
+          .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
+    ]),
+    [
+      'a notice about a forum comment that does not exist',
+      'jun',
+      (b, d) => b.set(d.doc('PROFILE/mina/NOTIFY/n-none'), notice('fc-none')).update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
+      'two notices with its comment, counted once',
+      'jun',
+      (b, d) =>
+        commentWithCount('fc8')(b, d)
+          .set(d.doc('PROFILE/mina/NOTIFY/n-1'), notice('fc8'))
+          .set(d.doc('PROFILE/mina/NOTIFY/n-2'), notice('fc8'))
+          .update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
       'a message whose read marks are not a list',
       'jun',
       (b, d) => b.set(d.doc(`CHATTING_ROOM/${room}/CHATTING/m-read`), messageForm(room, 'm-read', 'jun', { read: false })),
@@ -510,6 +570,24 @@ describe('a hostile user’s writes', () => {
           .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(-1) }),
     ],
     [
+      'a notice with the comment it tells of, counted',
+      'jun',
+      (b, d) =>
+        commentWithCount('fc9')(b, d)
+          .set(d.doc('PROFILE/mina/NOTIFY/n-3'), notice('fc9'))
+          .update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
+      'a like of a guest post with its feed entry, counted',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('SIMPLE_CHATTING/g1/LIKE/jun'), card('jun'))
+          .update(d.doc('SIMPLE_CHATTING/g1'), { likeCount: increment(1) })
+          .set(d.doc('PROFILE/mina/FEED/liked'), feed('mina', 'jun', 4, { simpleChattingPk: 'g1' }))
+          .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
+    ],
+    [
       'a market comment of the app’s form',
       'jun',
       (b, d) => b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc2'), forumComment('mc2', 'jun')),
@@ -535,7 +613,9 @@ describe('a hostile user’s writes', () => {
   });
 
   it('keep each count equal to the entries it counts', () => {
-    expect(stored('FORUM/f1')?.commentCount).toBe(3);
+    expect(stored('FORUM/f1')?.commentCount).toBe(4);
+    expect(stored('PROFILE/mina')?.notifyCount).toBe(1);
+    expect(stored('PROFILE/mina/INFO/NOTIFICATION')?.notificationCount).toBe(1);
     expect(stored('SIMPLE_CHATTING/g1')?.commentCount).toBe(1);
     expect(stored(coverPath('mina', room))?.readCount).toBe(2);
   });

@@ -124,10 +124,11 @@ describe("another user's writes into mina's documents", () => {
 
   it.each<[string, Build]>([
     [
-      '+1 on the feed count with a new feed entry sent as jun',
+      '+1 on the feed count with a new feed entry sent as jun, in the commit of the request it tells of',
       (b, d) =>
         b
-          .set(d.doc('PROFILE/mina/FEED/f1'), feedEntry)
+          .set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), { pk: 'mina', name: 'Mina' })
+          .set(d.doc('PROFILE/mina/FEED/f1'), { ...feedEntry, type: 2 })
           .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
     ],
     [
