@@ -103,13 +103,13 @@ describe('a cheer', () => {
       .update(db.doc(counters), count)
       .commit();
 
-  it("raises only that goal's unread count by one, once a day", async () => {
+  it("raises only that goal's unread count by one, once a user and owner's day, under whichever day is today somewhere", async () => {
     await commitCheer(jun, 'jun', dayA);
     expect((await mina.doc(counters).get()).data).toEqual({ notificationCount: 3, buildingLikeCount: { other: 2, [goalKey]: 1 } });
     await expect(commitCheer(jun, 'jun', dayA)).rejects.toMatchObject(denied);
-    await commitCheer(jun, 'jun', dayB);
-    expect((await mina.doc(counters).get()).data!.buildingLikeCount).toEqual({ other: 2, [goalKey]: 2 });
-    expect((await jun.doc(cheerDoc(dayB, 'jun')).get()).exists).toBe(true);
+    await expect(commitCheer(jun, 'jun', dayB)).rejects.toMatchObject(denied);
+    expect((await mina.doc(counters).get()).data!.buildingLikeCount).toEqual({ other: 2, [goalKey]: 1 });
+    expect((await jun.doc(cheerDoc(dayB, 'jun')).get()).exists).toBe(false);
   });
 
   it.each([

@@ -723,3 +723,25 @@ describe('a query no declared index serves', () => {
     });
   });
 });
+
+describe('a cheer', () => {
+  it('is refused where the owner turned cheering off', async () => {
+    const { jun, hana } = users;
+    const date = new Date(Date.now() + 9 * 3600 * 1000);
+    const day = date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+    await jun.doc('MINI_BUILDING/jg2').update({ activeCheer: false });
+    await expect(
+      hana
+        .batch()
+        .set(hana.doc(`PROFILE/jun/BUILDING/jg2/MINI_BUILDING_LIKE/${day}hana`), {
+          profileSimple: card('hana'),
+          pk: `${day}hana`,
+          buildingPk: 'jg2',
+          time: day,
+          uploadTime: Date.now(),
+        })
+        .update(hana.doc('PROFILE/jun/INFO/NOTIFICATION'), { 'buildingLikeCount.jg2': increment(1) })
+        .commit(),
+    ).rejects.toMatchObject(denied);
+  });
+});
