@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
@@ -486,6 +487,16 @@ describe('a hostile user’s writes', () => {
       (b, d) =>
         b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc1'), { ...forumComment('mc1', 'jun'), profileSimple: { pk: 'jun', name: 5 } }),
     ],
+    [
+      'a market comment on an entry that does not exist',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/ko/MARKET/none/COMMENT/mc3'), forumComment('mc3', 'jun')),
+    ],
+    [
+      'a market comment in a market of no language',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/BOB/MARKET/e1/COMMENT/mc4'), forumComment('mc4', 'jun')),
+    ],
     ['a town summary counting "many" bricks', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { brickCount: 'many' })],
     ['a 900 KB town title', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { title: big })],
     [
@@ -636,6 +647,29 @@ describe('chat media', () => {
     // A medium uploads before its message is stored, and shows once it is.
     await jun.put(pending, jpeg);
     await expect(jun.downloadUrl(pending)).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('a chat medium', () => {
+  it('stays as first stored when an upload begun before it ends after it', async () => {
+    const file = `CHAT_ROOM/${room}/m-race/SMALLpic.jpg`;
+    // The slower upload: its headers and first bytes go now, the rest once the other upload is stored.
+    const slow = request(`${cloud.url}/api/storage/o/${file.split('/').map(encodeURIComponent).join('/')}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${cloud.mintSession('jun')}`, 'content-type': 'image/jpeg' },
+    });
+    const status = new Promise<number>((resolve, reject) => {
+      slow.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      slow.on('error', reject);
+    });
+    slow.write(Buffer.from(jpeg.slice(0, 3)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await client(cloud, 'jun').storage.put(file, jpeg);
+    slow.end(Buffer.from([0xe0, 9, 9]));
+    expect(await status).toBe(403);
   });
 });
 
