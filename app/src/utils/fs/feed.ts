@@ -8,7 +8,7 @@ import { timeUuid } from '@app/platform/uuid';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { feedPath, feedsPath, notificationPath, notifyPath, profilePath } from './paths';
-import { readPage, type Page } from './paging';
+import { readPage, type Page, readEach } from './paging';
 
 export interface FeedValues {
   /** The liked story's upload time (type 0). */
@@ -68,7 +68,7 @@ export async function addFeed(batch: WriteBatch, type: number, receiver: Profile
 async function getFeeds(cursor: DocumentSnapshot | null): Promise<Page<Feed | null>> {
   const query = db().collection(feedsPath(signedInUser().pk)).orderBy('uploadTime', 'desc');
   const { docs, next } = await readPage(query, cursor);
-  return [docs.map((doc) => Feed.fromDocument(doc.id, doc.data as JsonMap)), next];
+  return [readEach(docs, (json, doc) => Feed.fromDocument(doc.id, json)), next];
 }
 
 /** Marks my feed as read: the counter to 0 (cheer counts stay), or a new counter document when there is none. */
