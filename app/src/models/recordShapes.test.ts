@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fitsShape, wrongValuesOf } from '@cloud/shared/documentShape';
 import { recordShapes } from '@cloud/shared/recordShapes';
+import { storyForm } from '../../../cloud/src/rules/appForms';
 import { MiniBuildingInfo } from './building/MiniBuildingInfo';
 import { ChatDetailComment } from './chat/ChatDetailComment';
 import { NotifyInfo } from './chat/NotifyInfo';
@@ -31,18 +32,7 @@ const message = {
   todoLists: null,
   storyUploadTime: null,
 };
-const story = {
-  profileSimple: card,
-  brickHistoryPk: 20210315,
-  uploadTime: Date.now(),
-  ratio: 1,
-  storyBuildingInfo: { buildingPk: 'g1', startTime: 20210301, endTime: null, buildingName: '운동' },
-  todo: null,
-  dailyText: '오늘',
-  dataInfo: { path: '1615780000000', type: 1 },
-  category: 0,
-  readCount: 0,
-};
+const story = storyForm('u1', Date.now(), { dataInfo: { path: '1615780000000', type: 1 } });
 const guestEntry = {
   pk: 'p1',
   profileSimple: card,
