@@ -182,7 +182,8 @@ function goal(key: string, extra: object): object {
  * sockets' snapshots, its many requests) would otherwise delay its polls and
  * count as the cloud's.
  */
-const HEALTH_POLLER = `
+function healthPoller(): string {
+  return `
 const http = require('node:http');
 const times = [];
 let running = true;
@@ -196,10 +197,11 @@ process.stdin.once('data', () => (running = false));
   process.stdout.write(JSON.stringify(times));
 })();
 `;
+}
 
 /** The longest /api/health answer while `work` runs, its p99, the polls made, and `work`'s result. */
 async function healthDuring<T>(target: Target, work: () => Promise<T>): Promise<{ result: T; worst: number; p99: number; polls: number }> {
-  const poller = spawn(process.execPath, ['-e', HEALTH_POLLER, `${target.url}/api/health`], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const poller = spawn(process.execPath, ['-e', healthPoller(), `${target.url}/api/health`], { stdio: ['pipe', 'pipe', 'inherit'] });
   let output = '';
   poller.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const ended = new Promise((resolve) => poller.once('exit', resolve));
@@ -522,11 +524,9 @@ function boardQuery(timeZone: number, limit = 20): object {
 
 async function social(target: Target): Promise<void> {
   console.log('the social surface under attack (/api/health: longest answer and p99 while each runs):');
-  await pushFlood(target);
-  await listenFrame(target);
-  await listenerMatching(target);
-  await unboundedReads(target);
-  await bigTexts(target);
+  const parts = [pushFlood, listenFrame, listenerMatching, unboundedReads, bigTexts];
+  // `social listenerMatching` runs one of them alone.
+  for (const part of parts) if (process.argv[3] === undefined || process.argv[3] === part.name) await part(target);
 }
 
 /** Nine accounts send 120 pushes each to one user, in any text: one of them follows the user. */
@@ -596,6 +596,7 @@ async function listenerMatching(target: Target): Promise<void> {
   const snapshots = () => sockets.reduce((n, { count }) => n + count('snapshot'), 0);
   await until(() => snapshots() >= 64 * 200);
   const before = snapshots();
+  const commits: number[] = [];
   const run = await healthDuring(target, async () => {
     for (let round = 0; round < 4; round++) {
       const at = Date.now();
@@ -604,14 +605,15 @@ async function listenerMatching(target: Target): Promise<void> {
         path: `SIMPLE_CHATTING/burst${round}-${i}`,
         data: guestPost(`burst${round}-${i}`, at, i % 24),
       }));
-      const { status } = await send(target, 'POST', '/api/db/commit', { writes });
+      const { status, ms } = await send(target, 'POST', '/api/db/commit', { writes });
       if (status !== 200) throw new Error(`a commit of posts answered ${status}`);
+      commits.push(ms);
     }
     // Every listener of a zone has the newest posts: 64 × 200 listeners, each refreshed once or more.
     await until(() => snapshots() - before >= 64 * 200);
   });
   console.log(
-    `  64 sockets × 200 live board queries, four commits of 500 posts: health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)}, ${run.polls} polls)`,
+    `  64 sockets × 200 live board queries, four commits of 500 posts (answered in ${commits.map((ms) => ms.toFixed(0)).join(', ')} ms): health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)}, ${run.polls} polls)`,
   );
   for (const { ws } of sockets) ws.terminate();
 }

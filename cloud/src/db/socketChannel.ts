@@ -22,7 +22,13 @@ export const MAX_LISTENERS_PER_SOCKET = 200;
  * keeps pace when many writes each reach a few listeners: a turn under load
  * serves many requests, whose changes then wait for few refreshes each.
  */
-const REFRESH_SLICE_MS = 10;
+const REFRESH_SLICE_MS = 5;
+/**
+ * How long one turn serves a socket's waiting messages, or matches waiting
+ * changes to listeners, at most (ms): these share a turn with a refresh
+ * slice and a commit, so each takes a smaller part of it.
+ */
+const SERVE_SLICE_MS = 4;
 /**
  * Listeners refreshed in one go within a slice: each go's snapshots leave
  * before the next go is made, so the first listeners get a change while the
@@ -122,7 +128,7 @@ export class DbSocketChannel {
    * what came meanwhile.
    */
   private serveTurn(): void {
-    const ends = performance.now() + REFRESH_SLICE_MS;
+    const ends = performance.now() + SERVE_SLICE_MS;
     const serveSome = () => {
       let served = 0;
       while (served < this.turn.length && (served === 0 || performance.now() < ends)) this.serve(this.turn[served++]);
@@ -197,7 +203,7 @@ export class DbSocketChannel {
 
   /** Matches waiting changes to the query listeners they concern for a slice of the loop, then goes on in the next turn. */
   private matchSlice(): void {
-    const ends = performance.now() + REFRESH_SLICE_MS;
+    const ends = performance.now() + SERVE_SLICE_MS;
     const due = new Set<QueryListener>();
     let matched = 0;
     while (matched < this.unmatched.length && (matched % 64 !== 0 || performance.now() < ends))
