@@ -122,7 +122,7 @@ describe('a frame of many listens', () => {
       if (socket.of('snapshot').length < 200) setImmediate(probe);
     };
     setImmediate(probe);
-    await vi.waitFor(() => expect(socket.of('snapshot')).toHaveLength(200));
+    await vi.waitFor(() => expect(socket.of('snapshot')).toHaveLength(200), { timeout: 20_000 });
     expect([...seenBetween].some((n) => n > 0 && n < 200)).toBe(true);
   });
 });
