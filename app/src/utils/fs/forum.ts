@@ -7,6 +7,7 @@ import { type JsonMap, readInt, readMap, readString } from '@app/models/json';
 import { ProfileChatDetailComment } from '@app/models/profile/ProfileChatDetailComment';
 import { toProfileName } from '../extensions/StringExtension';
 import { signedInUser } from '../SharedData';
+import { amIBlocked } from './checks';
 import { appCloud, asWriteData, db } from './cloud';
 import { addNotify } from './feed';
 import { pageOf, readPage, type Page } from './paging';
@@ -86,7 +87,7 @@ async function getComments(
  * Stores my comment, my copy of it, the post's comment count and its
  * notifications in one commit: the post's author (type 1) and each other
  * commenter among the loaded comments once (type 0), never me, each with a
- * profile still there (a removed account's would fail the commit).
+ * profile still there who has not blocked me (either would fail the commit).
  */
 async function uploadComment(
   postType: number,
@@ -107,7 +108,10 @@ async function uploadComment(
     const commenter = earlier.profileSimple.pk;
     if (commenter !== me.pk && !receivers.has(commenter)) receivers.set(commenter, onCommentedPost);
   }
-  const present = await Promise.all([...receivers.keys()].map(async (pk) => (await db().doc(profilePath(pk)).get()).exists));
+  // A receiver who blocked me gets nothing; the cloud would refuse the whole commit for their notification.
+  const present = await Promise.all(
+    [...receivers.keys()].map(async (pk) => (await db().doc(profilePath(pk)).get()).exists && !(await amIBlocked(pk))),
+  );
   [...receivers].forEach(([receiver, type], i) => {
     const info = new NotifyInfo(type, postType, comment.pk, postPk, comment.text, me.pk, toProfileName(me.name), Date.now());
     if (present[i]) addNotify(batch, postPk, receiver, info);

@@ -5,6 +5,7 @@ import { FeedType } from '@app/models/feed/Feed';
 import type { JsonMap } from '@app/models/json';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { signedInUser } from '../SharedData';
+import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
 import { addFeed } from './feed';
 import { gatewayUi, likedText } from './gatewayUi';
@@ -87,7 +88,8 @@ async function uploadSimpleChattingComment(comment: SimpleChattingInfo): Promise
     .set(db().doc(guestCommentPath(postPk, keyOf(comment))), asWriteData(comment.toJson()))
     .update(db().doc(guestPostPath(postPk)), { commentCount: increment(1) });
   const receiver = commentReceiver(comment);
-  if (receiver !== null)
+  // A receiver who blocked me hears nothing: the cloud would refuse the comment with their entry.
+  if (receiver !== null && !(await amIBlocked(receiver.pk)))
     await addFeed(batch, FeedType.simpleChattingComment, receiver, { stringPk1: postPk, stringPk2: comment.pk, text: comment.text ?? '' });
   await batch.commit();
   post.commentCount = (post.commentCount ?? 0) + 1;
