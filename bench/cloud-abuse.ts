@@ -409,12 +409,19 @@ async function healthWhile(
 
 /** A public cover of `stories` stories of about `bytes` in all. */
 function coverOf(stories: number, bytes: number, at: number): object {
-  const text = 'x'.repeat(Math.max(0, Math.floor(bytes / stories) - 200));
+  const text = 'x'.repeat(Math.max(0, Math.floor(bytes / stories) - 500));
   const storyList = Array.from({ length: stories }, (_, i) => ({
     profileSimple: { pk: OWNER, name: 'bench' },
+    brickHistoryPk: 20260101,
     uploadTime: at - i,
+    ratio: 1,
+    storyBuildingInfo: { buildingPk: LONG_GOAL, startTime: 20260101, endTime: null, buildingName: 'bench' },
+    todo: null,
+    dailyText: '',
     text,
     dataInfo: { path: `p${i}`, type: 0 },
+    category: 0,
+    readCount: 0,
   }));
   return { storyCover: { profileSimple: { pk: OWNER, name: 'bench' }, uploadTime: at, currentCategory: 0, storyList }, publicAccount: 0 };
 }
@@ -656,7 +663,9 @@ async function bigTexts(target: Target): Promise<void> {
   const post = await send(target, 'POST', '/api/db/commit', {
     writes: [{ op: 'set', path: 'SIMPLE_CHATTING/huge', data: guestPost('huge', Date.now(), 9, big) }],
   });
-  const name = await send(target, 'POST', '/api/db/commit', { writes: [{ op: 'update', path: `PROFILE/${OWNER}`, data: { name: big } }] });
+  const name = await send(target, 'POST', '/api/db/commit', {
+    writes: [{ op: 'update', path: `PROFILE/${OWNER}`, fields: { name: big } }],
+  });
   const times: number[] = [];
   let bytes = 0;
   const run = await healthDuring(target, () =>
