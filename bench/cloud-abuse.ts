@@ -646,7 +646,8 @@ async function unboundedReads(target: Target): Promise<void> {
       `  ${name}: answered ${answer.status} in ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 1024).toFixed(0)} KB; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
     );
   }
-  const client = new CloudDb(new CloudTransport(target.url, () => stranger, { WebSocket }));
+  const transport = new CloudTransport(target.url, () => stranger, { WebSocket });
+  const client = new CloudDb(transport);
   let counted = 0;
   const started = performance.now();
   const run = await healthDuring(target, async () => {
@@ -655,6 +656,7 @@ async function unboundedReads(target: Target): Promise<void> {
   console.log(
     `  the client's count of all posts, page by page: ${counted} in ${(performance.now() - started).toFixed(0)} ms; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
   );
+  transport.close();
 }
 
 /** 900 KB texts in every text field readers take, and the board page of its 20 newest posts read by four readers. */
