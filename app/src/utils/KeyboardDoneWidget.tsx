@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIos } from './devicePlatform';
+import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A text field that can get the Done action. */
@@ -47,7 +48,7 @@ function DoneBar({ focusList }: { focusList: readonly FocusNode[] }) {
     <div style={{ ...barStyle, bottom: keyboardTop }} data-testid="keyboard-done-bar">
       {/* Pressing the bar must not take the focus away before the tap lands. */}
       <button type="button" style={doneStyle} onPointerDown={(event) => event.preventDefault()} onClick={() => focused.blur()}>
-        Done
+        {tr('완료')}
       </button>
     </div>
   );

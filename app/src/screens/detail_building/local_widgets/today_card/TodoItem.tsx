@@ -70,7 +70,7 @@ export function TodoItem({ todo, done, textSize, variant = 'card' }: TodoItemPro
       <CheckBox done={done} size={box()} />
       <div data-testid="todo-item-text" style={{ marginLeft: gap, flex: endSpace > 0 ? 1 : '0 1 auto', minWidth: 0 }}>
         <span
-          style={{ position: 'relative', fontSize: fontSizeRem(size), fontFamily: 'sans-serif', color: done ? doneText : argb(grey[800]) }}
+          style={{ position: 'relative', fontSize: fontSizeRem(size), color: done ? doneText : argb(grey[800]) }}
         >
           {todo.text}
           {done && (
