@@ -61,8 +61,18 @@ describe('plural forms and placeholders in the order a language writes them, in 
   const counted = (key: string, n: number) => tr(key, [n], { count: n });
 
   it.each([
-    ['en', ['1 day ago', '2 days ago', '1 month ago', '5 months ago', '1 year ago', '3 years ago'], ['day', 'days'], [' person\n', ' people\n']],
-    ['es', ['hace 1 día', 'hace 2 días', 'hace 1 mes', 'hace 5 meses', 'hace 1 año', 'hace 3 años'], ['día', 'días'], [' persona\n', ' personas\n']],
+    [
+      'en',
+      ['1 day ago', '2 days ago', '1 month ago', '5 months ago', '1 year ago', '3 years ago'],
+      ['day', 'days'],
+      [' person\n', ' people\n'],
+    ],
+    [
+      'es',
+      ['hace 1 día', 'hace 2 días', 'hace 1 mes', 'hace 5 meses', 'hace 1 año', 'hace 3 años'],
+      ['día', 'días'],
+      [' persona\n', ' personas\n'],
+    ],
     ['ja', ['1日前', '2日前', '1ヶ月前', '5ヶ月前', '1年前', '3年前'], ['日目', '日目'], ['人\n', '人\n']],
     ['ko', ['1일 전', '2일 전', '1달 전', '5달 전', '1년 전', '3년 전'], ['일째', '일째'], ['명\n', '명\n']],
   ] as const)('%s: %j, the running day %j, people %j', async (locale, ago, days, people) => {
