@@ -199,8 +199,8 @@ test.describe('in English', () => {
     await page.getByTestId('main-page').waitFor();
     await openStoryTab(page);
     await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
-    await expect(page.getByTestId('town-header')).toContainText('In 30 minutes');
-    await expect(page.getByTestId('town-header')).toContainText('ALL');
+    await expect(page.getByTestId('town-header')).toContainText('Last 30 minutes');
+    await expect(page.getByTestId('town-header')).toContainText('All zones');
     // The live count arrives after the counter was drawn: it runs on to it.
     await expect(page.getByTestId('town-count')).toHaveText('1');
     for (const size of sizes) {
@@ -208,7 +208,7 @@ test.describe('in English', () => {
       await shoot(page, `town-en-${size.width}`);
     }
     await page.getByTestId('town-header').click();
-    await expect(page.getByTestId('timezone-dialog').getByRole('heading')).toHaveText('ALL');
+    await expect(page.getByTestId('timezone-dialog').getByRole('heading')).toHaveText('All zones');
     for (const size of sizes) {
       await page.setViewportSize(size);
       await shoot(page, `timezone-dialog-en-${size.width}`);
