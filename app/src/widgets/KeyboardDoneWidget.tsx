@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { isIos } from './devicePlatform';
+import { isIos } from '@app/utils/devicePlatform';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
