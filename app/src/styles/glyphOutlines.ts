@@ -1,9 +1,7 @@
-import type { Sfnt } from './woff';
+import { view, type Sfnt } from './woff';
 
 // The outlines of a TrueType font's glyphs ('glyf' with 'loca'), enough to
 // read a character's box and to move a character's outline up or down.
-
-const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 function table(font: Sfnt, tag: string): Uint8Array {
   const found = font.tables.get(tag);

@@ -12,7 +12,8 @@ export interface Sfnt {
 const headerSize = 44;
 const entrySize = 20;
 
-const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+/** The big-endian reader and writer over `bytes`, as sfnt tables are laid out. */
+export const view = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 const tagOf = (bytes: Uint8Array, at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
 
 export function readWoff(bytes: Uint8Array): Sfnt {
