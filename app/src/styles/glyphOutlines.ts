@@ -1,4 +1,4 @@
-import { view, type Sfnt } from './woff';
+import { view, type Sfnt } from './woff.ts';
 
 // The outlines of a TrueType font's glyphs ('glyf' with 'loca'), enough to
 // read a character's box and to move a character's outline up or down.
