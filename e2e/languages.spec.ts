@@ -31,6 +31,7 @@ const people = {
     story: 'Una mañana tranquila',
   },
   ja: { me: 'ルシア', friend: 'Kenji', goal: '読書', todo: '水を飲む', post: '街からこんにちは', story: '静かな朝' },
+  ko: { me: '루시아', friend: '켄지', goal: '독서', todo: '물 마시기', post: '마을에서 안녕', story: '조용한 아침' },
 };
 
 type Language = keyof typeof people;
@@ -85,13 +86,16 @@ async function twoUsers(url: string, language: Language): Promise<{ me: TestUser
   return { me };
 }
 
-for (const [locale, language] of [
-  ['en-US', 'en'],
-  ['es-ES', 'es'],
-  ['ja-JP', 'ja'],
+// Korean, where every text is Korean, is walked for the faces alone.
+for (const [locale, language, width] of [
+  ['en-US', 'en', 360],
+  ['es-ES', 'es', 360],
+  ['ja-JP', 'ja', 360],
+  ['ja-JP', 'ja', 390],
+  ['ko-KR', 'ko', 390],
 ] as const) {
-  test.describe(`in ${locale}`, () => {
-    test.use({ locale, viewport: { width: 360, height: 640 } });
+  test.describe(`in ${locale} at ${width}`, () => {
+    test.use({ locale, viewport: { width, height: width === 360 ? 640 : 844 } });
 
     test('the main screens show no Korean of their own and draw every character in a face of the app', async ({ page, cloud }) => {
       test.setTimeout(180_000);
@@ -103,8 +107,9 @@ for (const [locale, language] of [
       const look = async (screen: string) => {
         await page.waitForTimeout(900);
         await page.evaluate(() => document.fonts.ready);
-        await page.screenshot({ path: `e2e/output/languages-${language}-${screen}.png` });
-        const stray = await strayTexts(page, kept);
+        await page.screenshot({ path: `e2e/output/languages-${language}-${width}-${screen}.png` });
+        const { korean, foreign } = await strayTexts(page, kept);
+        const stray = { korean: language === 'ko' ? [] : korean, foreign };
         if (stray.korean.length > 0 || stray.foreign.length > 0) found[screen] = stray;
       };
       const back = async (within: Page | ReturnType<Page['getByTestId']>) =>
