@@ -78,6 +78,7 @@ export function CheerDialog() {
     }
     return (
       <RemoveOverflowList
+        axis="y"
         child={
           <div
             ref={list}
