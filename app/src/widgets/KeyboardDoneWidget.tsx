@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject
 import { isIos } from '@app/utils/devicePlatform';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 /** A text field that can get the Done action. */
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
@@ -47,9 +48,9 @@ function DoneBar({ focusList }: { focusList: readonly FocusNode[] }) {
   return (
     <div style={{ ...barStyle, bottom: keyboardTop }} data-testid="keyboard-done-bar">
       {/* Pressing the bar must not take the focus away before the tap lands. */}
-      <button type="button" style={doneStyle} onPointerDown={(event) => event.preventDefault()} onClick={() => focused.blur()}>
+      <Tappable as="button" style={doneStyle} keepsFocus onTap={() => focused.blur()}>
         {tr('완료')}
-      </button>
+      </Tappable>
     </div>
   );
 }
