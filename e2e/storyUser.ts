@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { StorageClient } from '../cloud/client/storage/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
-import { dayKey } from './goalUser.ts';
+import { makeUser } from './testUsers.ts';
+import { dayKey, userWithGoals } from './goalUser.ts';
 import { expect, type Page } from '@playwright/test';
 
 export const hour = 3_600_000;
@@ -73,4 +74,34 @@ export async function openStoryTab(page: Page): Promise<void> {
   }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('story-friends')).toBeVisible();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
+}
+
+type Owner = { pk: string; name: string };
+
+/** Jun's stories 25 hours, an hour and a minute, and an hour old. */
+const threeStories = (owner: Owner, now: number) => [
+  storyJson(owner, now - 25 * hour, 'old'),
+  storyJson(owner, now - hour - 60_000, 'first'),
+  storyJson(owner, now - hour, 'second'),
+];
+
+/** Jun (public) posts stories; Mina follows him. */
+export async function friendWithStories(baseUrl: string, stories = threeStories) {
+  const now = Date.now();
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
+  const junName = { pk: jun.uid, name: '준' };
+  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const minas = await clientOf(baseUrl, 'mina@example.com');
+  await minas.db
+    .batch()
+    .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
+    .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
+    .commit();
+  minas.close();
+  const juns = await clientOf(baseUrl, 'jun@example.com');
+  await postStories(juns.db, juns.storage, junName, stories(junName, now));
+
+  return { now, jun, mina, juns };
 }

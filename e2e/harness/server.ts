@@ -14,6 +14,9 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
     plugins: [react()],
     resolve: { alias: importAliases },
+    // Its own bundle of dependencies beside this checkout: node_modules may be shared with other checkouts, whose
+    // pages would make the shared bundle over and reload this one's mid-test.
+    cacheDir: fileURLToPath(new URL('../output/harness-deps', import.meta.url)),
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
     optimizeDeps: {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { grey } from '@app/widgets/colors';
 import { contrastRatio, over, raiseContrast } from './contrast';
@@ -45,5 +46,23 @@ describe('raiseContrast', () => {
     // Mid grey against both black and white: no grey reaches 7:1 against both.
     const result = raiseContrast(0xff808080, [0xff000000, white], 7);
     expect([0xff000000, white]).toContain(result);
+  });
+});
+
+describe('the text palette while more contrast is asked for', () => {
+  it.each([grey[400], grey[500], grey[600], 0xff1e88e5, 0xffe57373])('raises %s to 4.5:1 on every light surface', async (color) => {
+    const { lightSurfaces } = await import('./moreContrast');
+    const raised = raiseContrast(color, lightSurfaces, 4.5);
+    for (const surface of lightSurfaces) expect(contrastRatio(raised, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes the stylesheet greys under the media query, each raised to 4.5:1 on white', async () => {
+    await import('./moreContrast');
+    const sheet = document.querySelector('style[data-more-contrast]')!.textContent!;
+    expect(sheet).toContain('@media (prefers-contrast: more)');
+    for (const shade of [400, 500, 600]) {
+      const [, r, g, b] = new RegExp(`--text-grey-${shade}: rgb\\((\\d+), (\\d+), (\\d+)\\)`).exec(sheet)!.map(Number);
+      expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, white)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

@@ -86,6 +86,27 @@ function PageLayer({
     return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
   }, [swipe]);
 
+  // Focus follows the top page: a page that comes on top takes it (the control that had it when the page was
+  // covered, else the page itself), so it never falls to the document's body as pages open and close.
+  const isTop = navigator.top === route;
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = element.current;
+    if (!layer) return;
+    const active = document.activeElement;
+    if (!isTop) {
+      if (active instanceof HTMLElement && layer.contains(active)) lastFocus.current = active;
+      return;
+    }
+    if (active !== null && active !== document.body && layer.contains(active)) return;
+    // Over a page a dialog may still be closing: what it returns focus to is its own affair.
+    if (active !== null && active !== document.body && active.closest('.tk-dialog-content')) return;
+    const back = lastFocus.current;
+    lastFocus.current = null;
+    if (back?.isConnected && layer.contains(back) && !back.closest('[inert]')) back.focus({ preventScroll: true });
+    else layer.focus({ preventScroll: true });
+  }, [isTop]);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) =>
     swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
   const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
@@ -103,6 +124,7 @@ function PageLayer({
       data-covered={hidden || undefined}
       inert={!open || undefined}
       aria-hidden={!open || undefined}
+      tabIndex={-1}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}

@@ -1,8 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { play, sampledKeyframes } from './animation';
 import { brickTimeline, brickValues, captionWaveMs, type BrickValues } from './brickTimeline';
-import { argb } from './colors';
+
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const defaultBrickCaption = ' loading...';
 
@@ -162,7 +163,7 @@ function JumpingCaption({ text }: { text: string }) {
         fontSize: fontSizeRem(12),
         lineHeight: `${captionLineHeight}px`,
         fontWeight: 700,
-        color: argb(0xff757575),
+        color: textOnLight(0xff757575),
         whiteSpace: 'pre',
       }}
     >

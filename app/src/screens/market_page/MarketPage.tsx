@@ -11,6 +11,7 @@ import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { FirstLoadMarketPageEvent, InitialMarketPageState, LoadMarketPageEvent, MarketPageBloc } from './local_utils/MarketPageBloc';
 import { MarketMiddle } from './local_widgets/MarketMiddle';
 import { MarketTop } from './local_widgets/MarketTop';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Where the list's content starts, under the header. */
 const listTop = 185;
@@ -68,7 +69,10 @@ export function MarketPage() {
           </div>
         )}
         {footer === 'noMore' && state.marketList.length > 0 && (
-          <div data-testid="market-no-more" style={{ textAlign: 'center', padding: 12, color: argb(grey[400]), fontSize: fontSizeRem(12) }}>
+          <div
+            data-testid="market-no-more"
+            style={{ textAlign: 'center', padding: 12, color: textOnLight(grey[400]), fontSize: fontSizeRem(12) }}
+          >
             {tr('더 이상 없습니다')}
           </div>
         )}
@@ -76,9 +80,9 @@ export function MarketPage() {
     </div>
   );
   return (
-    <main data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <FadeListView header={<MarketTop />} body={body} scrollController={list} />
-    </main>
+    </div>
   );
 }
 

@@ -84,7 +84,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const town = useWatch(StoryProvider);
   const panel = useRead(StoryBottomAnimationProvider);
   const [animate, setAnimate] = useState(true);
-  const scroller = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing: pullRefreshing } = usePullToRefresh(scroller, () => town.refresh({ showRefreshing: false }));
   const lastOffset = useRef(0);
 
@@ -98,7 +98,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const pullShown = pullRefreshing ? refreshPullPx : pull;
 
   return (
-    <main
+    <div
       ref={scroller}
       className="story-page-scroll"
       data-testid="story-town"
@@ -135,7 +135,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
           child={<CoverGrid animate={animate} screenHeight={screen.height} />}
         />
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -14,6 +14,7 @@ import { CheerDialogProvider, type LoadMoreReport } from './CheerDialogProvider'
 import { CheerItem } from './CheerItem';
 import { cheerRows } from './cheerRows';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 높아지거나\n스토리가 많아지면 혹시?';
 
@@ -66,7 +67,7 @@ export function CheerDialog() {
           style={{
             whiteSpace: 'pre-line',
             textAlign: 'center',
-            color: argb(grey[500]),
+            color: textOnLight(grey[500]),
             fontSize: fontSizeRem(iosChange(13)),
             lineHeight: 1.6,
             fontFamily: 'SCDream4',

@@ -11,6 +11,7 @@ import { TranslateText } from '@app/widgets/TranslateText';
 import { SimpleChattingProvider } from '../local_utils/SimpleChattingProvider';
 import { showCommentMenu } from './postMenu';
 import { smallGrey } from './SimpleChattingItem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const collapsedLines = 3;
 
@@ -48,7 +49,9 @@ export function SimpleChattingCommentItem({ info }: { info: SimpleChattingInfo }
           authorPk={author?.pk ?? null}
           maxLines={isExpanded ? null : collapsedLines}
           style={{ fontSize: fontSizeRem(13.5), color: argb(grey[900]), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-          leadingSpans={target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: argb(0xff1e88e5) } }]}
+          leadingSpans={
+            target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: textOnLight(0xff1e88e5) } }]
+          }
           trailingSpans={[{ text: ` ${toFlowedTimeStr(info.uploadTime ?? 0)}`, style: smallGrey }]}
         />
       </div>

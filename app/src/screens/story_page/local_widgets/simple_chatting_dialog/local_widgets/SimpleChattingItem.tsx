@@ -12,6 +12,7 @@ import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
 import { TranslateText } from '@app/widgets/TranslateText';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const medalPictures: Record<Medal, { name: string; size: number } | null> = {
   3: { name: 'gold-medal', size: 17 },
@@ -21,7 +22,7 @@ const medalPictures: Record<Medal, { name: string; size: number } | null> = {
 };
 const medalNames: Record<Medal, string> = { 3: '금메달', 2: '은메달', 1: '동메달', 0: '' };
 
-export const smallGrey: CSSProperties = { fontSize: fontSizeRem(11), color: argb(grey[500]) };
+export const smallGrey: CSSProperties = { fontSize: fontSizeRem(11), color: textOnLight(grey[500]) };
 const likeMs = 400;
 
 function MedalPicture({ medal }: { medal: Medal | null }) {
