@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { provide, useBlocBuilder, useBlocListener, useDocumentTitle, useRead } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
@@ -68,10 +68,16 @@ export function MarketPage() {
             <Spinner size={22} stroke={2.5} color={argb(grey[400])} dash={[2, 1]} label={tr('로딩중...')} />
           </div>
         )}
-        {footer === 'noMore' && state.marketList.length > 0 && (
+        {/* Also under a category without entries, which would otherwise be a blank page. */}
+        {footer === 'noMore' && !state.loading && (
           <div
             data-testid="market-no-more"
-            style={{ textAlign: 'center', padding: 12, color: textOnLight(grey[400]), fontSize: fontSizeRem(12) }}
+            style={{
+              textAlign: 'center',
+              padding: state.marketList.length === 0 ? '60px 12px' : 12,
+              color: textOnLight(grey[400]),
+              fontSize: fontSizeRem(12),
+            }}
           >
             {tr('더 이상 없습니다')}
           </div>
