@@ -19,11 +19,15 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const ending = document
       .getAnimations()
-      .filter(
-        (animation) => animation.playState === 'running' && Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
-      )
-      .map((animation) => animation.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((resolve) => setTimeout(resolve, 1000))]);
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    // One that a test stopped for its picture is ended where it would rest.
+    for (const animation of ending) if (animation.playState === 'paused') animation.finish();
+    await Promise.race([
+      Promise.all(
+        ending.filter((animation) => animation.playState === 'running').map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 1000)),
+    ]);
   });
 }
 

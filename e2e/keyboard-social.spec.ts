@@ -5,17 +5,8 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './axe.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
+import { press, tabTo } from './keys.ts';
 import { friendWithStories } from './storyUser.ts';
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses < limit; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target}`);
-}
 
 const focusWithin = (area: Locator) => area.evaluate((element) => element.contains(document.activeElement));
 const focusOnBody = (page: Page) => page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
@@ -43,8 +34,7 @@ test('a follower opens a friend story ring, holds it with Space, uses its menu a
   await expect(ring).toBeVisible({ timeout: 15_000 });
   await expectAccessible(page, 'goal screen with story rings');
 
-  await tabTo(page, ring);
-  await page.keyboard.press('Enter');
+  await press(page, ring);
   const viewer = page.getByTestId('story-detail-page');
   await expect(viewer).toBeVisible();
   await expectFocusShown(page);
@@ -61,19 +51,16 @@ test('a follower opens a friend story ring, holds it with Space, uses its menu a
   await page.waitForTimeout(1500);
   expect(await fill.evaluate((element) => element.style.width)).toBe(held);
   await expectAccessible(page, 'story viewer, held');
-  await tabTo(page, pause);
-  await page.keyboard.press('Enter');
+  await press(page, pause);
   await expect(pause).toHaveAttribute('aria-pressed', 'false');
 
   // A step on draws the story's panels anew; focus stays in the viewer.
-  await tabTo(page, viewer.getByRole('button', { name: '다음 스토리' }));
-  await page.keyboard.press('Enter');
+  await press(page, viewer.getByRole('button', { name: '다음 스토리' }));
   await expect(viewer).toContainText('second');
   expect(await focusWithin(viewerPage)).toBe(true);
 
   // The menu sheet takes focus on its first item, the arrows move between items, Escape closes the sheet only.
-  await tabTo(page, viewer.getByRole('button', { name: '메뉴' }));
-  await page.keyboard.press('Enter');
+  await press(page, viewer.getByRole('button', { name: '메뉴' }));
   const menu = viewer.getByRole('menu');
   const items = menu.getByRole('menuitem');
   await expect(items.first()).toBeFocused();
@@ -88,14 +75,12 @@ test('a follower opens a friend story ring, holds it with Space, uses its menu a
   await expectFocusShown(page);
 
   // The answer goes into a chat with the story's owner.
-  await tabTo(page, viewer.getByRole('button', { name: '댓글' }));
-  await page.keyboard.press('Enter');
+  await press(page, viewer.getByRole('button', { name: '댓글' }));
   const field = page.getByRole('textbox', { name: '댓글입력' });
   await expect(field).toBeFocused();
   await expect(page.getByRole('dialog', { name: '댓글입력' })).toBeVisible();
   await page.keyboard.type('멋져요');
-  await tabTo(page, page.getByRole('button', { name: '전송' }));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByRole('button', { name: '전송' }));
   await expect(page.getByText('댓글을 전송했습니다')).toBeVisible();
 
   await page.keyboard.press('Escape');
@@ -103,23 +88,19 @@ test('a follower opens a friend story ring, holds it with Space, uses its menu a
   await expectFocusShown(page);
 
   // The chat list from the story tab, the room with the friend, and back by Escape: focus is never on the body.
-  await tabTo(page, page.getByTestId('top-widget').getByRole('button', { name: '채팅' }));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByTestId('top-widget').getByRole('button', { name: '채팅' }));
   const storyTop = page.getByTestId('story-top');
   await expect(storyTop).toBeInViewport();
-  await tabTo(page, storyTop.getByRole('button', { name: /^채팅/ }));
-  await page.keyboard.press('Enter');
+  await press(page, storyTop.getByRole('button', { name: /^채팅/ }));
   const room = page.getByTestId('chat-cover-open').first();
   await expect(room).toBeVisible({ timeout: 10_000 });
   await expectFocusShown(page);
   await expectAccessible(page, 'chat list');
-  await tabTo(page, room);
-  await page.keyboard.press('Enter');
+  await press(page, room);
   const chat = page.getByTestId('chat-list');
   await expect(chat).toBeVisible();
   await expectFocusShown(page);
-  await tabTo(page, page.getByTestId('chat-menu'));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByTestId('chat-menu'));
   await expect(page.getByTestId('chat-menu')).toHaveAttribute('aria-pressed', 'true');
   await expectAccessible(page, 'chat room menu');
   // Escape folds the room's menu first, then leaves the room.
@@ -143,8 +124,7 @@ test('the story tab by keys: the panels hold focus and Escape closes them first;
   const { mina, juns } = await friendWithStories(cloud.url);
   await openSignedIn(page, cloud.url, mina.refreshToken);
   const topBar = page.getByTestId('top-widget');
-  await tabTo(page, topBar.getByRole('button', { name: '채팅' }));
-  await page.keyboard.press('Enter');
+  await press(page, topBar.getByRole('button', { name: '채팅' }));
   const story = page.getByTestId('story-page');
   await expect(story.getByTestId('story-top')).toBeInViewport();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
@@ -154,8 +134,7 @@ test('the story tab by keys: the panels hold focus and Escape closes them first;
 
   // The people search holds focus; Escape closes it and leaves the story tab shown.
   const searchButton = story.getByRole('button', { name: '검색', exact: true });
-  await tabTo(page, searchButton);
-  await page.keyboard.press('Enter');
+  await press(page, searchButton);
   const search = page.getByTestId('story-search');
   await expect(search).toBeVisible();
   expect(await focusWithin(search)).toBe(true);
@@ -167,8 +146,7 @@ test('the story tab by keys: the panels hold focus and Escape closes them first;
   await expect(story.getByRole('button', { name: '검색', exact: true })).toBeFocused();
 
   // The posting panel too, opened from the invitation card.
-  await tabTo(page, page.getByRole('button', { name: /스토리를/ }));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByRole('button', { name: /스토리를/ }));
   const sheet = page.getByTestId('posting-sheet');
   await expect(sheet).toBeInViewport();
   expect(await focusWithin(sheet)).toBe(true);
@@ -189,8 +167,7 @@ test('the market tabs follow the arrow keys and the goal calendar is one Tab sto
   ]);
   await openSignedIn(page, cloud.url, refreshToken);
 
-  await tabTo(page, page.getByTestId('top-widget').getByRole('button', { name: '새 목표' }));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByTestId('top-widget').getByRole('button', { name: '새 목표' }));
   const editor = page.getByTestId('create-building');
   await expect(editor).toBeVisible();
   const grid = editor.getByRole('grid');
@@ -212,8 +189,7 @@ test('the market tabs follow the arrow keys and the goal calendar is one Tab sto
   await page.keyboard.press('Escape');
   await expect(editor).toHaveCount(0);
 
-  await tabTo(page, page.getByTestId('top-widget').getByRole('button', { name: '마켓' }));
-  await page.keyboard.press('Enter');
+  await press(page, page.getByTestId('top-widget').getByRole('button', { name: '마켓' }));
   const tabs = page.getByRole('tablist', { name: '카테고리' });
   await expect(tabs.getByRole('tab').nth(1)).toBeVisible({ timeout: 10_000 });
   await expectFocusShown(page);

@@ -1,6 +1,7 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { grey } from '@app/widgets/colors';
+import { readFileSync } from 'node:fs';
+import { argb, grey } from '@app/widgets/colors';
+import { lightSurfaces } from './moreContrast';
 import { contrastRatio, over, raiseContrast } from './contrast';
 
 const white = 0xffffffff;
@@ -50,19 +51,20 @@ describe('raiseContrast', () => {
 });
 
 describe('the text palette while more contrast is asked for', () => {
-  it.each([grey[400], grey[500], grey[600], 0xff1e88e5, 0xffe57373])('raises %s to 4.5:1 on every light surface', async (color) => {
-    const { lightSurfaces } = await import('./moreContrast');
+  it.each([grey[400], grey[500], grey[600], 0xff1e88e5, 0xffe57373])('raises %s to 4.5:1 on every light surface', (color) => {
     const raised = raiseContrast(color, lightSurfaces, 4.5);
     for (const surface of lightSurfaces) expect(contrastRatio(raised, surface)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('writes the stylesheet greys under the media query, each raised to 4.5:1 on white', async () => {
-    await import('./moreContrast');
-    const sheet = document.querySelector('style[data-more-contrast]')!.textContent!;
-    expect(sheet).toContain('@media (prefers-contrast: more)');
-    for (const shade of [400, 500, 600]) {
-      const [, r, g, b] = new RegExp(`--text-grey-${shade}: rgb\\((\\d+), (\\d+), (\\d+)\\)`).exec(sheet)!.map(Number);
-      expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, white)).toBeGreaterThanOrEqual(4.5);
-    }
+  it.each([
+    ['--text-grey-400', grey[400], lightSurfaces],
+    ['--text-grey-500', grey[500], lightSurfaces],
+    ['--text-grey-600', grey[600], lightSurfaces],
+    ['--label-grey-400', over(0xccbdbdbd, white), [white]],
+    ['--label-grey-600', over(0xcc757575, white), [white]],
+  ])('gives the stylesheets %s as raised for more contrast', (name, color, surfaces) => {
+    const sheet = readFileSync('app/src/styles/base.css', 'utf8');
+    const media = sheet.slice(sheet.indexOf('@media (prefers-contrast: more)'));
+    expect(media).toContain(`${name}: ${argb(raiseContrast(color, surfaces, 4.5))};`);
   });
 });

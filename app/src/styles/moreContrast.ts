@@ -59,10 +59,3 @@ export function readable(color: number, backgrounds: readonly number[] = [white]
 export function textOnLight(color: number): string {
   return readable(color, lightSurfaces);
 }
-
-// The same greys for stylesheets, as `var(--text-grey-500, #9e9e9e)`: the raised values join the one sheet above.
-for (const shade of [400, 500, 600] as const) {
-  const raised = argb(raiseContrast(grey[shade], lightSurfaces, 4.5));
-  rules.push(`--text-grey-${shade}: ${raised};`);
-}
-writeRules();

@@ -3,7 +3,6 @@ import { play, sampledKeyframes } from './animation';
 import { brickTimeline, brickValues, captionWaveMs, type BrickValues } from './brickTimeline';
 
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { textOnLight } from '@app/styles/moreContrast';
 
 export const defaultBrickCaption = ' loading...';
 
@@ -163,7 +162,7 @@ function JumpingCaption({ text }: { text: string }) {
         fontSize: fontSizeRem(12),
         lineHeight: `${captionLineHeight}px`,
         fontWeight: 700,
-        color: textOnLight(0xff757575),
+        color: 'var(--text-grey-600, #757575)',
         whiteSpace: 'pre',
       }}
     >

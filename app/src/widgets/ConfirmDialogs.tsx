@@ -3,9 +3,8 @@ import { useAppContext, useDialogTitleId, useRoute, type AppContext } from '@app
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
-import { grey } from './colors';
+import { grey, withOpacity } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { readable, textOnLight } from '@app/styles/moreContrast';
 
 /** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back; named by its message. */
 function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null> {
@@ -34,7 +33,7 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
           padding: '28px 20px',
           textAlign: 'center',
           fontSize: fontSizeRem(15),
-          color: textOnLight(grey[600]),
+          color: 'var(--text-grey-600, #757575)',
           whiteSpace: 'pre-line',
           wordBreak: 'keep-all',
         }}
@@ -69,9 +68,9 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
   );
 }
 
-// The buttons' white labels on their greys reach a readable contrast when more is asked for.
-const lightButton = readable(((0xcc << 24) | (grey[400] & 0xffffff)) >>> 0);
-const darkButton = readable(((0xcc << 24) | (grey[600] & 0xffffff)) >>> 0);
+// The buttons' white labels on their greys reach a readable contrast when more is asked for (the palette in base.css).
+const lightButton = `var(--label-grey-400, ${withOpacity(grey[400], 0.8)})`;
+const darkButton = `var(--label-grey-600, ${withOpacity(grey[600], 0.8)})`;
 
 /** A message with one "확인" button. */
 export function AssureDialog({ message }: { message: string }) {

@@ -220,7 +220,7 @@ function TodoDialogBody({ dayCount }: { dayCount: number }) {
           height: 70,
           flexShrink: 0,
           border: 'none',
-          background: argb(0xff1e88e5),
+          background: readable(0xff1e88e5),
           color: '#fff',
           fontSize: fontSizeRem(18),
           fontWeight: 700,

@@ -13,8 +13,8 @@ import { weekdayLabels } from '../local_utils/shareText';
 import { DetailDialog } from './detail_dialog/DetailDialog';
 import { textOnLight, whenMoreContrast } from '@app/styles/moreContrast';
 
-// A todo left out of the adoption is faded; while more contrast is asked for, only a little, so its text stays readable.
-const unpickedOpacity = whenMoreContrast('0.3', '0.85');
+// A todo left out of the adoption is faded; while more contrast is asked for its text stays whole (its mark says it is left out).
+const unpickedOpacity = whenMoreContrast('0.3', '1');
 
 /** A todo's repeat: its weekday labels in the todo's order joined by ",", or "없음". */
 export function repeatText(todo: Todo): string {

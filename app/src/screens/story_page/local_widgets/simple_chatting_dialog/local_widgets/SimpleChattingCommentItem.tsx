@@ -48,7 +48,9 @@ export function SimpleChattingCommentItem({ info }: { info: SimpleChattingInfo }
           authorPk={author?.pk ?? null}
           maxLines={isExpanded ? null : collapsedLines}
           style={{ fontSize: fontSizeRem(13.5), color: argb(grey[900]), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-          leadingSpans={target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: textOnLight(0xff1e88e5) } }]}
+          leadingSpans={
+            target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: textOnLight(0xff1e88e5) } }]
+          }
           trailingSpans={ageSpans(info.uploadTime)}
         />
       </div>
