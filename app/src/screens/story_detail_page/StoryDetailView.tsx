@@ -363,8 +363,9 @@ function BottomSlideWidget({ context, provider }: { context: AppContext; provide
   const open = provider.bottomStopState;
   const story = provider.representInfo;
   const sheet = useRef<HTMLDivElement>(null);
-  // Open, the sheet holds focus on its first item; the arrows move between its items.
-  useModalLayer(sheet, open && story !== undefined);
+  // Open, the sheet holds focus on its first item (its backdrop stays live: a tap on it closes the sheet); the arrows
+  // move between its items.
+  useModalLayer(sheet, open && story !== undefined, true);
   useArrowFocus(sheet, '[role="menuitem"]', 'vertical');
   if (!story) return null;
   const own = provider.isOwn;

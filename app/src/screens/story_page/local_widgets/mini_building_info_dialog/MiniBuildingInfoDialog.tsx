@@ -43,7 +43,7 @@ import { confettiBurst } from './confetti';
 import { MiniBuildingInfoProvider, ownerTimeText, storyTiles } from './MiniBuildingInfoProvider';
 import { StoryHistory } from './StoryHistory';
 import './miniBuildingInfo.css';
-import { textOnLight } from '@app/styles/moreContrast';
+import { textOnLight, readable } from '@app/styles/moreContrast';
 import { grey } from '@app/widgets/colors';
 
 const heroHeader = 'BUILDING_STORY';
@@ -126,7 +126,7 @@ function ExplainWidget() {
     <Tappable
       onTap={() => unawaited(dialog.readLikeExplain())}
       className="building-info-hint"
-      style={{ background: '#e53935', fontSize: textSize }}
+      style={{ background: readable(0xffe53935), fontSize: textSize }}
     >
       {tr('빌딩을 응원해봅시다 !')}
     </Tappable>
