@@ -8,6 +8,8 @@ import { CloudTransport } from '../cloud/client/transport.ts';
 import { makeUser } from './testUsers.ts';
 import { dayKey, userWithGoals } from './goalUser.ts';
 import { expect, type Page } from '@playwright/test';
+import type { Cloud } from '../cloud/src/server.ts';
+import { swipe } from './touch.ts';
 
 export const hour = 3_600_000;
 
@@ -63,15 +65,15 @@ export async function postStories(
 }
 
 /**
- * Swipes to the story tab and waits until it is the page shown (no longer
- * inert), its friends row drawn and its entry animations over.
+ * Swipes the goal screen's pager to the story tab with a finger, `at` a fraction of the screen's height, and
+ * waits until it is the page shown (no longer inert), its friends row drawn and its entry animations over.
  */
-export async function openStoryTab(page: Page): Promise<void> {
+export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   const story = page.getByTestId('story-page');
-  await expect(async () => {
-    await story.scrollIntoViewIfNeeded();
-    expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
-  }).toPass({ timeout: 10_000 });
+  await expect(story).toBeAttached();
+  const { width, height } = page.viewportSize()!;
+  await swipe(page, { x: width * 0.85, y: height * at }, { x: width * 0.1, y: height * at });
+  await expect.poll(() => story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
   await expect(page.getByTestId('story-friends')).toBeVisible();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
 }
@@ -85,11 +87,11 @@ const threeStories = (owner: Owner, now: number) => [
   storyJson(owner, now - hour, 'second'),
 ];
 
-/** Jun (public) posts stories; Mina follows him. */
-export async function friendWithStories(baseUrl: string, stories = threeStories) {
+/** Jun (public, or under another `name`) posts stories; Mina follows him. */
+export async function friendWithStories(baseUrl: string, stories = threeStories, name = '준') {
   const now = Date.now();
-  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
-  const junName = { pk: jun.uid, name: '준' };
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name });
+  const junName = { pk: jun.uid, name };
   const mina = await userWithGoals(baseUrl, 'mina@example.com', [
     { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
   ]);
@@ -104,4 +106,12 @@ export async function friendWithStories(baseUrl: string, stories = threeStories)
   await postStories(juns.db, juns.storage, junName, stories(junName, now));
 
   return { now, jun, mina, juns };
+}
+
+/** Ticks the goal's todo on the today card and waits for its mini building in the town's collection. */
+export async function tick(page: Page, cloud: Cloud, goal: string) {
+  const todo = page.getByTestId('today-card').getByRole('checkbox', { name: /물 마시기/ });
+  await todo.tap();
+  await expect(todo).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => cloud.ctx.services.db!.get(`MINI_BUILDING/${goal}`)?.data ?? null, { timeout: 10_000 }).not.toBeNull();
 }

@@ -1,6 +1,6 @@
 import { CloudError } from '@cloud/client/errors';
 import { isDecorationKey } from '@cloud/shared/decorationKeys';
-import { signedInKey, signedInUser } from '../SharedData';
+import { signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 
 /**
@@ -61,25 +61,48 @@ export function dataPath(goalPk: string, day: number): string {
   return diaryFolder(signedInUser().pk, goalPk, day);
 }
 
-/** A profile picture; for another user a missing picture is remembered as "" (asked once), for me it is asked again next time. */
-async function getProfileURL(pk: string, fileName: string): Promise<string | null> {
-  const key = `PROFILE${fileName}`;
-  const cached = _urlCache.get(key);
-  if (cached !== undefined && cached !== null) return cached;
-  let url: string | null;
+/**
+ * Profiles found without a picture in this process. Their three sizes are
+ * uploaded and deleted together, so one miss answers for all of them; no
+ * picture of theirs is asked for again until a new one is uploaded here.
+ */
+const _withoutPicture = new Set<string>();
+/** Picture lookups under way, by cache key: the avatars of one person drawn together share one request. */
+const _askingPicture = new Map<string, Promise<string>>();
+
+async function askProfileURL(pk: string, fileName: string, key: string): Promise<string> {
+  let url: string;
   try {
     url = await appCloud().storage.downloadUrl(profileFolder(pk) + fileName);
   } catch (error) {
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
-    url = null;
+    _withoutPicture.add(pk);
+    return '';
   }
-  const value = url === null && pk !== signedInKey() ? '' : url;
-  _urlCache.set(key, value);
-  return value;
+  _urlCache.set(key, url);
+  return url;
 }
 
-/** After a profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
-export function forgetProfileURLs(fileNames: readonly string[]): void {
+/**
+ * A profile picture's URL, or the empty text when the profile has none. The
+ * cloud is asked only while the profile is not known to be without a
+ * picture, and once for all the avatars waiting on the same file.
+ */
+async function getProfileURL(pk: string, fileName: string): Promise<string> {
+  const key = `PROFILE${fileName}`;
+  const cached = _urlCache.get(key);
+  if (cached !== undefined && cached !== null) return cached;
+  if (_withoutPicture.has(pk)) return '';
+  const asking = _askingPicture.get(key);
+  if (asking) return asking;
+  const answer = askProfileURL(pk, fileName, key).finally(() => _askingPicture.delete(key));
+  _askingPicture.set(key, answer);
+  return answer;
+}
+
+/** After `pk`'s profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
+export function forgetProfileURLs(pk: string, fileNames: readonly string[]): void {
+  _withoutPicture.delete(pk);
   for (const name of fileNames) _urlCache.set(`PROFILE${name}`, null);
 }
 

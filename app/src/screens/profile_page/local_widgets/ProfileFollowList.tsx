@@ -85,6 +85,8 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
     estimateSize: () => rowHeight,
     overscan: 8,
     scrollMargin,
+    // The page is where it is when the list comes: mounting must not move it to the top.
+    initialOffset: () => scrollElement()?.scrollTop ?? 0,
   });
   const shown = provider.loaded && provider.profileList.length > 0;
   // Where the list starts inside the page's scrolling, measured once it is laid out.

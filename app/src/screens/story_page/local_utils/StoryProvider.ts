@@ -144,6 +144,10 @@ export class StoryProvider extends ChangeNotifier {
   get selectedBuilding(): BuildingInfo | null {
     return this._selectedBuilding;
   }
+  /** Whether `goal` is the posting panel's goal: the same goal by its key, also when the goal list was loaded or edited afresh since. */
+  isSelectedBuilding(goal: BuildingInfo): boolean {
+    return this._selectedBuilding !== null && this._selectedBuilding.pk === goal.pk;
+  }
   get loadingAll(): boolean {
     return this._loadingAll;
   }

@@ -81,8 +81,10 @@ export function BrickList({
       }}
       style={{
         maxHeight: maxHeight ?? '100cqh',
+        // It scrolls up and down only: a sideways swipe goes on to the goal screen's pager.
+        overflowX: 'hidden',
         overflowY: 'auto',
-        overscrollBehavior: 'none',
+        overscrollBehaviorY: 'none',
         scrollbarWidth: 'none',
       }}
     >

@@ -79,6 +79,7 @@ export function CheerDialog() {
     }
     return (
       <RemoveOverflowList
+        axis="y"
         child={
           <div
             ref={list}

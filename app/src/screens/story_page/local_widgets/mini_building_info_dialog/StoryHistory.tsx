@@ -1,9 +1,9 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
-import { provide, ProviderScope, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import { provide, ProviderScope, useAppContext, useDialogTitleId, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -75,7 +75,8 @@ function OwnerSection({ info }: { info: MiniBuildingInfo }) {
 export function StoryHistory() {
   const history = useWatch(StoryHistoryProvider);
   const close = useCloseDialog<null>();
-  const heading = useId();
+  // The route's layer is the one dialog, named by the heading: this view is its content, not a dialog of its own.
+  const heading = useDialogTitleId();
   const [footer, setFooter] = useState<'idle' | 'loading' | 'done'>('idle');
   useEffect(() => {
     const first = setTimeout(() => void history.load().catch(showFailure), 0);
@@ -89,7 +90,7 @@ export function StoryHistory() {
       .catch(showFailure);
   });
   return (
-    <div className="story-history" role="dialog" aria-modal="true" aria-labelledby={heading}>
+    <div className="story-history">
       <div className="history-header">
         <ClickAnimation
           onTap={() => close(null)}

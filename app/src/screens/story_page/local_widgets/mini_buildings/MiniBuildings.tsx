@@ -12,7 +12,6 @@ import { toProfileName, trimTextFloor } from '@app/utils/extensions/StringExtens
 import { PreferenceKey, SharedData } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
-import { RemoveOverflowList } from '@app/widgets/RemoveOverflowList';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
@@ -129,46 +128,43 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
   };
   return (
-    <RemoveOverflowList
-      child={
-        <div
-          ref={scroller}
-          className="town-row-list"
-          data-testid="town-row"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const end = element.scrollWidth - element.clientWidth;
-            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-          }}
-        >
-          <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((column) => {
-              const item = items[column.index];
-              return (
-                <div
-                  key={column.key}
-                  data-index={column.index}
-                  ref={virtualizer.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
-                >
-                  {item instanceof MiniBuildingInfo ? (
-                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
-                      {/* Named by its owner and title; the drawing itself is a picture. */}
-                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
-                      <div aria-hidden="true" style={{ height: '100%' }}>
-                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
-                      </div>
-                    </Tappable>
-                  ) : item instanceof MileStoneInfo ? (
-                    <MileStone width={markerWidth} info={item} />
-                  ) : null}
-                </div>
-              );
-            })}
-          </div>
-        </div>
-      }
-    />
+    // At either end of the row a sideways swipe goes on to the pager the town sits in.
+    <div
+      ref={scroller}
+      className="town-row-list"
+      data-testid="town-row"
+      onScroll={(event) => {
+        const element = event.currentTarget;
+        const end = element.scrollWidth - element.clientWidth;
+        if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
+      }}
+    >
+      <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((column) => {
+          const item = items[column.index];
+          return (
+            <div
+              key={column.key}
+              data-index={column.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
+            >
+              {item instanceof MiniBuildingInfo ? (
+                <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
+                  {/* Named by its owner and title; the drawing itself is a picture. */}
+                  <span className="tk-visually-hidden">{buildingLabel(item)}</span>
+                  <div aria-hidden="true" style={{ height: '100%' }}>
+                    <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                  </div>
+                </Tappable>
+              ) : item instanceof MileStoneInfo ? (
+                <MileStone width={markerWidth} info={item} />
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
   );
 }
 
