@@ -92,19 +92,17 @@ function PageLayer({
   const lastFocus = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const layer = element.current;
+    const active = document.activeElement as HTMLElement | null;
     if (!layer) return;
-    const active = document.activeElement;
     if (!isTop) {
-      if (active instanceof HTMLElement && layer.contains(active)) lastFocus.current = active;
+      if (layer.contains(active)) lastFocus.current = active;
       return;
     }
-    if (active !== null && active !== document.body && layer.contains(active)) return;
-    // Over a page a dialog may still be closing: what it returns focus to is its own affair.
-    if (active !== null && active !== document.body && active.closest('.tk-dialog-content')) return;
+    // A dialog closing over the page has already given focus back to its opener here.
+    if (layer.contains(active)) return;
     const back = lastFocus.current;
     lastFocus.current = null;
-    if (back?.isConnected && layer.contains(back) && !back.closest('[inert]')) back.focus({ preventScroll: true });
-    else layer.focus({ preventScroll: true });
+    (back?.isConnected && layer.contains(back) && !back.closest('[inert]') ? back : layer).focus({ preventScroll: true });
   }, [isTop]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {

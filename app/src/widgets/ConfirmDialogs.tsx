@@ -3,7 +3,6 @@ import { useAppContext, useDialogTitleId, useRoute, type AppContext } from '@app
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
-import { grey, withOpacity } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back; named by its message. */
@@ -69,8 +68,8 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
 }
 
 // The buttons' white labels on their greys reach a readable contrast when more is asked for (the palette in base.css).
-const lightButton = `var(--label-grey-400, ${withOpacity(grey[400], 0.8)})`;
-const darkButton = `var(--label-grey-600, ${withOpacity(grey[600], 0.8)})`;
+const lightButton = 'var(--label-grey-400, rgba(189, 189, 189, 0.8))';
+const darkButton = 'var(--label-grey-600, rgba(117, 117, 117, 0.8))';
 
 /** A message with one "확인" button. */
 export function AssureDialog({ message }: { message: string }) {
