@@ -7,6 +7,7 @@ import { readable } from '@app/styles/moreContrast';
 
 /** The guide's dark veil, as the text under it sees it. */
 const veil = 0xff141414;
+import { Tappable } from './Tappable';
 
 /** The first-use page of the story side: one page; "시작하기" runs `onFinish`, which marks the guide as seen. */
 export function SlideExplain({ onFinish }: { onFinish: () => void }) {
@@ -67,9 +68,9 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
         delay={2500}
         startScale={0.8}
         child={
-          <button
-            type="button"
-            onClick={onFinish}
+          <Tappable
+            as="button"
+            onTap={onFinish}
             style={{
               color: '#fff',
               fontFamily: "'SCDream4', sans-serif",
@@ -81,7 +82,7 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
             }}
           >
             {tr('시작하기')}
-          </button>
+          </Tappable>
         }
       />
     </div>

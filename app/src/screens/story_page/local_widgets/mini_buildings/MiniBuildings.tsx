@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
@@ -32,6 +31,8 @@ import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/Timezone
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
 import './miniBuildings.css';
+import { PagedListView } from '@app/widgets/PagedListView';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** The map's opacity by sky phase: glow, day, night. */
 const mapOpacity: Record<number, number> = { 1: 0.95, 2: 0.97, 3: 0.88 };
@@ -113,7 +114,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
   const scroller = useRef<HTMLDivElement>(null);
   const items = town.buildingWithMileStoneList;
   const markerWidth = screen.width / 12;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     horizontal: true,
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -127,44 +128,59 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     const info = town.buildingWithMileStoneList[index];
     if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
   };
+  const status = town.town.status;
+  // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
+  const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
   return (
-    // At either end of the row a sideways swipe goes on to the pager the town sits in.
-    <div
-      ref={scroller}
-      className="town-row-list"
-      data-testid="town-row"
-      onScroll={(event) => {
-        const element = event.currentTarget;
-        const end = element.scrollWidth - element.clientWidth;
-        if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-      }}
+    <PagedListView
+      status={status}
+      spinner={<Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />}
+      onRetry={() => unawaited(town.town.retry())}
+      className="town-row-state"
     >
-      <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((column) => {
-          const item = items[column.index];
-          return (
-            <div
-              key={column.key}
-              data-index={column.index}
-              ref={virtualizer.measureElement}
-              style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
-            >
-              {item instanceof MiniBuildingInfo ? (
-                <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
-                  {/* Named by its owner and title; the drawing itself is a picture. */}
-                  <span className="tk-visually-hidden">{buildingLabel(item)}</span>
-                  <div aria-hidden="true" style={{ height: '100%' }}>
-                    <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
-                  </div>
-                </Tappable>
-              ) : item instanceof MileStoneInfo ? (
-                <MileStone width={markerWidth} info={item} />
-              ) : null}
+      {(end) => (
+        // At either end of the row a sideways swipe goes on to the pager the town sits in.
+        <div
+          ref={scroller}
+          className="town-row-list"
+          data-testid="town-row"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            const end = element.scrollWidth - element.clientWidth;
+            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
+          }}
+        >
+          <div style={{ width: virtualizer.totalSize + endWidth, height: '100%', position: 'relative' }}>
+            {virtualizer.items.map((column) => {
+              const item = items[column.index];
+              return (
+                <div
+                  key={column.key}
+                  data-index={column.index}
+                  ref={virtualizer.measureElement}
+                  style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
+                >
+                  {item instanceof MiniBuildingInfo ? (
+                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
+                      {/* Named by its owner and title; the drawing itself is a picture. */}
+                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
+                      <div aria-hidden="true" style={{ height: '100%' }}>
+                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                      </div>
+                    </Tappable>
+                  ) : item instanceof MileStoneInfo ? (
+                    <MileStone width={markerWidth} info={item} />
+                  ) : null}
+                </div>
+              );
+            })}
+            <div className="town-row-end" style={{ left: virtualizer.totalSize, width: endWidth }}>
+              {end}
             </div>
-          );
-        })}
-      </div>
-    </div>
+          </div>
+        </div>
+      )}
+    </PagedListView>
   );
 }
 
