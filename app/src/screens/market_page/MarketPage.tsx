@@ -11,6 +11,7 @@ import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { FirstLoadMarketPageEvent, InitialMarketPageState, LoadMarketPageEvent, MarketPageBloc } from './local_utils/MarketPageBloc';
 import { MarketMiddle } from './local_widgets/MarketMiddle';
 import { MarketTop } from './local_widgets/MarketTop';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Where the list's content starts, under the header. */
 const listTop = 185;
@@ -74,7 +75,7 @@ export function MarketPage() {
             style={{
               textAlign: 'center',
               padding: state.marketList.length === 0 ? '60px 12px' : 12,
-              color: argb(grey[400]),
+              color: textOnLight(grey[400]),
               fontSize: fontSizeRem(12),
             }}
           >
@@ -85,9 +86,9 @@ export function MarketPage() {
     </div>
   );
   return (
-    <main data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <FadeListView header={<MarketTop />} body={body} scrollController={list} />
-    </main>
+    </div>
   );
 }
 

@@ -9,6 +9,7 @@ import { explainTab, MarketDetailPageProvider } from '../local_utils/MarketDetai
 import { MarketWidgetComment } from './MarketWidgetComment';
 import { MiddleExplain } from './MiddleExplain';
 import { MiddlePlan } from './MiddlePlan';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The longest comment, in characters. */
 export const commentLimit = 200;
@@ -55,6 +56,7 @@ function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvi
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 20px', gap: 8 }}>
         <textarea
+          className="field-ring"
           ref={focusNode}
           value={text}
           maxLength={commentLimit}
@@ -67,7 +69,6 @@ function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvi
             flex: 1,
             resize: 'none',
             border: 'none',
-            outline: 'none',
             font: 'inherit',
             fontSize: fontSizeRem(14),
             color: argb(grey[800]),
@@ -86,7 +87,7 @@ function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvi
       </div>
       {divider}
       {provider.comments.length === 0 ? (
-        <p style={{ margin: 0, padding: '30px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: argb(grey[500]) }}>
+        <p style={{ margin: 0, padding: '30px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: textOnLight(grey[500]) }}>
           {tr('댓글이 없습니다')}
         </p>
       ) : (

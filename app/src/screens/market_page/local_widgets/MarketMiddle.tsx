@@ -16,6 +16,7 @@ import {
 } from '../local_utils/MarketPageBloc';
 import { GoalItem } from './GoalItem';
 import { RecommendTop } from './RecommendTop';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The list's content for the controller's state: the carousel (all categories) or the order switch, then the cards. */
 export function MarketMiddle() {
@@ -58,7 +59,7 @@ function OrderRow({ searchType }: { searchType: number }) {
         }}
         style={{
           padding: '8px 6px',
-          color: chosen ? argb(grey[800]) : argb(grey[400]),
+          color: chosen ? argb(grey[800]) : textOnLight(grey[400]),
           fontWeight: 600,
           fontSize: fontSizeRem(iosChange(12, { add: 2 })),
         }}
