@@ -8,6 +8,7 @@ import { accentedLatinRanges, japaneseBackingOf } from './app/src/styles/japanes
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
+import { precompress } from './scripts/precompress.ts';
 
 /**
  * The app's import paths: its own folders (an import that leaves its top-level folder of app/src goes through
@@ -75,6 +76,7 @@ export default defineConfig({
       nanumJp: japaneseBackingOf(nanumFonts, { alsoPreferredFor: accentedLatinRanges }),
     }),
     shippedLicenses('raw/tamsik_license.txt'),
+    precompress(),
   ],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {
