@@ -4,6 +4,38 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
+
+const appSource = path.join(import.meta.dirname, 'app/src');
+const screensFolder = path.join(appSource, 'screens');
+const belowScreensBan = '^(@app/|(\\.\\./)+)(app|screens)(/|$)';
+
+/** The screen folder a file sits in and the folder under it (`local_utils`, ...), or null outside the screens. */
+function screenPlace(file) {
+  const [screen, folder] = path.relative(screensFolder, file).split(path.sep);
+  return screen === '..' || screen === undefined ? null : { screen, folder };
+}
+
+/** No file imports another screen's local_utils/ or local_widgets/, by alias or relative path. */
+const noOtherScreenLocals = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const own = screenPlace(context.filename)?.screen;
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string') return;
+      const target = source.startsWith('@app/')
+        ? path.join(appSource, source.slice('@app/'.length))
+        : source.startsWith('.')
+          ? path.resolve(path.dirname(context.filename), source)
+          : null;
+      const place = target === null ? null : screenPlace(target);
+      if (place === null || place.screen === own || !/^local_(utils|widgets)$/.test(place.folder ?? '')) return;
+      context.report({ node: node.source, message: `Import ${place.screen}'s public module, not its ${place.folder}/.` });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
 
 export default tseslint.config(
   { ignores: ['**/dist/**', 'node_modules/**', 'e2e/output/**', 'data/**', 'app/public/**'] },
@@ -27,14 +59,49 @@ export default tseslint.config(
     },
   },
   {
-    // The goal screen is drawn by other screens too: they reach it through its public module
-    // (screens/detail_building/index.ts), never through its local_utils/ or local_widgets/.
+    // A screen's local_utils/ and local_widgets/ are its own: other code reaches what it shares through the
+    // screen's public module (screens/<page>/index.ts, and a views module beside it where it shares views).
     files: ['app/src/**/*.{ts,tsx}', 'e2e/**/*.{ts,tsx}'],
-    ignores: ['app/src/screens/detail_building/**'],
+    plugins: { layers: { rules: { 'no-other-screen-locals': noOtherScreenLocals } } },
+    rules: { 'layers/no-other-screen-locals': 'error' },
+  },
+  {
+    // The layers below the screens know neither the app that puts them together nor a screen: what they need
+    // of one comes in from the caller or is installed at start (app/installAppUi.ts).
+    files: ['app/src/{utils,models,widgets,toolkit,platform}/**/*.{ts,tsx}'],
+    ignores: [
+      // These tests wire in the real screen pieces the app hands the code they test.
+      'app/src/utils/PushContainer.test.ts',
+      'app/src/utils/fs/goalWrites.test.ts',
+      'app/src/utils/fs/migration.test.ts',
+      'app/src/utils/fs/miniBuildings.test.ts',
+      'app/src/widgets/BuildCurrentSample.test.tsx',
+      'app/src/widgets/FirstBuildingExplainState.test.ts',
+      'app/src/widgets/goalChoosers.test.tsx',
+      'app/src/widgets/VideoWidgetState.test.ts',
+    ],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: 'detail_building/local_(utils|widgets)(/|$)', message: "Import the goal screen's public module." }] },
+        { patterns: [{ regex: belowScreensBan, message: 'The layers below the screens import neither the app nor a screen.' }] },
+      ],
+    },
+  },
+  {
+    // PushContainer's methods name the arguments and results of the pages they open, as types only.
+    files: ['app/src/utils/PushContainer.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: belowScreensBan,
+              allowTypeImports: true,
+              message: "PushContainer names the pages' types only: the page table comes installed at start.",
+            },
+          ],
+        },
       ],
     },
   },

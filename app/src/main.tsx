@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { App } from './App';
+import { App } from '@app/app/App';
 import { initLocalisation } from './i18n';
-import { installAppUi } from './installAppUi';
+import { installAppUi } from '@app/app/installAppUi';
 import { SystemChrome, unawaited } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
 import './styles/base.css';

@@ -2,8 +2,7 @@
 // trim's four runs and a plain stream copy of the same input, timed.
 import { loadFFmpeg } from '../../app/src/platform/ffmpeg.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
-import { ffmpegSource, runTrim } from '../../app/src/screens/video_crop/local_utils/runTrim.ts';
-import { trimRuns } from '../../app/src/screens/video_crop/local_utils/trimArguments.ts';
+import { ffmpegSource, runTrim, trimRuns } from '../../app/src/screens/video_crop/index.ts';
 import { VideoTempPath } from '../../app/src/widgets/img_video_pick/VideoTempPath.ts';
 
 export interface TrimTimes {

@@ -2,11 +2,11 @@
 // routes on to, with doors the app's own screens will have elsewhere: the
 // room list and the guest board, opened by `window.harness`.
 import { createRoot } from 'react-dom/client';
-import { App } from '../../app/src/App.tsx';
+import { App } from '../../app/src/app/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
-import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
-import { SimpleChattingDialog } from '../../app/src/screens/story_page/local_widgets/simple_chatting_dialog/SimpleChattingDialog.tsx';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/index.ts';
+import { SimpleChattingDialog } from '../../app/src/screens/story_page/views.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { PushContainer } from '../../app/src/utils/PushContainer.ts';
 import { RootKey } from '../../app/src/utils/RootKey.ts';

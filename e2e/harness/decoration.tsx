@@ -4,16 +4,15 @@
 // sky (`view=town`). `goal` names the goal, `lang` the language.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appControllers, appStateHolders } from '../../app/src/App.tsx';
+import { appControllers, appStateHolders } from '../../app/src/app/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import type { MiniBuildingInfo } from '../../app/src/models/building/MiniBuildingInfo.ts';
 import { Profile } from '../../app/src/models/profile/Profile.ts';
 import { Background } from '../../app/src/screens/detail_building/building.ts';
 import { BackgroundProvider } from '../../app/src/screens/detail_building/index.ts';
-import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/local_utils/StoryBottomAnimationProvider.ts';
-import { buildingMaxHeight } from '../../app/src/screens/story_page/local_widgets/mini_building/geometry.ts';
-import { MiniBuildingSlot } from '../../app/src/screens/story_page/local_widgets/mini_building/MiniBuildingSlot.tsx';
+import { StoryBottomAnimationProvider, buildingMaxHeight } from '../../app/src/screens/story_page/index.ts';
+import { MiniBuildingSlot } from '../../app/src/screens/story_page/views.ts';
 import {
   AppShell,
   GlobalKey,

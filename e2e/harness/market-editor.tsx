@@ -6,14 +6,14 @@
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import type { Locale } from '../../app/src/i18n/locales.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { MarketInfo } from '../../app/src/models/market/MarketInfo.ts';
 import { TypeInfo } from '../../app/src/models/market/TypeInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
 import { timeUuid } from '../../app/src/platform/uuid.ts';
 import { MarketCreatePage } from '../../app/src/screens/market_create_page/MarketCreatePage.tsx';
-import { MarketCreatePageProvider } from '../../app/src/screens/market_create_page/local_utils/MarketCreatePageProvider.ts';
+import { MarketCreatePageProvider } from '../../app/src/screens/market_create_page/index.ts';
 import { AppShell, GlobalKey, provideValue, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { Fs } from '../../app/src/utils/Fs.ts';

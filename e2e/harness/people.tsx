@@ -3,13 +3,13 @@
 // picture lookup answered in place, so the page needs no cloud.
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { StoryBuildingInfo } from '../../app/src/models/story/StoryBuildingInfo.ts';
 import { StoryCover } from '../../app/src/models/story/StoryCover.ts';
 import { StoryInfo } from '../../app/src/models/story/StoryInfo.ts';
-import { StoryProvider } from '../../app/src/screens/story_page/local_utils/StoryProvider.ts';
+import { StoryProvider } from '../../app/src/screens/story_page/index.ts';
 import { AppShell, GlobalKey, provide, ProviderScope, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { Fs } from '../../app/src/utils/Fs.ts';
 import { SharedData } from '../../app/src/utils/SharedData.ts';

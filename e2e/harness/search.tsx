@@ -3,11 +3,11 @@
 // the real cloud (reached through this page's origin).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appControllers, appStateHolders } from '../../app/src/App.tsx';
+import { appControllers, appStateHolders } from '../../app/src/app/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
-import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/local_utils/StoryBottomAnimationProvider.ts';
-import { StorySearchPage } from '../../app/src/screens/story_page/local_widgets/story_search/StorySearchPage.tsx';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/index.ts';
+import { StorySearchPage } from '../../app/src/screens/story_page/views.ts';
 import {
   AppShell,
   GlobalKey,

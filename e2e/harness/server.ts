@@ -14,11 +14,16 @@ export async function startHarness({ cloudUrl }: { cloudUrl?: string } = {}): Pr
     publicDir: fileURLToPath(new URL('../../app/public', import.meta.url)),
     plugins: [react()],
     resolve: { alias: importAliases },
+    // The pre-bundled dependencies are kept beside this checkout's test output, not in node_modules: another
+    // checkout sharing the installed packages would otherwise rebuild them under a running page and reload it.
+    cacheDir: fileURLToPath(new URL('../output/vite-cache', import.meta.url)),
     // FFmpeg starts its worker from its own folder, which pre-bundling would move.
     // A page running the whole app gets every module's dependencies bundled up front: a bundle made later reloads the page.
+    // The app's entry is left out of the scan: its font sheets are made by the build's own plugin, which this server
+    // has not, and one import the scan cannot resolve makes it give up on all of them.
     optimizeDeps: {
       exclude: ['@ffmpeg/ffmpeg'],
-      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx'] : undefined,
+      entries: cloudUrl ? ['*.html', '../../app/src/**/*.tsx', '!../../app/src/**/*.test.tsx', '!../../app/src/main.tsx'] : undefined,
     },
     logLevel: 'warn',
     server: {

@@ -3,15 +3,11 @@
 // elsewhere (a person's room from the people search, the feed from the story
 // tab's bell) and for those no tab opens (my forum lists, a forum post).
 import { createRoot } from 'react-dom/client';
-import { App } from '../../app/src/App.tsx';
+import { App } from '../../app/src/app/App.tsx';
 import { initLocalisation, type Locale } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/installAppUi.ts';
+import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
-import {
-  ProfilePageBloc,
-  SearchCommentEvent,
-  SearchWriteEvent,
-} from '../../app/src/screens/profile_page/local_utils/profile_page/ProfilePageBloc.ts';
+import { ProfilePageBloc, SearchCommentEvent, SearchWriteEvent } from '../../app/src/screens/profile_page/index.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
 import { PushContainer } from '../../app/src/utils/PushContainer.ts';
 import { RootKey } from '../../app/src/utils/RootKey.ts';

@@ -12,15 +12,15 @@ import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import type { TodoLists } from '@app/models/TodoLists';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import type { MarketMediaEditor } from '@app/screens/market_data_page/MarketMediaEditor';
-import type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import type { MarketDetailResult } from '@app/screens/market_detail_page';
+import type { ProfilePageBloc } from '@app/screens/profile_page';
 import type { AppContext, Point } from '@app/toolkit';
-import { logout } from './push_container/logout';
 import { pages } from './push_container/routes';
+import { signOutFlow } from './push_container/signOutFlow';
 
-export type { MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
+export type { MarketDetailResult } from '@app/screens/market_detail_page';
 
 /**
  * The one way pages are opened. Each method hands over to its page's module
@@ -50,9 +50,9 @@ export class PushContainer {
     return pages().signUp.open(context, options);
   }
 
-  /** Signs out and ends on the sign-in page (see `logout`). */
+  /** Signs out and ends on the sign-in page (the flow the app installs, app/logout.ts). */
   static logout(context: AppContext): Promise<void> {
-    return logout(context, (signedOut) => PushContainer.replaceToSignIn(signedOut));
+    return signOutFlow()(context, (signedOut) => PushContainer.replaceToSignIn(signedOut));
   }
 
   // Goal authoring and the market.

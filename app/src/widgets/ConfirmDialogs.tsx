@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useAppContext, useDialogTitleId, useRoute, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
 import { grey, withOpacity, argb } from './colors';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useAppContext, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from './CancelDialog';
 import { ClickAnimation } from './ClickAnimation';
 import { argb, grey } from './colors';

@@ -1,6 +1,6 @@
 import type { TypeInfo } from '@app/models/market/TypeInfo';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from './CancelDialog';
 import { argb, grey } from './colors';

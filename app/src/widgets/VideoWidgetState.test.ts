@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VideoCropProvider } from '@app/screens/video_crop/local_utils/VideoCropProvider';
+import { VideoCropProvider } from '@app/screens/video_crop';
 import { VideoWidgetState } from './VideoWidgetState';
 
 /** Just enough of a video element: events, a clock, play and pause. */

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type JSX } from 'react';
-import { lazyModule } from '@app/utils/lazyModule';
+import { lazyModule } from '@app/toolkit/lazyModule';
 
 /** A page drawn by code loaded on its first use. */
 export interface LazyPage<P> {

@@ -1,5 +1,5 @@
 import type { ChatCover } from '@app/models/chat/ChatCover';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import type { ProfilePageBloc } from '@app/screens/profile_page';
 import { provide, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { lazyPage } from '@app/widgets/lazyPage';

@@ -13,8 +13,8 @@ import {
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
-import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
+import { KeyboardDoneWidget } from '@app/widgets/KeyboardDoneWidget';
 import { PushContainer } from '@app/utils/PushContainer';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { TopBackWidget } from '@app/widgets/BackWidget';

@@ -2,7 +2,7 @@ import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
 import { launchUrl } from '@app/platform/openUrl';
 import { useAppContext, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { SharedData } from '@app/utils/SharedData';
 import { CancelDialog, defaultDialogBackground } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';

@@ -3,8 +3,8 @@ import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { tr } from '@app/i18n';
 import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo';
 import { Background } from '@app/screens/detail_building/building';
-import { buildingMaxHeight, getSpaceWidth } from '@app/screens/story_page/local_widgets/mini_building/geometry';
-import { MiniBuildingSlot } from '@app/screens/story_page/local_widgets/mini_building/MiniBuildingSlot';
+import { buildingMaxHeight, getSpaceWidth } from '@app/screens/story_page';
+import { MiniBuildingSlot } from '@app/screens/story_page/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import {
   provide,

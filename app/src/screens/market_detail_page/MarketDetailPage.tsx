@@ -5,7 +5,7 @@ import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { provide, unawaited, useDocumentTitle, useRead } from '@app/toolkit';
-import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { KeyboardDoneWidget } from '@app/widgets/KeyboardDoneWidget';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
 import { useEndOfList } from '@app/widgets/useEndOfList';

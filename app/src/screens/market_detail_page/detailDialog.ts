@@ -1,6 +1,6 @@
 import type { Todo } from '@app/models/Todo';
 import { unawaited, type AppContext } from '@app/toolkit';
-import { lazyModule } from '@app/utils/lazyModule';
+import { lazyModule } from '@app/toolkit/lazyModule';
 
 // The todo detail dialog for the goal screen and the goal editor: its code
 // (player, media views) loads on the first tap of a detail mark.

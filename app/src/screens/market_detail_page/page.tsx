@@ -1,7 +1,7 @@
 import { tr } from '@app/i18n';
 import { MarketContains } from '@app/models/market/MarketContains';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import { showToast, type AppContext } from '@app/toolkit';
 import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';
 import { darkStyle, withStatusBar } from '@app/utils/push_container/statusBar';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { provide, useBlocBuilder, useBlocListener, useDocumentTitle, useRead } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';

@@ -1,9 +1,9 @@
 import { tr } from '@app/i18n';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { MarketContains } from '@app/models/market/MarketContains';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
-import { todosAddedText, type MarketDetailResult } from '@app/screens/market_detail_page/local_utils/MarketDetailResult';
+import { todosAddedText, type MarketDetailResult } from '@app/screens/market_detail_page';
 import { showToast, unawaited, type AppContext } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { lazyStatefulPage, pageRoute } from '@app/utils/push_container/routes';

@@ -11,7 +11,7 @@ import {
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { Fs } from '@app/utils/Fs';
 import { isIos } from '@app/utils/devicePlatform';
-import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { KeyboardDoneWidget } from '@app/widgets/KeyboardDoneWidget';
 import { AccountTextField, GradientBarButton } from '@app/widgets/AccountForm';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';

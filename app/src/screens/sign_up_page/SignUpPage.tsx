@@ -4,7 +4,7 @@ import { tr } from '@app/i18n';
 import type { Profile } from '@app/models/profile/Profile';
 import { useAppContext, useChanges, useDocumentTitle, useRoute } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
-import { KeyboardDoneWidget } from '@app/utils/KeyboardDoneWidget';
+import { KeyboardDoneWidget } from '@app/widgets/KeyboardDoneWidget';
 import { PushContainer } from '@app/utils/PushContainer';
 import { AccountTextField, DividerHeading, GradientBarButton } from '@app/widgets/AccountForm';
 import { argb, grey } from '@app/widgets/colors';

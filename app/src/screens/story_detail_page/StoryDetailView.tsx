@@ -3,7 +3,7 @@ import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { provide, showToast, useAppContext, useBackGuard, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName, trimMaximum } from '@app/utils/extensions/StringExtension';

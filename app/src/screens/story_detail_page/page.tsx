@@ -1,6 +1,6 @@
 import type { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import {
   cupertinoTransition,
   flyHero,

@@ -4,7 +4,7 @@ import type { StoryCover } from '@app/models/story/StoryCover';
 import type { AppContext } from '@app/toolkit';
 
 // The gateway reaches the UI only through this interface, which the app
-// installs at start (utils/appGatewayUi.ts) and a gateway test replaces with
+// installs at start (app/appGatewayUi.ts) and a gateway test replaces with
 // a recording one (app/src/testing/cloudFixture.ts). So no file under
 // utils/fs/ imports a page, a widget or PushContainer, and the gateway runs
 // in tests without a navigator.

@@ -1,4 +1,4 @@
-import { lazyModule } from '../lazyModule';
+import { lazyModule } from '@app/toolkit/lazyModule';
 
 /** An area whose every operation answers later, so none needs the area's code before it runs. */
 type AsyncArea = Record<string, (...args: never[]) => Promise<unknown>>;

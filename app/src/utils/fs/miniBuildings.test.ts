@@ -5,7 +5,7 @@ import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo'
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
 import type { Profile } from '@app/models/profile/Profile';
 import { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { Duration } from '../Duration';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';

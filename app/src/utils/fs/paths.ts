@@ -26,7 +26,6 @@ export const notifyPath = (receiver: string, entry: string) => `${profilePath(re
 export const storyLikesPath = (owner: string) => `${profilePath(owner)}/STORY_LIKE`;
 /** The covers of the users `me` follows, kept by the cloud, one per followed user. */
 export const friendStoryCoversPath = (me: string) => `${profilePath(me)}/STORY`;
-export const friendStoryCoverPath = (me: string, owner: string) => `${friendStoryCoversPath(me)}/${owner}`;
 /** A member's own cover of each chat room. */
 export const myChatRoomsPath = (owner: string) => `${profilePath(owner)}/CHATTING_ROOM`;
 export const myChatRoomPath = (owner: string, room: string) => `${myChatRoomsPath(owner)}/${room}`;

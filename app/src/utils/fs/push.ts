@@ -11,11 +11,7 @@ export const pushTitle = 'Tamsik';
 
 let device: PushPlatform | null = null;
 
-/** This device's push layer (made on first use); a native shell may put its own. */
-export function setDevicePush(replacement: PushPlatform): void {
-  device = replacement;
-}
-
+/** This device's push layer, made on first use. */
 function devicePush(): PushPlatform {
   return (device ??= new BrowserPush(appCloud().push));
 }

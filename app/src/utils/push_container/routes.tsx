@@ -1,10 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
+import { installedAtStart } from '@app/toolkit/installedAtStart';
 import { lazyPage, type LazyPage } from '@app/widgets/lazyPage';
 import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
 
 // What the page modules (screens/<page>/page.tsx) build their routes with, and
 // the page table they are reached through. The table is the list in
-// push_container/pages.ts, which imports every page module; the app installs
+// app/pages.ts, which imports every page module; the app installs
 // it at start, so PushContainer, which the screens import, imports no screen back.
 
 /** What every page module holds: its route builder and its opening flow (more flows may sit beside them). */
@@ -15,21 +16,20 @@ export interface PageModule {
 
 /**
  * The pages PushContainer opens, by name. Its members are declared by the list
- * itself (push_container/pages.ts), so the table's type follows the list.
+ * itself (app/pages.ts), so the table's type follows the list.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
 export interface PageTable {}
 
-let installed: PageTable | null = null;
+const installedPages = installedAtStart<PageTable>('page table', 'installPages');
 
 /** Installs the pages; the app does it once at start (before the first page opens another). */
 export function installPages(table: PageTable): void {
-  installed = table;
+  installedPages.install(table);
 }
 
 export function pages(): PageTable {
-  if (installed === null) throw new Error('No pages are installed: call installPages at start.');
-  return installed;
+  return installedPages.get();
 }
 
 /** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */

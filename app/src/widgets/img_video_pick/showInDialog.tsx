@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '../CancelDialog';
 
 /** Presents a chooser the way its callers do: centred in a closable dialog frame, 15 from the sides. */

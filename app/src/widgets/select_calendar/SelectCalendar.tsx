@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { provideValue, ProviderScope, useDisposeWithView, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '../CancelDialog';
 import { argb, grey } from '../colors';
 import { MonthHeader, WeekNames } from '../calendar/MonthHeader';

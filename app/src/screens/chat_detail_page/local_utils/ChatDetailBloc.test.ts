@@ -9,7 +9,7 @@ import * as toolkit from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { asWriteData } from '@app/utils/fs/cloud';
 import { SharedData } from '@app/utils/SharedData';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import {
   AddCommentChatDetailEvent,
   BlockChatDetailEvent,

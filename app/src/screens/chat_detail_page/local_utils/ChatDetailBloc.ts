@@ -4,12 +4,7 @@ import type { ChatDetailComment } from '@app/models/chat/ChatDetailComment';
 import { Bloc, showToast } from '@app/toolkit';
 import { addAllSkippingBlock } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
-import {
-  AddCommentEvent,
-  DeleteChatEvent,
-  DeleteCommentEvent,
-  type ProfilePageBloc,
-} from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { AddCommentEvent, DeleteChatEvent, DeleteCommentEvent, type ProfilePageBloc } from '@app/screens/profile_page';
 import {
   AddCommentChatDetailEvent,
   BlockChatDetailEvent,

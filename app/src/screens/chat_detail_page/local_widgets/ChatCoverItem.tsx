@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import type { ChatCover } from '@app/models/chat/ChatCover';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useAppContext } from '@app/toolkit';
 import { unawaited } from '@app/toolkit/errors';

@@ -4,7 +4,7 @@ import { tr } from '@app/i18n';
 import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { ChattingType, type ChattingInfo } from '@app/models/chatting/ChattingInfo';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
-import { ThumbnailDataItem } from '@app/screens/story_page/local_widgets/StoryItems';
+import { ThumbnailDataItem } from '@app/screens/story_page/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, unawaited, useAppContext, useEffectDisposables, useRead, type AppContext } from '@app/toolkit';
 import { toTimeStr } from '@app/utils/extensions/IntegerExtension';

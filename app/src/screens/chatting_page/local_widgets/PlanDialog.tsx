@@ -4,7 +4,7 @@ import type { TodoLists } from '@app/models/TodoLists';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { provide, ProviderScope, useAppContext, useDialogTitleId, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { PushContainer } from '@app/utils/PushContainer';
 import { BackWidget } from '@app/widgets/BackWidget';
 import { Calendar } from '@app/widgets/calendar/Calendar';

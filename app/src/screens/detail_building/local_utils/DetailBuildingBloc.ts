@@ -8,8 +8,8 @@ import { Fs } from '@app/utils/Fs';
 import { GoalAlarm } from '@app/utils/GoalAlarm';
 import { PreferenceKey, SharedData, signedInUser } from '@app/utils/SharedData';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { SendToStorageEvent } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { SendToStorageEvent } from '@app/screens/profile_page';
+import { StoryProvider } from '@app/screens/story_page';
 import {
   AddDataOnlineEvent,
   AddTodoInStoryEvent,

@@ -4,7 +4,7 @@ import type { DataInfo } from '@app/models/DataInfo';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { Todo } from '@app/models/Todo';
 import type { AppContext } from '@app/toolkit';
-import type { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import type { ProfilePageBloc } from '@app/screens/profile_page';
 
 // The changes views make to the user's goals. Events that change one goal
 // carry it, so a page showing a single goal never changes the selected goal

@@ -5,7 +5,7 @@ import * as toast from '@app/toolkit/toast';
 import { Fs } from '@app/utils/Fs';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { Waiting } from '@app/widgets/Waiting';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import {
   ClickOrUnClickTodoDetailBuildEvent,
   DetailBuildingBloc,

@@ -4,7 +4,7 @@ import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData } from '@app/utils/SharedData';
 import { showFailure } from '@app/widgets/failureMessage';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import {
   DetailBuildingBloc,
   ErrorDetailBuildingState,

@@ -3,7 +3,7 @@ import { useRead, useWatch, useEffectDisposables } from '@app/toolkit';
 import { reportError } from '@app/toolkit/errors';
 import { isIos } from '@app/utils/devicePlatform';
 import { SharedData } from '@app/utils/SharedData';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { UploadRecommendWidget } from './UploadRecommendWidget';
 

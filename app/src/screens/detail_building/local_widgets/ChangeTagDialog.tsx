@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import { useAppContext, useBlocListener, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { AssureDialog, useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';

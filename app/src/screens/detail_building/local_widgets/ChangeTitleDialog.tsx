@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { showToast, useAppContext, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';

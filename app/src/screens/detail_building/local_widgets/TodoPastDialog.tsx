@@ -1,7 +1,7 @@
 import type { BrickHistory } from '@app/models/BrickHistory';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { useAppContext, useBlocBuilder, useRead, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../local_utils/DetailBuildingBloc';
 import { _contains, pastDayRows } from './pastDayTodos';

@@ -1,4 +1,4 @@
-import { lazyModule } from '@app/utils/lazyModule';
+import { lazyModule } from '@app/toolkit/lazyModule';
 
 // The goal screen's dialogs and the diary editor: their code loads apart from
 // the screen's, on first use (and ahead of it, see laterParts.ts).

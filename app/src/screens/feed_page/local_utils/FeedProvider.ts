@@ -3,7 +3,7 @@ import type { Feed, RequestFollowingFeed } from '@app/models/feed/Feed';
 import type { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
-import { changeFollow } from '@app/screens/profile_page/local_utils/changeFollow';
+import { changeFollow } from '@app/screens/profile_page';
 import { ChangeNotifier, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 

@@ -10,8 +10,7 @@ import {
 } from '@app/models/feed/Feed';
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
-import { ThumbnailDataItem } from '@app/screens/story_page/local_widgets/StoryItems';
-import { SimpleChattingDialog } from '@app/screens/story_page/local_widgets/simple_chatting_dialog/SimpleChattingDialog';
+import { ThumbnailDataItem, SimpleChattingDialog } from '@app/screens/story_page/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, useAppContext, useEffectDisposables, useRead, type AppContext } from '@app/toolkit';
 import { unawaited } from '@app/toolkit/errors';

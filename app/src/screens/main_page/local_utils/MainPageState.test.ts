@@ -7,9 +7,9 @@ import { AnimationController, DialogRoute, SystemNavigator } from '@app/toolkit'
 import { Fs } from '@app/utils/Fs';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData } from '@app/utils/SharedData';
-import { testApp, type TestApp } from '@app/utils/testAppContext';
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { testApp, type TestApp } from '@app/testing/testAppContext';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import type { RateChoice } from '../local_widgets/RateDialog';
 import { _MainPageState } from './MainPageState';
 

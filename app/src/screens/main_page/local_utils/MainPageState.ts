@@ -8,9 +8,9 @@ import { PageProvider } from '@app/utils/providers/PageProvider';
 import { SharedData, signedInKey, signedInUser } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { AssureDialog } from '@app/widgets/ConfirmDialogs';
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { DetailBuildingBloc, PickNewDetailBuildEvent, PanelProvider, WindowProvider } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import { showRateDialog, type RateChoice } from '../local_widgets/RateDialog';
 
 /** The prompt asks from the second day on, with the rating component's other defaults. */

@@ -1,6 +1,6 @@
 import { tr } from '@app/i18n';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';

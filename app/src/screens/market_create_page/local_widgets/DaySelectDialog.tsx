@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { AppContext } from '@app/toolkit';
 import { useDialogTitleId } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';

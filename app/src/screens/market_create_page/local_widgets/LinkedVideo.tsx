@@ -1,6 +1,6 @@
 import { tr } from '@app/i18n';
 import { showToast, useAppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';

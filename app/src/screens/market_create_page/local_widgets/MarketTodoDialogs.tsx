@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { Todo } from '@app/models/Todo';
-import { showAlarmTimeDialog } from '@app/screens/create_building/local_widgets/todo_edit_dialog/AlarmTimeDialog';
+import { showAlarmTimeDialog } from '@app/screens/create_building/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
 import {
@@ -15,7 +15,7 @@ import {
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from '@app/widgets/CancelDialog';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';

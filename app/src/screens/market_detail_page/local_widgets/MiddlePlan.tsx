@@ -3,7 +3,7 @@ import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, useAppContext, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
 import { Calendar } from '@app/widgets/calendar/Calendar';

@@ -3,7 +3,7 @@ import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { Bloc, type Emitter } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
-import type { TodoCreateBloc } from '@app/screens/create_building/local_utils/todo_create/TodoCreateBloc';
+import type { TodoCreateBloc } from '@app/screens/create_building';
 
 /** Orders of a category's entries: newest upload first, most liked first. */
 export const latestOrder = 0;

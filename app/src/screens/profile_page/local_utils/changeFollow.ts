@@ -3,7 +3,7 @@ import type { FollowInfo } from '@app/models/profile/FollowInfo';
 import { showToast, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 
 /**
  * Toggles my follow of the info's person, wherever a follow button shows

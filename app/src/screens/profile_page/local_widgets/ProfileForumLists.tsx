@@ -1,6 +1,5 @@
 import { tr } from '@app/i18n';
-import { ChatCoverItem } from '@app/screens/chat_detail_page/local_widgets/ChatCoverItem';
-import { DetailComment } from '@app/screens/chat_detail_page/local_widgets/DetailComment';
+import { ChatCoverItem, DetailComment } from '@app/screens/chat_detail_page';
 import { useAppContext, useRead } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { argb, grey } from '@app/widgets/colors';

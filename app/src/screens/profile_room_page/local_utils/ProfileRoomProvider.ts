@@ -2,7 +2,7 @@ import { tr } from '@app/i18n';
 import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import type { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { changeFollow } from '@app/screens/profile_page/local_utils/changeFollow';
+import { changeFollow } from '@app/screens/profile_page';
 import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';

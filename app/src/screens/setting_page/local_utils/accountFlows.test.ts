@@ -9,8 +9,8 @@ import { SharedData } from '@app/utils/SharedData';
 import { AssureDialog, SelectDialog } from '@app/widgets/ConfirmDialogs';
 import { SmallListDialog } from '@app/widgets/SmallListDialog';
 import { Waiting } from '@app/widgets/Waiting';
-import { _PasswordResetDialogState } from '@app/screens/sign_in_page/local_utils/PasswordResetDialogState';
-import { _SignUpPageState } from '@app/screens/sign_up_page/local_utils/SignUpPageState';
+import { _PasswordResetDialogState } from '@app/screens/sign_in_page';
+import { _SignUpPageState } from '@app/screens/sign_up_page';
 import { _SettingPageState } from './SettingPageState';
 import { SettingProvider } from './SettingProvider';
 

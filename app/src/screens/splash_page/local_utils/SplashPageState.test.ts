@@ -6,7 +6,7 @@ import { appCloud, connectCloud } from '@app/utils/fs/cloud';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
-import { testApp } from '@app/utils/testAppContext';
+import { testApp } from '@app/testing/testAppContext';
 import { _SplashPageState, splashDuration } from './SplashPageState';
 
 const user: AuthUser = { uid: 'me', email: 'me@example.com', methods: ['password'], staff: false };

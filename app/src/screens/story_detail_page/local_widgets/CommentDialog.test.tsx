@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext, AppShell, GlobalKey, KeyboardVisibilityScope, NavigatorState } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import type { StoryDetailProvider } from '../local_utils/StoryDetailProvider';
 import { CommentDialog } from './CommentDialog';
 

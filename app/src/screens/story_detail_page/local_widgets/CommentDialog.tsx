@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import { showToast, useAppContext, useKeyboardVisible, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';

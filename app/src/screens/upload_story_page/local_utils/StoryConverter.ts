@@ -3,7 +3,7 @@ import { loadFFmpeg } from '@app/platform/ffmpeg';
 import { cropToJpeg, decodeImage, encodeJpeg, mirrorLeftRight } from '@app/platform/imageCodec';
 import { imageSize, videoSize } from '@app/platform/mediaInfo';
 import { scratchStore } from '@app/platform/scratchFolder';
-import { runTrim } from '@app/screens/video_crop/local_utils/runTrim';
+import { runTrim } from '@app/screens/video_crop';
 import { storyPhotoCopies, storyVideoRuns } from './storyConversion';
 
 /** Writes a local medium's renditions next to it in the scratch folder. */

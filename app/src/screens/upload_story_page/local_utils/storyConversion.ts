@@ -3,8 +3,7 @@
 // 100), a photo as three JPEG copies 1080, 400 and 100 wide at most. Every
 // argument is its own list item, built from whole numbers and fixed names.
 import type { DataInfo } from '@app/models/DataInfo';
-import { ffmpegSource } from '@app/screens/video_crop/local_utils/runTrim';
-import { browserVideoArguments, getResizedSize, sizeText, type TrimRun } from '@app/screens/video_crop/local_utils/trimArguments';
+import { ffmpegSource, browserVideoArguments, getResizedSize, sizeText, type TrimRun } from '@app/screens/video_crop';
 
 /** The source video's name inside FFmpeg's file system (the runner copies it there); no path of the user's reaches FFmpeg. */
 const source = ffmpegSource;

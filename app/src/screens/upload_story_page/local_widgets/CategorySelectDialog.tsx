@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
-import { TagListWidget } from '@app/screens/story_page/local_widgets/TagListWidget';
+import { TagListWidget } from '@app/screens/story_page/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, useDialogTitleId, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';

@@ -4,7 +4,7 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { Todo } from '@app/models/Todo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Picker from 'react-mobile-picker';
 import { tr } from '@app/i18n';
 import type { AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';

@@ -11,7 +11,7 @@ import {
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { isIos } from '@app/utils/devicePlatform';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { GoalAlarm } from '@app/utils/GoalAlarm';

@@ -4,7 +4,7 @@ import type { AppContext } from '@app/toolkit';
 import { RootKey } from '@app/utils/RootKey';
 import { AssureDialog, deleteQuestion } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import { DeleteDetailBuildEvent, DetailBuildingBloc, SendToStorageDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 
 /** The app-wide goal controller: deletion and storage always change the home page's list. */

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import { provideValue, ProviderScope, unawaited, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { CancelDialog } from '@app/widgets/CancelDialog';

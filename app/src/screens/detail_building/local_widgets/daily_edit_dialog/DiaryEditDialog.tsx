@@ -12,7 +12,7 @@ import {
   type AppContext,
 } from '@app/toolkit';
 import { isIos } from '@app/utils/devicePlatform';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { getDDay } from '@app/utils/extensions/IntegerUtil';
 import { PushContainer } from '@app/utils/PushContainer';

@@ -9,7 +9,7 @@ import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
 import { showInDialog } from '@app/widgets/img_video_pick/showInDialog';
 import { VideoPick } from '@app/widgets/img_video_pick/VideoPick';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import {
   AddDataOnlineEvent,
   AfterUploadDiaryDetailBuildingEvent,

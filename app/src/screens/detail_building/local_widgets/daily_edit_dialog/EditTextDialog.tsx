@@ -3,7 +3,7 @@ import { tr } from '@app/i18n';
 import type { BrickHistory } from '@app/models/BrickHistory';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { useAppContext, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';

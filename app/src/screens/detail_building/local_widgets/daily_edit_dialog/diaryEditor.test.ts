@@ -7,7 +7,7 @@ import { scratchStore } from '@app/platform/scratchFolder';
 import { appContext, CloudFixture, contextWith, dailyTodo, goal, setToday, storedData, storeGoal } from '@app/testing/cloudFixture';
 import { provideValue } from '@app/toolkit';
 import { Waiting } from '@app/widgets/Waiting';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { AfterUploadDiaryDetailBuildingEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { appCloud, asWriteData } from '@app/utils/fs/cloud';
 import { dayPath, diaryPath } from '@app/utils/fs/paths';

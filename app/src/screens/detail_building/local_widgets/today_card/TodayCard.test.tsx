@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { todo } from '@app/models/testTodos';
 import { provide, provideValue, ProviderScope } from '@app/toolkit';
 import { SharedData } from '@app/utils/SharedData';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { TodayCard } from './TodayCard';
 import { goal } from '@app/testing/cloudFixture';

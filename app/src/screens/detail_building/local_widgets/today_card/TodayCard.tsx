@@ -9,7 +9,7 @@ import { PushContainer } from '@app/utils/PushContainer';
 import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { ScaleRepeatAnimation } from '@app/widgets/RepeatAnimations';
 import { Tappable } from '@app/widgets/Tappable';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { showTodoDetail } from '@app/screens/market_detail_page/detailDialog';
 import { ClickOrUnClickTodoDetailBuildEvent, DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { cheerDialog, diaryEditor } from '../goalDialogs';

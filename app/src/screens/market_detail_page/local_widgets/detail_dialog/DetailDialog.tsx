@@ -5,7 +5,7 @@ import { keepScreenOn } from '@app/platform/screenAwake';
 import { DataItem } from '@app/screens/data_pageview/DataItem';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { unawaited, useDialogTitleId, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { Fs } from '@app/utils/Fs';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';

@@ -16,7 +16,7 @@ import {
   type AppContext,
 } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';

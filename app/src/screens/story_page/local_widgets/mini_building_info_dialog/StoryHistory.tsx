@@ -4,7 +4,7 @@ import { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
 import { provide, ProviderScope, useAppContext, useWatch, type AppContext } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
 import { CancelDialog } from '@app/widgets/CancelDialog';

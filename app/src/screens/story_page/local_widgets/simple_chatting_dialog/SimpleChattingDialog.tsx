@@ -14,7 +14,7 @@ import {
   useWatch,
   type AppContext,
 } from '@app/toolkit';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { isIos } from '@app/utils/devicePlatform';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { toProfileName } from '@app/utils/extensions/StringExtension';

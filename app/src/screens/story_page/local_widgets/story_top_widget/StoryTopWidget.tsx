@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { notificationTxt } from '@app/screens/detail_building';
 import { tr } from '@app/i18n';
 import { unawaited, useAppContext, useRead, useWatch } from '@app/toolkit';

@@ -1,7 +1,7 @@
 import { tr } from '@app/i18n';
 import { provide, ProviderScope, useDialogTitleId, useWatch, type AppContext } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { DialogAnimation } from '@app/utils/DialogAnimation';
+import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';

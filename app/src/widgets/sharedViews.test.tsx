@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '@app/toolkit';
 import { DialogAnimation, slideShowStyle } from './DialogAnimation';
-import { isIos } from './devicePlatform';
+import { isIos } from '@app/utils/devicePlatform';
 import { KeyboardDoneWidget } from './KeyboardDoneWidget';
 
 afterEach(() => {

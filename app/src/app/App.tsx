@@ -1,12 +1,12 @@
-import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from './toolkit';
-import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from '@app/toolkit';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from './screens/profile_page/local_utils/profile_page/ProfilePageBloc';
-import { SplashPage } from './screens/splash_page/SplashPage';
-import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
-import { PageProvider } from './utils/providers/PageProvider';
-import { StatusBarProvider } from './utils/providers/StatusBarProvider';
-import { RootKey } from './utils/RootKey';
+import { ProfilePageBloc } from '@app/screens/profile_page';
+import { SplashPage } from '@app/screens/splash_page/SplashPage';
+import { StoryProvider } from '@app/screens/story_page';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
+import { RootKey } from '@app/utils/RootKey';
 
 /** "SCDreama" first; Nanum Gothic, then the device's Korean fonts, for anything it lacks. */
 export const appFontFamily = "'SCDreama', 'Nanum', 'NanumGothic', 'Noto Sans CJK KR', 'Apple SD Gothic Neo', sans-serif";

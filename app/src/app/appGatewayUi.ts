@@ -1,10 +1,10 @@
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
+import { ProfilePageBloc } from '@app/screens/profile_page';
 import { VersionUpMigrateProvider } from '@app/screens/detail_building';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { StoryProvider } from '@app/screens/story_page';
 import { showToast, unawaited } from '@app/toolkit';
 import { whileWaiting } from '@app/widgets/Waiting';
-import type { GatewayUi } from './fs/gatewayUi';
-import { PushContainer } from './PushContainer';
+import type { GatewayUi } from '@app/utils/fs/gatewayUi';
+import { PushContainer } from '@app/utils/PushContainer';
 
 /** The app's side of the gateway's UI: the waiting overlay, toasts, the pages and the app-wide holders it names. */
 export const appGatewayUi: GatewayUi = {

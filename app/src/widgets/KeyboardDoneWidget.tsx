@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { isIos } from './devicePlatform';
+import { isIos } from '@app/utils/devicePlatform';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** A text field that can get the Done action. */

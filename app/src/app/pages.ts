@@ -7,7 +7,7 @@ import { descriptionListPage } from '@app/screens/description_list_page/page';
 import { detailBuildingPage } from '@app/screens/detail_building/page';
 import { editMiniBuildingPage } from '@app/screens/edit_mini_building/page';
 import { feedPage } from '@app/screens/feed_page/page';
-import { followingSearchPage } from '@app/screens/chatting_cover_page/local_widgets/following_search_page/page';
+import { followingSearchPage } from '@app/screens/chatting_cover_page';
 import { mainPage } from '@app/screens/main_page/page';
 import { marketCreatePage } from '@app/screens/market_create_page/page';
 import { marketDataPage } from '@app/screens/market_data_page/page';
@@ -23,7 +23,7 @@ import { storyCameraPage } from '@app/screens/story_camera_page/page';
 import { storyDetailPage } from '@app/screens/story_detail_page/page';
 import { uploadStoryPage } from '@app/screens/upload_story_page/page';
 import { videoCropPage } from '@app/screens/video_crop/page';
-import type { PageModule } from './routes';
+import type { PageModule } from '@app/utils/push_container/routes';
 
 // Every page PushContainer opens: each page folder's page module (its route
 // and its opening flow), by the name it is reached under. A new page is its
@@ -60,7 +60,7 @@ export const pageList = {
 
 type ListedPages = typeof pageList;
 
-declare module './routes' {
+declare module '@app/utils/push_container/routes' {
   // The installed table is this list, so its type is the list's.
   interface PageTable extends ListedPages {}
 }

@@ -1,9 +1,9 @@
 // For tests of code that navigates: the app-wide holders and a root navigator
 // without any view, so pushes resolve when a test pops them.
-import { appControllers, appStateHolders } from '@app/App';
-import { installAppUi } from '@app/installAppUi';
+import { appControllers, appStateHolders } from '@app/app/App';
+import { installAppUi } from '@app/app/installAppUi';
 import { AppContext, NavigatorState, noTransition, ProviderNode, Route } from '@app/toolkit';
-import { RootKey } from './RootKey';
+import { RootKey } from '@app/utils/RootKey';
 
 export interface TestApp {
   /** The shell's context, also registered as `RootKey.context`. */

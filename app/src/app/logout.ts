@@ -1,13 +1,13 @@
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { DetailBuildingBloc, ResetBuildingEvent } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page/local_utils/profile_page/ProfilePageBloc';
-import { StoryProvider } from '@app/screens/story_page/local_utils/StoryProvider';
+import { ProfilePageBloc } from '@app/screens/profile_page';
+import { StoryProvider } from '@app/screens/story_page';
 import type { AppContext } from '@app/toolkit';
-import { appCloud } from '../fs/cloud';
-import { clearUserCaches } from '../fs/userCaches';
-import { Fs } from '../Fs';
-import { GoalAlarm } from '../GoalAlarm';
-import { SharedData, signedInKey } from '../SharedData';
+import { appCloud } from '@app/utils/fs/cloud';
+import { clearUserCaches } from '@app/utils/fs/userCaches';
+import { Fs } from '@app/utils/Fs';
+import { GoalAlarm } from '@app/utils/GoalAlarm';
+import { SharedData, signedInKey } from '@app/utils/SharedData';
 
 /**
  * How long sign-out waits for each clean-up that needs the cloud. What is on

@@ -3,15 +3,15 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { App } from './App';
 import { installAppUi } from './installAppUi';
-import { ChattingCoverProvider } from './screens/chatting_cover_page/local_utils/ChattingCoverProvider';
+import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
 import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from './screens/profile_page/local_utils/profile_page/ProfilePageBloc';
-import { StoryProvider } from './screens/story_page/local_utils/StoryProvider';
-import { PageProvider } from './utils/providers/PageProvider';
-import { startConnectedCloud, type ConnectedTestCloud } from './testing/cloudFixture';
-import { StatusBarProvider } from './utils/providers/StatusBarProvider';
-import { RootKey } from './utils/RootKey';
-import { ProviderScope, provide, Route, useAppContext } from './toolkit';
+import { ProfilePageBloc } from '@app/screens/profile_page';
+import { StoryProvider } from '@app/screens/story_page';
+import { PageProvider } from '@app/utils/providers/PageProvider';
+import { startConnectedCloud, type ConnectedTestCloud } from '@app/testing/cloudFixture';
+import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
+import { RootKey } from '@app/utils/RootKey';
+import { ProviderScope, provide, Route, useAppContext } from '@app/toolkit';
 
 afterEach(cleanup);
 
