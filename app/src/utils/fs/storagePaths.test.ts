@@ -25,7 +25,7 @@ afterAll(async () => {
 
 describe('download URLs and their cache', () => {
   it('fetches a diary URL only when its loader is called, once per file name and size', async () => {
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     const small = Fs.getDataURL(me, 'g1', 20240101, 'SMALLm1.jpg');
     expect(fetch).not.toHaveBeenCalled();
     const url = await small();
@@ -34,7 +34,7 @@ describe('download URLs and their cache', () => {
     await Fs.getDataURL(me, 'g1', 20240101, 'ORIGINALm1.jpg')();
     await small();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenCalledWith(`DIARY/${me}/g1/20240101/SMALLm1.jpg`);
+    expect(fetch).toHaveBeenCalledWith([`DIARY/${me}/g1/20240101/SMALLm1.jpg`]);
     fetch.mockRestore();
   });
 
@@ -48,7 +48,7 @@ describe('download URLs and their cache', () => {
   });
 
   it("answers another user's missing picture with an empty text from then on, and asks again for my own", async () => {
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
     expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
     expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBeNull();
@@ -68,14 +68,22 @@ describe('download URLs and their cache', () => {
   });
 
   it('builds decoration picture paths from catalogue keys only, asking nothing for any other', async () => {
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     for (const key of ['../PROFILE/jun/ORIGINALjun', 'a/b', ''])
       await expect(Fs.getMiniBuildingDecoURL(key)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(Fs.getMiniBuildingCategoryURL('..')).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(Fs.getCachedMiniBuildingDecoURL('../x')).toBeNull();
     expect(await Fs.getMiniBuildingDecoURL('pine')).toContain('MINI_BUILDING_DECO/pine.svg');
     expect(Fs.getCachedMiniBuildingDecoURL('pine')).toContain('token=');
-    expect(fetch.mock.calls).toEqual([['MINI_BUILDING_DECO/pine.svg']]);
+    expect(fetch.mock.calls).toEqual([[['MINI_BUILDING_DECO/pine.svg']]]);
+    fetch.mockRestore();
+  });
+
+  it('asks for the pictures of rows drawn together in one request', async () => {
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
+    const people = ['ara', 'bo', 'chan'];
+    expect(await Promise.all(people.map((pk) => Fs.getProfileURL(pk, `SMALL${pk}.jpg`)))).toEqual(['', '', '']);
+    expect(fetch.mock.calls).toEqual([[people.map((pk) => `PROFILE/${pk}/SMALL${pk}.jpg`)]]);
     fetch.mockRestore();
   });
 });

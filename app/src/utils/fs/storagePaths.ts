@@ -2,12 +2,16 @@ import { CloudError } from '@cloud/client/errors';
 import { isDecorationKey } from '@cloud/shared/decorationKeys';
 import { signedInKey, signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
+import { DownloadUrlBatch } from './downloadUrlBatch';
 
 /**
  * Download URLs fetched in this process, by cache key; never cleared. A key
  * may hold null: a profile picture that was just replaced, to be fetched again.
  */
 const _urlCache = new Map<string, string | null>();
+
+/** The addresses of a list's pictures go to the cloud together, one request per drawn frame rather than one per row. */
+const urlBatch = new DownloadUrlBatch((paths) => appCloud().storage.downloadUrls(paths));
 
 /** A function that fetches (or takes from the cache) one download URL when called, and not before. */
 export type UrlLoader = () => Promise<string>;
@@ -16,7 +20,7 @@ export type UrlLoader = () => Promise<string>;
 async function fetchAndCache(key: string, path: string): Promise<string> {
   const cached = _urlCache.get(key);
   if (cached !== undefined && cached !== null) return cached;
-  const url = await appCloud().storage.downloadUrl(path);
+  const url = await urlBatch.url(path);
   _urlCache.set(key, url);
   return url;
 }
@@ -68,7 +72,7 @@ async function getProfileURL(pk: string, fileName: string): Promise<string | nul
   if (cached !== undefined && cached !== null) return cached;
   let url: string | null;
   try {
-    url = await appCloud().storage.downloadUrl(profileFolder(pk) + fileName);
+    url = await urlBatch.url(profileFolder(pk) + fileName);
   } catch (error) {
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
     url = null;
