@@ -30,6 +30,8 @@ export function FeedPage() {
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (feed.feedList[index] === null ? 0 : rowHeight),
     overscan: 6,
+    // A scroll draws the rows in the next frame, not inside the scroll event.
+    useFlushSync: false,
   });
   return (
     <WhitePage

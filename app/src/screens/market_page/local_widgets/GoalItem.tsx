@@ -10,8 +10,21 @@ import { HeartMark } from '@app/widgets/market_row_img/MarketMarks';
 import { fullPicture, MarketRowImg } from '@app/widgets/market_row_img/MarketRowImg';
 import { MarketPageBloc } from '../local_utils/MarketPageBloc';
 
-/** One entry's card: its after media, category, title and likes; a tap opens the entry, whose adoption closes the market. */
-export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: MarketInfo; slide: boolean; bottomMargin: number }) {
+/**
+ * One entry's card: its after media, category, title and likes; a tap opens the entry, whose adoption closes the
+ * market. It rises in as it is first drawn unless `entering` is false.
+ */
+export function GoalItem({
+  marketInfo,
+  slide,
+  entering = true,
+  bottomMargin,
+}: {
+  marketInfo: MarketInfo;
+  slide: boolean;
+  entering?: boolean;
+  bottomMargin: number;
+}) {
   const context = useAppContext();
   const bloc = useRead(MarketPageBloc);
   const open = async () => {
@@ -22,6 +35,7 @@ export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: Mark
   return (
     <FadeFromBottomAnimation
       delay={300}
+      active={entering}
       fromY={slide ? 0.02 : 0}
       style={{ height: '100%', boxSizing: 'border-box', paddingBottom: bottomMargin }}
       child={

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
@@ -14,6 +14,7 @@ import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
 import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
 import { Spinner } from '@app/widgets/Spinner';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { useScrollMargin } from '@app/widgets/useScrollMargin';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
@@ -71,29 +72,23 @@ export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string 
  */
 export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1; scrollElement: () => HTMLElement | null }) {
   const top = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
   const end = useEndOfList(() => {
     if (provider.loaded && !provider.noMore) unawaited(provider.loadMore());
   });
+  const shown = provider.loaded && provider.profileList.length > 0;
+  const scrollMargin = useScrollMargin(top, scrollElement, [shown]);
   const kind = new StoryProfileItem2(listType, provider);
   const rows = useVirtualizer({
     count: provider.profileList.length,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,
     overscan: 8,
+    // A scroll draws the rows in the next frame, not inside the scroll event.
+    useFlushSync: false,
     scrollMargin,
   });
-  const shown = provider.loaded && provider.profileList.length > 0;
-  // Where the list starts inside the page's scrolling, measured once it is laid out.
-  useLayoutEffect(() => {
-    const list = top.current;
-    const page = scrollElement();
-    if (!list || !page) return;
-    const margin = list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  }, [scrollElement, scrollMargin, shown]);
   // The end marker is always drawn: it is watched from the list's first draw on.
   return (
     <>

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
@@ -107,6 +107,27 @@ function buildingLabel(info: MiniBuildingInfo): string {
   return info.title === null ? owner : `${owner} ${info.title}`;
 }
 
+interface TownBuildingProps {
+  info: MiniBuildingInfo;
+  screenWidth: number;
+  height: number;
+  animate: boolean;
+  onOpen: (info: MiniBuildingInfo) => void;
+}
+
+/** One building of the row, its tap opening its card; drawn again only when its own props change, not on every scroll of the row. */
+const TownBuilding = memo(function TownBuilding({ info, screenWidth, height, animate, onOpen }: TownBuildingProps) {
+  return (
+    <Tappable onTap={() => onOpen(info)} data-testid="town-building" style={{ height: '100%' }}>
+      {/* Named by its owner and title; the drawing itself is a picture. */}
+      <span className="tk-visually-hidden">{buildingLabel(info)}</span>
+      <div aria-hidden="true" style={{ height: '100%' }}>
+        <MiniBuildingSlot info={info} screenWidth={screenWidth} height={height} animate={animate} />
+      </div>
+    </Tappable>
+  );
+});
+
 /** The row of mini buildings and hour markers, drawn only near the view, paged as it nears its end. */
 function BuildingRow({ screen, height, animate }: { screen: ElementSize; height: number; animate: boolean }) {
   const context = useAppContext();
@@ -123,24 +144,23 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
       return item instanceof MiniBuildingInfo ? getSpaceWidth(screen.width, item.width) : markerWidth;
     },
     overscan: 3,
+    // A scroll draws the row in the next frame, not inside the scroll event: a synchronous draw per event stalls a slow phone.
+    useFlushSync: false,
+    // Paging on a scroll reads the virtualizer's own offset and sizes, so it forces no layout of the row.
+    onChange: (row) => {
+      if (!row.isScrolling) return;
+      const end = row.getTotalSize() - (row.scrollRect?.width ?? screen.width);
+      if (wantsNextTownPage(row.scrollOffset ?? 0, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
+    },
   });
-  const open = (index: number) => {
-    const info = town.buildingWithMileStoneList[index];
-    if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
-  };
+  const open = useCallback(
+    (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
+    [context],
+  );
   return (
     <RemoveOverflowList
       child={
-        <div
-          ref={scroller}
-          className="town-row-list"
-          data-testid="town-row"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            const end = element.scrollWidth - element.clientWidth;
-            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-          }}
-        >
+        <div ref={scroller} className="town-row-list" data-testid="town-row">
           <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
             {virtualizer.getVirtualItems().map((column) => {
               const item = items[column.index];
@@ -152,13 +172,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
                   style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
                 >
                   {item instanceof MiniBuildingInfo ? (
-                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
-                      {/* Named by its owner and title; the drawing itself is a picture. */}
-                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
-                      <div aria-hidden="true" style={{ height: '100%' }}>
-                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
-                      </div>
-                    </Tappable>
+                    <TownBuilding info={item} screenWidth={screen.width} height={height} animate={animate} onOpen={open} />
                   ) : item instanceof MileStoneInfo ? (
                     <MileStone width={markerWidth} info={item} />
                   ) : null}
