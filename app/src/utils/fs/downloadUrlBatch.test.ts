@@ -32,5 +32,9 @@ describe('DownloadUrlBatch', () => {
     expect(results.map((result) => result.status)).toEqual(['rejected', 'rejected']);
     // A failed path may be asked again.
     await expect(down.url('a')).rejects.toThrow('offline');
+    const unconnected = new DownloadUrlBatch(() => {
+      throw new Error('not connected');
+    });
+    await expect(unconnected.url('a')).rejects.toThrow('not connected');
   });
 });

@@ -40,7 +40,8 @@ export class DownloadUrlBatch {
     this.queued.clear();
     for (let from = 0; from < batch.length; from += this.maxPaths) {
       const part = batch.slice(from, from + this.maxPaths);
-      this.fetchUrls(part.map(([path]) => path)).then(
+      // A fetch that throws at once (no connection yet) fails its paths like one that fails later.
+      new Promise<(string | Error)[]>((resolve) => resolve(this.fetchUrls(part.map(([path]) => path)))).then(
         (answers) =>
           part.forEach(([path, waiter], index) => {
             const answer = answers[index];

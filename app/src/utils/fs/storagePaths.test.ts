@@ -84,6 +84,13 @@ describe('download URLs and their cache', () => {
     const people = ['ara', 'bo', 'chan'];
     expect(await Promise.all(people.map((pk) => Fs.getProfileURL(pk, `SMALL${pk}.jpg`)))).toEqual(['', '', '']);
     expect(fetch.mock.calls).toEqual([[people.map((pk) => `PROFILE/${pk}/SMALL${pk}.jpg`)]]);
+    // A page of people asked ahead: its rows, drawn one by one later, find their answers without asking.
+    Fs.prefetchProfilePictures(['dan', 'eun', 'dan']);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(fetch.mock.calls[1]).toEqual([['PROFILE/dan/SMALLdan.jpg', 'PROFILE/eun/SMALLeun.jpg']]);
+    await vi.waitFor(() => expect(Fs.getURL('PROFILESMALLeun.jpg')).toBe(''));
+    expect(await Fs.getProfileURL('dan', 'SMALLdan.jpg')).toBe('');
+    expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { CloudError } from '@cloud/client/errors';
 import { isDecorationKey } from '@cloud/shared/decorationKeys';
+import { Profile } from '@app/models/profile/Profile';
 import { signedInKey, signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 import { DownloadUrlBatch } from './downloadUrlBatch';
@@ -82,6 +83,15 @@ async function getProfileURL(pk: string, fileName: string): Promise<string | nul
   return value;
 }
 
+/**
+ * Asks for the small pictures of a page of people at once, in one request, so their rows find the addresses
+ * cached when they are drawn one by one as the list scrolls. A failure here is left to the row: it asks again
+ * when drawn and reports what goes wrong then.
+ */
+export function prefetchProfilePictures(pks: readonly string[]): void {
+  for (const pk of new Set(pks)) getProfileURL(pk, Profile.generatePathInfo(pk, 'SMALL')).catch(() => undefined);
+}
+
 /** After a profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
 export function forgetProfileURLs(fileNames: readonly string[]): void {
   for (const name of fileNames) _urlCache.set(`PROFILE${name}`, null);
@@ -124,6 +134,7 @@ export const storagePathsFs = {
       fetchAndCache(`MARKET${templatePk}${fileName}`, marketTodoFolder(templatePk, todoPk) + fileName),
 
   getProfileURL,
+  prefetchProfilePictures,
   getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),
   getMiniBuildingDecoURL(decoKey: string): Promise<string> {
     const path = decoPath(decoKey);

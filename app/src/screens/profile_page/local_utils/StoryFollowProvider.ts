@@ -29,6 +29,7 @@ export abstract class StoryFollowProvider extends ChangeNotifier {
     this.reading = true;
     try {
       const [page, next] = await this.readPage(signedInUser().pk, this.lastDocument);
+      Fs.prefetchProfilePictures(page.map((person) => person.pk));
       this.profileList.push(...page);
       this.noMore = page.length === 0;
       skippingBlock(this.profileList);

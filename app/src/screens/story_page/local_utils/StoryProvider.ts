@@ -457,6 +457,7 @@ export class StoryProvider extends ChangeNotifier {
       const [page, cursor] = await Fs.getMiniBuildingInfoList(this.zoneArgument, this.miniBuildingCursor);
       if (!this.townLoads.isCurrent(ticket)) return;
       const kept = withoutBlocked(page);
+      Fs.prefetchProfilePictures(kept.map((building) => building.profileSimple.pk));
       this._miniBuildingList = [...this._miniBuildingList, ...kept];
       this.miniBuildingCursor = cursor;
       this._loadAllMiniBuildingList = kept.length === 0;
