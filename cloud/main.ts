@@ -3,6 +3,7 @@ import { grantStaff } from './src/accounts/index.ts';
 import { addDecorations } from './src/decorationCatalogue.ts';
 import { storeForumPost } from './src/forumPost.ts';
 import { cloudModules } from './src/modules.ts';
+import { replaceCategoryPictures } from './src/rules/marketTypeSeed.ts';
 import { startCloud } from './src/server.ts';
 import { settingsFromEnv } from './src/settings.ts';
 
@@ -10,6 +11,7 @@ import { settingsFromEnv } from './src/settings.ts';
 // `npm run cloud -- grant-staff <e-mail>`: gives that account the staff role, then exits.
 // `npm run cloud -- forum-post <file.json>`: stores one forum post with its body and media, then exits.
 // `npm run cloud -- deco-add <file.json>`: adds decoration categories and items with their pictures, then exits.
+// `npm run cloud -- market-picture <category> <picture.png> <selected.png>`: replaces a market category's pictures, then exits.
 const settings = settingsFromEnv();
 if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
 
@@ -43,8 +45,20 @@ if (command === 'deco-add') {
   console.log(`Stored ${categories.length} decoration categories and ${items.length} items.`);
   process.exit(0);
 }
+if (command === 'market-picture') {
+  if (args.length !== 3) {
+    console.error('usage: npm run cloud -- market-picture <category> <picture.png> <selected.png>');
+    process.exit(2);
+  }
+  const [pk, picture, selected] = args;
+  await replaceCategoryPictures(settings.dataDir, pk, { picture, selected });
+  console.log(`Stored the pictures of the market category ${pk}.`);
+  process.exit(0);
+}
 if (command !== undefined) {
-  console.error(`Unknown command ${command}. Commands: grant-staff <e-mail>, forum-post <file.json>, deco-add <file.json>`);
+  console.error(
+    `Unknown command ${command}. Commands: grant-staff <e-mail>, forum-post <file.json>, deco-add <file.json>, market-picture <category> <picture.png> <selected.png>`,
+  );
   process.exit(2);
 }
 

@@ -75,6 +75,19 @@ for (const [viewport, locale] of [
       await expect(posts.nth(1)).toContainText('1');
       await settledShot(c, `guest-board-${size}`);
       await expectAccessible(c, 'guest board list');
+      // A post's age after its text moves to the next line whole, at every width of the text.
+      const age = posts.nth(0).getByText(ko ? '방금 전' : 'Just now', { exact: true });
+      const broken = await age.evaluate((span) => {
+        const block = span.parentElement!;
+        const widths: number[] = [];
+        for (let width = 30; width <= 200; width++) {
+          block.style.width = `${width}px`;
+          if (span.getClientRects().length > 1) widths.push(width);
+        }
+        block.style.width = '';
+        return widths;
+      });
+      expect(broken).toEqual([]);
 
       // Jun's board shows Mina's post once he pulls his list down.
       await expect(bBoard.getByTestId('board-post')).toHaveCount(1);

@@ -208,6 +208,7 @@ for (const { width, height, lang } of [
   { width: 390, height: 844, lang: 'en' },
   { width: 360, height: 640, lang: 'ko' },
   { width: 360, height: 640, lang: 'en' },
+  { width: 360, height: 640, lang: 'es' },
 ]) {
   test(`the editor at ${width} in ${lang}`, async ({ page }) => {
     await page.setViewportSize({ width, height });
@@ -216,6 +217,11 @@ for (const { width, height, lang } of [
     await expect(page.getByTestId('market-create-page')).toBeVisible();
     await addPhoto(page, 'MARKET_BEFORE');
     await shot(page, `empty-${width}-${lang}`);
+    // The materials card and its "+" lie wholly on the screen.
+    for (const part of ['materials', 'add-material']) {
+      const box = (await page.getByTestId(part).boundingBox())!;
+      expect([part, box.x >= 0, Math.round(box.x + box.width) <= width]).toEqual([part, true, true]);
+    }
     await page.getByTestId('upload').tap();
     await expect(page.getByRole('status').first()).toBeVisible();
     await shot(page, `refusal-${width}-${lang}`);

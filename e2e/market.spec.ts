@@ -133,6 +133,9 @@ for (const size of [
     await expect(media.getByTestId('market-data-delete')).toHaveCount(0);
     await expect(media.locator('img')).toHaveCount(2);
     await shot('media');
+    // Its back arrow stands clear of the screen's edge.
+    const back = (await media.getByRole('button', { name: '뒤로' }).locator('svg').boundingBox())!;
+    expect([back.x >= 8, back.y >= 8, back.x + back.width <= size.width]).toEqual([true, true, true]);
     await page.goBack();
     await expect(media).toHaveCount(0);
 
@@ -204,6 +207,12 @@ for (const size of [
     await expect(dialog.getByText('천천히 10분')).toBeVisible();
     await expect(dialog.getByTestId('detail-medium').locator('img')).toHaveCount(1);
     await shot('today-detail');
+    // The photo sits centred in its frame, with no page's back arrow over it.
+    await expect(dialog.getByTestId('detail-medium').getByRole('button', { name: '뒤로' })).toHaveCount(0);
+    const frame = (await dialog.getByTestId('detail-medium').boundingBox())!;
+    const photo = (await dialog.getByTestId('detail-medium').locator('img').boundingBox())!;
+    const centre = (box: { x: number; y: number; width: number; height: number }) => [box.x + box.width / 2, box.y + box.height / 2];
+    expect(centre(photo).map((v, i) => Math.abs(v - centre(frame)[i]) <= 1)).toEqual([true, true]);
     expect(errors).toEqual([]);
   });
 }

@@ -154,8 +154,8 @@ for (const size of sizes) {
       // 준's following list shows 미나; 미나's follower list shows 준, whom she removes.
       await open.room(jun, w.jun, '준');
       await jun.getByTestId('profile-tab-2').tap();
-      // The request accepted on another phone still reads as requested here: follow states are kept until sign-out.
-      await expect(jun.getByTestId('following-list').getByTestId('profile-item')).toHaveText(['미나요청중']);
+      // The request accepted on another phone reads as accepted here too.
+      await expect(jun.getByTestId('following-list').getByTestId('profile-item')).toHaveText(['미나팔로잉']);
       await expectAccessible(jun, 'profile following');
       await shot(jun, 'following', size);
       await open.room(mina, w.mina, '미나');
@@ -211,6 +211,41 @@ for (const size of sizes) {
     }
   });
 }
+
+test('a follow state changes on both phones as the other person answers, without a reload', async ({ browser }) => {
+  const size = sizes[0];
+  const w = await world();
+  try {
+    const jun = await phone(browser, w, w.jun, size);
+    const mina = await phone(browser, w, w.mina, size);
+    await open.room(jun, w.mina, '미나');
+    const follow = jun.getByTestId('profile-room').getByTestId('room-follow');
+    await follow.tap();
+    await expect(follow).toHaveText('요청중');
+
+    await open.feed(mina);
+    await mina.getByTestId('feed-accept').tap();
+    await expect(mina.getByTestId('feed-follow')).toHaveText('팔로우');
+    await expect(follow).toHaveText('팔로잉');
+
+    // 준 stops following and asks again: 미나's feed, opened again, offers to answer the new request.
+    await follow.tap();
+    await toast(jun, '팔로잉 취소');
+    await expect(follow).toHaveText('팔로우');
+    await follow.tap();
+    await expect(follow).toHaveText('요청중');
+    await mina.getByRole('button', { name: '뒤로' }).first().tap();
+    await open.feed(mina);
+    await expect(mina.getByTestId('feed-accept').first()).toBeVisible();
+    await shot(mina, 'feed-second-request', size);
+    await mina.getByTestId('feed-refuse').first().tap();
+    await expect(follow).toHaveText('팔로우');
+  } finally {
+    await w.harness.close();
+    await w.cloud.close();
+    rmSync(w.dataDir, { recursive: true, force: true });
+  }
+});
 
 for (const size of sizes) {
   test(`a forum post gets a comment and a like its author hears of, and staff delete it, at ${size.width}`, async ({ browser }) => {

@@ -1,7 +1,8 @@
 // Draws the app's pictures that are made rather than designed: the world maps
 // of the time-zone filter, the app icon in its sizes, the diary editor's
-// camera and video buttons, the goal chooser's grey market mark and the
-// goal editor's theme sample. Run by hand after a
+// camera and video buttons, the goal chooser's grey market mark, the goal
+// editor's theme sample and the market categories' pictures the cloud seeds
+// (cloud/data/marketTypes/). Run by hand after a
 // change here (`npx tsx scripts/draw-images.ts`); the PNGs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -179,6 +180,26 @@ function themeSampleSvg(width: number, height: number): string {
   </svg>`;
 }
 
+/** The market categories' marks (24 units), by category key; the cloud stores them as CATEGORY/<key>.png and <key>_stress.png. */
+const categoryGlyphs: Record<string, string> = {
+  // A dumbbell.
+  HEALTH: `<rect x="2" y="9" width="3" height="6" rx="1"/><rect x="5" y="6.5" width="3.2" height="11" rx="1"/>
+    <rect x="8" y="10.8" width="8" height="2.4"/><rect x="15.8" y="6.5" width="3.2" height="11" rx="1"/><rect x="19" y="9" width="3" height="6" rx="1"/>`,
+  // An open book.
+  STUDY: `<path d="M2 5.5 C5 4.5 9 4.8 11.3 6.5 V19.5 C9 17.8 5 17.6 2 18.5 Z"/><path d="M22 5.5 C19 4.5 15 4.8 12.7 6.5 V19.5 C15 17.8 19 17.6 22 18.5 Z"/>`,
+  // A pair of notes.
+  HOBBY: `<path d="M9 4.5 L20 2.5 V15.5 A3 3 0 1 1 18 12.7 V6.6 L11 7.9 V17.5 A3 3 0 1 1 9 14.7 Z"/>`,
+  // A house.
+  LIFE: `<path d="M12 3 L22 11.5 H19 V21 H14.5 V15 H9.5 V21 H5 V11.5 H2 Z"/>`,
+  // Three dots: everything else.
+  ETC: `<circle cx="5" cy="12" r="2.3"/><circle cx="12" cy="12" r="2.3"/><circle cx="19" cy="12" r="2.3"/>`,
+};
+
+/** A category's mark at `size` pixels, grey, or in the market's blue when the category is the one shown (`stress`). */
+function categorySvg(size: number, glyph: string, { stress }: { stress: boolean }): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="-4 -4 32 32"><g fill="${stress ? '#325B85' : grey600}">${glyph}</g></svg>`;
+}
+
 const zones = [null, ...Array.from({ length: 13 }, (_, i) => i), ...Array.from({ length: 8 }, (_, i) => -(i + 1))];
 const mapName = (zone: number | null) => (zone === null ? 'world_map.png' : `world_map_${zone < 0 ? `m${-zone}` : zone}.png`);
 
@@ -205,4 +226,10 @@ await drawPng(glyphSvg(78, videoGlyph), 78, 78, 'app/public/images/video.png');
 await drawPng(marketSvg(84), 84, 84, 'app/public/images/market_grey.png');
 mkdirSync('app/public/images/example', { recursive: true });
 await drawPng(themeSampleSvg(306, 568), 306, 568, 'app/public/images/example/example1.png');
+// Shown 50 pixels wide: drawn at three times that.
+mkdirSync('cloud/data/marketTypes', { recursive: true });
+for (const [pk, glyph] of Object.entries(categoryGlyphs)) {
+  await drawPng(categorySvg(150, glyph, { stress: false }), 150, 150, `cloud/data/marketTypes/${pk}.png`);
+  await drawPng(categorySvg(150, glyph, { stress: true }), 150, 150, `cloud/data/marketTypes/${pk}_stress.png`);
+}
 await browser.close();

@@ -5,6 +5,9 @@ import { initLocalisation } from './i18n';
 import { installAppUi } from '@app/app/installAppUi';
 import { SystemChrome, unawaited } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
+import { signOutWhenSessionEnds } from '@app/app/sessionEnd';
+import { PushContainer } from './utils/PushContainer';
+import { RootKey } from './utils/RootKey';
 import './styles/base.css';
 // The SCDream families the first frame draws with; declared by the page's stylesheet before any script runs.
 import 'virtual:subset-fonts/scDream.css';
@@ -16,7 +19,12 @@ function bindUi(): Root {
 
 /** Connects to the cloud that served the app; its socket opens on first use. */
 async function initializeCloud(): Promise<void> {
-  connectCloud();
+  const cloud = connectCloud();
+  signOutWhenSessionEnds(
+    cloud.auth,
+    () => RootKey.context,
+    (context) => PushContainer.logout(context),
+  );
 }
 
 /** Loads what the first frame needs (translations), then draws the app tree once. */

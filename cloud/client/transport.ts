@@ -27,6 +27,8 @@ export interface TransportOptions {
    * signed in; one that waited past a sign-out or a sign-in fails instead.
    */
   caller?: () => string | null;
+  /** Called when the cloud refuses the session's access token (an HTTP 401, or the socket's sign-in answered "no"). */
+  onTokenRefused?: (token: string) => void;
 }
 
 const OPEN = 1;
@@ -41,6 +43,9 @@ export class CloudTransport {
   private socket: SocketLike | null = null;
   private opening: Promise<SocketLike> | null = null;
   private readonly listeners = new Map<string, Set<ChannelListener>>();
+  private readonly onTokenRefused: (token: string) => void;
+  /** The token the socket last signed in with ('' for nobody). */
+  private socketToken = '';
   private readonly reconnectListeners = new Set<() => void>();
   private readonly disconnectListeners = new Set<() => void>();
   private readonly Socket: SocketConstructor | undefined;
@@ -61,6 +66,7 @@ export class CloudTransport {
   ) {
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketConstructor }).WebSocket;
     this.caller = options.caller ?? (() => null);
+    this.onTokenRefused = options.onTokenRefused ?? (() => undefined);
   }
 
   async request<T>(
@@ -88,6 +94,7 @@ export class CloudTransport {
     const text = await response.text();
     const value: unknown = text ? safeParse(text) : null;
     if (!response.ok) {
+      if (response.status === 401 && token) this.onTokenRefused(token);
       const err = (value as { error?: { code?: string; message?: string } } | null)?.error;
       throw new CloudError(err?.code ?? 'http-' + response.status, err?.message ?? response.statusText, response.status);
     }
@@ -180,6 +187,7 @@ export class CloudTransport {
       const token = (await this.token()) ?? '';
       if (socket.readyState !== OPEN) return;
       this.flush();
+      this.socketToken = token;
       socket.send(JSON.stringify({ ch: 'auth', token }));
       for (const listener of this.reconnectListeners) listener();
     });
@@ -220,6 +228,7 @@ export class CloudTransport {
         Promise.resolve()
           .then(() => this.token())
           .then((token) => {
+            this.socketToken = token ?? '';
             socket.send(JSON.stringify({ ch: 'auth', token: token ?? '' }));
             opened = true;
             this.socket = socket;
@@ -236,6 +245,7 @@ export class CloudTransport {
         for (const item of messagesOf(safeParse(String(event.data)))) {
           const message = item as Record<string, unknown> | null;
           if (!message || typeof message.ch !== 'string') continue;
+          if (message.ch === 'auth' && message.ok === false && this.socketToken !== '') this.onTokenRefused(this.socketToken);
           for (const listener of this.listeners.get(message.ch) ?? []) listener(message);
         }
       };

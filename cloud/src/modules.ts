@@ -13,9 +13,9 @@ import { translateModule } from './translate/index.ts';
 /** The cloud's services, in the order they install (later ones may use earlier ones). */
 export const cloudModules: CloudModule[] = [
   dbModule,
-  marketTypeSeedModule,
   accountsModule,
   storageModule,
+  marketTypeSeedModule,
   decorationSeedModule,
   accountCleanupModule,
   goalCleanupModule,

@@ -74,6 +74,8 @@ export async function startCloud(settings: CloudSettings, modules: CloudModule[]
       if (found === 'method') throw new HttpError(405, 'method-not-allowed', `${req.method} is not allowed on ${pathname}.`);
       const token = bearerToken(req);
       const caller = token ? resolver.resolve(token) : null;
+      // A token the cloud no longer knows is told apart from no token, so the client can refresh or sign out.
+      if (token && caller === null) throw new HttpError(401, 'unauthenticated', 'The session has ended; sign in again.');
       const context: RequestContext = {
         req,
         res,

@@ -1,4 +1,6 @@
 import { preferenceStore, type PreferenceStore } from '@app/platform/preferences';
+import { nextTurn } from '@app/platform/nextTurn';
+import { tabLocks, type TabLocks } from '@app/platform/tabLocks';
 import { reportError } from '@app/toolkit/errors';
 import { TimeConverter } from './TimeConverter';
 
@@ -9,55 +11,63 @@ import { TimeConverter } from './TimeConverter';
  */
 const keyAfterTodo = /^(null|-1|\d{8})(null|[1-7])(\d_\d+)?$/;
 
-interface Mirror {
+/** The stored list as one hold of the lock read it, with what it added since. */
+interface HeldList {
   readonly store: PreferenceStore;
-  readonly keys: string[];
-  readonly index: Map<string, number>;
+  keys: string[] | null;
+  index: Map<string, number>;
+  grown: boolean;
+}
+
+interface Request {
+  step(list: HeldList): Promise<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
 }
 
 /**
  * The reminders' notification ids: a reminder's id is the index of its key
  * in a list of texts kept in the preferences, beside the day the list was
- * started. Requests run one at a time, so two asked at once never share an
- * id. The list is mirrored in memory and a grown list is saved once the
- * requests of the moment are answered: a full rebuild asks for thousands,
- * and every reminder they name is cancelled by the next start's rebuild
- * anyway, before the list starts again.
+ * started. Every open tab schedules into the one shared scheduler by these
+ * ids, so requests are answered under a lock the tabs share: its holder reads
+ * the stored list afresh, answers the requests of the moment one at a time
+ * (a full rebuild asks for thousands) and saves the grown list before it lets
+ * the lock go, so no two requests, of one tab or of two, share an id.
  */
 export class AlarmIdList {
-  private queue: Promise<unknown> = Promise.resolve();
-  private mirror: Mirror | null = null;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly waiting: Request[] = [];
+  private holding = false;
+  /** Ends the holder's quiet moment early: a request came in. */
+  private wake: (() => void) | null = null;
 
   constructor(
     private readonly listKey: string,
     private readonly dayKey: string,
+    private readonly locks: TabLocks = tabLocks(),
   ) {}
 
   /** The id of `key`: its index, appended when new. */
   idOf(key: string): Promise<number> {
-    return this.serially(async () => {
-      const store = preferenceStore();
-      if ((await store.getInt(this.dayKey)) === null) {
-        await this.restart(store, [key]);
+    return this.request(async (list) => {
+      if ((await list.store.getInt(this.dayKey)) === null) {
+        await this.restart(list, [key]);
         return 0;
       }
-      const mirror = await this.load(store);
-      const known = mirror.index.get(key);
+      const keys = await this.load(list);
+      const known = list.index.get(key);
       if (known !== undefined) return known;
-      mirror.index.set(key, mirror.keys.length);
-      mirror.keys.push(key);
-      this.saveSoon(mirror);
-      return mirror.keys.length - 1;
+      list.index.set(key, keys.length);
+      keys.push(key);
+      list.grown = true;
+      return keys.length - 1;
     });
   }
 
   /** The ids of every key of one todo the list holds: any day, weekday or month day it had. */
   idsOfTodo(todoPk: string): Promise<number[]> {
-    return this.serially(async () => {
-      const { keys } = await this.load(preferenceStore());
+    return this.request(async (list) => {
       const ids: number[] = [];
-      keys.forEach((key, id) => {
+      (await this.load(list)).forEach((key, id) => {
         if (key.startsWith(todoPk) && keyAfterTodo.test(key.slice(todoPk.length))) ids.push(id);
       });
       return ids;
@@ -70,35 +80,80 @@ export class AlarmIdList {
    * handed out again while their reminders may still be pending.
    */
   clear(): Promise<void> {
-    return this.serially(() => this.restart(preferenceStore(), []));
+    return this.request((list) => this.restart(list, []));
   }
 
-  private async restart(store: PreferenceStore, keys: string[]): Promise<void> {
-    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
-    this.mirror = { store, keys, index: new Map(keys.map((key, i) => [key, i])) };
-    await store.setStringList(this.listKey, keys);
-    await store.setInt(this.dayKey, TimeConverter.now().convertedTime);
+  private async restart(list: HeldList, keys: string[]): Promise<void> {
+    Object.assign(list, { keys, index: new Map(keys.map((key, i) => [key, i])), grown: false });
+    await list.store.setStringList(this.listKey, keys);
+    await list.store.setInt(this.dayKey, TimeConverter.now().convertedTime);
   }
 
-  private async load(store: PreferenceStore): Promise<Mirror> {
-    if (this.mirror?.store === store) return this.mirror;
-    const keys = (await store.getStringList(this.listKey)) ?? [];
-    return (this.mirror = { store, keys, index: new Map(keys.map((key, i) => [key, i])) });
+  private async load(list: HeldList): Promise<string[]> {
+    if (list.keys !== null) return list.keys;
+    const keys = (await list.store.getStringList(this.listKey)) ?? [];
+    Object.assign(list, { keys, index: new Map(keys.map((key, i) => [key, i])) });
+    return keys;
   }
 
-  private saveSoon(mirror: Mirror): void {
-    if (this.saveTimer !== null) return;
-    this.saveTimer = setTimeout(() => {
-      this.saveTimer = null;
-      this.serially(() => mirror.store.setStringList(this.listKey, mirror.keys)).catch(reportError);
-    }, 0);
+  private request<T>(step: (list: HeldList) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ step, resolve: resolve as (value: unknown) => void, reject });
+      this.wake?.();
+      if (this.holding) return;
+      this.holding = true;
+      this.locks
+        .request(`reminder-ids:${this.listKey}`, () => this.hold())
+        .catch((error: unknown) => {
+          this.holding = false;
+          for (const request of this.waiting.splice(0)) request.reject(error);
+        });
+    });
   }
 
-  /** Runs `step` once every earlier request has ended (failed ones too). */
-  private serially<T>(step: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(step);
-    this.queue = result.catch(() => undefined);
-    return result;
+  /** Holds the lock while requests keep coming: answers them in order, then saves a grown list. */
+  private async hold(): Promise<void> {
+    let list = this.fresh();
+    for (;;) {
+      for (let request = this.waiting.shift(); request !== undefined; request = this.waiting.shift()) {
+        // A store put in place meanwhile (a test's fresh one) is read afresh.
+        if (list.store !== preferenceStore()) {
+          await this.save(list);
+          list = this.fresh();
+        }
+        await request.step(list).then(request.resolve, request.reject);
+      }
+      if (!(await this.quietMoment())) continue;
+      await this.save(list);
+      if (this.waiting.length === 0) {
+        this.holding = false;
+        return;
+      }
+    }
+  }
+
+  private fresh(): HeldList {
+    return { store: preferenceStore(), keys: null, index: new Map(), grown: false };
+  }
+
+  private async save(list: HeldList): Promise<void> {
+    if (!list.grown || list.keys === null) return;
+    list.grown = false;
+    await list.store.setStringList(this.listKey, list.keys).catch(reportError);
+  }
+
+  /** True after a turn of the event loop without a new request; false as soon as one comes. */
+  private quietMoment(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const cancel = nextTurn(() => {
+        this.wake = null;
+        resolve(true);
+      });
+      this.wake = () => {
+        cancel();
+        this.wake = null;
+        resolve(false);
+      };
+    });
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idListSaved } from '@app/testing/idListSaved';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { todo } from '@app/models/testTodos';
 import type { Todo } from '@app/models/Todo';
@@ -96,7 +97,7 @@ afterEach(() => {
 
 /** The stored id list, once the grown list has been saved. */
 async function idList() {
-  await vi.advanceTimersByTimeAsync(0);
+  await idListSaved();
   return preferenceStore().getStringList(PreferenceKey.loadedAlarmList);
 }
 

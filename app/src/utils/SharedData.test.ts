@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { idListSaved } from '@app/testing/idListSaved';
 import { Profile } from '@app/models/profile/Profile';
 import { memoryPreferences, type PreferenceStore, setPreferenceStore } from '@app/platform/preferences';
 import { Duration } from './Duration';
@@ -133,7 +134,7 @@ describe('reminder ids', () => {
     vi.setSystemTime(start + Duration.days(3));
     expect(await SharedData.getAlarmId('t1', 20210320)).toBe(0);
     // The grown list is saved once the requests of the moment are answered.
-    await vi.advanceTimersByTimeAsync(0);
+    await idListSaved();
     expect((await store.getStringList(PreferenceKey.loadedAlarmList))?.slice(0, 3)).toEqual(['t120210320null', 't1-16', 't1nullnull1_5']);
   });
 
@@ -150,6 +151,9 @@ describe('reminder ids', () => {
     await SharedData.clearAlarmId();
     expect(await SharedData.getAlarmId('t3', 20210320)).toBe(0);
     expect(await SharedData.getAlarmId('t2', 20210320)).toBe(1);
+    // The list is saved, late, before the ids are handed out to anyone else.
+    await new Promise((done) => setTimeout(done, 20));
+    expect(await store.getStringList(PreferenceKey.loadedAlarmList)).toEqual(['t3', 't2'].map((pk) => `${pk}20210320null`));
   });
 
   it("find every id of one todo's key, and none of a todo whose key starts with it", async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { useAppContext, type AppContext } from '@app/toolkit';
@@ -77,8 +77,15 @@ export function FollowStateButton({ state, look = 'row' }: { state: number | nul
 }
 
 /** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
+/** Draws the component again when a follow state changes by what someone did elsewhere. */
+export function useRedrawOnFollowChange(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffectDisposables((bag) => bag.track(Fs.onFollowStatesChange(redraw)), []);
+}
+
 export function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
+  useRedrawOnFollowChange();
   useEffectDisposables((bag) => {
     // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
     bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));

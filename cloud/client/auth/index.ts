@@ -65,6 +65,7 @@ export class AuthClient {
   private generation = 0;
   private refreshing: Promise<SessionAnswer | null> | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly endedListeners = new Set<() => void>();
   /** Its own line without a token source: the session requests must not wait on themselves. */
   private readonly plain: CloudTransport;
 
@@ -113,6 +114,25 @@ export class AuthClient {
   async signInWithProvider(provider: SignInProvider, token: ProviderToken): Promise<UserCredential> {
     const answer = await this.plain.request<SessionAnswer>('POST', `/api/accounts/sign-in/${provider}`, token);
     return this.start(answer, answer.isNewUser ?? false);
+  }
+
+  /** Runs when the cloud no longer accepts the session (its refresh was refused); the session has ended here by then. */
+  onSessionEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /**
+   * The cloud refused the access token `token` (a revoked session): a
+   * refresh is tried at once, which either brings a new token or ends the
+   * session. The refusal of a token already replaced (an earlier session's
+   * late answer) changes nothing.
+   */
+  async tokenRefused(token: string): Promise<void> {
+    const session = this.session;
+    if (session === null || session.accessToken !== token || this.refreshing) return;
+    session.accessExpiresAt = 0;
+    await this.refresh();
   }
 
   async signOut(): Promise<void> {
@@ -178,7 +198,10 @@ export class AuthClient {
         return answer;
       } catch (error) {
         if (error instanceof CloudError && error.code === AuthErrorCode.sessionEnded) {
-          if (generation === this.generation) await this.end();
+          if (generation === this.generation) {
+            await this.end();
+            for (const listener of this.endedListeners) listener();
+          }
           return this.session;
         }
         throw error;

@@ -20,13 +20,25 @@ export interface DataItemProps {
   boxFit?: BoxFit;
   /** Names the view for a shared-element transition from the tapped thumbnail. */
   heroTag?: string;
+  /** Shown inside a frame of a dialog: no back arrow and no room for the phone's status bar, so it sits centred. */
+  framed?: boolean;
 }
 
 const fill = { position: 'absolute', inset: 0 } as const;
 
-/** One photo or video, local or uploaded, filling its space, with a white back arrow in its top-left corner. */
+/**
+ * One photo or video, local or uploaded, filling its space; as a page of its
+ * own, below the status bar with a white back arrow in its top-left corner,
+ * kept clear of the screen's edge.
+ */
 export function DataItem(props: DataItemProps) {
   const content = props.dataInfo.type !== 0 ? <VideoPart {...props} /> : <ImagePart {...props} />;
+  if (props.framed)
+    return (
+      <div data-hero-tag={props.heroTag} style={fill}>
+        {content}
+      </div>
+    );
   return (
     <div style={{ position: 'absolute', inset: 0, paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -34,7 +46,7 @@ export function DataItem(props: DataItemProps) {
           {content}
         </div>
         <div style={{ position: 'absolute', left: 0, top: 0 }}>
-          <BackWidget size={20} width={2} color="#fff" padding={{ left: 2, top: 2 }} />
+          <BackWidget size={20} width={2} color="#fff" padding={{ left: 14, top: 12, right: 10, bottom: 10 }} />
         </div>
       </div>
     </div>

@@ -67,8 +67,17 @@ export function MarketPage() {
             <Spinner size={22} stroke={2.5} color={argb(grey[400])} dash={[2, 1]} label={tr('로딩중...')} />
           </div>
         )}
-        {footer === 'noMore' && state.marketList.length > 0 && (
-          <div data-testid="market-no-more" style={{ textAlign: 'center', padding: 12, color: argb(grey[400]), fontSize: fontSizeRem(12) }}>
+        {/* Also under a category without entries, which would otherwise be a blank page. */}
+        {footer === 'noMore' && !state.loading && (
+          <div
+            data-testid="market-no-more"
+            style={{
+              textAlign: 'center',
+              padding: state.marketList.length === 0 ? '60px 12px' : 12,
+              color: argb(grey[400]),
+              fontSize: fontSizeRem(12),
+            }}
+          >
             {tr('더 이상 없습니다')}
           </div>
         )}

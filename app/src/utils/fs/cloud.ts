@@ -40,7 +40,13 @@ export function connectCloud(
   current?.transport.close();
   const storage = tokenStorage(options.preferences ?? preferenceStore());
   const auth = new AuthClient(baseUrl, storage);
-  const transport = new CloudTransport(baseUrl, auth.tokenSource, { ...options.transport, caller: () => auth.currentUser?.uid ?? null });
+  const transport = new CloudTransport(baseUrl, auth.tokenSource, {
+    ...options.transport,
+    caller: () => auth.currentUser?.uid ?? null,
+    // A refused token is refreshed at once; a refused refresh ends the session (see `signOutWhenSessionEnds`).
+    onTokenRefused: (token) =>
+      void auth.tokenRefused(token).catch((error: unknown) => console.warn('cloud: the session could not be refreshed', error)),
+  });
   auth.onAuthStateChanged(() => void transport.reauth());
   current = {
     transport,

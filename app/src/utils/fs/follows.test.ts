@@ -141,6 +141,59 @@ describe('unfollowing', () => {
   });
 });
 
+describe('follow states shown', () => {
+  it('follow what the other person does afterwards: a refusal, a follow and its undoing, a block', async () => {
+    const jun = await fx.signUpWithProfile('준', 1);
+    const mina = await fx.signUpWithProfile('미나');
+    const junDb = fx.db(jun.pk);
+    const states = async () => [await Fs.followingState(jun.pk), await Fs.followerState(jun.pk)];
+    await follow(mina, jun.profileSimple);
+    expect(await states()).toEqual([2, false]);
+
+    await junDb.doc(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`).delete();
+    await settle();
+    expect(await states()).toEqual([0, false]);
+
+    const junFollows = (on: boolean) => {
+      const batch = junDb.batch();
+      const edges = [junDb.doc(`PROFILE/${jun.pk}/FOLLOWING/${mina.pk}`), junDb.doc(`PROFILE/${mina.pk}/FOLLOWER/${jun.pk}`)];
+      if (on) {
+        batch.set(edges[0], { profileSimple: { pk: mina.pk, name: '미나' }, description: '' });
+        batch.set(edges[1], { profileSimple: { pk: jun.pk, name: '준' }, description: '' });
+      } else edges.forEach((edge) => batch.delete(edge));
+      return batch.commit();
+    };
+    await junFollows(true);
+    await settle();
+    expect(await states()).toEqual([0, true]);
+    await junFollows(false);
+    await settle();
+    expect(await states()).toEqual([0, false]);
+
+    await fx.db(jun.pk).doc(`PROFILE/${jun.pk}`).update({ publicAccount: 0 });
+    await follow(mina, jun.profileSimple);
+    expect(await states()).toEqual([1, false]);
+    await junDb
+      .batch()
+      .set(junDb.doc(`PROFILE/${jun.pk}/BLOCK/${mina.pk}`), { pk: mina.pk, name: '미나' })
+      .delete(junDb.doc(`PROFILE/${mina.pk}/FOLLOWING/${jun.pk}`))
+      .delete(junDb.doc(`PROFILE/${jun.pk}/FOLLOWER/${mina.pk}`))
+      .commit();
+    await settle();
+    expect(await states()).toEqual([0, false]);
+  });
+
+  it('are read afresh by the next account after sign-out', async () => {
+    const jun = await fx.signUpWithProfile('준');
+    const mina = await fx.signUpWithProfile('미나');
+    await follow(mina, jun.profileSimple);
+    expect(await Fs.followingState(jun.pk)).toBe(1);
+    await Fs.cleanData(mina.pk);
+    await fx.signIn(jun);
+    expect(await Fs.followingState(jun.pk)).toBe(0);
+  });
+});
+
 describe('follow lists', () => {
   it('pages 20 by name, and an empty page gives back the cursor it was given', async () => {
     const jun = await fx.signUpWithProfile('준');

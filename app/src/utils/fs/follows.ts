@@ -10,7 +10,7 @@ import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
 import { addFeed, sendFeed } from './feed';
-import { _follower, _following } from './followCaches';
+import { _follower, _following, watchedFollower, watchedFollowing } from './followCaches';
 import { gatewayUi } from './gatewayUi';
 import { pageOf, readPage, type Page } from './paging';
 import {
@@ -32,25 +32,14 @@ const followPageSize = 20;
 /** The push messages of the follow graph, by their type. */
 const followPush = { following: 1, request: 2, accepted: 3 } as const;
 
-/** My follow state toward a user: 0 none, 1 following, 2 requested; cached until sign-out. */
+/** My follow state toward a user: 0 none, 1 following, 2 requested; kept, following its documents, until sign-out. */
 async function followingState(user: string): Promise<number> {
-  const cached = _following.get(user);
-  if (cached !== undefined) return cached;
-  const me = signedInUser().pk;
-  let state = 0;
-  if ((await db().doc(followingPath(me, user)).get()).exists) state = 1;
-  else if ((await db().doc(followRequestPath(user, me)).get()).exists) state = 2;
-  _following.set(user, state);
-  return state;
+  return watchedFollowing(signedInUser().pk, user);
 }
 
-/** Whether a user follows me; cached until sign-out. */
+/** Whether a user follows me; kept, following its document, until sign-out. */
 async function followerState(user: string): Promise<boolean> {
-  const cached = _follower.get(user);
-  if (cached !== undefined) return cached;
-  const follows = (await db().doc(followerPath(signedInUser().pk, user)).get()).exists;
-  _follower.set(user, follows);
-  return follows;
+  return watchedFollower(signedInUser().pk, user);
 }
 
 /** Whether my request to follow the user is pending. */

@@ -138,6 +138,32 @@ describe('publishing', () => {
     expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}`)?.beforeData).toEqual([{ path: replacement.path, type: 0 }]);
   });
 
+  it('published again, each copy keeps its likes, first publication time and take-ups, and a like is still undone', async () => {
+    const template = await entry('HEALTH');
+    template.beforeData = [await captured(0)];
+    await asStaff(() => Fs.uploadMarket(template, [], new Map(), [], []));
+    const copy = (code: string) => fx.inCloud(`MARKET_GLOBAL/MARKET_${code}/MARKET/${template.pk}`);
+    const firstUpload = copy('KO')?.uploadTime;
+    expect(await Fs.clickMarketLike(template.pk)).toBe(true);
+    await staff.db.doc(`MARKET_GLOBAL/MARKET_EN/MARKET/${template.pk}`).update({ startPeopleCount: 4 });
+
+    const [replaced] = template.beforeData;
+    template.beforeData = [await captured(0)];
+    template.titleText = 'again';
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await asStaff(() => Fs.uploadMarket(template, [], new Map(), [replaced], []));
+    expect(['KO', 'EN', 'JA'].map((code) => [copy(code)?.titleText, copy(code)?.likeCount, copy(code)?.startPeopleCount])).toEqual([
+      ['again', 1, 0],
+      ['again', 0, 4],
+      ['again', 0, 0],
+    ]);
+    expect(copy('KO')?.uploadTime).toBe(firstUpload);
+    expect(fx.inCloud(`MARKET_GLOBAL/MARKET_KO/MARKET/${template.pk}/LIKE/${me.pk}`)).toEqual({ like: true });
+
+    expect(await Fs.clickMarketLike(template.pk)).toBe(false);
+    expect(copy('KO')?.likeCount).toBe(0);
+  });
+
   it('is refused to users: entries, categories, help links and template media', async () => {
     const template = await entry('HEALTH');
     await expect(Fs.uploadMarket(template, [], new Map(), [], [])).rejects.toMatchObject({ code: 'permission-denied' });

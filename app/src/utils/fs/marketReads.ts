@@ -1,12 +1,11 @@
-import type { CollectionReference, DocumentSnapshot, Transaction, WriteBatch } from '@cloud/client/db';
-import { supportedLocales } from '@app/i18n/locales';
+import type { CollectionReference, DocumentSnapshot } from '@cloud/client/db';
 import type { JsonMap } from '@app/models/json';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
-import { asWriteData, db } from './cloud';
+import { db } from './cloud';
 import { pageOf, readPage, type Page } from './paging';
-import { marketEntriesPath, marketEntryPath, marketTypesPath } from './paths';
+import { marketEntriesPath, marketTypesPath } from './paths';
 
 // The goal template market keeps one copy of every entry per app language;
 // the reads go to the copy of the current language, read at every call.
@@ -30,13 +29,6 @@ export function currentMarketDoc(): string {
 /** The market entries of the app's current language. */
 export async function getMarketCollection(): Promise<CollectionReference> {
   return db().collection(marketEntriesPath(currentMarketDoc()));
-}
-
-/** Adds the entry, whole, to the market of every language. */
-export function _batchAllCountry(batch: WriteBatch | Transaction, entry: MarketInfo): void {
-  for (const code of supportedLocales) {
-    batch.set(db().doc(marketEntryPath(_getMarketCollectionName(code), entry.pk)), asWriteData(entry.toJson()));
-  }
 }
 
 /** A page of 8 entries of the category: all categories newest first; one category newest or most liked first. */

@@ -1,13 +1,14 @@
 import { CloudError } from '@cloud/client/errors';
-import { increment } from '@cloud/client/db';
+import { increment, type DocumentData } from '@cloud/client/db';
 import { supportedLocales } from '@app/i18n/locales';
 import type { DataInfo } from '@app/models/DataInfo';
+import type { JsonMap } from '@app/models/json';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import type { Todo } from '@app/models/Todo';
 import { reportError } from '@app/toolkit/errors';
-import { db } from './cloud';
+import { asWriteData, db } from './cloud';
 import { deleteMedium, uploadMedium } from './diaries';
-import { _batchAllCountry, _getMarketCollectionName } from './marketReads';
+import { _getMarketCollectionName } from './marketReads';
 import { marketEntryPath, marketTypePath } from './paths';
 import { marketFolder, marketTodoFolder } from './storagePaths';
 
@@ -16,7 +17,8 @@ import { marketFolder, marketTodoFolder } from './storagePaths';
 // commit, so nothing shows before its files are in place; the files of what
 // was dropped go only after that commit, so a publish that fails part-way
 // leaves the entry already published whole. The category counters count an
-// entry once, when it is first published.
+// entry once, when it is first published; publishing again keeps what the
+// users made of each copy (likes, first publication time, take-ups).
 
 const wholeType = 'WHOLE';
 
@@ -52,6 +54,17 @@ async function removeStored(folder: string, media: readonly DataInfo[]): Promise
   }
 }
 
+/**
+ * What the users made of a published copy: its likes (their like documents
+ * stay), its first publication time and the number who took it up. A publish
+ * again keeps them; a first publish has none.
+ */
+function usersCounts(stored: DocumentData | null): JsonMap {
+  if (stored === null) return {};
+  const { likeCount, uploadTime, startPeopleCount } = stored;
+  return { likeCount, uploadTime, startPeopleCount };
+}
+
 async function uploadMarket(
   entry: MarketInfo,
   removedTodos: readonly Todo[],
@@ -64,10 +77,11 @@ async function uploadMarket(
   // Checked before any file moves, so a template missing a todo's detail changes nothing.
   const folders = mediaFolders(entry);
   for (const [folder, media] of folders) for (const medium of media) if (!medium.uploaded) await uploadMedium(folder, medium);
-  const anyCopy = db().doc(marketEntryPath(_getMarketCollectionName(supportedLocales[0]), entry.pk));
+  const copies = supportedLocales.map((code) => db().doc(marketEntryPath(_getMarketCollectionName(code), entry.pk)));
   await db().runTransaction(async (tx) => {
-    const published = (await tx.get(anyCopy)).exists;
-    _batchAllCountry(tx, entry);
+    const stored = await Promise.all(copies.map((copy) => tx.get(copy)));
+    const published = stored.some((copy) => copy.exists);
+    copies.forEach((copy, i) => tx.set(copy, asWriteData({ ...entry.toJson(), ...usersCounts(stored[i].data) })));
     if (published) return;
     tx.update(db().doc(marketTypePath(wholeType)), { marketCount: increment(1) });
     if (type.pk !== wholeType) tx.update(db().doc(marketTypePath(type.pk)), { marketCount: increment(1) });

@@ -2,16 +2,22 @@
 // cheers, story covers). Each one is made here, so sign-out empties every one
 // of them in one call and the next account starts from the cloud.
 
-const userCaches: Map<unknown, unknown>[] = [];
+const userCaches: Array<() => void> = [];
 
-/** A new, empty cache of the signed-in user's state, emptied by `clearUserCaches`. */
-export function userCache<K, V>(): Map<K, V> {
+/**
+ * A new, empty cache of the signed-in user's state, emptied by
+ * `clearUserCaches`; `release` lets go of what an entry holds (a listener).
+ */
+export function userCache<K, V>(release?: (value: V) => void): Map<K, V> {
   const cache = new Map<K, V>();
-  userCaches.push(cache as Map<unknown, unknown>);
+  userCaches.push(() => {
+    if (release) for (const value of cache.values()) release(value);
+    cache.clear();
+  });
   return cache;
 }
 
 /** Empties every cache made by `userCache`. */
 export function clearUserCaches(): void {
-  for (const cache of userCaches) cache.clear();
+  for (const clear of userCaches) clear();
 }

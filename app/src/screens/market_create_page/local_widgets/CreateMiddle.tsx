@@ -160,7 +160,8 @@ function Materials({ provider, onAdd }: { provider: MarketCreatePageProvider; on
         width: '65%',
         background: argb(grey[200]),
         borderRadius: '20px 0 0 20px',
-        padding: '18px 40px 18px 22px',
+        // Room on the right for the "+", which sits wholly inside the card.
+        padding: '18px 64px 18px 22px',
         boxSizing: 'border-box',
         minHeight: 110,
       }}
@@ -172,13 +173,13 @@ function Materials({ provider, onAdd }: { provider: MarketCreatePageProvider; on
       {materials.length === 0 && <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: fontSizeRem(14) }}>준비물 없음</div>}
       {materials.map((material, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 4 }}>
-          <span className="market-create-material" style={{ color: argb(grey[800]), fontSize: fontSizeRem(14) }}>
+          <span className="market-create-material" style={{ color: argb(grey[800]), fontSize: fontSizeRem(14), minWidth: 0 }}>
             - {material}
           </span>
           <RemoveButton label="준비물 삭제" size={16} onTap={() => provider.removeMaterial(i)} />
         </div>
       ))}
-      <div style={{ position: 'absolute', right: -2, top: '50%', transform: 'translateY(-50%)' }}>
+      <div style={{ position: 'absolute', right: 10, top: '50%', transform: 'translateY(-50%)' }}>
         <button
           type="button"
           aria-label="준비물 추가"

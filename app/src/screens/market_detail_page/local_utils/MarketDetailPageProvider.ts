@@ -9,6 +9,7 @@ import { ReportInfo } from '@app/models/profile/ReportInfo';
 import type { Todo } from '@app/models/Todo';
 import { timeUuid } from '@app/platform/uuid';
 import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { daysBetween } from '@app/utils/dayNumbers';
 import { addAllSkippingBlock, skippingBlock } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
@@ -23,11 +24,6 @@ export const courseTab = 1;
 
 /** `reportType` of a market comment. */
 const marketCommentReport = 2;
-
-/** Whole days from the midnight of `from` to that of `to`, truncated toward zero. */
-function daysFrom(from: Date, to: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / 86_400_000);
-}
 
 /**
  * One visit of a market entry's detail page: the entry, the user's picks
@@ -62,9 +58,9 @@ export class MarketDetailPageProvider extends ChangeNotifier {
 
   /** The entry's todos of one course day (today is day 1): its special-day todos, then the routines due that weekday. A new list. */
   getSpecificList(day: Date): Todo[] {
-    const today = TimeConverter.now().toDateTime();
-    const dayNumber = daysFrom(today, day) + 1;
     const converted = TimeConverter.fromDateTime(day);
+    // Calendar days, as the adoption places them: a 23- or 25-hour day is one day.
+    const dayNumber = daysBetween(TimeConverter.now().convertedTime, converted.convertedTime) + 1;
     return [
       ...(this.marketInfo.specialTodo.get(dayNumber) ?? []),
       ...this.marketInfo.todoList.filter((todo) => todo.containInDate(converted)),

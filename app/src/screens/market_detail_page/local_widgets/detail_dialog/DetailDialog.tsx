@@ -82,7 +82,7 @@ function DetailMedium({ item, prefix, todoPk }: { item: DataInfo; prefix: string
         background: argb(grey[200]),
       }}
     >
-      <DataItem dataInfo={item} dataUrlFunc={data} thumbnailImgURLFunc={poster} forceCenter />
+      <DataItem dataInfo={item} dataUrlFunc={data} thumbnailImgURLFunc={poster} forceCenter framed />
     </div>
   );
 }

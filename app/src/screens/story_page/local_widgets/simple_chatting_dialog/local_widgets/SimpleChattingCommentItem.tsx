@@ -2,7 +2,6 @@ import { useState } from 'react';
 import type { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useAppContext, useRead } from '@app/toolkit';
-import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName, trimTextFloor } from '@app/utils/extensions/StringExtension';
 import { argb, grey } from '@app/widgets/colors';
 import { usePressGestures } from '@app/widgets/gestures';
@@ -10,7 +9,7 @@ import { ProfileImage } from '@app/widgets/ProfileImage';
 import { TranslateText } from '@app/widgets/TranslateText';
 import { SimpleChattingProvider } from '../local_utils/SimpleChattingProvider';
 import { showCommentMenu } from './postMenu';
-import { smallGrey } from './SimpleChattingItem';
+import { ageSpans, smallGrey } from './SimpleChattingItem';
 
 const collapsedLines = 3;
 
@@ -49,7 +48,7 @@ export function SimpleChattingCommentItem({ info }: { info: SimpleChattingInfo }
           maxLines={isExpanded ? null : collapsedLines}
           style={{ fontSize: fontSizeRem(13.5), color: argb(grey[900]), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
           leadingSpans={target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: argb(0xff1e88e5) } }]}
-          trailingSpans={[{ text: ` ${toFlowedTimeStr(info.uploadTime ?? 0)}`, style: smallGrey }]}
+          trailingSpans={ageSpans(info.uploadTime)}
         />
       </div>
     </div>

@@ -10,7 +10,7 @@ import { cssEasing } from '@app/widgets/curves';
 import { usePressGestures, type PressPosition } from '@app/widgets/gestures';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
-import { TranslateText } from '@app/widgets/TranslateText';
+import { TranslateText, type StyledSpan } from '@app/widgets/TranslateText';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 
 const medalPictures: Record<Medal, { name: string; size: number } | null> = {
@@ -22,6 +22,11 @@ const medalPictures: Record<Medal, { name: string; size: number } | null> = {
 const medalNames: Record<Medal, string> = { 3: '금메달', 2: '은메달', 1: '동메달', 0: '' };
 
 export const smallGrey: CSSProperties = { fontSize: fontSizeRem(11), color: argb(grey[500]) };
+
+/** A post's or comment's age after its text: one unbroken piece ("방금 전"), which moves to the next line whole. */
+export function ageSpans(uploadTime: number | null): StyledSpan[] {
+  return [{ text: ' ' }, { text: toFlowedTimeStr(uploadTime ?? 0), style: { ...smallGrey, whiteSpace: 'nowrap' } }];
+}
 const likeMs = 400;
 
 function MedalPicture({ medal }: { medal: Medal | null }) {
@@ -104,7 +109,7 @@ export function SimpleChattingItem({ info, isDetail, maxLine, medal, onLike, onO
               authorPk={author?.pk ?? null}
               maxLines={isExpanded ? null : maxLine}
               style={{ fontSize: fontSizeRem(14), color: argb(grey[900]), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-              trailingSpans={[{ text: ` ${toFlowedTimeStr(info.uploadTime ?? 0)}`, style: smallGrey }]}
+              trailingSpans={ageSpans(info.uploadTime)}
             />
           </div>
         </div>
