@@ -5,6 +5,7 @@ import { expect, makeUser, test, type TestUser } from './fixtures.ts';
 import { dayKey, goalJson } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
+import { longPress } from './touch.ts';
 
 // Two people chat, each in their own browser, against one real cloud: the
 // harness runs the whole app and opens the room list the way the story tab's
@@ -142,7 +143,12 @@ for (const [viewport, locale] of [
         .first()
         .tap();
       await expect(b.getByTestId('chatting-cover-page')).toBeVisible();
-      await b.getByTestId('chat-cover').getByRole('button').last().press('ContextMenu');
+      // A long press on the row asks to leave, and the prompt stays once the finger lifts; the menu key asks too.
+      const room = b.getByTestId('chat-cover').getByRole('button').last();
+      if (ko) {
+        await longPress(b, room);
+        await b.waitForTimeout(400);
+      } else await room.press('ContextMenu');
       await b.getByRole('alertdialog').getByRole('button').tap();
       await expect(b.getByTestId('chat-cover')).toHaveCount(0, { timeout: 10_000 });
       await a.getByTestId('chat-cover').getByText('운동').tap();

@@ -4,6 +4,7 @@ import { dayKey, daysAgo, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 // The owner decorates a mini building against a real cloud holding the seed
 // catalogue: the editor opens as the building's dialog opens it (from a
@@ -36,11 +37,13 @@ async function ownerWithMiniBuilding(baseUrl: string) {
 }
 
 const previewPictures = (page: Page) => page.getByTestId('deco-plot').locator('img[src*="MINI_BUILDING_DECO"]');
-/** Touches the named slider at `fraction` of its length. */
+/** Drags the named slider with a finger from where it stands to `fraction` of its length. */
 async function slideTo(page: Page, name: string, fraction: number) {
   const slider = page.getByRole('slider', { name });
+  const now = Number(await slider.getAttribute('aria-valuenow')) / 100;
   const box = (await slider.boundingBox())!;
-  await slider.click({ position: { x: box.width * fraction, y: box.height / 2 } });
+  const at = (value: number) => ({ x: box.x + box.width * value, y: box.y + box.height / 2 });
+  await swipe(page, at(now), at(fraction));
 }
 
 /** Ends the fade-ins and holds the sky's endless ones, for a still screenshot. */
@@ -135,3 +138,34 @@ for (const size of [
     }
   });
 }
+
+test('a tall piece in front leaves the owner’s avatar and time on top in the town at 360', async ({ page, cloud }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const harness = await startHarness({ cloudUrl: cloud.url });
+  try {
+    const { mina, client } = await ownerWithMiniBuilding(cloud.url);
+    // A slim pine twice the building's height, in front and in the middle.
+    const pine = { itemPk: 'pine', pk: 'p1', width: 1, alignment: 0, ratio: 0.2, front: true };
+    const store = cloud.ctx.services.db!;
+    const data = { ...store.get('MINI_BUILDING/g1')!.data, decoration: { buildingWidth: 0.5, alignment: 0, decorations: [pine] } };
+    store.commit([{ op: 'set', path: 'MINI_BUILDING/g1', data }]);
+    client.close();
+    await storeSession(page, mina.refreshToken);
+    await page.goto(`${harness.url}/decoration.html?goal=g1&view=town`);
+    const head = page.getByTestId('mini-building-head');
+    await expect(page.getByTestId('mini-building-slot').locator('img[src*="pine"]')).toBeVisible({ timeout: 20_000 });
+    await settle(page);
+    await page.screenshot({ path: 'e2e/output/decoration-town-tall-360.png' });
+    // What the finger would touch, and the eye sees on top, at the middle of the avatar and of the time.
+    const onTop = (selector: string) =>
+      head.evaluate((element, part) => {
+        const box = [...element.querySelectorAll(part)].at(-1)!.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+      }, selector);
+    await expect(head.locator('span').last()).toHaveText(/\d+:\d\d/);
+    expect(await onTop('span')).toBe(true);
+    expect(await onTop('[inert]')).toBe(true);
+  } finally {
+    await harness.close();
+  }
+});

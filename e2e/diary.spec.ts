@@ -5,6 +5,7 @@ import { CloudTransport } from '../cloud/client/transport.ts';
 import { expect, makeUser, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 const goal = {
   pk: 'goal-run',
@@ -24,15 +25,7 @@ const sizes = [
 ];
 
 /** A swipe upward over the element's middle, as a finger would. */
-async function swipeUp(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y - 40, { steps: 4 });
-  await page.mouse.up();
-}
+const swipeUp = (page: Page, testId: string) => swipe(page, page.getByTestId(testId), { dx: 0, dy: -40 });
 
 /** The first colours of the shades a day's brick paints with (shared gradients are looked up by their ids). */
 function shadesOf(page: Page, day: number): Promise<string[]> {

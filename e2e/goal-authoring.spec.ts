@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn } from './goalUser.ts';
 import { expectAccessible } from './axe.ts';
+import { turnWheelTo } from './touch.ts';
 
 /** "2021.3.5" */
 const dateStr = (date: Date) => `${date.getFullYear()}.${date.getMonth() + 1}.${date.getDate()}`;
@@ -137,9 +138,10 @@ for (const size of [
     await expect(picker).toBeVisible();
     await expect(picker.getByTestId('goal-length')).toHaveText('1일');
     const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 3);
-    // A wheel's row is picked by a click on it, as a tap on a row does (a tap here would first scroll the clipped wheel).
-    const pickRow = (wheel: string, value: number) =>
-      picker.getByTestId(`wheel-${wheel}`).getByText(String(value), { exact: true }).dispatchEvent('click');
+    const pickRow = (wheel: string, value: number) => {
+      const column = picker.getByTestId(`wheel-${wheel}`);
+      return turnWheelTo(page, column, column.getByText(String(value), { exact: true }));
+    };
     if (end.getFullYear() !== today.getFullYear()) await pickRow('year', end.getFullYear());
     if (end.getMonth() !== today.getMonth()) await pickRow('month', end.getMonth() + 1);
     await pickRow('day', end.getDate());

@@ -2,6 +2,7 @@ import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
 import { expectAccessible } from './axe.ts';
+import { longPress } from './touch.ts';
 
 const goals = [
   {
@@ -89,7 +90,9 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
   const tabs = page.getByTestId('goal-tab');
   await expect(tabs).toHaveCount(2);
 
-  await tabs.nth(1).dispatchEvent('pointerdown');
+  // A long press opens the tab's menu, which stays after the finger lifts.
+  await longPress(page, tabs.nth(1));
+  await page.waitForTimeout(400);
   await page.getByRole('menuitem', { name: '이름 변경' }).tap();
   const field = page.getByPlaceholder('제목을 입력하세요');
   await field.fill('  매일 독서  ');
@@ -97,7 +100,8 @@ test('a goal is renamed and deleted from its tab menu; the drawer opens the help
   await expect(tabs.nth(1)).toContainText('매일 독서');
   await expect(field).toHaveCount(0);
 
-  await tabs.nth(1).dispatchEvent('pointerdown');
+  await longPress(page, tabs.nth(1));
+  await page.waitForTimeout(400);
   await page.getByRole('menuitem', { name: '삭제' }).tap();
   await page.getByRole('button', { name: '확인' }).tap();
   await expect(page.getByText('모든 정보가 삭제됩니다')).toBeVisible();

@@ -2,6 +2,7 @@ import { openApp, settledShot, warmUp } from './appHarness.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, makeUser, test } from './fixtures.ts';
 import { startHarness } from './harness/server.ts';
+import { pointOf, swipe, tap } from './touch.ts';
 
 // Two people on the guest board, each in their own browser, against one real
 // cloud; the harness opens the board the way the town's button does.
@@ -48,8 +49,8 @@ for (const [viewport, locale] of [
       await expect(cBoard.getByTestId('board-post')).toBeVisible();
       // The board takes taps once it has slid in.
       await c.waitForTimeout(300);
-      // On the name: a touch on the text's last line goes to the translate link under it.
-      await cBoard.getByTestId('board-post').getByText('준', { exact: true }).tap();
+      // A tap on the text's last line opens the post; the translate link under it keeps to its own line.
+      await tap(c, cBoard.getByTestId('board-post').getByText('first post'));
       await expect(cBoard.getByText(ko ? '댓글이 없습니다' : 'No comments yet')).toBeVisible();
       await cBoard.locator('textarea').fill('nice');
       await cBoard.getByTestId('board-send').tap();
@@ -92,13 +93,26 @@ for (const [viewport, locale] of [
       // Jun's board shows Mina's post once he pulls his list down.
       await expect(bBoard.getByTestId('board-post')).toHaveCount(1);
       const list = (await bBoard.getByTestId('board-list').boundingBox())!;
-      const finger = await b.context().newCDPSession(b);
-      const at = (y: number) => [{ x: list.x + list.width / 2, y: list.y + y }];
-      await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-      for (const y of [40, 60, 90, 120]) await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-      await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await swipe(b, { x: list.x + list.width / 2, y: list.y + 20 }, { dx: 0, dy: 100 });
       await expect(bBoard.getByTestId('board-post')).toHaveCount(2, { timeout: 10_000 });
       await expect(bBoard.getByTestId('board-post').nth(0)).toHaveAttribute('data-medal', '2');
+
+      // On his post Jun chooses Mina's comment for a reply by a tap anywhere along its text, never translating it.
+      await tap(b, bBoard.getByTestId('board-post').nth(1).getByText('first post'));
+      const comment = bBoard.getByTestId('board-comment');
+      await expect(comment).toContainText('nice');
+      const translate = comment.getByRole('button', { name: ko ? '번역하기' : 'Translate' });
+      await expect(translate).toBeVisible();
+      const text = comment.getByText('nice');
+      for (const x of [0.1, 0.5, 0.9]) {
+        await tap(b, await pointOf(text, { x, y: 0.85 }));
+        await expect(bBoard.locator('textarea')).toHaveAttribute('placeholder', ko ? '미나에게 코멘트 입력' : 'Reply to 미나');
+        await expect(translate).toBeVisible();
+        await tap(b, bBoard.getByRole('button', { name: ko ? '닫기' : 'Close' }).last());
+        await expect(bBoard.locator('textarea')).toHaveAttribute('placeholder', ko ? '코멘트 입력' : 'Write a comment');
+        // The tap also unfolded the comment; the next one folds it.
+        await tap(b, text);
+      }
     } finally {
       await harness.close();
     }

@@ -10,6 +10,7 @@ import { expectAccessible } from './axe.ts';
 import { storeSession } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { makeUser, type TestUser } from './testUsers.ts';
+import { turnWheelTo } from './touch.ts';
 
 // The market editor against a real cloud on disk (the staff role is granted
 // the way the cloud's command does, in its account store): the refusals in
@@ -129,8 +130,13 @@ test('staff write, publish and edit a template; users read it; nobody else publi
   await weekly.getByTestId('weekday-3').tap();
   await weekly.getByTestId('alarm-row').tap();
   const alarm = page.getByTestId('alarm-time-dialog');
-  await alarm.getByTestId('wheel-hour').getByText('19', { exact: true }).dispatchEvent('click');
-  await alarm.getByTestId('wheel-minute').getByText('05', { exact: true }).dispatchEvent('click');
+  for (const [wheel, value] of [
+    ['hour', '19'],
+    ['minute', '05'],
+  ]) {
+    const column = alarm.getByTestId(`wheel-${wheel}`);
+    await turnWheelTo(page, column, column.getByText(value, { exact: true }));
+  }
   await page.waitForTimeout(500);
   await alarm.getByRole('button', { name: '확인' }).tap();
   await expect(weekly.getByTestId('alarm-text')).toHaveText('7:05 PM');

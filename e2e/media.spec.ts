@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
+import { recordInBrowser, type FilePayload } from './browserRecording.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -26,7 +28,7 @@ async function answer(page: Page): Promise<Answer> {
   return JSON.parse((await answerText.textContent())!) as Answer;
 }
 
-async function pickThroughChooser(page: Page, button: string, file: string, screenshot?: string): Promise<void> {
+async function pickThroughChooser(page: Page, button: string, file: string | FilePayload, screenshot?: string): Promise<void> {
   await page.goto(`${harness.url}/media.html`);
   await page.getByRole('button', { name: button }).tap();
   await expect(page.getByText('카메라로 촬영하기')).toBeVisible();
@@ -36,7 +38,7 @@ async function pickThroughChooser(page: Page, button: string, file: string, scre
   }
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('갤러리에서 가져오기').tap();
-  await (await chooser).setFiles(fixture(file));
+  await (await chooser).setFiles(typeof file === 'string' ? fixture(file) : file);
 }
 
 const scratch = (page: Page, path: string) => page.evaluate((p) => window.readScratch(p), path);
@@ -85,6 +87,14 @@ for (const { viewport, store, preset } of [
     await expect(page.getByTestId('image-crop')).toBeVisible();
     await page.getByRole('button', { name: preset }).tap();
     await page.waitForTimeout(400);
+    if (preset === '16:9') {
+      // The frame is flatter than the photo, which leaves room to move the photo up and down under it by a drag.
+      const photo = page.getByTestId('image-crop').locator('img');
+      const placed = () => photo.evaluate((element) => element.style.transform);
+      const before = await placed();
+      await swipe(page, photo, { dx: 0, dy: -60 });
+      await expect.poll(placed).not.toBe(before);
+    }
     await expectAccessible(page, 'crop');
     await page.screenshot({ path: `e2e/output/media-crop-${viewport.width}.png` });
     await page.getByRole('button', { name: '완료' }).tap();
@@ -139,6 +149,58 @@ for (const viewport of [
   });
 }
 
+test.describe("a phone's own recordings", () => {
+  test.setTimeout(180_000);
+  const cases: Array<{
+    name: string;
+    file: (page: Page) => Promise<string | FilePayload>;
+    length: string;
+    video: number[];
+    poster: number[];
+    small: number[];
+  }> = [
+    {
+      name: 'a 1080 × 2400 screen recording',
+      file: async () => 'clip-3s-1080x2400.mp4',
+      length: '0:03',
+      video: [800, 1778],
+      poster: [800, 1777],
+      small: [400, 888],
+    },
+    {
+      name: 'a WebM the browser recorded, without a length in its header',
+      file: async (page) => {
+        await page.goto(`${harness.url}/media.html`);
+        return { name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 333, 597, 3.4) };
+      },
+      length: '0:03',
+      video: [332, 596],
+      poster: [333, 597],
+      small: [333, 597],
+    },
+  ];
+  for (const { name, file, length, video, poster, small } of cases) {
+    test(`${name} is trimmed by the app's FFmpeg to an even-sized H.264 video and its posters`, async ({ page }) => {
+      const picked = await file(page);
+      await pickThroughChooser(page, '동영상 고르기', picked);
+      await expect(page.getByTestId('video-length')).toHaveText(length);
+      await page.getByText('편집', { exact: true }).tap();
+      const info = await answer(page);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      const movie = mp4Movie(await readVideo(page, `${info.path}ORIGINAL.mp4`));
+      expect(movie.seconds).toBeGreaterThan(2.5);
+      expect(movie.seconds).toBeLessThanOrEqual(3.5);
+      const sizeOf = async (path: string) => {
+        const file = await scratch(page, `${info.path}${path}`);
+        return [file.width, file.height];
+      };
+      expect(await sizeOf('ORIGINAL.mp4')).toEqual(video);
+      expect(await sizeOf('ORIGINAL.jpg')).toEqual(poster);
+      expect(await sizeOf('SMALL.jpg')).toEqual(small);
+    });
+  }
+});
+
 test('a corrupt video gives the failure toast, no result and no files', async ({ page }) => {
   await pickThroughChooser(page, '동영상 고르기', 'corrupt-video.mp4');
   await expect(page.getByTestId('video-crop')).toBeVisible();
@@ -162,8 +224,10 @@ test('the day pager opens at the tapped item and swipes one item at a time', asy
   await page.waitForTimeout(400);
   await expectAccessible(page, 'day pager');
   await page.screenshot({ path: 'e2e/output/media-day-pager.png' });
-  await pager.hover();
-  await page.mouse.wheel(-200, 0);
+  // Most of the way across the screen, from clear of its left edge to near its right one.
+  const across = (await pager.boundingBox())!;
+  const y = across.y + across.height / 2;
+  await swipe(page, { x: across.x + 40, y }, { x: across.x + across.width - 20, y });
   await expect.poll(position).toBe(1);
   await page.getByRole('button', { name: '뒤로' }).nth(1).tap();
   await expect(page.getByTestId('data-page-view')).toHaveCount(0);
@@ -176,11 +240,10 @@ test("a window dragged past the strip's end of a 25-second video stops there and
   const strip = (await page.getByTestId('crop-drag').boundingBox())!;
   const window = page.getByTestId('crop-window');
   expect((await window.boundingBox())!.width).toBeCloseTo(strip.width * 0.4, 0);
-  await page.mouse.move(strip.x + 20, strip.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(strip.x + strip.width / 2, strip.y + 30, { steps: 4 });
-  await page.mouse.move(strip.x + strip.width + 40, strip.y + 30, { steps: 4 });
-  await page.mouse.up();
+  // The finger goes past the strip's end to the screen's edge (a touch off the screen is no touch at all) and
+  // rests there before it lifts: a lift in motion flings, and the browser takes the next tap for stopping the fling.
+  const edge = page.viewportSize()!.width - 1;
+  await swipe(page, { x: strip.x + 20, y: strip.y + 30 }, { x: edge, y: strip.y + 30 }, { holdMs: 150 });
   const placed = (await window.boundingBox())!;
   expect(placed.x + placed.width).toBeCloseTo(strip.x + strip.width, 0);
   await page.screenshot({ path: 'e2e/output/media-trim-window.png' });

@@ -16,6 +16,7 @@ import { dayKey, daysAgo, storeSession, userWithGoals } from './goalUser.ts';
 import { startHarness } from './harness/server.ts';
 import { clientOf } from './storyUser.ts';
 import { makeUser, type TestUser } from './testUsers.ts';
+import { longPress, tap } from './touch.ts';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -31,6 +32,9 @@ interface World {
   jun: TestUser;
   dataDir: string;
 }
+
+/** Whether the profile page has scrolled its header up, as a tap on a tab does (by 70 % of the screen). */
+const lifted = (page: Page) => page.getByTestId('profile-page').evaluate((element) => element.scrollTop >= 0.69 * element.clientHeight);
 
 const cloudOn = (dataDir: string) =>
   startCloud(
@@ -153,19 +157,21 @@ for (const size of sizes) {
 
       // 준's following list shows 미나; 미나's follower list shows 준, whom she removes.
       await open.room(jun, w.jun, '준');
-      await jun.getByTestId('profile-tab-2').tap();
+      await tap(jun, jun.getByTestId('profile-tab-2'));
       // The request accepted on another phone reads as accepted here too.
       await expect(jun.getByTestId('following-list').getByTestId('profile-item')).toHaveText(['미나팔로잉']);
+      // The tap lifts the header: the list comes up into sight.
+      await expect.poll(() => lifted(jun)).toBe(true);
       await expectAccessible(jun, 'profile following');
       await shot(jun, 'following', size);
       await open.room(mina, w.mina, '미나');
-      await mina.getByTestId('profile-tab-1').tap();
+      await tap(mina, mina.getByTestId('profile-tab-1'));
       const follower = mina.getByTestId('follower-list').getByTestId('profile-item');
       await expect(follower).toHaveText(['준팔로우']);
-      // A long press on the row.
-      await follower.dispatchEvent('pointerdown');
-      await mina.waitForTimeout(700);
-      await follower.dispatchEvent('pointerup');
+      await expect.poll(() => lifted(mina)).toBe(true);
+      // A long press on the row: the prompt stays once the finger has lifted.
+      await longPress(mina, follower);
+      await mina.waitForTimeout(400);
       await expect(mina.getByText('팔로워를 삭제하시겠습니까?')).toBeVisible();
       await mina.getByRole('button', { name: '확인' }).tap();
       await expect(mina.getByText('팔로워가 없습니다')).toBeVisible();
@@ -176,7 +182,9 @@ for (const size of sizes) {
       await mina.getByTestId('select-building').getByText('매일 달리기').tap();
       await expect(mina.getByTestId('room-header')).toContainText('매일 달리기');
       await expect(mina.getByTestId('room-header')).toContainText('7 일째');
-      await mina.getByTestId('profile-room').getByTestId('profile-image').dispatchEvent('pointerdown');
+      // The picture's menu opens as the finger goes down and stays after it lifts.
+      await tap(mina, mina.getByTestId('profile-room').getByTestId('profile-image'));
+      await mina.waitForTimeout(400);
       await mina.getByText('프로필 설정').tap();
       const chooser = mina.waitForEvent('filechooser');
       await mina.getByText('갤러리에서 가져오기').tap();
@@ -265,7 +273,8 @@ for (const size of sizes) {
       await toast(jun, '좋아요');
       await expect(post.getByTestId('post-likes')).toHaveText('1');
       // Another's post offers a report and a block, and no deletion to a user who is not staff.
-      await post.getByTestId('post-menu').dispatchEvent('pointerdown');
+      await tap(jun, post.getByTestId('post-menu'));
+      await jun.waitForTimeout(400);
       await expect(jun.getByRole('menuitem')).toHaveText(['신고', '계정 차단']);
       await jun.keyboard.press('Escape');
       await expectAccessible(jun, 'forum post');
@@ -291,7 +300,8 @@ for (const size of sizes) {
       await expect(mina.getByTestId('detail-comment')).toContainText(['저도 달려요']);
 
       // Staff delete the post: it is gone from the cloud, from the page and from her list.
-      await mina.getByTestId('post-menu').dispatchEvent('pointerdown');
+      await tap(mina, mina.getByTestId('post-menu'));
+      await mina.waitForTimeout(400);
       await expect(mina.getByRole('menuitem')).toHaveText(['삭제']);
       await mina.getByRole('menuitem', { name: '삭제' }).tap();
       await toast(mina, '삭제되었습니다');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
+import { tap } from './touch.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -35,7 +36,7 @@ for (const size of [
 
 test('a press on a read avatar runs its action; the name and the button run the row kind’s', async ({ page }) => {
   await page.goto(`${harness.url}/people.html`);
-  await page.getByTestId('avatar-read').locator('[data-testid="profile-image"]').dispatchEvent('pointerdown');
+  await tap(page, page.getByTestId('avatar-read').locator('[data-testid="profile-image"]'));
   // The row's first button is its avatar; the name is the second.
   await page.getByTestId('profile-item').nth(1).getByRole('button').nth(1).click();
   await page.getByTestId('follow-button').nth(2).click();

@@ -5,7 +5,9 @@ import { dayKey, daysAgo, openSignedIn, storeSession, userWithGoals } from './go
 import { startHarness } from './harness/server.ts';
 import { clientOf, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { recordInBrowser, type FilePayload } from './browserRecording.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { longPress, tap } from './touch.ts';
 
 // Chromium's own fake camera and microphone, allowed without asking.
 const launch = chromiumLaunchOptions();
@@ -111,6 +113,25 @@ async function nameA(page: Page, width: number) {
   await expect(field).toHaveCount(0);
 }
 
+/** On the upload page: the caption, the todo "달리기" and the category "#취미", then the post. */
+async function postAsHobby(page: Page, text: string) {
+  await page.getByRole('textbox', { name: '설명 입력' }).fill(text);
+  await page.getByTestId('upload-todo').click();
+  await page.getByRole('button', { name: '달리기' }).click();
+  await page.getByTestId('upload-story').click();
+  await page.getByRole('radio', { name: '#취미' }).click();
+  await page.getByTestId('category-upload').click();
+}
+
+/** The sheet stays up after posting and covers the friends row: it is folded first. */
+async function foldPanel(page: Page) {
+  const panel = page.locator('.posting-panel');
+  await expect(async () => {
+    await panel.getByRole('button', { name: '닫기' }).click();
+    await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function openPanel(page: Page) {
   await page.getByTestId('posting-button').click();
   await expect(page.getByTestId('posting-sheet')).toBeInViewport();
@@ -163,6 +184,10 @@ for (const size of [
     await openPanel(page);
     await expect(page.getByTestId('posting-medium')).toHaveCount(1);
     await expect(page.getByTestId('posting-medium').locator('img')).toBeVisible();
+    // The goal whose media the strip lists is drawn as the chosen one from the first open.
+    const goal = page.getByTestId('posting-sheet').getByRole('button', { name: '매일 운동' });
+    await expect(goal).toHaveAttribute('aria-pressed', 'true');
+    await expect(goal.locator('.posting-goal')).toHaveCSS('opacity', '1');
     await still(page);
     await page.screenshot({ path: `e2e/output/posting-panel-${size.width}.png` });
     await expectAccessible(page, 'posting panel');
@@ -204,19 +229,13 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   await expectAccessible(page, 'story camera');
 
   // A tap: a photo in the edit view; back to the camera.
-  await shutter.click();
+  await tap(page, shutter);
   await expect(page.getByTestId('upload-preview')).toHaveAttribute('src', /^blob:/);
   await page.getByRole('button', { name: '뒤로' }).click();
   await expect(shutter).toBeVisible();
 
   // A hold of 1.5 s is too short; one of 4 s records a video.
-  const box = (await shutter.boundingBox())!;
-  const holdFor = async (ms: number) => {
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(ms);
-    await page.mouse.up();
-  };
+  const holdFor = (ms: number) => longPress(page, shutter, ms);
   await holdFor(1500);
   await toast(page, '비디오는 2.5초 이상을 설정해야 합니다');
   await expect(shutter).toBeVisible();
@@ -224,24 +243,14 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
   const preview = page.locator('video[data-testid="upload-preview"]');
   await expect(preview).toBeVisible();
 
-  await page.getByRole('textbox', { name: '설명 입력' }).fill('영상');
-  await page.getByTestId('upload-todo').click();
-  await page.getByRole('button', { name: '달리기' }).click();
-  await page.getByTestId('upload-story').click();
-  await page.getByRole('radio', { name: '#취미' }).click();
-  await page.getByTestId('category-upload').click();
+  await postAsHobby(page, '영상');
   await expect(page.getByTestId('waiting-progress')).toBeVisible();
   await expect(page.getByTestId('story-camera-page')).toHaveCount(0, { timeout: 90_000 });
   await expect(page.getByTestId('upload-story-page')).toHaveCount(0);
 
   const friends = page.getByTestId('story-friends');
   await expect(friends).toContainText('영상');
-  // The sheet stays up after posting and covers the friends row: it is folded first.
-  const panel = page.locator('.posting-panel');
-  await expect(async () => {
-    await panel.getByRole('button', { name: '닫기' }).click();
-    await expect(panel).toHaveAttribute('data-open', 'false', { timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await foldPanel(page);
   await still(page);
   await friends.getByRole('button', { name: /영상/ }).click();
   const viewer = page.getByTestId('story-detail-page');
@@ -351,6 +360,58 @@ test.describe('in English', () => {
       await expect(page.getByTestId('category-upload')).toBeVisible();
       await still(page);
       await page.screenshot({ path: `e2e/output/posting-category-en-${size.width}.png` });
+      a.client.close();
+    });
+  }
+});
+
+test.describe("a phone's own recording posted from the gallery", () => {
+  // Two transcodes in the single-thread WebAssembly FFmpeg: the trim and the story's own.
+  test.setTimeout(300_000);
+  const clips: Array<{ name: string; file: (page: Page) => Promise<string | FilePayload>; size: number[] }> = [
+    { name: 'a 1080 × 2400 screen recording', file: async () => 'e2e/fixtures/clip-3s-1080x2400.mp4', size: [800, 1778] },
+    {
+      name: 'a 541 × 1171 WebM the browser recorded without a length',
+      file: async (page) => ({ name: 'recording.webm', mimeType: 'video/webm', buffer: await recordInBrowser(page, 541, 1171, 4, 10) }),
+      size: [540, 1170],
+    },
+  ];
+  for (const { name, file, size } of clips) {
+    test(`${name} is trimmed, posted and plays in the viewer`, async ({ page, cloud }) => {
+      const a = await userA(cloud.url);
+      await a.client.db.doc(`PROFILE/${a.uid}`).update({ name: 'ab' });
+      await openSignedIn(page, cloud.url, a.refreshToken);
+      const picked = await file(page);
+      await openStoryTab(page);
+      await page.getByText('스토리를\n올려보세요!').click();
+      await expect(page.getByTestId('posting-sheet')).toBeInViewport();
+      await page.getByTestId('posting-add').click();
+      await expect(page.getByTestId('camera-preview')).toBeVisible();
+      await page.getByRole('button', { name: '갤러리에서 가져오기' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('동영상', { exact: true }).click();
+      await (await chooser).setFiles(picked);
+      await expect(page.getByTestId('video-length')).toHaveText(/^0:0[34]$/);
+      await page.getByText('편집', { exact: true }).click();
+
+      await expect(page.getByTestId('upload-preview')).toBeVisible({ timeout: 120_000 });
+      await postAsHobby(page, '화면 녹화');
+      await expect(page.getByTestId('upload-story-page')).toHaveCount(0, { timeout: 120_000 });
+      await expect(page.getByTestId('story-camera-page')).toHaveCount(0);
+      await expect(page.locator('.tk-toast')).toHaveCount(0);
+
+      await expect(page.getByTestId('story-friends')).toContainText('화면 녹화');
+      await foldPanel(page);
+      await still(page);
+      await page
+        .getByTestId('story-friends')
+        .getByRole('button', { name: /화면 녹화/ })
+        .click();
+      const video = page.getByTestId('story-detail-page').locator('video');
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.3);
+      // The player reports the shown size: the encoder keeps the source's proportions in the pixels' aspect, within a pixel.
+      const shown = await video.evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight]);
+      shown.forEach((length, i) => expect(Math.abs(length - size[i]!)).toBeLessThanOrEqual(1));
       a.client.close();
     });
   }

@@ -3,6 +3,7 @@ import { expect, makeUser, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { tap } from './touch.ts';
 
 type Owner = { pk: string; name: string };
 
@@ -13,11 +14,11 @@ const threeStories = (owner: Owner, now: number) => [
   storyJson(owner, now - hour, 'second'),
 ];
 
-/** Jun (public) posts stories; Mina follows him. */
-async function friendWithStories(baseUrl: string, stories = threeStories) {
+/** Jun (public, or under another `name`) posts stories; Mina follows him. */
+async function friendWithStories(baseUrl: string, stories = threeStories, name = '준') {
   const now = Date.now();
-  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name: '준' });
-  const junName = { pk: jun.uid, name: '준' };
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name });
+  const junName = { pk: jun.uid, name };
   const mina = await userWithGoals(baseUrl, 'mina@example.com', [
     { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
   ]);
@@ -87,6 +88,13 @@ for (const size of [
     await expectAccessible(page, 'story viewer');
     // The photo stands its ten seconds and the viewer steps on by itself.
     await expect(parts.nth(1)).toHaveAttribute('data-state', 'current', { timeout: 14_000 });
+    await expect(viewer).toContainText('second');
+    // A tap on the left half goes back a story, one on the right half on again.
+    await tap(page, viewer.getByTestId('story-previous'));
+    await expect(parts.nth(0)).toHaveAttribute('data-state', 'current');
+    await expect(viewer).toContainText('first');
+    await tap(page, viewer.getByTestId('story-next'));
+    await expect(parts.nth(1)).toHaveAttribute('data-state', 'current');
     await expect(viewer).toContainText('second');
 
     await viewer.getByTestId('story-like').locator('div').first().click();
@@ -202,8 +210,98 @@ test("a friend's story video starts by itself from the friends row and from the 
   juns.close();
 });
 
+test('a photo story followed by a video story shows only the photo until its turn, and the video after it', async ({ page, cloud }) => {
+  test.setTimeout(90_000);
+  let video = storyJson({ pk: '', name: '' }, 0, '');
+  const { jun, mina, juns } = await friendWithStories(cloud.url, (owner, now) => {
+    const second = storyJson(owner, now - hour, 'video');
+    video = { ...second, dataInfo: { ...second.dataInfo, type: 1 } };
+    return [storyJson(owner, now - 2 * hour, 'photo'), video];
+  });
+  const clip = await readFile('e2e/fixtures/clip-3s-320x180.mp4');
+  await juns.storage.put(`DIARY/${jun.uid}/goal-a/${video.brickHistoryPk}/ORIGINAL${video.dataInfo.path}.mp4`, new Uint8Array(clip));
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await tap(page, page.getByTestId('story-friends').getByRole('button', { name: /^준/ }));
+  const viewer = page.getByTestId('story-detail-page');
+  await expect(viewer).toContainText('photo');
+  // What is drawn on top at the middle of the screen: the media the hit test sees (a hidden one it does not).
+  const drawn = () =>
+    page.evaluate(() => {
+      const media = document
+        .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+        .find((element) => element instanceof HTMLImageElement || element instanceof HTMLVideoElement);
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="story-detail-page"] video');
+      return {
+        top: media?.tagName ?? null,
+        videoReady: (video?.readyState ?? 0) >= 2,
+        videoShown: video ? getComputedStyle(video).visibility : null,
+      };
+    });
+  // The next story's video loads ahead meanwhile, out of sight.
+  await expect.poll(async () => (await drawn()).videoReady, { timeout: 10_000 }).toBe(true);
+  for (const at of [800, 1_500, 2_500, 4_000]) {
+    await page.waitForTimeout(at === 800 ? 0 : 700);
+    expect(await drawn(), `at about ${at} ms`).toEqual({ top: 'IMG', videoReady: true, videoShown: 'hidden' });
+  }
+  await expect(viewer).toContainText('photo');
+  await page.screenshot({ path: 'e2e/output/story-photo-before-video-390.png' });
+  await tap(page, viewer.getByTestId('story-next'));
+  await expect(viewer).toContainText('video');
+  await expect.poll(async () => (await drawn()).top, { timeout: 10_000 }).toBe('VIDEO');
+  expect((await drawn()).videoShown).toBe('visible');
+  juns.close();
+});
+
+test('the comment field without an on-screen keyboard hides the viewer’s todo row under it at 360', async ({ page, cloud }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const { mina, juns } = await friendWithStories(cloud.url);
+  await openSignedIn(page, cloud.url, mina.refreshToken);
+  await openStoryTab(page);
+  await tap(page, page.getByTestId('story-friends').getByRole('button', { name: /^준/ }));
+  const viewer = page.getByTestId('story-detail-page');
+  const todo = viewer.locator('.story-todo');
+  await expect(todo).toHaveText('할일없음');
+  const row = (await todo.boundingBox())!;
+  await tap(page, viewer.getByRole('button', { name: '댓글' }));
+  const field = page.getByRole('dialog').getByRole('textbox', { name: '댓글입력' });
+  await field.fill('hi');
+  await page.waitForTimeout(600); // the dialog's slide-in
+  const box = (await field.locator('..').boundingBox())!;
+  // The part of the todo row the field lies over: drawn the same with the row there or not.
+  const x = Math.max(row.x, box.x + 30);
+  const clip = {
+    x,
+    y: Math.max(row.y, box.y),
+    width: row.x + row.width - x,
+    height: Math.min(row.y + row.height, box.y + box.height) - Math.max(row.y, box.y),
+  };
+  expect(clip.width > 0 && clip.height > 0, `the field ${JSON.stringify(box)} lies over the row ${JSON.stringify(row)}`).toBe(true);
+  const withRow = await page.screenshot({ clip });
+  await todo.evaluate((element) => (element.parentElement!.style.visibility = 'hidden'));
+  const withoutRow = await page.screenshot({ clip });
+  await page.screenshot({ path: 'e2e/output/story-comment-field-360.png' });
+  expect(withRow.equals(withoutRow)).toBe(true);
+  juns.close();
+});
+
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
+
+  test('a friend card at 360 shows the whole of a short name beside the age of the story', async ({ page, cloud }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const { mina, juns } = await friendWithStories(cloud.url, (owner, now) => [storyJson(owner, now - 45 * 60_000, 'first')], 'walker');
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    await openStoryTab(page);
+    const card = page.getByTestId('story-friends').getByRole('button', { name: /^walker/ });
+    await expect(card.locator('.story-card-time')).toHaveText(/ago/);
+    const name = card.locator('.story-card-name');
+    await expect(name).toHaveText('walker');
+    expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    await card.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e/output/story-friend-card-en-360.png' });
+    juns.close();
+  });
 
   test('the story town and the viewer', async ({ page, cloud }) => {
     const { mina, juns } = await friendWithStories(cloud.url);

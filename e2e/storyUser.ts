@@ -7,6 +7,8 @@ import { StorageClient } from '../cloud/client/storage/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 import { dayKey } from './goalUser.ts';
 import { expect, type Page } from '@playwright/test';
+import type { Cloud } from '../cloud/src/server.ts';
+import { swipe } from './touch.ts';
 
 export const hour = 3_600_000;
 
@@ -62,15 +64,23 @@ export async function postStories(
 }
 
 /**
- * Swipes to the story tab and waits until it is the page shown (no longer
- * inert), its friends row drawn and its entry animations over.
+ * Swipes the goal screen's pager to the story tab with a finger, `at` a fraction of the screen's height, and
+ * waits until it is the page shown (no longer inert), its friends row drawn and its entry animations over.
  */
-export async function openStoryTab(page: Page): Promise<void> {
+export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   const story = page.getByTestId('story-page');
-  await expect(async () => {
-    await story.scrollIntoViewIfNeeded();
-    expect(await story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
-  }).toPass({ timeout: 10_000 });
+  await expect(story).toBeAttached();
+  const { width, height } = page.viewportSize()!;
+  await swipe(page, { x: width * 0.85, y: height * at }, { x: width * 0.1, y: height * at });
+  await expect.poll(() => story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
   await expect(page.getByTestId('story-friends')).toBeVisible();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
+}
+
+/** Ticks the goal's todo on the today card and waits for its mini building in the town's collection. */
+export async function tick(page: Page, cloud: Cloud, goal: string) {
+  const todo = page.getByTestId('today-card').getByRole('checkbox', { name: /물 마시기/ });
+  await todo.tap();
+  await expect(todo).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => cloud.ctx.services.db!.get(`MINI_BUILDING/${goal}`)?.data ?? null, { timeout: 10_000 }).not.toBeNull();
 }

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { startHarness } from './harness/server.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 let harness: Awaited<ReturnType<typeof startHarness>>;
 test.beforeAll(async () => {
@@ -11,24 +12,11 @@ test.afterAll(async () => {
   await harness?.close();
 });
 
-/** A finger's drag from `from` to `to` in small steps, as the touch screen reports it, so the browser's own gestures run. */
-async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 15): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function openLongPage(page: Page): Promise<CDPSession> {
+async function openLongPage(page: Page): Promise<void> {
   await page.goto(`${harness.url}/swipe.html`);
   await page.getByRole('button', { name: '열기' }).tap();
   await expect(page.getByTestId('long-page')).toBeVisible();
   await page.waitForTimeout(500);
-  return page.context().newCDPSession(page);
 }
 
 test.describe('swipe back', () => {
@@ -37,22 +25,22 @@ test.describe('swipe back', () => {
     ['in the top bar', 30],
   ] as const) {
     test(`from the left edge ${where} closes the page`, async ({ page }) => {
-      const cdp = await openLongPage(page);
-      await drag(cdp, [4, y], [320, y + 40]);
+      await openLongPage(page);
+      await swipe(page, { x: 4, y }, { x: 320, y: y + 40 });
       await expect(page.getByTestId('long-page')).toHaveCount(0);
       await expect(page.getByTestId('home')).toBeVisible();
     });
   }
 
   test('leaves vertical scrolling of the body to the browser, also from the edge', async ({ page }) => {
-    const cdp = await openLongPage(page);
+    await openLongPage(page);
     const body = page.getByTestId('long-body');
-    await drag(cdp, [200, 700], [200, 300]);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 300 });
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(200);
     const scrolled = await body.evaluate((element) => element.scrollTop);
     await expectAccessible(page, 'swipe harness');
     await page.screenshot({ path: 'e2e/output/swipe-back-scrolled.png' });
-    await drag(cdp, [6, 700], [10, 300]);
+    await swipe(page, { x: 6, y: 700 }, { x: 10, y: 300 });
     await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(scrolled + 200);
     await expect(page.getByTestId('long-page')).toBeVisible();
   });

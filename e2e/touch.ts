@@ -69,6 +69,19 @@ export async function swipe(
   await touch(page, 'touchEnd');
 }
 
+/**
+ * Turns a wheel by hand: the finger lands on the wheel in the middle of the picker holding it (the selection
+ * band) and drags by the distance that brings `item` there, then lifts.
+ */
+export async function turnWheelTo(page: Page, wheel: Locator, item: Locator): Promise<void> {
+  const column = await pointOf(wheel);
+  const band = await pointOf(wheel.locator('xpath=..'));
+  const row = await item.boundingBox();
+  if (!row) throw new Error('The wheel has no such row.');
+  const from = { x: column.x, y: band.y };
+  await swipe(page, from, { dx: 0, dy: band.y - (row.y + row.height / 2) }, { durationMs: 400, holdMs: 100 });
+}
+
 /** A long press: the finger lands, stays still for `holdMs` (600 ms), then lifts. */
 export async function longPress(page: Page, target: Target, holdMs = 600): Promise<void> {
   const point = await pointOf(target);

@@ -2,8 +2,9 @@ import type { Browser, Page } from '@playwright/test';
 import type { Cloud } from '../cloud/src/server.ts';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, hour, openStoryTab, storyJson } from './storyUser.ts';
+import { clientOf, hour, openStoryTab, storyJson, tick } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
+import { swipe } from './touch.ts';
 
 const sizes = [
   { width: 390, height: 844 },
@@ -21,14 +22,6 @@ async function phoneIn(browser: Browser, cloud: Cloud, timezoneId: string, size:
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, refreshToken);
   return { context, page };
-}
-
-/** Ticks the goal's todo on the today card and waits for its mini building in the town's collection. */
-async function tick(page: Page, cloud: Cloud, goal: string) {
-  const todo = page.getByTestId('today-card').getByRole('checkbox', { name: /물 마시기/ });
-  await todo.tap();
-  await expect(todo).toHaveAttribute('aria-checked', 'true');
-  await expect.poll(() => cloud.ctx.services.db!.get(`MINI_BUILDING/${goal}`)?.data ?? null, { timeout: 10_000 }).not.toBeNull();
 }
 
 /** Public story covers of strangers, stored by the cloud itself, the newest `first` minutes old. */
@@ -51,13 +44,17 @@ function publicCovers(cloud: Cloud, count: number, first: number) {
 }
 
 /** Pulls the story page down past its top with a finger and lets go. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 120 }] });
-  for (let y = 140; y <= 420; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+const pullDown = (page: Page) => swipe(page, { x: 200, y: 120 }, { x: 200, y: 420 });
+
+/** Jun, whose ticked goal "Running" stands in the town, on the story tab after a reload. */
+async function ownerInTheTown(page: Page, cloud: Cloud) {
+  const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
+  await openSignedIn(page, cloud.url, jun.refreshToken);
+  await tick(page, cloud, 'goal-seoul');
+  await page.reload();
+  await page.getByTestId('main-page').waitFor();
+  await openStoryTab(page);
+  await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
 }
 
 async function shoot(page: Page, name: string) {
@@ -192,13 +189,7 @@ test.describe('in English', () => {
 
   test('the town, its time-zone dialog and a building’s information', async ({ page, cloud }) => {
     test.setTimeout(90_000);
-    const jun = await userWithGoals(cloud.url, 'jun@example.com', goalOf('goal-seoul', 'Running'), 'Jun');
-    await openSignedIn(page, cloud.url, jun.refreshToken);
-    await tick(page, cloud, 'goal-seoul');
-    await page.reload();
-    await page.getByTestId('main-page').waitFor();
-    await openStoryTab(page);
-    await expect(page.getByTestId('town-building')).toHaveCount(1, { timeout: 15_000 });
+    await ownerInTheTown(page, cloud);
     await expect(page.getByTestId('town-header')).toContainText('In 30 minutes');
     await expect(page.getByTestId('town-header')).toContainText('ALL');
     // The live count arrives after the counter was drawn: it runs on to it.
@@ -223,6 +214,37 @@ test.describe('in English', () => {
     for (const size of sizes) {
       await page.setViewportSize(size);
       await shoot(page, `building-info-en-${size.width}`);
+    }
+  });
+});
+
+test.describe('in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('the hint bubble of the building’s information leaves the owner’s avatar clear at 360', async ({ page, cloud }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await ownerInTheTown(page, cloud);
+    await page.getByTestId('town-building').click();
+    const info = page.getByTestId('building-info-dialog');
+    const hint = info.getByRole('button', { name: /ビルを飾ってみましょう/ });
+    await expect(hint).toBeVisible();
+    await page.waitForTimeout(1_500); // the bubble's delayed entrance
+    await shoot(page, 'building-info-ja-360');
+    const bubble = (await hint.boundingBox())!;
+    // Clear of the owner's avatar and name, and of the goal's title.
+    for (const part of [
+      info.locator('.building-info-owner > *').first(),
+      info.locator('.building-info-name'),
+      info.locator('.building-info-title'),
+    ]) {
+      const box = (await part.boundingBox())!;
+      const apart =
+        bubble.x >= box.x + box.width ||
+        bubble.x + bubble.width <= box.x ||
+        bubble.y + bubble.height <= box.y ||
+        bubble.y >= box.y + box.height;
+      expect(apart, `bubble ${JSON.stringify(bubble)}, ${JSON.stringify(box)}`).toBe(true);
     }
   });
 });

@@ -25,7 +25,7 @@ function readJson(path) {
 }
 
 if (!step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) failed += 1;
-if (!step('lint', 'npx', ['eslint', '.'])) failed += 1;
+if (!step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed += 1;
 // The import graph of the app and the cloud stays free of cycles (.madgerc resolves the aliases).
 if (!step('import cycles', 'npx', ['madge', '--circular', '--no-spinner', '--extensions', 'ts,tsx', 'app/src', 'cloud'])) failed += 1;
 if (!step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) failed += 1;

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { installAppUi } from '../../app/src/app/installAppUi.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
+import { videoSize } from '../../app/src/platform/mediaInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
 import { AppShell, GlobalKey, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { PushContainer } from '../../app/src/utils/PushContainer.ts';
@@ -22,7 +23,7 @@ interface ScratchFile {
 
 declare global {
   interface Window {
-    /** What lies at `path` in the scratch folder: its size and, for a picture, its pixel size. */
+    /** What lies at `path` in the scratch folder: its size and, for a picture or an MP4 video, its pixel size. */
     readScratch: (path: string) => Promise<ScratchFile>;
     /** The bytes at `path`, base64-encoded. */
     readScratchBase64: (path: string) => Promise<string>;
@@ -53,6 +54,8 @@ window.readScratch = async (path) => {
     const bitmap = await createImageBitmap(blob);
     size = [bitmap.width, bitmap.height];
     bitmap.close();
+  } else if (path.endsWith('.mp4')) {
+    size = await videoSize(blob);
   }
   return { bytes: blob.size, type: blob.type, width: size[0], height: size[1] };
 };

@@ -1,6 +1,6 @@
 // A test-only page: avatars with and without a story ring and person rows
-// with their follow buttons. The gateway's caches are filled here and its
-// picture lookup answered in place, so the page needs no cloud.
+// with their follow buttons. The gateway's story caches are filled here and
+// its picture and follow-state lookups answered in place, so the page needs no cloud.
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { installAppUi } from '../../app/src/app/installAppUi.ts';
@@ -50,10 +50,11 @@ function cover(owner: ProfileSimple, uploadTime: number): StoryCover {
 const now = Date.now();
 for (const owner of [people.unread, people.read, people.pictured]) Fs.putCachedStoryCover(cover(owner, now - 60_000));
 await SharedData.setReadCacheStory(people.read.pk, now - 60_000);
-Fs.getProfileURL = async (pk) => (pk === people.pictured.pk ? picture : null);
+Fs.getProfileURL = async (pk) => (pk === people.pictured.pk ? picture : '');
 Fs.getOneStoryCover = async (user) => StoryCover.getEmptyStoryCover(user);
 const states: Record<string, number> = { plain: 0, unread: 1, requested: 2, read: 1, nameless: 0, odd: 7 };
-for (const [pk, state] of Object.entries(states)) Fs._following.set(pk, state);
+// The states are answered in place: the gateway would follow each person's documents on a cloud this page has not.
+Fs.followingState = async (pk) => states[pk] ?? 0;
 
 const taps: string[] = [];
 const followList: ProfileItemKind = {

@@ -7,6 +7,7 @@ import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { cropToJpeg } from './imageCodec';
 import { cropOutputSize, type CropOptions } from './cropOptions';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '@app/widgets/Tappable';
 
 const buttonStyle = {
   flex: 1,
@@ -66,11 +67,11 @@ export default function ImageCropScreen({ file, options }: { file: Blob; options
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '12px 8px' }}>
         {options.aspectRatios.map((choice, index) => (
-          <button
+          <Tappable
+            as="button"
             key={choice.label}
-            type="button"
-            aria-pressed={index === preset}
-            onClick={() => setPreset(index)}
+            pressed={index === preset}
+            onTap={() => setPreset(index)}
             style={{
               padding: '6px 10px',
               borderRadius: 14,
@@ -83,16 +84,16 @@ export default function ImageCropScreen({ file, options }: { file: Blob; options
             }}
           >
             {tr(choice.label)}
-          </button>
+          </Tappable>
         ))}
       </div>
       <div style={{ display: 'flex', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
-        <button type="button" style={buttonStyle} onClick={() => close(null)}>
+        <Tappable as="button" style={buttonStyle} onTap={() => close(null)}>
           {tr('취소')}
-        </button>
-        <button type="button" style={{ ...buttonStyle, fontWeight: 700 }} disabled={!area || busy} onClick={() => void confirm()}>
+        </Tappable>
+        <Tappable as="button" style={{ ...buttonStyle, fontWeight: 700 }} disabled={!area || busy} onTap={() => void confirm()}>
           {tr('완료')}
-        </button>
+        </Tappable>
       </div>
     </div>
   );

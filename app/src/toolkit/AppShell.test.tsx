@@ -13,6 +13,7 @@ import { SystemNavigator } from './SystemNavigator';
 import { showToast } from './toast';
 import { TopLayer } from './TopLayer';
 import { noTransition } from './transitions';
+import { tap } from '@app/testing/tap';
 
 let navigatorKey: GlobalKey<NavigatorState>;
 let appKey: GlobalKey<AppContext>;
@@ -45,7 +46,7 @@ describe('app shell', () => {
     expect(navigatorKey.current).toBeNull();
   });
 
-  it('closes a dismissible dialog on a barrier tap with null, and keeps a non-dismissible one', async () => {
+  it('closes a dismissible dialog on a tap that starts on its barrier, with null, and keeps a non-dismissible one', async () => {
     const navigator = mount();
     let dismissible!: Promise<string | null>;
     act(() => {
@@ -55,7 +56,10 @@ describe('app shell', () => {
         pageBuilder: () => <p>question</p>,
       });
     });
+    // The click of the lift that follows a press which opened the dialog began under it: the dialog stays.
     fireEvent.click(screen.getByTestId('dialog-barrier'));
+    expect(navigator.routes).toHaveLength(2);
+    tap(screen.getByTestId('dialog-barrier'));
     expect(await dismissible).toBeNull();
 
     let fixed!: Promise<string | null>;
@@ -63,7 +67,7 @@ describe('app shell', () => {
       fixed = showGeneralDialog<string>(appKey.current!, { transitionDuration: 0, pageBuilder: () => <p>stay</p> });
     });
     await waitFor(() => expect(screen.getAllByTestId('dialog-barrier')).toHaveLength(1));
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    tap(screen.getByTestId('dialog-barrier'));
     expect(navigator.routes).toHaveLength(2);
     act(() => void navigator.pop('answer'));
     expect(await fixed).toBe('answer');

@@ -1,11 +1,16 @@
+import { Disposables } from './Disposables';
+
 export type Listener = () => void;
 
 /**
  * A state holder that tells its listeners when it has changed. Listeners added
  * during a notification wait for the next one; listeners removed during one are
- * not called any more.
+ * not called any more. What it starts (subscriptions, listeners, timers) goes
+ * into its `disposables`, released with it, so none outlives it unnoticed.
  */
 export class ChangeNotifier {
+  /** Everything this holder has started; released by `dispose`. */
+  protected readonly disposables = new Disposables();
   private listeners: Listener[] = [];
   private disposed = false;
   private notifications = 0;
@@ -50,9 +55,10 @@ export class ChangeNotifier {
     }
   }
 
-  /** Drops every listener; the holder must not be listened to afterwards. */
+  /** Releases what it started and drops every listener; the holder must not be listened to afterwards. */
   dispose(): void {
     this.disposed = true;
+    this.disposables.dispose();
     this.listeners = [];
   }
 }

@@ -5,6 +5,7 @@ import { Route } from './Route';
 import { dialogTitleId } from './routeContext';
 import { useChanges } from './scope';
 import { unawaited } from './errors';
+import { useTapOutside } from './tapOutside';
 
 export type DialogTransitionBuilder = (t: number, child: ReactNode) => ReactNode;
 
@@ -53,9 +54,9 @@ export function DialogLayer({ route, navigator, open }: { route: DialogRoute; na
   const page = useMemo(() => <div className="tk-dialog-page">{route.builder()}</div>, [route]);
   const t = route.animation.value;
   const { barrierColor, barrierDismissible, barrierLabel, transitionBuilder, role = 'dialog', label } = route.options;
-  const onBarrier = () => {
+  const barrier = useTapOutside(() => {
     if (barrierDismissible && navigator.top === route) unawaited(navigator.maybePop());
-  };
+  });
   return (
     <>
       <div
@@ -63,7 +64,7 @@ export function DialogLayer({ route, navigator, open }: { route: DialogRoute; na
         style={{ background: barrierColor, opacity: t }}
         aria-label={barrierLabel || undefined}
         data-testid="dialog-barrier"
-        onClick={onBarrier}
+        {...barrier}
       />
       <div
         ref={layer}

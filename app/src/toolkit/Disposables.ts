@@ -1,13 +1,19 @@
-import type { ChangeNotifier, Listener } from './ChangeNotifier';
 import { unawaited } from './errors';
 
+/** Anything that can be listened to and let go again, as a state holder. */
+export interface Listenable {
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
 /**
- * What a page (or one run of a view's effect) has started, released together:
- * listeners, timers and work nobody awaits. Once released, a late result of
- * that work is dropped, so nothing a gone page started writes anywhere.
+ * What a page, a state holder (or one run of a view's effect) has started,
+ * released together: listeners, timers, subscriptions and work nobody awaits.
+ * Once released, a late result of that work is dropped, so nothing a gone
+ * page started writes anywhere.
  */
 export class Disposables {
-  private releases: Array<() => void> = [];
+  private releases = new Set<() => void>();
   private disposed = false;
 
   /** True once `dispose` has run: the page is gone. */
@@ -15,22 +21,59 @@ export class Disposables {
     return this.disposed;
   }
 
-  /** Adds a release; one added after `dispose` runs at once. */
-  track(release: () => void): void {
-    if (this.disposed) release();
-    else this.releases.push(release);
+  /**
+   * Adds a release; one added after `dispose` runs at once. The returned stop
+   * releases it now and takes it out of the bag (later calls do nothing), for
+   * a subscription that may end before its owner does.
+   */
+  track(release: () => void): () => void {
+    if (this.disposed) {
+      release();
+      return () => {};
+    }
+    const once = () => {
+      if (!this.releases.delete(once)) return;
+      release();
+    };
+    this.releases.add(once);
+    return once;
   }
 
-  /** Listens to a state holder until the bag is released. */
-  listen(notifier: ChangeNotifier, listener: Listener): void {
+  /** Listens to a state holder until the bag is released (or the returned stop is called). */
+  listen(notifier: Listenable, listener: () => void): () => void {
     notifier.addListener(listener);
-    this.track(() => notifier.removeListener(listener));
+    return this.track(() => notifier.removeListener(listener));
   }
 
-  /** A timer cleared with the bag. */
-  setTimeout(callback: () => void, ms: number): void {
-    const timer = setTimeout(callback, ms);
-    this.track(() => clearTimeout(timer));
+  /** A DOM event listener removed with the bag. */
+  on<K extends string>(target: EventTarget | null | undefined, type: K, handler: (event: Event) => void): void {
+    if (!target) return;
+    target.addEventListener(type, handler);
+    this.track(() => target.removeEventListener(type, handler));
+  }
+
+  /** A timer cleared with the bag; the returned stop clears it sooner. Once fired it leaves the bag. */
+  setTimeout(callback: () => void, ms?: number): () => void {
+    const timer = setTimeout(() => {
+      stop();
+      callback();
+    }, ms);
+    const stop = this.track(() => clearTimeout(timer));
+    return stop;
+  }
+
+  /** A repeating timer cleared with the bag; the returned stop clears it sooner. */
+  setInterval(callback: () => void, ms: number): () => void {
+    const timer = setInterval(callback, ms);
+    return this.track(() => clearInterval(timer));
+  }
+
+  /** A bag of its own, released with this one or sooner by itself: what one session or one item started. */
+  child(): Disposables {
+    const child = new Disposables();
+    const stop = this.track(() => child.dispose());
+    child.track(stop);
+    return child;
   }
 
   /**
@@ -49,8 +92,7 @@ export class Disposables {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    const releases = this.releases.reverse();
-    this.releases = [];
-    for (const release of releases) release();
+    // Each release takes itself out of the bag as it runs.
+    for (const release of [...this.releases].reverse()) release();
   }
 }

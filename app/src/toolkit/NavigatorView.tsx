@@ -4,7 +4,7 @@ import type { NavigatorState } from './NavigatorState';
 import type { Route } from './Route';
 import { RouteContext } from './routeContext';
 import { NavigatorContext, useChanges } from './scope';
-import { SwipeBack } from './swipeBack';
+import { dragsSideways, SwipeBack } from './swipeBack';
 import { easedValue, type LayerStyle } from './transitions';
 
 /** Draws a navigator's routes, bottom first; routes hidden under an opaque page stay mounted. */
@@ -86,8 +86,11 @@ function PageLayer({
     return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
   }, [swipe]);
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) =>
-    swipe.down(event.pointerId, event.clientX, event.clientY, event.currentTarget.getBoundingClientRect().left, event.timeStamp);
+  const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
+    const page = event.currentTarget;
+    const heldBelow = dragsSideways(event.target, page);
+    swipe.down(event.pointerId, event.clientX, event.clientY, page.getBoundingClientRect().left, event.timeStamp, heldBelow);
+  };
   const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
     const wasDragging = swipe.isDragging;
     if (swipe.move(event.pointerId, event.clientX, event.clientY, event.currentTarget.clientWidth, event.timeStamp) && !wasDragging) {

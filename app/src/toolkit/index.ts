@@ -47,3 +47,4 @@ export {
 } from './transitions';
 export { flyHero, heroAttributes } from './heroFlight';
 export { ScreenHeading } from './ScreenHeading';
+export { useTapOutside } from './tapOutside';

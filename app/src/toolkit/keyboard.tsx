@@ -18,25 +18,16 @@ export class KeyboardVisibility extends ChangeNotifier {
 
   constructor(private readonly win: Window = window) {
     super();
-    win.visualViewport?.addEventListener('resize', this.update);
-    win.addEventListener('focusin', this.update);
-    win.addEventListener('focusout', this.deferredUpdate);
+    this.disposables.on(win.visualViewport, 'resize', this.update);
+    this.disposables.on(win, 'focusin', this.update);
+    // Focus moves between fields through a moment with none focused.
+    this.disposables.on(win, 'focusout', () => this.disposables.setTimeout(this.update));
     this.shown = this.measure();
   }
 
   get isVisible(): boolean {
     return this.shown;
   }
-
-  override dispose(): void {
-    this.win.visualViewport?.removeEventListener('resize', this.update);
-    this.win.removeEventListener('focusin', this.update);
-    this.win.removeEventListener('focusout', this.deferredUpdate);
-    super.dispose();
-  }
-
-  /** Focus moves between fields through a moment with none focused. */
-  private readonly deferredUpdate = () => setTimeout(this.update);
 
   private measure(): boolean {
     const viewport = this.win.visualViewport;

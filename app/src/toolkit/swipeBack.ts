@@ -35,8 +35,9 @@ export class SwipeBack {
     return this.dragging;
   }
 
-  down(pointer: number, x: number, y: number, edgeX: number, time: number): void {
-    const allowed = this.route.swipeBackEnabled && this.navigator.top === this.route && this.navigator.canPop();
+  /** A press; `heldBelow` when it landed on a control that drags sideways itself (`dragsSideways`), which keeps it. */
+  down(pointer: number, x: number, y: number, edgeX: number, time: number, heldBelow = false): void {
+    const allowed = !heldBelow && this.route.swipeBackEnabled && this.navigator.top === this.route && this.navigator.canPop();
     this.start = allowed && x - edgeX <= swipeEdgeWidth ? { x, y, time, pointer } : null;
     this.dragging = false;
   }
@@ -78,4 +79,17 @@ export class SwipeBack {
     this.dragging = false;
     if (wasDragging) void this.route.animation.forward();
   }
+}
+
+/**
+ * Whether `target`, or an element between it and the page `page`, takes sideways drags itself: its touch action
+ * leaves horizontal panning out (a slider, a trim window). A drag that starts there belongs to it, even at the
+ * page's left edge.
+ */
+export function dragsSideways(target: EventTarget | null, page: Element): boolean {
+  for (let element = target instanceof Element ? target : null; element && element !== page; element = element.parentElement) {
+    const action = getComputedStyle(element).touchAction;
+    if (action && action !== 'auto' && action !== 'manipulation' && !action.includes('pan-x')) return true;
+  }
+  return false;
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { unawaited, useAppContext, useBackGuard, useRoute, type AppContext } from '@app/toolkit';
+import { unawaited, useAppContext, useBackGuard, useRoute, useTapOutside, type AppContext } from '@app/toolkit';
 import { argb } from './colors';
 import { insetsCss, type EdgeInsets } from './insets';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -84,6 +84,7 @@ export function CancelDialog(props: CancelDialogProps) {
     if (route) context.navigator.removeRoute(route, null);
     else context.navigator.pop();
   };
+  const outside = useTapOutside(() => state.tapOutside(close, context));
   return (
     <div
       className="cancel-dialog"
@@ -91,11 +92,7 @@ export function CancelDialog(props: CancelDialogProps) {
       style={{ position: 'absolute', inset: 0, background: backgroundColor, pointerEvents: 'auto' }}
     >
       <div style={{ position: 'absolute', inset: 0, bottom: keyboard }}>
-        <div
-          data-testid="cancel-dialog-outside"
-          style={{ position: 'absolute', inset: 0 }}
-          onClick={() => state.tapOutside(close, context)}
-        />
+        <div data-testid="cancel-dialog-outside" style={{ position: 'absolute', inset: 0 }} {...outside} />
         <div
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
         >

@@ -5,6 +5,7 @@ import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
 import { grey, withOpacity, argb } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 /** The frame of the confirm and choice dialogs: centred, 3 from the sides, closable by a tap outside or back; named by its message. */
 function presentCard<T>(context: AppContext, card: ReactNode): Promise<T | null> {
@@ -47,9 +48,9 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
 
 function CardButton({ label, fontSize, background, onTap }: { label: string; fontSize: number; background: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <Tappable
+      as="button"
+      onTap={onTap}
       style={{
         flex: 1,
         height: 60,
@@ -64,7 +65,7 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
       }}
     >
       {tr(label)}
-    </button>
+    </Tappable>
   );
 }
 

@@ -1,6 +1,7 @@
 import { tr } from '@app/i18n';
 import { argb } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 export interface ActionCell {
   /** The Korean text, translated here. */
@@ -23,10 +24,10 @@ export function DialogActionBar({
   return (
     <div style={{ display: 'flex', height, background }}>
       {cells.map((cell, i) => (
-        <button
+        <Tappable
+          as="button"
           key={cell.label}
-          type="button"
-          onClick={cell.onTap}
+          onTap={cell.onTap}
           style={{
             flex: 1,
             border: 'none',
@@ -40,7 +41,7 @@ export function DialogActionBar({
           }}
         >
           {tr(cell.label)}
-        </button>
+        </Tappable>
       ))}
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { grey } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { readable } from '@app/styles/moreContrast';
+import { Tappable } from './Tappable';
 
 // Its white label on the grey reaches a readable contrast when more is asked for.
 const background = readable(((0xcc << 24) | (grey[400] & 0xffffff)) >>> 0);
@@ -9,9 +10,9 @@ const background = readable(((0xcc << 24) | (grey[400] & 0xffffff)) >>> 0);
 /** The wide grey button at the foot of a small input dialog's card. */
 export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: () => void; fontSize?: number; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <Tappable
+      as="button"
+      onTap={onTap}
       style={{
         display: 'block',
         boxSizing: 'border-box',
@@ -29,6 +30,6 @@ export function DialogFootButton({ onTap, fontSize = 18, children }: { onTap: ()
       }}
     >
       {children}
-    </button>
+    </Tappable>
   );
 }

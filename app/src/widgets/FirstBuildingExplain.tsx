@@ -7,6 +7,7 @@ import { _FirstBuildingExplainState, lastExplainStep, type GuideWindows } from '
 import { ScaleAnimation } from './ScaleAnimation';
 import { useElementSize } from './useElementSize';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 const steps: readonly [title: string, text: string][] = [
   ['빌딩 화면의 종류', '빌딩을 알차고 다채롭게 만드는\n방법에 대하여 알아보아요 !'],
@@ -25,9 +26,9 @@ function OutlinedButton({ label, size, onTap }: { label: string; size: number; o
       delay={1300}
       startScale={0.5}
       child={
-        <button
-          type="button"
-          onClick={onTap}
+        <Tappable
+          as="button"
+          onTap={onTap}
           style={{
             color: '#fff',
             fontWeight: 600,
@@ -40,7 +41,7 @@ function OutlinedButton({ label, size, onTap }: { label: string; size: number; o
           }}
         >
           <span style={{ fontSize: fontSizeRem(size), fontWeight: 600 }}>{label}</span>
-        </button>
+        </Tappable>
       }
     />
   );

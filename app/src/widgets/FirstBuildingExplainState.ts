@@ -1,6 +1,7 @@
 import { BrickHistory } from '@app/models/BrickHistory';
 import { Detail } from '@app/models/Detail';
 import { tr } from '@app/i18n';
+import { Disposables } from '@app/toolkit/Disposables';
 import { addDays } from '@app/utils/dayNumbers';
 import { TimeConverter } from '@app/utils/TimeConverter';
 
@@ -49,7 +50,7 @@ export interface GuideWindows {
 export class _FirstBuildingExplainState {
   step = 0;
   readonly days: BrickHistory[];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Disposables();
 
   constructor(
     private readonly windows: GuideWindows,
@@ -85,15 +86,10 @@ export class _FirstBuildingExplainState {
 
   /** Stops the pending window changes; the guide is gone. */
   dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.pending.dispose();
   }
 
   private later(change: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      change();
-    }, windowDelayMs);
-    this.timers.add(timer);
+    this.pending.setTimeout(change, windowDelayMs);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIos } from '@app/utils/devicePlatform';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 /** A text field that can get the Done action. */
 export type FocusNode = RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
@@ -46,9 +47,9 @@ function DoneBar({ focusList }: { focusList: readonly FocusNode[] }) {
   return (
     <div style={{ ...barStyle, bottom: keyboardTop }} data-testid="keyboard-done-bar">
       {/* Pressing the bar must not take the focus away before the tap lands. */}
-      <button type="button" style={doneStyle} onPointerDown={(event) => event.preventDefault()} onClick={() => focused.blur()}>
+      <Tappable as="button" style={doneStyle} keepsFocus onTap={() => focused.blur()}>
         Done
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -76,13 +76,13 @@ export function FollowStateButton({ state, look = 'row' }: { state: number | nul
   return null;
 }
 
-/** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
 /** Draws the component again when a follow state changes by what someone did elsewhere. */
 export function useRedrawOnFollowChange(): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffectDisposables((bag) => bag.track(Fs.onFollowStatesChange(redraw)), []);
 }
 
+/** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
 export function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
   useRedrawOnFollowChange();

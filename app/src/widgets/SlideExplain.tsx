@@ -3,6 +3,7 @@ import { argb } from './colors';
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { ScaleAnimation } from './ScaleAnimation';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 /** The first-use page of the story side: one page; "시작하기" runs `onFinish`, which marks the guide as seen. */
 export function SlideExplain({ onFinish }: { onFinish: () => void }) {
@@ -63,9 +64,9 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
         delay={2500}
         startScale={0.8}
         child={
-          <button
-            type="button"
-            onClick={onFinish}
+          <Tappable
+            as="button"
+            onTap={onFinish}
             style={{
               color: '#fff',
               fontFamily: "'SCDream4', sans-serif",
@@ -77,7 +78,7 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
             }}
           >
             {tr('시작하기')}
-          </button>
+          </Tappable>
         }
       />
     </div>

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudError } from '@cloud/client/errors';
 import { TranslateClient } from '@cloud/client/translate';
 import { Profile } from '@app/models/profile/Profile';
 import { connectCloud } from '@app/utils/fs/cloud';
@@ -79,7 +80,7 @@ describe('TranslateText', () => {
     expect(drawnText(container)).toBe('OK');
   });
 
-  it('leaves the source without a notice when the translation fails, and asks again on the next drawing', async () => {
+  it('leaves the source without a notice when the translation fails, and asks the gateway again on the next drawing', async () => {
     const { container, rerender } = render(<TranslateText text="번역 안 되는 글" authorPk="someone" startTranslated maxLines={2} />);
     await act(async () => undefined);
     expect(drawnText(container)).toBe('번역 안 되는 글');
@@ -92,7 +93,7 @@ describe('TranslateText', () => {
   it.each([
     ['빈 답이 오는 글', ''],
     ['공백 답이 오는 글', '  \n '],
-  ])('keeps the source %j without the notice when the relay answers %j, and asks again only at the next drawing', async (text, answer) => {
+  ])('keeps the source %j without the notice when the relay answers %j, and does not ask the relay again', async (text, answer) => {
     // The gateway's own cache, with the relay's answer blank.
     vi.mocked(Fs.translate).mockRestore();
     vi.mocked(Fs.cachedTranslate).mockRestore();
@@ -106,8 +107,33 @@ describe('TranslateText', () => {
     expect(relay).toHaveBeenCalledTimes(1);
     rerender(<TranslateText text={text} authorPk="someone" maxLines={2} />);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(relay).toHaveBeenCalledTimes(2);
+    expect(relay).toHaveBeenCalledTimes(1);
     expect(drawnText(container)).toBe(text);
+  });
+
+  // Last of the cases on the gateway's own memory: after it, the cloud has said it has no service.
+  it('asks a cloud without a translation service once, however often the texts are drawn, and keeps the sources', async () => {
+    vi.mocked(Fs.translate).mockRestore();
+    vi.mocked(Fs.cachedTranslate).mockRestore();
+    connectCloud('http://127.0.0.1:9');
+    const refusal = new CloudError('translate-not-configured', 'No translation service is configured on the cloud (TRANSLATE_URL).', 503);
+    const relay = vi.spyOn(TranslateClient.prototype, 'translate').mockRejectedValue(refusal);
+    const bubbles = (n: number) => (
+      <>
+        <TranslateText key={`a${n}`} text="말풍선 하나" authorPk="someone" startTranslated />
+        {n > 0 && <TranslateText key={`b${n}`} text="말풍선 둘" authorPk="someone" startTranslated />}
+      </>
+    );
+    const { container, rerender } = render(bubbles(0));
+    for (let n = 1; n <= 5; n++) {
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+      rerender(bubbles(n));
+    }
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(relay).toHaveBeenCalledTimes(1);
+    expect([...container.querySelectorAll('p')].map((p) => p.textContent)).toEqual(['말풍선 하나', '말풍선 둘']);
+    await expect(Fs.translate('말풍선 셋', 'someone')).rejects.toBe(refusal);
+    expect(relay).toHaveBeenCalledTimes(1);
   });
 
   it('builds spans without the notice when it is not wanted', () => {

@@ -6,6 +6,7 @@ import { isBlankTranslation } from '@app/utils/fs/translation';
 import { signedInKey } from '@app/utils/SharedData';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb } from './colors';
+import { ownTapTarget } from './gestures';
 import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
@@ -88,17 +89,12 @@ export class _TranslateTextState {
   }
 }
 
-/** The cached translation of `text`, or null when there is none worth showing. */
-function shownTranslation(text: string): string | null {
-  const cached = Fs.cachedTranslate(text);
-  return cached === null || isBlankTranslation(cached) ? null : cached;
-}
-
 /**
  * A user's text with a "번역하기" button that swaps it for its machine
  * translation into the device's language. A text translated once anywhere is
  * shown translated wherever it is drawn; a failed or blank translation leaves
- * the source text without the notice, and the next drawing asks again.
+ * the source text without the notice. The gateway asks the cloud once per text
+ * and language, so a drawing that asks again is answered from its memory.
  */
 export function TranslateText(props: TranslateTextProps) {
   const { text, authorPk, style, textAlign, maxLines = null, overflow = 'ellipsis', alignment = 'start', buttonPadding } = props;
@@ -109,13 +105,13 @@ export function TranslateText(props: TranslateTextProps) {
   const bag = useDisposables();
 
   // Drawing only reads: the state class learns what was drawn once it is on screen.
-  const cached = shownTranslation(text);
+  const cached = Fs.cachedTranslate(text);
   const translated = state.translated || cached !== null;
   const shown = cached ?? text;
   const waiting = translated && cached === null;
   useLayoutEffect(() => state.drawn(props, text, cached));
 
-  // In translated mode without a cached translation every drawing asks for one, one request at a time.
+  // In translated mode without a cached translation a drawing asks the gateway, one request at a time.
   useEffect(() => {
     if (!waiting || requesting.current === text) return;
     requesting.current = text;
@@ -126,13 +122,13 @@ export function TranslateText(props: TranslateTextProps) {
         if (requesting.current === text) requesting.current = null;
       });
     bag.run(answer, (translation) => {
-      // A blank answer is no translation: the source stays, and nothing asks again until the next drawing.
+      // A blank answer is no translation: the source stays.
       if (!isBlankTranslation(translation)) redraw();
     });
   });
 
   const textPart = (
-    <p style={{ ...style, margin: 0, textAlign, ...lineLimit(maxLines, overflow) }}>
+    <p ref={ownTapTarget} style={{ ...style, margin: 0, textAlign, ...lineLimit(maxLines, overflow) }}>
       {state.spanList(props, text, shown).map((span, i) => (
         <span key={i} style={span.style}>
           {span.text}

@@ -7,6 +7,7 @@ import { argb, grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { whileWaiting } from './Waiting';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from './Tappable';
 
 /** The goal types of the market as "#name" chips; a tap closes the dialog with that type. */
 export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
@@ -37,10 +38,10 @@ export function TypeDialog({ types }: { types: readonly TypeInfo[] }) {
 
 /** The chip of one type. */
 TypeDialog.oneItem = (type: TypeInfo, onTap: () => void) => (
-  <button
+  <Tappable
+    as="button"
     key={type.pk}
-    type="button"
-    onClick={onTap}
+    onTap={onTap}
     style={{
       margin: 5,
       padding: '8px 14px',
@@ -56,7 +57,7 @@ TypeDialog.oneItem = (type: TypeInfo, onTap: () => void) => (
     }}
   >
     #{type.name}
-  </button>
+  </Tappable>
 );
 
 /**

@@ -80,7 +80,7 @@ function Player({ state, ...props }: VideoWidgetProps & { state: VideoWidgetStat
   const showPicture = ready && !state.buffering;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div ref={holder} style={{ position: 'absolute', inset: 0, visibility: showPicture ? 'visible' : 'hidden' }} />
+      <div ref={holder} style={{ position: 'absolute', inset: 0, visibility: showPicture ? 'inherit' : 'hidden' }} />
       {!showPicture && <WaitingLook {...props} />}
       {showPicture && <Controls state={state} centred={Boolean(props.url) || Boolean(props.forceCenter)} />}
     </div>

@@ -44,10 +44,32 @@ class FakeVideo extends EventTarget {
   load() {}
 }
 
+/**
+ * A browser's own recording: no length in its header, so the element reports
+ * an endless duration until a seek has taken it to the end.
+ */
+class FakeRecording extends FakeVideo {
+  constructor(realDuration: number) {
+    super(Infinity);
+    let time = 0;
+    // The base class's field is the instance's own: the seek behaviour replaces it there.
+    Object.defineProperty(this, 'currentTime', {
+      get: () => time,
+      set: (seconds: number) => {
+        time = Math.min(seconds, realDuration);
+        if (seconds >= realDuration && !Number.isFinite(this.duration)) {
+          this.duration = realDuration;
+          this.dispatchEvent(new Event('durationchange'));
+        }
+        queueMicrotask(() => this.dispatchEvent(new Event('seeked')));
+      },
+    });
+  }
+}
+
 const screen = 390;
 
-async function trimPlayer(seconds: number, opens = true) {
-  const video = new FakeVideo(seconds, opens);
+async function trimPlayer(seconds: number, opens = true, video: FakeVideo = new FakeVideo(seconds, opens)) {
   const model = new VideoCropProvider();
   const state = new VideoWidgetState(null, () => video as unknown as HTMLVideoElement);
   const onTooShort = vi.fn();
@@ -98,6 +120,23 @@ describe('the player in trim mode', () => {
     expect(onTooShort).toHaveBeenCalledTimes(refused ? 1 : 0);
     expect(state.initialized).toBe(!refused);
   });
+
+  it.each([
+    [3.4, 3_400, 'strip', 0],
+    [25, 25_000, 'a tenth', 15_000],
+  ])(
+    'finds the length of a %f s recording without one in its header and starts at its beginning',
+    async (seconds, lengthMs, window, lastStart) => {
+      const { video, model, state, onTooShort } = await trimPlayer(seconds, true, new FakeRecording(seconds));
+      expect(model.videoLength).toBe(lengthMs);
+      expect(state.lengthMs).toBe(lengthMs);
+      expect(video.currentTime).toBe(0);
+      expect(onTooShort).not.toHaveBeenCalled();
+      expect(model.width).toBeCloseTo(window === 'strip' ? screen - 16 : ((screen - 16) * 10_000) / lengthMs, 10);
+      model.movePos(screen, screen, model.width);
+      expect(model.selectedStartPosition(screen)).toBe(lastStart);
+    },
+  );
 
   it('keeps the waiting look for a video that cannot be opened', async () => {
     const { state, onTooShort } = await trimPlayer(3, false);

@@ -32,11 +32,35 @@ export interface VideoSource {
 /** Makes the platform's video element (the tests pass a stand-in). */
 export type VideoElementFactory = () => HTMLVideoElement;
 
-function untilLoaded(video: HTMLVideoElement): Promise<void> {
+/** Waits for the video's next `type` event; fails on its error. */
+function nextEvent(video: HTMLVideoElement, type: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    video.addEventListener('loadedmetadata', () => resolve(), { once: true });
-    video.addEventListener('error', () => reject(video.error ?? new Error('the video could not be opened')), { once: true });
+    const settle = (outcome: () => void) => () => {
+      video.removeEventListener(type, resolved);
+      video.removeEventListener('error', failed);
+      outcome();
+    };
+    const resolved = settle(resolve);
+    const failed = settle(() => reject(video.error ?? new Error('the video could not be opened')));
+    video.addEventListener(type, resolved);
+    video.addEventListener('error', failed);
   });
+}
+
+/**
+ * Browsers' own recordings (MediaRecorder's WebM) carry no length in their
+ * header: the element reports an endless duration until it has read the end.
+ * As players do, it seeks far past the end, which makes the element find the
+ * last frame and its length, and then goes back to the start.
+ */
+async function findLength(video: HTMLVideoElement): Promise<void> {
+  if (Number.isFinite(video.duration)) return;
+  const seeked = nextEvent(video, 'seeked');
+  video.currentTime = Number.MAX_SAFE_INTEGER;
+  await seeked;
+  const back = nextEvent(video, 'seeked');
+  video.currentTime = 0;
+  await back;
 }
 
 /**
@@ -67,9 +91,10 @@ export class VideoWidgetState extends ChangeNotifier {
     return this.video !== null && !this.video.paused && !this.video.ended;
   }
 
-  /** The video's length in whole ms. */
+  /** The video's length in whole ms; 0 while it is not known. */
   get lengthMs(): number {
-    return this.video ? Math.floor(this.video.duration * 1000) : 0;
+    const duration = this.video?.duration ?? 0;
+    return Number.isFinite(duration) ? Math.floor(duration * 1000) : 0;
   }
 
   /** The picture's size as the video reports it; null before it is known. */
@@ -100,10 +125,11 @@ export class VideoWidgetState extends ChangeNotifier {
     video.playsInline = true;
     video.preload = 'auto';
     this.video = video;
-    const loaded = untilLoaded(video);
+    const loaded = nextEvent(video, 'loadedmetadata');
     video.src = address;
     try {
       await loaded;
+      await findLength(video);
     } catch {
       // A video that can't be opened keeps the waiting look; there is nothing to tell.
       return;

@@ -1,5 +1,5 @@
 import type { Key, ReactNode, Ref } from 'react';
-import type { Virtualizer } from '@tanstack/react-virtual';
+import type { VirtualList } from './useVirtualList';
 
 /**
  * The drawn part of a vertical virtual list: a box as tall as the whole list,
@@ -7,20 +7,20 @@ import type { Virtualizer } from '@tanstack/react-virtual';
  * once drawn. `row` draws the row at an index; `rowKey` keeps a row's drawing
  * with its item when the list changes (by default, the row's place).
  */
-export function VirtualRows<S extends Element>({
+export function VirtualRows({
   rows,
   row,
   rowKey,
   boxRef,
 }: {
-  rows: Virtualizer<S, Element>;
+  rows: VirtualList;
   row: (index: number) => ReactNode;
   rowKey?: (index: number) => Key;
   boxRef?: Ref<HTMLDivElement>;
 }) {
   return (
-    <div ref={boxRef} style={{ height: rows.getTotalSize(), position: 'relative' }}>
-      {rows.getVirtualItems().map((item) => (
+    <div ref={boxRef} style={{ height: rows.totalSize, position: 'relative' }}>
+      {rows.items.map((item) => (
         <div
           key={rowKey?.(item.index) ?? item.key}
           data-index={item.index}
@@ -30,7 +30,7 @@ export function VirtualRows<S extends Element>({
             top: 0,
             left: 0,
             width: '100%',
-            transform: `translateY(${item.start - rows.options.scrollMargin}px)`,
+            transform: `translateY(${item.start - rows.scrollMargin}px)`,
           }}
         >
           {row(item.index)}

@@ -6,6 +6,7 @@ import { _CancelDialogState } from './CancelDialog';
 import { AssureDialog, SelectDialog } from './ConfirmDialogs';
 import { SmallListDialog, SmallListItem } from './SmallListDialog';
 import { Waiting, whileWaiting } from './Waiting';
+import { tap } from '@app/testing/tap';
 
 afterEach(cleanup);
 
@@ -22,7 +23,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+const tapOutside = () => tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
 
 describe('confirm and choice dialogs', () => {
   it('hand the pressed button to the caller', async () => {

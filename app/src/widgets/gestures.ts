@@ -116,6 +116,19 @@ export function usePressGestures({ onTap, onLongPress, onLongPressStart, onPress
   };
 }
 
+/**
+ * A ref that makes an element a tap target of its own for the browser's touch adjustment, which moves a tap
+ * that lands beside a control onto the control unless what the finger touched answers clicks itself. React
+ * listens at the root, so without this a tap on a line of text just above a link went to the link; with it the
+ * tap stays on the text and reaches its container's handlers as before.
+ */
+export function ownTapTarget(element: Element | null): (() => void) | undefined {
+  if (!element) return undefined;
+  const stays = () => {};
+  element.addEventListener('click', stays);
+  return () => element.removeEventListener('click', stays);
+}
+
 /** How a tappable element presents itself: a button, or a control with a state. */
 export type TapRole =
   | { role?: 'button'; pressed?: boolean }

@@ -6,6 +6,7 @@ import { AppShell, GlobalKey, type AppContext, type NavigatorState } from '@app/
 import { DialogAnimation, slideShowStyle } from './DialogAnimation';
 import { isIos } from '@app/utils/devicePlatform';
 import { KeyboardDoneWidget } from './KeyboardDoneWidget';
+import { tap } from '@app/testing/tap';
 
 afterEach(() => {
   cleanup();
@@ -22,7 +23,7 @@ describe('DialogAnimation.slideShow', () => {
     });
     expect(screen.getByText('dialog')).toBeTruthy();
     expect(screen.getByTestId('dialog-barrier').style.background).toBe('rgba(0, 0, 0, 0.01)');
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    tap(screen.getByTestId('dialog-barrier'));
     expect(await shown).toBeNull();
   });
 

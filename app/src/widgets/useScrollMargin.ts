@@ -15,8 +15,8 @@ export function useScrollMargin(box: RefObject<HTMLElement | null>, scrollElemen
     // Measuring the laid-out page is what a layout effect is for; the second draw comes before the paint.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (Math.abs(measured - margin) > 0.5) setMargin(measured);
-    // The caller names what moves the box.
+    // The caller names what moves the box; the scrolling element stays the same for the box's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [box, scrollElement, margin, ...deps]);
+  }, [box, margin, ...deps]);
   return margin;
 }

@@ -6,6 +6,7 @@ import { AppContext, AppShell, GlobalKey, NavigatorState, Route } from '@app/too
 import { BackWidget, TopBackWidget } from './BackWidget';
 import { ClickAnimation } from './ClickAnimation';
 import { PageViewIndicator, type PageViewIndicatorState } from './PageViewIndicator';
+import { tap } from '@app/testing/tap';
 
 afterEach(cleanup);
 
@@ -56,7 +57,7 @@ describe('ClickAnimation.smallDialog', () => {
     const run = vi.fn();
     const done = ClickAnimation.smallDialog(context, { x: 120, y: 300 }, { 삭제: run });
     await screen.findByRole('menu');
-    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    tap(screen.getByTestId('dialog-barrier'));
     await done;
     expect(run).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());

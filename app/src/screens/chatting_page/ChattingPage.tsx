@@ -7,11 +7,10 @@ import type { TodoLists } from '@app/models/TodoLists';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import {
   provide,
-  useChanges,
+  unawaited,
   showToast,
   useAppContext,
   useBackGuard,
-  useDisposeWithView,
   useEffectDisposables,
   useKeyboardVisible,
   useWatch,
@@ -27,12 +26,10 @@ import { FoldWidget } from '@app/widgets/FoldWidget';
 import { ImagePick } from '@app/widgets/img_video_pick/ImagePick';
 import { showInDialog } from '@app/widgets/img_video_pick/showInDialog';
 import { VideoPick } from '@app/widgets/img_video_pick/VideoPick';
-import { showFailure } from '@app/widgets/failureMessage';
-import { LoadMoreState } from '@app/widgets/loadMore';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { ChattingProvider } from './local_utils/ChattingProvider';
 import { ChattingItem } from './local_widgets/ChattingItem';
 import { pickGoal } from './local_widgets/PlanDialog';
@@ -106,22 +103,13 @@ export function ChattingPage() {
   const context = useAppContext();
   const room = useWatch(ChattingProvider);
   const [text, setText] = useState('');
-  const [more] = useState(() => new LoadMoreState());
-  useDisposeWithView(more);
-  useChanges(more);
   const keyboard = useKeyboardVisible();
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(room.loadTop(context)), 0), [room, context]);
   useBackGuard(() => {
     room.menuBtnStateChange();
     return false;
   }, room.menuBtnActive);
-  const end = useEndOfList(() => {
-    if (room.chattingList.length === 0 || !more.begin()) return;
-    room.loadTop(context, { refreshController: more }).catch((error: unknown) => {
-      more.loadFailed();
-      showFailure(error);
-    });
-  });
+  const loadOlder = () => unawaited(room.loadTop(context));
   const send = () => {
     if (text.trim() === '') {
       showToast(tr(emptyTextWarning));
@@ -149,19 +137,23 @@ export function ChattingPage() {
             boxSizing: 'border-box',
           }}
         >
-          {list.map((message, index) => (
-            <ChattingItem
-              key={message.pk}
-              chattingCoverInfo={room.chattingCoverInfo}
-              chattingInfo={message}
-              afterChattingInfo={list[index + 1] ?? null}
-            />
-          ))}
-          <div ref={end} style={{ minHeight: 20, display: 'flex', justifyContent: 'center', alignItems: 'center', flexShrink: 0 }}>
-            {more.status === 'loading' && (
-              <Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />
-            )}
-          </div>
+          {/* The list runs bottom up: its end row, where older messages come, is drawn at the top. */}
+          <PagedListView
+            status={room.list.status}
+            spinner={<Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />}
+            onRetry={() => unawaited(room.list.retry())}
+            onEnd={loadOlder}
+            className="paged-list-on-white"
+          >
+            {list.map((message, index) => (
+              <ChattingItem
+                key={message.pk}
+                chattingCoverInfo={room.chattingCoverInfo}
+                chattingInfo={message}
+                afterChattingInfo={list[index + 1] ?? null}
+              />
+            ))}
+          </PagedListView>
         </div>
         <div style={edgeShadow('top')} />
         <div style={edgeShadow('bottom')} />

@@ -137,15 +137,15 @@ export function CreateBuilding() {
               backWidth={2}
               onBack={() => void mayLeave().then((leave) => leave && closePage(null))}
               rightWidget={
-                <button
-                  type="button"
-                  aria-label={tr('할일 추가')}
+                <Tappable
+                  as="button"
+                  label={tr('할일 추가')}
                   className="create-building-plain"
                   style={{ padding: '8px 18px' }}
-                  onClick={() => void createNewOne()}
+                  onTap={() => void createNewOne()}
                 >
                   <CrossWidget length={23} thickness={2} />
-                </button>
+                </Tappable>
               }
             />
             <div style={{ padding: '6px 15px 18px' }}>
@@ -166,15 +166,15 @@ export function CreateBuilding() {
                 {dayTodos.map((todo, i) => (
                   <FadeFromBottomAnimation key={`${selectedDay}-${i}`} delay={200} fromY={0.1} child={<TodoCreateItem todo={todo} />} />
                 ))}
-                <button
-                  type="button"
-                  aria-label={tr('이 날에 할일 추가')}
+                <Tappable
+                  as="button"
+                  label={tr('이 날에 할일 추가')}
                   className="create-building-plain"
                   style={{ display: 'flex', margin: '4px auto 0', padding: 10 }}
-                  onClick={() => void createNewOne({ onceTime: selectedDay })}
+                  onTap={() => void createNewOne({ onceTime: selectedDay })}
                 >
                   <CrossWidget length={30} thickness={1.5} />
-                </button>
+                </Tappable>
               </div>
             ) : (
               <Tappable
@@ -201,12 +201,12 @@ export function CreateBuilding() {
                   <RecommendItem key={market.pk ?? market.titleText} marketInfo={market} />
                 ))}
               </div>
-              <button type="button" className="create-building-plain create-building-more" onClick={() => void openMarket(context, bloc)}>
+              <Tappable as="button" className="create-building-plain create-building-more" onTap={() => void openMarket(context, bloc)}>
                 {tr('더 알아보기')}
                 <span style={{ display: 'inline-block', transform: 'rotate(90deg)', marginLeft: 4 }}>
                   <FoldWidget size={8} thickness={1.5} direction={0} />
                 </span>
-              </button>
+              </Tappable>
             </Section>
             {!bloc.sendMode && (
               <Section
@@ -243,9 +243,9 @@ export function CreateBuilding() {
                 />
               </Section>
             )}
-            <button type="button" data-testid="create-building-save" className="create-building-save" onClick={() => void save()}>
+            <Tappable as="button" data-testid="create-building-save" className="create-building-save" onTap={() => void save()}>
               {tr(bloc.sendMode ? '보내기' : goal.pk === null ? '시작하기' : '수정하기')}
-            </button>
+            </Tappable>
           </div>
         }
       />
@@ -300,18 +300,17 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
       </Tappable>
       <span style={{ width: 30, display: 'flex', justifyContent: 'flex-end' }}>
         {span !== null && (
-          <button
-            type="button"
-            aria-label={tr('종료일 지우기')}
+          <Tappable
+            as="button"
+            label={tr('종료일 지우기')}
             className="create-building-plain"
             style={{ transform: 'rotate(45deg)', padding: 6 }}
-            onClick={(event) => {
-              event.stopPropagation();
+            onTap={() => {
               void bloc.add(new RemoveEndTimeTodoCreateEvent());
             }}
           >
             <CrossWidget length={15} thickness={1.5} />
-          </button>
+          </Tappable>
         )}
       </span>
     </div>
@@ -321,10 +320,10 @@ function EndDateRow({ goal, bloc, context }: { goal: BuildingInfo; bloc: TodoCre
 function Section({ title, folded, onTap, children }: { title: string; folded: boolean; onTap: () => void; children: ReactNode }) {
   return (
     <div className="create-building-section">
-      <button type="button" className="create-building-plain create-building-section-header" aria-expanded={!folded} onClick={onTap}>
+      <Tappable as="button" className="create-building-plain create-building-section-header" expanded={!folded} onTap={onTap}>
         <span>{tr(title)}</span>
         <FoldWidget size={10} thickness={1.6} direction={folded ? 1 : 0} />
-      </button>
+      </Tappable>
       {!folded && <div style={{ paddingBottom: 14 }}>{children}</div>}
     </div>
   );

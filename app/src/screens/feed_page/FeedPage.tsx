@@ -1,15 +1,15 @@
 import { useRef } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { useEffectDisposables, useWatch } from '@app/toolkit';
+import { unawaited, useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { Spinner } from '@app/widgets/Spinner';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { FeedProvider } from './local_utils/FeedProvider';
 import { FeedItem } from './local_widgets/FeedRows';
 import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 const rowHeight = 60;
 
@@ -22,16 +22,11 @@ export function FeedPage() {
   const feed = useWatch(FeedProvider);
   const scroller = useRef<HTMLDivElement>(null);
   useEffectDisposables((bag) => bag.setTimeout(() => feed.loadMore(), 0), [feed]);
-  const end = useEndOfList(() => {
-    if (feed.loaded) feed.loadMore();
-  });
-  const rows = useVirtualizer({
+  const rows = useVirtualList({
     count: feed.feedList.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (feed.feedList[index] === null ? 0 : rowHeight),
     overscan: 6,
-    // A scroll draws the rows in the next frame, not inside the scroll event.
-    useFlushSync: false,
   });
   return (
     <WhitePage
@@ -47,13 +42,15 @@ export function FeedPage() {
       }
     >
       <WhitePageList shade={0.05} paddingTop={10} scrollerRef={scroller} testId="feed-list">
-        <VirtualRows rows={rows} row={(index) => <FeedItem entry={feed.feedList[index]} index={index} />} />
-        {!feed.loaded && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 20 }}>
-            <Spinner size={30} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
-          </div>
-        )}
-        <div ref={end} style={{ height: 1 }} />
+        <PagedListView
+          status={feed.list.status}
+          spinner={<Spinner size={30} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />}
+          onRetry={() => unawaited(feed.list.retry())}
+          onEnd={() => feed.loadMore()}
+          className="paged-list-on-white"
+        >
+          <VirtualRows rows={rows} row={(index) => <FeedItem entry={feed.feedList[index]} index={index} />} />
+        </PagedListView>
       </WhitePageList>
     </WhitePage>
   );

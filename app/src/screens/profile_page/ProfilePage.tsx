@@ -206,9 +206,17 @@ export function ProfilePage() {
   useEffect(() => {
     void bloc.add(new SearchSucceedGoalEvent());
   }, [bloc]);
-  const collapse = () => {
+  // A tab's tap lifts the header once the tab's next state is drawn: a list that mounts sets the page's scroll
+  // itself, which would stop a scroll begun before it.
+  const collapsePending = useRef(false);
+  useEffect(() => {
     const element = scroller.current;
-    if (element) element.scrollTo({ top: 0.7 * element.clientHeight, behavior: 'smooth' });
+    if (!collapsePending.current || !element) return;
+    collapsePending.current = false;
+    element.scrollTo({ top: 0.7 * element.clientHeight, behavior: 'smooth' });
+  }, [state]);
+  const collapse = () => {
+    collapsePending.current = true;
   };
   return (
     <div ref={scroller} data-testid="profile-page" style={{ position: 'absolute', inset: 0, background: '#fff', overflowY: 'auto' }}>

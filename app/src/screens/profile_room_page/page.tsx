@@ -3,18 +3,21 @@ import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { WindowProvider } from '@app/screens/detail_building';
 import { provide, unawaited, type AppContext } from '@app/toolkit';
+import { lazyModule } from '@app/toolkit/lazyModule';
 import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, pages, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, rememberStatusBar } from '@app/utils/push_container/statusBar';
 import { signedInKey } from '@app/utils/SharedData';
-import { AssureDialog } from '@app/widgets/ConfirmDialogs';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { ProfileRoomProvider } from './local_utils/ProfileRoomProvider';
 import type { ProfileRoomPageProps } from './ProfileRoomPage';
 
 // The page's code loads when it is first opened.
+// The notice for a person gone loads with its dialog, so the first page carries no dialog code.
+const confirmDialogs = lazyModule(() => import('@app/widgets/ConfirmDialogs'));
+
 const ProfileRoomPage = lazyPage<ProfileRoomPageProps>(
   () => import('./ProfileRoomPage').then((m) => ({ default: m.ProfileRoomPage })),
   '#FFFFFF',
@@ -50,6 +53,7 @@ export const profileRoomPage = {
       );
       statusBar.changeStatusBar(lightStyle);
       if (!exists) {
+        const { AssureDialog } = await confirmDialogs.load();
         unawaited(AssureDialog.show(context, tr('이 계정은 더이상 존재하지 않습니다')));
         return null;
       }

@@ -27,12 +27,12 @@ function Divider({ below = 0 }: { below?: number }) {
 
 function Switch({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <button
-      type="button"
+    <Tappable
+      as="button"
       role="switch"
-      aria-checked={value}
-      aria-label={label}
-      onClick={() => onChange(!value)}
+      checked={value}
+      label={label}
+      onTap={() => onChange(!value)}
       style={{
         position: 'relative',
         flexShrink: 0,
@@ -59,7 +59,7 @@ function Switch({ label, value, onChange }: { label: string; value: boolean; onC
           transition: 'left 150ms',
         }}
       />
-    </button>
+    </Tappable>
   );
 }
 

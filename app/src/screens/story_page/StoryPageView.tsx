@@ -5,7 +5,7 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { refreshPullPx } from '@app/widgets/PullToRefresh';
 import { Spinner } from '@app/widgets/Spinner';
 import { useElementSize, type ElementSize } from '@app/widgets/useElementSize';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { postingButtonShown } from './local_utils/postingButton';
 import { StoryBottomAnimationProvider } from './local_utils/StoryBottomAnimationProvider';
@@ -23,54 +23,29 @@ import './storyPage.css';
 /** The page's entry animations run for this long after it starts. */
 const entryMs = 2000;
 
-type Footer = 'idle' | 'loading';
-
-/** The end of the drawn grid: once it scrolls into view the next page of covers is read, with the footer saying so. */
-function GridEnd() {
+/** The public covers in two columns, a spinner while they reload, the invitation to post the first, or the failure with a retry; paged at its end. */
+function CoverGrid({ animate }: { animate: boolean }) {
   const town = useWatch(StoryProvider);
-  const [footer, setFooter] = useState<Footer>('idle');
-  const end = useEndOfList(() => {
-    if (footer !== 'idle' || town.loadAllStoryList) return;
-    setFooter('loading');
-    unawaited(town.loadStory().finally(() => setFooter('idle')));
-  });
-  return (
-    <>
-      <div ref={end} style={{ height: 1 }} />
-      {footer === 'loading' ? (
-        <div className="story-footer">{tr('로딩중입니다 :)')}</div>
-      ) : (
-        town.loadAllStoryList && <div className="story-footer">{tr('더이상 없어요 :(')}</div>
-      )}
-    </>
-  );
-}
-
-/** The public covers in two columns, a spinner while they reload, or the invitation to post the first. */
-function CoverGrid({ animate, screenHeight }: { animate: boolean; screenHeight: number }) {
-  const town = useWatch(StoryProvider);
-  if (town.storyLoading)
-    return (
-      <div className="story-grid-spinner" style={{ minHeight: 0.6 * screenHeight }} aria-busy="true">
-        <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
-      </div>
-    );
   const covers = town.storyList;
-  if (covers.length === 0)
-    return (
-      <div className="story-grid-empty" data-testid="story-grid">
-        {tr('스토리가 없습니다\n첫 스토리의 주인공이 되어보세요!')}
-      </div>
-    );
   return (
-    <>
-      <div className="story-grid" data-testid="story-grid">
-        {covers.map((cover, index) => (
-          <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={animate} />
-        ))}
-      </div>
-      <GridEnd />
-    </>
+    <div data-testid="story-grid">
+      <PagedListView
+        status={town.stories.status}
+        emptyText={'스토리가 없습니다\n첫 스토리의 주인공이 되어보세요!'}
+        endText="더이상 없어요 :("
+        spinner={<Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />}
+        onRetry={() => unawaited(town.stories.retry())}
+        onEnd={() => unawaited(town.loadStory())}
+        className="story-grid-state"
+        endClassName="story-footer"
+      >
+        <div className="story-grid">
+          {covers.map((cover, index) => (
+            <StoryItem key={cover.profileSimple.pk} coverList={covers} cover={cover} index={index} aspectRatio={0.72} animate={animate} />
+          ))}
+        </div>
+      </PagedListView>
+    </div>
   );
 }
 
@@ -132,7 +107,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
           delay={1000}
           duration={700}
           ignoreEmptyWidget={false}
-          child={<CoverGrid animate={animate} screenHeight={screen.height} />}
+          child={<CoverGrid animate={animate} />}
         />
       </div>
     </main>

@@ -4,4 +4,4 @@
 
 export { VideoCropProvider } from './local_utils/VideoCropProvider';
 export { ffmpegSource, runTrim, TrimFailedError } from './local_utils/runTrim';
-export { browserVideoArguments, getResizedSize, sizeText, trimRuns, type TrimRun } from './local_utils/trimArguments';
+export { browserVideoArguments, getResizedSize, getVideoSize, sizeText, trimRuns, type TrimRun } from './local_utils/trimArguments';

@@ -42,3 +42,8 @@ export function skippingBlock<T>(list: T[]): void {
 export function addAllSkippingBlock<T>(list: T[], added: readonly T[]): void {
   list.push(...added.filter((record) => !isBlocked(record)));
 }
+
+/** The records whose authors are not blocked, as a new list. */
+export function withoutBlocked<T>(list: readonly T[]): T[] {
+  return list.filter((record) => !isBlocked(record));
+}

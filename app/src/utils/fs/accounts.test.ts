@@ -144,6 +144,8 @@ describe('profile picture', () => {
     const small = `SMALL${made.pk}.jpg`;
     expect(await Fs.uploadProfileImage(made.pk, null)).toBe(false);
     expect(Fs.hasURL(`PROFILE${small}`)).toBe(false);
+    // A miss is remembered until a new picture is uploaded.
+    expect(await Fs.getProfileURL(made.pk, small)).toBe('');
 
     const picture = new DataInfo('local/pic', 'pic', 0, false);
     for (const path of [picture.originalPath, picture.smallPath, picture.microPath])

@@ -153,7 +153,7 @@ async function uploadProfileImage(pk: string, picture: DataInfo | null): Promise
     } else {
       for (const name of names) await storage.delete(folder + name);
     }
-    forgetProfileURLs(names);
+    forgetProfileURLs(pk, names);
     return true;
   } catch (error) {
     console.debug('profile picture change failed', error);

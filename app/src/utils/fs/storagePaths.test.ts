@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
+import { forgetProfileURLs } from './storagePaths';
 import { startConnectedCloud, type ConnectedTestCloud, jpegBytes, otherUser } from '@app/testing/cloudFixture';
 
 let env: ConnectedTestCloud;
@@ -47,13 +48,28 @@ describe('download URLs and their cache', () => {
     expect(Fs.getURL('FORUMpost.jpg')).toBe(forum);
   });
 
-  it("answers another user's missing picture with an empty text from then on, and asks again for my own", async () => {
+  it.each([
+    ['another user', () => 'jun'],
+    ['me', () => me],
+  ])('asks once for the pictures of %s without one, for all the avatars drawn together and every size', async (_who, whose) => {
+    const pk = whose();
     const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
-    expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
-    expect(await Fs.getProfileURL('jun', 'SMALLjun.jpg')).toBe('');
-    expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBeNull();
-    expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBeNull();
-    expect(fetch).toHaveBeenCalledTimes(3);
+    const avatars = await Promise.all(Array.from({ length: 5 }, () => Fs.getProfileURL(pk, `SMALL${pk}.jpg`)));
+    expect(avatars).toEqual(['', '', '', '', '']);
+    for (const size of ['SMALL', 'ORIGINAL', 'MICRO']) expect(await Fs.getProfileURL(pk, `${size}${pk}.jpg`)).toBe('');
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fetch.mockRestore();
+  });
+
+  it('asks once for a picture that is there, for all the avatars drawn together', async () => {
+    await env.app.storage.put(`PROFILE/${me}/SMALL${me}.jpg`, jpegBytes);
+    forgetProfileURLs(me, [`SMALL${me}.jpg`]);
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
+    const avatars = await Promise.all(Array.from({ length: 3 }, () => Fs.getProfileURL(me, `SMALL${me}.jpg`)));
+    expect(new Set(avatars).size).toBe(1);
+    expect(avatars[0]).toMatch(/^http/);
+    expect(await Fs.getProfileURL(me, `SMALL${me}.jpg`)).toBe(avatars[0]);
+    expect(fetch).toHaveBeenCalledTimes(1);
     fetch.mockRestore();
   });
 
@@ -88,8 +104,8 @@ describe('download URLs and their cache', () => {
     Fs.prefetchProfilePictures(['dan', 'eun', 'dan']);
     await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
     expect(fetch.mock.calls[1]).toEqual([['PROFILE/dan/SMALLdan.jpg', 'PROFILE/eun/SMALLeun.jpg']]);
-    await vi.waitFor(() => expect(Fs.getURL('PROFILESMALLeun.jpg')).toBe(''));
     expect(await Fs.getProfileURL('dan', 'SMALLdan.jpg')).toBe('');
+    expect(await Fs.getProfileURL('eun', 'SMALLeun.jpg')).toBe('');
     expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRestore();
   });

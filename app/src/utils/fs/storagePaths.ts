@@ -1,9 +1,10 @@
 import { CloudError } from '@cloud/client/errors';
 import { isDecorationKey } from '@cloud/shared/decorationKeys';
 import { Profile } from '@app/models/profile/Profile';
-import { signedInKey, signedInUser } from '../SharedData';
+import { signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
 import { DownloadUrlBatch } from './downloadUrlBatch';
+import type { Page } from './paging';
 
 /**
  * Download URLs fetched in this process, by cache key; never cleared. A key
@@ -66,21 +67,43 @@ export function dataPath(goalPk: string, day: number): string {
   return diaryFolder(signedInUser().pk, goalPk, day);
 }
 
-/** A profile picture; for another user a missing picture is remembered as "" (asked once), for me it is asked again next time. */
-async function getProfileURL(pk: string, fileName: string): Promise<string | null> {
-  const key = `PROFILE${fileName}`;
-  const cached = _urlCache.get(key);
-  if (cached !== undefined && cached !== null) return cached;
-  let url: string | null;
+/**
+ * Profiles found without a picture in this process. Their three sizes are
+ * uploaded and deleted together, so one miss answers for all of them; no
+ * picture of theirs is asked for again until a new one is uploaded here.
+ */
+const _withoutPicture = new Set<string>();
+/** Picture lookups under way, by cache key: the avatars of one person drawn together share one request. */
+const _askingPicture = new Map<string, Promise<string>>();
+
+async function askProfileURL(pk: string, fileName: string, key: string): Promise<string> {
+  let url: string;
   try {
     url = await urlBatch.url(profileFolder(pk) + fileName);
   } catch (error) {
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
-    url = null;
+    _withoutPicture.add(pk);
+    return '';
   }
-  const value = url === null && pk !== signedInKey() ? '' : url;
-  _urlCache.set(key, value);
-  return value;
+  _urlCache.set(key, url);
+  return url;
+}
+
+/**
+ * A profile picture's URL, or the empty text when the profile has none. The
+ * cloud is asked only while the profile is not known to be without a
+ * picture, and once for all the avatars waiting on the same file.
+ */
+async function getProfileURL(pk: string, fileName: string): Promise<string> {
+  const key = `PROFILE${fileName}`;
+  const cached = _urlCache.get(key);
+  if (cached !== undefined && cached !== null) return cached;
+  if (_withoutPicture.has(pk)) return '';
+  const asking = _askingPicture.get(key);
+  if (asking) return asking;
+  const answer = askProfileURL(pk, fileName, key).finally(() => _askingPicture.delete(key));
+  _askingPicture.set(key, answer);
+  return answer;
 }
 
 /**
@@ -92,8 +115,17 @@ export function prefetchProfilePictures(pks: readonly string[]): void {
   for (const pk of new Set(pks)) getProfileURL(pk, Profile.generatePathInfo(pk, 'SMALL')).catch(() => undefined);
 }
 
-/** After a profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
-export function forgetProfileURLs(fileNames: readonly string[]): void {
+/** A page reader's next step that asks for its people's small pictures at once (`prefetchProfilePictures`) and passes the page on. */
+export function withPicturesAsked<T>(pkOf: (item: T) => string): (page: Page<T>) => Page<T> {
+  return (page) => {
+    prefetchProfilePictures(page[0].map(pkOf));
+    return page;
+  };
+}
+
+/** After `pk`'s profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
+export function forgetProfileURLs(pk: string, fileNames: readonly string[]): void {
+  _withoutPicture.delete(pk);
   for (const name of fileNames) _urlCache.set(`PROFILE${name}`, null);
 }
 
@@ -135,6 +167,7 @@ export const storagePathsFs = {
 
   getProfileURL,
   prefetchProfilePictures,
+  withPicturesAsked,
   getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),
   getMiniBuildingDecoURL(decoKey: string): Promise<string> {
     const path = decoPath(decoKey);

@@ -29,10 +29,30 @@ it("translates another user's text into the device language once, then answers f
 it.each([
   ['', '빈 답이 오는 글'],
   ['  \n', '공백 답이 오는 글'],
-])('caches no blank answer %j, so the next call asks the service again', async (answer, text) => {
+])('keeps a blank answer %j as no translation, without asking the service again', async (answer, text) => {
   const service = vi.spyOn(env.cloud.ctx.services.translate!, 'translate').mockResolvedValue(answer);
   expect(await Fs.translate(text, 'jun')).toBe(answer);
   expect(Fs.cachedTranslate(text)).toBeNull();
-  await Fs.translate(text, 'jun');
-  expect(service).toHaveBeenCalledTimes(2);
+  expect(await Fs.translate(text, 'jun')).toBe(answer);
+  expect(service).toHaveBeenCalledTimes(1);
+});
+
+it('asks once per text and language, sharing a request under way', async () => {
+  const service = vi.spyOn(env.cloud.ctx.services.translate!, 'translate').mockImplementation(async (text, target) => `${target}:${text}`);
+  const together = await Promise.all([1, 2, 3].map(() => Fs.translate('함께 그린 글', 'jun')));
+  expect(together).toEqual(['ja:함께 그린 글', 'ja:함께 그린 글', 'ja:함께 그린 글']);
+  vi.stubGlobal('navigator', { languages: ['en-US'], language: 'en-US' });
+  expect(await Fs.translate('함께 그린 글', 'jun')).toBe('en:함께 그린 글');
+  expect(Fs.cachedTranslate('함께 그린 글')).toBe('en:함께 그린 글');
+  expect(service.mock.calls.map(([, target]) => target)).toEqual(['ja', 'en']);
+});
+
+it('keeps the refusal of a cloud without a translation service, asking it only once for every text', async () => {
+  // The cloud of the tests has no service configured: its relay refuses.
+  const first = await Fs.translate('서비스 없는 글', 'jun').catch((error: unknown) => error);
+  expect(first).toMatchObject({ code: 'translate-not-configured', status: 503 });
+  const ask = vi.spyOn(env.app.translate, 'translate');
+  await expect(Fs.translate('서비스 없는 글', 'jun')).rejects.toBe(first);
+  await expect(Fs.translate('다른 글', 'jun')).rejects.toBe(first);
+  expect(ask).not.toHaveBeenCalled();
 });

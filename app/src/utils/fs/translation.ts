@@ -1,4 +1,5 @@
 import { languageCode, preferredLanguages } from '@app/platform/languages';
+import { CloudError } from '@cloud/client/errors';
 import { signedInKey } from '../SharedData';
 import { appCloud } from './cloud';
 
@@ -22,32 +23,82 @@ export function isBlankTranslation(translation: string): boolean {
   return translation.trim() === '';
 }
 
-/** Translations made in this process, by source text (the target language is not part of the key). Never cleared. */
+/** The cloud's answer when it has no translation service configured: true of every text, so it is asked once. */
+const notConfigured = 'translate-not-configured';
+
+/**
+ * The cloud's answer for each text in each language asked for in this
+ * process, by language and text: the translation, or the cloud's refusal.
+ * Never cleared, so a text is asked for once per language and session; a
+ * request that did not reach the cloud is forgotten, to be asked again.
+ */
+const _translations = new Map<string, Promise<string>>();
+/** The cloud said it has no translation service: every later translation fails with this at once. */
+let _noService: CloudError | null = null;
+/** Settled translations, for the synchronous read of a first drawing. */
 const _cachedTranslateMap = new Map<string, string>();
+/** The signed-in users' own texts met in this process: each is its own translation, in every language. */
+const _ownTexts = new Set<string>();
+
+const translationKey = (target: string, text: string) => `${target}\n${text}`;
+
+/** The device's language, or null when it reports none (nothing can be looked up then). */
+function deviceTarget(): string | null {
+  try {
+    return translationTarget();
+  } catch {
+    return null;
+  }
+}
+
+/** A failure the cloud answered with (it is kept), not one of a request that never got there. */
+function answeredByCloud(error: unknown): error is CloudError {
+  return error instanceof CloudError && error.status > 0;
+}
+
+async function ask(text: string, target: string, key: string): Promise<string> {
+  if (_noService) throw _noService;
+  try {
+    const translation = await appCloud().translate.translate(text, target);
+    _cachedTranslateMap.set(key, translation);
+    return translation;
+  } catch (error) {
+    if (answeredByCloud(error) && error.code === notConfigured) _noService = error;
+    throw error;
+  }
+}
 
 /**
  * The translation of a user's text into the device's language. The signed-in
- * user's own texts come back as written (and are cached as such); a text
- * translated before comes from the cache. A failure caches nothing, and
- * neither does an empty or blank answer: it is no translation, and the next
- * call asks again.
+ * user's own texts come back as written. Any other text is asked for once per
+ * language: the cloud's answer, a blank one too, or its refusal is kept for
+ * the session, and the drawings waiting on it share the one request. Once the
+ * cloud has said it has no translation service, nothing more is asked.
  */
 async function translate(text: string, authorPk: string | null): Promise<string> {
   if (authorPk !== null && authorPk === signedInKey()) {
-    _cachedTranslateMap.set(text, text);
+    _ownTexts.add(text);
     return text;
   }
-  const cached = cachedTranslate(text);
-  if (cached !== null) return cached;
-  const translation = await appCloud().translate.translate(text, translationTarget());
-  if (isBlankTranslation(translation)) return translation;
-  _cachedTranslateMap.set(text, translation);
-  return translation;
+  const target = translationTarget();
+  const key = translationKey(target, text);
+  let outcome = _translations.get(key);
+  if (!outcome) {
+    outcome = ask(text, target, key);
+    _translations.set(key, outcome);
+    outcome.catch((error: unknown) => {
+      if (!answeredByCloud(error)) _translations.delete(key);
+    });
+  }
+  return outcome;
 }
 
-/** The cached translation of `text`, or null; makes no request. */
+/** The translation of `text` into the device's language when one has arrived (a blank one is none), or null; makes no request. */
 function cachedTranslate(text: string): string | null {
-  return _cachedTranslateMap.get(text) ?? null;
+  if (_ownTexts.has(text)) return text;
+  const target = deviceTarget();
+  const cached = target === null ? undefined : _cachedTranslateMap.get(translationKey(target, text));
+  return cached === undefined || isBlankTranslation(cached) ? null : cached;
 }
 
 export const translationFs = { translate, cachedTranslate };

@@ -3,6 +3,7 @@ import { argb, grey } from '../colors';
 import { FoldWidget } from '../FoldWidget';
 import { weekdayKeys } from './monthGrid';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '../Tappable';
 
 /** A month title between two paging chevrons; a chevron that cannot page is invisible and inert. */
 export function MonthHeader({
@@ -33,17 +34,17 @@ export function MonthHeader({
 
 function Chevron({ label, turn, shown, onTap }: { label: string; turn: number; shown: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={label}
+    <Tappable
+      as="button"
+      label={label}
       disabled={!shown}
-      onClick={onTap}
+      onTap={onTap}
       style={{ opacity: shown ? 1 : 0, border: 'none', background: 'none', padding: 8, cursor: shown ? 'pointer' : 'default' }}
     >
       <div style={{ transform: `rotate(${turn}deg)` }}>
         <FoldWidget size={12} thickness={2} direction={0} color={argb(grey[800])} />
       </div>
-    </button>
+    </Tappable>
   );
 }
 

@@ -6,6 +6,7 @@ import * as toolkit from '@app/toolkit';
 import { ImagePick, notAnImageText } from './ImagePick';
 import { ImgVideoSelect } from './ImgVideoSelect';
 import { showInDialog } from './showInDialog';
+import { tap } from '@app/testing/tap';
 
 afterEach(() => {
   cleanup();
@@ -18,7 +19,7 @@ function mountApp() {
   return appKey.current!;
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+const tapOutside = () => tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
 
 it('closes the combined chooser with nothing when its inner chooser is dismissed', async () => {
   const chosen = ImgVideoSelect.show(mountApp());

@@ -81,6 +81,22 @@ describe('a story video in the viewer', () => {
     const view = render(page);
     await waitFor(() => expect(play).toHaveBeenCalled(), { timeout: 2_000 });
     const video = view.container.querySelector('video')!;
-    expect([video.getAttribute('src'), video.style.visibility]).toEqual(['blob:ORIGINALm1.mp4', 'visible']);
+    // Shown as its page is: a page out of sight keeps it out of sight.
+    expect([video.getAttribute('src'), video.style.visibility]).toEqual(['blob:ORIGINALm1.mp4', 'inherit']);
+  });
+});
+
+describe('a photo story in the viewer', () => {
+  it.each([
+    ['the browser already holds', true],
+    ['is still on its way', false],
+  ])('whose picture %s: its 10 seconds start as the picture is shown', async (_case, complete) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(complete ? 300 : 0);
+    const progress = vi.fn();
+    const photo = { ...medium, dataInfo: new DataInfo('p1', null, 0, true) };
+    render(<StoryDataWidget medium={photo} viewer={{ ...viewer, progress }} />);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(progress.mock.calls.length > 0).toBe(complete);
   });
 });

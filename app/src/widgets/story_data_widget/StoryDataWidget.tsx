@@ -84,7 +84,7 @@ function CentredSpinner({ size }: { size: number }) {
 
 /**
  * A photo, or a video's poster. In the viewer (`timed`) it stands 10 seconds,
- * counted from when its file has been obtained, reporting its progress and
+ * counted from when its picture is shown, reporting its progress and
  * stepping the viewer on at the end; it pauses with the viewer. A picture that
  * cannot be had shows an error mark and still steps on.
  */
@@ -106,6 +106,7 @@ function ImageWidget({
 }) {
   const { url, done } = useStoryFileUrl(medium, medium.dataInfo.originalImgPath);
   const loaded = useRef(false);
+  const picture = useRef<HTMLImageElement>(null);
   const timer = useMemo(
     () =>
       viewer && timed
@@ -128,11 +129,24 @@ function ImageWidget({
   useEffect(() => {
     if (done && url === null) obtained();
   });
+  // A picture the browser already holds is drawn with the page, before any load event: its time starts now.
+  useLayoutEffect(() => {
+    const shown = picture.current;
+    if (shown?.complete && shown.naturalWidth > 0 && !loaded.current) obtained();
+  });
   const fit = boxFit === 'cover' ? 'cover' : 'contain';
   return (
     <div style={fill}>
       {url !== null && (
-        <img src={url} alt="" onLoad={obtained} onError={obtained} style={{ ...fill, objectFit: fit }} {...heroAttributes(heroTag)} />
+        <img
+          ref={picture}
+          src={url}
+          alt=""
+          onLoad={obtained}
+          onError={obtained}
+          style={{ ...fill, objectFit: fit }}
+          {...heroAttributes(heroTag)}
+        />
       )}
       {done && url === null && (
         <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="story-media-error">
@@ -217,7 +231,7 @@ function VideoView({
             }
           }}
           onError={() => setFailed(true)}
-          style={{ ...fill, objectFit: boxFit === 'cover' ? 'cover' : 'contain', visibility: ready ? 'visible' : 'hidden' }}
+          style={{ ...fill, objectFit: boxFit === 'cover' ? 'cover' : 'contain', visibility: ready ? 'inherit' : 'hidden' }}
         />
       )}
     </div>

@@ -53,13 +53,22 @@ describe('the photo story timer', () => {
     expect(completed).toBe(1);
   });
 
-  it('runs again from 0 when its story is shown again after it finished', () => {
+  it('stays run out when its story is stepped back to after it finished, and the viewer waits for a tap', () => {
     timer.follow(shown);
     vi.advanceTimersByTime(10_100);
     timer.follow({ ...shown, current: false });
-    expect(timer.value).toBe(0);
     timer.follow(shown);
     vi.advanceTimersByTime(10_100);
-    expect(completed).toBe(2);
+    expect([timer.value, timer.running, completed]).toEqual([1, false, 1]);
+  });
+
+  it('goes back to 0 when its story is left while it runs', () => {
+    timer.follow(shown);
+    vi.advanceTimersByTime(3_000);
+    timer.follow({ ...shown, current: false });
+    expect([timer.value, timer.running]).toEqual([0, false]);
+    timer.follow(shown);
+    vi.advanceTimersByTime(10_100);
+    expect(completed).toBe(1);
   });
 });

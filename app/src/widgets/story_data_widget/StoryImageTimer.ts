@@ -9,7 +9,7 @@ export interface TimerSituation {
   current: boolean;
   /** The viewer is paused (menu, comment dialog, profile page, follow call). */
   paused: boolean;
-  /** The picture's file has been obtained. */
+  /** The picture is shown (or its error mark, when it cannot be had). */
   loaded: boolean;
 }
 
@@ -65,13 +65,14 @@ export class StoryImageTimer {
   }
 
   /**
-   * Follows the viewer: a story that is not on screen goes back to 0 (a
-   * finished one too, so it runs again when it is shown again); the story on
-   * screen stops while paused and runs on once its file is there.
+   * Follows the viewer: a story left while its timer runs goes back to 0; one
+   * whose 10 seconds ran out stays so, and the viewer waits for a tap when it
+   * is stepped back to. The story on screen stops while paused and runs on
+   * once its picture is shown.
    */
   follow({ current, paused, loaded }: TimerSituation): void {
     if (!current) {
-      if (this.running || this.elapsed > 0) this.reset();
+      if (this.running) this.reset();
     } else if (paused) {
       if (loaded) this.stop();
     } else if (loaded) this.forward();

@@ -4,6 +4,7 @@ import { argb, grey, withOpacity } from '../colors';
 import { MaterialIcon } from '../MaterialIcon';
 import { convertUrlToId, embedUrl } from './youtubeId';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '../Tappable';
 
 /** An online video in the embedded YouTube player, with a "프로필" chip that opens the author's profile link outside the app. */
 export function YoutubeWidget({ profileUrl, videoUrl }: { profileUrl?: string | null; videoUrl: string }) {
@@ -25,9 +26,9 @@ export function YoutubeWidget({ profileUrl, videoUrl }: { profileUrl?: string | 
         </div>
       )}
       {profileUrl && (
-        <button
-          type="button"
-          onClick={() => launchUrl(profileUrl)}
+        <Tappable
+          as="button"
+          onTap={() => launchUrl(profileUrl)}
           style={{
             position: 'absolute',
             left: 6,
@@ -44,7 +45,7 @@ export function YoutubeWidget({ profileUrl, videoUrl }: { profileUrl?: string | 
           }}
         >
           {tr('프로필')}
-        </button>
+        </Tappable>
       )}
     </div>
   );

@@ -3,7 +3,7 @@ import { tr } from '@app/i18n';
 import { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import type { JsonMap } from '@app/models/json';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { ChangeNotifier, reportError, showToast } from '@app/toolkit';
+import { ChangeNotifier, reportError, showToast, type Disposables } from '@app/toolkit';
 import { delay } from '@app/utils/Duration';
 import { Fs } from '@app/utils/Fs';
 import { compareRooms } from './roomOrder';
@@ -20,11 +20,10 @@ export const announcementPauseMs = 500;
 export class ChattingCoverProvider extends ChangeNotifier {
   /** The rooms shown, in the list's order; rooms the user left are not among them. */
   chattingCoverList: ChattingCoverInfo[] = [];
-  /** One live cover per room pk; null once the cover document has gone. */
+  /** One live cover per room pk (its stop); null once the cover document has gone. */
   readonly streamMap = new Map<string, (() => void) | null>();
-  private roomCountSubscription: (() => void) | null = null;
-  /** Raised by `disposeAction`, so answers that arrive for the previous user are dropped. */
-  private generation = 0;
+  /** What was started for the signed-in user; released by `disposeAction`, so answers that arrive for the previous user are dropped. */
+  private session = this.disposables.child();
 
   /** The unread messages of all the user's rooms. */
   get getUnreadCount(): number {
@@ -33,23 +32,22 @@ export class ChattingCoverProvider extends ChangeNotifier {
 
   /** Loads every room (left ones too, which their first snapshot drops), then follows each and the announcements. */
   async init(): Promise<void> {
-    const generation = this.generation;
+    const session = this.session;
     this.chattingCoverList = [];
     const rooms = await Fs.getChattingCoverPageList();
-    if (generation !== this.generation) return;
+    if (session.isDisposed) return;
     this.chattingCoverList.push(...rooms);
     this.sort();
     for (const room of rooms) this.setOneStream(room.pk);
-    this.roomCountSubscription = Fs.getChattingCoverRoomCountSnapshot(
-      (snapshot) => void this.onAnnouncements(snapshot, generation).catch(reportError),
-      reportError,
+    session.track(
+      Fs.getChattingCoverRoomCountSnapshot((snapshot) => void this.onAnnouncements(snapshot, session).catch(reportError), reportError),
     );
   }
 
   /** (Re)starts the live cover of the room. */
   setOneStream(pk: string): void {
     this.streamMap.get(pk)?.();
-    const stop = Fs.getChattingCoverPageSnapshot(pk, (snapshot) => this.onCover(pk, snapshot), reportError);
+    const stop = this.session.track(Fs.getChattingCoverPageSnapshot(pk, (snapshot) => this.onCover(pk, snapshot), reportError));
     this.streamMap.set(pk, stop);
   }
 
@@ -71,17 +69,10 @@ export class ChattingCoverProvider extends ChangeNotifier {
 
   /** Stops every subscription and empties the list, without notifying: ready for the next user's `init`. */
   disposeAction(): void {
-    this.generation++;
-    for (const stop of this.streamMap.values()) stop?.();
+    this.session.dispose();
+    this.session = this.disposables.child();
     this.streamMap.clear();
-    this.roomCountSubscription?.();
-    this.roomCountSubscription = null;
     this.chattingCoverList = [];
-  }
-
-  override dispose(): void {
-    this.disposeAction();
-    super.dispose();
   }
 
   private onCover(pk: string, snapshot: DocumentSnapshot): void {
@@ -99,14 +90,14 @@ export class ChattingCoverProvider extends ChangeNotifier {
   }
 
   /** Every snapshot holds all announcements: the rooms not listed yet are fetched and followed. */
-  private async onAnnouncements(snapshot: QuerySnapshot, generation: number): Promise<void> {
+  private async onAnnouncements(snapshot: QuerySnapshot, session: Disposables): Promise<void> {
     await delay(announcementPauseMs);
     for (const doc of snapshot.docs) {
-      if (generation !== this.generation) return;
+      if (session.isDisposed) return;
       const pk = doc.id;
       if (this.chattingCoverList.some((room) => room.pk === pk)) continue;
       const room = await Fs.getChattingCoverPage(pk);
-      if (generation !== this.generation) return;
+      if (session.isDisposed) return;
       if (room !== null) this.chattingCoverList.push(room);
       this.setOneStream(pk);
     }

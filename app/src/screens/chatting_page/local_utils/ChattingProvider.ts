@@ -10,6 +10,7 @@ import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
 import { showFailure } from '@app/widgets/failureMessage';
 import type { LoadMoreController } from '@app/widgets/loadMore';
+import { loadPageInto, PagedList } from '@app/widgets/pagedList';
 
 /** Told when the user writes to someone on their own block list. */
 export const ownBlockText = '자신이 차단한 사람입니다';
@@ -24,77 +25,88 @@ export const refusedText = '메시지를 보낼 수 없습니다';
  * meanwhile wait for that one, so one room is made.
  */
 export class ChattingProvider extends ChangeNotifier {
-  chattingList: ChattingInfo[] = [];
-  lastDocument: DocumentSnapshot | null = null;
+  /** The messages, newest first: pages of older ones behind the live and sent ones. */
+  readonly list = new PagedList<ChattingInfo, DocumentSnapshot | null>((cursor) => Fs.getChattingList(this.chattingCoverInfo.pk, cursor), {
+    // A message already shown (arrived live) is not added twice; a page counts by what it brought.
+    keep: (page) => {
+      const shown = new Set(this.chattingList.map((message) => message.pk));
+      return page.filter((message) => !shown.has(message.pk));
+    },
+    endsOn: 'pageEmpty',
+    arrived: () => {
+      if (!this.followsRecent) this.streamRecent();
+    },
+    onChange: () => this.notifyListeners(),
+  });
   globalCoverInfo: ChattingGlobalCoverInfo | null = null;
   menuBtnActive = false;
-  private recentSubscription: (() => void) | null = null;
-  private roomSubscription: (() => void) | null = null;
+  private followsRecent = false;
+  private followsRoom = false;
   /** The sends of a room not stored yet, one after the other. */
   private firstSends: Promise<void> = Promise.resolve();
-  private loading = false;
   private closed = false;
 
   constructor(public chattingCoverInfo: ChattingCoverInfo) {
     super();
+    // Leaving the page: the user's unread count of a stored room goes back to 0 (released last, after the live views).
+    this.disposables.track(() => {
+      if (!this.chattingCoverInfo.temp) unawaited(Fs.resetCount(this.chattingCoverInfo));
+    });
+  }
+
+  get chattingList(): readonly ChattingInfo[] {
+    return this.list.items;
   }
 
   /** The next page of older messages; a room not stored yet has none. */
   async loadTop(context: AppContext, { refreshController }: { refreshController?: LoadMoreController } = {}): Promise<void> {
     this.syncRoomStream(context);
     if (this.chattingCoverInfo.temp) {
+      this.list.markAllLoaded();
       refreshController?.loadNoData();
       this.notifyListeners();
       return;
     }
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      const [page, cursor] = await Fs.getChattingList(this.chattingCoverInfo.pk, this.lastDocument);
-      if (this.isDisposed) return;
-      const shown = new Set(this.chattingList.map((message) => message.pk));
-      this.chattingList.push(...page.filter((message) => !shown.has(message.pk)));
-      this.lastDocument = cursor;
-      if (this.recentSubscription === null) this.streamRecent();
-      if (page.length === 0) refreshController?.loadNoData();
-      else refreshController?.loadComplete();
-      this.notifyListeners();
-    } finally {
-      this.loading = false;
-    }
+    await loadPageInto(this.list, refreshController);
   }
 
   /** Follows the room's newest message: a new one goes to the front, a known one (a sent one stored) is replaced in place. */
   streamRecent(): void {
-    this.recentSubscription = Fs.getChattingCurrent(
-      this.chattingCoverInfo.pk,
-      (snapshot) => {
-        for (const doc of snapshot.docs) {
-          const message = ChattingInfo.fromJson(doc.data as JsonMap);
-          const index = this.chattingList.findIndex((shown) => shown.pk === message.pk);
-          if (index >= 0) this.chattingList[index] = message;
-          else this.chattingList.unshift(message);
-        }
-        this.notifyListeners();
-      },
-      reportError,
+    this.followsRecent = true;
+    this.disposables.track(
+      Fs.getChattingCurrent(
+        this.chattingCoverInfo.pk,
+        (snapshot) => {
+          for (const doc of snapshot.docs) {
+            const message = ChattingInfo.fromJson(doc.data as JsonMap);
+            const index = this.chattingList.findIndex((shown) => shown.pk === message.pk);
+            if (index >= 0) this.list.replace(this.chattingList.map((shown, at) => (at === index ? message : shown)));
+            else this.list.replace([message, ...this.chattingList]);
+          }
+          this.notifyListeners();
+        },
+        reportError,
+      ),
     );
   }
 
   /** Follows the room document (who left it); the page closes when it is gone. */
   syncRoomStream(context: AppContext): void {
-    if (this.roomSubscription !== null || this.chattingCoverInfo.temp) return;
-    this.roomSubscription = Fs.getGlobalChattingRoomInfo(
-      this.chattingCoverInfo.pk,
-      (snapshot) => {
-        if (snapshot.exists) {
-          this.globalCoverInfo = ChattingGlobalCoverInfo.fromJson(snapshot.data as JsonMap);
-        } else if (!this.closed) {
-          this.closed = true;
-          context.navigator.pop();
-        }
-      },
-      reportError,
+    if (this.followsRoom || this.chattingCoverInfo.temp) return;
+    this.followsRoom = true;
+    this.disposables.track(
+      Fs.getGlobalChattingRoomInfo(
+        this.chattingCoverInfo.pk,
+        (snapshot) => {
+          if (snapshot.exists) {
+            this.globalCoverInfo = ChattingGlobalCoverInfo.fromJson(snapshot.data as JsonMap);
+          } else if (!this.closed) {
+            this.closed = true;
+            context.navigator.pop();
+          }
+        },
+        reportError,
+      ),
     );
   }
 
@@ -107,7 +119,7 @@ export class ChattingProvider extends ChangeNotifier {
       context.navigator.pop();
       return;
     }
-    this.chattingList.unshift(message);
+    this.list.replace([message, ...this.chattingList]);
     this.notifyListeners();
     await this.deliver(context, message);
   }
@@ -124,20 +136,6 @@ export class ChattingProvider extends ChangeNotifier {
   menuBtnStateChange(): void {
     this.menuBtnActive = !this.menuBtnActive;
     this.notifyListeners();
-  }
-
-  /** Leaving the page: the user's unread count of a stored room goes back to 0, and the live views stop. */
-  disposeAct(): void {
-    if (!this.chattingCoverInfo.temp) unawaited(Fs.resetCount(this.chattingCoverInfo));
-    this.recentSubscription?.();
-    this.roomSubscription?.();
-    this.recentSubscription = null;
-    this.roomSubscription = null;
-  }
-
-  override dispose(): void {
-    this.disposeAct();
-    super.dispose();
   }
 
   private deliver(context: AppContext, message: ChattingInfo): Promise<void> {
@@ -160,7 +158,7 @@ export class ChattingProvider extends ChangeNotifier {
           temp: false,
         });
         this.syncRoomStream(context);
-        if (this.recentSubscription === null && !this.isDisposed) this.streamRecent();
+        if (!this.followsRecent && !this.isDisposed) this.streamRecent();
       }
       this.notifyListeners();
     } catch (error) {

@@ -4,6 +4,7 @@ import { argb } from '@app/widgets/colors';
 import { PushContainer } from '@app/utils/PushContainer';
 import { AddMarketContainsTodoCreateEvent, TodoCreateBloc } from '../local_utils/todo_create/TodoCreateBloc';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** A recommended template as a "#title" pill; its picked todos join the goal. */
 export function RecommendItem({ marketInfo }: { marketInfo: MarketInfo }) {
@@ -14,9 +15,9 @@ export function RecommendItem({ marketInfo }: { marketInfo: MarketInfo }) {
     if (picks !== null) await bloc.add(new AddMarketContainsTodoCreateEvent(picks));
   };
   return (
-    <button
-      type="button"
-      onClick={() => void open()}
+    <Tappable
+      as="button"
+      onTap={() => void open()}
       style={{
         margin: 5,
         padding: '8px 14px',
@@ -32,6 +33,6 @@ export function RecommendItem({ marketInfo }: { marketInfo: MarketInfo }) {
       }}
     >
       #{marketInfo.titleText}
-    </button>
+    </Tappable>
   );
 }

@@ -6,6 +6,7 @@ import { goal } from '@app/testing/cloudFixture';
 import { DetailBuildingBloc, UpdateBuildingTitleEvent } from '../local_utils/DetailBuildingBloc';
 import { ChangeTagDialog } from './ChangeTagDialog';
 import { ChangeTitleDialog } from './ChangeTitleDialog';
+import { tap } from '@app/testing/tap';
 
 afterEach(() => {
   cleanup();
@@ -87,10 +88,10 @@ describe('the tag dialog', () => {
     type('여섯글자태그');
     fireEvent.click(screen.getByText('태그 변경'));
     await screen.findByText('태그가 너무 길 경우, 메인 화면에는 앞 5자리만 표기되어집니다.');
-    fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+    tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
     await waitFor(() => expect(screen.queryByText('확인')).toBeNull());
     expect(field().value).toBe('여섯글자태그');
-    fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+    tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
     expect(await tag).toBeNull();
   });
 });

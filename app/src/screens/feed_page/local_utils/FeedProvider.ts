@@ -6,6 +6,7 @@ import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { changeFollow } from '@app/screens/profile_page';
 import { ChangeNotifier, unawaited, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { PagedList } from '@app/widgets/pagedList';
 
 /**
  * The activity feed of one opening of the feed page. The first read brings
@@ -15,34 +16,31 @@ import { Fs } from '@app/utils/Fs';
 export class FeedProvider extends ChangeNotifier {
   /** The liked stories read so far, by upload time; null for one that no longer exists. */
   readonly storyInfoMap = new Map<number, StoryInfo | null>();
-  readonly feedList: Array<Feed | null> = [];
-  lastDocument: DocumentSnapshot | null = null;
-  /** The last read found nothing more. */
-  noMore = false;
-  /** The first read has ended. */
-  loaded = false;
+  /** The feed's entries, page by page. */
+  readonly list = new PagedList<Feed | null, DocumentSnapshot | null>((cursor) => Fs.getFeeds(cursor), {
+    onChange: () => this.notifyListeners(),
+  });
 
-  /** Reads on after the last entry; a failed read leaves the list and its cursor as they were. */
-  async getFeedList(): Promise<void> {
-    const [entries, next] = await Fs.getFeeds(this.lastDocument);
-    this.feedList.push(...entries);
-    this.lastDocument = next;
-    this.noMore = entries.length === 0;
-    this.loaded = true;
-    this.notifyListeners();
+  get feedList(): readonly (Feed | null)[] {
+    return this.list.items;
+  }
+  /** The last read found nothing more. */
+  get noMore(): boolean {
+    return this.list.allLoaded;
+  }
+  /** The first read has ended. */
+  get loaded(): boolean {
+    return this.list.firstPageArrived;
   }
 
-  private reading = false;
+  /** Reads on after the last entry; one at a time, none after the feed has ended; a failed read leaves the list and its cursor as they were. */
+  async getFeedList(): Promise<void> {
+    await this.list.loadMore();
+  }
 
-  /** The list's load-more: one read at a time, none after the feed has ended; a failure goes to the error reporter. */
+  /** The list's load-more; a failure is shown in the list and goes to the error reporter. */
   loadMore(): void {
-    if (this.reading || this.noMore) return;
-    this.reading = true;
-    unawaited(
-      this.getFeedList().finally(() => {
-        this.reading = false;
-      }),
-    );
+    unawaited(this.getFeedList());
   }
 
   hasCachedStoryInfo(uploadTime: number): boolean {
@@ -70,7 +68,7 @@ export class FeedProvider extends ChangeNotifier {
   /** The request and its entry go. */
   async refuseFollow(context: AppContext, entry: RequestFollowingFeed, requester: ProfileSimple): Promise<void> {
     await Fs.refuseFollowing(context, entry, requester);
-    this.feedList.splice(0, this.feedList.length, ...this.feedList.filter((other) => other?.pk !== entry.pk));
+    this.list.replace(this.feedList.filter((other) => other?.pk !== entry.pk));
     this.notifyListeners();
   }
 

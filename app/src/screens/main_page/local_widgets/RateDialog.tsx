@@ -5,6 +5,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** The user's answer to the rating prompt. */
 export type RateChoice = 'rate' | 'later' | 'no';
@@ -21,9 +22,9 @@ export const rateTexts = {
 function RateDialog() {
   const close = useCloseDialog<RateChoice>();
   const button = (choice: RateChoice) => (
-    <button
-      type="button"
-      onClick={() => close(choice)}
+    <Tappable
+      as="button"
+      onTap={() => close(choice)}
       style={{
         border: 'none',
         background: 'none',
@@ -36,7 +37,7 @@ function RateDialog() {
       }}
     >
       {tr(rateTexts[choice])}
-    </button>
+    </Tappable>
   );
   return (
     <div data-testid="rate-dialog" style={{ background: '#fff', padding: '22px 20px 10px', borderRadius: 4 }}>

@@ -116,18 +116,18 @@ export function CreateMiddle() {
           className="market-create-switch"
         />
       </div>
-      <button type="button" data-testid="upload" onClick={() => void upload()} className="market-create-upload">
+      <Tappable as="button" data-testid="upload" onTap={() => void upload()} className="market-create-upload">
         업로드
-      </button>
+      </Tappable>
     </div>
   );
 }
 
 function AddButton({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <Tappable
+      as="button"
+      onTap={onTap}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -145,7 +145,7 @@ function AddButton({ onTap }: { onTap: () => void }) {
     >
       <MaterialIcon name="addCircleOutline" size={22} color={argb(grey[700])} />
       할일 추가
-    </button>
+    </Tappable>
   );
 }
 
@@ -180,11 +180,11 @@ function Materials({ provider, onAdd }: { provider: MarketCreatePageProvider; on
         </div>
       ))}
       <div style={{ position: 'absolute', right: 10, top: '50%', transform: 'translateY(-50%)' }}>
-        <button
-          type="button"
-          aria-label="준비물 추가"
+        <Tappable
+          as="button"
+          label="준비물 추가"
           data-testid="add-material"
-          onClick={onAdd}
+          onTap={onAdd}
           style={{
             border: 'none',
             background: '#fff',
@@ -195,7 +195,7 @@ function Materials({ provider, onAdd }: { provider: MarketCreatePageProvider; on
           }}
         >
           <MaterialIcon name="addCircle" size={46} color={argb(grey[700])} />
-        </button>
+        </Tappable>
       </div>
     </div>
   );
@@ -246,14 +246,9 @@ function SpecialRow({ todo, onEdit, onRemove }: { todo: Todo; onEdit: () => void
         </div>
         {todo.hasDetailInfo && <DetailMark />}
       </Tappable>
-      <button
-        type="button"
-        aria-label="삭제"
-        onClick={onRemove}
-        style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}
-      >
+      <Tappable as="button" label="삭제" onTap={onRemove} style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}>
         <MaterialIcon name="cancel" size={26} color={argb(0xffe57373)} />
-      </button>
+      </Tappable>
     </div>
   );
 }

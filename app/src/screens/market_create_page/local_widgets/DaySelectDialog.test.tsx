@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, expect, it } from 'vitest';
 import { AppContext, AppShell, GlobalKey, NavigatorState } from '@app/toolkit';
 import { DaySelectDialog } from './DaySelectDialog';
+import { tap } from '@app/testing/tap';
 
 afterEach(cleanup);
 
@@ -42,6 +43,6 @@ it('gives an empty list for "업로드" with nothing chosen, and null for a tap 
   await waitFor(() => expect(screen.queryByTestId('day-select-dialog')).toBeNull());
 
   const dismissed = DaySelectDialog.show(context, 100, [4]);
-  fireEvent.click((await screen.findAllByTestId('cancel-dialog-outside')).at(-1)!);
+  tap((await screen.findAllByTestId('cancel-dialog-outside')).at(-1)!);
   expect(await dismissed).toBeNull();
 });

@@ -7,6 +7,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { toggled } from '../local_utils/toggled';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** The course days 1 to `dayCount` in rows of seven; the chosen ones ringed, in the order they were switched on. */
 function DaySelectDialog({ dayCount, selectedDays }: { dayCount: number; selectedDays: readonly number[] }) {
@@ -34,11 +35,11 @@ function DaySelectDialog({ dayCount, selectedDays }: { dayCount: number; selecte
         {days.map((day) => {
           const on = chosen.includes(day);
           return (
-            <button
+            <Tappable
+              as="button"
               key={day}
-              type="button"
-              aria-pressed={on}
-              onClick={() => setChosen((list) => toggled(list, day))}
+              pressed={on}
+              onTap={() => setChosen((list) => toggled(list, day))}
               style={{
                 margin: 3,
                 aspectRatio: '1',
@@ -54,13 +55,13 @@ function DaySelectDialog({ dayCount, selectedDays }: { dayCount: number; selecte
               }}
             >
               {day}일
-            </button>
+            </Tappable>
           );
         })}
       </div>
-      <button
-        type="button"
-        onClick={() => close(chosen)}
+      <Tappable
+        as="button"
+        onTap={() => close(chosen)}
         style={{
           height: 56,
           flexShrink: 0,
@@ -74,7 +75,7 @@ function DaySelectDialog({ dayCount, selectedDays }: { dayCount: number; selecte
         }}
       >
         업로드
-      </button>
+      </Tappable>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { YoutubeWidget } from '@app/widgets/youtube/YoutubeWidget';
 import { badVideoLinkText } from '../local_utils/linkedVideo';
 import type { MarketCreatePageProvider } from '../local_utils/MarketCreatePageProvider';
 import { removeRed } from './editorParts';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** The entry's linked video: the player with a remove button, or the button that links one. */
 export function LinkedVideo({ provider }: { provider: MarketCreatePageProvider }) {
@@ -25,15 +26,15 @@ export function LinkedVideo({ provider }: { provider: MarketCreatePageProvider }
   if (video === null)
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: '6px 0' }}>
-        <button
-          type="button"
-          aria-label="유튜브 연결"
+        <Tappable
+          as="button"
+          label="유튜브 연결"
           data-testid="link-video"
-          onClick={() => void link()}
+          onTap={() => void link()}
           style={{ border: 'none', background: 'none', padding: 6, cursor: 'pointer' }}
         >
           <MaterialIcon name="smartDisplay" size={30} color={argb(grey[700])} />
-        </button>
+        </Tappable>
       </div>
     );
   return (

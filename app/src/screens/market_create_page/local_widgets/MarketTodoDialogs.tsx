@@ -213,9 +213,9 @@ function TodoDialogBody({ dayCount }: { dayCount: number }) {
           }}
         />
       </div>
-      <button
-        type="button"
-        onClick={finish}
+      <Tappable
+        as="button"
+        onTap={finish}
         style={{
           height: 70,
           flexShrink: 0,
@@ -229,16 +229,16 @@ function TodoDialogBody({ dayCount }: { dayCount: number }) {
         }}
       >
         추가
-      </button>
+      </Tappable>
     </div>
   );
 }
 
 function IconButton({ label, icon, onTap }: { label: string; icon: 'photo' | 'videocam' | 'smartDisplay'; onTap: () => void }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer' }}>
+    <Tappable as="button" label={label} onTap={onTap} style={{ border: 'none', background: 'none', padding: 8, cursor: 'pointer' }}>
       <MaterialIcon name={icon} size={30} color={argb(grey[700])} />
-    </button>
+    </Tappable>
   );
 }
 
@@ -255,9 +255,9 @@ function AlarmRow({ alarm, onChange, onClear }: { alarm: number; onChange: () =>
         </span>
       </Tappable>
       {alarm !== -1 && (
-        <button type="button" aria-label="알람 삭제" onClick={onClear} style={{ border: 'none', background: 'none', padding: 4 }}>
+        <Tappable as="button" label="알람 삭제" onTap={onClear} style={{ border: 'none', background: 'none', padding: 4 }}>
           <MaterialIcon name="cancel" size={22} color={argb(0xffe57373)} />
-        </button>
+        </Tappable>
       )}
     </div>
   );

@@ -7,6 +7,7 @@ import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { materialLimit } from '../local_utils/editorLimits';
 import type { MarketCreatePageProvider } from '../local_utils/MarketCreatePageProvider';
+import { Tappable } from '@app/widgets/Tappable';
 
 /** One material to add to the entry: "추가" adds the text trimmed (an empty one too) and closes. */
 function MaterialDialog({ provider }: { provider: MarketCreatePageProvider }) {
@@ -30,9 +31,9 @@ function MaterialDialog({ provider }: { provider: MarketCreatePageProvider }) {
           style={{ fontSize: fontSizeRem(15), fontWeight: 700, color: argb(grey[800]), fieldSizing: 'content' }}
         />
       </div>
-      <button
-        type="button"
-        onClick={add}
+      <Tappable
+        as="button"
+        onTap={add}
         style={{
           display: 'block',
           width: 'calc(100% - 10px)',
@@ -49,7 +50,7 @@ function MaterialDialog({ provider }: { provider: MarketCreatePageProvider }) {
         }}
       >
         추가
-      </button>
+      </Tappable>
     </div>
   );
 }

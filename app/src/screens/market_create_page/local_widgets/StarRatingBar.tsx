@@ -1,5 +1,6 @@
 import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { Tappable } from '@app/widgets/Tappable';
 
 const starColor = argb(0xffffb300);
 
@@ -8,18 +9,18 @@ export function StarRatingBar({ rating, onRate, label }: { rating: number; onRat
   return (
     <div role="radiogroup" aria-label={label} style={{ display: 'flex', justifyContent: 'center' }}>
       {[1, 2, 3, 4, 5].map((stars) => (
-        <button
+        <Tappable
+          as="button"
           key={stars}
-          type="button"
           role="radio"
-          aria-checked={Math.round(rating) === stars}
-          aria-label={`${stars}`}
+          checked={Math.round(rating) === stars}
+          label={`${stars}`}
           data-testid={`star-${stars}`}
-          onClick={() => onRate(stars)}
+          onTap={() => onRate(stars)}
           style={{ border: 'none', background: 'none', padding: 2, cursor: 'pointer' }}
         >
           <MaterialIcon name={stars <= rating ? 'star' : 'starBorder'} size={30} color={stars <= rating ? starColor : argb(grey[500])} />
-        </button>
+        </Tappable>
       ))}
     </div>
   );

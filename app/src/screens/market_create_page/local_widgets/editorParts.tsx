@@ -9,6 +9,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { NetworkImage, useLoadedUrl } from '@app/widgets/NetworkImage';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import { useScratchFile } from '@app/widgets/useScratchFile';
+import { Tappable } from '@app/widgets/Tappable';
 
 // Small pieces the editor's body, its todo rows and its todo dialogs share.
 
@@ -49,15 +50,15 @@ export function WeekdayStrip({ week, onToggle }: { week: readonly number[]; onTo
         return (
           <div key={day} style={{ flex: 1 }}>
             {onToggle ? (
-              <button
-                type="button"
-                aria-pressed={chosen}
+              <Tappable
+                as="button"
+                pressed={chosen}
                 data-testid={`weekday-${day}`}
-                onClick={() => onToggle(day)}
+                onTap={() => onToggle(day)}
                 style={{ ...circle, padding: 0, cursor: 'pointer', fontFamily: 'inherit', opacity: chosen ? 1 : 0.25 }}
               >
                 {letter}
-              </button>
+              </Tappable>
             ) : (
               <div style={circle} aria-hidden={!chosen}>
                 {letter}

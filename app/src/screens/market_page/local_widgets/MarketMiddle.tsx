@@ -1,5 +1,4 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -9,6 +8,7 @@ import { BrickAnimation } from '@app/widgets/BrickAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { Tappable } from '@app/widgets/Tappable';
 import { useScrollMargin } from '@app/widgets/useScrollMargin';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import {
   ChangeSearchTypeMarketPageEvent,
@@ -61,15 +61,13 @@ function MarketCards({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnAt] = useState(() => performance.now());
-  const scrollElement = useCallback(() => scroller.current, [scroller]);
+  const scrollElement = () => scroller.current;
   const scrollMargin = useScrollMargin(box, scrollElement, [marginKey]);
-  const rows = useVirtualizer({
+  const rows = useVirtualList({
     count: list.length,
     getScrollElement: scrollElement,
     estimateSize: () => cardShare * window.innerHeight,
     overscan: 2,
-    // A scroll draws the cards in the next frame, not inside the scroll event.
-    useFlushSync: false,
     scrollMargin,
   });
   return (

@@ -2,10 +2,11 @@ import type { DocumentSnapshot } from '@cloud/client/db';
 import type { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { ChangeNotifier, type AppContext } from '@app/toolkit';
-import { skippingBlock } from '@app/utils/extensions/BlockExtension';
+import { withoutBlocked } from '@app/utils/extensions/BlockExtension';
 import type { Page } from '@app/utils/fs/paging';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
+import { PagedList } from '@app/widgets/pagedList';
 import { changeFollow } from './changeFollow';
 
 /**
@@ -14,31 +15,32 @@ import { changeFollow } from './changeFollow';
  * of blocked people only, still asks for the next.
  */
 export abstract class StoryFollowProvider extends ChangeNotifier {
-  lastDocument: DocumentSnapshot | null = null;
-  readonly profileList: ProfileSimple[] = [];
-  noMore = false;
-  loaded = false;
+  /** The people, page by page. */
+  readonly list = new PagedList<ProfileSimple, DocumentSnapshot | null>(
+    // The page's pictures are asked together as it arrives, not row by row as the list scrolls.
+    (cursor) => this.readPage(signedInUser().pk, cursor).then(Fs.withPicturesAsked((person) => person.pk)),
+    {
+      keep: withoutBlocked,
+      endsOn: 'pageEmpty',
+      onChange: () => this.notifyListeners(),
+    },
+  );
+
+  get profileList(): readonly ProfileSimple[] {
+    return this.list.items;
+  }
+  get noMore(): boolean {
+    return this.list.allLoaded;
+  }
+  get loaded(): boolean {
+    return this.list.firstPageArrived;
+  }
 
   protected abstract readPage(pk: string, cursor: DocumentSnapshot | null): Promise<Page<ProfileSimple>>;
 
-  private reading = false;
-
   /** The next page (none while one is on its way, so no page comes twice); a failed read leaves everything as it was. */
   async loadMore(): Promise<void> {
-    if (this.reading) return;
-    this.reading = true;
-    try {
-      const [page, next] = await this.readPage(signedInUser().pk, this.lastDocument);
-      Fs.prefetchProfilePictures(page.map((person) => person.pk));
-      this.profileList.push(...page);
-      this.noMore = page.length === 0;
-      skippingBlock(this.profileList);
-      this.lastDocument = next;
-      this.loaded = true;
-      this.notifyListeners();
-    } finally {
-      this.reading = false;
-    }
+    await this.list.loadMore();
   }
 
   changeFollow(context: AppContext, info: FollowInfo): Promise<void> {
@@ -55,7 +57,7 @@ export class StoryFollowerProvider extends StoryFollowProvider {
   /** The person stops following me. */
   async unFollower(person: ProfileSimple): Promise<void> {
     await Fs.unFollowing(person.pk, signedInUser().pk);
-    this.profileList.splice(0, this.profileList.length, ...this.profileList.filter((other) => other.pk !== person.pk));
+    this.list.replace(this.profileList.filter((other) => other.pk !== person.pk));
     this.notifyListeners();
   }
 }

@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@app/i18n';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -13,11 +12,12 @@ import { showFailure } from '@app/widgets/failureMessage';
 import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
 import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
 import { Spinner } from '@app/widgets/Spinner';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { useScrollMargin } from '@app/widgets/useScrollMargin';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** A person row's height before it is measured. */
 const rowHeight = 62;
@@ -74,41 +74,35 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
   const top = useRef<HTMLDivElement>(null);
   const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
-  const end = useEndOfList(() => {
-    if (provider.loaded && !provider.noMore) unawaited(provider.loadMore());
-  });
   const shown = provider.loaded && provider.profileList.length > 0;
   const scrollMargin = useScrollMargin(top, scrollElement, [shown]);
   const kind = new StoryProfileItem2(listType, provider);
-  const rows = useVirtualizer({
+  const rows = useVirtualList({
     count: provider.profileList.length,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,
     overscan: 8,
-    // A scroll draws the rows in the next frame, not inside the scroll event.
-    useFlushSync: false,
     scrollMargin,
+    // The page is where it is when the list comes: mounting must not move it to the top.
+    initialOffset: () => scrollElement()?.scrollTop ?? 0,
   });
-  // The end marker is always drawn: it is watched from the list's first draw on.
   return (
-    <>
-      {!provider.loaded ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
-          <Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />
-        </div>
-      ) : provider.profileList.length === 0 ? (
-        <EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />
-      ) : (
-        <div data-testid={listType === 0 ? 'follower-list' : 'following-list'} style={{ paddingTop: 10, minHeight: '100cqh' }}>
-          <VirtualRows
-            rows={rows}
-            boxRef={top}
-            rowKey={(index) => provider.profileList[index].pk}
-            row={(index) => <ProfileItem profileSimple={provider.profileList[index]} kind={kind} />}
-          />
-        </div>
-      )}
-      <div ref={end} style={{ height: 1 }} />
-    </>
+    <PagedListView
+      status={provider.list.status}
+      empty={<EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />}
+      spinner={<Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />}
+      onRetry={() => unawaited(provider.list.retry())}
+      onEnd={() => unawaited(provider.loadMore())}
+      className="paged-list-on-white"
+    >
+      <div data-testid={listType === 0 ? 'follower-list' : 'following-list'} style={{ paddingTop: 10, minHeight: '100cqh' }}>
+        <VirtualRows
+          rows={rows}
+          boxRef={top}
+          rowKey={(index) => provider.profileList[index].pk}
+          row={(index) => <ProfileItem profileSimple={provider.profileList[index]} kind={kind} />}
+        />
+      </div>
+    </PagedListView>
   );
 }

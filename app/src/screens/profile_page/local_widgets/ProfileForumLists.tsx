@@ -1,41 +1,70 @@
+import type { ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { ChatCoverItem, DetailComment } from '@app/screens/chat_detail_page';
 import { useAppContext, useRead } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { argb, grey } from '@app/widgets/colors';
 import { showFailure } from '@app/widgets/failureMessage';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { listStatus } from '@app/widgets/pagedList';
+import { PagedListView } from '@app/widgets/PagedListView';
+import { Spinner } from '@app/widgets/Spinner';
+import { usePageLoads } from '@app/widgets/usePageLoads';
 import { sendToProfile } from '../local_utils/profileFlows';
 import {
   DeleteCommentEvent,
   ProfilePageBloc,
   SearchCommentEvent,
   SearchWriteEvent,
-  type MyCommentState,
-  type MyWriteState,
+  MyCommentState,
+  MyWriteState,
 } from '../local_utils/profile_page/ProfilePageBloc';
 import { EmptyTab } from './ProfileFollowList';
 
-/** Reads the next page when the list's end comes into view, until a page comes back empty. */
-function useNextPage(state: MyWriteState | MyCommentState, event: () => SearchWriteEvent | SearchCommentEvent) {
+/**
+ * A list of mine that the profile's controller pages: its next page read
+ * when its end comes into view, until a page comes back empty, with the
+ * shared list states (a failed page shows its message and a retry).
+ */
+function MyList({
+  state,
+  event,
+  empty,
+  children,
+}: {
+  state: MyWriteState | MyCommentState;
+  event: () => SearchWriteEvent | SearchCommentEvent;
+  empty: ReactNode;
+  children: ReactNode;
+}) {
   const bloc = useRead(ProfilePageBloc);
-  return useEndOfList(() => {
-    if (!state.noMore) bloc.addAndAwait(event()).catch(showFailure);
-  });
+  const pages = usePageLoads();
+  const count = state instanceof MyWriteState ? state.chatCoverList.length : state.commentList.length;
+  const next = () => pages.run(() => bloc.addAndAwait(event()));
+  return (
+    <PagedListView
+      status={listStatus({ count, firstPageArrived: true, loading: pages.loading, failure: pages.failure, allLoaded: state.noMore })}
+      empty={empty}
+      spinner={<Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />}
+      onRetry={next}
+      onEnd={next}
+      className="paged-list-on-white"
+    >
+      {children}
+    </PagedListView>
+  );
 }
 
 /** My forum posts, each opening its page. */
 export function ProfileChatCoverList({ state }: { state: MyWriteState }) {
-  const end = useNextPage(state, () => new SearchWriteEvent());
   return (
     <div data-testid="my-posts">
-      {state.chatCoverList.length === 0 && <EmptyTab icon="article" text={tr('게시글이 없습니다')} />}
-      <div style={{ height: 1.5, background: argb(grey[100]) }} />
-      <div style={{ height: 10 }} />
-      {state.chatCoverList.map((post) => (
-        <ChatCoverItem key={post.pk} chatCover={post} />
-      ))}
-      <div ref={end} style={{ height: 1 }} />
+      <MyList state={state} event={() => new SearchWriteEvent()} empty={<EmptyTab icon="article" text={tr('게시글이 없습니다')} />}>
+        <div style={{ height: 1.5, background: argb(grey[100]) }} />
+        <div style={{ height: 10 }} />
+        {state.chatCoverList.map((post) => (
+          <ChatCoverItem key={post.pk} chatCover={post} />
+        ))}
+      </MyList>
     </div>
   );
 }
@@ -44,7 +73,6 @@ export function ProfileChatCoverList({ state }: { state: MyWriteState }) {
 export function ProfileCommentList({ state }: { state: MyCommentState }) {
   const context = useAppContext();
   const bloc = useRead(ProfilePageBloc);
-  const end = useNextPage(state, () => new SearchCommentEvent());
   const open = async (index: number) => {
     const record = state.commentList[index];
     try {
@@ -60,18 +88,18 @@ export function ProfileCommentList({ state }: { state: MyCommentState }) {
   };
   return (
     <div data-testid="my-comments" style={{ paddingTop: 10 }}>
-      {state.commentList.length === 0 && <EmptyTab icon="comment" text={tr('적은 댓글이 없습니다')} />}
-      {state.commentList.map((record, index) => (
-        <DetailComment
-          key={record.comment.pk}
-          onOpen={() => void open(index)}
-          comment={record.comment}
-          onDelete={() => sendToProfile(context, bloc, new DeleteCommentEvent(record.chatType, record.chatPk, record.comment, true))}
-          onReport={async () => undefined}
-          onBlock={async () => undefined}
-        />
-      ))}
-      <div ref={end} style={{ height: 1 }} />
+      <MyList state={state} event={() => new SearchCommentEvent()} empty={<EmptyTab icon="comment" text={tr('적은 댓글이 없습니다')} />}>
+        {state.commentList.map((record, index) => (
+          <DetailComment
+            key={record.comment.pk}
+            onOpen={() => void open(index)}
+            comment={record.comment}
+            onDelete={() => sendToProfile(context, bloc, new DeleteCommentEvent(record.chatType, record.chatPk, record.comment, true))}
+            onReport={async () => undefined}
+            onBlock={async () => undefined}
+          />
+        ))}
+      </MyList>
     </div>
   );
 }

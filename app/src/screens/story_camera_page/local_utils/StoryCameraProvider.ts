@@ -37,12 +37,12 @@ export class StoryCameraProvider extends ChangeNotifier {
   capturedFacingFront = false;
   mode = 0;
   pressing = false;
-  private holdTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Stops the hold under way (its timer, fired or not); null while the shutter is not held. */
+  private stopHold: (() => void) | null = null;
   private holdFired = false;
-  private ringTimer: ReturnType<typeof setInterval> | null = null;
+  private stopRingTicks: (() => void) | null = null;
   private recordingStart: Promise<void> | null = null;
   private opening: Promise<void> = Promise.resolve();
-  private closed = false;
 
   constructor(
     readonly building: BuildingInfo,
@@ -55,7 +55,7 @@ export class StoryCameraProvider extends ChangeNotifier {
 
   /** The touch has turned into a recording. */
   get videoRecode(): boolean {
-    return this.holdTimer !== null && this.holdFired;
+    return this.stopHold !== null && this.holdFired;
   }
 
   /** Whether the edit view mirrors the capture. */
@@ -86,7 +86,7 @@ export class StoryCameraProvider extends ChangeNotifier {
       const chosen = cameras.filter((camera) => camera.lensDirection === wanted).at(-1) ?? this.camera;
       if (!chosen) throw new Error('no camera on this device');
       const controller = await this.cameras.open(chosen);
-      if (this.closed) return controller.dispose();
+      if (this.isDisposed) return controller.dispose();
       this.controller = controller;
       this.unavailable = false;
       this.changeDirection(chosen);
@@ -110,7 +110,7 @@ export class StoryCameraProvider extends ChangeNotifier {
     this.pressing = true;
     this.percentage = 0;
     this.holdFired = false;
-    this.holdTimer = setTimeout(() => {
+    this.stopHold = this.disposables.setTimeout(() => {
       this.holdFired = true;
       this.startRing();
       this.recordingStart = this.startVideo();
@@ -139,8 +139,8 @@ export class StoryCameraProvider extends ChangeNotifier {
     if (!this.pressing) return;
     if (this.holdFired) void this.stopVideoRecording(videoCancel);
     else void this.takePicture();
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
-    this.holdTimer = null;
+    this.stopHold?.();
+    this.stopHold = null;
     this.holdFired = false;
     this.pressing = false;
     this.notifyListeners();
@@ -148,7 +148,7 @@ export class StoryCameraProvider extends ChangeNotifier {
 
   private startRing(): void {
     const started = Date.now();
-    this.ringTimer = setInterval(() => {
+    this.stopRingTicks = this.disposables.setInterval(() => {
       this.percentage = Math.min(1, (Date.now() - started) / recordingMs);
       this.notifyListeners();
       if (this.percentage >= 1) this.shutterUp();
@@ -156,8 +156,8 @@ export class StoryCameraProvider extends ChangeNotifier {
   }
 
   private stopRing(): void {
-    if (this.ringTimer !== null) clearInterval(this.ringTimer);
-    this.ringTimer = null;
+    this.stopRingTicks?.();
+    this.stopRingTicks = null;
   }
 
   private async newCapture(type: 0 | 1): Promise<DataInfo> {
@@ -208,7 +208,7 @@ export class StoryCameraProvider extends ChangeNotifier {
   }
 
   private showCapture(info: DataInfo, camera: CameraDescription): void {
-    if (this.closed) return;
+    if (this.isDisposed) return;
     this.dataInfo = info;
     this.capturedFacingFront = camera.lensDirection === 'front';
     this.mode = 1;
@@ -220,8 +220,8 @@ export class StoryCameraProvider extends ChangeNotifier {
     this.dataInfo = info;
     this.capturedFacingFront = false;
     this.mode = 1;
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
-    this.holdTimer = null;
+    this.stopHold?.();
+    this.stopHold = null;
     this.pressing = false;
     this.notifyListeners();
   }
@@ -234,8 +234,6 @@ export class StoryCameraProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.closed = true;
-    if (this.holdTimer !== null) clearTimeout(this.holdTimer);
     this.release();
     super.dispose();
   }

@@ -107,11 +107,13 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
         />
       </div>
       <div style={{ flex: 1 }} onClick={close} />
+      {/* Opaque: without an on-screen keyboard the field rests over the viewer's todo row, which must not show through. */}
       <div
         style={{
           margin: 12,
           border: '1px solid #ffffff',
           borderRadius: 24,
+          background: '#000000',
           display: 'flex',
           alignItems: 'flex-end',
           padding: '6px 6px 6px 16px',

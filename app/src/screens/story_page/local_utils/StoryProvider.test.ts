@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentSnapshot } from '@cloud/client/db';
+import { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
@@ -140,6 +141,19 @@ describe('StoryProvider loads without a cloud', () => {
     expect(read.mock.calls.map(([, , day]) => day)).toEqual([20261225, 20261226]);
     expect(g.historyList.slice(-2).map((brick) => brick.detail.text)).toEqual(['diary 20261225', 'diary 20261226']);
     expect(stories.selectedBuilding).toBe(g);
+    vi.useRealTimers();
+  });
+
+  it('keeps the panel’s goal chosen in the goal row when the goal list holds a fresh copy of it', async () => {
+    setToday('2026-12-27T10:00:00');
+    SharedData.extraHour = 0;
+    vi.spyOn(Fs, 'getDetail').mockResolvedValue(new Detail([], '', []));
+    const [first, second] = [goal({ startTime: 20261220 }), goal({ startTime: 20261220 })];
+    const stories = new StoryProvider();
+    await stories.selectBuilding(first);
+    // An edit hands the goal list a new record of the same goal.
+    const edited = BuildingInfo.fromJson({ ...first.toJson(), title: 'edited' });
+    expect([edited, first, second].map((candidate) => stories.isSelectedBuilding(candidate))).toEqual([true, true, false]);
     vi.useRealTimers();
   });
 

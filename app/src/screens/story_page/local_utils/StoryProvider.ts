@@ -6,9 +6,11 @@ import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { ChangeNotifier, showToast, unawaited, type AppContext } from '@app/toolkit';
-import { skippingBlock } from '@app/utils/extensions/BlockExtension';
+import { withoutBlocked } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { SharedData, signedInUser } from '@app/utils/SharedData';
+import type { LoadMoreController } from '@app/widgets/loadMore';
+import { loadPageInto, PagedList } from '@app/widgets/pagedList';
 import { friendOrder, withHourMarkers, type TownItem } from './storyLists';
 
 /** The story tab's body: the normal page or the people search. */
@@ -24,31 +26,6 @@ export const allTimezones = 100;
 export type GoalsOf = (context: AppContext) => readonly BuildingInfo[];
 
 /**
- * One list's loads: a refresh supersedes the load still running (its answer
- * is dropped), a next page asked while one runs is dropped, so no page is
- * appended twice or into a list of another filter.
- */
-class ListLoads {
-  private ticket = 0;
-  private running = false;
-  /** The ticket of a new load, or null when it is to be dropped. */
-  begin(refresh: boolean): number | null {
-    if (this.running && !refresh) return null;
-    this.running = true;
-    return ++this.ticket;
-  }
-  isCurrent(ticket: number): boolean {
-    return ticket === this.ticket;
-  }
-  /** True when the load ending was the current one. */
-  end(ticket: number): boolean {
-    if (ticket !== this.ticket) return false;
-    this.running = false;
-    return true;
-  }
-}
-
-/**
  * The story tab's state for the whole run of the app: public covers by
  * category, followed people's covers (unread first), the user's own cover,
  * read marks, the bell and cheer counters, the posting panel's goal, the town
@@ -58,33 +35,38 @@ class ListLoads {
  */
 export class StoryProvider extends ChangeNotifier {
   private _category = 0;
-  private _storyLoading = false;
   private ownStoryCover: StoryCover | null = null;
   private _pageState = SecondPage.STORY_PAGE;
   private _miniBuildingCount = 0;
   private _timezone = allTimezones;
-  private stopCounter: (() => void) | null = null;
+  /** What was started for the signed-in user (the counter document's live view); released on logout. */
+  private session = this.disposables.child();
+  private followsCounter = false;
   private _notificationCount = 0;
   private likeCounts: Record<string, number> = {};
-  private storyCursor: DocumentSnapshot | null = null;
-  private friendStoryCursor: DocumentSnapshot | null = null;
-  private miniBuildingCursor: DocumentSnapshot | null = null;
-  private simpleChattingCursor: DocumentSnapshot | null = null;
-  private storyProfileList: ProfileSimple[] = [];
-  private friendProfileList: ProfileSimple[] = [];
-  private _miniBuildingList: MiniBuildingInfo[] = [];
-  private _simpleChattingList: SimpleChattingInfo[] = [];
-  private _loadAllStoryList = false;
-  private _loadAllFriendStoryList = false;
-  private _loadAllMiniBuildingList = false;
-  private _miniBuildingLoading = false;
+  /** The public covers' owners of the category. */
+  readonly stories = new PagedList<ProfileSimple, DocumentSnapshot | null>((cursor) => this.readStoryPage(cursor), {
+    onChange: () => this.notifyListeners(),
+  });
+  /** The followed people's covers' owners, unread first. */
+  readonly friends = new PagedList<ProfileSimple, DocumentSnapshot | null>((cursor) => this.readFriendPage(cursor), {
+    arrived: () => this.friendListSort(),
+    onChange: () => this.notifyListeners(),
+  });
+  /** The town of the zone's mini buildings. */
+  readonly town = new PagedList<MiniBuildingInfo, DocumentSnapshot | null>(
+    // The page's owners' pictures are asked together as it arrives, not building by building as the row scrolls.
+    (cursor) => Fs.getMiniBuildingInfoList(this.zoneArgument, cursor).then(Fs.withPicturesAsked((building) => building.profileSimple.pk)),
+    { keep: withoutBlocked, onChange: () => this.notifyListeners() },
+  );
+  /** The guest board of the zone. */
+  readonly board = new PagedList<SimpleChattingInfo, DocumentSnapshot | null>(
+    (cursor) => Fs.getSimpleChattingList(this.zoneArgument, cursor),
+    { keep: withoutBlocked, onChange: () => this.notifyListeners() },
+  );
   private _selectedBuilding: BuildingInfo | null = null;
   private _loadingAll = false;
   private _refreshing = false;
-  private readonly storyLoads = new ListLoads();
-  private readonly friendLoads = new ListLoads();
-  private readonly townLoads = new ListLoads();
-  private readonly boardLoads = new ListLoads();
 
   constructor(private readonly goalsOf: GoalsOf = () => []) {
     super();
@@ -93,8 +75,9 @@ export class StoryProvider extends ChangeNotifier {
   get category(): number {
     return this._category;
   }
+  /** The public covers are being read from their first page. */
   get storyLoading(): boolean {
-    return this._storyLoading;
+    return this.stories.status.kind === 'loading';
   }
   /** The signed-in user's own public cover. */
   get myStoryCover(): StoryCover | null {
@@ -124,25 +107,29 @@ export class StoryProvider extends ChangeNotifier {
     this.notifyListeners();
   }
   get miniBuildingList(): readonly MiniBuildingInfo[] {
-    return this._miniBuildingList;
+    return this.town.items;
   }
   get simpleChattingList(): readonly SimpleChattingInfo[] {
-    return this._simpleChattingList;
+    return this.board.items;
   }
   get loadAllStoryList(): boolean {
-    return this._loadAllStoryList;
+    return this.stories.allLoaded;
   }
   get loadAllFriendStoryList(): boolean {
-    return this._loadAllFriendStoryList;
+    return this.friends.allLoaded;
   }
   get loadAllMiniBuildingList(): boolean {
-    return this._loadAllMiniBuildingList;
+    return this.town.allLoaded;
   }
   get miniBuildingLoading(): boolean {
-    return this._miniBuildingLoading;
+    return this.town.loading;
   }
   get selectedBuilding(): BuildingInfo | null {
     return this._selectedBuilding;
+  }
+  /** Whether `goal` is the posting panel's goal: the same goal by its key, also when the goal list was loaded or edited afresh since. */
+  isSelectedBuilding(goal: BuildingInfo): boolean {
+    return this._selectedBuilding !== null && this._selectedBuilding.pk === goal.pk;
   }
   get loadingAll(): boolean {
     return this._loadingAll;
@@ -154,15 +141,15 @@ export class StoryProvider extends ChangeNotifier {
 
   /** The public covers, in display order, as the cover cache holds them now. */
   get storyList(): StoryCover[] {
-    return covers(this.storyProfileList);
+    return covers(this.stories.items);
   }
   /** The followed people's covers, unread first. */
   get friendStoryList(): StoryCover[] {
-    return covers(this.friendProfileList);
+    return covers(this.friends.items);
   }
   /** The town with hour markers between buildings of different hours. */
   get buildingWithMileStoneList(): TownItem[] {
-    return withHourMarkers(this._miniBuildingList);
+    return withHourMarkers(this.town.items);
   }
 
   private get zoneArgument(): number | null {
@@ -185,14 +172,13 @@ export class StoryProvider extends ChangeNotifier {
         this.notifyListeners();
       }
       this.setStream();
-      if ((await SharedData.isOverLoadStoryTime()) || this._category !== 0 || this.storyProfileList.length === 0) {
+      if ((await SharedData.isOverLoadStoryTime()) || this._category !== 0 || this.stories.items.length === 0) {
         this._category = 0;
         await this.loadStory({ refresh: true });
       }
-      if ((await SharedData.isOverLoadStoryTime()) || this.friendProfileList.length === 0) await this.loadFriendStory({ refresh: true });
-      if ((await SharedData.isOverLoadStoryTime()) || this._miniBuildingList.length === 0) await this.loadMiniBuilding({ refresh: true });
-      if ((await SharedData.isOverLoadStoryTime()) || this._simpleChattingList.length === 0)
-        await this.loadSimpleChatting({ refresh: true });
+      if ((await SharedData.isOverLoadStoryTime()) || this.friends.items.length === 0) await this.loadFriendStory({ refresh: true });
+      if ((await SharedData.isOverLoadStoryTime()) || this.town.items.length === 0) await this.loadMiniBuilding({ refresh: true });
+      if ((await SharedData.isOverLoadStoryTime()) || this.board.items.length === 0) await this.loadSimpleChatting({ refresh: true });
     });
   }
 
@@ -260,54 +246,25 @@ export class StoryProvider extends ChangeNotifier {
 
   /** The next page of public covers, or the first one after emptying the list. */
   async loadStory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const ticket = this.storyLoads.begin(refresh);
-    if (ticket === null) return;
-    if (refresh) {
-      this._loadAllStoryList = false;
-      this._storyLoading = true;
-      this.storyCursor = null;
-      this.storyProfileList = [];
-      this.notifyListeners();
-    }
-    try {
-      const [page, cursor] = await Fs.getStoryCover(this._category, this.storyCursor);
-      if (!this.storyLoads.isCurrent(ticket)) return;
-      const me = SharedData.profile?.pk;
-      const kept = withoutBlocked(page).filter((cover) => cover.profileSimple.pk !== me);
-      for (const cover of kept) Fs.putCachedStoryCover(cover);
-      this.storyProfileList = [...this.storyProfileList, ...kept.map((cover) => cover.profileSimple)];
-      this.storyCursor = cursor;
-      this._loadAllStoryList = kept.length === 0;
-    } finally {
-      if (this.storyLoads.end(ticket)) {
-        this._storyLoading = false;
-        this.notifyListeners();
-      }
-    }
+    await (refresh ? this.stories.refresh() : this.stories.loadMore());
   }
 
   /** The next page of followed people's covers, then the row re-sorted. */
   async loadFriendStory({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const ticket = this.friendLoads.begin(refresh);
-    if (ticket === null) return;
-    if (refresh) {
-      this._loadAllFriendStoryList = false;
-      this.friendStoryCursor = null;
-      this.friendProfileList = [];
-      this.notifyListeners();
-    }
-    try {
-      const [page, cursor] = await Fs.getFriendsStoryCover(this.friendStoryCursor);
-      if (!this.friendLoads.isCurrent(ticket)) return;
-      const kept = withoutBlocked(page);
-      for (const cover of kept) Fs.putCachedStoryCover(cover);
-      this.friendProfileList = [...this.friendProfileList, ...kept.map((cover) => cover.profileSimple)];
-      this.friendStoryCursor = cursor;
-      this._loadAllFriendStoryList = kept.length === 0;
-      await this.friendListSort();
-    } finally {
-      if (this.friendLoads.end(ticket)) this.notifyListeners();
-    }
+    await (refresh ? this.friends.refresh() : this.friends.loadMore());
+  }
+
+  /** A page of the category's public covers without the own one, into the cover cache. */
+  private async readStoryPage(cursor: DocumentSnapshot | null): Promise<[ProfileSimple[], DocumentSnapshot | null]> {
+    const [page, next] = await Fs.getStoryCover(this._category, cursor);
+    const me = SharedData.profile?.pk;
+    return [cached(withoutBlocked(page).filter((cover) => cover.profileSimple.pk !== me)), next];
+  }
+
+  /** A page of the followed people's covers, into the cover cache. */
+  private async readFriendPage(cursor: DocumentSnapshot | null): Promise<[ProfileSimple[], DocumentSnapshot | null]> {
+    const [page, next] = await Fs.getFriendsStoryCover(cursor);
+    return [cached(withoutBlocked(page)), next];
   }
 
   /** Shows the public covers of one category. */
@@ -346,15 +303,15 @@ export class StoryProvider extends ChangeNotifier {
     const current = this.friendStoryList;
     const read = new Map<StoryCover, boolean>();
     for (const cover of current) if (!read.has(cover)) read.set(cover, await isRead(cover));
-    this.friendProfileList = friendOrder(current, (cover) => read.get(cover) ?? false).map((cover) => cover.profileSimple);
+    this.friends.replace(friendOrder(current, (cover) => read.get(cover) ?? false).map((cover) => cover.profileSimple));
     if (notify) this.notifyListeners();
   }
 
   /** Puts the person into the friends row or out of it after a follow change. */
   async following(person: ProfileSimple): Promise<void> {
     const state = await Fs.followingState(person.pk);
-    const others = this.friendProfileList.filter((entry) => entry.pk !== person.pk);
-    this.friendProfileList = state === 1 ? [...others, person] : others;
+    const others = this.friends.items.filter((entry) => entry.pk !== person.pk);
+    this.friends.replace(state === 1 ? [...others, person] : others);
     await this.friendListSort();
     this.notifyListeners();
   }
@@ -400,12 +357,15 @@ export class StoryProvider extends ChangeNotifier {
   }
 
   private setStream(): void {
-    if (this.stopCounter !== null) return;
-    this.stopCounter = Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
-      this._notificationCount = counter.notificationCount ?? 0;
-      this.likeCounts = { ...counter.buildingLikeCount };
-      this.notifyListeners();
-    });
+    if (this.followsCounter) return;
+    this.followsCounter = true;
+    this.session.track(
+      Fs.listenNotificationCounter(signedInUser().pk, (counter) => {
+        this._notificationCount = counter.notificationCount ?? 0;
+        this.likeCounts = { ...counter.buildingLikeCount };
+        this.notifyListeners();
+      }),
+    );
   }
 
   // ---- tab body ---------------------------------------------------------
@@ -444,34 +404,12 @@ export class StoryProvider extends ChangeNotifier {
    * load, whose answer is then dropped.
    */
   async loadMiniBuilding({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const ticket = this.townLoads.begin(refresh);
-    if (ticket === null) return;
-    this._miniBuildingLoading = true;
-    if (refresh) {
-      this._loadAllMiniBuildingList = false;
-      this.miniBuildingCursor = null;
-      this._miniBuildingList = [];
-      this.notifyListeners();
-    }
-    try {
-      const [page, cursor] = await Fs.getMiniBuildingInfoList(this.zoneArgument, this.miniBuildingCursor);
-      if (!this.townLoads.isCurrent(ticket)) return;
-      const kept = withoutBlocked(page);
-      Fs.prefetchProfilePictures(kept.map((building) => building.profileSimple.pk));
-      this._miniBuildingList = [...this._miniBuildingList, ...kept];
-      this.miniBuildingCursor = cursor;
-      this._loadAllMiniBuildingList = kept.length === 0;
-    } finally {
-      if (this.townLoads.end(ticket)) {
-        this._miniBuildingLoading = false;
-        this.notifyListeners();
-      }
-    }
+    await (refresh ? this.town.refresh() : this.town.loadMore());
   }
 
   /** Whether the loaded town holds a mini building of that goal. */
   hasBuilding(goalPk: string): boolean {
-    return this._miniBuildingList.some((building) => building.buildingPk === goalPk);
+    return this.town.items.some((building) => building.buildingPk === goalPk);
   }
 
   /** Filters the town and the guest board by a zone (100: all) and reloads. */
@@ -485,29 +423,13 @@ export class StoryProvider extends ChangeNotifier {
     refresh = false,
     refreshController,
   }: { refresh?: boolean; refreshController?: LoadMoreController } = {}): Promise<void> {
-    const ticket = this.boardLoads.begin(refresh);
-    if (ticket === null) return;
-    if (refresh) this.simpleChattingCursor = null;
-    try {
-      const [page, cursor] = await Fs.getSimpleChattingList(this.zoneArgument, this.simpleChattingCursor);
-      if (!this.boardLoads.isCurrent(ticket)) return;
-      this.simpleChattingCursor = cursor;
-      const kept = withoutBlocked(page);
-      this._simpleChattingList = refresh ? kept : [...this._simpleChattingList, ...kept];
-      if (refreshController) {
-        if (refresh) refreshController.refreshCompleted();
-        if (kept.length > 0) refreshController.loadComplete();
-        else refreshController.loadNoData();
-      }
-    } finally {
-      if (this.boardLoads.end(ticket)) this.notifyListeners();
-    }
+    await loadPageInto(this.board, refreshController, refresh ? 'refresh' : 'next');
   }
 
   /** Deletes a guest-board post, then drops it from the list. */
   async deleteChattingInfo(post: SimpleChattingInfo): Promise<void> {
     await Fs.deleteSimpleChattingInfo(post);
-    this._simpleChattingList = this._simpleChattingList.filter((entry) => entry.pk !== post.pk);
+    this.board.replace(this.board.items.filter((entry) => entry.pk !== post.pk));
     showToast('삭제 완료');
     this.notifyListeners();
   }
@@ -516,52 +438,31 @@ export class StoryProvider extends ChangeNotifier {
 
   /** Drops every blocked person's covers, mini buildings and posts. */
   removeBlock(): void {
-    skippingBlock(this.storyProfileList);
-    skippingBlock(this.friendProfileList);
-    skippingBlock(this._miniBuildingList);
-    skippingBlock(this._simpleChattingList);
+    for (const list of [this.stories, this.friends]) list.replace(withoutBlocked(list.items));
+    this.town.replace(withoutBlocked(this.town.items));
+    this.board.replace(withoutBlocked(this.board.items));
     this.notifyListeners();
   }
 
   /** On logout: lists, cursors, own cover and cheer counts go; filters and flags stay. */
   reset(): void {
-    this.stopCounter?.();
-    this.stopCounter = null;
-    this.storyCursor = null;
-    this.friendStoryCursor = null;
-    this.miniBuildingCursor = null;
-    this.simpleChattingCursor = null;
+    this.session.dispose();
+    this.session = this.disposables.child();
+    this.followsCounter = false;
     this.ownStoryCover = null;
-    this.storyProfileList = [];
-    this.friendProfileList = [];
+    for (const list of [this.stories, this.friends, this.town, this.board]) list.clear();
     this.likeCounts = {};
-    this._miniBuildingList = [];
-    this._simpleChattingList = [];
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.stopCounter?.();
-    this.stopCounter = null;
-    super.dispose();
   }
 }
 
-/** What a load-more list is told about a page. */
-export interface LoadMoreController {
-  refreshCompleted(): void;
-  loadComplete(): void;
-  loadNoData(): void;
+function cached(page: readonly StoryCover[]): ProfileSimple[] {
+  for (const cover of page) Fs.putCachedStoryCover(cover);
+  return page.map((cover) => cover.profileSimple);
 }
 
 function covers(owners: readonly ProfileSimple[]): StoryCover[] {
   return owners.map((owner) => Fs.getCurrentCachedStoryCover(owner.pk)).filter((cover): cover is StoryCover => cover !== null);
-}
-
-function withoutBlocked<T>(list: readonly T[]): T[] {
-  const copy = [...list];
-  skippingBlock(copy);
-  return copy;
 }
 
 function isRead(cover: StoryCover): Promise<boolean> {

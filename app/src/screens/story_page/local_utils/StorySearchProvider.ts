@@ -7,76 +7,57 @@ import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
 import { skippingBlock } from '@app/utils/extensions/BlockExtension';
 import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
-import { StoryProvider, type LoadMoreController } from './StoryProvider';
+import type { LoadMoreController } from '@app/widgets/loadMore';
+import { PagedList } from '@app/widgets/pagedList';
+import { StoryProvider } from './StoryProvider';
 
 /**
  * The people search of the story tab: the results of a name prefix, 20 a
  * page, without me and the people I blocked. A new search supersedes a read
  * still running (its people are dropped); a next page asked while one is
- * read is dropped. A failed read leaves the results as they were.
+ * read is dropped. A failed read leaves the results as they were and is
+ * shown in the list, with a retry.
  */
 export class StorySearchProvider extends ChangeNotifier {
-  private cursor: DocumentSnapshot | null = null;
-  private _results: ProfileSimple[] = [];
   private _query: string | null = null;
-  private ticket = 0;
-  private reading = false;
+  /** The results of the query, page by page. */
+  readonly list = new PagedList<ProfileSimple, DocumentSnapshot | null>(
+    (cursor) => Fs.getProfileList(this._query ?? '', cursor === null ? {} : { lastItem: cursor }),
+    { keep: kept, onChange: () => this.notifyListeners() },
+  );
   /** Counts the follow changes: each result row asks its follow state again when it changes. */
   followVersion = 0;
 
   get results(): readonly ProfileSimple[] {
-    return this._results;
+    return this.list.items;
   }
   get query(): string | null {
     return this._query;
   }
 
   /** A new search for the text as submitted (not trimmed); an empty text finds nobody. */
-  async search(query: string, controller: LoadMoreController): Promise<void> {
-    const ticket = ++this.ticket;
+  async search(query: string, controller?: LoadMoreController): Promise<void> {
     this._query = query;
-    this.cursor = null;
-    this._results = [];
-    this.reading = true;
     try {
-      const [page, cursor] = await Fs.getProfileList(query);
-      if (ticket !== this.ticket) return;
-      this._results = kept(page);
-      this.cursor = cursor;
+      if (await this.list.refresh()) controller?.refreshCompleted();
     } catch (error) {
       console.warn('the people search failed', error);
-    } finally {
-      if (ticket === this.ticket) {
-        this.reading = false;
-        controller.refreshCompleted();
-        this.notifyListeners();
-      }
+      controller?.refreshCompleted();
     }
   }
 
   /** Appends the next page; a page left empty by the filters ends the paging. */
-  async loadMore(controller: LoadMoreController): Promise<void> {
+  async loadMore(controller?: LoadMoreController): Promise<void> {
     const query = this._query;
-    if (query === null || query === '') return controller.loadNoData();
-    if (this.reading) return controller.loadComplete();
-    const ticket = this.ticket;
-    this.reading = true;
+    if (query === null || query === '' || this.list.allLoaded) return controller?.loadNoData();
+    if (this.list.loading) return controller?.loadComplete();
     try {
-      const [page, cursor] = await Fs.getProfileList(query, { lastItem: this.cursor });
-      if (ticket !== this.ticket) return;
-      const more = kept(page);
-      this._results = [...this._results, ...more];
-      this.cursor = cursor;
-      if (more.length === 0) controller.loadNoData();
-      else controller.loadComplete();
+      if (!(await this.list.retry())) return;
+      if (this.list.allLoaded) controller?.loadNoData();
+      else controller?.loadComplete();
     } catch (error) {
       console.warn('the next page of the people search failed', error);
-      if (ticket === this.ticket) controller.loadComplete();
-    } finally {
-      if (ticket === this.ticket) {
-        this.reading = false;
-        this.notifyListeners();
-      }
+      controller?.loadComplete();
     }
   }
 

@@ -12,6 +12,8 @@ describe('a story video’s four runs', () => {
   it.each([
     [1920, 1080, ['800x450', '800x450', '400x225', '100x56']],
     [720, 1280, ['720x1280', '720x1280', '400x711', '100x177']],
+    [1080, 2400, ['800x1778', '800x1777', '400x888', '100x222']],
+    [333, 597, ['332x596', '333x597', '333x597', '100x179']],
   ])('gives a %i × %i video the sizes %j', (width, height, sizes) => {
     expect(storyVideoRuns(video, width, height, false).map((run) => sizeOf(run.args))).toEqual(sizes);
   });

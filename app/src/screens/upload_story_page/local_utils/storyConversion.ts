@@ -1,9 +1,9 @@
 // What a story's medium becomes before it is posted: a video through four
-// FFmpeg runs (H.264 at most 800 wide, then its first frame at 800, 400 and
+// FFmpeg runs (H.264 at most 800 wide, in even sizes, then its first frame at 800, 400 and
 // 100), a photo as three JPEG copies 1080, 400 and 100 wide at most. Every
 // argument is its own list item, built from whole numbers and fixed names.
 import type { DataInfo } from '@app/models/DataInfo';
-import { ffmpegSource, browserVideoArguments, getResizedSize, sizeText, type TrimRun } from '@app/screens/video_crop';
+import { ffmpegSource, browserVideoArguments, getResizedSize, getVideoSize, sizeText, type TrimRun } from '@app/screens/video_crop';
 
 /** The source video's name inside FFmpeg's file system (the runner copies it there); no path of the user's reaches FFmpeg. */
 const source = ffmpegSource;
@@ -32,7 +32,7 @@ export function storyVideoRuns(data: DataInfo, width: number, height: number, fl
     source,
     ...(flip ? mirror : []),
     '-s',
-    sizeText(big),
+    sizeText(getVideoSize(width, height, 800)),
     '-b:v',
     '3.2M',
     '-c:a',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameArguments, getResizedSize, startText, transcodeArguments, trimRuns } from './trimArguments';
+import { frameArguments, getResizedSize, getVideoSize, startText, transcodeArguments, trimRuns } from './trimArguments';
 
 describe('getResizedSize', () => {
   it.each([
@@ -14,6 +14,28 @@ describe('getResizedSize', () => {
 
   it('drops fractions of a source it does not shrink', () => {
     expect(getResizedSize(99.7, 50.2, 100)).toEqual([99, 50]);
+  });
+});
+
+describe('getVideoSize', () => {
+  it.each([
+    [1080, 2400, [800, 1778], [800, 1777]],
+    [1080, 2340, [800, 1734], [800, 1733]],
+    [1170, 2532, [800, 1732], [800, 1731]],
+    [1440, 3200, [800, 1778], [800, 1777]],
+    [333, 597, [332, 596], [333, 597]],
+    [1920, 1080, [800, 450], [800, 450]],
+    [640, 360, [640, 360], [640, 360]],
+    [3, 1, [2, 2], [3, 1]],
+  ])('encodes a %i × %i video at %j, its poster staying %j', (width, height, video, poster) => {
+    expect(getVideoSize(width, height, 800)).toEqual(video);
+    expect(getResizedSize(width, height, 800)).toEqual(poster);
+    const runs = trimRuns('/input', [width, height], 0, true, { video: '/v.mp4', poster: '/p.jpg', small: '/s.jpg', micro: '/m.jpg' });
+    expect(runs.map((run) => run.args[run.args.indexOf('-s') + 1])).toEqual([
+      `${video[0]}x${video[1]}`,
+      `${poster[0]}x${poster[1]}`,
+      ...[400, 100].map((max) => getResizedSize(width, height, max).join('x')),
+    ]);
   });
 });
 

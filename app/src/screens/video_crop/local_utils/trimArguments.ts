@@ -11,6 +11,24 @@ export function getResizedSize(width: number, height: number, maxWidth: number):
   return [Math.floor(width), Math.floor(height)];
 }
 
+/** The even number nearest to `value`, at least 2; a value halfway between two goes down, so a video is never enlarged. */
+function nearestEven(value: number): number {
+  const half = value / 2;
+  const down = Math.floor(half);
+  return Math.max(2, 2 * (half - down > 0.5 ? down + 1 : down));
+}
+
+/**
+ * The size a video is encoded at: `getResizedSize`'s fit rounded to the
+ * nearest even width and height, as H.264 in 4:2:0 needs them (a phone's
+ * 1080 × 2400 recording fits 800 wide as 800 × 1778, not 800 × 1777, which
+ * the encoder refuses). Pictures keep `getResizedSize`'s exact sizes.
+ */
+export function getVideoSize(width: number, height: number, maxWidth: number): [number, number] {
+  const scale = width > maxWidth ? maxWidth / width : 1;
+  return [nearestEven(width * scale), nearestEven(height * scale)];
+}
+
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
@@ -89,7 +107,7 @@ export function trimRuns(
   const [width, height] = videoSize;
   const big = getResizedSize(width, height, 800);
   return [
-    { args: transcodeArguments(source, big, startMs, soundOn, outputs.video), output: outputs.video },
+    { args: transcodeArguments(source, getVideoSize(width, height, 800), startMs, soundOn, outputs.video), output: outputs.video },
     { args: frameArguments(source, big, startMs, outputs.poster), output: outputs.poster },
     { args: frameArguments(source, getResizedSize(width, height, 400), startMs, outputs.small), output: outputs.small },
     { args: frameArguments(source, getResizedSize(width, height, 100), startMs, outputs.micro), output: outputs.micro },

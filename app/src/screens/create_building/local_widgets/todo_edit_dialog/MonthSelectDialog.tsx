@@ -8,6 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { confirmMonthDays, lastDayText, tapMonthDay } from './monthDayPick';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '@app/widgets/Tappable';
 
 const chosenColor = argb(0xff325b85);
 
@@ -48,9 +49,9 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
           {tr('* 날짜가 없는 날의 경우 잘려나가게 됩니다.\n마지막날을 선택하고 싶은경우 마지막날 버튼을 선택하세요')}
         </p>
       </div>
-      <button
-        type="button"
-        onClick={confirm}
+      <Tappable
+        as="button"
+        onTap={confirm}
         style={{
           width: '100%',
           height: 62,
@@ -63,17 +64,17 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
         }}
       >
         {tr('선택')}
-      </button>
+      </Tappable>
     </div>
   );
 }
 
 function DayCell({ label, chosen, wide = false, onTap }: { label: string; chosen: boolean; wide?: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
+    <Tappable
+      as="button"
       data-chosen={chosen}
-      onClick={onTap}
+      onTap={onTap}
       style={{
         minWidth: 34,
         height: 34,
@@ -89,7 +90,7 @@ function DayCell({ label, chosen, wide = false, onTap }: { label: string; chosen
       }}
     >
       {label}
-    </button>
+    </Tappable>
   );
 }
 

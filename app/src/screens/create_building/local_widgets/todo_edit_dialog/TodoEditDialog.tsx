@@ -146,12 +146,12 @@ export function TodoEditDialog({ date }: { date: Date }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 16, flexWrap: 'wrap' }}>
           <CheckBox label="한번만" checked={once} onTap={() => provider.changeOnceTodo()} />
           <Clickable enabled={once}>
-            <button type="button" data-testid="once-date" onClick={() => void pickDate()} style={plainButton}>
+            <Tappable as="button" data-testid="once-date" onTap={() => void pickDate()} style={plainButton}>
               <MaterialIcon name="event" size={14.8} color={argb(0xff5384b4)} />
               <span style={{ color: argb(0xff5384b4), fontSize: fontSizeRem(size(13)), fontWeight: 600, marginLeft: 4 }}>
                 {provider.onceTimeStr}
               </span>
-            </button>
+            </Tappable>
           </Clickable>
           {provider.hasDetail && (
             <Tappable
@@ -222,12 +222,12 @@ function Clickable({ enabled, children }: { enabled: boolean; children: ReactNod
 
 function CheckBox({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
   return (
-    <button type="button" role="checkbox" aria-checked={checked} onClick={onTap} style={plainButton}>
+    <Tappable as="button" role="checkbox" checked={checked} onTap={onTap} style={plainButton}>
       <span style={{ position: 'relative', width: 16, height: 16, border: `1.5px solid ${boxColor}`, boxSizing: 'border-box' }}>
         {checked && <MaterialIcon name="check" size={25} color={boxColor} style={{ position: 'absolute', left: -5, top: -8 }} />}
       </span>
       <span style={{ marginLeft: 6, color: boxColor, fontSize: fontSizeRem(size(13.5)), fontWeight: 600 }}>{tr(label)}</span>
-    </button>
+    </Tappable>
   );
 }
 
@@ -242,11 +242,11 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
         const chosen = provider.week.includes(day);
         return (
           <div key={day} style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-            <button
-              type="button"
+            <Tappable
+              as="button"
               data-testid={`weekday-${day}`}
-              aria-pressed={chosen}
-              onClick={() => provider.selectWeekDay(day)}
+              pressed={chosen}
+              onTap={() => provider.selectWeekDay(day)}
               style={{
                 width: 32,
                 height: 32,
@@ -261,7 +261,7 @@ function WeekCircles({ provider }: { provider: TodoEditProvider }) {
               }}
             >
               {tr(label)}
-            </button>
+            </Tappable>
           </div>
         );
       })}
@@ -318,17 +318,16 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
         {alarm === -1 && <MaterialIcon name="arrowDropDown" size={24} color={argb(0xff707070)} />}
       </Tappable>
       {alarm !== -1 && (
-        <button
-          type="button"
-          aria-label={tr('알람 삭제')}
-          onClick={(event) => {
-            event.stopPropagation();
+        <Tappable
+          as="button"
+          label={tr('알람 삭제')}
+          onTap={() => {
             onDelete();
           }}
           style={plainButton}
         >
           <MaterialIcon name="cancel" size={22} color={argb(0xffe57373)} />
-        </button>
+        </Tappable>
       )}
     </div>
   );

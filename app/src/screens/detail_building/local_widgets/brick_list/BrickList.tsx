@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useMemo, useRef, type ReactNode } from 'react';
 import type { BrickHistory } from '@app/models/BrickHistory';
 import { BuildingInfo } from '@app/models/building/BuildingInfo';
@@ -7,6 +6,7 @@ import { BrickPackageItem } from '../BrickPackageItem';
 import { TodayCard } from '../today_card/TodayCard';
 import { brickListItems } from './brickPackages';
 import { FinishedBuilding } from './FinishedBuilding';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 export interface BrickListProps {
   /** The goal's owner; every package hands it on to the day panel. */
@@ -56,7 +56,7 @@ export function BrickList({
 }: BrickListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const items = useMemo(() => brickListItems(historyList, isMain), [historyList, isMain]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (items[index].kind === 'card' ? estimatedCardHeight : estimatedPackageHeight),
@@ -81,8 +81,10 @@ export function BrickList({
       }}
       style={{
         maxHeight: maxHeight ?? '100cqh',
+        // It scrolls up and down only: a sideways swipe goes on to the goal screen's pager.
+        overflowX: 'hidden',
         overflowY: 'auto',
-        overscrollBehavior: 'none',
+        overscrollBehaviorY: 'none',
         scrollbarWidth: 'none',
       }}
     >

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import type { DocumentSnapshot } from '@cloud/client/db';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CheerInfo } from '@app/models/building/CheerInfo';
 import { Profile } from '@app/models/profile/Profile';
@@ -10,6 +10,7 @@ import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { DetailBuildingBloc, ReadMiniBuildingLikeEvent } from '../../local_utils/DetailBuildingBloc';
 import { CheerDialog } from './CheerDialog';
+import { tap } from '@app/testing/tap';
 
 beforeEach(() => SharedData.login(Profile.newAccount({ pk: 'me', email: null, name: '나', language: 'ko', fcmToken: null })));
 afterEach(() => {
@@ -44,7 +45,7 @@ describe('the cheer dialog', () => {
     const list = screen.getByTestId('cheer-list').textContent;
     expect(list).toBe('응원하는 사람들2021.3.10민수2021.3.9익명');
 
-    fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+    tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
     await shown;
     expect(add).not.toHaveBeenCalled();
     await waitFor(() => expect(add.mock.calls[0]?.[0]).toBeInstanceOf(ReadMiniBuildingLikeEvent));

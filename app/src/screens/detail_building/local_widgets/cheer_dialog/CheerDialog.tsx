@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { tr } from '@app/i18n';
 import { provideValue, ProviderScope, unawaited, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
@@ -7,17 +7,16 @@ import { TimeConverter } from '@app/utils/TimeConverter';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { RemoveOverflowList } from '@app/widgets/RemoveOverflowList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
 import { DetailBuildingBloc, ReadMiniBuildingLikeEvent } from '../../local_utils/DetailBuildingBloc';
 import { CheerIcon } from '../today_card/CheerIcon';
-import { CheerDialogProvider, type LoadMoreReport } from './CheerDialogProvider';
+import { CheerDialogProvider } from './CheerDialogProvider';
 import { CheerItem } from './CheerItem';
 import { cheerRows } from './cheerRows';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 높아지거나\n스토리가 많아지면 혹시?';
-
-type LoadState = 'idle' | 'loading' | 'noMore';
 
 /** The dialog's grey loading arc. */
 function LoadingArc({ size }: { size: number }) {
@@ -35,17 +34,11 @@ function DateHeader({ day }: { day: number }) {
 /** The people who cheered a goal, by day, newest first; older pages load when the list is pulled to its end. */
 export function CheerDialog() {
   const provider = useWatch(CheerDialogProvider);
-  const [loadState, setLoadState] = useState<LoadState>('idle');
+  const status = provider.list.status;
 
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.load()), 0), [provider]);
 
-  const loadMore = () => {
-    if (loadState !== 'idle') return;
-    setLoadState('loading');
-    const report: LoadMoreReport = { loadComplete: () => setLoadState('idle'), loadNoData: () => setLoadState('noMore') };
-    // A failed page leaves the indicator at the end of the list.
-    unawaited(provider.load({ refreshController: report }));
-  };
+  const loadMore = () => unawaited(provider.load());
 
   // A list too short to be pulled (cheers of blocked users left out) asks for the next page itself.
   const list = useRef<HTMLDivElement>(null);
@@ -54,59 +47,48 @@ export function CheerDialog() {
     return element !== null && element.scrollHeight <= element.clientHeight;
   };
   useEffectDisposables((bag) => {
-    if (loadState !== 'idle' || provider.isFirstLoad || provider.cheerList.length === 0) return;
+    if (status.kind !== 'shown' || status.end !== 'idle') return;
     bag.setTimeout(() => shortList() && loadMore(), 0);
   });
 
-  const content = () => {
-    if (provider.isFirstLoad) return <LoadingArc size={30} />;
-    if (provider.cheerList.length === 0) {
-      return (
-        <div
-          style={{
-            whiteSpace: 'pre-line',
-            textAlign: 'center',
-            color: argb(grey[500]),
-            fontSize: fontSizeRem(iosChange(13)),
-            lineHeight: 1.6,
-            fontFamily: 'SCDream4',
-          }}
-        >
-          {tr(noCheerText)}
-        </div>
-      );
-    }
-    return (
-      <RemoveOverflowList
-        child={
-          <div
-            ref={list}
-            data-testid="cheer-list"
-            onScroll={(event) => {
-              const list = event.currentTarget;
-              if (list.scrollTop + list.clientHeight >= list.scrollHeight - 4) loadMore();
-            }}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarWidth: 'none' }}
-          >
-            <div style={{ marginTop: 22, fontFamily: 'SCDream4', fontSize: fontSizeRem(iosChange(15)) }}>{tr('응원하는 사람들')}</div>
-            {cheerRows(provider.cheerList).map((row) =>
-              row.kind === 'date' ? (
-                <DateHeader key={`d${row.day}`} day={row.day} />
-              ) : (
-                <CheerItem key={row.cheer.pk} cheerInfo={row.cheer} />
-              ),
-            )}
-            {loadState === 'loading' && (
-              <div style={{ display: 'flex', justifyContent: 'center', padding: 10 }}>
-                <LoadingArc size={20} />
-              </div>
-            )}
-            <div style={{ height: 20 }} />
-          </div>
-        }
-      />
-    );
-  };
+  const content = () => (
+    <PagedListView
+      status={status}
+      emptyText={noCheerText}
+      spinner={<LoadingArc size={30} />}
+      endSpinner={<LoadingArc size={20} />}
+      onRetry={() => unawaited(provider.list.retry())}
+      style={{ color: argb(grey[500]), fontSize: fontSizeRem(iosChange(13)), lineHeight: 1.6, fontFamily: 'SCDream4' }}
+    >
+      {(end) => (
+        <RemoveOverflowList
+          axis="y"
+          child={
+            <div
+              ref={list}
+              data-testid="cheer-list"
+              onScroll={(event) => {
+                const list = event.currentTarget;
+                if (list.scrollTop + list.clientHeight >= list.scrollHeight - 4) loadMore();
+              }}
+              style={{ position: 'absolute', inset: 0, overflowY: 'auto', scrollbarWidth: 'none' }}
+            >
+              <div style={{ marginTop: 22, fontFamily: 'SCDream4', fontSize: fontSizeRem(iosChange(15)) }}>{tr('응원하는 사람들')}</div>
+              {cheerRows(provider.cheerList).map((row) =>
+                row.kind === 'date' ? (
+                  <DateHeader key={`d${row.day}`} day={row.day} />
+                ) : (
+                  <CheerItem key={row.cheer.pk} cheerInfo={row.cheer} />
+                ),
+              )}
+              {end}
+              <div style={{ height: 20 }} />
+            </div>
+          }
+        />
+      )}
+    </PagedListView>
+  );
 
   return (
     <div data-testid="cheer-dialog" style={{ position: 'relative', height: 'calc(50cqh + 13px)' }}>

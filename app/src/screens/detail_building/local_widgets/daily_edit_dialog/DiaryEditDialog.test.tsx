@@ -23,6 +23,7 @@ import { StoryProvider } from '@app/screens/story_page';
 import { DetailBuildingBloc } from '../../local_utils/DetailBuildingBloc';
 import { DiaryEditDialog } from './DiaryEditDialog';
 import { DiaryEditDialogProvider } from './DiaryEditDialogProvider';
+import { tap } from '@app/testing/tap';
 
 const today = 20210310;
 
@@ -58,7 +59,7 @@ async function openToday(endTime: number | null = null, { day = today, media = 0
   return { shown, field };
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+const tapOutside = () => tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
 
 describe('the media limit of ten', () => {
   it.each([

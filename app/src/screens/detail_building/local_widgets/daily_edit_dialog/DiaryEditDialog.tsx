@@ -146,15 +146,15 @@ function Tile({ provider, item, index }: { provider: DiaryEditDialogProvider; it
 
 function AddButton({ label, picture, enabled, onTap }: { label: string; picture: string; enabled: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={tr(label)}
+    <Tappable
+      as="button"
+      label={tr(label)}
       disabled={!enabled}
-      onClick={onTap}
+      onTap={onTap}
       style={{ border: 'none', background: 'none', padding: 8, opacity: enabled ? 1 : 0.1, cursor: enabled ? 'pointer' : 'default' }}
     >
       <img src={picture} alt="" width={26} height={26} style={{ display: 'block' }} />
-    </button>
+    </Tappable>
   );
 }
 
@@ -181,10 +181,10 @@ function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
             <Tile key={`${item.path}-${index}`} provider={provider} item={item} index={index} />
           ))}
           {!editMode && canAdd && (
-            <button
-              type="button"
-              aria-label={tr('추가')}
-              onClick={() => void addOnline()}
+            <Tappable
+              as="button"
+              label={tr('추가')}
+              onTap={() => void addOnline()}
               style={{
                 width: mediaRowHeight,
                 height: mediaRowHeight,
@@ -199,7 +199,7 @@ function MediaStrip({ provider }: { provider: DiaryEditDialogProvider }) {
               }}
             >
               <CrossWidget length={22} thickness={2.5} color={argb(grey[600])} />
-            </button>
+            </Tappable>
           )}
         </div>
       </div>
@@ -235,9 +235,9 @@ function TagRow({ provider }: { provider: DiaryEditDialogProvider }) {
 
 function HideKeyboardPill() {
   return (
-    <button
-      type="button"
-      onClick={() => (document.activeElement as HTMLElement | null)?.blur()}
+    <Tappable
+      as="button"
+      onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
       style={{
         position: 'absolute',
         right: 15,
@@ -253,7 +253,7 @@ function HideKeyboardPill() {
       }}
     >
       {tr('키보드 내리기')}
-    </button>
+    </Tappable>
   );
 }
 

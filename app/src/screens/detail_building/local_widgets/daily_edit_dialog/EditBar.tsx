@@ -1,14 +1,15 @@
 import { tr } from '@app/i18n';
 import { argb } from '@app/widgets/colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { Tappable } from '@app/widgets/Tappable';
 
 const accent = argb(0xff115496);
 
 function Cell({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <Tappable
+      as="button"
+      onTap={onTap}
       style={{
         flex: 1,
         border: 'none',
@@ -21,7 +22,7 @@ function Cell({ label, onTap }: { label: string; onTap: () => void }) {
       }}
     >
       {tr(label)}
-    </button>
+    </Tappable>
   );
 }
 

@@ -11,6 +11,7 @@ import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { DetailBuildingBloc, LoadDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { EditTextDialog } from './EditTextDialog';
+import { tap } from '@app/testing/tap';
 
 beforeEach(() => SharedData.login(Profile.newAccount({ pk: 'me', email: null, name: '나', language: 'ko', fcmToken: null })));
 afterEach(() => {
@@ -34,7 +35,7 @@ async function mountApp() {
   return { shown, field, record };
 }
 
-const tapOutside = () => fireEvent.click(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
+const tapOutside = () => tap(screen.getAllByTestId('cancel-dialog-outside').at(-1)!);
 
 describe('the diary text dialog', () => {
   it('stores the trimmed text and hands back the typed one once the controller answers', async () => {

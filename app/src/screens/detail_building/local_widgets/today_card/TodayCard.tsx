@@ -23,9 +23,9 @@ const cellDivider = <div style={{ width: 1, margin: '12px 0', background: argb(0
 
 function ActionCell({ label, flex, onTap }: { label: string; flex: number; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
+    <Tappable
+      as="button"
+      onTap={onTap}
       style={{
         flex,
         border: 'none',
@@ -38,7 +38,7 @@ function ActionCell({ label, flex, onTap }: { label: string; flex: number; onTap
       }}
     >
       {tr(label)}
-    </button>
+    </Tappable>
   );
 }
 
@@ -48,11 +48,11 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
   const stories = useWatch(StoryProvider);
   const unread = goal.pk !== null && (stories.buildingLikeCount[goal.pk] ?? 0) > 0;
   return (
-    <button
-      type="button"
-      aria-label={tr('응원')}
+    <Tappable
+      as="button"
+      label={tr('응원')}
       data-unread={unread}
-      onClick={() => {
+      onTap={() => {
         const pk = goal.pk;
         if (pk !== null) unawaited(cheerDialog.load().then((m) => m.CheerDialog.show(context, pk)));
       }}
@@ -63,7 +63,7 @@ function LikeWidget({ goal }: { goal: BuildingInfo }) {
       ) : (
         <CheerIcon size={iosChange(14, { add: 0.7 })} color={argb(0xffeeeeee)} />
       )}
-    </button>
+    </Tappable>
   );
 }
 

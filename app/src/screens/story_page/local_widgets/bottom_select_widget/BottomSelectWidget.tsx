@@ -21,7 +21,7 @@ const topShare = 0.05;
 /** One goal of the goal row: full strength when it is the panel's goal. */
 function BuildingListItem({ goal }: { goal: BuildingInfo }) {
   const town = useWatch(StoryProvider);
-  const selected = town.selectedBuilding === goal;
+  const selected = town.isSelectedBuilding(goal);
   return (
     <ClickAnimation
       pressed={selected}

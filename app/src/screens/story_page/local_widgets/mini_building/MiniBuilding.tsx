@@ -99,13 +99,25 @@ function DDayLabel({ dDay, color }: { dDay: number; color: string }) {
 }
 
 /**
- * On top: the D-day, the owner's avatar and the last update time. The avatar
+ * On top: the D-day, the owner's avatar and the last update time, drawn over
+ * the decorations in front, which may stand taller than the building. The avatar
  * is drawn as a picture: in the town the whole building is the control that
  * opens its information dialog, and the editor's preview takes no taps.
  */
 function Head({ info, bricks, color }: { info: MiniBuildingInfo; bricks: number; color: string }) {
   return (
-    <div style={{ height: headHeight, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}>
+    <div
+      data-testid="mini-building-head"
+      style={{
+        height: headHeight,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        position: 'relative',
+        zIndex: 1,
+      }}
+    >
       {info.dDay !== null && <DDayLabel dDay={info.dDay} color={color} />}
       <div style={{ marginBottom: headMargin(bricks), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div inert style={{ marginBottom: 4, borderRadius: '50%', boxShadow: `0 1px 4px 0.5px ${withOpacity(0xff000000, 0.1)}` }}>

@@ -37,7 +37,8 @@ export function MiniBuildingSlot({ info, screenWidth, height, animate, decoratio
     </Standing>
   );
   return (
-    <div data-testid="mini-building-slot" style={{ position: 'relative', width: slotWidth, height, flex: 'none' }}>
+    // Its own stacking context: the building's head rises over the pieces in front, and no further.
+    <div data-testid="mini-building-slot" style={{ position: 'relative', isolation: 'isolate', width: slotWidth, height, flex: 'none' }}>
       {pieces.map((deco, index) => !deco.front && piece(deco, index))}
       <Standing slotWidth={slotWidth} width={unit} alignment={decoration?.alignment ?? 0}>
         <MiniBuilding info={info} height={height - 100} width={unit - 4} animate={animate} />

@@ -93,7 +93,7 @@ function RightTop() {
   );
 }
 
-/** A one-time hint bubble above the top-right button, until its preference is set. */
+/** A one-time hint bubble under the top-right button, until its preference is set. */
 function ExplainWidget() {
   const dialog = useWatch(MiniBuildingInfoProvider);
   const own = dialog.isOwn;

@@ -1,9 +1,17 @@
-import { useEffect, useId, useState } from 'react';
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { StoryCover } from '@app/models/story/StoryCover';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
-import { provide, ProviderScope, useAppContext, useWatch, type AppContext } from '@app/toolkit';
+import {
+  provide,
+  ProviderScope,
+  unawaited,
+  useAppContext,
+  useDialogTitleId,
+  useEffectDisposables,
+  useWatch,
+  type AppContext,
+} from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { PushContainer } from '@app/utils/PushContainer';
@@ -12,11 +20,10 @@ import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
-import { showFailure } from '@app/widgets/failureMessage';
 import { ThumbnailDataItem } from '../StoryItems';
 import { monthBarText, monthGroups, StoryHistoryProvider } from './StoryHistoryProvider';
 import './storyHistory.css';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 
 /** One cell of the history: the story's small picture with its month and day; a tap opens it alone. */
 export function OneStoryItem({ story, heroHeader }: { story: StoryInfo; heroHeader: string }) {
@@ -75,21 +82,11 @@ function OwnerSection({ info }: { info: MiniBuildingInfo }) {
 export function StoryHistory() {
   const history = useWatch(StoryHistoryProvider);
   const close = useCloseDialog<null>();
-  const heading = useId();
-  const [footer, setFooter] = useState<'idle' | 'loading' | 'done'>('idle');
-  useEffect(() => {
-    const first = setTimeout(() => void history.load().catch(showFailure), 0);
-    return () => clearTimeout(first);
-  }, [history]);
-  const end = useEndOfList(() => {
-    if (!history.loaded || footer !== 'idle') return;
-    setFooter('loading');
-    void history
-      .load({ refreshController: { loadComplete: () => setFooter('idle'), loadNoData: () => setFooter('done') } })
-      .catch(showFailure);
-  });
+  // The route's layer is the one dialog, named by the heading: this view is its content, not a dialog of its own.
+  const heading = useDialogTitleId();
+  useEffectDisposables((bag) => bag.setTimeout(() => unawaited(history.load()), 0), [history]);
   return (
-    <div className="story-history" role="dialog" aria-modal="true" aria-labelledby={heading}>
+    <div className="story-history">
       <div className="history-header">
         <ClickAnimation
           onTap={() => close(null)}
@@ -107,29 +104,30 @@ export function StoryHistory() {
         </h2>
       </div>
       <div className="history-body">
-        {!history.loaded ? (
-          <div className="history-spinner" aria-busy="true" />
-        ) : (
-          <>
-            <OwnerSection info={history.miniBuildingInfo} />
-            {monthGroups(history.storyList).map((group) => (
-              <section key={group.time} aria-label={monthBarText(group.time)}>
-                <div className="history-month">
-                  <span />
-                  {monthBarText(group.time)}
-                  <span />
-                </div>
-                <div className="history-grid">
-                  {group.stories.map((story) => (
-                    <OneStoryItem key={story.uploadTime} story={story} heroHeader="ONE_STORY" />
-                  ))}
-                </div>
-              </section>
-            ))}
-            {footer === 'loading' && <div className="history-footer">로딩중...</div>}
-            <div ref={end} style={{ height: 1 }} />
-          </>
-        )}
+        {history.list.firstPageArrived && <OwnerSection info={history.miniBuildingInfo} />}
+        <PagedListView
+          status={history.list.status}
+          spinner={<div className="history-spinner" />}
+          endSpinner={tr('로딩중...')}
+          onRetry={() => unawaited(history.load())}
+          onEnd={() => unawaited(history.load())}
+          className="history-footer"
+        >
+          {monthGroups(history.storyList).map((group) => (
+            <section key={group.time} aria-label={monthBarText(group.time)}>
+              <div className="history-month">
+                <span />
+                {monthBarText(group.time)}
+                <span />
+              </div>
+              <div className="history-grid">
+                {group.stories.map((story) => (
+                  <OneStoryItem key={story.uploadTime} story={story} heroHeader="ONE_STORY" />
+                ))}
+              </div>
+            </section>
+          ))}
+        </PagedListView>
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { StoryInfo } from '@app/models/story/StoryInfo';
 import { ChangeNotifier } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
+import { loadPageInto, PagedList } from '@app/widgets/pagedList';
 
 /** Stories read per page of the history. */
 export const historyPageSize = 32;
@@ -15,48 +16,34 @@ export interface HistoryLoadMore {
 
 /** One goal's stories the viewer may see, newest first, read 32 at a time. */
 export class StoryHistoryProvider extends ChangeNotifier {
-  private stories: StoryInfo[] = [];
-  private lastItem: DocumentSnapshot | null = null;
-  private _loaded = false;
-  private loading = false;
+  /** The stories, page by page. */
+  readonly list = new PagedList<StoryInfo, DocumentSnapshot | null>(
+    (lastItem) =>
+      Fs.getProfileStoryList(this.miniBuildingInfo.profileSimple.pk, this.miniBuildingInfo.buildingPk, {
+        lastItem,
+        limit: historyPageSize,
+      }),
+    { onChange: () => this.notifyListeners() },
+  );
 
   constructor(readonly miniBuildingInfo: MiniBuildingInfo) {
     super();
   }
 
   get storyList(): readonly StoryInfo[] {
-    return this.stories;
+    return this.list.items;
   }
-  /** False until the first page has arrived. */
+  /** False until the first page has arrived or failed. */
   get loaded(): boolean {
-    return this._loaded;
+    return this.list.firstPageArrived || this.list.status.kind === 'failed';
   }
 
-  /** Reads the next page; a page asked while one is read is dropped, so none is appended twice. */
-  async load({ refreshController }: { refreshController?: HistoryLoadMore } = {}): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
-    try {
-      const info = this.miniBuildingInfo;
-      const [page, cursor] = await Fs.getProfileStoryList(info.profileSimple.pk, info.buildingPk, {
-        lastItem: this.lastItem,
-        limit: historyPageSize,
-      });
-      this.stories = [...this.stories, ...page];
-      this.lastItem = cursor;
-      this._loaded = true;
-      if (page.length === 0) refreshController?.loadNoData();
-      else refreshController?.loadComplete();
-      this.notifyListeners();
-    } catch (error) {
-      // A failed read still ends the wait: the list shows what it has, and a later page may be asked again.
-      this._loaded = true;
-      refreshController?.loadComplete();
-      this.notifyListeners();
-      throw error;
-    } finally {
-      this.loading = false;
-    }
+  /**
+   * Reads the next page, or again the one that failed; a page asked while one
+   * is read is dropped, so none is appended twice.
+   */
+  load({ refreshController }: { refreshController?: HistoryLoadMore } = {}): Promise<void> {
+    return loadPageInto(this.list, refreshController, 'nextOrAgain');
   }
 }
 

@@ -1,5 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef, useState } from 'react';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
@@ -12,7 +11,6 @@ import { toProfileName, trimTextFloor } from '@app/utils/extensions/StringExtens
 import { PreferenceKey, SharedData } from '@app/utils/SharedData';
 import { TimezoneUtil } from '@app/utils/TimezoneUtil';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
-import { RemoveOverflowList } from '@app/widgets/RemoveOverflowList';
 import { ScaleAnimation } from '@app/widgets/ScaleAnimation';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
@@ -33,6 +31,8 @@ import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/Timezone
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
 import './miniBuildings.css';
+import { PagedListView } from '@app/widgets/PagedListView';
+import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** The map's opacity by sky phase: glow, day, night. */
 const mapOpacity: Record<number, number> = { 1: 0.95, 2: 0.97, 3: 0.88 };
@@ -107,27 +107,6 @@ function buildingLabel(info: MiniBuildingInfo): string {
   return info.title === null ? owner : `${owner} ${info.title}`;
 }
 
-interface TownBuildingProps {
-  info: MiniBuildingInfo;
-  screenWidth: number;
-  height: number;
-  animate: boolean;
-  onOpen: (info: MiniBuildingInfo) => void;
-}
-
-/** One building of the row, its tap opening its card; drawn again only when its own props change, not on every scroll of the row. */
-const TownBuilding = memo(function TownBuilding({ info, screenWidth, height, animate, onOpen }: TownBuildingProps) {
-  return (
-    <Tappable onTap={() => onOpen(info)} data-testid="town-building" style={{ height: '100%' }}>
-      {/* Named by its owner and title; the drawing itself is a picture. */}
-      <span className="tk-visually-hidden">{buildingLabel(info)}</span>
-      <div aria-hidden="true" style={{ height: '100%' }}>
-        <MiniBuildingSlot info={info} screenWidth={screenWidth} height={height} animate={animate} />
-      </div>
-    </Tappable>
-  );
-});
-
 /** The row of mini buildings and hour markers, drawn only near the view, paged as it nears its end. */
 function BuildingRow({ screen, height, animate }: { screen: ElementSize; height: number; animate: boolean }) {
   const context = useAppContext();
@@ -135,7 +114,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
   const scroller = useRef<HTMLDivElement>(null);
   const items = town.buildingWithMileStoneList;
   const markerWidth = screen.width / 12;
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualList({
     horizontal: true,
     count: items.length,
     getScrollElement: () => scroller.current,
@@ -144,25 +123,36 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
       return item instanceof MiniBuildingInfo ? getSpaceWidth(screen.width, item.width) : markerWidth;
     },
     overscan: 3,
-    // A scroll draws the row in the next frame, not inside the scroll event: a synchronous draw per event stalls a slow phone.
-    useFlushSync: false,
-    // Paging on a scroll reads the virtualizer's own offset and sizes, so it forces no layout of the row.
-    onChange: (row) => {
-      if (!row.isScrolling) return;
-      const end = row.getTotalSize() - (row.scrollRect?.width ?? screen.width);
-      if (wantsNextTownPage(row.scrollOffset ?? 0, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-    },
   });
-  const open = useCallback(
-    (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
-    [context],
-  );
+  const open = (index: number) => {
+    const info = town.buildingWithMileStoneList[index];
+    if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
+  };
+  const status = town.town.status;
+  // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
+  const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
   return (
-    <RemoveOverflowList
-      child={
-        <div ref={scroller} className="town-row-list" data-testid="town-row">
-          <div style={{ width: virtualizer.getTotalSize(), height: '100%', position: 'relative' }}>
-            {virtualizer.getVirtualItems().map((column) => {
+    <PagedListView
+      status={status}
+      spinner={<Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />}
+      onRetry={() => unawaited(town.town.retry())}
+      className="town-row-state"
+    >
+      {(end) => (
+        // At either end of the row a sideways swipe goes on to the pager the town sits in.
+        <div
+          ref={scroller}
+          className="town-row-list"
+          data-testid="town-row"
+          onScroll={(event) => {
+            const element = event.currentTarget;
+            // The row's length is the list's own, and it is a screen wide: reading the element's sizes here would lay the page out on every scroll.
+            const end = virtualizer.totalSize + endWidth - screen.width;
+            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
+          }}
+        >
+          <div style={{ width: virtualizer.totalSize + endWidth, height: '100%', position: 'relative' }}>
+            {virtualizer.items.map((column) => {
               const item = items[column.index];
               return (
                 <div
@@ -172,17 +162,26 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
                   style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
                 >
                   {item instanceof MiniBuildingInfo ? (
-                    <TownBuilding info={item} screenWidth={screen.width} height={height} animate={animate} onOpen={open} />
+                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
+                      {/* Named by its owner and title; the drawing itself is a picture. */}
+                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
+                      <div aria-hidden="true" style={{ height: '100%' }}>
+                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
+                      </div>
+                    </Tappable>
                   ) : item instanceof MileStoneInfo ? (
                     <MileStone width={markerWidth} info={item} />
                   ) : null}
                 </div>
               );
             })}
+            <div className="town-row-end" style={{ left: virtualizer.totalSize, width: endWidth }}>
+              {end}
+            </div>
           </div>
         </div>
-      }
-    />
+      )}
+    </PagedListView>
   );
 }
 

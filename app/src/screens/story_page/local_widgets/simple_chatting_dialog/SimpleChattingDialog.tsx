@@ -5,6 +5,7 @@ import { fontSizeRem } from '@app/styles/fontSizeRem';
 import {
   provide,
   ProviderScope,
+  unawaited,
   useAppContext,
   useChanges,
   useDialogTitleId,
@@ -25,6 +26,7 @@ import { CrossWidget } from '@app/widgets/CrossWidget';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { showFailure } from '@app/widgets/failureMessage';
 import { LoadMoreState } from '@app/widgets/loadMore';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
 import { useEndOfList } from '@app/widgets/useEndOfList';
@@ -77,42 +79,52 @@ function PostList({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
   const town = useWatch(StoryProvider);
   const posts = town.simpleChattingList;
   const groups = useMemo(() => hourGroups(posts), [posts]);
-  const end = useLoadAtEnd(more, () => town.loadSimpleChatting({ refreshController: more }));
   const pull = usePullDown(() => town.loadSimpleChatting({ refresh: true, refreshController: more }).catch(showFailure));
-  if (posts.length === 0 && !board.isUploading) return <div style={centred}>{tr('게시글이 존재하지 않습니다')}</div>;
+  const status = town.board.status;
   return (
-    <div data-testid="board-list" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {(board.isUploading || pull.refreshing) && <SmallSpinner />}
-      {groups.map((group, index) => (
-        <Fragment key={`${group.headerTime}-${group.posts[0]?.post.pk}`}>
-          {index > 0 && <div style={{ height: 1, background: argb(grey[200]) }} />}
-          <h3 data-testid="board-hour" style={{ margin: 0, padding: '12px 16px 0', fontWeight: 400 }}>
-            <span style={{ fontSize: fontSizeRem(20), color: argb(grey[800]) }}>{`${headerHour(group.headerTime)} `}</span>
-            <span style={{ fontSize: fontSizeRem(11), color: argb(grey[500]) }}>{` ${headerDate(group.headerTime)}`}</span>
-          </h3>
-          {group.posts.map(({ post, medal }) => (
-            <SimpleChattingItem
-              key={post.pk}
-              info={post}
-              isDetail={false}
-              maxLine={3}
-              medal={medal}
-              onLike={() => board.clickLike(post)}
-              onOpen={() => {
-                post.medal = medal;
-                board.selectChatting(post);
-                thread.loadComplete();
-                void board.loadComment(thread).catch(showFailure);
-              }}
-              onMenu={(at) => void showPostMenu(context, at, post)}
-            />
+    <PagedListView
+      // A post being stored is on its way into an empty board.
+      status={board.isUploading && status.kind === 'empty' ? { kind: 'loading' } : status}
+      emptyText="게시글이 존재하지 않습니다"
+      spinner={<SmallSpinner />}
+      onRetry={() => unawaited(town.board.retry())}
+      onEnd={() => unawaited(town.loadSimpleChatting({ refreshController: more }))}
+      style={centred}
+    >
+      {(end) => (
+        <div data-testid="board-list" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {(board.isUploading || pull.refreshing) && <SmallSpinner />}
+          {groups.map((group, index) => (
+            <Fragment key={`${group.headerTime}-${group.posts[0]?.post.pk}`}>
+              {index > 0 && <div style={{ height: 1, background: argb(grey[200]) }} />}
+              <h3 data-testid="board-hour" style={{ margin: 0, padding: '12px 16px 0', fontWeight: 400 }}>
+                <span style={{ fontSize: fontSizeRem(20), color: argb(grey[800]) }}>{`${headerHour(group.headerTime)} `}</span>
+                <span style={{ fontSize: fontSizeRem(11), color: argb(grey[500]) }}>{` ${headerDate(group.headerTime)}`}</span>
+              </h3>
+              {group.posts.map(({ post, medal }) => (
+                <SimpleChattingItem
+                  key={post.pk}
+                  info={post}
+                  isDetail={false}
+                  maxLine={3}
+                  medal={medal}
+                  onLike={() => board.clickLike(post)}
+                  onOpen={() => {
+                    post.medal = medal;
+                    board.selectChatting(post);
+                    thread.loadComplete();
+                    void board.loadComment(thread).catch(showFailure);
+                  }}
+                  onMenu={(at) => void showPostMenu(context, at, post)}
+                />
+              ))}
+            </Fragment>
           ))}
-        </Fragment>
-      ))}
-      <div ref={end} style={{ minHeight: 16 }}>
-        {more.status === 'loading' && <SmallSpinner />}
-      </div>
-    </div>
+          {end}
+          <div style={{ minHeight: 16 }} />
+        </div>
+      )}
+    </PagedListView>
   );
 }
 

@@ -1,68 +1,33 @@
-import { useState } from 'react';
 import { tr } from '@app/i18n';
-import { ChangeNotifier, provide, ProviderScope, useChanges, useWatch } from '@app/toolkit';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { provide, ProviderScope, useWatch } from '@app/toolkit';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
-import type { LoadMoreController } from '../../local_utils/StoryProvider';
 import { StorySearchProvider } from '../../local_utils/StorySearchProvider';
 import { StorySearchItem } from './StorySearchItem';
 import { StorySearchTopWidget } from './StorySearchTopWidget';
 import './storySearch.css';
 
-/** The list's footer as the search tells it: idle, loading the next page, or at the end. */
-class SearchFooter extends ChangeNotifier implements LoadMoreController {
-  state: 'idle' | 'loading' | 'done' = 'idle';
-  private set(state: SearchFooter['state']): void {
-    this.state = state;
-    this.notifyListeners();
-  }
-  refreshCompleted(): void {
-    this.set('idle');
-  }
-  loadComplete(): void {
-    this.set('idle');
-  }
-  loadNoData(): void {
-    this.set('done');
-  }
-  loading(): void {
-    this.set('loading');
-  }
-}
-
-function Footer({ footer }: { footer: SearchFooter }) {
-  useChanges(footer);
-  const search = useWatch(StorySearchProvider);
-  const end = useEndOfList(() => {
-    if (footer.state !== 'idle' || search.results.length === 0) return;
-    footer.loading();
-    void search.loadMore(footer);
-  });
-  return (
-    <div ref={end} className="search-footer" aria-live="polite">
-      {footer.state === 'loading' && <Spinner size={24} stroke={2} color="#fff" dash={[4.4, 6.3]} roundEnds />}
-      {footer.state === 'done' && search.results.length > 0 && tr('더 이상 없습니다')}
-    </div>
-  );
-}
-
 function SearchBody() {
   const search = useWatch(StorySearchProvider);
-  const [footer] = useState(() => new SearchFooter());
   return (
     <section className="story-search" aria-label={tr('닉네임을 검색하세요')} data-testid="story-search">
-      <StorySearchTopWidget
-        onSearch={(text) => {
-          footer.loading();
-          void search.search(text, footer);
-        }}
-      />
-      <div className="search-grid" data-testid="search-grid">
-        {search.results.map((person, index) => (
-          <StorySearchItem key={person.pk} person={person} index={index} />
-        ))}
-      </div>
-      <Footer footer={footer} />
+      <StorySearchTopWidget onSearch={(text) => void search.search(text)} />
+      {search.query !== null && (
+        <PagedListView
+          status={search.list.status}
+          endText="더 이상 없습니다"
+          spinner={<Spinner size={24} stroke={2} color="#fff" dash={[4.4, 6.3]} roundEnds />}
+          onRetry={() => void (search.results.length === 0 ? search.search(search.query ?? '') : search.loadMore())}
+          onEnd={() => void search.loadMore()}
+          className="search-footer"
+        >
+          <div className="search-grid" data-testid="search-grid">
+            {search.results.map((person, index) => (
+              <StorySearchItem key={person.pk} person={person} index={index} />
+            ))}
+          </div>
+        </PagedListView>
+      )}
     </section>
   );
 }
