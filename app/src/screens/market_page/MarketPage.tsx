@@ -61,7 +61,7 @@ export function MarketPage() {
         </div>
       )}
       <div style={{ minHeight: '90cqh', background: '#fff', borderRadius: '16px 16px 0 0', paddingBottom: 20 }}>
-        <MarketMiddle />
+        <MarketMiddle scroller={list} />
         <div ref={end} style={{ height: 1 }} />
         {footer === 'loading' && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
