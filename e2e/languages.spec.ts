@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Cloud } from '../cloud/src/server.ts';
 import type { Page } from '@playwright/test';
 import { openDrawer } from './drawer.ts';
 import { expect, makeUser, test, type TestUser } from './fixtures.ts';
@@ -37,7 +38,8 @@ const people = {
 type Language = keyof typeof people;
 
 /** Lucía (a goal, following Kenji) and Kenji (a goal, a story, following her back, in her feed). */
-async function twoUsers(url: string, language: Language): Promise<{ me: TestUser }> {
+async function twoUsers(cloud: Cloud, language: Language): Promise<{ me: TestUser }> {
+  const url = cloud.url;
   const names = people[language];
   const goal = (pk: string) =>
     goalJson({
@@ -71,15 +73,16 @@ async function twoUsers(url: string, language: Language): Promise<{ me: TestUser
       .batch()
       .set(kenji.db.doc(`PROFILE/${friend.uid}/FOLLOWING/${me.uid}`), { profileSimple: lucia, description: '' })
       .set(kenji.db.doc(`PROFILE/${me.uid}/FOLLOWER/${friend.uid}`), { profileSimple: owner, description: '' })
-      .set(kenji.db.doc(`PROFILE/${me.uid}/FEED/f1`), { type: 1, profile: lucia, sentProfile: owner, uploadTime: Date.now() })
-      .set(kenji.db.doc(`PROFILE/${me.uid}/FEED/f2`), {
-        type: 0,
-        profile: lucia,
-        sentProfile: owner,
-        uploadTime: Date.now(),
-        uploadPk: story.uploadTime,
-      })
       .commit();
+    // The feed tells of his follow and his like as the cloud stores them with those actions.
+    cloud.ctx.services.db!.commit([
+      { op: 'set', path: `PROFILE/${me.uid}/FEED/f1`, data: { type: 1, profile: lucia, sentProfile: owner, uploadTime: Date.now() } },
+      {
+        op: 'set',
+        path: `PROFILE/${me.uid}/FEED/f2`,
+        data: { type: 0, profile: lucia, sentProfile: owner, uploadTime: Date.now(), uploadPk: story.uploadTime },
+      },
+    ]);
   } finally {
     kenji.close();
   }
@@ -102,7 +105,7 @@ for (const [locale, language, width] of [
       const translations = JSON.parse(readFileSync(`app/public/translations/${language}.json`, 'utf8')) as Record<string, string>;
       const t = (korean: string) => translations[korean] ?? korean;
       const names = people[language];
-      const { me } = await twoUsers(cloud.url, language);
+      const { me } = await twoUsers(cloud, language);
       const found: Record<string, Awaited<ReturnType<typeof strayTexts>>> = {};
       const look = async (screen: string) => {
         await page.waitForTimeout(900);

@@ -21,12 +21,19 @@ for (const size of [
     await page.setViewportSize(size);
     await useLargeText(page);
     const { mina, jun, juns } = await friendWithStories(cloud.url);
-    await juns.db.doc(`PROFILE/${mina.uid}/FEED/f1`).set({
-      type: 1,
-      profile: { pk: mina.uid, name: '미나' },
-      sentProfile: { pk: jun.uid, name: '하나' },
-      uploadTime: Date.now() - 60_000,
-    });
+    // A follow of Jun's, told in Mina's feed as the cloud stores it with the follow.
+    cloud.ctx.services.db!.commit([
+      {
+        op: 'set',
+        path: `PROFILE/${mina.uid}/FEED/f1`,
+        data: {
+          type: 1,
+          profile: { pk: mina.uid, name: '미나' },
+          sentProfile: { pk: jun.uid, name: '하나' },
+          uploadTime: Date.now() - 60_000,
+        },
+      },
+    ]);
     await openSignedIn(page, cloud.url, mina.refreshToken);
 
     // The tab's count of open todos stands above its title, not over it.
