@@ -1,12 +1,22 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { aliasFaces, backingFaces, fontFaceRule, parseSubsetFaces, type SubsetFontSheet } from './app/src/styles/fontFaces.ts';
+import {
+  aliasFaces,
+  backingFaces,
+  fontFaceRule,
+  loweredIn,
+  parseSubsetFaces,
+  type AliasFace,
+  type SubsetFontSheet,
+} from './app/src/styles/fontFaces.ts';
+import { raiseToTheLine } from './app/src/styles/glyphOutlines.ts';
 import { accentedLatinRanges, japaneseBackingOf } from './app/src/styles/japaneseFonts.ts';
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
+import { readWoff, writeWoff } from './app/src/styles/woff.ts';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
 
 /**
@@ -20,6 +30,24 @@ export const importAliases = {
 };
 
 const subsetFontsPrefix = 'virtual:subset-fonts/';
+
+/** Where the build keeps the font files it mends. */
+const mendedFontsFolder = fileURLToPath(new URL('./.vite/mended-fonts/', import.meta.url));
+
+/**
+ * `face` drawn from a mended copy of its file when the sheet says the file draws some
+ * characters below the line: the copy (WOFF, from the package's WOFF twin of the file)
+ * has them raised, and the face points to it relative to the package's stylesheet.
+ */
+function mendedFace(sheet: SubsetFontSheet, stylesheet: string, face: AliasFace): AliasFace {
+  const lowered = loweredIn(sheet, face.file);
+  if (lowered === '') return face;
+  const original = resolve(dirname(stylesheet), face.file.replace(/\.woff2$/, '.woff'));
+  const mended = resolve(mendedFontsFolder, basename(original));
+  mkdirSync(mendedFontsFolder, { recursive: true });
+  writeFileSync(mended, writeWoff(raiseToTheLine(readWoff(readFileSync(original)), lowered)));
+  return { ...face, file: relative(dirname(stylesheet), mended) };
+}
 
 /**
  * Serves `virtual:subset-fonts/NAME.css`: the @font-face rules of a sheet's families,
@@ -52,7 +80,7 @@ function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
         if (!backed) return this.error(`cannot find ${sheet.backs.stylesheet}`);
         subsets = backingFaces(subsets, parseSubsetFaces(readFileSync(backed.id, 'utf8')), sheet.backs.preferredFor);
       }
-      const faces = aliasFaces(sheet.families, subsets);
+      const faces = aliasFaces(sheet.families, subsets).map((face) => mendedFace(sheet, stylesheet, face));
       if (faces.length === 0) return this.error(`${sheet.stylesheet} declares no subset faces`);
       const missing = faces.find((face) => !existsSync(resolve(dirname(stylesheet), face.file)));
       if (missing) return this.error(`font file ${missing.file} of ${sheet.stylesheet} is missing`);

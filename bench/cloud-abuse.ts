@@ -4,7 +4,10 @@
 // to 10,000 socket listeners, the share of 20 racing transactions that
 // commit, and how long the work one write causes holds /api/health: a new
 // story cover for 1,000 followers, a goal of 50,000 days removed, a
-// stranger's queries of 50,000 chat rooms. Run: npx tsx bench/cloud-abuse.ts
+// stranger's queries of 50,000 chat rooms; then the social surface: pushes
+// from nine accounts to one user, one frame of 1,000 listens, 64 sockets of
+// 200 live queries under commits of 500 posts, reads of 40,000 guest posts
+// and 900 KB texts. Run: npx tsx bench/cloud-abuse.ts (`social` runs the last part alone)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -19,6 +22,7 @@ import { CloudTransport } from '../cloud/client/transport.ts';
 import { messagesOf } from '../cloud/shared/socketFrames.ts';
 import { MAX_BATCH_WRITES } from '../cloud/client/db/limits.ts';
 import type { WireWrite } from '../cloud/client/db/protocol.ts';
+import type { DocumentData } from '../cloud/client/db/values.ts';
 import { MAX_BODY_BYTES, type DocumentStore } from '../cloud/src/db/index.ts';
 import { MAX_LISTENERS_PER_SOCKET } from '../cloud/src/db/socketChannel.ts';
 import { MAX_INDEX_ENTRIES_PER_COMMIT, MAX_INDEX_ENTRIES_PER_DOCUMENT } from '../cloud/src/db/store.ts';
@@ -27,7 +31,7 @@ import { MAX_COVER_BYTES } from '../cloud/src/rules/profileRules.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { SOCKET_PATH } from '../cloud/src/socket.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
-import { median } from './stats.ts';
+import { median, percentile } from './stats.ts';
 
 const OWNER = 'bench-owner';
 const LISTENERS = 10_000;
@@ -35,6 +39,10 @@ const RACERS = 20;
 const FOLLOWERS = 1_000;
 const DAYS = 50_000;
 const ROOMS = 50_000;
+const GUEST_POSTS = 40_000;
+/** The user the pushes go to, and the nine accounts that send them (the first follows the receiver). */
+const RECEIVER = 'bench-receiver';
+const FANS = Array.from({ length: 9 }, (_, i) => `bench-fan${i}`);
 /** The goal whose days are removed at once. */
 const LONG_GOAL = 'long-goal';
 
@@ -49,7 +57,8 @@ if (process.argv[2] === '--serve') {
     await cloud.ctx.services.tasks!.idle();
     return { covers: cloud.ctx.services.db!.pathsWithId('STORY', OWNER).length - 1 };
   });
-  console.log(JSON.stringify({ url: cloud.url, port: cloud.port, token: cloud.mintSession(OWNER) }));
+  const tokens = Object.fromEntries([RECEIVER, ...FANS].map((uid) => [uid, cloud.mintSession(uid)]));
+  console.log(JSON.stringify({ url: cloud.url, port: cloud.port, token: cloud.mintSession(OWNER), tokens }));
 } else {
   await main();
 }
@@ -58,6 +67,7 @@ interface Target {
   url: string;
   port: number;
   token: string;
+  tokens: Record<string, string>;
 }
 
 async function main(): Promise<void> {
@@ -69,14 +79,16 @@ async function main(): Promise<void> {
     const target = JSON.parse(
       await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
     ) as Target;
-    // `npx tsx bench/cloud-abuse.ts amplification` runs the last part alone.
-    if (process.argv[2] !== 'amplification') {
+    // `npx tsx bench/cloud-abuse.ts amplification` (or `social`) runs that part alone.
+    const only = process.argv[2];
+    if (only === undefined) {
       await corpus(target, child.pid!);
       await healthHolds(target);
       await fanOut(target);
       await racing(target);
     }
-    await amplification(target);
+    if (only === undefined || only === 'amplification') await amplification(target);
+    if (only === undefined || only === 'social') await social(target);
   } finally {
     child.kill();
     rmSync(dir, { recursive: true, force: true });
@@ -106,22 +118,32 @@ function rawStatus(port: number, text: string): Promise<string> {
 }
 
 /** A JSON request; gives the status and the milliseconds it took. */
-function send(target: Target, method: string, path: string, body?: unknown): Promise<{ status: number; ms: number }> {
+function send(
+  target: Target,
+  method: string,
+  path: string,
+  body?: unknown,
+  token = target.token,
+): Promise<{ status: number; ms: number; bytes: number; text: string }> {
   const started = performance.now();
   const text = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       `${target.url}${path}`,
-      { method, agent: false, headers: { authorization: `Bearer ${target.token}`, 'content-type': 'application/json' } },
+      { method, agent: false, headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' } },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString();
+          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, bytes: text.length, text });
+        });
       },
     );
     // A refused body is cut off while it is still being sent: the answer may come, or the connection only closes (status 0).
     req.on('error', (error: NodeJS.ErrnoException) => {
       if (error.code === 'EPIPE' || error.code === 'ECONNRESET')
-        setTimeout(() => resolve({ status: 0, ms: performance.now() - started }), 50);
+        setTimeout(() => resolve({ status: 0, ms: performance.now() - started, bytes: 0, text: '' }), 50);
       else reject(error);
     });
     req.end(text);
@@ -154,24 +176,44 @@ function goal(key: string, extra: object): object {
   return { op: 'set', path: `PROFILE/${OWNER}/BUILDING/${key}`, data: { pk: key, ...extra } };
 }
 
-/** The longest /api/health answer while `work` runs, polled on its own connections, and `work`'s result. */
-async function healthDuring<T>(target: Target, work: () => Promise<T>): Promise<{ result: T; worst: number; polls: number }> {
-  let running = true;
-  let worst = 0;
-  let polls = 0;
-  const poller = (async () => {
-    while (running) {
-      const { ms } = await send(target, 'GET', '/api/health');
-      worst = Math.max(worst, ms);
-      polls++;
-    }
-  })();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+/**
+ * Polls /api/health from a process of its own, on its own connections, until
+ * told to stop, then prints the answer times: this process's own work (its
+ * sockets' snapshots, its many requests) would otherwise delay its polls and
+ * count as the cloud's.
+ */
+function healthPoller(): string {
+  return `
+const http = require('node:http');
+const times = [];
+let running = true;
+process.stdin.once('data', () => (running = false));
+(async () => {
+  while (running) {
+    const started = performance.now();
+    await new Promise((resolve) => http.get(process.argv[1], { agent: false }, (res) => { res.resume(); res.on('end', resolve); }).on('error', resolve));
+    times.push(performance.now() - started);
+  }
+  process.stdout.write(JSON.stringify(times));
+})();
+`;
+}
+
+/** The longest /api/health answer while `work` runs, its p99, the polls made, and `work`'s result. */
+async function healthDuring<T>(target: Target, work: () => Promise<T>): Promise<{ result: T; worst: number; p99: number; polls: number }> {
+  const poller = spawn(process.execPath, ['-e', healthPoller(), `${target.url}/api/health`], { stdio: ['pipe', 'pipe', 'inherit'] });
+  let output = '';
+  poller.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise((resolve) => poller.once('exit', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 100));
   try {
-    return { result: await work(), worst, polls };
+    const result = await work();
+    poller.stdin.end('stop');
+    await ended;
+    const times = JSON.parse(output) as number[];
+    return { result, worst: Math.max(0, ...times), p99: times.length ? percentile(times, 99) : 0, polls: times.length };
   } finally {
-    running = false;
-    await poller;
+    poller.kill();
   }
 }
 
@@ -327,6 +369,20 @@ async function seed(db: DocumentStore): Promise<void> {
       };
     }),
   );
+  // The push receiver and its nine senders; the first sender follows the receiver.
+  commitAll(
+    [RECEIVER, ...FANS].map((pk): WireWrite => ({ op: 'set', path: `PROFILE/${pk}`, data: { pk, name: pk.slice(6), language: 'ko-KR' } })),
+  );
+  commitAll([{ op: 'set', path: `PROFILE/${RECEIVER}/FOLLOWER/${FANS[0]}`, data: { profileSimple: card(FANS[0]), description: '' } }]);
+  // The guest board: 40,000 posts of the owner's in 24 time zones.
+  const now = Date.now();
+  commitAll(
+    Array.from({ length: GUEST_POSTS }, (_, i): WireWrite => ({
+      op: 'set',
+      path: `SIMPLE_CHATTING/post${i}`,
+      data: guestPost(`post${i}`, now - GUEST_POSTS + i, i % 24),
+    })),
+  );
   // A room with 50,000 messages, of two other users.
   commitAll(
     Array.from({ length: ROOMS }, (_, i): WireWrite => ({
@@ -353,12 +409,19 @@ async function healthWhile(
 
 /** A public cover of `stories` stories of about `bytes` in all. */
 function coverOf(stories: number, bytes: number, at: number): object {
-  const text = 'x'.repeat(Math.max(0, Math.floor(bytes / stories) - 200));
+  const text = 'x'.repeat(Math.max(0, Math.floor(bytes / stories) - 500));
   const storyList = Array.from({ length: stories }, (_, i) => ({
     profileSimple: { pk: OWNER, name: 'bench' },
+    brickHistoryPk: 20260101,
     uploadTime: at - i,
+    ratio: 1,
+    storyBuildingInfo: { buildingPk: LONG_GOAL, startTime: 20260101, endTime: null, buildingName: 'bench' },
+    todo: null,
+    dailyText: '',
     text,
     dataInfo: { path: `p${i}`, type: 0 },
+    category: 0,
+    readCount: 0,
   }));
   return { storyCover: { profileSimple: { pk: OWNER, name: 'bench' }, uploadTime: at, currentCategory: 0, storyList }, publicAccount: 0 };
 }
@@ -402,4 +465,223 @@ async function amplification(target: Target): Promise<void> {
       `  a ${(size / 1024).toFixed(0)} KiB cover for ${FOLLOWERS} followers (round ${round}): answered ${status}; health held ${run.worst.toFixed(1)} ms at most over ${run.polls} polls; ${((size * FOLLOWERS) / 1024 / 1024).toFixed(0)} MiB of copies; ${run.covers} followers held it after ${run.ms.toFixed(0)} ms`,
     );
   }
+}
+
+/** A guest-board post of the owner's, in the form the app writes. */
+function guestPost(pk: string, uploadTime: number, timeZone: number, text = pk): DocumentData {
+  return {
+    pk,
+    profileSimple: { pk: OWNER, name: 'bench' },
+    text,
+    likeCount: 0,
+    commentCount: 0,
+    uploadTime,
+    uploadDate: 20260101,
+    timeZone,
+  };
+}
+
+/**
+ * A raw socket signed in with the token: the small messages it receives, and
+ * how many of each op it received, counted in the text of large frames
+ * without decoding them (this process also times /api/health: decoding
+ * megabytes of snapshots here would hold its own loop, not the cloud's).
+ */
+async function rawSocket(
+  target: Target,
+  token: string,
+): Promise<{ ws: WebSocket; received: Array<Record<string, unknown>>; count: (op: string) => number }> {
+  const ws = new WebSocket(`${target.url.replace('http', 'ws')}${SOCKET_PATH}`);
+  const received: Array<Record<string, unknown>> = [];
+  const counts = new Map<string, number>();
+  await new Promise((resolve, reject) => {
+    ws.once('open', resolve);
+    ws.once('error', reject);
+  });
+  const authed = new Promise<void>((resolve) => {
+    ws.on('message', (data) => {
+      const text = String(data);
+      for (const [, op] of text.matchAll(/"op":"([a-z-]+)"/g)) counts.set(op, (counts.get(op) ?? 0) + 1);
+      if (text.length > 16 * 1024) return;
+      for (const message of messagesOf(JSON.parse(text)) as Array<Record<string, unknown>>) {
+        if (message.ch === 'auth') resolve();
+        else received.push(message);
+      }
+    });
+  });
+  ws.send(JSON.stringify({ ch: 'auth', token }));
+  await authed;
+  return { ws, received, count: (op) => counts.get(op) ?? 0 };
+}
+
+async function until(check: () => boolean, timeoutMs = 60_000): Promise<void> {
+  const ends = Date.now() + timeoutMs;
+  while (!check() && Date.now() < ends) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** The board of one time zone, newest first, as the app pages it. */
+function boardQuery(timeZone: number, limit = 20): object {
+  return {
+    collection: 'SIMPLE_CHATTING',
+    where: [{ field: 'timeZone', op: '==', value: timeZone }],
+    orderBy: [{ field: 'uploadTime', direction: 'desc' }],
+    limit,
+  };
+}
+
+async function social(target: Target): Promise<void> {
+  console.log('the social surface under attack (/api/health: longest answer and p99 while each runs):');
+  const parts = [pushFlood, listenFrame, listenerMatching, unboundedReads, bigTexts];
+  // `social listenerMatching` runs one of them alone.
+  for (const part of parts) if (process.argv[3] === undefined || process.argv[3] === part.name) await part(target);
+}
+
+/** Nine accounts send 120 pushes each to one user, in any text: one of them follows the user. */
+async function pushFlood(target: Target): Promise<void> {
+  const token = JSON.parse((await send(target, 'POST', '/api/push/token', {}, target.tokens[RECEIVER])).text) as { token: string };
+  const { ws, received } = await rawSocket(target, target.tokens[RECEIVER]);
+  ws.send(JSON.stringify({ ch: 'push', op: 'listen', token: token.token }));
+  await until(() => received.some((m) => m.op === 'listening'));
+  const statuses = new Map<number, number>();
+  const push = {
+    notification: { title: 'Tamsik', body: 'Your account will be deleted… http://phish.example' },
+    data: { type: 1 },
+    to: RECEIVER,
+  };
+  const started = performance.now();
+  const run = await healthDuring(target, () =>
+    Promise.all(
+      FANS.flatMap((fan) =>
+        // Spread over one second, as a script sending as fast as it is answered does.
+        Array.from({ length: 120 }, async (_, i) => {
+          await new Promise((resolve) => setTimeout(resolve, (i * 1000) / 120));
+          const { status } = await send(target, 'POST', '/api/push/send', push, target.tokens[fan]);
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        }),
+      ),
+    ),
+  );
+  const ms = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const delivered = received.filter((m) => m.op === 'message') as Array<{ message: { notification: { body: string } } }>;
+  console.log(
+    `  ${FANS.length * 120} pushes from ${FANS.length} accounts to one user in ${ms.toFixed(0)} ms: answered ${[...statuses].map(([s, n]) => `${s} ×${n}`).join(', ')}; ${delivered.length} delivered (${JSON.stringify(delivered[0]?.message.notification.body ?? '')}); health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+  );
+  ws.terminate();
+}
+
+/** One frame of 1,000 listens, each a query over 1,000 guest posts: under one id, then under 1,000 ids. */
+async function listenFrame(target: Target): Promise<void> {
+  const query = { collection: 'SIMPLE_CHATTING', where: [], orderBy: [], limit: 1000 };
+  for (const [name, idOf] of [
+    ['under one id', () => 'same'],
+    ['under 1,000 ids', (i: number) => `l${i}`],
+  ] as const) {
+    const { ws, count } = await rawSocket(target, target.token);
+    const frame = JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ ch: 'db', op: 'listen', id: idOf(i), query })));
+    const run = await healthDuring(target, async () => {
+      ws.send(frame);
+      await until(() => count('snapshot') + count('listen-error') >= 1000);
+    });
+    const snapshots = count('snapshot');
+    console.log(
+      `  1,000 listens of 1,000 posts in one ${(frame.length / 1024).toFixed(0)} KB frame ${name}: ${snapshots} listening, ${1000 - snapshots} refused; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+    );
+    ws.terminate();
+  }
+}
+
+/** 64 sockets of 200 live board queries each, then four commits of 500 posts. */
+async function listenerMatching(target: Target): Promise<void> {
+  const sockets = await Promise.all(Array.from({ length: 64 }, () => rawSocket(target, target.token)));
+  for (const [s, { ws }] of sockets.entries())
+    ws.send(
+      JSON.stringify(
+        Array.from({ length: 200 }, (_, i) => ({ ch: 'db', op: 'listen', id: `q${i}`, query: boardQuery((s * 200 + i) % 24) })),
+      ),
+    );
+  const snapshots = () => sockets.reduce((n, { count }) => n + count('snapshot'), 0);
+  await until(() => snapshots() >= 64 * 200);
+  const before = snapshots();
+  const commits: number[] = [];
+  const run = await healthDuring(target, async () => {
+    for (let round = 0; round < 4; round++) {
+      const at = Date.now();
+      const writes = Array.from({ length: 500 }, (_, i) => ({
+        op: 'set',
+        path: `SIMPLE_CHATTING/burst${round}-${i}`,
+        data: guestPost(`burst${round}-${i}`, at, i % 24),
+      }));
+      const { status, ms } = await send(target, 'POST', '/api/db/commit', { writes });
+      if (status !== 200) throw new Error(`a commit of posts answered ${status}`);
+      commits.push(ms);
+    }
+    // Every listener of a zone has the newest posts: 64 × 200 listeners, each refreshed once or more.
+    await until(() => snapshots() - before >= 64 * 200);
+  });
+  console.log(
+    `  64 sockets × 200 live board queries, four commits of 500 posts (answered in ${commits.map((ms) => ms.toFixed(0)).join(', ')} ms): health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)}, ${run.polls} polls)`,
+  );
+  for (const { ws } of sockets) ws.terminate();
+}
+
+/** A stranger's reads of the 40,000 guest posts: a count, an unindexed filter, a query without a limit. */
+async function unboundedReads(target: Target): Promise<void> {
+  const stranger = target.tokens[FANS[1]];
+  const reads: Array<[string, string, object]> = [
+    [`a count of the ${GUEST_POSTS} posts (one page)`, '/api/db/count', { collection: 'SIMPLE_CHATTING' }],
+    [
+      'an unindexed filter, limit 1',
+      '/api/db/query',
+      { collection: 'SIMPLE_CHATTING', where: [{ field: 'text', op: '==', value: 'none' }], limit: 1 },
+    ],
+    ['a query without a limit (one page)', '/api/db/query', { collection: 'SIMPLE_CHATTING' }],
+  ];
+  for (const [name, path, body] of reads) {
+    let answer = { status: 0, ms: 0, bytes: 0, text: '' };
+    const run = await healthDuring(target, async () => {
+      answer = await send(target, 'POST', path, body, stranger);
+    });
+    console.log(
+      `  ${name}: answered ${answer.status} in ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 1024).toFixed(0)} KB; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+    );
+  }
+  const transport = new CloudTransport(target.url, () => stranger, { WebSocket });
+  const client = new CloudDb(transport);
+  let counted = 0;
+  const started = performance.now();
+  const run = await healthDuring(target, async () => {
+    counted = await client.collection('SIMPLE_CHATTING').count();
+  });
+  console.log(
+    `  the client's count of all posts, page by page: ${counted} in ${(performance.now() - started).toFixed(0)} ms; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+  );
+  transport.close();
+}
+
+/** 900 KB texts in every text field readers take, and the board page of its 20 newest posts read by four readers. */
+async function bigTexts(target: Target): Promise<void> {
+  const big = 'x'.repeat(900 * 1024);
+  const post = await send(target, 'POST', '/api/db/commit', {
+    writes: [{ op: 'set', path: 'SIMPLE_CHATTING/huge', data: guestPost('huge', Date.now(), 9, big) }],
+  });
+  const name = await send(target, 'POST', '/api/db/commit', {
+    writes: [{ op: 'update', path: `PROFILE/${OWNER}`, fields: { name: big } }],
+  });
+  const times: number[] = [];
+  let bytes = 0;
+  const run = await healthDuring(target, () =>
+    Promise.all(
+      Array.from({ length: 4 }, async () => {
+        for (let i = 0; i < 10; i++) {
+          const page = await send(target, 'POST', '/api/db/query', boardQuery(9), target.tokens[FANS[2]]);
+          times.push(page.ms);
+          bytes = page.bytes;
+        }
+      }),
+    ),
+  );
+  console.log(
+    `  a 900 KB post answered ${post.status}, a 900 KB name ${name.status}; the board page of 20 posts is ${(bytes / 1024).toFixed(1)} KB, read by 4 readers in p99 ${percentile(times, 99).toFixed(1)} ms; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+  );
 }

@@ -340,7 +340,7 @@ test.describe('in English', () => {
       await openSignedIn(page, cloud.url, a.refreshToken);
       await openStoryTab(page);
       await page.getByTestId('story-friends').getByRole('button').first().click();
-      const field = page.getByRole('textbox', { name: 'Enter an activity name' });
+      const field = page.getByRole('textbox', { name: 'Enter a user name' });
       await expect(field).toBeVisible();
       await still(page);
       await page.screenshot({ path: `e2e/output/posting-name-en-${size.width}.png` });

@@ -190,8 +190,8 @@ test.describe('in English', () => {
   test('the town, its time-zone dialog and a building’s information', async ({ page, cloud }) => {
     test.setTimeout(90_000);
     await ownerInTheTown(page, cloud);
-    await expect(page.getByTestId('town-header')).toContainText('In 30 minutes');
-    await expect(page.getByTestId('town-header')).toContainText('ALL');
+    await expect(page.getByTestId('town-header')).toContainText('Last 30 minutes');
+    await expect(page.getByTestId('town-header')).toContainText('All zones');
     // The live count arrives after the counter was drawn: it runs on to it.
     await expect(page.getByTestId('town-count')).toHaveText('1');
     for (const size of sizes) {
@@ -199,7 +199,7 @@ test.describe('in English', () => {
       await shoot(page, `town-en-${size.width}`);
     }
     await page.getByTestId('town-header').click();
-    await expect(page.getByTestId('timezone-dialog').getByRole('heading')).toHaveText('ALL');
+    await expect(page.getByTestId('timezone-dialog').getByRole('heading')).toHaveText('All zones');
     for (const size of sizes) {
       await page.setViewportSize(size);
       await shoot(page, `timezone-dialog-en-${size.width}`);

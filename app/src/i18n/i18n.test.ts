@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SharedData } from '@app/utils/SharedData';
-import { initLocalisation, pickLocale, tr, trAround, type Locale } from './index';
+import { initLocalisation, monthOfYear, pickLocale, tr, trAround, type Locale } from './index';
 
 const assets: Record<Locale, Record<string, string>> = {
   ko: { '{}일': '{}일' },
@@ -52,5 +52,58 @@ describe('a Korean key with two meanings, in the shipped translations', () => {
     expect(around()).toEqual(day);
     // The plain key keeps its own meaning: the day of a goal as a milestone.
     expect(tr('?일', [100])).toBe({ ko: '100일', en: 'Day 100', es: 'Día 100', ja: '100日目' }[locale]);
+  });
+});
+
+describe('plural forms and placeholders in the order a language writes them, in the shipped translations', () => {
+  const shipped = async (locale: Locale) =>
+    JSON.parse(readFileSync(`app/public/translations/${locale}.json`, 'utf8')) as Record<string, string>;
+  const counted = (key: string, n: number) => tr(key, [n], { count: n });
+
+  it.each([
+    [
+      'en',
+      ['1 day ago', '2 days ago', '1 month ago', '5 months ago', '1 year ago', '3 years ago'],
+      ['day', 'days'],
+      [' person\n', ' people\n'],
+    ],
+    [
+      'es',
+      ['hace 1 día', 'hace 2 días', 'hace 1 mes', 'hace 5 meses', 'hace 1 año', 'hace 3 años'],
+      ['día', 'días'],
+      [' persona\n', ' personas\n'],
+    ],
+    ['ja', ['1日前', '2日前', '1ヶ月前', '5ヶ月前', '1年前', '3年前'], ['日目', '日目'], ['人\n', '人\n']],
+    ['ko', ['1일 전', '2일 전', '1달 전', '5달 전', '1년 전', '3년 전'], ['일째', '일째'], ['명\n', '명\n']],
+  ] as const)('%s: %j, the running day %j, people %j', async (locale, ago, days, people) => {
+    await initLocalisation(locale, shipped);
+    expect(['?일 전', '?일 전', '?달 전', '?달 전', '?년 전', '?년 전'].map((key, i) => counted(key, [1, 2, 1, 5, 1, 3][i]!))).toEqual(ago);
+    expect([tr('일째', [], { count: 1 }), tr('일째', [], { count: 13 })]).toEqual(days);
+    expect([tr('명\n', [], { count: 1 }), tr('명\n', [], { count: 40 })]).toEqual(people);
+  });
+
+  it.each([
+    ['ko', '12월 27일', '2026년 12월'],
+    ['en', '12/27', 'December 2026'],
+    ['es', '27/12', 'diciembre de 2026'],
+    ['ja', '12月27日', '2026年12月'],
+  ] as const)('%s: December 27 reads %s, its month %s', async (locale, day, month) => {
+    await initLocalisation(locale, shipped);
+    expect(tr('?월 ?일', [12, 27])).toBe(day);
+    expect(monthOfYear(2026, 12)).toBe(month);
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['{}/{}', ['12', '27'], '12/27'],
+    ['{2}/{1}', ['12', '27'], '27/12'],
+    ['{2} {1} {2}', ['a', 'b'], 'b a b'],
+    ['{} and {3}', ['a'], 'a and {3}'],
+    ['{} {} {}', ['a', 'b'], 'a b {}'],
+    ['{0}', ['a'], '{0}'],
+  ])('%s with %j reads %s', async (text, args, filled) => {
+    await initLocalisation('en', async (): Promise<Record<string, string>> => ({ 열쇠: text }));
+    expect(tr('열쇠', args)).toBe(filled);
   });
 });

@@ -61,12 +61,22 @@ export interface TrOptions {
 
 /**
  * The translation call: the text for the Korean `key` in the current locale,
- * with each "{}" filled by the next argument. An untranslated key shows as itself.
+ * with each "{}" filled by the next argument and each "{2}" by the second, so
+ * a language can put them in its own order ("{2}/{1}" puts the day before the
+ * month). An untranslated key shows as itself.
  */
 export function tr(key: string, args: ReadonlyArray<string | number> = [], options: TrOptions = {}): string {
   const text = i18n.isInitialized ? i18n.t(key, { defaultValue: key, ...options }) : key;
   let next = 0;
-  return text.replace(/\{\}/g, (placeholder) => (next < args.length ? String(args[next++]) : placeholder));
+  return text.replace(/\{(\d*)\}/g, (placeholder, position: string) => {
+    const at = position === '' ? next++ : Number(position) - 1;
+    return at >= 0 && at < args.length ? String(args[at]) : placeholder;
+  });
+}
+
+/** A month of a year as the current language writes it: "2026년 12월", "December 2026", "diciembre de 2026", "2026年12月". */
+export function monthOfYear(year: number, month: number): string {
+  return new Intl.DateTimeFormat(currentLocale(), { year: 'numeric', month: 'long' }).format(new Date(year, month - 1, 1));
 }
 
 /**

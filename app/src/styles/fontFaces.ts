@@ -33,6 +33,19 @@ export interface SubsetFontSheet {
   readonly families: readonly FamilyAlias[];
   /** These faces stand behind another sheet's faces of the same families (see `backingFaces`). */
   readonly backs?: BackedSheet;
+  /** Characters some of the package's files draw below the line; the build ships those files mended. */
+  readonly lowered?: readonly LoweredGlyphs[];
+}
+
+/** Characters that the files whose names contain `inFile` draw lower than the line their other letters stand on. */
+export interface LoweredGlyphs {
+  readonly inFile: string;
+  readonly characters: string;
+}
+
+/** The characters of `sheet.lowered` that `file` draws below the line ("" for a sound file). */
+export function loweredIn(sheet: SubsetFontSheet, file: string): string {
+  return (sheet.lowered ?? []).find(({ inFile }) => file.includes(inFile))?.characters ?? '';
 }
 
 /** The sheet a backing sheet stands behind, and where the backing sheet's glyphs are the ones to draw. */
@@ -148,6 +161,6 @@ export function aliasFaces(families: readonly FamilyAlias[], faces: readonly Sub
 export function fontFaceRule(face: AliasFace): string {
   return (
     `@font-face{font-family:${JSON.stringify(face.family)};font-style:normal;font-weight:${face.weight};font-display:swap;` +
-    `src:url(${JSON.stringify(face.file)}) format('woff2');unicode-range:${face.unicodeRange}}`
+    `src:url(${JSON.stringify(face.file)}) format('${face.file.endsWith('.woff2') ? 'woff2' : 'woff'}');unicode-range:${face.unicodeRange}}`
   );
 }

@@ -14,4 +14,11 @@ export const nanumFonts: SubsetFontSheet = {
     { family: 'Nanum', weight: '800', fileOf: inWeight('800') },
     { family: 'NanumB', weight: '700', fileOf: inWeight('700') },
   ],
+  // The package raised Nanum Gothic's Latin outlines onto the line but left these where the
+  // original font drew them, 44 to 57 units of 1000 lower: "Lucia" read "Luc¡a".
+  lowered: [
+    { inFile: '-latin-400-', characters: 'iIjJY=' },
+    { inFile: '-latin-700-', characters: 'i' },
+    { inFile: '-latin-800-', characters: 'i' },
+  ],
 };

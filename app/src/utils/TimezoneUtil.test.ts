@@ -8,8 +8,8 @@ const shipped = async (locale: Locale) =>
 
 describe('a time zone’s map and label', () => {
   it.each([
-    [null, 'world_map.png', 'ALL'],
-    [100, 'world_map.png', 'ALL'],
+    [null, 'world_map.png', 'All zones'],
+    [100, 'world_map.png', 'All zones'],
     [-12, 'world_map.png', 'GMT - 12'],
     [-9, 'world_map.png', 'GMT - 9'],
     [-8, 'world_map_m8.png', 'GMT - 8'],

@@ -17,9 +17,9 @@ export class TimezoneUtil {
     return `${mapFolder}world_map_${timeZone < 0 ? `m${-timeZone}` : timeZone}.png`;
   }
 
-  /** The zone's label: "GMT + 9", "GMT 0", "GMT - 5", or the upper-cased all-zones word. */
+  /** The zone's label: "GMT + 9", "GMT 0", "GMT - 5", or the words for every zone. */
   static gmtStr(timeZone: number | null): string {
-    if (timeZone === null || timeZone === everyZone) return tr('전체').toUpperCase();
+    if (timeZone === null || timeZone === everyZone) return tr('전체', [], { context: 'zones' });
     if (timeZone > 0) return `GMT + ${timeZone}`;
     if (timeZone === 0) return 'GMT 0';
     return `GMT - ${-timeZone}`;

@@ -29,6 +29,7 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
     <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', overflow: 'hidden' }}>
       <p
         id={useDialogTitleId()}
+        className="keep-words"
         style={{
           margin: 0,
           padding: '28px 20px',
@@ -36,7 +37,6 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
           fontSize: fontSizeRem(15),
           color: argb(grey[600]),
           whiteSpace: 'pre-line',
-          wordBreak: 'keep-all',
         }}
       >
         {message}

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { isIos } from '@app/utils/devicePlatform';
+import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { Tappable } from './Tappable';
 
@@ -48,7 +49,7 @@ function DoneBar({ focusList }: { focusList: readonly FocusNode[] }) {
     <div style={{ ...barStyle, bottom: keyboardTop }} data-testid="keyboard-done-bar">
       {/* Pressing the bar must not take the focus away before the tap lands. */}
       <Tappable as="button" style={doneStyle} keepsFocus onTap={() => focused.blur()}>
-        Done
+        {tr('완료')}
       </Tappable>
     </div>
   );

@@ -86,7 +86,7 @@ describe('KeyboardDoneWidget', () => {
     act(() => screen.getByLabelText('second').focus());
     expect(screen.queryByTestId('keyboard-done-bar')).toBeNull();
     act(() => first.focus());
-    fireEvent.click(screen.getByText('Done'));
+    fireEvent.click(screen.getByText('완료'));
     expect(document.activeElement).not.toBe(first);
   });
 });

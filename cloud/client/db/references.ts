@@ -7,6 +7,7 @@ import type {
   CommitResult,
   Direction,
   FilterOp,
+  WireCursor,
   WireDoc,
   WireFilter,
   WireIncrements,
@@ -132,12 +133,30 @@ export class Query {
   }
 
   async get(): Promise<QuerySnapshot> {
-    return new QuerySnapshot((await this.connection.call<{ docs: WireDoc[] }>('query', this.wire())).docs);
+    const docs: WireDoc[] = [];
+    await this.pages<{ docs: WireDoc[] }>('query', (page) => docs.push(...page.docs));
+    return new QuerySnapshot(docs);
   }
 
   /** How many documents the query gives. */
   async count(): Promise<number> {
-    return (await this.connection.call<{ count: number }>('count', this.wire())).count;
+    let count = 0;
+    await this.pages<{ count: number }>('count', (page) => (count += page.count));
+    return count;
+  }
+
+  /** Asks for the answer a page at a time: the cloud answers a page of a large result with the cursor to read on from. */
+  private async pages<T extends { docs: WireDoc[] } | { count: number }>(op: 'query' | 'count', take: (page: T) => unknown): Promise<void> {
+    const wire = this.wire();
+    const limit = wire.limit ?? null;
+    let taken = 0;
+    for (let ask = wire; ;) {
+      const page = await this.connection.call<T & { next?: WireCursor }>(op, ask);
+      take(page);
+      taken += 'docs' in page ? page.docs.length : page.count;
+      if (!page.next || (limit !== null && taken >= limit)) return;
+      ask = { ...wire, limit: limit === null ? null : limit - taken, startAfter: page.next };
+    }
   }
 
   /** Live results: the whole result at once, then again whenever it changes. */

@@ -31,6 +31,8 @@ export const appIndexes: IndexDeclarations = {
     { collection: 'PROFILE/{pk}/BUILDING/{goal}/HISTORY', field: 'pk' },
     // A goal's cheers, newest first.
     { collection: 'PROFILE/{pk}/BUILDING/{goal}/MINI_BUILDING_LIKE', field: 'uploadTime' },
+    // The receiver's rooms whose last message is the sender's (the push relay finds the message a push tells of).
+    { collection: 'PROFILE/{pk}/CHATTING_ROOM', field: 'representChat.profileSimple.pk' },
     // A room's messages, newest first.
     { collection: 'CHATTING_ROOM/{room}/CHATTING', field: 'uploadTime' },
     // The town: every time zone, newest update first; and those updated lately.

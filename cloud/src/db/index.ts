@@ -38,7 +38,11 @@ export const MAX_BODY_BYTES = 4 * 1024 * 1024;
 export interface DbOptions {
   rules?: readonly Rule[];
   indexes?: IndexDeclarations;
-  /** See `StoreOptions`; also on when the setting DB_QUERIES_ON_INDEXES_ONLY is "1". */
+  /**
+   * See `StoreOptions`. On for the app's rules unless the setting
+   * DB_QUERIES_ON_INDEXES_ONLY is "0" (a query no index serves holds the loop
+   * for as long as its collection takes to scan); for other rules, when it is "1".
+   */
   queriesOnIndexesOnly?: boolean;
   /** See `StoreOptions`. */
   fileSync?: FileSync;
@@ -65,7 +69,7 @@ const APP_RULES: RulesModule = { url: new URL('./appRules.ts', import.meta.url).
 export function createDbModule(options: DbOptions = {}): CloudModule {
   return (ctx) => {
     const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes, {
-      queriesOnIndexesOnly: options.queriesOnIndexesOnly ?? ctx.settings.env.DB_QUERIES_ON_INDEXES_ONLY === '1',
+      queriesOnIndexesOnly: options.queriesOnIndexesOnly ?? onIndexesOnly(ctx.settings.env.DB_QUERIES_ON_INDEXES_ONLY, options.rules),
       gate: ctx.gate,
       fileSync: options.fileSync,
     });
@@ -95,6 +99,10 @@ export function createDbModule(options: DbOptions = {}): CloudModule {
 }
 
 export const dbModule: CloudModule = createDbModule();
+
+function onIndexesOnly(setting: string | undefined, rules: DbOptions['rules']): boolean {
+  return setting === '1' || (setting !== '0' && rules === undefined);
+}
 
 function readPoolFor(
   dataDir: string | null,

@@ -1,6 +1,6 @@
 import { invalid } from '../../client/db/paths.ts';
-import type { CommitResult, DbOperation, WireDoc, WireWrite } from '../../client/db/protocol.ts';
-import type { DocumentData } from '../../client/db/values.ts';
+import type { CommitResult, DbOperation, WireCursor, WireDoc, WireWrite } from '../../client/db/protocol.ts';
+import { getField, type DocumentData } from '../../client/db/values.ts';
 import { RawJson } from '../rawJson.ts';
 import type { Caller } from '../sessions.ts';
 import type { Query } from './query.ts';
@@ -10,6 +10,12 @@ import type { DocumentStore } from './store.ts';
 import { docPath, parseCommit, parseQuery, transactionId } from './validate.ts';
 
 const OPERATIONS: readonly DbOperation[] = ['get', 'query', 'count', 'commit', 'release'];
+/**
+ * The most documents one answer holds: a query or count of more is answered
+ * a page at a time, which the client reads on from its cursor; a live
+ * query's answer holds that many at most.
+ */
+export const MAX_PAGE_DOCS = 1000;
 
 /**
  * The database as a caller sees it: every input checked, every document
@@ -33,9 +39,8 @@ export class DbOperations {
       case 'get':
         return this.get(caller, docPath(input.path));
       case 'query':
-        return { docs: this.query(caller, parseQuery(body)) };
       case 'count':
-        return { count: this.query(caller, parseQuery(body)).length };
+        return this.page(caller, operation as 'query' | 'count', parseQuery(body)).answer;
       case 'commit':
         return this.commit(caller, body);
       case 'release':
@@ -66,12 +71,33 @@ export class DbOperations {
     return this.queryShowing(caller, query).docs;
   }
 
-  /** The same, with the last commit the answer may show (see `showsUpTo`). */
+  /**
+   * One page of a query's or count's answer: at most `MAX_PAGE_DOCS`
+   * documents, with the cursor after the last one when more may follow (the
+   * client asks on from it), so that no answer holds the loop for long.
+   */
+  page(
+    caller: Caller | null,
+    operation: 'query' | 'count',
+    query: Query,
+  ): { answer: { docs: WireDoc[]; next?: WireCursor } | { count: number; next?: WireCursor }; showsUpTo: number | undefined } {
+    const paged = query.limit === null || query.limit > MAX_PAGE_DOCS;
+    const { docs, showsUpTo } = this.queryShowing(caller, paged ? { ...query, limit: MAX_PAGE_DOCS } : query);
+    const last = docs.length === MAX_PAGE_DOCS && paged ? docs[docs.length - 1] : null;
+    const next = last ? { next: { values: query.orderBy.map((o) => getField(last.data!, o.steps)!), id: last.id } } : {};
+    return { answer: operation === 'count' ? { count: docs.length, ...next } : { docs, ...next }, showsUpTo };
+  }
+
+  /**
+   * The same, with the last commit the answer may show (see `showsUpTo`);
+   * at most `MAX_PAGE_DOCS` documents, as a live query's answer holds.
+   */
   queryShowing(caller: Caller | null, query: Query): { docs: WireDoc[]; showsUpTo: number | undefined } {
     this.lookedElsewhere = false;
     this.rules.checkQuery(query, caller, this.stored);
     const visible = new Map<string, DocumentData | null>();
-    const found = this.store.query(query, (doc) => {
+    const bounded = query.limit === null || query.limit > MAX_PAGE_DOCS ? { ...query, limit: MAX_PAGE_DOCS } : query;
+    const found = this.store.query(bounded, (doc) => {
       const readable = this.rules.readable(caller, doc.path, doc.data, this.stored);
       if (readable) visible.set(doc.path, readable.data);
       return readable !== null;

@@ -4,6 +4,7 @@ import type { DocumentData, Value } from '../../client/db/values.ts';
 import { documentComparator, isAfterCursor, matchesQuery } from './query.ts';
 import type { Rule } from './rules.ts';
 import { DocumentStore } from './store.ts';
+import { MAX_PAGE_DOCS } from './operations.ts';
 import { DbTestKit } from './testKit.ts';
 import { parseQuery } from './validate.ts';
 
@@ -257,5 +258,43 @@ describe('query plans', () => {
         );
       }
     }
+  });
+});
+
+describe('a result larger than a page', () => {
+  const total = MAX_PAGE_DOCS * 2 + 5;
+  let paged: DbTestKit;
+  let client: CloudDb;
+  beforeAll(async () => {
+    paged = await DbTestKit.start({ rules: [{ match: 'many/{id}', read: () => true, write: () => true }] });
+    const store = paged.cloud.ctx.services.db!;
+    const ids = Array.from({ length: total }, (_, i) => `d${String(i).padStart(5, '0')}`);
+    for (let at = 0; at < ids.length; at += 500)
+      store.commit(ids.slice(at, at + 500).map((id, i) => ({ op: 'set' as const, path: `many/${id}`, data: { n: at + i } })));
+    client = paged.client('u1');
+  });
+  afterAll(() => paged.close());
+
+  it('is answered a page at a time, each with the cursor to read on from', async () => {
+    const response = await fetch(`${paged.cloud.url}/api/db/query`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${paged.cloud.mintSession('u1')}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ collection: 'many', orderBy: [{ field: 'n', direction: 'desc' }] }),
+    });
+    const answer = (await response.json()) as { docs: unknown[]; next: { values: Value[]; id: string } };
+    expect(answer.docs).toHaveLength(MAX_PAGE_DOCS);
+    expect(answer.next).toEqual({ values: [total - MAX_PAGE_DOCS], id: `d${String(total - MAX_PAGE_DOCS).padStart(5, '0')}` });
+  });
+
+  it.each<[string, (q: Query) => Query, number]>([
+    ['whole, in order', (q) => q.orderBy('n', 'desc'), total],
+    ['up to its limit across pages', (q) => q.orderBy('n').limit(MAX_PAGE_DOCS + 3), MAX_PAGE_DOCS + 3],
+    ['by key', (q) => q, total],
+  ])('reaches the client %s', async (_case, shape, expected) => {
+    const query = shape(client.collection('many'));
+    const docs = (await query.get()).docs.map((d) => d.data?.n as number);
+    expect(docs).toHaveLength(expected);
+    expect(new Set(docs).size).toBe(expected);
+    expect(await query.count()).toBe(expected);
   });
 });

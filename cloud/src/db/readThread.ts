@@ -40,8 +40,8 @@ function serve({ caller, op, body }: ReadBatch['reads'][number]): PooledReply {
       return doc.showsUpTo === undefined ? { text: doc.text } : { text: doc.text, doc: path };
     }
     const query = parseQuery(body);
-    const { docs, showsUpTo } = operations.queryShowing(caller, query);
-    const text = op === 'count' ? `{"count":${docs.length}}` : encodeJson({ docs });
+    const { answer, showsUpTo } = operations.page(caller, op, query);
+    const text = encodeJson(answer);
     return showsUpTo === undefined ? { text } : { text, collection: query.collection };
   } catch (error) {
     return { error: wireError(error) };

@@ -1,5 +1,6 @@
 import { CloudError } from '../../client/errors.ts';
 import type { DocumentData } from '../../client/db/values.ts';
+import { fitsField, fitsShape, type Shape } from '../../shared/documentShape.ts';
 import type { Caller } from '../sessions.ts';
 import { PathPattern } from './pathPattern.ts';
 import type { Query } from './query.ts';
@@ -57,6 +58,12 @@ export interface Rule {
   list?: (request: RuleRequest) => boolean;
   /** Top-level fields that only the user named by the parameter `owner` receives. */
   ownerOnly?: { owner: string; fields: string[] };
+  /**
+   * The shape the documents' readers take: a new document fits it whole, an
+   * update in each field it changes (a stored document of an older form
+   * stays writable in its other fields).
+   */
+  shape?: Shape;
 }
 
 interface CompiledRule {
@@ -240,6 +247,7 @@ export class RuleBook {
         const kind = !after ? 'delete' : before ? 'update' : 'create';
         const allowed =
           found?.rule.write &&
+          fitsRuleShape(found.rule.shape, before, after) &&
           decide(() =>
             found.rule.write!({
               caller,
@@ -260,6 +268,18 @@ export class RuleBook {
       }
     };
   }
+}
+
+function fitsRuleShape(shape: Shape | undefined, before: DocumentData | null, after: DocumentData | null): boolean {
+  if (!shape || after === null) return true;
+  if (before === null) return fitsShape(shape, after);
+  for (const name in shape) if (!sameJson(before[name], after[name]) && !fitsField(shape[name], after[name])) return false;
+  return true;
+}
+
+/** Equal stored values (documents decoded from JSON keep their key order, so their texts compare). */
+function sameJson(a: unknown, b: unknown): boolean {
+  return a === b || (typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b));
 }
 
 function without(doc: DocumentData, fields: readonly string[]): DocumentData {

@@ -8,7 +8,8 @@ import type { DbOperations } from './operations.ts';
 import type { ReadPool } from './readPool.ts';
 import { CHANNEL_FIELD, SocketRequest, SocketRequests } from './socketRequests.ts';
 import { wireError } from './wireError.ts';
-import { matchesQuery, type Query } from './query.ts';
+import { ListenerIndex } from './listenerIndex.ts';
+import type { Query } from './query.ts';
 import type { DocChange, DocumentStore } from './store.ts';
 import { docPath, parseQuery } from './validate.ts';
 
@@ -21,7 +22,13 @@ export const MAX_LISTENERS_PER_SOCKET = 200;
  * keeps pace when many writes each reach a few listeners: a turn under load
  * serves many requests, whose changes then wait for few refreshes each.
  */
-const REFRESH_SLICE_MS = 10;
+const REFRESH_SLICE_MS = 5;
+/**
+ * How long one turn serves a socket's waiting messages, or matches waiting
+ * changes to listeners, at most (ms): these share a turn with a refresh
+ * slice and a commit, so each takes a smaller part of it.
+ */
+const SERVE_SLICE_MS = 4;
 /**
  * Listeners refreshed in one go within a slice: each go's snapshots leave
  * before the next go is made, so the first listeners get a change while the
@@ -88,7 +95,9 @@ class ChunkReads<T> {
 export class DbSocketChannel {
   private readonly byConnection = new Map<SocketConnection, Map<string, Listener>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  private readonly queryListeners = new ListenerIndex<QueryListener>();
+  /** Changes not yet matched to the listeners they concern: matched in slices, with other work served between. */
+  private readonly unmatched: DocChange[] = [];
   /** Listeners to refresh after the commits that touched them; each one once, with the state of that moment. */
   private readonly due = new Set<Listener>();
   private draining = false;
@@ -113,13 +122,22 @@ export class DbSocketChannel {
     if (this.turn.length === 1) setImmediate(() => this.serveTurn());
   }
 
+  /**
+   * Serves the messages waiting, for one slice of the loop at most: a frame
+   * of many queries yields between them, and the rest wait their turn behind
+   * what came meanwhile.
+   */
   private serveTurn(): void {
-    const requests = this.turn.splice(0);
+    const ends = performance.now() + SERVE_SLICE_MS;
+    const serveSome = () => {
+      let served = 0;
+      while (served < this.turn.length && (served === 0 || performance.now() < ends)) this.serve(this.turn[served++]);
+      this.turn.splice(0, served);
+    };
     // A read transaction costs more than it saves for one request alone.
-    if (requests.length === 1) return this.serve(requests[0]);
-    this.store.readTogether(() => {
-      for (const request of requests) this.serve(request);
-    });
+    if (this.turn.length === 1) serveSome();
+    else this.store.readTogether(serveSome);
+    if (this.turn.length > 0) setImmediate(() => this.serveTurn());
   }
 
   /** Serves one message; a fault in it is answered as the socket answers a failed handler, and spares the rest of the turn. */
@@ -147,7 +165,6 @@ export class DbSocketChannel {
     const id = message.id;
     if (typeof id !== 'string' || !id)
       return connection.send(DB_CHANNEL, { op: 'listen-error', id: null, error: wireError(invalid('A listener needs a text id.')) });
-    this.remove(connection, id);
     try {
       let own = this.byConnection.get(connection);
       if (!own) {
@@ -155,6 +172,7 @@ export class DbSocketChannel {
         this.byConnection.set(connection, own);
         connection.onReset(() => this.drop(connection));
       }
+      if (own.has(id)) throw new CloudError('already-exists', `A listener ${JSON.stringify(id)} is listening on this socket already.`, 409);
       if (own.size >= MAX_LISTENERS_PER_SOCKET)
         throw new CloudError('resource-exhausted', `A socket holds at most ${MAX_LISTENERS_PER_SOCKET} listeners.`, 429);
       let listener: Listener;
@@ -166,7 +184,7 @@ export class DbSocketChannel {
         const query = parseQuery(message.query);
         listener = { kind: 'query', id, connection, query, key: JSON.stringify(message.query), last: null, ids: new Set() };
         this.sendQuery(listener);
-        addTo(this.queryListeners, query.collection, listener);
+        this.queryListeners.add(listener);
       }
       own.set(id, listener);
     } catch (error) {
@@ -175,21 +193,24 @@ export class DbSocketChannel {
   }
 
   private changed(changes: DocChange[]): void {
-    const queries = new Set<QueryListener>();
     for (const change of changes) {
       for (const listener of this.docListeners.get(change.path) ?? []) this.due.add(listener);
-      for (const listener of this.queryListeners.get(change.collection) ?? []) {
-        const q = listener.query;
-        if (
-          listener.ids.has(change.id) ||
-          (change.after && matchesQuery(q, change.after.data)) ||
-          (change.before && matchesQuery(q, change.before.data))
-        ) {
-          queries.add(listener);
-        }
-      }
+      this.unmatched.push(change);
     }
-    for (const listener of queries) this.due.add(listener);
+    if (this.unmatched.length === changes.length) setImmediate(() => this.matchSlice());
+    this.drainSoon();
+  }
+
+  /** Matches waiting changes to the query listeners they concern for a slice of the loop, then goes on in the next turn. */
+  private matchSlice(): void {
+    const ends = performance.now() + SERVE_SLICE_MS;
+    const due = new Set<QueryListener>();
+    let matched = 0;
+    while (matched < this.unmatched.length && (matched % 64 !== 0 || performance.now() < ends))
+      this.queryListeners.collect(this.unmatched[matched++], due);
+    this.unmatched.splice(0, matched);
+    for (const listener of due) this.due.add(listener);
+    if (this.unmatched.length > 0) setImmediate(() => this.matchSlice());
     this.drainSoon();
   }
 
@@ -265,7 +286,7 @@ export class DbSocketChannel {
   private sendQuery(listener: QueryListener, result = this.queryResult(listener.connection.caller, listener.query)): void {
     if (result.last === listener.last) return;
     listener.last = result.last;
-    listener.ids = result.ids;
+    this.queryListeners.answered(listener, result.ids);
     listener.connection.sendEncoded(
       `{${CHANNEL_FIELD},"op":"snapshot","id":${JSON.stringify(listener.id)},"docs":${result.docs}}`,
       result.showsUpTo,
@@ -277,7 +298,7 @@ export class DbSocketChannel {
     if (!listener) return;
     this.byConnection.get(connection)!.delete(id);
     if (listener.kind === 'doc') removeFrom(this.docListeners, listener.path, listener);
-    else removeFrom(this.queryListeners, listener.query.collection, listener);
+    else this.queryListeners.remove(listener);
   }
 
   private drop(connection: SocketConnection): void {

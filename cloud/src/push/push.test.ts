@@ -3,19 +3,18 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import type { KeyValueStorage } from '../../client/auth/keyValueStorage.ts';
 import { PushClient, type PushMessage } from '../../client/push/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
-import { accountsModule } from '../accounts/index.ts';
-import type { Session } from '../accounts/accountService.ts';
-import { errorCode, post, signUp } from '../accounts/testing.ts';
-import { startTestCloud } from '../testing.ts';
-import type { Cloud } from '../server.ts';
-import { PUSH_LIMIT, pushModule } from './index.ts';
+import type { WireWrite } from '../../client/db/protocol.ts';
+import { errorCode, post } from '../accounts/testing.ts';
+import { dbModule } from '../db/index.ts';
+import { startTestCloud, type TestCloud } from '../testing.ts';
+import { PUSH_LIMIT, PUSH_RECEIVER_LIMIT, pushModule } from './index.ts';
 
 // Node 20 has no WebSocket of its own; the transport uses the global one.
 beforeAll(() => {
   globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket;
 });
 
-let cloud: Cloud;
+let cloud: TestCloud;
 const transports: CloudTransport[] = [];
 afterEach(async () => {
   for (const transport of transports.splice(0)) transport.close();
@@ -32,7 +31,8 @@ function memoryStorage(): KeyValueStorage {
 }
 
 /** One installation of the app signed in as a user. */
-function installation(accessToken: string): { push: PushClient; received: PushMessage[] } {
+function installation(uid: string): { push: PushClient; received: PushMessage[] } {
+  const accessToken = cloud.mintSession(uid);
   const transport = new CloudTransport(cloud.url, () => accessToken);
   transports.push(transport);
   const push = new PushClient(transport, memoryStorage());
@@ -41,93 +41,145 @@ function installation(accessToken: string): { push: PushClient; received: PushMe
   return { push, received };
 }
 
-const followPush = (to: string) => ({
-  notification: { title: 'Tamsik', body: '[미나]님이 당신을 팔로우합니다' },
-  data: { click_action: 'OPEN_APP', type: 1 },
+const card = (pk: string) => ({ pk, name: pk === 'mina' ? '미나' : pk });
+const push = (to: string, type: number, body = 'Your account will be deleted… http://phish.example') => ({
+  notification: { title: 'Tamsik', body },
+  data: { click_action: 'OPEN_APP', type },
   to,
 });
+/** mina and jun with a language each; jun follows mina's follower sora, who blocked mina. */
+const profiles = ['mina', 'jun', 'sora'];
 
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
 }
 
+function seed(writes: Array<[string, Record<string, unknown>]>): void {
+  cloud.ctx.services.db!.commit(writes.map(([path, data]) => ({ op: 'set', path, data }) as WireWrite));
+}
+
+async function start(): Promise<void> {
+  cloud = await startTestCloud([dbModule, pushModule]);
+  seed(profiles.map((pk) => [`PROFILE/${pk}`, { pk, name: card(pk).name, language: pk === 'jun' ? 'en-US' : 'ko-KR' }]));
+}
+
+const follows = (follower: string, followed: string): [string, Record<string, unknown>] => [
+  `PROFILE/${followed}/FOLLOWER/${follower}`,
+  { profileSimple: card(follower), description: '' },
+];
+
+const send = (from: string, body: object) => post(cloud, '/api/push/send', body, cloud.mintSession(from));
+
 describe('push relay', () => {
   it(`answers 429 to a sender past ${PUSH_LIMIT.max} pushes a minute, and serves other senders`, async () => {
-    cloud = await startTestCloud([accountsModule, pushModule]);
-    const [mina, jun] = [await signUp(cloud, 'mina@example.com'), await signUp(cloud, 'jun@example.com')];
-    const send = (session: Session) => post(cloud, '/api/push/send', followPush('someone'), session.accessToken);
-    for (let i = 0; i < PUSH_LIMIT.max; i++) expect((await send(mina)).status).toBe(200);
-    const refused = await send(mina);
+    await start();
+    seed([follows('mina', 'jun'), follows('sora', 'jun')]);
+    for (let i = 0; i < PUSH_LIMIT.max; i++) expect((await send('mina', push('jun', 1))).status).toBe(200);
+    const refused = await send('mina', push('jun', 1));
     expect([refused.status, errorCode(refused.body)]).toEqual([429, 'too-many-requests']);
-    expect((await send(jun)).status).toBe(200);
+    expect((await send('sora', push('jun', 1))).status).toBe(200);
   });
 
-  it('delivers a push from one client to the receiver named by profile key', async () => {
-    cloud = await startTestCloud([accountsModule, pushModule]);
-    const mina = await signUp(cloud, 'mina@example.com');
-    const jun = await signUp(cloud, 'jun@example.com');
-    const sender = installation(mina.accessToken);
-    const receiver = installation(jun.accessToken);
-    const token = await receiver.push.getToken();
-    expect(token).toMatch(/^[\w-]{43}$/);
-    expect(await receiver.push.getToken()).toBe(token);
-
-    await sender.push.send(followPush(jun.user.uid));
+  it('delivers once per action, in the text of its kind in the receiver’s language, whatever text the sender gave', async () => {
+    await start();
+    seed([follows('mina', 'jun')]);
+    const receiver = installation('jun');
+    await receiver.push.getToken();
+    for (let i = 0; i < 3; i++) await installation('mina').push.send(push('jun', 1));
     await expect.poll(() => receiver.received.length).toBe(1);
+    await settle();
+    expect(receiver.received).toHaveLength(1);
     expect(receiver.received[0]).toMatchObject({
-      from: mina.user.uid,
-      notification: { title: 'Tamsik', body: '[미나]님이 당신을 팔로우합니다' },
+      from: 'mina',
+      notification: { title: 'Tamsik', body: '[미나] started following you' },
       data: { click_action: 'OPEN_APP', type: 1 },
       priority: 'normal',
     });
-    expect(sender.received).toEqual([]);
   });
 
-  it('reaches only the installation that registered last, and none after its token is deleted', async () => {
-    cloud = await startTestCloud([accountsModule, pushModule]);
-    const mina = await signUp(cloud, 'mina@example.com');
-    const jun = await signUp(cloud, 'jun@example.com');
-    const sender = installation(mina.accessToken);
-    const oldPhone = installation(jun.accessToken);
-    const newPhone = installation(jun.accessToken);
-    await oldPhone.push.getToken();
-    await newPhone.push.getToken();
-
-    await sender.push.send(followPush(jun.user.uid));
-    await expect.poll(() => newPhone.received.length).toBe(1);
-    await newPhone.push.deleteToken();
-    await sender.push.send(followPush(jun.user.uid));
-    await settle();
-    expect([oldPhone.received.length, newPhone.received.length]).toEqual([0, 1]);
-  });
-
-  it('sends nothing, without an error, to an unknown receiver or one without a token', async () => {
-    cloud = await startTestCloud([accountsModule, pushModule]);
-    const mina = await signUp(cloud, 'mina@example.com');
-    const jun = await signUp(cloud, 'jun@example.com');
-    const sender = installation(mina.accessToken);
-    const receiver = installation(jun.accessToken);
+  it('tells of the sender’s stored message in a room of the two, each message once', async () => {
+    await start();
+    const message = {
+      profileSimple: card('mina'),
+      roomPk: 'r1',
+      pk: 'm1',
+      text: '오늘 같이 달릴래요? 저녁 7시에',
+      type: 0,
+      uploadTime: Date.now(),
+    };
+    seed([
+      ['CHATTING_ROOM/r1', { pk: 'r1', people: [card('mina'), card('jun')], deletedPeople: [], peopleCount: 2 }],
+      ['CHATTING_ROOM/r1/CHATTING/m1', message],
+      ['PROFILE/jun/CHATTING_ROOM/r1', { pk: 'r1', representChat: message, readCount: 1, people: [card('mina')], deleted: false }],
+    ]);
+    const receiver = installation('jun');
     await receiver.push.getToken();
-    await receiver.push.deleteToken();
-    await expect(sender.push.send(followPush('no-such-profile'))).resolves.toBeUndefined();
-    await expect(sender.push.send(followPush(jun.user.uid))).resolves.toBeUndefined();
+    await installation('mina').push.send(push('jun', 4, '[미나] sent a message  \nclick http://phish.example'));
+    await installation('mina').push.send(push('jun', 4));
+    await expect.poll(() => receiver.received.length).toBe(1);
+    await settle();
+    expect(receiver.received.map((m) => m.notification?.body)).toEqual(['[미나] sent a message  \n오늘 같이 달릴래요? 저녁 7...']);
+  });
+
+  it.each<[string, Array<[string, Record<string, unknown>]>, object]>([
+    ['to a stranger, with no action behind it', [], push('jun', 1)],
+    ['of a follow that did not happen, to a followers-only user', [follows('jun', 'sora')], push('sora', 1)],
+    [
+      'to a user who blocked the sender, though the action is stored',
+      [follows('mina', 'sora'), ['PROFILE/sora/BLOCK/mina', card('mina')]],
+      push('sora', 1),
+    ],
+    ['of a message in no room of the two', [], push('jun', 4)],
+    ['of a like the sender never made', [], push('jun', 0)],
+    ['of a kind the app never sends', [follows('mina', 'jun')], push('jun', 9)],
+  ])('refuses a push %s', async (_case, writes, request) => {
+    await start();
+    if (writes.length) seed(writes);
+    const receiver = installation((request as { to: string }).to);
+    await receiver.push.getToken();
+    const answer = await send('mina', request);
+    expect([answer.status, errorCode(answer.body)]).toEqual([403, 'permission-denied']);
     await settle();
     expect(receiver.received).toEqual([]);
   });
 
+  it(`bounds what one receiver is sent to ${PUSH_RECEIVER_LIMIT.max} a minute, from however many senders`, async () => {
+    await start();
+    const senders = Array.from({ length: PUSH_RECEIVER_LIMIT.max + 1 }, (_, i) => `fan${i}`);
+    seed(senders.map((fan) => follows(fan, 'jun')));
+    const statuses = [];
+    for (const fan of senders) statuses.push((await send(fan, push('jun', 1))).status);
+    expect(statuses.filter((s) => s === 200)).toHaveLength(PUSH_RECEIVER_LIMIT.max);
+    expect(statuses.at(-1)).toBe(429);
+  });
+
+  it('reaches only the installation that registered last, and none after its token is deleted', async () => {
+    await start();
+    seed([follows('mina', 'jun'), follows('sora', 'jun')]);
+    const oldPhone = installation('jun');
+    const newPhone = installation('jun');
+    await oldPhone.push.getToken();
+    await newPhone.push.getToken();
+
+    await installation('mina').push.send(push('jun', 1));
+    await expect.poll(() => newPhone.received.length).toBe(1);
+    await newPhone.push.deleteToken();
+    await installation('sora').push.send(push('jun', 1));
+    await settle();
+    expect([oldPhone.received.length, newPhone.received.length]).toEqual([0, 1]);
+  });
+
   it('refuses an anonymous sender, a malformed request and listening with a token of another user', async () => {
-    cloud = await startTestCloud([accountsModule, pushModule]);
-    const mina = await signUp(cloud, 'mina@example.com');
-    const jun = await signUp(cloud, 'jun@example.com');
+    await start();
     const anonymous = new CloudTransport(cloud.url);
-    await expect(anonymous.request('POST', '/api/push/send', followPush(jun.user.uid))).rejects.toMatchObject({ status: 401 });
-    const sender = installation(mina.accessToken);
-    await expect(sender.push.send({ ...followPush(jun.user.uid), data: { nested: { a: 1 } } as never })).rejects.toMatchObject({
+    await expect(anonymous.request('POST', '/api/push/send', push('jun', 1))).rejects.toMatchObject({ status: 401 });
+    const sender = installation('mina');
+    await expect(sender.push.send({ ...push('jun', 1), data: { nested: { a: 1 } } as never })).rejects.toMatchObject({
       code: 'invalid-push',
     });
 
-    const junToken = await installation(jun.accessToken).push.getToken();
-    const thief = new CloudTransport(cloud.url, () => mina.accessToken);
+    const junToken = await installation('jun').push.getToken();
+    const thief = new CloudTransport(cloud.url, () => cloud.mintSession('mina'));
     transports.push(thief);
     const answers: Array<Record<string, unknown>> = [];
     thief.listen('push', (frame) => answers.push(frame));

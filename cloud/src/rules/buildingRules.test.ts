@@ -1,3 +1,4 @@
+import { summaryForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteData } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
@@ -34,13 +35,7 @@ const cheer = (day: number, uid: string, goal = goalKey): WriteData => ({
   time: day,
   uploadTime: Date.now(),
 });
-const summary = (owner: string): WriteData => ({
-  profileSimple: { pk: owner, name: owner },
-  buildingPk: goalKey,
-  brickCount: 1,
-  updatedTime: 1,
-  timeZone: 9,
-});
+const summary = (owner: string): WriteData => summaryForm(owner, goalKey, { updatedTime: 1 });
 
 let mina: CloudDb;
 let jun: CloudDb;
@@ -108,13 +103,13 @@ describe('a cheer', () => {
       .update(db.doc(counters), count)
       .commit();
 
-  it("raises only that goal's unread count by one, once a day", async () => {
+  it("raises only that goal's unread count by one, once a user and owner's day, under whichever day is today somewhere", async () => {
     await commitCheer(jun, 'jun', dayA);
     expect((await mina.doc(counters).get()).data).toEqual({ notificationCount: 3, buildingLikeCount: { other: 2, [goalKey]: 1 } });
     await expect(commitCheer(jun, 'jun', dayA)).rejects.toMatchObject(denied);
-    await commitCheer(jun, 'jun', dayB);
-    expect((await mina.doc(counters).get()).data!.buildingLikeCount).toEqual({ other: 2, [goalKey]: 2 });
-    expect((await jun.doc(cheerDoc(dayB, 'jun')).get()).exists).toBe(true);
+    await expect(commitCheer(jun, 'jun', dayB)).rejects.toMatchObject(denied);
+    expect((await mina.doc(counters).get()).data!.buildingLikeCount).toEqual({ other: 2, [goalKey]: 1 });
+    expect((await jun.doc(cheerDoc(dayB, 'jun')).get()).exists).toBe(false);
   });
 
   it.each([

@@ -64,11 +64,40 @@ function isTodaySomewhere(day: number, now = Date.now()): boolean {
   return day >= earliest && day <= latest;
 }
 
-/** A cheer document as its maker writes it: today's key of the caller, about this goal, at the cloud's time. */
+/** The day numbers from two days before to two days after a day number: those whose today may be another's. */
+function daysAround(day: number): number[] {
+  const at = Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100);
+  return [-2, -1, 1, 2].map((days) => dayNumber(at + days * 24 * HOUR));
+}
+
+/**
+ * Whether the caller has cheered the goal on the owner's day of this cheer
+ * already, under another day's key (every key is some cheering user's
+ * today): the owner's day of a cheer is its time in the owner's time zone.
+ */
+function cheeredOnOwnersDay(request: WriteRequest, uid: string, uploadTime: number): boolean {
+  const { params } = request;
+  const zone = request.get(`MINI_BUILDING/${params.goal}`)?.timeZone;
+  const ownersDay = (at: number) => dayNumber(at + (typeof zone === 'number' ? zone : 0) * HOUR);
+  const day = ownersDay(uploadTime);
+  return daysAround(Number(params.cheer.slice(0, 8))).some((other) => {
+    const earlier = request.getAfter(`PROFILE/${params.pk}/BUILDING/${params.goal}/MINI_BUILDING_LIKE/${other}${uid}`);
+    return typeof earlier?.uploadTime === 'number' && ownersDay(earlier.uploadTime) === day;
+  });
+}
+
+/**
+ * A cheer document as its maker writes it: today's key of the caller, about
+ * this goal, at the cloud's time; one a user, goal and owner's day, and none
+ * where the owner turned cheering off.
+ */
 function cheerWrite(request: WriteRequest): boolean {
   const { caller, params, kind, after, exists } = request;
   if (caller === null || kind !== 'create' || !cheerBy(params.cheer, caller.uid)) return false;
   if (!isTodaySomewhere(Number(params.cheer.slice(0, 8)))) return false;
+  if (request.get(`MINI_BUILDING/${params.goal}`)?.activeCheer === false) return false;
+  const uploadTime = field(after, 'uploadTime');
+  if (typeof uploadTime !== 'number' || cheeredOnOwnersDay(request, caller.uid, uploadTime)) return false;
   const author = field(after, 'profileSimple');
   return (
     typeof author === 'object' &&

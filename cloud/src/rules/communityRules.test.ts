@@ -1,3 +1,4 @@
+import { storyForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { createDbModule } from '../db/index.ts';
@@ -24,12 +25,7 @@ const feedEntry = (to: string, from: string, type = 1): WriteData => ({
   sentProfile: card(from),
   uploadTime: Date.now(),
 });
-const story = (owner: string, time: number): WriteData => ({
-  profileSimple: card(owner),
-  uploadTime: time,
-  readCount: 0,
-  dataInfo: { path: 'p', type: 0 },
-});
+const story = (owner: string, time: number): WriteData => storyForm(owner, time);
 const cover = (owner: string, publicAccount: number): WriteData => ({
   storyCover: { profileSimple: card(owner), uploadTime: Date.now(), currentCategory: 0, storyList: [] },
   publicAccount,
@@ -145,11 +141,12 @@ describe('community writes refused', () => {
 
   it.each<[string, keyof typeof users, Build]>([
     [
-      'a feed entry with the count +1',
+      'a feed entry with the count +1, in the commit of the request it tells of',
       'jun',
       (b, d) =>
         b
-          .set(d.doc('PROFILE/mina/FEED/f2'), feedEntry('mina', 'jun'))
+          .set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina'))
+          .set(d.doc('PROFILE/mina/FEED/f2'), feedEntry('mina', 'jun', 2))
           .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
     ],
     [

@@ -1,10 +1,11 @@
-import type { DocumentData } from '../../client/db/values.ts';
+import type { DocumentData, Value } from '../../client/db/values.ts';
 import type { ReadRequest, Rule, WriteRequest } from '../db/rules.ts';
 import {
   blockedBy,
   cloudTime,
   counterStep,
   createsEntry,
+  entriesChanged,
   isMap,
   isOwner,
   nameCard,
@@ -99,10 +100,57 @@ function acceptedInCommit(request: WriteRequest, receiver: string, caller: strin
   );
 }
 
+/** Whether this commit makes the document at `path`, in a form that passes `test`. */
+function makes(request: WriteRequest, path: string, test: (doc: DocumentData) => boolean = () => true): boolean {
+  return request.writes.some((w) => w.path === path && w.before === null && w.after !== null && test(w.after));
+}
+
+/** The author of a guest-board post. */
+const guestAuthor = (request: WriteRequest, post: Value | undefined) =>
+  typeof post === 'string' ? namedKey(request.getAfter(`SIMPLE_CHATTING/${post}`), 'profileSimple') : undefined;
+
 /**
- * A feed entry sent by the caller to the receiver, of a known kind and form;
- * "accepted your request" only with the acceptance. The receiver or its
- * sender removes it.
+ * Whether the commit holds the caller's action the entry tells the receiver
+ * of: a like of the receiver's story, a follow of the receiver, a request to
+ * follow them, the acceptance of their request, a like of their guest-board
+ * post, a comment on their post or answering them.
+ */
+function feedAction(request: WriteRequest, entry: DocumentData, receiver: string, caller: string): boolean {
+  const { simpleChattingPk: post, simpleChattingCommentPk: comment } = entry;
+  switch (entry.type) {
+    case FeedType.like:
+      return makes(request, `PROFILE/${receiver}/STORY_LIKE/${storyLikeKey(entry.uploadPk as number, caller)}`);
+    case FeedType.following:
+      return makes(request, `PROFILE/${receiver}/FOLLOWER/${caller}`);
+    case FeedType.requestFollowing:
+      return makes(request, `PROFILE/${receiver}/REQUEST_FOLLOWING/${caller}`);
+    case FeedType.followingAccept:
+      return acceptedInCommit(request, receiver, caller);
+    case FeedType.simpleChattingLike:
+      return guestAuthor(request, post) === receiver && makes(request, `SIMPLE_CHATTING/${post}/LIKE/${caller}`);
+    case FeedType.simpleChattingComment:
+      return makes(
+        request,
+        `SIMPLE_CHATTING/${post}/SIMPLE_CHATTING_COMMENT/${comment}`,
+        (made) =>
+          namedKey(made, 'profileSimple') === caller &&
+          (made.text ?? '') === entry.text &&
+          (namedKey(made, 'targetCommentProfile') ?? guestAuthor(request, post)) === receiver,
+      );
+    default:
+      return false;
+  }
+}
+
+/** The commit makes one entry in the collection, this one, and writes the counter that counts it. */
+function oneCountedEntry(request: WriteRequest, collection: string, counter: string): boolean {
+  return entriesChanged(request, collection, true).length === 1 && request.writes.some((w) => w.path === counter);
+}
+
+/**
+ * A feed entry sent by the caller to the receiver, of a known kind and form,
+ * in the commit of the action it tells of, the only entry of that commit in
+ * the feed, counted by it. The receiver or its sender removes it.
  */
 function feedWrite(request: WriteRequest): boolean {
   const { after, before, params } = request;
@@ -114,22 +162,35 @@ function feedWrite(request: WriteRequest): boolean {
     namedKey(after, 'sentProfile') === caller &&
     namedKey(after, 'profile') === params.pk &&
     feedShape(after) &&
-    (after.type !== FeedType.followingAccept || acceptedInCommit(request, params.pk, caller)) &&
+    feedAction(request, after, params.pk, caller) &&
+    oneCountedEntry(request, `PROFILE/${params.pk}/FEED`, `PROFILE/${params.pk}/INFO/NOTIFICATION`) &&
     !blockedBy(request, params.pk)
   );
 }
 
-/** A forum notification from the caller, made with the receiver's count +1 in the same commit. */
+/**
+ * A forum notification from the caller about their comment this commit
+ * makes, with the same text, the only notification of that commit for the
+ * receiver, counted by it.
+ */
 function notifyWrite(request: WriteRequest): boolean {
   const { after, params } = request;
   if (after === null) return isOwner(request);
+  const caller = uid(request);
+  const comment = `${after.chatType === NOTICE_POST ? 'NOTIFICATION' : 'FORUM'}/${after.savedPk}/INFO/COMMENT/COMMENT/${after.chatPk}`;
   return (
     request.kind === 'create' &&
-    after.profilePk === uid(request) &&
-    !blockedBy(request, params.pk) &&
-    request.writes.some((w) => w.path === `PROFILE/${params.pk}`)
+    caller !== undefined &&
+    after.profilePk === caller &&
+    params.pk !== caller &&
+    makes(request, comment, (made) => namedKey(made, 'profileSimple') === caller && made.text === after.text) &&
+    oneCountedEntry(request, `PROFILE/${params.pk}/NOTIFY`, `PROFILE/${params.pk}`) &&
+    !blockedBy(request, params.pk)
   );
 }
+
+/** The post type of a notice (its comments lie under NOTIFICATION); the forum's others lie under FORUM. */
+const NOTICE_POST = 3;
 
 /**
  * The owner's own story, under its upload time, none to come;

@@ -1,6 +1,8 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
+import { messageForm, storyForm, summaryForm } from './appForms.ts';
 import { appRules } from '../db/appRules.ts';
 import { createDbModule } from '../db/index.ts';
 import { cloudModules } from '../modules.ts';
@@ -44,14 +46,7 @@ const cover = (key: string, other: string): WriteData => ({
 });
 const coverPath = (member: string, key: string) => `PROFILE/${member}/CHATTING_ROOM/${key}`;
 const markerPath = (member: string, key: string) => `PROFILE/${member}/INFO/CHATTING_ROOM/CHATTING_ROOM/${key}`;
-const message = (key: string, pk: string, by: string): WriteData => ({
-  profileSimple: card(by),
-  roomPk: key,
-  pk,
-  text: 'hi',
-  uploadTime: Date.now(),
-  type: 0,
-});
+const message = (key: string, pk: string, by: string): WriteData => messageForm(key, pk, by);
 
 /** The app's new room: the room, both covers, both markers. */
 const openRoom =
@@ -81,7 +76,7 @@ const guestPost = (pk: string, by: string, extra: WriteData = {}): WriteData => 
   likeCount: 0,
   commentCount: 0,
   uploadTime: Date.now(),
-  timeZone: 'Asia/Seoul',
+  timeZone: 9,
   ...extra,
 });
 const guestComment = (pk: string, by: string, extra: WriteData = {}) => guestPost(pk, by, extra);
@@ -93,25 +88,30 @@ const feed = (to: string, from: string, type: number, extra: WriteData = {}): Wr
   uploadTime: Date.now(),
   ...extra,
 });
+/** jun's notice to mina of his forum comment. */
+const notice = (comment: string): WriteData => ({
+  type: 0,
+  chatType: 0,
+  chatPk: comment,
+  savedPk: 'f1',
+  text: 'hi',
+  profilePk: 'jun',
+  name: 'jun',
+  time: now,
+});
+const commentWithCount =
+  (pk: string): Build =>
+  (b, d) =>
+    b.set(d.doc(`FORUM/f1/INFO/COMMENT/COMMENT/${pk}`), forumComment(pk, 'jun')).update(d.doc('FORUM/f1'), { commentCount: increment(1) });
 const storyCover = (owner: string, uploadTime: number, stories: WriteData[]): WriteData => ({
   storyCover: { profileSimple: card(owner), uploadTime, currentCategory: 0, storyList: stories },
   publicAccount: 0,
 });
-const storyInfo = (owner: string, time: number, text = ''): WriteData => ({
-  profileSimple: card(owner),
-  uploadTime: time,
-  readCount: 0,
-  text,
-  dataInfo: { path: 'p', type: 0 },
-});
+const storyInfo = (owner: string, time: number, text = ''): WriteData => storyForm(owner, time, { text });
 const year3000 = Date.UTC(3000, 0, 1);
 /** A town summary of the owner's goal, decorated or not; "pine" and "bench" are of the seed catalogue. */
-const summary = (owner: string, goal: string, decoration: WriteData | null = null): WriteData => ({
-  profileSimple: card(owner),
-  buildingPk: goal,
-  updatedTime: now,
-  decoration,
-});
+const summary = (owner: string, goal: string, decoration: WriteData | null = null): WriteData =>
+  summaryForm(owner, goal, { updatedTime: now, decoration });
 const piece = (itemPk: string, extra: WriteData = {}): WriteData => ({
   itemPk,
   pk: `p-${itemPk}`,
@@ -187,6 +187,7 @@ beforeAll(async () => {
       .set(users[owner].doc(`PROFILE/${owner}/BUILDING/${goal}`), { pk: goal })
       .set(users[owner].doc(`MINI_BUILDING/${goal}`), summary(owner, goal))
       .commit();
+  await staff.doc('MARKET_GLOBAL/ko/MARKET/e1').set({ pk: 'e1', profile: card('mina'), likeCount: 0 });
   await staff.doc('FORUM/f1').set({ pk: 'f1', profileSimple: card('staff'), visitCount: 0, commentCount: 0, likeCount: 0 });
   for (const c of ['fc1', 'fc2'])
     await jun
@@ -408,6 +409,103 @@ describe('a hostile user’s writes', () => {
         }),
     ],
     [
+      '200 feed entries counted once',
+      'jun',
+      (b, d) => {
+        b.set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina'));
+        for (let i = 0; i < 200; i++) b.set(d.doc(`PROFILE/mina/FEED/many${i}`), feed('mina', 'jun', 2));
+        return b.update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) });
+      },
+    ],
+    [
+      'a feed entry with its action but no count',
+      'jun',
+      (b, d) =>
+        b.set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), card('mina')).set(d.doc('PROFILE/mina/FEED/uncounted'), feed('mina', 'jun', 2)),
+    ],
+    ...(
+      [
+        ['a like', feed('mina', 'jun', 0, { uploadPk: storyTime })],
+        ['a follow', feed('mina', 'jun', 1)],
+        ['a request', feed('mina', 'jun', 2)],
+        ['a guest-board like', feed('mina', 'jun', 4, { simpleChattingPk: 'g1' })],
+        ['a guest-board comment', feed('mina', 'jun', 5, { simpleChattingPk: 'g1', simpleChattingCommentPk: 'c9', text: 'hi' })],
+      ] as const
+    ).map(([action, entry]): [string, User, Build] => [
+      `a feed entry telling of ${action} that never happened`,
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc(`PROFILE/mina/FEED/never-${entry.type}`), entry)
+          .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
+    ]),
+    [
+      'a notice about a forum comment that does not exist',
+      'jun',
+      (b, d) => b.set(d.doc('PROFILE/mina/NOTIFY/n-none'), notice('fc-none')).update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
+      'two notices with its comment, counted once',
+      'jun',
+      (b, d) =>
+        commentWithCount('fc8')(b, d)
+          .set(d.doc('PROFILE/mina/NOTIFY/n-1'), notice('fc8'))
+          .set(d.doc('PROFILE/mina/NOTIFY/n-2'), notice('fc8'))
+          .update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
+      'a message whose read marks are not a list',
+      'jun',
+      (b, d) => b.set(d.doc(`CHATTING_ROOM/${room}/CHATTING/m-read`), messageForm(room, 'm-read', 'jun', { read: false })),
+    ],
+    [
+      'a 900 KB message',
+      'jun',
+      (b, d) => b.set(d.doc(`CHATTING_ROOM/${room}/CHATTING/m-big`), messageForm(room, 'm-big', 'jun', { text: big })),
+    ],
+    ['a guest post whose text is a number', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g5'), guestPost('g5', 'jun', { text: 7 }))],
+    ['a 900 KB guest post', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g6'), guestPost('g6', 'jun', { text: big }))],
+    [
+      'a guest comment dated "today"',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('SIMPLE_CHATTING/g1/SIMPLE_CHATTING_COMMENT/c5'), guestComment('c5', 'jun', { uploadDate: 'today' }))
+          .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(1) }),
+    ],
+    [
+      'a forum comment whose text is a list',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('FORUM/f1/INFO/COMMENT/COMMENT/fc7'), { ...forumComment('fc7', 'jun'), text: ['x'] })
+          .update(d.doc('FORUM/f1'), { commentCount: increment(1) }),
+    ],
+    [
+      'a market comment whose author’s name is a number',
+      'jun',
+      (b, d) =>
+        b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc1'), { ...forumComment('mc1', 'jun'), profileSimple: { pk: 'jun', name: 5 } }),
+    ],
+    [
+      'a market comment on an entry that does not exist',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/ko/MARKET/none/COMMENT/mc3'), forumComment('mc3', 'jun')),
+    ],
+    [
+      'a market comment in a market of no language',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/BOB/MARKET/e1/COMMENT/mc4'), forumComment('mc4', 'jun')),
+    ],
+    ['a town summary counting "many" bricks', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { brickCount: 'many' })],
+    ['a 900 KB town title', 'jun', (b, d) => b.update(d.doc('MINI_BUILDING/jg2'), { title: big })],
+    [
+      'a story cover whose story has no medium',
+      'jun',
+      (b, d) => b.set(d.doc('STORY/jun'), storyCover('jun', now, [storyForm('jun', now, { dataInfo: null })])),
+    ],
+    ['a 900 KB name', 'jun', (b, d) => b.update(d.doc('PROFILE/jun'), { name: big })],
+    [
       'the room removed while the other member is in it',
       'jun',
       (b, d) =>
@@ -482,6 +580,29 @@ describe('a hostile user’s writes', () => {
           .delete(d.doc('SIMPLE_CHATTING/g1/SIMPLE_CHATTING_COMMENT/c1'))
           .update(d.doc('SIMPLE_CHATTING/g1'), { commentCount: increment(-1) }),
     ],
+    [
+      'a notice with the comment it tells of, counted',
+      'jun',
+      (b, d) =>
+        commentWithCount('fc9')(b, d)
+          .set(d.doc('PROFILE/mina/NOTIFY/n-3'), notice('fc9'))
+          .update(d.doc('PROFILE/mina'), { notifyCount: increment(1) }),
+    ],
+    [
+      'a like of a guest post with its feed entry, counted',
+      'jun',
+      (b, d) =>
+        b
+          .set(d.doc('SIMPLE_CHATTING/g1/LIKE/jun'), card('jun'))
+          .update(d.doc('SIMPLE_CHATTING/g1'), { likeCount: increment(1) })
+          .set(d.doc('PROFILE/mina/FEED/liked'), feed('mina', 'jun', 4, { simpleChattingPk: 'g1' }))
+          .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
+    ],
+    [
+      'a market comment of the app’s form',
+      'jun',
+      (b, d) => b.set(d.doc('MARKET_GLOBAL/ko/MARKET/e1/COMMENT/mc2'), forumComment('mc2', 'jun')),
+    ],
     ['a guest post at the cloud’s time with nothing counted', 'jun', (b, d) => b.set(d.doc('SIMPLE_CHATTING/g3'), guestPost('g3', 'jun'))],
     [
       'a decoration of 10 catalogue pieces, its new item saved in the same batch',
@@ -503,7 +624,9 @@ describe('a hostile user’s writes', () => {
   });
 
   it('keep each count equal to the entries it counts', () => {
-    expect(stored('FORUM/f1')?.commentCount).toBe(3);
+    expect(stored('FORUM/f1')?.commentCount).toBe(4);
+    expect(stored('PROFILE/mina')?.notifyCount).toBe(1);
+    expect(stored('PROFILE/mina/INFO/NOTIFICATION')?.notificationCount).toBe(1);
     expect(stored('SIMPLE_CHATTING/g1')?.commentCount).toBe(1);
     expect(stored(coverPath('mina', room))?.readCount).toBe(2);
   });
@@ -524,6 +647,29 @@ describe('chat media', () => {
     // A medium uploads before its message is stored, and shows once it is.
     await jun.put(pending, jpeg);
     await expect(jun.downloadUrl(pending)).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('a chat medium', () => {
+  it('stays as first stored when an upload begun before it ends after it', async () => {
+    const file = `CHAT_ROOM/${room}/m-race/SMALLpic.jpg`;
+    // The slower upload: its headers and first bytes go now, the rest once the other upload is stored.
+    const slow = request(`${cloud.url}/api/storage/o/${file.split('/').map(encodeURIComponent).join('/')}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${cloud.mintSession('jun')}`, 'content-type': 'image/jpeg' },
+    });
+    const status = new Promise<number>((resolve, reject) => {
+      slow.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      slow.on('error', reject);
+    });
+    slow.write(Buffer.from(jpeg.slice(0, 3)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await client(cloud, 'jun').storage.put(file, jpeg);
+    slow.end(Buffer.from([0xe0, 9, 9]));
+    expect(await status).toBe(403);
   });
 });
 
@@ -601,5 +747,35 @@ describe('queries a rule could only answer by leaving every document out', () =>
     ['another user’s notifications', 'PROFILE/mina/NOTIFY'],
   ])('refuse %s', async (_case, collection) => {
     await expect(users.hana.collection(collection).limit(1).get()).rejects.toMatchObject(denied);
+  });
+});
+
+describe('a query no declared index serves', () => {
+  it('is refused by the app’s cloud, as it would scan the whole collection', async () => {
+    await expect(users.jun.collection('SIMPLE_CHATTING').where('text', '==', 'x').limit(1).get()).rejects.toMatchObject({
+      code: 'failed-precondition',
+    });
+  });
+});
+
+describe('a cheer', () => {
+  it('is refused where the owner turned cheering off', async () => {
+    const { jun, hana } = users;
+    const date = new Date(Date.now() + 9 * 3600 * 1000);
+    const day = date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate();
+    await jun.doc('MINI_BUILDING/jg2').update({ activeCheer: false });
+    await expect(
+      hana
+        .batch()
+        .set(hana.doc(`PROFILE/jun/BUILDING/jg2/MINI_BUILDING_LIKE/${day}hana`), {
+          profileSimple: card('hana'),
+          pk: `${day}hana`,
+          buildingPk: 'jg2',
+          time: day,
+          uploadTime: Date.now(),
+        })
+        .update(hana.doc('PROFILE/jun/INFO/NOTIFICATION'), { 'buildingLikeCount.jg2': increment(1) })
+        .commit(),
+    ).rejects.toMatchObject(denied);
   });
 });

@@ -5,7 +5,7 @@ import { blockedBy, cloudTime, count, counterStep, isOwner, namedKey, signedIn }
 // The goal template market: entries, categories (TYPE) and their counters are
 // written by staff (a role the server holds); users keep one like document
 // each, turned with the entry's like count, and write comments in their own
-// name at the cloud's time; nobody the entry's author blocked likes or comments on it.
+// name at the cloud's time on an entry staff published; nobody the entry's author blocked likes or comments on it.
 
 const staff = ({ caller }: { caller: { staff: boolean } | null }) => caller?.staff === true;
 /** The entry's like count, 0 when unset. */
@@ -48,6 +48,7 @@ function commentWrite(request: WriteRequest): boolean {
     namedKey(after, 'profileSimple') === caller.uid &&
     after?.pk === params.comment &&
     cloudTime(after?.updateTime) &&
+    request.exists(entryPath(params.lang, params.entry)) &&
     !authorBlocked(request)
   );
 }

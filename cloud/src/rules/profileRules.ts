@@ -5,7 +5,7 @@ import {
   changedFields,
   count,
   counterStep,
-  createsEntry,
+  oneEntryCounted,
   isMap,
   isOwner,
   nameCard,
@@ -41,15 +41,16 @@ function ownProfileWrite(request: WriteRequest): boolean {
   return sameValue(after.activeAccount, before?.activeAccount) && sameValue(after.email, before?.email);
 }
 
-/** Another user's notification entry: a new PROFILE/{pk}/NOTIFY document in the same commit, with notifyCount +1. */
+/** Another user's notification entry: notifyCount +1 with the one new PROFILE/{pk}/NOTIFY document of the caller it counts. */
 function notifyCountWrite(request: WriteRequest): boolean {
-  return createsEntry(request, `PROFILE/${request.params.pk}/NOTIFY`) && counterStep(request, ['notifyCount'], [1]);
+  const fromCaller = (entry: DocumentData) => entry.profilePk === request.caller?.uid;
+  return oneEntryCounted(request, `PROFILE/${request.params.pk}/NOTIFY`, 1, fromCaller) && counterStep(request, ['notifyCount'], [1]);
 }
 
-/** The feed counter of another user: raised by one, or made for the first entry, with a new feed entry sent as the caller. */
+/** The feed counter of another user: raised by one, or made for the first entry, with the one new feed entry sent as the caller it counts. */
 function feedCounterWrite(request: WriteRequest): boolean {
   const sentByCaller = (entry: DocumentData) => isMap(entry.sentProfile) && entry.sentProfile.pk === request.caller?.uid;
-  if (!createsEntry(request, `PROFILE/${request.params.pk}/FEED`, sentByCaller)) return false;
+  if (!oneEntryCounted(request, `PROFILE/${request.params.pk}/FEED`, 1, sentByCaller)) return false;
   if (request.kind === 'create') return sameValue(request.after, { notificationCount: 1, buildingLikeCount: {} });
   return counterStep(request, ['notificationCount'], [1]);
 }

@@ -1,3 +1,4 @@
+import { storyForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb } from '../../client/db/index.ts';
 import { StorageClient } from '../../client/storage/index.ts';
@@ -27,9 +28,7 @@ beforeAll(async () => {
     const { db, storage } = as(owner);
     await db.doc(`PROFILE/${owner}`).set({ pk: owner, name: owner, publicAccount });
     for (const medium of ['shown', 'kept']) await storage.put(`${folder(owner)}SMALL${medium}.jpg`, jpeg);
-    await db
-      .doc(`PROFILE/${owner}/MY_STORY/1`)
-      .set({ profileSimple: { pk: owner, name: owner }, uploadTime: 1, dataInfo: { path: 'shown', type: 0 } });
+    await db.doc(`PROFILE/${owner}/MY_STORY/1`).set(storyForm(owner, 1, { dataInfo: { path: 'shown', type: 0 } }));
   }
   await as('mina').db.doc('PROFILE/mina/BLOCK/bad').set({ pk: 'bad', name: 'bad' });
   const sora = as('sora').db;

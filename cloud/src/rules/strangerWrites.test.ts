@@ -1,3 +1,4 @@
+import { summaryForm } from './appForms.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudDb, increment, type DocumentReference, type WriteBatch, type WriteData } from '../../client/db/index.ts';
 import { accountsModule } from '../accounts/index.ts';
@@ -115,7 +116,7 @@ describe("another user's writes into mina's documents", () => {
       (b, d) =>
         b
           .set(d.doc(`PROFILE/jun/BUILDING/${goal}`), { pk: goal })
-          .set(d.doc(`MINI_BUILDING/${goal}`), { profileSimple: { pk: 'jun', name: 'Jun' }, buildingPk: goal, updatedTime: 1 }),
+          .set(d.doc(`MINI_BUILDING/${goal}`), summaryForm('jun', goal, { updatedTime: 1 })),
     ],
   ])('refuse %s', async (_case, build) => {
     await expect(build(jun.batch(), jun).commit()).rejects.toMatchObject(denied);
@@ -123,10 +124,11 @@ describe("another user's writes into mina's documents", () => {
 
   it.each<[string, Build]>([
     [
-      '+1 on the feed count with a new feed entry sent as jun',
+      '+1 on the feed count with a new feed entry sent as jun, in the commit of the request it tells of',
       (b, d) =>
         b
-          .set(d.doc('PROFILE/mina/FEED/f1'), feedEntry)
+          .set(d.doc('PROFILE/mina/REQUEST_FOLLOWING/jun'), { pk: 'mina', name: 'Mina' })
+          .set(d.doc('PROFILE/mina/FEED/f1'), { ...feedEntry, type: 2 })
           .update(d.doc('PROFILE/mina/INFO/NOTIFICATION'), { notificationCount: increment(1) }),
     ],
     [

@@ -40,6 +40,11 @@ export interface PutOptions {
   limit: number;
   /** Refuses content whose first bytes are not of the declared type. */
   looksRight(head: Buffer): boolean;
+  /**
+   * Asked again as the file takes its place, once its bytes are in: another
+   * upload may have stored a file there meanwhile. Refused, the bytes go.
+   */
+  stillAllowed?: () => boolean;
 }
 
 /**
@@ -103,6 +108,11 @@ export class FileStore {
     } catch (error) {
       await unlink(partial).catch(() => undefined);
       throw error;
+    }
+    // Nothing is awaited from here to the insert: the check sees the file as the insert replaces it.
+    if (options.stillAllowed && !options.stillAllowed()) {
+      await unlink(join(this.blobs, blob)).catch(() => undefined);
+      throw new HttpError(403, 'unauthorized', 'The rules do not allow this file access.');
     }
     const previous = this.get(path);
     const file: StoredFile = {

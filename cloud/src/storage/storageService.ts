@@ -67,18 +67,17 @@ export class StorageService {
     const limit = this.limits[type.kind];
     if (declaredSize !== null && declaredSize > limit)
       throw new HttpError(413, 'too-large', `A ${type.kind} file is at most ${limit} bytes.`);
-    const exists = this.files.get(path) !== null;
-    if (
-      !allowed(this.rules, 'write', segments, {
+    const mayWrite = () =>
+      allowed(this.rules, 'write', segments, {
         caller,
         documents: this.documents,
         kind: type.kind,
         size: declaredSize ?? undefined,
-        exists,
-      })
-    )
-      throw denied();
-    return this.files.put(path, body, { contentType: type.type, limit, looksRight: type.looksRight });
+        exists: this.files.get(path) !== null,
+      });
+    if (!mayWrite()) throw denied();
+    // Checked again as the file is stored: a file written once may have been stored by an upload that began later.
+    return this.files.put(path, body, { contentType: type.type, limit, looksRight: type.looksRight, stillAllowed: mayWrite });
   }
 
   async remove(caller: Caller | null, path: string): Promise<void> {

@@ -169,7 +169,7 @@ export function SignInPage() {
           <Rise delay={1700} gap={10}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 10, color: hintText, fontSize: fontSizeRem(13) }}>
               <div style={line} />
-              or
+              {tr('또는')}
               <div style={line} />
             </div>
           </Rise>

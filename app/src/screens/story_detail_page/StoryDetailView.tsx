@@ -279,7 +279,7 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
               style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <IconDisappearAnimation
-                label={tr('좋아요')}
+                label={tr('좋아요', [], { context: 'action' })}
                 size={26}
                 onTap={() => provider.clickLike(context, story)}
                 onEnd={() => provider.resetLike()}

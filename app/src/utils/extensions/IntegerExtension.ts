@@ -20,7 +20,7 @@ export function toOneDayTimeStr(ms: number): string {
 function withinTheHour(elapsedMs: number): string | null {
   const minutes = Duration.inMinutes(elapsedMs);
   if (minutes < 1) return tr('방금 전');
-  if (minutes < 60) return tr('?분 전', [minutes]);
+  if (minutes < 60) return tr('?분 전', [minutes], { count: minutes });
   return null;
 }
 
@@ -38,11 +38,11 @@ export function toFlowedTimeStr(ms: number): string {
   const elapsed = Date.now() - ms;
   const recent = withinTheHour(elapsed);
   if (recent !== null) return recent;
-  if (Duration.inHours(elapsed) < 24) return tr('?시간 전', [Duration.inHours(elapsed)]);
+  const hours = Duration.inHours(elapsed);
+  if (hours < 24) return tr('?시간 전', [hours], { count: hours });
   const days = Duration.inDays(elapsed);
-  if (days < 30) return tr('?일 전', [days]);
-  if (days < 365) return tr('?달 전', [Math.trunc(days / 30)]);
-  return tr('?년 전', [Math.trunc(days / 365)]);
+  const [key, count] = days < 30 ? ['?일 전', days] : days < 365 ? ['?달 전', Math.trunc(days / 30)] : ['?년 전', Math.trunc(days / 365)];
+  return tr(key, [count], { count });
 }
 
 /** Minutes of the day as a 12-hour clock time: 0 gives "12:00 AM", 750 "12:30 PM". */

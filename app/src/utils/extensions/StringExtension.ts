@@ -66,7 +66,4 @@ export function trimTextFloor(text: string, lines: number, { additional = '' }: 
   return parts.slice(0, lines).join('\n') + additional;
 }
 
-/** A text longer than n + 1 characters cut to its first n + 1 and "...". */
-export function trimMaximum(text: string, n: number): string {
-  return text.length > n + 1 ? `${text.slice(0, n + 1)}...` : text;
-}
+export { trimMaximum } from '@cloud/shared/pushTexts';

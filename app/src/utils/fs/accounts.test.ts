@@ -4,6 +4,9 @@ import { Fs } from '../Fs';
 import { SharedData } from '../SharedData';
 import { scratchStore } from '@app/platform/scratchFolder';
 import { startConnectedCloud, type ConnectedTestCloud, contextWith, jpegBytes, otherUser } from '@app/testing/cloudFixture';
+import { testMiniBuilding } from '@app/testing/testMiniBuildings';
+import { ProfileSimple } from '@app/models/profile/ProfileSimple';
+import { asWriteData } from './cloud';
 
 const context = contextWith();
 const password = 'secret-pass';
@@ -166,7 +169,7 @@ describe('account deletion', () => {
     const made = await Fs.signUp('mina@example.com', '미나', password, null, null);
     const db = env.app.db;
     await db.doc(`PROFILE/${made.pk}/BUILDING/g1`).set({ pk: 'g1', title: 't' });
-    await db.doc('MINI_BUILDING/g1').set({ buildingPk: 'g1', profileSimple: { pk: made.pk, name: '미나' } });
+    await db.doc('MINI_BUILDING/g1').set(asWriteData(testMiniBuilding(new ProfileSimple(made.pk, '미나')).toJson()));
     await db.doc(`STORY/${made.pk}`).set({ publicAccount: 0 });
     await env.app.storage.put(`PROFILE/${made.pk}/SMALL${made.pk}.jpg`, jpegBytes);
     await env.app.storage.put(`DIARY/${made.pk}/g1/20240101/SMALLm.jpg`, jpegBytes);

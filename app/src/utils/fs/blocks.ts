@@ -7,7 +7,7 @@ import { roomsWith } from './chatRooms';
 import { asWriteData, db } from './cloud';
 import { _follower, _following } from './followCaches';
 import { positive } from './follows';
-import { pageOf, readPage, type Page } from './paging';
+import { pageOf, readPage, type Page, readEach } from './paging';
 import {
   blockPath,
   blocksPath,
@@ -79,7 +79,7 @@ async function block(target: ProfileSimple): Promise<void> {
 /** The users this user has blocked, in the order the database gives them. */
 export async function getBlockedUsers(pk: string): Promise<ProfileSimple[]> {
   const snapshot = await db().collection(blocksPath(pk)).get();
-  return snapshot.docs.map((doc) => ProfileSimple.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, ProfileSimple.fromJson);
 }
 
 /** Stores a report of mine; a later one about the same item key replaces it. */

@@ -8,7 +8,7 @@ import { reportError } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { changeCattingRoomCount } from './chatRooms';
 import { asWriteData, db } from './cloud';
-import { pageOf, readPage, type Page } from './paging';
+import { pageOf, readPage, type Page, readEach } from './paging';
 import { chatRoomMarkersPath, chatRoomMessagesPath, chatRoomPath, myChatRoomPath, myChatRoomsPath } from './paths';
 
 // A member's room list, a room's messages, unread counts and leaving a room.
@@ -20,7 +20,7 @@ const messagePageSize = 30;
 /** Every cover of mine, those of rooms I left included, by room id. */
 async function getChattingCoverPageList(): Promise<ChattingCoverInfo[]> {
   const snapshot = await db().collection(myChatRoomsPath(signedInUser().pk)).get();
-  return snapshot.docs.map((doc) => ChattingCoverInfo.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, ChattingCoverInfo.fromJson);
 }
 
 /** My cover of the room, or null when there is none. */

@@ -17,6 +17,7 @@ import { chatRoomMarkerPath, chatRoomPath, chatRoomMessagePath, myChatRoomPath, 
 import { isPublicAccount } from './profiles';
 import { sendPush } from './push';
 import { chatRoomFolder } from './storagePaths';
+import { readEach } from './paging';
 
 // One-to-one chat rooms: opening a room with a person and sending messages.
 // A room is its shared document, one cover per member (the member's view:
@@ -34,9 +35,7 @@ const messagePush = 4;
  */
 export async function roomsWith(user: string): Promise<ChattingCoverInfo[]> {
   const covers = await db().collection(myChatRoomsPath(signedInUser().pk)).get();
-  return covers.docs
-    .map((doc) => ChattingCoverInfo.fromJson(doc.data as JsonMap))
-    .filter((cover) => cover.people.some((person) => person.pk === user));
+  return readEach(covers.docs, ChattingCoverInfo.fromJson).filter((cover) => cover.people.some((person) => person.pk === user));
 }
 
 /** My cover of the room with the person (also one marked deleted), or null. */

@@ -6,7 +6,7 @@ import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { MyDecoInfo } from '@app/models/building/MyDecoInfo';
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
 import type { JsonMap } from '@app/models/json';
-import { pageOf, readPage, type Page } from './paging';
+import { pageOf, readPage, type Page, readEach } from './paging';
 import { decorationCategoriesPath, decorationPath, decorationsPath, miniBuildingPath, myDecorationPath, myDecorationsPath } from './paths';
 import { asWriteData, db } from './cloud';
 import { signedInUser } from '../SharedData';
@@ -16,7 +16,7 @@ const catalogPageSize = 80;
 /** The catalogue's categories, highest `order` first. */
 async function getMiniBuildingCategory(): Promise<MiniBuildingDecoCategory[]> {
   const snapshot = await db().collection(decorationCategoriesPath).orderBy('order', 'desc').get();
-  return snapshot.docs.map((doc) => MiniBuildingDecoCategory.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, MiniBuildingDecoCategory.fromJson);
 }
 
 /** One page of a category's catalogue items, newest first. */
@@ -28,7 +28,7 @@ async function getMiniBuildingDecorations(category: string, cursor: DocumentSnap
 /** The decorations I have placed before, by item key, without their catalogue items yet. */
 async function getMyDecorations(): Promise<MyDecoInfo[]> {
   const snapshot = await db().collection(myDecorationsPath(signedInUser().pk)).get();
-  return snapshot.docs.map((doc) => new MyDecoInfo(OneDecoInfo.fromJson(doc.data as JsonMap)));
+  return readEach(snapshot.docs, (json) => new MyDecoInfo(OneDecoInfo.fromJson(json)));
 }
 
 async function getOneDecoValueInfo(item: string): Promise<DecoValueInfo | null> {

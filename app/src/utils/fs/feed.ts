@@ -8,7 +8,7 @@ import { timeUuid } from '@app/platform/uuid';
 import { signedInUser } from '../SharedData';
 import { asWriteData, db } from './cloud';
 import { feedPath, feedsPath, notificationPath, notifyPath, profilePath } from './paths';
-import { readPage, type Page } from './paging';
+import { readPage, type Page, readEach } from './paging';
 
 export interface FeedValues {
   /** The liked story's upload time (type 0). */
@@ -64,30 +64,11 @@ export async function addFeed(batch: WriteBatch, type: number, receiver: Profile
   addFeedWrites(batch, entry, receiver, (await db().doc(notificationPath(receiver.pk)).get()).exists);
 }
 
-/**
- * Puts one entry into another user's feed and raises their unread count, in
- * one commit (the cloud takes the count only with the entry it counts); a
- * receiver without a counter document gets one with this entry counted.
- */
-export async function sendFeed(type: number, receiver: ProfileSimple, values: FeedValues = {}): Promise<void> {
-  const entry = feedJson(type, receiver, values);
-  const counter = db().doc(notificationPath(receiver.pk));
-  const commit = (counterExists: boolean) => addFeedWrites(db().batch(), entry, receiver, counterExists).commit();
-  const existed = (await counter.get()).exists;
-  try {
-    await commit(existed);
-  } catch (error) {
-    // Another send made the receiver's first counter meanwhile (the cloud refuses a second first one): count into it.
-    if (existed || !(await counter.get()).exists) throw error;
-    await commit(true);
-  }
-}
-
 /** My whole feed, newest first, each entry as the record of its type (null for an unknown type); a later read gives nothing. */
 async function getFeeds(cursor: DocumentSnapshot | null): Promise<Page<Feed | null>> {
   const query = db().collection(feedsPath(signedInUser().pk)).orderBy('uploadTime', 'desc');
   const { docs, next } = await readPage(query, cursor);
-  return [docs.map((doc) => Feed.fromDocument(doc.id, doc.data as JsonMap)), next];
+  return [readEach(docs, (json, doc) => Feed.fromDocument(doc.id, json)), next];
 }
 
 /** Marks my feed as read: the counter to 0 (cheer counts stay), or a new counter document when there is none. */
@@ -111,4 +92,4 @@ export function addNotify(batch: WriteBatch, _key: string, receiver: string, inf
   batch.update(db().doc(profilePath(receiver)), { notifyCount: increment(1) });
 }
 
-export const feedFs = { sendFeed, getFeeds, readNotification, getProfileNotificationStream, addNotify };
+export const feedFs = { addFeed, getFeeds, readNotification, getProfileNotificationStream, addNotify };

@@ -9,7 +9,7 @@ import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
-import { addFeed, sendFeed } from './feed';
+import { addFeed } from './feed';
 import { _follower, _following, watchedFollower, watchedFollowing } from './followCaches';
 import { gatewayUi } from './gatewayUi';
 import { pageOf, readPage, type Page } from './paging';
@@ -86,13 +86,12 @@ async function addFollowing(
     batch.delete(db().doc(followRequestPath(target.pk, owner.pk)));
     await addFeed(batch, FeedType.followingAccept, owner);
   }
+  // The followed user's feed tells of the follow in the same commit.
+  if (target.pk !== me) await addFeed(batch, FeedType.following, target);
   await batch.commit();
   // Shown once it is so: a refused commit shows no "following".
   if (showToast) gatewayUi().toast(tr('팔로잉'));
-  if (target.pk !== me) {
-    unawaited(sendPush(context, target, followPush.following));
-    unawaited(sendFeed(FeedType.following, target));
-  }
+  if (target.pk !== me) unawaited(sendPush(context, target, followPush.following));
   _following.set(target.pk, 1);
   if (target.pk === me) _follower.set(owner.pk, true);
   await getOneStoryCover(target, { force: true });
@@ -109,9 +108,12 @@ async function requestFollowing(
     if (showToast) gatewayUi().toast(tr('이미 요청 상태입니다'));
     return;
   }
-  // Awaited: a refused request is never shown as made.
-  await db().doc(followRequestPath(target.pk, owner.pk)).set(asWriteData(target.toJson()));
-  unawaited(sendFeed(FeedType.requestFollowing, target));
+  // Awaited: a refused request is never shown as made. Its feed entry goes with it.
+  const batch = db()
+    .batch()
+    .set(db().doc(followRequestPath(target.pk, owner.pk)), asWriteData(target.toJson()));
+  await addFeed(batch, FeedType.requestFollowing, target);
+  await batch.commit();
   unawaited(sendPush(context, target, followPush.request));
   _following.set(target.pk, 2);
   if (target.pk === signedInUser().pk) _follower.set(owner.pk, false);

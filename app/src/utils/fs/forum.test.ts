@@ -66,14 +66,16 @@ describe('comments', () => {
     expect([a, b, c, me].map((p) => fx.inCloud(`PROFILE/${p.pk}`)?.notifyCount ?? 0)).toEqual([1, 1, 1, 0]);
   });
 
-  it('keep the comment and the other notifications when a receiver’s account is gone', async () => {
-    const b = await fx.signUpWithProfile('B');
+  it('keep the comment and the other notifications when a receiver’s account is gone or they blocked me', async () => {
+    const [b, c] = [await fx.signUpWithProfile('B'), await fx.signUpWithProfile('C')];
     const me = await fx.signUpWithProfile('나');
+    await fx.db(c.pk).doc(`PROFILE/${c.pk}/BLOCK/${me.pk}`).set({ pk: me.pk, name: '나' });
     const pk = await post(3, 'gone');
-    await Fs.uploadComment(3, pk, 'gone', comment(me.profileSimple), [comment(b.profileSimple), comment(new ProfileSimple('gone2', null))]);
+    const loaded = [comment(b.profileSimple), comment(c.profileSimple), comment(new ProfileSimple('gone2', null))];
+    await Fs.uploadComment(3, pk, 'gone', comment(me.profileSimple), loaded);
     await settle();
     expect(fx.inCloud(`NOTIFICATION/${pk}`)).toMatchObject({ commentCount: 1 });
-    expect(fx.inCloud(`PROFILE/${b.pk}`)).toMatchObject({ notifyCount: 1 });
+    expect([b, c].map((p) => fx.inCloud(`PROFILE/${p.pk}`)?.notifyCount ?? 0)).toEqual([1, 0]);
   });
 
   it('page 30 at a time, oldest first, and a deletion lowers the count', async () => {

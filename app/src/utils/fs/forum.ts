@@ -1,4 +1,3 @@
-import { CloudError } from '@cloud/client/errors';
 import { increment, type DocumentSnapshot } from '@cloud/client/db';
 import { ChatCover } from '@app/models/chat/ChatCover';
 import { ChatDetail } from '@app/models/chat/ChatDetail';
@@ -6,14 +5,15 @@ import { ChatDetailComment } from '@app/models/chat/ChatDetailComment';
 import { NotifyInfo } from '@app/models/chat/NotifyInfo';
 import { type JsonMap, readInt, readMap, readString } from '@app/models/json';
 import { ProfileChatDetailComment } from '@app/models/profile/ProfileChatDetailComment';
-import { unawaited } from '@app/toolkit/errors';
 import { toProfileName } from '../extensions/StringExtension';
 import { signedInUser } from '../SharedData';
+import { amIBlocked } from './checks';
 import { appCloud, asWriteData, db } from './cloud';
 import { addNotify } from './feed';
 import { pageOf, readPage, type Page } from './paging';
 import {
   forumCommentPath,
+  profilePath,
   forumCommentsPath,
   forumDetailPath,
   forumLikePath,
@@ -83,23 +83,11 @@ async function getComments(
   return [comments, next, read.docs.length === 0];
 }
 
-/** One notification in its own commit; a receiver whose account is gone is skipped. */
-async function notify(receiver: string, info: NotifyInfo): Promise<void> {
-  const batch = db().batch();
-  addNotify(batch, info.savedPk, receiver, info);
-  try {
-    await batch.commit();
-  } catch (error) {
-    if (!(error instanceof CloudError && error.code === 'not-found')) throw error;
-  }
-}
-
 /**
- * Stores my comment, my copy of it and the post's comment count in one
- * commit; then notifies the post's author (type 1) and each other commenter
- * among the loaded comments once (type 0), never me. The notifications go
- * after the commit, one commit each, so a receiver who no longer exists
- * blocks neither the comment nor the others.
+ * Stores my comment, my copy of it, the post's comment count and its
+ * notifications in one commit: the post's author (type 1) and each other
+ * commenter among the loaded comments once (type 0), never me, each with a
+ * profile still there who has not blocked me (either would fail the commit).
  */
 async function uploadComment(
   postType: number,
@@ -114,14 +102,21 @@ async function uploadComment(
   batch.set(db().doc(forumCommentPath(postType, postPk, comment.pk)), asWriteData(comment.toJson()));
   batch.set(db().doc(myCommentPath(me.pk, comment.pk)), asWriteData(comment.toJsonInProfile(postType, postPk)));
   batch.update(db().doc(forumPostPath(postType, postPk)), { commentCount: increment(1) });
-  await batch.commit();
-  const info = (type: number) =>
-    new NotifyInfo(type, postType, comment.pk, postPk, comment.text, me.pk, toProfileName(me.name), Date.now());
-  if (author !== me.pk) unawaited(notify(author, info(onOwnPost)));
-  const commenters = new Set(loaded.map((earlier) => earlier.profileSimple.pk));
-  for (const commenter of commenters) {
-    if (commenter !== author && commenter !== me.pk) unawaited(notify(commenter, info(onCommentedPost)));
+  const receivers = new Map<string, number>();
+  if (author !== me.pk) receivers.set(author, onOwnPost);
+  for (const earlier of loaded) {
+    const commenter = earlier.profileSimple.pk;
+    if (commenter !== me.pk && !receivers.has(commenter)) receivers.set(commenter, onCommentedPost);
   }
+  // A receiver who blocked me gets nothing; the cloud would refuse the whole commit for their notification.
+  const present = await Promise.all(
+    [...receivers.keys()].map(async (pk) => (await db().doc(profilePath(pk)).get()).exists && !(await amIBlocked(pk))),
+  );
+  [...receivers].forEach(([receiver, type], i) => {
+    const info = new NotifyInfo(type, postType, comment.pk, postPk, comment.text, me.pk, toProfileName(me.name), Date.now());
+    if (present[i]) addNotify(batch, postPk, receiver, info);
+  });
+  await batch.commit();
 }
 
 /** Deletes my comment and my copy of it, with the post's comment count −1; its notifications stay. */

@@ -4,10 +4,10 @@ import { SimpleChattingInfo } from '@app/models/chat/SimpleChattingInfo';
 import { FeedType } from '@app/models/feed/Feed';
 import type { JsonMap } from '@app/models/json';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
-import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
+import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
-import { sendFeed } from './feed';
+import { addFeed } from './feed';
 import { gatewayUi, likedText } from './gatewayUi';
 import { pageWithoutBlocked, readPage, type Page } from './paging';
 import { feedsPath, guestCommentPath, guestCommentsPath, guestLikePath, guestPostPath, guestPostsPath } from './paths';
@@ -78,19 +78,20 @@ async function getSimpleChattingCommentList(
   return pageWithoutBlocked(await readPage(query, lastItem), (json) => SimpleChattingInfo.fromJson(json, { parent: post }));
 }
 
-/** Stores the comment with the post's count +1, then tells the receiver's feed. */
+/** Stores the comment with the post's count +1 and the receiver's feed entry of it, in one commit. */
 async function uploadSimpleChattingComment(comment: SimpleChattingInfo): Promise<void> {
   mine(comment);
   const post = parentOf(comment);
   const postPk = keyOf(post);
-  await db()
+  const batch = db()
     .batch()
     .set(db().doc(guestCommentPath(postPk, keyOf(comment))), asWriteData(comment.toJson()))
-    .update(db().doc(guestPostPath(postPk)), { commentCount: increment(1) })
-    .commit();
+    .update(db().doc(guestPostPath(postPk)), { commentCount: increment(1) });
   const receiver = commentReceiver(comment);
-  if (receiver !== null)
-    unawaited(sendFeed(FeedType.simpleChattingComment, receiver, { stringPk1: postPk, stringPk2: comment.pk, text: comment.text ?? '' }));
+  // A receiver who blocked me hears nothing: the cloud would refuse the comment with their entry.
+  if (receiver !== null && !(await amIBlocked(receiver.pk)))
+    await addFeed(batch, FeedType.simpleChattingComment, receiver, { stringPk1: postPk, stringPk2: comment.pk, text: comment.text ?? '' });
+  await batch.commit();
   post.commentCount = (post.commentCount ?? 0) + 1;
 }
 
@@ -123,13 +124,13 @@ async function clickSimpleChattingLike(post: SimpleChattingInfo): Promise<void> 
     gatewayUi().toast(tr('이미 좋아요를 클릭한 글입니다'));
     return;
   }
-  await db()
+  const batch = db()
     .batch()
     .set(like, asWriteData(me.toJson()))
-    .update(db().doc(guestPostPath(postPk)), { likeCount: increment(1) })
-    .commit();
+    .update(db().doc(guestPostPath(postPk)), { likeCount: increment(1) });
   const author = post.profileSimple;
-  if (author !== null && author.pk !== me.pk) unawaited(sendFeed(FeedType.simpleChattingLike, author, { stringPk1: postPk }));
+  if (author !== null && author.pk !== me.pk) await addFeed(batch, FeedType.simpleChattingLike, author, { stringPk1: postPk });
+  await batch.commit();
   post.likeCount = (post.likeCount ?? 0) + 1;
   gatewayUi().toast(tr(likedText));
 }

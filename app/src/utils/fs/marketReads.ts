@@ -1,10 +1,9 @@
 import type { CollectionReference, DocumentSnapshot } from '@cloud/client/db';
-import type { JsonMap } from '@app/models/json';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import { TypeInfo } from '@app/models/market/TypeInfo';
 import { SharedData } from '../SharedData';
 import { db } from './cloud';
-import { pageOf, readPage, type Page } from './paging';
+import { pageOf, readEach, readPage, type Page } from './paging';
 import { marketEntriesPath, marketTypesPath } from './paths';
 
 // The goal template market keeps one copy of every entry per app language;
@@ -46,7 +45,7 @@ async function getMarketData(type: TypeInfo, searchType: number, lastItem: Docum
 /** The market entries marked as recommended, newest first, at most `limit`. */
 async function getRecommendMarketData({ limit = 8 }: { limit?: number } = {}): Promise<MarketInfo[]> {
   const snapshot = await (await getMarketCollection()).where('recommend', '==', true).orderBy('uploadTime', 'desc').limit(limit).get();
-  return snapshot.docs.map((doc) => MarketInfo.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, MarketInfo.fromJson);
 }
 
 /** The categories by their order: those offered in the market (`restrict`), the all-categories one only with `showWholeOne`. */
@@ -56,7 +55,7 @@ async function getTypes({ restrict = true, showWholeOne = true }: { restrict?: b
   let query = db().collection(marketTypesPath).orderBy('order');
   if (restrict) query = query.where('market', '==', true);
   const snapshot = await query.get();
-  const types = snapshot.docs.map((doc) => TypeInfo.fromJson(doc.data as JsonMap));
+  const types = readEach(snapshot.docs, TypeInfo.fromJson);
   return showWholeOne ? types : types.filter((type) => !type.isWhole);
 }
 

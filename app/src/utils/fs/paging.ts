@@ -1,5 +1,6 @@
 import type { DocumentSnapshot, Query } from '@cloud/client/db';
 import type { JsonMap } from '@app/models/json';
+import { reportError } from '@app/toolkit/errors';
 import { skippingBlock } from '../extensions/BlockExtension';
 
 /** A page of records and the last document of the raw page: the cursor of the next page. */
@@ -17,9 +18,43 @@ export async function readPage(query: Query, cursor: DocumentSnapshot | null): P
   return { docs: snapshot.docs, next: snapshot.docs.at(-1) ?? cursor };
 }
 
-/** The page's records, each read from its document's data. */
+/** A document of a list its reader could not read: left out of the list, and reported. */
+export class UnreadableEntryError extends Error {
+  constructor(
+    readonly path: string,
+    reason: Error,
+  ) {
+    super(`The list entry ${path} could not be read: ${reason.message}`, { cause: reason });
+    this.name = 'UnreadableEntryError';
+  }
+}
+
+/** Entries reported as unreadable already: each is reported once, however often its list is read. */
+const reportedEntries = new Set<string>();
+
+/**
+ * The records of a list's documents, each read from its data; a document
+ * its reader cannot read (a value of the wrong type) is left out and
+ * reported once, so one odd entry never empties the list.
+ */
+export function readEach<T>(docs: readonly DocumentSnapshot[], read: (json: JsonMap, doc: DocumentSnapshot) => T): T[] {
+  const records: T[] = [];
+  for (const doc of docs) {
+    try {
+      records.push(read(doc.data as JsonMap, doc));
+    } catch (error) {
+      if (!(error instanceof TypeError || error instanceof SyntaxError)) throw error;
+      if (reportedEntries.has(doc.path)) continue;
+      reportedEntries.add(doc.path);
+      reportError(new UnreadableEntryError(doc.path, error));
+    }
+  }
+  return records;
+}
+
+/** The page's records, each read from its document's data (see `readEach`). */
 export function pageOf<T>({ docs, next }: PageRead, read: (json: JsonMap) => T): Page<T> {
-  return [docs.map((doc) => read(doc.data as JsonMap)), next];
+  return [readEach(docs, read), next];
 }
 
 /** The page's records with blocked authors dropped; the cursor stays the raw page's last document. */

@@ -8,6 +8,7 @@ import { getOneBuilding } from './goalLoading';
 import { deviceLanguageTag } from './languageTag';
 import { goalPath, goalsPath, profilePath, storyCoverPath } from './paths';
 import { clearUserCaches } from './userCaches';
+import { readEach } from './paging';
 
 /**
  * Deletes the signed-in account. The cloud removes with it everything that
@@ -110,13 +111,13 @@ async function updateCoverBuilding(goalPk: string | null): Promise<void> {
 /** The goals the user moved to storage, without day records. */
 async function getProfileBuildingList(): Promise<BuildingInfo[]> {
   const snapshot = await appCloud().db.collection(goalsPath(signedInUser().pk)).where('inStorage', '==', true).get();
-  return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, BuildingInfo.fromJson);
 }
 
 /** Every goal of the user, newest first, without day records. */
 async function getWholeBuildingList(): Promise<BuildingInfo[]> {
   const snapshot = await appCloud().db.collection(goalsPath(signedInUser().pk)).orderBy('startTime', 'desc').get();
-  return snapshot.docs.map((doc) => BuildingInfo.fromJson(doc.data as JsonMap));
+  return readEach(snapshot.docs, BuildingInfo.fromJson);
 }
 
 export const profilesFs = {

@@ -69,6 +69,13 @@ describe('sending through the relay', () => {
     await jun.db.doc('PROFILE/jun').set({ pk: 'jun', name: '준', language: 'en-US', fcmToken: await jun.push.getToken() });
     const received: PushMessage[] = [];
     jun.push.onMessage((push) => received.push(push));
+    // mina accepted jun's request (jun follows mina) and follows jun back: two actions to tell of.
+    const me = SharedData.profile!.pk;
+    const edge = { profileSimple: { pk: me, name: '미나' }, description: '' };
+    env.cloud.ctx.services.db!.commit([
+      { op: 'set', path: `PROFILE/jun/FOLLOWING/${me}`, data: edge },
+      { op: 'set', path: `PROFILE/jun/FOLLOWER/${me}`, data: edge },
+    ]);
 
     await Fs.sendPush(null, receiver, 3);
     await vi.waitFor(() => expect(received).toHaveLength(1));
@@ -79,7 +86,7 @@ describe('sending through the relay', () => {
     });
 
     await jun.push.deleteToken();
-    await Fs.sendPush(null, receiver, 3);
+    await Fs.sendPush(null, receiver, 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(received).toHaveLength(1);
     jun.close();

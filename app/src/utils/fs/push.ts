@@ -5,9 +5,7 @@ import { FCMStr } from '../FCMStr';
 import { appCloud } from './cloud';
 import { getProfileLanguageAndToken } from './profiles';
 
-/** The action a notification tap starts: it opens the app. */
-export const pushClickAction = 'OPEN_APP';
-export const pushTitle = 'Tamsik';
+import { PUSH_CLICK_ACTION, PUSH_TITLE } from '@cloud/shared/pushTexts';
 
 let device: PushPlatform | null = null;
 
@@ -44,8 +42,8 @@ export async function sendPush(
   if (language === null) return;
   const body = FCMStr.convertToHeadBodyStr(sentProfile, language, type, text);
   await appCloud().push.send({
-    notification: { title: pushTitle, body },
-    data: { click_action: pushClickAction, type },
+    notification: { title: PUSH_TITLE, body },
+    data: { click_action: PUSH_CLICK_ACTION, type },
     to: sentProfile.pk,
   });
 }

@@ -9,7 +9,7 @@ import { unawaited } from '@app/toolkit/errors';
 import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
-import { sendFeed } from './feed';
+import { addFeed } from './feed';
 import { gatewayUi, likedText } from './gatewayUi';
 import { myStoryPath, storyCoverPath, storyLikesPath } from './paths';
 import { sendPush } from './push';
@@ -46,16 +46,13 @@ async function likeStory(context: AppContext | null, story: StoryInfo): Promise<
   const earlier = await likes.where('profileSimple.pk', '==', me.pk).where('storyPk', '==', story.uploadTime).limit(1).get();
   if (!earlier.empty) return;
   const like = new StoryLikeInfo(me.profileSimple, Date.now(), story.uploadTime);
-  // One like per user and story: its key is the story's time and my key.
-  unawaited(
-    db()
-      .batch()
-      .set(likes.doc(`${story.uploadTime}${me.pk}`), asWriteData(like.toJson()))
-      .commit(),
-  );
-  if (owner.pk === me.pk) return;
-  unawaited(sendPush(context, owner, likePush));
-  unawaited(sendFeed(FeedType.like, owner, { intPk1: story.uploadTime }));
+  // One like per user and story: its key is the story's time and my key; the owner's feed tells of it in the same commit.
+  const batch = db()
+    .batch()
+    .set(likes.doc(`${story.uploadTime}${me.pk}`), asWriteData(like.toJson()));
+  if (owner.pk !== me.pk) await addFeed(batch, FeedType.like, owner, { intPk1: story.uploadTime });
+  await batch.commit();
+  if (owner.pk !== me.pk) unawaited(sendPush(context, owner, likePush));
 }
 
 /**

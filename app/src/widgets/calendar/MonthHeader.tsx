@@ -1,4 +1,4 @@
-import { tr } from '@app/i18n';
+import { monthOfYear, tr } from '@app/i18n';
 import { argb, grey } from '../colors';
 import { FoldWidget } from '../FoldWidget';
 import { weekdayKeys } from './monthGrid';
@@ -25,7 +25,7 @@ export function MonthHeader({
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 18 }}>
       <Chevron label={tr('이전 달')} turn={-90} shown={canGoBack} onTap={() => onPage(-1)} />
       <span data-testid="calendar-title" style={{ fontSize: fontSizeRem(14), fontWeight, color: argb(grey[800]) }}>
-        {tr('?년 ?월', [year, month])}
+        {monthOfYear(year, month)}
       </span>
       <Chevron label={tr('다음 달')} turn={90} shown={canGoOn} onTap={() => onPage(1)} />
     </div>

@@ -64,7 +64,7 @@ export function ChatCoverItem({ chatCover }: { chatCover: ChatCover }) {
           <div style={{ display: 'flex', alignItems: 'center', marginTop: 8, paddingLeft: 9.5, ...small }}>
             <span style={{ minWidth: 125, fontSize: fontSizeRem(iosChange(11)) }}>
               {chatCover.name}
-              <span style={{ margin: '0 10px' }}>{toFlowedTimeStr(chatCover.time)}</span>
+              <span style={{ margin: '0 10px', whiteSpace: 'nowrap' }}>{toFlowedTimeStr(chatCover.time)}</span>
             </span>
             <MaterialIcon name="visibility" size={13} color={argb(grey[500])} />
             <span style={{ marginLeft: 3 }}>{chatCover.visitCount}</span>

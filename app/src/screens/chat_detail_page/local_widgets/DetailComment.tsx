@@ -34,7 +34,7 @@ export function DetailComment({ comment, onDelete, onReport, onBlock, onOpen }: 
             {toProfileName(comment.profileSimple.storedName)}
           </span>
           <span style={{ width: 1.2, height: 12, background: argb(grey[300]), margin: '0 20px' }} />
-          <span style={{ color: argb(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1 }}>
+          <span style={{ color: argb(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1, whiteSpace: 'nowrap' }}>
             {toFlowedTimeStr(comment.updateTime)}
           </span>
           <Tappable label="메뉴" data-testid="comment-menu" onPressDown={menu} style={{ padding: 8 }}>

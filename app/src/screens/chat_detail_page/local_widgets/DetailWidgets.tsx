@@ -91,7 +91,14 @@ export function DetailTopWidget({ chatCover }: { chatCover: ChatCover }) {
       <div style={{ display: 'flex', alignItems: 'flex-end', padding: '8px 6px 8px' }}>
         <span style={{ color: argb(grey[700]), fontSize: fontSizeRem(iosChange(12)), fontWeight: 600 }}>{chatCover.name}</span>
         <span
-          style={{ color: argb(grey[700]), opacity: 0.9, fontSize: fontSizeRem(iosChange(12)), fontWeight: 600, margin: '0 auto 0 20px' }}
+          style={{
+            color: argb(grey[700]),
+            opacity: 0.9,
+            fontSize: fontSizeRem(iosChange(12)),
+            fontWeight: 600,
+            margin: '0 auto 0 20px',
+            whiteSpace: 'nowrap',
+          }}
         >
           {toFlowedTimeStr(chatCover.time)}
         </span>

@@ -47,6 +47,7 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
       </div>
       <Tappable
         onTap={onTap}
+        className="keep-words"
         style={{
           flex: 1,
           minWidth: 0,
@@ -55,7 +56,6 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           lineHeight: 1.4,
-          wordBreak: 'keep-all',
           overflowWrap: 'anywhere',
         }}
       >

@@ -35,7 +35,7 @@ export function ShareLikeWidget() {
         <ClickAnimation
           role="button"
           pressed={liked}
-          label={`${tr('좋아요')} ${marketInfo.likeCount}`}
+          label={`${tr('좋아요', [], { context: 'action' })} ${marketInfo.likeCount}`}
           data-testid="market-like"
           onTap={() => void provider.clickLike()}
           child={

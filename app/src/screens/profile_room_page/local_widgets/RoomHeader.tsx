@@ -33,7 +33,7 @@ export function RoomHeader({ goal, height }: { goal: BuildingInfo; height: numbe
           <span style={datePart}>{dates.end}</span>
         ) : (
           <span style={datePart}>
-            <span style={{ fontSize: fontSizeRem(20) }}>{dates.dayCount}</span> {tr('일째')}
+            <span style={{ fontSize: fontSizeRem(20) }}>{dates.dayCount}</span> {tr('일째', [], { count: dates.dayCount ?? undefined })}
           </span>
         )}
       </div>

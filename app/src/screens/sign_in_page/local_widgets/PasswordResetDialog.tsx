@@ -43,7 +43,6 @@ const sentText: CSSProperties = {
   fontFamily: 'Nanum',
   fontSize: fontSizeRem(13.5),
   color: argb(grey[700]),
-  wordBreak: 'keep-all',
 };
 
 /** The password-reset request: the address field, then the confirmation that the mail went out. */
@@ -55,7 +54,9 @@ export function PasswordResetDialog() {
   return (
     <div data-testid="password-reset-dialog" style={card}>
       {state.sent ? (
-        <p style={sentText}>{tr('비밀번호 재설정 링크가 전송되었습니다. 이메일을 확인하세요')}</p>
+        <p className="keep-words" style={sentText}>
+          {tr('비밀번호 재설정 링크가 전송되었습니다. 이메일을 확인하세요')}
+        </p>
       ) : (
         <input
           className="reset-field"

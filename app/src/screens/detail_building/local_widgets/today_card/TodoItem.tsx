@@ -69,9 +69,7 @@ export function TodoItem({ todo, done, textSize, variant = 'card' }: TodoItemPro
     <div style={{ display: 'flex', alignItems: 'center', padding: '5px 0' }}>
       <CheckBox done={done} size={box()} />
       <div data-testid="todo-item-text" style={{ marginLeft: gap, flex: endSpace > 0 ? 1 : '0 1 auto', minWidth: 0 }}>
-        <span
-          style={{ position: 'relative', fontSize: fontSizeRem(size), fontFamily: 'sans-serif', color: done ? doneText : argb(grey[800]) }}
-        >
+        <span style={{ position: 'relative', fontSize: fontSizeRem(size), color: done ? doneText : argb(grey[800]) }}>
           {todo.text}
           {done && (
             <span style={{ position: 'absolute', left: 3, right: 7, top: '50%', height: 1.5, background: withOpacity(grey[400], 0.3) }} />

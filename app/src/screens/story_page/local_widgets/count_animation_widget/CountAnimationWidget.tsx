@@ -75,7 +75,7 @@ export function CountAnimationWidget({ count, animate }: { count: number; animat
       <span data-testid="town-count" style={{ fontFamily: 'SCDreamB', fontWeight: 700, fontSize: fontSizeRem(30) }}>
         {state._count(count)}
       </span>
-      <span style={{ fontSize: fontSizeRem(12), whiteSpace: 'pre-wrap' }}>{tr('명\n')}</span>
+      <span style={{ fontSize: fontSizeRem(12), whiteSpace: 'pre-wrap' }}>{tr('명\n', [], { count })}</span>
       <span style={{ fontSize: fontSizeRem(12) }}>{tr('목표 달성중')}</span>
     </div>
   );

@@ -60,7 +60,7 @@ function OwnerSection({ info }: { info: MiniBuildingInfo }) {
       <ProfileImage profileSimple={info.profileSimple} loadStory size={60} borderWidth={2} readBorderWidth={2} iconSize={30} />
       <div className="history-owner-name">{toProfileName(info.profileSimple.name)}</div>
       {info.title === null ? (
-        <div className="history-title hidden-title">목표 제목 비공개</div>
+        <div className="history-title hidden-title">{tr('목표 제목 비공개')}</div>
       ) : (
         <div className="history-title">{info.title}</div>
       )}

@@ -61,18 +61,18 @@ export function StoryTopWidget() {
   const chats = useWatch(ChattingCoverProvider).getUnreadCount;
   const pages = useRead(PageProvider);
   const notifications = town.notificationCount;
-  const named = (key: string, count: number) => (count >= 1 ? `${tr(key)} ${notificationTxt(count)}` : tr(key));
+  const named = (name: string, count: number) => (count >= 1 ? `${name} ${notificationTxt(count)}` : name);
   return (
     <div className="story-top" data-testid="story-top">
       <Control label={tr('뒤로')} onTap={() => pages.animatePage(0)} child={<BarIcon icon="back" />} />
       <div style={{ flex: 1 }} />
       <Control
-        label={named('채팅', chats)}
+        label={named(tr('채팅'), chats)}
         onTap={() => unawaited(PushContainer.pushToChattingCoverPage(context))}
         child={<BarIcon icon="chat" count={chats} />}
       />
       <Control
-        label={named('알림', notifications)}
+        label={named(tr('알림', [], { context: 'notifications' }), notifications)}
         onTap={() => unawaited(PushContainer.pushToFeed(context))}
         child={<BarIcon icon="bell" count={notifications} />}
       />

@@ -57,7 +57,7 @@ function LikeButton({ count, onLike }: { count: number; onLike: (() => Promise<v
   };
   return (
     <Tappable
-      label={`${tr('좋아요')} ${count}`}
+      label={`${tr('좋아요', [], { context: 'action' })} ${count}`}
       onTap={() => void tap()}
       data-testid="board-like"
       style={{ minWidth: 35, display: 'flex', alignItems: 'center', gap: 3, padding: '4px 0' }}
