@@ -74,10 +74,10 @@ for (const size of [
       await expect(editor).toBeVisible({ timeout: 20_000 });
       const shop = page.getByTestId('deco-shop');
       await expect(shop.getByRole('button')).toHaveCount(4);
-      await shop.getByRole('button', { name: 'pine' }).click();
-      await shop.getByRole('button', { name: 'round-tree' }).click();
-      await page.getByTestId('deco-categories').getByRole('button', { name: 'STREET' }).click();
-      await shop.getByRole('button', { name: 'bench' }).click();
+      await shop.getByRole('button', { name: '소나무' }).click();
+      await shop.getByRole('button', { name: '둥근 나무' }).click();
+      await page.getByTestId('deco-categories').getByRole('button', { name: '거리' }).click();
+      await shop.getByRole('button', { name: '벤치' }).click();
       const pieces = page.getByTestId('selected-item');
       await expect(pieces).toHaveCount(3);
       await expect(pieces.nth(2).getByRole('button', { name: '장식 3' })).toHaveAttribute('aria-pressed', 'true');

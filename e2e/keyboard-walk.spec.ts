@@ -1,29 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './axe.ts';
-
-/** Presses Tab until `target` has the focus; fails after `limit` presses. */
-async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses < limit; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target}`);
-}
-
-/** Reaches `target` by Tab and presses `key` on it. */
-async function press(page: Page, target: Locator, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
-  await tabTo(page, target);
-  await page.keyboard.press(key);
-}
-
-/** Reaches a field by Tab and types into it, replacing what it held. */
-async function type(page: Page, field: Locator, text: string): Promise<void> {
-  await tabTo(page, field);
-  await page.keyboard.press('ControlOrMeta+A');
-  await page.keyboard.type(text);
-}
+import { press, tabTo, type } from './keys.ts';
 
 test('the main road by keyboard alone: sign up, a goal with a todo, its tick, a diary text, sign out', async ({ page, cloud }) => {
   test.setTimeout(120_000);
@@ -81,6 +58,14 @@ test('the main road by keyboard alone: sign up, a goal with a todo, its tick, a 
   await expect(card).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('waiting')).toHaveCount(0);
   await expectAccessible(page, 'goal screen');
+  // A new user's first goal brings the building guide: a dialog that holds focus, stepped through by its buttons.
+  const guide = page.getByTestId('first-building-explain');
+  await expect(guide).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '사용 설명서' })).toBeVisible();
+  await expectAccessible(page, 'building guide');
+  for (let step = 0; step < 8; step++) await press(page, guide.getByRole('button', { name: step === 7 ? '완료' : '다음' }));
+  await expect(guide).toHaveCount(0);
+
   const tick = card.getByRole('checkbox', { name: /물 마시기/ });
   await tabTo(page, tick);
   await page.screenshot({ path: 'e2e/output/keyboard-walk-focus-todo.png' });
@@ -95,13 +80,6 @@ test('the main road by keyboard alone: sign up, a goal with a todo, its tick, a 
   await press(page, diary.getByRole('button', { name: '저장' }));
   await expect(diary).toHaveCount(0);
   await expect(page.getByTestId('waiting')).toHaveCount(0);
-
-  // The first diary brings the building guide, stepped through by its buttons.
-  const guide = page.getByTestId('first-building-explain');
-  await expect(guide).toBeVisible();
-  await expectAccessible(page, 'building guide');
-  for (let step = 0; step < 8; step++) await press(page, guide.getByRole('button', { name: step === 7 ? '완료' : '다음' }));
-  await expect(guide).toHaveCount(0);
 
   // Today's brick opens its day, and the day's texts open its diary.
   const brick = page.locator('[data-day]').last();

@@ -1,39 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import { expect, makeUser, test } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
+import { clientOf, friendWithStories, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 import { tap } from './touch.ts';
-
-type Owner = { pk: string; name: string };
-
-/** Jun's stories 25 hours, an hour and a minute, and an hour old. */
-const threeStories = (owner: Owner, now: number) => [
-  storyJson(owner, now - 25 * hour, 'old'),
-  storyJson(owner, now - hour - 60_000, 'first'),
-  storyJson(owner, now - hour, 'second'),
-];
-
-/** Jun (public, or under another `name`) posts stories; Mina follows him. */
-async function friendWithStories(baseUrl: string, stories = threeStories, name = '준') {
-  const now = Date.now();
-  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name });
-  const junName = { pk: jun.uid, name };
-  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
-    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
-  ]);
-  const minas = await clientOf(baseUrl, 'mina@example.com');
-  await minas.db
-    .batch()
-    .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
-    .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
-    .commit();
-  minas.close();
-  const juns = await clientOf(baseUrl, 'jun@example.com');
-  await postStories(juns.db, juns.storage, junName, stories(junName, now));
-
-  return { now, jun, mina, juns };
-}
 
 for (const size of [
   { width: 390, height: 844 },

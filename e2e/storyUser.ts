@@ -5,7 +5,8 @@ import { WebSocket } from 'ws';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { StorageClient } from '../cloud/client/storage/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
-import { dayKey } from './goalUser.ts';
+import { makeUser } from './testUsers.ts';
+import { dayKey, userWithGoals } from './goalUser.ts';
 import { expect, type Page } from '@playwright/test';
 import type { Cloud } from '../cloud/src/server.ts';
 import { swipe } from './touch.ts';
@@ -75,6 +76,36 @@ export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   await expect.poll(() => story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
   await expect(page.getByTestId('story-friends')).toBeVisible();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
+}
+
+type Owner = { pk: string; name: string };
+
+/** Jun's stories 25 hours, an hour and a minute, and an hour old. */
+const threeStories = (owner: Owner, now: number) => [
+  storyJson(owner, now - 25 * hour, 'old'),
+  storyJson(owner, now - hour - 60_000, 'first'),
+  storyJson(owner, now - hour, 'second'),
+];
+
+/** Jun (public, or under another `name`) posts stories; Mina follows him. */
+export async function friendWithStories(baseUrl: string, stories = threeStories, name = '준') {
+  const now = Date.now();
+  const jun = await makeUser(baseUrl, { email: 'jun@example.com', password: 'secret-pass', name });
+  const junName = { pk: jun.uid, name };
+  const mina = await userWithGoals(baseUrl, 'mina@example.com', [
+    { pk: 'g1', title: '운동', startTime: dayKey(new Date(now - 5 * 24 * hour)), order: 0, todos: [{ pk: 't1', text: '달리기' }] },
+  ]);
+  const minas = await clientOf(baseUrl, 'mina@example.com');
+  await minas.db
+    .batch()
+    .set(minas.db.doc(`PROFILE/${mina.uid}/FOLLOWING/${jun.uid}`), { profileSimple: junName, description: '' })
+    .set(minas.db.doc(`PROFILE/${jun.uid}/FOLLOWER/${mina.uid}`), { profileSimple: { pk: mina.uid, name: '미나' }, description: '' })
+    .commit();
+  minas.close();
+  const juns = await clientOf(baseUrl, 'jun@example.com');
+  await postStories(juns.db, juns.storage, junName, stories(junName, now));
+
+  return { now, jun, mina, juns };
 }
 
 /** Ticks the goal's todo on the today card and waits for its mini building in the town's collection. */

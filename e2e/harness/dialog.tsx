@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import { AppShell, GlobalKey, useAppContext, type AppContext, type NavigatorState } from '../../app/src/toolkit/index.ts';
 import { SelectDialog } from '../../app/src/widgets/ConfirmDialogs.tsx';
+import '../../app/src/styles/base.css';
 
 function Home() {
   const context = useAppContext();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { grey } from '@app/widgets/colors';
+import { readFileSync } from 'node:fs';
+import { argb, grey } from '@app/widgets/colors';
+import { lightSurfaces } from './moreContrast';
 import { contrastRatio, over, raiseContrast } from './contrast';
 
 const white = 0xffffffff;
@@ -45,5 +47,24 @@ describe('raiseContrast', () => {
     // Mid grey against both black and white: no grey reaches 7:1 against both.
     const result = raiseContrast(0xff808080, [0xff000000, white], 7);
     expect([0xff000000, white]).toContain(result);
+  });
+});
+
+describe('the text palette while more contrast is asked for', () => {
+  it.each([grey[400], grey[500], grey[600], 0xff1e88e5, 0xffe57373])('raises %s to 4.5:1 on every light surface', (color) => {
+    const raised = raiseContrast(color, lightSurfaces, 4.5);
+    for (const surface of lightSurfaces) expect(contrastRatio(raised, surface)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['--text-grey-400', grey[400], lightSurfaces],
+    ['--text-grey-500', grey[500], lightSurfaces],
+    ['--text-grey-600', grey[600], lightSurfaces],
+    ['--label-grey-400', over(0xccbdbdbd, white), [white]],
+    ['--label-grey-600', over(0xcc757575, white), [white]],
+  ])('gives the stylesheets %s as raised for more contrast', (name, color, surfaces) => {
+    const sheet = readFileSync('app/src/styles/base.css', 'utf8');
+    const media = sheet.slice(sheet.indexOf('@media (prefers-contrast: more)'));
+    expect(media).toContain(`${name}: ${argb(raiseContrast(color, surfaces, 4.5))};`);
   });
 });

@@ -9,3 +9,15 @@ export function fontSizeRem(px: number | string): string {
   if (typeof px === 'string') return px;
   return `${px / rootPx}rem`;
 }
+
+/** How much larger than the default the reader's text setting draws text (1 by default, 2 at 200 %). */
+export function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / rootPx : 1;
+}
+
+/** A count of lines the design gives a clamped text, as many more as larger text needs for the same words. */
+export function scaledLines(lines: number): number {
+  return Math.max(lines, Math.ceil(lines * textScale()));
+}

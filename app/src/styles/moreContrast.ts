@@ -1,4 +1,4 @@
-import { argb } from '@app/widgets/colors';
+import { argb, grey } from '@app/widgets/colors';
 import { over, raiseContrast } from './contrast';
 
 // Colours that keep the design's look and rise to a readable contrast while the system asks for more
@@ -7,8 +7,13 @@ import { over, raiseContrast } from './contrast';
 
 export const white = 0xffffffff;
 
+/** The light surfaces the app lays text on: white, the near-white cards and the light grey fields. */
+export const lightSurfaces: readonly number[] = [white, 0xfffafafa, grey[100], grey[200]];
+
 const query = '(prefers-contrast: more)';
 const raisedByKey = new Map<string, string>();
+// Raising a colour searches its lightness: each asked-for colour is worked out once, as views draw it on every render.
+const readableByKey = new Map<string, string>();
 const rules: string[] = [];
 let sheet: HTMLStyleElement | null = null;
 
@@ -41,5 +46,16 @@ export function whenMoreContrast(normal: string, raised: string): string {
  * reaches `min` (4.5 for text, 3 for large text and control boundaries) against every one of `backgrounds`.
  */
 export function readable(color: number, backgrounds: readonly number[] = [white], min = 4.5): string {
-  return whenMoreContrast(argb(color), argb(raiseContrast(over(color, backgrounds[0]), backgrounds, min)));
+  const key = `${color}|${backgrounds.join(',')}|${min}`;
+  let css = readableByKey.get(key);
+  if (css === undefined) {
+    css = whenMoreContrast(argb(color), argb(raiseContrast(over(color, backgrounds[0]), backgrounds, min)));
+    readableByKey.set(key, css);
+  }
+  return css;
+}
+
+/** A text colour of the design on any of the light surfaces, raised while more contrast is asked for. */
+export function textOnLight(color: number): string {
+  return readable(color, lightSurfaces);
 }

@@ -86,6 +86,25 @@ function PageLayer({
     return () => layer.removeEventListener('touchmove', onTouchMove, { capture: true });
   }, [swipe]);
 
+  // Focus follows the top page: a page that comes on top takes it (the control that had it when the page was
+  // covered, else the page itself), so it never falls to the document's body as pages open and close.
+  const isTop = navigator.top === route;
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = element.current;
+    const active = document.activeElement as HTMLElement | null;
+    if (!layer) return;
+    if (!isTop) {
+      if (layer.contains(active)) lastFocus.current = active;
+      return;
+    }
+    // A dialog closing over the page has already given focus back to its opener here.
+    if (layer.contains(active)) return;
+    const back = lastFocus.current;
+    lastFocus.current = null;
+    (back?.isConnected && layer.contains(back) && !back.closest('[inert]') ? back : layer).focus({ preventScroll: true });
+  }, [isTop]);
+
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     const page = event.currentTarget;
     const heldBelow = dragsSideways(event.target, page);
@@ -106,6 +125,7 @@ function PageLayer({
       data-covered={hidden || undefined}
       inert={!open || undefined}
       aria-hidden={!open || undefined}
+      tabIndex={-1}
       onPointerDownCapture={onPointerDown}
       onPointerMoveCapture={onPointerMove}
       onPointerUpCapture={(event) => swipe.up(event.pointerId)}

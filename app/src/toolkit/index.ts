@@ -10,7 +10,7 @@ export { DialogRoute, fadeDialogTransition, type DialogRouteOptions, type Dialog
 export { showGeneralDialog, type GeneralDialogOptions } from './generalDialog';
 export { GlobalKey } from './GlobalKey';
 export { HistorySync } from './HistorySync';
-export { KeyboardVisibility, KeyboardVisibilityScope, useKeyboardVisible } from './keyboard';
+export { isTextField, KeyboardVisibility, KeyboardVisibilityScope, useKeyboardVisible } from './keyboard';
 export { useDisposeWithView } from './lifetime';
 export { focusableIn, ModalLayer, useModalLayer } from './modalLayer';
 export { useDisposables, useEffectDisposables } from './useDisposables';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { play, sampledKeyframes } from './animation';
 import { brickTimeline, brickValues, captionWaveMs, type BrickValues } from './brickTimeline';
-import { argb } from './colors';
+
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 export const defaultBrickCaption = ' loading...';
@@ -162,7 +162,7 @@ function JumpingCaption({ text }: { text: string }) {
         fontSize: fontSizeRem(12),
         lineHeight: `${captionLineHeight}px`,
         fontWeight: 700,
-        color: argb(0xff757575),
+        color: 'var(--text-grey-600, #757575)',
         whiteSpace: 'pre',
       }}
     >

@@ -11,6 +11,7 @@ import { argb, grey, withOpacity } from './colors';
 import { useElementWidth } from './useElementWidth';
 import { goalDayText, NumberWithText } from './NumberWithText';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** What a day without todos shows where its todo rows would be (the today card says the same). */
 export const noTodosTodayText = '오늘 일정이 없습니다';
@@ -116,7 +117,9 @@ function FinishedCard({ views, chatBuilding, cardMargin }: { views: BuildingView
   return (
     <div style={{ margin: `10px ${cardMargin}px 5px` }}>
       <div style={{ margin: '0 3px 5px', background: '#fff', borderRadius: 16, boxShadow: `0 0 3px 2px ${withOpacity(grey[500], 0.15)}` }}>
-        <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: fontSizeRem(19), fontWeight: 700, padding: '23px 0 15px' }}>
+        <div
+          style={{ textAlign: 'center', color: textOnLight(grey[600]), fontSize: fontSizeRem(19), fontWeight: 700, padding: '23px 0 15px' }}
+        >
           {tr('목표 달성!')}
         </div>
         <div style={{ padding: '0 12px' }}>

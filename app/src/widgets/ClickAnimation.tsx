@@ -51,6 +51,7 @@ export type ClickAnimationProps = TapRole & {
   label?: string;
   disabled?: boolean;
   style?: CSSProperties;
+  id?: string;
   'data-testid'?: string;
 };
 
@@ -84,6 +85,7 @@ export function ClickAnimation(props: ClickAnimationProps) {
     <div
       ref={attach}
       {...target}
+      id={props.id}
       data-testid={props['data-testid']}
       style={{ cursor: tappable ? 'pointer' : undefined, touchAction: 'manipulation', ...style }}
     >

@@ -3,7 +3,6 @@ import { useAppContext, useDialogTitleId, useRoute, type AppContext } from '@app
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { tr } from '@app/i18n';
 import { CancelDialog } from './CancelDialog';
-import { grey, withOpacity, argb } from './colors';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { Tappable } from './Tappable';
 
@@ -35,7 +34,7 @@ function Card({ message, children }: { message: string; children: ReactNode }) {
           padding: '28px 20px',
           textAlign: 'center',
           fontSize: fontSizeRem(15),
-          color: argb(grey[600]),
+          color: 'var(--text-grey-600, #757575)',
           whiteSpace: 'pre-line',
         }}
       >
@@ -69,8 +68,9 @@ function CardButton({ label, fontSize, background, onTap }: { label: string; fon
   );
 }
 
-const lightButton = withOpacity(grey[400], 0.8);
-const darkButton = withOpacity(grey[600], 0.8);
+// The buttons' white labels on their greys reach a readable contrast when more is asked for (the palette in base.css).
+const lightButton = 'var(--label-grey-400, rgba(189, 189, 189, 0.8))';
+const darkButton = 'var(--label-grey-600, rgba(117, 117, 117, 0.8))';
 
 /** A message with one "확인" button. */
 export function AssureDialog({ message }: { message: string }) {

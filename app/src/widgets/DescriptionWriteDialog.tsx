@@ -2,9 +2,10 @@ import { DialogFootButton } from './DialogFootButton';
 import { useState } from 'react';
 import { tr } from '@app/i18n';
 import { DescriptionInfo } from '@app/models/DescriptionInfo';
-import { argb, grey } from './colors';
+import { grey } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The languages of a help link, in the order the dialog lists and returns them. */
 export const descriptionLanguages = ['ko', 'en', 'ja', 'es'] as const;
@@ -19,7 +20,7 @@ const fieldStyle = {
   fontFamily: 'inherit',
   fontSize: fontSizeRem(15),
   fontWeight: 700,
-  color: argb(grey[600]),
+  color: textOnLight(grey[600]),
 } as const;
 
 /** A staff member's new help link: a title and an address in each language; closes with the four entries. */

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import { showGeneralDialog, type AppContext } from '@app/toolkit';
+import { useArrowFocus } from './arrowFocus';
 import { argb } from './colors';
 import { useCloseDialog } from './ConfirmDialogs';
 import type { PressPosition } from './gestures';
@@ -27,6 +28,7 @@ function PopupMenu({ items, press }: { items: string[]; press: PressPosition }) 
   const area = useRef<HTMLDivElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<PressPosition | null>(null);
+  useArrowFocus(menu, '[role="menuitem"]', 'vertical');
   useLayoutEffect(() => {
     if (!area.current || !menu.current) return;
     const box = area.current.getBoundingClientRect();

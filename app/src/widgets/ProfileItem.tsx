@@ -11,6 +11,7 @@ import { ProfileImage } from './ProfileImage';
 import { argb, grey } from './colors';
 import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** What a list's rows do; each list supplies its row kind. */
 export interface ProfileItemKind {
@@ -42,7 +43,7 @@ export type FollowButtonLook = 'row' | 'room';
 
 const looks = {
   row: {
-    none: { color: argb(grey[600]), textShadow: '0 0 9px rgba(0, 0, 0, 0.1)', border: `1.3px solid ${argb(grey[500])}` },
+    none: { color: textOnLight(grey[600]), textShadow: '0 0 9px rgba(0, 0, 0, 0.1)', border: `1.3px solid ${argb(grey[500])}` },
     requested: { color: argb(grey[700]), border: `1.3px solid ${argb(grey[600])}`, background: 'rgba(158, 158, 158, 0.2)' },
     padding: '9px 14px 8px',
   },

@@ -1,8 +1,12 @@
 import { tr } from '@app/i18n';
-import { argb } from './colors';
+
 import { FadeFromBottomAnimation } from './FadeFromBottomAnimation';
 import { ScaleAnimation } from './ScaleAnimation';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+
+/** The guide's dark veil, as the text under it sees it. */
+const veil = 0xff141414;
 import { Tappable } from './Tappable';
 
 /** The first-use page of the story side: one page; "시작하기" runs `onFinish`, which marks the guide as seen. */
@@ -47,7 +51,7 @@ export function SlideExplain({ onFinish }: { onFinish: () => void }) {
           <div
             style={{
               fontSize: fontSizeRem(13),
-              color: argb(0xff9e9e9e),
+              color: readable(0xff9e9e9e, [veil]),
               textAlign: 'center',
               padding: '35px 40px 0',
               whiteSpace: 'pre-line',

@@ -5,10 +5,10 @@ import { Fs } from '@app/utils/Fs';
 import { isBlankTranslation } from '@app/utils/fs/translation';
 import { signedInKey } from '@app/utils/SharedData';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
-import { argb } from './colors';
 import { ownTapTarget } from './gestures';
 import { Tappable } from './Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** A run of text in its own style. */
 export interface StyledSpan {
@@ -40,7 +40,7 @@ export const translateButtonText = '번역하기';
 
 /** The default style of the notice and the button. */
 export function defaultNoticeStyle(): CSSProperties {
-  return { color: argb(0xff9e9e9e), fontSize: fontSizeRem(iosChange(11)) };
+  return { color: textOnLight(0xff9e9e9e), fontSize: fontSizeRem(iosChange(11)) };
 }
 
 type SpanSettings = Pick<TranslateTextProps, 'style' | 'leadingSpans' | 'trailingSpans'>;

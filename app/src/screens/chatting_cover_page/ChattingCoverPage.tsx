@@ -9,6 +9,7 @@ import { Tappable } from '@app/widgets/Tappable';
 import { ChattingCoverProvider } from './local_utils/ChattingCoverProvider';
 import { ChattingCoverItem } from './local_widgets/ChattingCoverItem';
 import { WhitePage, WhitePageList, WhitePageTitle } from '@app/widgets/WhitePage';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Picks a followed person and opens the room with them: the listed one, or a room made on the device for a first message. */
 async function startChat(context: AppContext, rooms: ChattingCoverProvider): Promise<void> {
@@ -49,7 +50,7 @@ export function ChattingCoverPage() {
               alignItems: 'center',
               justifyContent: 'center',
               fontSize: fontSizeRem(16),
-              color: argb(grey[600]),
+              color: textOnLight(grey[600]),
             }}
           >
             {tr('대화가 없습니다')}

@@ -187,6 +187,7 @@ export function ChattingPage() {
             <MaterialIcon name="addCircle" size={26} color={argb(grey[600])} />
           </Tappable>
           <textarea
+            className="field-ring"
             value={text}
             aria-label={tr('텍스트 입력')}
             placeholder={tr('텍스트 입력')}
@@ -198,7 +199,6 @@ export function ChattingPage() {
                 fieldSizing: 'content',
                 maxHeight: '40cqh',
                 border: 'none',
-                outline: 'none',
                 resize: 'none',
                 font: 'inherit',
                 fontFamily: 'Nanum',

@@ -52,7 +52,7 @@ import { TodoCreateItem } from './local_widgets/TodoCreateItem';
 import { TodoDatePickDialog } from './local_widgets/TodoDatePickDialog';
 import { showTodoEditDialog } from './local_widgets/todo_edit_dialog/TodoEditDialog';
 import './createBuilding.css';
-import { readable } from '@app/styles/moreContrast';
+import { readable, textOnLight } from '@app/styles/moreContrast';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const accent = argb(0xff115496);
@@ -182,7 +182,7 @@ export function CreateBuilding() {
                 className="create-building-empty-day"
                 onTap={() => void createNewOne({ onceTime: selectedDay })}
               >
-                <div style={{ color: argb(grey[600]), fontSize: fontSizeRem(14) }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
+                <div style={{ color: textOnLight(grey[600]), fontSize: fontSizeRem(14) }}>{tr('이 날에 설정된 일정이 없습니다')}</div>
                 <div style={{ color: addText, fontSize: fontSizeRem(14), marginTop: 6 }}>{tr('추가하기')}</div>
               </Tappable>
             )}
@@ -343,7 +343,7 @@ function SwitchRow({ label, explain, on, onFlip }: { label: string; explain: str
           style={{ accentColor: accent }}
         />
       </label>
-      <p style={{ margin: '6px 0 0', fontSize: fontSizeRem(13), lineHeight: 1.5, color: argb(grey[600]), whiteSpace: 'pre-line' }}>
+      <p style={{ margin: '6px 0 0', fontSize: fontSizeRem(13), lineHeight: 1.5, color: textOnLight(grey[600]), whiteSpace: 'pre-line' }}>
         {tr(explain)}
       </p>
     </div>

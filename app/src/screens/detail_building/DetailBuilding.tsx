@@ -2,7 +2,17 @@ import { StoryPage } from '@app/screens/story_page/StoryPage';
 import { useEffect, useRef, useState } from 'react';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { tr } from '@app/i18n';
-import { provide, ProviderScope, ScreenHeading, useAppContext, useBlocBuilder, useRead, useWatch } from '@app/toolkit';
+import {
+  provide,
+  ProviderScope,
+  ScreenHeading,
+  useAppContext,
+  useBackGuard,
+  useBlocBuilder,
+  useModalLayer,
+  useRead,
+  useWatch,
+} from '@app/toolkit';
 import { PageProvider, type PageController } from '@app/utils/providers/PageProvider';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import {
@@ -72,24 +82,44 @@ function BuildingGuide({ bloc }: { bloc: DetailBuildingBloc }) {
 /** The first-use guides: the building guide first, then the story page's on the story page. */
 function ExplainOverlay({ bloc }: { bloc: DetailBuildingBloc }) {
   const pages = useWatch(PageProvider);
-  let guide = null;
-  if (!bloc.firstBuildingExplainRead)
-    guide = (
+  const layer = useRef<HTMLDivElement>(null);
+  const guideShown = !bloc.firstBuildingExplainRead
+    ? 'FIRST_BUILDING_EXPLAIN'
+    : !bloc.firstSlideExplainRead && pages.page === 1
+      ? 'FIRST_SLIDE_EXPLAIN'
+      : null;
+  // A guide is a dialog over the screen: focus moves in and stays, and a back action (Escape too) ends the guide, not the tab.
+  useModalLayer(layer, guideShown !== null);
+  useBackGuard(() => {
+    if (guideShown !== null) void bloc.add(new FinishExplainEvent(guideShown));
+    return false;
+  }, guideShown !== null);
+  if (guideShown === null) return null;
+  const guide =
+    guideShown === 'FIRST_BUILDING_EXPLAIN' ? (
       <ProviderScope providers={[provide(WindowProvider, () => new WindowProvider())]}>
         <BuildingGuide bloc={bloc} />
       </ProviderScope>
+    ) : (
+      <SwipeExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />
     );
-  else if (!bloc.firstSlideExplainRead && pages.page === 1)
-    guide = <SwipeExplain onFinish={() => void bloc.add(new FinishExplainEvent('FIRST_SLIDE_EXPLAIN'))} />;
-  if (guide === null) return null;
   return (
-    <FadeFromBottomAnimation
-      fromY={0}
-      delay={1000}
-      duration={2000}
-      style={{ position: 'absolute', inset: 0, zIndex: 4 }}
-      child={<div style={{ position: 'absolute', inset: 0 }}>{guide}</div>}
-    />
+    <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={tr(guideShown === 'FIRST_BUILDING_EXPLAIN' ? '사용 설명서' : '사람들과 소통하세요')}
+      tabIndex={-1}
+      style={{ position: 'absolute', inset: 0, zIndex: 4, outline: 'none' }}
+    >
+      <FadeFromBottomAnimation
+        fromY={0}
+        delay={1000}
+        duration={2000}
+        style={{ position: 'absolute', inset: 0 }}
+        child={<div style={{ position: 'absolute', inset: 0 }}>{guide}</div>}
+      />
+    </div>
   );
 }
 
@@ -109,6 +139,29 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   const hasPanel = context.maybeRead(PanelProvider) !== null;
   // The pager's page out of sight is out of the Tab order too, so focus never turns the pager by itself.
   const shownPage = useWatch(PageProvider).page;
+  // A control that goes out of sight with focus on it (the bar's chat button as the pager turns, the story page's
+  // back) would leave focus on the document's body: it goes to the page the pager shows instead.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let frame = 0;
+    const rescue = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (document.activeElement !== null && document.activeElement !== document.body) return;
+        element.querySelector<HTMLElement>('[data-pager-page]:not([inert])')?.focus({ preventScroll: true });
+      });
+    };
+    const onFocusOut = (event: FocusEvent) => event.relatedTarget === null && rescue();
+    element.addEventListener('focusout', onFocusOut);
+    // The pager has just turned: the control that turned it may have gone out of sight.
+    rescue();
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('focusout', onFocusOut);
+    };
+  }, [shownPage]);
 
   useEffect(() => {
     const behaviour = new _DetailBuildingState(context, bloc, isMain);
@@ -157,7 +210,12 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
               scrollbarWidth: 'none',
             }}
           >
-            <div inert={withStoryPage && shownPage !== 0} style={{ flex: '0 0 100%', scrollSnapAlign: 'start' }}>
+            <div
+              inert={withStoryPage && shownPage !== 0}
+              data-pager-page={0}
+              tabIndex={-1}
+              style={{ flex: '0 0 100%', scrollSnapAlign: 'start', outline: 'none' }}
+            >
               <PageBuilding
                 profilePk={profilePk}
                 buildingInfo={goal}
@@ -169,8 +227,10 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
             {withStoryPage && (
               <div
                 data-testid="story-page"
+                data-pager-page={1}
+                tabIndex={-1}
                 inert={shownPage !== 1}
-                style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', position: 'relative' }}
+                style={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', position: 'relative', outline: 'none' }}
               >
                 <StoryPage />
               </div>
@@ -189,7 +249,7 @@ export function DetailBuilding({ profilePk, isMain, withStoryPage }: DetailBuild
   };
 
   return (
-    <div data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div ref={root} data-testid="detail-building" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <ScreenHeading title={state.selected?.title || tr('목표')} />
       {view()}
       <DetailBuildingDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />

@@ -124,7 +124,7 @@ export function EditMiniBuilding() {
           {editor.miniBuildingInfo.title ?? ''}
         </span>
       </div>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {size.width > 0 && (
           <>
             <Preview screenWidth={size.width} height={buildingMaxHeight(size.width, size.height)} />
@@ -132,7 +132,7 @@ export function EditMiniBuilding() {
             <MarketWidget />
           </>
         )}
-      </main>
+      </div>
       <Tappable
         onTap={() => unawaited(save(context, editor))}
         data-testid="deco-save"

@@ -9,14 +9,14 @@ import './marketCreate.css';
 /** The staff's editor of a new market entry: its media on top, everything else below, in one scrolling list. */
 export function MarketCreatePage() {
   return (
-    <main
+    <div
       data-testid="market-create-page"
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       <ScreenHeading title={tr('마켓 글 작성')} />
       <CreateImageTop />
       <CreateMiddle />
-    </main>
+    </div>
   );
 }
 

@@ -15,6 +15,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { useScratchFile } from '@app/widgets/useScratchFile';
 import { useObjectUrl } from '@app/widgets/useObjectUrl';
 import type { MarketMediaEditor } from './MarketMediaEditor';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export interface MarketDataPageProps {
   editable: boolean;
@@ -67,7 +68,7 @@ export function MarketDataPage({ editable, dataList, marketPk, folder, provider 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: argb(grey[400]),
+        color: textOnLight(grey[400]),
         fontWeight: 600,
         fontSize: fontSizeRem(size),
       }}
@@ -77,7 +78,7 @@ export function MarketDataPage({ editable, dataList, marketPk, folder, provider 
   );
 
   return (
-    <main
+    <div
       data-testid="market-data-page"
       style={{
         position: 'absolute',
@@ -168,7 +169,7 @@ export function MarketDataPage({ editable, dataList, marketPk, folder, provider 
               />
             ))}
       </div>
-    </main>
+    </div>
   );
 }
 

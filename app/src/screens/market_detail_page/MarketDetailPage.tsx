@@ -41,7 +41,7 @@ export function MarketDetailPage() {
     <KeyboardDoneWidget
       focusList={[focusNode]}
       child={
-        <main data-testid="market-detail-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}>
+        <div data-testid="market-detail-page" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#fff' }}>
           <div style={{ position: 'sticky', top: 0, zIndex: 2, background: '#fff', minHeight: barHeight }}>
             <TopBackWidget
               color="#fff"
@@ -70,7 +70,7 @@ export function MarketDetailPage() {
           </div>
           <DetailMiddle focusNode={focusNode} pages={pages} onRetry={next} />
           <div ref={end} style={{ height: 1 }} />
-        </main>
+        </div>
       }
     />
   );

@@ -53,9 +53,9 @@ export function MarketPage() {
     </div>
   );
   return (
-    <main data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div data-testid="market-page" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <FadeListView header={<MarketTop />} body={body} scrollController={list} />
-    </main>
+    </div>
   );
 }
 

@@ -37,6 +37,7 @@ import { StoryFollowerProvider, StoryFollowingProvider } from './local_utils/Sto
 import { ProfileBuildingList } from './local_widgets/ProfileBuildingList';
 import { ProfileFollowList } from './local_widgets/ProfileFollowList';
 import { ProfileChatCoverList, ProfileCommentList } from './local_widgets/ProfileForumLists';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const tabs = [
   { text: '완료된 목표', event: () => new SearchSucceedGoalEvent(), shows: SucceedGoalState },
@@ -68,7 +69,7 @@ function ProfileTabBar({ onTap }: { onTap: () => void }) {
             paddingTop: 12,
             fontSize: fontSizeRem(iosChange(14, { add: 2 })),
             fontWeight: 700,
-            color: argb(state instanceof entry.shows ? grey[800] : grey[400]),
+            color: textOnLight(state instanceof entry.shows ? grey[800] : grey[400]),
           }}
         >
           {tr(entry.text)}
@@ -108,7 +109,7 @@ function ProfileBody({ state, scrollElement }: { state: ProfilePageState; scroll
   if (state instanceof MyWriteState) return <ProfileChatCoverList state={state} />;
   if (state instanceof MyCommentState) return <ProfileCommentList state={state} />;
   return (
-    <div style={{ textAlign: 'center', padding: 50, color: argb(grey[400]), fontSize: fontSizeRem(14), fontWeight: 700 }}>
+    <div style={{ textAlign: 'center', padding: 50, color: textOnLight(grey[400]), fontSize: fontSizeRem(14), fontWeight: 700 }}>
       {tr('로딩중...')}
     </div>
   );

@@ -9,13 +9,14 @@ import { BarShadow } from '@app/widgets/WhitePage';
 import { SettingProvider } from './local_utils/SettingProvider';
 import { _SettingPageState } from './local_utils/SettingPageState';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const title: CSSProperties = { fontSize: fontSizeRem(17), color: argb(0xff424242) };
 const note: CSSProperties = {
   fontSize: fontSizeRem(14),
   fontWeight: 200,
   lineHeight: 1.2,
-  color: argb(0xff757575),
+  color: textOnLight(0xff757575),
   whiteSpace: 'pre-line',
   margin: 0,
 };

@@ -123,7 +123,7 @@ function CameraView() {
     if (picked) camera.selectedDataFromGallery(picked);
   };
   return (
-    <main className="story-camera" data-testid="story-camera-page">
+    <div className="story-camera" data-testid="story-camera-page">
       <ScreenHeading title={tr('카메라로 촬영하기')} />
       <Preview />
       <div className="story-camera-top">
@@ -139,7 +139,7 @@ function CameraView() {
           onTap={() => void camera.newCamera({ opposite: true })}
         />
       </div>
-    </main>
+    </div>
   );
 }
 

@@ -1,14 +1,25 @@
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { tr, trAround } from '@app/i18n';
 import { StoryProvider } from '@app/screens/story_page';
-import { provide, showToast, useAppContext, useBackGuard, useEffectDisposables, useWatch, type AppContext } from '@app/toolkit';
+import {
+  isTextField,
+  provide,
+  showToast,
+  useAppContext,
+  useBackGuard,
+  useEffectDisposables,
+  useModalLayer,
+  useWatch,
+  type AppContext,
+} from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName, trimMaximum } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
+import { useArrowFocus } from '@app/widgets/arrowFocus';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { CrossWidget } from '@app/widgets/CrossWidget';
 import { showFailure } from '@app/widgets/failureMessage';
@@ -24,6 +35,8 @@ import { showCommentDialog } from './local_widgets/CommentDialog';
 import { DividerProgressWidget } from './local_widgets/DividerProgressWidget';
 import './storyDetail.css';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { readable } from '@app/styles/moreContrast';
+import { grey } from '@app/widgets/colors';
 
 /** Pages kept built on each side of the story on screen, so their media load ahead. */
 const preloadPages = 3;
@@ -43,7 +56,7 @@ function useMediaViewer(context: AppContext, provider: StoryDetailProvider): Sto
       removeListener: (listener) => provider.removeListener(listener),
       isCurrent: (data) => provider.representInfo?.dataInfo === data,
       get paused() {
-        return provider.stopState;
+        return provider.paused;
       },
       progress: (value) => provider.changePercentage(value),
       next: () => void provider.changePage(context, 1),
@@ -73,13 +86,34 @@ function StoryDetailView({ heroHeader }: { heroHeader: string }) {
   const owner = provider.representCover.profileSimple;
   const stories = provider.list;
   const from = Math.max(0, provider.index - preloadPages);
+  const root = useRef<HTMLDivElement>(null);
+  // Opened, and at each step to the next story (which draws its panels anew), focus is in the viewer, where Space
+  // reaches it: never on the document's body, nor on the page around it.
+  useEffect(() => {
+    const viewer = root.current;
+    const active = document.activeElement;
+    if (!viewer || viewer.contains(active)) return;
+    if (active === null || active === document.body || active.contains(viewer)) viewer.focus({ preventScroll: true });
+  }, [provider.index, provider.representCover, entrance]);
+  // Space holds the story and lets it run on, as a press does; on the panels' controls it presses them as ever.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (event.key !== ' ' || event.defaultPrevented || isTextField(target)) return;
+    if (target.closest('.story-top-panel, .story-bottom-panel, .story-sheet')) return;
+    event.preventDefault();
+    event.stopPropagation();
+    provider.toggleHold();
+  };
   return (
     <div
+      ref={root}
       data-testid="story-detail-page"
       data-hero={heroHeader}
       className="story-detail"
       role="region"
       aria-labelledby="story-viewer-heading"
+      tabIndex={-1}
+      onKeyDownCapture={onKeyDown}
     >
       <h1 id="story-viewer-heading" style={hidden}>
         {tr('스토리')} {toProfileName(owner.name)}
@@ -173,6 +207,13 @@ function TopPanel({ context, provider }: { context: AppContext; provider: StoryD
             </div>
           </div>
         )}
+        <ClickAnimation
+          label={tr('일시정지')}
+          pressed={provider.heldByUser}
+          onTap={() => provider.toggleHold()}
+          data-testid="story-pause"
+          child={<PauseIcon />}
+        />
         <Tap
           label={tr('닫기')}
           onTap={close}
@@ -181,6 +222,17 @@ function TopPanel({ context, provider }: { context: AppContext; provider: StoryD
           <CrossWidget length={23} thickness={2.2} color="#ffffff" />
         </Tap>
       </div>
+    </div>
+  );
+}
+
+/** Two bars, the viewer's pause control. */
+function PauseIcon() {
+  return (
+    <div style={{ width: 36, height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="#ffffff" />
+      </svg>
     </div>
   );
 }
@@ -214,8 +266,11 @@ function FollowButton({ context, provider }: { context: AppContext; provider: St
   );
 }
 
+// The story's text lies on the shade at the foot of its picture, as dark as black for its contrast.
+const shade = 0xff000000;
 /** The story's age after its text: smaller, in grey. */
-const storyAgeStyle: CSSProperties = { fontSize: fontSizeRem(11), color: '#bdbdbd' };
+const storyAgeStyle: CSSProperties = { fontSize: fontSizeRem(11), color: readable(grey[400], [shade]) };
+const noticeStyle: CSSProperties = { ...storyAgeStyle, color: readable(grey[500], [shade]) };
 
 function BottomPanel({ context, provider, story }: { context: AppContext; provider: StoryDetailProvider; story: StoryInfo }) {
   const todo = story.todo;
@@ -238,6 +293,7 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
                 text={story.dailyText}
                 authorPk={story.profileSimple.pk}
                 style={{ color: '#ffffff' }}
+                noticeStyle={noticeStyle}
                 maxLines={provider.expandTextState ? 30 : 12}
                 trailingSpans={[{ text: '  ' }, { text: toFlowedTimeStr(story.uploadTime), style: storyAgeStyle }]}
               />
@@ -306,6 +362,11 @@ function BottomPanel({ context, provider, story }: { context: AppContext; provid
 function BottomSlideWidget({ context, provider }: { context: AppContext; provider: StoryDetailProvider }) {
   const open = provider.bottomStopState;
   const story = provider.representInfo;
+  const sheet = useRef<HTMLDivElement>(null);
+  // Open, the sheet holds focus on its first item (its backdrop stays live: a tap on it closes the sheet); the arrows
+  // move between its items.
+  useModalLayer(sheet, open && story !== undefined, true);
+  useArrowFocus(sheet, '[role="menuitem"]', 'vertical');
   if (!story) return null;
   const own = provider.isOwn;
   const run = async (work: () => Promise<void>) => {
@@ -332,7 +393,7 @@ function BottomSlideWidget({ context, provider }: { context: AppContext; provide
   return (
     <div className={`story-sheet${open ? ' open' : ''}`} inert={!open}>
       <div className="story-sheet-backdrop" onClick={() => provider.setStopState(false)} />
-      <div className="story-sheet-panel" role="menu">
+      <div ref={sheet} className="story-sheet-panel" role="menu" aria-label={tr('메뉴')} tabIndex={-1}>
         {own ? (
           <SheetItem text={tr('삭제')} onTap={() => void run(() => provider.deleteStory(context, story))} />
         ) : (
@@ -347,16 +408,7 @@ function BottomSlideWidget({ context, provider }: { context: AppContext; provide
 }
 
 function SheetItem({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <ClickAnimation
-      onTap={onTap}
-      child={
-        <div role="menuitem" tabIndex={0} aria-label={text} className="story-sheet-item">
-          {text}
-        </div>
-      }
-    />
-  );
+  return <ClickAnimation role="menuitem" onTap={onTap} child={<div className="story-sheet-item">{text}</div>} />;
 }
 
 /** What the viewer opens on: the covers it steps through, the one and the story it starts at, and where it was opened from. */

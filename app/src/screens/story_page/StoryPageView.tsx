@@ -59,7 +59,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const town = useWatch(StoryProvider);
   const panel = useRead(StoryBottomAnimationProvider);
   const [animate, setAnimate] = useState(true);
-  const scroller = useRef<HTMLElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const { pull, refreshing: pullRefreshing } = usePullToRefresh(scroller, () => town.refresh({ showRefreshing: false }));
   const lastOffset = useRef(0);
 
@@ -73,7 +73,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
   const pullShown = pullRefreshing ? refreshPullPx : pull;
 
   return (
-    <main
+    <div
       ref={scroller}
       className="story-page-scroll"
       data-testid="story-town"
@@ -110,7 +110,7 @@ function StoryTown({ screen }: { screen: ElementSize }) {
           child={<CoverGrid animate={animate} />}
         />
       </div>
-    </main>
+    </div>
   );
 }
 

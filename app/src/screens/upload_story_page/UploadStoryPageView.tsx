@@ -65,7 +65,7 @@ export default function UploadStoryPageView({ heroTag, backAction }: UploadStory
   const todoLabel = provider.selectedTodo?.text ?? tr(todos.length === 0 ? '할일 없음' : '선택된 할일이 없습니다');
 
   return (
-    <main className="upload-story" data-testid="upload-story-page" data-hero={heroTag}>
+    <div className="upload-story" data-testid="upload-story-page" data-hero={heroTag}>
       <ScreenHeading title={tr('업로드')} />
       <StoryMediumPreview
         medium={{ dataInfo: provider.dataInfo, profilePk: me, buildingPk: provider.buildingPk, brickPk: provider.brickHistory.pk }}
@@ -139,7 +139,7 @@ export default function UploadStoryPageView({ heroTag, backAction }: UploadStory
           </div>
         </div>
       </div>
-    </main>
+    </div>
   );
 }
 

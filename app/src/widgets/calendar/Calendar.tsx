@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { useWatch } from '@app/toolkit';
+import { useArrowFocus } from '../arrowFocus';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { argb, grey } from '../colors';
 import { todoColorCss } from '../todo_color_widget/todoColors';
@@ -7,6 +9,7 @@ import { MonthHeader, WeekNames } from './MonthHeader';
 import { monthRows } from './monthGrid';
 import { Tappable } from '../Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** How many todo dots a day cell has room for. */
 const dotPlaces = 6;
@@ -47,17 +50,21 @@ function WholeDateWidget({
 }) {
   const today = TimeConverter.now().convertedTime;
   const last = lastDate === null ? null : TimeConverter.fromDateTime(lastDate).convertedTime;
+  const grid = useRef<HTMLDivElement>(null);
+  // The month is one Tab stop; the arrows move a day or a week, Home and End to its first and last day.
+  useArrowFocus(grid, '[data-calendar-day]', 'grid', { columns: 7, oneTabStop: true });
   return (
-    <div>
+    <div ref={grid} role="grid" aria-label={`${year}. ${month}`}>
       {monthRows(year, month).map((row, r) => (
-        <div key={r} style={{ display: 'flex' }}>
+        <div key={r} role="row" style={{ display: 'flex' }}>
           {row.map((day, c) => {
-            if (day === null) return <div key={c} style={{ flex: 1, aspectRatio: '1' }} />;
+            if (day === null) return <div key={c} role="gridcell" style={{ flex: 1, aspectRatio: '1' }} />;
             const key = TimeConverter.fromDateTime(new Date(year, month - 1, day)).convertedTime;
             const enabled = key >= today && (last === null || key <= last);
             return (
               <div
                 key={c}
+                role="gridcell"
                 style={{ flex: 1, aspectRatio: '1', opacity: enabled ? 1 : 0.2, pointerEvents: enabled ? 'auto' : 'none' }}
                 data-enabled={enabled}
               >
@@ -79,6 +86,7 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
   return (
     <Tappable
       data-testid={`calendar-day-${dayKey}`}
+      data-calendar-day
       data-selected={selected}
       pressed={selected}
       disabled={!enabled}
@@ -94,7 +102,7 @@ function OneDayWidget(props: { provider: CalendarProvider; year: number; month: 
         justifyContent: 'center',
       }}
     >
-      <span style={{ fontSize: fontSizeRem(12), fontWeight: 700, color: argb(grey[600]) }}>{day}</span>
+      <span style={{ fontSize: fontSizeRem(12), fontWeight: 700, color: textOnLight(grey[600]) }}>{day}</span>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 7px)', gap: 1.5, marginTop: 2 }}>
         {Array.from({ length: dotPlaces }, (_, i) => (
           <span

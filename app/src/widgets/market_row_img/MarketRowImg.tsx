@@ -11,6 +11,7 @@ import { MaterialIcon } from '../MaterialIcon';
 import { useLoadedUrl } from '../NetworkImage';
 import { Tappable } from '../Tappable';
 import './marketRowImg.css';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The storage folders of an entry's two media lists. */
 export type MarketFolder = 'MARKET_BEFORE' | 'MARKET_AFTER';
@@ -137,7 +138,7 @@ function FirstItem({ marketPk, item, folder, imgSize }: { marketPk: string; item
 export function LoadingText() {
   const text = tr('로딩중...');
   return (
-    <span className="market-loading-text" aria-label={text} role="img" style={{ color: argb(grey[400]), fontWeight: 600 }}>
+    <span className="market-loading-text" aria-label={text} role="img" style={{ color: textOnLight(grey[400]), fontWeight: 600 }}>
       {[...text].map((letter, i) => (
         <span key={i} aria-hidden="true" style={{ animationDelay: `${i * 0.1}s` }}>
           {letter}

@@ -10,6 +10,7 @@ import { DialogActionBar } from '../DialogActionBar';
 import { SelectCalendarProvider } from './SelectCalendarProvider';
 import { Tappable } from '../Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const accent = argb(0xff115496);
 
@@ -94,7 +95,7 @@ function SelectOneDayWidget({ year, month, day }: { year: number; month: number;
           fontSize: fontSizeRem(12),
           fontWeight: 600,
           background: selected ? accent : 'transparent',
-          color: selected ? '#fff' : argb(grey[600]),
+          color: selected ? '#fff' : textOnLight(grey[600]),
         }}
       >
         {day}

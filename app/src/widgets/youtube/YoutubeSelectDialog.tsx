@@ -1,9 +1,10 @@
 import { DialogFootButton } from '../DialogFootButton';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
-import { argb, grey } from '../colors';
+import { grey } from '../colors';
 import { useCloseDialog } from '../ConfirmDialogs';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const fieldStyle: CSSProperties = {
   width: '100%',
@@ -14,7 +15,7 @@ const fieldStyle: CSSProperties = {
   textAlign: 'center',
   fontSize: fontSizeRem(15),
   fontWeight: 700,
-  color: argb(grey[600]),
+  color: textOnLight(grey[600]),
   fontFamily: 'inherit',
 };
 

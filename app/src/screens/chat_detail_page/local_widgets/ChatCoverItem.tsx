@@ -13,6 +13,7 @@ import { argb, grey, withOpacity } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { useLoadedUrl } from '@app/widgets/NetworkImage';
 import { Tappable } from '@app/widgets/Tappable';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The row of a forum post in a list: kind, title, marks, comment count, author, time, counts and its picture. */
 export function ChatCoverItem({ chatCover }: { chatCover: ChatCover }) {
@@ -25,7 +26,7 @@ export function ChatCoverItem({ chatCover }: { chatCover: ChatCover }) {
   );
   const { url } = useLoadedUrl(load);
   const thumbnail = cached ?? url;
-  const small = { color: argb(grey[500]), fontSize: fontSizeRem(iosChange(10)), fontWeight: 600 };
+  const small = { color: textOnLight(grey[500]), fontSize: fontSizeRem(iosChange(10)), fontWeight: 600 };
   const open = () =>
     unawaited(PushContainer.pushToChatDetail(context, null, context.read(ProfilePageBloc), { chatCover }).then(() => undefined));
   return (
@@ -56,7 +57,7 @@ export function ChatCoverItem({ chatCover }: { chatCover: ChatCover }) {
             )}
             {chatCover.hasYoutube && <MaterialIcon name="youtube" size={18} color={argb(0xffe57373)} style={{ marginLeft: 4 }} />}
             {chatCover.commentCount >= 1 && (
-              <span style={{ color: argb(0xff4c7fb1), fontSize: fontSizeRem(iosChange(12)), fontWeight: 700, marginLeft: 4 }}>
+              <span style={{ color: textOnLight(0xff4c7fb1), fontSize: fontSizeRem(iosChange(12)), fontWeight: 700, marginLeft: 4 }}>
                 [{chatCover.commentCount}]
               </span>
             )}

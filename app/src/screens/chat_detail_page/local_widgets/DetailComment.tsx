@@ -9,6 +9,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { smallDialog } from '@app/widgets/PopupMenu';
 import { Tappable } from '@app/widgets/Tappable';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export interface DetailCommentProps {
   comment: ChatDetailComment;
@@ -30,11 +31,11 @@ export function DetailComment({ comment, onDelete, onReport, onBlock, onOpen }: 
     <div data-testid="detail-comment" style={{ borderBottom: `2px solid ${argb(0xfffafafa)}` }}>
       <div style={{ padding: '11px 5px 14px 14px' }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ color: argb(0xff4c7fb1), fontSize: fontSizeRem(iosChange(12)), fontWeight: 700 }}>
+          <span style={{ color: textOnLight(0xff4c7fb1), fontSize: fontSizeRem(iosChange(12)), fontWeight: 700 }}>
             {toProfileName(comment.profileSimple.storedName)}
           </span>
           <span style={{ width: 1.2, height: 12, background: argb(grey[300]), margin: '0 20px' }} />
-          <span style={{ color: argb(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1, whiteSpace: 'nowrap' }}>
+          <span style={{ color: textOnLight(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1, whiteSpace: 'nowrap' }}>
             {toFlowedTimeStr(comment.updateTime)}
           </span>
           <Tappable label="메뉴" data-testid="comment-menu" onPressDown={menu} style={{ padding: 8 }}>

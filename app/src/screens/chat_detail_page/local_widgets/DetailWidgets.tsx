@@ -37,6 +37,7 @@ import {
   type ChatDetailEvent,
 } from '../local_utils/ChatDetailBloc';
 import { DetailComment } from './DetailComment';
+import { textOnLight } from '@app/styles/moreContrast';
 
 // The forum's texts are shown as written.
 
@@ -62,7 +63,7 @@ export function DetailTopWidget({ chatCover }: { chatCover: ChatCover }) {
   const bloc = useRead(ChatDetailBloc);
   const staff = appCloud().auth.currentUser?.staff === true;
   const mine = chatCover.profileSimple.pk === signedInUser().pk;
-  const count = { color: argb(grey[600]), fontSize: fontSizeRem(iosChange(12)), fontWeight: 600, marginLeft: 3 };
+  const count = { color: textOnLight(grey[600]), fontSize: fontSizeRem(iosChange(12)), fontWeight: 600, marginLeft: 3 };
   const menu = (at: { x: number; y: number }) => {
     const items: Record<string, () => Promise<void>> = {};
     if (staff) items['삭제'] = () => sendToPost(context, bloc, new DeleteChatDetailEvent(chatCover));
@@ -201,7 +202,7 @@ export function DetailMiddleWidget({ chatCover, liked }: { chatCover: ChatCover;
             >
               <MaterialIcon name={liked ? 'favorite' : 'favoriteBorder'} size={30} color={argb(0xffe57373)} />
             </Tappable>
-            <span data-testid="post-likes" style={{ marginTop: 5, color: argb(grey[600]), fontSize: fontSizeRem(iosChange(13)) }}>
+            <span data-testid="post-likes" style={{ marginTop: 5, color: textOnLight(grey[600]), fontSize: fontSizeRem(iosChange(13)) }}>
               {chatCover.likeCount}
             </span>
           </div>
@@ -260,7 +261,7 @@ export function DetailChatWidget({
         style={{
           background: argb(0xfffafafa),
           padding: '10px 15px 8px 25px',
-          color: argb(grey[600]),
+          color: textOnLight(grey[600]),
           fontSize: fontSizeRem(iosChange(13)),
           fontWeight: 600,
         }}
@@ -270,6 +271,7 @@ export function DetailChatWidget({
       {divider}
       <div style={{ display: 'flex', alignItems: 'stretch', paddingLeft: 18 }}>
         <textarea
+          className="field-ring"
           data-testid="comment-input"
           aria-label="댓글 입력"
           placeholder="댓글 입력"
@@ -280,7 +282,6 @@ export function DetailChatWidget({
           style={{
             flex: 1,
             border: 'none',
-            outline: 'none',
             resize: 'none',
             padding: '14px 0',
             fontFamily: 'Nanum',
@@ -323,6 +324,8 @@ export function DetailChatWidget({
 /** The grey "로딩중..." of a part still loading. */
 export function LoadingText() {
   return (
-    <div style={{ textAlign: 'center', padding: 20, color: argb(grey[400]), fontSize: fontSizeRem(14), fontWeight: 700 }}>로딩중...</div>
+    <div style={{ textAlign: 'center', padding: 20, color: textOnLight(grey[400]), fontSize: fontSizeRem(14), fontWeight: 700 }}>
+      로딩중...
+    </div>
   );
 }

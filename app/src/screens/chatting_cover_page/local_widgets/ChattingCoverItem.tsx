@@ -14,6 +14,7 @@ import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
 import { ChattingCoverProvider } from '../local_utils/ChattingCoverProvider';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const leaveQuestion = '채팅방을 나가시겠습니까?';
 
@@ -58,7 +59,7 @@ export function ChattingCoverItem({ room }: { room: ChattingCoverInfo }) {
   const press = { onTap: open, onLongPress: () => void leave(context, rooms, room) };
   if (latest === null || other === undefined)
     return (
-      <Tappable {...press} data-testid="chat-cover" style={{ padding: '20px 15px', textAlign: 'center', color: argb(grey[500]) }}>
+      <Tappable {...press} data-testid="chat-cover" style={{ padding: '20px 15px', textAlign: 'center', color: textOnLight(grey[500]) }}>
         {tr('채팅내용이 없습니다')}
       </Tappable>
     );
@@ -82,7 +83,7 @@ export function ChattingCoverItem({ room }: { room: ChattingCoverInfo }) {
           >
             {toProfileName(other.storedName)}
           </span>
-          <span style={{ fontSize: fontSizeRem(9.5), fontFamily: 'SCDreamB4', color: argb(grey[600]), flexShrink: 0 }}>
+          <span style={{ fontSize: fontSizeRem(9.5), fontFamily: 'SCDreamB4', color: textOnLight(grey[600]), flexShrink: 0 }}>
             {toFlowedTimeStr(latest.uploadTime)}
           </span>
         </div>

@@ -22,6 +22,7 @@ import { ChattingProvider } from '../local_utils/ChattingProvider';
 import { messageRun } from '../local_utils/messageRuns';
 import { ChattingDataItem } from './ChattingDataItem';
 import { PlanDialog } from './PlanDialog';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const expiredStoryText = '확인할 수 있는 시기를 지났습니다';
 
@@ -89,7 +90,7 @@ function StoryReply({ room, message, own }: { room: ChattingCoverInfo; message: 
       >
         {story !== null && <ThumbnailDataItem story={story} size="ORIGINAL" />}
       </Tappable>
-      <span style={{ fontSize: fontSizeRem(9), color: argb(grey[500]) }}>{tr('스토리 댓글')}</span>
+      <span style={{ fontSize: fontSizeRem(9), color: textOnLight(grey[500]) }}>{tr('스토리 댓글')}</span>
     </div>
   );
 }
@@ -195,7 +196,7 @@ function SendState({ message }: { message: ChattingInfo }) {
   );
 }
 
-const timeStyle: CSSProperties = { fontSize: fontSizeRem(10), color: argb(grey[500]), whiteSpace: 'nowrap', flexShrink: 0 };
+const timeStyle: CSSProperties = { fontSize: fontSizeRem(10), color: textOnLight(grey[500]), whiteSpace: 'nowrap', flexShrink: 0 };
 
 /** One message of the room: the user's on the right, the other member's on the left with avatar and name on a run's first. */
 export function ChattingItem({ chattingCoverInfo, chattingInfo, afterChattingInfo }: RowProps) {

@@ -5,6 +5,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { argb, grey } from '@app/widgets/colors';
 import { todoColorCss } from '@app/widgets/todo_color_widget/todoColors';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const weekdayKeys = ['', '월', '화', '수', '목', '금', '토', '일'];
 const planBlue = argb(0xff115496);
@@ -36,11 +37,11 @@ export function PlanItem({ todo }: { todo: Todo }) {
       <div style={{ display: 'flex', marginTop: 6, ...label }}>
         <span style={{ minWidth: 108 }}>
           <span style={{ color: argb(grey[700]) }}>{tr('알람 : ')}</span>
-          <span style={{ color: todo.time === -1 ? argb(grey[500]) : planBlue }}>{alarmText(todo)}</span>
+          <span style={{ color: todo.time === -1 ? textOnLight(grey[500]) : planBlue }}>{alarmText(todo)}</span>
         </span>
         <span>
           <span style={{ color: argb(grey[700]) }}>{tr('반복 : ')}</span>
-          <span style={{ color: repeat === tr('없음') ? argb(grey[500]) : argb(grey[700]) }}>{repeat}</span>
+          <span style={{ color: repeat === tr('없음') ? textOnLight(grey[500]) : argb(grey[700]) }}>{repeat}</span>
         </span>
       </div>
     </div>

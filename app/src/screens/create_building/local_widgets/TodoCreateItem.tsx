@@ -10,6 +10,7 @@ import { AddTodoCreateEvent, RemoveTodoCreateEvent, TodoCreateBloc } from '../lo
 import { showTodoEditDialog } from './todo_edit_dialog/TodoEditDialog';
 import { alarmStr, repeatStr } from './todoRowTexts';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const accent = argb(0xff115496);
 
@@ -45,15 +46,18 @@ export function TodoCreateItem({ todo }: { todo: Todo }) {
         </div>
         <div style={{ display: 'flex', marginTop: 7, fontSize: fontSizeRem(11.5) }}>
           <span style={{ minWidth: 108 }}>
-            <span style={{ color: argb(grey[600]) }}>{tr('알람 : ')}</span>
-            <span data-testid="todo-alarm" style={{ color: todo.time === -1 ? argb(grey[400]) : accent }}>
+            <span style={{ color: textOnLight(grey[600]) }}>{tr('알람 : ')}</span>
+            <span data-testid="todo-alarm" style={{ color: todo.time === -1 ? textOnLight(grey[400]) : accent }}>
               {alarmStr(todo)}
             </span>
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ color: argb(grey[600]) }}>{tr('반복 : ')}</span>
+            <span style={{ color: textOnLight(grey[600]) }}>{tr('반복 : ')}</span>
             {repeat !== null && (
-              <span data-testid="todo-repeat" style={{ fontWeight: 800, color: repeat.empty ? argb(grey[400]) : argb(grey[600]) }}>
+              <span
+                data-testid="todo-repeat"
+                style={{ fontWeight: 800, color: repeat.empty ? textOnLight(grey[400]) : textOnLight(grey[600]) }}
+              >
                 {repeat.text}
               </span>
             )}

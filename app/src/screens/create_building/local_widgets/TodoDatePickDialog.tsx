@@ -8,6 +8,7 @@ import { DialogActionBar } from '@app/widgets/DialogActionBar';
 import { daysInMonth } from '@app/widgets/calendar/monthGrid';
 import { clampDate, endDateRange, goalLength, wheelValues } from './endDateRange';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export interface TodoDatePickDialogProps {
   /** The saved goal's start day; null for a new goal. */
@@ -76,7 +77,7 @@ export function TodoDatePickDialog(props: TodoDatePickDialogProps) {
         </Picker>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center', padding: '16px 0 20px' }}>
-        <span style={{ color: argb(grey[600]), fontWeight: 700, fontSize: fontSizeRem(15) }}>{tr('목표')}&nbsp;</span>
+        <span style={{ color: textOnLight(grey[600]), fontWeight: 700, fontSize: fontSizeRem(15) }}>{tr('목표')}&nbsp;</span>
         <span data-testid="goal-length" style={{ color: argb(grey[700]), fontSize: fontSizeRem(20) }}>
           {tr('?일', [length], { context: 'length', count: length })}
         </span>

@@ -19,6 +19,7 @@ import { DoneTodosLine } from './DoneTodosLine';
 import { goalDayText, NumberWithText } from '@app/widgets/NumberWithText';
 import { useTapTarget } from '@app/widgets/gestures';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** How far a finger must move up before the card counts as swiped away. */
 const swipeSlop = 8;
@@ -133,7 +134,7 @@ function DayView({ record, goal, profilePk, onOpen }: { record: BrickHistory; go
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: argb(grey[400]),
+                color: textOnLight(grey[400]),
                 fontSize: fontSizeRem(iosChange(13)),
                 fontWeight: 600,
               }}

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
-import { argb, grey } from '@app/widgets/colors';
+import { grey } from '@app/widgets/colors';
 import { DialogFootButton } from '@app/widgets/DialogFootButton';
 import { limitInput } from './smallInput';
 import './dialogs.css';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export interface SmallInputDialogProps {
   value: string;
@@ -35,7 +36,7 @@ export function SmallInputDialog({ value, onChange, limit, hint, textStyle, hint
           textAlign: 'center',
           fontFamily: 'inherit',
           fontSize: fontSizeRem(value === '' ? hintSize : 15),
-          color: argb(grey[600]),
+          color: textOnLight(grey[600]),
           ...textStyle,
         }}
       />

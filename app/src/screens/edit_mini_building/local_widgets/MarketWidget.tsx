@@ -1,3 +1,4 @@
+import { decorationName } from '../local_utils/decorationNames';
 import { tr } from '@app/i18n';
 import type { DecoValueInfo } from '@app/models/building/DecoValueInfo';
 import type { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
@@ -61,7 +62,7 @@ function CategoryStrip() {
           <PictureButton
             pictureKey={category.pk ?? ''}
             kind="category"
-            label={category.pk ?? ''}
+            label={decorationName(category.pk)}
             pressed={category === editor.selectedCategory}
             opacity={category === editor.selectedCategory ? 1 : 0.2}
             onTap={() => unawaited(editor.clickCategory(category))}
@@ -87,7 +88,12 @@ function ShopValues() {
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 2, padding: 4 }}>
           {editor.decoValueList.map((item: DecoValueInfo) => (
             <div key={item.pk} style={{ aspectRatio: '0.75' }}>
-              <PictureButton pictureKey={item.pk} kind="item" label={item.pk} onTap={() => editor.addOne(item.toOneDecoInfo)} />
+              <PictureButton
+                pictureKey={item.pk}
+                kind="item"
+                label={decorationName(item.pk)}
+                onTap={() => editor.addOne(item.toOneDecoInfo)}
+              />
             </div>
           ))}
         </div>
@@ -122,7 +128,7 @@ function SavedValues() {
             <PictureButton
               pictureKey={my.decoInfo.itemPk}
               kind="item"
-              label={my.decoInfo.itemPk}
+              label={decorationName(my.decoInfo.itemPk)}
               onTap={() => unawaited(editor.addFromMyOne(my))}
             />
           </div>

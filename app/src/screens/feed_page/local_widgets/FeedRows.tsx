@@ -11,7 +11,7 @@ import {
 import { StoryCover } from '@app/models/story/StoryCover';
 import { StoryInfo } from '@app/models/story/StoryInfo';
 import { ThumbnailDataItem, SimpleChattingDialog } from '@app/screens/story_page/views';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { fontSizeRem, scaledLines } from '@app/styles/fontSizeRem';
 import { showToast, useAppContext, useEffectDisposables, useRead, type AppContext } from '@app/toolkit';
 import { useRedrawOnFollowChange } from '@app/widgets/ProfileItem';
 import { unawaited } from '@app/toolkit/errors';
@@ -28,6 +28,7 @@ import { whileWaiting } from '@app/widgets/Waiting';
 import { FeedProvider } from '../local_utils/FeedProvider';
 import { feedRowText } from '../local_utils/feedRowText';
 import { FollowBtn } from './FollowBtn';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Runs work nobody awaits, a failure told to the user. */
 function tried(work: () => Promise<unknown>): void {
@@ -52,7 +53,7 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
           flex: 1,
           minWidth: 0,
           display: '-webkit-box',
-          WebkitLineClamp: 2,
+          WebkitLineClamp: scaledLines(2),
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           lineHeight: 1.4,
@@ -61,7 +62,7 @@ function FeedRow({ entry, trailing, onTap, tall = true }: { entry: Feed; trailin
       >
         <span style={{ fontSize: fontSizeRem(15), color: argb(grey[800]), fontFamily: 'SCDream4' }}>{entry.sentProfile.name}</span>
         <span style={{ fontSize: fontSizeRem(15), color: argb(grey[800]) }}> {feedRowText(entry)}</span>
-        <span style={{ fontSize: fontSizeRem(13), color: argb(grey[600]), whiteSpace: 'nowrap' }}>
+        <span style={{ fontSize: fontSizeRem(13), color: textOnLight(grey[600]), whiteSpace: 'nowrap' }}>
           {'  '}
           {toFlowedTimeStr(entry.uploadTime)}
         </span>

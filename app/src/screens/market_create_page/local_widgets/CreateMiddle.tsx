@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { Todo } from '@app/models/Todo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { readable } from '@app/styles/moreContrast';
+import { readable, textOnLight } from '@app/styles/moreContrast';
 import { useAppContext, useWatch } from '@app/toolkit';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { argb, grey } from '@app/widgets/colors';
@@ -170,7 +170,9 @@ function Materials({ provider, onAdd }: { provider: MarketCreatePageProvider; on
         <MaterialIcon name="assignment" size={18} color={argb(grey[600])} />
       </div>
       <div style={{ ...sectionTitle, fontSize: fontSizeRem(16), marginBottom: 8 }}>준비물</div>
-      {materials.length === 0 && <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: fontSizeRem(14) }}>준비물 없음</div>}
+      {materials.length === 0 && (
+        <div style={{ textAlign: 'center', color: textOnLight(grey[600]), fontSize: fontSizeRem(14) }}>준비물 없음</div>
+      )}
       {materials.map((material, i) => (
         <div key={i} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, marginTop: 4 }}>
           <span className="market-create-material" style={{ color: argb(grey[800]), fontSize: fontSizeRem(14), minWidth: 0 }}>
@@ -217,7 +219,9 @@ function SpecialTodos({
       <div style={{ ...sectionTitle, fontSize: fontSizeRem(16) }}>특정 일 할일(옵션)</div>
       {days.map(([day, todos]) => (
         <section key={day} aria-label={`${day}일 째`}>
-          <div style={{ textAlign: 'center', color: argb(grey[600]), fontSize: fontSizeRem(13), fontWeight: 700, margin: '14px 0 6px' }}>
+          <div
+            style={{ textAlign: 'center', color: textOnLight(grey[600]), fontSize: fontSizeRem(13), fontWeight: 700, margin: '14px 0 6px' }}
+          >
             {day}일 째
           </div>
           {todos.map((todo, i) => (
@@ -242,7 +246,7 @@ function SpecialRow({ todo, onEdit, onRemove }: { todo: Todo; onEdit: () => void
         <MaterialIcon name="bookmarkBorder" size={22} color={argb(grey[700])} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ fontSize: fontSizeRem(15.5), fontWeight: 700, color: argb(grey[800]), overflowWrap: 'anywhere' }}>{todo.text}</div>
-          {todo.time !== -1 && <div style={{ fontSize: fontSizeRem(12), color: argb(grey[600]) }}>{toAlarmTimeStr(todo.time)}</div>}
+          {todo.time !== -1 && <div style={{ fontSize: fontSizeRem(12), color: textOnLight(grey[600]) }}>{toAlarmTimeStr(todo.time)}</div>}
         </div>
         {todo.hasDetailInfo && <DetailMark />}
       </Tappable>

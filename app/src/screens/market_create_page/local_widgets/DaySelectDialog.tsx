@@ -7,6 +7,7 @@ import { CancelDialog } from '@app/widgets/CancelDialog';
 import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { toggled } from '../local_utils/toggled';
+import { textOnLight } from '@app/styles/moreContrast';
 import { Tappable } from '@app/widgets/Tappable';
 
 /** The course days 1 to `dayCount` in rows of seven; the chosen ones ringed, in the order they were switched on. */
@@ -47,7 +48,7 @@ function DaySelectDialog({ dayCount, selectedDays }: { dayCount: number; selecte
                 border: `2.5px solid ${on ? argb(grey[300]) : 'transparent'}`,
                 background: 'none',
                 padding: 0,
-                color: argb(on ? grey[800] : grey[600]),
+                color: textOnLight(on ? grey[800] : grey[600]),
                 fontSize: fontSizeRem(12),
                 fontWeight: 600,
                 fontFamily: 'inherit',

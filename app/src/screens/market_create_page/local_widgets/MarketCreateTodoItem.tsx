@@ -10,6 +10,7 @@ import type { MarketCreatePageProvider } from '../local_utils/MarketCreatePagePr
 import { routineStr } from '../local_utils/toggled';
 import { DetailMark, RemoveButton, WeekdayStrip } from './editorParts';
 import { MarketTodoDialog } from './MarketTodoDialogs';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** One weekly todo of the entry: a tap edits it in the weekly todo dialog, the red mark removes it at once. */
 export function MarketCreateTodoItem({ todo, provider }: { todo: Todo; provider: MarketCreatePageProvider }) {
@@ -35,7 +36,7 @@ export function MarketCreateTodoItem({ todo, provider }: { todo: Todo; provider:
           <MaterialIcon name="bookmark" size={30} color={argb(0xffffca28)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 700, color: argb(grey[800]), fontSize: fontSizeRem(16), overflowWrap: 'anywhere' }}>{todo.text}</div>
-            <div style={{ color: argb(grey[600]), fontSize: fontSizeRem(12.5), marginTop: 2 }}>{routineStr(todo.week)}</div>
+            <div style={{ color: textOnLight(grey[600]), fontSize: fontSizeRem(12.5), marginTop: 2 }}>{routineStr(todo.week)}</div>
           </div>
           {todo.hasDetailInfo && <DetailMark />}
         </Tappable>

@@ -4,7 +4,7 @@ import type { DataInfo } from '@app/models/DataInfo';
 import type { Todo } from '@app/models/Todo';
 import { showAlarmTimeDialog } from '@app/screens/create_building/views';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { readable } from '@app/styles/moreContrast';
+import { readable, textOnLight } from '@app/styles/moreContrast';
 import {
   provideValue,
   ProviderScope,
@@ -151,7 +151,7 @@ function TodoDialogBody({ dayCount }: { dayCount: number }) {
           style={{ padding: '16px 0 10px', textAlign: 'center', borderBottom: `1px solid ${argb(grey[200])}` }}
         >
           <div style={{ fontSize: fontSizeRem(17), fontWeight: 700, color: argb(grey[800]) }}>{draft.days.length}개의 특정일</div>
-          <div style={{ fontSize: fontSizeRem(12), color: argb(grey[600]), marginTop: 3 }}>클릭하여 설정</div>
+          <div style={{ fontSize: fontSizeRem(12), color: textOnLight(grey[600]), marginTop: 3 }}>클릭하여 설정</div>
         </Tappable>
       )}
       <div style={{ overflowY: 'auto', padding: '14px 16px' }}>
@@ -220,7 +220,7 @@ function TodoDialogBody({ dayCount }: { dayCount: number }) {
           height: 70,
           flexShrink: 0,
           border: 'none',
-          background: argb(0xff1e88e5),
+          background: readable(0xff1e88e5),
           color: '#fff',
           fontSize: fontSizeRem(18),
           fontWeight: 700,

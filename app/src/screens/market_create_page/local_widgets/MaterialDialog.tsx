@@ -3,7 +3,8 @@ import { fontSizeRem } from '@app/styles/fontSizeRem';
 import type { AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { CancelDialog } from '@app/widgets/CancelDialog';
-import { argb, grey, withOpacity } from '@app/widgets/colors';
+import { argb, grey } from '@app/widgets/colors';
+import { readable } from '@app/styles/moreContrast';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { materialLimit } from '../local_utils/editorLimits';
 import type { MarketCreatePageProvider } from '../local_utils/MarketCreatePageProvider';
@@ -41,7 +42,7 @@ function MaterialDialog({ provider }: { provider: MarketCreatePageProvider }) {
           margin: '0 5px 5px',
           border: 'none',
           borderRadius: '12px 12px 18px 18px',
-          background: withOpacity(grey[600], 0.9),
+          background: readable(((0xe6 << 24) | (grey[600] & 0xffffff)) >>> 0),
           color: '#fff',
           fontSize: fontSizeRem(18),
           fontWeight: 700,

@@ -13,6 +13,7 @@ import { explainTab, MarketDetailPageProvider } from '../local_utils/MarketDetai
 import { MarketWidgetComment } from './MarketWidgetComment';
 import { MiddleExplain } from './MiddleExplain';
 import { MiddlePlan } from './MiddlePlan';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The longest comment, in characters. */
 export const commentLimit = 200;
@@ -70,6 +71,7 @@ function CommentBlock({
       {divider}
       <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 8px 20px', gap: 8 }}>
         <textarea
+          className="field-ring"
           ref={focusNode}
           value={text}
           maxLength={commentLimit}
@@ -82,7 +84,6 @@ function CommentBlock({
             flex: 1,
             resize: 'none',
             border: 'none',
-            outline: 'none',
             font: 'inherit',
             fontSize: fontSizeRem(14),
             color: argb(grey[800]),
@@ -111,7 +112,7 @@ function CommentBlock({
         emptyText="댓글이 없습니다"
         spinner={<Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />}
         onRetry={onRetry}
-        style={{ padding: '30px 0', fontSize: fontSizeRem(13), color: argb(grey[500]) }}
+        style={{ padding: '30px 0', fontSize: fontSizeRem(13), color: textOnLight(grey[500]) }}
       >
         <div>
           {provider.comments.map((comment) => (

@@ -6,6 +6,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { HeartMark, StarMark } from '@app/widgets/market_row_img/MarketMarks';
 import { fullPicture, MarketRowImg } from '@app/widgets/market_row_img/MarketRowImg';
 import { MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Whether difficulty star `i` (1 to 5) is filled for `level`. */
 export function starFilled(level: number, i: number): boolean {
@@ -38,7 +39,7 @@ export function ImageTop() {
         aria-label={`${tr('난이도')} ${marketInfo.level}/5`}
         data-testid="market-level"
       >
-        <span aria-hidden="true" style={{ marginRight: 6, fontSize: fontSizeRem(13), fontWeight: 600, color: argb(grey[600]) }}>
+        <span aria-hidden="true" style={{ marginRight: 6, fontSize: fontSizeRem(13), fontWeight: 600, color: textOnLight(grey[600]) }}>
           {tr('난이도')}
         </span>
         {[1, 2, 3, 4, 5].map((i) => (

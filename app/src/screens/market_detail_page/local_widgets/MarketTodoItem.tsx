@@ -11,6 +11,10 @@ import { todoColorCss } from '@app/widgets/todo_color_widget/todoColors';
 import { MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
 import { weekdayLabels } from '../local_utils/shareText';
 import { DetailDialog } from './detail_dialog/DetailDialog';
+import { textOnLight, whenMoreContrast } from '@app/styles/moreContrast';
+
+// A todo left out of the adoption is faded; while more contrast is asked for its text stays whole (its mark says it is left out).
+const unpickedOpacity = whenMoreContrast('0.3', '1');
 
 /** A todo's repeat: its weekday labels in the todo's order joined by ",", or "없음". */
 export function repeatText(todo: Todo): string {
@@ -29,7 +33,7 @@ export function MarketTodoItem({ todo }: { todo: Todo }) {
   const openable = picked && todo.hasDetailInfo;
   const toggle = () => provider.selectTodo(todo, { time: todo.week.length > 0 ? -1 : day.convertedTime });
   const alarm = todo.time === -1 ? tr('끔') : toAlarmTimeStr(todo.time);
-  const small = { fontSize: fontSizeRem(12), fontWeight: 600, color: argb(grey[500]) };
+  const small = { fontSize: fontSizeRem(12), fontWeight: 600, color: textOnLight(grey[500]) };
   const body = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 0 12px 20px' }}>
       <span style={{ width: 10, height: 10, borderRadius: '50%', background: todoColorCss(todo.color), flexShrink: 0 }} />
@@ -51,7 +55,7 @@ export function MarketTodoItem({ todo }: { todo: Todo }) {
     <div
       data-testid={`course-todo-${todo.pk}`}
       data-picked={picked}
-      style={{ display: 'flex', alignItems: 'center', opacity: picked ? 1 : 0.3, borderBottom: `1px solid ${argb(grey[100])}` }}
+      style={{ display: 'flex', alignItems: 'center', opacity: picked ? 1 : unpickedOpacity, borderBottom: `1px solid ${argb(grey[100])}` }}
     >
       {openable ? (
         <Tappable

@@ -10,6 +10,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { smallDialog } from '@app/widgets/PopupMenu';
 import { Tappable } from '@app/widgets/Tappable';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export interface CommentActions {
   delete: () => Promise<void>;
@@ -37,7 +38,7 @@ export function MarketWidgetComment({ comment, actions }: { comment: MarketComme
   };
   return (
     <div style={{ padding: '12px 20px' }} data-testid="market-comment">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: fontSizeRem(12.5), color: argb(grey[600]) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: fontSizeRem(12.5), color: textOnLight(grey[600]) }}>
         <span style={{ fontWeight: 700, color: argb(grey[800]) }}>{toProfileName(comment.profileSimple.name)}</span>
         <span aria-hidden="true" style={{ width: 1, height: 10, background: argb(grey[400]) }} />
         <span>{toFlowedTimeStr(comment.updateTime)}</span>

@@ -18,6 +18,7 @@ import { whileWaiting } from '@app/widgets/Waiting';
 import { MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
 import { MarketTodoItem } from './MarketTodoItem';
 import { ShareLikeWidget } from './ShareLikeWidget';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The toast when the chosen goal was deleted meanwhile (on another device). */
 export const goalGoneText = '목표를 찾을 수 없습니다';
@@ -109,7 +110,7 @@ export function MiddlePlan() {
       <Calendar lastDate={provider.lastDate} />
       <div data-testid="market-day-todos">
         {todos.length === 0 ? (
-          <p style={{ margin: 0, padding: '24px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: argb(grey[500]) }}>
+          <p style={{ margin: 0, padding: '24px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: textOnLight(grey[500]) }}>
             {tr('이날 일정이 없습니다')}
           </p>
         ) : (

@@ -4,6 +4,7 @@ import { useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { Tappable } from '@app/widgets/Tappable';
 import { courseTab, explainTab, MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The indicator's move between the tabs: 200 ms on the sine ease-out curve. */
 const indicatorTransition = 'left 200ms cubic-bezier(0.61, 1, 0.88, 1)';
@@ -25,7 +26,7 @@ export function TabBars() {
         justifyContent: 'center',
         fontSize: fontSizeRem(15),
         fontWeight: 700,
-        color: provider.tab === value ? argb(grey[800]) : argb(grey[500]),
+        color: provider.tab === value ? argb(grey[800]) : textOnLight(grey[500]),
       }}
     >
       {tr(label)}

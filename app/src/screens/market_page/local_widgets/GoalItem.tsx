@@ -9,6 +9,7 @@ import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { HeartMark } from '@app/widgets/market_row_img/MarketMarks';
 import { fullPicture, MarketRowImg } from '@app/widgets/market_row_img/MarketRowImg';
 import { MarketPageBloc } from '../local_utils/MarketPageBloc';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** One entry's card: its after media, category, title and likes; a tap opens the entry, whose adoption closes the market. */
 export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: MarketInfo; slide: boolean; bottomMargin: number }) {
@@ -45,7 +46,7 @@ export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: Mark
                 <MarketRowImg marketInfo={marketInfo} imgSize={fullPicture} clickable={false} onlyAfter />
               </div>
               <div style={{ padding: '10px 14px 12px' }}>
-                <div style={{ color: argb(0xff1e88e5), fontWeight: 600, fontSize: fontSizeRem(iosChange(12)) }}>
+                <div style={{ color: textOnLight(0xff1e88e5), fontWeight: 600, fontSize: fontSizeRem(iosChange(12)) }}>
                   {marketInfo.type?.name}
                 </div>
                 <div

@@ -19,6 +19,7 @@ import {
 import { MarketReads } from '../local_utils/MarketReads';
 import { GoalItem } from './GoalItem';
 import { RecommendTop } from './RecommendTop';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The list's content for the controller's state: the carousel (all categories) or the order switch, then the cards. */
 export function MarketMiddle() {
@@ -64,7 +65,7 @@ export function MarketMiddle() {
 }
 
 /** The end rows and stand-ins: small grey text with room around it. */
-const endStyle = { padding: 12, color: argb(grey[400]), fontSize: fontSizeRem(12) };
+const endStyle = { padding: 12, color: textOnLight(grey[400]), fontSize: fontSizeRem(12) };
 
 /** "인기순 | 최신순": the shown order dark, the other light; only the other one sends an event. */
 function OrderRow({ searchType }: { searchType: number }) {
@@ -81,7 +82,7 @@ function OrderRow({ searchType }: { searchType: number }) {
         }}
         style={{
           padding: '8px 6px',
-          color: chosen ? argb(grey[800]) : argb(grey[400]),
+          color: chosen ? argb(grey[800]) : textOnLight(grey[400]),
           fontWeight: 600,
           fontSize: fontSizeRem(iosChange(12, { add: 2 })),
         }}

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { tr } from '@app/i18n';
 import { MarketInfo } from '@app/models/market/MarketInfo';
 import type { TypeInfo } from '@app/models/market/TypeInfo';
@@ -7,6 +7,7 @@ import { useAppContext, useBlocBuilder, useRead } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { PushContainer } from '@app/utils/PushContainer';
 import { TopBackWidget } from '@app/widgets/BackWidget';
+import { useArrowFocus } from '@app/widgets/arrowFocus';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { argb, grey } from '@app/widgets/colors';
 import { CrossWidget } from '@app/widgets/CrossWidget';
@@ -15,11 +16,15 @@ import { useMarketUrl } from '@app/widgets/market_row_img/MarketRowImg';
 import { Tappable } from '@app/widgets/Tappable';
 import { ChangeTypeMarketPageEvent, MarketPageBloc } from '../local_utils/MarketPageBloc';
 import { MarketReads } from '../local_utils/MarketReads';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The market's header: the top bar with the title (and "+" for staff) and the category strip. */
 export function MarketTop() {
   const context = useAppContext();
   const state = useBlocBuilder(MarketPageBloc);
+  const tabs = useRef<HTMLDivElement>(null);
+  // The categories are one tab list: one Tab stop, the arrows move among them and show the one reached.
+  useArrowFocus(tabs, '[role="tab"]', 'horizontal', { activate: true, oneTabStop: true });
   return (
     <div style={{ background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.12)' }}>
       <TopBackWidget
@@ -48,6 +53,7 @@ export function MarketTop() {
         }
       />
       <div
+        ref={tabs}
         role="tablist"
         aria-label={tr('카테고리')}
         style={{ height: 92, display: 'flex', alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none' }}
@@ -85,7 +91,7 @@ function CategoryItem({ typeInfo, selected }: { typeInfo: TypeInfo; selected: bo
         style={{
           fontSize: fontSizeRem(12),
           fontWeight: selected ? 700 : 600,
-          color: selected ? argb(0xff325b85) : argb(grey[600]),
+          color: selected ? argb(0xff325b85) : textOnLight(grey[600]),
           whiteSpace: 'nowrap',
         }}
       >

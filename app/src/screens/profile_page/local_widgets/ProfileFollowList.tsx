@@ -16,6 +16,7 @@ import { PagedListView } from '@app/widgets/PagedListView';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
+import { textOnLight } from '@app/styles/moreContrast';
 import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** A person row's height before it is measured. */
@@ -58,7 +59,7 @@ export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string 
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '50px 0' }}>
       <MaterialIcon name={icon} size={64} color={argb(grey[400])} />
       <div style={{ height: 12 }} />
-      <div style={{ fontSize: fontSizeRem(16), fontWeight: 700, color: argb(grey[600]) }}>{text}</div>
+      <div style={{ fontSize: fontSizeRem(16), fontWeight: 700, color: textOnLight(grey[600]) }}>{text}</div>
     </div>
   );
 }

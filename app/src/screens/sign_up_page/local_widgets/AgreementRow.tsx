@@ -2,6 +2,7 @@ import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { argb, grey } from '@app/widgets/colors';
 import { Tappable } from '@app/widgets/Tappable';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const checkedColor = argb(0xff115496);
 
@@ -23,7 +24,14 @@ export function AgreementRow({
         inline
         role="link"
         onTap={onOpen}
-        style={{ flex: 1, minWidth: 0, fontSize: fontSizeRem(iosChange(14)), fontWeight: 600, color: argb(grey[600]), cursor: 'pointer' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: fontSizeRem(iosChange(14)),
+          fontWeight: 600,
+          color: textOnLight(grey[600]),
+          cursor: 'pointer',
+        }}
       >
         {text}
       </Tappable>

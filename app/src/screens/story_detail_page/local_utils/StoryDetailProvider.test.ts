@@ -109,6 +109,19 @@ describe('stepping through the viewer', () => {
     viewer.changePercentage(0.4);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps the user's hold through another pause and its end, until the user lets go", () => {
+    const covers = [coverOf('a', 1)];
+    const viewer = new StoryDetailProvider(covers, covers[0], covers[0].storyList[0], false);
+    viewer.toggleHold();
+    viewer.setStopState(true, { affectBottom: false });
+    viewer.setStopState(false, { affectBottom: false });
+    expect(viewer.paused).toBe(true);
+    viewer.toggleHold();
+    expect(viewer.paused).toBe(false);
+    viewer.setStopState(true);
+    expect(viewer.paused).toBe(true);
+  });
 });
 
 describe('commenting on a story', () => {

@@ -45,6 +45,8 @@ export class StoryDetailProvider extends ChangeNotifier {
   liked = false;
   stopState = false;
   bottomStopState = false;
+  /** Held by the user's own pause (Space or the pause control) until they resume, whatever else pauses meanwhile. */
+  heldByUser = false;
   expandTextState = false;
   private preloadPageController: PageJumper | null = null;
   private coverChangeAnimationController: Replayable | null = null;
@@ -105,6 +107,17 @@ export class StoryDetailProvider extends ChangeNotifier {
   setStopState(value: boolean, { affectBottom = true }: { affectBottom?: boolean } = {}): void {
     this.stopState = value;
     if (affectBottom) this.bottomStopState = value;
+    this.notifyListeners();
+  }
+
+  /** Whether the story on screen stands still: held by the user, or paused by a sheet, a page or a wait over it. */
+  get paused(): boolean {
+    return this.stopState || this.heldByUser;
+  }
+
+  /** The user's pause: holds the story as a press does, or lets it run on. */
+  toggleHold(): void {
+    this.heldByUser = !this.heldByUser;
     this.notifyListeners();
   }
 

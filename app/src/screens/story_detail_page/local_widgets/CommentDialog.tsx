@@ -1,6 +1,6 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
-import { showToast, useAppContext, useKeyboardVisible, type AppContext } from '@app/toolkit';
+import { showToast, useAppContext, useDialogTitleId, useKeyboardVisible, type AppContext } from '@app/toolkit';
 import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { CancelDialog } from '@app/widgets/CancelDialog';
@@ -73,7 +73,8 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
   const close = () => closeDialog(null);
   const [text, setText] = useState('');
   const input = useRef<HTMLTextAreaElement>(null);
-  const heading = useId();
+  // The dialog route around this view is the one dialog; the heading names it.
+  const heading = useDialogTitleId();
   const keyboard = useCloseWhenKeyboardHides(close, input);
   useEffect(() => {
     const focus = setTimeout(() => input.current?.focus(), 0);
@@ -84,12 +85,7 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
     else keyboard.holdOpen(false);
   };
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={heading}
-      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.63)', display: 'flex', flexDirection: 'column' }}
-    >
+    <div style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.63)', display: 'flex', flexDirection: 'column' }}>
       <h2 id={heading} style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', margin: 0 }}>
         {tr('댓글입력')}
       </h2>
@@ -120,6 +116,7 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
         }}
       >
         <textarea
+          className="field-ring"
           ref={input}
           value={text}
           aria-label={tr('댓글입력')}
@@ -132,7 +129,6 @@ export function CommentDialog({ provider }: { provider: StoryDetailProvider }) {
             background: 'transparent',
             color: '#ffffff',
             border: 'none',
-            outline: 'none',
             resize: 'none',
             font: 'inherit',
             fontSize: fontSizeRem(15),

@@ -172,7 +172,8 @@ export function MyStoryItem({ animate }: { animate: boolean }) {
     return (
       <ClickAnimation
         onTap={invite}
-        style={{ margin: '4px 10px 20px 14px', aspectRatio: 0.72, height: 'calc(100% - 24px)' }}
+        // As wide as its text needs when the text is larger than the card's shape allows.
+        style={{ margin: '4px 10px 20px 14px', aspectRatio: 0.72, height: 'calc(100% - 24px)', minWidth: 'max-content' }}
         child={
           <div className="my-story-invite" style={{ color: ink, borderColor: ink }}>
             <span>{tr('스토리를\n올려보세요!')}</span>

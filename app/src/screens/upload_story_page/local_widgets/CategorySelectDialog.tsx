@@ -10,6 +10,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import type { CategoryAnswer } from '../local_utils/UploadStoryProvider';
 import { CheckBox } from './CheckBox';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const storyGradient = 'linear-gradient(to bottom right, #d96bb3, #3d6a98)';
 
@@ -23,7 +24,7 @@ function OptionRow({ label, on, onTap }: { label: string; on: boolean; onTap: ()
       child={
         <>
           <CheckBox on={on} />
-          <span style={{ fontSize: fontSizeRem(13), color: argb(on ? grey[800] : grey[400]) }}>{tr(label)}</span>
+          <span style={{ fontSize: fontSizeRem(13), color: textOnLight(on ? grey[800] : grey[400]) }}>{tr(label)}</span>
         </>
       }
     />
@@ -60,7 +61,7 @@ export function CategorySelectDialog() {
             checked={key === category}
             onTap={() => setCategory(key)}
             child={
-              <span style={{ fontSize: fontSizeRem(15), fontWeight: 700, color: argb(key === category ? grey[800] : grey[400]) }}>
+              <span style={{ fontSize: fontSizeRem(15), fontWeight: 700, color: textOnLight(key === category ? grey[800] : grey[400]) }}>
                 #{text}
               </span>
             }

@@ -8,9 +8,10 @@ import { DialogAnimation } from '@app/widgets/DialogAnimation';
 import { toAlarmTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { CancelDialog } from '@app/widgets/CancelDialog';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
-import { argb, grey } from '@app/widgets/colors';
+import { grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { CheckBox } from './CheckBox';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Whether the day's diary lists the todo done: the same pk and the same kind, one-off or repeating. */
 export function isDoneOn(building: BuildingInfo, dayKey: number, todo: Todo): boolean {
@@ -40,14 +41,14 @@ export function TodoSelectDialog({ building, dayKey }: { building: BuildingInfo;
                     <span
                       style={{
                         fontSize: fontSizeRem(14),
-                        color: argb(done ? grey[400] : grey[800]),
+                        color: textOnLight(done ? grey[400] : grey[800]),
                         textDecoration: done ? 'line-through' : 'none',
                       }}
                     >
                       {todo.text}
                     </span>
                     {todo.time !== -1 && (
-                      <span style={{ fontSize: fontSizeRem(11), color: argb(grey[600]) }}>{toAlarmTimeStr(todo.time)}</span>
+                      <span style={{ fontSize: fontSizeRem(11), color: textOnLight(grey[600]) }}>{toAlarmTimeStr(todo.time)}</span>
                     )}
                   </span>
                 </>

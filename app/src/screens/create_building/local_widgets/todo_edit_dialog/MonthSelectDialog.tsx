@@ -8,6 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { confirmMonthDays, lastDayText, tapMonthDay } from './monthDayPick';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 import { Tappable } from '@app/widgets/Tappable';
 
 const chosenColor = argb(0xff325b85);
@@ -44,7 +45,13 @@ export function MonthSelectDialog({ initial }: { initial: readonly number[] }) {
           </div>
         </div>
         <p
-          style={{ fontSize: fontSizeRem(12.5), color: argb(grey[600]), textAlign: 'center', whiteSpace: 'pre-line', margin: '12px 4px 0' }}
+          style={{
+            fontSize: fontSizeRem(12.5),
+            color: textOnLight(grey[600]),
+            textAlign: 'center',
+            whiteSpace: 'pre-line',
+            margin: '12px 4px 0',
+          }}
         >
           {tr('* 날짜가 없는 날의 경우 잘려나가게 됩니다.\n마지막날을 선택하고 싶은경우 마지막날 버튼을 선택하세요')}
         </p>

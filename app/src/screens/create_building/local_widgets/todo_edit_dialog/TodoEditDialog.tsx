@@ -29,7 +29,7 @@ import { showAlarmTimeDialog } from './AlarmTimeDialog';
 import { MonthSelectDialog } from './MonthSelectDialog';
 import { sortMonthDays, TodoEditProvider } from './TodoEditProvider';
 import { lastDayText } from './monthDayPick';
-import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
+import { readable, whenMoreContrast, white, textOnLight } from '@app/styles/moreContrast';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 /** What the todo editor closes with: the written todo and the one-off day it had before (-1 for none). */
@@ -148,7 +148,7 @@ export function TodoEditDialog({ date }: { date: Date }) {
           <Clickable enabled={once}>
             <Tappable as="button" data-testid="once-date" onTap={() => void pickDate()} style={plainButton}>
               <MaterialIcon name="event" size={14.8} color={argb(0xff5384b4)} />
-              <span style={{ color: argb(0xff5384b4), fontSize: fontSizeRem(size(13)), fontWeight: 600, marginLeft: 4 }}>
+              <span style={{ color: textOnLight(0xff5384b4), fontSize: fontSizeRem(size(13)), fontWeight: 600, marginLeft: 4 }}>
                 {provider.onceTimeStr}
               </span>
             </Tappable>
@@ -183,7 +183,7 @@ export function TodoEditDialog({ date }: { date: Date }) {
         {provider.alarm !== -1 && remindersOff && (
           <div
             data-testid="reminders-off"
-            style={{ marginTop: 4, fontSize: fontSizeRem(size(11.5)), fontWeight: 600, color: argb(0xffe57373) }}
+            style={{ marginTop: 4, fontSize: fontSizeRem(size(11.5)), fontWeight: 600, color: textOnLight(0xffe57373) }}
           >
             {tr('알림이 꺼져 있어요')}
           </div>
@@ -308,7 +308,7 @@ function AlarmRow({ alarm, onChange, onDelete }: { alarm: number; onChange: () =
     // The whole row answers a pointer; the alarm's text is its control, beside the delete button.
     <div data-testid="alarm-row" onClick={onChange} style={{ display: 'flex', alignItems: 'center', marginTop: 18, cursor: 'pointer' }}>
       <Tappable onTap={onChange} style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: argb(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
+        <span style={{ color: textOnLight(grey[600]), fontSize: fontSizeRem(size(15)), fontWeight: 600 }}>{tr('알림')}&nbsp;&nbsp;</span>
         <span
           data-testid="alarm-text"
           style={{ flex: 1, fontSize: fontSizeRem(size(14.5)), fontWeight: 600, color: alarm === -1 ? noAlarmText : argb(grey[700]) }}

@@ -15,6 +15,7 @@ import { CheerDialogProvider } from './CheerDialogProvider';
 import { CheerItem } from './CheerItem';
 import { cheerRows } from './cheerRows';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 export const noCheerText = '아직 응원하는 이가 없습니다.\n빌딩이 높아지거나\n스토리가 많아지면 혹시?';
 
@@ -58,7 +59,7 @@ export function CheerDialog() {
       spinner={<LoadingArc size={30} />}
       endSpinner={<LoadingArc size={20} />}
       onRetry={() => unawaited(provider.list.retry())}
-      style={{ color: argb(grey[500]), fontSize: fontSizeRem(iosChange(13)), lineHeight: 1.6, fontFamily: 'SCDream4' }}
+      style={{ color: textOnLight(grey[500]), fontSize: fontSizeRem(iosChange(13)), lineHeight: 1.6, fontFamily: 'SCDream4' }}
     >
       {(end) => (
         <RemoveOverflowList

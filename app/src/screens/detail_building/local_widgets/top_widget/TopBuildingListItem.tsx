@@ -9,7 +9,7 @@ import type { PressPosition } from '@app/widgets/gestures';
 import { DetailBuildingBloc, PickNewDetailBuildEvent } from '../../local_utils/DetailBuildingBloc';
 import { deleteGoalFlow } from '../brick_list/goalFlows';
 import { changeTitleDialog } from '../goalDialogs';
-import { readable, whenMoreContrast, white } from '@app/styles/moreContrast';
+import { readable, whenMoreContrast, white, textOnLight } from '@app/styles/moreContrast';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 
 const red = argb(0xffde5c5c);
@@ -83,7 +83,7 @@ export function TopBuildingListItem({ buildingInfo: goal, index, selected, scrol
               textOverflow: 'ellipsis',
               fontWeight: 600,
               fontSize: fontSizeRem(isIos() ? 16 : 14.7),
-              color: argb(finished ? grey[600] : grey[800]),
+              color: textOnLight(finished ? grey[600] : grey[800]),
             }}
           >
             {goal.title}

@@ -147,6 +147,7 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
     <div
       data-testid="top-widget"
       aria-hidden={!shown}
+      inert={!shown || undefined}
       style={{
         position: 'absolute',
         top: 0,
@@ -184,34 +185,41 @@ export function TopWidget({ list, selectedIndex, state, openDrawer }: TopWidgetP
             }
           />
         </div>
-        <div style={{ height: isIos() ? 71 : 70, padding: '0 6px' }}>
+        {/* Taller with larger text, so a tab's badge stays above its title (the design's height at the default size). */}
+        <div style={{ height: `calc(${isIos() ? 71 : 70}px + (1rem - 16px) * 2.5)`, padding: '0 6px' }}>
           {state === 2 && (
-            <div
-              ref={row}
-              role="tablist"
-              style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', paddingLeft: 5 }}
-            >
+            <div ref={row} style={{ height: '100%', display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', paddingLeft: 5 }}>
               {list.length === 0 ? (
                 <div style={{ margin: 'auto', color: 'rgba(255,255,255,0.7)', fontSize: fontSizeRem(15), fontWeight: 700 }}>
                   {tr('할일이 없습니다')}
                 </div>
               ) : (
                 <>
-                  {list.map((goal, index) => (
-                    <div key={goal.pk ?? index} data-tab-index={index} style={{ display: 'flex', flex: 'none' }}>
-                      <TopBuildingListItem
-                        buildingInfo={goal}
-                        index={index}
-                        selected={index === selectedIndex}
-                        scrollIntoView={scrollToTab}
-                      />
+                  <div role="tablist" aria-label={tr('목표')} style={{ display: 'flex', flex: 'none' }}>
+                    {list.map((goal, index) => (
+                      <div key={goal.pk ?? index} data-tab-index={index} role="presentation" style={{ display: 'flex', flex: 'none' }}>
+                        <TopBuildingListItem
+                          buildingInfo={goal}
+                          index={index}
+                          selected={index === selectedIndex}
+                          scrollIntoView={scrollToTab}
+                        />
+                      </div>
+                    ))}
+                  </div>
+                  {covers.length > 0 && (
+                    <div role="group" aria-label={tr('스토리')} style={{ display: 'flex', flex: 'none' }}>
+                      {covers.map((cover) => (
+                        <div
+                          key={`story-${cover.profileSimple.pk}`}
+                          data-testid="unread-story-card"
+                          style={{ display: 'flex', flex: 'none' }}
+                        >
+                          <UnReadStoryItem storyCover={cover} unReadCoverList={covers} />
+                        </div>
+                      ))}
                     </div>
-                  ))}
-                  {covers.map((cover) => (
-                    <div key={`story-${cover.profileSimple.pk}`} data-testid="unread-story-card" style={{ display: 'flex', flex: 'none' }}>
-                      <UnReadStoryItem storyCover={cover} unReadCoverList={covers} />
-                    </div>
-                  ))}
+                  )}
                 </>
               )}
             </div>

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { tr } from '@app/i18n';
 import type { BuildingInfo } from '@app/models/building/BuildingInfo';
 import { DetailBuildingBloc } from '@app/screens/detail_building';
-import { useAppContext, useBlocBuilder, useWatch } from '@app/toolkit';
+import { useAppContext, useBackGuard, useBlocBuilder, useModalLayer, useWatch } from '@app/toolkit';
 import { PushContainer } from '@app/utils/PushContainer';
 import { signedInUser } from '@app/utils/SharedData';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
@@ -88,12 +88,19 @@ export function BottomSelectWidget() {
   const panel = useWatch(StoryBottomAnimationProvider);
   const goals = useBlocBuilder(DetailBuildingBloc).buildings;
   const root = useRef<HTMLDivElement>(null);
+  const sheet = useRef<HTMLElement>(null);
   const close = () => {
     const page = root.current?.parentElement;
     const offset = page?.querySelector('.story-page-scroll')?.scrollTop ?? 0;
     if (offset <= topShare * (page?.clientHeight ?? 0)) panel.setShow(false);
     panel.setOpen(context, false);
-  };
+  }; // Open, the sheet is a modal layer: focus moves in and stays, and a back action (Escape too) lowers it.
+  useModalLayer(sheet, panel.open);
+  useBackGuard(() => {
+    close();
+    return false;
+  }, panel.open);
+
   return (
     <div ref={root} className="posting-panel" data-show={panel.show} data-open={panel.open}>
       <div className="posting-button" inert={!panel.show || panel.open}>
@@ -114,7 +121,16 @@ export function BottomSelectWidget() {
           }
         />
       </div>
-      <section className="posting-sheet" aria-label={tr('일기장에 추가하기')} inert={!panel.open} data-testid="posting-sheet">
+      <section
+        ref={sheet}
+        className="posting-sheet"
+        role={panel.open ? 'dialog' : undefined}
+        aria-modal={panel.open || undefined}
+        aria-label={tr('일기장에 추가하기')}
+        inert={!panel.open}
+        tabIndex={-1}
+        data-testid="posting-sheet"
+      >
         <div className="posting-goals">
           <div className="posting-goal-list">
             {goals.map((goal) => (

@@ -8,6 +8,7 @@ import { argb, grey } from '@app/widgets/colors';
 import { useCloseDialog } from '@app/widgets/ConfirmDialogs';
 import { DialogFootButton } from '@app/widgets/DialogFootButton';
 import { activityNameLimit, setActivityName } from './changeName';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** Asks a user without an activity name for one before stories can be used; it closes without a value once it is set. */
 export function ChangeNameDialog({ name }: { name?: string }) {
@@ -26,7 +27,7 @@ export function ChangeNameDialog({ name }: { name?: string }) {
     <div style={{ width: '70cqw', margin: '0 auto', background: '#fff', borderRadius: 20, overflow: 'hidden', textAlign: 'center' }}>
       <p
         id={useDialogTitleId()}
-        style={{ margin: '18px 16px 4px', whiteSpace: 'pre-line', color: argb(grey[600]), fontSize: fontSizeRem(11) }}
+        style={{ margin: '18px 16px 4px', whiteSpace: 'pre-line', color: textOnLight(grey[600]), fontSize: fontSizeRem(11) }}
       >
         {tr('스토리를 이용하기 위해서는\n익명이 아닌 활동아이디가 필요합니다')}
       </p>

@@ -43,6 +43,8 @@ import { confettiBurst } from './confetti';
 import { MiniBuildingInfoProvider, ownerTimeText, storyTiles } from './MiniBuildingInfoProvider';
 import { StoryHistory } from './StoryHistory';
 import './miniBuildingInfo.css';
+import { textOnLight, readable } from '@app/styles/moreContrast';
+import { grey } from '@app/widgets/colors';
 
 const heroHeader = 'BUILDING_STORY';
 const confettiMs = 2000;
@@ -124,7 +126,7 @@ function ExplainWidget() {
     <Tappable
       onTap={() => unawaited(dialog.readLikeExplain())}
       className="building-info-hint"
-      style={{ background: '#e53935', fontSize: textSize }}
+      style={{ background: readable(0xffe53935), fontSize: textSize }}
     >
       {tr('빌딩을 응원해봅시다 !')}
     </Tappable>
@@ -280,7 +282,7 @@ export function MiniBuildingInfoDialog({ panel }: { panel: StoryBottomAnimationP
     <div className="building-info" data-testid="building-info-dialog">
       <div className="building-info-card" onClick={() => unawaited(PushContainer.pushToProfile(context, info.profileSimple))}>
         {info.title === null ? (
-          <h2 id={titleId} className="building-info-title" style={{ fontSize: fontSizeRem(12), color: '#bdbdbd' }}>
+          <h2 id={titleId} className="building-info-title" style={{ fontSize: fontSizeRem(12), color: textOnLight(grey[400]) }}>
             {tr('목표 제목 비공개')}
           </h2>
         ) : (

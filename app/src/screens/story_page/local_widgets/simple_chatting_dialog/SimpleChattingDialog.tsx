@@ -36,6 +36,7 @@ import { showPostMenu } from './local_widgets/postMenu';
 import { SimpleChattingCommentItem } from './local_widgets/SimpleChattingCommentItem';
 import { SimpleChattingItem } from './local_widgets/SimpleChattingItem';
 import { usePullDown } from './local_widgets/usePullDown';
+import { textOnLight } from '@app/styles/moreContrast';
 
 /** The longest post or comment the input takes. */
 export const textLimit = 150;
@@ -46,7 +47,7 @@ const centred: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   padding: 30,
-  color: argb(grey[500]),
+  color: textOnLight(grey[500]),
   fontSize: fontSizeRem(14),
 };
 
@@ -87,7 +88,7 @@ function PostList({ more }: { more: LoadMoreState }) {
               {index > 0 && <div style={{ height: 1, background: argb(grey[200]) }} />}
               <h3 data-testid="board-hour" style={{ margin: 0, padding: '12px 16px 0', fontWeight: 400 }}>
                 <span style={{ fontSize: fontSizeRem(20), color: argb(grey[800]) }}>{`${headerHour(group.headerTime)} `}</span>
-                <span style={{ fontSize: fontSizeRem(11), color: argb(grey[500]) }}>{` ${headerDate(group.headerTime)}`}</span>
+                <span style={{ fontSize: fontSizeRem(11), color: textOnLight(grey[500]) }}>{` ${headerDate(group.headerTime)}`}</span>
               </h3>
               {group.posts.map(({ post, medal }) => (
                 <SimpleChattingItem
@@ -203,6 +204,7 @@ function InputBar({ more }: { more: LoadMoreState }) {
   return (
     <div style={{ minHeight: 55, maxHeight: '36cqh', display: 'flex', alignItems: 'flex-end', borderTop: `1px solid ${argb(grey[200])}` }}>
       <textarea
+        className="field-ring"
         ref={input}
         value={text}
         maxLength={textLimit}
@@ -218,7 +220,6 @@ function InputBar({ more }: { more: LoadMoreState }) {
             maxHeight: '36cqh',
             boxSizing: 'border-box',
             border: 'none',
-            outline: 'none',
             resize: 'none',
             font: 'inherit',
             fontSize: fontSizeRem(14),

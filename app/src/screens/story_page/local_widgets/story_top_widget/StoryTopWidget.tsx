@@ -8,6 +8,7 @@ import { PageProvider } from '@app/utils/providers/PageProvider';
 import { PushContainer } from '@app/utils/PushContainer';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { SecondPage, StoryProvider } from '../../local_utils/StoryProvider';
+import { searchOpenerId } from '../story_search/searchOpener';
 
 const icons = {
   back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
@@ -50,8 +51,8 @@ function BarIcon({ icon, count = 0 }: { icon: keyof typeof icons; count?: number
   );
 }
 
-function Control({ label, onTap, child }: { label: string; onTap: () => void; child: ReactNode }) {
-  return <ClickAnimation label={label} onTap={onTap} child={child} />;
+function Control({ label, onTap, child, id }: { label: string; onTap: () => void; child: ReactNode; id?: string }) {
+  return <ClickAnimation label={label} onTap={onTap} child={child} id={id} />;
 }
 
 /** The story page's top bar: back to the goals, then chats and notifications with their badges, and the people search. */
@@ -76,7 +77,12 @@ export function StoryTopWidget() {
         onTap={() => unawaited(PushContainer.pushToFeed(context))}
         child={<BarIcon icon="bell" count={notifications} />}
       />
-      <Control label={tr('검색')} onTap={() => town.setPageState(SecondPage.SEARCH_PAGE)} child={<BarIcon icon="search" />} />
+      <Control
+        label={tr('검색')}
+        id={searchOpenerId}
+        onTap={() => town.setPageState(SecondPage.SEARCH_PAGE)}
+        child={<BarIcon icon="search" />}
+      />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { TranslateText } from '@app/widgets/TranslateText';
 import { SimpleChattingProvider } from '../local_utils/SimpleChattingProvider';
 import { showCommentMenu } from './postMenu';
 import { ageSpans, smallGrey } from './SimpleChattingItem';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const collapsedLines = 3;
 
@@ -47,7 +48,9 @@ export function SimpleChattingCommentItem({ info }: { info: SimpleChattingInfo }
           authorPk={author?.pk ?? null}
           maxLines={isExpanded ? null : collapsedLines}
           style={{ fontSize: fontSizeRem(13.5), color: argb(grey[900]), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}
-          leadingSpans={target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: argb(0xff1e88e5) } }]}
+          leadingSpans={
+            target === null ? [] : [{ text: `@${toProfileName(target.storedName)} `, style: { color: textOnLight(0xff1e88e5) } }]
+          }
           trailingSpans={ageSpans(info.uploadTime)}
         />
       </div>

@@ -12,6 +12,7 @@ import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
 import { TranslateText, type StyledSpan } from '@app/widgets/TranslateText';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { textOnLight } from '@app/styles/moreContrast';
 
 const medalPictures: Record<Medal, { name: string; size: number } | null> = {
   3: { name: 'gold-medal', size: 17 },
@@ -21,7 +22,7 @@ const medalPictures: Record<Medal, { name: string; size: number } | null> = {
 };
 const medalNames: Record<Medal, string> = { 3: '금메달', 2: '은메달', 1: '동메달', 0: '' };
 
-export const smallGrey: CSSProperties = { fontSize: fontSizeRem(11), color: argb(grey[500]) };
+export const smallGrey: CSSProperties = { fontSize: fontSizeRem(11), color: textOnLight(grey[500]) };
 
 /** A post's or comment's age after its text: one unbroken piece ("방금 전"), which moves to the next line whole. */
 export function ageSpans(uploadTime: number | null): StyledSpan[] {
