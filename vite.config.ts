@@ -18,6 +18,7 @@ import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
 import { readWoff, writeWoff } from './app/src/styles/woff.ts';
 import { shippedLicenses } from './scripts/shipped-licenses.mjs';
+import { precompress } from './scripts/precompress.ts';
 
 /**
  * The app's import paths: its own folders (an import that leaves its top-level folder of app/src goes through
@@ -103,6 +104,7 @@ export default defineConfig({
       nanumJp: japaneseBackingOf(nanumFonts, { alsoPreferredFor: accentedLatinRanges }),
     }),
     shippedLicenses('raw/tamsik_license.txt'),
+    precompress(),
   ],
   build: { outDir: 'dist', emptyOutDir: true, target: 'es2022' },
   server: {

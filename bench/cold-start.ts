@@ -1,7 +1,9 @@
-// Cold start of the built app in headless Chromium: the gzipped JavaScript the
-// first page loads, and the time from navigation start to the home page's first
-// frame, median of 5 fresh browser contexts; then the same for a signed-in
-// user, up to the goal screen's first frame. Run `npx vite build` first.
+// Cold start of the built app in headless Chromium: the gzipped JavaScript a
+// signed-out start loads up to the sign-in screen, and the time from
+// navigation start to the first page's (the splash's) first frame, median of 5 fresh browser
+// contexts; then the same for a signed-in user, up to the goal screen's first
+// frame. `--throttle=4` slows the CPU as a mid-range phone is; `--smoke` runs
+// each once. Run `npx vite build` first.
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startCloud } from '../cloud/src/server.ts';
@@ -9,9 +11,10 @@ import { cloudModules } from '../cloud/src/modules.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, storeSession, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { sized, throttleNote, throttlePage } from './benchRun.ts';
 import { median } from './stats.ts';
 
-const runs = 5;
+const runs = sized(5, 1);
 const targets = { gzipKiB: 150, coldStartMs: 1000 };
 
 interface Run {
@@ -34,9 +37,13 @@ const markFirstFrame = (testId: string) => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-/** One cold start up to the first frame of the page of `testId`; with a session, signed in with it. */
-async function measure(page: Page, url: string, testId: string, refreshToken?: string): Promise<Run> {
+/**
+ * One cold start up to the first frame of the page of `testId`, its scripts counted until the page of
+ * `loadedUpTo` is drawn; with a session, signed in with it.
+ */
+async function measure(page: Page, url: string, testId: string, loadedUpTo: string, refreshToken?: string): Promise<Run> {
   if (refreshToken) await storeSession(page, refreshToken);
+  await throttlePage(page);
   const scripts = new Map<string, number>();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -45,6 +52,7 @@ async function measure(page: Page, url: string, testId: string, refreshToken?: s
   await page.addInitScript(markFirstFrame, testId);
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __fontsReady?: number }).__fontsReady !== undefined);
+  await page.getByTestId(loadedUpTo).waitFor({ timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   const [firstFrameMs, fontsReadyMs] = await page.evaluate(() => {
     const marks = window as unknown as { __firstFrame: number; __fontsReady: number };
@@ -62,19 +70,20 @@ async function report(
   url: string,
   what: string,
   testId: string,
+  loadedUpTo: string,
   session?: (run: number) => Promise<string>,
 ): Promise<void> {
   const results: Run[] = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ko-KR' });
-    results.push(await measure(await context.newPage(), url, testId, await session?.(i)));
+    results.push(await measure(await context.newPage(), url, testId, loadedUpTo, await session?.(i)));
     await context.close();
   }
   const scripts = results[0]!.scripts;
   const gzipKiB = [...scripts.values()].reduce((sum, size) => sum + size, 0) / 1024;
   const coldStartMs = median(results.map((run) => run.firstFrameMs));
   const target = (value: number) => (session ? '' : ` (target ≤ ${value})`);
-  console.log(`${what}:`);
+  console.log(`${what}${throttleNote}:`);
   for (const [script, size] of scripts) console.log(`  ${new URL(script).pathname}  ${(size / 1024).toFixed(1)} KiB gzipped`);
   console.log(`JavaScript loaded: ${gzipKiB.toFixed(1)} KiB gzipped${target(targets.gzipKiB)}`);
   console.log(
@@ -86,13 +95,13 @@ async function report(
 const cloud = await startCloud({ ...settingsFromEnv({}), port: 0, dataDir: null, staticDir: 'app/dist' }, cloudModules);
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
-  await report(browser, cloud.url, 'The first page, signed out', 'splash-page');
+  await report(browser, cloud.url, 'A signed-out start (scripts counted up to the sign-in screen)', 'splash-page', 'sign-in-page');
   // A user of its own for each run, made just before it (a refresh token is used up by its first sign-in); goal keys are unique.
   const session = async (run: number) => {
     const goal = { pk: `goal-run-${run}`, title: '달리기', order: 0, startTime: daysAgo(5), todos: [{ pk: 'run', text: '5km 달리기' }] };
     return (await userWithGoals(cloud.url, `cold-start${run}@example.com`, [goal])).refreshToken;
   };
-  await report(browser, cloud.url, 'A signed-in start, up to the goal screen', 'detail-building', session);
+  await report(browser, cloud.url, 'A signed-in start, up to the goal screen', 'detail-building', 'detail-building', session);
 } finally {
   await browser.close();
   await cloud.close();

@@ -1,8 +1,10 @@
 // The activity feed and the follow lists in headless Chromium against a
 // cloud on this machine: (1) a feed of 2,000 entries, from the opening tap to
-// the first frame showing its rows; (2) a follower list of 1,000 people
-// scrolled to its end, the longest frame and the 95th percentile while it
-// scrolls. The app runs from the browser tests' harness page, built as the
+// the first frame showing its rows, and its frames while a finger flicks
+// through its first 300 rows; (2) a follower list of 1,000 people flicked to
+// its end: its frames and the requests for the rows' picture addresses.
+// `--throttle=4` slows the CPU as a mid-range phone is; `--smoke` runs once
+// on tiny lists. The app runs from the browser tests' harness page, built as the
 // app ships (production React) and served by the cloud itself.
 import { chromium, type Page } from 'playwright-core';
 import type { DocumentData } from '../cloud/client/db/values.ts';
@@ -18,12 +20,13 @@ import { build } from 'vite';
 import { importAliases } from '../vite.config.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './stats.ts';
+import { countRequests, flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
 import { phoneContext } from './phonePage.ts';
 
-const feedEntries = 2_000;
-const followers = 1_000;
-const targets = { firstFrameMs: 300, scrollFrameMs: 50 };
+const feedEntries = sized(2_000, 60);
+const feedRowsFlicked = sized(300, 30);
+const followers = sized(1_000, 40);
+const targets = { firstFrameMs: 300, p95FrameMs: 50, longestFrameMs: 100 };
 
 // The harness page with the whole app, built into a folder the cloud serves, so the page and the API share one origin.
 const built = mkdtempSync(join(tmpdir(), 'brick-feed-bench-'));
@@ -67,30 +70,21 @@ function feedToFirstFrame(page: Page): Promise<number> {
   });
 }
 
-/** Scrolls the profile page down a screen a frame until every follower is loaded and the end is reached; the frame times. */
-function scrollToEnd(page: Page, expected: number): Promise<number[]> {
-  return page.evaluate(async (count) => {
-    const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-    const page = document.querySelector<HTMLElement>('[data-testid="profile-page"]')!;
-    // Rows are drawn only near the view: the last one drawn tells how far the list goes.
-    const rows = () =>
+/** The place after the last row drawn in the list of `testId`: rows are drawn only near the view. */
+function rowsReached(page: Page, testId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
       Math.max(
         0,
-        ...[...document.querySelectorAll<HTMLElement>('[data-testid="follower-list"] [data-index]')].map(
-          (row) => Number(row.dataset.index) + 1,
-        ),
-      );
-    const times: number[] = [];
-    let last = await frame();
-    for (;;) {
-      page.scrollTop += page.clientHeight / 2;
-      const now = await frame();
-      times.push(now - last);
-      last = now;
-      if (rows() >= count && page.scrollTop + page.clientHeight >= page.scrollHeight - 1) break;
-    }
-    return times;
-  }, expected);
+        ...[...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] [data-index]`)].map((row) => Number(row.dataset.index) + 1),
+      ),
+    testId,
+  );
+}
+
+/** Flicks the screen's middle upwards until the list of `testId` has drawn its row `count` − 1; the frames meanwhile. */
+function flickListTo(page: Page, testId: string, count: number): Promise<number[]> {
+  return flickFrames(page, { x: 195, y: 600 }, { dx: 0, dy: -420 }, async () => (await rowsReached(page, testId)) >= count, count);
 }
 
 try {
@@ -127,24 +121,33 @@ try {
   await page.goto(`${harness.url}/social.html`);
   await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 60_000 });
 
+  await throttlePage(page);
   // A first opening loads the page's code; the measured one opens a fresh feed.
   await feedToFirstFrame(page);
   await page.getByRole('button', { name: '뒤로' }).first().click();
   await page.getByTestId('feed-page').waitFor({ state: 'detached' });
   const firstFrame = await feedToFirstFrame(page);
   const drawn = await page.getByTestId('feed-row').count();
+  await page.waitForTimeout(1000);
+  const feedFrames = await flickListTo(page, 'feed-list', feedRowsFlicked);
   await page.getByRole('button', { name: '뒤로' }).first().click();
 
   await page.evaluate((pk) => window.brick.profile(pk, '미나'), me.uid);
   await page.getByTestId('profile-tab-1').click();
   await page.getByTestId('follower-list').waitFor();
-  const frames = await scrollToEnd(page, followers);
+  await page.waitForTimeout(1000);
+  const addressRequests = countRequests(page, '/api/storage/url');
+  const frames = await flickListTo(page, 'follower-list', followers);
+  if ((await rowsReached(page, 'follower-list')) < followers) throw new Error('the follower list stopped paging');
 
   console.log(
-    `feed of ${feedEntries} entries, opening to the first frame with its rows: ${firstFrame.toFixed(1)} ms, ${drawn} rows drawn (target ≤ ${targets.firstFrameMs})`,
+    `feed of ${feedEntries} entries${throttleNote}, opening to the first frame with its rows: ${firstFrame.toFixed(1)} ms, ${drawn} rows drawn (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `follower list of ${followers} scrolled to its end in ${frames.length} frames: longest ${Math.max(...frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms (target: none over ${targets.scrollFrameMs})`,
+    `feed flicked through ${feedRowsFlicked} rows${throttleNote}: ${frameFigures(feedFrames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs})`,
+  );
+  console.log(
+    `follower list of ${followers} flicked to its end${throttleNote}: ${frameFigures(frames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs}); ${addressRequests()} requests for picture addresses`,
   );
   await context.close();
 } finally {

@@ -1,21 +1,22 @@
 // The market in headless Chromium against a cloud on this machine, with 200
 // entries stored by a staff account: (1) from the tap on the goal screen's
-// market button to the first frame of the market's cards; (2) paging to the
-// end of the list, 40 px a frame: the longest frame, beside an empty page's
-// over the same time; (3) from the tap on an entry with 100 comments to the
-// first frame of its page with the first comment page drawn. Run `npx vite build` first.
+// market button to the first frame of the market's cards; (2) a finger
+// flicking the list to its end, every page read: its frames; (3) from the tap
+// on an entry with 100 comments to the first frame of its page with the first
+// comment page drawn. `--throttle=4` slows the CPU as a mid-range phone is;
+// `--smoke` runs once on a tiny market. Run `npx vite build` first.
 import { chromium, type Page } from 'playwright-core';
 import { dayKey, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { publishEntries, staffAccount, startCloudOnDisk, type EntrySpec } from '../e2e/marketUser.ts';
 import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { percentile } from './stats.ts';
-import { emptyFrames, phoneContext } from './phonePage.ts';
+import { flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
+import { phoneContext } from './phonePage.ts';
 
-const entryCount = 200;
-const commentCount = 100;
-const targets = { firstFrameMs: 300, longestFrameMs: 50 };
+const entryCount = sized(200, 12);
+const commentCount = sized(100, 30);
+const targets = { firstFrameMs: 300, p95FrameMs: 50, longestFrameMs: 100 };
 /** A tap's bounce runs its action this much later; that delay is the design's, not the drawing's. */
 const tapBounceMs = 200;
 
@@ -37,25 +38,13 @@ function tapToFrame(page: Page, selector: string, ready: string): Promise<number
     .then((ms) => ms - tapBounceMs);
 }
 
-/** Scrolls the market list 40 px a frame until every entry is drawn and no page is loading; the frame times. */
-function pageToEnd(page: Page, expected: number): Promise<{ frames: number[]; ms: number; cards: number }> {
-  return page.evaluate(async (count) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="market-list"]')!;
-    const cards = () => document.querySelectorAll('[data-testid="market-cards"] > div').length;
-    const frames: number[] = [];
-    const start = performance.now();
-    let last = start;
-    for (let guard = 0; guard < 20000; guard++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
-      if (atEnd && cards() >= count && document.querySelector('[data-testid="market-no-more"]')) break;
-      list.scrollBy(0, 40);
-    }
-    return { frames, ms: performance.now() - start, cards: cards() };
-  }, expected);
+/** Whether the list shows its oldest entry (entry000) and says there are no more. */
+function atListEnd(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      document.querySelector('[data-testid="market-cards"] [data-testid="market-card-entry000"]') !== null &&
+      document.querySelector('[data-testid="market-no-more"]') !== null,
+  );
 }
 
 const started = await startCloudOnDisk();
@@ -102,11 +91,15 @@ try {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openSignedIn(page, baseUrl, refreshToken);
+  await throttlePage(page);
   await page.getByTestId('today-card').waitFor();
   // The market's and the entry page's code once loaded, as after a first visit.
   await page.getByRole('button', { name: '마켓' }).first().click();
   await page.getByTestId('market-cards').waitFor();
-  await page.getByTestId('market-cards').getByTestId('market-card-entry198').click();
+  await page
+    .getByTestId('market-cards')
+    .getByTestId(`market-card-entry${String(entryCount - 2).padStart(3, '0')}`)
+    .click();
   await page.getByTestId('market-detail-page').waitFor();
   await page.goBack();
   await page.getByTestId('market-detail-page').waitFor({ state: 'detached' });
@@ -116,32 +109,34 @@ try {
   const firstFrame = await tapToFrame(
     page,
     '[aria-label="마켓"]',
-    `document.querySelectorAll('[data-testid="market-cards"] > div').length === 8 && document.querySelector('[data-testid="recommend-top"]') !== null`,
+    `document.querySelector('[data-testid="market-cards"] [data-testid^="market-card-"]') !== null && document.querySelector('[data-testid="recommend-top"]') !== null`,
   );
   await page.waitForTimeout(500);
-  const paging = await pageToEnd(page, entryCount);
-  const longest = Math.max(...paging.frames);
+  const frames = await flickFrames(page, { x: 195, y: 600 }, { dx: 0, dy: -420 }, () => atListEnd(page), entryCount * 3);
+  if (!(await atListEnd(page))) throw new Error('the market stopped paging');
 
-  await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="market-list"]')!.scrollTo(0, 0));
+  // Back at the top by finger, as a user goes back up.
+  await flickFrames(
+    page,
+    { x: 195, y: 300 },
+    { dx: 0, dy: 420 },
+    () => page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="market-list"]')!.scrollTop === 0),
+    entryCount * 3,
+  );
   await page.waitForTimeout(500);
   const detailFrame = await tapToFrame(
     page,
     `[data-testid="market-cards"] [data-testid="market-card-${talked.pk}"]`,
     `document.querySelectorAll('[data-testid="market-detail-page"] [data-testid="market-comment"]').length === 30`,
   );
-  const empty = await emptyFrames(page, paging.ms);
-
   console.log(
-    `market, tap to the first frame of its cards (less the tap bounce's ${tapBounceMs} ms): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `market, tap to the first frame of its cards (less the tap bounce's ${tapBounceMs} ms${throttleNote}): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `paging to the end (${paging.cards} entries drawn, ${paging.frames.length} frames, ${(paging.ms / 1000).toFixed(1)} s): longest frame ${longest.toFixed(1)} ms, p95 ${percentile(paging.frames, 95).toFixed(1)} ms (target ≤ ${targets.longestFrameMs})`,
+    `${entryCount} entries flicked to the end${throttleNote}: ${frameFigures(frames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs})`,
   );
   console.log(
-    `empty page over the same time: longest frame ${Math.max(...empty).toFixed(1)} ms, p95 ${percentile(empty, 95).toFixed(1)} ms`,
-  );
-  console.log(
-    `entry with ${commentCount} comments, tap to the first frame with its first 30 comments (less the tap bounce): ${detailFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `entry with ${commentCount} comments, tap to the first frame with its first 30 comments (less the tap bounce${throttleNote}): ${detailFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   await context.close();
 } finally {

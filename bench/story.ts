@@ -1,8 +1,9 @@
 // The story tab in headless Chromium against a cloud on this machine: (1)
 // from the swipe to the tab to its first frame showing 15 public and 10
 // friend covers; (2) in the viewer, from a tap on the right half to the next
-// story's picture drawn (its file cached), p50 and p95 over 50 taps. Run
-// `npx vite build` first.
+// story's picture drawn (its file cached), p50 and p95 over 50 taps.
+// `--throttle=4` slows the CPU as a mid-range phone is; `--smoke` runs once
+// on a few covers. Run `npx vite build` first.
 import { chromium, type Page } from 'playwright-core';
 import { RATE_LIMITS } from '../cloud/src/accounts/accountService.ts';
 import { accountsModule, createAccountsModule } from '../cloud/src/accounts/index.ts';
@@ -13,12 +14,13 @@ import { makeUser } from '../e2e/testUsers.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { clientOf, hour, postStories, storyJson } from '../e2e/storyUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { sized, throttleNote, throttlePage } from './benchRun.ts';
 import { percentile } from './stats.ts';
 import { phoneContext } from './phonePage.ts';
 
-const publicCovers = 15;
-const friendCovers = 10;
-const taps = 50;
+const publicCovers = sized(15, 3);
+const friendCovers = sized(10, 2);
+const taps = sized(50, 3);
 const targets = { firstFrameMs: 300, nextStoryP50Ms: 100 };
 
 /** A user with `count` stories of the last hour, one a minute apart; their key. */
@@ -112,6 +114,7 @@ try {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, reader.refreshToken);
+  await throttlePage(page);
   // Friends' covers are public too: the grid holds all 15, the friends row the 10 followed.
   const firstFrame = await tabToFirstFrame(page, publicCovers + friendCovers);
 
@@ -132,10 +135,10 @@ try {
   const tapTimes = await tapsToNextStory(page, taps);
 
   console.log(
-    `story tab, swipe to its first frame with ${publicCovers} public and ${friendCovers} friend covers drawn: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `story tab, swipe to its first frame with ${publicCovers} public and ${friendCovers} friend covers drawn${throttleNote}: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `viewer, tap on the right half to the next story's picture drawn (cached): p50 ${percentile(tapTimes, 50).toFixed(1)} ms, p95 ${percentile(tapTimes, 95).toFixed(1)} ms over ${taps} taps (target p50 ≤ ${targets.nextStoryP50Ms})`,
+    `viewer, tap on the right half to the next story's picture drawn (cached): p50 ${percentile(tapTimes, 50).toFixed(1)} ms, p95 ${percentile(tapTimes, 95).toFixed(1)} ms over ${taps} taps${throttleNote} (target p50 ≤ ${targets.nextStoryP50Ms})`,
   );
   await context.close();
 } finally {

@@ -10,12 +10,13 @@ import { startCloud } from '../cloud/src/server.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { daysAgo, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
+import { countRequests, flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
 import { phoneContext } from './phonePage.ts';
 
-const buildings = 500;
+const buildings = sized(500, 40);
 const pageSize = 16;
-const pages = 10;
-const targets = { firstFrameMs: 300, longestScrollFrameMs: 50 };
+const pages = sized(10, 2);
+const targets = { firstFrameMs: 300, p95FrameMs: 50, longestFrameMs: 100 };
 
 /** Mini buildings of strangers at UTC+9, one updated every two minutes back from now, stored by the cloud itself. */
 function seedTown(cloud: Awaited<ReturnType<typeof startCloud>>): void {
@@ -54,44 +55,14 @@ function tabToFirstFrame(page: Page): Promise<number> {
   });
 }
 
-/**
- * Scrolls the element found by `selector` sideways by `step` px a frame until
- * the building at place `wantedBuildings` − 1 is drawn, or `frames` have passed; the frames' lengths.
- */
-function scrollFrames(
-  page: Page,
-  selector: string,
-  step: number,
-  wantedBuildings: number | null,
-  frames: number | null,
-): Promise<number[]> {
-  return page.evaluate(
-    async ({ selector, step, wantedBuildings, frames }) => {
-      const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-      const row = document.querySelector<HTMLElement>(selector)!;
-      const lengths: number[] = [];
-      // The seeded buildings are named by their place in the town: 이웃0 the newest.
-      const shown = () => {
-        const places = [...row.querySelectorAll<HTMLElement>('[data-testid="town-building"]')].map((item) =>
-          Number(/이웃(\d+)/.exec(item.getAttribute('aria-label') ?? '')?.[1] ?? -1),
-        );
-        return Math.max(-1, ...places);
-      };
-      let last = await frame();
-      for (;;) {
-        row.scrollLeft += step;
-        const now = await frame();
-        lengths.push(now - last);
-        last = now;
-        if (frames !== null && lengths.length >= frames) break;
-        // The last building of the wanted pages is drawn.
-        if (wantedBuildings !== null && shown() >= wantedBuildings - 1) break;
-        if (lengths.length > 20_000) throw new Error('the town stopped paging');
-      }
-      return lengths;
-    },
-    { selector, step, wantedBuildings, frames },
-  );
+/** The highest place of a building drawn in the row: the seeded buildings are named by it, 이웃0 the newest. */
+function lastDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const places = [...document.querySelectorAll<HTMLElement>('[data-testid="town-row"] [data-testid="town-building"]')].map((item) =>
+      Number(/이웃(\d+)/.exec(item.textContent ?? '')?.[1] ?? -1),
+    );
+    return Math.max(-1, ...places);
+  });
 }
 
 const cloud = await startCloud(
@@ -108,28 +79,29 @@ try {
   const context = await phoneContext(browser, { timezoneId: 'Asia/Seoul' });
   const page = await context.newPage();
   await openSignedIn(page, cloud.url, reader.refreshToken);
+  await throttlePage(page);
   const firstFrame = await tabToFirstFrame(page);
   // The entry animations end first, so the scroll measures the row alone.
   await page.waitForTimeout(2500);
-  const scrolled = await scrollFrames(page, '[data-testid="town-row"]', 24, pages * pageSize, null);
+  const row = await page.getByTestId('town-row').boundingBox();
+  if (!row) throw new Error('the town row is not drawn');
+  const storageRequests = countRequests(page, '/api/storage/url');
+  const wanted = pages * pageSize;
+  const frames = await flickFrames(
+    page,
+    { x: row.x + row.width * 0.85, y: row.y + row.height / 2 },
+    { dx: -row.width * 0.6, dy: 0 },
+    async () => (await lastDrawn(page)) >= wanted - 1,
+    wanted * 4,
+  );
+  if ((await lastDrawn(page)) < wanted - 1) throw new Error('the town stopped paging');
   const drawn = await page.getByTestId('town-building').count();
 
-  const empty = await context.newPage();
-  await empty.setContent(
-    '<div id="row" style="width:390px;height:300px;overflow-x:auto"><div style="width:1000000px;height:1px"></div></div>',
-  );
-  const idle = await scrollFrames(empty, '#row', 24, null, scrolled.length);
-
-  const longest = (lengths: number[]) => Math.max(...lengths);
-  const over = (lengths: number[], ms: number) => lengths.filter((length) => length > ms).length;
   console.log(
-    `town, swipe to its first frame with buildings drawn (${buildings} in one zone): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `town, swipe to its first frame with buildings drawn (${buildings} in one zone${throttleNote}): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
-    `town row scrolled through ${pages} pages (${scrolled.length} frames, ${drawn} buildings drawn at the end): longest frame ${longest(scrolled).toFixed(1)} ms, ${over(scrolled, targets.longestScrollFrameMs)} over ${targets.longestScrollFrameMs} ms (target none)`,
-  );
-  console.log(
-    `empty page scrolled for as many frames: longest frame ${longest(idle).toFixed(1)} ms, ${over(idle, targets.longestScrollFrameMs)} over ${targets.longestScrollFrameMs} ms`,
+    `town row flicked through ${pages} pages (${drawn} buildings drawn at the end${throttleNote}): ${frameFigures(frames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs}); ${storageRequests()} requests for picture addresses`,
   );
   await context.close();
 } finally {

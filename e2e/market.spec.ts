@@ -5,6 +5,7 @@ import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { publishEntries, staffAccount, test, type EntrySpec } from './marketUser.ts';
 import { clientOf } from './storyUser.ts';
 import { recordToasts, shownToasts } from './toastLog.ts';
+import { swipe } from './touch.ts';
 
 const today = new Date();
 const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
@@ -70,7 +71,16 @@ for (const size of [
     await expect(list.getByRole('tab', { name: '전체' })).toHaveAttribute('aria-selected', 'true');
     const carousel = list.getByTestId('recommend-top');
     await expect(carousel.getByTestId(/market-card-/)).toHaveCount(2);
-    await expect(list.getByTestId('market-cards').getByTestId(/market-card-/)).toHaveCount(4);
+    // Only the cards near the view are drawn: the newest first, and the oldest once the list is swiped to its end.
+    const wholeCards = list.getByTestId('market-cards').getByTestId(/market-card-/);
+    await expect(wholeCards.first()).toHaveAttribute('data-testid', 'market-card-words');
+    const swipeList = (direction: 1 | -1) =>
+      swipe(page, { x: size.width / 2, y: size.height / 2 }, { dx: 0, dy: direction * size.height * 0.4 });
+    for (let i = 0; i < 6; i++) await swipeList(-1);
+    await expect(wholeCards.last()).toHaveAttribute('data-testid', 'market-card-plan');
+    // Swiped back to the top, the header is back too.
+    for (let i = 0; i < 6; i++) await swipeList(1);
+    await expect(list.getByRole('tab', { name: '운동' })).toBeInViewport();
     await expect(list.getByTestId('market-order-0')).toHaveCount(0);
     // Only staff (a role the cloud holds) get the editor's "+".
     await expect(list.getByTestId('market-create')).toHaveCount(0);

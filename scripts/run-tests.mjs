@@ -1,8 +1,11 @@
 // The whole test suite: formatting, lint and import cycles, typecheck, unit and integration tests (vitest), then
-// the browser tests (Playwright) against a freshly built app. Prints one
+// the browser tests (Playwright) against a freshly built app, and the browser benchmarks once each on tiny data. Prints one
 // closing line with the counts of both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+
+/** The benchmarks that take `--smoke`, about ten to thirty seconds each. */
+const smokeBenchmarks = ['cold-start', 'town', 'feed', 'market', 'story'];
 
 mkdirSync('e2e/output', { recursive: true });
 const env = { ...process.env, TZ: 'Asia/Seoul' };
@@ -48,6 +51,12 @@ if (step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
   if (browser) {
     passed += browser.stats.expected + browser.stats.flaky;
     failed += browser.stats.unexpected;
+  }
+  // The browser benchmarks, each once on tiny data (`--smoke`): a benchmark that no longer runs shows here.
+  // Their figures are printed, never judged.
+  for (const bench of smokeBenchmarks) {
+    if (step(`benchmark ${bench} (smoke run)`, 'npx', ['tsx', `bench/${bench}.ts`, '--smoke'])) passed += 1;
+    else failed += 1;
   }
 }
 

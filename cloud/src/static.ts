@@ -2,6 +2,7 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { decodePathText } from './http.ts';
+import { compressedTwins, isCompressible } from './staticEncodings.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,22 +50,51 @@ export function serveStatic(root: string, requestPath: string, req: IncomingMess
     }
   }
   const immutable = file.includes(`${sep}assets${sep}`);
+  const sent = compressedTwin(file, req.headers['accept-encoding']) ?? { file, size: stat.size, encoding: null };
   res.writeHead(200, {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': stat.size,
+    'content-length': sent.size,
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(isCompressible(file) ? { vary: 'Accept-Encoding' } : {}),
+    ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(sent.file);
   // The file may go away between the stat and the read (a new build): end this response, not the process.
   stream.on('error', (error) => {
     console.error('cloud: a static file could not be read', error);
     res.destroy();
   });
   stream.pipe(res);
+}
+
+/** The encodings a request accepts (`Accept-Encoding`), those with a weight of 0 left out. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [token, ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    if (!name) continue;
+    const weight = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (weight && !(Number(weight.slice(2)) > 0)) continue;
+    accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The built file's compressed twin the request accepts, brotli first, or null to send the file as it is. */
+function compressedTwin(file: string, header: string | string[] | undefined) {
+  if (!isCompressible(file)) return null;
+  const accepted = acceptedEncodings(header);
+  for (const twin of compressedTwins) {
+    if (!accepted.has(twin.encoding) && !accepted.has('*')) continue;
+    const stat = statSafe(file + twin.suffix);
+    if (stat?.isFile()) return { file: file + twin.suffix, size: stat.size, encoding: twin.encoding };
+  }
+  return null;
 }
 
 function statSafe(path: string) {

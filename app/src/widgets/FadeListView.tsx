@@ -12,34 +12,38 @@ export interface FadeListViewProps {
 
 /**
  * Watches a scrolling element and tells whether the user scrolls towards the
- * end (true) or back towards the start (false). Only scrolling while a finger
- * is down or a wheel turns counts; momentum and programmatic scrolls change nothing.
+ * end (true) or back towards the start (false). Only a finger moving on it or
+ * a wheel turning over it counts; momentum and programmatic scrolls change
+ * nothing. The direction comes from the finger's and the wheel's own
+ * movement, never from the element's offset: reading it in a scroll would
+ * make the browser lay the page out again on every frame.
  */
 export function useUserScrollsForward(scroller: RefObject<HTMLElement | null>): boolean {
   const [forward, setForward] = useState(false);
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let last = element.scrollTop;
-    let touching = false;
-    let wheelUntil = 0;
-    const onScroll = () => {
-      const delta = element.scrollTop - last;
-      last = element.scrollTop;
-      if (delta === 0 || !(touching || performance.now() < wheelUntil)) return;
-      setForward(delta > 0);
+    let fingerY: number | null = null;
+    const onTouchStart = (event: TouchEvent) => (fingerY = event.touches[0]?.clientY ?? null);
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y === undefined || fingerY === null || y === fingerY) return;
+      // A finger moving up scrolls the list towards its end.
+      setForward(y < fingerY);
+      fingerY = y;
     };
-    const onTouchStart = () => (touching = true);
-    const onTouchEnd = () => (touching = false);
-    const onWheel = () => (wheelUntil = performance.now() + 100);
-    element.addEventListener('scroll', onScroll, { passive: true });
+    const onTouchEnd = () => (fingerY = null);
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY !== 0) setForward(event.deltaY > 0);
+    };
     element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: true });
     element.addEventListener('touchend', onTouchEnd);
     element.addEventListener('touchcancel', onTouchEnd);
     element.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      element.removeEventListener('scroll', onScroll);
       element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchEnd);
       element.removeEventListener('wheel', onWheel);

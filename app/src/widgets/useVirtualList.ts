@@ -33,8 +33,9 @@ export interface VirtualList {
 export function useVirtualList(options: VirtualListOptions): VirtualList {
   'use no memo';
   // Answered above: the virtualizer stays inside this hook, which is not memoised, and only a fresh snapshot leaves it.
+  // A scroll draws the list in the next frame, not synchronously inside each scroll event: that stalls a slow phone.
   // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer(options);
+  const virtualizer = useVirtualizer({ ...options, useFlushSync: false });
   return {
     items: virtualizer.getVirtualItems(),
     totalSize: virtualizer.getTotalSize(),

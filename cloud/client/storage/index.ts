@@ -53,6 +53,21 @@ export class StorageClient {
     return new URL(url, this.transport.baseUrl).href;
   }
 
+  /**
+   * The download addresses of many files in one request (at most 100 paths), in the paths' order: each an
+   * address, or the error asking for that file alone would have failed with.
+   */
+  async downloadUrls(paths: readonly string[]): Promise<(string | CloudError)[]> {
+    const { urls } = await this.transport.request<{
+      urls: ({ url: string } | { error: { status: number; code: string; message: string } })[];
+    }>('POST', '/api/storage/urls', { paths });
+    return urls.map((answer) =>
+      'url' in answer
+        ? new URL(answer.url, this.transport.baseUrl).href
+        : new CloudError(answer.error.code, answer.error.message, answer.error.status),
+    );
+  }
+
   async getBytes(path: string): Promise<Uint8Array> {
     const response = await fetch(await this.downloadUrl(path));
     if (!response.ok) throw new CloudError('object-not-found', `No file at ${path}.`, response.status);

@@ -46,6 +46,9 @@ function sendFile(
   stream.pipe(res);
 }
 
+/** The most paths one request for download URLs may name. */
+export const MAX_URL_PATHS = 100;
+
 export function storageRoutes(router: Router, storage: StorageService): void {
   router.on('PUT', '/api/storage/o/*', async (ctx) => {
     const declared = ctx.req.headers['content-length'];
@@ -65,6 +68,23 @@ export function storageRoutes(router: Router, storage: StorageService): void {
   });
 
   router.on('GET', '/api/storage/url/*', (ctx) => ({ url: storage.downloadUrl(ctx.caller, ctx.params.rest) }));
+
+  // A list's pictures in one request: each path answers its URL or the error asking for it alone would bring.
+  router.on('POST', '/api/storage/urls', async (ctx) => {
+    const { paths } = ((await ctx.json(MAX_URL_PATHS * 1024)) ?? {}) as { paths?: unknown };
+    if (!Array.isArray(paths) || paths.length > MAX_URL_PATHS || !paths.every((path) => typeof path === 'string'))
+      throw new HttpError(400, 'bad-request', `"paths" must be a list of at most ${MAX_URL_PATHS} storage paths.`);
+    return {
+      urls: (paths as string[]).map((path) => {
+        try {
+          return { url: storage.downloadUrl(ctx.caller, path) };
+        } catch (error) {
+          if (!(error instanceof HttpError)) throw error;
+          return { error: { status: error.status, code: error.code, message: error.message } };
+        }
+      }),
+    };
+  });
 
   router.on('GET', '/api/storage/download/*', (ctx) => {
     const token = ctx.query.get('token');

@@ -97,6 +97,29 @@ describe('file storage', () => {
     expect(Buffer.from(await jun.storage.getBytes(picture)).equals(JPEG)).toBe(true);
   });
 
+  it('hands out a list of download URLs in one request, each path answering as it would alone', async () => {
+    cloud = await startTestCloud([accountsModule, createStorageModule(rules)]);
+    const mina = await signedInClient('mina@example.com');
+    const jun = await signedInClient('jun@example.com');
+    const picture = `PROFILE/${mina.uid}/SMALL${mina.uid}.jpg`;
+    await mina.storage.put(picture, JPEG);
+    const answers = await jun.storage.downloadUrls([
+      picture,
+      `PROFILE/${jun.uid}/SMALLnone.jpg`,
+      `DIARY/${mina.uid}/g/1/SMALLx.jpg`,
+      '../x',
+    ]);
+    expect(answers[0]).toBe(await jun.storage.downloadUrl(picture));
+    expect(await refusal(Promise.reject(answers[1]))).toEqual([404, 'object-not-found']);
+    expect(await refusal(Promise.reject(answers[2]))).toEqual([403, 'unauthorized']);
+    expect(answers[3]).toMatchObject({ status: 400 });
+    expect(Buffer.from(await (await fetch(answers[0] as string)).arrayBuffer()).equals(JPEG)).toBe(true);
+
+    const tooMany = Array.from({ length: 101 }, () => picture);
+    expect(await refusal(jun.storage.downloadUrls(tooMany))).toEqual([400, 'bad-request']);
+    expect(await refusal(jun.storage.downloadUrls([7 as unknown as string]))).toEqual([400, 'bad-request']);
+  });
+
   it.each([
     ['a declared type that is not stored', 'SMALLa.jpg', JPEG, 'text/html', 415, 'unsupported-content-type'],
     ['a type that does not fit the name', 'SMALLa.mp4', JPEG, 'image/jpeg', 415, 'content-type-mismatch'],

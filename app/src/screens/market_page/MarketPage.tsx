@@ -48,7 +48,7 @@ export function MarketPage() {
         </div>
       )}
       <div style={{ minHeight: '90cqh', background: '#fff', borderRadius: '16px 16px 0 0', paddingBottom: 20 }}>
-        <MarketMiddle />
+        <MarketMiddle scroller={list} />
       </div>
     </div>
   );

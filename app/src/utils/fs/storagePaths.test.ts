@@ -26,7 +26,7 @@ afterAll(async () => {
 
 describe('download URLs and their cache', () => {
   it('fetches a diary URL only when its loader is called, once per file name and size', async () => {
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     const small = Fs.getDataURL(me, 'g1', 20240101, 'SMALLm1.jpg');
     expect(fetch).not.toHaveBeenCalled();
     const url = await small();
@@ -35,7 +35,7 @@ describe('download URLs and their cache', () => {
     await Fs.getDataURL(me, 'g1', 20240101, 'ORIGINALm1.jpg')();
     await small();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(fetch).toHaveBeenCalledWith(`DIARY/${me}/g1/20240101/SMALLm1.jpg`);
+    expect(fetch).toHaveBeenCalledWith([`DIARY/${me}/g1/20240101/SMALLm1.jpg`]);
     fetch.mockRestore();
   });
 
@@ -53,7 +53,7 @@ describe('download URLs and their cache', () => {
     ['me', () => me],
   ])('asks once for the pictures of %s without one, for all the avatars drawn together and every size', async (_who, whose) => {
     const pk = whose();
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     const avatars = await Promise.all(Array.from({ length: 5 }, () => Fs.getProfileURL(pk, `SMALL${pk}.jpg`)));
     expect(avatars).toEqual(['', '', '', '', '']);
     for (const size of ['SMALL', 'ORIGINAL', 'MICRO']) expect(await Fs.getProfileURL(pk, `${size}${pk}.jpg`)).toBe('');
@@ -64,7 +64,7 @@ describe('download URLs and their cache', () => {
   it('asks once for a picture that is there, for all the avatars drawn together', async () => {
     await env.app.storage.put(`PROFILE/${me}/SMALL${me}.jpg`, jpegBytes);
     forgetProfileURLs(me, [`SMALL${me}.jpg`]);
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     const avatars = await Promise.all(Array.from({ length: 3 }, () => Fs.getProfileURL(me, `SMALL${me}.jpg`)));
     expect(new Set(avatars).size).toBe(1);
     expect(avatars[0]).toMatch(/^http/);
@@ -84,14 +84,29 @@ describe('download URLs and their cache', () => {
   });
 
   it('builds decoration picture paths from catalogue keys only, asking nothing for any other', async () => {
-    const fetch = vi.spyOn(env.app.storage, 'downloadUrl');
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
     for (const key of ['../PROFILE/jun/ORIGINALjun', 'a/b', ''])
       await expect(Fs.getMiniBuildingDecoURL(key)).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(Fs.getMiniBuildingCategoryURL('..')).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(Fs.getCachedMiniBuildingDecoURL('../x')).toBeNull();
     expect(await Fs.getMiniBuildingDecoURL('pine')).toContain('MINI_BUILDING_DECO/pine.svg');
     expect(Fs.getCachedMiniBuildingDecoURL('pine')).toContain('token=');
-    expect(fetch.mock.calls).toEqual([['MINI_BUILDING_DECO/pine.svg']]);
+    expect(fetch.mock.calls).toEqual([[['MINI_BUILDING_DECO/pine.svg']]]);
+    fetch.mockRestore();
+  });
+
+  it('asks for the pictures of rows drawn together in one request', async () => {
+    const fetch = vi.spyOn(env.app.storage, 'downloadUrls');
+    const people = ['ara', 'bo', 'chan'];
+    expect(await Promise.all(people.map((pk) => Fs.getProfileURL(pk, `SMALL${pk}.jpg`)))).toEqual(['', '', '']);
+    expect(fetch.mock.calls).toEqual([[people.map((pk) => `PROFILE/${pk}/SMALL${pk}.jpg`)]]);
+    // A page of people asked ahead: its rows, drawn one by one later, find their answers without asking.
+    Fs.prefetchProfilePictures(['dan', 'eun', 'dan']);
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(fetch.mock.calls[1]).toEqual([['PROFILE/dan/SMALLdan.jpg', 'PROFILE/eun/SMALLeun.jpg']]);
+    expect(await Fs.getProfileURL('dan', 'SMALLdan.jpg')).toBe('');
+    expect(await Fs.getProfileURL('eun', 'SMALLeun.jpg')).toBe('');
+    expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRestore();
   });
 });

@@ -1,13 +1,19 @@
 import { CloudError } from '@cloud/client/errors';
 import { isDecorationKey } from '@cloud/shared/decorationKeys';
+import { Profile } from '@app/models/profile/Profile';
 import { signedInUser } from '../SharedData';
 import { appCloud } from './cloud';
+import { DownloadUrlBatch } from './downloadUrlBatch';
+import type { Page } from './paging';
 
 /**
  * Download URLs fetched in this process, by cache key; never cleared. A key
  * may hold null: a profile picture that was just replaced, to be fetched again.
  */
 const _urlCache = new Map<string, string | null>();
+
+/** The addresses of a list's pictures go to the cloud together, one request per drawn frame rather than one per row. */
+const urlBatch = new DownloadUrlBatch((paths) => appCloud().storage.downloadUrls(paths));
 
 /** A function that fetches (or takes from the cache) one download URL when called, and not before. */
 export type UrlLoader = () => Promise<string>;
@@ -16,7 +22,7 @@ export type UrlLoader = () => Promise<string>;
 async function fetchAndCache(key: string, path: string): Promise<string> {
   const cached = _urlCache.get(key);
   if (cached !== undefined && cached !== null) return cached;
-  const url = await appCloud().storage.downloadUrl(path);
+  const url = await urlBatch.url(path);
   _urlCache.set(key, url);
   return url;
 }
@@ -73,7 +79,7 @@ const _askingPicture = new Map<string, Promise<string>>();
 async function askProfileURL(pk: string, fileName: string, key: string): Promise<string> {
   let url: string;
   try {
-    url = await appCloud().storage.downloadUrl(profileFolder(pk) + fileName);
+    url = await urlBatch.url(profileFolder(pk) + fileName);
   } catch (error) {
     if (!(error instanceof CloudError && error.code === 'object-not-found')) throw error;
     _withoutPicture.add(pk);
@@ -98,6 +104,23 @@ async function getProfileURL(pk: string, fileName: string): Promise<string> {
   const answer = askProfileURL(pk, fileName, key).finally(() => _askingPicture.delete(key));
   _askingPicture.set(key, answer);
   return answer;
+}
+
+/**
+ * Asks for the small pictures of a page of people at once, in one request, so their rows find the addresses
+ * cached when they are drawn one by one as the list scrolls. A failure here is left to the row: it asks again
+ * when drawn and reports what goes wrong then.
+ */
+export function prefetchProfilePictures(pks: readonly string[]): void {
+  for (const pk of new Set(pks)) getProfileURL(pk, Profile.generatePathInfo(pk, 'SMALL')).catch(() => undefined);
+}
+
+/** A page reader's next step that asks for its people's small pictures at once (`prefetchProfilePictures`) and passes the page on. */
+export function withPicturesAsked<T>(pkOf: (item: T) => string): (page: Page<T>) => Page<T> {
+  return (page) => {
+    prefetchProfilePictures(page[0].map(pkOf));
+    return page;
+  };
 }
 
 /** After `pk`'s profile picture changed: its cached URLs are marked stale (present, null), so the next display fetches anew. */
@@ -143,6 +166,8 @@ export const storagePathsFs = {
       fetchAndCache(`MARKET${templatePk}${fileName}`, marketTodoFolder(templatePk, todoPk) + fileName),
 
   getProfileURL,
+  prefetchProfilePictures,
+  withPicturesAsked,
   getCategoryURL: (fileName: string): Promise<string> => fetchAndCache(`CATEGORY${fileName}`, `CATEGORY/${fileName}`),
   getMiniBuildingDecoURL(decoKey: string): Promise<string> {
     const path = decoPath(decoKey);

@@ -35,7 +35,9 @@ export function DetailComment({ comment, onDelete, onReport, onBlock, onOpen }: 
             {toProfileName(comment.profileSimple.storedName)}
           </span>
           <span style={{ width: 1.2, height: 12, background: argb(grey[300]), margin: '0 20px' }} />
-          <span style={{ color: textOnLight(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1, whiteSpace: 'nowrap' }}>
+          <span
+            style={{ color: textOnLight(grey[500]), fontSize: fontSizeRem(iosChange(11)), fontWeight: 600, flex: 1, whiteSpace: 'nowrap' }}
+          >
             {toFlowedTimeStr(comment.updateTime)}
           </span>
           <Tappable label="메뉴" data-testid="comment-menu" onPressDown={menu} style={{ padding: 8 }}>

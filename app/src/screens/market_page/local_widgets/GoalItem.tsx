@@ -11,8 +11,21 @@ import { fullPicture, MarketRowImg } from '@app/widgets/market_row_img/MarketRow
 import { MarketPageBloc } from '../local_utils/MarketPageBloc';
 import { textOnLight } from '@app/styles/moreContrast';
 
-/** One entry's card: its after media, category, title and likes; a tap opens the entry, whose adoption closes the market. */
-export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: MarketInfo; slide: boolean; bottomMargin: number }) {
+/**
+ * One entry's card: its after media, category, title and likes; a tap opens the entry, whose adoption closes the
+ * market. It rises in as it is first drawn unless `entering` is false.
+ */
+export function GoalItem({
+  marketInfo,
+  slide,
+  entering = true,
+  bottomMargin,
+}: {
+  marketInfo: MarketInfo;
+  slide: boolean;
+  entering?: boolean;
+  bottomMargin: number;
+}) {
   const context = useAppContext();
   const bloc = useRead(MarketPageBloc);
   const open = async () => {
@@ -23,6 +36,7 @@ export function GoalItem({ marketInfo, slide, bottomMargin }: { marketInfo: Mark
   return (
     <FadeFromBottomAnimation
       delay={300}
+      active={entering}
       fromY={slide ? 0.02 : 0}
       style={{ height: '100%', boxSizing: 'border-box', paddingBottom: bottomMargin }}
       child={

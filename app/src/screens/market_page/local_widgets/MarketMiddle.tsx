@@ -1,4 +1,6 @@
+import { useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
+import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useBlocBuilder, useRead, useWatch } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -7,6 +9,9 @@ import { argb, grey } from '@app/widgets/colors';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
+import { useScrollMargin } from '@app/widgets/useScrollMargin';
+import { useVirtualList } from '@app/widgets/useVirtualList';
+import { VirtualRows } from '@app/widgets/VirtualRows';
 import {
   ChangeSearchTypeMarketPageEvent,
   InitialMarketPageState,
@@ -22,7 +27,7 @@ import { RecommendTop } from './RecommendTop';
 import { textOnLight } from '@app/styles/moreContrast';
 
 /** The list's content for the controller's state: the carousel (all categories) or the order switch, then the cards. */
-export function MarketMiddle() {
+export function MarketMiddle({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const state = useBlocBuilder(MarketPageBloc);
   const reads = useWatch(MarketReads);
   return (
@@ -52,14 +57,60 @@ export function MarketMiddle() {
         onEnd={() => void reads.loadMore()}
         style={endStyle}
       >
-        <div data-testid="market-cards">
-          {state.marketList.map((entry) => (
-            <div key={entry.pk} style={{ height: '43.5cqh', padding: '0 18px' }}>
-              <GoalItem marketInfo={entry} slide bottomMargin={30} />
-            </div>
-          ))}
-        </div>
+        <MarketCards key={state.marketList[0]?.pk ?? ''} list={state.marketList} scroller={scroller} marginKey={state} />
       </PagedListView>
+    </div>
+  );
+}
+
+/** A card's height before it is measured: 43.5 % of the frame's height, as drawn. */
+const cardShare = 0.435;
+/** Cards drawn within this long of the list's first draw rise in; those scrolled to later are simply there. */
+const enterWindowMs = 1000;
+
+/**
+ * The entries' cards, only those near the view drawn, inside the market's
+ * scrolling. A new list (its first entry changed) is a new drawing whose
+ * first cards rise in again.
+ */
+function MarketCards({
+  list,
+  scroller,
+  marginKey,
+}: {
+  list: readonly MarketInfo[];
+  scroller: RefObject<HTMLElement | null>;
+  marginKey: unknown;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [drawnAt] = useState(() => performance.now());
+  const scrollElement = () => scroller.current;
+  const scrollMargin = useScrollMargin(box, scrollElement, [marginKey]);
+  const rows = useVirtualList({
+    count: list.length,
+    getScrollElement: scrollElement,
+    estimateSize: () => cardShare * window.innerHeight,
+    overscan: 2,
+    scrollMargin,
+  });
+  return (
+    <div data-testid="market-cards">
+      <VirtualRows
+        rows={rows}
+        boxRef={box}
+        rowKey={(index) => list[index].pk}
+        row={(index) => <MarketCard entry={list[index]} drawnAt={drawnAt} />}
+      />
+    </div>
+  );
+}
+
+/** One card of the list; it rises in only when drawn soon after the list. */
+function MarketCard({ entry, drawnAt }: { entry: MarketInfo; drawnAt: number }) {
+  const [entering] = useState(() => performance.now() - drawnAt < enterWindowMs);
+  return (
+    <div style={{ height: `${cardShare * 100}cqh`, padding: '0 18px' }}>
+      <GoalItem marketInfo={entry} slide entering={entering} bottomMargin={30} />
     </div>
   );
 }

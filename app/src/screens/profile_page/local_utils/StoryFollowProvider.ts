@@ -16,11 +16,15 @@ import { changeFollow } from './changeFollow';
  */
 export abstract class StoryFollowProvider extends ChangeNotifier {
   /** The people, page by page. */
-  readonly list = new PagedList<ProfileSimple, DocumentSnapshot | null>((cursor) => this.readPage(signedInUser().pk, cursor), {
-    keep: withoutBlocked,
-    endsOn: 'pageEmpty',
-    onChange: () => this.notifyListeners(),
-  });
+  readonly list = new PagedList<ProfileSimple, DocumentSnapshot | null>(
+    // The page's pictures are asked together as it arrives, not row by row as the list scrolls.
+    (cursor) => this.readPage(signedInUser().pk, cursor).then(Fs.withPicturesAsked((person) => person.pk)),
+    {
+      keep: withoutBlocked,
+      endsOn: 'pageEmpty',
+      onChange: () => this.notifyListeners(),
+    },
+  );
 
   get profileList(): readonly ProfileSimple[] {
     return this.list.items;

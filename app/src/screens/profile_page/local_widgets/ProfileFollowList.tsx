@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -13,6 +13,7 @@ import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
 import { ProfileItem, type ProfileItemKind } from '@app/widgets/ProfileItem';
 import { Spinner } from '@app/widgets/Spinner';
 import { PagedListView } from '@app/widgets/PagedListView';
+import { useScrollMargin } from '@app/widgets/useScrollMargin';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryFollowerProvider, StoryFollowingProvider, type StoryFollowProvider } from '../local_utils/StoryFollowProvider';
@@ -72,9 +73,10 @@ export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string 
  */
 export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1; scrollElement: () => HTMLElement | null }) {
   const top = useRef<HTMLDivElement>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
   const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
+  const shown = provider.loaded && provider.profileList.length > 0;
+  const scrollMargin = useScrollMargin(top, scrollElement, [shown]);
   const kind = new StoryProfileItem2(listType, provider);
   const rows = useVirtualList({
     count: provider.profileList.length,
@@ -85,15 +87,6 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
     // The page is where it is when the list comes: mounting must not move it to the top.
     initialOffset: () => scrollElement()?.scrollTop ?? 0,
   });
-  const shown = provider.loaded && provider.profileList.length > 0;
-  // Where the list starts inside the page's scrolling, measured once it is laid out.
-  useLayoutEffect(() => {
-    const list = top.current;
-    const page = scrollElement();
-    if (!list || !page) return;
-    const margin = list.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  }, [scrollElement, scrollMargin, shown]);
   return (
     <PagedListView
       status={provider.list.status}

@@ -55,7 +55,8 @@ export class StoryProvider extends ChangeNotifier {
   });
   /** The town of the zone's mini buildings. */
   readonly town = new PagedList<MiniBuildingInfo, DocumentSnapshot | null>(
-    (cursor) => Fs.getMiniBuildingInfoList(this.zoneArgument, cursor),
+    // The page's owners' pictures are asked together as it arrives, not building by building as the row scrolls.
+    (cursor) => Fs.getMiniBuildingInfoList(this.zoneArgument, cursor).then(Fs.withPicturesAsked((building) => building.profileSimple.pk)),
     { keep: withoutBlocked, onChange: () => this.notifyListeners() },
   );
   /** The guest board of the zone. */

@@ -146,7 +146,8 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
           data-testid="town-row"
           onScroll={(event) => {
             const element = event.currentTarget;
-            const end = element.scrollWidth - element.clientWidth;
+            // The row's length is the list's own, and it is a screen wide: reading the element's sizes here would lay the page out on every scroll.
+            const end = virtualizer.totalSize + endWidth - screen.width;
             if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
           }}
         >

@@ -1,0 +1,83 @@
+// How a browser benchmark runs, from its command line: `--smoke` runs it once on tiny data to show it still
+// works (the test suite does that, asserting no timing), `--throttle=N` slows the page's CPU N times, as a
+// mid-range phone is (DevTools' `Emulation.setCPUThrottlingRate`). The figures a scroll is judged by, measured
+// while a finger drives it through real touch events (`e2e/touch.ts`).
+import type { Page } from 'playwright-core';
+import { swipe, type Point } from '../e2e/touch.ts';
+import { percentile } from './stats.ts';
+
+const flag = (name: string) => process.argv.find((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+
+/** Whether this run is the suite's smoke run on tiny data. */
+export const smoke = flag('smoke') !== undefined;
+/** How many times slower the page's CPU runs (1: full speed). */
+export const throttle = Math.max(1, Number(flag('throttle')?.split('=')[1] ?? 1) || 1);
+
+/** The benchmark's data size, or the smoke run's tiny one. */
+export const sized = (full: number, tiny: number): number => (smoke ? tiny : full);
+
+/** ", CPU slowed 4×" for the printed figures of a throttled run. */
+export const throttleNote = throttle > 1 ? `, CPU slowed ${throttle}×` : '';
+
+/** Slows the page's CPU by the run's throttle; nothing at full speed. */
+export async function throttlePage(page: Page): Promise<void> {
+  if (throttle <= 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+}
+
+/** Starts recording the page's frame lengths; the returned stop ends it and hands them over. */
+export async function recordFrames(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const record = { frames: [] as number[], on: true };
+    (window as unknown as { __frames: typeof record }).__frames = record;
+    let last = performance.now();
+    const tick = (now: number) => {
+      record.frames.push(now - last);
+      last = now;
+      if (record.on) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  return () =>
+    page.evaluate(() => {
+      const record = (window as unknown as { __frames: { frames: number[]; on: boolean } }).__frames;
+      record.on = false;
+      return record.frames;
+    });
+}
+
+/**
+ * Flicks a finger across `from` by `by` again and again, as a user scrolls a long list, until `done` holds or
+ * `maxFlicks` have passed; the frames drawn meanwhile.
+ */
+export async function flickFrames(
+  page: Page,
+  from: Point,
+  by: { dx: number; dy: number },
+  done: () => Promise<boolean>,
+  maxFlicks: number,
+): Promise<number[]> {
+  const stop = await recordFrames(page);
+  for (let flick = 0; flick < maxFlicks && !(await done()); flick++) await swipe(page, from, by, { durationMs: 300, steps: 15 });
+  return stop();
+}
+
+/** "p95 X ms, longest Y ms, A over 50 ms, B over 100 ms (of N frames)". */
+export function frameFigures(frames: number[]): string {
+  if (frames.length === 0) return 'no frames';
+  const over = (ms: number) => frames.filter((length) => length > ms).length;
+  return `p95 ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms, ${over(50)} over 50 ms, ${over(100)} over 100 ms (of ${frames.length} frames)`;
+}
+
+/** Counts the page's requests whose address holds `part` from now on. */
+export function countRequests(page: Page, part: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(part)) count++;
+  });
+  return () => count;
+}
