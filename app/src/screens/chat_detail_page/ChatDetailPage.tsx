@@ -1,16 +1,25 @@
+import { useEffect, useEffectEvent } from 'react';
 import { useBlocBuilder, useBlocListener, useAppContext, useRead } from '@app/toolkit';
 import { ChatTypeWidget, chatTypeLabel } from '@app/widgets/chat_type_widget/ChatTypeWidget';
+import { listStatus } from '@app/widgets/pagedList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { usePageLoads } from '@app/widgets/usePageLoads';
 import {
   ChatDetailBloc,
   DeletedChatDetailState,
+  FirstLoadChatDetailEvent,
   LoadedChatDetailState,
   LoadMoreCommentChatDetailEvent,
 } from './local_utils/ChatDetailBloc';
-import { DetailChatWidget, DetailMiddleWidget, DetailTopWidget, LoadingText, sendToPost } from './local_widgets/DetailWidgets';
+import { DetailChatWidget, DetailMiddleWidget, DetailTopWidget, LoadingText } from './local_widgets/DetailWidgets';
 import { WhitePage } from '@app/widgets/WhitePage';
 
-/** One forum post with its comments; it closes once the post is deleted or its author blocked. */
+/**
+ * One forum post with its comments; it closes once the post is deleted or its
+ * author blocked. A failed first load shows its message and a retry in place
+ * of what it was to bring, a failed comment page a retry row below them.
+ */
 export function ChatDetailPage() {
   const context = useAppContext();
   const bloc = useRead(ChatDetailBloc);
@@ -18,11 +27,27 @@ export function ChatDetailPage() {
   useBlocListener(ChatDetailBloc, (next) => {
     if (next instanceof DeletedChatDetailState) context.navigator.pop();
   });
+  const pages = usePageLoads();
+  const status = listStatus({
+    count: state.commentList.length,
+    firstPageArrived: state.commentLoaded,
+    loading: pages.loading,
+    failure: pages.failure,
+    allLoaded: state.noMore,
+  });
+  const followFirstLoad = useEffectEvent(() => {
+    const first = bloc.firstLoad;
+    if (first !== null) pages.run(() => first);
+  });
+  useEffect(() => followFirstLoad(), [bloc]);
+  const retry = () =>
+    pages.run(() => {
+      const current = bloc.state;
+      if (current instanceof LoadedChatDetailState && current.commentLoaded) return bloc.addAndAwait(new LoadMoreCommentChatDetailEvent());
+      return current.chatCover === null ? Promise.resolve() : bloc.addAndAwait(new FirstLoadChatDetailEvent(current.chatCover));
+    });
   const end = useEndOfList(() => {
-    const current = bloc.state;
-    if (current instanceof LoadedChatDetailState && current.commentLoaded && !current.noMore) {
-      void sendToPost(context, bloc, new LoadMoreCommentChatDetailEvent(), false);
-    }
+    if (status.kind === 'shown' && status.end === 'idle') pages.run(() => bloc.addAndAwait(new LoadMoreCommentChatDetailEvent()));
   });
   const post = state.chatCover;
   if (post === null) return null;
@@ -41,11 +66,13 @@ export function ChatDetailPage() {
         {state instanceof LoadedChatDetailState ? (
           <>
             <DetailMiddleWidget chatCover={post} liked={state.liked} />
-            <DetailChatWidget list={state.commentList} commentLoaded={state.commentLoaded} chatCover={post} />
+            <DetailChatWidget list={state.commentList} status={status} onRetry={retry} chatCover={post} />
           </>
         ) : (
           <div style={{ marginTop: 50 }}>
-            <LoadingText />
+            <PagedListView status={status} spinner={<LoadingText />} onRetry={retry} className="paged-list-on-white">
+              {null}
+            </PagedListView>
           </div>
         )}
         <div ref={end} style={{ height: 30 }} />

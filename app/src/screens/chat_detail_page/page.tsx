@@ -3,7 +3,7 @@ import type { ProfilePageBloc } from '@app/screens/profile_page';
 import { provide, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, startedWith, withProviders } from '@app/utils/push_container/routes';
+import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { ChatDetailBloc, FirstLoadChatDetailEvent } from './local_utils/ChatDetailBloc';
 
@@ -15,11 +15,7 @@ export const chatDetailPage = {
   route: (chatCover: ChatCover, profilePageBloc: ProfilePageBloc) =>
     pageRoute(() =>
       withProviders(
-        [
-          provide(ChatDetailBloc, () =>
-            startedWith(new ChatDetailBloc(chatCover, profilePageBloc), new FirstLoadChatDetailEvent(chatCover)),
-          ),
-        ],
+        [provide(ChatDetailBloc, () => new ChatDetailBloc(chatCover, profilePageBloc).startWith(new FirstLoadChatDetailEvent(chatCover)))],
         <ChatDetailPage />,
       ),
     ),

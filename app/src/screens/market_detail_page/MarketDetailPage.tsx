@@ -1,14 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketContains } from '@app/models/market/MarketContains';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { CalendarProvider } from '@app/widgets/calendar/CalendarProvider';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { provide, unawaited, useDocumentTitle, useRead } from '@app/toolkit';
+import { provide, useDocumentTitle, useRead } from '@app/toolkit';
 import { KeyboardDoneWidget } from '@app/widgets/KeyboardDoneWidget';
 import { TopBackWidget } from '@app/widgets/BackWidget';
 import { argb, grey } from '@app/widgets/colors';
 import { useEndOfList } from '@app/widgets/useEndOfList';
+import { usePageLoads } from '@app/widgets/usePageLoads';
 import { MarketDetailPageProvider } from './local_utils/MarketDetailPageProvider';
 import { DetailMiddle } from './local_widgets/DetailMiddle';
 import { ImageTop } from './local_widgets/ImageTop';
@@ -27,11 +28,15 @@ export function MarketDetailPage() {
   const focusNode = useRef<HTMLTextAreaElement>(null);
   const category = provider.marketInfo.type?.name ?? '';
   useDocumentTitle(provider.marketInfo.titleText || tr('마켓'));
+  const pages = usePageLoads();
+  const next = () => pages.run(() => provider.getComments());
+  const readFirst = useEffectEvent(next);
   useEffect(() => {
-    const first = setTimeout(() => unawaited(provider.getComments()), 0);
+    // The first page is read after the first frame, once for the page's state.
+    const first = setTimeout(() => readFirst(), 0);
     return () => clearTimeout(first);
   }, [provider]);
-  const end = useEndOfList(() => unawaited(provider.getComments()));
+  const end = useEndOfList(next);
   return (
     <KeyboardDoneWidget
       focusList={[focusNode]}
@@ -63,7 +68,7 @@ export function MarketDetailPage() {
           <div style={{ position: 'sticky', top: `calc(env(safe-area-inset-top, 0px) + ${barHeight}px)`, zIndex: 2 }}>
             <TabBars />
           </div>
-          <DetailMiddle focusNode={focusNode} />
+          <DetailMiddle focusNode={focusNode} pages={pages} onRetry={next} />
           <div ref={end} style={{ height: 1 }} />
         </div>
       }

@@ -1,50 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { tr } from '@app/i18n';
 import type { TodoCreateBloc } from '@app/screens/create_building';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { provide, useBlocBuilder, useBlocListener, useDocumentTitle, useRead } from '@app/toolkit';
-import { argb, grey } from '@app/widgets/colors';
+import { provide, useDocumentTitle, useRead } from '@app/toolkit';
+import { argb } from '@app/widgets/colors';
 import { FadeListView } from '@app/widgets/FadeListView';
 import { Spinner } from '@app/widgets/Spinner';
-import { useEndOfList } from '@app/widgets/useEndOfList';
 import { usePullToRefresh } from '@app/widgets/usePullToRefresh';
 import { FirstLoadMarketPageEvent, InitialMarketPageState, LoadMarketPageEvent, MarketPageBloc } from './local_utils/MarketPageBloc';
+import { MarketReads } from './local_utils/MarketReads';
 import { MarketMiddle } from './local_widgets/MarketMiddle';
 import { MarketTop } from './local_widgets/MarketTop';
-import { textOnLight } from '@app/styles/moreContrast';
 
 /** Where the list's content starts, under the header. */
 const listTop = 185;
 /** The refresh indicator is pulled down at most this far. */
 const maxPull = 110;
 
-type Footer = 'idle' | 'loading' | 'noMore';
-
 /** The market list: the category strip over the carousel or the order switch and one card per entry; pull to refresh, paged at the end. */
 export function MarketPage() {
   const bloc = useRead(MarketPageBloc);
-  const state = useBlocBuilder(MarketPageBloc);
+  const reads = useRead(MarketReads);
   const list = useRef<HTMLDivElement>(null);
-  const [footer, setFooter] = useState<Footer>('idle');
   useDocumentTitle(tr('카테고리'));
 
   useEffect(() => {
     // The first page is read after the first frame, once for the controller.
     const first = setTimeout(() => {
-      if (bloc.state instanceof InitialMarketPageState) void bloc.add(new FirstLoadMarketPageEvent());
+      if (bloc.state instanceof InitialMarketPageState) void reads.send(new FirstLoadMarketPageEvent());
     }, 0);
     return () => clearTimeout(first);
-  }, [bloc]);
-  // A new list (category, order, refresh) may have more again; the load-more indicator follows each state.
-  useBlocListener(MarketPageBloc, (next) => setFooter(next.noMore ? 'noMore' : 'idle'));
+  }, [bloc, reads]);
 
   const { pull, refreshing } = usePullToRefresh(list, () => bloc.add(new LoadMarketPageEvent(true)), maxPull);
-  const end = useEndOfList(() => {
-    if (footer !== 'idle' || bloc.state.loading) return;
-    setFooter('loading');
-    // A failed read brings no state: the indicator is completed when the event ends.
-    void bloc.add(new LoadMarketPageEvent(false)).finally(() => setFooter(bloc.state.noMore ? 'noMore' : 'idle'));
-  });
 
   const body = (
     <div
@@ -62,26 +49,6 @@ export function MarketPage() {
       )}
       <div style={{ minHeight: '90cqh', background: '#fff', borderRadius: '16px 16px 0 0', paddingBottom: 20 }}>
         <MarketMiddle scroller={list} />
-        <div ref={end} style={{ height: 1 }} />
-        {footer === 'loading' && (
-          <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
-            <Spinner size={22} stroke={2.5} color={argb(grey[400])} dash={[2, 1]} label={tr('로딩중...')} />
-          </div>
-        )}
-        {/* Also under a category without entries, which would otherwise be a blank page. */}
-        {footer === 'noMore' && !state.loading && (
-          <div
-            data-testid="market-no-more"
-            style={{
-              textAlign: 'center',
-              padding: state.marketList.length === 0 ? '60px 12px' : 12,
-              color: textOnLight(grey[400]),
-              fontSize: fontSizeRem(12),
-            }}
-          >
-            {tr('더 이상 없습니다')}
-          </div>
-        )}
       </div>
     </div>
   );
@@ -92,7 +59,10 @@ export function MarketPage() {
   );
 }
 
-/** The list's controller; with the goal editor's todo controller when the market was opened from it. */
+/** The list's controller and the reads its view starts; with the goal editor's todo controller when the market was opened from it. */
 export function marketPageProviders(todoCreateBloc: TodoCreateBloc | null) {
-  return [provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc))];
+  return [
+    provide(MarketPageBloc, () => new MarketPageBloc(todoCreateBloc)),
+    provide(MarketReads, (context) => new MarketReads(context.read(MarketPageBloc))),
+  ];
 }

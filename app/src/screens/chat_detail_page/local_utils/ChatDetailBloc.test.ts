@@ -95,6 +95,19 @@ describe('a forum post', () => {
     expect([cover.visitCount, fx.inCloud('FORUM/p1')?.visitCount]).toEqual([2, 2]);
   });
 
+  it('keeps how the first load sent at creation went: a failed comment page leaves the post loaded without comments, and is read again', async () => {
+    vi.stubGlobal('reportError', vi.fn());
+    const author = (await fx.signUpWithProfile('A')).profileSimple;
+    const cover = await post(author, 2);
+    const offline = new Error('offline');
+    vi.spyOn(Fs, 'getComments').mockRejectedValueOnce(offline);
+    const bloc = new ChatDetailBloc(cover, new ProfilePageBloc()).startWith(new FirstLoadChatDetailEvent(cover));
+    await expect(bloc.firstLoad).rejects.toBe(offline);
+    expect([bloc.state instanceof LoadedChatDetailState, bloc.state.commentLoaded, cover.visitCount]).toEqual([true, false, 0]);
+    await bloc.addAndAwait(new FirstLoadChatDetailEvent(cover));
+    expect([loaded(bloc).commentLoaded, loaded(bloc).commentList.length, cover.visitCount]).toEqual([true, 2, 1]);
+  });
+
   it('takes a comment at the end, hands the last five shown to the upload, and tells the profile', async () => {
     const other = (await fx.signUpWithProfile('B')).profileSimple;
     const me = await fx.signUpWithProfile('나');

@@ -43,6 +43,9 @@ export async function loadComment(
  * and toasts are shown as written.
  */
 export class ChatDetailBloc extends Bloc<ChatDetailEvent, ChatDetailState> {
+  /** The first load sent at creation, which rejects with its failure; null when none was. */
+  firstLoad: Promise<void> | null = null;
+
   constructor(
     chatCover: ChatCover,
     /** The app-wide profile controller, told of comment and delete changes. */
@@ -120,6 +123,17 @@ export class ChatDetailBloc extends Bloc<ChatDetailEvent, ChatDetailState> {
       await Fs.report(reportInfo);
       showToast('글을 신고하였습니다');
     });
+  }
+
+  /**
+   * Sends the first load as the page is made, and keeps how it went for the
+   * page to show (its failure with a retry); the failure is reported either way.
+   */
+  startWith(event: FirstLoadChatDetailEvent): this {
+    const load = this.addAndAwait(event);
+    load.catch(() => undefined);
+    this.firstLoad = load;
+    return this;
   }
 
   /** The loaded state the post's actions work on; they are offered only once the post is loaded. */

@@ -20,6 +20,8 @@ import { showFailure } from '@app/widgets/failureMessage';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { useLoadedUrl } from '@app/widgets/NetworkImage';
+import type { PagedListStatus } from '@app/widgets/pagedList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { smallDialog } from '@app/widgets/PopupMenu';
 import { Tappable } from '@app/widgets/Tappable';
 import { whileWaiting } from '@app/widgets/Waiting';
@@ -226,11 +228,15 @@ export function DetailMiddleWidget({ chatCover, liked }: { chatCover: ChatCover;
 /** The comment header, the input with its send button, and the comments (or "로딩중..." while they load). */
 export function DetailChatWidget({
   list,
-  commentLoaded,
+  status,
+  onRetry,
   chatCover,
 }: {
   list: ChatDetailComment[];
-  commentLoaded: boolean;
+  /** The comment list's state: its first page loading or failed, or the comments with the state of their end. */
+  status: PagedListStatus;
+  /** Reads again the comment page that failed. */
+  onRetry: () => void;
   chatCover: ChatCover;
 }) {
   const context = useAppContext();
@@ -295,7 +301,7 @@ export function DetailChatWidget({
         </Tappable>
       </div>
       {divider}
-      {commentLoaded ? (
+      <PagedListView status={status} spinner={<LoadingText />} onRetry={onRetry} className="paged-list-on-white">
         <FadeFromBottomAnimation
           fromY={0.01}
           child={list.map((comment) => (
@@ -310,9 +316,7 @@ export function DetailChatWidget({
             />
           ))}
         />
-      ) : (
-        <LoadingText />
-      )}
+      </PagedListView>
     </div>
   );
 }

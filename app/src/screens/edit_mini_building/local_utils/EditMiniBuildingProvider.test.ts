@@ -111,6 +111,56 @@ describe('the shop', () => {
   });
 });
 
+describe("the shop's list states", () => {
+  const kind = (editor: EditMiniBuildingProvider) => {
+    const status = editor.shopStatus;
+    return status.kind === 'shown' ? `shown ${status.end}` : status.kind;
+  };
+  const failOnce = () => vi.spyOn(Fs, 'getMiniBuildingDecorations').mockRejectedValueOnce(new Error('offline'));
+
+  it('shows the first page loading, then the items with more to come, then the end', async () => {
+    const editor = new EditMiniBuildingProvider(await myMiniBuilding());
+    const opening = editor.init();
+    expect(kind(editor)).toBe('loading');
+    await opening;
+    expect(kind(editor)).toBe('shown idle');
+    const more = editor.addMore();
+    expect(kind(editor)).toBe('shown loading');
+    await more;
+    expect([kind(editor), editor.decoValueList.length]).toEqual(['shown allLoaded', 4]);
+  });
+
+  it.each([
+    ['the first page, in place of the items', 'failed', async () => (failOnce(), openedEditor())],
+    [
+      'a next page, as a retry row below them',
+      'shown failed',
+      async () => {
+        const editor = await openedEditor();
+        failOnce();
+        await editor.addMore();
+        return editor;
+      },
+    ],
+  ])('a failed read of %s is shown, reported, not toasted, and read again by a retry', async (_read, shown, open) => {
+    const editor = await open();
+    expect([kind(editor), reported.mock.calls.length, toasts]).toEqual([shown, 1, []]);
+    await editor.addMore();
+    expect([kind(editor), editor.decoValueList.length]).toEqual([shown === 'failed' ? 'shown idle' : 'shown allLoaded', 4]);
+  });
+
+  it('a category left while its next page failed shows the new one loading, not the failure', async () => {
+    const editor = await openedEditor();
+    failOnce();
+    await editor.addMore();
+    const [, street] = editor.categoryList;
+    const switching = editor.clickCategory(street);
+    expect(kind(editor)).toBe('loading');
+    await switching;
+    expect(kind(editor)).not.toMatch(/failed|loading/);
+  });
+});
+
 describe('placing pieces', () => {
   it('places a shop item halfway between its sizes, centred and in front, each tap a piece of its own, the last selected', async () => {
     const editor = await openedEditor();

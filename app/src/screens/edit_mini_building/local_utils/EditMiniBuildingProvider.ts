@@ -7,9 +7,10 @@ import { MiniBuildingDecoInfo } from '@app/models/building/MiniBuildingDecoInfo'
 import type { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import type { MyDecoInfo } from '@app/models/building/MyDecoInfo';
 import { OneDecoInfo } from '@app/models/building/OneDecoInfo';
-import { ChangeNotifier, showToast, type AppContext } from '@app/toolkit';
+import { ChangeNotifier, reportError, showToast, type AppContext } from '@app/toolkit';
 import { Fs } from '@app/utils/Fs';
 import { showFailure } from '@app/widgets/failureMessage';
+import { listStatus, type PagedListStatus } from '@app/widgets/pagedList';
 import { whileWaiting } from '@app/widgets/Waiting';
 
 /** The answer to placing an eleventh piece. */
@@ -45,6 +46,14 @@ export class EditMiniBuildingProvider extends ChangeNotifier {
   state = shopTab;
   /** A first page of the shop is being read. */
   valueLoading = true;
+  /** A next page of the shop is being read. */
+  moreLoading = false;
+  /** A page of the selected category has come: an empty shop is then a category without items. */
+  shopPageArrived = false;
+  /** A page of the selected category came back empty: nothing more is asked of it. */
+  shopAllLoaded = false;
+  /** The last page read of the selected category failed (until it is read again). */
+  shopFailure: { error: unknown } | null = null;
   /** `init` has not finished. */
   loading = true;
   /** A saved item's catalogue item is being read for placing. */
@@ -75,8 +84,12 @@ export class EditMiniBuildingProvider extends ChangeNotifier {
     try {
       this.categoryList.push(...(await Fs.getMiniBuildingCategory()));
       this.selectedCategory = this.categoryList[0] ?? null;
-      if (this.selectedCategory === null) this.valueLoading = false;
-      else await this.readPage();
+      if (this.selectedCategory === null) {
+        // An empty catalogue: there is no page to read.
+        this.valueLoading = false;
+        this.shopPageArrived = true;
+        this.shopAllLoaded = true;
+      } else await this.addMore();
       this.myDecoList.push(...(await Fs.getMyDecorations()));
     } catch (error) {
       showFailure(error);
@@ -92,35 +105,57 @@ export class EditMiniBuildingProvider extends ChangeNotifier {
     this.selectedCategory = category;
     this.decoValueList = [];
     this.lastDocument = null;
+    this.shopPageArrived = false;
+    this.shopAllLoaded = false;
+    this.shopFailure = null;
+    this.moreLoading = false;
     this.notifyListeners();
     await this.addMore();
   }
 
-  /** Reads the next page of the selected category; a failure is told and the list stays as it was. */
+  /**
+   * Reads the next page of the selected category (or again the one that
+   * failed). A failure is kept for the shop to show with a retry, and
+   * reported; the list stays as it was.
+   */
   async addMore(): Promise<void> {
+    const category = this.selectedCategory;
+    if (category === null) return;
+    const first = this.decoValueList.length === 0;
+    if (first) this.valueLoading = true;
+    else this.moreLoading = true;
+    this.shopFailure = null;
+    this.notifyListeners();
     try {
-      await this.readPage();
+      const [items, last] = await Fs.getMiniBuildingDecorations(category.pk ?? '', this.lastDocument);
+      // A page of a category the user has left since is dropped.
+      if (category !== this.selectedCategory) return;
+      this.lastDocument = last;
+      this.decoValueList.push(...items);
+      this.shopPageArrived = true;
+      this.shopAllLoaded = items.length === 0;
     } catch (error) {
-      showFailure(error);
-      this.valueLoading = false;
-      this.notifyListeners();
+      if (category !== this.selectedCategory) return;
+      this.shopFailure = { error };
+      reportError(error);
+    } finally {
+      if (category === this.selectedCategory) {
+        if (first) this.valueLoading = false;
+        else this.moreLoading = false;
+        this.notifyListeners();
+      }
     }
   }
 
-  private async readPage(): Promise<void> {
-    const category = this.selectedCategory;
-    if (category === null) return;
-    if (this.decoValueList.length === 0) {
-      this.valueLoading = true;
-      this.notifyListeners();
-    }
-    const [items, last] = await Fs.getMiniBuildingDecorations(category.pk ?? '', this.lastDocument);
-    // A page of a category the user has left since is dropped.
-    if (category !== this.selectedCategory) return;
-    this.lastDocument = last;
-    this.decoValueList.push(...items);
-    this.valueLoading = false;
-    this.notifyListeners();
+  /** What the shop's list shows for the selected category. */
+  get shopStatus(): PagedListStatus {
+    return listStatus({
+      count: this.decoValueList.length,
+      firstPageArrived: this.shopPageArrived,
+      loading: this.valueLoading || this.moreLoading,
+      failure: this.shopFailure,
+      allLoaded: this.shopAllLoaded,
+    });
   }
 
   /** Whether another piece may be placed; tells the user when not. */

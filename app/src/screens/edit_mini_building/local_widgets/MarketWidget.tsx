@@ -1,5 +1,4 @@
 import { decorationName } from '../local_utils/decorationNames';
-import { useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { DecoValueInfo } from '@app/models/building/DecoValueInfo';
 import type { MiniBuildingDecoCategory } from '@app/models/building/MiniBuildingDecoCategory';
@@ -11,7 +10,7 @@ import { DecoPicture, useDecoPictureUrl, type DecoPictureKind } from '@app/widge
 import { MaterialIcon, type MaterialIconName } from '@app/widgets/MaterialIcon';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
-import { useEndOfList } from '@app/widgets/useEndOfList';
+import { PagedListView } from '@app/widgets/PagedListView';
 import { EditMiniBuildingProvider, savedTab, shopTab } from '../local_utils/EditMiniBuildingProvider';
 
 const contentGrey = grey[300];
@@ -77,26 +76,15 @@ function CategoryStrip() {
 /** The selected category's items, 8 a row; reaching the end reads the next page, until a page brings nothing. */
 function ShopValues() {
   const editor = useWatch(EditMiniBuildingProvider);
-  const busy = useRef(false);
-  // The category whose last page has been read: nothing more is asked of it.
-  const [ended, setEnded] = useState<MiniBuildingDecoCategory | null>(null);
-  const end = useEndOfList(() => {
-    const category = editor.selectedCategory;
-    if (busy.current || editor.valueLoading || category === null || ended === category) return;
-    busy.current = true;
-    const before = editor.decoValueList.length;
-    unawaited(
-      editor.addMore().finally(() => {
-        busy.current = false;
-        if (editor.decoValueList.length === before && editor.selectedCategory === category) setEnded(category);
-      }),
-    );
-  });
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="deco-shop">
-      {editor.valueLoading ? (
-        <SmallSpinner />
-      ) : (
+      <PagedListView
+        status={editor.shopStatus}
+        spinner={<SmallSpinner />}
+        onRetry={() => unawaited(editor.addMore())}
+        onEnd={() => unawaited(editor.addMore())}
+        style={{ padding: 8, color: argb(grey[800]), fontSize: fontSizeRem(13) }}
+      >
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(8, 1fr)', gap: 2, padding: 4 }}>
           {editor.decoValueList.map((item: DecoValueInfo) => (
             <div key={item.pk} style={{ aspectRatio: '0.75' }}>
@@ -109,8 +97,7 @@ function ShopValues() {
             </div>
           ))}
         </div>
-      )}
-      <div ref={end} style={{ height: 1 }} />
+      </PagedListView>
     </div>
   );
 }

@@ -39,6 +39,8 @@ export class MarketDetailPageProvider extends ChangeNotifier {
   tab = explainTab;
   /** A comment page came back empty: no further page is asked for. */
   noMore = false;
+  /** A comment page has come: an empty list is then a list without comments. */
+  firstPageArrived = false;
   /** Comments posted here that no page has brought yet: they stay last until their page arrives. */
   private readonly posted = new Set<string>();
   private readingComments = false;
@@ -75,6 +77,7 @@ export class MarketDetailPageProvider extends ChangeNotifier {
       const [page, next] = await Fs.getMarketComment(this.marketInfo.pk, this.cursor);
       this.cursor = next;
       this.noMore = page.length === 0;
+      this.firstPageArrived = true;
       this.insertPage(page);
     } finally {
       this.readingComments = false;

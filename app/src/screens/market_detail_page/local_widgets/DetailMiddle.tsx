@@ -4,7 +4,11 @@ import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { showToast, useAppContext, useWatch, type AppContext } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
+import { listStatus } from '@app/widgets/pagedList';
+import { PagedListView } from '@app/widgets/PagedListView';
+import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
+import type { PageLoads } from '@app/widgets/usePageLoads';
 import { explainTab, MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
 import { MarketWidgetComment } from './MarketWidgetComment';
 import { MiddleExplain } from './MiddleExplain';
@@ -14,14 +18,20 @@ import { textOnLight } from '@app/styles/moreContrast';
 /** The longest comment, in characters. */
 export const commentLimit = 200;
 
+/** How the comment list's pages are read: the loads the page starts, and a retry of the one that failed. */
+interface CommentPaging {
+  pages: PageLoads;
+  onRetry: () => void;
+}
+
 /** The body under the tabs: the explanation with the comments, or the course. */
-export function DetailMiddle({ focusNode }: { focusNode: RefObject<HTMLTextAreaElement | null> }) {
+export function DetailMiddle({ focusNode, ...paging }: { focusNode: RefObject<HTMLTextAreaElement | null> } & CommentPaging) {
   const provider = useWatch(MarketDetailPageProvider);
   if (provider.tab !== explainTab) return <MiddlePlan />;
   return (
     <div>
       <MiddleExplain />
-      <CommentBlock provider={provider} focusNode={focusNode} />
+      <CommentBlock provider={provider} focusNode={focusNode} {...paging} />
     </div>
   );
 }
@@ -40,7 +50,12 @@ async function send(context: AppContext, provider: MarketDetailPageProvider, tex
   if (!(await provider.uploadComment(context, text))) setText(text);
 }
 
-function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvider; focusNode: RefObject<HTMLTextAreaElement | null> }) {
+function CommentBlock({
+  provider,
+  focusNode,
+  pages,
+  onRetry,
+}: { provider: MarketDetailPageProvider; focusNode: RefObject<HTMLTextAreaElement | null> } & CommentPaging) {
   const context = useAppContext();
   const [text, setText] = useState('');
   const divider = <div style={{ height: 1, background: argb(grey[200]) }} />;
@@ -86,11 +101,19 @@ function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvi
         </Tappable>
       </div>
       {divider}
-      {provider.comments.length === 0 ? (
-        <p style={{ margin: 0, padding: '30px 0', textAlign: 'center', fontSize: fontSizeRem(13), color: textOnLight(grey[500]) }}>
-          {tr('댓글이 없습니다')}
-        </p>
-      ) : (
+      <PagedListView
+        status={listStatus({
+          count: provider.comments.length,
+          firstPageArrived: provider.firstPageArrived,
+          loading: pages.loading,
+          failure: pages.failure,
+          allLoaded: provider.noMore,
+        })}
+        emptyText="댓글이 없습니다"
+        spinner={<Spinner size={20} stroke={2} color={argb(grey[400])} dash={[4, 2.3]} label={tr('불러오는 중')} />}
+        onRetry={onRetry}
+        style={{ padding: '30px 0', fontSize: fontSizeRem(13), color: textOnLight(grey[500]) }}
+      >
         <div>
           {provider.comments.map((comment) => (
             <div key={comment.pk}>
@@ -107,7 +130,7 @@ function CommentBlock({ provider, focusNode }: { provider: MarketDetailPageProvi
           ))}
           <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
         </div>
-      )}
+      </PagedListView>
     </section>
   );
 }

@@ -15,6 +15,7 @@ import {
   type MarketPageState,
   WholeLoadedMarketPageState,
 } from './MarketPageBloc';
+import { MarketReads } from './MarketReads';
 
 let fx: CloudFixture;
 let staff: ReturnType<typeof otherUser>;
@@ -152,5 +153,51 @@ describe('category and order', () => {
       ['LoadedMarketPageState', 'STUDY', 0, true, 3, null],
       ['LoadedMarketPageState', 'STUDY', 0, false, 1, null],
     ]);
+  });
+});
+
+describe("the list's states, as its view's reads see them", () => {
+  const first = () => new FirstLoadMarketPageEvent();
+  const failing = () => {
+    vi.stubGlobal('reportError', vi.fn());
+    session.languageCode = null;
+  };
+  // What each state becomes once its load has come, or once its retry sent the failed read again.
+  it.each<[string, number, (reads: MarketReads) => Promise<void>, string, [string, number]]>([
+    ['a first page on its way', 0, async (reads) => void reads.send(first()), 'loading', ['empty', 0]],
+    ['a failed first page, in place of the list', 0, (reads) => (failing(), reads.send(first())), 'failed', ['empty', 0]],
+    ['a category without entries', 0, (reads) => reads.send(first()), 'empty', ['empty', 0]],
+    ['entries with more to come', 9, (reads) => reads.send(first()), 'shown idle', ['shown idle', 8]],
+    [
+      'the next page on its way',
+      9,
+      async (reads) => void (await reads.send(first()), reads.loadMore()),
+      'shown loading',
+      ['shown idle', 9],
+    ],
+    [
+      'a failed next page, below the entries',
+      9,
+      async (reads) => (await reads.send(first()), failing(), reads.loadMore()),
+      'shown failed',
+      ['shown idle', 9],
+    ],
+    ['the end of the list', 3, async (reads) => (await reads.send(first()), reads.loadMore()), 'shown allLoaded', ['shown allLoaded', 3]],
+  ])('%s', async (_name, entries, act, now, then) => {
+    await publishEntries(
+      staff.db,
+      Array.from({ length: entries }, (_, i) => testEntry(`h${i}`)),
+    );
+    const reads = new MarketReads(bloc);
+    const kind = () => {
+      const status = reads.status;
+      return status.kind === 'shown' ? `shown ${status.end}` : status.kind;
+    };
+    await act(reads);
+    expect(kind()).toBe(now);
+    vi.unstubAllGlobals();
+    await SharedData.syncLanguageCode(['ko']);
+    await reads.retry();
+    await vi.waitFor(() => expect([kind(), bloc.state.marketList.length]).toEqual(then));
   });
 });

@@ -2,10 +2,12 @@ import { useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
-import { useBlocBuilder, useRead } from '@app/toolkit';
+import { useBlocBuilder, useRead, useWatch } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { BrickAnimation } from '@app/widgets/BrickAnimation';
 import { argb, grey } from '@app/widgets/colors';
+import { PagedListView } from '@app/widgets/PagedListView';
+import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
 import { useScrollMargin } from '@app/widgets/useScrollMargin';
 import { useVirtualList } from '@app/widgets/useVirtualList';
@@ -19,6 +21,7 @@ import {
   popularOrder,
   WholeLoadedMarketPageState,
 } from '../local_utils/MarketPageBloc';
+import { MarketReads } from '../local_utils/MarketReads';
 import { GoalItem } from './GoalItem';
 import { RecommendTop } from './RecommendTop';
 import { textOnLight } from '@app/styles/moreContrast';
@@ -26,17 +29,36 @@ import { textOnLight } from '@app/styles/moreContrast';
 /** The list's content for the controller's state: the carousel (all categories) or the order switch, then the cards. */
 export function MarketMiddle({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const state = useBlocBuilder(MarketPageBloc);
-  if (state instanceof InitialMarketPageState)
-    return (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
-        <BrickAnimation size={100} caption={null} showCaption={false} circleBackground={false} playOnce={false} />
-      </div>
-    );
+  const reads = useWatch(MarketReads);
   return (
     <div>
       {state instanceof WholeLoadedMarketPageState && !state.loading && <RecommendTop recommendedList={state.recommendedList} />}
-      {state instanceof LoadedMarketPageState ? <OrderRow searchType={state.searchType} /> : <div style={{ height: 30 }} />}
-      {!state.loading && <MarketCards key={state.marketList[0]?.pk ?? ''} list={state.marketList} scroller={scroller} marginKey={state} />}
+      {state instanceof LoadedMarketPageState ? (
+        <OrderRow searchType={state.searchType} />
+      ) : (
+        !(state instanceof InitialMarketPageState) && <div style={{ height: 30 }} />
+      )}
+      <PagedListView
+        status={reads.status}
+        // Also under a category without entries, which would otherwise be a blank page.
+        empty={
+          <div data-testid="market-no-more" className="paged-list-state" style={{ ...endStyle, padding: '60px 12px' }}>
+            {tr('더 이상 없습니다')}
+          </div>
+        }
+        endText="더 이상 없습니다"
+        spinner={
+          <div style={{ paddingTop: 60 }}>
+            <BrickAnimation size={100} caption={null} showCaption={false} circleBackground={false} playOnce={false} />
+          </div>
+        }
+        endSpinner={<Spinner size={22} stroke={2.5} color={argb(grey[400])} dash={[2, 1]} label={tr('로딩중...')} />}
+        onRetry={() => void reads.retry()}
+        onEnd={() => void reads.loadMore()}
+        style={endStyle}
+      >
+        <MarketCards key={state.marketList[0]?.pk ?? ''} list={state.marketList} scroller={scroller} marginKey={state} />
+      </PagedListView>
     </div>
   );
 }
@@ -93,9 +115,12 @@ function MarketCard({ entry, drawnAt }: { entry: MarketInfo; drawnAt: number }) 
   );
 }
 
+/** The end rows and stand-ins: small grey text with room around it. */
+const endStyle = { padding: 12, color: textOnLight(grey[400]), fontSize: fontSizeRem(12) };
+
 /** "인기순 | 최신순": the shown order dark, the other light; only the other one sends an event. */
 function OrderRow({ searchType }: { searchType: number }) {
-  const bloc = useRead(MarketPageBloc);
+  const reads = useRead(MarketReads);
   const option = (label: string, value: number) => {
     const chosen = searchType === value;
     return (
@@ -104,7 +129,7 @@ function OrderRow({ searchType }: { searchType: number }) {
         checked={chosen}
         data-testid={`market-order-${value}`}
         onTap={() => {
-          if (!chosen) void bloc.add(new ChangeSearchTypeMarketPageEvent(value));
+          if (!chosen) void reads.send(new ChangeSearchTypeMarketPageEvent(value));
         }}
         style={{
           padding: '8px 6px',

@@ -15,6 +15,7 @@ import { WholeCategoryMark } from '@app/widgets/market_row_img/MarketMarks';
 import { useMarketUrl } from '@app/widgets/market_row_img/MarketRowImg';
 import { Tappable } from '@app/widgets/Tappable';
 import { ChangeTypeMarketPageEvent, MarketPageBloc } from '../local_utils/MarketPageBloc';
+import { MarketReads } from '../local_utils/MarketReads';
 import { textOnLight } from '@app/styles/moreContrast';
 
 /** The market's header: the top bar with the title (and "+" for staff) and the category strip. */
@@ -70,13 +71,13 @@ export function MarketTop() {
 
 /** One category: its picture (the selected one when chosen) over its name; a tap shows it, also when it is shown already. */
 function CategoryItem({ typeInfo, selected }: { typeInfo: TypeInfo; selected: boolean }) {
-  const bloc = useRead(MarketPageBloc);
+  const reads = useRead(MarketReads);
   return (
     <Tappable
       role="tab"
       selected={selected}
       data-testid={`market-category-${typeInfo.pk}`}
-      onTap={() => void bloc.add(new ChangeTypeMarketPageEvent(typeInfo))}
+      onTap={() => void reads.send(new ChangeTypeMarketPageEvent(typeInfo))}
       style={{ width: 74, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
     >
       <div style={{ position: 'relative', width: 50, height: 50 }}>

@@ -29,7 +29,6 @@ import { LoadMoreState } from '@app/widgets/loadMore';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
-import { useEndOfList } from '@app/widgets/useEndOfList';
 import { StoryProvider } from '../../local_utils/StoryProvider';
 import { headerDate, headerHour, hourGroups } from './local_utils/hourGroups';
 import { SimpleChattingProvider } from './local_utils/SimpleChattingProvider';
@@ -62,19 +61,8 @@ function SmallSpinner() {
   );
 }
 
-/** Calls `load` with the list's end state when the list's end comes into view, unless a load runs or the list has ended. */
-function useLoadAtEnd(more: LoadMoreState, load: () => Promise<void>) {
-  return useEndOfList(() => {
-    if (!more.begin()) return;
-    load().catch((error: unknown) => {
-      more.loadFailed();
-      showFailure(error);
-    });
-  });
-}
-
 /** List mode: the town's posts grouped by hour, the newest first, each hour with its medals. */
-function PostList({ more, thread }: { more: LoadMoreState; thread: LoadMoreState }) {
+function PostList({ more }: { more: LoadMoreState }) {
   const context = useAppContext();
   const board = useWatch(SimpleChattingProvider);
   const town = useWatch(StoryProvider);
@@ -113,8 +101,7 @@ function PostList({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
                   onOpen={() => {
                     post.medal = medal;
                     board.selectChatting(post);
-                    thread.loadComplete();
-                    void board.loadComment(thread).catch(showFailure);
+                    unawaited(board.loadComment(null));
                   }}
                   onMenu={(at) => void showPostMenu(context, at, post)}
                 />
@@ -130,10 +117,9 @@ function PostList({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
 }
 
 /** Post mode: the open post in full and its comment thread. */
-function PostDetail({ post, thread }: { post: SimpleChattingInfo; thread: LoadMoreState }) {
+function PostDetail({ post }: { post: SimpleChattingInfo }) {
   const context = useAppContext();
   const board = useWatch(SimpleChattingProvider);
-  const end = useLoadAtEnd(thread, () => board.loadComment(thread));
   return (
     <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
       <BackWidget size={16} width={2} onBack={() => board.clearSelect(context)} padding={{ left: 14, top: 12, right: 8, bottom: 4 }} />
@@ -146,23 +132,25 @@ function PostDetail({ post, thread }: { post: SimpleChattingInfo; thread: LoadMo
         onMenu={(at) => void showPostMenu(context, at, post)}
       />
       <div style={{ height: 1, background: argb(grey[200]) }} />
-      {board.isLoading ? (
-        <SmallSpinner />
-      ) : (
-        <div data-testid="board-thread">
-          {board.isUploading && <SmallSpinner />}
-          {board.commentList.length === 0 && !board.isUploading ? (
-            <div style={centred}>{tr('댓글이 없습니다')}</div>
-          ) : (
-            board.commentList.map((comment) => (
+      <PagedListView
+        status={board.commentStatus}
+        emptyText="댓글이 없습니다"
+        spinner={<SmallSpinner />}
+        onRetry={() => unawaited(board.retryComments())}
+        onEnd={() => unawaited(board.loadComment(null))}
+        style={centred}
+      >
+        {(end) => (
+          <div data-testid="board-thread">
+            {board.isUploading && <SmallSpinner />}
+            {board.commentList.map((comment) => (
               <FadeFromBottomAnimation key={comment.pk} child={<SimpleChattingCommentItem info={comment} />} />
-            ))
-          )}
-          <div ref={end} style={{ minHeight: 16 }}>
-            {thread.status === 'loading' && board.commentList.length > 0 && <SmallSpinner />}
+            ))}
+            {end}
+            <div style={{ minHeight: 16 }} />
           </div>
-        </div>
-      )}
+        )}
+      </PagedListView>
     </div>
   );
 }
@@ -194,7 +182,7 @@ function inputHint(board: SimpleChattingProvider): string {
 }
 
 /** The input bar: a post in list mode, a comment in post mode; the input empties at once and gets its text back when the send fails. */
-function InputBar({ more, thread }: { more: LoadMoreState; thread: LoadMoreState }) {
+function InputBar({ more }: { more: LoadMoreState }) {
   const context = useAppContext();
   const board = useWatch(SimpleChattingProvider);
   const [text, setText] = useState('');
@@ -206,7 +194,7 @@ function InputBar({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
     const sent =
       post === null
         ? board.uploadChatting(context, more, trimmed)
-        : board.uploadChattingComment(thread, trimmed, post, { targetCommentProfile: board.selectedComment?.profileSimple ?? null });
+        : board.uploadChattingComment(null, trimmed, post, { targetCommentProfile: board.selectedComment?.profileSimple ?? null });
     setText('');
     input.current?.blur();
     void sent.then((ok) => {
@@ -251,17 +239,14 @@ function InputBar({ more, thread }: { more: LoadMoreState; thread: LoadMoreState
 export function SimpleChattingDialogView() {
   const board = useWatch(SimpleChattingProvider);
   const [more] = useState(() => new LoadMoreState());
-  const [thread] = useState(() => new LoadMoreState());
   useDisposeWithView(more);
-  useDisposeWithView(thread);
   useChanges(more);
-  useChanges(thread);
   const keyboard = useKeyboardVisible();
   useEffectDisposables(
     (bag) => {
-      if (board.targetInfo !== null) bag.setTimeout(() => bag.run(board.loadComment(thread)), 0);
+      if (board.targetInfo !== null) bag.setTimeout(() => bag.run(board.loadComment(null)), 0);
     },
-    [board, thread],
+    [board],
   );
   const post = board.openPost;
   return (
@@ -295,7 +280,7 @@ export function SimpleChattingDialogView() {
           overflow: 'hidden',
         }}
       >
-        {post === null ? <PostList more={more} thread={thread} /> : <PostDetail post={post} thread={thread} />}
+        {post === null ? <PostList more={more} /> : <PostDetail post={post} />}
         {isIos() && keyboard && (
           <Tappable
             onTap={() => (document.activeElement as HTMLElement | null)?.blur()}
@@ -315,7 +300,7 @@ export function SimpleChattingDialogView() {
         )}
       </div>
       <ReplyBar />
-      <InputBar more={more} thread={thread} />
+      <InputBar more={more} />
     </div>
   );
 }

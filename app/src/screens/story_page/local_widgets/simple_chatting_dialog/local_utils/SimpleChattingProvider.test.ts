@@ -113,6 +113,44 @@ describe('a post’s thread', () => {
     expect([board.commentList, board.isLoading, board.openPost]).toEqual([[], true, null]);
   });
 
+  const threadKind = (board: SimpleChattingProvider) => {
+    const status = board.commentStatus;
+    return status.kind === 'shown' ? `shown ${status.end}` : status.kind;
+  };
+
+  it('shows the thread loading, empty, with more to come, its next page loading, and at its end', async () => {
+    const post = await junsPost();
+    const board = new SimpleChattingProvider();
+    board.selectChatting(post);
+    const first = board.loadComment(null);
+    expect(threadKind(board)).toBe('loading');
+    await first;
+    expect(threadKind(board)).toBe('empty');
+    await board.uploadChattingComment(null, '하나', post);
+    expect(threadKind(board)).toBe('shown idle');
+    const next = board.loadComment(null);
+    expect(threadKind(board)).toBe('shown loading');
+    await next;
+    expect(threadKind(board)).toBe('shown allLoaded');
+  });
+
+  it.each([
+    ['its first page, in place of the thread', false, 'failed'],
+    ['its next page, as a retry row below the comments', true, 'shown failed'],
+  ])('shows a failed read of %s, and a retry reads it again', async (_read, commented, shown) => {
+    const post = await junsPost();
+    const board = new SimpleChattingProvider();
+    board.selectChatting(post);
+    if (commented) await board.uploadChattingComment(null, '하나', post);
+    const offline = new Error('offline');
+    const read = vi.spyOn(Fs, 'getSimpleChattingCommentList').mockRejectedValueOnce(offline);
+    await expect(board.loadComment(null)).rejects.toBe(offline);
+    expect(threadKind(board)).toBe(shown);
+    await board.retryComments();
+    read.mockRestore();
+    expect([threadKind(board), board.commentList.length]).toEqual([commented ? 'shown allLoaded' : 'empty', commented ? 1 : 0]);
+  });
+
   it('closes a board opened on one post instead of going back to the list', async () => {
     const board = new SimpleChattingProvider(await junsPost());
     board.clearSelect(context);

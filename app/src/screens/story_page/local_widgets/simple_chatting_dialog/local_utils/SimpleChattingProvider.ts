@@ -10,6 +10,7 @@ import { Fs } from '@app/utils/Fs';
 import { signedInUser } from '@app/utils/SharedData';
 import { showFailure } from '@app/widgets/failureMessage';
 import type { LoadMoreController } from '@app/widgets/loadMore';
+import { listStatus, type PagedListStatus } from '@app/widgets/pagedList';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { StoryProvider } from '../../../local_utils/StoryProvider';
 
@@ -33,6 +34,10 @@ export class SimpleChattingProvider extends ChangeNotifier {
   isLoading = true;
   lastDocument: DocumentSnapshot | null = null;
   isUploading = false;
+  /** The last read of the thread failed (until the next starts). */
+  commentFailure: { error: unknown } | null = null;
+  /** A page of the thread came back empty: nothing more is asked of it. */
+  commentsAllLoaded = false;
   /** Raised by every refresh and by leaving the post, so an older page of comments is dropped. */
   private commentTicket = 0;
   private commentLoading = false;
@@ -65,6 +70,8 @@ export class SimpleChattingProvider extends ChangeNotifier {
     this.lastDocument = null;
     this.commentList = [];
     this.isLoading = true;
+    this.commentFailure = null;
+    this.commentsAllLoaded = false;
     this.commentTicket++;
     this.notifyListeners();
   }
@@ -87,13 +94,12 @@ export class SimpleChattingProvider extends ChangeNotifier {
     if (post === null || (this.commentLoading && !refresh)) return;
     const ticket = ++this.commentTicket;
     this.commentLoading = true;
+    this.commentFailure = null;
     if (refresh) {
       this.lastDocument = null;
-      if (this.commentList.length === 0) {
-        this.isLoading = true;
-        this.notifyListeners();
-      }
+      if (this.commentList.length === 0) this.isLoading = true;
     }
+    this.notifyListeners();
     try {
       const [page, cursor] = await Fs.getSimpleChattingCommentList(post, this.lastDocument);
       if (ticket !== this.commentTicket) return;
@@ -102,12 +108,35 @@ export class SimpleChattingProvider extends ChangeNotifier {
       skippingBlock(page);
       if (refresh) this.commentList = [];
       this.commentList.push(...page);
+      this.commentsAllLoaded = page.length === 0;
       if (page.length === 0) controller?.loadNoData();
       else controller?.loadComplete();
-      this.notifyListeners();
+    } catch (error) {
+      if (ticket === this.commentTicket) this.commentFailure = { error };
+      throw error;
     } finally {
-      if (ticket === this.commentTicket) this.commentLoading = false;
+      if (ticket === this.commentTicket) {
+        this.commentLoading = false;
+        this.notifyListeners();
+      }
     }
+  }
+
+  /** Reads again the thread's page that failed: from the first page when a refresh failed. */
+  retryComments(): Promise<void> {
+    return this.loadComment(null, { refresh: this.lastDocument === null });
+  }
+
+  /** What the open post's thread shows; a comment being stored is on its way into an empty thread. */
+  get commentStatus(): PagedListStatus {
+    const status = listStatus({
+      count: this.commentList.length,
+      firstPageArrived: !this.isLoading,
+      loading: this.commentLoading,
+      failure: this.commentFailure,
+      allLoaded: this.commentsAllLoaded,
+    });
+    return this.isUploading && status.kind === 'empty' ? { kind: 'loading' } : status;
   }
 
   /** Posts the text as the signed-in user in their time zone, then reads the list again; false (with a toast) when it failed. */
