@@ -1,24 +1,28 @@
 import type { ChatCover } from '@app/models/chat/ChatCover';
 import type { ProfilePageBloc } from '@app/screens/profile_page';
 import { provide, type AppContext } from '@app/toolkit';
+import { lazyModule } from '@app/toolkit/lazyModule';
 import { Fs } from '@app/utils/Fs';
 import { lazyPage } from '@app/widgets/lazyPage';
 import { pageRoute, withProviders } from '@app/utils/push_container/routes';
 import { whileWaiting } from '@app/widgets/Waiting';
-import { ChatDetailBloc, FirstLoadChatDetailEvent } from './local_utils/ChatDetailBloc';
 
-// The page's code loads when it is first opened.
+// The page's code loads when it is first opened, its controller too, so the first page carries neither.
+const controller = lazyModule(() => import('./local_utils/ChatDetailBloc'));
+type Controller = Awaited<ReturnType<typeof controller.load>>;
 const ChatDetailPage = lazyPage<object>(() => import('./ChatDetailPage').then((m) => ({ default: m.ChatDetailPage })), '#FFFFFF');
 
 /** A forum post. */
 export const chatDetailPage = {
-  route: (chatCover: ChatCover, profilePageBloc: ProfilePageBloc) =>
-    pageRoute(() =>
+  /** The page over its controller, whose module `open` has loaded. */
+  route({ ChatDetailBloc, FirstLoadChatDetailEvent }: Controller, chatCover: ChatCover, profilePageBloc: ProfilePageBloc) {
+    return pageRoute(() =>
       withProviders(
         [provide(ChatDetailBloc, () => new ChatDetailBloc(chatCover, profilePageBloc).startWith(new FirstLoadChatDetailEvent(chatCover)))],
         <ChatDetailPage />,
       ),
-    ),
+    );
+  },
 
   /**
    * Opens the post. Without its cover the post is read first; a post deleted
@@ -45,6 +49,6 @@ export const chatDetailPage = {
       });
       if (cover === null) return false;
     }
-    return context.navigator.push(chatDetailPage.route(cover, profilePageBloc));
+    return context.navigator.push(chatDetailPage.route(await controller.load(), cover, profilePageBloc));
   },
 };
