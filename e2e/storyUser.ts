@@ -73,6 +73,8 @@ export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   const story = page.getByTestId('story-page');
   await expect(story).toBeAttached();
   const { width, height } = page.viewportSize()!;
+  // A finger lifted as the pager snaps back to the goal page may not turn it: the swipe starts with the pager at rest.
+  await expect.poll(() => story.evaluate((element) => element.getBoundingClientRect().left % element.clientWidth)).toBe(0);
   await swipe(page, { x: width * 0.85, y: height * at }, { x: width * 0.1, y: height * at });
   // The story page counts as shown once past half way, while the pager still snaps: a click then would scroll
   // the pager to bring its target into view mid-snap and could send it back to the goal page.
