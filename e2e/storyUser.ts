@@ -66,14 +66,21 @@ export async function postStories(
 
 /**
  * Swipes the goal screen's pager to the story tab with a finger, `at` a fraction of the screen's height, and
- * waits until it is the page shown (no longer inert), its friends row drawn and its entry animations over.
+ * waits until it is the page shown (no longer inert) with the pager at rest on it, its friends row drawn and its
+ * entry animations over.
  */
 export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   const story = page.getByTestId('story-page');
   await expect(story).toBeAttached();
   const { width, height } = page.viewportSize()!;
+  // A finger lifted as the pager snaps back to the goal page may not turn it: the swipe starts with the pager at rest.
+  await expect.poll(() => story.evaluate((element) => element.getBoundingClientRect().left % element.clientWidth)).toBe(0);
   await swipe(page, { x: width * 0.85, y: height * at }, { x: width * 0.1, y: height * at });
-  await expect.poll(() => story.evaluate((element) => element.closest('[inert]') === null)).toBe(true);
+  // The story page counts as shown once past half way, while the pager still snaps: a click then would scroll
+  // the pager to bring its target into view mid-snap and could send it back to the goal page.
+  await expect
+    .poll(() => story.evaluate((element) => element.closest('[inert]') === null && Math.abs(element.getBoundingClientRect().left) < 1))
+    .toBe(true);
   await expect(page.getByTestId('story-friends')).toBeVisible();
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
 }
