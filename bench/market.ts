@@ -43,7 +43,7 @@ function atListEnd(page: Page): Promise<boolean> {
   return page.evaluate(
     () =>
       document.querySelector('[data-testid="market-cards"] [data-testid="market-card-entry000"]') !== null &&
-      document.querySelector('[data-testid="market-no-more"]') !== null,
+      document.querySelector('[data-testid="market-list"] [data-list-state="all-loaded"]') !== null,
   );
 }
 
