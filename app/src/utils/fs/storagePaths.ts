@@ -73,10 +73,16 @@ export function dataPath(goalPk: string, day: number): string {
  * picture of theirs is asked for again until a new one is uploaded here.
  */
 const _withoutPicture = new Set<string>();
-/** Picture lookups under way, by cache key: the avatars of one person drawn together share one request. */
-const _askingPicture = new Map<string, Promise<string>>();
-
-async function askProfileURL(pk: string, fileName: string, key: string): Promise<string> {
+/**
+ * A profile picture's URL, or the empty text when the profile has none. The
+ * cloud is asked only while the profile is not known to be without a
+ * picture; the avatars waiting on the same file share the batch's one request for it.
+ */
+async function getProfileURL(pk: string, fileName: string): Promise<string> {
+  const key = `PROFILE${fileName}`;
+  const cached = _urlCache.get(key);
+  if (cached !== undefined && cached !== null) return cached;
+  if (_withoutPicture.has(pk)) return '';
   let url: string;
   try {
     url = await urlBatch.url(profileFolder(pk) + fileName);
@@ -87,23 +93,6 @@ async function askProfileURL(pk: string, fileName: string, key: string): Promise
   }
   _urlCache.set(key, url);
   return url;
-}
-
-/**
- * A profile picture's URL, or the empty text when the profile has none. The
- * cloud is asked only while the profile is not known to be without a
- * picture, and once for all the avatars waiting on the same file.
- */
-async function getProfileURL(pk: string, fileName: string): Promise<string> {
-  const key = `PROFILE${fileName}`;
-  const cached = _urlCache.get(key);
-  if (cached !== undefined && cached !== null) return cached;
-  if (_withoutPicture.has(pk)) return '';
-  const asking = _askingPicture.get(key);
-  if (asking) return asking;
-  const answer = askProfileURL(pk, fileName, key).finally(() => _askingPicture.delete(key));
-  _askingPicture.set(key, answer);
-  return answer;
 }
 
 /**
