@@ -3,9 +3,10 @@ import type { Page } from 'playwright-core';
 import { expect, test } from './fixtures.ts';
 import { daysAgo, openSignedIn, userWithGoals } from './goalUser.ts';
 
-// What the first page costs: the JavaScript a cold start loads, counted as the
-// cold-start benchmark counts it (each script gzipped), and the goal screen's
-// dialogs already there when a first tap opens them.
+// What the first page costs: the JavaScript a signed-out cold start loads up to
+// the sign-in screen, counted as the cold-start benchmark counts it (each
+// script gzipped), and the goal screen's dialogs already there when a first
+// tap opens them.
 
 const budgetKiB = 150;
 
@@ -20,10 +21,11 @@ function recordScripts(page: Page): Map<string, number> {
   return scripts;
 }
 
-test(`a signed-out cold start loads at most ${budgetKiB} KiB of gzipped JavaScript`, async ({ page, cloud }) => {
+test(`a signed-out cold start loads at most ${budgetKiB} KiB of gzipped JavaScript up to the sign-in screen`, async ({ page, cloud }) => {
   const scripts = recordScripts(page);
   await page.goto(cloud.url);
   await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(page.getByTestId('sign-in-page')).toBeVisible({ timeout: 10_000 });
   await page.waitForLoadState('networkidle');
   const kiB = [...scripts.values()].reduce((sum, size) => sum + size, 0) / 1024;
   const listing = [...scripts].map(([path, size]) => `${path} ${(size / 1024).toFixed(1)} KiB`).join('\n');

@@ -4,7 +4,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from '../../app/src/app/App.tsx';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { StoryProvider } from '../../app/src/screens/story_page/index.ts';
 import { SimpleChattingDialog } from '../../app/src/screens/story_page/views.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
@@ -35,6 +36,8 @@ window.harness = {
 };
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 connectCloud();
 await initLocalisation();
 createRoot(document.getElementById('root')!).render(<App />);

@@ -4,9 +4,10 @@
 // sky (`view=town`). `goal` names the goal, `lang` the language.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appControllers, appStateHolders } from '../../app/src/app/App.tsx';
+import { appControllers, appStateHolders } from '../../app/src/app/appHolders.ts';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import type { MiniBuildingInfo } from '../../app/src/models/building/MiniBuildingInfo.ts';
 import { Profile } from '../../app/src/models/profile/Profile.ts';
 import { Background } from '../../app/src/screens/detail_building/building.ts';
@@ -32,6 +33,8 @@ const params = new URLSearchParams(location.search);
 const view = params.get('view') ?? 'editor';
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 await initLocalisation(params.get('lang') === 'en' ? 'en' : 'ko');
 connectCloud();
 const user = await appCloud().auth.restore();

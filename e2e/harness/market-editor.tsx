@@ -6,7 +6,8 @@
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
 import type { Locale } from '../../app/src/i18n/locales.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { MarketInfo } from '../../app/src/models/market/MarketInfo.ts';
 import { TypeInfo } from '../../app/src/models/market/TypeInfo.ts';
@@ -94,6 +95,8 @@ function Home() {
 }
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 const cloud = connectCloud();
 await initLocalisation(language);
 await SharedData.syncLanguageCode([language]);

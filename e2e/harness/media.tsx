@@ -3,7 +3,8 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { videoSize } from '../../app/src/platform/mediaInfo.ts';
 import { scratchStore } from '../../app/src/platform/scratchFolder.ts';
@@ -124,6 +125,8 @@ function Home() {
 }
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 await initLocalisation('ko');
 createRoot(document.getElementById('root')!).render(
   <AppShell appKey={new GlobalKey<AppContext>()} navigatorKey={new GlobalKey<NavigatorState>()} home={() => <Home />} />,

@@ -3,7 +3,8 @@
 // its picture and follow-state lookups answered in place, so the page needs no cloud.
 import { createRoot } from 'react-dom/client';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { DataInfo } from '../../app/src/models/DataInfo.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { StoryBuildingInfo } from '../../app/src/models/story/StoryBuildingInfo.ts';
@@ -106,6 +107,8 @@ declare global {
 window.taps = () => taps;
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 await initLocalisation('ko');
 // The story ring asks the story town's holder for its read marks; this page has no goals.
 createRoot(document.getElementById('root')!).render(

@@ -3,9 +3,10 @@
 // the real cloud (reached through this page's origin).
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appControllers, appStateHolders } from '../../app/src/app/App.tsx';
+import { appControllers, appStateHolders } from '../../app/src/app/appHolders.ts';
 import { initLocalisation } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { StoryBottomAnimationProvider } from '../../app/src/screens/story_page/index.ts';
 import { StorySearchPage } from '../../app/src/screens/story_page/views.ts';
 import {
@@ -44,6 +45,8 @@ function Home() {
 }
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 await initLocalisation('ko');
 connectCloud();
 createRoot(document.getElementById('root')!).render(

@@ -5,7 +5,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from '../../app/src/app/App.tsx';
 import { initLocalisation, type Locale } from '../../app/src/i18n/index.ts';
-import { installAppUi } from '../../app/src/app/installAppUi.ts';
+import { installAppUi, installSignedInApp } from '../../app/src/app/installAppUi.ts';
+import * as signedInApp from '../../app/src/app/signedIn.ts';
 import { ProfileSimple } from '../../app/src/models/profile/ProfileSimple.ts';
 import { ProfilePageBloc, SearchCommentEvent, SearchWriteEvent } from '../../app/src/screens/profile_page/index.ts';
 import { connectCloud } from '../../app/src/utils/fs/cloud.ts';
@@ -42,6 +43,8 @@ declare global {
 window.brick = openers;
 
 installAppUi();
+// The harness carries the signed-in part of the app from the start.
+installSignedInApp(signedInApp);
 connectCloud();
 const locale = (new URLSearchParams(location.search).get('lang') ?? 'ko') as Locale;
 await initLocalisation(locale).catch((error: unknown) => console.error(error));

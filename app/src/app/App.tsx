@@ -1,9 +1,6 @@
-import { AppShell, defaultTheme, KeyboardVisibilityScope, provide, ProviderScope, type ThemeData } from '@app/toolkit';
-import { ChattingCoverProvider } from '@app/screens/chatting_cover_page';
-import { BackgroundProvider, DetailBuildingBloc } from '@app/screens/detail_building';
-import { ProfilePageBloc } from '@app/screens/profile_page';
+import { AppShell, defaultTheme, KeyboardVisibilityScope, LaterProvisions, provide, ProviderScope, type ThemeData } from '@app/toolkit';
+import { BackgroundProvider } from '@app/screens/detail_building/sky';
 import { SplashPage } from '@app/screens/splash_page/SplashPage';
-import { StoryProvider } from '@app/screens/story_page';
 import { PageProvider } from '@app/utils/providers/PageProvider';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { RootKey } from '@app/utils/RootKey';
@@ -16,27 +13,23 @@ export const lightTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamil
 /** Used when the device asks for dark appearance; it carries light values (white canvas). */
 export const darkTheme: ThemeData = { ...defaultTheme, fontFamily: appFontFamily, canvasColor: '#FFFFFF', bottomAppBarColor: '#F5F5F5' };
 
-/** The app-wide controllers, in the tree's order; each made when first read. */
-export function appControllers() {
-  return [provide(DetailBuildingBloc, () => new DetailBuildingBloc()), provide(ProfilePageBloc, () => new ProfilePageBloc())];
-}
-
-/** The app-wide state holders, in the tree's order; each made when first read. */
-export function appStateHolders() {
+/** The app-wide state holders of the first page (the status bar, the sky, the home page's turn); each made when first read. */
+export function startStateHolders() {
   return [
     provide(StatusBarProvider, () => new StatusBarProvider()),
     provide(BackgroundProvider, () => new BackgroundProvider()),
     provide(PageProvider, () => new PageProvider(0, null)),
-    provide(StoryProvider, () => new StoryProvider((context) => context.read(DetailBuildingBloc).state.buildings)),
-    provide(ChattingCoverProvider, () => new ChattingCoverProvider()),
   ];
 }
 
-/** The app tree: the app-wide controllers, then state holders, the keyboard scope and the shell with the splash page. */
+/** The app-wide controllers and the state holders that read them, handed over when the signed-in pages load (./appHolders.ts). */
+export const appWideHolders = new LaterProvisions();
+
+/** The app tree: the app-wide controllers and holders, then the first page's holders, the keyboard scope and the shell with the splash page. */
 export function App() {
   return (
-    <ProviderScope providers={appControllers()}>
-      <ProviderScope providers={appStateHolders()}>
+    <ProviderScope providers={[]} later={appWideHolders}>
+      <ProviderScope providers={startStateHolders()}>
         <KeyboardVisibilityScope>
           <AppShell
             appKey={RootKey.key}

@@ -17,7 +17,6 @@ import { myLicensePage } from '@app/screens/my_license_page/page';
 import { profilePage } from '@app/screens/profile_page/page';
 import { profileRoomPage } from '@app/screens/profile_room_page/page';
 import { settingPage } from '@app/screens/setting_page/page';
-import { signInPage } from '@app/screens/sign_in_page/page';
 import { signUpPage } from '@app/screens/sign_up_page/page';
 import { storyCameraPage } from '@app/screens/story_camera_page/page';
 import { storyDetailPage } from '@app/screens/story_detail_page/page';
@@ -25,13 +24,13 @@ import { uploadStoryPage } from '@app/screens/upload_story_page/page';
 import { videoCropPage } from '@app/screens/video_crop/page';
 import type { PageModule } from '@app/utils/push_container/routes';
 
-// Every page PushContainer opens: each page folder's page module (its route
-// and its opening flow), by the name it is reached under. A new page is its
-// folder's page.tsx and one line here. This list imports every screen, so
-// the app installs it at start (`installPages`) instead of PushContainer importing it.
+// Every page PushContainer opens but the sign-in page (./firstPages.ts): each
+// page folder's page module (its route and its opening flow), by the name it
+// is reached under. A new page is its folder's page.tsx and one line here.
+// This list imports every screen, so it loads with the signed-in part of the
+// app (./signedIn.ts) instead of PushContainer importing it.
 
 export const pageList = {
-  signIn: signInPage,
   main: mainPage,
   signUp: signUpPage,
   market: marketPage,

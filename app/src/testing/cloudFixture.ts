@@ -21,7 +21,7 @@ import { timeUuid } from '@app/platform/uuid';
 import { ProfilePageBloc } from '@app/screens/profile_page';
 import { StoryProvider } from '@app/screens/story_page';
 import { AppContext, ProviderNode, provideValue, type NavigatorState, type Provision } from '@app/toolkit';
-import { appGatewayUi } from '@app/app/appGatewayUi';
+import { appGatewayHolders } from '@app/app/appGatewayHolders';
 import { appCloud, asWriteData, connectCloud, type AppCloud } from '@app/utils/fs/cloud';
 import { installGatewayUi, type GatewayUi } from '@app/utils/fs/gatewayUi';
 import { goalPath } from '@app/utils/fs/paths';
@@ -62,13 +62,13 @@ export class RecordingGatewayUi implements GatewayUi {
   openMainPage(): void {
     this.mainPageOpened += 1;
   }
-  goalCheerCount = appGatewayUi.goalCheerCount;
-  setGoalCheerCount = appGatewayUi.setGoalCheerCount;
-  forgetGoalCheerCount = appGatewayUi.forgetGoalCheerCount;
-  myStoryCover = appGatewayUi.myStoryCover;
-  holdMyStoryCover = appGatewayUi.holdMyStoryCover;
-  forgetCoverGoal = appGatewayUi.forgetCoverGoal;
-  migrationProgress = appGatewayUi.migrationProgress;
+  goalCheerCount = appGatewayHolders.goalCheerCount;
+  setGoalCheerCount = appGatewayHolders.setGoalCheerCount;
+  forgetGoalCheerCount = appGatewayHolders.forgetGoalCheerCount;
+  myStoryCover = appGatewayHolders.myStoryCover;
+  holdMyStoryCover = appGatewayHolders.holdMyStoryCover;
+  forgetCoverGoal = appGatewayHolders.forgetCoverGoal;
+  migrationProgress = appGatewayHolders.migrationProgress;
 }
 
 export interface ConnectedTestCloud {

@@ -1,7 +1,8 @@
 // For tests of code that navigates: the app-wide holders and a root navigator
 // without any view, so pushes resolve when a test pops them.
-import { appControllers, appStateHolders } from '@app/app/App';
-import { installAppUi } from '@app/app/installAppUi';
+import { appControllers, appStateHolders } from '@app/app/appHolders';
+import { installAppUi, installSignedInApp } from '@app/app/installAppUi';
+import * as signedInApp from '@app/app/signedIn';
 import { AppContext, NavigatorState, noTransition, ProviderNode, Route } from '@app/toolkit';
 import { RootKey } from '@app/utils/RootKey';
 
@@ -13,6 +14,7 @@ export interface TestApp {
 
 export function testApp(): TestApp {
   installAppUi();
+  installSignedInApp(signedInApp);
   const navigator = new NavigatorState(new Route(() => null, { transition: noTransition }));
   const node = new ProviderNode(null, [...appControllers(), ...appStateHolders()], (self) => new AppContext(self, navigator));
   const context = new AppContext(node, navigator);

@@ -50,9 +50,17 @@ export class ProviderNode implements ProviderLookup {
     provisions: readonly Provision<unknown>[],
     private readonly contextOf: (node: ProviderNode) => AppContext,
   ) {
+    for (const provision of provisions) this.slots.set(provision.key, newSlot(provision));
+  }
+
+  /**
+   * Adds `provisions` to this level after it was made: values whose code loads after the first page, made on
+   * their first read like the rest. A key this level already provides is refused.
+   */
+  provideLater(provisions: readonly Provision<unknown>[]): void {
     for (const provision of provisions) {
-      const given = provision.create === undefined;
-      this.slots.set(provision.key, { provision, made: given, making: false, value: given ? provision.value : undefined });
+      if (this.slots.has(provision.key)) throw new Error(`${provision.key.name} is already provided at this level`);
+      this.slots.set(provision.key, newSlot(provision));
     }
   }
 
@@ -105,6 +113,12 @@ export class ProviderNode implements ProviderLookup {
     }
     return slot.value;
   }
+}
+
+/** A provision's slot: a handed-over value is there from the start, a made one on its first read. */
+function newSlot(provision: Provision<unknown>): Slot {
+  const given = provision.create === undefined;
+  return { provision, made: given, making: false, value: given ? provision.value : undefined };
 }
 
 /** State holders end with `dispose`, controllers with `close`. */

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from './Bloc';
 import { useBlocBuilder, useBlocListener } from './blocHooks';
 import { ChangeNotifier } from './ChangeNotifier';
-import { provide, provideValue } from './ProviderNode';
-import { ProviderScope, useAppContext, useRead, useWatch } from './scope';
+import { provide, provideValue, ProviderNotFoundError } from './ProviderNode';
+import { LaterProvisions, ProviderScope, useAppContext, useRead, useWatch } from './scope';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -65,6 +65,39 @@ describe('provider scopes', () => {
     expect(screen.getByTestId('label').textContent).toBe('page');
     view.unmount();
     expect(app.isDisposed).toBe(false);
+  });
+
+  it('hands later provisions to the scopes drawn before and after, made on first read and disposed with their scope', async () => {
+    const later = new LaterProvisions();
+    let context: ReturnType<typeof useAppContext> | null = null;
+    function Reader() {
+      context = useAppContext();
+      return null;
+    }
+    const before = render(
+      <ProviderScope providers={[]} later={later}>
+        <Reader />
+      </ProviderScope>,
+    );
+    expect(() => context!.read(Counter)).toThrow(ProviderNotFoundError);
+    later.provide([provide(Counter, () => new Counter('later'))]);
+    const counter = context!.read(Counter);
+    expect(counter.label).toBe('later');
+    expect(() => later.provide([])).toThrow();
+    render(
+      <ProviderScope providers={[]} later={later}>
+        <Reader />
+      </ProviderScope>,
+    );
+    expect(context!.read(Counter)).not.toBe(counter);
+    await act(async () => before.unmount());
+    expect(counter.isDisposed).toBe(true);
+  });
+
+  it('refuses a later provision for a key the scope already provides', () => {
+    const later = new LaterProvisions();
+    render(<ProviderScope providers={[provide(Counter, () => new Counter())]} later={later} />);
+    expect(() => later.provide([provide(Counter, () => new Counter())])).toThrow(/already provided/);
   });
 
   it('rebuilds a watching view on a change and leaves a reading one alone; plain code reads through the context', () => {

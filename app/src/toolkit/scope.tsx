@@ -17,12 +17,52 @@ export const NavigatorContext = createContext<NavigatorState | null>(null);
  * not by StrictMode's trial run of the effects. The list is read once, when the
  * scope mounts.
  */
-export function ProviderScope({ providers, children }: { providers: readonly Provision<unknown>[]; children?: ReactNode }) {
+export function ProviderScope({
+  providers,
+  later,
+  children,
+}: {
+  providers: readonly Provision<unknown>[];
+  /** Provisions whose code loads after the scope is drawn; they join it when `later.provide` hands them over. */
+  later?: LaterProvisions;
+  children?: ReactNode;
+}) {
   const parent = useContext(ProviderNodeContext);
   const navigator = useContext(NavigatorContext);
-  const [node] = useState(() => new ProviderNode(parent, providers, (self) => new AppContext(self, navigator)));
+  const [node] = useState(() => {
+    const made = new ProviderNode(parent, providers, (self) => new AppContext(self, navigator));
+    later?.attach(made);
+    return made;
+  });
   useDisposeWithView(node);
   return <ProviderNodeContext.Provider value={node}>{children}</ProviderNodeContext.Provider>;
+}
+
+/**
+ * Provisions handed over once their code has loaded (the app-wide holders, which the first page does not
+ * carry), to the scopes drawn with them, before or after.
+ */
+export class LaterProvisions {
+  private provisions: readonly Provision<unknown>[] | null = null;
+  private readonly nodes = new Set<ProviderNode>();
+
+  /** Whether the provisions have been handed over. */
+  get provided(): boolean {
+    return this.provisions !== null;
+  }
+
+  /** Hands the provisions to every scope drawn with them, and to those drawn later; once. */
+  provide(provisions: readonly Provision<unknown>[]): void {
+    if (this.provisions !== null) throw new Error('these provisions were already handed over');
+    this.provisions = provisions;
+    for (const node of this.nodes) node.provideLater(provisions);
+  }
+
+  /** Called by a scope drawn with these provisions. */
+  attach(node: ProviderNode): void {
+    this.nodes.add(node);
+    if (this.provisions !== null) node.provideLater(this.provisions);
+  }
 }
 
 /** The context of the calling view: the providers above it and its navigator. */

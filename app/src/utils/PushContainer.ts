@@ -16,8 +16,8 @@ import type { TodoCreateBloc } from '@app/screens/create_building';
 import type { MarketMediaEditor } from '@app/screens/market_data_page/MarketMediaEditor';
 import type { MarketDetailResult } from '@app/screens/market_detail_page';
 import type { ProfilePageBloc } from '@app/screens/profile_page';
-import type { AppContext, Point } from '@app/toolkit';
-import { pages } from './push_container/routes';
+import { unawaited, type AppContext, type Point } from '@app/toolkit';
+import { firstPages, withPages } from './push_container/routes';
 import { signOutFlow } from './push_container/signOutFlow';
 
 export type { MarketDetailResult } from '@app/screens/market_detail_page';
@@ -37,17 +37,17 @@ export class PushContainer {
 
   /** Replaces the current page with the sign-in page, fading in over 1000 ms. */
   static replaceToSignIn(context: AppContext): Promise<unknown> {
-    return pages().signIn.open(context);
+    return firstPages().signIn.open(context);
   }
 
   /** Replaces the current page with the main page (fade, 200 ms); its first build hands the signed-in user's goals to the goal screen. */
   static replaceToMainPage(context: AppContext): Promise<unknown> {
-    return pages().main.open(context);
+    return withPages((table) => table.main.open(context));
   }
 
   /** The sign-up page over the sign-in page; the new profile, or null. */
   static pushToSignUp(context: AppContext, options: { google?: UserCredential | null } = {}): Promise<Profile | null> {
-    return pages().signUp.open(context, options);
+    return withPages((table) => table.signUp.open(context, options));
   }
 
   /** Signs out and ends on the sign-in page (the flow the app installs, app/logout.ts). */
@@ -62,7 +62,7 @@ export class PushContainer {
     context: AppContext,
     options: { todoCreateBloc?: TodoCreateBloc | null } = {},
   ): Promise<MarketContains | MarketDetailResult | null> {
-    return pages().market.open(context, options);
+    return withPages((table) => table.market.open(context, options));
   }
 
   /**
@@ -76,11 +76,11 @@ export class PushContainer {
     todoCreateBloc: TodoCreateBloc | null,
     options: { pop?: boolean } = {},
   ): Promise<MarketContains | null> {
-    return pages().marketDetail.open(context, marketInfo, todoCreateBloc, options);
+    return withPages((table) => table.marketDetail.open(context, marketInfo, todoCreateBloc, options));
   }
 
   static pushToMarketCreate(context: AppContext, marketInfo: MarketInfo): Promise<unknown> {
-    return pages().marketCreate.open(context, marketInfo);
+    return withPages((table) => table.marketCreate.open(context, marketInfo));
   }
 
   static pushToMarketImgData(
@@ -91,7 +91,7 @@ export class PushContainer {
     provider: MarketMediaEditor | null,
     options: { editable?: boolean } = {},
   ): Promise<unknown> {
-    return pages().marketData.open(context, folder, marketPk, dataList, provider, options);
+    return withPages((table) => table.marketData.open(context, folder, marketPk, dataList, provider, options));
   }
 
   /**
@@ -104,24 +104,24 @@ export class PushContainer {
     goal: BuildingInfo,
     options: { addedTodoLists?: TodoLists | null } = {},
   ): Promise<BuildingInfo | null> {
-    return pages().createBuilding.open(context, goal, options);
+    return withPages((table) => table.createBuilding.open(context, goal, options));
   }
 
   /** The goal editor in send mode on a plan made from the goal (which stays untouched); the plan, or null. */
   static pushToSendPlan(context: AppContext, goal: BuildingInfo): Promise<BuildingInfo | null> {
-    return pages().createBuilding.openSendPlan(context, goal);
+    return withPages((table) => table.createBuilding.openSendPlan(context, goal));
   }
 
   // Stories, profiles and a single goal.
 
   /** One goal on a goal screen of its own; its day records are loaded first when missing. */
   static pushToOneBuildingInfo(context: AppContext, ownerPk: string, goal: BuildingInfo): Promise<unknown> {
-    return pages().detailBuilding.open(context, ownerPk, goal);
+    return withPages((table) => table.detailBuilding.open(context, ownerPk, goal));
   }
 
   /** The user's own profile page, another person's profile room, or a message that the person is gone (null). */
   static pushToProfile(context: AppContext, person: ProfileSimple): Promise<unknown> {
-    return pages().profileRoom.open(context, person);
+    return withPages((table) => table.profileRoom.open(context, person));
   }
 
   /**
@@ -139,7 +139,9 @@ export class PushContainer {
     heroHeader: string,
     options: { cacheRead?: boolean; pushAnimate?: boolean } = {},
   ): Promise<null> {
-    return pages().storyDetail.open(context, tapPosition, coverList, representCover, representInfo, heroHeader, options);
+    return withPages((table) =>
+      table.storyDetail.open(context, tapPosition, coverList, representCover, representInfo, heroHeader, options),
+    );
   }
 
   static pushToUploadStoryPage(
@@ -149,31 +151,31 @@ export class PushContainer {
     dataInfo: DataInfo,
     tag: string,
   ): Promise<unknown> {
-    return pages().uploadStory.open(context, goal, brickHistory, dataInfo, tag);
+    return withPages((table) => table.uploadStory.open(context, goal, brickHistory, dataInfo, tag));
   }
 
   static pushToCameraPage(context: AppContext, goal: BuildingInfo, brickHistory: BrickHistory): Promise<boolean | null> {
-    return pages().storyCamera.open(context, goal, brickHistory);
+    return withPages((table) => table.storyCamera.open(context, goal, brickHistory));
   }
 
   static pushToEditMiniBuilding(context: AppContext, miniBuildingInfo: MiniBuildingInfo): Promise<null> {
-    return pages().editMiniBuilding.open(context, miniBuildingInfo);
+    return withPages((table) => table.editMiniBuilding.open(context, miniBuildingInfo));
   }
 
   // Messaging, boards and the feed.
 
   static pushToChattingCoverPage(context: AppContext): Promise<null> {
-    return pages().chattingCover.open(context);
+    return withPages((table) => table.chattingCover.open(context));
   }
 
   /** One chat room: an existing one, or a temporary one for a first message. */
   static pushToChattingPage(context: AppContext, room: ChattingCoverInfo): Promise<null> {
-    return pages().chatting.open(context, room);
+    return withPages((table) => table.chatting.open(context, room));
   }
 
   /** The picker of followed people: the person picked, or null. */
   static pushToFollowingSearch(context: AppContext): Promise<ProfileSimple | null> {
-    return pages().followingSearch.open(context);
+    return withPages((table) => table.followingSearch.open(context));
   }
 
   /**
@@ -186,34 +188,34 @@ export class PushContainer {
     profilePageBloc: ProfilePageBloc,
     options: { chatCover?: ChatCover | null; chatPk?: string | null; chatType?: number | null; commentPk?: string | null } = {},
   ): Promise<unknown> {
-    return pages().chatDetail.open(context, _unused, profilePageBloc, options);
+    return withPages((table) => table.chatDetail.open(context, _unused, profilePageBloc, options));
   }
 
   /** The activity feed; the user's notifications are marked read as it opens. */
   static pushToFeed(context: AppContext): Promise<null> {
-    return pages().feed.open(context);
+    return withPages((table) => table.feed.open(context));
   }
 
   // Settings, help and licences.
 
   static pushToSetting(context: AppContext): Promise<null> {
-    return pages().setting.open(context);
+    return withPages((table) => table.setting.open(context));
   }
 
   static pushToDescription(context: AppContext): Promise<null> {
-    return pages().descriptionList.open(context);
+    return withPages((table) => table.descriptionList.open(context));
   }
 
   /** Opens a licence text and returns at once. */
   static pushToLicense(context: AppContext, title: string, path: string): void {
-    pages().license.open(context, title, path);
+    unawaited(withPages((table) => table.license.open(context, title, path)));
   }
 
   // Media.
 
   /** The ten-second trimmer: the trimmed video, or null. */
   static pushToVideoCrop(context: AppContext, file: File): Promise<DataInfo | null> {
-    return pages().videoCrop.open(context, file);
+    return withPages((table) => table.videoCrop.open(context, file));
   }
 
   static pushToDataPageView(
@@ -224,7 +226,7 @@ export class PushContainer {
     dataList: DataInfo[],
     ownerPk: string,
   ): Promise<unknown> {
-    return pages().dataPageview.open(context, buildingPk, day, startIndex, dataList, ownerPk);
+    return withPages((table) => table.dataPageview.open(context, buildingPk, day, startIndex, dataList, ownerPk));
   }
 
   static pushToOneDataPage(
@@ -234,6 +236,6 @@ export class PushContainer {
     tag: string,
     dataInfo: DataInfo,
   ): Promise<unknown> {
-    return pages().dataPageview.openOneData(context, getUrl, getPosterUrl, tag, dataInfo);
+    return withPages((table) => table.dataPageview.openOneData(context, getUrl, getPosterUrl, tag, dataInfo));
   }
 }

@@ -9,7 +9,7 @@
 export * from './local_utils/DetailBuildingBloc';
 
 // State holders that other pages provide above the views drawn here.
-export { BackgroundProvider } from './local_utils/BackgroundProvider';
+export { BackgroundProvider } from './sky';
 export { PanelProvider } from './local_utils/PanelProvider';
 export { TopWidgetProvider } from './local_utils/TopWidgetProvider';
 export { VersionUpMigrateProvider } from './local_utils/VersionUpMigrateProvider';

@@ -7,7 +7,7 @@ import { lazyModule } from '@app/toolkit/lazyModule';
 import { Fs } from '@app/utils/Fs';
 import { StatusBarProvider } from '@app/utils/providers/StatusBarProvider';
 import { lazyPage } from '@app/widgets/lazyPage';
-import { pageRoute, pages, withProviders } from '@app/utils/push_container/routes';
+import { pageRoute, withPages, withProviders } from '@app/utils/push_container/routes';
 import { lightStyle, rememberStatusBar } from '@app/utils/push_container/statusBar';
 import { signedInKey } from '@app/utils/SharedData';
 import { whileWaiting } from '@app/widgets/Waiting';
@@ -39,7 +39,7 @@ export const profileRoomPage = {
    * is read first; the style before is put back on the app-wide status bar.
    */
   async open(context: AppContext, person: ProfileSimple): Promise<unknown> {
-    if (person.pk === signedInKey()) return pages().profile.open(context);
+    if (person.pk === signedInKey()) return withPages((table) => table.profile.open(context));
     const restore = rememberStatusBar(context, 'root');
     const statusBar = context.read(StatusBarProvider);
     try {

@@ -4,7 +4,8 @@ import type { StoryCover } from '@app/models/story/StoryCover';
 import type { AppContext } from '@app/toolkit';
 
 // The gateway reaches the UI only through this interface, which the app
-// installs at start (app/appGatewayUi.ts) and a gateway test replaces with
+// installs in two parts (app/appGatewaySteps.ts at start, app/appGatewayHolders.ts
+// with the signed-in pages) and a gateway test replaces with
 // a recording one (app/src/testing/cloudFixture.ts). So no file under
 // utils/fs/ imports a page, a widget or PushContainer, and the gateway runs
 // in tests without a navigator.
@@ -17,8 +18,8 @@ export interface MigrationProgress {
   set(percentage: number, texts?: { title?: string; description?: string }): void;
 }
 
-export interface GatewayUi {
-  // The user-visible steps of the gateway's operations.
+/** The user-visible steps of the gateway's operations. */
+export interface GatewaySteps {
   /** Runs `work` under the waiting overlay, taken down on every path. */
   whileWaiting<T>(context: AppContext, work: () => Promise<T>): Promise<T>;
   /** A short message, in the text given (already translated). */
@@ -27,8 +28,10 @@ export interface GatewayUi {
   openSignUp(context: AppContext, credential: UserCredential): Promise<Profile | null>;
   /** Replaces the current page with the main page; returns once it is asked for. */
   openMainPage(context: AppContext): void;
+}
 
-  // App-wide state the gateway keeps current.
+/** The app-wide state the gateway keeps current, in the holders the signed-in part of the app loads with. */
+export interface GatewayHolders {
   /** The unread cheers of one of the user's goals (the story town's holder keeps them). */
   goalCheerCount(context: AppContext, goalPk: string): number;
   /** Sets one goal's unread cheers, and lets the holder's listeners know. */
@@ -44,14 +47,33 @@ export interface GatewayUi {
   migrationProgress(context: AppContext): MigrationProgress;
 }
 
-let installed: GatewayUi | null = null;
+export type GatewayUi = GatewaySteps & GatewayHolders;
 
-/** Installs the UI the gateway uses; the app does it once at start, a test before each case. */
+let steps: GatewaySteps | null = null;
+let holders: GatewayHolders | null = null;
+
+/** Installs the whole UI the gateway uses; a test does it before each case. */
 export function installGatewayUi(ui: GatewayUi | null): void {
-  installed = ui;
+  steps = ui;
+  holders = ui;
 }
 
-export function gatewayUi(): GatewayUi {
-  if (installed === null) throw new Error('The gateway has no UI installed: call installGatewayUi at start.');
-  return installed;
+/** Installs the steps; the app does it once at start. */
+export function installGatewaySteps(ui: GatewaySteps): void {
+  steps = ui;
+}
+
+/** Installs the holders' part; the app does it when the signed-in part of the app has loaded. */
+export function installGatewayHolders(ui: GatewayHolders): void {
+  holders = ui;
+}
+
+export function gatewayUi(): GatewaySteps {
+  if (steps === null) throw new Error('The gateway has no UI installed: call installGatewaySteps at start.');
+  return steps;
+}
+
+export function gatewayHolders(): GatewayHolders {
+  if (holders === null) throw new Error('The gateway reached the app-wide holders before the signed-in part of the app loaded.');
+  return holders;
 }

@@ -8,7 +8,7 @@ import type { AppContext } from '@app/toolkit';
 import { addDays } from '../dayNumbers';
 import { signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
-import { gatewayUi } from './gatewayUi';
+import { gatewayHolders } from './gatewayUi';
 import { setMiniBuildingTitleShowAndCheer } from './miniBuildings';
 import { dayPath, goalKey, goalPath, miniBuildingPath, notificationPath, profilePath } from './paths';
 import { asWriteData, db } from './cloud';
@@ -94,7 +94,7 @@ async function deleteBuilding(context: AppContext, goal: BuildingInfo): Promise<
     }
     if (cover) tx.update(db().doc(profilePath(me.pk)), { profileBuildingPk: null });
   });
-  const ui = gatewayUi();
+  const ui = gatewayHolders();
   ui.forgetGoalCheerCount(context, key);
   if (cover) {
     me.profileBuildingPk = null;

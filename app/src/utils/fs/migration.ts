@@ -13,7 +13,7 @@ import { isOldTime } from '../extensions/IntegerExtension';
 import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { appCloud, asWriteData } from './cloud';
-import { gatewayUi } from './gatewayUi';
+import { gatewayHolders } from './gatewayUi';
 import { _geHistoryMap, getBuildingList } from './goalLoading';
 import { dataPath } from './storagePaths';
 import { dayPath, diaryPath, followCountPath, goalPath, goalsPath, notificationPath, profilePath } from './paths';
@@ -150,7 +150,7 @@ async function commitUnits(units: readonly Unit[]): Promise<void> {
  * simply be run again. Returns the goals not in storage, reloaded.
  */
 async function migrateToNewVersion(context: AppContext): Promise<BuildingInfo[]> {
-  const holder = gatewayUi().migrationProgress(context);
+  const holder = gatewayHolders().migrationProgress(context);
   const db = appCloud().db;
   const me = signedInUser().pk;
   // Goals are read as stored: their times are still epoch milliseconds, which the goal loader's day windows cannot take.

@@ -11,7 +11,7 @@ import { Duration } from '../Duration';
 import { SharedData, signedInUser } from '../SharedData';
 import { TimeConverter } from '../TimeConverter';
 import { amIBlocked } from './checks';
-import { gatewayUi } from './gatewayUi';
+import { gatewayHolders, gatewayUi } from './gatewayUi';
 import { cheerPath, cheersPath, goalKey, miniBuildingPath, miniBuildingsPath, notificationPath } from './paths';
 import { asWriteData, db } from './cloud';
 import { userCache } from './userCaches';
@@ -120,11 +120,11 @@ function clickMiniBuildingLikeFunc(owner: string, goal: string): () => Promise<b
 
 /** The owner opened a goal's cheer list: its unread count becomes 0 (that goal's entry only). */
 async function readMiniBuildingLike(context: AppContext, owner: string, goal: string): Promise<void> {
-  if (!(gatewayUi().goalCheerCount(context, goal) > 0)) return;
+  if (!(gatewayHolders().goalCheerCount(context, goal) > 0)) return;
   await db()
     .doc(notificationPath(owner))
     .update({ [`buildingLikeCount.${goal}`]: 0 });
-  gatewayUi().setGoalCheerCount(context, goal, 0);
+  gatewayHolders().setGoalCheerCount(context, goal, 0);
 }
 
 /** One page of a goal's cheers, newest first, blocked authors dropped. */

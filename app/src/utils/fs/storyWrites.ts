@@ -10,7 +10,7 @@ import { signedInUser } from '../SharedData';
 import { amIBlocked } from './checks';
 import { asWriteData, db } from './cloud';
 import { addFeed } from './feed';
-import { gatewayUi, likedText } from './gatewayUi';
+import { gatewayHolders, gatewayUi, likedText } from './gatewayUi';
 import { myStoryPath, storyCoverPath, storyLikesPath } from './paths';
 import { sendPush } from './push';
 import { getMyStory } from './stories';
@@ -65,10 +65,10 @@ async function deleteStory(context: AppContext, story: StoryInfo): Promise<void>
   const batch = db()
     .batch()
     .delete(db().doc(myStoryPath(me, story.uploadTime)));
-  let held = gatewayUi().myStoryCover(context);
+  let held = gatewayHolders().myStoryCover(context);
   if (held === null) {
     held = await getMyStory();
-    gatewayUi().holdMyStoryCover(context, held);
+    gatewayHolders().holdMyStoryCover(context, held);
   }
   if (held !== null) batch.update(db().doc(storyCoverPath(me)), asWriteData(PublicStoryCover.toRemoveOneStoryInfoJson(held, story)));
   await batch.commit();

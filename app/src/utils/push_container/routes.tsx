@@ -4,9 +4,11 @@ import { lazyPage, type LazyPage } from '@app/widgets/lazyPage';
 import { cupertinoTransition, ProviderScope, Route, unawaited, type AppContext, type Provision, type RouteTransition } from '@app/toolkit';
 
 // What the page modules (screens/<page>/page.tsx) build their routes with, and
-// the page table they are reached through. The table is the list in
-// app/pages.ts, which imports every page module; the app installs
-// it at start, so PushContainer, which the screens import, imports no screen back.
+// the page tables they are reached through. The app installs the tables at
+// start (app/installAppUi.ts): the sign-in page's, part of the first page, and
+// a loader of the list in app/pages.ts, which imports every other page module
+// and loads with the signed-in part of the app. So PushContainer, which the
+// screens import, imports no screen back.
 
 /** What every page module holds: its route builder and its opening flow (more flows may sit beside them). */
 export interface PageModule {
@@ -14,22 +16,48 @@ export interface PageModule {
   open(context: AppContext, ...args: never[]): unknown;
 }
 
+/** The pages of the first page's code: the sign-in page. Its members are declared by app/firstPages.ts. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
+export interface FirstPageTable {}
+
 /**
- * The pages PushContainer opens, by name. Its members are declared by the list
+ * The other pages PushContainer opens, by name. Its members are declared by the list
  * itself (app/pages.ts), so the table's type follows the list.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's `declare module` fills it in
 export interface PageTable {}
 
-const installedPages = installedAtStart<PageTable>('page table', 'installPages');
-
-/** Installs the pages; the app does it once at start (before the first page opens another). */
-export function installPages(table: PageTable): void {
-  installedPages.install(table);
+interface InstalledPages {
+  first: FirstPageTable;
+  /** Loads the table of the other pages; the same promise on every call. */
+  load: () => Promise<PageTable>;
+  /** The table once loaded. */
+  loaded: PageTable | null;
 }
 
-export function pages(): PageTable {
-  return installedPages.get();
+const installedPages = installedAtStart<InstalledPages>('page table', 'installPages');
+
+/** Installs the tables; the app does it once at start (before the first page opens another). */
+export function installPages(first: FirstPageTable, load: () => Promise<PageTable>): void {
+  const installed: InstalledPages = { first, loaded: null, load: () => load().then((table) => (installed.loaded = table)) };
+  installedPages.install(installed);
+}
+
+/** Installs the other pages' table as loaded, once its code is there. */
+export function installLoadedPages(table: PageTable): void {
+  installedPages.get().loaded = table;
+}
+
+/** The sign-in page's table. */
+export function firstPages(): FirstPageTable {
+  return installedPages.get().first;
+}
+
+/** Runs `open` with the page table: at once when it has loaded, otherwise when it has. */
+export function withPages<T>(open: (table: PageTable) => T): Promise<Awaited<T>> {
+  const installed = installedPages.get();
+  if (installed.loaded !== null) return Promise.resolve(open(installed.loaded));
+  return installed.load().then((table) => open(table) as Awaited<T>);
 }
 
 /** The iOS-style page route every page opens in (the story viewer may grow from a point instead). */

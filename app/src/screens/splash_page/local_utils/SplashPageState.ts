@@ -2,11 +2,11 @@ import type { Profile } from '@app/models/profile/Profile';
 import { SystemChrome, unawaited, type AppContext } from '@app/toolkit';
 import { appCloud } from '@app/utils/fs/cloud';
 import { Fs } from '@app/utils/Fs';
-import { pages } from '@app/utils/push_container/routes';
+import { withPages } from '@app/utils/push_container/routes';
 import { PushContainer } from '@app/utils/PushContainer';
 import { SharedData } from '@app/utils/SharedData';
 import { VideoTempPath } from '@app/widgets/img_video_pick/VideoTempPath';
-import { BackgroundProvider } from '@app/screens/detail_building';
+import { BackgroundProvider } from '@app/screens/detail_building/sky';
 
 /** The splash stays at least this long before the sign-in page may replace it. */
 export const splashDuration = 3000;
@@ -61,7 +61,7 @@ export class _SplashPageState {
       const user = auth.currentUser ?? (await auth.restore());
       if (user) {
         // The main page's code loads while the profile is read.
-        unawaited(pages().main.load());
+        unawaited(withPages((table) => table.main.load()));
         profile = await Fs.signInWithPk(this.context, user.uid);
       }
     } catch (error) {
