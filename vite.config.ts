@@ -6,14 +6,18 @@ import react from '@vitejs/plugin-react';
 import {
   aliasFaces,
   backingFaces,
+  facesWithin,
   fontFaceRule,
   loweredIn,
   parseSubsetFaces,
+  rangeOfTexts,
   type AliasFace,
   type SubsetFontSheet,
 } from './app/src/styles/fontFaces.ts';
 import { raiseToTheLine } from './app/src/styles/glyphOutlines.ts';
 import { accentedLatinRanges, japaneseBackingOf } from './app/src/styles/japaneseFonts.ts';
+import { fontSheetOrder, latinRanges, symbolRanges, wholeSheets, type FontSheetName } from './app/src/styles/languageFaces.ts';
+import type { Locale } from './app/src/i18n/locales.ts';
 import { nanumFonts } from './app/src/styles/nanumFonts.ts';
 import { scDreamFonts } from './app/src/styles/scDreamFonts.ts';
 import { readWoff, writeWoff } from './app/src/styles/woff.ts';
@@ -30,7 +34,7 @@ export const importAliases = {
   '@cloud/shared': fileURLToPath(new URL('./cloud/shared', import.meta.url)),
 };
 
-const subsetFontsPrefix = 'virtual:subset-fonts/';
+const languageFontsPrefix = 'virtual:language-fonts/';
 
 /** Where the build keeps the font files it mends. */
 const mendedFontsFolder = fileURLToPath(new URL('./.vite/mended-fonts/', import.meta.url));
@@ -50,42 +54,65 @@ function mendedFace(sheet: SubsetFontSheet, stylesheet: string, face: AliasFace)
   return { ...face, file: relative(dirname(stylesheet), mended) };
 }
 
+/** A face's file as a URL relative to the stylesheet in `folder` that declares it. */
+function relativeUrl(folder: string, file: string): string {
+  const path = relative(folder, file);
+  return path.startsWith('.') ? path : `./${path}`;
+}
+
+/** Every text a page of `locale` may show: its translations, and the Korean texts shown as written in every language. */
+function textsOf(locale: Locale): string[] {
+  const read = (file: string) => JSON.parse(readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')) as unknown;
+  const korean = read('./app/public/translations/ko.json') as Record<string, string>;
+  const own = read(`./app/public/translations/${locale}.json`) as Record<string, string>;
+  const marketTypes = read('./cloud/data/marketTypes.json') as { name: string }[];
+  return [...Object.keys(korean), ...Object.values(korean), ...Object.values(own), ...marketTypes.map((type) => type.name)];
+}
+
 /**
- * Serves `virtual:subset-fonts/NAME.css`: the @font-face rules of a sheet's families,
- * made at build time from the font package's stylesheet so no font table ships as JavaScript.
- * The stylesheet is placed beside the package's, so its relative file URLs become built assets.
+ * Serves `virtual:language-fonts/LOCALE.css`: the @font-face rules a language's page
+ * declares (styles/languageFaces.ts), made at build time from the font packages'
+ * stylesheets so no font table ships as JavaScript. Each face points to its file
+ * relative to the generated sheet, so the files become built assets.
  */
-function subsetFonts(sheets: Record<string, SubsetFontSheet>): Plugin {
-  const generated = new Map<string, SubsetFontSheet>();
+function languageFonts(sheets: Record<FontSheetName, SubsetFontSheet>): Plugin {
+  const generated = new Map<string, Locale>();
   return {
-    name: 'subset-fonts',
-    async resolveId(source, importer) {
-      if (!source.startsWith(subsetFontsPrefix)) return null;
-      const name = source.slice(subsetFontsPrefix.length).replace(/\.css$/, '');
-      const sheet = sheets[name];
-      if (!sheet) return this.error(`no subset font sheet named ${name}`);
-      const stylesheet = await this.resolve(sheet.stylesheet, importer, { skipSelf: true });
-      if (!stylesheet) return this.error(`cannot find ${sheet.stylesheet}`);
-      const id = resolve(dirname(stylesheet.id), `${name}.subset-fonts.css`);
-      generated.set(id, sheet);
+    name: 'language-fonts',
+    resolveId(source) {
+      if (!source.startsWith(languageFontsPrefix)) return null;
+      const locale = source.slice(languageFontsPrefix.length).replace(/\.css$/, '');
+      if (!(locale in wholeSheets)) return this.error(`no language font sheet for ${locale}`);
+      const id = resolve(mendedFontsFolder, `${locale}.language-fonts.css`);
+      generated.set(id, locale as Locale);
       return id;
     },
     async load(id) {
-      const sheet = generated.get(id);
-      if (!sheet) return null;
-      const stylesheet = (await this.resolve(sheet.stylesheet, id, { skipSelf: true }))!.id;
-      this.addWatchFile(stylesheet);
-      let subsets = parseSubsetFaces(readFileSync(stylesheet, 'utf8'));
-      if (sheet.backs) {
-        const backed = await this.resolve(sheet.backs.stylesheet, id, { skipSelf: true });
-        if (!backed) return this.error(`cannot find ${sheet.backs.stylesheet}`);
-        subsets = backingFaces(subsets, parseSubsetFaces(readFileSync(backed.id, 'utf8')), sheet.backs.preferredFor);
+      const locale = generated.get(id);
+      if (!locale) return null;
+      const characters = rangeOfTexts(textsOf(locale), latinRanges, symbolRanges);
+      const rules: string[] = [];
+      for (const name of fontSheetOrder) {
+        const sheet = sheets[name];
+        const stylesheet = await this.resolve(sheet.stylesheet, id, { skipSelf: true });
+        if (!stylesheet) return this.error(`cannot find ${sheet.stylesheet}`);
+        this.addWatchFile(stylesheet.id);
+        let subsets = parseSubsetFaces(readFileSync(stylesheet.id, 'utf8'));
+        if (sheet.backs) {
+          const backed = await this.resolve(sheet.backs.stylesheet, id, { skipSelf: true });
+          if (!backed) return this.error(`cannot find ${sheet.backs.stylesheet}`);
+          subsets = backingFaces(subsets, parseSubsetFaces(readFileSync(backed.id, 'utf8')), sheet.backs.preferredFor);
+        }
+        if (!wholeSheets[locale].includes(name)) subsets = facesWithin(subsets, characters);
+        const faces = aliasFaces(sheet.families, subsets).map((face) => mendedFace(sheet, stylesheet.id, face));
+        if (faces.length === 0) return this.error(`${sheet.stylesheet} gives ${locale} no faces`);
+        for (const face of faces) {
+          const file = resolve(dirname(stylesheet.id), face.file);
+          if (!existsSync(file)) return this.error(`font file ${face.file} of ${sheet.stylesheet} is missing`);
+          rules.push(fontFaceRule({ ...face, file: relativeUrl(dirname(id), file) }));
+        }
       }
-      const faces = aliasFaces(sheet.families, subsets).map((face) => mendedFace(sheet, stylesheet, face));
-      if (faces.length === 0) return this.error(`${sheet.stylesheet} declares no subset faces`);
-      const missing = faces.find((face) => !existsSync(resolve(dirname(stylesheet), face.file)));
-      if (missing) return this.error(`font file ${missing.file} of ${sheet.stylesheet} is missing`);
-      return faces.map(fontFaceRule).join('\n');
+      return rules.join('\n');
     },
   };
 }
@@ -96,7 +123,7 @@ export default defineConfig({
   resolve: { alias: importAliases },
   plugins: [
     react(),
-    subsetFonts({
+    languageFonts({
       scDream: scDreamFonts,
       scDreamJp: japaneseBackingOf(scDreamFonts),
       nanum: nanumFonts,

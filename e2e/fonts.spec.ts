@@ -66,3 +66,47 @@ for (const [locale, language] of [
     });
   });
 }
+
+/** Whether some face of `family` the page declares covers `char`. */
+function declares(page: Page, family: string, char: string): Promise<boolean> {
+  return page.evaluate(
+    ({ family, char }) => {
+      const point = char.codePointAt(0)!;
+      return [...document.fonts].some(
+        (face) =>
+          face.family.replace(/"/g, '') === family &&
+          face.unicodeRange.split(',').some((part) => {
+            const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
+            return point >= parseInt(from!, 16) && point <= parseInt(to ?? from!, 16);
+          }),
+      );
+    },
+    { family, char },
+  );
+}
+
+// A page declares the faces of its own language whole, and of the others only what the app's own texts use:
+// "뷁" and the Japanese-only "峠" are in no text of the app.
+for (const [locale, hangul, kanji] of [
+  ['ko-KR', true, false],
+  ['ja-JP', false, true],
+  ['en-US', false, false],
+  ['es-ES', false, false],
+] as const) {
+  test(`a page in ${locale} declares the Korean faces ${hangul ? 'whole' : 'only for its texts'}, the Japanese ones ${kanji ? 'whole' : 'only for its texts'}`, async ({
+    browser,
+    cloud,
+  }) => {
+    const context = await browser.newContext({ locale });
+    const page = await context.newPage();
+    await page.goto(cloud.url);
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    for (const family of ['SCDreama', 'Nanum']) {
+      expect(await declares(page, family, '뷁'), `${family} 뷁`).toBe(hangul);
+      expect(await declares(page, family, '峠'), `${family} 峠`).toBe(kanji);
+      expect(await declares(page, family, 'ñ'), `${family} ñ`).toBe(true);
+      expect(await declares(page, family, '로'), `${family} 로`).toBe(true);
+    }
+    await context.close();
+  });
+}

@@ -1,7 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App } from '@app/app/App';
-import { initLocalisation } from './i18n';
+import { initLocalisation, onLocaleChange, pickLocale } from './i18n';
+import { preferredLanguages } from './platform/languages';
+import { loadFacesOf } from './styles/loadFaces';
 import { installAppUi } from '@app/app/installAppUi';
 import { SystemChrome, unawaited } from './toolkit';
 import { connectCloud } from './utils/fs/cloud';
@@ -9,8 +11,6 @@ import { signOutWhenSessionEnds } from '@app/app/sessionEnd';
 import { PushContainer } from './utils/PushContainer';
 import { RootKey } from './utils/RootKey';
 import './styles/base.css';
-// The SCDream families the first frame draws with; declared by the page's stylesheet before any script runs.
-import 'virtual:subset-fonts/scDream.css';
 
 /** Binds the view layer to the page; comes before any platform call. */
 function bindUi(): Root {
@@ -27,12 +27,29 @@ async function initializeCloud(): Promise<void> {
   );
 }
 
-/** Loads what the first frame needs (translations), then draws the app tree once. */
+/** Declares the font faces of `locale`; without them the texts are drawn in the device's fonts. */
+function declareFaces(locale: Parameters<typeof loadFacesOf>[0]): Promise<void> {
+  return loadFacesOf(locale).then(
+    () => undefined,
+    (error: unknown) => console.error(error),
+  );
+}
+
+/**
+ * Loads what the first frame needs (translations, and the font faces of the app's language, so no text is
+ * first drawn in another font), then draws the app tree once. The faces follow when the language changes.
+ */
 async function runApp(root: Root): Promise<void> {
-  await initLocalisation().catch((error: unknown) => {
-    // Without translation files the app still runs, showing the Korean texts.
-    console.error(error);
-  });
+  const locale = pickLocale(preferredLanguages());
+  await Promise.all([
+    initLocalisation(locale).catch((error: unknown) => {
+      // Without translation files the app still runs, showing the Korean texts, drawn in the Korean faces.
+      console.error(error);
+      return declareFaces('ko');
+    }),
+    declareFaces(locale),
+  ]);
+  onLocaleChange((changed) => unawaited(declareFaces(changed)));
   // In development every effect is tried out twice (StrictMode), so state tied to a view must survive it.
   root.render(
     import.meta.env.DEV ? (
@@ -43,13 +60,6 @@ async function runApp(root: Root): Promise<void> {
       <App />
     ),
   );
-  // The first frame (the splash) draws no text: the Japanese faces and "Nanum", which only some texts use,
-  // need not hold it up. Each family's Japanese faces come after its Korean ones: where both cover a
-  // character, the browser tries the later faces first.
-  await Promise.all([
-    import('virtual:subset-fonts/scDreamJp.css'),
-    import('virtual:subset-fonts/nanum.css').then(() => import('virtual:subset-fonts/nanumJp.css')),
-  ]);
 }
 
 /** The entry point: bindings, cloud, portrait lock; the app tree is built once the orientation request has been answered. */

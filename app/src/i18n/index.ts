@@ -45,6 +45,11 @@ export async function initLocalisation(
   } as Parameters<typeof i18n.init>[0]);
 }
 
+/** Calls `listener` with the new locale whenever the app's language changes. */
+export function onLocaleChange(listener: (locale: Locale) => void): void {
+  i18n.on('languageChanged', (language: string) => listener(language as Locale));
+}
+
 export function currentLocale(): Locale {
   return (i18n.language as Locale | undefined) ?? fallbackLocale;
 }

@@ -6,15 +6,18 @@ import {
   aliasFaces,
   backingFaces,
   differenceOf,
+  facesWithin,
   formatUnicodeRange,
   intersectionOf,
   parseSubsetFaces,
   parseUnicodeRange,
+  rangeOfTexts,
   unionOf,
   type CodePoints,
   type SubsetFontSheet,
 } from './fontFaces';
 import { accentedLatinRanges, japaneseBackingOf } from './japaneseFonts';
+import { latinRanges } from './languageFaces';
 import { nanumFonts } from './nanumFonts';
 import { scDreamFonts } from './scDreamFonts';
 
@@ -121,5 +124,19 @@ describe('faces that stand behind others', () => {
     expect(aliasFaces(backing.families, faces).map((face) => face.family)).toEqual(
       expect.arrayContaining(sheet.families.map((f) => f.family)),
     );
+  });
+});
+
+describe("a language's faces", () => {
+  it('keep only the characters of the language, and drop a face left with none', () => {
+    const faces = [
+      { file: 'a.woff2', unicodeRange: 'U+41-5a, U+e9, U+ac00-ac10' },
+      { file: 'b.woff2', unicodeRange: 'U+3042-3093' },
+      { file: 'c.woff2', unicodeRange: 'U+2026, U+4e00' },
+    ];
+    expect(facesWithin(faces, rangeOfTexts(['가나', '…'], latinRanges))).toEqual([
+      { file: 'a.woff2', unicodeRange: 'U+41-5a, U+e9, U+ac00' },
+      { file: 'c.woff2', unicodeRange: 'U+2026' },
+    ]);
   });
 });

@@ -136,6 +136,26 @@ export function backingFaces(faces: readonly SubsetFace[], backed: readonly Subs
   });
 }
 
+/** The unicode-range of every character of `texts`, and of `ranges`. */
+export function rangeOfTexts(texts: Iterable<string>, ...ranges: string[]): string {
+  const own: [number, number][] = [];
+  for (const text of texts) for (const char of text) own.push([char.codePointAt(0)!, char.codePointAt(0)!]);
+  return formatUnicodeRange(unionOf(...ranges.map(parseUnicodeRange), own));
+}
+
+/**
+ * The faces narrowed to the characters of `range`, those left with none dropped: a
+ * language's sheet declares only the characters it draws with a face, so a text
+ * beyond them never fetches the face's file.
+ */
+export function facesWithin(faces: readonly SubsetFace[], range: string): SubsetFace[] {
+  const wanted = parseUnicodeRange(range);
+  return faces.flatMap((face) => {
+    const kept = intersectionOf(parseUnicodeRange(face.unicodeRange), wanted);
+    return kept.length === 0 ? [] : [{ file: face.file, unicodeRange: formatUnicodeRange(kept) }];
+  });
+}
+
 /** A face the app declares: one family over one subset file. */
 export interface AliasFace extends SubsetFace {
   readonly family: string;
