@@ -2,8 +2,8 @@
 // works (the test suite does that, asserting no timing), `--throttle=N` slows the page's CPU N times, as a
 // mid-range phone is (DevTools' `Emulation.setCPUThrottlingRate`). The figures a scroll is judged by, measured
 // while a finger drives it through real touch events (`e2e/touch.ts`).
-import type { Page } from 'playwright-core';
-import { swipe, type Point } from '../e2e/touch.ts';
+import type { Locator, Page } from 'playwright-core';
+import { swipe, tap, type Point } from '../e2e/touch.ts';
 import { percentile } from './stats.ts';
 
 const flag = (name: string) => process.argv.find((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
@@ -80,4 +80,38 @@ export function countRequests(page: Page, part: string): () => number {
     if (request.url().includes(part)) count++;
   });
   return () => count;
+}
+
+/**
+ * Listens for the finger's next lift in the page; the returned call gives its moment on the clock the page and
+ * this machine share (`performance.timeOrigin + performance.now()`), once the finger has lifted.
+ */
+export async function whenLifted(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const marks = window as unknown as { __liftedAt?: number };
+    delete marks.__liftedAt;
+    document.addEventListener('touchend', () => (marks.__liftedAt = performance.timeOrigin + performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __liftedAt?: number }).__liftedAt !== undefined);
+    return page.evaluate(() => (window as unknown as { __liftedAt: number }).__liftedAt);
+  };
+}
+
+/** A finger's tap on `target`; the time from its lift to the first frame in which `ready` (an expression) holds. */
+export async function tapToFrame(page: Page, target: Locator, ready: string): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const lifted = await whenLifted(page);
+  const readyAt = page.evaluate(async (readyText) => {
+    const isReady = new Function(`return (${readyText})`) as () => boolean;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (!isReady()) await frame();
+    await frame();
+    return performance.timeOrigin + performance.now();
+  }, ready);
+  await tap(page, target);
+  return (await readyAt) - (await lifted());
 }

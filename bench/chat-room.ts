@@ -1,9 +1,11 @@
 // A chat room in headless Chromium against a cloud on this machine, as two
-// people use it: (1) from the tap on a room of 1,000 messages in the room list
-// to the first frame showing its newest page; (2) from the send tap in one
-// person's room to the message drawn in the other's open room, p50 and p95
-// over 50 messages. The app (the harness page that runs it whole and opens
-// the room list) is built for production and served by the cloud.
+// people use it, every tap a finger's (real touch events): (1) from the tap on
+// a room of 1,000 messages in the room list to the first frame showing its
+// newest page; (2) from the send tap in one person's room to the message drawn
+// there and in the other's open room, p50 and p95 over 50 messages. The app
+// (the harness page that runs it whole and opens the room list) is built for
+// production and served by the cloud. `--throttle=4` slows both pages' CPU as a
+// mid-range phone is; `--smoke` runs once on a tiny room.
 // Run: npx tsx bench/chat-room.ts
 import react from '@vitejs/plugin-react';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,14 +19,16 @@ import { cloudModules } from '../cloud/src/modules.ts';
 import { startCloud } from '../cloud/src/server.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { clientOf } from '../e2e/storyUser.ts';
+import { tap } from '../e2e/touch.ts';
 import { makeUser, type TestUser } from '../e2e/testUsers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { importAliases } from '../vite.config.ts';
+import { sized, tapToFrame, throttleNote, throttlePage, whenLifted } from './benchRun.ts';
 import { percentile } from './stats.ts';
 import { phoneContext } from './phonePage.ts';
 
-const storedMessages = 1000;
-const sends = 50;
+const storedMessages = sized(1000, 40);
+const sends = sized(50, 3);
 const targets = { firstFrameMs: 300, sendToDrawnP50Ms: 50 };
 const room = 'bench-room';
 
@@ -90,7 +94,7 @@ async function roomWithHistory(mina: TestUser, jun: TestUser): Promise<void> {
       [people.jun, juns],
     ] as const) {
       const batch = client.db.batch();
-      for (let i = from; i < from + 100; i++) {
+      for (let i = from; i < Math.min(storedMessages, from + 100); i++) {
         const stored = message(i);
         if (stored.profileSimple === sender && i < storedMessages - 1)
           batch.set(client.db.doc(`CHATTING_ROOM/${room}/CHATTING/${stored.pk}`), stored);
@@ -127,19 +131,16 @@ async function roomList(browser: Browser, user: TestUser): Promise<Page> {
   return page;
 }
 
-/** From the tap on the room to the first frame showing its newest 30 messages. */
+/** From the tap on the room to the first frame showing its newest 30 messages (all of a smaller room). */
 function openRoom(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const start = performance.now();
-    document.querySelector<HTMLElement>('[data-testid="chat-cover-open"]')!.click();
-    while (document.querySelectorAll('[data-testid="chat-row"]').length < 30) await frame();
-    await frame();
-    return performance.now() - start;
-  });
+  return tapToFrame(
+    page,
+    page.getByTestId('chat-cover-open').first(),
+    `document.querySelectorAll('[data-testid="chat-row"]').length >= ${Math.min(30, storedMessages)}`,
+  );
 }
 
-/** In the reader's open room: the moment (on the shared clock) the first frame shows a row with `text`. */
+/** In the open room of `page`: the moment (on the shared clock) the first frame shows a row with `text`. */
 function drawnAt(page: Page, text: string): Promise<number> {
   return page.evaluate(async (wanted) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
@@ -158,13 +159,11 @@ function drawnAt(page: Page, text: string): Promise<number> {
   }, text);
 }
 
-/** The send tap in the sender's room, on the shared clock. */
-function tapSend(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const at = performance.timeOrigin + performance.now();
-    document.querySelector<HTMLElement>('[data-testid="chat-send"]')!.click();
-    return at;
-  });
+/** The finger's tap on the send button, and the moment (on the shared clock) it lifted. */
+async function tapSend(page: Page): Promise<number> {
+  const lifted = await whenLifted(page);
+  await tap(page, page.getByTestId('chat-send'));
+  return lifted();
 }
 
 const browser = await chromium.launch(chromiumLaunchOptions());
@@ -175,29 +174,35 @@ try {
 
   const reader = await roomList(browser, jun);
   const sender = await roomList(browser, mina);
+  await throttlePage(reader);
+  await throttlePage(sender);
   // A first opening fetches the code of the room page; the measured one is the next.
   await openRoom(reader);
-  await reader.getByTestId('chatting-page').getByRole('button', { name: '뒤로' }).click();
+  await tap(reader, reader.getByTestId('chatting-page').getByRole('button', { name: '뒤로' }));
   await reader.getByTestId('chatting-page').waitFor({ state: 'detached' });
   const firstFrame = await openRoom(reader);
   await openRoom(sender);
 
   const input = sender.getByTestId('chatting-page').locator('textarea');
-  const latencies: number[] = [];
+  const own: number[] = [];
+  const other: number[] = [];
   for (let i = 0; i < sends; i++) {
     const text = `bench ${i}`;
     await input.fill(text);
-    const drawn = drawnAt(reader, text);
+    const drawnHere = drawnAt(sender, text);
+    const drawnThere = drawnAt(reader, text);
     const tapped = await tapSend(sender);
-    latencies.push((await drawn) - tapped);
+    own.push((await drawnHere) - tapped);
+    other.push((await drawnThere) - tapped);
   }
 
+  const figures = (latencies: number[]) =>
+    `p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms over ${sends} messages (target p50 ≤ ${targets.sendToDrawnP50Ms})`;
   console.log(
-    `chat room, tap on a room of ${storedMessages} messages to its first frame: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `chat room, tap on a room of ${storedMessages} messages to its first frame${throttleNote}: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
-  console.log(
-    `chat room, send tap in one browser to the message drawn in the other's open room: p50 ${percentile(latencies, 50).toFixed(1)} ms, p95 ${percentile(latencies, 95).toFixed(1)} ms over ${sends} messages (target p50 ≤ ${targets.sendToDrawnP50Ms})`,
-  );
+  console.log(`chat room, send tap to the message drawn in one's own room${throttleNote}: ${figures(own)}`);
+  console.log(`chat room, send tap in one browser to the message drawn in the other's open room${throttleNote}: ${figures(other)}`);
 } finally {
   await browser.close();
   await cloud.close();

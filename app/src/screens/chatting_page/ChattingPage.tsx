@@ -31,7 +31,7 @@ import { Spinner } from '@app/widgets/Spinner';
 import { Tappable } from '@app/widgets/Tappable';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { ChattingProvider } from './local_utils/ChattingProvider';
-import { ChattingItem } from './local_widgets/ChattingItem';
+import { ChattingItem, sendStateOf } from './local_widgets/ChattingItem';
 import { pickGoal } from './local_widgets/PlanDialog';
 import { WhitePage, WhitePageTitle } from '@app/widgets/WhitePage';
 
@@ -151,6 +151,7 @@ export function ChattingPage() {
                 chattingCoverInfo={room.chattingCoverInfo}
                 chattingInfo={message}
                 afterChattingInfo={list[index + 1] ?? null}
+                sendState={sendStateOf(message)}
               />
             ))}
           </PagedListView>
@@ -208,7 +209,8 @@ export function ChattingPage() {
               } as CSSProperties
             }
           />
-          <Tappable label={tr('보내기')} onTap={send} data-testid="chat-send" style={{ padding: 4 }}>
+          {/* The field keeps the focus, and the phone its keyboard, from one message to the next. */}
+          <Tappable label={tr('보내기')} onTap={send} keepsFocus data-testid="chat-send" style={{ padding: 4 }}>
             <MaterialIcon name="send" size={33} color={argb(0xff115496)} />
           </Tappable>
         </div>

@@ -119,9 +119,11 @@ export class ChattingProvider extends ChangeNotifier {
       context.navigator.pop();
       return;
     }
+    // The write is on its way before the page draws the message as sending, so the socket carries it first.
+    const delivered = this.deliver(context, message);
     this.list.replace([message, ...this.chattingList]);
     this.notifyListeners();
-    await this.deliver(context, message);
+    await delivered;
   }
 
   /** Sends a failed message again, in its place. */

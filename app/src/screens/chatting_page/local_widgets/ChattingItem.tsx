@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { ChattingCoverInfo } from '@app/models/chatting/ChattingCoverInfo';
 import { ChattingType, type ChattingInfo } from '@app/models/chatting/ChattingInfo';
@@ -31,6 +31,15 @@ interface RowProps {
   chattingInfo: ChattingInfo;
   /** The next older message of the room, or null for the oldest. */
   afterChattingInfo: ChattingInfo | null;
+  /** What of the message changes in place while it is sent (`sendStateOf`), so the row is drawn again when it does. */
+  sendState: string;
+}
+
+/** How far a message of the room has gone: sending, failed, its medium still uploading, or sent. */
+export function sendStateOf(message: ChattingInfo): string {
+  if (message.sending) return 'sending';
+  if (message.failed) return 'failed';
+  return message.dataInfo !== null && !message.dataInfo.uploaded ? 'uploading' : 'sent';
 }
 
 /** Whose story a reply answers: the other member's when the user sent it, the user's own when it came in. */
@@ -198,8 +207,11 @@ function SendState({ message }: { message: ChattingInfo }) {
 
 const timeStyle: CSSProperties = { fontSize: fontSizeRem(10), color: textOnLight(grey[500]), whiteSpace: 'nowrap', flexShrink: 0 };
 
-/** One message of the room: the user's on the right, the other member's on the left with avatar and name on a run's first. */
-export function ChattingItem({ chattingCoverInfo, chattingInfo, afterChattingInfo }: RowProps) {
+/**
+ * One message of the room: the user's on the right, the other member's on the left with avatar and name on a
+ * run's first. Drawn again only when its props change, so a message sent or arriving draws its own row alone.
+ */
+export const ChattingItem = memo(function ChattingItem({ chattingCoverInfo, chattingInfo, afterChattingInfo }: RowProps) {
   const { own, startsRun, showsTime } = messageRun(chattingInfo, afterChattingInfo, signedInUser().pk);
   const time = showsTime ? <span style={timeStyle}>{toTimeStr(chattingInfo.uploadTime)}</span> : null;
   const content = <Content room={chattingCoverInfo} message={chattingInfo} own={own} startsRun={startsRun} />;
@@ -249,4 +261,4 @@ export function ChattingItem({ chattingCoverInfo, chattingInfo, afterChattingInf
       </div>
     </div>
   );
-}
+});
