@@ -1,7 +1,7 @@
 // Sign-in latency beside the password hash alone, and file upload and
 // download throughput against copying the same file on disk. Client and
 // cloud share one process here, so the HTTP numbers include the client's work.
-// Run: npx tsx bench/accounts-storage.ts
+// `--smoke` runs once on a small file. Run: npx tsx bench/accounts-storage.ts
 import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { unlink } from 'node:fs/promises';
@@ -16,11 +16,12 @@ import { STRONG_SCRYPT_LOG_N } from '../cloud/src/accounts/settings.ts';
 import { startCloud } from '../cloud/src/server.ts';
 import { settingsFromEnv } from '../cloud/src/settings.ts';
 import { createStorageModule } from '../cloud/src/storage/index.ts';
+import { sized } from './benchRun.ts';
 import { median } from './stats.ts';
 
-const SIGN_INS = 10;
-const FILE_MB = 64;
-const ROUNDS = 3;
+const SIGN_INS = sized(10, 2);
+const FILE_MB = sized(64, 4);
+const ROUNDS = sized(3, 1);
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {
   const start = performance.now();

@@ -2,6 +2,7 @@
 // every row, brick, window, light and the ground section), and its first frame
 // in headless Chromium (from the render call to the first frame drawn with it,
 // median of 5 fresh pages of the harness), with the SVG elements per brick.
+// `--smoke` runs it once on a 30-day goal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,9 +33,13 @@ import {
 } from '../app/src/screens/detail_building/local_utils/rowGeometry.ts';
 import { addDays } from '../app/src/utils/dayNumbers.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { median } from './stats.ts';
+import { sized } from './benchRun.ts';
+import { median, percentile } from './stats.ts';
 
-const dayCount = Number(process.env.DAYS ?? 365);
+const dayCount = sized(Number(process.env.DAYS ?? 365), 30);
+const geometryWarmUps = sized(50, 1);
+const geometryRepeats = sized(200, 10);
+const frameRuns = sized(5, 1);
 const targets = { geometryMs: 5, firstFrameMs: 300 };
 const start = 20240101;
 
@@ -67,17 +72,17 @@ const days = Array.from(
   { length: dayCount },
   (_, i) => new BrickHistory(addDays(start, i), { totalCount: 3, didCount: i % 4, hasText: i % 3 === 0, hasImg: i % 5 === 0 }),
 );
-for (let i = 0; i < 50; i++) scene(days);
+for (let i = 0; i < geometryWarmUps; i++) scene(days);
 const geometryRuns: number[] = [];
 let shapeCount = 0;
-for (let i = 0; i < 200; i++) {
+for (let i = 0; i < geometryRepeats; i++) {
   const t0 = performance.now();
   shapeCount = scene(days);
   geometryRuns.push(performance.now() - t0);
 }
 const geometryMs = median(geometryRuns);
 console.log(
-  `geometry of ${dayCount} days: median ${geometryMs.toFixed(2)} ms, p90 ${[...geometryRuns].sort((a, b) => a - b)[180].toFixed(2)} ms (${shapeCount} shapes; target ≤ ${targets.geometryMs} ms)`,
+  `geometry of ${dayCount} days: median ${geometryMs.toFixed(2)} ms, p90 ${percentile(geometryRuns, 90).toFixed(2)} ms (${shapeCount} shapes; target ≤ ${targets.geometryMs} ms)`,
 );
 
 // The harness page built for production, as the app ships, and served statically.
@@ -101,7 +106,7 @@ try {
     let perBrick = 0;
     let total = 0;
     let bricks = 0;
-    for (let run = 0; run <= 5; run++) {
+    for (let run = 0; run <= frameRuns; run++) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: Number(process.env.DPR ?? 3) });
       await page.goto(`${harness.url}/building.html?${query}`);
       await page.waitForFunction(

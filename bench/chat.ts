@@ -3,14 +3,15 @@
 // on the newest message firing, beside the cloud's bare write-to-listener
 // time (one message document set directly) in the same run. The cloud runs in
 // its own process on loopback with data on disk and the app's access rules.
-// Run: npx tsx bench/chat.ts
+// `--smoke` sends 20 messages. Run: npx tsx bench/chat.ts
 import { WebSocket } from 'ws';
+import { sized } from './benchRun.ts';
 import { loadStyleSheetsAsNothing, printLatencies, serveAppCloud, startCloudChild } from './cloudChild.ts';
 import { CloudDb } from '../cloud/client/db/index.ts';
 import { CloudTransport } from '../cloud/client/transport.ts';
 
-const messages = 500;
-const warmUp = 50;
+const messages = sized(500, 20);
+const warmUp = sized(50, 5);
 const target = { p50Ms: 10 };
 
 /** Times `send(i)` until the receiver's listener shows message `m<i>`, for each i. */
@@ -61,25 +62,30 @@ async function main(): Promise<void> {
     SharedData.login(Profile.newAccount({ pk: user.uid, email: user.email, name: '벤치', language: 'ko', fcmToken: null }));
     const me = SharedData.profile!.profileSimple;
     const other = new ProfileSimple('reader', '리더');
+    // The other member, with a public profile of their own (one writes to a public account or to those one follows).
+    const readerTransport = new CloudTransport(url, () => token, { WebSocket });
+    const reader = new CloudDb(readerTransport);
+    await reader.doc(`PROFILE/${other.pk}`).set(Profile.signUpJson('reader@example.com', '', 'ko', other.name!, other.pk) as never);
     const created = (await Fs.createRoom(other))!;
     const cover = new ChattingCoverInfo(null, 0, created.pk, [other], { temp: false });
     const room = cover.pk;
 
-    // The other member, with the room page open: the room, their cover and the newest message.
-    const readerTransport = new CloudTransport(url, () => token, { WebSocket });
-    const reader = new CloudDb(readerTransport);
+    // The other member has the room page open: the room, their cover and the newest message.
     const stops = [
       reader.doc(`CHATTING_ROOM/${room}`).onSnapshot(() => {}),
       reader.doc(`PROFILE/${other.pk}/CHATTING_ROOM/${room}`).onSnapshot(() => {}),
     ];
 
+    // Each message newer than the one before, by the cloud's clock (a message's time is checked against it).
+    let lastTime = 0;
+    const nextTime = () => (lastTime = Math.max(lastTime + 1, Date.now()));
     const message = (pk: string, i: number) =>
       new ChattingInfo({
         profileSimple: me,
         roomPk: room,
         pk,
         text: `안녕 ${i}`,
-        uploadTime: Date.now() * 1000 + i,
+        uploadTime: nextTime(),
         type: 0,
         read: [],
         sending: true,
@@ -89,7 +95,7 @@ async function main(): Promise<void> {
       });
     const gateway = await timed(reader, room, 'g', (pk, i) => Fs.uploadChattingComment(null, cover, message(pk, i), []));
     const bare = await timed(reader, room, 'b', (pk, i) =>
-      app.db.doc(`CHATTING_ROOM/${room}/CHATTING/${pk}`).set(message(pk, i + 1e6).toJson() as never),
+      app.db.doc(`CHATTING_ROOM/${room}/CHATTING/${pk}`).set(message(pk, i).toJson() as never),
     );
     for (const stop of stops) stop();
     readerTransport.close();

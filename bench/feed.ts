@@ -3,8 +3,8 @@
 // the first frame showing its rows, and its frames while a finger flicks
 // through its first 300 rows; (2) a follower list of 1,000 people flicked to
 // its end: its frames and the requests for the rows' picture addresses.
-// `--throttle=4` slows the CPU as a mid-range phone is; `--smoke` runs once
-// on tiny lists. The app runs from the browser tests' harness page, built as the
+// Every tap and flick is a finger's (real touch events). `--throttle=4` slows
+// the CPU as a mid-range phone is; `--smoke` runs once on tiny lists. The app runs from the browser tests' harness page, built as the
 // app ships (production React) and served by the cloud itself.
 import { chromium, type Page } from 'playwright-core';
 import type { DocumentData } from '../cloud/client/db/values.ts';
@@ -19,6 +19,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { importAliases } from '../vite.config.ts';
 import { makeUser } from '../e2e/testUsers.ts';
+import { tap } from '../e2e/touch.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { countRequests, flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
 import { phoneContext } from './phonePage.ts';
@@ -124,16 +125,16 @@ try {
   await throttlePage(page);
   // A first opening loads the page's code; the measured one opens a fresh feed.
   await feedToFirstFrame(page);
-  await page.getByRole('button', { name: '뒤로' }).first().click();
+  await tap(page, page.getByRole('button', { name: '뒤로' }).first());
   await page.getByTestId('feed-page').waitFor({ state: 'detached' });
   const firstFrame = await feedToFirstFrame(page);
   const drawn = await page.getByTestId('feed-row').count();
   await page.waitForTimeout(1000);
   const feedFrames = await flickListTo(page, 'feed-list', feedRowsFlicked);
-  await page.getByRole('button', { name: '뒤로' }).first().click();
+  await tap(page, page.getByRole('button', { name: '뒤로' }).first());
 
   await page.evaluate((pk) => window.brick.profile(pk, '미나'), me.uid);
-  await page.getByTestId('profile-tab-1').click();
+  await tap(page, page.getByTestId('profile-tab-1'));
   await page.getByTestId('follower-list').waitFor();
   await page.waitForTimeout(1000);
   const addressRequests = countRequests(page, '/api/storage/url');

@@ -2,15 +2,17 @@
 // Chromium: 50 goals with 10 alarmed todos each (weekly, monthly and one-off),
 // on the browser's own scheduler and preference store (the page's storage).
 // Prints every run's wall time and the median. Target: at most 200 ms.
+// `--smoke` runs once with 5 goals.
 // Run: npx tsx bench/goal-alarms.ts
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import { openHarness, serveHarness } from './harnessServer.ts';
+import { sized } from './benchRun.ts';
 import { median } from './stats.ts';
 
-const goals = 50;
+const goals = sized(50, 5);
 const todosPerGoal = 10;
-const runs = 7;
+const runs = sized(7, 1);
 const targetMs = 200;
 
 const server = await serveHarness({ withReact: true });

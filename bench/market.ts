@@ -3,15 +3,17 @@
 // market button to the first frame of the market's cards; (2) a finger
 // flicking the list to its end, every page read: its frames; (3) from the tap
 // on an entry with 100 comments to the first frame of its page with the first
-// comment page drawn. `--throttle=4` slows the CPU as a mid-range phone is;
-// `--smoke` runs once on a tiny market. Run `npx vite build` first.
-import { chromium, type Page } from 'playwright-core';
+// comment page drawn. Every tap and flick is a finger's (real touch events).
+// `--throttle=4` slows the CPU as a mid-range phone is; `--smoke` runs once on
+// a tiny market. Run `npx vite build` first.
+import { chromium, type Locator, type Page } from 'playwright-core';
 import { dayKey, openSignedIn, userWithGoals } from '../e2e/goalUser.ts';
 import { publishEntries, staffAccount, startCloudOnDisk, type EntrySpec } from '../e2e/marketUser.ts';
 import { clientOf } from '../e2e/storyUser.ts';
 import { makeUser } from '../e2e/testUsers.ts';
+import { tap } from '../e2e/touch.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
+import { flickFrames, frameFigures, sized, tapToFrame, throttleNote, throttlePage } from './benchRun.ts';
 import { phoneContext } from './phonePage.ts';
 
 const entryCount = sized(200, 12);
@@ -20,22 +22,9 @@ const targets = { firstFrameMs: 300, p95FrameMs: 50, longestFrameMs: 100 };
 /** A tap's bounce runs its action this much later; that delay is the design's, not the drawing's. */
 const tapBounceMs = 200;
 
-/** Taps the element of `selector`; the time to the frame in which `ready` holds, less the tap bounce. */
-function tapToFrame(page: Page, selector: string, ready: string): Promise<number> {
-  return page
-    .evaluate(
-      async ([target, readyText]) => {
-        const isReady = new Function(`return (${readyText})`) as () => boolean;
-        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-        const start = performance.now();
-        document.querySelector<HTMLElement>(target)!.click();
-        while (!isReady()) await frame();
-        await frame();
-        return performance.now() - start;
-      },
-      [selector, ready] as const,
-    )
-    .then((ms) => ms - tapBounceMs);
+/** A finger's tap on `target`; the time from its lift to the frame in which `ready` holds, less the tap bounce. */
+async function tapToFrameLessBounce(page: Page, target: Locator, ready: string): Promise<number> {
+  return (await tapToFrame(page, target, ready)) - tapBounceMs;
 }
 
 /** Whether the list shows its oldest entry (entry000) and says there are no more. */
@@ -94,21 +83,18 @@ try {
   await throttlePage(page);
   await page.getByTestId('today-card').waitFor();
   // The market's and the entry page's code once loaded, as after a first visit.
-  await page.getByRole('button', { name: '마켓' }).first().click();
+  await tap(page, page.getByRole('button', { name: '마켓' }).first());
   await page.getByTestId('market-cards').waitFor();
-  await page
-    .getByTestId('market-cards')
-    .getByTestId(`market-card-entry${String(entryCount - 2).padStart(3, '0')}`)
-    .click();
+  await tap(page, page.getByTestId('market-cards').getByTestId(`market-card-entry${String(entryCount - 2).padStart(3, '0')}`));
   await page.getByTestId('market-detail-page').waitFor();
   await page.goBack();
   await page.getByTestId('market-detail-page').waitFor({ state: 'detached' });
   await page.goBack();
   await page.getByTestId('market-page').waitFor({ state: 'detached' });
 
-  const firstFrame = await tapToFrame(
+  const firstFrame = await tapToFrameLessBounce(
     page,
-    '[aria-label="마켓"]',
+    page.locator('[aria-label="마켓"]').first(),
     `document.querySelector('[data-testid="market-cards"] [data-testid^="market-card-"]') !== null && document.querySelector('[data-testid="recommend-top"]') !== null`,
   );
   await page.waitForTimeout(500);
@@ -124,9 +110,9 @@ try {
     entryCount * 3,
   );
   await page.waitForTimeout(500);
-  const detailFrame = await tapToFrame(
+  const detailFrame = await tapToFrameLessBounce(
     page,
-    `[data-testid="market-cards"] [data-testid="market-card-${talked.pk}"]`,
+    page.getByTestId('market-cards').getByTestId(`market-card-${talked.pk}`),
     `document.querySelectorAll('[data-testid="market-detail-page"] [data-testid="market-comment"]').length === 30`,
   );
   console.log(

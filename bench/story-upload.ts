@@ -1,16 +1,18 @@
 // A story's renditions in headless Chromium, as the upload makes them: the
 // four FFmpeg runs of a ten-second 720p clip (FFmpeg's load included, as in
 // the app) and the three copies of a 4000 × 3000 photo. Targets: the video in
-// at most twice the clip's length, the photo in at most 1.5 s.
+// at most twice the clip's length, the photo in at most 1.5 s. `--smoke` runs
+// it once.
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import type { UploadTimes } from './harness/storyUpload.ts';
 import { openHarness, serveHarness } from './harnessServer.ts';
+import { sized } from './benchRun.ts';
 import { median } from './stats.ts';
 
 const clipSeconds = 10;
 const photoTargetMs = 1500;
-const runs = 3;
+const runs = sized(3, 1);
 
 const server = await serveHarness();
 

@@ -4,15 +4,16 @@
 // (each check ticks or unticks a todo, in turn): one whose goal, day and diary
 // documents have live listeners (as a screen showing them would hold), whose
 // reads then need no round trip, and one without, read from the cloud.
-// Run: npx tsx bench/todo-check.ts
+// `--smoke` runs 50 checks. Run: npx tsx bench/todo-check.ts
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
+import { sized } from './benchRun.ts';
 import { loadStyleSheetsAsNothing, printLatencies, serveAppCloud, startCloudChild } from './cloudChild.ts';
 import { dailyTodo } from './dailyTodo.ts';
 
-const checks = 1000;
-const warmUp = 100;
+const checks = sized(1000, 50);
+const warmUp = sized(100, 5);
 const target = { p50Ms: 1.2 };
 
 /** Three upserts of small JSON documents in one transaction, as the three documents of a check. */

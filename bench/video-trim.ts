@@ -3,16 +3,17 @@
 // its three poster pictures, beside a plain `-c copy` of the same input in
 // the same page. Prints wall times and the peak memory of the page's
 // renderer process (worker included). Target: the trim in at most twice the
-// clip's length.
+// clip's length. `--smoke` runs it once.
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
 import type { TrimTimes } from './harness/trim.tsx';
 import { openHarness, serveHarness } from './harnessServer.ts';
+import { sized } from './benchRun.ts';
 import { median } from './stats.ts';
 
 const clipSeconds = 10;
-const runs = 3;
+const runs = sized(3, 1);
 
 const server = await serveHarness({ withReact: true });
 

@@ -4,8 +4,23 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 
-/** The benchmarks that take `--smoke`, about ten to thirty seconds each. */
-const smokeBenchmarks = ['cold-start', 'town', 'feed', 'market', 'story'];
+/** The benchmarks that take `--smoke`, a few seconds to half a minute each. */
+const smokeBenchmarks = [
+  'cold-start',
+  'town',
+  'feed',
+  'market',
+  'story',
+  'chat-room',
+  'chat',
+  'goal-screen',
+  'building',
+  'goal-alarms',
+  'story-upload',
+  'video-trim',
+  'todo-check',
+  'accounts-storage',
+];
 
 mkdirSync('e2e/output', { recursive: true });
 const env = { ...process.env, TZ: 'Asia/Seoul' };
