@@ -44,7 +44,8 @@ interface QueuedWork {
 interface ChangeRow {
   seq: number;
   origin: string;
-  body: string;
+  /** The changes, as JSON text: null for this process's own, which it keeps until it tells them. */
+  body: string | null;
   tasks: boolean;
 }
 
@@ -84,6 +85,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private readonly queued: QueuedWork[] = [];
   /** The last commit number taken, in the open transaction; the last one known outside it. */
   private seq = 0;
+  /** The last commit number before the open transaction's. */
+  private began = 0;
   /** Set while a transaction of the writer is open: its reads then go to the writer, and see its writes. */
   private writing = false;
   /** While a grouped commit's work runs: its rows looked up, by path (its rule checks and version checks read each once). */
@@ -95,6 +98,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private finishing: Promise<void> | null = null;
   /** Savepoint of the grouped commit being made, once it wrote; released with the next statements sent. */
   private savepoint: 'none' | 'open' | 'release' = 'none';
+  /** The changes of this process's committed transactions not yet told, by their last commit number. */
+  private readonly ownChanges = new Map<number, DocChange[][]>();
   /** The last commit of the log the listeners heard of. */
   private heard = 0;
   private hearing: Promise<void> = Promise.resolve();
@@ -328,9 +333,8 @@ export class PostgresDocumentStore implements DocumentStore {
       }
     }
     this.finishing = this.finish().then(
-      (changes) => {
+      () => {
         this.finishing = null;
-        this.tell(changes);
         for (const { applied } of group) {
           try {
             applied?.();
@@ -375,6 +379,7 @@ export class PostgresDocumentStore implements DocumentStore {
       return false;
     }
     this.seq = Number(seq.rows[0]?.value ?? 0);
+    this.began = this.seq;
     this.writing = true;
     this.transactionChanges = [];
     this.transactionMarkedTasks = false;
@@ -406,36 +411,47 @@ export class PostgresDocumentStore implements DocumentStore {
     ];
   }
 
-  /** Ends the open transaction without holding the event loop while the log syncs; gives its commits' changes. */
-  private async finish(): Promise<DocChange[][]> {
+  /** Ends the open transaction without holding the event loop while the log syncs. */
+  private async finish(): Promise<void> {
     const changes = this.transactionChanges;
-    const seq = this.seq;
+    const { seq, began } = this;
     try {
       await this.writer.batchAsync(this.finishingStatements());
     } catch (error) {
       this.writer.query('ROLLBACK');
       throw error;
     }
-    this.committed(seq);
-    return changes;
+    this.committed(began, seq, changes);
   }
 
   /** The same, now. */
   private finishNow(): void {
     const changes = this.transactionChanges;
-    const seq = this.seq;
+    const { seq, began } = this;
     try {
       this.writer.batch(this.finishingStatements());
     } catch (error) {
       this.writer.query('ROLLBACK');
       throw error;
     }
-    this.committed(seq);
-    this.tell(changes);
+    this.committed(began, seq, changes);
   }
 
-  private committed(seq: number): void {
+  /**
+   * The transaction's commits are durable and can be read. Its listeners hear of them in commit order with the
+   * other processes' commits: after those heard of through the log, when one committed just before it is not yet.
+   */
+  private committed(began: number, seq: number, changes: DocChange[][]): void {
     this.gate.madeDurable(seq);
+    if (changes.length === 0) return;
+    // Every commit before it heard of: its listeners (the work it leaves, too) hear of it before its answer goes.
+    if (this.heard === began) {
+      this.heard = seq;
+      this.tell(changes);
+      return;
+    }
+    this.ownChanges.set(seq, changes);
+    this.hear();
   }
 
   private tell(changes: readonly DocChange[][]): void {
@@ -451,28 +467,42 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /** Another process committed: its changes are read from the log, in commit order, and told. */
   private hear(): void {
-    this.hearing = this.hearing.then(() => this.hearNow());
+    this.hearing = this.hearing
+      .then(() => this.hearNow())
+      .catch((error: unknown) => console.error('cloud: telling of commits failed', error));
   }
 
   private async hearNow(): Promise<void> {
     if (this.closed) return;
     let rows: ChangeRow[];
     try {
+      // The changes of this process's own commits are at hand: only the others' come over the wire.
       rows = (
-        await this.listener.query<ChangeRow>('SELECT seq::float8 AS seq, origin, body, tasks FROM changes WHERE seq > $1 ORDER BY seq', [
-          this.heard,
-        ])
+        await this.listener.query<ChangeRow>(
+          'SELECT seq::float8 AS seq, origin, CASE WHEN origin = $2 THEN NULL ELSE body END AS body, tasks FROM changes WHERE seq > $1 ORDER BY seq',
+          [this.heard, this.origin],
+        )
       ).rows;
     } catch (error) {
       if (!this.closed) console.error('cloud: reading the commits of other processes failed', error);
       return;
     }
     for (const row of rows) {
-      this.heard = Math.max(this.heard, row.seq);
+      if (row.seq <= this.heard) continue;
+      const own = row.origin === this.origin;
+      // The notice of an own commit can come before its transaction's answer: its changes are told once that comes.
+      if (own && !this.ownChanges.has(row.seq)) return;
+      this.heard = row.seq;
       this.gate.madeDurable(row.seq);
-      if (row.origin === this.origin) continue;
-      if (row.tasks) this.taskMarks++;
-      this.tell(JSON.parse(row.body) as DocChange[][]);
+      let changes: DocChange[][];
+      if (own) {
+        changes = this.ownChanges.get(row.seq)!;
+        this.ownChanges.delete(row.seq);
+      } else {
+        if (row.tasks) this.taskMarks++;
+        changes = JSON.parse(row.body!) as DocChange[][];
+      }
+      this.tell(changes);
     }
   }
 
