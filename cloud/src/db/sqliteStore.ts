@@ -278,6 +278,9 @@ export class SqliteDocumentStore implements DocumentStore {
     return row;
   }
 
+  /** Each row is read from the file mapped in memory, as quickly one at a time as together. */
+  readAhead(): void {}
+
   /** The stored document as the commit being made sees it. */
   private commitDoc(path: string): StoredDoc | null {
     const row = this.commitText(path);
