@@ -562,6 +562,8 @@ export class PostgresDocumentStore implements DocumentStore {
     if (this.heard === began) {
       this.heard = seq;
       this.tell(changes);
+      // A later transaction of this process that ended first waits for this one.
+      if (this.ownChanges.size > 0) this.hear();
       return;
     }
     this.ownChanges.set(seq, changes);
