@@ -89,7 +89,7 @@ export class PendingWrites {
     // Each sub-statement changes rows no other one does: a document is deleted or stored, an index row removed or added.
     let sql = `WITH
       deleted AS (DELETE FROM docs d USING unnest($1::text[], $2::text[]) AS w (coll, id) WHERE d.coll = w.coll AND d.id = w.id),
-      stored AS (INSERT INTO docs (coll, id, version, data) SELECT * FROM unnest($3::text[], $4::text[], $5::bigint[], $6::jsonb[])
+      stored AS (INSERT INTO docs (coll, id, version, data) SELECT * FROM unnest($3::text[], $4::text[], $5::bigint[], $6::text[])
         ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data),
       removed AS (DELETE FROM index_rows r USING unnest($7::int[], $8::text[], $9::text[]) AS w (ix, key, id)
         WHERE r.ix = w.ix AND r.key = decode(w.key, 'hex') AND r.id = w.id),

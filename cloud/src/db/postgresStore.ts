@@ -53,7 +53,8 @@ interface ChangeRow {
 
 /**
  * The document database on PostgreSQL, for a cloud of several processes on one or more machines: the same
- * tables as the embedded store (documents as `jsonb` in `docs`; the rows of the declared indexes in
+ * tables as the embedded store (documents as their JSON text in `docs`, exactly as written: `jsonb` would refuse
+ * a text the embedded store keeps, U+0000 or a lone surrogate, and reorder keys; the rows of the declared indexes in
  * `index_rows`, ordered keys that answer every query in its order and give keyset cursors; `tasks`; `meta`),
  * read and written through synchronous connections (`SyncPostgres`), so the rules and their callers above
  * run unchanged.
@@ -222,7 +223,7 @@ export class PostgresDocumentStore implements DocumentStore {
     const known = this.readAheadRows?.get(path);
     if (known !== undefined) return known;
     const { collection, id } = splitDocPath(path);
-    const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data::text FROM docs WHERE coll = $1 AND id = $2', [
+    const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data FROM docs WHERE coll = $1 AND id = $2', [
       collection,
       id,
     ]);
@@ -259,7 +260,7 @@ export class PostgresDocumentStore implements DocumentStore {
     if (wanted.length < 2) return;
     const split = wanted.map(splitDocPath);
     const found = this.connection.queryArrays<[string, string, number, string]>(
-      'SELECT d.coll, d.id, d.version, d.data::text FROM docs d JOIN unnest($1::text[], $2::text[]) AS w (coll, id) ON d.coll = w.coll AND d.id = w.id',
+      'SELECT d.coll, d.id, d.version, d.data FROM docs d JOIN unnest($1::text[], $2::text[]) AS w (coll, id) ON d.coll = w.coll AND d.id = w.id',
       [split.map((p) => p.collection), split.map((p) => p.id)],
     );
     for (const path of wanted) rows.set(path, null);
@@ -683,7 +684,7 @@ export class PostgresDocumentStore implements DocumentStore {
       let after = cursor?.id ?? null;
       for (;;) {
         const rows = this.connection.queryArrays<[string, number, string]>(
-          `SELECT id, version, data::text FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
+          `SELECT id, version, data FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
           after === null ? [query.collection, QUERY_PAGE] : [query.collection, QUERY_PAGE, after],
         );
         for (const row of rows) yield rowDoc(query.collection, row);
@@ -700,7 +701,7 @@ export class PostgresDocumentStore implements DocumentStore {
     for (;;) {
       const keyset = from ? `AND (i.key, i.id) ${descending ? '<' : '>'} ($5, $6)` : '';
       const rows = this.connection.queryArrays<[string, number, string, Uint8Array]>(
-        `SELECT d.id, d.version, d.data::text, i.key FROM index_rows i JOIN docs d ON d.coll = $1 AND d.id = i.id
+        `SELECT d.id, d.version, d.data, i.key FROM index_rows i JOIN docs d ON d.coll = $1 AND d.id = i.id
          WHERE i.ix = $2 AND i.key >= $3 AND i.key < $4 ${keyset} ORDER BY i.key ${dir}, i.id ${dir} LIMIT ${QUERY_PAGE}`,
         from ? [query.collection, ix, plan.lo, plan.hi, from.key, from.id] : [query.collection, ix, plan.lo, plan.hi],
       );
@@ -740,7 +741,7 @@ export class PostgresDocumentStore implements DocumentStore {
       { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` },
       { sql: `CREATE SCHEMA IF NOT EXISTS ${schema}` },
       {
-        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data jsonb NOT NULL, PRIMARY KEY (coll, id));
+        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data text NOT NULL, PRIMARY KEY (coll, id));
           CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
           CREATE TABLE IF NOT EXISTS tasks (kind text NOT NULL, key text NOT NULL, seq bigint NOT NULL, taken_by text, taken_until timestamptz, PRIMARY KEY (kind, key));
           CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
@@ -763,7 +764,7 @@ export class PostgresDocumentStore implements DocumentStore {
       let after: { coll: string; id: string } | null = null;
       for (;;) {
         const rows: Array<[string, string, number, string]> = this.writer.queryArrays<[string, string, number, string]>(
-          `SELECT coll, id, version, data::text FROM docs ${after ? 'WHERE (coll, id) > ($1, $2)' : ''} ORDER BY coll, id LIMIT 1000`,
+          `SELECT coll, id, version, data FROM docs ${after ? 'WHERE (coll, id) > ($1, $2)' : ''} ORDER BY coll, id LIMIT 1000`,
           after ? [after.coll, after.id] : [],
         );
         const statements: Statement[] = [];
