@@ -29,9 +29,9 @@ export interface PageTable {}
 
 interface InstalledPages {
   first: FirstPageTable;
-  /** Loads the table of the other pages; the same promise on every call. */
+  /** Loads the table of the other pages (their code loads once, whoever asks). */
   load: () => Promise<PageTable>;
-  /** The table once loaded. */
+  /** The table once loaded (`installLoadedPages`). */
   loaded: PageTable | null;
 }
 
@@ -39,8 +39,7 @@ const installedPages = installedAtStart<InstalledPages>('page table', 'installPa
 
 /** Installs the tables; the app does it once at start (before the first page opens another). */
 export function installPages(first: FirstPageTable, load: () => Promise<PageTable>): void {
-  const installed: InstalledPages = { first, loaded: null, load: () => load().then((table) => (installed.loaded = table)) };
-  installedPages.install(installed);
+  installedPages.install({ first, load, loaded: null });
 }
 
 /** Installs the other pages' table as loaded, once its code is there. */
