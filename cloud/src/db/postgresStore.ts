@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
-import { answerQuery, indexChanges, prepareCommit, toDoc, type DocRow } from './commitPlan.ts';
+import { ChangeListeners } from './changeListeners.ts';
+import { answerQuery, commitSourceOf, indexChanges, pathsNamed, prepareCommit, rowDoc, toDoc, type DocRow } from './commitPlan.ts';
 import { PendingWrites } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
@@ -86,7 +87,7 @@ export class PostgresDocumentStore implements DocumentStore {
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
   private readonly gate: DurabilityGate;
-  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly changeListeners = new ChangeListeners();
   private readonly taskMarkers: TaskMarker[] = [];
   private readonly indexNumbers = new Map<string, number>();
   private readonly queued: QueuedWork[] = [];
@@ -164,8 +165,7 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   onChange(listener: (changes: DocChange[]) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   markTasks(marker: TaskMarker): void {
@@ -204,15 +204,16 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   pathsWithId(collection: string, id: string): string[] {
-    return this.listing
-      .queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id])
-      .filter(([coll]) => coll === collection || coll.endsWith(`/${collection}`))
-      .map(([coll]) => `${coll}/${id}`);
+    return pathsNamed(
+      this.listing.queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id]).map(([coll]) => coll),
+      collection,
+      id,
+    );
   }
 
   get(path: string): StoredDoc | null {
     const row = this.getText(path);
-    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+    return rowDoc(path, row);
   }
 
   getText(path: string): DocText | null {
@@ -572,14 +573,7 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private tell(changes: readonly DocChange[][]): void {
-    for (const result of changes)
-      for (const listener of this.changeListeners) {
-        try {
-          listener(result);
-        } catch (error) {
-          console.error('cloud: a database change listener failed', error);
-        }
-      }
+    for (const result of changes) this.changeListeners.tell(result);
   }
 
   /** Another process committed: its changes are read from the log, in commit order, and told. */
@@ -656,15 +650,7 @@ export class PostgresDocumentStore implements DocumentStore {
     return [{ sql: 'RELEASE SAVEPOINT work' }];
   }
 
-  private readonly commitSource = {
-    doc: (path: string) => {
-      const row = this.commitText(path);
-      return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
-    },
-    version: (path: string) => this.commitText(path)?.version ?? 0,
-    pathsWithId: (collection: string, id: string) => this.pathsWithId(collection, id),
-    hasDocumentsUnder: (path: string) => this.pathsUnder(path, 1).length > 0,
-  };
+  private readonly commitSource = commitSourceOf(this);
 
   private holdBack(change: DocChange, encoded: string | null, pending: PendingWrites): void {
     const { collection, id, after } = change;
@@ -687,7 +673,7 @@ export class PostgresDocumentStore implements DocumentStore {
           `SELECT id, version, data FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
           after === null ? [query.collection, QUERY_PAGE] : [query.collection, QUERY_PAGE, after],
         );
-        for (const row of rows) yield rowDoc(query.collection, row);
+        for (const row of rows) yield arrayDoc(query.collection, row);
         if (rows.length < QUERY_PAGE) return;
         after = rows[rows.length - 1][0];
       }
@@ -705,7 +691,7 @@ export class PostgresDocumentStore implements DocumentStore {
          WHERE i.ix = $2 AND i.key >= $3 AND i.key < $4 ${keyset} ORDER BY i.key ${dir}, i.id ${dir} LIMIT ${QUERY_PAGE}`,
         from ? [query.collection, ix, plan.lo, plan.hi, from.key, from.id] : [query.collection, ix, plan.lo, plan.hi],
       );
-      for (const row of rows) yield rowDoc(query.collection, row);
+      for (const row of rows) yield arrayDoc(query.collection, row);
       if (rows.length < QUERY_PAGE) return;
       const last = rows[rows.length - 1];
       from = { key: Buffer.from(last[3]), id: last[0] };
@@ -800,6 +786,6 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 }
 
-function rowDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
+function arrayDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
   return toDoc(collection, { id, version, data } satisfies DocRow);
 }
