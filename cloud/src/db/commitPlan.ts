@@ -23,6 +23,17 @@ export interface DocRow {
   data: string;
 }
 
+/** A commit waiting for its group (see `DocumentStore.commitInGroup`). */
+export interface QueuedWork {
+  work: () => unknown;
+  /** Runs once the group's works are applied. */
+  applied?: () => void;
+  /** The documents the work reads, which the group may look up together. */
+  reads: readonly string[];
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /** What a commit reads of the stored documents, as the transaction making it sees them. */
 export interface CommitSource {
   doc(path: string): StoredDoc | null;

@@ -4,7 +4,17 @@ import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
 import { ChangeListeners } from './changeListeners.ts';
-import { answerQuery, commitSourceOf, indexChanges, pathsNamed, prepareCommit, rowDoc, toDoc, type DocRow } from './commitPlan.ts';
+import {
+  answerQuery,
+  commitSourceOf,
+  type QueuedWork,
+  indexChanges,
+  pathsNamed,
+  prepareCommit,
+  rowDoc,
+  toDoc,
+  type DocRow,
+} from './commitPlan.ts';
 import { PendingWrites } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
@@ -34,14 +44,6 @@ const TASK_LEASE_SECONDS = 60;
 const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
 const CHANGES_KEPT = 20_000;
-
-interface QueuedWork {
-  work: () => unknown;
-  applied?: () => void;
-  reads: readonly string[];
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
 
 /** The log row of one transaction's commits, as the other processes read it. */
 interface ChangeRow {

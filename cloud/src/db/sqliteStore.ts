@@ -8,7 +8,17 @@ import { planQuery, type Plan } from './planner.ts';
 import type { Query, StoredDoc } from './query.ts';
 import { Checkpointer } from './checkpointer.ts';
 import { ChangeListeners } from './changeListeners.ts';
-import { answerQuery, commitSourceOf, indexChanges, pathsNamed, prepareCommit, rowDoc, toDoc, type DocRow } from './commitPlan.ts';
+import {
+  answerQuery,
+  commitSourceOf,
+  type QueuedWork,
+  indexChanges,
+  pathsNamed,
+  prepareCommit,
+  rowDoc,
+  toDoc,
+  type DocRow,
+} from './commitPlan.ts';
 import { splitDocPath, type CommitCheck, type DocChange, type DocumentStore, type TaskMarker } from './store.ts';
 import { UndurableChanges } from './undurableChanges.ts';
 import { WalSync, type FileSync } from './walSync.ts';
@@ -39,14 +49,6 @@ const MAX_COMMITS_PER_GROUP = 256;
 
 /** (collection, index) pairs whose numbers are remembered at most; past it the memory starts afresh. */
 const MAX_KNOWN_INDEX_NUMBERS = 100_000;
-
-interface QueuedWork {
-  work: () => unknown;
-  /** Runs once the group's works are applied, before the group is made durable. */
-  applied?: () => void;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
 
 export interface StoreOptions {
   /**
@@ -357,7 +359,7 @@ export class SqliteDocumentStore implements DocumentStore {
    */
   commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queued.push({ work, applied, resolve: resolve as (value: unknown) => void, reject });
+      this.queued.push({ work, applied, reads: [], resolve: resolve as (value: unknown) => void, reject });
       if (this.queued.length === 1) setImmediate(this.commitQueued);
     });
   }
