@@ -290,20 +290,23 @@ async function main(): Promise<void> {
       '',
       `the read is ${fmt(sequential - floor)} ms above it`,
     ]);
-    const local = await startBenchCloud(null);
-    const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
-    const localDb = new CloudDb(localTransport);
-    await seedPointDocs(localDb);
-    report(
-      'sequential point read p50, cloud in this process',
-      median(await sequentialReads(localDb)),
-      median(rawLatency),
-      'ms',
-      '≤ 0.2 ms',
-      false,
-    );
-    localTransport.close();
-    await local.close();
+    // The cloud in this process keeps its documents in memory: left out when the measures are PostgreSQL's.
+    if (!ON_POSTGRES) {
+      const local = await startBenchCloud(null);
+      const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
+      const localDb = new CloudDb(localTransport);
+      await seedPointDocs(localDb);
+      report(
+        'sequential point read p50, cloud in this process',
+        median(await sequentialReads(localDb)),
+        median(rawLatency),
+        'ms',
+        '≤ 0.2 ms',
+        false,
+      );
+      localTransport.close();
+      await local.close();
+    }
 
     // Concurrent reads, 64 in flight: 4 processes of 4 clients, 4 reads in flight per client.
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
