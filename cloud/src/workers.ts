@@ -24,14 +24,14 @@ export function isPrimary(count: number): boolean {
 /**
  * Runs `count` workers serving one port, each a whole cloud with its own sockets (Node hands each new
  * connection to one of them). A worker that dies after it started serving is started again; one that dies
- * before the first of them serves ends them all, since the cloud cannot start. SIGINT and SIGTERM end the
+ * before it ever served, while the cloud is still starting, ends them all: the cloud cannot start. SIGINT and SIGTERM end the
  * workers, then this process. Resolves with the port once every worker serves.
  */
 export function superviseWorkers(count: number, log: (line: string) => void = console.log): Promise<number> {
   let stopping = false;
   let serving = 0;
   return new Promise((resolve, reject) => {
-    const start = (): Worker => {
+    const start = (): void => {
       const worker = cluster.fork();
       let listened = false;
       worker.once('listening', (address) => {
@@ -50,7 +50,6 @@ export function superviseWorkers(count: number, log: (line: string) => void = co
         log(`A cloud process (${worker.process.pid}) ended (${signal ?? code}); another starts.`);
         setTimeout(() => stopping || start(), RESTART_DELAY_MS);
       });
-      return worker;
     };
     for (let i = 0; i < count; i++) start();
     for (const signal of ['SIGINT', 'SIGTERM'] as const)
