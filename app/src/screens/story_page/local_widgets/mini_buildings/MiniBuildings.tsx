@@ -117,7 +117,8 @@ interface TownColumnProps {
   height: number;
   markerWidth: number;
   animate: boolean;
-  measure: (element: Element | null) => void;
+  /** Measures the column as it is drawn; a building's width is known without. */
+  measure?: (element: Element | null) => void;
   onOpen: (info: MiniBuildingInfo) => void;
 }
 
@@ -214,7 +215,8 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
                 height={height}
                 markerWidth={markerWidth}
                 animate={animate}
-                measure={virtualizer.measureElement}
+                // An hour marker is as wide as its sign's text, which the row knows only once it is drawn.
+                measure={items[column.index] instanceof MileStoneInfo ? virtualizer.measureElement : undefined}
                 onOpen={open}
               />
             ))}
