@@ -111,9 +111,9 @@ const dbBytes = (dir: string) =>
  * commits straight into the store. Their documents then lie among the ones the soak reads and writes.
  */
 async function prefill(dir: string, mb: number, users: number): Promise<void> {
-  const { DocumentStore } = await import('../cloud/src/db/store.ts');
+  const { SqliteDocumentStore } = await import('../cloud/src/db/sqliteStore.ts');
   const { appIndexes } = await import('../cloud/src/db/appIndexes.ts');
-  const store = new DocumentStore(dir, appIndexes);
+  const store = new SqliteDocumentStore(dir, appIndexes);
   const started = performance.now();
   const note = '오늘의 기록 '.repeat(60);
   const days = new Map<string, number>();

@@ -33,7 +33,7 @@ if (command === 'forum-post') {
     console.error('usage: npm run cloud -- forum-post <file.json>');
     process.exit(2);
   }
-  console.log(`Stored ${await storeForumPost(settings.dataDir, args[0])}.`);
+  console.log(`Stored ${await storeForumPost(settings, args[0])}.`);
   process.exit(0);
 }
 if (command === 'deco-add') {
@@ -41,7 +41,7 @@ if (command === 'deco-add') {
     console.error('usage: npm run cloud -- deco-add <file.json>');
     process.exit(2);
   }
-  const { categories, items } = await addDecorations(settings.dataDir, args[0]);
+  const { categories, items } = await addDecorations(settings, args[0]);
   console.log(`Stored ${categories.length} decoration categories and ${items.length} items.`);
   process.exit(0);
 }
@@ -51,7 +51,7 @@ if (command === 'market-picture') {
     process.exit(2);
   }
   const [pk, picture, selected] = args;
-  await replaceCategoryPictures(settings.dataDir, pk, { picture, selected });
+  await replaceCategoryPictures(settings, pk, { picture, selected });
   console.log(`Stored the pictures of the market category ${pk}.`);
   process.exit(0);
 }

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DocumentStore } from './db/index.ts';
+import type { DocumentStore } from './db/index.ts';
+import { SqliteDocumentStore } from './db/sqliteStore.ts';
 import { addDecorations } from './decorationCatalogue.ts';
 import { cloudModules } from './modules.ts';
 import { FileStore } from './storage/fileStore.ts';
-import { startTestCloud } from './testing.ts';
+import { inFolder, startTestCloud } from './testing.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -34,7 +35,7 @@ function catalogueFile(content: object): string {
 
 /** Reads the cloud's data folder after a command has closed it. */
 function stored<T>(read: (db: DocumentStore, files: FileStore) => T): T {
-  const db = new DocumentStore(dir);
+  const db = new SqliteDocumentStore(dir);
   const files = new FileStore(dir);
   try {
     return read(db, files);
@@ -47,7 +48,7 @@ function stored<T>(read: (db: DocumentStore, files: FileStore) => T): T {
 describe('the deco-add command', () => {
   it('stores categories and items with their pictures, the first listed item newest', async () => {
     const file = catalogueFile({ categories: [{ pk: 'SEA', order: 5, picture: 'boat.svg' }], items: [item('boat'), item('buoy')] });
-    await addDecorations(dir, file);
+    await addDecorations(inFolder(dir), file);
     stored((db, files) => {
       expect(db.get('MINI_BUILDING_DECO_CATEGORY/SEA')?.data).toEqual({ pk: 'SEA', order: 5 });
       const [boat, buoy] = ['boat', 'buoy'].map((pk) => db.get(`BUILDING_DECORATION/${pk}`)!.data);
@@ -57,7 +58,7 @@ describe('the deco-add command', () => {
         expect(files.get(path)?.contentType).toBe('image/svg+xml');
     });
     // A later file may add items to a category stored before.
-    await addDecorations(dir, catalogueFile({ items: [item('anchor')] }));
+    await addDecorations(inFolder(dir), catalogueFile({ items: [item('anchor')] }));
     expect(stored((db) => db.get('BUILDING_DECORATION/anchor')?.data.groupPk)).toBe('SEA');
   });
 
@@ -69,7 +70,7 @@ describe('the deco-add command', () => {
     ['a picture that is no SVG', { items: [item('boat', { picture: 'boat.png' })] }, 'an SVG file'],
   ])('refuses %s and stores nothing', async (_case, content, refusal) => {
     const file = catalogueFile({ categories: [{ pk: 'SEA', order: 1, picture: 'boat.svg' }], ...content });
-    await expect(addDecorations(dir, file)).rejects.toThrow(refusal);
+    await expect(addDecorations(inFolder(dir), file)).rejects.toThrow(refusal);
     expect(stored((db) => db.get('MINI_BUILDING_DECO_CATEGORY/SEA'))).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { WireWrite } from '../client/db/protocol.ts';
 import { isDecorationKey } from '../shared/decorationKeys.ts';
 import { appIndexes } from './db/appIndexes.ts';
-import { DocumentStore } from './db/index.ts';
+import { openDocumentStore, type DocumentStore, type StoreSettings } from './db/index.ts';
 import type { CloudModule } from './server.ts';
 import type { Caller } from './sessions.ts';
 import { storageRules } from './storage/appStorageRules.ts';
@@ -115,9 +115,9 @@ export async function storeCatalogue(db: DocumentStore, storage: StorageService,
 const storedCategory = (db: DocumentStore) => (pk: string) => db.get(`MINI_BUILDING_DECO_CATEGORY/${pk}`) !== null;
 
 /** `npm run cloud -- deco-add <file.json>`: adds (or replaces) the file's categories and items in the cloud's data folder. */
-export async function addDecorations(dataDir: string | null, file: string): Promise<Catalogue> {
-  const db = new DocumentStore(dataDir, appIndexes);
-  const files = new FileStore(dataDir);
+export async function addDecorations(settings: StoreSettings, file: string): Promise<Catalogue> {
+  const db = openDocumentStore(settings, appIndexes);
+  const files = new FileStore(settings.dataDir);
   try {
     const catalogue = readCatalogue(file, storedCategory(db));
     await storeCatalogue(db, new StorageService(files, storageRules, DEFAULT_SIZE_LIMITS), catalogue);

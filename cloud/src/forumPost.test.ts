@@ -1,8 +1,9 @@
+import { inFolder } from './testing.ts';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DocumentStore } from './db/index.ts';
+import { SqliteDocumentStore } from './db/sqliteStore.ts';
 import { FileStore } from './storage/fileStore.ts';
 import { storeForumPost } from './forumPost.ts';
 
@@ -19,8 +20,8 @@ describe('the forum-post command', () => {
     writeFileSync(join(dir, 'a.jpg'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]));
     const file = join(dir, 'post.json');
     writeFileSync(file, JSON.stringify({ cover, detail: { text: '본문' }, media: [{ name: 'ORIGINALa.jpg', file: 'a.jpg' }] }));
-    expect(await storeForumPost(dir, file)).toBe('NOTIFICATION/n1');
-    const db = new DocumentStore(dir);
+    expect(await storeForumPost(inFolder(dir), file)).toBe('NOTIFICATION/n1');
+    const db = new SqliteDocumentStore(dir);
     const files = new FileStore(dir);
     try {
       expect(db.get('NOTIFICATION/n1')?.data).toMatchObject({ title: '공지', commentCount: 0, likeCount: 0, visitCount: 0 });
@@ -39,6 +40,6 @@ describe('the forum-post command', () => {
   ])('refuses a post with %s and stores nothing', async (_what, post, refusal) => {
     const file = join(dir, 'post.json');
     writeFileSync(file, JSON.stringify(post));
-    await expect(storeForumPost(dir, file)).rejects.toThrow(refusal);
+    await expect(storeForumPost(inFolder(dir), file)).rejects.toThrow(refusal);
   });
 });

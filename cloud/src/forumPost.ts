@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import type { DocumentData } from '../client/db/values.ts';
-import { DocumentStore } from './db/index.ts';
+import { openDocumentStore, type StoreSettings } from './db/index.ts';
 import { appIndexes } from './db/appIndexes.ts';
 import type { Caller } from './sessions.ts';
 import { storageRules } from './storage/appStorageRules.ts';
@@ -45,13 +45,13 @@ function readPostFile(file: string): ForumPostFile {
 }
 
 /** Stores the post of the file in the cloud's data folder; gives the post's document path. */
-export async function storeForumPost(dataDir: string | null, file: string): Promise<string> {
+export async function storeForumPost(settings: StoreSettings, file: string): Promise<string> {
   const post = readPostFile(file);
   const folder = post.cover.chatType === 3 ? 'NOTIFICATION' : 'FORUM';
   const postPath = `${folder}/${String(post.cover.pk)}`;
   checkStoragePath(postPath);
-  const db = new DocumentStore(dataDir, appIndexes);
-  const files = new FileStore(dataDir);
+  const db = openDocumentStore(settings, appIndexes);
+  const files = new FileStore(settings.dataDir);
   try {
     const storage = new StorageService(files, storageRules, DEFAULT_SIZE_LIMITS);
     for (const medium of post.media ?? []) {

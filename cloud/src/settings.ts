@@ -6,6 +6,10 @@ export interface CloudSettings {
   dataDir: string | null;
   /** Built app to serve, or null to serve none. */
   staticDir: string | null;
+  /** The PostgreSQL database the documents live in (several processes and machines can share it); null keeps them in dataDir's SQLite file. */
+  databaseUrl: string | null;
+  /** The schema of that database the cloud's tables live in; `public` when null. */
+  databaseSchema: string | null;
   env: NodeJS.ProcessEnv;
 }
 
@@ -15,6 +19,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CloudSett
     port: Number(env.PORT ?? 8787),
     dataDir: env.DATA_DIR ?? 'data',
     staticDir: env.STATIC_DIR ?? 'app/dist',
+    databaseUrl: env.DATABASE_URL || null,
+    databaseSchema: env.DATABASE_SCHEMA || null,
     env,
   };
 }

@@ -28,6 +28,7 @@ export async function startTestCloud(modules: CloudModule[], options: TestCloudO
     port: 0,
     dataDir: options.dataDir ?? null,
     staticDir: null,
+    ...(options.dataDir ? {} : testDatabase()),
     ...options.settings,
   };
   const withMintedSessions: CloudModule = (ctx) => {
@@ -44,7 +45,21 @@ export async function startTestCloud(modules: CloudModule[], options: TestCloudO
   });
 }
 
+/**
+ * Where a test cloud without a data folder keeps its documents: in memory, or, when the tests run on
+ * PostgreSQL (CLOUD_TEST_DATABASE_URL), in a schema of its own, as empty as memory.
+ */
+export function testDatabase(): Pick<CloudSettings, 'databaseUrl' | 'databaseSchema'> {
+  const url = process.env.CLOUD_TEST_DATABASE_URL || null;
+  return { databaseUrl: url, databaseSchema: url ? `test_${randomBytes(8).toString('hex')}` : null };
+}
+
 /** A client transport to a test cloud under Node (with `ws` for the socket), carrying this token. */
 export function testTransport(cloud: Cloud, token: string | null | TokenSource = null): CloudTransport {
   return new CloudTransport(cloud.url, typeof token === 'function' ? token : () => token, { WebSocket });
+}
+
+/** The settings of a data folder whose documents are in its SQLite file (the cloud's commands in tests). */
+export function inFolder(dataDir: string): { dataDir: string; databaseUrl: null; databaseSchema: null } {
+  return { dataDir, databaseUrl: null, databaseSchema: null };
 }

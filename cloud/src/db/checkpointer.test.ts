@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DurabilityGate } from '../durability.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -16,7 +16,7 @@ describe('checkpoints', () => {
     dirs.push(dir);
     const file = join(dir, 'documents.sqlite');
     const gate = new DurabilityGate();
-    const store = new DocumentStore(dir, {}, { gate });
+    const store = new SqliteDocumentStore(dir, {}, { gate });
     const before = statSync(file).size;
     for (let turn = 0; turn < 10; turn++)
       await Promise.all(
@@ -28,7 +28,7 @@ describe('checkpoints', () => {
 
     await expect.poll(() => statSync(file).size, { timeout: 2000 }).toBeGreaterThan(before + 20_000);
     store.close();
-    const reopened = new DocumentStore(dir);
+    const reopened = new SqliteDocumentStore(dir);
     expect(reopened.get('docs/d49')?.data).toEqual({ pad: 'x'.repeat(500) });
     reopened.close();
   });

@@ -4,13 +4,13 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../../client/errors.ts';
 import type { WireWrite } from '../../client/db/protocol.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 
 const set = (path: string, data: Record<string, number>) => ({ op: 'set' as const, path, data });
 
 describe('group commit', () => {
   it('keeps the commits of a group when one of them fails, undoing all of the failed one', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     const seenByListener: Array<{ path: string; groupStored: boolean }> = [];
     store.onChange((changes) => {
       for (const change of changes) seenByListener.push({ path: change.path, groupStored: store.get('docs/c') !== null });
@@ -36,7 +36,7 @@ describe('group commit', () => {
   });
 
   it('orders the commits of a group: of two transactions that read the same version, the second is aborted', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     const { version } = store.commit([set('docs/t', { n: 0 })]);
     const reads = [{ path: 'docs/t', version }];
     const first = store.commitInGroup(() => store.commit([set('docs/t', { n: 1 })], reads));
@@ -48,7 +48,7 @@ describe('group commit', () => {
   });
 
   it('lets a commit see what an earlier commit of the same work wrote', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     const merged = await store.commitInGroup(() => {
       const { version } = store.commit([set('docs/u', { n: 1 })]);
       store.commit([{ op: 'update', path: 'docs/u', fields: { m: 2 } }], [{ path: 'docs/u', version }]);
@@ -59,7 +59,7 @@ describe('group commit', () => {
   });
 
   it('has reads after a group see what it kept, though they read the same documents before it', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     store.commit([set('docs/kept', { n: 0 }), set('docs/undone', { n: 0 })]);
     const paths = ['docs/kept', 'docs/undone', 'docs/new'];
     for (const path of paths) store.get(path);
@@ -77,7 +77,7 @@ describe('group commit', () => {
   });
 
   it('keeps nothing of a commit that failed after storing its documents, though its work went on', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     store.commit([set('docs/failed', { n: 0 })]);
     store.markTasks((changes) => {
       if (changes.some((c) => c.path === 'docs/failed')) throw new Error('no task');
@@ -106,19 +106,19 @@ describe('commit numbers', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   };
-  const grouped = (store: DocumentStore, writes: WireWrite[]) => store.commitInGroup(() => store.commit(writes).version);
+  const grouped = (store: SqliteDocumentStore, writes: WireWrite[]) => store.commitInGroup(() => store.commit(writes).version);
 
   it.each<[string, WireWrite[]]>([
     ['a set', [set('docs/a', { n: 2 })]],
     ['the delete of the newest document', [{ op: 'delete', path: 'docs/b' }]],
   ])('go on above every commit made when the folder is opened again after a crash, the last commit %s', (_what, last) =>
     onDisk(async (dir) => {
-      const crashed = new DocumentStore(dir);
+      const crashed = new SqliteDocumentStore(dir);
       await grouped(crashed, [set('docs/a', { n: 1 })]);
       crashed.commit([set('docs/b', { n: 1 })]);
       const made = await grouped(crashed, last);
       // Opened beside the store that was never closed, the folder shows what a restart after a kill would find.
-      const restarted = new DocumentStore(dir);
+      const restarted = new SqliteDocumentStore(dir);
       expect(await grouped(restarted, [set('docs/c', { n: 1 })])).toBeGreaterThan(made);
       restarted.close();
       crashed.close();
@@ -128,10 +128,10 @@ describe('commit numbers', () => {
   it(
     'go on from the last commit once the store was closed',
     onDisk(async (dir) => {
-      const first = new DocumentStore(dir);
+      const first = new SqliteDocumentStore(dir);
       const made = await grouped(first, [set('docs/a', { n: 1 })]);
       first.close();
-      const second = new DocumentStore(dir);
+      const second = new SqliteDocumentStore(dir);
       expect(await grouped(second, [set('docs/a', { n: 2 })])).toBe(made + 1);
       second.close();
     }),

@@ -9,14 +9,16 @@ import { DbOperations } from './operations.ts';
 import { ReadPool, type RulesModule } from './readPool.ts';
 import { RuleBook, type Rule } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
-import { DocumentStore } from './store.ts';
+import { openDocumentStore } from './openStore.ts';
+import type { DocumentStore } from './store.ts';
 import { TaskRunner } from './tasks.ts';
 import type { FileSync } from './walSync.ts';
 
 export type { CombinedIndex, FieldIndex, IndexDeclarations } from './indexEntries.ts';
 export type { ReadRequest, Rule, WriteRequest } from './rules.ts';
 export type { DocChange, StoredDoc } from './store.ts';
-export { DocumentStore } from './store.ts';
+export type { DocumentStore } from './store.ts';
+export { openDocumentStore, type StoreSettings } from './openStore.ts';
 export type { TaskSlice } from './tasks.ts';
 
 declare module '../server.ts' {
@@ -63,18 +65,20 @@ const APP_RULES: RulesModule = { url: new URL('./appRules.ts', import.meta.url).
 
 /**
  * The document database: POST /api/db/{get,query,count,commit} and the
- * socket channel "db" (the same requests, and live listeners). The file is
- * dataDir/documents.sqlite, or memory without a data folder.
+ * socket channel "db" (the same requests, and live listeners). The documents
+ * live in PostgreSQL when DATABASE_URL is set; otherwise in the file
+ * dataDir/documents.sqlite, or in memory without a data folder.
  */
 export function createDbModule(options: DbOptions = {}): CloudModule {
   return (ctx) => {
-    const store = new DocumentStore(ctx.settings.dataDir, options.indexes ?? appIndexes, {
+    const store = openDocumentStore(ctx.settings, options.indexes ?? appIndexes, {
       queriesOnIndexesOnly: options.queriesOnIndexesOnly ?? onIndexesOnly(ctx.settings.env.DB_QUERIES_ON_INDEXES_ONLY, options.rules),
       gate: ctx.gate,
       fileSync: options.fileSync,
     });
     const operations = new DbOperations(store, new RuleBook(options.rules ?? appRules));
-    const reads = readPoolFor(ctx.settings.dataDir, ctx.settings.env, options, store, operations);
+    // On PostgreSQL the reads spread over processes instead (CLOUD_WORKERS).
+    const reads = ctx.settings.databaseUrl ? null : readPoolFor(ctx.settings.dataDir, ctx.settings.env, options, store, operations);
     const channel = new DbSocketChannel(store, operations, reads);
     ctx.services.db = store;
     const tasks = new TaskRunner(store);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { IndexDeclarations } from './indexEntries.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 import { parseQuery } from './validate.ts';
 
 let dir: string;
@@ -28,8 +28,8 @@ function storedRows(): string[] {
   }
 }
 
-function withStore<T>(indexes: IndexDeclarations, work: (store: DocumentStore) => T): T {
-  const store = new DocumentStore(dir, indexes);
+function withStore<T>(indexes: IndexDeclarations, work: (store: SqliteDocumentStore) => T): T {
+  const store = new SqliteDocumentStore(dir, indexes);
   try {
     return work(store);
   } finally {
@@ -37,7 +37,7 @@ function withStore<T>(indexes: IndexDeclarations, work: (store: DocumentStore) =
   }
 }
 
-const ids = (store: DocumentStore, query: object) => store.query(parseQuery(query)).map((d) => d.id);
+const ids = (store: SqliteDocumentStore, query: object) => store.query(parseQuery(query)).map((d) => d.id);
 
 describe('index rows', () => {
   it('are made for declared indexes only: a value index per document, an elements index per distinct element', () => {
@@ -66,7 +66,7 @@ describe('index rows', () => {
   });
 
   it('keep no number of an index that a rolled-back commit made for its collection', async () => {
-    const store = new DocumentStore(dir, { fields: [{ collection: 'items', field: 'a' }] });
+    const store = new SqliteDocumentStore(dir, { fields: [{ collection: 'items', field: 'a' }] });
     try {
       const undone = store.commitInGroup(() => {
         store.commit([{ op: 'set', path: 'items/x', data: { a: 1 } }]);

@@ -3,7 +3,7 @@ import type { CloudDb, Query } from '../../client/db/index.ts';
 import type { DocumentData, Value } from '../../client/db/values.ts';
 import { documentComparator, isAfterCursor, matchesQuery } from './query.ts';
 import type { Rule } from './rules.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 import { MAX_PAGE_DOCS } from './operations.ts';
 import { DbTestKit } from './testKit.ts';
 import { parseQuery } from './validate.ts';
@@ -173,7 +173,7 @@ describe('query plans', () => {
   });
 
   describe('with queries on indexes only', () => {
-    const store = new DocumentStore(
+    const store = new SqliteDocumentStore(
       null,
       { fields: ['p', 'r'].map((field) => ({ collection: 'random', field })), combined: [{ collection: 'random', fields: ['p', 'q'] }] },
       { queriesOnIndexesOnly: true },

@@ -6,7 +6,7 @@ import { DbOperations } from './operations.ts';
 import { ReadPool } from './readPool.ts';
 import { readPoolTestRules } from './readPoolTestRules.ts';
 import { RuleBook } from './rules.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 import { DbTestKit, settled } from './testKit.ts';
 
 const rulesModule = { url: new URL('./readPoolTestRules.ts', import.meta.url).href, name: 'readPoolTestRules' };
@@ -190,7 +190,7 @@ describe('the read threads', () => {
 
   it('end with the pool, which then answers nothing', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'read-pool-'));
-    const store = new DocumentStore(dir);
+    const store = new SqliteDocumentStore(dir);
     const rules = new RuleBook(readPoolTestRules);
     const pool = new ReadPool(
       { dataDir: dir, indexes: {}, queriesOnIndexesOnly: false, rules: rulesModule },

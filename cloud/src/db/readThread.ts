@@ -6,14 +6,14 @@ import { encodeJson } from '../rawJson.ts';
 import { DbOperations } from './operations.ts';
 import type { PooledReply, ReadBatch, ReadThreadSetup } from './readPool.ts';
 import { RuleBook, type Rule } from './rules.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 import { docPath, parseQuery } from './validate.ts';
 import { wireError } from './wireError.ts';
 
 const setup = workerData as ReadThreadSetup;
 const rules = ((await import(setup.rules.url)) as Record<string, readonly Rule[]>)[setup.rules.name];
 if (!Array.isArray(rules)) throw new Error(`${setup.rules.url} exports no rules named ${setup.rules.name}.`);
-const store = new DocumentStore(setup.dataDir, setup.indexes, { readOnly: true, queriesOnIndexesOnly: setup.queriesOnIndexesOnly });
+const store = new SqliteDocumentStore(setup.dataDir, setup.indexes, { readOnly: true, queriesOnIndexesOnly: setup.queriesOnIndexesOnly });
 const operations = new DbOperations(store, new RuleBook(rules));
 const port = parentPort!;
 

@@ -277,9 +277,17 @@ function fitsRuleShape(shape: Shape | undefined, before: DocumentData | null, af
   return true;
 }
 
-/** Equal stored values (documents decoded from JSON keep their key order, so their texts compare). */
+/** Equal stored values, whatever the order of their maps' keys (a database may give them in its own order). */
 function sameJson(a: unknown, b: unknown): boolean {
-  return a === b || (typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b));
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b))
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => key in b && sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
+  );
 }
 
 function without(doc: DocumentData, fields: readonly string[]): DocumentData {

@@ -4,7 +4,7 @@ import type { SocketConnection } from '../socket.ts';
 import { DbOperations } from './operations.ts';
 import { RuleBook } from './rules.ts';
 import { DbSocketChannel } from './socketChannel.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 
 interface Snapshot {
   id: string;
@@ -39,14 +39,14 @@ class TickingSocket implements SocketConnection {
   onReset(): void {}
 }
 
-const stores: DocumentStore[] = [];
+const stores: SqliteDocumentStore[] = [];
 afterEach(() => {
   for (const store of stores.splice(0)) store.close();
 });
 
 describe('one write seen by more listeners than one go refreshes', () => {
   it('reaches the first clients while the rest are refreshed, and a commit between two goes reaches every listener', async () => {
-    const store = new DocumentStore(null);
+    const store = new SqliteDocumentStore(null);
     stores.push(store);
     const operations = new DbOperations(store, new RuleBook([{ match: 'docs/{id}', read: () => true, write: () => true }]));
     const channel = new DbSocketChannel(store, operations);
@@ -90,8 +90,8 @@ class RecordingSocket implements SocketConnection {
   }
 }
 
-function openChannel(): { store: DocumentStore; channel: DbSocketChannel } {
-  const store = new DocumentStore(null);
+function openChannel(): { store: SqliteDocumentStore; channel: DbSocketChannel } {
+  const store = new SqliteDocumentStore(null);
   stores.push(store);
   const operations = new DbOperations(store, new RuleBook([{ match: 'docs/{id}', read: () => true, write: () => true }]));
   return { store, channel: new DbSocketChannel(store, operations) };

@@ -2,18 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DocumentStore, type DocChange } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
+import type { DocChange } from './store.ts';
 import { TaskRunner } from './tasks.ts';
 
 const dirs: string[] = [];
-const stores: DocumentStore[] = [];
+const stores: SqliteDocumentStore[] = [];
 afterEach(() => {
   for (const store of stores.splice(0)) store.close();
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-function open(dir: string | null): DocumentStore {
-  const store = new DocumentStore(dir);
+function open(dir: string | null): SqliteDocumentStore {
+  const store = new SqliteDocumentStore(dir);
   // Each changed document of a "JOB" collection leaves a task named by its key.
   store.markTasks((changes: readonly DocChange[]) => changes.filter((c) => c.collection === 'JOB').map((c) => ['job', c.id]));
   stores.push(store);
@@ -21,7 +22,7 @@ function open(dir: string | null): DocumentStore {
 }
 
 /** A task that copies the job's `n` steps into STEP documents, a few per slice. */
-function stepper(store: DocumentStore, perSlice: number, log: string[]) {
+function stepper(store: SqliteDocumentStore, perSlice: number, log: string[]) {
   const reached = new Map<string, number>();
   return (key: string, fresh: boolean) => {
     const from = fresh ? 0 : (reached.get(key) ?? 0);

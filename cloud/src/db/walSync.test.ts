@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DurabilityGate } from '../durability.ts';
-import { DocumentStore } from './store.ts';
+import { SqliteDocumentStore } from './sqliteStore.ts';
 import { DbTestKit, settled } from './testKit.ts';
 import { WalSync } from './walSync.ts';
 
@@ -58,7 +58,7 @@ afterEach(async () => {
 function storeOnDisk(prefix: string) {
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const gate = new DurabilityGate();
-  const store = new DocumentStore(dir, {}, { gate });
+  const store = new SqliteDocumentStore(dir, {}, { gate });
   cleanup = async () => {
     store.close();
     rmSync(dir, { recursive: true, force: true });

@@ -24,8 +24,9 @@ it('removes the mini buildings of an account of many goals a slice a turn, then 
   const left = () => goals.filter((goal) => db.get(`MINI_BUILDING/${goal}`) !== null).length;
   let deleting = true;
   const probe = () => {
+    if (!deleting) return;
     seen.add(left());
-    if (deleting) setImmediate(probe);
+    setImmediate(probe);
   };
   setImmediate(probe);
   await cloud.ctx.services.accounts!.deleteAccount('mina');

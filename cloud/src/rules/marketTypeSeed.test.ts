@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { FileStore } from '../storage/fileStore.ts';
 import { cloudModules } from '../modules.ts';
-import { startTestCloud } from '../testing.ts';
+import { inFolder, startTestCloud } from '../testing.ts';
 import { marketTypeSeed, replaceCategoryPictures } from './marketTypeSeed.ts';
 
 let dir: string;
@@ -40,7 +40,7 @@ it("seeds every category's two pictures at the first start, and the staff comman
   const [picture, selected] = [join(dir, 'new.png'), join(dir, 'new_selected.png')];
   copyFileSync(seedPicture('ETC.png'), picture);
   copyFileSync(seedPicture('ETC_stress.png'), selected);
-  await replaceCategoryPictures(dir, 'HEALTH', { picture, selected });
+  await replaceCategoryPictures(inFolder(dir), 'HEALTH', { picture, selected });
   expect([await storedBytes('CATEGORY/HEALTH.png'), await storedBytes('CATEGORY/HEALTH_stress.png')]).toEqual([
     readFileSync(picture),
     readFileSync(selected),
@@ -55,7 +55,7 @@ it.each([
   await (await startTestCloud(cloudModules, { dataDir: dir })).close();
   const before = await storedBytes('CATEGORY/HEALTH.png');
   await expect(
-    replaceCategoryPictures(dir, pk, { picture: seedPicture(file).pathname, selected: seedPicture(file).pathname }),
+    replaceCategoryPictures(inFolder(dir), pk, { picture: seedPicture(file).pathname, selected: seedPicture(file).pathname }),
   ).rejects.toThrow(refusal);
   expect(await storedBytes('CATEGORY/HEALTH.png')).toEqual(before);
 });

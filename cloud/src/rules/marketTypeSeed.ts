@@ -6,7 +6,7 @@ import type { WireWrite } from '../../client/db/protocol.ts';
 import type { DocumentData } from '../../client/db/values.ts';
 import { isDecorationKey } from '../../shared/decorationKeys.ts';
 import { appIndexes } from '../db/appIndexes.ts';
-import { DocumentStore } from '../db/index.ts';
+import { openDocumentStore, type StoreSettings } from '../db/index.ts';
 import type { CloudModule } from '../server.ts';
 import type { Caller } from '../sessions.ts';
 import { storageRules } from '../storage/appStorageRules.ts';
@@ -67,9 +67,9 @@ export const marketTypeSeedModule: CloudModule = async (ctx) => {
 };
 
 /** `npm run cloud -- market-picture <category> <picture.png> <selected.png>`: replaces a stored category's two pictures. */
-export async function replaceCategoryPictures(dataDir: string | null, pk: string, files: CategoryPictures): Promise<void> {
-  const db = new DocumentStore(dataDir, appIndexes);
-  const stored = new FileStore(dataDir);
+export async function replaceCategoryPictures(settings: StoreSettings, pk: string, files: CategoryPictures): Promise<void> {
+  const db = openDocumentStore(settings, appIndexes);
+  const stored = new FileStore(settings.dataDir);
   try {
     if (!isDecorationKey(pk) || db.get(`TYPE/${pk}`) === null) throw new Error(`No market category has the key ${pk}.`);
     await storeCategoryPictures(new StorageService(stored, storageRules, DEFAULT_SIZE_LIMITS), pk, files);

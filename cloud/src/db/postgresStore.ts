@@ -1,0 +1,705 @@
+import pg from 'pg';
+import { randomBytes } from 'node:crypto';
+import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
+import { DurabilityGate } from '../durability.ts';
+import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
+import { answerQuery, indexChanges, prepareCommit, toDoc, type DocRow } from './commitPlan.ts';
+import type { DocText } from './documentCache.ts';
+import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
+import { planQuery, type Plan } from './planner.ts';
+import type { Query, StoredDoc } from './query.ts';
+import { splitDocPath, type CommitCheck, type DocChange, type DocumentStore, type TaskMarker } from './store.ts';
+import { UndurableChanges } from './undurableChanges.ts';
+
+export interface PostgresStoreOptions {
+  /** See `StoreOptions`. */
+  queriesOnIndexesOnly?: boolean;
+  /** What the cloud sends waits here; on PostgreSQL every commit is durable once it can be read. */
+  gate?: DurabilityGate;
+  /** The schema the store's tables live in (tests give each store its own); `public` when not given. */
+  schema?: string;
+}
+
+/** Commits made in one transaction at most: a group holds the commit lock for a bounded time. */
+const MAX_COMMITS_PER_GROUP = 256;
+/** The advisory locks every commit holds while it is made (with its schema's): commits get their numbers in the order they commit. */
+const COMMIT_LOCK = 727_001;
+/** Times a group tries the commit lock without waiting, the event loop free between tries, before it waits for it. */
+const LOCK_TRIES = 8;
+/** How long another process's hold on a task lasts: a process that dies lets its tasks go after it. */
+const TASK_LEASE_SECONDS = 60;
+/** Rows read at a time from a query's range. */
+const QUERY_PAGE = 256;
+/** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
+const CHANGES_KEPT = 20_000;
+
+interface QueuedWork {
+  work: () => unknown;
+  applied?: () => void;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** The log row of one transaction's commits, as the other processes read it. */
+interface ChangeRow {
+  seq: number;
+  origin: string;
+  /** The changes, as JSON text: null for this process's own, which it keeps until it tells them. */
+  body: string | null;
+  tasks: boolean;
+}
+
+/**
+ * The document database on PostgreSQL, for a cloud of several processes on one or more machines: the same
+ * tables as the embedded store (documents as `jsonb` in `docs`; the rows of the declared indexes in
+ * `index_rows`, ordered keys that answer every query in its order and give keyset cursors; `tasks`; `meta`),
+ * read and written through synchronous connections (`SyncPostgres`), so the rules and their callers above
+ * run unchanged.
+ *
+ * Every commit takes one advisory lock for the length of its transaction, so commits get their numbers, and
+ * become visible, in one order across all processes; each transaction also writes its changes to `changes`
+ * and notifies the channel, from which the other processes tell their listeners, in that order. The commits
+ * queued in one turn share one transaction (each in a savepoint of its own) and one sync of the log; the sync
+ * runs while the event loop goes on. A commit is durable when it can be read, so nothing waits at the gate.
+ */
+export class PostgresDocumentStore implements DocumentStore {
+  readonly queriesOnIndexesOnly: boolean;
+  readonly undurable: UndurableChanges;
+  taskMarks = 0;
+  /** This process among the others (its rows in `changes`, its leases on tasks). */
+  private readonly origin = randomBytes(9).toString('base64url');
+  private readonly layout: IndexLayout;
+  /** Commits and what they read. */
+  private readonly writer: SyncPostgres;
+  /** Reads outside commits: they see every commit made, while the writer's group may be syncing. */
+  private readonly reader: SyncPostgres;
+  /** Hears of the other processes' commits. */
+  private readonly listener: pg.Client;
+  private readonly channel: string;
+  /** The commit lock's key: the stores of other schemas commit beside this one. */
+  private readonly commitLock: string;
+  private readonly gate: DurabilityGate;
+  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly taskMarkers: TaskMarker[] = [];
+  private readonly indexNumbers = new Map<string, number>();
+  private readonly queued: QueuedWork[] = [];
+  /** The last commit number taken, in the open transaction; the last one known outside it. */
+  private seq = 0;
+  /** The last commit number before the open transaction's. */
+  private began = 0;
+  /** Set while a transaction of the writer is open: its reads then go to the writer, and see its writes. */
+  private writing = false;
+  /** While a grouped commit's work runs: its rows looked up, by path (its rule checks and version checks read each once). */
+  private commitRows: Map<string, DocText | null> | null = null;
+  /** The changes of the open transaction's commits, in order. */
+  private transactionChanges: DocChange[][] = [];
+  private transactionMarkedTasks = false;
+  /** A group's last steps (its log row, its sync) are on their way: the next group starts after them. */
+  private finishing: Promise<void> | null = null;
+  /** Savepoint of the grouped commit being made, once it wrote; released with the next statements sent. */
+  private savepoint: 'none' | 'open' | 'release' = 'none';
+  /** The changes of this process's committed transactions not yet told, by their last commit number. */
+  private readonly ownChanges = new Map<number, DocChange[][]>();
+  /** The last commit of the log the listeners heard of. */
+  private heard = 0;
+  private hearing: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  constructor(url: string, indexes: IndexDeclarations = {}, options: PostgresStoreOptions = {}) {
+    const schema = options.schema ?? 'public';
+    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`${JSON.stringify(schema)} is not a schema name.`);
+    const setup = `SET search_path TO ${schema}`;
+    this.writer = new SyncPostgres(url, { name: 'cloud-writer', setup });
+    this.reader = new SyncPostgres(url, { name: 'cloud-reader', setup });
+    this.channel = `cloud_changes_${schema}`;
+    this.commitLock = `${COMMIT_LOCK}, hashtext('${schema}')`;
+    this.layout = new IndexLayout(indexes);
+    this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
+    this.gate = options.gate ?? new DurabilityGate();
+    this.undurable = new UndurableChanges(this.gate);
+    this.createTables(schema);
+    this.seq = this.storedSeq(this.reader);
+    this.heard = this.seq;
+    this.gate.madeDurable(this.seq);
+    this.listener = new pg.Client({ connectionString: url, application_name: 'cloud-listener' });
+    this.listener.on('notification', () => this.hear());
+    this.listener.on('error', (error) => console.error('cloud: the connection that hears of other commits failed', error));
+    this.hearing = this.listener
+      .connect()
+      .then(() => this.listener.query(`SET search_path TO ${schema}; LISTEN ${this.channel}`))
+      .then(() => this.hearNow());
+  }
+
+  /** Settles once this store hears of other processes' commits (a test waits for it before writing elsewhere). */
+  listening(): Promise<void> {
+    return this.hearing;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.writer.close();
+    this.reader.close();
+    void this.listener.end().catch(() => {});
+  }
+
+  onChange(listener: (changes: DocChange[]) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  markTasks(marker: TaskMarker): void {
+    this.taskMarkers.push(marker);
+  }
+
+  /**
+   * Takes up to `limit` tasks of a kind for this process (any process may run them: those another one holds
+   * are skipped, and its hold lapses if it dies), oldest first.
+   */
+  pendingTasks(kind: string, limit: number): Array<{ key: string; seq: number }> {
+    const { rows } = this.connection.query<{ key: string; seq: number }>(
+      `UPDATE tasks t SET taken_by = $3, taken_until = now() + interval '${TASK_LEASE_SECONDS} seconds'
+       FROM (SELECT kind, key FROM tasks WHERE kind = $1 AND (taken_by IS NULL OR taken_by = $3 OR taken_until < now())
+             ORDER BY seq LIMIT $2 FOR UPDATE SKIP LOCKED) s
+       WHERE t.kind = s.kind AND t.key = s.key RETURNING t.key, t.seq`,
+      [kind, limit, this.origin],
+    );
+    return rows.sort((a, b) => a.seq - b.seq);
+  }
+
+  finishTask(kind: string, key: string, seq: number): void {
+    this.connection.query('DELETE FROM tasks WHERE kind = $1 AND key = $2 AND seq = $3', [kind, key, seq]);
+  }
+
+  idsIn(collection: string, after: string, limit: number): string[] {
+    return this.connection
+      .queryArrays<[string]>('SELECT id FROM docs WHERE coll = $1 AND id > $2 ORDER BY id LIMIT $3', [collection, after, limit])
+      .map(([id]) => id);
+  }
+
+  pathsUnder(path: string, limit: number): string[] {
+    return this.connection
+      .queryArrays<[string, string]>('SELECT coll, id FROM docs WHERE coll >= $1 AND coll < $2 LIMIT $3', [path + '/', path + '0', limit])
+      .map(([coll, id]) => `${coll}/${id}`);
+  }
+
+  pathsWithId(collection: string, id: string): string[] {
+    return this.connection
+      .queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id])
+      .filter(([coll]) => coll === collection || coll.endsWith(`/${collection}`))
+      .map(([coll]) => `${coll}/${id}`);
+  }
+
+  get(path: string): StoredDoc | null {
+    const row = this.getText(path);
+    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+  }
+
+  getText(path: string): DocText | null {
+    const { collection, id } = splitDocPath(path);
+    const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data::text FROM docs WHERE coll = $1 AND id = $2', [
+      collection,
+      id,
+    ]);
+    return row ? { id, version: row[0], text: row[1] } : null;
+  }
+
+  /** Nothing is kept in memory: another process may have changed any row since. */
+  hasCachedRow(): boolean {
+    return false;
+  }
+
+  readTogether<T>(work: () => T): T {
+    return work();
+  }
+
+  commitText(path: string): DocText | null {
+    if (!this.commitRows) return this.getText(path);
+    let row = this.commitRows.get(path);
+    if (row === undefined) this.commitRows.set(path, (row = this.getText(path)));
+    return row;
+  }
+
+  commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
+    // Inside a transaction (a grouped commit's work, or a commit a commit's check made): one more commit of it.
+    if (this.writing) {
+      const changes = this.apply(writes, reads, check);
+      return { version: this.seq, changes };
+    }
+    // Alone: a transaction of its own, made now; the event loop waits for the commits queued before it.
+    this.begin(true);
+    let changes: DocChange[];
+    try {
+      changes = this.apply(writes, reads, check);
+    } catch (error) {
+      this.rollBack();
+      throw error;
+    }
+    this.finishNow();
+    return { version: this.seq, changes };
+  }
+
+  commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({ work, applied, resolve: resolve as (value: unknown) => void, reject });
+      if (this.queued.length === 1) setImmediate(this.commitQueued);
+    });
+  }
+
+  deleteTree(path: string): number {
+    const { collection, id } = splitDocPath(path);
+    const under = this.connection.queryArrays<[string, string]>('SELECT coll, id FROM docs WHERE coll >= $1 AND coll < $2', [
+      path + '/',
+      path + '0',
+    ]);
+    const paths = [...(this.get(path) ? [`${collection}/${id}`] : []), ...under.map(([coll, docId]) => `${coll}/${docId}`)];
+    if (paths.length) this.commit(paths.map((p) => ({ op: 'delete' as const, path: p })));
+    return paths.length;
+  }
+
+  query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
+    if (query.limit === 0) return [];
+    const plan = this.plan(query);
+    return answerQuery(query, plan, this.queriesOnIndexesOnly, (ordered) => this.candidates(query, plan, ordered), accept);
+  }
+
+  plan(query: Query): Plan {
+    return planQuery(query, this.layout.indexesFor(query.collection), (index, lo, hi, cap) => {
+      const ix = this.indexNumber(query.collection, index, false);
+      if (ix === null) return 0;
+      const [[count]] = this.connection.queryArrays<[number]>(
+        'SELECT count(*)::int FROM (SELECT 1 FROM index_rows WHERE ix = $1 AND key >= $2 AND key < $3 LIMIT $4) s',
+        [ix, lo, hi, cap],
+      );
+      return count;
+    });
+  }
+
+  /** The connection a read goes to: the writer's inside its transaction, which it sees, and the reader's outside. */
+  private get connection(): SyncPostgres {
+    return this.writing ? this.writer : this.reader;
+  }
+
+  private readonly commitQueued = (): void => {
+    if (this.finishing) {
+      // The group before is still syncing: this one starts after it, with what came meanwhile.
+      void this.finishing.then(() => this.commitQueued());
+      return;
+    }
+    void this.lockForGroup(0);
+  };
+
+  /** Takes the commit lock without holding the event loop while another process holds it, then makes the group. */
+  private async lockForGroup(tries: number): Promise<void> {
+    if (this.queued.length === 0) return;
+    if (tries < LOCK_TRIES && !this.begin(false)) {
+      await new Promise((resolve) => setTimeout(resolve, tries));
+      return this.lockForGroup(tries + 1);
+    }
+    if (tries >= LOCK_TRIES) this.begin(true);
+    this.makeGroup();
+  }
+
+  /** Runs the queued works in the open transaction, each in a savepoint, and sends the group's last steps. */
+  private makeGroup(): void {
+    const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
+    const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
+    for (const { work } of group) {
+      const seq = this.seq;
+      const made = this.transactionChanges.length;
+      this.commitRows = new Map();
+      try {
+        outcomes.push({ value: work() });
+        if (this.savepoint === 'open') this.savepoint = 'release';
+      } catch (error) {
+        this.seq = seq;
+        this.transactionChanges.length = made;
+        try {
+          if (this.savepoint === 'open') this.writer.query('ROLLBACK TO SAVEPOINT work');
+        } catch (rollbackError) {
+          outcomes.push({ error: rollbackError });
+          this.commitRows = null;
+          this.savepoint = 'none';
+          this.rollBack();
+          for (const { reject } of group) reject(rollbackError);
+          this.afterGroup();
+          return;
+        }
+        // Rolled back to, the savepoint is still there: it goes with the next statements.
+        if (this.savepoint === 'open') this.savepoint = 'release';
+        outcomes.push({ error });
+      } finally {
+        this.commitRows = null;
+      }
+    }
+    this.finishing = this.finish().then(
+      () => {
+        this.finishing = null;
+        for (const { applied } of group) {
+          try {
+            applied?.();
+          } catch (error) {
+            console.error('cloud: a step after a commit was applied failed', error);
+          }
+        }
+        group.forEach(({ resolve, reject }, i) => {
+          const outcome = outcomes[i];
+          if ('error' in outcome) reject(outcome.error);
+          else resolve(outcome.value);
+        });
+        this.afterGroup();
+      },
+      (error: unknown) => {
+        this.finishing = null;
+        for (const { reject } of group) reject(error);
+        this.afterGroup();
+      },
+    );
+  }
+
+  private afterGroup(): void {
+    if (this.queued.length > 0) setImmediate(this.commitQueued);
+  }
+
+  /**
+   * Opens the writer's transaction and takes the commit lock: waiting for it (the event loop held meanwhile)
+   * or, with `wait` false, only trying it (false when another process holds it). Reads the last commit number.
+   */
+  private begin(wait: boolean): boolean {
+    const lock = wait
+      ? `SELECT pg_advisory_xact_lock(${this.commitLock}), true AS locked`
+      : `SELECT pg_try_advisory_xact_lock(${this.commitLock}) AS locked`;
+    const [, locked, seq] = this.writer.batch<{ locked: boolean; value?: string }>([
+      { sql: 'BEGIN' },
+      { sql: lock },
+      { sql: "SELECT value FROM meta WHERE key = 'seq'" },
+    ]);
+    if (!locked.rows[0].locked) {
+      this.writer.query('ROLLBACK');
+      return false;
+    }
+    this.seq = Number(seq.rows[0]?.value ?? 0);
+    this.began = this.seq;
+    this.writing = true;
+    this.transactionChanges = [];
+    this.transactionMarkedTasks = false;
+    return true;
+  }
+
+  private rollBack(): void {
+    this.writing = false;
+    this.transactionChanges = [];
+    this.seq = this.storedSeq(this.reader);
+    this.writer.query('ROLLBACK');
+  }
+
+  /** The statements that end the open transaction: its commits' log row and number, the notice, the commit. */
+  private finishingStatements(): Statement[] {
+    this.writing = false;
+    const statements = this.takeRelease();
+    if (this.transactionChanges.length === 0) return [...statements, { sql: 'ROLLBACK' }];
+    return [
+      ...statements,
+      {
+        sql: 'INSERT INTO changes (seq, origin, body, tasks) VALUES ($1, $2, $3, $4)',
+        params: [this.seq, this.origin, JSON.stringify(this.transactionChanges), this.transactionMarkedTasks],
+      },
+      { sql: "UPDATE meta SET value = $1 WHERE key = 'seq'", params: [String(this.seq)] },
+      { sql: 'DELETE FROM changes WHERE seq <= $1', params: [this.seq - CHANGES_KEPT] },
+      { sql: `NOTIFY ${this.channel}` },
+      { sql: 'COMMIT' },
+    ];
+  }
+
+  /** Ends the open transaction without holding the event loop while the log syncs. */
+  private async finish(): Promise<void> {
+    const changes = this.transactionChanges;
+    const { seq, began } = this;
+    try {
+      await this.writer.batchAsync(this.finishingStatements());
+    } catch (error) {
+      this.writer.query('ROLLBACK');
+      throw error;
+    }
+    this.committed(began, seq, changes);
+  }
+
+  /** The same, now. */
+  private finishNow(): void {
+    const changes = this.transactionChanges;
+    const { seq, began } = this;
+    try {
+      this.writer.batch(this.finishingStatements());
+    } catch (error) {
+      this.writer.query('ROLLBACK');
+      throw error;
+    }
+    this.committed(began, seq, changes);
+  }
+
+  /**
+   * The transaction's commits are durable and can be read. Its listeners hear of them in commit order with the
+   * other processes' commits: after those heard of through the log, when one committed just before it is not yet.
+   */
+  private committed(began: number, seq: number, changes: DocChange[][]): void {
+    this.gate.madeDurable(seq);
+    if (changes.length === 0) return;
+    // Every commit before it heard of: its listeners (the work it leaves, too) hear of it before its answer goes.
+    if (this.heard === began) {
+      this.heard = seq;
+      this.tell(changes);
+      return;
+    }
+    this.ownChanges.set(seq, changes);
+    this.hear();
+  }
+
+  private tell(changes: readonly DocChange[][]): void {
+    for (const result of changes)
+      for (const listener of this.changeListeners) {
+        try {
+          listener(result);
+        } catch (error) {
+          console.error('cloud: a database change listener failed', error);
+        }
+      }
+  }
+
+  /** Another process committed: its changes are read from the log, in commit order, and told. */
+  private hear(): void {
+    this.hearing = this.hearing
+      .then(() => this.hearNow())
+      .catch((error: unknown) => console.error('cloud: telling of commits failed', error));
+  }
+
+  private async hearNow(): Promise<void> {
+    if (this.closed) return;
+    let rows: ChangeRow[];
+    try {
+      // The changes of this process's own commits are at hand: only the others' come over the wire.
+      rows = (
+        await this.listener.query<ChangeRow>(
+          'SELECT seq::float8 AS seq, origin, CASE WHEN origin = $2 THEN NULL ELSE body END AS body, tasks FROM changes WHERE seq > $1 ORDER BY seq',
+          [this.heard, this.origin],
+        )
+      ).rows;
+    } catch (error) {
+      if (!this.closed) console.error('cloud: reading the commits of other processes failed', error);
+      return;
+    }
+    for (const row of rows) {
+      if (row.seq <= this.heard) continue;
+      const own = row.origin === this.origin;
+      // The notice of an own commit can come before its transaction's answer: its changes are told once that comes.
+      if (own && !this.ownChanges.has(row.seq)) return;
+      this.heard = row.seq;
+      this.gate.madeDurable(row.seq);
+      let changes: DocChange[][];
+      if (own) {
+        changes = this.ownChanges.get(row.seq)!;
+        this.ownChanges.delete(row.seq);
+      } else {
+        if (row.tasks) this.taskMarks++;
+        changes = JSON.parse(row.body!) as DocChange[][];
+      }
+      this.tell(changes);
+    }
+  }
+
+  private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
+    const version = this.seq + 1;
+    const { changes, encoded } = prepareCommit(writes, reads, version, this.commitSource, this.layout, check);
+    if (changes.length === 0) return [];
+    const statements: Statement[] = [];
+    for (const change of changes) statements.push(...this.storeStatements(change, encoded.get(change) ?? null));
+    for (const marker of this.taskMarkers)
+      for (const [kind, key] of marker(changes)) {
+        statements.push({
+          sql: 'INSERT INTO tasks (kind, key, seq) VALUES ($1, $2, $3) ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL',
+          params: [kind, key, version],
+        });
+        this.taskMarks++;
+        this.transactionMarkedTasks = true;
+      }
+    this.write(statements);
+    for (const change of changes) this.commitRows?.delete(change.path);
+    this.seq = version;
+    this.transactionChanges.push(changes);
+    return changes;
+  }
+
+  /** Sends a commit's writes; in a group, the first ones of a work open its savepoint. */
+  private write(statements: Statement[]): void {
+    const before = this.takeRelease();
+    if (this.commitRows && this.savepoint === 'none') {
+      before.push({ sql: 'SAVEPOINT work' });
+      this.savepoint = 'open';
+    }
+    this.writer.batch([...before, ...statements]);
+  }
+
+  /** The release of the last work's savepoint, when one waits to be sent. */
+  private takeRelease(): Statement[] {
+    if (this.savepoint !== 'release') return [];
+    this.savepoint = 'none';
+    return [{ sql: 'RELEASE SAVEPOINT work' }];
+  }
+
+  private readonly commitSource = {
+    doc: (path: string) => {
+      const row = this.commitText(path);
+      return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+    },
+    version: (path: string) => this.commitText(path)?.version ?? 0,
+    pathsWithId: (collection: string, id: string) => this.pathsWithId(collection, id),
+    hasDocumentsUnder: (path: string) => this.pathsUnder(path, 1).length > 0,
+  };
+
+  private storeStatements(change: DocChange, encoded: string | null): Statement[] {
+    const { collection, id, before, after } = change;
+    const statements: Statement[] = [];
+    if (after)
+      statements.push({
+        sql: 'INSERT INTO docs (coll, id, version, data) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data',
+        params: [collection, id, after.version, encoded],
+      });
+    else if (before) statements.push({ sql: 'DELETE FROM docs WHERE coll = $1 AND id = $2', params: [collection, id] });
+    if (this.layout.indexesFor(collection).length === 0) return statements;
+    const { removed, added } = indexChanges(this.layout, change);
+    for (const e of removed) {
+      const ix = this.indexNumber(collection, e.index, false);
+      if (ix !== null) statements.push({ sql: 'DELETE FROM index_rows WHERE ix = $1 AND key = $2 AND id = $3', params: [ix, e.key, id] });
+    }
+    for (const e of added)
+      statements.push({
+        sql: 'INSERT INTO index_rows (ix, key, id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+        params: [this.indexNumber(collection, e.index, true), e.key, id],
+      });
+    return statements;
+  }
+
+  private *candidates(query: Query, plan: Plan, ordered: boolean): Generator<StoredDoc> {
+    const cursor = ordered ? query.startAfter : null;
+    if (plan.kind === 'scan') {
+      let after = cursor?.id ?? null;
+      for (;;) {
+        const rows = this.connection.queryArrays<[string, number, string]>(
+          `SELECT id, version, data::text FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
+          after === null ? [query.collection, QUERY_PAGE] : [query.collection, QUERY_PAGE, after],
+        );
+        for (const row of rows) yield rowDoc(query.collection, row);
+        if (rows.length < QUERY_PAGE) return;
+        after = rows[rows.length - 1][0];
+      }
+    }
+    const ix = this.indexNumber(query.collection, plan.index, false);
+    // No number yet: no document of the collection ever had a row in this index.
+    if (ix === null) return;
+    const descending = ordered && plan.direction === 'desc';
+    const dir = descending ? 'DESC' : 'ASC';
+    let from: { key: Buffer; id: string } | null = cursor && plan.cursorKey ? { key: plan.cursorKey, id: cursor.id } : null;
+    for (;;) {
+      const keyset = from ? `AND (i.key, i.id) ${descending ? '<' : '>'} ($5, $6)` : '';
+      const rows = this.connection.queryArrays<[string, number, string, Uint8Array]>(
+        `SELECT d.id, d.version, d.data::text, i.key FROM index_rows i JOIN docs d ON d.coll = $1 AND d.id = i.id
+         WHERE i.ix = $2 AND i.key >= $3 AND i.key < $4 ${keyset} ORDER BY i.key ${dir}, i.id ${dir} LIMIT ${QUERY_PAGE}`,
+        from ? [query.collection, ix, plan.lo, plan.hi, from.key, from.id] : [query.collection, ix, plan.lo, plan.hi],
+      );
+      for (const row of rows) yield rowDoc(query.collection, row);
+      if (rows.length < QUERY_PAGE) return;
+      const last = rows[rows.length - 1];
+      from = { key: Buffer.from(last[3]), id: last[0] };
+    }
+  }
+
+  /** The number that stands for one index of one collection in its rows, made when `make` asks for it. */
+  private indexNumber(collection: string, index: IndexDef, make: true): number;
+  private indexNumber(collection: string, index: IndexDef, make: false): number | null;
+  private indexNumber(collection: string, index: IndexDef, make: boolean): number | null {
+    const name = collection + '\u0000' + index.name;
+    const known = this.indexNumbers.get(name);
+    if (known !== undefined) return known;
+    const sql = make
+      ? `INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix`
+      : 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
+    // A number is made outside the commit's transaction, so no rollback takes back one another process has seen.
+    const [row] = (make ? this.reader : this.connection).queryArrays<[number]>(sql, [collection, index.name]);
+    if (!row) return null;
+    this.indexNumbers.set(name, row[0]);
+    return row[0];
+  }
+
+  private storedSeq(connection: SyncPostgres): number {
+    const [row] = connection.queryArrays<[string]>("SELECT value FROM meta WHERE key = 'seq'");
+    return Number(row?.[0] ?? 0);
+  }
+
+  /** The tables, made once; the index rows made anew when the declared indexes changed, under the commit lock. */
+  private createTables(schema: string): void {
+    this.writer.batch([
+      { sql: 'BEGIN' },
+      { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` },
+      { sql: `CREATE SCHEMA IF NOT EXISTS ${schema}` },
+      {
+        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data jsonb NOT NULL, PRIMARY KEY (coll, id));
+          CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
+          CREATE TABLE IF NOT EXISTS tasks (kind text NOT NULL, key text NOT NULL, seq bigint NOT NULL, taken_by text, taken_until timestamptz, PRIMARY KEY (kind, key));
+          CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
+          CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL);
+          CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, origin text NOT NULL, body text NOT NULL, tasks boolean NOT NULL);
+          CREATE TABLE IF NOT EXISTS index_names (ix serial PRIMARY KEY, coll text COLLATE "C" NOT NULL, name text NOT NULL, UNIQUE (coll, name));
+          CREATE TABLE IF NOT EXISTS index_rows (ix integer NOT NULL, key bytea NOT NULL, id text COLLATE "C" NOT NULL, PRIMARY KEY (ix, key, id));
+          INSERT INTO meta (key, value) VALUES ('seq', '0') ON CONFLICT DO NOTHING`,
+      },
+    ]);
+    const [signature] = this.writer.queryArrays<[string]>("SELECT value FROM meta WHERE key = 'indexes'");
+    if (signature?.[0] !== this.layout.signature()) this.rebuildIndexes();
+    this.writer.query('COMMIT');
+  }
+
+  private rebuildIndexes(): void {
+    this.writer.batch([{ sql: 'DELETE FROM index_rows' }, { sql: 'DELETE FROM index_names' }]);
+    this.writing = true;
+    try {
+      let after: { coll: string; id: string } | null = null;
+      for (;;) {
+        const rows: Array<[string, string, number, string]> = this.writer.queryArrays<[string, string, number, string]>(
+          `SELECT coll, id, version, data::text FROM docs ${after ? 'WHERE (coll, id) > ($1, $2)' : ''} ORDER BY coll, id LIMIT 1000`,
+          after ? [after.coll, after.id] : [],
+        );
+        const statements: Statement[] = [];
+        for (const [coll, id, version, data] of rows) {
+          if (this.layout.indexesFor(coll).length === 0) continue;
+          const doc = toDoc(coll, { id, version, data });
+          for (const e of indexChanges(this.layout, { path: doc.path, collection: coll, id, before: null, after: doc }).added)
+            statements.push({
+              sql: 'INSERT INTO index_rows (ix, key, id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
+              params: [this.indexNumberInTransaction(coll, e.index), e.key, id],
+            });
+        }
+        if (statements.length) this.writer.batch(statements);
+        if (rows.length < 1000) break;
+        after = { coll: rows[rows.length - 1][0], id: rows[rows.length - 1][1] };
+      }
+    } finally {
+      this.writing = false;
+    }
+    this.writer.query("INSERT INTO meta (key, value) VALUES ('indexes', $1) ON CONFLICT (key) DO UPDATE SET value = excluded.value", [
+      this.layout.signature(),
+    ]);
+    this.indexNumbers.clear();
+  }
+
+  /** An index number made inside the open transaction (the rebuild's), remembered only once it commits. */
+  private indexNumberInTransaction(collection: string, index: IndexDef): number {
+    const [[ix]] = this.writer.queryArrays<[number]>(
+      'INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix',
+      [collection, index.name],
+    );
+    return ix;
+  }
+}
+
+function rowDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
+  return toDoc(collection, { id, version, data } satisfies DocRow);
+}
