@@ -102,6 +102,17 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
     expect([a.pendingTasks('job', 10), b.pendingTasks('job', 10)]).toEqual([[], []]);
   });
 
+  it('keeps every text exactly as written, U+0000 and a lone surrogate too, beside the commits of its group', async () => {
+    const [a] = await twoProcesses();
+    const data = { z: 'last key first', t: 'a\u0000b', lone: 'a\ud800b', n: 0.1 + 0.2 };
+    await Promise.all([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/odd', data }])),
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/plain', data: { n: 1 } }])),
+    ]);
+    expect(a.getText('items/odd')?.text).toBe(JSON.stringify(data));
+    expect(a.get('items/plain')?.data).toEqual({ n: 1 });
+  });
+
   it('undoes a refused commit of a group alone, keeping the others of its group', async () => {
     const [a] = await twoProcesses();
     const results = await Promise.allSettled([
