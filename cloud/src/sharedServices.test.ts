@@ -1,0 +1,123 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import type { WireWrite } from '../client/db/protocol.ts';
+import type { Session } from './accounts/accountService.ts';
+import { accountsModule, grantStaff } from './accounts/index.ts';
+import { errorCode, post, signUp } from './accounts/testing.ts';
+import { dbModule } from './db/index.ts';
+import { SharedPostgres } from './pg/sharedPostgres.ts';
+import { PostgresPushBus, type RoutedPush } from './push/bus.ts';
+import { pushModule } from './push/index.ts';
+import { installation, type Installation } from './push/testing.ts';
+import { startTestCloud, testDatabase, type TestCloud } from './testing.ts';
+
+// Two clouds on one database and schema stand for two processes of one cloud (or two machines).
+const url = process.env.CLOUD_TEST_DATABASE_URL;
+
+beforeAll(() => {
+  globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket;
+});
+
+const closing: Array<{ close(): unknown }> = [];
+afterEach(async () => {
+  for (const item of closing.splice(0).reverse()) await item.close();
+});
+
+async function twoClouds(): Promise<{ one: TestCloud; two: TestCloud; settings: ReturnType<typeof testDatabase> }> {
+  const settings = testDatabase();
+  const one = await startTestCloud([dbModule, accountsModule, pushModule], { settings });
+  closing.push(one);
+  const two = await startTestCloud([dbModule, accountsModule, pushModule], { settings });
+  closing.push(two);
+  return { one, two, settings };
+}
+
+const me = (cloud: TestCloud, token: string) => fetch(`${cloud.url}/api/accounts/me`, { headers: { authorization: `Bearer ${token}` } });
+
+function listening(cloud: TestCloud, uid: string): Installation {
+  const made = installation(cloud, uid);
+  closing.push(made.transport);
+  return made;
+}
+
+describe.skipIf(!url)('cloud processes sharing one database', () => {
+  it('share accounts and sessions: a session made through one process works through the other, and its refresh token is taken once by both', async () => {
+    const { one, two, settings } = await twoClouds();
+    const made = await signUp(one, 'Mina@Example.com');
+    expect((await (await me(two, made.accessToken)).json()).uid).toBe(made.user.uid);
+    const again = await post(two, '/api/accounts/sign-up', { email: 'MINA@example.com', password: 'secret-pass' });
+    expect(errorCode(again.body)).toBe('email-already-in-use');
+
+    const { status, body: refreshed } = await post<Session>(two, '/api/accounts/refresh', { refreshToken: made.refreshToken });
+    expect(status).toBe(200);
+    const reused = await post(one, '/api/accounts/refresh', { refreshToken: made.refreshToken });
+    expect([reused.status, errorCode(reused.body)]).toEqual([401, 'invalid-refresh-token']);
+
+    expect(grantStaff({ ...settings, dataDir: null }, 'mina@example.com')).toBe(true);
+    expect(await (await me(one, refreshed.accessToken)).json()).toMatchObject({ uid: made.user.uid, staff: true });
+    await post(one, '/api/accounts/sign-out', { refreshToken: refreshed.refreshToken });
+    expect((await post(two, '/api/accounts/refresh', { refreshToken: refreshed.refreshToken })).status).toBe(401);
+  });
+
+  it('count a rate limit across both: guesses spread over the processes stop at the limit of one', async () => {
+    const { one, two } = await twoClouds();
+    await signUp(one, 'mina@example.com');
+    for (let i = 0; i < 10; i++) {
+      const guess = await post(i % 2 ? one : two, '/api/accounts/sign-in', { email: 'mina@example.com', password: `wrong-${i}` });
+      expect(guess.status).toBe(401);
+    }
+    for (const cloud of [one, two]) {
+      const right = await post(cloud, '/api/accounts/sign-in', { email: 'mina@example.com', password: 'secret-pass' });
+      expect([right.status, errorCode(right.body)]).toEqual([429, 'too-many-requests']);
+    }
+  });
+
+  it('deliver a push sent through one process to the socket held by the other, once per action across both', async () => {
+    const { one, two } = await twoClouds();
+    one.ctx.services.db!.commit(
+      [
+        ['PROFILE/mina', { pk: 'mina', name: '미나', language: 'ko-KR' }],
+        ['PROFILE/jun', { pk: 'jun', name: 'jun', language: 'en-US' }],
+        ['PROFILE/jun/FOLLOWER/mina', { profileSimple: { pk: 'mina', name: '미나' }, description: '' }],
+      ].map(([path, data]) => ({ op: 'set', path, data }) as WireWrite),
+    );
+    const phone = listening(two, 'jun');
+    await phone.push.getToken();
+    const follow = { notification: { title: 'Tamsik', body: '' }, data: { click_action: 'OPEN_APP', type: 1 }, to: 'jun' };
+
+    expect((await post(one, '/api/push/send', follow, one.mintSession('mina'))).status).toBe(200);
+    await expect.poll(() => phone.received.map((m) => m.notification?.body)).toEqual(['[미나] started following you']);
+    expect((await post(two, '/api/push/send', follow, two.mintSession('mina'))).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(phone.received).toHaveLength(1);
+  });
+
+  it('hand over a push too long for a notice through a row, in the order sent', async () => {
+    const { databaseSchema } = testDatabase();
+    const buses = [0, 1].map(() => {
+      const shared = new SharedPostgres(url!, databaseSchema);
+      const bus = new PostgresPushBus(shared, 1000);
+      closing.push(shared, bus);
+      return bus;
+    });
+    await Promise.all(buses.map((bus) => bus.listening));
+    const heard: RoutedPush[] = [];
+    buses[1].deliverTo((push) => heard.push(push));
+    const push = (body: string): RoutedPush => ({
+      to: 'jun',
+      token: 'token',
+      delivery: {
+        messageId: body.slice(0, 8),
+        from: 'mina',
+        sentTime: 1,
+        notification: { title: 't', body },
+        data: {},
+        priority: 'normal',
+      },
+    });
+    const sent = [push('short one'), push('긴 메시지 '.repeat(200)), push('short two')];
+    for (const each of sent) buses[0].publish(each);
+    await expect.poll(() => heard.length).toBe(3);
+    expect(heard).toEqual(sent);
+  });
+});
