@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import type { WireWrite } from '../client/db/protocol.ts';
+import { StorageClient } from '../client/storage/index.ts';
+import { CloudTransport } from '../client/transport.ts';
 import type { Session } from './accounts/accountService.ts';
 import { accountsModule, grantStaff } from './accounts/index.ts';
 import { errorCode, post, signUp } from './accounts/testing.ts';
@@ -9,10 +14,13 @@ import { SharedPostgres } from './pg/sharedPostgres.ts';
 import { PostgresPushBus, type RoutedPush } from './push/bus.ts';
 import { pushModule } from './push/index.ts';
 import { installation, type Installation } from './push/testing.ts';
+import type { CloudModule } from './server.ts';
+import { createStorageModule, type StorageRule } from './storage/index.ts';
 import { startTestCloud, testDatabase, type TestCloud } from './testing.ts';
 
 // Two clouds on one database and schema stand for two processes of one cloud (or two machines).
 const url = process.env.CLOUD_TEST_DATABASE_URL;
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('a small picture, as far as the header goes')]);
 
 beforeAll(() => {
   globalThis.WebSocket ??= NodeWebSocket as unknown as typeof WebSocket;
@@ -23,11 +31,15 @@ afterEach(async () => {
   for (const item of closing.splice(0).reverse()) await item.close();
 });
 
-async function twoClouds(): Promise<{ one: TestCloud; two: TestCloud; settings: ReturnType<typeof testDatabase> }> {
+/** Two processes of one cloud: the same database schema, and the same data folder when given. */
+async function twoClouds(
+  modules: CloudModule[] = [dbModule, accountsModule, pushModule],
+  dataDir: string | null = null,
+): Promise<{ one: TestCloud; two: TestCloud; settings: ReturnType<typeof testDatabase> }> {
   const settings = testDatabase();
-  const one = await startTestCloud([dbModule, accountsModule, pushModule], { settings });
+  const one = await startTestCloud(modules, { dataDir, settings });
   closing.push(one);
-  const two = await startTestCloud([dbModule, accountsModule, pushModule], { settings });
+  const two = await startTestCloud(modules, { dataDir, settings });
   closing.push(two);
   return { one, two, settings };
 }
@@ -90,6 +102,28 @@ describe.skipIf(!url)('cloud processes sharing one database', () => {
     expect((await post(two, '/api/push/send', follow, two.mintSession('mina'))).status).toBe(200);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(phone.received).toHaveLength(1);
+  });
+
+  it('share stored files: one uploaded through one process is served and deleted through the other', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'shared-files-'));
+    closing.push({ close: () => rmSync(dataDir, { recursive: true, force: true }) });
+    const rules: StorageRule[] = [
+      {
+        match: 'DIARY/{uid}/{file}',
+        read: ({ caller, params }) => caller?.uid === params.uid,
+        write: ({ caller, params }) => caller?.uid === params.uid,
+      },
+    ];
+    const { one, two } = await twoClouds([accountsModule, createStorageModule(rules)], dataDir);
+    const { user, accessToken } = await signUp(one, 'mina@example.com');
+    const [first, second] = [one, two].map((cloud) => new StorageClient(new CloudTransport(cloud.url, () => accessToken)));
+    const path = `DIARY/${user.uid}/day.jpg`;
+    await first.put(path, JPEG);
+
+    const url = (await second.downloadUrl(path)).replace(two.url, one.url);
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(JPEG)).toBe(true);
+    await second.delete(path);
+    expect((await fetch(url)).status).toBe(404);
   });
 
   it('hand over a push too long for a notice through a row, in the order sent', async () => {
