@@ -27,6 +27,18 @@ export interface SessionTokens {
   refreshExpiresAt: number;
 }
 
+/** An account's row: the staff flag a number in SQLite, a boolean in PostgreSQL. */
+export interface AccountRow {
+  uid: string;
+  email: string | null;
+  password_hash: string | null;
+  staff: number | boolean;
+}
+
+export function toAccount(row: AccountRow | undefined): Account | null {
+  return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash, staff: Boolean(row.staff) } : null;
+}
+
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const UID_LENGTH = 28;
 

@@ -7,19 +7,14 @@ import {
   sessionClock,
   signInMethods,
   tokenHash,
+  toAccount,
   type Account,
+  type AccountRow,
   type AccountStore,
   type ProviderId,
   type SessionTokens,
   type SignInMethod,
 } from './accountStore.ts';
-
-interface AccountRow {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  staff: boolean;
-}
 
 const ACCOUNT_COLUMNS = 'a.uid, a.email, a.password_hash, a.staff';
 
@@ -56,10 +51,6 @@ const TABLES = `
   );
   CREATE INDEX IF NOT EXISTS reset_links_uid ON reset_links (uid);
 `;
-
-function toAccount(row: AccountRow | undefined): Account | null {
-  return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash, staff: row.staff } : null;
-}
 
 /**
  * Accounts, provider links, sessions and reset links in the database every process of the cloud shares: a

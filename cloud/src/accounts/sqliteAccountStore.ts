@@ -7,23 +7,14 @@ import {
   sessionClock,
   signInMethods,
   tokenHash,
+  toAccount,
   type Account,
+  type AccountRow,
   type AccountStore,
   type ProviderId,
   type SessionTokens,
   type SignInMethod,
 } from './accountStore.ts';
-
-interface AccountRow {
-  uid: string;
-  email: string | null;
-  password_hash: string | null;
-  staff: number;
-}
-
-function toAccount(row: AccountRow | undefined): Account | null {
-  return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash, staff: row.staff === 1 } : null;
-}
 
 /** Accounts, provider links, sessions and reset links in their own SQLite file. */
 export class SqliteAccountStore implements AccountStore {
