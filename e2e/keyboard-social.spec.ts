@@ -1,6 +1,6 @@
 // The social screens by keyboard alone: the story rings and the viewer with its pause and menu, the story tab's
-// panels (posting, people search) holding focus with Escape closing them first, the chat list and a room, the
-// market's category tabs and the goal editor's calendar as one Tab stop.
+// panels (posting, people search) and first-use guide holding focus with Escape closing them first, the chat list
+// and a room, the market's category tabs and the goal editor's calendar as one Tab stop.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible } from './axe.ts';
@@ -145,20 +145,73 @@ test('the story tab by keys: the panels hold focus and Escape closes them first;
   await expect(story.getByTestId('story-top')).toBeInViewport();
   await expect(story.getByRole('button', { name: '검색', exact: true })).toBeFocused();
 
-  // The posting panel too, opened from the invitation card.
-  await press(page, page.getByRole('button', { name: /스토리를/ }));
+  // The posting panel too, opened from the invitation card: Escape closes it, gives focus back to the card and
+  // leaves the story tab shown; a second Escape, with the panel closed, goes back to the goals.
+  const invitation = page.getByRole('button', { name: /스토리를/ });
+  await press(page, invitation);
   const sheet = page.getByTestId('posting-sheet');
   await expect(sheet).toBeInViewport();
-  expect(await focusWithin(sheet)).toBe(true);
+  await expect.poll(() => focusWithin(sheet)).toBe(true);
   await expectTabsStayIn(page, sheet);
   await expectAccessible(page, 'posting panel');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveAttribute('inert', '');
+  await expect(invitation).toBeFocused();
   await expect(story).not.toHaveAttribute('inert', '');
+  await expect(story).toBeInViewport({ ratio: 1 });
+  // Opened with Space, it holds focus the same way.
+  await page.keyboard.press('Space');
+  await expect(sheet).toBeInViewport();
+  await expect.poll(() => focusWithin(sheet)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(invitation).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(story).toHaveAttribute('inert', '');
   await expectFocusShown(page);
 
   juns.close();
 });
+
+for (const [end, key] of [
+  ['Enter on its start button', 'Enter'],
+  ['Escape', 'Escape'],
+] as const) {
+  test(`the story tab's first-use guide by keys: it takes and holds focus, and ${end} ends it with the story tab still shown`, async ({
+    page,
+    cloud,
+  }) => {
+    test.setTimeout(90_000);
+    const { mina, juns } = await friendWithStories(cloud.url);
+    await openSignedIn(page, cloud.url, mina.refreshToken);
+    // A newcomer to the story tab: its guide not yet seen.
+    await page.evaluate(() => localStorage.removeItem('pref:FIRST_SLIDE_EXPLAIN'));
+    await page.reload();
+    const topBar = page.getByTestId('top-widget');
+    await press(page, topBar.getByRole('button', { name: '채팅' }));
+    const guide = page.getByRole('dialog', { name: '사람들과 소통하세요' });
+    await expect(guide).toBeVisible();
+    expect(await focusWithin(guide)).toBe(true);
+    const start = guide.getByRole('button', { name: '시작하기' });
+    await expect(start).toBeVisible();
+    await expectTabsStayIn(page, guide, 6);
+    await expectAccessible(page, 'story guide');
+
+    if (key === 'Enter') await tabTo(page, start);
+    await page.keyboard.press(key);
+    await expect(guide).toHaveCount(0);
+    const story = page.getByTestId('story-page');
+    await expect(story.getByTestId('story-top')).toBeInViewport();
+    await expect(story).not.toHaveAttribute('inert', '');
+    await expectFocusShown(page);
+    expect(await focusWithin(story)).toBe(true);
+    // Seen once, it stays away.
+    await page.reload();
+    await press(page, page.getByTestId('top-widget').getByRole('button', { name: '채팅' }));
+    await expect(page.getByTestId('story-top')).toBeInViewport();
+    await expect(guide).toHaveCount(0);
+    juns.close();
+  });
+}
 
 test('the market tabs follow the arrow keys and the goal calendar is one Tab stop with arrows inside', async ({ page, cloud }) => {
   test.setTimeout(90_000);

@@ -1,10 +1,12 @@
 // Installs what `npm start` and `npm test` need on a fresh clone: the npm
 // dependencies when node_modules is absent or older than the lockfile, and,
-// with --browser, Debian's Chromium and a Korean font for the browser tests.
+// with --browser, Debian's Chromium and a Korean font for the browser tests, and PostgreSQL for the cloud's
+// tests on it.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { chromiumPath } from './chromium-path.mjs';
+import { hasPostgres } from './pg-cluster.mjs';
 
 const stampFile = 'node_modules/.install-stamp';
 
@@ -33,9 +35,10 @@ function ensureBrowser() {
   const missing = [];
   if (!chromiumPath()) missing.push('chromium');
   if (!hasKoreanFont()) missing.push('fonts-nanum');
+  if (!hasPostgres()) missing.push('postgresql');
   if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
-    console.error(`The browser tests need the Debian packages: ${missing.join(' ')}.`);
+    console.error(`The tests need the Debian packages: ${missing.join(' ')}.`);
     console.error(`Install them with: sudo apt-get install -y ${missing.join(' ')}`);
     console.error('(or set CHROMIUM_PATH to a Chromium binary).');
     process.exit(1);

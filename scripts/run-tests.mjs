@@ -1,8 +1,10 @@
-// The whole test suite: formatting, lint and import cycles, typecheck, unit and integration tests (vitest), then
+// The whole test suite: formatting, lint and import cycles, typecheck, unit and integration tests (vitest), the
+// cloud's tests once more on PostgreSQL, then
 // the browser tests (Playwright) against a freshly built app, and the browser benchmarks once each on tiny data. Prints one
 // closing line with the counts of both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { hasPostgres, startCluster } from './pg-cluster.mjs';
 
 /** The benchmarks that take `--smoke`, about ten to thirty seconds each. */
 const smokeBenchmarks = ['cold-start', 'town', 'feed', 'market', 'story'];
@@ -24,6 +26,13 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
+function countVitest(path) {
+  const run = readJson(path);
+  if (!run) return;
+  passed += run.numPassedTests;
+  failed += run.numFailedTests;
+}
+
 if (!step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.'])) failed += 1;
 if (!step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) failed += 1;
 // The import graph of the app and the cloud stays free of cycles (.madgerc resolves the aliases).
@@ -37,10 +46,25 @@ step('unit and integration tests', 'npx', [
   '--reporter=json',
   '--outputFile.json=e2e/output/vitest.json',
 ]);
-const unit = readJson('e2e/output/vitest.json');
-if (unit) {
-  passed += unit.numPassedTests;
-  failed += unit.numFailedTests;
+countVitest('e2e/output/vitest.json');
+
+// The cloud's own tests again with its documents, accounts and pushes on PostgreSQL, in a throwaway cluster.
+if (hasPostgres()) {
+  const cluster = await startCluster();
+  try {
+    step(
+      'cloud tests on PostgreSQL',
+      'npx',
+      ['vitest', 'run', 'cloud/src', '--reporter=default', '--reporter=json', '--outputFile.json=e2e/output/vitest-postgres.json'],
+      { CLOUD_TEST_DATABASE_URL: cluster.url },
+    );
+  } finally {
+    cluster.stop();
+  }
+  countVitest('e2e/output/vitest-postgres.json');
+} else {
+  console.log('\n== cloud tests on PostgreSQL: PostgreSQL is not installed (apt-get install postgresql)');
+  failed += 1;
 }
 
 if (step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {

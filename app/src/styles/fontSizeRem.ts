@@ -3,11 +3,13 @@ const rootPx = 16;
 
 /**
  * A font size given in the design's px, as rem: the same size at the default font setting, and
- * larger or smaller as the user's font setting is. A size already given in CSS units stays as it is.
+ * larger or smaller as the user's font setting is, never above `maxPx` when given (a box that cannot
+ * grow). A size already given in CSS units stays as it is.
  */
-export function fontSizeRem(px: number | string): string {
+export function fontSizeRem(px: number | string, maxPx?: number): string {
   if (typeof px === 'string') return px;
-  return `${px / rootPx}rem`;
+  const rem = `${px / rootPx}rem`;
+  return maxPx === undefined ? rem : `min(${rem}, ${maxPx}px)`;
 }
 
 /** How much larger than the default the reader's text setting draws text (1 by default, 2 at 200 %). */

@@ -106,6 +106,45 @@ describe('dialogs as modal layers', () => {
   });
 });
 
+/** A guide over a bar that the page itself hides (inert) or shows again while the guide is open. */
+function GuideOverBar({ guide, barHidden }: { guide: boolean; barHidden: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useModalLayer(layer, guide);
+  return (
+    <div>
+      <div data-testid="bar" inert={barHidden || undefined}>
+        <button>chat</button>
+      </div>
+      {guide && (
+        <div ref={layer} role="dialog">
+          <button>start</button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+describe('a modal layer over what the page makes inert itself', () => {
+  it.each([
+    { name: 'hidden by the page while the layer is open stays inert once it closes', during: true, after: true },
+    { name: 'hidden by the page before the layer opened and shown again meanwhile is live once it closes', during: false, after: false },
+  ])('a bar $name', async ({ during, after }) => {
+    const { rerender } = render(<GuideOverBar guide={false} barHidden={!during} />);
+    screen.getByText('chat').focus();
+    rerender(<GuideOverBar guide barHidden={!during} />);
+    expect(screen.getByTestId('bar').hasAttribute('inert')).toBe(true);
+    // The page changes its mind under the layer: the layer still holds the bar.
+    rerender(<GuideOverBar guide barHidden={during} />);
+    await act(async () => {});
+    expect(screen.getByTestId('bar').hasAttribute('inert')).toBe(true);
+
+    rerender(<GuideOverBar guide={false} barHidden={during} />);
+    expect(screen.getByTestId('bar').hasAttribute('inert')).toBe(after);
+    // Focus goes back to the opener only when it can take it.
+    expect(document.activeElement === screen.getByText('chat')).toBe(!after);
+  });
+});
+
 /** How many leave or exit prompts the pages below opened. */
 let promptsAsked = 0;
 

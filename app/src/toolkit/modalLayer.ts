@@ -31,25 +31,51 @@ function mayFocus(element: HTMLElement): boolean {
   return keysLast || !isTextField(element);
 }
 
-// Layers can overlap (a dialog over the drawer): an element stays inert while any layer holds it.
-const holds = new WeakMap<Element, number>();
+/**
+ * An element the layers hold inert. Layers can overlap (a dialog over the drawer): it stays inert while any of
+ * them holds it. The page may make it inert or live itself meanwhile (the goal screen's bar hides as the pager
+ * turns, under the guide that the turn opened): `pageInert` keeps the page's last wish, which letting go follows.
+ */
+interface Hold {
+  count: number;
+  pageInert: boolean;
+  watch: MutationObserver;
+}
 
-function hold(element: Element): boolean {
-  const count = holds.get(element) ?? 0;
-  if (count === 0 && element.hasAttribute('inert')) return false;
-  holds.set(element, count + 1);
+const holds = new WeakMap<Element, Hold>();
+
+function hold(element: Element): void {
+  const held = holds.get(element);
+  if (held) {
+    held.count++;
+    return;
+  }
+  const pageInert = element.hasAttribute('inert');
   element.setAttribute('inert', '');
-  return true;
+  const state: Hold = {
+    count: 1,
+    pageInert,
+    watch: new MutationObserver(() => {
+      // The page wrote the attribute: set, it wants the element inert; removed, it wants it live once let go.
+      state.pageInert = element.hasAttribute('inert');
+      if (!state.pageInert) {
+        element.setAttribute('inert', '');
+        state.watch.takeRecords();
+      }
+    }),
+  };
+  state.watch.observe(element, { attributes: true, attributeFilter: ['inert'] });
+  holds.set(element, state);
 }
 
 function letGo(element: Element): void {
-  const count = (holds.get(element) ?? 1) - 1;
-  if (count > 0) {
-    holds.set(element, count);
-    return;
-  }
+  const held = holds.get(element);
+  if (!held || --held.count > 0) return;
+  // A write of the page's not yet seen by the watch still counts.
+  if (held.watch.takeRecords().length > 0) held.pageInert = element.hasAttribute('inert');
+  held.watch.disconnect();
   holds.delete(element);
-  element.removeAttribute('inert');
+  if (!held.pageInert) element.removeAttribute('inert');
 }
 
 /**
@@ -74,7 +100,10 @@ export class ModalLayer {
     const top = outside.parentElement?.closest(boundary) ?? document.body;
     for (let node: Element = outside; node !== top && node.parentElement; node = node.parentElement) {
       for (const sibling of node.parentElement.children) {
-        if (sibling !== node && hold(sibling)) this.held.push(sibling);
+        if (sibling !== node) {
+          hold(sibling);
+          this.held.push(sibling);
+        }
       }
     }
     layer.addEventListener('keydown', this.onKeyDown);

@@ -3,7 +3,19 @@ import { randomBytes } from 'node:crypto';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
-import { answerQuery, indexChanges, prepareCommit, toDoc, type DocRow } from './commitPlan.ts';
+import { ChangeListeners } from './changeListeners.ts';
+import {
+  answerQuery,
+  commitSourceOf,
+  type QueuedWork,
+  indexChanges,
+  pathsNamed,
+  prepareCommit,
+  rowDoc,
+  toDoc,
+  type DocRow,
+} from './commitPlan.ts';
+import { PendingWrites } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
@@ -33,24 +45,19 @@ const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
 const CHANGES_KEPT = 20_000;
 
-interface QueuedWork {
-  work: () => unknown;
-  applied?: () => void;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
-
 /** The log row of one transaction's commits, as the other processes read it. */
 interface ChangeRow {
   seq: number;
   origin: string;
-  body: string;
+  /** The changes, as JSON text: null for this process's own, which it keeps until it tells them. */
+  body: string | null;
   tasks: boolean;
 }
 
 /**
  * The document database on PostgreSQL, for a cloud of several processes on one or more machines: the same
- * tables as the embedded store (documents as `jsonb` in `docs`; the rows of the declared indexes in
+ * tables as the embedded store (documents as their JSON text in `docs`, exactly as written: `jsonb` would refuse
+ * a text the embedded store keeps, U+0000 or a lone surrogate, and reorder keys; the rows of the declared indexes in
  * `index_rows`, ordered keys that answer every query in its order and give keyset cursors; `tasks`; `meta`),
  * read and written through synchronous connections (`SyncPostgres`), so the rules and their callers above
  * run unchanged.
@@ -59,7 +66,9 @@ interface ChangeRow {
  * become visible, in one order across all processes; each transaction also writes its changes to `changes`
  * and notifies the channel, from which the other processes tell their listeners, in that order. The commits
  * queued in one turn share one transaction (each in a savepoint of its own) and one sync of the log; the sync
- * runs while the event loop goes on. A commit is durable when it can be read, so nothing waits at the gate.
+ * runs while the event loop goes on. The writes of a transaction are held back and sent with its end (or before a
+ * read of many rows that needs them), so a commit costs the round trips of its reads. A commit is durable when it
+ * can be read, so nothing waits at the gate.
  */
 export class PostgresDocumentStore implements DocumentStore {
   readonly queriesOnIndexesOnly: boolean;
@@ -68,8 +77,10 @@ export class PostgresDocumentStore implements DocumentStore {
   /** This process among the others (its rows in `changes`, its leases on tasks). */
   private readonly origin = randomBytes(9).toString('base64url');
   private readonly layout: IndexLayout;
-  /** Commits and what they read. */
-  private readonly writer: SyncPostgres;
+  /** Commits and what they read: two, so a group is made while the one before syncs. */
+  private readonly writers: SyncPostgres[];
+  /** The writer of the open transaction. */
+  private writer: SyncPostgres;
   /** Reads outside commits: they see every commit made, while the writer's group may be syncing. */
   private readonly reader: SyncPostgres;
   /** Hears of the other processes' commits. */
@@ -78,23 +89,39 @@ export class PostgresDocumentStore implements DocumentStore {
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
   private readonly gate: DurabilityGate;
-  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly changeListeners = new ChangeListeners();
   private readonly taskMarkers: TaskMarker[] = [];
   private readonly indexNumbers = new Map<string, number>();
   private readonly queued: QueuedWork[] = [];
   /** The last commit number taken, in the open transaction; the last one known outside it. */
   private seq = 0;
+  /** The last commit number before the open transaction's. */
+  private began = 0;
   /** Set while a transaction of the writer is open: its reads then go to the writer, and see its writes. */
   private writing = false;
+  /** Rows looked up together while reads of one state (`readTogether`) or a group's works run, by path. */
+  private readAheadRows: Map<string, DocText | null> | null = null;
   /** While a grouped commit's work runs: its rows looked up, by path (its rule checks and version checks read each once). */
   private commitRows: Map<string, DocText | null> | null = null;
   /** The changes of the open transaction's commits, in order. */
   private transactionChanges: DocChange[][] = [];
   private transactionMarkedTasks = false;
-  /** A group's last steps (its log row, its sync) are on their way: the next group starts after them. */
-  private finishing: Promise<void> | null = null;
-  /** Savepoint of the grouped commit being made, once it wrote; released with the next statements sent. */
+  /** The groups whose last steps (their writes, log row and sync) are on their way, by their writer. */
+  private readonly finishingOn = new Map<SyncPostgres, Promise<void>>();
+  /** Set while a group takes the commit lock or is made. */
+  private grouping = false;
+  /** Savepoint of the grouped commit being made, once it sent writes; released with the next statements sent. */
   private savepoint: 'none' | 'open' | 'release' = 'none';
+  /**
+   * Writes of the open transaction not yet sent (they go with its end, or before a read that needs them), and the
+   * rows they leave, by path; those of the grouped commit being made apart, as it may yet fail alone.
+   */
+  private readonly unsent = new PendingWrites();
+  private readonly written = new Map<string, DocText | null>();
+  private readonly workUnsent = new PendingWrites();
+  private readonly workWritten = new Map<string, DocText | null>();
+  /** The changes of this process's committed transactions not yet told, by their last commit number. */
+  private readonly ownChanges = new Map<number, DocChange[][]>();
   /** The last commit of the log the listeners heard of. */
   private heard = 0;
   private hearing: Promise<void> = Promise.resolve();
@@ -104,7 +131,8 @@ export class PostgresDocumentStore implements DocumentStore {
     const schema = options.schema ?? 'public';
     if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`${JSON.stringify(schema)} is not a schema name.`);
     const setup = `SET search_path TO ${schema}`;
-    this.writer = new SyncPostgres(url, { name: 'cloud-writer', setup });
+    this.writers = [1, 2].map(() => new SyncPostgres(url, { name: 'cloud-writer', setup }));
+    this.writer = this.writers[0];
     this.reader = new SyncPostgres(url, { name: 'cloud-reader', setup });
     this.channel = `cloud_changes_${schema}`;
     this.commitLock = `${COMMIT_LOCK}, hashtext('${schema}')`;
@@ -133,14 +161,13 @@ export class PostgresDocumentStore implements DocumentStore {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.writer.close();
+    for (const writer of this.writers) writer.close();
     this.reader.close();
     void this.listener.end().catch(() => {});
   }
 
   onChange(listener: (changes: DocChange[]) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   markTasks(marker: TaskMarker): void {
@@ -167,32 +194,39 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   idsIn(collection: string, after: string, limit: number): string[] {
-    return this.connection
+    return this.listing
       .queryArrays<[string]>('SELECT id FROM docs WHERE coll = $1 AND id > $2 ORDER BY id LIMIT $3', [collection, after, limit])
       .map(([id]) => id);
   }
 
   pathsUnder(path: string, limit: number): string[] {
-    return this.connection
+    return this.listing
       .queryArrays<[string, string]>('SELECT coll, id FROM docs WHERE coll >= $1 AND coll < $2 LIMIT $3', [path + '/', path + '0', limit])
       .map(([coll, id]) => `${coll}/${id}`);
   }
 
   pathsWithId(collection: string, id: string): string[] {
-    return this.connection
-      .queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id])
-      .filter(([coll]) => coll === collection || coll.endsWith(`/${collection}`))
-      .map(([coll]) => `${coll}/${id}`);
+    return pathsNamed(
+      this.listing.queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id]).map(([coll]) => coll),
+      collection,
+      id,
+    );
   }
 
   get(path: string): StoredDoc | null {
     const row = this.getText(path);
-    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+    return rowDoc(path, row);
   }
 
   getText(path: string): DocText | null {
+    if (this.writing) {
+      const written = this.workWritten.get(path) ?? this.written.get(path);
+      if (written !== undefined) return written;
+    }
+    const known = this.readAheadRows?.get(path);
+    if (known !== undefined) return known;
     const { collection, id } = splitDocPath(path);
-    const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data::text FROM docs WHERE coll = $1 AND id = $2', [
+    const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data FROM docs WHERE coll = $1 AND id = $2', [
       collection,
       id,
     ]);
@@ -204,8 +238,15 @@ export class PostgresDocumentStore implements DocumentStore {
     return false;
   }
 
+  /** Its reads see one state: the rows read ahead for them are kept while it runs. */
   readTogether<T>(work: () => T): T {
-    return work();
+    if (this.readAheadRows || this.writing) return work();
+    this.readAheadRows = new Map();
+    try {
+      return work();
+    } finally {
+      this.readAheadRows = null;
+    }
   }
 
   commitText(path: string): DocText | null {
@@ -215,6 +256,20 @@ export class PostgresDocumentStore implements DocumentStore {
     return row;
   }
 
+  readAhead(paths: readonly string[]): void {
+    const rows = this.readAheadRows;
+    if (!rows) return;
+    const wanted = [...new Set(paths)].filter((path) => !rows.has(path) && !this.workWritten.has(path) && !this.written.has(path));
+    if (wanted.length < 2) return;
+    const split = wanted.map(splitDocPath);
+    const found = this.connection.queryArrays<[string, string, number, string]>(
+      'SELECT d.coll, d.id, d.version, d.data FROM docs d JOIN unnest($1::text[], $2::text[]) AS w (coll, id) ON d.coll = w.coll AND d.id = w.id',
+      [split.map((p) => p.collection), split.map((p) => p.id)],
+    );
+    for (const path of wanted) rows.set(path, null);
+    for (const [coll, id, version, text] of found) rows.set(`${coll}/${id}`, { id, version, text });
+  }
+
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     // Inside a transaction (a grouped commit's work, or a commit a commit's check made): one more commit of it.
     if (this.writing) {
@@ -222,6 +277,7 @@ export class PostgresDocumentStore implements DocumentStore {
       return { version: this.seq, changes };
     }
     // Alone: a transaction of its own, made now; the event loop waits for the commits queued before it.
+    this.writer = this.writers.find((writer) => !this.finishingOn.has(writer)) ?? this.writers[0];
     this.begin(true);
     let changes: DocChange[];
     try {
@@ -234,16 +290,16 @@ export class PostgresDocumentStore implements DocumentStore {
     return { version: this.seq, changes };
   }
 
-  commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
+  commitInGroup<T>(work: () => T, applied?: () => void, reads: readonly string[] = []): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queued.push({ work, applied, resolve: resolve as (value: unknown) => void, reject });
+      this.queued.push({ work, applied, reads, resolve: resolve as (value: unknown) => void, reject });
       if (this.queued.length === 1) setImmediate(this.commitQueued);
     });
   }
 
   deleteTree(path: string): number {
     const { collection, id } = splitDocPath(path);
-    const under = this.connection.queryArrays<[string, string]>('SELECT coll, id FROM docs WHERE coll >= $1 AND coll < $2', [
+    const under = this.listing.queryArrays<[string, string]>('SELECT coll, id FROM docs WHERE coll >= $1 AND coll < $2', [
       path + '/',
       path + '0',
     ]);
@@ -254,6 +310,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
     if (query.limit === 0) return [];
+    if (this.writing) this.flush();
     const plan = this.plan(query);
     return answerQuery(query, plan, this.queriesOnIndexesOnly, (ordered) => this.candidates(query, plan, ordered), accept);
   }
@@ -262,7 +319,7 @@ export class PostgresDocumentStore implements DocumentStore {
     return planQuery(query, this.layout.indexesFor(query.collection), (index, lo, hi, cap) => {
       const ix = this.indexNumber(query.collection, index, false);
       if (ix === null) return 0;
-      const [[count]] = this.connection.queryArrays<[number]>(
+      const [[count]] = this.listing.queryArrays<[number]>(
         'SELECT count(*)::int FROM (SELECT 1 FROM index_rows WHERE ix = $1 AND key >= $2 AND key < $3 LIMIT $4) s',
         [ix, lo, hi, cap],
       );
@@ -275,23 +332,54 @@ export class PostgresDocumentStore implements DocumentStore {
     return this.writing ? this.writer : this.reader;
   }
 
-  private readonly commitQueued = (): void => {
-    if (this.finishing) {
-      // The group before is still syncing: this one starts after it, with what came meanwhile.
-      void this.finishing.then(() => this.commitQueued());
-      return;
+  /** The same for a read of many rows, which finds the open transaction's writes only once they are sent. */
+  private get listing(): SyncPostgres {
+    if (this.writing) this.flush();
+    return this.connection;
+  }
+
+  /**
+   * Sends the writes of the open transaction held back so far; those of the work being made after its
+   * savepoint, which undoes them if the work fails.
+   */
+  private flush(): void {
+    const statements = this.takeRelease();
+    if (!this.unsent.isEmpty) statements.push(this.unsent.statement());
+    this.unsent.clear();
+    if (!this.workUnsent.isEmpty) {
+      if (this.savepoint === 'none') {
+        statements.push({ sql: 'SAVEPOINT work' });
+        this.savepoint = 'open';
+      }
+      statements.push(this.workUnsent.statement());
+      this.workUnsent.clear();
     }
+    if (statements.length > 0) this.writer.batch(statements);
+  }
+
+  private readonly commitQueued = (): void => {
+    if (this.grouping || this.queued.length === 0) return;
+    this.grouping = true;
     void this.lockForGroup(0);
   };
 
-  /** Takes the commit lock without holding the event loop while another process holds it, then makes the group. */
+  /**
+   * Takes the commit lock on a writer whose last transaction has ended, without holding the event loop while
+   * another process holds the lock (this process's own last transaction, syncing, lets go of it soon: that one
+   * is waited for), then makes the group.
+   */
   private async lockForGroup(tries: number): Promise<void> {
-    if (this.queued.length === 0) return;
-    if (tries < LOCK_TRIES && !this.begin(false)) {
+    const idle = this.writers.find((writer) => !this.finishingOn.has(writer));
+    if (!idle) {
+      await Promise.race(this.finishingOn.values());
+      return this.lockForGroup(tries);
+    }
+    this.writer = idle;
+    const wait = tries >= LOCK_TRIES || this.finishingOn.size > 0;
+    if (!this.begin(wait)) {
       await new Promise((resolve) => setTimeout(resolve, tries));
       return this.lockForGroup(tries + 1);
     }
-    if (tries >= LOCK_TRIES) this.begin(true);
     this.makeGroup();
   }
 
@@ -299,16 +387,21 @@ export class PostgresDocumentStore implements DocumentStore {
   private makeGroup(): void {
     const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
     const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
+    // The group holds the commit lock: what it reads ahead stays as read, but for its own writes, found first.
+    this.readAheadRows = new Map();
+    this.readAhead(group.flatMap((queued) => queued.reads));
     for (const { work } of group) {
       const seq = this.seq;
       const made = this.transactionChanges.length;
       this.commitRows = new Map();
       try {
         outcomes.push({ value: work() });
+        this.keepWork();
         if (this.savepoint === 'open') this.savepoint = 'release';
       } catch (error) {
         this.seq = seq;
         this.transactionChanges.length = made;
+        this.dropWork();
         try {
           if (this.savepoint === 'open') this.writer.query('ROLLBACK TO SAVEPOINT work');
         } catch (rollbackError) {
@@ -316,7 +409,9 @@ export class PostgresDocumentStore implements DocumentStore {
           this.commitRows = null;
           this.savepoint = 'none';
           this.rollBack();
+          this.readAheadRows = null;
           for (const { reject } of group) reject(rollbackError);
+          this.grouping = false;
           this.afterGroup();
           return;
         }
@@ -327,10 +422,11 @@ export class PostgresDocumentStore implements DocumentStore {
         this.commitRows = null;
       }
     }
-    this.finishing = this.finish().then(
-      (changes) => {
-        this.finishing = null;
-        this.tell(changes);
+    this.readAheadRows = null;
+    const writer = this.writer;
+    const finishing = this.finish(writer).then(
+      () => {
+        this.finishingOn.delete(writer);
         for (const { applied } of group) {
           try {
             applied?.();
@@ -346,11 +442,29 @@ export class PostgresDocumentStore implements DocumentStore {
         this.afterGroup();
       },
       (error: unknown) => {
-        this.finishing = null;
+        this.finishingOn.delete(writer);
         for (const { reject } of group) reject(error);
         this.afterGroup();
       },
     );
+    this.finishingOn.set(writer, finishing);
+    // The next group starts on the other writer while this one syncs: it takes the lock once this one lets go.
+    this.grouping = false;
+    this.afterGroup();
+  }
+
+  /** The work just made succeeded: what it wrote goes with the transaction. */
+  private keepWork(): void {
+    for (const [path, row] of this.workWritten) this.written.set(path, row);
+    this.workWritten.clear();
+    this.unsent.absorb(this.workUnsent);
+    this.workUnsent.clear();
+  }
+
+  /** The work just made failed: what it held back is dropped (what it sent, its savepoint undoes). */
+  private dropWork(): void {
+    this.workWritten.clear();
+    this.workUnsent.clear();
   }
 
   private afterGroup(): void {
@@ -365,25 +479,32 @@ export class PostgresDocumentStore implements DocumentStore {
     const lock = wait
       ? `SELECT pg_advisory_xact_lock(${this.commitLock}), true AS locked`
       : `SELECT pg_try_advisory_xact_lock(${this.commitLock}) AS locked`;
-    const [, locked, seq] = this.writer.batch<{ locked: boolean; value?: string }>([
-      { sql: 'BEGIN' },
-      { sql: lock },
-      { sql: "SELECT value FROM meta WHERE key = 'seq'" },
+    // The number is read once the lock is held: by a statement of its own, which sees every commit made before.
+    const [, locked, seq] = this.writer.batch<{ locked?: boolean; value?: string }>([
+      { sql: `BEGIN; ${lock}; SELECT value FROM meta WHERE key = 'seq'` },
     ]);
     if (!locked.rows[0].locked) {
       this.writer.query('ROLLBACK');
       return false;
     }
-    this.seq = Number(seq.rows[0]?.value ?? 0);
+    this.seq = Number(seq.rows[0].value);
+    this.began = this.seq;
     this.writing = true;
-    this.transactionChanges = [];
+    this.clearTransaction();
     this.transactionMarkedTasks = false;
     return true;
   }
 
+  private clearTransaction(): void {
+    this.transactionChanges = [];
+    this.unsent.clear();
+    this.written.clear();
+    this.dropWork();
+  }
+
   private rollBack(): void {
     this.writing = false;
-    this.transactionChanges = [];
+    this.clearTransaction();
     this.seq = this.storedSeq(this.reader);
     this.writer.query('ROLLBACK');
   }
@@ -391,88 +512,110 @@ export class PostgresDocumentStore implements DocumentStore {
   /** The statements that end the open transaction: its commits' log row and number, the notice, the commit. */
   private finishingStatements(): Statement[] {
     this.writing = false;
-    const statements = this.takeRelease();
-    if (this.transactionChanges.length === 0) return [...statements, { sql: 'ROLLBACK' }];
-    return [
-      ...statements,
-      {
-        sql: 'INSERT INTO changes (seq, origin, body, tasks) VALUES ($1, $2, $3, $4)',
-        params: [this.seq, this.origin, JSON.stringify(this.transactionChanges), this.transactionMarkedTasks],
-      },
-      { sql: "UPDATE meta SET value = $1 WHERE key = 'seq'", params: [String(this.seq)] },
-      { sql: 'DELETE FROM changes WHERE seq <= $1', params: [this.seq - CHANGES_KEPT] },
-      { sql: `NOTIFY ${this.channel}` },
-      { sql: 'COMMIT' },
-    ];
+    this.written.clear();
+    if (this.transactionChanges.length === 0) {
+      this.unsent.clear();
+      return [{ sql: 'ROLLBACK' }];
+    }
+    const last = this.unsent.statement({
+      seq: this.seq,
+      origin: this.origin,
+      body: JSON.stringify(this.transactionChanges),
+      tasks: this.transactionMarkedTasks,
+      dropUpTo: this.seq - CHANGES_KEPT,
+      channel: this.channel,
+    });
+    this.unsent.clear();
+    return [...this.takeRelease(), last, { sql: 'COMMIT' }];
   }
 
-  /** Ends the open transaction without holding the event loop while the log syncs; gives its commits' changes. */
-  private async finish(): Promise<DocChange[][]> {
+  /** Ends the open transaction without holding the event loop while the log syncs. */
+  private async finish(writer: SyncPostgres): Promise<void> {
     const changes = this.transactionChanges;
-    const seq = this.seq;
+    const { seq, began } = this;
     try {
-      await this.writer.batchAsync(this.finishingStatements());
+      await writer.batchAsync(this.finishingStatements());
     } catch (error) {
-      this.writer.query('ROLLBACK');
+      writer.query('ROLLBACK');
       throw error;
     }
-    this.committed(seq);
-    return changes;
+    this.committed(began, seq, changes);
   }
 
   /** The same, now. */
   private finishNow(): void {
     const changes = this.transactionChanges;
-    const seq = this.seq;
+    const { seq, began } = this;
     try {
       this.writer.batch(this.finishingStatements());
     } catch (error) {
       this.writer.query('ROLLBACK');
       throw error;
     }
-    this.committed(seq);
-    this.tell(changes);
+    this.committed(began, seq, changes);
   }
 
-  private committed(seq: number): void {
+  /**
+   * The transaction's commits are durable and can be read. Its listeners hear of them in commit order with the
+   * other processes' commits: after those heard of through the log, when one committed just before it is not yet.
+   */
+  private committed(began: number, seq: number, changes: DocChange[][]): void {
     this.gate.madeDurable(seq);
+    if (changes.length === 0) return;
+    // Every commit before it heard of: its listeners (the work it leaves, too) hear of it before its answer goes.
+    if (this.heard === began) {
+      this.heard = seq;
+      this.tell(changes);
+      // A later transaction of this process that ended first waits for this one.
+      if (this.ownChanges.size > 0) this.hear();
+      return;
+    }
+    this.ownChanges.set(seq, changes);
+    this.hear();
   }
 
   private tell(changes: readonly DocChange[][]): void {
-    for (const result of changes)
-      for (const listener of this.changeListeners) {
-        try {
-          listener(result);
-        } catch (error) {
-          console.error('cloud: a database change listener failed', error);
-        }
-      }
+    for (const result of changes) this.changeListeners.tell(result);
   }
 
   /** Another process committed: its changes are read from the log, in commit order, and told. */
   private hear(): void {
-    this.hearing = this.hearing.then(() => this.hearNow());
+    this.hearing = this.hearing
+      .then(() => this.hearNow())
+      .catch((error: unknown) => console.error('cloud: telling of commits failed', error));
   }
 
   private async hearNow(): Promise<void> {
     if (this.closed) return;
     let rows: ChangeRow[];
     try {
+      // The changes of this process's own commits are at hand: only the others' come over the wire.
       rows = (
-        await this.listener.query<ChangeRow>('SELECT seq::float8 AS seq, origin, body, tasks FROM changes WHERE seq > $1 ORDER BY seq', [
-          this.heard,
-        ])
+        await this.listener.query<ChangeRow>(
+          'SELECT seq::float8 AS seq, origin, CASE WHEN origin = $2 THEN NULL ELSE body END AS body, tasks FROM changes WHERE seq > $1 ORDER BY seq',
+          [this.heard, this.origin],
+        )
       ).rows;
     } catch (error) {
       if (!this.closed) console.error('cloud: reading the commits of other processes failed', error);
       return;
     }
     for (const row of rows) {
-      this.heard = Math.max(this.heard, row.seq);
+      if (row.seq <= this.heard) continue;
+      const own = row.origin === this.origin;
+      // The notice of an own commit can come before its transaction's answer: its changes are told once that comes.
+      if (own && !this.ownChanges.has(row.seq)) return;
+      this.heard = row.seq;
       this.gate.madeDurable(row.seq);
-      if (row.origin === this.origin) continue;
-      if (row.tasks) this.taskMarks++;
-      this.tell(JSON.parse(row.body) as DocChange[][]);
+      let changes: DocChange[][];
+      if (own) {
+        changes = this.ownChanges.get(row.seq)!;
+        this.ownChanges.delete(row.seq);
+      } else {
+        if (row.tasks) this.taskMarks++;
+        changes = JSON.parse(row.body!) as DocChange[][];
+      }
+      this.tell(changes);
     }
   }
 
@@ -480,32 +623,26 @@ export class PostgresDocumentStore implements DocumentStore {
     const version = this.seq + 1;
     const { changes, encoded } = prepareCommit(writes, reads, version, this.commitSource, this.layout, check);
     if (changes.length === 0) return [];
-    const statements: Statement[] = [];
-    for (const change of changes) statements.push(...this.storeStatements(change, encoded.get(change) ?? null));
+    // Held back until a read needs them sent, or the transaction ends: the reads of the commits after it find them here.
+    const inWork = this.commitRows !== null;
+    const pending = inWork ? this.workUnsent : this.unsent;
+    for (const change of changes) this.holdBack(change, encoded.get(change) ?? null, pending);
     for (const marker of this.taskMarkers)
       for (const [kind, key] of marker(changes)) {
-        statements.push({
-          sql: 'INSERT INTO tasks (kind, key, seq) VALUES ($1, $2, $3) ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL',
-          params: [kind, key, version],
-        });
+        pending.markTask(kind, key, version);
         this.taskMarks++;
         this.transactionMarkedTasks = true;
       }
-    this.write(statements);
-    for (const change of changes) this.commitRows?.delete(change.path);
+    for (const change of changes) {
+      const text = encoded.get(change);
+      const row = change.after && text !== undefined ? { id: change.id, version: change.after.version, text } : null;
+      (inWork ? this.workWritten : this.written).set(change.path, row);
+      this.commitRows?.delete(change.path);
+      this.readAheadRows?.delete(change.path);
+    }
     this.seq = version;
     this.transactionChanges.push(changes);
     return changes;
-  }
-
-  /** Sends a commit's writes; in a group, the first ones of a work open its savepoint. */
-  private write(statements: Statement[]): void {
-    const before = this.takeRelease();
-    if (this.commitRows && this.savepoint === 'none') {
-      before.push({ sql: 'SAVEPOINT work' });
-      this.savepoint = 'open';
-    }
-    this.writer.batch([...before, ...statements]);
   }
 
   /** The release of the last work's savepoint, when one waits to be sent. */
@@ -515,37 +652,18 @@ export class PostgresDocumentStore implements DocumentStore {
     return [{ sql: 'RELEASE SAVEPOINT work' }];
   }
 
-  private readonly commitSource = {
-    doc: (path: string) => {
-      const row = this.commitText(path);
-      return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
-    },
-    version: (path: string) => this.commitText(path)?.version ?? 0,
-    pathsWithId: (collection: string, id: string) => this.pathsWithId(collection, id),
-    hasDocumentsUnder: (path: string) => this.pathsUnder(path, 1).length > 0,
-  };
+  private readonly commitSource = commitSourceOf(this);
 
-  private storeStatements(change: DocChange, encoded: string | null): Statement[] {
-    const { collection, id, before, after } = change;
-    const statements: Statement[] = [];
-    if (after)
-      statements.push({
-        sql: 'INSERT INTO docs (coll, id, version, data) VALUES ($1, $2, $3, $4::jsonb) ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data',
-        params: [collection, id, after.version, encoded],
-      });
-    else if (before) statements.push({ sql: 'DELETE FROM docs WHERE coll = $1 AND id = $2', params: [collection, id] });
-    if (this.layout.indexesFor(collection).length === 0) return statements;
+  private holdBack(change: DocChange, encoded: string | null, pending: PendingWrites): void {
+    const { collection, id, after } = change;
+    pending.setDoc(collection, id, after?.version ?? 0, after ? encoded : null);
+    if (this.layout.indexesFor(collection).length === 0) return;
     const { removed, added } = indexChanges(this.layout, change);
     for (const e of removed) {
       const ix = this.indexNumber(collection, e.index, false);
-      if (ix !== null) statements.push({ sql: 'DELETE FROM index_rows WHERE ix = $1 AND key = $2 AND id = $3', params: [ix, e.key, id] });
+      if (ix !== null) pending.indexRow(ix, e.key, id, false);
     }
-    for (const e of added)
-      statements.push({
-        sql: 'INSERT INTO index_rows (ix, key, id) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING',
-        params: [this.indexNumber(collection, e.index, true), e.key, id],
-      });
-    return statements;
+    for (const e of added) pending.indexRow(this.indexNumber(collection, e.index, true), e.key, id, true);
   }
 
   private *candidates(query: Query, plan: Plan, ordered: boolean): Generator<StoredDoc> {
@@ -554,10 +672,10 @@ export class PostgresDocumentStore implements DocumentStore {
       let after = cursor?.id ?? null;
       for (;;) {
         const rows = this.connection.queryArrays<[string, number, string]>(
-          `SELECT id, version, data::text FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
+          `SELECT id, version, data FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
           after === null ? [query.collection, QUERY_PAGE] : [query.collection, QUERY_PAGE, after],
         );
-        for (const row of rows) yield rowDoc(query.collection, row);
+        for (const row of rows) yield arrayDoc(query.collection, row);
         if (rows.length < QUERY_PAGE) return;
         after = rows[rows.length - 1][0];
       }
@@ -571,11 +689,11 @@ export class PostgresDocumentStore implements DocumentStore {
     for (;;) {
       const keyset = from ? `AND (i.key, i.id) ${descending ? '<' : '>'} ($5, $6)` : '';
       const rows = this.connection.queryArrays<[string, number, string, Uint8Array]>(
-        `SELECT d.id, d.version, d.data::text, i.key FROM index_rows i JOIN docs d ON d.coll = $1 AND d.id = i.id
+        `SELECT d.id, d.version, d.data, i.key FROM index_rows i JOIN docs d ON d.coll = $1 AND d.id = i.id
          WHERE i.ix = $2 AND i.key >= $3 AND i.key < $4 ${keyset} ORDER BY i.key ${dir}, i.id ${dir} LIMIT ${QUERY_PAGE}`,
         from ? [query.collection, ix, plan.lo, plan.hi, from.key, from.id] : [query.collection, ix, plan.lo, plan.hi],
       );
-      for (const row of rows) yield rowDoc(query.collection, row);
+      for (const row of rows) yield arrayDoc(query.collection, row);
       if (rows.length < QUERY_PAGE) return;
       const last = rows[rows.length - 1];
       from = { key: Buffer.from(last[3]), id: last[0] };
@@ -611,7 +729,7 @@ export class PostgresDocumentStore implements DocumentStore {
       { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` },
       { sql: `CREATE SCHEMA IF NOT EXISTS ${schema}` },
       {
-        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data jsonb NOT NULL, PRIMARY KEY (coll, id));
+        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data text NOT NULL, PRIMARY KEY (coll, id));
           CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
           CREATE TABLE IF NOT EXISTS tasks (kind text NOT NULL, key text NOT NULL, seq bigint NOT NULL, taken_by text, taken_until timestamptz, PRIMARY KEY (kind, key));
           CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
@@ -634,7 +752,7 @@ export class PostgresDocumentStore implements DocumentStore {
       let after: { coll: string; id: string } | null = null;
       for (;;) {
         const rows: Array<[string, string, number, string]> = this.writer.queryArrays<[string, string, number, string]>(
-          `SELECT coll, id, version, data::text FROM docs ${after ? 'WHERE (coll, id) > ($1, $2)' : ''} ORDER BY coll, id LIMIT 1000`,
+          `SELECT coll, id, version, data FROM docs ${after ? 'WHERE (coll, id) > ($1, $2)' : ''} ORDER BY coll, id LIMIT 1000`,
           after ? [after.coll, after.id] : [],
         );
         const statements: Statement[] = [];
@@ -670,6 +788,6 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 }
 
-function rowDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
+function arrayDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
   return toDoc(collection, { id, version, data } satisfies DocRow);
 }

@@ -28,6 +28,8 @@ const REFRESH_SLICE_MS = 5;
  * changes to listeners, at most (ms): these share a turn with a refresh
  * slice and a commit, so each takes a smaller part of it.
  */
+/** Plain reads of a turn looked up together ahead of serving them. */
+const READ_AHEAD = 64;
 const SERVE_SLICE_MS = 4;
 /**
  * Listeners refreshed in one go within a slice: each go's snapshots leave
@@ -136,7 +138,11 @@ export class DbSocketChannel {
     };
     // A read transaction costs more than it saves for one request alone.
     if (this.turn.length === 1) serveSome();
-    else this.store.readTogether(serveSome);
+    else
+      this.store.readTogether(() => {
+        this.store.readAhead(this.turn.slice(0, READ_AHEAD).flatMap((request) => pathOf(request.message)));
+        serveSome();
+      });
     if (this.turn.length > 0) setImmediate(() => this.serveTurn());
   }
 
@@ -232,6 +238,12 @@ export class DbSocketChannel {
     const queries = new ChunkReads<QueryResult>();
     let left = REFRESH_CHUNK;
     this.store.readTogether(() => {
+      const paths: string[] = [];
+      for (const listener of this.due) {
+        if (listener.kind === 'doc') paths.push(listener.path);
+        if (paths.length === REFRESH_CHUNK) break;
+      }
+      this.store.readAhead(paths);
       for (const listener of this.due) {
         this.due.delete(listener);
         if (this.byConnection.get(listener.connection)?.get(listener.id) === listener) this.refresh(listener, docs, queries);
@@ -305,6 +317,12 @@ export class DbSocketChannel {
     for (const id of [...(this.byConnection.get(connection)?.keys() ?? [])]) this.remove(connection, id);
     this.byConnection.delete(connection);
   }
+}
+
+/** The document a plain read asks for, if it is one. */
+function pathOf(message: Record<string, unknown>): string[] {
+  const path = message.op === 'get' ? (message.body as { path?: unknown } | null)?.path : undefined;
+  return typeof path === 'string' ? [path] : [];
 }
 
 function addTo<T>(map: Map<string, Set<T>>, key: string, item: T): void {

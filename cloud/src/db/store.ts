@@ -92,6 +92,11 @@ export interface DocumentStore {
   /** The stored document's row as the commit being made sees it. */
   commitText(path: string): DocText | null;
   /**
+   * Looks up together the rows of these documents, which the reads of `readTogether` under way are about to
+   * read (a store whose every read is a round trip to a server makes one of them).
+   */
+  readAhead(paths: readonly string[]): void;
+  /**
    * Applies the writes in order, all or nothing. `reads` are the versions a
    * transaction saw: when one changed since, nothing is written ("aborted").
    */
@@ -100,8 +105,9 @@ export interface DocumentStore {
    * Runs `work`, which commits through `commit`, with the other work queued in the same turn of the event
    * loop, each all or nothing on its own; settles once its group is applied. `applied` runs once the group's
    * works are applied, for a transaction to hand its documents to the next one in line (see `DocumentHolds`).
+   * `reads` are the documents the work reads, which the group may look up together.
    */
-  commitInGroup<T>(work: () => T, applied?: () => void): Promise<T>;
+  commitInGroup<T>(work: () => T, applied?: () => void, reads?: readonly string[]): Promise<T>;
   /** Deletes a document and every document under it (its subcollections, at any depth). */
   deleteTree(path: string): number;
   /** The matching documents in the query's order; `accept` drops documents before the limit counts them. */

@@ -47,8 +47,9 @@ function run(message) {
       for (const { sql, params } of message.statements) {
         // A Buffer crosses between threads as a plain byte array: the driver sends only a Buffer as bytes.
         const values = params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));
-        const result = await client.query({ text: sql, values, rowMode: message.arrays ? 'array' : undefined });
-        results.push({ rows: result.rows, rowCount: result.rowCount ?? 0 });
+        // Without parameters a text may hold several statements, sent in one message: each answers in turn.
+        const answer = await client.query({ text: sql, values: values.length ? values : undefined, rowMode: message.arrays ? 'array' : undefined });
+        for (const result of Array.isArray(answer) ? answer : [answer]) results.push({ rows: result.rows, rowCount: result.rowCount ?? 0 });
       }
       return { results };
     })
@@ -120,7 +121,10 @@ export class SyncPostgres {
     return this.request([{ sql, params }], true).results[0].rows as unknown as Row[];
   }
 
-  /** Runs statements one after another in one round trip between threads; the first failure ends the batch. */
+  /**
+   * Runs statements one after another in one round trip between threads; the first failure ends the batch. A
+   * statement without parameters may hold several, separated by semicolons: each gives its result.
+   */
   batch<Row = Record<string, unknown>>(statements: readonly Statement[]): Array<QueryResult<Row>> {
     return this.request(statements, false).results as unknown as Array<QueryResult<Row>>;
   }

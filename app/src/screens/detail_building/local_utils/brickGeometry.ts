@@ -299,16 +299,28 @@ export function overPaneShapes(u: number, day: BrickHistory, tag: string): Shape
   return shapes;
 }
 
-/** The tag line centred in the band under the window (0.175 R high on the brick's bottom); the band cuts what overflows. */
+/** About how wide `text` is drawn, in em: a Hangul, kana or Chinese character a whole em, any other about 0.6. */
+function lineEms(text: string): number {
+  let ems = 0;
+  for (const character of text) ems += /[\u1100-\u11ff\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/.test(character) ? 1 : 0.6;
+  return ems;
+}
+
+/**
+ * The tag line centred in the band under the window (0.175 R high on the brick's bottom); the band cuts what
+ * overflows. Larger text draws it larger, as far as the band holds its few letters across the brick.
+ */
 export function tagText(u: number, R: number, text: string): Shape {
   const bandHeight = (R - 0.65 * R) / 2;
   const size = 6.73 + (isIos() ? 0.063 : 0.043) * u;
   return {
     kind: 'text',
     x: u / 2,
-    y: R - bandHeight / 2 + size * 0.36,
+    y: R - bandHeight / 2,
+    baseline: 0.36,
     text,
     size,
+    maxSize: Math.max(size, Math.min(0.8 * bandHeight, u / lineEms(text))),
     color: 0xffffd9cb,
     fontFamily: 'SCDreamB7',
     weight: 600,

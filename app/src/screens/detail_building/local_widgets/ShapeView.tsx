@@ -1,4 +1,5 @@
 import { createContext, Fragment, useContext, useMemo, type ReactNode } from 'react';
+import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { argb } from '@app/widgets/colors';
 import { useSvgId } from '@app/widgets/useSvgId';
 import { paintKey, type Corners, type LinearPaint, type Paint, type Shadow, type Shape } from '../local_utils/drawing/shapes';
@@ -149,8 +150,9 @@ class Painter {
           <text
             x={shape.x}
             y={shape.y}
+            dy={`${shape.baseline}em`}
             textAnchor="middle"
-            fontSize={shape.size}
+            style={{ fontSize: fontSizeRem(shape.size, shape.maxSize) }}
             fontFamily={`'${shape.fontFamily}', sans-serif`}
             fontWeight={shape.weight}
             filter={filterId ? `url(#${filterId})` : undefined}

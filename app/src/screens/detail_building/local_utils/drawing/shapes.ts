@@ -73,10 +73,14 @@ export interface TextShape {
   kind: 'text';
   /** Centre of the line. */
   x: number;
-  /** Baseline. */
+  /** Middle of the line. */
   y: number;
+  /** How far the baseline lies below `y`, in em: it moves with the size the line is drawn at. */
+  baseline: number;
   text: string;
+  /** The size at the default text setting; a larger setting draws it larger, up to `maxSize` when given. */
   size: number;
+  maxSize?: number;
   color: number;
   fontFamily: string;
   weight: number;

@@ -219,7 +219,8 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
         <div
           className="mini-buildings"
           data-testid="mini-buildings"
-          style={{ height: buildingScreenMaxHeight(screen.width, screen.height), opacity: isIos() ? 0.92 : 0.835 }}
+          // At least the design's height; larger text makes its upper part taller instead of over the bar above.
+          style={{ minHeight: buildingScreenMaxHeight(screen.width, screen.height), opacity: isIos() ? 0.92 : 0.835 }}
         >
           <div className="town-upper">
             <div className="town-header-row">

@@ -1,0 +1,129 @@
+import { randomBytes } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PostgresDocumentStore } from './postgresStore.ts';
+import type { DocChange } from './store.ts';
+
+const url = process.env.CLOUD_TEST_DATABASE_URL;
+const stores: PostgresDocumentStore[] = [];
+afterEach(() => {
+  for (const store of stores.splice(0)) store.close();
+});
+
+/** Two stores on one schema, as two cloud processes on one database are. */
+async function twoProcesses(): Promise<[PostgresDocumentStore, PostgresDocumentStore]> {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  const indexes = { fields: [{ collection: 'items', field: 'n' }] };
+  const open = () => {
+    const store = new PostgresDocumentStore(url!, indexes, { schema });
+    store.markTasks((changes) => changes.filter((c) => c.collection === 'JOB').map((c) => ['job', c.id]));
+    stores.push(store);
+    return store;
+  };
+  const pair: [PostgresDocumentStore, PostgresDocumentStore] = [open(), open()];
+  await Promise.all(pair.map((store) => store.listening()));
+  return pair;
+}
+
+function heard(store: PostgresDocumentStore): DocChange[] {
+  const changes: DocChange[] = [];
+  store.onChange((batch) => changes.push(...batch));
+  return changes;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > 5000) throw new Error('gave up waiting');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', () => {
+  it("tells each process's listeners of the other's commits, with what they changed, in commit order", async () => {
+    const [a, b] = await twoProcesses();
+    const onA = heard(a);
+    const onB = heard(b);
+    const commits = Array.from({ length: 20 }, (_, i) =>
+      (i % 2 ? a : b).commitInGroup(() => (i % 2 ? a : b).commit([{ op: 'set', path: 'items/x', data: { n: i } }])),
+    );
+    await Promise.all(commits);
+    await until(() => onA.length === 20 && onB.length === 20);
+    for (const seen of [onA, onB]) {
+      const versions = seen.map((change) => change.after!.version);
+      expect(versions).toEqual([...versions].sort((x, y) => x - y));
+      expect(seen.every((change, i) => i === 0 || change.before?.data.n === seen[i - 1].after!.data.n)).toBe(true);
+    }
+  });
+
+  it('reads what the other process wrote at once, by path and by index, with nothing kept stale', async () => {
+    const [a, b] = await twoProcesses();
+    a.commit([{ op: 'set', path: 'items/x', data: { n: 1 } }]);
+    expect(b.get('items/x')?.data).toEqual({ n: 1 });
+    a.commit([{ op: 'update', path: 'items/x', fields: { n: 2 } }]);
+    expect(b.get('items/x')?.data).toEqual({ n: 2 });
+    const byIndex = {
+      collection: 'items',
+      where: [],
+      orderBy: [{ field: 'n', steps: ['n'], direction: 'desc' as const }],
+      limit: 5,
+      startAfter: null,
+    };
+    b.commit([{ op: 'set', path: 'items/y', data: { n: 3 } }]);
+    expect(a.query(byIndex).map((doc) => doc.id)).toEqual(['y', 'x']);
+  });
+
+  it('lets one of two commits checked against the same version through, and keeps increments from both exact', async () => {
+    const [a, b] = await twoProcesses();
+    const { version } = a.commit([{ op: 'set', path: 'items/c', data: { n: 0 } }]);
+    const racing = await Promise.allSettled(
+      [a, b].map((store) =>
+        store.commitInGroup(() =>
+          store.commit([{ op: 'update', path: 'items/c', fields: { by: store === a ? 'a' : 'b' } }], [{ path: 'items/c', version }]),
+        ),
+      ),
+    );
+    expect(racing.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(racing.find((r) => r.status === 'rejected')).toMatchObject({ reason: { code: 'aborted' } });
+    const increments = Array.from({ length: 60 }, (_, i) => {
+      const store = i % 2 ? a : b;
+      return store.commitInGroup(() => store.commit([{ op: 'update', path: 'items/c', fields: {}, increments: { n: 1 } }]));
+    });
+    await Promise.all(increments);
+    expect(a.get('items/c')?.data.n).toBe(60);
+  });
+
+  it('gives a task to one process at a time, and keeps it until that one finishes it', async () => {
+    const [a, b] = await twoProcesses();
+    a.commit([{ op: 'set', path: 'JOB/j1', data: {} }]);
+    const taken = a.pendingTasks('job', 10);
+    expect(taken.map((t) => t.key)).toEqual(['j1']);
+    expect(b.pendingTasks('job', 10)).toEqual([]);
+    expect(a.pendingTasks('job', 10).map((t) => t.key)).toEqual(['j1']);
+    a.finishTask('job', 'j1', taken[0].seq);
+    expect([a.pendingTasks('job', 10), b.pendingTasks('job', 10)]).toEqual([[], []]);
+  });
+
+  it('keeps every text exactly as written, U+0000 and a lone surrogate too, beside the commits of its group', async () => {
+    const [a] = await twoProcesses();
+    const data = { z: 'last key first', t: 'a\u0000b', lone: 'a\ud800b', n: 0.1 + 0.2 };
+    await Promise.all([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/odd', data }])),
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/plain', data: { n: 1 } }])),
+    ]);
+    expect(a.getText('items/odd')?.text).toBe(JSON.stringify(data));
+    expect(a.get('items/plain')?.data).toEqual({ n: 1 });
+  });
+
+  it('undoes a refused commit of a group alone, keeping the others of its group', async () => {
+    const [a] = await twoProcesses();
+    const results = await Promise.allSettled([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/kept1', data: { n: 1 } }])),
+      a.commitInGroup(() => {
+        a.commit([{ op: 'set', path: 'items/undone', data: { n: 2 } }]);
+        throw new Error('refused after writing');
+      }),
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/kept2', data: { n: 3 } }])),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(['kept1', 'undone', 'kept2'].map((id) => a.get(`items/${id}`) !== null)).toEqual([true, false, true]);
+  });
+});
