@@ -126,32 +126,40 @@ describe.skipIf(!url)('cloud processes sharing one database', () => {
     expect((await fetch(url)).status).toBe(404);
   });
 
-  it('hand over a push too long for a notice through a row, in the order sent', async () => {
+  const push = (body: string): RoutedPush => ({
+    to: 'jun',
+    token: 'token',
+    delivery: { messageId: body.slice(0, 8), from: 'mina', sentTime: 1, notification: { title: 't', body }, data: {}, priority: 'normal' },
+  });
+
+  /** Two processes' push buses on one schema, and what the second hears. */
+  async function twoBuses(): Promise<{ buses: PostgresPushBus[]; heard: RoutedPush[]; admin: SharedPostgres }> {
     const { databaseSchema } = testDatabase();
-    const buses = [0, 1].map(() => {
-      const shared = new SharedPostgres(url!, databaseSchema);
-      const bus = new PostgresPushBus(shared, 1000);
-      closing.push(shared, bus);
-      return bus;
-    });
+    const shared = [0, 1].map(() => new SharedPostgres(url!, databaseSchema));
+    const buses = shared.map((each) => new PostgresPushBus(each, 1000));
+    closing.push(...shared, ...buses);
     await Promise.all(buses.map((bus) => bus.listening));
     const heard: RoutedPush[] = [];
-    buses[1].deliverTo((push) => heard.push(push));
-    const push = (body: string): RoutedPush => ({
-      to: 'jun',
-      token: 'token',
-      delivery: {
-        messageId: body.slice(0, 8),
-        from: 'mina',
-        sentTime: 1,
-        notification: { title: 't', body },
-        data: {},
-        priority: 'normal',
-      },
-    });
+    buses[1].deliverTo((each) => heard.push(each));
+    return { buses, heard, admin: shared[0] };
+  }
+
+  it('hand over a push too long for a notice through a row, in the order sent', async () => {
+    const { buses, heard } = await twoBuses();
     const sent = [push('short one'), push('긴 메시지 '.repeat(200)), push('short two')];
     for (const each of sent) buses[0].publish(each);
     await expect.poll(() => heard.length).toBe(3);
     expect(heard).toEqual(sent);
+  });
+
+  it('hand over pushes again once a listening connection that was cut is made again', async () => {
+    const { buses, heard, admin } = await twoBuses();
+    const cut = admin.sql.query(
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'cloud-push-listener' AND query LIKE $1",
+      [`%LISTEN ${admin.channel('cloud_push')}`],
+    );
+    expect(cut.rowCount).toBe(2);
+    await expect.poll(() => (buses[0].publish(push('after the cut')), heard.length), { timeout: 5000, interval: 200 }).toBeGreaterThan(0);
+    expect(heard[0]).toEqual(push('after the cut'));
   });
 });

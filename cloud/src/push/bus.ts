@@ -52,17 +52,21 @@ interface Notice {
   row?: number;
 }
 
+/** How long a lost listening connection waits before it is made again. */
+const RECONNECT_MS = 500;
+
 /**
  * The processes of a cloud on one database hand each other pushes through a notice channel of the schema's
  * own (LISTEN/NOTIFY): each delivers those whose receiver's sockets it holds, in the order they were sent.
+ * A listening connection that is lost (the server restarted, the network broke) is made again; the pushes
+ * sent meanwhile do not reach this process, as a push service drops pushes to a device that is offline.
  */
 export class PostgresPushBus implements PushBus {
   readonly listening: Promise<void>;
   private readonly origin = randomBytes(9).toString('base64url');
   private readonly channel: string;
-  private readonly listener: pg.Client;
+  private listener: pg.Client | null = null;
   private deliver: (push: RoutedPush) => void = () => {};
-  private heard: Promise<void>;
   private closed = false;
 
   constructor(
@@ -71,16 +75,7 @@ export class PostgresPushBus implements PushBus {
   ) {
     shared.createTables(TABLES);
     this.channel = shared.channel('cloud_push');
-    this.listener = new pg.Client({ connectionString: shared.url, application_name: 'cloud-push-listener' });
-    this.listener.on('notification', ({ payload }) => {
-      this.heard = this.heard.then(() => this.receive(payload ?? ''));
-    });
-    this.listener.on('error', (error) => console.error('cloud: the connection that hears pushes of other processes failed', error));
-    this.listening = this.listener
-      .connect()
-      .then(() => this.listener.query(`SET search_path TO ${shared.schema}; LISTEN ${this.channel}`))
-      .then(() => undefined);
-    this.heard = this.listening;
+    this.listening = this.listen();
   }
 
   publish(push: RoutedPush): void {
@@ -107,19 +102,50 @@ export class PostgresPushBus implements PushBus {
 
   close(): void {
     this.closed = true;
-    void this.listener.end().catch(() => {});
+    void this.listener?.end().catch(() => {});
   }
 
-  private async receive(payload: string): Promise<void> {
+  private listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.shared.url, application_name: 'cloud-push-listener' });
+    this.listener = client;
+    // Notices come in the order they were sent, and each is delivered as it comes.
+    client.on('notification', ({ payload }) => this.receive(payload ?? ''));
+    client.on('error', (error) => {
+      console.error('cloud: the connection that hears pushes of other processes failed', error);
+      this.listenAgain(client);
+    });
+    client.on('end', () => this.listenAgain(client));
+    return client
+      .connect()
+      .then(() => client.query(`SET search_path TO ${this.shared.schema}; LISTEN ${this.channel}`))
+      .then(() => undefined);
+  }
+
+  /** Makes the lost connection again, once however many ways it told of its loss. */
+  private listenAgain(lost: pg.Client): void {
+    if (this.closed || this.listener !== lost) return;
+    this.listener = null;
+    void lost.end().catch(() => {});
+    setTimeout(() => {
+      if (this.closed) return;
+      const client = this.listen();
+      client.catch((error: unknown) => {
+        console.error('cloud: the connection that hears pushes of other processes could not be made again', error);
+        if (this.listener) this.listenAgain(this.listener);
+      });
+    }, RECONNECT_MS).unref();
+  }
+
+  private receive(payload: string): void {
     try {
       const notice = JSON.parse(payload) as Notice;
       if (notice.origin === this.origin || this.closed) return;
       const push =
         notice.row === undefined
           ? notice.push
-          : ((await this.listener.query<{ body: string }>('SELECT body FROM push_payloads WHERE id = $1', [notice.row])).rows.map(
-              (row) => JSON.parse(row.body) as RoutedPush,
-            )[0] ?? null);
+          : this.shared.sql
+              .queryArrays<[string]>('SELECT body FROM push_payloads WHERE id = $1', [notice.row])
+              .map(([body]) => JSON.parse(body) as RoutedPush)[0];
       if (push) this.deliver(push);
     } catch (error) {
       if (!this.closed) console.error('cloud: a push of another process could not be delivered', error);
