@@ -2,6 +2,7 @@ import pg from 'pg';
 import { randomBytes } from 'node:crypto';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
+import { channelName, schemaName } from '../pg/sharedPostgres.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import {
@@ -40,6 +41,8 @@ const COMMIT_LOCK = 727_001;
 const LOCK_TRIES = 8;
 /** How long another process's hold on a task lasts: a process that dies lets its tasks go after it. */
 const TASK_LEASE_SECONDS = 60;
+/** How long a lost connection that hears of commits waits before it is made again. */
+const RELISTEN_MS = 500;
 /** Rows read at a time from a query's range. */
 const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
@@ -83,8 +86,10 @@ export class PostgresDocumentStore implements DocumentStore {
   private writer: SyncPostgres;
   /** Reads outside commits: they see every commit made, while the writer's group may be syncing. */
   private readonly reader: SyncPostgres;
-  /** Hears of the other processes' commits. */
-  private readonly listener: pg.Client;
+  /** Hears of the other processes' commits; null while it is made again. */
+  private listener: pg.Client | null = null;
+  private readonly url: string;
+  private readonly schema: string;
   private readonly channel: string;
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
@@ -128,13 +133,12 @@ export class PostgresDocumentStore implements DocumentStore {
   private closed = false;
 
   constructor(url: string, indexes: IndexDeclarations = {}, options: PostgresStoreOptions = {}) {
-    const schema = options.schema ?? 'public';
-    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`${JSON.stringify(schema)} is not a schema name.`);
+    const schema = schemaName(options.schema);
     const setup = `SET search_path TO ${schema}`;
     this.writers = [1, 2].map(() => new SyncPostgres(url, { name: 'cloud-writer', setup }));
     this.writer = this.writers[0];
     this.reader = new SyncPostgres(url, { name: 'cloud-reader', setup });
-    this.channel = `cloud_changes_${schema}`;
+    this.channel = channelName('cloud_changes', schema);
     this.commitLock = `${COMMIT_LOCK}, hashtext('${schema}')`;
     this.layout = new IndexLayout(indexes);
     this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
@@ -144,13 +148,41 @@ export class PostgresDocumentStore implements DocumentStore {
     this.seq = this.storedSeq(this.reader);
     this.heard = this.seq;
     this.gate.madeDurable(this.seq);
-    this.listener = new pg.Client({ connectionString: url, application_name: 'cloud-listener' });
-    this.listener.on('notification', () => this.hear());
-    this.listener.on('error', (error) => console.error('cloud: the connection that hears of other commits failed', error));
-    this.hearing = this.listener
+    this.url = url;
+    this.schema = schema;
+    this.hearing = this.listen();
+  }
+
+  /** Listens for the notices of commits, then reads the log from the last commit heard of: none is missed. */
+  private listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, application_name: 'cloud-listener' });
+    this.listener = client;
+    client.on('notification', () => this.hear());
+    client.on('error', (error) => {
+      console.error('cloud: the connection that hears of other commits failed', error);
+      this.listenAgain(client);
+    });
+    client.on('end', () => this.listenAgain(client));
+    return client
       .connect()
-      .then(() => this.listener.query(`SET search_path TO ${schema}; LISTEN ${this.channel}`))
+      .then(() => client.query(`SET search_path TO ${this.schema}; LISTEN ${this.channel}`))
       .then(() => this.hearNow());
+  }
+
+  /** Makes the lost connection again, once however many ways it told of its loss; what was missed is in the log. */
+  private listenAgain(lost: pg.Client): void {
+    if (this.closed || this.listener !== lost) return;
+    this.listener = null;
+    void lost.end().catch(() => {});
+    setTimeout(() => {
+      if (this.closed) return;
+      this.hearing = this.hearing.then(() =>
+        this.listen().catch((error: unknown) => {
+          console.error('cloud: the connection that hears of other commits could not be made again', error);
+          if (this.listener) this.listenAgain(this.listener);
+        }),
+      );
+    }, RELISTEN_MS).unref();
   }
 
   /** Settles once this store hears of other processes' commits (a test waits for it before writing elsewhere). */
@@ -163,7 +195,7 @@ export class PostgresDocumentStore implements DocumentStore {
     this.closed = true;
     for (const writer of this.writers) writer.close();
     this.reader.close();
-    void this.listener.end().catch(() => {});
+    void this.listener?.end().catch(() => {});
   }
 
   onChange(listener: (changes: DocChange[]) => void): () => void {
@@ -586,12 +618,14 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private async hearNow(): Promise<void> {
-    if (this.closed) return;
+    // Without its connection, the log is read once it is made again.
+    const listener = this.listener;
+    if (this.closed || !listener) return;
     let rows: ChangeRow[];
     try {
       // The changes of this process's own commits are at hand: only the others' come over the wire.
       rows = (
-        await this.listener.query<ChangeRow>(
+        await listener.query<ChangeRow>(
           'SELECT seq::float8 AS seq, origin, CASE WHEN origin = $2 THEN NULL ELSE body END AS body, tasks FROM changes WHERE seq > $1 ORDER BY seq',
           [this.heard, this.origin],
         )

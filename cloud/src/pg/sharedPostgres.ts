@@ -21,6 +21,11 @@ export function schemaName(schema: string | null | undefined): string {
   return name;
 }
 
+/** A notice channel of a schema's own, within the length of a name. */
+export function channelName(prefix: string, schema: string): string {
+  return `${prefix}_${schema}`.slice(0, MAX_NAME);
+}
+
 /**
  * The database every process of one cloud shares (accounts, sessions, rate counts, push tokens), reached
  * synchronously as the document store is: its tables in one schema, made by whichever process comes first.
@@ -40,7 +45,7 @@ export class SharedPostgres {
 
   /** A notice channel of this schema's own (the processes of another schema do not hear it). */
   channel(prefix: string): string {
-    return `${prefix}_${this.schema}`.slice(0, MAX_NAME);
+    return channelName(prefix, this.schema);
   }
 
   /** Makes the schema and the tables of `ddl` unless they exist, one process at a time. */
