@@ -23,7 +23,7 @@ if (command === 'grant-staff') {
     console.error('usage: npm run cloud -- grant-staff <e-mail>');
     process.exit(2);
   }
-  if (!grantStaff(settings.dataDir, args[0])) {
+  if (!grantStaff(settings, args[0])) {
     console.error(`No account has the e-mail ${args[0]}.`);
     process.exit(1);
   }

@@ -397,8 +397,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /**
    * Takes the commit lock on a writer whose last transaction has ended, without holding the event loop while
-   * another process holds the lock (this process's own last transaction, syncing, lets go of it soon: that one
-   * is waited for), then makes the group.
+   * another transaction holds the lock (after some tries it waits for it), then makes the group.
    */
   private async lockForGroup(tries: number): Promise<void> {
     const idle = this.writers.find((writer) => !this.finishingOn.has(writer));
@@ -407,9 +406,10 @@ export class PostgresDocumentStore implements DocumentStore {
       return this.lockForGroup(tries);
     }
     this.writer = idle;
-    const wait = tries >= LOCK_TRIES || this.finishingOn.size > 0;
-    if (!this.begin(wait)) {
-      await new Promise((resolve) => setTimeout(resolve, tries));
+    if (!this.begin(tries >= LOCK_TRIES)) {
+      // Held by this process's last transaction, it is let go once that one's sync is done; else by another process.
+      if (this.finishingOn.size > 0) await Promise.race(this.finishingOn.values());
+      else await new Promise((resolve) => setTimeout(resolve, tries));
       return this.lockForGroup(tries + 1);
     }
     this.makeGroup();
@@ -693,10 +693,8 @@ export class PostgresDocumentStore implements DocumentStore {
     pending.setDoc(collection, id, after?.version ?? 0, after ? encoded : null);
     if (this.layout.indexesFor(collection).length === 0) return;
     const { removed, added } = indexChanges(this.layout, change);
-    for (const e of removed) {
-      const ix = this.indexNumber(collection, e.index, false);
-      if (ix !== null) pending.indexRow(ix, e.key, id, false);
-    }
+    // A removal makes the index's number too: a number known is remembered, where one not yet made is asked again each time.
+    for (const e of removed) pending.indexRow(this.indexNumber(collection, e.index, true), e.key, id, false);
     for (const e of added) pending.indexRow(this.indexNumber(collection, e.index, true), e.key, id, true);
   }
 
