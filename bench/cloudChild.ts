@@ -26,6 +26,8 @@ export interface CloudChildOptions {
   nodeFlags?: string[];
   /** A data folder of the caller's, kept when the child ends; by default a new one, removed then. */
   dir?: string;
+  /** Settings added to the child's environment (where its documents live, say). */
+  env?: NodeJS.ProcessEnv;
 }
 
 /**
@@ -35,11 +37,12 @@ export interface CloudChildOptions {
 export async function startCloudChild<T>(
   scriptUrl: string,
   prefix: string,
-  { args = [], nodeFlags = [], dir: kept }: CloudChildOptions = {},
+  { args = [], nodeFlags = [], dir: kept, env = {} }: CloudChildOptions = {},
 ): Promise<{ info: T; dir: string; stop: () => void }> {
   const dir = kept ?? mkdtempSync(join(tmpdir(), prefix));
   const child = spawn(process.execPath, ['--import', 'tsx', ...nodeFlags, fileURLToPath(scriptUrl), '--serve', dir, ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
   });
   const stop = () => {
     child.kill();

@@ -2,6 +2,8 @@
 // Run: npx tsx bench/db.ts   (the cloud runs in a child process on a temporary
 // data folder; clients talk to it over loopback, as the app would).
 // npx tsx bench/db.ts --fan-out [rounds] times the fan-out to 1,000 listeners alone.
+// --postgres (after the others) runs the cloud on PostgreSQL in a throwaway cluster instead of its SQLite file
+// (the WAL measures, which read the SQLite file's log, are left out then).
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
@@ -15,12 +17,14 @@ import { CloudTransport } from '../cloud/client/transport.ts';
 import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
 import { startCloudChild } from './cloudChild.ts';
+import { startCluster } from '../scripts/pg-cluster.mjs';
 import { benchRules } from './dbRules.ts';
 import { median, percentile } from './stats.ts';
 
 const PAGE_DOCS = 100_000;
 /** Users' reads: random ids over a collection of this many documents of about 200 bytes, most of them not in the cloud's cache. */
 const RANDOM_DOCS = 100_000;
+const ON_POSTGRES = process.argv.includes('--postgres');
 
 if (process.argv[2] === '--serve') {
   const cloud = await startBenchCloud(process.argv[3]);
@@ -41,7 +45,7 @@ if (process.argv[2] === '--serve') {
 } else if (process.argv[2] === '--write') {
   await writerProcess(process.argv[3], JSON.parse(process.argv[4]) as string[]);
 } else if (process.argv[2] === '--fan-out') {
-  await fanOutAlone(Number(process.argv[3] ?? 3));
+  await fanOutAlone(Number(process.argv[3]) || 3);
 } else {
   await main();
 }
@@ -131,8 +135,26 @@ function startBenchCloud(dataDir: string | null) {
         queriesOnIndexesOnly: true,
       }),
     ],
-    { dataDir },
+    { dataDir, settings: { databaseUrl: process.env.DATABASE_URL || null, databaseSchema: process.env.DATABASE_SCHEMA || null } },
   );
+}
+
+/** The cloud's child process of the benchmark, on PostgreSQL in a throwaway cluster with --postgres. */
+async function startServed() {
+  const cluster = ON_POSTGRES ? await startCluster() : null;
+  const env = cluster ? { DATABASE_URL: cluster.url, DATABASE_SCHEMA: 'bench' } : {};
+  const cloud = await startCloudChild<Served>(import.meta.url, 'db-bench-', { env }).catch((error: unknown) => {
+    cluster?.stop();
+    throw error;
+  });
+  console.log(`the cloud's documents: ${cluster ? 'on PostgreSQL' : 'in its SQLite file'}`);
+  return {
+    ...cloud,
+    stop: () => {
+      cloud.stop();
+      cluster?.stop();
+    },
+  };
 }
 
 async function sequentialReads(db: CloudDb): Promise<number[]> {
@@ -236,7 +258,7 @@ interface Served {
 }
 
 async function main(): Promise<void> {
-  const cloud = await startCloudChild<Served>(import.meta.url, 'db-bench-');
+  const cloud = await startServed();
   const { dir } = cloud;
   try {
     const { url, echoPort, tokens } = cloud.info;
@@ -268,20 +290,23 @@ async function main(): Promise<void> {
       '',
       `the read is ${fmt(sequential - floor)} ms above it`,
     ]);
-    const local = await startBenchCloud(null);
-    const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
-    const localDb = new CloudDb(localTransport);
-    await seedPointDocs(localDb);
-    report(
-      'sequential point read p50, cloud in this process',
-      median(await sequentialReads(localDb)),
-      median(rawLatency),
-      'ms',
-      '≤ 0.2 ms',
-      false,
-    );
-    localTransport.close();
-    await local.close();
+    // The cloud in this process keeps its documents in memory: left out when the measures are PostgreSQL's.
+    if (!ON_POSTGRES) {
+      const local = await startBenchCloud(null);
+      const localTransport = new CloudTransport(local.url, () => local.mintSession('local'), { WebSocket });
+      const localDb = new CloudDb(localTransport);
+      await seedPointDocs(localDb);
+      report(
+        'sequential point read p50, cloud in this process',
+        median(await sequentialReads(localDb)),
+        median(rawLatency),
+        'ms',
+        '≤ 0.2 ms',
+        false,
+      );
+      localTransport.close();
+      await local.close();
+    }
 
     // Concurrent reads, 64 in flight: 4 processes of 4 clients, 4 reads in flight per client.
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
@@ -479,24 +504,26 @@ async function main(): Promise<void> {
       true,
     );
 
-    // WAL bytes per small document: the single-write section's document, one commit at a time.
-    const walOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
-      await db.doc(`bench/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
-    });
-    const walRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
-      raw.put(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
-    });
-    const walRow = (what: string, ours: number, plain: number, target: string) =>
-      rows.push([what, `${fmt(ours)} B`, `${fmt(plain)} B`, `${(ours / plain).toFixed(2)}× raw${target}`]);
-    walRow('WAL bytes per small document', walOurs, walRaw, '; target ≤ 3×');
-    // The same with one indexed field, beside a plain table with an index on it.
-    const walIndexedOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
-      await db.doc(`indexed/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
-    });
-    const walIndexedRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
-      raw.putIndexed(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
-    });
-    walRow('  the same, one field indexed', walIndexedOurs, walIndexedRaw, '');
+    // WAL bytes per small document (the SQLite file's log): the single-write section's document, one commit at a time.
+    if (!ON_POSTGRES) {
+      const walOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
+        await db.doc(`bench/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+      });
+      const walRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
+        raw.put(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+      });
+      const walRow = (what: string, ours: number, plain: number, target: string) =>
+        rows.push([what, `${fmt(ours)} B`, `${fmt(plain)} B`, `${(ours / plain).toFixed(2)}× raw${target}`]);
+      walRow('WAL bytes per small document', walOurs, walRaw, '; target ≤ 3×');
+      // The same with one indexed field, beside a plain table with an index on it.
+      const walIndexedOurs = await walBytesPerDocument(join(dir, 'documents.sqlite'), async (i) => {
+        await db.doc(`indexed/wal${i}`).set({ k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+      });
+      const walIndexedRaw = await walBytesPerDocument(join(dir, 'raw.sqlite'), (i) => {
+        raw.putIndexed(`wal${i}`, { k: i % 16, i, name: `writer ${i % 16}`, tags: ['a', 'b'] });
+      });
+      walRow('  the same, one field indexed', walIndexedOurs, walIndexedRaw, '');
+    }
 
     // A 30-document ordered page with start-after in a collection of 100,000.
     await seed(db, PAGE_DOCS, (i) => [`pages/p${i}`, { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` }]);
@@ -608,7 +635,7 @@ function fanOut(writer: CloudDb, listeners: CloudDb[]): (writes: number) => Prom
 
 /** The fan-out alone (`npx tsx bench/db.ts --fan-out [rounds]`): rounds of five writes, beside plain SQLite's stand-in. */
 async function fanOutAlone(rounds: number): Promise<void> {
-  const cloud = await startCloudChild<Served>(import.meta.url, 'db-bench-');
+  const cloud = await startServed();
   try {
     const { url, tokens } = cloud.info;
     const transports = tokens.slice(0, 11).map((token) => new CloudTransport(url, () => token, { WebSocket }));

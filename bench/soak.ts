@@ -8,10 +8,15 @@
 // be exact. The cloud runs in its own process with the app's modules and its
 // data on disk, optionally pre-filled to a size first.
 //
+// With --stores the same levels run in turn on each store named: `sqlite` (one process on its SQLite file) and
+// `pgN` (N cloud processes on one PostgreSQL database in a throwaway cluster, sharing the data folder, each
+// user on one of them as a load balancer would spread them), and a summary compares them at the end.
+//
 // Run: npx tsx bench/soak.ts [--levels 120,240,480,960] [--seconds 15] [--think 50]
 //        [--drivers 6] [--prefill-mb 0] [--data <folder kept between runs>] [--cpu-prof]
+//        [--stores sqlite,pg1,pg2,pg4,pg8]
 import { fork, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +25,7 @@ import { WebSocket } from 'ws';
 import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 import { percentile } from './stats.ts';
 import { dailyTodo } from './dailyTodo.ts';
+import { startCluster } from '../scripts/pg-cluster.mjs';
 
 /** Where `--cpu-prof` leaves the cloud's CPU profile. */
 const PROFILE_DIR = join(tmpdir(), 'soak-profile');
@@ -40,6 +46,17 @@ interface Options {
   prefillMb: number;
   data: string | null;
   cpuProf: boolean;
+  stores: Store[];
+}
+
+/** Where a run keeps its documents: the SQLite file of one process, or PostgreSQL behind `processes` of them. */
+type Store = { name: string; processes: number; postgres: boolean };
+
+function store(name: string): Store {
+  if (name === 'sqlite') return { name, processes: 1, postgres: false };
+  const processes = /^pg([1-9]\d*)$/.exec(name)?.[1];
+  if (processes === undefined) throw new Error(`A store is sqlite or pgN (N cloud processes on PostgreSQL): ${name} is not.`);
+  return { name, processes: Number(processes), postgres: true };
 }
 
 function options(argv: string[]): Options {
@@ -52,6 +69,9 @@ function options(argv: string[]): Options {
   for (const level of levels)
     if (!Number.isInteger(level) || level < GROUP || level % (GROUP * drivers) !== 0)
       throw new Error(`A level is a number of users that ${GROUP} × ${drivers} drivers divides: ${level} is not.`);
+  const stores = (value('stores') ?? 'sqlite').split(',').map(store);
+  if (Number(value('prefill-mb') ?? 0) > 0 && stores.some((s) => s.postgres))
+    throw new Error('--prefill-mb fills the SQLite file only: run it with --stores sqlite.');
   return {
     levels,
     seconds: Number(value('seconds') ?? 15),
@@ -60,16 +80,14 @@ function options(argv: string[]): Options {
     prefillMb: Number(value('prefill-mb') ?? 0),
     data: value('data') ?? null,
     cpuProf: argv.includes('--cpu-prof'),
+    stores,
   };
 }
 
 // ---------------------------------------------------------------- messages between the processes
 
 /** What the soak tells a driver. */
-type ToDriver =
-  | { op: 'start'; url: string; tokens: Record<string, string> }
-  | { op: 'level'; users: string[]; seconds: number; thinkMs: number }
-  | { op: 'check' };
+type ToDriver = { op: 'start'; clouds: Served[] } | { op: 'level'; users: string[]; seconds: number; thinkMs: number } | { op: 'check' };
 
 /** What a driver tells the soak. */
 type FromDriver =
@@ -85,6 +103,12 @@ interface LevelStats {
 
 // ---------------------------------------------------------------- the cloud's process
 
+/** What a cloud process of the soak prints: its address and a token for each user, minted there. */
+interface Served {
+  url: string;
+  tokens: Record<string, string>;
+}
+
 /** The cloud of the soak on its data folder, pre-filled first; prints its URL and the users' tokens. */
 async function serve(dir: string, users: number, prefillMb: number): Promise<void> {
   const { cloudModules } = await import('../cloud/src/modules.ts');
@@ -95,6 +119,7 @@ async function serve(dir: string, users: number, prefillMb: number): Promise<voi
   const cloud = await startTestCloud(cloudModules, {
     dataDir: dir,
     env: readThreads === undefined ? {} : { DB_READ_THREADS: readThreads },
+    settings: { databaseUrl: process.env.DATABASE_URL || null, databaseSchema: process.env.DATABASE_SCHEMA || null },
   });
   const tokens: Record<string, string> = {};
   for (let i = 0; i < users; i++) tokens[userId(i)] = cloud.mintSession(userId(i));
@@ -152,14 +177,37 @@ async function prefill(dir: string, mb: number, users: number): Promise<void> {
   console.error(`soak: pre-filled to ${(dbBytes(dir) / 1024 / 1024).toFixed(0)} MB in ${took.toFixed(0)} s`);
 }
 
-/** Starts the cloud's process on the soak's data folder, or on a new one that `stop` removes. */
-async function startCloud(opts: Options, users: number) {
-  if (opts.data !== null) mkdirSync(opts.data, { recursive: true });
-  return startCloudChild<{ url: string; tokens: Record<string, string> }>(import.meta.url, 'soak-', {
-    args: [String(users), String(opts.prefillMb)],
-    nodeFlags: opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [],
-    dir: opts.data ?? undefined,
-  });
+/**
+ * Starts the cloud's processes of a store: on SQLite one on the soak's data folder (or a new one), on PostgreSQL
+ * as many as the store names on a new schema of `databaseUrl`'s database, sharing a new data folder for files.
+ * `stop` ends them and removes a folder made here.
+ */
+async function startClouds(opts: Options, users: number, on: Store, databaseUrl: string | null) {
+  const kept = on.postgres ? null : opts.data;
+  if (kept !== null) mkdirSync(kept, { recursive: true });
+  const dir = kept ?? mkdtempSync(join(tmpdir(), 'soak-'));
+  const env = on.postgres ? { DATABASE_URL: databaseUrl!, DATABASE_SCHEMA: `soak_${on.name}_${randomUUID().slice(0, 8)}` } : {};
+  const children: Array<Awaited<ReturnType<typeof startCloudChild<Served>>>> = [];
+  const stop = () => {
+    for (const child of children) child.stop();
+    if (kept === null) rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    // One after the other: the first makes the schema's tables.
+    for (let i = 0; i < on.processes; i++)
+      children.push(
+        await startCloudChild<Served>(import.meta.url, 'soak-', {
+          args: [String(users), String(i === 0 ? opts.prefillMb : 0)],
+          nodeFlags: opts.cpuProf ? ['--cpu-prof', '--cpu-prof-dir', PROFILE_DIR] : [],
+          dir,
+          env,
+        }),
+      );
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { clouds: children.map((c) => c.info), dir, stop };
 }
 
 // ---------------------------------------------------------------- the users
@@ -460,8 +508,7 @@ function readCount(data: Record<string, unknown> | null | undefined): number {
 async function drive(): Promise<void> {
   const app = await loadApp();
   const users = new Map<string, SoakUser>();
-  let url = '';
-  let tokens: Record<string, string> = {};
+  let clouds: Served[] = [];
   let stats: LevelStats | null = null;
   const send = (message: FromDriver) => process.send!(message);
   // Each user sends feed entries to the next user of the driver's ring, so a counter has one sender and its count is exact.
@@ -501,11 +548,14 @@ async function drive(): Promise<void> {
 
   async function answer(message: ToDriver): Promise<void> {
     if (message.op === 'start') {
-      ({ url, tokens } = message);
+      ({ clouds } = message);
       send({ op: 'ready' });
     } else if (message.op === 'level') {
       const joining = message.users.filter((uid) => !users.has(uid));
-      const made = joining.map((uid) => new SoakUser(app, url, tokens[uid], uid, () => stats));
+      const made = joining.map((uid) => {
+        const cloud = clouds[userIndex(uid) % clouds.length];
+        return new SoakUser(app, cloud.url, cloud.tokens[uid], uid, () => stats);
+      });
       for (const user of made) users.set(user.uid, user);
       for (let from = 0; from < made.length; from += 50) await Promise.all(made.slice(from, from + 50).map((u) => u.join()));
       stats = {
@@ -585,7 +635,17 @@ function merge(all: LevelStats[]): LevelStats {
 
 const ms = (values: number[], p: number) => (values.length ? percentile(values, p).toFixed(1) : '-');
 
-function printLevel(users: number, stats: LevelStats): void {
+/** One level's figures, for the summary of a run over several stores. */
+interface LevelRow {
+  users: number;
+  opsPerSecond: number;
+  opsP99: number;
+  tickP99: number;
+  deliveryP99: number;
+  errors: number;
+}
+
+function printLevel(users: number, stats: LevelStats): LevelRow {
   const allOps = KINDS.flatMap((kind) => stats.latency[kind]);
   const delivery = [...stats.delivery.counter, ...stats.delivery.diary];
   const opsP99 = allOps.length ? percentile(allOps, 99) : 0;
@@ -606,20 +666,30 @@ function printLevel(users: number, stats: LevelStats): void {
   );
   const errors = Object.entries(stats.errors);
   console.log(`  errors: ${errors.length ? errors.map(([name, n]) => `${name} ×${n}`).join(', ') : 'none'}`);
+  return {
+    users,
+    opsPerSecond: stats.ops / stats.seconds,
+    opsP99,
+    tickP99: stats.latency.tick.length ? percentile(stats.latency.tick, 99) : 0,
+    deliveryP99,
+    errors: errors.reduce((n, [, count]) => n + count, 0),
+  };
 }
 
-async function soak(opts: Options): Promise<void> {
+/** The levels on one store, then the read-back: each level's figures and the breaks found. */
+async function soakOn(opts: Options, on: Store, databaseUrl: string | null): Promise<{ rows: LevelRow[]; broken: string[] }> {
   const most = Math.max(...opts.levels);
-  const cloud = await startCloud(opts, most);
+  const cloud = await startClouds(opts, most, on, databaseUrl);
   const drivers = Array.from({ length: opts.drivers }, () =>
     fork(fileURLToPath(import.meta.url), ['--drive'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
   );
-  let failed = false;
+  const size = () => (on.postgres ? 'on PostgreSQL' : `${(dbBytes(cloud.dir) / 1024 / 1024).toFixed(0)} MB`);
   try {
-    await Promise.all(drivers.map((d) => ask(d, { op: 'start', url: cloud.info.url, tokens: cloud.info.tokens })));
+    await Promise.all(drivers.map((d) => ask(d, { op: 'start', clouds: cloud.clouds })));
     console.log(
-      `soak: ${opts.levels.join(', ')} users, ${opts.seconds} s a level, think ${opts.thinkMs} ms, ${opts.drivers} drivers, data ${(dbBytes(cloud.dir) / 1024 / 1024).toFixed(0)} MB`,
+      `soak on ${on.name} (${on.processes} cloud process${on.processes === 1 ? '' : 'es'}): ${opts.levels.join(', ')} users, ${opts.seconds} s a level, think ${opts.thinkMs} ms, ${opts.drivers} drivers, data ${size()}`,
     );
+    const rows: LevelRow[] = [];
     for (const users of opts.levels) {
       const share = users / opts.drivers;
       // Each driver holds whole groups: user i belongs to driver ⌊i / share⌋ of this level's … its groups stay together.
@@ -633,24 +703,42 @@ async function soak(opts: Options): Promise<void> {
           }),
         ),
       );
-      printLevel(users, merge(answers.map((a) => (a as Extract<FromDriver, { op: 'measured' }>).stats)));
+      rows.push(printLevel(users, merge(answers.map((a) => (a as Extract<FromDriver, { op: 'measured' }>).stats))));
     }
     const checks = (await Promise.all(drivers.map((d) => ask(d, { op: 'check' })))) as Array<Extract<FromDriver, { op: 'checked' }>>;
     const broken = checks.flatMap((c) => c.broken);
     const feedEntries = checks.reduce((n, c) => n + c.checked.feedEntries, 0);
-    console.log(
-      `data at the end: ${(dbBytes(cloud.dir) / 1024 / 1024).toFixed(0)} MB; read back ${feedEntries} acknowledged feed entries, every user's ticks and last diary`,
-    );
-    if (broken.length) {
-      failed = true;
-      console.error(`INVARIANTS BROKEN (${broken.length}):\n  ${broken.slice(0, 30).join('\n  ')}`);
-    } else console.log('invariants held: every acknowledged tick, diary and feed entry kept, counters exact');
+    console.log(`data at the end: ${size()}; read back ${feedEntries} acknowledged feed entries, every user's ticks and last diary`);
+    if (broken.length) console.error(`INVARIANTS BROKEN on ${on.name} (${broken.length}):\n  ${broken.slice(0, 30).join('\n  ')}`);
+    else console.log('invariants held: every acknowledged tick, diary and feed entry kept, counters exact');
+    return { rows, broken };
   } finally {
     for (const d of drivers) d.kill();
     cloud.stop();
   }
-  if (opts.cpuProf) console.log(`the cloud's CPU profile: ${PROFILE_DIR}`);
-  if (failed) process.exit(1);
+}
+
+async function soak(opts: Options): Promise<void> {
+  const cluster = opts.stores.some((s) => s.postgres) ? await startCluster() : null;
+  const results: Array<{ on: Store; rows: LevelRow[]; broken: number }> = [];
+  try {
+    for (const on of opts.stores) {
+      const { rows, broken } = await soakOn(opts, on, cluster?.url ?? null);
+      results.push({ on, rows, broken: broken.length });
+    }
+  } finally {
+    cluster?.stop();
+  }
+  if (results.length > 1) {
+    console.log('\nstore      users   operations/s   tick p99   operations p99   delivery p99   errors   lost');
+    for (const { on, rows, broken } of results)
+      for (const row of rows)
+        console.log(
+          `${on.name.padEnd(8)} ${String(row.users).padStart(7)} ${row.opsPerSecond.toFixed(0).padStart(14)} ${row.tickP99.toFixed(1).padStart(8)} ms ${row.opsP99.toFixed(1).padStart(13)} ms ${row.deliveryP99.toFixed(1).padStart(11)} ms ${String(row.errors).padStart(8)} ${String(broken).padStart(6)}`,
+        );
+  }
+  if (opts.cpuProf) console.log(`the clouds' CPU profiles: ${PROFILE_DIR}`);
+  if (results.some((r) => r.broken > 0)) process.exit(1);
 }
 
 if (process.argv[2] === '--serve') await serve(process.argv[3], Number(process.argv[4]), Number(process.argv[5]));

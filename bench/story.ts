@@ -40,19 +40,29 @@ async function poster(baseUrl: string, name: string, count: number): Promise<str
   return uid;
 }
 
-/** From the swipe to the story tab to the frame that shows every cover's picture. */
-function tabToFirstFrame(page: Page, covers: number): Promise<number> {
+/**
+ * From the swipe to the story tab to the frame whose page holds every cover's picture, loaded, and to the frame
+ * that shows them all: each no longer hidden by the entry of the row or grid it is in.
+ */
+function tabToFirstFrame(page: Page, covers: number): Promise<{ drawn: number; shown: number }> {
   return page.evaluate(async (expected) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const drawn = () =>
+    const pictures = () =>
       [...document.querySelectorAll<HTMLImageElement>('[data-testid="story-grid"] img, [data-testid="story-friends"] img')].filter(
         (img) => img.complete && img.naturalWidth > 0,
-      ).length;
+      );
+    const visible = (img: HTMLImageElement) => img.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const start = performance.now();
     document.querySelector('[data-testid="story-page"]')!.scrollIntoView();
-    while (drawn() < expected) await frame();
+    let drawn = 0;
+    for (;;) {
+      const loaded = pictures();
+      if (drawn === 0 && loaded.length >= expected) drawn = performance.now() - start;
+      if (loaded.length >= expected && loaded.every(visible)) break;
+      await frame();
+    }
     await frame();
-    return performance.now() - start;
+    return { drawn: drawn || performance.now() - start, shown: performance.now() - start };
   }, covers);
 }
 
@@ -135,7 +145,7 @@ try {
   const tapTimes = await tapsToNextStory(page, taps);
 
   console.log(
-    `story tab, swipe to its first frame with ${publicCovers} public and ${friendCovers} friend covers drawn${throttleNote}: ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `story tab, swipe to its first frame with ${publicCovers} public and ${friendCovers} friend covers' pictures in the page${throttleNote}: ${firstFrame.drawn.toFixed(1)} ms, shown (their entry begun) ${firstFrame.shown.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
     `viewer, tap on the right half to the next story's picture drawn (cached): p50 ${percentile(tapTimes, 50).toFixed(1)} ms, p95 ${percentile(tapTimes, 95).toFixed(1)} ms over ${taps} taps${throttleNote} (target p50 ≤ ${targets.nextStoryP50Ms})`,

@@ -43,15 +43,25 @@ function seedTown(cloud: Awaited<ReturnType<typeof startCloud>>): void {
   );
 }
 
-/** From the swipe to the story tab to the frame that shows its first buildings. */
-function tabToFirstFrame(page: Page): Promise<number> {
+/**
+ * From the swipe to the story tab to the frame whose page holds its first buildings, and to the frame that shows
+ * them: the town strip's entry begun.
+ */
+function tabToFirstFrame(page: Page): Promise<{ drawn: number; shown: number }> {
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const first = () => document.querySelector<HTMLElement>('[data-testid="town-building"]');
     const start = performance.now();
     document.querySelector('[data-testid="story-page"]')!.scrollIntoView();
-    while (document.querySelectorAll('[data-testid="town-building"]').length === 0) await frame();
+    let drawn = 0;
+    for (;;) {
+      const building = first();
+      if (drawn === 0 && building !== null) drawn = performance.now() - start;
+      if (building?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) break;
+      await frame();
+    }
     await frame();
-    return performance.now() - start;
+    return { drawn, shown: performance.now() - start };
   });
 }
 
@@ -98,7 +108,7 @@ try {
   const drawn = await page.getByTestId('town-building').count();
 
   console.log(
-    `town, swipe to its first frame with buildings drawn (${buildings} in one zone${throttleNote}): ${firstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
+    `town, swipe to its first frame with buildings in the page (${buildings} in one zone${throttleNote}): ${firstFrame.drawn.toFixed(1)} ms, shown (the strip's entry begun) ${firstFrame.shown.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
     `town row flicked through ${pages} pages (${drawn} buildings drawn at the end${throttleNote}): ${frameFigures(frames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs}); ${storageRequests()} requests for picture addresses`,

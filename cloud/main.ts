@@ -6,12 +6,14 @@ import { cloudModules } from './src/modules.ts';
 import { replaceCategoryPictures } from './src/rules/marketTypeSeed.ts';
 import { startCloud } from './src/server.ts';
 import { settingsFromEnv } from './src/settings.ts';
+import { isPrimary, superviseWorkers, workerCount } from './src/workers.ts';
 
 // `npm start` and `npm run cloud`: the cloud with the built app, data under data/.
 // `npm run cloud -- grant-staff <e-mail>`: gives that account the staff role, then exits.
 // `npm run cloud -- forum-post <file.json>`: stores one forum post with its body and media, then exits.
 // `npm run cloud -- deco-add <file.json>`: adds decoration categories and items with their pictures, then exits.
 // `npm run cloud -- market-picture <category> <picture.png> <selected.png>`: replaces a market category's pictures, then exits.
+// CLOUD_WORKERS=N (with DATABASE_URL) serves the port from N cloud processes.
 const settings = settingsFromEnv();
 if (settings.dataDir) mkdirSync(settings.dataDir, { recursive: true });
 
@@ -21,7 +23,7 @@ if (command === 'grant-staff') {
     console.error('usage: npm run cloud -- grant-staff <e-mail>');
     process.exit(2);
   }
-  if (!grantStaff(settings.dataDir, args[0])) {
+  if (!grantStaff(settings, args[0])) {
     console.error(`No account has the e-mail ${args[0]}.`);
     process.exit(1);
   }
@@ -62,11 +64,27 @@ if (command !== undefined) {
   process.exit(2);
 }
 
-const cloud = await startCloud(settings, cloudModules);
-console.log(`The app is running at ${cloud.url}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    void cloud.close().then(() => process.exit(0));
+let workers: number;
+try {
+  workers = workerCount(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
+if (isPrimary(workers)) {
+  const port = await superviseWorkers(workers).catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
   });
+  console.log(`The app is running at http://${settings.host}:${port} (${workers} processes)`);
+} else await serve();
+
+async function serve(): Promise<void> {
+  const cloud = await startCloud(settings, cloudModules);
+  if (workers === 1) console.log(`The app is running at ${cloud.url}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      void cloud.close().then(() => process.exit(0));
+    });
+  }
 }

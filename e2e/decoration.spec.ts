@@ -120,7 +120,7 @@ for (const size of [
       await page.goto(`${harness.url}/decoration.html?goal=g1&view=town`);
       const slot = page.getByTestId('mini-building-slot');
       await expect(slot.locator('img[src*="MINI_BUILDING_DECO"]')).toHaveCount(3, { timeout: 20_000 });
-      await expect(slot.locator('[data-brick]')).toHaveCount(23);
+      await expect(slot.locator('[data-bricks]')).toHaveAttribute('data-bricks', '23');
       // Drawn in this order: the piece behind, the building, the pieces in front in placing order.
       const layers = await slot.evaluate((element) =>
         [...element.children].map((child) =>

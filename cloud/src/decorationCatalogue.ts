@@ -9,7 +9,7 @@ import { openDocumentStore, type DocumentStore, type StoreSettings } from './db/
 import type { CloudModule } from './server.ts';
 import type { Caller } from './sessions.ts';
 import { storageRules } from './storage/appStorageRules.ts';
-import { FileStore } from './storage/fileStore.ts';
+import { openFileStore } from './storage/openFileStore.ts';
 import { DEFAULT_SIZE_LIMITS, StorageService } from './storage/storageService.ts';
 
 /**
@@ -117,7 +117,7 @@ const storedCategory = (db: DocumentStore) => (pk: string) => db.get(`MINI_BUILD
 /** `npm run cloud -- deco-add <file.json>`: adds (or replaces) the file's categories and items in the cloud's data folder. */
 export async function addDecorations(settings: StoreSettings, file: string): Promise<Catalogue> {
   const db = openDocumentStore(settings, appIndexes);
-  const files = new FileStore(settings.dataDir);
+  const files = openFileStore(settings);
   try {
     const catalogue = readCatalogue(file, storedCategory(db));
     await storeCatalogue(db, new StorageService(files, storageRules, DEFAULT_SIZE_LIMITS), catalogue);

@@ -6,7 +6,7 @@ import { openDocumentStore, type StoreSettings } from './db/index.ts';
 import { appIndexes } from './db/appIndexes.ts';
 import type { Caller } from './sessions.ts';
 import { storageRules } from './storage/appStorageRules.ts';
-import { FileStore } from './storage/fileStore.ts';
+import { openFileStore } from './storage/openFileStore.ts';
 import { checkStoragePath } from './storage/paths.ts';
 import { DEFAULT_SIZE_LIMITS, StorageService } from './storage/storageService.ts';
 
@@ -51,7 +51,7 @@ export async function storeForumPost(settings: StoreSettings, file: string): Pro
   const postPath = `${folder}/${String(post.cover.pk)}`;
   checkStoragePath(postPath);
   const db = openDocumentStore(settings, appIndexes);
-  const files = new FileStore(settings.dataDir);
+  const files = openFileStore(settings);
   try {
     const storage = new StorageService(files, storageRules, DEFAULT_SIZE_LIMITS);
     for (const medium of post.media ?? []) {

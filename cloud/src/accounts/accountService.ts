@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { HttpError } from '../http.ts';
 import type { Caller, SessionResolver } from '../sessions.ts';
-import { AccountStore, type Account, type ProviderId, type SignInMethod } from './accountStore.ts';
+import type { Account, AccountStore, ProviderId, SignInMethod } from './accountStore.ts';
 import { accountError } from './errors.ts';
 import type { Mailer } from './mail.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import type { ProviderCredential, ProviderVerifier } from './providers/index.ts';
-import { RateLimiter } from './rateLimiter.ts';
+import { MemoryRateCounts, type NamedLimit, type RateCounts, type RateEvent } from './rateLimiter.ts';
 import { resetMailText } from './resetPage.ts';
 import type { AccountSettings } from './settings.ts';
 
@@ -51,7 +51,8 @@ export type RateLimits = typeof RATE_LIMITS;
 /** The status of every refused sign-in, whether the e-mail has an account or not. */
 const SIGN_IN_REFUSED = 401;
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@.]+$/;
+// No address holds a NUL (nor can a database text).
+const EMAIL = /^[^\s@\0]+@[^\s@\0]+\.[^\s@.\0]+$/;
 const MAX_EMAIL = 254;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
@@ -70,7 +71,7 @@ function checkPassword(password: unknown): string {
 /** E-mail and provider accounts, their sessions, password reset and deletion. */
 export class AccountService implements SessionResolver {
   private readonly deleteHooks: DeleteHook[] = [];
-  private readonly limiters;
+  private readonly limits: { [name in keyof RateLimits]: NamedLimit };
   private standIn: Promise<string> | null = null;
 
   constructor(
@@ -79,17 +80,10 @@ export class AccountService implements SessionResolver {
     private readonly providers: ProviderVerifier,
     readonly mailer: Mailer,
     limits: RateLimits = RATE_LIMITS,
+    private readonly counts: RateCounts = new MemoryRateCounts(),
   ) {
-    this.limiters = {
-      signInPerEmailAndClient: new RateLimiter(limits.signInPerEmailAndClient),
-      signInPerEmail: new RateLimiter(limits.signInPerEmail),
-      signInPerClient: new RateLimiter(limits.signInPerClient),
-      signUpPerClient: new RateLimiter(limits.signUpPerClient),
-      resetPerEmail: new RateLimiter(limits.resetPerEmail),
-      resetPerClient: new RateLimiter(limits.resetPerClient),
-      lookupPerClient: new RateLimiter(limits.lookupPerClient),
-      addressAnswersPerClient: new RateLimiter(limits.addressAnswersPerClient),
-    };
+    const named = Object.entries(limits).map(([name, limit]) => [name, { name: `accounts.${name}`, ...limit }]);
+    this.limits = Object.fromEntries(named) as { [name in keyof RateLimits]: NamedLimit };
   }
 
   resolve(accessToken: string): Caller | null {
@@ -135,7 +129,7 @@ export class AccountService implements SessionResolver {
       const refusal = accountError(account ? 'wrong-password' : 'user-not-found');
       throw new HttpError(SIGN_IN_REFUSED, refusal.code, refusal.message);
     }
-    for (const [name, key] of counted) this.limiters[name].release(key);
+    for (const [name, key] of counted) this.counts.release(this.event(name, key));
     return this.open(account);
   }
 
@@ -155,9 +149,10 @@ export class AccountService implements SessionResolver {
     credential: ProviderCredential,
     client: string,
   ): Promise<Session & { isNewUser: boolean }> {
-    if (this.limiters.signInPerClient.exhausted(client)) throw accountError('too-many-requests');
+    const failures = this.event('signInPerClient', client);
+    if (this.counts.exhausted(failures)) throw accountError('too-many-requests');
     const claims = await this.providers.verify(provider, credential).catch((error: unknown) => {
-      this.limiters.signInPerClient.hit(client);
+      this.counts.take([failures]);
       throw error;
     });
     const linked = this.store.byProvider(provider, claims.sub);
@@ -237,8 +232,11 @@ export class AccountService implements SessionResolver {
   }
 
   private limit(...checks: Array<[keyof RateLimits, string]>): void {
-    if (checks.some(([name, key]) => this.limiters[name].exhausted(key))) throw accountError('too-many-requests');
-    for (const [name, key] of checks) this.limiters[name].hit(key);
+    if (!this.counts.take(checks.map(([name, key]) => this.event(name, key)))) throw accountError('too-many-requests');
+  }
+
+  private event(name: keyof RateLimits, key: string): RateEvent {
+    return { limit: this.limits[name], key };
   }
 
   private describe(account: Account): AccountUser {

@@ -1,13 +1,11 @@
-import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { join } from 'node:path';
 
 /**
  * Expiry of sessions and reset links runs on the process's monotonic clock
  * (anchored at its start), so a changed system clock neither ends nor
  * extends them.
  */
-function sessionClock(): number {
+export function sessionClock(): number {
   return Math.round(performance.timeOrigin + performance.now());
 }
 
@@ -29,11 +27,16 @@ export interface SessionTokens {
   refreshExpiresAt: number;
 }
 
-interface AccountRow {
+/** An account's row: the staff flag a number in SQLite, a boolean in PostgreSQL. */
+export interface AccountRow {
   uid: string;
   email: string | null;
   password_hash: string | null;
-  staff: number;
+  staff: number | boolean;
+}
+
+export function toAccount(row: AccountRow | undefined): Account | null {
+  return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash, staff: Boolean(row.staff) } : null;
 }
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -48,7 +51,7 @@ export function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-function newUid(): string {
+export function newUid(): string {
   const bytes = randomBytes(UID_LENGTH * 2);
   let uid = '';
   // 248 is the largest multiple of 62 under 256: rejecting above keeps the letters uniform.
@@ -59,167 +62,44 @@ function newUid(): string {
   return uid + newUid().slice(uid.length);
 }
 
-function toAccount(row: AccountRow | undefined): Account | null {
-  return row ? { uid: row.uid, email: row.email, passwordHash: row.password_hash, staff: row.staff === 1 } : null;
+/**
+ * Accounts, provider links, sessions and reset links: in an SQLite file of the data folder
+ * (`SqliteAccountStore`), or in the PostgreSQL database every process of the cloud shares
+ * (`PostgresAccountStore`). E-mail addresses are unique whatever their case; only hashes of tokens are kept.
+ */
+export interface AccountStore {
+  close(): void;
+  byEmail(email: string): Account | null;
+  byUid(uid: string): Account | null;
+  byProvider(provider: ProviderId, subject: string): Account | null;
+  /** Creates an account; null when the e-mail is taken. */
+  create(email: string | null, passwordHash: string | null): Account | null;
+  link(uid: string, provider: ProviderId, subject: string): void;
+  methods(uid: string): SignInMethod[];
+  setPassword(uid: string, passwordHash: string): void;
+  /** Grants the staff role; false when no account has the e-mail. */
+  setStaff(email: string, staff: boolean): boolean;
+  delete(uid: string): void;
+  openSession(uid: string, accessTtlMs: number, refreshTtlMs: number): SessionTokens;
+  /** The account behind a live access token. */
+  byAccessToken(accessToken: string): Account | null;
+  /** Ends the session of a refresh token (used once: a refresh takes it) and gives its account. */
+  takeRefreshToken(refreshToken: string): Account | null;
+  endSessionsOf(uid: string): void;
+  addResetLink(uid: string, ttlMs: number): string;
+  /** The account of a live reset link, or null. */
+  resetLinkAccount(token: string): Account | null;
+  /** Uses a reset link up: it and every other link of its account stop working. */
+  endResetLinksOf(uid: string): void;
 }
 
-/** Accounts, provider links, sessions and reset links in their own SQLite file. */
-export class AccountStore {
-  private readonly db: Database.Database;
+/** A session's tokens, from now. */
+export function newSessionTokens(accessTtlMs: number, refreshTtlMs: number): SessionTokens {
+  const now = sessionClock();
+  return { accessToken: newToken(), accessExpiresAt: now + accessTtlMs, refreshToken: newToken(), refreshExpiresAt: now + refreshTtlMs };
+}
 
-  constructor(dataDir: string | null) {
-    this.db = new Database(dataDir ? join(dataDir, 'accounts.sqlite') : ':memory:');
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS accounts (
-        uid TEXT PRIMARY KEY,
-        email TEXT UNIQUE COLLATE NOCASE,
-        password_hash TEXT,
-        staff INTEGER NOT NULL DEFAULT 0,
-        created_at INTEGER NOT NULL
-      );
-      CREATE TABLE IF NOT EXISTS provider_links (
-        provider TEXT NOT NULL,
-        subject TEXT NOT NULL,
-        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-        PRIMARY KEY (provider, subject)
-      );
-      CREATE INDEX IF NOT EXISTS provider_links_uid ON provider_links(uid);
-      CREATE TABLE IF NOT EXISTS sessions (
-        refresh_hash TEXT PRIMARY KEY,
-        access_hash TEXT NOT NULL UNIQUE,
-        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-        access_expires_at INTEGER NOT NULL,
-        refresh_expires_at INTEGER NOT NULL
-      );
-      CREATE INDEX IF NOT EXISTS sessions_uid ON sessions(uid);
-      CREATE TABLE IF NOT EXISTS reset_links (
-        token_hash TEXT PRIMARY KEY,
-        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-        expires_at INTEGER NOT NULL
-      );
-    `);
-  }
-
-  close(): void {
-    this.db.close();
-  }
-
-  byEmail(email: string): Account | null {
-    return toAccount(this.db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?').get(email));
-  }
-
-  byUid(uid: string): Account | null {
-    return toAccount(this.db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?').get(uid));
-  }
-
-  byProvider(provider: ProviderId, subject: string): Account | null {
-    const row = this.db
-      .prepare<[string, string], AccountRow>(
-        'SELECT a.* FROM provider_links l JOIN accounts a ON a.uid = l.uid WHERE l.provider = ? AND l.subject = ?',
-      )
-      .get(provider, subject);
-    return toAccount(row);
-  }
-
-  /** Creates an account; null when the e-mail is taken. */
-  create(email: string | null, passwordHash: string | null): Account | null {
-    const uid = newUid();
-    const result = this.db
-      .prepare('INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-      .run(uid, email, passwordHash, Date.now());
-    return result.changes === 1 ? { uid, email, passwordHash, staff: false } : null;
-  }
-
-  link(uid: string, provider: ProviderId, subject: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO provider_links (provider, subject, uid) VALUES (?, ?, ?)').run(provider, subject, uid);
-  }
-
-  methods(uid: string): SignInMethod[] {
-    const account = this.byUid(uid);
-    const providers = this.db
-      .prepare<[string], { provider: ProviderId }>('SELECT provider FROM provider_links WHERE uid = ? ORDER BY provider')
-      .all(uid);
-    return [...(account?.passwordHash ? (['password'] as const) : []), ...providers.map((p) => p.provider)];
-  }
-
-  setPassword(uid: string, passwordHash: string): void {
-    this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(passwordHash, uid);
-  }
-
-  /** Grants the staff role; false when no account has the e-mail. */
-  setStaff(email: string, staff: boolean): boolean {
-    return this.db.prepare('UPDATE accounts SET staff = ? WHERE email = ?').run(staff ? 1 : 0, email).changes === 1;
-  }
-
-  delete(uid: string): void {
-    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
-  }
-
-  openSession(uid: string, accessTtlMs: number, refreshTtlMs: number): SessionTokens {
-    const now = sessionClock();
-    const tokens = {
-      accessToken: newToken(),
-      accessExpiresAt: now + accessTtlMs,
-      refreshToken: newToken(),
-      refreshExpiresAt: now + refreshTtlMs,
-    };
-    this.db
-      .prepare('INSERT INTO sessions (refresh_hash, access_hash, uid, access_expires_at, refresh_expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(tokenHash(tokens.refreshToken), tokenHash(tokens.accessToken), uid, tokens.accessExpiresAt, tokens.refreshExpiresAt);
-    this.db.prepare('DELETE FROM sessions WHERE refresh_expires_at <= ?').run(now);
-    return tokens;
-  }
-
-  /** The account behind a live access token. */
-  byAccessToken(accessToken: string): Account | null {
-    const row = this.db
-      .prepare<[string, number], AccountRow>(
-        'SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.access_hash = ? AND s.access_expires_at > ?',
-      )
-      .get(tokenHash(accessToken), sessionClock());
-    return toAccount(row);
-  }
-
-  /** Ends the session of a refresh token (used once: a refresh takes it) and gives its account. */
-  takeRefreshToken(refreshToken: string): Account | null {
-    const hash = tokenHash(refreshToken);
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare<[string, number], AccountRow>(
-          'SELECT a.* FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.refresh_hash = ? AND s.refresh_expires_at > ?',
-        )
-        .get(hash, sessionClock());
-      this.db.prepare('DELETE FROM sessions WHERE refresh_hash = ?').run(hash);
-      return toAccount(row);
-    })();
-  }
-
-  endSessionsOf(uid: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
-  }
-
-  addResetLink(uid: string, ttlMs: number): string {
-    const token = newToken();
-    const now = sessionClock();
-    this.db.prepare('DELETE FROM reset_links WHERE expires_at <= ?').run(now);
-    this.db.prepare('INSERT INTO reset_links (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(tokenHash(token), uid, now + ttlMs);
-    return token;
-  }
-
-  /** The account of a live reset link, or null. */
-  resetLinkAccount(token: string): Account | null {
-    const row = this.db
-      .prepare<[string, number], AccountRow>(
-        'SELECT a.* FROM reset_links r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ? AND r.expires_at > ?',
-      )
-      .get(tokenHash(token), sessionClock());
-    return toAccount(row);
-  }
-
-  /** Uses a reset link up: it and every other link of its account stop working. */
-  endResetLinksOf(uid: string): void {
-    this.db.prepare('DELETE FROM reset_links WHERE uid = ?').run(uid);
-  }
+/** The sign-in methods of an account with these providers linked. */
+export function signInMethods(account: Account | null, providers: readonly ProviderId[]): SignInMethod[] {
+  return [...(account?.passwordHash ? (['password'] as const) : []), ...providers];
 }

@@ -103,6 +103,7 @@ describe('e-mail accounts', () => {
   it.each([
     ['a blank e-mail', '   ', 'secret-pass', 'invalid-email'],
     ['an e-mail without a domain', 'mina@', 'secret-pass', 'invalid-email'],
+    ['an e-mail holding a NUL', 'mi\u0000na@example.com', 'secret-pass', 'invalid-email'],
     ['a short password', 'new@example.com', '12345', 'weak-password'],
     ['an e-mail in use, in other case', 'TAKEN@example.com', 'secret-pass', 'email-already-in-use'],
   ])('refuses sign-up with %s', async (_, email, password, code) => {

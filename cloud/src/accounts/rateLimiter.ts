@@ -4,6 +4,33 @@ export interface Limit {
   windowMs: number;
 }
 
+/** A limit by its name: the processes that share counts know a limit's counts by it. */
+export interface NamedLimit extends Limit {
+  name: string;
+}
+
+/** One event under a limit, for one key (an e-mail address, a client address, a sender). */
+export interface RateEvent {
+  limit: NamedLimit;
+  key: string;
+}
+
+/**
+ * Fixed-window counts of events by limit and key: in this process (`MemoryRateCounts`), or in the database
+ * every process of the cloud shares (`PostgresRateCounts`), so that several processes allow what one does.
+ */
+export interface RateCounts {
+  /**
+   * Counts one event for each, all or none: none when any of their keys has used up its window (a window
+   * starts at its key's first event). Whether they were counted.
+   */
+  take(events: readonly RateEvent[]): boolean;
+  /** Whether the key has used up its window. */
+  exhausted(event: RateEvent): boolean;
+  /** Takes back one event counted by `take` (an attempt that turned out to succeed). */
+  release(event: RateEvent): void;
+}
+
 interface Window {
   count: number;
   resetAt: number;
@@ -11,40 +38,40 @@ interface Window {
 
 const SWEEP_AT = 10_000;
 
-/** Fixed-window counters by key (an e-mail address or a client address). */
-export class RateLimiter {
+/** The counts of one process. */
+export class MemoryRateCounts implements RateCounts {
   private readonly windows = new Map<string, Window>();
 
-  constructor(
-    private readonly limit: Limit,
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** Whether the key has used up its window. */
-  exhausted(key: string): boolean {
-    const window = this.windows.get(key);
-    return window !== undefined && window.resetAt > this.now() && window.count >= this.limit.max;
-  }
-
-  /** Counts one event for the key. */
-  hit(key: string): void {
-    const now = this.now();
-    const window = this.windows.get(key);
-    if (window && window.resetAt > now) {
-      window.count += 1;
-      return;
+  take(events: readonly RateEvent[]): boolean {
+    if (events.some((event) => this.exhausted(event))) return false;
+    const now = Date.now();
+    for (const { limit, key } of events) {
+      const id = windowId(limit, key);
+      const window = this.windows.get(id);
+      if (window && window.resetAt > now) window.count += 1;
+      else {
+        if (this.windows.size >= SWEEP_AT) this.sweep(now);
+        this.windows.set(id, { count: 1, resetAt: now + limit.windowMs });
+      }
     }
-    if (this.windows.size >= SWEEP_AT) this.sweep(now);
-    this.windows.set(key, { count: 1, resetAt: now + this.limit.windowMs });
+    return true;
   }
 
-  /** Takes back one event counted by `hit` (an attempt that turned out to succeed). */
-  release(key: string): void {
-    const window = this.windows.get(key);
-    if (window && window.resetAt > this.now() && window.count > 0) window.count -= 1;
+  exhausted({ limit, key }: RateEvent): boolean {
+    const window = this.windows.get(windowId(limit, key));
+    return window !== undefined && window.resetAt > Date.now() && window.count >= limit.max;
+  }
+
+  release({ limit, key }: RateEvent): void {
+    const window = this.windows.get(windowId(limit, key));
+    if (window && window.resetAt > Date.now() && window.count > 0) window.count -= 1;
   }
 
   private sweep(now: number): void {
-    for (const [key, window] of this.windows) if (window.resetAt <= now) this.windows.delete(key);
+    for (const [id, window] of this.windows) if (window.resetAt <= now) this.windows.delete(id);
   }
+}
+
+function windowId(limit: NamedLimit, key: string): string {
+  return `${limit.name}\u0000${key}`;
 }

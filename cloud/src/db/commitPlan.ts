@@ -2,6 +2,7 @@ import { CloudError } from '../../client/errors.ts';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { invalid, splitFieldPath } from '../../client/db/paths.ts';
 import { getField, isMap, type DocumentData, type Value } from '../../client/db/values.ts';
+import type { DocText } from './documentCache.ts';
 import type { IndexEntry, IndexLayout } from './indexEntries.ts';
 import type { Plan } from './planner.ts';
 import { documentComparator, isAfterCursor, matchesQuery, type Query, type StoredDoc } from './query.ts';
@@ -12,6 +13,7 @@ import {
   splitDocPath,
   type CommitCheck,
   type DocChange,
+  type DocumentStore,
 } from './store.ts';
 
 /** A stored document's row: its data as the JSON text it is kept in. */
@@ -21,12 +23,33 @@ export interface DocRow {
   data: string;
 }
 
+/** A commit waiting for its group (see `DocumentStore.commitInGroup`). */
+export interface QueuedWork {
+  work: () => unknown;
+  /** Runs once the group's works are applied. */
+  applied?: () => void;
+  /** The documents the work reads, which the group may look up together. */
+  reads: readonly string[];
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
 /** What a commit reads of the stored documents, as the transaction making it sees them. */
 export interface CommitSource {
   doc(path: string): StoredDoc | null;
   version(path: string): number;
   pathsWithId(collection: string, id: string): string[];
   hasDocumentsUnder(path: string): boolean;
+}
+
+/** A store's documents as the commit it is making reads them. */
+export function commitSourceOf(store: Pick<DocumentStore, 'commitText' | 'pathsWithId' | 'pathsUnder'>): CommitSource {
+  return {
+    doc: (path) => rowDoc(path, store.commitText(path)),
+    version: (path) => store.commitText(path)?.version ?? 0,
+    pathsWithId: (collection, id) => store.pathsWithId(collection, id),
+    hasDocumentsUnder: (path) => store.pathsUnder(path, 1).length > 0,
+  };
 }
 
 /**
@@ -206,6 +229,16 @@ function sameEntries(a: readonly IndexEntry[], b: readonly IndexEntry[]): boolea
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i].index !== b[i].index || !a[i].key.equals(b[i].key)) return false;
   return true;
+}
+
+/** The stored document of a row read as its JSON text, or null for none. */
+export function rowDoc(path: string, row: DocText | null): StoredDoc | null {
+  return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+}
+
+/** The paths of the documents with this id among these collections, those named `collection` (their last segment). */
+export function pathsNamed(collections: readonly string[], collection: string, id: string): string[] {
+  return collections.filter((coll) => coll === collection || coll.endsWith(`/${collection}`)).map((coll) => `${coll}/${id}`);
 }
 
 export function toDoc(collection: string, row: DocRow): StoredDoc {

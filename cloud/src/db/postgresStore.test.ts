@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PostgresDocumentStore } from './postgresStore.ts';
 import type { DocChange } from './store.ts';
@@ -52,6 +53,19 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
       expect(versions).toEqual([...versions].sort((x, y) => x - y));
       expect(seen.every((change, i) => i === 0 || change.before?.data.n === seen[i - 1].after!.data.n)).toBe(true);
     }
+  });
+
+  it('hears of the commits made while its listening connection was cut, once it is made again', async () => {
+    const [a, b] = await twoProcesses();
+    const onB = heard(b);
+    const listening = (b as unknown as { listener: pg.Client }).listener;
+    const { pid } = (await listening.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0];
+    const admin = new pg.Client(url);
+    await admin.connect();
+    await admin.query('SELECT pg_terminate_backend($1)', [pid]);
+    await admin.end();
+    a.commit([{ op: 'set', path: 'items/missed', data: { n: 1 } }]);
+    await until(() => onB.some((change) => change.path === 'items/missed'));
   });
 
   it('reads what the other process wrote at once, by path and by index, with nothing kept stale', async () => {

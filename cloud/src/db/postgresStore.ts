@@ -2,8 +2,20 @@ import pg from 'pg';
 import { randomBytes } from 'node:crypto';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
+import { channelName, schemaName } from '../pg/sharedPostgres.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
-import { answerQuery, indexChanges, prepareCommit, toDoc, type DocRow } from './commitPlan.ts';
+import { ChangeListeners } from './changeListeners.ts';
+import {
+  answerQuery,
+  commitSourceOf,
+  type QueuedWork,
+  indexChanges,
+  pathsNamed,
+  prepareCommit,
+  rowDoc,
+  toDoc,
+  type DocRow,
+} from './commitPlan.ts';
 import { PendingWrites } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
@@ -29,18 +41,12 @@ const COMMIT_LOCK = 727_001;
 const LOCK_TRIES = 8;
 /** How long another process's hold on a task lasts: a process that dies lets its tasks go after it. */
 const TASK_LEASE_SECONDS = 60;
+/** How long a lost connection that hears of commits waits before it is made again. */
+const RELISTEN_MS = 500;
 /** Rows read at a time from a query's range. */
 const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
 const CHANGES_KEPT = 20_000;
-
-interface QueuedWork {
-  work: () => unknown;
-  applied?: () => void;
-  reads: readonly string[];
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
 
 /** The log row of one transaction's commits, as the other processes read it. */
 interface ChangeRow {
@@ -80,13 +86,15 @@ export class PostgresDocumentStore implements DocumentStore {
   private writer: SyncPostgres;
   /** Reads outside commits: they see every commit made, while the writer's group may be syncing. */
   private readonly reader: SyncPostgres;
-  /** Hears of the other processes' commits. */
-  private readonly listener: pg.Client;
+  /** Hears of the other processes' commits; null while it is made again. */
+  private listener: pg.Client | null = null;
+  private readonly url: string;
+  private readonly schema: string;
   private readonly channel: string;
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
   private readonly gate: DurabilityGate;
-  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly changeListeners = new ChangeListeners();
   private readonly taskMarkers: TaskMarker[] = [];
   private readonly indexNumbers = new Map<string, number>();
   private readonly queued: QueuedWork[] = [];
@@ -125,13 +133,12 @@ export class PostgresDocumentStore implements DocumentStore {
   private closed = false;
 
   constructor(url: string, indexes: IndexDeclarations = {}, options: PostgresStoreOptions = {}) {
-    const schema = options.schema ?? 'public';
-    if (!/^[a-z_][a-z0-9_]*$/.test(schema)) throw new Error(`${JSON.stringify(schema)} is not a schema name.`);
+    const schema = schemaName(options.schema);
     const setup = `SET search_path TO ${schema}`;
     this.writers = [1, 2].map(() => new SyncPostgres(url, { name: 'cloud-writer', setup }));
     this.writer = this.writers[0];
     this.reader = new SyncPostgres(url, { name: 'cloud-reader', setup });
-    this.channel = `cloud_changes_${schema}`;
+    this.channel = channelName('cloud_changes', schema);
     this.commitLock = `${COMMIT_LOCK}, hashtext('${schema}')`;
     this.layout = new IndexLayout(indexes);
     this.queriesOnIndexesOnly = options.queriesOnIndexesOnly ?? false;
@@ -141,13 +148,41 @@ export class PostgresDocumentStore implements DocumentStore {
     this.seq = this.storedSeq(this.reader);
     this.heard = this.seq;
     this.gate.madeDurable(this.seq);
-    this.listener = new pg.Client({ connectionString: url, application_name: 'cloud-listener' });
-    this.listener.on('notification', () => this.hear());
-    this.listener.on('error', (error) => console.error('cloud: the connection that hears of other commits failed', error));
-    this.hearing = this.listener
+    this.url = url;
+    this.schema = schema;
+    this.hearing = this.listen();
+  }
+
+  /** Listens for the notices of commits, then reads the log from the last commit heard of: none is missed. */
+  private listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url, application_name: 'cloud-listener' });
+    this.listener = client;
+    client.on('notification', () => this.hear());
+    client.on('error', (error) => {
+      console.error('cloud: the connection that hears of other commits failed', error);
+      this.listenAgain(client);
+    });
+    client.on('end', () => this.listenAgain(client));
+    return client
       .connect()
-      .then(() => this.listener.query(`SET search_path TO ${schema}; LISTEN ${this.channel}`))
+      .then(() => client.query(`SET search_path TO ${this.schema}; LISTEN ${this.channel}`))
       .then(() => this.hearNow());
+  }
+
+  /** Makes the lost connection again, once however many ways it told of its loss; what was missed is in the log. */
+  private listenAgain(lost: pg.Client): void {
+    if (this.closed || this.listener !== lost) return;
+    this.listener = null;
+    void lost.end().catch(() => {});
+    setTimeout(() => {
+      if (this.closed) return;
+      this.hearing = this.hearing.then(() =>
+        this.listen().catch((error: unknown) => {
+          console.error('cloud: the connection that hears of other commits could not be made again', error);
+          if (this.listener) this.listenAgain(this.listener);
+        }),
+      );
+    }, RELISTEN_MS).unref();
   }
 
   /** Settles once this store hears of other processes' commits (a test waits for it before writing elsewhere). */
@@ -160,12 +195,11 @@ export class PostgresDocumentStore implements DocumentStore {
     this.closed = true;
     for (const writer of this.writers) writer.close();
     this.reader.close();
-    void this.listener.end().catch(() => {});
+    void this.listener?.end().catch(() => {});
   }
 
   onChange(listener: (changes: DocChange[]) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   markTasks(marker: TaskMarker): void {
@@ -204,15 +238,16 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   pathsWithId(collection: string, id: string): string[] {
-    return this.listing
-      .queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id])
-      .filter(([coll]) => coll === collection || coll.endsWith(`/${collection}`))
-      .map(([coll]) => `${coll}/${id}`);
+    return pathsNamed(
+      this.listing.queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id]).map(([coll]) => coll),
+      collection,
+      id,
+    );
   }
 
   get(path: string): StoredDoc | null {
     const row = this.getText(path);
-    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+    return rowDoc(path, row);
   }
 
   getText(path: string): DocText | null {
@@ -362,8 +397,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /**
    * Takes the commit lock on a writer whose last transaction has ended, without holding the event loop while
-   * another process holds the lock (this process's own last transaction, syncing, lets go of it soon: that one
-   * is waited for), then makes the group.
+   * another transaction holds the lock (after some tries it waits for it), then makes the group.
    */
   private async lockForGroup(tries: number): Promise<void> {
     const idle = this.writers.find((writer) => !this.finishingOn.has(writer));
@@ -372,9 +406,10 @@ export class PostgresDocumentStore implements DocumentStore {
       return this.lockForGroup(tries);
     }
     this.writer = idle;
-    const wait = tries >= LOCK_TRIES || this.finishingOn.size > 0;
-    if (!this.begin(wait)) {
-      await new Promise((resolve) => setTimeout(resolve, tries));
+    if (!this.begin(tries >= LOCK_TRIES)) {
+      // Held by this process's last transaction, it is let go once that one's sync is done; else by another process.
+      if (this.finishingOn.size > 0) await Promise.race(this.finishingOn.values());
+      else await new Promise((resolve) => setTimeout(resolve, tries));
       return this.lockForGroup(tries + 1);
     }
     this.makeGroup();
@@ -572,14 +607,7 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private tell(changes: readonly DocChange[][]): void {
-    for (const result of changes)
-      for (const listener of this.changeListeners) {
-        try {
-          listener(result);
-        } catch (error) {
-          console.error('cloud: a database change listener failed', error);
-        }
-      }
+    for (const result of changes) this.changeListeners.tell(result);
   }
 
   /** Another process committed: its changes are read from the log, in commit order, and told. */
@@ -590,12 +618,14 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private async hearNow(): Promise<void> {
-    if (this.closed) return;
+    // Without its connection, the log is read once it is made again.
+    const listener = this.listener;
+    if (this.closed || !listener) return;
     let rows: ChangeRow[];
     try {
       // The changes of this process's own commits are at hand: only the others' come over the wire.
       rows = (
-        await this.listener.query<ChangeRow>(
+        await listener.query<ChangeRow>(
           'SELECT seq::float8 AS seq, origin, CASE WHEN origin = $2 THEN NULL ELSE body END AS body, tasks FROM changes WHERE seq > $1 ORDER BY seq',
           [this.heard, this.origin],
         )
@@ -656,25 +686,15 @@ export class PostgresDocumentStore implements DocumentStore {
     return [{ sql: 'RELEASE SAVEPOINT work' }];
   }
 
-  private readonly commitSource = {
-    doc: (path: string) => {
-      const row = this.commitText(path);
-      return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
-    },
-    version: (path: string) => this.commitText(path)?.version ?? 0,
-    pathsWithId: (collection: string, id: string) => this.pathsWithId(collection, id),
-    hasDocumentsUnder: (path: string) => this.pathsUnder(path, 1).length > 0,
-  };
+  private readonly commitSource = commitSourceOf(this);
 
   private holdBack(change: DocChange, encoded: string | null, pending: PendingWrites): void {
     const { collection, id, after } = change;
     pending.setDoc(collection, id, after?.version ?? 0, after ? encoded : null);
     if (this.layout.indexesFor(collection).length === 0) return;
     const { removed, added } = indexChanges(this.layout, change);
-    for (const e of removed) {
-      const ix = this.indexNumber(collection, e.index, false);
-      if (ix !== null) pending.indexRow(ix, e.key, id, false);
-    }
+    // A removal makes the index's number too: a number known is remembered, where one not yet made is asked again each time.
+    for (const e of removed) pending.indexRow(this.indexNumber(collection, e.index, true), e.key, id, false);
     for (const e of added) pending.indexRow(this.indexNumber(collection, e.index, true), e.key, id, true);
   }
 
@@ -687,7 +707,7 @@ export class PostgresDocumentStore implements DocumentStore {
           `SELECT id, version, data FROM docs WHERE coll = $1 ${after === null ? '' : 'AND id > $3'} ORDER BY id LIMIT $2`,
           after === null ? [query.collection, QUERY_PAGE] : [query.collection, QUERY_PAGE, after],
         );
-        for (const row of rows) yield rowDoc(query.collection, row);
+        for (const row of rows) yield arrayDoc(query.collection, row);
         if (rows.length < QUERY_PAGE) return;
         after = rows[rows.length - 1][0];
       }
@@ -705,7 +725,7 @@ export class PostgresDocumentStore implements DocumentStore {
          WHERE i.ix = $2 AND i.key >= $3 AND i.key < $4 ${keyset} ORDER BY i.key ${dir}, i.id ${dir} LIMIT ${QUERY_PAGE}`,
         from ? [query.collection, ix, plan.lo, plan.hi, from.key, from.id] : [query.collection, ix, plan.lo, plan.hi],
       );
-      for (const row of rows) yield rowDoc(query.collection, row);
+      for (const row of rows) yield arrayDoc(query.collection, row);
       if (rows.length < QUERY_PAGE) return;
       const last = rows[rows.length - 1];
       from = { key: Buffer.from(last[3]), id: last[0] };
@@ -800,6 +820,6 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 }
 
-function rowDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
+function arrayDoc(collection: string, [id, version, data]: readonly [string, number, string, ...unknown[]]): StoredDoc {
   return toDoc(collection, { id, version, data } satisfies DocRow);
 }

@@ -7,7 +7,18 @@ import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntri
 import { planQuery, type Plan } from './planner.ts';
 import type { Query, StoredDoc } from './query.ts';
 import { Checkpointer } from './checkpointer.ts';
-import { answerQuery, indexChanges, prepareCommit, toDoc, type DocRow } from './commitPlan.ts';
+import { ChangeListeners } from './changeListeners.ts';
+import {
+  answerQuery,
+  commitSourceOf,
+  type QueuedWork,
+  indexChanges,
+  pathsNamed,
+  prepareCommit,
+  rowDoc,
+  toDoc,
+  type DocRow,
+} from './commitPlan.ts';
 import { splitDocPath, type CommitCheck, type DocChange, type DocumentStore, type TaskMarker } from './store.ts';
 import { UndurableChanges } from './undurableChanges.ts';
 import { WalSync, type FileSync } from './walSync.ts';
@@ -38,14 +49,6 @@ const MAX_COMMITS_PER_GROUP = 256;
 
 /** (collection, index) pairs whose numbers are remembered at most; past it the memory starts afresh. */
 const MAX_KNOWN_INDEX_NUMBERS = 100_000;
-
-interface QueuedWork {
-  work: () => unknown;
-  /** Runs once the group's works are applied, before the group is made durable. */
-  applied?: () => void;
-  resolve: (value: unknown) => void;
-  reject: (error: unknown) => void;
-}
 
 export interface StoreOptions {
   /**
@@ -83,7 +86,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly indexNumbers = new Map<string, number>();
   /** Numbers read or made in the open transaction: remembered once it commits (see `settle`). */
   private readonly uncommittedIndexNumbers = new Map<string, number>();
-  private readonly changeListeners = new Set<(changes: DocChange[]) => void>();
+  private readonly changeListeners = new ChangeListeners();
   private readonly taskMarkers: TaskMarker[] = [];
   /** Tasks marked since the store opened: a runner that saw none pending need not look again until this moves. */
   taskMarks = 0;
@@ -182,8 +185,7 @@ export class SqliteDocumentStore implements DocumentStore {
 
   /** Runs after every commit with its changes. */
   onChange(listener: (changes: DocChange[]) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changeListeners.add(listener);
   }
 
   /**
@@ -234,7 +236,7 @@ export class SqliteDocumentStore implements DocumentStore {
 
   get(path: string): StoredDoc | null {
     const row = this.getText(path);
-    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
+    return rowDoc(path, row);
   }
 
   /** The stored document with its data as the JSON text it is kept in. */
@@ -281,12 +283,6 @@ export class SqliteDocumentStore implements DocumentStore {
   /** Each row is read from the file mapped in memory, as quickly one at a time as together. */
   readAhead(): void {}
 
-  /** The stored document as the commit being made sees it. */
-  private commitDoc(path: string): StoredDoc | null {
-    const row = this.commitText(path);
-    return row ? toDoc(splitDocPath(path).collection, { id: row.id, version: row.version, data: row.text }) : null;
-  }
-
   /**
    * Applies the writes in order, all or nothing. `reads` are the versions a
    * transaction saw: when one changed since, nothing is written ("aborted").
@@ -316,7 +312,7 @@ export class SqliteDocumentStore implements DocumentStore {
       else this.settle();
       this.undurable.visible(this.seq, result);
       this.madeVisible();
-      this.notify(result);
+      this.changeListeners.tell(result);
     }
     return { version: this.seq, changes: result };
   }
@@ -341,12 +337,7 @@ export class SqliteDocumentStore implements DocumentStore {
     return changes;
   }
 
-  private readonly commitSource = {
-    doc: (path: string) => this.commitDoc(path),
-    version: (path: string) => this.commitText(path)?.version ?? 0,
-    pathsWithId: (collection: string, id: string) => this.pathsWithId(collection, id),
-    hasDocumentsUnder: (path: string) => this.pathsUnder(path, 1).length > 0,
-  };
+  private readonly commitSource = commitSourceOf(this);
 
   /**
    * Runs `work`, which commits through `commit`, with the other work queued
@@ -368,7 +359,7 @@ export class SqliteDocumentStore implements DocumentStore {
    */
   commitInGroup<T>(work: () => T, applied?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      this.queued.push({ work, applied, resolve: resolve as (value: unknown) => void, reject });
+      this.queued.push({ work, applied, reads: [], resolve: resolve as (value: unknown) => void, reject });
       if (this.queued.length === 1) setImmediate(this.commitQueued);
     });
   }
@@ -434,7 +425,7 @@ export class SqliteDocumentStore implements DocumentStore {
     if (this.seq !== seqBefore) {
       this.undurable.visible(this.seq, changes.flat());
       this.madeVisible(() => {
-        for (const result of changes) this.notify(result);
+        for (const result of changes) this.changeListeners.tell(result);
       }, this.writerAlone(group.length));
     }
     // The answers are made while the log syncs; the gate holds each until the commits it shows are on disk.
@@ -521,20 +512,14 @@ export class SqliteDocumentStore implements DocumentStore {
     this.statement('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seq', String(seq));
   }
 
-  private notify(changes: DocChange[]): void {
-    for (const listener of this.changeListeners) {
-      try {
-        listener(changes);
-      } catch (error) {
-        console.error('cloud: a database change listener failed', error);
-      }
-    }
-  }
-
   /** Paths of stored documents with this id in any collection named `collection` (its last segment), at any depth. */
   pathsWithId(collection: string, id: string): string[] {
     const rows = this.statement('SELECT coll FROM docs WHERE id = ?').all(id) as Array<{ coll: string }>;
-    return rows.filter((row) => row.coll === collection || row.coll.endsWith(`/${collection}`)).map((row) => `${row.coll}/${id}`);
+    return pathsNamed(
+      rows.map((row) => row.coll),
+      collection,
+      id,
+    );
   }
 
   /** Deletes a document and every document under it (its subcollections, at any depth). */

@@ -1,10 +1,14 @@
-import { RateLimiter, type Limit } from '../accounts/rateLimiter.ts';
+import { rateCountsOf } from '../accounts/rateCounts.ts';
+import type { NamedLimit } from '../accounts/rateLimiter.ts';
+import { sharedPostgres } from '../pg/sharedPostgres.ts';
 import { HttpError } from '../http.ts';
 import type { CloudModule } from '../server.ts';
 import { PUSH_CLICK_ACTION, PUSH_TITLE } from '../../shared/pushTexts.ts';
 import { PushActions } from './actions.ts';
 import { parseSendRequest } from './message.ts';
-import { PushRegistry } from './registry.ts';
+import { LocalPushBus, PostgresPushBus, type PushBus } from './bus.ts';
+import { PostgresPushRegistry } from './postgresRegistry.ts';
+import { SqlitePushRegistry, type PushRegistry } from './registry.ts';
 import { isPushToken, newPushToken, PUSH_CHANNEL, PushRelay } from './relay.ts';
 
 export type { PushDelivery, PushSendRequest } from './message.ts';
@@ -22,11 +26,11 @@ declare module '../server.ts' {
 
 const SMALL_BODY = 16 * 1024;
 /** Pushes one sender may send: a busy chat sends about one a second. */
-export const PUSH_LIMIT: Limit = { max: 120, windowMs: 60 * 1000 };
+export const PUSH_LIMIT: NamedLimit = { name: 'push.perSender', max: 120, windowMs: 60 * 1000 };
 /** Pushes one receiver is sent, from everyone together: a busy chat and a few likes and follows. */
-export const PUSH_RECEIVER_LIMIT: Limit = { max: 120, windowMs: 60 * 1000 };
+export const PUSH_RECEIVER_LIMIT: NamedLimit = { name: 'push.perReceiver', max: 120, windowMs: 60 * 1000 };
 /** How long an action is remembered as told: a second push of it is not delivered. */
-const ACTION_TOLD: Limit = { max: 1, windowMs: 60 * 60 * 1000 };
+const ACTION_TOLD: NamedLimit = { name: 'push.actionTold', max: 1, windowMs: 60 * 60 * 1000 };
 
 async function object(json: Promise<unknown>): Promise<Record<string, unknown>> {
   const value = await json;
@@ -41,14 +45,23 @@ async function object(json: Promise<unknown>): Promise<Record<string, unknown>> 
  * relay delivers it over the receiver's live socket. Nothing is forwarded
  * to an outside push service. A push goes only with an action of the
  * sender's it tells the receiver of, once, in the text the relay writes for
- * it; a sender and a receiver each get a bounded number a minute.
+ * it; a sender and a receiver each get a bounded number a minute. With
+ * several processes on one database, the tokens and counts are shared and a
+ * push sent through one reaches the receiver's socket on any.
  */
-export const pushModule: CloudModule = (ctx) => {
+export const pushModule: CloudModule = async (ctx) => {
   const db = ctx.services.db;
   if (!db) throw new Error('The push relay finds the actions it tells of in the database: install the database first.');
   const actions = new PushActions(db);
-  const registry = new PushRegistry(ctx.settings.dataDir);
-  const relay = new PushRelay(registry, ctx.hub);
+  const shared = sharedPostgres(ctx);
+  const registry: PushRegistry = shared ? new PostgresPushRegistry(shared) : new SqlitePushRegistry(ctx.settings.dataDir);
+  const bus: PushBus = shared ? new PostgresPushBus(shared) : new LocalPushBus();
+  ctx.onClose(() => {
+    bus.close();
+    registry.close();
+  });
+  await bus.listening;
+  const relay = new PushRelay(registry, ctx.hub, bus);
   ctx.services.push = { registry, relay };
   ctx.services.accounts?.onDelete((uid) => registry.removeUser(uid));
 
@@ -72,23 +85,20 @@ export const pushModule: CloudModule = (ctx) => {
     return null;
   });
 
-  const perSender = new RateLimiter(PUSH_LIMIT);
-  const perReceiver = new RateLimiter(PUSH_RECEIVER_LIMIT);
-  const told = new RateLimiter(ACTION_TOLD);
+  const counts = rateCountsOf(ctx);
   ctx.router.on('POST', '/api/push/send', async (reqCtx) => {
     const { uid } = reqCtx.requireCaller();
-    if (perSender.exhausted(uid))
+    if (!counts.take([{ limit: PUSH_LIMIT, key: uid }]))
       throw new HttpError(429, 'too-many-requests', `A sender may send ${PUSH_LIMIT.max} pushes a minute; try again later.`);
-    perSender.hit(uid);
     const request = parseSendRequest(await reqCtx.json(SMALL_BODY));
     const found = actions.find(uid, request.to, request.data.type);
     if (!found) throw new HttpError(403, 'permission-denied', 'No action of the sender tells the receiver of a push of this kind.');
-    if (perReceiver.exhausted(request.to))
+    const received = { limit: PUSH_RECEIVER_LIMIT, key: request.to };
+    if (counts.exhausted(received))
       throw new HttpError(429, 'too-many-requests', `A user is sent ${PUSH_RECEIVER_LIMIT.max} pushes a minute at most; try again later.`);
-    // The push of an action told already is not sent again.
-    if (told.exhausted(found.action)) return null;
-    told.hit(found.action);
-    perReceiver.hit(request.to);
+    // The push of an action told already is not sent again (by any process).
+    if (!counts.take([{ limit: ACTION_TOLD, key: found.action }])) return null;
+    counts.take([received]);
     relay.send(uid, {
       to: request.to,
       notification: { title: PUSH_TITLE, body: found.body },
@@ -97,6 +107,4 @@ export const pushModule: CloudModule = (ctx) => {
     });
     return null;
   });
-
-  ctx.onClose(() => registry.close());
 };

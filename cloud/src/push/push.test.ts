@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { KeyValueStorage } from '../../client/auth/keyValueStorage.ts';
-import { PushClient, type PushMessage } from '../../client/push/index.ts';
 import { CloudTransport } from '../../client/transport.ts';
 import type { WireWrite } from '../../client/db/protocol.ts';
 import { errorCode, post } from '../accounts/testing.ts';
 import { dbModule } from '../db/index.ts';
 import { startTestCloud, type TestCloud } from '../testing.ts';
 import { PUSH_LIMIT, PUSH_RECEIVER_LIMIT, pushModule } from './index.ts';
+import { installation as pushInstallation, type Installation } from './testing.ts';
 
 // Node 20 has no WebSocket of its own; the transport uses the global one.
 beforeAll(() => {
@@ -21,24 +20,11 @@ afterEach(async () => {
   await cloud?.close();
 });
 
-function memoryStorage(): KeyValueStorage {
-  const values = new Map<string, string>();
-  return {
-    getString: async (k) => values.get(k) ?? null,
-    setString: async (k, v) => void values.set(k, v),
-    remove: async (k) => void values.delete(k),
-  };
-}
-
 /** One installation of the app signed in as a user. */
-function installation(uid: string): { push: PushClient; received: PushMessage[] } {
-  const accessToken = cloud.mintSession(uid);
-  const transport = new CloudTransport(cloud.url, () => accessToken);
-  transports.push(transport);
-  const push = new PushClient(transport, memoryStorage());
-  const received: PushMessage[] = [];
-  push.onMessage((message) => received.push(message));
-  return { push, received };
+function installation(uid: string): Installation {
+  const made = pushInstallation(cloud, uid);
+  transports.push(made.transport);
+  return made;
 }
 
 const card = (pk: string) => ({ pk, name: pk === 'mina' ? '미나' : pk });

@@ -5,8 +5,19 @@ import { join } from 'node:path';
  * The push token of each user: the installation that registered last, as a
  * push service keeps one device token per profile. Registering a token that
  * another user held moves it (the same device signed in to another account).
+ * In an SQLite file of the data folder, or in the database every process of
+ * the cloud shares (`PostgresPushRegistry`).
  */
-export class PushRegistry {
+export interface PushRegistry {
+  close(): void;
+  register(uid: string, token: string): void;
+  unregister(uid: string, token: string): void;
+  tokenOf(uid: string): string | null;
+  removeUser(uid: string): void;
+}
+
+/** The tokens in the data folder's push.sqlite (in memory without one). */
+export class SqlitePushRegistry implements PushRegistry {
   private readonly db: Database.Database;
 
   constructor(dataDir: string | null) {
@@ -26,7 +37,6 @@ export class PushRegistry {
     })();
   }
 
-  /** Forgets the user's token when it is this one (a newer device keeps its own). */
   unregister(uid: string, token: string): void {
     this.db.prepare('DELETE FROM tokens WHERE uid = ? AND token = ?').run(uid, token);
   }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SocketConnection, SocketHub } from '../socket.ts';
+import type { PushBus, RoutedPush } from './bus.ts';
 import type { PushDelivery, PushSendRequest } from './message.ts';
 import type { PushRegistry } from './registry.ts';
 
@@ -17,7 +18,8 @@ export function isPushToken(value: unknown): value is string {
 /**
  * Delivers pushes over the receivers' live sockets. An installation listens
  * with its token; a push reaches the sockets that listen with the token the
- * receiver registered last, like a push service's device token.
+ * receiver registered last, like a push service's device token, in
+ * whichever process of the cloud holds them (the bus carries it there).
  */
 export class PushRelay {
   private readonly listening = new Map<number, string>();
@@ -25,7 +27,10 @@ export class PushRelay {
   constructor(
     private readonly registry: PushRegistry,
     private readonly hub: SocketHub,
-  ) {}
+    private readonly bus: PushBus,
+  ) {
+    bus.deliverTo((push) => this.deliver(push));
+  }
 
   /** Handles {op: "listen", token} on the push channel of a signed-in socket. */
   listen(connection: SocketConnection, message: Record<string, unknown>): void {
@@ -51,7 +56,12 @@ export class PushRelay {
       data: request.data,
       priority: request.priority ?? 'normal',
     };
-    for (const connection of this.hub.connectionsOf(request.to)) {
+    this.bus.publish({ to: request.to, token, delivery });
+  }
+
+  /** Hands a push to this process's sockets of its receiver that listen with its token. */
+  private deliver({ to, token, delivery }: RoutedPush): void {
+    for (const connection of this.hub.connectionsOf(to)) {
       if (this.listening.get(connection.id) === token) connection.send(PUSH_CHANNEL, { op: 'message', message: delivery });
     }
   }

@@ -10,7 +10,7 @@ import { openDocumentStore, type StoreSettings } from '../db/index.ts';
 import type { CloudModule } from '../server.ts';
 import type { Caller } from '../sessions.ts';
 import { storageRules } from '../storage/appStorageRules.ts';
-import { FileStore } from '../storage/fileStore.ts';
+import { openFileStore } from '../storage/openFileStore.ts';
 import { DEFAULT_SIZE_LIMITS, StorageService } from '../storage/storageService.ts';
 import seed from '../../data/marketTypes.json' with { type: 'json' };
 
@@ -69,7 +69,7 @@ export const marketTypeSeedModule: CloudModule = async (ctx) => {
 /** `npm run cloud -- market-picture <category> <picture.png> <selected.png>`: replaces a stored category's two pictures. */
 export async function replaceCategoryPictures(settings: StoreSettings, pk: string, files: CategoryPictures): Promise<void> {
   const db = openDocumentStore(settings, appIndexes);
-  const stored = new FileStore(settings.dataDir);
+  const stored = openFileStore(settings);
   try {
     if (!isDecorationKey(pk) || db.get(`TYPE/${pk}`) === null) throw new Error(`No market category has the key ${pk}.`);
     await storeCategoryPictures(new StorageService(stored, storageRules, DEFAULT_SIZE_LIMITS), pk, files);

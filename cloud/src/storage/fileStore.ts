@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { open, readFile, rename, unlink } from 'node:fs/promises';
@@ -9,31 +8,9 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { HttpError } from '../http.ts';
 import { HEAD_BYTES } from './contentTypes.ts';
+import { SqliteFileIndex, type FileIndex, type StoredFile } from './fileIndex.ts';
 
-export interface StoredFile {
-  path: string;
-  blob: string;
-  size: number;
-  contentType: string;
-  /** The capability of the file's download URL. */
-  token: string;
-  updatedAt: number;
-}
-
-interface FileRow {
-  path: string;
-  blob: string;
-  size: number;
-  content_type: string;
-  token: string;
-  updated_at: number;
-}
-
-function toFile(row: FileRow | undefined): StoredFile | null {
-  return row
-    ? { path: row.path, blob: row.blob, size: row.size, contentType: row.content_type, token: row.token, updatedAt: row.updated_at }
-    : null;
-}
+export type { StoredFile } from './fileIndex.ts';
 
 export interface PutOptions {
   contentType: string;
@@ -50,33 +27,30 @@ export interface PutOptions {
 /**
  * Files by path: the bytes as blob files on disk (named at random, so a
  * replacement is written beside the old file and swapped in), the path,
- * type, size and download token in SQLite. Without a data folder the
- * blobs live in a temporary folder that is removed at close.
+ * type, size and download token in the index (SQLite beside the blobs
+ * unless another is given). Without a data folder the blobs live in a
+ * temporary folder that is removed at close.
  */
 export class FileStore {
-  private readonly db: Database.Database;
+  private readonly index: FileIndex;
   private readonly blobs: string;
   private readonly temporary: string | null;
 
-  constructor(dataDir: string | null) {
+  constructor(dataDir: string | null, index?: FileIndex) {
     this.temporary = dataDir ? null : mkdtempSync(join(tmpdir(), 'cloud-storage-'));
     const root = dataDir ? join(dataDir, 'storage') : this.temporary!;
     this.blobs = join(root, 'blobs');
     mkdirSync(this.blobs, { recursive: true });
-    this.db = new Database(dataDir ? join(root, 'files.sqlite') : ':memory:');
-    this.db.pragma('journal_mode = WAL');
-    this.db.exec(`CREATE TABLE IF NOT EXISTS files (
-      path TEXT PRIMARY KEY, blob TEXT NOT NULL, size INTEGER NOT NULL,
-      content_type TEXT NOT NULL, token TEXT NOT NULL, updated_at INTEGER NOT NULL)`);
+    this.index = index ?? new SqliteFileIndex(dataDir ? join(root, 'files.sqlite') : null);
   }
 
   close(): void {
-    this.db.close();
+    this.index.close();
     if (this.temporary) rmSync(this.temporary, { recursive: true, force: true });
   }
 
   get(path: string): StoredFile | null {
-    return toFile(this.db.prepare<[string], FileRow>('SELECT * FROM files WHERE path = ?').get(path));
+    return this.index.get(path);
   }
 
   /** The file when the token is its download token. */
@@ -123,9 +97,7 @@ export class FileStore {
       token: previous?.token ?? randomBytes(24).toString('base64url'),
       updatedAt: Date.now(),
     };
-    this.db
-      .prepare('INSERT OR REPLACE INTO files (path, blob, size, content_type, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(path, blob, size, file.contentType, file.token, file.updatedAt);
+    this.index.put(file);
     if (previous) await unlink(join(this.blobs, previous.blob)).catch(() => undefined);
     return file;
   }
@@ -134,18 +106,16 @@ export class FileStore {
   async remove(path: string): Promise<boolean> {
     const file = this.get(path);
     if (!file) return false;
-    this.db.prepare('DELETE FROM files WHERE path = ?').run(path);
+    this.index.delete(path);
     await unlink(join(this.blobs, file.blob)).catch(() => undefined);
     return true;
   }
 
   /** Removes every file whose path starts with the folder (ending with "/"); how many went. */
   async removeFolder(folder: string): Promise<number> {
-    const rows = this.db
-      .prepare<[string, string], FileRow>('SELECT * FROM files WHERE path >= ? AND path < ?')
-      .all(folder, folder.slice(0, -1) + '0');
-    for (const row of rows) await this.remove(row.path);
-    return rows.length;
+    const files = this.index.under(folder);
+    for (const file of files) await this.remove(file.path);
+    return files.length;
   }
 
   read(file: StoredFile): Promise<Buffer> {

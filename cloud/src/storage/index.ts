@@ -1,5 +1,6 @@
 import type { CloudModule } from '../server.ts';
-import { FileStore } from './fileStore.ts';
+import { sharedPostgres } from '../pg/sharedPostgres.ts';
+import { openFileStore } from './openFileStore.ts';
 import { storageRoutes } from './routes.ts';
 import { storageRules } from './appStorageRules.ts';
 import { noDocuments, type DocumentLookup, type StorageRule } from './rules.ts';
@@ -28,7 +29,7 @@ function storedDocuments(db: DocumentStore): DocumentLookup {
 /** File storage with the given folder rules (the app's table unless a test gives its own). */
 export function createStorageModule(rules: readonly StorageRule[] = storageRules): CloudModule {
   return (ctx) => {
-    const files = new FileStore(ctx.settings.dataDir);
+    const files = openFileStore(ctx.settings, sharedPostgres(ctx));
     const db = ctx.services.db;
     const storage = new StorageService(files, rules, sizeLimitsFromEnv(ctx.settings.env), db ? storedDocuments(db) : noDocuments);
     ctx.services.storage = storage;

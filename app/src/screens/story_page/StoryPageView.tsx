@@ -16,7 +16,7 @@ import { MiniBuildings } from './local_widgets/mini_buildings/MiniBuildings';
 import { StoryTopFriendsWidget } from './local_widgets/story_top_widget/StoryTopFriendsWidget';
 import { StoryTopWidget } from './local_widgets/story_top_widget/StoryTopWidget';
 import { StorySearchPage } from './local_widgets/story_search/StorySearchPage';
-import { StoryItem } from './local_widgets/StoryItems';
+import { prefetchCoverPictures, StoryItem } from './local_widgets/StoryItems';
 import { TagListWidget } from './local_widgets/TagListWidget';
 import './storyPage.css';
 
@@ -65,6 +65,12 @@ function StoryTown({ screen }: { screen: ElementSize }) {
 
   useEffect(() => unawaited(town.init(context)), [town, context]);
   useEffectDisposables((bag) => bag.setTimeout(() => setAnimate(false), entryMs), []);
+  // The friends row and the grid enter after the rest: their pictures are fetched meanwhile, to be there as they do.
+  const friendPages = town.friends.items;
+  const publicPages = town.stories.items;
+  useEffect(() => {
+    if (animate) prefetchCoverPictures([...town.friendStoryList, ...town.storyList]);
+  }, [animate, town, friendPages, publicPages]);
 
   const onScroll = (offset: number) => {
     panel.setShow(postingButtonShown(panel.open, offset, lastOffset.current, screen.height));

@@ -11,7 +11,7 @@ import { Fs } from '@app/utils/Fs';
 import { SharedData, signedInUser } from '@app/utils/SharedData';
 import type { LoadMoreController } from '@app/widgets/loadMore';
 import { loadPageInto, PagedList } from '@app/widgets/pagedList';
-import { friendOrder, withHourMarkers, type TownItem } from './storyLists';
+import { friendOrder } from './storyLists';
 
 /** The story tab's body: the normal page or the people search. */
 export enum SecondPage {
@@ -147,11 +147,6 @@ export class StoryProvider extends ChangeNotifier {
   get friendStoryList(): StoryCover[] {
     return covers(this.friends.items);
   }
-  /** The town with hour markers between buildings of different hours. */
-  get buildingWithMileStoneList(): TownItem[] {
-    return withHourMarkers(this.town.items);
-  }
-
   private get zoneArgument(): number | null {
     return this._timezone === allTimezones ? null : this._timezone;
   }

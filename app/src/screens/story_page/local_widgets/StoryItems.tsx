@@ -7,6 +7,7 @@ import { heroAttributes, useAppContext, useEffectDisposables, useRead, useWatch,
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
 import { Fs } from '@app/utils/Fs';
+import type { UrlLoader } from '@app/utils/fs/storagePaths';
 import { PushContainer } from '@app/utils/PushContainer';
 import { ClickAnimation } from '@app/widgets/ClickAnimation';
 import { CrossWidget } from '@app/widgets/CrossWidget';
@@ -20,6 +21,12 @@ import './storyItems.css';
 
 /** Which of a story's pictures a thumbnail shows. */
 export type ThumbnailSize = 'ORIGINAL' | 'SMALL';
+
+/** The stored name of the picture a thumbnail of `size` shows, and its loader (which caches its address). */
+export function thumbnailPicture(story: StoryInfo, size: ThumbnailSize): { fileName: string; load: UrlLoader } {
+  const fileName = size === 'ORIGINAL' ? story.dataInfo.originalImgPath : story.dataInfo.smallPath;
+  return { fileName, load: Fs.getDataURL(story.profileSimple.pk, story.storyBuildingInfo.buildingPk, story.brickHistoryPk, fileName) };
+}
 
 /**
  * The picture of one story (a photo, or a video's poster) from the owner's
@@ -36,20 +43,22 @@ export function ThumbnailDataItem({
   size: ThumbnailSize;
   heroHeader?: string | null;
 }) {
-  const fileName = size === 'ORIGINAL' ? story.dataInfo.originalImgPath : story.dataInfo.smallPath;
+  const { fileName } = thumbnailPicture(story, size);
   const cached = Fs.getCachedDataURL(fileName);
   const [fetched, setFetched] = useState<{ fileName: string; url: string | null } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   useEffectDisposables(
     (bag) => {
       if (cached) return;
-      const load = Fs.getDataURL(story.profileSimple.pk, story.storyBuildingInfo.buildingPk, story.brickHistoryPk, fileName)().then(
-        (url) => url || null,
-        () => null,
-      );
+      const load = thumbnailPicture(story, size)
+        .load()
+        .then(
+          (url) => url || null,
+          () => null,
+        );
       bag.run(load, (url) => setFetched({ fileName, url }));
     },
-    [cached, fileName, story],
+    [cached, fileName, story, size],
   );
   const url = cached || (fetched?.fileName === fileName ? fetched.url : undefined);
   if (url === undefined) return <div className="thumbnail-waiting" aria-hidden="true" />;
@@ -71,6 +80,24 @@ function useNextStory(cover: StoryCover): StoryInfo | null {
     [cover, cover.lastInfo],
   );
   return next?.cover === cover ? next.story : null;
+}
+
+/**
+ * Fetches the pictures the cards of `covers` will show first, their addresses in one request and the files
+ * into the browser's cache, so cards drawn later (as the page's entry brings them in) show them at once. A
+ * failure here is left to the card: it asks again when drawn and shows what went wrong then.
+ */
+export function prefetchCoverPictures(covers: readonly StoryCover[]): void {
+  for (const cover of covers)
+    cover.lastCachedNextInfo
+      .then((story) => (story === undefined ? '' : thumbnailPicture(story, 'ORIGINAL').load()))
+      .then((url) => {
+        if (!url) return;
+        const picture = new Image();
+        picture.src = url;
+        return picture.decode();
+      })
+      .catch(() => undefined);
 }
 
 /** The card's content: the picture, the author and age on top, the text and todo at the bottom. */

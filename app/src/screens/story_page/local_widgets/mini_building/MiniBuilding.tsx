@@ -6,12 +6,12 @@ import { useWatch } from '@app/toolkit';
 import { isIos } from '@app/utils/devicePlatform';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
 import { toOneDayTimeStr } from '@app/utils/extensions/IntegerExtension';
-import { argb, grey, withOpacity } from '@app/widgets/colors';
+import { grey, withOpacity } from '@app/widgets/colors';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { FoldWidget } from '@app/widgets/FoldWidget';
 import { ProfileImage } from '@app/widgets/ProfileImage';
-import { headMargin, hundredsText, miniRows, visibleBrickCount, type MiniBrick, type MiniCell, type MiniRow } from './geometry';
-import { MiniBuildingWindow } from './MiniBuildingWindow';
+import { headMargin, hundredsText, miniRows, placeBricks, visibleBrickCount } from './geometry';
+import { brickColor, MiniBuildingBricks } from './MiniBuildingBricks';
 
 export interface MiniBuildingProps {
   info: MiniBuildingInfo;
@@ -23,60 +23,8 @@ export interface MiniBuildingProps {
   animate: boolean;
 }
 
-const dark = 0xff212121;
 /** The head's fixed height, whatever it shows. */
 const headHeight = 90;
-
-function cellOuter(cell: MiniCell, W: number, H: number): { width: number; height: number } {
-  if (cell.kind === 'brick') return { width: W / 5 + cell.marginLeft + cell.marginRight, height: H / 20 + cell.marginBottom };
-  if (cell.kind === 'spacer') return { width: cell.width, height: cell.height };
-  return { width: 0, height: 0 };
-}
-
-function Brick({ brick, W, H, animate }: { brick: MiniBrick; W: number; H: number; animate: boolean }) {
-  const radius = isIos() ? 2.3 : 2.4;
-  return (
-    <div
-      data-brick={brick.position}
-      style={{
-        position: 'relative',
-        width: W / 5,
-        height: H / 20,
-        margin: `0 ${brick.marginRight}px ${brick.marginBottom}px ${brick.marginLeft}px`,
-        background: argb(dark),
-        borderTopLeftRadius: brick.roundTopLeft ? radius : 0,
-        borderTopRightRadius: brick.roundTopRight ? radius : 0,
-      }}
-    >
-      {brick.ratio !== null && (
-        <MiniBuildingWindow animate={animate} ratio={brick.ratio} marginX={(W / 5) * 0.35} marginY={(H / 20) * (isIos() ? 0.32 : 0.3)} />
-      )}
-    </div>
-  );
-}
-
-/** A row of 5 cells from the left, bottoms aligned, in a slot lower than its content so rows overlap a little. */
-function Row({ row, W, H, animate }: { row: MiniRow; W: number; H: number; animate: boolean }) {
-  const cellFactor = isIos() ? 0.95 : 0.97;
-  const heightFactor = row.flagged ? (isIos() ? 0.46 : 0.48) : isIos() ? 0.94 : 0.96;
-  const sizes = row.cells.map((cell) => cellOuter(cell, W, H));
-  const natural = Math.max(...sizes.map((size) => size.height));
-  return (
-    <div style={{ height: natural * heightFactor, display: 'flex', alignItems: 'center' }}>
-      <div style={{ height: natural, display: 'flex', alignItems: 'flex-end' }}>
-        {row.cells.map((cell, column) => (
-          <div
-            key={column}
-            style={{ width: sizes[column].width * cellFactor, display: 'flex', justifyContent: 'center', alignItems: 'flex-end' }}
-          >
-            {cell.kind === 'brick' && <Brick brick={cell} W={W} H={H} animate={animate} />}
-            {cell.kind === 'spacer' && <div style={{ width: cell.width, height: cell.height, flex: 'none' }} />}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 function DDayLabel({ dDay, color }: { dDay: number; color: string }) {
   const text: CSSProperties = { color, lineHeight: 1.15, textAlign: 'center' };
@@ -142,7 +90,7 @@ function HundredsBadge({ text, W, animate }: { text: string; W: number; animate:
         right: 2,
         bottom: 0,
         padding: '10px 0 1px',
-        background: `linear-gradient(to top, ${withOpacity(dark, 0.8)} 30%, transparent 100%)`,
+        background: `linear-gradient(to top, ${withOpacity(brickColor, 0.8)} 30%, transparent 100%)`,
       }}
     >
       <FadeFromBottomAnimation
@@ -156,7 +104,7 @@ function HundredsBadge({ text, W, animate }: { text: string; W: number; animate:
                 fontFamily: 'SCDreamB6',
                 fontSize: fontSizeRem((10.5 * W) / 47),
                 textAlign: 'center',
-                textShadow: `0 0 10px ${withOpacity(dark, 0.9)}`,
+                textShadow: `0 0 10px ${withOpacity(brickColor, 0.9)}`,
               }}
             >
               {text}
@@ -175,11 +123,19 @@ export function MiniBuilding({ info, height: H, width: W, animate }: MiniBuildin
   const bricks = visibleBrickCount(info.brickCount);
   const badge = hundredsText(info.brickCount);
   const color = phase === 3 ? withOpacity(0xffffffff, 0.8) : withOpacity(grey[900], 0.8);
+  const ios = isIos();
+  const drawing = placeBricks(miniRows(bricks, info.building, W, H), W, H, ios);
   return (
     <div data-testid="mini-building" style={{ position: 'relative', width: W + 4, display: 'flex', flexDirection: 'column-reverse' }}>
-      {miniRows(bricks, info.building, W, H).map((row, index) => (
-        <Row key={index} row={row} W={W} H={H} animate={animate} />
-      ))}
+      <MiniBuildingBricks
+        bricks={drawing.bricks}
+        width={W + 4}
+        height={drawing.height}
+        animate={animate}
+        radius={ios ? 2.3 : 2.4}
+        insetX={(W / 5) * 0.35}
+        insetY={(H / 20) * (ios ? 0.32 : 0.3)}
+      />
       <Head info={info} bricks={bricks} color={color} />
       {badge !== null && <HundredsBadge text={badge} W={W} animate={animate} />}
     </div>

@@ -5,6 +5,7 @@ import {
   headMargin,
   hundredsText,
   miniRows,
+  placeBricks,
   visibleBrickCount,
   windowLight,
   type MiniBrick,
@@ -97,6 +98,45 @@ describe('the bricks of a day count', () => {
     const drawn = bricksOf(bricks);
     expect(drawn.filter((b) => b.roundTopLeft).map((b) => b.position)).toEqual(left);
     expect(drawn.filter((b) => b.roundTopRight).map((b) => b.position)).toEqual(right);
+  });
+});
+
+describe('where the bricks stand', () => {
+  const place = (bricks: number, ios = false) => placeBricks(miniRowsOf(bricks), W, H, ios);
+
+  it('narrows each brick to 0.97 of its cell less its outer margins, cells from the left edge', () => {
+    const cell = (W / 5) * 0.97;
+    const edge = (W / 5 + 2) * 0.97;
+    expect(place(5).bricks.map((b) => [b.x, b.width].map((v) => Number(v.toFixed(3))))).toEqual(
+      [
+        [2, edge - 2],
+        [edge, cell],
+        [edge + cell, cell],
+        [edge + 2 * cell, cell],
+        [edge + 3 * cell, edge - 2],
+      ].map((pair) => pair.map((v) => Number(v.toFixed(3)))),
+    );
+  });
+
+  // Rows stand on the slots' bottom: the first brick's top is the height above row 0's slot, then its overflow.
+  it.each<[string, number, boolean, number, number, number]>([
+    // A full row (0.96 of a brick) under the spacers' flagged row (0.48 of theirs): its bricks reach 0.02 of a brick below.
+    ['a full row', 5, false, 0.48 * (H / 18), 0.96 * (H / 20), -0.02 * (H / 20)],
+    // A partial row is flagged: 0.48 of its brick and lift, its bricks standing H / 60 above its content's bottom.
+    ['a partial row', 3, false, 0.96 * (H / 18), 0.48 * (H / 15), 0.26 * (H / 15) - H / 60 - H / 20 + 0.48 * (H / 15)],
+    // iOS: 0.94 and 0.46 of a row.
+    ['a full row on iOS', 5, true, 0.46 * (H / 18), 0.94 * (H / 20), -0.03 * (H / 20)],
+  ])('%s: the rows above and row 0 take their slots, the first brick stands where they say', (_, bricks, ios, above, slot0, top) => {
+    const placed = place(bricks, ios);
+    expect(placed.height).toBeCloseTo(above + slot0, 9);
+    expect(placed.bricks[0].y).toBeCloseTo(above + top, 9);
+    expect(placed.bricks[0].width).toBeCloseTo((W / 5 + 2) * (ios ? 0.95 : 0.97) - 2, 9);
+  });
+
+  it('stacks row 1 above row 0 in the order of the days', () => {
+    const placed = place(7).bricks;
+    expect(placed.map((b) => b.position)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(placed[0].y - placed[5].y).toBeCloseTo(0.98 * (H / 20) + H / 60 - 0.26 * (H / 15), 9);
   });
 });
 

@@ -123,6 +123,65 @@ export function miniRows(bricks: number, building: ReadonlyMap<number, number>, 
   });
 }
 
+/** A brick where it is drawn: x from the building's left edge, y from the top of the block of rows. */
+export interface PlacedBrick {
+  position: number;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  ratio: number | null;
+  roundTopLeft: boolean;
+  roundTopRight: boolean;
+}
+
+/** The outer size of a cell's content: a brick with its margins, a spacer, nothing. */
+function cellOuter(cell: MiniCell, W: number, H: number): { width: number; height: number } {
+  if (cell.kind === 'brick') return { width: W / 5 + cell.marginLeft + cell.marginRight, height: H / 20 + cell.marginBottom };
+  if (cell.kind === 'spacer') return { width: cell.width, height: cell.height };
+  return { width: 0, height: 0 };
+}
+
+/**
+ * Where the bricks of `rows` stand, and the height the rows take together. Row 0 lies at the bottom; each row
+ * takes a slot of 0.96 of its tallest cell (0.48 when flagged; 0.94 and 0.46 on iOS) with its cells centred on
+ * it, so rows overlap, and bottoms aligned inside it. Each cell is 0.97 (0.95) of its content wide, from the
+ * left edge; a brick narrows to its cell less its outer margins, as a flexible box does.
+ */
+export function placeBricks(rows: readonly MiniRow[], W: number, H: number, ios: boolean): { height: number; bricks: PlacedBrick[] } {
+  const cellFactor = ios ? 0.95 : 0.97;
+  const sized = rows.map((row) => {
+    const outer = row.cells.map((cell) => cellOuter(cell, W, H));
+    const natural = Math.max(...outer.map((size) => size.height));
+    const heightFactor = row.flagged ? (ios ? 0.46 : 0.48) : ios ? 0.94 : 0.96;
+    return { row, outer, natural, slot: natural * heightFactor };
+  });
+  const height = sized.reduce((sum, { slot }) => sum + slot, 0);
+  const bricks: PlacedBrick[] = [];
+  let slotBottom = height;
+  for (const { row, outer, natural, slot } of sized) {
+    const contentBottom = slotBottom - slot + (slot + natural) / 2;
+    let left = 0;
+    row.cells.forEach((cell, column) => {
+      const cellWidth = outer[column].width * cellFactor;
+      if (cell.kind === 'brick')
+        bricks.push({
+          position: cell.position,
+          x: left + cell.marginLeft,
+          y: contentBottom - cell.marginBottom - H / 20,
+          width: cellWidth - cell.marginLeft - cell.marginRight,
+          height: H / 20,
+          ratio: cell.ratio,
+          roundTopLeft: cell.roundTopLeft,
+          roundTopRight: cell.roundTopRight,
+        });
+      left += cellWidth;
+    });
+    slotBottom -= slot;
+  }
+  return { height, bricks };
+}
+
 /** A lit window's colour and opacity: white for a day with every todo done, yellow for any other. */
 export function windowLight(ratio: number): { color: number; opacity: number } {
   return ratio === 1 ? { color: 0xffffffff, opacity: 0.9 } : { color: 0xfffff176, opacity: 0.7 };

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
@@ -18,6 +18,7 @@ import { TranslateText } from '@app/widgets/TranslateText';
 import type { ElementSize } from '@app/widgets/useElementSize';
 import { StoryBottomAnimationProvider } from '../../local_utils/StoryBottomAnimationProvider';
 import { allTimezones, StoryProvider } from '../../local_utils/StoryProvider';
+import { withHourMarkers, type TownItem } from '../../local_utils/storyLists';
 import { CountAnimationWidget } from '../count_animation_widget/CountAnimationWidget';
 import { MileStone } from '../mile_stone/MileStone';
 import { buildingMaxHeight, buildingScreenMaxHeight, getSpaceWidth } from '../mini_building/geometry';
@@ -107,12 +108,64 @@ function buildingLabel(info: MiniBuildingInfo): string {
   return info.title === null ? owner : `${owner} ${info.title}`;
 }
 
+interface TownColumnProps {
+  item: TownItem;
+  index: number;
+  /** Where the column starts along the row. */
+  start: number;
+  screenWidth: number;
+  height: number;
+  markerWidth: number;
+  animate: boolean;
+  /** Measures the column as it is drawn; a building's width is known without. */
+  measure?: (element: Element | null) => void;
+  onOpen: (info: MiniBuildingInfo) => void;
+}
+
+/**
+ * One column of the row: a building, its tap opening its information, or an hour marker. Drawn again only when
+ * what it shows changes, not on each scroll of the row.
+ */
+const TownColumn = memo(function TownColumn({
+  item,
+  index,
+  start,
+  screenWidth,
+  height,
+  markerWidth,
+  animate,
+  measure,
+  onOpen,
+}: TownColumnProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${start}px)` }}
+    >
+      {item instanceof MiniBuildingInfo ? (
+        <Tappable onTap={() => onOpen(item)} data-testid="town-building" style={{ height: '100%' }}>
+          {/* Named by its owner and title; the drawing itself is a picture. */}
+          <span className="tk-visually-hidden">{buildingLabel(item)}</span>
+          <div aria-hidden="true" style={{ height: '100%' }}>
+            <MiniBuildingSlot info={item} screenWidth={screenWidth} height={height} animate={animate} />
+          </div>
+        </Tappable>
+      ) : item instanceof MileStoneInfo ? (
+        <MileStone width={markerWidth} info={item} />
+      ) : null}
+    </div>
+  );
+});
+
 /** The row of mini buildings and hour markers, drawn only near the view, paged as it nears its end. */
 function BuildingRow({ screen, height, animate }: { screen: ElementSize; height: number; animate: boolean }) {
   const context = useAppContext();
   const town = useWatch(StoryProvider);
   const scroller = useRef<HTMLDivElement>(null);
-  const items = town.buildingWithMileStoneList;
+  // Made again only when the buildings change, so a column's hour marker stays the same object while scrolling.
+  const buildings = town.town.items;
+  const items = useMemo(() => withHourMarkers(buildings), [buildings]);
   const markerWidth = screen.width / 12;
   const virtualizer = useVirtualList({
     horizontal: true,
@@ -124,10 +177,10 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     },
     overscan: 3,
   });
-  const open = (index: number) => {
-    const info = town.buildingWithMileStoneList[index];
-    if (info instanceof MiniBuildingInfo) unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider)));
-  };
+  const open = useCallback(
+    (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
+    [context],
+  );
   const status = town.town.status;
   // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
   const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
@@ -152,29 +205,21 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
           }}
         >
           <div style={{ width: virtualizer.totalSize + endWidth, height: '100%', position: 'relative' }}>
-            {virtualizer.items.map((column) => {
-              const item = items[column.index];
-              return (
-                <div
-                  key={column.key}
-                  data-index={column.index}
-                  ref={virtualizer.measureElement}
-                  style={{ position: 'absolute', top: 0, left: 0, height: '100%', transform: `translateX(${column.start}px)` }}
-                >
-                  {item instanceof MiniBuildingInfo ? (
-                    <Tappable onTap={() => open(column.index)} data-testid="town-building" style={{ height: '100%' }}>
-                      {/* Named by its owner and title; the drawing itself is a picture. */}
-                      <span className="tk-visually-hidden">{buildingLabel(item)}</span>
-                      <div aria-hidden="true" style={{ height: '100%' }}>
-                        <MiniBuildingSlot info={item} screenWidth={screen.width} height={height} animate={animate} />
-                      </div>
-                    </Tappable>
-                  ) : item instanceof MileStoneInfo ? (
-                    <MileStone width={markerWidth} info={item} />
-                  ) : null}
-                </div>
-              );
-            })}
+            {virtualizer.items.map((column) => (
+              <TownColumn
+                key={column.key}
+                item={items[column.index]}
+                index={column.index}
+                start={column.start}
+                screenWidth={screen.width}
+                height={height}
+                markerWidth={markerWidth}
+                animate={animate}
+                // An hour marker is as wide as its sign's text, which the row knows only once it is drawn.
+                measure={items[column.index] instanceof MileStoneInfo ? virtualizer.measureElement : undefined}
+                onOpen={open}
+              />
+            ))}
             <div className="town-row-end" style={{ left: virtualizer.totalSize, width: endWidth }}>
               {end}
             </div>

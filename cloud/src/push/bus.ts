@@ -1,0 +1,154 @@
+import pg from 'pg';
+import { randomBytes } from 'node:crypto';
+import type { SharedPostgres } from '../pg/sharedPostgres.ts';
+import type { PushDelivery } from './message.ts';
+
+/** A push on its way to the sockets that listen with the receiver's token. */
+export interface RoutedPush {
+  to: string;
+  token: string;
+  delivery: PushDelivery;
+}
+
+/** Carries each push to the process that holds the receiver's socket, whichever it is. */
+export interface PushBus {
+  /** Settles once the pushes other processes send reach this one. */
+  readonly listening: Promise<void>;
+  /** Hands the push to every process of the cloud, this one first. */
+  publish(push: RoutedPush): void;
+  /** Where the pushes this process is handed go. */
+  deliverTo(deliver: (push: RoutedPush) => void): void;
+  close(): void;
+}
+
+/** A cloud of one process: every socket is here. */
+export class LocalPushBus implements PushBus {
+  readonly listening = Promise.resolve();
+  private deliver: (push: RoutedPush) => void = () => {};
+
+  publish(push: RoutedPush): void {
+    this.deliver(push);
+  }
+
+  deliverTo(deliver: (push: RoutedPush) => void): void {
+    this.deliver = deliver;
+  }
+
+  close(): void {}
+}
+
+/** A notice is under 8,000 bytes: a longer push waits in a row, which the notice names. */
+export const NOTICE_BYTES = 7500;
+
+const TABLES = `
+  CREATE TABLE IF NOT EXISTS push_payloads (id bigserial PRIMARY KEY, body text NOT NULL, made_at timestamptz NOT NULL DEFAULT now());
+  CREATE INDEX IF NOT EXISTS push_payloads_made ON push_payloads (made_at);
+`;
+
+/** What the processes tell each other: the push, or the row it waits in. */
+interface Notice {
+  origin: string;
+  push?: RoutedPush;
+  row?: number;
+}
+
+/** How long a lost listening connection waits before it is made again. */
+const RECONNECT_MS = 500;
+
+/**
+ * The processes of a cloud on one database hand each other pushes through a notice channel of the schema's
+ * own (LISTEN/NOTIFY): each delivers those whose receiver's sockets it holds, in the order they were sent.
+ * A listening connection that is lost (the server restarted, the network broke) is made again; the pushes
+ * sent meanwhile do not reach this process, as a push service drops pushes to a device that is offline.
+ */
+export class PostgresPushBus implements PushBus {
+  readonly listening: Promise<void>;
+  private readonly origin = randomBytes(9).toString('base64url');
+  private readonly channel: string;
+  private listener: pg.Client | null = null;
+  private deliver: (push: RoutedPush) => void = () => {};
+  private closed = false;
+
+  constructor(
+    private readonly shared: SharedPostgres,
+    private readonly noticeBytes = NOTICE_BYTES,
+  ) {
+    shared.createTables(TABLES);
+    this.channel = shared.channel('cloud_push');
+    this.listening = this.listen();
+  }
+
+  publish(push: RoutedPush): void {
+    this.deliver(push);
+    const notice = JSON.stringify({ origin: this.origin, push } satisfies Notice);
+    if (Buffer.byteLength(notice) <= this.noticeBytes) {
+      this.shared.sql.query('SELECT pg_notify($1, $2)', [this.channel, notice]);
+      return;
+    }
+    // Kept a minute: the processes that hear the notice read the row at once.
+    this.shared.sql.batch([
+      { sql: "DELETE FROM push_payloads WHERE made_at < now() - interval '1 minute'" },
+      {
+        sql: `WITH made AS (INSERT INTO push_payloads (body) VALUES ($3) RETURNING id)
+              SELECT pg_notify($1, json_build_object('origin', $2::text, 'row', id)::text) FROM made`,
+        params: [this.channel, this.origin, JSON.stringify(push)],
+      },
+    ]);
+  }
+
+  deliverTo(deliver: (push: RoutedPush) => void): void {
+    this.deliver = deliver;
+  }
+
+  close(): void {
+    this.closed = true;
+    void this.listener?.end().catch(() => {});
+  }
+
+  private listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.shared.url, application_name: 'cloud-push-listener' });
+    this.listener = client;
+    // Notices come in the order they were sent, and each is delivered as it comes.
+    client.on('notification', ({ payload }) => this.receive(payload ?? ''));
+    client.on('error', (error) => {
+      console.error('cloud: the connection that hears pushes of other processes failed', error);
+      this.listenAgain(client);
+    });
+    client.on('end', () => this.listenAgain(client));
+    return client
+      .connect()
+      .then(() => client.query(`SET search_path TO ${this.shared.schema}; LISTEN ${this.channel}`))
+      .then(() => undefined);
+  }
+
+  /** Makes the lost connection again, once however many ways it told of its loss. */
+  private listenAgain(lost: pg.Client): void {
+    if (this.closed || this.listener !== lost) return;
+    this.listener = null;
+    void lost.end().catch(() => {});
+    setTimeout(() => {
+      if (this.closed) return;
+      const client = this.listen();
+      client.catch((error: unknown) => {
+        console.error('cloud: the connection that hears pushes of other processes could not be made again', error);
+        if (this.listener) this.listenAgain(this.listener);
+      });
+    }, RECONNECT_MS).unref();
+  }
+
+  private receive(payload: string): void {
+    try {
+      const notice = JSON.parse(payload) as Notice;
+      if (notice.origin === this.origin || this.closed) return;
+      const push =
+        notice.row === undefined
+          ? notice.push
+          : this.shared.sql
+              .queryArrays<[string]>('SELECT body FROM push_payloads WHERE id = $1', [notice.row])
+              .map(([body]) => JSON.parse(body) as RoutedPush)[0];
+      if (push) this.deliver(push);
+    } catch (error) {
+      if (!this.closed) console.error('cloud: a push of another process could not be delivered', error);
+    }
+  }
+}
