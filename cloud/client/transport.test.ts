@@ -44,6 +44,27 @@ it.each([
   transport.close();
 });
 
+it('sends a request refused for a token a refresh just replaced once more, with the token that replaced it', async () => {
+  let token = 'replaced-by-a-refresh';
+  const refused: string[] = [];
+  const transport = new CloudTransport(cloud.url, () => token, {
+    WebSocket,
+    onTokenRefused: (stale) => {
+      refused.push(stale);
+      token = cloud.mintSession('mina');
+    },
+  });
+  await expect(transport.request('POST', '/api/db/get', { path: 'PROFILE/x' })).resolves.toMatchObject({ exists: false });
+  expect(refused).toEqual(['replaced-by-a-refresh']);
+  // A token refused with none to take its place fails as before, told once.
+  token = 'ended';
+  const ended = new CloudTransport(cloud.url, () => token, { WebSocket, onTokenRefused: (stale) => refused.push(stale) });
+  await expect(ended.request('POST', '/api/db/get', { path: 'PROFILE/x' })).rejects.toMatchObject({ status: 401 });
+  expect(refused).toEqual(['replaced-by-a-refresh', 'ended']);
+  transport.close();
+  ended.close();
+});
+
 it('sends the messages of a turn before a re-auth that follows them, and those after it as the new caller', async () => {
   const owned = await startTestCloud([
     createDbModule({ rules: [{ match: 'mine/{uid}', read: ({ caller, params }) => caller?.uid === params.uid }] }),

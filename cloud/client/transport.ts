@@ -75,30 +75,55 @@ export class CloudTransport {
     body?: unknown,
     init: { headers?: Record<string, string>; raw?: BodyInit } = {},
   ): Promise<T> {
-    const headers: Record<string, string> = { ...init.headers };
     const caller = this.caller();
     const token = await this.token();
     this.checkCaller(caller);
-    if (token) headers.authorization = `Bearer ${token}`;
     let payload: BodyInit | undefined = init.raw;
+    const headers: Record<string, string> = { ...init.headers };
     if (body !== undefined) {
       headers['content-type'] = 'application/json';
       payload = JSON.stringify(body);
     }
+    const response = await this.fetchOnce(method, path, headers, payload, token);
+    if (response.status === 401 && token && init.raw === undefined) {
+      this.onTokenRefused(token);
+      // Refused as a refresh replaced it while the request went out: sent once more with the token that replaced it.
+      const replaced = await this.token();
+      if (replaced && replaced !== token) {
+        this.checkCaller(caller);
+        return this.answer<T>(await this.fetchOnce(method, path, headers, payload, replaced), replaced);
+      }
+      return this.answer<T>(response, null);
+    }
+    return this.answer<T>(response, token);
+  }
+
+  private async fetchOnce(
+    method: string,
+    path: string,
+    headers: Record<string, string>,
+    payload: BodyInit | undefined,
+    token: string | null,
+  ): Promise<{ status: number; ok: boolean; statusText: string; value: unknown }> {
+    const sent = token ? { ...headers, authorization: `Bearer ${token}` } : headers;
     let response: Response;
     try {
-      response = await fetch(this.baseUrl + path, { method, headers, body: payload });
+      response = await fetch(this.baseUrl + path, { method, headers: sent, body: payload });
     } catch (error) {
       throw new CloudError('unavailable', `The cloud cannot be reached: ${(error as Error).message}`);
     }
     const text = await response.text();
-    const value: unknown = text ? safeParse(text) : null;
+    return { status: response.status, ok: response.ok, statusText: response.statusText, value: text ? safeParse(text) : null };
+  }
+
+  /** The answer's value, or its error; a refusal of `token` is told (null: told already). */
+  private answer<T>(response: { status: number; ok: boolean; statusText: string; value: unknown }, token: string | null): T {
     if (!response.ok) {
       if (response.status === 401 && token) this.onTokenRefused(token);
-      const err = (value as { error?: { code?: string; message?: string } } | null)?.error;
+      const err = (response.value as { error?: { code?: string; message?: string } } | null)?.error;
       throw new CloudError(err?.code ?? 'http-' + response.status, err?.message ?? response.statusText, response.status);
     }
-    return value as T;
+    return response.value as T;
   }
 
   /** Listens to one socket channel; returns the function that stops listening. */

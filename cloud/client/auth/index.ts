@@ -85,6 +85,8 @@ export class AuthClient {
   readonly tokenSource: TokenSource = () => this.accessToken();
 
   async accessToken(): Promise<string | null> {
+    // A token being replaced is not handed out: the cloud drops it as the refresh answers.
+    if (this.refreshing) await this.refreshing.catch(() => undefined);
     const session = this.session;
     if (session && session.accessExpiresAt - EXPIRY_MARGIN_MS > this.now()) return session.accessToken;
     if (!session) return null;
