@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ListeningConnection } from '../pg/listeningConnection.ts';
 import { PostgresDocumentStore } from './postgresStore.ts';
 import type { DocChange } from './store.ts';
 
@@ -58,7 +59,7 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
   it('hears of the commits made while its listening connection was cut, once it is made again', async () => {
     const [a, b] = await twoProcesses();
     const onB = heard(b);
-    const listening = (b as unknown as { listener: pg.Client }).listener;
+    const listening = (b as unknown as { listener: ListeningConnection }).listener.current!;
     const { pid } = (await listening.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0];
     const admin = new pg.Client(url);
     await admin.connect();

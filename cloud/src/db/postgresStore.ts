@@ -1,8 +1,8 @@
-import pg from 'pg';
+import { ListeningConnection } from '../pg/listeningConnection.ts';
 import { randomBytes } from 'node:crypto';
 import type { WireRead, WireWrite } from '../../client/db/protocol.ts';
 import { DurabilityGate } from '../durability.ts';
-import { channelName, schemaName } from '../pg/sharedPostgres.ts';
+import { channelName, createTables, schemaName } from '../pg/sharedPostgres.ts';
 import { SyncPostgres, type Statement } from '../pg/syncPostgres.ts';
 import { ChangeListeners } from './changeListeners.ts';
 import {
@@ -41,8 +41,6 @@ const COMMIT_LOCK = 727_001;
 const LOCK_TRIES = 8;
 /** How long another process's hold on a task lasts: a process that dies lets its tasks go after it. */
 const TASK_LEASE_SECONDS = 60;
-/** How long a lost connection that hears of commits waits before it is made again. */
-const RELISTEN_MS = 500;
 /** Rows read at a time from a query's range. */
 const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
@@ -56,6 +54,23 @@ interface ChangeRow {
   body: string | null;
   tasks: boolean;
 }
+
+/** The store's tables, made by whichever process starts first. */
+const DOCUMENT_TABLES = `
+  CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data text NOT NULL, PRIMARY KEY (coll, id));
+  CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
+  CREATE TABLE IF NOT EXISTS tasks (kind text NOT NULL, key text NOT NULL, seq bigint NOT NULL, taken_by text, taken_until timestamptz, PRIMARY KEY (kind, key));
+  CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
+  CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL);
+  CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, origin text NOT NULL, body text NOT NULL, tasks boolean NOT NULL);
+  CREATE TABLE IF NOT EXISTS index_names (ix serial PRIMARY KEY, coll text COLLATE "C" NOT NULL, name text NOT NULL, UNIQUE (coll, name));
+  CREATE TABLE IF NOT EXISTS index_rows (ix integer NOT NULL, key bytea NOT NULL, id text COLLATE "C" NOT NULL, PRIMARY KEY (ix, key, id));
+  INSERT INTO meta (key, value) VALUES ('seq', '0') ON CONFLICT DO NOTHING
+`;
+
+/** Makes (or finds) the number of a collection's index. */
+const MAKE_INDEX_NUMBER =
+  'INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix';
 
 /**
  * The document database on PostgreSQL, for a cloud of several processes on one or more machines: the same
@@ -86,10 +101,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private writer: SyncPostgres;
   /** Reads outside commits: they see every commit made, while the writer's group may be syncing. */
   private readonly reader: SyncPostgres;
-  /** Hears of the other processes' commits; null while it is made again. */
-  private listener: pg.Client | null = null;
-  private readonly url: string;
-  private readonly schema: string;
+  /** Hears of the other processes' commits. */
+  private readonly listener: ListeningConnection;
   private readonly channel: string;
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
@@ -148,46 +161,24 @@ export class PostgresDocumentStore implements DocumentStore {
     this.seq = this.storedSeq(this.reader);
     this.heard = this.seq;
     this.gate.madeDurable(this.seq);
-    this.url = url;
-    this.schema = schema;
-    this.hearing = this.listen();
-  }
-
-  /** Listens for the notices of commits, then reads the log from the last commit heard of: none is missed. */
-  private listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.url, application_name: 'cloud-listener' });
-    this.listener = client;
-    client.on('notification', () => this.hear());
-    client.on('error', (error) => {
-      console.error('cloud: the connection that hears of other commits failed', error);
-      this.listenAgain(client);
+    // Each time it listens, the log is read on from the last commit heard of: none is missed.
+    this.listener = new ListeningConnection({
+      url,
+      schema,
+      channel: this.channel,
+      name: 'cloud-listener',
+      hears: 'commits of other processes',
+      onNotice: () => this.hear(),
+      onListening: () => {
+        this.hear();
+        return this.hearing;
+      },
     });
-    client.on('end', () => this.listenAgain(client));
-    return client
-      .connect()
-      .then(() => client.query(`SET search_path TO ${this.schema}; LISTEN ${this.channel}`))
-      .then(() => this.hearNow());
-  }
-
-  /** Makes the lost connection again, once however many ways it told of its loss; what was missed is in the log. */
-  private listenAgain(lost: pg.Client): void {
-    if (this.closed || this.listener !== lost) return;
-    this.listener = null;
-    void lost.end().catch(() => {});
-    setTimeout(() => {
-      if (this.closed) return;
-      this.hearing = this.hearing.then(() =>
-        this.listen().catch((error: unknown) => {
-          console.error('cloud: the connection that hears of other commits could not be made again', error);
-          if (this.listener) this.listenAgain(this.listener);
-        }),
-      );
-    }, RELISTEN_MS).unref();
   }
 
   /** Settles once this store hears of other processes' commits (a test waits for it before writing elsewhere). */
   listening(): Promise<void> {
-    return this.hearing;
+    return this.listener.listening;
   }
 
   close(): void {
@@ -195,7 +186,7 @@ export class PostgresDocumentStore implements DocumentStore {
     this.closed = true;
     for (const writer of this.writers) writer.close();
     this.reader.close();
-    void this.listener?.end().catch(() => {});
+    this.listener.close();
   }
 
   onChange(listener: (changes: DocChange[]) => void): () => void {
@@ -619,7 +610,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   private async hearNow(): Promise<void> {
     // Without its connection, the log is read once it is made again.
-    const listener = this.listener;
+    const listener = this.listener.current;
     if (this.closed || !listener) return;
     let rows: ChangeRow[];
     try {
@@ -739,9 +730,7 @@ export class PostgresDocumentStore implements DocumentStore {
     const name = collection + '\u0000' + index.name;
     const known = this.indexNumbers.get(name);
     if (known !== undefined) return known;
-    const sql = make
-      ? `INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix`
-      : 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
+    const sql = make ? MAKE_INDEX_NUMBER : 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
     // A number is made outside the commit's transaction, so no rollback takes back one another process has seen.
     const [row] = (make ? this.reader : this.connection).queryArrays<[number]>(sql, [collection, index.name]);
     if (!row) return null;
@@ -756,22 +745,8 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /** The tables, made once; the index rows made anew when the declared indexes changed, under the commit lock. */
   private createTables(schema: string): void {
-    this.writer.batch([
-      { sql: 'BEGIN' },
-      { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` },
-      { sql: `CREATE SCHEMA IF NOT EXISTS ${schema}` },
-      {
-        sql: `CREATE TABLE IF NOT EXISTS docs (coll text COLLATE "C" NOT NULL, id text COLLATE "C" NOT NULL, version bigint NOT NULL, data text NOT NULL, PRIMARY KEY (coll, id));
-          CREATE INDEX IF NOT EXISTS docs_by_id ON docs (id);
-          CREATE TABLE IF NOT EXISTS tasks (kind text NOT NULL, key text NOT NULL, seq bigint NOT NULL, taken_by text, taken_until timestamptz, PRIMARY KEY (kind, key));
-          CREATE INDEX IF NOT EXISTS tasks_in_order ON tasks (kind, seq);
-          CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL);
-          CREATE TABLE IF NOT EXISTS changes (seq bigint PRIMARY KEY, origin text NOT NULL, body text NOT NULL, tasks boolean NOT NULL);
-          CREATE TABLE IF NOT EXISTS index_names (ix serial PRIMARY KEY, coll text COLLATE "C" NOT NULL, name text NOT NULL, UNIQUE (coll, name));
-          CREATE TABLE IF NOT EXISTS index_rows (ix integer NOT NULL, key bytea NOT NULL, id text COLLATE "C" NOT NULL, PRIMARY KEY (ix, key, id));
-          INSERT INTO meta (key, value) VALUES ('seq', '0') ON CONFLICT DO NOTHING`,
-      },
-    ]);
+    createTables(this.writer, schema, DOCUMENT_TABLES);
+    this.writer.batch([{ sql: 'BEGIN' }, { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` }]);
     const [signature] = this.writer.queryArrays<[string]>("SELECT value FROM meta WHERE key = 'indexes'");
     if (signature?.[0] !== this.layout.signature()) this.rebuildIndexes();
     this.writer.query('COMMIT');
@@ -812,10 +787,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /** An index number made inside the open transaction (the rebuild's), remembered only once it commits. */
   private indexNumberInTransaction(collection: string, index: IndexDef): number {
-    const [[ix]] = this.writer.queryArrays<[number]>(
-      'INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix',
-      [collection, index.name],
-    );
+    const [[ix]] = this.writer.queryArrays<[number]>(MAKE_INDEX_NUMBER, [collection, index.name]);
     return ix;
   }
 }

@@ -1,5 +1,5 @@
 import { CloudError } from '../../client/errors.ts';
-import type { DocumentData } from '../../client/db/values.ts';
+import { valuesEqual, type DocumentData, type Value } from '../../client/db/values.ts';
 import { fitsField, fitsShape, type Shape } from '../../shared/documentShape.ts';
 import type { Caller } from '../sessions.ts';
 import { PathPattern } from './pathPattern.ts';
@@ -273,21 +273,13 @@ export class RuleBook {
 function fitsRuleShape(shape: Shape | undefined, before: DocumentData | null, after: DocumentData | null): boolean {
   if (!shape || after === null) return true;
   if (before === null) return fitsShape(shape, after);
-  for (const name in shape) if (!sameJson(before[name], after[name]) && !fitsField(shape[name], after[name])) return false;
+  for (const name in shape) if (!sameStored(before[name], after[name]) && !fitsField(shape[name], after[name])) return false;
   return true;
 }
 
-/** Equal stored values, whatever the order of their maps' keys (a database may give them in its own order). */
-function sameJson(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b))
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length &&
-    keys.every((key) => key in b && sameJson((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
-  );
+/** Equal stored values, a field missing on both sides included; map keys in any order (a database may give its own). */
+function sameStored(a: Value | undefined, b: Value | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && valuesEqual(a, b));
 }
 
 function without(doc: DocumentData, fields: readonly string[]): DocumentData {

@@ -26,6 +26,25 @@ export function channelName(prefix: string, schema: string): string {
   return `${prefix}_${schema}`.slice(0, MAX_NAME);
 }
 
+/** Makes the schema and the tables of `ddl` unless they exist, one process at a time (a store's or a service's). */
+export function createTables(sql: SyncPostgres, schema: string, ddl: string): void {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      sql.batch([
+        { sql: 'BEGIN' },
+        { sql: "SELECT pg_advisory_xact_lock(hashtext('cloud tables'), hashtext($1))", params: [schema] },
+        { sql: `CREATE SCHEMA IF NOT EXISTS ${schema}` },
+        { sql: ddl },
+        { sql: 'COMMIT' },
+      ]);
+      return;
+    } catch (error) {
+      sql.query('ROLLBACK');
+      if (!(error instanceof PostgresError && MADE_ELSEWHERE.has(error.code ?? '')) || attempt === 3) throw error;
+    }
+  }
+}
+
 /**
  * The database every process of one cloud shares (accounts, sessions, rate counts, push tokens), reached
  * synchronously as the document store is: its tables in one schema, made by whichever process comes first.
@@ -50,21 +69,7 @@ export class SharedPostgres {
 
   /** Makes the schema and the tables of `ddl` unless they exist, one process at a time. */
   createTables(ddl: string): void {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        this.sql.batch([
-          { sql: 'BEGIN' },
-          { sql: "SELECT pg_advisory_xact_lock(hashtext('cloud tables'), hashtext($1))", params: [this.schema] },
-          { sql: `CREATE SCHEMA IF NOT EXISTS ${this.schema}` },
-          { sql: ddl },
-          { sql: 'COMMIT' },
-        ]);
-        return;
-      } catch (error) {
-        this.sql.query('ROLLBACK');
-        if (!(error instanceof PostgresError && MADE_ELSEWHERE.has(error.code ?? '')) || attempt === 3) throw error;
-      }
-    }
+    createTables(this.sql, this.schema, ddl);
   }
 
   /** Runs the statements in one transaction; a failure rolls it back. */

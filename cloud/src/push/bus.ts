@@ -1,4 +1,4 @@
-import pg from 'pg';
+import { ListeningConnection } from '../pg/listeningConnection.ts';
 import { randomBytes } from 'node:crypto';
 import type { SharedPostgres } from '../pg/sharedPostgres.ts';
 import type { PushDelivery } from './message.ts';
@@ -52,9 +52,6 @@ interface Notice {
   row?: number;
 }
 
-/** How long a lost listening connection waits before it is made again. */
-const RECONNECT_MS = 500;
-
 /**
  * The processes of a cloud on one database hand each other pushes through a notice channel of the schema's
  * own (LISTEN/NOTIFY): each delivers those whose receiver's sockets it holds, in the order they were sent.
@@ -65,7 +62,7 @@ export class PostgresPushBus implements PushBus {
   readonly listening: Promise<void>;
   private readonly origin = randomBytes(9).toString('base64url');
   private readonly channel: string;
-  private listener: pg.Client | null = null;
+  private readonly listener: ListeningConnection;
   private deliver: (push: RoutedPush) => void = () => {};
   private closed = false;
 
@@ -75,7 +72,15 @@ export class PostgresPushBus implements PushBus {
   ) {
     shared.createTables(TABLES);
     this.channel = shared.channel('cloud_push');
-    this.listening = this.listen();
+    this.listener = new ListeningConnection({
+      url: shared.url,
+      schema: shared.schema,
+      channel: this.channel,
+      name: 'cloud-push-listener',
+      hears: 'pushes of other processes',
+      onNotice: (payload) => this.receive(payload),
+    });
+    this.listening = this.listener.listening;
   }
 
   publish(push: RoutedPush): void {
@@ -102,38 +107,7 @@ export class PostgresPushBus implements PushBus {
 
   close(): void {
     this.closed = true;
-    void this.listener?.end().catch(() => {});
-  }
-
-  private listen(): Promise<void> {
-    const client = new pg.Client({ connectionString: this.shared.url, application_name: 'cloud-push-listener' });
-    this.listener = client;
-    // Notices come in the order they were sent, and each is delivered as it comes.
-    client.on('notification', ({ payload }) => this.receive(payload ?? ''));
-    client.on('error', (error) => {
-      console.error('cloud: the connection that hears pushes of other processes failed', error);
-      this.listenAgain(client);
-    });
-    client.on('end', () => this.listenAgain(client));
-    return client
-      .connect()
-      .then(() => client.query(`SET search_path TO ${this.shared.schema}; LISTEN ${this.channel}`))
-      .then(() => undefined);
-  }
-
-  /** Makes the lost connection again, once however many ways it told of its loss. */
-  private listenAgain(lost: pg.Client): void {
-    if (this.closed || this.listener !== lost) return;
-    this.listener = null;
-    void lost.end().catch(() => {});
-    setTimeout(() => {
-      if (this.closed) return;
-      const client = this.listen();
-      client.catch((error: unknown) => {
-        console.error('cloud: the connection that hears pushes of other processes could not be made again', error);
-        if (this.listener) this.listenAgain(this.listener);
-      });
-    }, RECONNECT_MS).unref();
+    this.listener.close();
   }
 
   private receive(payload: string): void {
