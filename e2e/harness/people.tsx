@@ -56,6 +56,7 @@ Fs.getOneStoryCover = async (user) => StoryCover.getEmptyStoryCover(user);
 const states: Record<string, number> = { plain: 0, unread: 1, requested: 2, read: 1, nameless: 0, odd: 7 };
 // The states are answered in place: the gateway would follow each person's documents on a cloud this page has not.
 Fs.followingState = async (pk) => states[pk] ?? 0;
+Fs.holdFollowingState = () => () => {};
 
 const taps: string[] = [];
 const followList: ProfileItemKind = {

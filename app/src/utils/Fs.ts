@@ -9,7 +9,7 @@ import { diariesFs } from './fs/diaries';
 import { feedFs } from './fs/feed';
 import type { followsFs } from './fs/follows';
 import type { forumFs } from './fs/forum';
-import { _follower, _following, onFollowStatesChange } from './fs/followCaches';
+import { _follower, _following, holdFollowerState, holdFollowingState, onFollowStatesChange } from './fs/followCaches';
 import { goalLoadingFs } from './fs/goalLoading';
 import type { guestBoardFs } from './fs/guestBoard';
 import { goalWritesFs } from './fs/goalWrites';
@@ -103,6 +103,8 @@ export const Fs = {
   _following,
   _follower,
   onFollowStatesChange,
+  holdFollowingState,
+  holdFollowerState,
   ...lazyArea<typeof blocksFs>(() => import('./fs/blocks').then((m) => m.blocksFs), {
     block: true,
     getBlockedUsers: true,

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { memo, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import { useAppContext, type AppContext } from '@app/toolkit';
@@ -87,6 +87,8 @@ export function useRedrawOnFollowChange(): void {
 export function useFollowState(pk: string): number | null {
   const [state, setState] = useState<{ pk: string; value: number } | null>(null);
   useRedrawOnFollowChange();
+  // Held first, so the state asked below comes from the running watch.
+  useEffectDisposables((bag) => bag.track(Fs.holdFollowingState(pk)), [pk]);
   useEffectDisposables((bag) => {
     // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
     bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
@@ -112,8 +114,11 @@ function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => v
  * One person in a list: the avatar (which opens their unread story or
  * profile), the name (a tap runs the kind's `wholeClick`) and, for kinds that
  * show it, the follow button. A long press runs the kind's `delete`.
+ * Drawn again only when the person or the kind changes, so a long list's
+ * rows stay as they are while it scrolls or its next page comes; the follow
+ * button redraws by itself when its state changes.
  */
-export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSimple; kind: ProfileItemKind }) {
+export const ProfileItem = memo(function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSimple; kind: ProfileItemKind }) {
   const context = useAppContext();
   const pressTimer = useRef(0);
   const run = (work: Promise<unknown> | void) => {
@@ -152,4 +157,4 @@ export function ProfileItem({ profileSimple, kind }: { profileSimple: ProfileSim
       {kind.showsFollowButton && <FollowButton person={profileSimple} onTap={() => run(kind.followClick(context, profileSimple))} />}
     </div>
   );
-}
+});

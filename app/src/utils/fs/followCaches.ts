@@ -2,45 +2,90 @@
 // emptied at sign-out, so the next account starts from the cloud. Each state
 // is read by listening to the documents it comes from and changes with them,
 // so another user's later accept, refusal, request, unfollow or block shows
-// without a restart.
+// without a restart, for as long as a view holds it.
 
+import { signedInUser } from '../SharedData';
 import { db } from './cloud';
 import { followerPath, followingPath, followRequestPath } from './paths';
 import { userCache } from './userCaches';
 
-/** My follow state toward a user (0 none, 1 following, 2 requested), by profile key. */
-export const _following = userCache<string, number>();
-/** Whether a user follows me, by profile key. */
-export const _follower = userCache<string, boolean>();
-
 const changeListeners = new Set<() => void>();
 
-/** Calls `listener` whenever a kept follow state changes by its documents; gives back the call that stops it. */
+/** Calls `listener` whenever a kept follow state changes, by its documents or by my own change; gives back the call that stops it. */
 export function onFollowStatesChange(listener: () => void): () => void {
   changeListeners.add(listener);
   return () => changeListeners.delete(listener);
 }
 
+/** Follow states by profile key, which tell the listeners when a state already shown changes. */
+class FollowStates<V> extends Map<string, V> {
+  override set(user: string, state: V): this {
+    const shown = this.get(user);
+    super.set(user, state);
+    if (shown !== undefined && shown !== state) for (const listener of changeListeners) listener();
+    return this;
+  }
+}
+
+/** My follow state toward a user (0 none, 1 following, 2 requested), by profile key. */
+export const _following = userCache(undefined, new FollowStates<number>());
+/** Whether a user follows me, by profile key. */
+export const _follower = userCache(undefined, new FollowStates<boolean>());
+
 interface Watch {
   /** The state of the latest snapshots (the first one until they came). */
   latest: Promise<unknown>;
+  /** How many views hold the watch; it stops when the last one lets go. */
+  holders: number;
   stop(): void;
 }
+// A socket serves a bounded number of listeners, so a state is watched only
+// while something shows it: a long list scrolled through keeps the listeners
+// of the rows drawn now, not of every row ever drawn.
 const watches = userCache<string, Watch>((watch) => watch.stop());
 
-/**
- * The cache's state of `user`, derived from whether each document exists;
- * the first call starts listening to them, and every change sets the cache.
- */
-function watched<V>(name: string, cache: Map<string, V>, user: string, paths: string[], derive: (exists: boolean[]) => V): Promise<V> {
-  // A state set by my own change is shown at once; the documents still decide from their next snapshot on.
-  const cached = cache.get(user);
-  const key = `${name} ${user}`;
+/** One state kept in `cache` by `user`, derived from whether each of `paths` exists. */
+interface StateWatch<V> {
+  key: string;
+  cache: Map<string, V>;
+  user: string;
+  paths: string[];
+  derive: (exists: boolean[]) => V;
+}
+
+/** My follow state toward `user`: following, else requested, else none. */
+const following = (me: string, user: string): StateWatch<number> => ({
+  key: `following ${user}`,
+  cache: _following,
+  user,
+  paths: [followingPath(me, user), followRequestPath(user, me)],
+  derive: ([follows, requested]) => (follows ? 1 : requested ? 2 : 0),
+});
+
+/** Whether `user` follows me. */
+const follower = (me: string, user: string): StateWatch<boolean> => ({
+  key: `follower ${user}`,
+  cache: _follower,
+  user,
+  paths: [followerPath(me, user)],
+  derive: ([follows]) => follows,
+});
+
+/** The running watch of a state, or a new one listening to its documents, which set the cache. */
+function watchOf<V>({ key, cache, user, paths, derive }: StateWatch<V>): Watch {
   const known = watches.get(key);
-  if (known !== undefined) return cached !== undefined ? Promise.resolve(cached) : (known.latest as Promise<V>);
+  if (known !== undefined) return known;
   const exists: Array<boolean | undefined> = paths.map(() => undefined);
   let stops: Array<() => void> = [];
-  const watch: Watch = { latest: Promise.resolve(), stop: () => stops.forEach((stop) => stop()) };
+  const watch: Watch = {
+    latest: Promise.resolve(),
+    holders: 0,
+    stop: () => {
+      stops.forEach((stop) => stop());
+      stops = [];
+      if (watches.get(key) === watch) watches.delete(key);
+    },
+  };
   watch.latest = new Promise<V>((resolve, reject) => {
     stops = paths.map((path, i) =>
       db()
@@ -50,32 +95,66 @@ function watched<V>(name: string, cache: Map<string, V>, user: string, paths: st
             exists[i] = snapshot.exists;
             if (exists.includes(undefined)) return;
             const state = derive(exists as boolean[]);
-            const shown = cache.get(user);
             cache.set(user, state);
-            if (shown !== undefined && shown !== state) for (const listener of changeListeners) listener();
             watch.latest = Promise.resolve(state);
             resolve(state);
           },
           (error) => {
             watch.stop();
-            if (watches.get(key) === watch) watches.delete(key);
             reject(error);
           },
         ),
     );
   });
   watches.set(key, watch);
-  return cached !== undefined ? Promise.resolve(cached) : (watch.latest as Promise<V>);
+  return watch;
+}
+
+/** Keeps the watch running until the returned call lets go (once). */
+function hold(watch: Watch): () => void {
+  watch.holders++;
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    if (--watch.holders === 0) watch.stop();
+  };
+}
+
+/**
+ * A state: while a view holds its watch, the kept one (a state set by my own
+ * change is shown at once; the documents still decide from their next
+ * snapshot on); otherwise read afresh from the documents.
+ */
+async function watched<V>(state: StateWatch<V>): Promise<V> {
+  const known = watches.get(state.key);
+  const cached = state.cache.get(state.user);
+  if (known !== undefined) return cached !== undefined ? cached : (known.latest as Promise<V>);
+  const watch = watchOf(state);
+  const release = hold(watch);
+  try {
+    return (await watch.latest) as V;
+  } finally {
+    release();
+  }
 }
 
 /** My follow state toward `user`: following, else requested, else none. */
 export function watchedFollowing(me: string, user: string): Promise<number> {
-  return watched('following', _following, user, [followingPath(me, user), followRequestPath(user, me)], ([follows, requested]) =>
-    follows ? 1 : requested ? 2 : 0,
-  );
+  return watched(following(me, user));
 }
 
 /** Whether `user` follows me. */
 export function watchedFollower(me: string, user: string): Promise<boolean> {
-  return watched('follower', _follower, user, [followerPath(me, user)], ([follows]) => follows);
+  return watched(follower(me, user));
+}
+
+/** Keeps my follow state toward `user` following its documents while a view shows it; the returned call lets go. */
+export function holdFollowingState(user: string): () => void {
+  return hold(watchOf(following(signedInUser().pk, user)));
+}
+
+/** Keeps whether `user` follows me following its document while a view shows it; the returned call lets go. */
+export function holdFollowerState(user: string): () => void {
+  return hold(watchOf(follower(signedInUser().pk, user)));
 }

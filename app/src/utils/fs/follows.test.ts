@@ -183,6 +183,28 @@ describe('follow states shown', () => {
     expect(await states()).toEqual([0, false]);
   });
 
+  it('are watched only while shown, so a list scrolled through hundreds of people reads each one, and a held one follows changes', async () => {
+    const jun = await fx.signUpWithProfile('준', 1);
+    const mina = await fx.signUpWithProfile('미나');
+    // Rows drawn and gone again, more than a socket's listeners would hold if each stayed watched.
+    for (let i = 0; i < 120; i++) {
+      const release = Fs.holdFollowingState(`gone${i}`);
+      expect(await Fs.followingState(`gone${i}`)).toBe(0);
+      release();
+    }
+    await follow(mina, jun.profileSimple);
+    const release = Fs.holdFollowingState(jun.pk);
+    let told = 0;
+    const stop = Fs.onFollowStatesChange(() => told++);
+    expect(await Fs.followingState(jun.pk)).toBe(2);
+
+    await fx.db(jun.pk).doc(`PROFILE/${jun.pk}/REQUEST_FOLLOWING/${mina.pk}`).delete();
+    await settle();
+    expect([await Fs.followingState(jun.pk), told]).toEqual([0, 1]);
+    stop();
+    release();
+  });
+
   it('are read afresh by the next account after sign-out', async () => {
     const jun = await fx.signUpWithProfile('준');
     const mina = await fx.signUpWithProfile('미나');

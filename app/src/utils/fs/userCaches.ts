@@ -5,11 +5,11 @@
 const userCaches: Array<() => void> = [];
 
 /**
- * A new, empty cache of the signed-in user's state, emptied by
- * `clearUserCaches`; `release` lets go of what an entry holds (a listener).
+ * A new, empty cache of the signed-in user's state (`cache`, when it is a
+ * map of its own kind), emptied by `clearUserCaches`; `release` lets go of
+ * what an entry holds (a listener).
  */
-export function userCache<K, V>(release?: (value: V) => void): Map<K, V> {
-  const cache = new Map<K, V>();
+export function userCache<K, V, C extends Map<K, V> = Map<K, V>>(release?: (value: V) => void, cache: C = new Map<K, V>() as C): C {
   userCaches.push(() => {
     if (release) for (const value of cache.values()) release(value);
     cache.clear();

@@ -115,6 +115,7 @@ function LikedStory({ entry, index }: { entry: LikeFeed; index: number }) {
 function useFollowerState(pk: string): boolean | null {
   const [state, setState] = useState<{ pk: string; value: boolean } | null>(null);
   useRedrawOnFollowChange();
+  useEffectDisposables((bag) => bag.track(Fs.holdFollowerState(pk)), [pk]);
   useEffectDisposables((bag) => {
     bag.run(Fs.followerState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
   });

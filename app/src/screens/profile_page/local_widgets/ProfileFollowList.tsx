@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import { FollowInfo } from '@app/models/profile/FollowInfo';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
@@ -22,6 +22,12 @@ import { useVirtualList } from '@app/widgets/useVirtualList';
 
 /** A person row's height before it is measured. */
 const rowHeight = 62;
+/**
+ * How many rows before the list's end the next page is asked for: it comes
+ * while its rows are still out of view, so its arrival draws nothing new
+ * under the finger.
+ */
+const rowsAhead = 12;
 
 /** What a follow list's row does: the name opens the person, the button toggles my follow, a long press removes a follower. */
 class StoryProfileItem2 implements ProfileItemKind {
@@ -75,11 +81,13 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
   const top = useRef<HTMLDivElement>(null);
   const provider = useWatch<StoryFollowProvider>(listType === 0 ? StoryFollowerProvider : StoryFollowingProvider);
   useEffectDisposables((bag) => bag.setTimeout(() => bag.run(provider.loadMore()), 0), [provider]);
-  const shown = provider.loaded && provider.profileList.length > 0;
+  const count = provider.profileList.length;
+  const shown = provider.loaded && count > 0;
   const scrollMargin = useScrollMargin(top, scrollElement, [shown]);
-  const kind = new StoryProfileItem2(listType, provider);
+  // One kind for the list's life, so its rows are not drawn again when the list is.
+  const kind = useMemo(() => new StoryProfileItem2(listType, provider), [listType, provider]);
   const rows = useVirtualList({
-    count: provider.profileList.length,
+    count,
     getScrollElement: scrollElement,
     estimateSize: () => rowHeight,
     overscan: 8,
@@ -87,6 +95,10 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
     // The page is where it is when the list comes: mounting must not move it to the top.
     initialOffset: () => scrollElement()?.scrollTop ?? 0,
   });
+  const nearEnd = shown && (rows.items.at(-1)?.index ?? -1) >= count - rowsAhead;
+  useEffect(() => {
+    if (nearEnd) unawaited(provider.loadMore());
+  }, [nearEnd, count, provider]);
   return (
     <PagedListView
       status={provider.list.status}
