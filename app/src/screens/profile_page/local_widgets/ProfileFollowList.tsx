@@ -112,6 +112,7 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
         <VirtualRows
           rows={rows}
           boxRef={top}
+          layered
           rowKey={(index) => provider.profileList[index].pk}
           row={(index) => <ProfileItem profileSimple={provider.profileList[index]} kind={kind} />}
         />
