@@ -40,9 +40,13 @@ interface Watch {
   stop(): void;
 }
 // A socket serves a bounded number of listeners, so a state is watched only
-// while something shows it: a long list scrolled through keeps the listeners
+// while something shows it, and a few more that were let go last, for a row
+// scrolled back into view: a long list scrolled through keeps the listeners
 // of the rows drawn now, not of every row ever drawn.
 const watches = userCache<string, Watch>((watch) => watch.stop());
+/** The watches nobody holds that keep running, the one let go longest ago first. */
+const idle = new Set<Watch>();
+const idleKept = 24;
 
 /** One state kept in `cache` by `user`, derived from whether each of `paths` exists. */
 interface StateWatch<V> {
@@ -83,6 +87,7 @@ function watchOf<V>({ key, cache, user, paths, derive }: StateWatch<V>): Watch {
     stop: () => {
       stops.forEach((stop) => stop());
       stops = [];
+      idle.delete(watch);
       if (watches.get(key) === watch) watches.delete(key);
     },
   };
@@ -110,14 +115,17 @@ function watchOf<V>({ key, cache, user, paths, derive }: StateWatch<V>): Watch {
   return watch;
 }
 
-/** Keeps the watch running until the returned call lets go (once). */
+/** Keeps the watch running until the returned call lets go (once); then it idles, until newer idle ones push it out. */
 function hold(watch: Watch): () => void {
   watch.holders++;
+  idle.delete(watch);
   let held = true;
   return () => {
     if (!held) return;
     held = false;
-    if (--watch.holders === 0) watch.stop();
+    if (--watch.holders > 0) return;
+    idle.add(watch);
+    if (idle.size > idleKept) idle.values().next().value?.stop();
   };
 }
 
