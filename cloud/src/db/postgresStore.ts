@@ -126,8 +126,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private readonly taskMarkers: TaskMarker[] = [];
   private readonly indexNumbers = new Map<string, number>();
   private readonly queued: QueuedWork[] = [];
-  /** A group whose reads changed before it held the lock: made again, under it, before the works queued since. */
-  private redo: QueuedWork[] = [];
+  /** Groups whose reads changed before they held the lock: made again, under it, before the works queued since. */
+  private readonly redo: QueuedWork[] = [];
   /** The group being made without the lock. */
   private unlocked: Unlocked | null = null;
   /** The last commit number taken, in the open transaction; the last one known outside it. */
@@ -476,8 +476,9 @@ export class PostgresDocumentStore implements DocumentStore {
       ([result]) => {
         this.finishingOn.delete(writer);
         const { last } = result.rows[0];
+        // Both writers' groups may have lost their checks before the next group is made: each is made again.
         if (last === null) {
-          this.redo = group;
+          this.redo.push(...group);
         } else {
           settleVersions(last, changes, unlocked.answers);
           this.committed(last, last + changes.length, changes);
