@@ -472,29 +472,18 @@ export class PostgresDocumentStore implements DocumentStore {
       return true;
     }
     const writer = this.writers.find((w) => !this.finishingOn.has(w))!;
-    const finishing = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked.read)]).then(
-      ([result]) => {
-        this.finishingOn.delete(writer);
-        const { last } = result.rows[0];
-        // Both writers' groups may have lost their checks before the next group is made: each is made again.
-        if (last === null) {
-          this.redo.push(...group);
-        } else {
-          settleVersions(last, changes, unlocked.answers);
-          this.committed(last, last + changes.length, changes);
-          this.settle(group, outcomes);
-        }
-        this.afterGroup();
-      },
-      (error: unknown) => {
-        this.finishingOn.delete(writer);
-        for (const { reject } of group) reject(error);
-        this.afterGroup();
-      },
-    );
-    this.finishingOn.set(writer, finishing);
-    this.grouping = false;
-    this.afterGroup();
+    const sent = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked.read)]).then(([result]) => {
+      const { last } = result.rows[0];
+      // Both writers' groups may have lost their checks before the next group is made: each is made again.
+      if (last === null) {
+        this.redo.push(...group);
+        return;
+      }
+      settleVersions(last, changes, unlocked.answers);
+      this.committed(last, last + changes.length, changes);
+      this.settle(group, outcomes);
+    });
+    this.sending(writer, group, sent);
     return true;
   }
 
@@ -530,11 +519,21 @@ export class PostgresDocumentStore implements DocumentStore {
       this.afterGroup();
       return;
     }
-    const writer = this.writer;
-    const finishing = this.finish(writer).then(
+    this.sending(
+      this.writer,
+      group,
+      this.finish(this.writer).then(() => this.settle(group, outcomes)),
+    );
+  }
+
+  /**
+   * The group's last steps are on their way on `writer` (`sent` settles it once they end, or fails it): the
+   * next group is made meanwhile, on the other writer.
+   */
+  private sending(writer: SyncPostgres, group: readonly QueuedWork[], sent: Promise<void>): void {
+    const finishing = sent.then(
       () => {
         this.finishingOn.delete(writer);
-        this.settle(group, outcomes);
         this.afterGroup();
       },
       (error: unknown) => {
