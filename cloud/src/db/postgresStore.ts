@@ -79,6 +79,7 @@ const DOCUMENT_TABLES = `
   INSERT INTO meta (key, value) VALUES ('seq', '0') ON CONFLICT DO NOTHING
 `;
 
+const FIND_INDEX_NUMBER = 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
 /** Makes (or finds) the number of a collection's index. */
 const MAKE_INDEX_NUMBER =
   'INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix';
@@ -895,9 +896,11 @@ export class PostgresDocumentStore implements DocumentStore {
     const name = collection + '\u0000' + index.name;
     const known = this.indexNumbers.get(name);
     if (known !== undefined) return known;
-    const sql = make ? MAKE_INDEX_NUMBER : 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
+    const params = [collection, index.name];
+    // Looked up first: only the first process to write in a collection makes the number, a write to sync.
+    let [row] = (make ? this.reader : this.connection).queryArrays<[number]>(FIND_INDEX_NUMBER, params);
     // A number is made outside the commit's transaction, so no rollback takes back one another process has seen.
-    const [row] = (make ? this.reader : this.connection).queryArrays<[number]>(sql, [collection, index.name]);
+    if (!row && make) [row] = this.reader.queryArrays<[number]>(MAKE_INDEX_NUMBER, params);
     if (!row) return null;
     this.indexNumbers.set(name, row[0]);
     return row[0];
