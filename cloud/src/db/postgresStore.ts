@@ -146,6 +146,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private transactionMarkedTasks = false;
   /** The groups whose last steps (their writes, log row and sync) are on their way, by their writer. */
   private readonly finishingOn = new Map<SyncPostgres, Promise<void>>();
+  /** The documents the groups on their way write. */
+  private readonly sentWrites = new Map<SyncPostgres, ReadonlySet<string>>();
   /** Set while a group takes the commit lock or is made. */
   private grouping = false;
   /** Savepoint of the grouped commit being made, once it sent writes; released with the next statements sent. */
@@ -431,7 +433,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private async nextGroup(): Promise<void> {
     // A group is made while the last one is on its way, on the other writer: should it read what that one
     // writes, the check under the lock finds it and it is made again.
-    while (this.finishingOn.size === this.writers.length) await Promise.race(this.finishingOn.values());
+    // One that reads what that one writes waits for it instead: it would be made again under the lock.
+    while (this.finishingOn.size === this.writers.length || this.readsWhatIsSent()) await Promise.race(this.finishingOn.values());
     const redo = this.redo.length > 0;
     const group = redo ? this.redo.splice(0) : this.queued.splice(0, MAX_COMMITS_PER_GROUP);
     try {
@@ -443,6 +446,14 @@ export class PostgresDocumentStore implements DocumentStore {
       this.grouping = false;
       this.afterGroup();
     }
+  }
+
+  /** Whether the next group's works read a document a group on its way writes. */
+  private readsWhatIsSent(): boolean {
+    if (this.sentWrites.size === 0) return false;
+    const next = this.redo.length > 0 ? this.redo : this.queued.slice(0, MAX_COMMITS_PER_GROUP);
+    for (const written of this.sentWrites.values()) if (next.some((queued) => queued.reads.some((path) => written.has(path)))) return true;
+    return false;
   }
 
   /**
@@ -473,6 +484,7 @@ export class PostgresDocumentStore implements DocumentStore {
       return true;
     }
     const writer = this.writers.find((w) => !this.finishingOn.has(w))!;
+    this.sentWrites.set(writer, new Set(changes.flatMap((commit) => commit.map((change) => change.path))));
     const sent = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked.read)]).then(([result]) => {
       const { last } = result.rows[0];
       // Both writers' groups may have lost their checks before the next group is made: each is made again.
@@ -535,10 +547,12 @@ export class PostgresDocumentStore implements DocumentStore {
     const finishing = sent.then(
       () => {
         this.finishingOn.delete(writer);
+        this.sentWrites.delete(writer);
         this.afterGroup();
       },
       (error: unknown) => {
         this.finishingOn.delete(writer);
+        this.sentWrites.delete(writer);
         for (const { reject } of group) reject(error);
         this.afterGroup();
       },
