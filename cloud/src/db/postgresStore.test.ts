@@ -151,6 +151,17 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
     expect(found).toEqual(['a', 'b']);
   });
 
+  it('finds none of a document that an earlier commit of the same work deleted', async () => {
+    const [a] = await twoProcesses();
+    a.commit([{ op: 'set', path: 'items/gone', data: { n: 1 } }]);
+    const work = a.commitInGroup(() => {
+      a.commit([{ op: 'delete', path: 'items/gone' }]);
+      return a.commit([{ op: 'update', path: 'items/gone', fields: { n: 2 } }]);
+    });
+    await expect(work).rejects.toMatchObject({ code: 'not-found' });
+    expect(a.get('items/gone')?.data).toEqual({ n: 1 });
+  });
+
   it('gives a task to one process at a time, and keeps it until that one finishes it', async () => {
     const [a, b] = await twoProcesses();
     a.commit([{ op: 'set', path: 'JOB/j1', data: {} }]);
