@@ -2,7 +2,8 @@
 // cloud on this machine: (1) a feed of 2,000 entries, from the opening tap to
 // the first frame showing its rows, and its frames while a finger flicks
 // through its first 300 rows; (2) a follower list of 1,000 people flicked to
-// its end: its frames and the requests for the rows' picture addresses.
+// its end: its tab's tap to its first rows, its frames and the requests for
+// the rows' picture addresses.
 // Every tap and flick is a finger's (real touch events). `--throttle=4` slows
 // the CPU as a mid-range phone is; `--smoke` runs once on tiny lists. The app runs from the browser tests' harness page, built as the
 // app ships (production React) and served by the cloud itself.
@@ -21,7 +22,7 @@ import { importAliases } from '../vite.config.ts';
 import { makeUser } from '../e2e/testUsers.ts';
 import { tap } from '../e2e/touch.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium-path.mjs';
-import { countRequests, flickFrames, frameFigures, sized, throttleNote, throttlePage } from './benchRun.ts';
+import { countRequests, flickFrames, frameFigures, sized, tapToFrame, throttleNote, throttlePage } from './benchRun.ts';
 import { phoneContext } from './phonePage.ts';
 
 const feedEntries = sized(2_000, 60);
@@ -134,8 +135,11 @@ try {
   await tap(page, page.getByRole('button', { name: '뒤로' }).first());
 
   await page.evaluate((pk) => window.brick.profile(pk, '미나'), me.uid);
-  await tap(page, page.getByTestId('profile-tab-1'));
-  await page.getByTestId('follower-list').waitFor();
+  const followersFirstFrame = await tapToFrame(
+    page,
+    page.getByTestId('profile-tab-1'),
+    `document.querySelector('[data-testid="follower-list"] [data-testid="profile-item"]') !== null`,
+  );
   await page.waitForTimeout(1000);
   const addressRequests = countRequests(page, '/api/storage/url');
   const frames = await flickListTo(page, 'follower-list', followers);
@@ -146,6 +150,9 @@ try {
   );
   console.log(
     `feed flicked through ${feedRowsFlicked} rows${throttleNote}: ${frameFigures(feedFrames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs})`,
+  );
+  console.log(
+    `follower list of ${followers}${throttleNote}, its tab's tap to the first frame with its rows: ${followersFirstFrame.toFixed(1)} ms (target ≤ ${targets.firstFrameMs})`,
   );
   console.log(
     `follower list of ${followers} flicked to its end${throttleNote}: ${frameFigures(frames)} (target p95 ≤ ${targets.p95FrameMs}, none over ${targets.longestFrameMs}); ${addressRequests()} requests for picture addresses`,
