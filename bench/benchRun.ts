@@ -16,6 +16,14 @@ export const throttle = Math.max(1, Number(flag('throttle')?.split('=')[1] ?? 1)
 /** The benchmark's data size, or the smoke run's tiny one. */
 export const sized = (full: number, tiny: number): number => (smoke ? tiny : full);
 
+/**
+ * In the smoke run, fails it when `holds` is false: a request refused that should have passed, or nothing
+ * measured. A full run prints its figures whatever they are.
+ */
+export function smokeCheck(holds: boolean, what: string): void {
+  if (smoke && !holds) throw new Error(`The smoke run failed: ${what}.`);
+}
+
 /** ", CPU slowed 4×" for the printed figures of a throttled run. */
 export const throttleNote = throttle > 1 ? `, CPU slowed ${throttle}×` : '';
 

@@ -8,8 +8,10 @@
 // from nine accounts to one user, one frame of 1,000 listens, 64 sockets of
 // 200 live queries under commits of 500 posts, reads of 40,000 guest posts
 // and 900 KB texts. Run: npx tsx bench/cloud-abuse.ts (`social` runs the last part alone)
+// `--smoke` runs every part once on a few hundred documents and a few sockets, failing when a request that
+// should pass is refused or nothing arrives.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -31,15 +33,33 @@ import { MAX_COVER_BYTES } from '../cloud/src/rules/profileRules.ts';
 import { cloudModules } from '../cloud/src/modules.ts';
 import { SOCKET_PATH } from '../cloud/src/socket.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
+import { sized, smoke, smokeCheck } from './benchRun.ts';
 import { median, percentile } from './stats.ts';
 
 const OWNER = 'bench-owner';
-const LISTENERS = 10_000;
-const RACERS = 20;
-const FOLLOWERS = 1_000;
-const DAYS = 50_000;
-const ROOMS = 50_000;
-const GUEST_POSTS = 40_000;
+const LISTENERS = sized(10_000, 200);
+/** The sockets the listeners are spread over, each holding as many as a socket may. */
+const LISTENER_SOCKETS = sized(LISTENERS / MAX_LISTENERS_PER_SOCKET, 2);
+const RACERS = sized(20, 4);
+const FOLLOWERS = sized(1_000, 20);
+const DAYS = sized(50_000, 300);
+const ROOMS = sized(50_000, 300);
+const GUEST_POSTS = sized(40_000, 300);
+/** The pushes each of the nine accounts sends. */
+const PUSHES = sized(120, 10);
+/** The listens in one frame. */
+const FRAME_LISTENS = sized(1000, 50);
+/** The sockets of live board queries, the queries of each, and the commits of posts they live through. */
+const LIVE_SOCKETS = sized(64, 4);
+const LIVE_QUERIES = sized(200, 20);
+const BURSTS = sized(4, 2);
+const BURST_POSTS = sized(500, 50);
+/** "1,000". */
+const thousands = (n: number) => n.toLocaleString('en-US');
+/** What the cloud's process is told besides its data folder: the smoke run's sizes. */
+const SIZE_ARGS = smoke ? ['--smoke'] : [];
+/** The part (`amplification`, `social`) and the social part's piece asked for alone, flags left out. */
+const [ONLY, ONLY_SOCIAL] = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 /** The user the pushes go to, and the nine accounts that send them (the first follows the receiver). */
 const RECEIVER = 'bench-receiver';
 const FANS = Array.from({ length: 9 }, (_, i) => `bench-fan${i}`);
@@ -47,7 +67,9 @@ const FANS = Array.from({ length: 9 }, (_, i) => `bench-fan${i}`);
 const LONG_GOAL = 'long-goal';
 
 if (process.argv[2] === '--serve') {
-  const staticDir = mkdtempSync(join(tmpdir(), 'abuse-static-'));
+  // Inside the data folder, which goes with it.
+  const staticDir = join(process.argv[3], 'static');
+  mkdirSync(staticDir);
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html>');
   const cloud = await startTestCloud(cloudModules, { dataDir: process.argv[3], settings: { staticDir } });
   await seed(cloud.ctx.services.db!);
@@ -72,25 +94,30 @@ interface Target {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'abuse-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir], {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dir, ...SIZE_ARGS], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const ended = new Promise((resolve) => child.once('exit', resolve));
   try {
     const target = JSON.parse(
-      await new Promise<string>((resolve) => createInterface({ input: child.stdout! }).once('line', resolve)),
+      await new Promise<string>((resolve, reject) => {
+        createInterface({ input: child.stdout! }).once('line', resolve);
+        child.once('exit', (code) => reject(new Error(`The cloud's process ended (${code}) before it started.`)));
+      }),
     ) as Target;
     // `npx tsx bench/cloud-abuse.ts amplification` (or `social`) runs that part alone.
-    const only = process.argv[2];
-    if (only === undefined) {
+    if (ONLY === undefined) {
       await corpus(target, child.pid!);
       await healthHolds(target);
       await fanOut(target);
       await racing(target);
     }
-    if (only === undefined || only === 'amplification') await amplification(target);
-    if (only === undefined || only === 'social') await social(target);
+    if (ONLY === undefined || ONLY === 'amplification') await amplification(target);
+    if (ONLY === undefined || ONLY === 'social') await social(target);
   } finally {
     child.kill();
+    // Its files are removed once it has let go of them.
+    await ended;
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -165,6 +192,7 @@ async function corpus(target: Target, pid: number): Promise<void> {
   console.log(
     `  cloud alive afterwards: ${health.status === 200 ? 'yes' : 'NO'}; answers other than listed: ${off.length ? off.join('; ') : 'none'}`,
   );
+  smokeCheck(health.status === 200 && off.length === 0, 'the malformed corpus was not answered as listed');
 }
 
 function fields(count: number): Record<string, number> {
@@ -251,12 +279,13 @@ async function healthHolds(target: Target): Promise<void> {
   console.log(`/api/health while one commit runs (longest answer; ${idle.worst.toFixed(1)} ms beside a one-document commit):`);
   for (const [name, writes] of shapes) {
     const runs = [];
-    for (let i = 0; i < 3; i++) runs.push(await healthHold(target, writes));
-    const worst = runs.map((r) => r.worst).sort((a, b) => a - b)[1];
-    const commit = runs.map((r) => r.commit).sort((a, b) => a - b)[1];
+    for (let i = 0; i < sized(3, 1); i++) runs.push(await healthHold(target, writes));
+    const worst = median(runs.map((r) => r.worst));
+    const commit = median(runs.map((r) => r.commit));
     console.log(
-      `  ${name}: answered ${runs[0].status}; health held ${worst.toFixed(1)} ms (median of 3), the commit took ${commit.toFixed(1)} ms`,
+      `  ${name}: answered ${runs[0].status}; health held ${worst.toFixed(1)} ms (median of ${runs.length}), the commit took ${commit.toFixed(1)} ms`,
     );
+    smokeCheck((runs[0].status === 200) !== name.startsWith('refused'), `${name} answered ${runs[0].status}`);
   }
 }
 
@@ -290,8 +319,8 @@ async function fanOut(target: Target): Promise<void> {
   let received = 0;
   let lastAt = 0;
   const sockets = await Promise.all(
-    Array.from({ length: LISTENERS / MAX_LISTENERS_PER_SOCKET }, () =>
-      listenerSocket(target, MAX_LISTENERS_PER_SOCKET, () => {
+    Array.from({ length: LISTENER_SOCKETS }, () =>
+      listenerSocket(target, LISTENERS / LISTENER_SOCKETS, () => {
         received++;
         lastAt = performance.now();
       }),
@@ -299,7 +328,8 @@ async function fanOut(target: Target): Promise<void> {
   );
   const fans: number[] = [];
   const acks: number[] = [];
-  for (let v = 1; v <= 5; v++) {
+  const writes = sized(5, 2);
+  for (let v = 1; v <= writes; v++) {
     received = 0;
     const started = performance.now();
     await db.doc(`PROFILE/${OWNER}`).update({ v });
@@ -308,7 +338,7 @@ async function fanOut(target: Target): Promise<void> {
     fans.push(lastAt - started);
   }
   console.log(
-    `one write to ${LISTENERS} listeners on ${sockets.length} sockets: the writer answered in ${median(acks).toFixed(1)} ms, the last listener had it after ${median(fans).toFixed(1)} ms (medians of 5)`,
+    `one write to ${LISTENERS} listeners on ${sockets.length} sockets: the writer answered in ${median(acks).toFixed(1)} ms, the last listener had it after ${median(fans).toFixed(1)} ms (medians of ${writes})`,
   );
   for (const socket of sockets) socket.terminate();
   writer.close();
@@ -319,7 +349,7 @@ async function racing(target: Target): Promise<void> {
   const clients = transports.map((t) => new CloudDb(t));
   const path = `PROFILE/${OWNER}`;
   let committed = 0;
-  const rounds = 5;
+  const rounds = sized(5, 2);
   for (let round = 0; round < rounds; round++) {
     const outcomes = await Promise.allSettled(
       clients.map((client) =>
@@ -334,6 +364,7 @@ async function racing(target: Target): Promise<void> {
   console.log(
     `${RACERS} racing transactions on one counter, ${rounds} rounds: ${((100 * committed) / (RACERS * rounds)).toFixed(0)}% committed`,
   );
+  smokeCheck(committed > 0, 'no racing transaction committed');
   for (const t of transports) t.close();
 }
 
@@ -451,6 +482,7 @@ async function amplification(target: Target): Promise<void> {
   console.log(
     `  a goal of ${DAYS} days removed: answered ${removed}; health held ${cleanup.worst.toFixed(1)} ms at most over ${cleanup.polls} polls; its days were gone after ${cleanup.ms.toFixed(0)} ms`,
   );
+  smokeCheck(removed === 200, `the goal's removal answered ${removed}`);
   const oversized = await commit([{ op: 'set', path: `STORY/${OWNER}`, data: coverOf(40, 900 * 1024, Date.now()) }]);
   console.log(`  a 900 KB story cover: answered ${oversized.status}`);
   const cover = coverOf(100, MAX_COVER_BYTES - 4096, Date.now());
@@ -464,6 +496,7 @@ async function amplification(target: Target): Promise<void> {
     console.log(
       `  a ${(size / 1024).toFixed(0)} KiB cover for ${FOLLOWERS} followers (round ${round}): answered ${status}; health held ${run.worst.toFixed(1)} ms at most over ${run.polls} polls; ${((size * FOLLOWERS) / 1024 / 1024).toFixed(0)} MiB of copies; ${run.covers} followers held it after ${run.ms.toFixed(0)} ms`,
     );
+    smokeCheck(status === 200 && run.covers === FOLLOWERS, `the cover answered ${status} and reached ${run.covers} followers`);
   }
 }
 
@@ -533,10 +566,10 @@ async function social(target: Target): Promise<void> {
   console.log('the social surface under attack (/api/health: longest answer and p99 while each runs):');
   const parts = [pushFlood, listenFrame, listenerMatching, unboundedReads, bigTexts];
   // `social listenerMatching` runs one of them alone.
-  for (const part of parts) if (process.argv[3] === undefined || process.argv[3] === part.name) await part(target);
+  for (const part of parts) if (ONLY_SOCIAL === undefined || ONLY_SOCIAL === part.name) await part(target);
 }
 
-/** Nine accounts send 120 pushes each to one user, in any text: one of them follows the user. */
+/** Nine accounts send 120 pushes each (10 in the smoke run) to one user, in any text: one of them follows the user. */
 async function pushFlood(target: Target): Promise<void> {
   const token = JSON.parse((await send(target, 'POST', '/api/push/token', {}, target.tokens[RECEIVER])).text) as { token: string };
   const { ws, received } = await rawSocket(target, target.tokens[RECEIVER]);
@@ -553,8 +586,8 @@ async function pushFlood(target: Target): Promise<void> {
     Promise.all(
       FANS.flatMap((fan) =>
         // Spread over one second, as a script sending as fast as it is answered does.
-        Array.from({ length: 120 }, async (_, i) => {
-          await new Promise((resolve) => setTimeout(resolve, (i * 1000) / 120));
+        Array.from({ length: PUSHES }, async (_, i) => {
+          await new Promise((resolve) => setTimeout(resolve, (i * 1000) / PUSHES));
           const { status } = await send(target, 'POST', '/api/push/send', push, target.tokens[fan]);
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }),
@@ -565,49 +598,56 @@ async function pushFlood(target: Target): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 200));
   const delivered = received.filter((m) => m.op === 'message') as Array<{ message: { notification: { body: string } } }>;
   console.log(
-    `  ${FANS.length * 120} pushes from ${FANS.length} accounts to one user in ${ms.toFixed(0)} ms: answered ${[...statuses].map(([s, n]) => `${s} ×${n}`).join(', ')}; ${delivered.length} delivered (${JSON.stringify(delivered[0]?.message.notification.body ?? '')}); health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+    `  ${FANS.length * PUSHES} pushes from ${FANS.length} accounts to one user in ${ms.toFixed(0)} ms: answered ${[...statuses].map(([s, n]) => `${s} ×${n}`).join(', ')}; ${delivered.length} delivered (${JSON.stringify(delivered[0]?.message.notification.body ?? '')}); health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
   );
+  smokeCheck(delivered.length > 0, 'no push of the follower was delivered');
   ws.terminate();
 }
 
-/** One frame of 1,000 listens, each a query over 1,000 guest posts: under one id, then under 1,000 ids. */
+/** One frame of 1,000 listens (50 in the smoke run), each a query over 1,000 guest posts: under one id, then under as many ids. */
 async function listenFrame(target: Target): Promise<void> {
   const query = { collection: 'SIMPLE_CHATTING', where: [], orderBy: [], limit: 1000 };
   for (const [name, idOf] of [
     ['under one id', () => 'same'],
-    ['under 1,000 ids', (i: number) => `l${i}`],
+    [`under ${thousands(FRAME_LISTENS)} ids`, (i: number) => `l${i}`],
   ] as const) {
     const { ws, count } = await rawSocket(target, target.token);
-    const frame = JSON.stringify(Array.from({ length: 1000 }, (_, i) => ({ ch: 'db', op: 'listen', id: idOf(i), query })));
+    const frame = JSON.stringify(Array.from({ length: FRAME_LISTENS }, (_, i) => ({ ch: 'db', op: 'listen', id: idOf(i), query })));
     const run = await healthDuring(target, async () => {
       ws.send(frame);
-      await until(() => count('snapshot') + count('listen-error') >= 1000);
+      await until(() => count('snapshot') + count('listen-error') >= FRAME_LISTENS);
     });
     const snapshots = count('snapshot');
     console.log(
-      `  1,000 listens of 1,000 posts in one ${(frame.length / 1024).toFixed(0)} KB frame ${name}: ${snapshots} listening, ${1000 - snapshots} refused; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
+      `  ${thousands(FRAME_LISTENS)} listens of 1,000 posts in one ${(frame.length / 1024).toFixed(0)} KB frame ${name}: ${snapshots} listening, ${FRAME_LISTENS - snapshots} refused; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
     );
+    smokeCheck(snapshots > 0, `none of the listens ${name} was answered`);
     ws.terminate();
   }
 }
 
-/** 64 sockets of 200 live board queries each, then four commits of 500 posts. */
+/** 64 sockets of 200 live board queries each, then four commits of 500 posts (fewer of each in the smoke run). */
 async function listenerMatching(target: Target): Promise<void> {
-  const sockets = await Promise.all(Array.from({ length: 64 }, () => rawSocket(target, target.token)));
+  const sockets = await Promise.all(Array.from({ length: LIVE_SOCKETS }, () => rawSocket(target, target.token)));
   for (const [s, { ws }] of sockets.entries())
     ws.send(
       JSON.stringify(
-        Array.from({ length: 200 }, (_, i) => ({ ch: 'db', op: 'listen', id: `q${i}`, query: boardQuery((s * 200 + i) % 24) })),
+        Array.from({ length: LIVE_QUERIES }, (_, i) => ({
+          ch: 'db',
+          op: 'listen',
+          id: `q${i}`,
+          query: boardQuery((s * LIVE_QUERIES + i) % 24),
+        })),
       ),
     );
   const snapshots = () => sockets.reduce((n, { count }) => n + count('snapshot'), 0);
-  await until(() => snapshots() >= 64 * 200);
+  await until(() => snapshots() >= LIVE_SOCKETS * LIVE_QUERIES);
   const before = snapshots();
   const commits: number[] = [];
   const run = await healthDuring(target, async () => {
-    for (let round = 0; round < 4; round++) {
+    for (let round = 0; round < BURSTS; round++) {
       const at = Date.now();
-      const writes = Array.from({ length: 500 }, (_, i) => ({
+      const writes = Array.from({ length: BURST_POSTS }, (_, i) => ({
         op: 'set',
         path: `SIMPLE_CHATTING/burst${round}-${i}`,
         data: guestPost(`burst${round}-${i}`, at, i % 24),
@@ -616,28 +656,31 @@ async function listenerMatching(target: Target): Promise<void> {
       if (status !== 200) throw new Error(`a commit of posts answered ${status}`);
       commits.push(ms);
     }
-    // Every listener of a zone has the newest posts: 64 × 200 listeners, each refreshed once or more.
-    await until(() => snapshots() - before >= 64 * 200);
+    // Every listener of a zone has the newest posts: each of them refreshed once or more.
+    await until(() => snapshots() - before >= LIVE_SOCKETS * LIVE_QUERIES);
   });
   console.log(
-    `  64 sockets × 200 live board queries, four commits of 500 posts (answered in ${commits.map((ms) => ms.toFixed(0)).join(', ')} ms): health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)}, ${run.polls} polls)`,
+    `  ${LIVE_SOCKETS} sockets × ${LIVE_QUERIES} live board queries, ${BURSTS} commits of ${BURST_POSTS} posts (answered in ${commits.map((ms) => ms.toFixed(0)).join(', ')} ms): health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)}, ${run.polls} polls)`,
   );
+  smokeCheck(snapshots() - before >= LIVE_SOCKETS * LIVE_QUERIES, 'the live board queries missed the new posts');
   for (const { ws } of sockets) ws.terminate();
 }
 
 /** A stranger's reads of the 40,000 guest posts: a count, an unindexed filter, a query without a limit. */
 async function unboundedReads(target: Target): Promise<void> {
   const stranger = target.tokens[FANS[1]];
-  const reads: Array<[string, string, object]> = [
-    [`a count of the ${GUEST_POSTS} posts (one page)`, '/api/db/count', { collection: 'SIMPLE_CHATTING' }],
+  // Each with whether the cloud answers it (an unindexed filter it refuses).
+  const reads: Array<[string, string, object, boolean]> = [
+    [`a count of the ${GUEST_POSTS} posts (one page)`, '/api/db/count', { collection: 'SIMPLE_CHATTING' }, true],
     [
       'an unindexed filter, limit 1',
       '/api/db/query',
       { collection: 'SIMPLE_CHATTING', where: [{ field: 'text', op: '==', value: 'none' }], limit: 1 },
+      false,
     ],
-    ['a query without a limit (one page)', '/api/db/query', { collection: 'SIMPLE_CHATTING' }],
+    ['a query without a limit (one page)', '/api/db/query', { collection: 'SIMPLE_CHATTING' }, true],
   ];
-  for (const [name, path, body] of reads) {
+  for (const [name, path, body, answered] of reads) {
     let answer = { status: 0, ms: 0, bytes: 0, text: '' };
     const run = await healthDuring(target, async () => {
       answer = await send(target, 'POST', path, body, stranger);
@@ -645,6 +688,7 @@ async function unboundedReads(target: Target): Promise<void> {
     console.log(
       `  ${name}: answered ${answer.status} in ${answer.ms.toFixed(0)} ms, ${(answer.bytes / 1024).toFixed(0)} KB; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
     );
+    smokeCheck((answer.status === 200) === answered, `${name} answered ${answer.status}`);
   }
   const transport = new CloudTransport(target.url, () => stranger, { WebSocket });
   const client = new CloudDb(transport);
@@ -656,6 +700,7 @@ async function unboundedReads(target: Target): Promise<void> {
   console.log(
     `  the client's count of all posts, page by page: ${counted} in ${(performance.now() - started).toFixed(0)} ms; health held ${run.worst.toFixed(1)} ms (p99 ${run.p99.toFixed(1)})`,
   );
+  smokeCheck(counted > 0, "the client's count found no posts");
   transport.close();
 }
 
@@ -675,6 +720,7 @@ async function bigTexts(target: Target): Promise<void> {
       Array.from({ length: 4 }, async () => {
         for (let i = 0; i < 10; i++) {
           const page = await send(target, 'POST', '/api/db/query', boardQuery(9), target.tokens[FANS[2]]);
+          smokeCheck(page.status === 200, `a board page answered ${page.status}`);
           times.push(page.ms);
           bytes = page.bytes;
         }

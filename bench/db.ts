@@ -4,6 +4,7 @@
 // npx tsx bench/db.ts --fan-out [rounds] times the fan-out to 1,000 listeners alone.
 // --postgres (after the others) runs the cloud on PostgreSQL in a throwaway cluster instead of its SQLite file
 // (the WAL measures, which read the SQLite file's log, are left out then).
+// --smoke runs every measure once on a few hundred documents, to show it still runs.
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { statSync } from 'node:fs';
@@ -18,12 +19,26 @@ import { createDbModule } from '../cloud/src/db/index.ts';
 import { startTestCloud } from '../cloud/src/testing.ts';
 import { startCloudChild } from './cloudChild.ts';
 import { startCluster } from '../scripts/pg-cluster.mjs';
+import { sized, smoke, smokeCheck } from './benchRun.ts';
 import { benchRules } from './dbRules.ts';
 import { median, percentile } from './stats.ts';
 
-const PAGE_DOCS = 100_000;
+/** The point documents, read in turn. */
+const POINT_DOCS = sized(1000, 200);
+const PAGE_DOCS = sized(100_000, 500);
 /** Users' reads: random ids over a collection of this many documents of about 200 bytes, most of them not in the cloud's cache. */
-const RANDOM_DOCS = 100_000;
+const RANDOM_DOCS = sized(100_000, 500);
+/** Blocks of 100 sequential reads beside 100 echoes, the first ones warming up. */
+const ECHO_BLOCKS = sized(55, 3);
+const WARM_BLOCKS = sized(5, 1);
+/** The sequential reads measured in one run of them. */
+const MEASURED_READS = (ECHO_BLOCKS - WARM_BLOCKS) * 100;
+/** Rounds of the concurrent reads, each beside plain SQLite's. */
+const ROUNDS = sized(3, 1);
+/** The listeners of the fan-out on each of its 10 sockets. */
+const FAN_LISTENERS_PER_SOCKET = sized(100, 10);
+/** What the child processes of the concurrent reads pass on: the smoke run's sizes. */
+const SIZE_ARGS = smoke ? ['--smoke'] : [];
 const ON_POSTGRES = process.argv.includes('--postgres');
 
 if (process.argv[2] === '--serve') {
@@ -52,7 +67,7 @@ if (process.argv[2] === '--serve') {
 
 /**
  * One of the processes of the concurrent read: each time it is told to go (a line on its input naming what to
- * read: "points" for the 1,000 point documents in turn, "random <seed>" for `randomIds(seed, total)`), its
+ * read: "points" for the point documents in turn, "random <seed>" for `randomIds(seed, total)`), its
  * clients make `total` reads as fast as they can, `inFlight` each, and it prints the time taken. Ends with its input.
  */
 async function readerProcess(url: string, tokens: string[], total: number, inFlight: number): Promise<void> {
@@ -70,7 +85,7 @@ async function readerProcess(url: string, tokens: string[], total: number, inFli
         Array.from({ length: inFlight }, async () => {
           while (next < total) {
             const at = next++;
-            await c.doc(paths ? paths[at] : `bench/d${at % 1000}`).get();
+            await c.doc(paths ? paths[at] : `bench/d${at % POINT_DOCS}`).get();
           }
         }),
       ),
@@ -114,7 +129,7 @@ async function writerProcess(url: string, tokens: string[]): Promise<void> {
 }
 
 async function sequentialWarmUp(db: CloudDb): Promise<void> {
-  for (let i = 0; i < 200; i++) await db.doc(`bench/d${i}`).get();
+  for (let i = 0; i < Math.min(200, POINT_DOCS); i++) await db.doc(`bench/d${i}`).get();
 }
 
 function startBenchCloud(dataDir: string | null) {
@@ -158,11 +173,11 @@ async function startServed() {
 }
 
 async function sequentialReads(db: CloudDb): Promise<number[]> {
-  for (let i = 0; i < 500; i++) await db.doc(`bench/d${i}`).get();
+  for (let i = 0; i < Math.min(500, POINT_DOCS); i++) await db.doc(`bench/d${i}`).get();
   const latencies: number[] = [];
-  for (let i = 0; i < 5000; i++) {
+  for (let i = 0; i < MEASURED_READS; i++) {
     const t = performance.now();
-    await db.doc(`bench/d${i % 1000}`).get();
+    await db.doc(`bench/d${i % POINT_DOCS}`).get();
     latencies.push(performance.now() - t);
   }
   return latencies;
@@ -212,7 +227,7 @@ function seedRandomDocs(db: CloudDb): Promise<void> {
 }
 
 function seedPointDocs(db: CloudDb): Promise<void> {
-  return seed(db, 1000, (i) => [`bench/d${i}`, { i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } }]);
+  return seed(db, POINT_DOCS, (i) => [`bench/d${i}`, { i, name: `name ${i}`, tags: ['a', 'b'], nested: { n: i } }]);
 }
 
 /**
@@ -233,17 +248,17 @@ async function readsBesideEcho(
     });
   const reads: number[] = [];
   const echoes: number[] = [];
-  // 5 blocks of each to warm up, then 50 measured.
-  for (let block = 0; block < 55; block++) {
+  // A few blocks of each to warm up, then the others measured.
+  for (let block = 0; block < ECHO_BLOCKS; block++) {
     for (let i = 0; i < 100; i++) {
       const t = performance.now();
       await db.doc(pathOf(block * 100 + i)).get();
-      if (block >= 5) reads.push(performance.now() - t);
+      if (block >= WARM_BLOCKS) reads.push(performance.now() - t);
     }
     for (let i = 0; i < 100; i++) {
       const t = performance.now();
       await echo(i);
-      if (block >= 5) echoes.push(performance.now() - t);
+      if (block >= WARM_BLOCKS) echoes.push(performance.now() - t);
     }
   }
   ws.close();
@@ -278,9 +293,9 @@ async function main(): Promise<void> {
     // Point reads: the cloud in its own process, and in this one (as the tests run it).
     const db = client(0);
     await seedPointDocs(db);
-    raw.seed(1000);
-    const rawLatency = timeEach(5000, (i) => raw.get(`d${i % 1000}`));
-    const besideEcho = await readsBesideEcho(db, echoPort, (i) => `bench/d${i % 1000}`);
+    raw.seed(POINT_DOCS);
+    const rawLatency = timeEach(MEASURED_READS, (i) => raw.get(`d${i % POINT_DOCS}`));
+    const besideEcho = await readsBesideEcho(db, echoPort, (i) => `bench/d${i % POINT_DOCS}`);
     const sequential = median(besideEcho.reads);
     const floor = median(besideEcho.echoes);
     report('sequential point read p50', sequential, median(rawLatency), 'ms', '≤ the floor + 0.05 ms', false);
@@ -310,7 +325,7 @@ async function main(): Promise<void> {
 
     // Concurrent reads, 64 in flight: 4 processes of 4 clients, 4 reads in flight per client.
     const readers = Array.from({ length: 16 }, (_, i) => client(i));
-    const perProcess = 40_000;
+    const perProcess = sized(40_000, 400);
     const inFlightPerClient = 4;
     const processes = Array.from({ length: 4 }, (_, p) =>
       spawn(
@@ -324,6 +339,7 @@ async function main(): Promise<void> {
           JSON.stringify(tokens.slice(16 + p * 4, 20 + p * 4)),
           String(perProcess),
           String(inFlightPerClient),
+          ...SIZE_ARGS,
         ],
         { stdio: ['pipe', 'pipe', 'inherit'] },
       ),
@@ -335,17 +351,17 @@ async function main(): Promise<void> {
     const total = 4 * perProcess;
     const readRates: number[] = [];
     const rawReadRates: number[] = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const finished = nextLines();
       for (const p of processes) p.stdin!.write('points\n');
       const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
       readRates.push(total / (elapsed / 1000));
       const rawStart = performance.now();
-      for (let i = 0; i < total; i++) raw.get(`d${i % 1000}`);
+      for (let i = 0; i < total; i++) raw.get(`d${i % POINT_DOCS}`);
       rawReadRates.push(total / ((performance.now() - rawStart) / 1000));
     }
     report(
-      'concurrent point reads (64 in flight: 16 clients in 4 processes), median of 3 rounds',
+      `concurrent point reads (64 in flight: 16 clients in 4 processes), median of ${ROUNDS} rounds`,
       median(readRates),
       median(rawReadRates),
       '/s',
@@ -354,7 +370,7 @@ async function main(): Promise<void> {
     );
 
     // Single-document writes, 16 in flight (one per client), against one durable write per transaction.
-    const writesPerClient = 200;
+    const writesPerClient = sized(200, 10);
     const writeStart = performance.now();
     await Promise.all(
       readers.map(async (c, k) => {
@@ -378,14 +394,15 @@ async function main(): Promise<void> {
     // transaction, so that both meet the same load of the machine.
     const loneTimes: number[] = [];
     const rawLoneTimes: number[] = [];
-    for (let block = 0; block < 11; block++) {
+    const loneWrites = sized(200, 20);
+    for (let block = 0; block < sized(11, 2); block++) {
       const t = performance.now();
-      for (let i = 0; i < 200; i++) await db.doc(`bench/lone${i}`).set({ i, name: `writer ${block}`, tags: ['a', 'b'] });
+      for (let i = 0; i < loneWrites; i++) await db.doc(`bench/lone${i}`).set({ i, name: `writer ${block}`, tags: ['a', 'b'] });
       const rawT = performance.now();
-      for (let i = 0; i < 200; i++) raw.put(`lone${i}`, { i, name: `writer ${block}`, tags: ['a', 'b'] });
+      for (let i = 0; i < loneWrites; i++) raw.put(`lone${i}`, { i, name: `writer ${block}`, tags: ['a', 'b'] });
       // The first block of each warms up.
-      if (block > 0) loneTimes.push((rawT - t) / 200);
-      if (block > 0) rawLoneTimes.push((performance.now() - rawT) / 200);
+      if (block > 0) loneTimes.push((rawT - t) / loneWrites);
+      if (block > 0) rawLoneTimes.push((performance.now() - rawT) / loneWrites);
     }
     report('a lone writer, one write at a time', 1000 / median(loneTimes), 1000 / median(rawLoneTimes), '/s', '≥ 50% of raw', true);
 
@@ -403,13 +420,13 @@ async function main(): Promise<void> {
     let backgroundWritten = 0;
     let loadedMs = 0;
     const timedReads = async (into: number[]) => {
-      for (let i = 0; i < 2000; i++) {
+      for (let i = 0; i < sized(2000, 100); i++) {
         const t = performance.now();
-        await db.doc(`bench/d${i % 1000}`).get();
+        await db.doc(`bench/d${i % POINT_DOCS}`).get();
         into.push(performance.now() - t);
       }
     };
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       await timedReads(idleReads);
       writer.stdin!.write('go\n');
       // The writers reach their pace first.
@@ -435,7 +452,7 @@ async function main(): Promise<void> {
     // Transactions: one read and three writes, from 8 clients on their own documents.
     const txClients = readers.slice(0, 8);
     let retries = 0;
-    const perClient = 250;
+    const perClient = sized(250, 10);
     const txStart = performance.now();
     await Promise.all(
       txClients.map(async (c, k) => {
@@ -464,7 +481,8 @@ async function main(): Promise<void> {
       true,
     );
 
-    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds, with
+    // One hot counter: 16 clients doing read-modify-write transactions on one document for 5 seconds (half of
+    // one in the smoke run), with
     // plain SQLite's half before and half after, so that both meet the same load of the machine.
     const rawHalf = () => {
       const started = performance.now();
@@ -475,7 +493,7 @@ async function main(): Promise<void> {
     await db.doc('bench/hot').set({ n: 0 });
     let committed = 0;
     let gaveUp = 0;
-    const hotEnd = performance.now() + 5000;
+    const hotEnd = performance.now() + sized(5000, 500);
     const hotStart = performance.now();
     await Promise.all(
       readers.map(async (c) => {
@@ -494,6 +512,7 @@ async function main(): Promise<void> {
     );
     const hotRate = committed / ((performance.now() - hotStart) / 1000);
     const hotValue = (await db.doc('bench/hot').get()).data!.n as number;
+    smokeCheck(committed > 0, 'no transaction on the hot counter committed');
     const rawHotMs = rawHotBefore + rawHalf();
     report(
       `hot counter, 16 clients (${gaveUp} gave up; value ${hotValue} for ${committed} committed)`,
@@ -525,7 +544,7 @@ async function main(): Promise<void> {
       walRow('  the same, one field indexed', walIndexedOurs, walIndexedRaw, '');
     }
 
-    // A 30-document ordered page with start-after in a collection of 100,000.
+    // A 30-document ordered page with start-after in a collection of 100,000 (of 500 in the smoke run).
     await seed(db, PAGE_DOCS, (i) => [`pages/p${i}`, { uploadTime: (i * 7919) % PAGE_DOCS, owner: `user${i % 50}`, title: `entry ${i}` }]);
     raw.seedPages(PAGE_DOCS);
     const anchors: DocumentSnapshot[] = [];
@@ -540,21 +559,35 @@ async function main(): Promise<void> {
       }
     }
     const rawPage = timeEach(200, (i) => raw.page(anchors[i % anchors.length].data!.uploadTime as number, anchors[i % anchors.length].id));
-    report('30-document page, start-after, of 100,000', median(pageTimes.slice(50)), median(rawPage), 'ms', 'p50 ≤ 5 ms', false);
+    report(
+      `30-document page, start-after, of ${fmt(PAGE_DOCS)}`,
+      median(pageTimes.slice(anchors.length)),
+      median(rawPage),
+      'ms',
+      'p50 ≤ 5 ms',
+      false,
+    );
 
-    const fanTimes = await fanOut(db, readers.slice(0, 10))(5);
-    const rawFan = timeEach(5, () => raw.fanOut(1000));
-    report('one write to 1,000 listeners (on 10 sockets)', median(fanTimes), median(rawFan), 'ms', '≤ 2× raw (≥ 50% of raw)', false);
+    const fanTimes = await fanOut(db, readers.slice(0, 10))(sized(5, 2));
+    const rawFan = timeEach(5, () => raw.fanOut(10 * FAN_LISTENERS_PER_SOCKET));
+    report(
+      `one write to ${fmt(10 * FAN_LISTENERS_PER_SOCKET)} listeners (on 10 sockets)`,
+      median(fanTimes),
+      median(rawFan),
+      'ms',
+      '≤ 2× raw (≥ 50% of raw)',
+      false,
+    );
 
     // Users' reads: random ids over 100,000 documents, most of them missing the cloud's cache, and plain SQLite
     // reading the same ids in turn.
     await seedRandomDocs(db);
     raw.seedRandom(RANDOM_DOCS, randomDoc);
-    const sequentialIds = randomIds(1000, 5500);
+    const sequentialIds = randomIds(1000, ECHO_BLOCKS * 100);
     const randomEcho = await readsBesideEcho(db, echoPort, (i) => `random/${sequentialIds[i]}`);
-    const rawRandomLatency = timeEach(5000, (i) => raw.getRandom(sequentialIds[i]));
+    const rawRandomLatency = timeEach(MEASURED_READS, (i) => raw.getRandom(sequentialIds[i]));
     report(
-      'sequential random read p50, 100,000 documents',
+      `sequential random read p50, ${fmt(RANDOM_DOCS)} documents`,
       median(randomEcho.reads),
       median(rawRandomLatency),
       'ms',
@@ -569,7 +602,7 @@ async function main(): Promise<void> {
     ]);
     const randomRates: number[] = [];
     const rawRandomRates: number[] = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       const finished = nextLines();
       processes.forEach((p, k) => p.stdin!.write(`random ${round * 4 + k}\n`));
       const elapsed = Math.max(...(await finished).map((line) => (JSON.parse(line) as { ms: number }).ms));
@@ -581,7 +614,7 @@ async function main(): Promise<void> {
     }
     for (const p of processes) p.stdin!.end();
     report(
-      'concurrent random reads over 100,000 documents (64 in flight), median of 3 rounds',
+      `concurrent random reads over ${fmt(RANDOM_DOCS)} documents (64 in flight), median of ${ROUNDS} rounds`,
       median(randomRates),
       median(rawRandomRates),
       '/s',
@@ -603,16 +636,16 @@ async function main(): Promise<void> {
 /**
  * One write fanned out to 1,000 listeners: 100 of one document on each of
  * `listeners` (10 sockets). The function returned times `writes` writes of it
- * by `writer`, each from the write to the 1,000th snapshot that shows it.
+ * by `writer`, each from the write to the last listener's snapshot that shows it.
  */
 function fanOut(writer: CloudDb, listeners: CloudDb[]): (writes: number) => Promise<number[]> {
   let received = 0;
   let goal = 0;
   let done: () => void = () => undefined;
   for (const l of listeners) {
-    for (let i = 0; i < 100; i++) {
+    for (let i = 0; i < FAN_LISTENERS_PER_SOCKET; i++) {
       l.doc('fan/hot').onSnapshot((s) => {
-        if (s.data?.v === goal && ++received === 1000) done();
+        if (s.data?.v === goal && ++received === listeners.length * FAN_LISTENERS_PER_SOCKET) done();
       });
     }
   }
@@ -724,7 +757,7 @@ async function walBytesPerDocument(file: string, write: (i: number) => Promise<v
     reader.exec('BEGIN');
     reader.prepare('SELECT count(*) FROM sqlite_master').get();
     const before = statSync(`${file}-wal`).size;
-    const commits = 200;
+    const commits = sized(200, 20);
     for (let i = 0; i < commits; i++) await write(i);
     const grown = statSync(`${file}-wal`).size - before;
     reader.exec('COMMIT');

@@ -12,9 +12,12 @@
 // `pgN` (N cloud processes on one PostgreSQL database in a throwaway cluster, sharing the data folder, each
 // user on one of them as a load balancer would spread them), and a summary compares them at the end.
 //
+// --smoke runs one level of 20 users for 2 seconds on 2 drivers (unless told otherwise), to show it still runs: it
+// fails when a kind of operation was never measured, a counter write never reached its listener, or any failed.
+//
 // Run: npx tsx bench/soak.ts [--levels 120,240,480,960] [--seconds 15] [--think 50]
 //        [--drivers 6] [--prefill-mb 0] [--data <folder kept between runs>] [--cpu-prof]
-//        [--stores sqlite,pg1,pg2,pg4,pg8]
+//        [--stores sqlite,pg1,pg2,pg4,pg8] [--smoke]
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { randomUUID } from 'node:crypto';
@@ -22,6 +25,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
+import { sized, smoke, smokeCheck } from './benchRun.ts';
 import { loadStyleSheetsAsNothing, startCloudChild } from './cloudChild.ts';
 import { percentile } from './stats.ts';
 import { dailyTodo } from './dailyTodo.ts';
@@ -64,8 +68,8 @@ function options(argv: string[]): Options {
     const at = argv.indexOf(`--${name}`);
     return at === -1 ? undefined : argv[at + 1];
   };
-  const levels = (value('levels') ?? '120,240,480,960').split(',').map(Number);
-  const drivers = Number(value('drivers') ?? Math.max(2, Math.min(6, availableParallelism() - 4)));
+  const levels = (value('levels') ?? (smoke ? '20' : '120,240,480,960')).split(',').map(Number);
+  const drivers = Number(value('drivers') ?? sized(Math.max(2, Math.min(6, availableParallelism() - 4)), 2));
   for (const level of levels)
     if (!Number.isInteger(level) || level < GROUP || level % (GROUP * drivers) !== 0)
       throw new Error(`A level is a number of users that ${GROUP} × ${drivers} drivers divides: ${level} is not.`);
@@ -74,7 +78,7 @@ function options(argv: string[]): Options {
     throw new Error('--prefill-mb fills the SQLite file only: run it with --stores sqlite.');
   return {
     levels,
-    seconds: Number(value('seconds') ?? 15),
+    seconds: Number(value('seconds') ?? sized(15, 2)),
     thinkMs: Number(value('think') ?? 50),
     drivers,
     prefillMb: Number(value('prefill-mb') ?? 0),
@@ -231,7 +235,8 @@ async function loadApp() {
   const { BrickHistory } = await import('../app/src/models/BrickHistory.ts');
   const { ProfileSimple } = await import('../app/src/models/profile/ProfileSimple.ts');
   const { ProfileNotification } = await import('../app/src/models/profile/ProfileNotification.ts');
-  const { Feed, FeedType } = await import('../app/src/models/feed/Feed.ts');
+  const { SimpleChattingCommentFeed } = await import('../app/src/models/feed/Feed.ts');
+  const { SimpleChattingInfo } = await import('../app/src/models/chat/SimpleChattingInfo.ts');
   const { TimeConverter } = await import('../app/src/utils/TimeConverter.ts');
   const { readMaps } = await import('../app/src/models/json.ts');
   const { SharedData } = await import('../app/src/utils/SharedData.ts');
@@ -241,7 +246,7 @@ async function loadApp() {
   const { timeUuid } = await import('../app/src/platform/uuid.ts');
   return {
     ...{ CloudDb, CloudTransport, increment, BuildingInfo, TodoLists, Todo, Detail, BrickHistory, ProfileSimple },
-    ...{ ProfileNotification, Feed, FeedType, TimeConverter, readMaps, paths, timeUuid },
+    ...{ ProfileNotification, SimpleChattingCommentFeed, SimpleChattingInfo, TimeConverter, readMaps, paths, timeUuid },
   };
 }
 
@@ -319,6 +324,8 @@ class SoakUser {
       const diary = await this.db.doc(paths.diaryPath(this.uid, this.goal.pk, this.today)).get();
       this.acked.ticked = this.tickedOn(diary);
     } else await goalRef.set(this.goal.toJson() as never);
+    const post = this.db.doc(paths.guestPostPath(SoakUser.boardPost(this.uid)));
+    if (!(await post.get()).exists) await post.set(this.guestEntry(SoakUser.boardPost(this.uid), '소크').toJson() as never);
     const counter = await this.db.doc(paths.notificationPath(this.uid)).get();
     this.counterSeen = counter.exists ? Number(counter.data!.notificationCount ?? 0) : 0;
     await new Promise<void>((resolve, reject) => {
@@ -410,20 +417,39 @@ class SoakUser {
     this.acked.diary = { day, text: diary.text };
   }
 
-  /** One feed entry to the next user of my ring with their counter raised, in one commit, as the app sends it. */
+  /** A guest-board post or comment of mine, new, in the form the app writes. */
+  private guestEntry(pk: string, text: string): InstanceType<App['SimpleChattingInfo']> {
+    const { SimpleChattingInfo, ProfileSimple } = this.app;
+    const fresh = { likeCount: 0, commentCount: 0, parent: null, targetCommentProfile: null };
+    return new SimpleChattingInfo({
+      ...{ pk, profileSimple: new ProfileSimple(this.uid, this.uid), text, ...fresh },
+      ...{ uploadTime: Date.now(), uploadDate: this.today, timeZone: 9 },
+    });
+  }
+
+  /** My guest-board post, which the user before me in the ring comments on. */
+  static boardPost(uid: string): string {
+    return `${uid}board`;
+  }
+
+  /**
+   * A comment on the guest-board post of the next user of my ring, with the post's count, their feed entry of it
+   * and their counter raised, in one commit, as the app sends it.
+   */
   async feed(receiver: SoakUser): Promise<void> {
-    const { Feed, FeedType, ProfileSimple, ProfileNotification, paths, timeUuid } = this.app;
+    const { SimpleChattingCommentFeed, ProfileSimple, ProfileNotification, increment, paths, timeUuid } = this.app;
     const counter = this.db.doc(paths.notificationPath(receiver.uid));
     const existed = (await counter.get()).exists;
     const id = timeUuid();
-    const entry = new Feed(
-      '',
-      new ProfileSimple(receiver.uid, receiver.uid),
-      new ProfileSimple(this.uid, this.uid),
-      FeedType.following,
-      Date.now(),
-    );
-    const batch = this.db.batch().set(this.db.doc(paths.feedPath(receiver.uid, id)), entry.toJson() as never);
+    const post = SoakUser.boardPost(receiver.uid);
+    const comment = this.guestEntry(timeUuid(), `soak comment ${id}`);
+    const base = { profile: new ProfileSimple(receiver.uid, receiver.uid), sentProfile: new ProfileSimple(this.uid, this.uid) };
+    const entry = new SimpleChattingCommentFeed('', { ...base, uploadTime: Date.now() }, comment.text!, post, comment.pk!);
+    const batch = this.db
+      .batch()
+      .set(this.db.doc(paths.guestCommentPath(post, comment.pk!)), comment.toJson() as never)
+      .update(this.db.doc(paths.guestPostPath(post)), { commentCount: increment(1) })
+      .set(this.db.doc(paths.feedPath(receiver.uid, id)), entry.toJson() as never);
     if (existed) batch.update(counter, ProfileNotification.updateNotificationCountJson() as never);
     else batch.set(counter, new ProfileNotification(1, {}).toJson() as never);
     receiver.incoming.push(clock());
@@ -703,7 +729,11 @@ async function soakOn(opts: Options, on: Store, databaseUrl: string | null): Pro
           }),
         ),
       );
-      rows.push(printLevel(users, merge(answers.map((a) => (a as Extract<FromDriver, { op: 'measured' }>).stats))));
+      const stats = merge(answers.map((a) => (a as Extract<FromDriver, { op: 'measured' }>).stats));
+      rows.push(printLevel(users, stats));
+      for (const kind of KINDS) smokeCheck(stats.latency[kind].length > 0, `no ${kind} was measured`);
+      smokeCheck(stats.delivery.counter.length > 0, 'no counter write reached its listener');
+      smokeCheck(Object.keys(stats.errors).length === 0, 'operations failed');
     }
     const checks = (await Promise.all(drivers.map((d) => ask(d, { op: 'check' })))) as Array<Extract<FromDriver, { op: 'checked' }>>;
     const broken = checks.flatMap((c) => c.broken);

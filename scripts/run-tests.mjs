@@ -1,6 +1,6 @@
 // The whole test suite: formatting, lint and import cycles, typecheck, unit and integration tests (vitest), the
 // cloud's tests once more on PostgreSQL, then
-// the browser tests (Playwright) against a freshly built app, and the browser benchmarks once each on tiny data. Prints one
+// the browser tests (Playwright) against a freshly built app, and the benchmarks once each on tiny data. Prints one
 // closing line with the counts of both runners.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -22,6 +22,15 @@ const smokeBenchmarks = [
   'video-trim',
   'todo-check',
   'accounts-storage',
+  'cloud-abuse',
+  'db',
+  'soak',
+];
+
+/** The benchmarks that also run once on PostgreSQL, with the flags that put their cloud there (a throwaway cluster of their own). */
+const postgresSmokeBenchmarks = [
+  ['db', ['--postgres']],
+  ['soak', ['--stores', 'pg2']],
 ];
 
 mkdirSync('e2e/output', { recursive: true });
@@ -91,12 +100,15 @@ if (step('build the app', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
     passed += browser.stats.expected + browser.stats.flaky;
     failed += browser.stats.unexpected;
   }
-  // The browser benchmarks, each once on tiny data (`--smoke`): a benchmark that no longer runs shows here.
+  // The benchmarks, each once on tiny data (`--smoke`): a benchmark that no longer runs shows here.
   // Their figures are printed, never judged.
-  for (const bench of smokeBenchmarks) {
-    if (step(`benchmark ${bench} (smoke run)`, 'npx', ['tsx', `bench/${bench}.ts`, '--smoke'])) passed += 1;
+  const smokeRun = (label, bench, flags = []) => {
+    if (step(`benchmark ${label} (smoke run)`, 'npx', ['tsx', `bench/${bench}.ts`, '--smoke', ...flags])) passed += 1;
     else failed += 1;
-  }
+  };
+  for (const bench of smokeBenchmarks) smokeRun(bench, bench);
+  // Without PostgreSQL the cloud's tests on it already counted as failed.
+  if (hasPostgres()) for (const [bench, flags] of postgresSmokeBenchmarks) smokeRun(`${bench} on PostgreSQL`, bench, flags);
 }
 
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
