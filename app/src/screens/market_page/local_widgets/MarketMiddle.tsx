@@ -83,10 +83,11 @@ function drawnAbove(state: MarketPageState): unknown {
 /** A card's height before it is measured: 43.5 % of the frame's height, as drawn. */
 const cardShare = 0.435;
 /**
- * The next page is asked once the last card drawn is this close to the list's end, so it lands while the cards
- * before it are still being scrolled through, not all at once under the finger at the end.
+ * The next page is asked once the last card drawn (two past the view) is this close to the list's end, so it lands
+ * while the cards before it are still being scrolled through, not all at once under the finger at the end; a first
+ * page seen from its top asks for nothing yet.
  */
-const cardsAhead = 3;
+const cardsAhead = 2;
 /** Cards drawn within this long of the list's first draw rise in; those scrolled to later are simply there. */
 const enterWindowMs = 1000;
 
