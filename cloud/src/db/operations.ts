@@ -134,16 +134,18 @@ export class DbOperations {
     }
     const { writes, reads } = parsed;
     const paths = [...reads.map((read) => read.path), ...writes.map((write) => write.path)];
-    return this.store.commitInGroup(
-      () => {
-        // A version check tells whether a document changed or exists: only for documents the caller may read.
-        for (const read of reads) this.rules.readText(caller, read.path, this.store.commitText(read.path)?.text ?? null, this.stored);
-        this.refuseHiddenMissingUpdates(caller, writes);
-        return { version: this.store.commit(writes, reads, this.rules.commitCheck(caller)).version };
-      },
-      release,
-      paths,
-    );
+    return this.store
+      .commitInGroup(
+        () => {
+          // A version check tells whether a document changed or exists: only for documents the caller may read.
+          for (const read of reads) this.rules.readText(caller, read.path, this.store.commitText(read.path)?.text ?? null, this.stored);
+          this.refuseHiddenMissingUpdates(caller, writes);
+          return this.store.commit(writes, reads, this.rules.commitCheck(caller));
+        },
+        release,
+        paths,
+      )
+      .then(({ version }) => ({ version }));
   }
 
   /** Lets go of what a transaction holds: its body failed or it gave the attempt up. */

@@ -1,15 +1,79 @@
 import type { Statement } from '../pg/syncPostgres.ts';
+import { splitDocPath, type DocChange } from './store.ts';
 
 /** The commits' log row a transaction's last statement writes, and the channel it notifies. */
 export interface LogEntry {
-  seq: number;
+  /** Commits the transaction makes: they take the numbers after the last one stored. */
+  commits: number;
   origin: string;
   body: string;
   tasks: boolean;
-  /** Log rows up to this commit number are dropped. */
-  dropUpTo: number;
+  /** Log rows older than this many commits are dropped. */
+  kept: number;
   channel: string;
+  /** The schema of the tables: the second key of its commit lock. */
+  schema: string;
+  /**
+   * The stored versions the transaction's commits were made from (0: no document), checked under the commit
+   * lock: when one changed, nothing is written.
+   */
+  read?: ReadonlyMap<string, number>;
 }
+
+/** The advisory lock every commit holds: its first key; the second is the schema's. */
+export const COMMIT_LOCK = 727_001;
+
+const WRITE_PARAMS = `_deleted_coll text[], _deleted_id text[],
+  _stored_coll text[], _stored_id text[], _stored_version bigint[], _stored_data text[],
+  _removed_ix int[], _removed_key text[], _removed_id text[],
+  _added_ix int[], _added_key text[], _added_id text[],
+  _task_kind text[], _task_key text[], _task_seq bigint[]`;
+
+/**
+ * The functions a transaction's writes go through. A version or task number below zero is one of the
+ * transaction's own commits, counted from the last number stored before it (-1 its first): a transaction made
+ * without the commit lock learns its numbers only once it holds it.
+ */
+export const WRITE_FUNCTIONS = `
+  CREATE OR REPLACE FUNCTION cloud_write(${WRITE_PARAMS}, _base bigint) RETURNS void LANGUAGE plpgsql AS $$
+  BEGIN
+    DELETE FROM docs d USING unnest(_deleted_coll, _deleted_id) AS w (coll, id) WHERE d.coll = w.coll AND d.id = w.id;
+    INSERT INTO docs (coll, id, version, data)
+      SELECT w.coll, w.id, CASE WHEN w.version < 0 THEN _base - w.version ELSE w.version END, w.data
+      FROM unnest(_stored_coll, _stored_id, _stored_version, _stored_data) AS w (coll, id, version, data)
+      ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data;
+    DELETE FROM index_rows r USING unnest(_removed_ix, _removed_key, _removed_id) AS w (ix, key, id)
+      WHERE r.ix = w.ix AND r.key = decode(w.key, 'hex') AND r.id = w.id;
+    INSERT INTO index_rows (ix, key, id) SELECT w.ix, decode(w.key, 'hex'), w.id
+      FROM unnest(_added_ix, _added_key, _added_id) AS w (ix, key, id) ON CONFLICT DO NOTHING;
+    INSERT INTO tasks (kind, key, seq) SELECT w.kind, w.key, CASE WHEN w.seq < 0 THEN _base - w.seq ELSE w.seq END
+      FROM unnest(_task_kind, _task_key, _task_seq) AS w (kind, key, seq)
+      ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL;
+  END $$;
+
+  CREATE OR REPLACE FUNCTION cloud_commit(${WRITE_PARAMS},
+    _read_coll text[], _read_id text[], _read_version bigint[],
+    _commits int, _origin text, _body text, _tasks boolean, _kept bigint, _channel text, _schema text) RETURNS bigint
+  LANGUAGE plpgsql AS $$
+  DECLARE
+    _last bigint;
+  BEGIN
+    -- Taken again by a transaction that holds it already; each statement after it sees every commit made before.
+    PERFORM pg_advisory_xact_lock(${COMMIT_LOCK}, hashtext(_schema));
+    IF EXISTS (SELECT 1 FROM unnest(_read_coll, _read_id, _read_version) AS r (coll, id, version)
+               LEFT JOIN docs d ON d.coll = r.coll AND d.id = r.id WHERE coalesce(d.version, 0) <> r.version) THEN
+      RETURN NULL;
+    END IF;
+    SELECT value::bigint INTO _last FROM meta WHERE key = 'seq';
+    PERFORM cloud_write(_deleted_coll, _deleted_id, _stored_coll, _stored_id, _stored_version, _stored_data,
+      _removed_ix, _removed_key, _removed_id, _added_ix, _added_key, _added_id, _task_kind, _task_key, _task_seq, _last);
+    UPDATE meta SET value = (_last + _commits)::text WHERE key = 'seq';
+    INSERT INTO changes (seq, origin, body, tasks) VALUES (_last + _commits, _origin, _body, _tasks);
+    DELETE FROM changes WHERE seq <= _last + _commits - _kept;
+    PERFORM pg_notify(_channel, '');
+    RETURN _last;
+  END $$
+`;
 
 /**
  * Writes of a transaction on PostgreSQL held back to be sent together: documents, index rows and tasks, each
@@ -60,7 +124,12 @@ export class PendingWrites {
     this.tasks.clear();
   }
 
-  /** One statement that makes all these writes (and, given, the log row, the commit number and the notice). */
+  /**
+   * One statement that makes all these writes, in a transaction holding the commit lock; given the log row, it
+   * also ends the transaction's commits: takes the lock (when the read versions still stand), gives them their
+   * numbers, writes the log row and notifies. Its one value is then the last number before them, or null when a
+   * version read had changed.
+   */
   statement(log?: LogEntry): Statement {
     const docs = [...this.docs.values()];
     const deleted = docs.filter((d) => d.data === null);
@@ -86,24 +155,37 @@ export class PendingWrites {
       tasks.map((t) => t.key),
       tasks.map((t) => t.seq),
     ];
-    // Each sub-statement changes rows no other one does: a document is deleted or stored, an index row removed or added.
-    let sql = `WITH
-      deleted AS (DELETE FROM docs d USING unnest($1::text[], $2::text[]) AS w (coll, id) WHERE d.coll = w.coll AND d.id = w.id),
-      stored AS (INSERT INTO docs (coll, id, version, data) SELECT * FROM unnest($3::text[], $4::text[], $5::bigint[], $6::text[])
-        ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data),
-      removed AS (DELETE FROM index_rows r USING unnest($7::int[], $8::text[], $9::text[]) AS w (ix, key, id)
-        WHERE r.ix = w.ix AND r.key = decode(w.key, 'hex') AND r.id = w.id),
-      added AS (INSERT INTO index_rows (ix, key, id) SELECT w.ix, decode(w.key, 'hex'), w.id FROM unnest($10::int[], $11::text[], $12::text[]) AS w (ix, key, id)
-        ON CONFLICT DO NOTHING),
-      marked AS (INSERT INTO tasks (kind, key, seq) SELECT * FROM unnest($13::text[], $14::text[], $15::bigint[])
-        ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL)`;
-    if (!log) return { sql: `${sql} SELECT 1`, params };
-    params.push(log.seq, log.origin, log.body, log.tasks, log.dropUpTo, log.channel);
-    sql += `,
-      logged AS (INSERT INTO changes (seq, origin, body, tasks) VALUES ($16, $17, $18, $19)),
-      numbered AS (UPDATE meta SET value = $16::text WHERE key = 'seq'),
-      dropped AS (DELETE FROM changes WHERE seq <= $20)
-      SELECT pg_notify($21, '')`;
-    return { sql, params };
+    const writes = params.map((_, i) => `$${i + 1}`).join(', ');
+    if (!log) return { sql: `SELECT cloud_write(${writes}, 0)`, params };
+    const read = [...(log.read ?? new Map<string, number>())].map(([path, version]) => ({ ...splitDocPath(path), version }));
+    params.push(
+      read.map((r) => r.collection),
+      read.map((r) => r.id),
+      read.map((r) => r.version),
+      log.commits,
+      log.origin,
+      log.body,
+      log.tasks,
+      log.kept,
+      log.channel,
+      log.schema,
+    );
+    return { sql: `SELECT cloud_commit(${writes}, $16, $17, $18, $19, $20, $21, $22, $23, $24, $25)::float8 AS last`, params };
   }
+}
+
+/**
+ * Gives the versions counted below zero (see `WRITE_FUNCTIONS`) of a transaction's changes, and of what its
+ * commits answered, their numbers once known: `last` is the last number stored before the transaction.
+ */
+export function settleVersions(last: number, changes: readonly DocChange[][], answers: ReadonlyArray<{ version: number }> = []): void {
+  const settle = (doc: { version: number } | null) => {
+    if (doc && doc.version < 0) doc.version = last - doc.version;
+  };
+  for (const commit of changes)
+    for (const change of commit) {
+      settle(change.before);
+      settle(change.after);
+    }
+  for (const answer of answers) settle(answer);
 }

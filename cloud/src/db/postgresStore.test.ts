@@ -106,6 +106,62 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
     expect(a.get('items/c')?.data.n).toBe(60);
   });
 
+  it('makes a group again under the lock when a document it read changed before it could write, and numbers each commit as stored', async () => {
+    const [a, b] = await twoProcesses();
+    const onB = heard(b);
+    a.commit([{ op: 'set', path: 'items/c', data: { n: 0 } }]);
+    let runs = 0;
+    const grouped = await Promise.all([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/first', data: { n: 1 } }])),
+      a.commitInGroup(() => {
+        runs++;
+        const seen = a.get('items/c')!.data.n as number;
+        // The other process writes what this work read, after it read it: this work must not count from the old value.
+        if (runs === 1) b.commit([{ op: 'set', path: 'items/c', data: { n: 10 } }]);
+        return a.commit([{ op: 'set', path: 'items/c', data: { n: seen + 1 } }]);
+      }),
+      a.commitInGroup(() => a.commit([{ op: 'update', path: 'items/first', fields: { n: 2 } }])),
+    ]);
+    expect(runs).toBe(2);
+    expect(a.get('items/c')?.data.n).toBe(11);
+    // One number each, in the group's order, the last commit's the stored one.
+    const [first, c] = ['items/first', 'items/c'].map((path) => a.get(path)!.version);
+    expect(grouped.map((answer) => answer.version)).toEqual([c - 1, c, first]);
+    expect(first).toBe(c + 1);
+    await until(() => onB.filter((change) => change.collection === 'items').length === 5);
+    const told = onB.filter((change) => change.collection === 'items').slice(2);
+    expect(told.map((change) => change.after!.version)).toEqual(grouped.map((answer) => answer.version));
+    expect(told[2].before?.version).toBe(grouped[0].version);
+  });
+
+  it('makes a group that queries under the lock, and answers the query with what the group wrote before it', async () => {
+    const [a, b] = await twoProcesses();
+    const byN = {
+      collection: 'items',
+      where: [],
+      orderBy: [{ field: 'n', steps: ['n'], direction: 'asc' as const }],
+      limit: 10,
+      startAfter: null,
+    };
+    b.commit([{ op: 'set', path: 'items/b', data: { n: 2 } }]);
+    const [, found] = await Promise.all([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'items/a', data: { n: 1 } }])),
+      a.commitInGroup(() => a.query(byN).map((doc) => doc.id)),
+    ]);
+    expect(found).toEqual(['a', 'b']);
+  });
+
+  it('finds none of a document that an earlier commit of the same work deleted', async () => {
+    const [a] = await twoProcesses();
+    a.commit([{ op: 'set', path: 'items/gone', data: { n: 1 } }]);
+    const work = a.commitInGroup(() => {
+      a.commit([{ op: 'delete', path: 'items/gone' }]);
+      return a.commit([{ op: 'update', path: 'items/gone', fields: { n: 2 } }]);
+    });
+    await expect(work).rejects.toMatchObject({ code: 'not-found' });
+    expect(a.get('items/gone')?.data).toEqual({ n: 1 });
+  });
+
   it('gives a task to one process at a time, and keeps it until that one finishes it', async () => {
     const [a, b] = await twoProcesses();
     a.commit([{ op: 'set', path: 'JOB/j1', data: {} }]);

@@ -16,7 +16,7 @@ import {
   toDoc,
   type DocRow,
 } from './commitPlan.ts';
-import { PendingWrites } from './pendingWrites.ts';
+import { COMMIT_LOCK, PendingWrites, WRITE_FUNCTIONS, settleVersions } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
@@ -35,8 +35,6 @@ export interface PostgresStoreOptions {
 
 /** Commits made in one transaction at most: a group holds the commit lock for a bounded time. */
 const MAX_COMMITS_PER_GROUP = 256;
-/** The advisory locks every commit holds while it is made (with its schema's): commits get their numbers in the order they commit. */
-const COMMIT_LOCK = 727_001;
 /** Times a group tries the commit lock without waiting, the event loop free between tries, before it waits for it. */
 const LOCK_TRIES = 8;
 /** How long another process's hold on a task lasts: a process that dies lets its tasks go after it. */
@@ -45,6 +43,19 @@ const TASK_LEASE_SECONDS = 60;
 const QUERY_PAGE = 256;
 /** Commits kept in the log of changes the other processes read: well past any process's delay in reading it. */
 const CHANGES_KEPT = 20_000;
+
+/** A group made without the commit lock: what it read, to be checked once it holds the lock. */
+interface Unlocked {
+  /** The stored version of each document it read (0: none), as first read. */
+  read: Map<string, number>;
+  /** Set when it read more than documents by path (a query, a listing), which no version check covers. */
+  spoiled: boolean;
+  /** What its commits answered, their versions counted below zero until the group has its numbers. */
+  answers: Array<{ version: number }>;
+}
+
+/** How one work of a group ended. */
+type Outcome = { value: unknown } | { error: unknown };
 
 /** The log row of one transaction's commits, as the other processes read it. */
 interface ChangeRow {
@@ -68,6 +79,7 @@ const DOCUMENT_TABLES = `
   INSERT INTO meta (key, value) VALUES ('seq', '0') ON CONFLICT DO NOTHING
 `;
 
+const FIND_INDEX_NUMBER = 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
 /** Makes (or finds) the number of a collection's index. */
 const MAKE_INDEX_NUMBER =
   'INSERT INTO index_names (coll, name) VALUES ($1, $2) ON CONFLICT (coll, name) DO UPDATE SET name = excluded.name RETURNING ix';
@@ -80,13 +92,16 @@ const MAKE_INDEX_NUMBER =
  * read and written through synchronous connections (`SyncPostgres`), so the rules and their callers above
  * run unchanged.
  *
- * Every commit takes one advisory lock for the length of its transaction, so commits get their numbers, and
- * become visible, in one order across all processes; each transaction also writes its changes to `changes`
- * and notifies the channel, from which the other processes tell their listeners, in that order. The commits
- * queued in one turn share one transaction (each in a savepoint of its own) and one sync of the log; the sync
- * runs while the event loop goes on. The writes of a transaction are held back and sent with its end (or before a
- * read of many rows that needs them), so a commit costs the round trips of its reads. A commit is durable when it
- * can be read, so nothing waits at the gate.
+ * Every transaction takes one advisory lock before it writes, so commits get their numbers, and become
+ * visible, in one order across all processes; each transaction also writes its changes to `changes` and notifies
+ * the channel, from which the other processes tell their listeners, in that order. The commits queued in one turn
+ * share one transaction and one sync of the log, made without the lock from the documents as stored: its writes
+ * and the versions it read go in one statement, which takes the lock, checks that no document it read changed
+ * since, and only then writes, giving the commits their numbers. So the lock is held only while the server
+ * writes and syncs, and the processes make their groups side by side. A group that read more than documents by
+ * path (a query, a listing of paths), or whose reads changed meanwhile, is made again under the lock, each commit
+ * in a savepoint of its own, as a commit made outside a group is. The sync runs while the event loop goes on. A
+ * commit is durable when it can be read, so nothing waits at the gate.
  */
 export class PostgresDocumentStore implements DocumentStore {
   readonly queriesOnIndexesOnly: boolean;
@@ -104,6 +119,7 @@ export class PostgresDocumentStore implements DocumentStore {
   /** Hears of the other processes' commits. */
   private readonly listener: ListeningConnection;
   private readonly channel: string;
+  private readonly schema: string;
   /** The commit lock's key: the stores of other schemas commit beside this one. */
   private readonly commitLock: string;
   private readonly gate: DurabilityGate;
@@ -111,6 +127,10 @@ export class PostgresDocumentStore implements DocumentStore {
   private readonly taskMarkers: TaskMarker[] = [];
   private readonly indexNumbers = new Map<string, number>();
   private readonly queued: QueuedWork[] = [];
+  /** Groups whose reads changed before they held the lock: made again, under it, before the works queued since. */
+  private readonly redo: QueuedWork[] = [];
+  /** The group being made without the lock. */
+  private unlocked: Unlocked | null = null;
   /** The last commit number taken, in the open transaction; the last one known outside it. */
   private seq = 0;
   /** The last commit number before the open transaction's. */
@@ -126,6 +146,8 @@ export class PostgresDocumentStore implements DocumentStore {
   private transactionMarkedTasks = false;
   /** The groups whose last steps (their writes, log row and sync) are on their way, by their writer. */
   private readonly finishingOn = new Map<SyncPostgres, Promise<void>>();
+  /** The documents the groups on their way write. */
+  private readonly sentWrites = new Map<SyncPostgres, ReadonlySet<string>>();
   /** Set while a group takes the commit lock or is made. */
   private grouping = false;
   /** Savepoint of the grouped commit being made, once it sent writes; released with the next statements sent. */
@@ -147,6 +169,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   constructor(url: string, indexes: IndexDeclarations = {}, options: PostgresStoreOptions = {}) {
     const schema = schemaName(options.schema);
+    this.schema = schema;
     const setup = `SET search_path TO ${schema}`;
     this.writers = [1, 2].map(() => new SyncPostgres(url, { name: 'cloud-writer', setup }));
     this.writer = this.writers[0];
@@ -243,11 +266,18 @@ export class PostgresDocumentStore implements DocumentStore {
 
   getText(path: string): DocText | null {
     if (this.writing) {
-      const written = this.workWritten.get(path) ?? this.written.get(path);
+      // A document the work being made deleted reads as none, whatever the works before it left.
+      const written = this.workWritten.has(path) ? this.workWritten.get(path) : this.written.get(path);
       if (written !== undefined) return written;
     }
     const known = this.readAheadRows?.get(path);
-    if (known !== undefined) return known;
+    const row = known !== undefined ? known : this.readRow(path);
+    // A group made without the lock stands only if what it read of the stored documents still does.
+    if (this.unlocked && !this.unlocked.read.has(path)) this.unlocked.read.set(path, row?.version ?? 0);
+    return row;
+  }
+
+  private readRow(path: string): DocText | null {
     const { collection, id } = splitDocPath(path);
     const [row] = this.connection.queryArrays<[number, string]>('SELECT version, data FROM docs WHERE coll = $1 AND id = $2', [
       collection,
@@ -296,21 +326,22 @@ export class PostgresDocumentStore implements DocumentStore {
   commit(writes: readonly WireWrite[], reads: readonly WireRead[] = [], check?: CommitCheck): { version: number; changes: DocChange[] } {
     // Inside a transaction (a grouped commit's work, or a commit a commit's check made): one more commit of it.
     if (this.writing) {
-      const changes = this.apply(writes, reads, check);
-      return { version: this.seq, changes };
+      const answer = this.apply(writes, reads, check);
+      this.unlocked?.answers.push(answer);
+      return answer;
     }
     // Alone: a transaction of its own, made now; the event loop waits for the commits queued before it.
     this.writer = this.writers.find((writer) => !this.finishingOn.has(writer)) ?? this.writers[0];
     this.begin(true);
-    let changes: DocChange[];
+    let answer: { version: number; changes: DocChange[] };
     try {
-      changes = this.apply(writes, reads, check);
+      answer = this.apply(writes, reads, check);
     } catch (error) {
       this.rollBack();
       throw error;
     }
     this.finishNow();
-    return { version: this.seq, changes };
+    return answer;
   }
 
   commitInGroup<T>(work: () => T, applied?: () => void, reads: readonly string[] = []): Promise<T> {
@@ -333,7 +364,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   query(query: Query, accept: (doc: StoredDoc) => boolean = () => true): StoredDoc[] {
     if (query.limit === 0) return [];
-    if (this.writing) this.flush();
+    this.beforeListing();
     const plan = this.plan(query);
     return answerQuery(query, plan, this.queriesOnIndexesOnly, (ordered) => this.candidates(query, plan, ordered), accept);
   }
@@ -350,15 +381,27 @@ export class PostgresDocumentStore implements DocumentStore {
     });
   }
 
-  /** The connection a read goes to: the writer's inside its transaction, which it sees, and the reader's outside. */
+  /**
+   * The connection a read goes to: the writer's inside its transaction, which it sees, and the reader's outside
+   * (a group made without the lock reads there too).
+   */
   private get connection(): SyncPostgres {
-    return this.writing ? this.writer : this.reader;
+    return this.writing && !this.unlocked ? this.writer : this.reader;
   }
 
   /** The same for a read of many rows, which finds the open transaction's writes only once they are sent. */
   private get listing(): SyncPostgres {
-    if (this.writing) this.flush();
+    this.beforeListing();
     return this.connection;
+  }
+
+  /**
+   * Before a read of many rows: the open transaction's writes are sent; a group made without the lock is made
+   * again under it, as no version it could check covers what such a read found.
+   */
+  private beforeListing(): void {
+    if (this.unlocked) this.unlocked.spoiled = true;
+    else if (this.writing) this.flush();
   }
 
   /**
@@ -381,99 +424,201 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private readonly commitQueued = (): void => {
-    if (this.grouping || this.queued.length === 0) return;
+    if (this.grouping || (this.queued.length === 0 && this.redo.length === 0)) return;
     this.grouping = true;
-    void this.lockForGroup(0);
+    void this.nextGroup();
   };
+
+  /** Makes the next group once this process's last one is on record: without the lock, or under it when it must. */
+  private async nextGroup(): Promise<void> {
+    // A group is made while the last one is on its way, on the other writer: should it read what that one
+    // writes, the check under the lock finds it and it is made again.
+    // One that reads what that one writes waits for it instead: it would be made again under the lock.
+    while (this.finishingOn.size === this.writers.length || this.readsWhatIsSent()) await Promise.race(this.finishingOn.values());
+    const redo = this.redo.length > 0;
+    const group = redo ? this.redo.splice(0) : this.queued.splice(0, MAX_COMMITS_PER_GROUP);
+    try {
+      if (redo || !this.makeUnlocked(group)) await this.lockForGroup(group, 0);
+    } catch (error) {
+      // Not a work's failure (each work's is its own): the database failed the group.
+      this.abandonTransaction();
+      for (const { reject } of group) reject(error);
+      this.grouping = false;
+      this.afterGroup();
+    }
+  }
+
+  /** Whether the next group's works read a document a group on its way writes. */
+  private readsWhatIsSent(): boolean {
+    if (this.sentWrites.size === 0) return false;
+    const next = this.redo.length > 0 ? this.redo : this.queued.slice(0, MAX_COMMITS_PER_GROUP);
+    for (const written of this.sentWrites.values()) if (next.some((queued) => queued.reads.some((path) => written.has(path)))) return true;
+    return false;
+  }
+
+  /**
+   * Makes the group without the commit lock, from the documents as stored, and sends its writes with the
+   * versions it read: the statement takes the lock and writes only when none of them changed (else the group is
+   * made again under the lock). False, with nothing sent, when the group read more than documents by path.
+   */
+  private makeUnlocked(group: QueuedWork[]): boolean {
+    const unlocked: Unlocked = { read: new Map(), spoiled: false, answers: [] };
+    this.unlocked = unlocked;
+    this.openTransaction();
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.runWorks(group);
+    } finally {
+      this.unlocked = null;
+    }
+    if (unlocked.spoiled) {
+      this.abandonTransaction();
+      return false;
+    }
+    const changes = this.transactionChanges;
+    if (changes.length === 0) {
+      this.abandonTransaction();
+      this.settle(group, outcomes);
+      this.grouping = false;
+      this.afterGroup();
+      return true;
+    }
+    const writer = this.writers.find((w) => !this.finishingOn.has(w))!;
+    this.sentWrites.set(writer, new Set(changes.flatMap((commit) => commit.map((change) => change.path))));
+    const sent = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked.read)]).then(([result]) => {
+      const { last } = result.rows[0];
+      // Both writers' groups may have lost their checks before the next group is made: each is made again.
+      if (last === null) {
+        this.redo.push(...group);
+        return;
+      }
+      settleVersions(last, changes, unlocked.answers);
+      this.committed(last, last + changes.length, changes);
+      this.settle(group, outcomes);
+    });
+    this.sending(writer, group, sent);
+    return true;
+  }
 
   /**
    * Takes the commit lock on a writer whose last transaction has ended, without holding the event loop while
    * another transaction holds the lock (after some tries it waits for it), then makes the group.
    */
-  private async lockForGroup(tries: number): Promise<void> {
+  private async lockForGroup(group: QueuedWork[], tries: number): Promise<void> {
     const idle = this.writers.find((writer) => !this.finishingOn.has(writer));
     if (!idle) {
       await Promise.race(this.finishingOn.values());
-      return this.lockForGroup(tries);
+      return this.lockForGroup(group, tries);
     }
     this.writer = idle;
     if (!this.begin(tries >= LOCK_TRIES)) {
       // Held by this process's last transaction, it is let go once that one's sync is done; else by another process.
       if (this.finishingOn.size > 0) await Promise.race(this.finishingOn.values());
       else await new Promise((resolve) => setTimeout(resolve, tries));
-      return this.lockForGroup(tries + 1);
+      return this.lockForGroup(group, tries + 1);
     }
-    this.makeGroup();
+    this.makeGroup(group);
   }
 
-  /** Runs the queued works in the open transaction, each in a savepoint, and sends the group's last steps. */
-  private makeGroup(): void {
-    const group = this.queued.splice(0, MAX_COMMITS_PER_GROUP);
-    const outcomes: Array<{ value: unknown } | { error: unknown }> = [];
-    // The group holds the commit lock: what it reads ahead stays as read, but for its own writes, found first.
-    this.readAheadRows = new Map();
-    this.readAhead(group.flatMap((queued) => queued.reads));
-    for (const { work } of group) {
-      const seq = this.seq;
-      const made = this.transactionChanges.length;
-      this.commitRows = new Map();
-      try {
-        outcomes.push({ value: work() });
-        this.keepWork();
-        if (this.savepoint === 'open') this.savepoint = 'release';
-      } catch (error) {
-        this.seq = seq;
-        this.transactionChanges.length = made;
-        this.dropWork();
-        try {
-          if (this.savepoint === 'open') this.writer.query('ROLLBACK TO SAVEPOINT work');
-        } catch (rollbackError) {
-          outcomes.push({ error: rollbackError });
-          this.commitRows = null;
-          this.savepoint = 'none';
-          this.rollBack();
-          this.readAheadRows = null;
-          for (const { reject } of group) reject(rollbackError);
-          this.grouping = false;
-          this.afterGroup();
-          return;
-        }
-        // Rolled back to, the savepoint is still there: it goes with the next statements.
-        if (this.savepoint === 'open') this.savepoint = 'release';
-        outcomes.push({ error });
-      } finally {
-        this.commitRows = null;
-      }
+  /** Runs the group's works in the open transaction, which holds the lock, and sends its last steps. */
+  private makeGroup(group: QueuedWork[]): void {
+    let outcomes: Outcome[];
+    try {
+      outcomes = this.runWorks(group);
+    } catch (error) {
+      this.rollBack();
+      for (const { reject } of group) reject(error);
+      this.grouping = false;
+      this.afterGroup();
+      return;
     }
-    this.readAheadRows = null;
-    const writer = this.writer;
-    const finishing = this.finish(writer).then(
+    this.sending(
+      this.writer,
+      group,
+      this.finish(this.writer).then(() => this.settle(group, outcomes)),
+    );
+  }
+
+  /**
+   * The group's last steps are on their way on `writer` (`sent` settles it once they end, or fails it): the
+   * next group is made meanwhile, on the other writer.
+   */
+  private sending(writer: SyncPostgres, group: readonly QueuedWork[], sent: Promise<void>): void {
+    const finishing = sent.then(
       () => {
         this.finishingOn.delete(writer);
-        for (const { applied } of group) {
-          try {
-            applied?.();
-          } catch (error) {
-            console.error('cloud: a step after a commit was applied failed', error);
-          }
-        }
-        group.forEach(({ resolve, reject }, i) => {
-          const outcome = outcomes[i];
-          if ('error' in outcome) reject(outcome.error);
-          else resolve(outcome.value);
-        });
+        this.sentWrites.delete(writer);
         this.afterGroup();
       },
       (error: unknown) => {
         this.finishingOn.delete(writer);
+        this.sentWrites.delete(writer);
         for (const { reject } of group) reject(error);
         this.afterGroup();
       },
     );
     this.finishingOn.set(writer, finishing);
-    // The next group starts on the other writer while this one syncs: it takes the lock once this one lets go.
     this.grouping = false;
     this.afterGroup();
+  }
+
+  /**
+   * Runs the works in the open transaction, each all or nothing: a work that fails leaves nothing (what it sent,
+   * its savepoint undoes). Stops at a work that spoiled a group made without the lock. Throws when the database
+   * fails the transaction.
+   */
+  private runWorks(group: readonly QueuedWork[]): Outcome[] {
+    const outcomes: Outcome[] = [];
+    // What the group reads ahead stays as read, but for its own writes, found first: under the lock nothing else
+    // writes, and without it what the group read is checked before it writes.
+    this.readAheadRows = new Map();
+    try {
+      this.readAhead(group.flatMap((queued) => queued.reads));
+      for (const { work } of group) {
+        const seq = this.seq;
+        const made = this.transactionChanges.length;
+        const answered = this.unlocked?.answers.length ?? 0;
+        this.commitRows = new Map();
+        try {
+          outcomes.push({ value: work() });
+          this.keepWork();
+        } catch (error) {
+          this.seq = seq;
+          this.transactionChanges.length = made;
+          if (this.unlocked) this.unlocked.answers.length = answered;
+          this.dropWork();
+          if (this.savepoint === 'open') this.writer.query('ROLLBACK TO SAVEPOINT work');
+          outcomes.push({ error });
+        } finally {
+          this.commitRows = null;
+        }
+        // Made, or rolled back to, the savepoint is still there: it goes with the next statements.
+        if (this.savepoint === 'open') this.savepoint = 'release';
+        if (this.unlocked?.spoiled) break;
+      }
+    } catch (error) {
+      this.savepoint = 'none';
+      throw error;
+    } finally {
+      this.readAheadRows = null;
+    }
+    return outcomes;
+  }
+
+  /** The group is applied: the steps after it run, then its works settle, each with its own outcome. */
+  private settle(group: readonly QueuedWork[], outcomes: readonly Outcome[]): void {
+    for (const { applied } of group) {
+      try {
+        applied?.();
+      } catch (error) {
+        console.error('cloud: a step after a commit was applied failed', error);
+      }
+    }
+    group.forEach(({ resolve, reject }, i) => {
+      const outcome = outcomes[i];
+      if ('error' in outcome) reject(outcome.error);
+      else resolve(outcome.value);
+    });
   }
 
   /** The work just made succeeded: what it wrote goes with the transaction. */
@@ -491,7 +636,7 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   private afterGroup(): void {
-    if (this.queued.length > 0) setImmediate(this.commitQueued);
+    if (this.queued.length > 0 || this.redo.length > 0) setImmediate(this.commitQueued);
   }
 
   /**
@@ -503,19 +648,39 @@ export class PostgresDocumentStore implements DocumentStore {
       ? `SELECT pg_advisory_xact_lock(${this.commitLock}), true AS locked`
       : `SELECT pg_try_advisory_xact_lock(${this.commitLock}) AS locked`;
     // The number is read once the lock is held: by a statement of its own, which sees every commit made before.
-    const [, locked, seq] = this.writer.batch<{ locked?: boolean; value?: string }>([
-      { sql: `BEGIN; ${lock}; SELECT value FROM meta WHERE key = 'seq'` },
-    ]);
-    if (!locked.rows[0].locked) {
+    let locked: boolean;
+    let seq: number;
+    try {
+      const [, lockResult, seqResult] = this.writer.batch<{ locked?: boolean; value?: string }>([
+        { sql: `BEGIN; ${lock}; SELECT value FROM meta WHERE key = 'seq'` },
+      ]);
+      locked = lockResult.rows[0].locked === true;
+      seq = Number(seqResult.rows[0].value);
+    } catch (error) {
+      this.writer.query('ROLLBACK');
+      throw error;
+    }
+    if (!locked) {
       this.writer.query('ROLLBACK');
       return false;
     }
-    this.seq = Number(seq.rows[0].value);
-    this.began = this.seq;
+    this.seq = seq;
+    this.began = seq;
+    this.openTransaction();
+    return true;
+  }
+
+  /** The transaction's commits are made from here on (see `begin`, `makeUnlocked`). */
+  private openTransaction(): void {
     this.writing = true;
     this.clearTransaction();
     this.transactionMarkedTasks = false;
-    return true;
+  }
+
+  /** A transaction made without a round trip of its own ends with nothing sent. */
+  private abandonTransaction(): void {
+    this.writing = false;
+    this.clearTransaction();
   }
 
   private clearTransaction(): void {
@@ -532,24 +697,32 @@ export class PostgresDocumentStore implements DocumentStore {
     this.writer.query('ROLLBACK');
   }
 
-  /** The statements that end the open transaction: its commits' log row and number, the notice, the commit. */
+  /** The statements that end the open transaction, which holds the lock: its last writes, its log row, the commit. */
   private finishingStatements(): Statement[] {
-    this.writing = false;
-    this.written.clear();
     if (this.transactionChanges.length === 0) {
-      this.unsent.clear();
+      this.abandonTransaction();
       return [{ sql: 'ROLLBACK' }];
     }
-    const last = this.unsent.statement({
-      seq: this.seq,
+    return [...this.takeRelease(), this.finishingStatement(), { sql: 'COMMIT' }];
+  }
+
+  /**
+   * The statement of the open transaction's last writes, its commits' numbers and log row and the notice; given
+   * the versions read by a group made without the lock, the statement takes the lock and checks them first.
+   */
+  private finishingStatement(read?: ReadonlyMap<string, number>): Statement {
+    const statement = this.unsent.statement({
+      commits: this.transactionChanges.length,
       origin: this.origin,
       body: JSON.stringify(this.transactionChanges),
       tasks: this.transactionMarkedTasks,
-      dropUpTo: this.seq - CHANGES_KEPT,
+      kept: CHANGES_KEPT,
       channel: this.channel,
+      schema: this.schema,
+      read,
     });
-    this.unsent.clear();
-    return [...this.takeRelease(), last, { sql: 'COMMIT' }];
+    this.abandonTransaction();
+    return statement;
   }
 
   /** Ends the open transaction without holding the event loop while the log syncs. */
@@ -639,15 +812,22 @@ export class PostgresDocumentStore implements DocumentStore {
       } else {
         if (row.tasks) this.taskMarks++;
         changes = JSON.parse(row.body!) as DocChange[][];
+        settleVersions(row.seq - changes.length, changes);
       }
       this.tell(changes);
     }
   }
 
-  private apply(writes: readonly WireWrite[], reads: readonly WireRead[], check: CommitCheck | undefined): DocChange[] {
-    const version = this.seq + 1;
+  private apply(
+    writes: readonly WireWrite[],
+    reads: readonly WireRead[],
+    check: CommitCheck | undefined,
+  ): { version: number; changes: DocChange[] } {
+    const made = this.transactionChanges.length;
+    // Made without the lock, a commit learns its number once its group holds it: until then it counts below zero.
+    const version = this.unlocked ? -(made + 1) : this.seq + 1;
     const { changes, encoded } = prepareCommit(writes, reads, version, this.commitSource, this.layout, check);
-    if (changes.length === 0) return [];
+    if (changes.length === 0) return { version: this.unlocked ? (made > 0 ? -made : this.heard) : this.seq, changes };
     // Held back until a read needs them sent, or the transaction ends: the reads of the commits after it find them here.
     const inWork = this.commitRows !== null;
     const pending = inWork ? this.workUnsent : this.unsent;
@@ -665,9 +845,9 @@ export class PostgresDocumentStore implements DocumentStore {
       this.commitRows?.delete(change.path);
       this.readAheadRows?.delete(change.path);
     }
-    this.seq = version;
+    if (!this.unlocked) this.seq = version;
     this.transactionChanges.push(changes);
-    return changes;
+    return { version, changes };
   }
 
   /** The release of the last work's savepoint, when one waits to be sent. */
@@ -730,9 +910,11 @@ export class PostgresDocumentStore implements DocumentStore {
     const name = collection + '\u0000' + index.name;
     const known = this.indexNumbers.get(name);
     if (known !== undefined) return known;
-    const sql = make ? MAKE_INDEX_NUMBER : 'SELECT ix FROM index_names WHERE coll = $1 AND name = $2';
+    const params = [collection, index.name];
+    // Looked up first: only the first process to write in a collection makes the number, a write to sync.
+    let [row] = (make ? this.reader : this.connection).queryArrays<[number]>(FIND_INDEX_NUMBER, params);
     // A number is made outside the commit's transaction, so no rollback takes back one another process has seen.
-    const [row] = (make ? this.reader : this.connection).queryArrays<[number]>(sql, [collection, index.name]);
+    if (!row && make) [row] = this.reader.queryArrays<[number]>(MAKE_INDEX_NUMBER, params);
     if (!row) return null;
     this.indexNumbers.set(name, row[0]);
     return row[0];
@@ -745,7 +927,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /** The tables, made once; the index rows made anew when the declared indexes changed, under the commit lock. */
   private createTables(schema: string): void {
-    createTables(this.writer, schema, DOCUMENT_TABLES);
+    createTables(this.writer, schema, DOCUMENT_TABLES + ';' + WRITE_FUNCTIONS);
     this.writer.batch([{ sql: 'BEGIN' }, { sql: `SELECT pg_advisory_xact_lock(${this.commitLock})` }]);
     const [signature] = this.writer.queryArrays<[string]>("SELECT value FROM meta WHERE key = 'indexes'");
     if (signature?.[0] !== this.layout.signature()) this.rebuildIndexes();

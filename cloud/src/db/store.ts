@@ -105,7 +105,8 @@ export interface DocumentStore {
    * Runs `work`, which commits through `commit`, with the other work queued in the same turn of the event
    * loop, each all or nothing on its own; settles once its group is applied. `applied` runs once the group's
    * works are applied, for a transaction to hand its documents to the next one in line (see `DocumentHolds`).
-   * `reads` are the documents the work reads, which the group may look up together.
+   * `reads` are the documents the work reads, which the group may look up together. A commit made in the work
+   * may learn its number only once its group is applied: the `version` it answered is final once the work settles.
    */
   commitInGroup<T>(work: () => T, applied?: () => void, reads?: readonly string[]): Promise<T>;
   /** Deletes a document and every document under it (its subcollections, at any depth). */

@@ -38,6 +38,15 @@ const state = new Int32Array(workerData.shared);
 const syncPort = workerData.syncPort;
 const client = new pg.Client({ connectionString: workerData.url, application_name: workerData.name });
 let queue = Promise.resolve();
+// Each statement text with parameters is prepared once on the connection, which then keeps its plan: the
+// store's statements are a few dozen texts, run again and again. Past the cap, texts are planned each time.
+const prepared = new Map();
+const PREPARED_CAP = 1000;
+function nameOf(sql) {
+  let name = prepared.get(sql);
+  if (name === undefined && prepared.size < PREPARED_CAP) prepared.set(sql, (name = 'cloud_' + prepared.size));
+  return name;
+}
 const connected = client.connect().then(() => workerData.setup && client.query(workerData.setup));
 client.on('error', () => {});
 function run(message) {
@@ -48,7 +57,12 @@ function run(message) {
         // A Buffer crosses between threads as a plain byte array: the driver sends only a Buffer as bytes.
         const values = params.map((value) => (value instanceof Uint8Array && !Buffer.isBuffer(value) ? Buffer.from(value) : value));
         // Without parameters a text may hold several statements, sent in one message: each answers in turn.
-        const answer = await client.query({ text: sql, values: values.length ? values : undefined, rowMode: message.arrays ? 'array' : undefined });
+        const answer = await client.query({
+          name: values.length ? nameOf(sql) : undefined,
+          text: sql,
+          values: values.length ? values : undefined,
+          rowMode: message.arrays ? 'array' : undefined,
+        });
         for (const result of Array.isArray(answer) ? answer : [answer]) results.push({ rows: result.rows, rowCount: result.rowCount ?? 0 });
       }
       return { results };
