@@ -241,3 +241,31 @@ test('in English the market and an entry read in English', async ({ page, market
     await expect(page.getByTestId('market-page')).toHaveCount(0);
   }
 });
+
+test('a long market asks for the pictures of each page of cards together', async ({ page, market }) => {
+  test.setTimeout(120_000);
+  const many: EntrySpec[] = Array.from({ length: 20 }, (_, i) => ({
+    pk: `many${String(i).padStart(2, '0')}`,
+    type: 'HEALTH',
+    title: `계획 ${i}`,
+    media: true,
+  }));
+  const staff = await staffAccount(market.cloud.url, market.dataDir);
+  await publishEntries(staff, many);
+  staff.close();
+  await signedInUser(page, market.cloud.url, 'pager@example.com');
+  let pictureRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/storage/url')) pictureRequests++;
+  });
+  await page.getByRole('button', { name: '마켓' }).first().tap();
+  const list = page.getByTestId('market-page');
+  const cards = list.getByTestId('market-cards');
+  await expect(cards.getByTestId('market-card-many19')).toBeVisible();
+  // Swiped to the end, as a finger does.
+  const oldest = cards.getByTestId('market-card-many00');
+  for (let i = 0; i < 20 && (await oldest.count()) === 0; i++) await swipe(page, { x: 195, y: 600 }, { dx: 0, dy: -300 });
+  await expect(oldest).toBeAttached();
+  // Three pages of cards and the category strip: a handful of requests, not one per card drawn.
+  expect(pictureRequests).toBeLessThanOrEqual(6);
+});

@@ -91,8 +91,22 @@ function Half(props: { marketInfo: MarketInfo; list: DataInfo[]; folder: MarketF
   );
 }
 
+/** The file drawn of a media item at a picture size. */
+const pictureFile = (item: DataInfo, imgSize: number) => (imgSize === smallPicture ? item.smallPath : item.originalImgPath);
+
+/**
+ * Asks, in one request, for the addresses of the first pictures the strips of `entries` draw, so a strip drawn
+ * later finds its address cached and draws the picture at once. A failure is left to the strip, which asks again.
+ */
+export function askFirstPictures(entries: readonly MarketInfo[], folder: MarketFolder, imgSize: number): void {
+  for (const entry of entries) {
+    const first = (folder === 'MARKET_BEFORE' ? entry.beforeData : entry.afterData).at(0);
+    if (first !== undefined) Fs.getMarketBeforeURL(entry.pk, pictureFile(first, imgSize), folder)().catch(() => undefined);
+  }
+}
+
 function FirstItem({ marketPk, item, folder, imgSize }: { marketPk: string; item: DataInfo; folder: MarketFolder; imgSize: number }) {
-  const fileName = imgSize === smallPicture ? item.smallPath : item.originalImgPath;
+  const fileName = pictureFile(item, imgSize);
   const load = useMemo(() => Fs.getMarketBeforeURL(marketPk, fileName, folder), [marketPk, fileName, folder]);
   const url = useMarketUrl(`MARKET${fileName}`, load);
   return (

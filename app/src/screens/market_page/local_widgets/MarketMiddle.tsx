@@ -1,4 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -18,10 +18,12 @@ import {
   latestOrder,
   LoadedMarketPageState,
   MarketPageBloc,
+  type MarketPageState,
   popularOrder,
   WholeLoadedMarketPageState,
 } from '../local_utils/MarketPageBloc';
 import { MarketReads } from '../local_utils/MarketReads';
+import { askFirstPictures, fullPicture } from '@app/widgets/market_row_img/MarketRowImg';
 import { GoalItem } from './GoalItem';
 import { RecommendTop } from './RecommendTop';
 import { textOnLight } from '@app/styles/moreContrast';
@@ -57,42 +59,77 @@ export function MarketMiddle({ scroller }: { scroller: RefObject<HTMLElement | n
         onEnd={() => void reads.loadMore()}
         style={endStyle}
       >
-        <MarketCards key={state.marketList[0]?.pk ?? ''} list={state.marketList} scroller={scroller} marginKey={state} />
+        <MarketCards
+          key={state.marketList[0]?.pk ?? ''}
+          list={state.marketList}
+          scroller={scroller}
+          above={drawnAbove(state)}
+          onNearEnd={() => void reads.loadMore()}
+        />
       </PagedListView>
     </div>
   );
 }
 
+/**
+ * What stands above the cards, as far as it moves them: the carousel and its entries, or the order switch. A page
+ * of entries landing changes none of it, so the cards' place is not measured again then.
+ */
+function drawnAbove(state: MarketPageState): unknown {
+  if (state instanceof WholeLoadedMarketPageState) return state.loading ? 'loading' : state.recommendedList;
+  return state instanceof LoadedMarketPageState ? 'order' : 'none';
+}
+
 /** A card's height before it is measured: 43.5 % of the frame's height, as drawn. */
 const cardShare = 0.435;
+/**
+ * The next page is asked once the last card drawn (two past the view) is this close to the list's end, so it lands
+ * while the cards before it are still being scrolled through, not all at once under the finger at the end; a first
+ * page seen from its top asks for nothing yet.
+ */
+const cardsAhead = 2;
 /** Cards drawn within this long of the list's first draw rise in; those scrolled to later are simply there. */
 const enterWindowMs = 1000;
 
 /**
  * The entries' cards, only those near the view drawn, inside the market's
  * scrolling. A new list (its first entry changed) is a new drawing whose
- * first cards rise in again.
+ * first cards rise in again. The pictures of each page are asked for as it
+ * lands, and the next page before the end is reached.
  */
 function MarketCards({
   list,
   scroller,
-  marginKey,
+  above,
+  onNearEnd,
 }: {
   list: readonly MarketInfo[];
   scroller: RefObject<HTMLElement | null>;
-  marginKey: unknown;
+  above: unknown;
+  onNearEnd: () => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnAt] = useState(() => performance.now());
   const scrollElement = () => scroller.current;
-  const scrollMargin = useScrollMargin(box, scrollElement, [marginKey]);
+  const scrollMargin = useScrollMargin(box, scrollElement, [above]);
+  // Read once a draw: the frame's height is a layout read, and the list asks for every card's estimate.
+  const estimate = cardShare * window.innerHeight;
   const rows = useVirtualList({
     count: list.length,
     getScrollElement: scrollElement,
-    estimateSize: () => cardShare * window.innerHeight,
+    estimateSize: () => estimate,
     overscan: 2,
     scrollMargin,
   });
+  const asked = useRef(0);
+  useEffect(() => {
+    askFirstPictures(list.slice(asked.current), 'MARKET_AFTER', fullPicture);
+    asked.current = list.length;
+  }, [list]);
+  const lastDrawn = rows.items.at(-1)?.index;
+  useEffect(() => {
+    if (lastDrawn !== undefined && lastDrawn >= list.length - 1 - cardsAhead) onNearEnd();
+  }, [lastDrawn, list.length, onNearEnd]);
   return (
     <div data-testid="market-cards">
       <VirtualRows
@@ -105,21 +142,24 @@ function MarketCards({
   );
 }
 
-/** One card of the list; it rises in only when drawn soon after the list. */
-function MarketCard({ entry, drawnAt }: { entry: MarketInfo; drawnAt: number }) {
+/**
+ * One card of the list; it rises in only when drawn soon after the list. Drawn again only when its entry changes:
+ * a scroll or a page landing leaves the cards already drawn as they are.
+ */
+const MarketCard = memo(function MarketCard({ entry, drawnAt }: { entry: MarketInfo; drawnAt: number }) {
   const [entering] = useState(() => performance.now() - drawnAt < enterWindowMs);
   return (
     <div style={{ height: `${cardShare * 100}cqh`, padding: '0 18px' }}>
       <GoalItem marketInfo={entry} slide entering={entering} bottomMargin={30} />
     </div>
   );
-}
+});
 
 /** The end rows and stand-ins: small grey text with room around it. */
 const endStyle = { padding: 12, color: textOnLight(grey[400]), fontSize: fontSizeRem(12) };
 
 /** "인기순 | 최신순": the shown order dark, the other light; only the other one sends an event. */
-function OrderRow({ searchType }: { searchType: number }) {
+const OrderRow = memo(function OrderRow({ searchType }: { searchType: number }) {
   const reads = useRead(MarketReads);
   const option = (label: string, value: number) => {
     const chosen = searchType === value;
@@ -153,4 +193,4 @@ function OrderRow({ searchType }: { searchType: number }) {
       {option('최신순', latestOrder)}
     </div>
   );
-}
+});

@@ -21,7 +21,11 @@ import { textOnLight } from '@app/styles/moreContrast';
 /** The market's header: the top bar with the title (and "+" for staff) and the category strip. */
 export function MarketTop() {
   const context = useAppContext();
-  const state = useBlocBuilder(MarketPageBloc);
+  // Drawn again when the categories or the chosen one change; a page of entries landing leaves the header alone.
+  const state = useBlocBuilder(
+    MarketPageBloc,
+    (previous, next) => previous.typeList !== next.typeList || previous.typeInfo !== next.typeInfo,
+  );
   const tabs = useRef<HTMLDivElement>(null);
   // The categories are one tab list: one Tab stop, the arrows move among them and show the one reached.
   useArrowFocus(tabs, '[role="tab"]', 'horizontal', { activate: true, oneTabStop: true });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
@@ -17,9 +17,10 @@ export function nearestPage(scrollLeft: number, pageWidth: number, count: number
 
 /**
  * The recommended entries, one card a page: the pages snap by the browser's
- * own scroll snapping (a swipe on touch), the arrows step one page, the dots follow.
+ * own scroll snapping (a swipe on touch), the arrows step one page, the dots follow. Drawn again only when its
+ * entries change, not when a page of the list below lands.
  */
-export function RecommendTop({ recommendedList }: { recommendedList: readonly MarketInfo[] }) {
+export const RecommendTop = memo(function RecommendTop({ recommendedList }: { recommendedList: readonly MarketInfo[] }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const indicator = useRef<PageViewIndicatorState>(null);
@@ -98,4 +99,4 @@ export function RecommendTop({ recommendedList }: { recommendedList: readonly Ma
       }
     />
   );
-}
+});
