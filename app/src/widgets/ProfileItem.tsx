@@ -83,17 +83,28 @@ export function useRedrawOnFollowChange(): void {
   useEffectDisposables((bag) => bag.track(Fs.onFollowStatesChange(redraw)), []);
 }
 
-/** My follow state toward the person, asked on every draw (the gateway's cache answers repeats); null while it loads. */
-export function useFollowState(pk: string): number | null {
-  const [state, setState] = useState<{ pk: string; value: number } | null>(null);
+/**
+ * A follow state of the person, kept following its documents while the component is drawn (`hold`) and asked
+ * on every draw (`read`: the gateway's cache answers repeats); null while it loads.
+ */
+export function useHeldFollowState<V>(pk: string, hold: (pk: string) => () => void, read: (pk: string) => Promise<V>): V | null {
+  const [state, setState] = useState<{ pk: string; value: V } | null>(null);
   useRedrawOnFollowChange();
   // Held first, so the state asked below comes from the running watch.
-  useEffectDisposables((bag) => bag.track(Fs.holdFollowingState(pk)), [pk]);
+  useEffectDisposables((bag) => bag.track(hold(pk)), [pk, hold]);
   useEffectDisposables((bag) => {
     // Asked again on every draw; an unchanged answer changes nothing, so the draw does not repeat.
-    bag.run(Fs.followingState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
+    bag.run(read(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
   });
   return state?.pk === pk ? state.value : null;
+}
+
+const holdFollowing = (pk: string) => Fs.holdFollowingState(pk);
+const readFollowing = (pk: string) => Fs.followingState(pk);
+
+/** My follow state toward the person; null while it loads. */
+export function useFollowState(pk: string): number | null {
+  return useHeldFollowState(pk, holdFollowing, readFollowing);
 }
 
 function FollowButton({ person, onTap }: { person: ProfileSimple; onTap: () => void }) {

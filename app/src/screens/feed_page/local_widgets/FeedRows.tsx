@@ -13,7 +13,7 @@ import { StoryInfo } from '@app/models/story/StoryInfo';
 import { ThumbnailDataItem, SimpleChattingDialog } from '@app/screens/story_page/views';
 import { fontSizeRem, scaledLines } from '@app/styles/fontSizeRem';
 import { showToast, useAppContext, useEffectDisposables, useRead, type AppContext } from '@app/toolkit';
-import { useRedrawOnFollowChange } from '@app/widgets/ProfileItem';
+import { useHeldFollowState } from '@app/widgets/ProfileItem';
 import { unawaited } from '@app/toolkit/errors';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { Fs } from '@app/utils/Fs';
@@ -111,15 +111,12 @@ function LikedStory({ entry, index }: { entry: LikeFeed; index: number }) {
   );
 }
 
-/** Whether the person follows me, read again on every draw (the gateway's cache answers repeats); null while it loads. */
+const holdFollower = (pk: string) => Fs.holdFollowerState(pk);
+const readFollower = (pk: string) => Fs.followerState(pk);
+
+/** Whether the person follows me; null while it loads. */
 function useFollowerState(pk: string): boolean | null {
-  const [state, setState] = useState<{ pk: string; value: boolean } | null>(null);
-  useRedrawOnFollowChange();
-  useEffectDisposables((bag) => bag.track(Fs.holdFollowerState(pk)), [pk]);
-  useEffectDisposables((bag) => {
-    bag.run(Fs.followerState(pk), (value) => setState((held) => (held?.pk === pk && held.value === value ? held : { pk, value })));
-  });
-  return state?.pk === pk ? state.value : null;
+  return useHeldFollowState(pk, holdFollower, readFollower);
 }
 
 /** Accept and refuse, until the requester follows me; then a button to follow back. */
