@@ -31,11 +31,8 @@ export function MarketDetailPage() {
   const pages = usePageLoads();
   const next = () => pages.run(() => provider.getComments());
   const readFirst = useEffectEvent(next);
-  useEffect(() => {
-    // The first page is read after the first frame, once for the page's state.
-    const first = setTimeout(() => readFirst(), 0);
-    return () => clearTimeout(first);
-  }, [provider]);
+  // The first page is asked for as the page is first drawn, so it is on its way while that frame is made.
+  useEffect(() => readFirst(), [provider]);
   const end = useEndOfList(next);
   return (
     <KeyboardDoneWidget

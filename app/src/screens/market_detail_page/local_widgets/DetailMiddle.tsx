@@ -116,17 +116,7 @@ function CommentBlock({
       >
         <div>
           {provider.comments.map((comment) => (
-            <div key={comment.pk}>
-              <MarketWidgetComment
-                comment={comment}
-                actions={{
-                  delete: () => provider.deleteComment(context, comment),
-                  report: () => provider.sue(context, provider.reportOf(comment)),
-                  block: () => provider.block(context, comment),
-                }}
-              />
-              {divider}
-            </div>
+            <MarketWidgetComment key={comment.pk} comment={comment} provider={provider} />
           ))}
           <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
         </div>

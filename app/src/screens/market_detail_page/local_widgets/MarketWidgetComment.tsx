@@ -1,7 +1,6 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { tr } from '@app/i18n';
 import type { MarketComment } from '@app/models/market/MarketComment';
-import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useAppContext } from '@app/toolkit';
 import { toFlowedTimeStr } from '@app/utils/extensions/IntegerExtension';
 import { toProfileName } from '@app/utils/extensions/StringExtension';
@@ -10,7 +9,8 @@ import { argb, grey } from '@app/widgets/colors';
 import { MaterialIcon } from '@app/widgets/MaterialIcon';
 import { smallDialog } from '@app/widgets/PopupMenu';
 import { Tappable } from '@app/widgets/Tappable';
-import { textOnLight } from '@app/styles/moreContrast';
+import type { MarketDetailPageProvider } from '../local_utils/MarketDetailPageProvider';
+import './marketComment.css';
 
 export interface CommentActions {
   delete: () => Promise<void>;
@@ -27,41 +27,45 @@ export function commentMenu(comment: MarketComment, myPk: string, actions: Comme
   ]);
 }
 
-/** One comment: author, time since it was written and its menu, over its text. */
-export function MarketWidgetComment({ comment, actions }: { comment: MarketComment; actions: CommentActions }) {
+/**
+ * One comment: author, time since it was written and its menu, over its text. Drawn again only when the comment
+ * itself changes, not each time the list around it does (a page landing, the like state).
+ */
+export const MarketWidgetComment = memo(function MarketWidgetComment({
+  comment,
+  provider,
+}: {
+  comment: MarketComment;
+  provider: MarketDetailPageProvider;
+}) {
   const context = useAppContext();
   const menu = useRef<HTMLDivElement>(null);
   const openMenu = () => {
     const box = menu.current?.getBoundingClientRect();
     const press = box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : { x: 0, y: 0 };
+    const actions = {
+      delete: () => provider.deleteComment(context, comment),
+      report: () => provider.sue(context, provider.reportOf(comment)),
+      block: () => provider.block(context, comment),
+    };
     void smallDialog(context, press, commentMenu(comment, signedInUser().pk, actions));
   };
   return (
-    <div style={{ padding: '12px 20px' }} data-testid="market-comment">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: fontSizeRem(12.5), color: textOnLight(grey[600]) }}>
-        <span style={{ fontWeight: 700, color: argb(grey[800]) }}>{toProfileName(comment.profileSimple.name)}</span>
-        <span aria-hidden="true" style={{ width: 1, height: 10, background: argb(grey[400]) }} />
+    <div className="market-comment" data-testid="market-comment">
+      <div className="market-comment-head">
+        <span className="market-comment-author">{toProfileName(comment.profileSimple.name)}</span>
+        <span aria-hidden="true" className="market-comment-rule" />
         <span>{toFlowedTimeStr(comment.updateTime)}</span>
-        <div style={{ flex: 1 }} />
+        <div className="market-comment-gap" />
         <div ref={menu}>
-          <Tappable label={tr('메뉴')} onTap={openMenu} data-testid="market-comment-menu" style={{ padding: 4 }}>
+          <Tappable label={tr('메뉴')} onTap={openMenu} data-testid="market-comment-menu" className="market-comment-menu">
             <MaterialIcon name="moreVert" size={20} color={argb(grey[500])} />
           </Tappable>
         </div>
       </div>
-      <p
-        style={{
-          margin: '6px 0 0',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          userSelect: 'text',
-          fontSize: fontSizeRem(14),
-          color: argb(grey[800]),
-        }}
-        data-testid="market-comment-text"
-      >
+      <p className="market-comment-text" data-testid="market-comment-text">
         {comment.text}
       </p>
     </div>
   );
-}
+});
