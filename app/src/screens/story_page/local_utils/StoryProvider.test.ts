@@ -115,7 +115,7 @@ describe('StoryProvider loads without a cloud', () => {
     expect([stories.storyList, stories.loadAllStoryList]).toEqual([[], true]);
   });
 
-  it('lowers its loading flags when a read fails, so the next full load runs', async () => {
+  it('lowers its loading flags when a read fails, once the other lists have loaded, so the next full load runs', async () => {
     const failure = new Error('offline');
     vi.spyOn(Fs, 'getCurrentMiniBuilding').mockResolvedValue(0);
     vi.spyOn(Fs, 'getMiniBuildingInfoList').mockRejectedValueOnce(failure).mockResolvedValue([[], null]);
@@ -125,8 +125,28 @@ describe('StoryProvider loads without a cloud', () => {
     const stories = new StoryProvider();
     await expect(stories.refresh()).rejects.toBe(failure);
     expect([stories.loadingAll, stories.refreshing, stories.miniBuildingLoading]).toEqual([false, false, false]);
-    await stories.refresh();
+    // The grid was read all the same, beside the town.
     expect(Fs.getStoryCover).toHaveBeenCalledTimes(1);
+    await stories.refresh();
+    expect(Fs.getMiniBuildingInfoList).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads every list of a full load at once, so the town does not wait for the other lists’ answers', async () => {
+    const town = pendingPage();
+    vi.spyOn(Fs, 'getCurrentMiniBuilding').mockResolvedValue(0);
+    vi.spyOn(Fs, 'getMiniBuildingInfoList').mockImplementation(() => town.answer as never);
+    const others = [
+      vi.spyOn(Fs, 'getStoryCover').mockResolvedValue([[], null]),
+      vi.spyOn(Fs, 'getFriendsStoryCover').mockResolvedValue([[], null]),
+      vi.spyOn(Fs, 'getSimpleChattingList').mockResolvedValue([[], null]),
+    ];
+    const stories = new StoryProvider();
+    const load = stories.refresh();
+    await vi.waitFor(() => expect(others.map((read) => read.mock.calls.length)).toEqual([1, 1, 1]));
+    expect(stories.refreshing).toBe(true);
+    town.release([]);
+    await load;
+    expect(stories.refreshing).toBe(false);
   });
 
   it('loads the diaries of the goal’s last two days into their own days, once the reset hour has moved the goal’s day', async () => {

@@ -26,6 +26,17 @@ export const allTimezones = 100;
 export type GoalsOf = (context: AppContext) => readonly BuildingInfo[];
 
 /**
+ * Waits for the loads of a full load, begun side by side so no list waits for another's answer (each is drawn as
+ * it lands); `false` stands for a load not wanted. A failed load leaves the others to end, and its failure then
+ * reaches the caller.
+ */
+async function sideBySide(loads: ReadonlyArray<Promise<void> | false>): Promise<void> {
+  const ended = await Promise.allSettled(loads);
+  const failed = ended.find((end) => end.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
  * The story tab's state for the whole run of the app: public covers by
  * category, followed people's covers (unread first), the user's own cover,
  * read marks, the bell and cheer counters, the posting panel's goal, the town
@@ -162,18 +173,16 @@ export class StoryProvider extends ChangeNotifier {
     this._loadingAll = true;
     await this.fullLoad(async () => {
       this.startSelectingFirstGoal(context);
-      if (this.ownStoryCover === null) {
-        this.ownStoryCover = await Fs.getMyStory();
-        this.notifyListeners();
-      }
-      this.setStream();
-      if ((await SharedData.isOverLoadStoryTime()) || this._category !== 0 || this.stories.items.length === 0) {
-        this._category = 0;
-        await this.loadStory({ refresh: true });
-      }
-      if ((await SharedData.isOverLoadStoryTime()) || this.friends.items.length === 0) await this.loadFriendStory({ refresh: true });
-      if ((await SharedData.isOverLoadStoryTime()) || this.town.items.length === 0) await this.loadMiniBuilding({ refresh: true });
-      if ((await SharedData.isOverLoadStoryTime()) || this.board.items.length === 0) await this.loadSimpleChatting({ refresh: true });
+      const stale = await SharedData.isOverLoadStoryTime();
+      const gridAgain = stale || this._category !== 0 || this.stories.items.length === 0;
+      if (gridAgain) this._category = 0;
+      await sideBySide([
+        this.loadOwnCoverOnce().then(() => this.setStream()),
+        gridAgain && this.loadStory({ refresh: true }),
+        (stale || this.friends.items.length === 0) && this.loadFriendStory({ refresh: true }),
+        (stale || this.town.items.length === 0) && this.loadMiniBuilding({ refresh: true }),
+        (stale || this.board.items.length === 0) && this.loadSimpleChatting({ refresh: true }),
+      ]);
     });
   }
 
@@ -187,13 +196,15 @@ export class StoryProvider extends ChangeNotifier {
     this._refreshing = true;
     await this.fullLoad(async () => {
       this.startSelectingFirstGoal(context);
-      if (this.ownStoryCover === null) this.setMyStoryCover(await Fs.getMyStory());
       this._category = 0;
-      await this.loadLiveCount();
-      await this.loadStory({ refresh: true });
-      await this.loadMiniBuilding({ refresh: true });
-      await this.loadFriendStory({ refresh: true });
-      await this.loadSimpleChatting({ refresh: true });
+      await sideBySide([
+        this.loadOwnCoverOnce(),
+        this.loadLiveCount(),
+        this.loadStory({ refresh: true }),
+        this.loadMiniBuilding({ refresh: true }),
+        this.loadFriendStory({ refresh: true }),
+        this.loadSimpleChatting({ refresh: true }),
+      ]);
     });
   }
 
@@ -203,13 +214,15 @@ export class StoryProvider extends ChangeNotifier {
     this._loadingAll = true;
     this._refreshing = showRefreshing;
     this.notifyListeners();
-    await this.fullLoad(async () => {
-      await this.loadLiveCount();
-      await this.loadMiniBuilding({ refresh: true });
-      await this.loadStory({ refresh: true });
-      await this.loadFriendStory({ refresh: true });
-      await this.loadSimpleChatting({ refresh: true });
-    });
+    await this.fullLoad(() =>
+      sideBySide([
+        this.loadLiveCount(),
+        this.loadMiniBuilding({ refresh: true }),
+        this.loadStory({ refresh: true }),
+        this.loadFriendStory({ refresh: true }),
+        this.loadSimpleChatting({ refresh: true }),
+      ]),
+    );
   }
 
   /**
@@ -230,6 +243,11 @@ export class StoryProvider extends ChangeNotifier {
 
   private async loadLiveCount(): Promise<void> {
     this._miniBuildingCount = await Fs.getCurrentMiniBuilding(this.zoneArgument);
+  }
+
+  /** The user's own story cover, read once: later full loads keep the one held. */
+  private async loadOwnCoverOnce(): Promise<void> {
+    if (this.ownStoryCover === null) this.setMyStoryCover(await Fs.getMyStory());
   }
 
   private startSelectingFirstGoal(context: AppContext): void {
