@@ -4,6 +4,7 @@ import { expect } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
 import { publishEntries, staffAccount, test, type EntrySpec } from './marketUser.ts';
 import { clientOf } from './storyUser.ts';
+import { makeUser } from './testUsers.ts';
 import { recordToasts, shownToasts } from './toastLog.ts';
 import { swipe } from './touch.ts';
 
@@ -269,3 +270,57 @@ test('a long market asks for the pictures of each page of cards together', async
   // Three pages of cards and the category strip: a handful of requests, not one per card drawn.
   expect(pictureRequests).toBeLessThanOrEqual(6);
 });
+
+for (const [language, heading, marketName] of [
+  ['ko', '댓글', '마켓'],
+  ['en', 'Comment', 'Market'],
+  ['ja', 'コメント', 'マーケット'],
+] as const) {
+  test(`in ${language} an entry with 40 comments shows them in order, every one to a screen reader, and its next page once scrolled to`, async ({
+    page,
+    market,
+  }) => {
+    test.setTimeout(120_000);
+    const staff = await staffAccount(market.cloud.url, market.dataDir);
+    await publishEntries(staff, [plan]);
+    staff.close();
+    const { uid } = await makeUser(market.cloud.url, { email: 'talker@example.com', password: 'secret-pass', name: '수다' });
+    const talker = await clientOf(market.cloud.url, 'talker@example.com');
+    const batch = talker.db.batch();
+    const texts = Array.from({ length: 40 }, (_, i) => `댓글 ${i}${i % 7 === 3 ? '\n두 번째 줄' : ''}`);
+    texts.forEach((text, i) => {
+      const pk = `${uid}c${String(i).padStart(2, '0')}`;
+      batch.set(talker.db.doc(`MARKET_GLOBAL/MARKET_${language.toUpperCase()}/MARKET/plan/COMMENT/${pk}`), {
+        pk,
+        text,
+        profileSimple: { pk: uid, name: '수다' },
+        updateTime: Date.now() - (40 - i) * 60_000,
+      });
+    });
+    await batch.commit();
+    talker.close();
+    await page.addInitScript((tag) => Object.defineProperty(navigator, 'languages', { get: () => [tag] }), language);
+    await signedInUser(page, market.cloud.url, `reader-${language}@example.com`);
+    await page.getByRole('button', { name: marketName }).first().tap();
+    await page.getByTestId('market-card-plan').first().tap();
+    const detail = page.getByTestId('market-detail-page');
+    const comments = detail.getByTestId('market-comments');
+    // The first page, oldest first; those below the fold are in the page too, and read out by a screen reader.
+    await expect(comments.getByTestId('market-comment-text')).toHaveText(texts.slice(0, 30));
+    await expect(comments.getByRole('heading', { name: heading })).toBeVisible();
+    expect(await comments.ariaSnapshot()).toContain('댓글 29');
+    for (const width of [390, 360]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 640 });
+      await comments.getByRole('heading').evaluate((heading) => heading.scrollIntoView());
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `e2e/output/market-${width}-${language}-comments.png` });
+    }
+    // Scrolled to its end by a finger, the next page follows the first in order.
+    const last = comments.getByTestId('market-comment-text').last();
+    for (let i = 0; i < 30 && (await comments.getByTestId('market-comment').count()) < 40; i++)
+      await swipe(page, { x: 180, y: 500 }, { dx: 0, dy: -400 });
+    await expect(comments.getByTestId('market-comment-text')).toHaveText(texts);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+  });
+}
