@@ -45,6 +45,8 @@ export class ClickAnimationState {
 export type ClickAnimationProps = TapRole & {
   child: ReactNode;
   onTap?: () => void;
+  /** Called as a tap is taken, before the wobble's delay runs `onTap`: to start reading what `onTap` will show. */
+  onTapTaken?: () => void;
   onLongPress?: () => void;
   onLongPressStart?: (details: LongPressStartDetails) => void;
   /** The control's accessible name, translated; needed when `child` has no text of its own (an icon, an image). */
@@ -61,7 +63,7 @@ export type ClickAnimationProps = TapRole & {
  * focus ring); without one, a plain box.
  */
 export function ClickAnimation(props: ClickAnimationProps) {
-  const { child, onTap, onLongPress, onLongPressStart, style } = props;
+  const { child, onTap, onTapTaken, onLongPress, onLongPressStart, style } = props;
   const box = useRef<Element | null>(null);
   // Made once for the view: its timer goes with the view, not with StrictMode's trial run.
   const [state] = useState(() => new ClickAnimationState());
@@ -69,7 +71,11 @@ export function ClickAnimation(props: ClickAnimationProps) {
   const wobble = () => play(box.current, scaleKeyframes(clickWobble, 80), { duration: ClickAnimationState.wobbleMs, easing: 'linear' });
   const { ref, ...target } = useTapTarget({
     ...props,
-    onTap: onTap && (() => state.press(onTap, wobble)),
+    onTap:
+      onTap &&
+      (() => {
+        if (state.press(onTap, wobble)) onTapTaken?.();
+      }),
     onLongPress: onLongPress && (() => state.press(onLongPress, wobble)),
     onLongPressStart,
   });

@@ -31,8 +31,11 @@ export function MarketDetailPage() {
   const pages = usePageLoads();
   const next = () => pages.run(() => provider.getComments());
   const readFirst = useEffectEvent(next);
-  // The first page is asked for as the page is first drawn, so it is on its way while that frame is made.
-  useEffect(() => readFirst(), [provider]);
+  // The first page is asked for as the page is first drawn (unless it came with the tap that opened the page), so it
+  // is on its way while that frame is made.
+  useEffect(() => {
+    if (!provider.firstPageArrived) readFirst();
+  }, [provider]);
   const end = useEndOfList(next);
   return (
     <KeyboardDoneWidget

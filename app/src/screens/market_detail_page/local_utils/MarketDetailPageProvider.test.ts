@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MarketComment } from '@app/models/market/MarketComment';
 import { MarketContains } from '@app/models/market/MarketContains';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
@@ -9,6 +9,7 @@ import { mondayTemplate, publishEntries, testEntry } from '@app/testing/testMark
 import { Fs } from '@app/utils/Fs';
 import { SharedData } from '@app/utils/SharedData';
 import { Waiting } from '@app/widgets/Waiting';
+import { askFirstComments } from './firstComments';
 import { MarketDetailPageProvider } from './MarketDetailPageProvider';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -74,6 +75,11 @@ describe('against the cloud', () => {
     }
   }
   const texts = (provider: MarketDetailPageProvider) => provider.comments.map((comment) => comment.text);
+  let read: MockInstance<typeof Fs.getMarketComment>;
+  beforeEach(() => {
+    read = vi.spyOn(Fs, 'getMarketComment');
+  });
+  afterEach(() => read.mockRestore());
 
   it('a comment posted before the last page stays last, keeps the cursor, and the older ones still come once', async () => {
     await commentsBy(Array.from({ length: 31 }, () => 'ann'));
@@ -90,6 +96,37 @@ describe('against the cloud', () => {
     const last = provider.cursor;
     await provider.getComments();
     expect([provider.comments.length, provider.noMore, provider.cursor]).toEqual([32, true, last]);
+  });
+
+  it.each<[string, () => Promise<unknown>, number, number]>([
+    // What the tap did before the page was made; the comments shown as the page is made; the reads in all.
+    [
+      'its first page came with the tap',
+      () => {
+        askFirstComments('e1');
+        return read.mock.results[0].value;
+      },
+      30,
+      1,
+    ],
+    ['its first page is on its way', async () => askFirstComments('e1'), 0, 1],
+    [
+      'the read begun with the tap failed',
+      async () => {
+        read.mockRejectedValueOnce(new Error('offline'));
+        askFirstComments('e1');
+      },
+      0,
+      2,
+    ],
+    ['the tap was on another entry', async () => askFirstComments('e2'), 0, 2],
+  ])('an entry whose card was tapped: %s', async (_what, tapped, shownAtOnce, reads) => {
+    await commentsBy(Array.from({ length: 31 }, () => 'ann'));
+    await tapped();
+    const provider = providerOf(entry);
+    expect(provider.comments).toHaveLength(shownAtOnce);
+    if (!provider.firstPageArrived) await provider.getComments();
+    expect([texts(provider).slice(0, 2), provider.comments.length, read.mock.calls.length]).toEqual([['0', '1'], 30, reads]);
   });
 
   it('blocking an author drops every loaded comment of theirs', async () => {

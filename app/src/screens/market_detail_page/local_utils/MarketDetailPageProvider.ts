@@ -16,6 +16,7 @@ import { signedInUser } from '@app/utils/SharedData';
 import { TimeConverter } from '@app/utils/TimeConverter';
 import { showFailure } from '@app/widgets/failureMessage';
 import { whileWaiting } from '@app/widgets/Waiting';
+import { takeFirstComments } from './firstComments';
 import type { MarketDetailResult } from './MarketDetailResult';
 
 /** Tabs of the detail page: the explanation with the comments, and the course. */
@@ -45,6 +46,8 @@ export class MarketDetailPageProvider extends ChangeNotifier {
   private readonly posted = new Set<string>();
   private readingComments = false;
   private liking = false;
+  /** The first comment page asked for as the entry's card was tapped, until it is read. */
+  private firstPageAhead: Promise<readonly [MarketComment[], DocumentSnapshot | null]> | null = null;
 
   constructor(
     readonly marketInfo: MarketInfo,
@@ -56,6 +59,10 @@ export class MarketDetailPageProvider extends ChangeNotifier {
     readonly fromCreate: boolean,
   ) {
     super();
+    // A first page already come is shown in the page's first frame; one still on its way is waited for.
+    const ahead = takeFirstComments(marketInfo.pk);
+    if (ahead?.arrived) this.takePage(...ahead.arrived);
+    else if (ahead) this.firstPageAhead = ahead.answer;
   }
 
   /** The entry's todos of one course day (today is day 1): its special-day todos, then the routines due that weekday. A new list. */
@@ -74,11 +81,12 @@ export class MarketDetailPageProvider extends ChangeNotifier {
     if (this.noMore || this.readingComments) return;
     this.readingComments = true;
     try {
-      const [page, next] = await Fs.getMarketComment(this.marketInfo.pk, this.cursor);
-      this.cursor = next;
-      this.noMore = page.length === 0;
-      this.firstPageArrived = true;
-      this.insertPage(page);
+      const read = () => Fs.getMarketComment(this.marketInfo.pk, this.cursor);
+      const ahead = this.firstPageAhead;
+      this.firstPageAhead = null;
+      // A page asked for ahead that failed is read again here, where a failure is shown.
+      const [page, next] = ahead === null ? await read() : await ahead.catch(read);
+      this.takePage(page, next);
     } finally {
       this.readingComments = false;
     }
@@ -171,6 +179,14 @@ export class MarketDetailPageProvider extends ChangeNotifier {
   /** Closes the page with the picks and the goal they go to (null: a new goal, or the goal being authored). */
   start(context: AppContext, { selectedBuilding = null }: { selectedBuilding?: BuildingInfo | null } = {}): void {
     context.navigator.pop([this.marketContains, selectedBuilding] satisfies MarketDetailResult);
+  }
+
+  /** A comment page come, and the cursor the next one starts after. */
+  private takePage(page: readonly MarketComment[], next: DocumentSnapshot | null): void {
+    this.cursor = next;
+    this.noMore = page.length === 0;
+    this.firstPageArrived = true;
+    this.insertPage(page);
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { MarketInfo } from '@app/models/market/MarketInfo';
+import { askFirstComments } from '@app/screens/market_detail_page';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { useAppContext, useRead } from '@app/toolkit';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -42,6 +43,7 @@ export function GoalItem({
       child={
         <ClickAnimation
           onTap={() => void open()}
+          onTapTaken={() => askFirstComments(marketInfo.pk)}
           data-testid={`market-card-${marketInfo.pk}`}
           style={{ height: '100%' }}
           child={
