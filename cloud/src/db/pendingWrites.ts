@@ -18,6 +18,11 @@ export interface LogEntry {
    * lock: when one changed, nothing is written.
    */
   read?: ReadonlyMap<string, number>;
+  /**
+   * The collections of the stored documents with each id, as the transaction's commits found them (in the
+   * database's order), checked under the lock as the versions are.
+   */
+  listed?: ReadonlyMap<string, readonly string[]>;
 }
 
 /** The advisory lock every commit holds: its first key; the second is the schema's. */
@@ -52,7 +57,7 @@ export const WRITE_FUNCTIONS = `
   END $$;
 
   CREATE OR REPLACE FUNCTION cloud_commit(${WRITE_PARAMS},
-    _read_coll text[], _read_id text[], _read_version bigint[],
+    _read_coll text[], _read_id text[], _read_version bigint[], _listed_id text[], _listed_colls text[],
     _commits int, _origin text, _body text, _tasks boolean, _kept bigint, _channel text, _schema text) RETURNS bigint
   LANGUAGE plpgsql AS $$
   DECLARE
@@ -62,6 +67,10 @@ export const WRITE_FUNCTIONS = `
     PERFORM pg_advisory_xact_lock(${COMMIT_LOCK}, hashtext(_schema));
     IF EXISTS (SELECT 1 FROM unnest(_read_coll, _read_id, _read_version) AS r (coll, id, version)
                LEFT JOIN docs d ON d.coll = r.coll AND d.id = r.id WHERE coalesce(d.version, 0) <> r.version) THEN
+      RETURN NULL;
+    END IF;
+    IF EXISTS (SELECT 1 FROM unnest(_listed_id, _listed_colls) AS l (id, colls)
+               WHERE (SELECT coalesce(jsonb_agg(d.coll ORDER BY d.coll), '[]') FROM docs d WHERE d.id = l.id) <> l.colls::jsonb) THEN
       RETURN NULL;
     END IF;
     SELECT value::bigint INTO _last FROM meta WHERE key = 'seq';
@@ -158,10 +167,13 @@ export class PendingWrites {
     const writes = params.map((_, i) => `$${i + 1}`).join(', ');
     if (!log) return { sql: `SELECT cloud_write(${writes}, 0)`, params };
     const read = [...(log.read ?? new Map<string, number>())].map(([path, version]) => ({ ...splitDocPath(path), version }));
+    const listed = [...(log.listed ?? new Map<string, readonly string[]>())];
     params.push(
       read.map((r) => r.collection),
       read.map((r) => r.id),
       read.map((r) => r.version),
+      listed.map(([id]) => id),
+      listed.map(([, collections]) => JSON.stringify(collections)),
       log.commits,
       log.origin,
       log.body,
@@ -170,7 +182,7 @@ export class PendingWrites {
       log.channel,
       log.schema,
     );
-    return { sql: `SELECT cloud_commit(${writes}, $16, $17, $18, $19, $20, $21, $22, $23, $24, $25)::float8 AS last`, params };
+    return { sql: `SELECT cloud_commit(${writes}, $16, $17, $18, $19, $20, $21, $22, $23, $24, $25, $26, $27)::float8 AS last`, params };
   }
 }
 

@@ -134,6 +134,24 @@ describe.skipIf(!url)('the store on PostgreSQL, shared by several processes', ()
     expect(told[2].before?.version).toBe(grouped[0].version);
   });
 
+  it("finds a group's own writes among the documents with an id, and makes it again when another process stores one before it writes", async () => {
+    const [a, b] = await twoProcesses();
+    a.commit([{ op: 'set', path: 'old/x/goals/g', data: { n: 0 } }]);
+    let runs = 0;
+    const [, , found] = await Promise.all([
+      a.commitInGroup(() => a.commit([{ op: 'set', path: 'mine/x/goals/g', data: { n: 1 } }])),
+      a.commitInGroup(() => a.commit([{ op: 'delete', path: 'old/x/goals/g' }])),
+      a.commitInGroup(() => {
+        runs++;
+        const paths = a.pathsWithId('goals', 'g');
+        if (runs === 1) b.commit([{ op: 'set', path: 'theirs/x/goals/g', data: { n: 2 } }]);
+        return paths.sort();
+      }),
+    ]);
+    expect(runs).toBe(2);
+    expect(found).toEqual(['mine/x/goals/g', 'theirs/x/goals/g']);
+  });
+
   it('makes a group that queries under the lock, and answers the query with what the group wrote before it', async () => {
     const [a, b] = await twoProcesses();
     const byN = {

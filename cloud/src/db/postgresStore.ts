@@ -48,7 +48,9 @@ const CHANGES_KEPT = 20_000;
 interface Unlocked {
   /** The stored version of each document it read (0: none), as first read. */
   read: Map<string, number>;
-  /** Set when it read more than documents by path (a query, a listing), which no version check covers. */
+  /** The collections of the stored documents with each id it looked up (see `pathsWithId`), as first found. */
+  listed: Map<string, string[]>;
+  /** Set when it read more than documents by path or id (a query, a listing), which no check covers. */
   spoiled: boolean;
   /** What its commits answered, their versions counted below zero until the group has its numbers. */
   answers: Array<{ version: number }>;
@@ -99,7 +101,7 @@ const MAKE_INDEX_NUMBER =
  * and the versions it read go in one statement, which takes the lock, checks that no document it read changed
  * since, and only then writes, giving the commits their numbers. So the lock is held only while the server
  * writes and syncs, and the processes make their groups side by side. A group that read more than documents by
- * path (a query, a listing of paths), or whose reads changed meanwhile, is made again under the lock, each commit
+ * path or id (a query, a listing of paths), or whose reads changed meanwhile, is made again under the lock, each commit
  * in a savepoint of its own, as a commit made outside a group is. The sync runs while the event loop goes on. A
  * commit is durable when it can be read, so nothing waits at the gate.
  */
@@ -252,11 +254,25 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   pathsWithId(collection: string, id: string): string[] {
-    return pathsNamed(
-      this.listing.queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1', [id]).map(([coll]) => coll),
-      collection,
-      id,
-    );
+    const unlocked = this.unlocked;
+    if (!unlocked) return pathsNamed(this.storedWithId(this.listing, id), collection, id);
+    // A group made without the lock finds the stored documents, checked again under it, and its own writes.
+    let stored = unlocked.listed.get(id);
+    if (!stored) unlocked.listed.set(id, (stored = this.storedWithId(this.reader, id)));
+    const collections = new Set(stored);
+    for (const written of [this.written, this.workWritten])
+      for (const [path, row] of written) {
+        const at = splitDocPath(path);
+        if (at.id !== id) continue;
+        if (row) collections.add(at.collection);
+        else collections.delete(at.collection);
+      }
+    return pathsNamed([...collections], collection, id);
+  }
+
+  /** The collections of the stored documents with this id, in the database's order. */
+  private storedWithId(connection: SyncPostgres, id: string): string[] {
+    return connection.queryArrays<[string]>('SELECT coll FROM docs WHERE id = $1 ORDER BY coll', [id]).map(([coll]) => coll);
   }
 
   get(path: string): StoredDoc | null {
@@ -462,7 +478,7 @@ export class PostgresDocumentStore implements DocumentStore {
    * made again under the lock). False, with nothing sent, when the group read more than documents by path.
    */
   private makeUnlocked(group: QueuedWork[]): boolean {
-    const unlocked: Unlocked = { read: new Map(), spoiled: false, answers: [] };
+    const unlocked: Unlocked = { read: new Map(), listed: new Map(), spoiled: false, answers: [] };
     this.unlocked = unlocked;
     this.openTransaction();
     let outcomes: Outcome[];
@@ -485,7 +501,7 @@ export class PostgresDocumentStore implements DocumentStore {
     }
     const writer = this.writers.find((w) => !this.finishingOn.has(w))!;
     this.sentWrites.set(writer, new Set(changes.flatMap((commit) => commit.map((change) => change.path))));
-    const sent = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked.read)]).then(([result]) => {
+    const sent = writer.batchAsync<{ last: number | null }>([this.finishingStatement(unlocked)]).then(([result]) => {
       const { last } = result.rows[0];
       // Both writers' groups may have lost their checks before the next group is made: each is made again.
       if (last === null) {
@@ -708,9 +724,9 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /**
    * The statement of the open transaction's last writes, its commits' numbers and log row and the notice; given
-   * the versions read by a group made without the lock, the statement takes the lock and checks them first.
+   * what a group made without the lock read, the statement takes the lock and checks it first.
    */
-  private finishingStatement(read?: ReadonlyMap<string, number>): Statement {
+  private finishingStatement(unlocked?: Unlocked): Statement {
     const statement = this.unsent.statement({
       commits: this.transactionChanges.length,
       origin: this.origin,
@@ -719,7 +735,8 @@ export class PostgresDocumentStore implements DocumentStore {
       kept: CHANGES_KEPT,
       channel: this.channel,
       schema: this.schema,
-      read,
+      read: unlocked?.read,
+      listed: unlocked?.listed,
     });
     this.abandonTransaction();
     return statement;

@@ -47,7 +47,13 @@ function nameOf(sql) {
   if (name === undefined && prepared.size < PREPARED_CAP) prepared.set(sql, (name = 'cloud_' + prepared.size));
   return name;
 }
-const connected = client.connect().then(() => workerData.setup && client.query(workerData.setup));
+// A prepared statement's plan is made for the parameters it is given each time, from the tables' sizes then. A
+// plan kept from the first runs, while the tables were small, would scan a whole table to join a few rows into
+// it, and so would the statements inside the store's functions; planning a statement costs tens of microseconds.
+const connected = client
+  .connect()
+  .then(() => client.query('SET plan_cache_mode = force_custom_plan'))
+  .then(() => workerData.setup && client.query(workerData.setup));
 client.on('error', () => {});
 function run(message) {
   return connected
