@@ -88,10 +88,9 @@ export const WRITE_FUNCTIONS = `
         RETURN NULL;
       END IF;
     END IF;
-    SELECT value::bigint INTO _last FROM meta WHERE key = 'seq';
+    UPDATE meta SET value = (value::bigint + _commits)::text WHERE key = 'seq' RETURNING value::bigint - _commits INTO _last;
     PERFORM cloud_write(_deleted_coll, _deleted_id, _stored_coll, _stored_id, _stored_version, _stored_data,
       _removed_ix, _removed_key, _removed_id, _added_ix, _added_key, _added_id, _task_kind, _task_key, _task_seq, _last);
-    UPDATE meta SET value = (_last + _commits)::text WHERE key = 'seq';
     INSERT INTO changes (seq, origin, body, tasks) VALUES (_last + _commits, _origin, _body, _tasks);
     -- The log is cut now and then, not by every commit: each cut walks past the index entries the last ones left.
     IF (_last + _commits) / 1000 > _last / 1000 THEN
