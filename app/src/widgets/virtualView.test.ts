@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { VirtualItem } from '@tanstack/virtual-core';
+import type { VirtualItem } from '@tanstack/react-virtual';
 import { sameVirtualView, type VirtualView } from './virtualView';
 
 /** Rows `from`…`to` of `size` pixels each, laid end to end from the list's top. */

@@ -1,4 +1,4 @@
-import type { VirtualItem } from '@tanstack/virtual-core';
+import type { VirtualItem } from '@tanstack/react-virtual';
 
 /** A virtual list as one draw sees it: plain values. */
 export interface VirtualView {
