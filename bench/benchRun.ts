@@ -1,5 +1,5 @@
 // How a browser benchmark runs, from its command line: `--smoke` runs it once on tiny data to show it still
-// works (the test suite does that, asserting no timing), `--throttle=N` slows the page's CPU N times, as a
+// works (the test suite does that, asserting no timing), `--throttle=N` (or `--throttle N`) slows the page's CPU N times, as a
 // mid-range phone is (DevTools' `Emulation.setCPUThrottlingRate`). The figures a scroll is judged by, measured
 // while a finger drives it through real touch events (`e2e/touch.ts`).
 import type { Locator, Page } from 'playwright-core';
@@ -10,8 +10,18 @@ const flag = (name: string) => process.argv.find((arg) => arg === `--${name}` ||
 
 /** Whether this run is the suite's smoke run on tiny data. */
 export const smoke = flag('smoke') !== undefined;
+/** The value given a flag, as `--name=value` or `--name value`. */
+function flagValue(name: string): string | undefined {
+  const at = process.argv.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  if (at === -1) return undefined;
+  const arg = process.argv[at];
+  return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : process.argv[at + 1];
+}
+
+const throttleValue = flagValue('throttle');
 /** How many times slower the page's CPU runs (1: full speed). */
-export const throttle = Math.max(1, Number(flag('throttle')?.split('=')[1] ?? 1) || 1);
+export const throttle = throttleValue === undefined ? 1 : Number(throttleValue);
+if (!(throttle >= 1)) throw new Error(`--throttle takes how many times slower the CPU runs, 1 or more: ${throttleValue} is not.`);
 
 /** The benchmark's data size, or the smoke run's tiny one. */
 export const sized = (full: number, tiny: number): number => (smoke ? tiny : full);

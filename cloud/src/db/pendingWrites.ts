@@ -42,18 +42,29 @@ const WRITE_PARAMS = `_deleted_coll text[], _deleted_id text[],
 export const WRITE_FUNCTIONS = `
   CREATE OR REPLACE FUNCTION cloud_write(${WRITE_PARAMS}, _base bigint) RETURNS void LANGUAGE plpgsql AS $$
   BEGIN
-    DELETE FROM docs d USING unnest(_deleted_coll, _deleted_id) AS w (coll, id) WHERE d.coll = w.coll AND d.id = w.id;
-    INSERT INTO docs (coll, id, version, data)
-      SELECT w.coll, w.id, CASE WHEN w.version < 0 THEN _base - w.version ELSE w.version END, w.data
-      FROM unnest(_stored_coll, _stored_id, _stored_version, _stored_data) AS w (coll, id, version, data)
-      ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data;
-    DELETE FROM index_rows r USING unnest(_removed_ix, _removed_key, _removed_id) AS w (ix, key, id)
-      WHERE r.ix = w.ix AND r.key = decode(w.key, 'hex') AND r.id = w.id;
-    INSERT INTO index_rows (ix, key, id) SELECT w.ix, decode(w.key, 'hex'), w.id
-      FROM unnest(_added_ix, _added_key, _added_id) AS w (ix, key, id) ON CONFLICT DO NOTHING;
-    INSERT INTO tasks (kind, key, seq) SELECT w.kind, w.key, CASE WHEN w.seq < 0 THEN _base - w.seq ELSE w.seq END
-      FROM unnest(_task_kind, _task_key, _task_seq) AS w (kind, key, seq)
-      ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL;
+    -- A statement with nothing to write is not run: each is planned anew when it runs, while the commit lock is held.
+    IF cardinality(_deleted_id) > 0 THEN
+      DELETE FROM docs d USING unnest(_deleted_coll, _deleted_id) AS w (coll, id) WHERE d.coll = w.coll AND d.id = w.id;
+    END IF;
+    IF cardinality(_stored_id) > 0 THEN
+      INSERT INTO docs (coll, id, version, data)
+        SELECT w.coll, w.id, CASE WHEN w.version < 0 THEN _base - w.version ELSE w.version END, w.data
+        FROM unnest(_stored_coll, _stored_id, _stored_version, _stored_data) AS w (coll, id, version, data)
+        ON CONFLICT (coll, id) DO UPDATE SET version = excluded.version, data = excluded.data;
+    END IF;
+    IF cardinality(_removed_id) > 0 THEN
+      DELETE FROM index_rows r USING unnest(_removed_ix, _removed_key, _removed_id) AS w (ix, key, id)
+        WHERE r.ix = w.ix AND r.key = decode(w.key, 'hex') AND r.id = w.id;
+    END IF;
+    IF cardinality(_added_id) > 0 THEN
+      INSERT INTO index_rows (ix, key, id) SELECT w.ix, decode(w.key, 'hex'), w.id
+        FROM unnest(_added_ix, _added_key, _added_id) AS w (ix, key, id) ON CONFLICT DO NOTHING;
+    END IF;
+    IF cardinality(_task_key) > 0 THEN
+      INSERT INTO tasks (kind, key, seq) SELECT w.kind, w.key, CASE WHEN w.seq < 0 THEN _base - w.seq ELSE w.seq END
+        FROM unnest(_task_kind, _task_key, _task_seq) AS w (kind, key, seq)
+        ON CONFLICT (kind, key) DO UPDATE SET seq = excluded.seq, taken_by = NULL, taken_until = NULL;
+    END IF;
   END $$;
 
   CREATE OR REPLACE FUNCTION cloud_commit(${WRITE_PARAMS},
@@ -65,20 +76,26 @@ export const WRITE_FUNCTIONS = `
   BEGIN
     -- Taken again by a transaction that holds it already; each statement after it sees every commit made before.
     PERFORM pg_advisory_xact_lock(${COMMIT_LOCK}, hashtext(_schema));
-    IF EXISTS (SELECT 1 FROM unnest(_read_coll, _read_id, _read_version) AS r (coll, id, version)
-               LEFT JOIN docs d ON d.coll = r.coll AND d.id = r.id WHERE coalesce(d.version, 0) <> r.version) THEN
-      RETURN NULL;
+    IF cardinality(_read_id) > 0 THEN
+      IF EXISTS (SELECT 1 FROM unnest(_read_coll, _read_id, _read_version) AS r (coll, id, version)
+                 LEFT JOIN docs d ON d.coll = r.coll AND d.id = r.id WHERE coalesce(d.version, 0) <> r.version) THEN
+        RETURN NULL;
+      END IF;
     END IF;
-    IF EXISTS (SELECT 1 FROM unnest(_listed_id, _listed_colls) AS l (id, colls)
-               WHERE (SELECT coalesce(jsonb_agg(d.coll ORDER BY d.coll), '[]') FROM docs d WHERE d.id = l.id) <> l.colls::jsonb) THEN
-      RETURN NULL;
+    IF cardinality(_listed_id) > 0 THEN
+      IF EXISTS (SELECT 1 FROM unnest(_listed_id, _listed_colls) AS l (id, colls)
+                 WHERE (SELECT coalesce(jsonb_agg(d.coll ORDER BY d.coll), '[]') FROM docs d WHERE d.id = l.id) <> l.colls::jsonb) THEN
+        RETURN NULL;
+      END IF;
     END IF;
-    SELECT value::bigint INTO _last FROM meta WHERE key = 'seq';
+    UPDATE meta SET value = (value::bigint + _commits)::text WHERE key = 'seq' RETURNING value::bigint - _commits INTO _last;
     PERFORM cloud_write(_deleted_coll, _deleted_id, _stored_coll, _stored_id, _stored_version, _stored_data,
       _removed_ix, _removed_key, _removed_id, _added_ix, _added_key, _added_id, _task_kind, _task_key, _task_seq, _last);
-    UPDATE meta SET value = (_last + _commits)::text WHERE key = 'seq';
     INSERT INTO changes (seq, origin, body, tasks) VALUES (_last + _commits, _origin, _body, _tasks);
-    DELETE FROM changes WHERE seq <= _last + _commits - _kept;
+    -- The log is cut now and then, not by every commit: each cut walks past the index entries the last ones left.
+    IF (_last + _commits) / 1000 > _last / 1000 THEN
+      DELETE FROM changes WHERE seq <= _last + _commits - _kept;
+    END IF;
     PERFORM pg_notify(_channel, '');
     RETURN _last;
   END $$

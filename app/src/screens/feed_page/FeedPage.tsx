@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { unawaited, useEffectDisposables, useWatch } from '@app/toolkit';
@@ -8,6 +8,7 @@ import { PagedListView } from '@app/widgets/PagedListView';
 import { VirtualRows } from '@app/widgets/VirtualRows';
 import { FeedProvider } from './local_utils/FeedProvider';
 import { FeedItem } from './local_widgets/FeedRows';
+import type { Feed } from '@app/models/feed/Feed';
 import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
 import { useVirtualList } from '@app/widgets/useVirtualList';
 
@@ -22,12 +23,6 @@ export function FeedPage() {
   const feed = useWatch(FeedProvider);
   const scroller = useRef<HTMLDivElement>(null);
   useEffectDisposables((bag) => bag.setTimeout(() => feed.loadMore(), 0), [feed]);
-  const rows = useVirtualList({
-    count: feed.feedList.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (feed.feedList[index] === null ? 0 : rowHeight),
-    overscan: 6,
-  });
   return (
     <WhitePage
       testId="feed-page"
@@ -49,9 +44,23 @@ export function FeedPage() {
           onEnd={() => feed.loadMore()}
           className="paged-list-on-white"
         >
-          <VirtualRows rows={rows} row={(index) => <FeedItem entry={feed.feedList[index]} index={index} />} />
+          <FeedRows list={feed.feedList} scroller={scroller} />
         </PagedListView>
       </WhitePageList>
     </WhitePage>
   );
+}
+
+/**
+ * The rows near the view, in the page's scrolling. A scroll that brings other rows draws only this list again,
+ * not the page around it.
+ */
+function FeedRows({ list, scroller }: { list: readonly (Feed | null)[]; scroller: RefObject<HTMLDivElement | null> }) {
+  const rows = useVirtualList({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (list[index] === null ? 0 : rowHeight),
+    overscan: 6,
+  });
+  return <VirtualRows rows={rows} row={(index) => <FeedItem entry={list[index]} index={index} />} />;
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { tr } from '@app/i18n';
 import {
   FeedType,
@@ -184,8 +184,11 @@ export function SimpleChattingFeedWidget({ entry }: { entry: SimpleChattingLikeF
   );
 }
 
-/** The row of an entry by its kind; nothing for an entry of no known kind. */
-export function FeedItem({ entry, index }: { entry: Feed | null; index: number }) {
+/**
+ * The row of an entry by its kind; nothing for an entry of no known kind. Drawn again only when its entry or
+ * place changes: the list drawing more rows as it scrolls leaves the rows already drawn as they are.
+ */
+export const FeedItem = memo(function FeedItem({ entry, index }: { entry: Feed | null; index: number }) {
   if (entry instanceof LikeFeed) return <LikeFeedWidget entry={entry} index={index} />;
   if (entry instanceof RequestFollowingFeed) return <RequestFollowingFeedWidget entry={entry} />;
   if (entry instanceof SimpleChattingLikeFeed || entry instanceof SimpleChattingCommentFeed)
@@ -193,4 +196,4 @@ export function FeedItem({ entry, index }: { entry: Feed | null; index: number }
   if (entry !== null && (entry.type === FeedType.following || entry.type === FeedType.followingAccept))
     return <FollowingFeedWidget entry={entry} />;
   return <div data-testid="feed-empty-row" />;
-}
+});
