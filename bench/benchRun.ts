@@ -6,13 +6,14 @@ import type { Locator, Page } from 'playwright-core';
 import { swipe, tap, type Point } from '../e2e/touch.ts';
 import { percentile } from './stats.ts';
 
-const flag = (name: string) => process.argv.find((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+/** Where a flag stands on the command line, as `--name` or `--name=value`; -1 when it is not given. */
+const flagAt = (name: string) => process.argv.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
 
 /** Whether this run is the suite's smoke run on tiny data. */
-export const smoke = flag('smoke') !== undefined;
+export const smoke = flagAt('smoke') !== -1;
 /** The value given a flag, as `--name=value` or `--name value`. */
 function flagValue(name: string): string | undefined {
-  const at = process.argv.findIndex((arg) => arg === `--${name}` || arg.startsWith(`--${name}=`));
+  const at = flagAt(name);
   if (at === -1) return undefined;
   const arg = process.argv[at];
   return arg.includes('=') ? arg.slice(arg.indexOf('=') + 1) : process.argv[at + 1];

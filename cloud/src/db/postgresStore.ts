@@ -475,7 +475,7 @@ export class PostgresDocumentStore implements DocumentStore {
   /**
    * Makes the group without the commit lock, from the documents as stored, and sends its writes with the
    * versions it read: the statement takes the lock and writes only when none of them changed (else the group is
-   * made again under the lock). False, with nothing sent, when the group read more than documents by path.
+   * made again under the lock). False, with nothing sent, when the group read more than documents by path or id.
    */
   private makeUnlocked(group: QueuedWork[]): boolean {
     const unlocked: Unlocked = { read: new Map(), listed: new Map(), spoiled: false, answers: [] };

@@ -1,18 +1,13 @@
-import { useRef, type RefObject } from 'react';
+import { useRef } from 'react';
 import { tr } from '@app/i18n';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { unawaited, useEffectDisposables, useWatch } from '@app/toolkit';
 import { argb, grey } from '@app/widgets/colors';
 import { Spinner } from '@app/widgets/Spinner';
 import { PagedListView } from '@app/widgets/PagedListView';
-import { VirtualRows } from '@app/widgets/VirtualRows';
 import { FeedProvider } from './local_utils/FeedProvider';
-import { FeedItem } from './local_widgets/FeedRows';
-import type { Feed } from '@app/models/feed/Feed';
+import { FeedRows } from './local_widgets/FeedRows';
 import { WhitePage, WhitePageList } from '@app/widgets/WhitePage';
-import { useVirtualList } from '@app/widgets/useVirtualList';
-
-const rowHeight = 60;
 
 /**
  * The activity feed: what other users did to me, newest first. The whole
@@ -49,18 +44,4 @@ export function FeedPage() {
       </WhitePageList>
     </WhitePage>
   );
-}
-
-/**
- * The rows near the view, in the page's scrolling. A scroll that brings other rows draws only this list again,
- * not the page around it.
- */
-function FeedRows({ list, scroller }: { list: readonly (Feed | null)[]; scroller: RefObject<HTMLDivElement | null> }) {
-  const rows = useVirtualList({
-    count: list.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (index) => (list[index] === null ? 0 : rowHeight),
-    overscan: 6,
-  });
-  return <VirtualRows rows={rows} row={(index) => <FeedItem entry={list[index]} index={index} />} />;
 }

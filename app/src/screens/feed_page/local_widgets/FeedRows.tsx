@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode, type RefObject } from 'react';
 import { tr } from '@app/i18n';
 import {
   FeedType,
@@ -24,6 +24,8 @@ import { showFailure } from '@app/widgets/failureMessage';
 import { FadeFromBottomAnimation } from '@app/widgets/FadeFromBottomAnimation';
 import { ProfileImage } from '@app/widgets/ProfileImage';
 import { Tappable } from '@app/widgets/Tappable';
+import { useVirtualList } from '@app/widgets/useVirtualList';
+import { VirtualRows } from '@app/widgets/VirtualRows';
 import { whileWaiting } from '@app/widgets/Waiting';
 import { FeedProvider } from '../local_utils/FeedProvider';
 import { feedRowText } from '../local_utils/feedRowText';
@@ -188,7 +190,7 @@ export function SimpleChattingFeedWidget({ entry }: { entry: SimpleChattingLikeF
  * The row of an entry by its kind; nothing for an entry of no known kind. Drawn again only when its entry or
  * place changes: the list drawing more rows as it scrolls leaves the rows already drawn as they are.
  */
-export const FeedItem = memo(function FeedItem({ entry, index }: { entry: Feed | null; index: number }) {
+const FeedItem = memo(function FeedItem({ entry, index }: { entry: Feed | null; index: number }) {
   if (entry instanceof LikeFeed) return <LikeFeedWidget entry={entry} index={index} />;
   if (entry instanceof RequestFollowingFeed) return <RequestFollowingFeedWidget entry={entry} />;
   if (entry instanceof SimpleChattingLikeFeed || entry instanceof SimpleChattingCommentFeed)
@@ -197,3 +199,20 @@ export const FeedItem = memo(function FeedItem({ entry, index }: { entry: Feed |
     return <FollowingFeedWidget entry={entry} />;
   return <div data-testid="feed-empty-row" />;
 });
+
+/** A row's height before it is measured. */
+const rowHeight = 60;
+
+/**
+ * The rows near the view, in the page's scrolling. A scroll that brings other rows draws only this list again,
+ * not the page around it.
+ */
+export function FeedRows({ list, scroller }: { list: readonly (Feed | null)[]; scroller: RefObject<HTMLDivElement | null> }) {
+  const rows = useVirtualList({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (list[index] === null ? 0 : rowHeight),
+    overscan: 6,
+  });
+  return <VirtualRows rows={rows} row={(index) => <FeedItem entry={list[index]} index={index} />} />;
+}
