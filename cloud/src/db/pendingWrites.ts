@@ -33,6 +33,12 @@ const WRITE_PARAMS = `_deleted_coll text[], _deleted_id text[],
   _removed_ix int[], _removed_key text[], _removed_id text[],
   _added_ix int[], _added_key text[], _added_id text[],
   _task_kind text[], _task_key text[], _task_seq bigint[]`;
+/**
+ * How the functions' statements are planned: once per connection, and only as look-ups by key. They run while
+ * the commit lock is held, where planning each one anew for its parameters took half the time; a plan kept from
+ * runs on empty tables would scan a whole table to join a few rows, so scans and hash or merge joins are ruled out.
+ */
+const PLANS = `SET plan_cache_mode = force_generic_plan SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off`;
 
 /**
  * The functions a transaction's writes go through. A version or task number below zero is one of the
@@ -40,7 +46,7 @@ const WRITE_PARAMS = `_deleted_coll text[], _deleted_id text[],
  * without the commit lock learns its numbers only once it holds it.
  */
 export const WRITE_FUNCTIONS = `
-  CREATE OR REPLACE FUNCTION cloud_write(${WRITE_PARAMS}, _base bigint) RETURNS void LANGUAGE plpgsql AS $$
+  CREATE OR REPLACE FUNCTION cloud_write(${WRITE_PARAMS}, _base bigint) RETURNS void LANGUAGE plpgsql ${PLANS} AS $$
   BEGIN
     -- A statement with nothing to write is not run: each is planned anew when it runs, while the commit lock is held.
     IF cardinality(_deleted_id) > 0 THEN
@@ -70,7 +76,7 @@ export const WRITE_FUNCTIONS = `
   CREATE OR REPLACE FUNCTION cloud_commit(${WRITE_PARAMS},
     _read_coll text[], _read_id text[], _read_version bigint[], _listed_id text[], _listed_colls text[],
     _commits int, _origin text, _body text, _tasks boolean, _kept bigint, _channel text, _schema text) RETURNS bigint
-  LANGUAGE plpgsql AS $$
+  LANGUAGE plpgsql ${PLANS} AS $$
   DECLARE
     _last bigint;
   BEGIN
