@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PendingWrites } from './pendingWrites.ts';
+import { SyncPostgres } from '../pg/syncPostgres.ts';
+import { KEYED_PLANS_SETUP, PendingWrites } from './pendingWrites.ts';
 import { PostgresDocumentStore } from './postgresStore.ts';
 
 const url = process.env.CLOUD_TEST_DATABASE_URL;
@@ -10,8 +11,27 @@ afterEach(async () => {
   for (const close of closing.splice(0)) await close();
 });
 
-describe.skipIf(!url)('the commit functions on PostgreSQL', () => {
-  it('look documents and index rows up by key, even when their plans were made while the tables were empty', async () => {
+describe.skipIf(!url)("the document store's plans on PostgreSQL", () => {
+  it('join a few given keys to a table by key, with the plan made while the table was small, once it has grown', () => {
+    const schema = `test_${randomBytes(8).toString('hex')}`;
+    const connection = new SyncPostgres(url!, { setup: `CREATE SCHEMA ${schema}; SET search_path TO ${schema}; ${KEYED_PLANS_SETUP}` });
+    closing.push(() => connection.close());
+    connection.batch([{ sql: 'CREATE TABLE rows (coll text NOT NULL, id text NOT NULL, PRIMARY KEY (coll, id))' }]);
+    connection.batch([{ sql: "INSERT INTO rows SELECT 'c', 'r' || g FROM generate_series(1, 20) g" }]);
+    const join = 'SELECT r.id FROM rows r JOIN unnest($1::text[], $2::text[]) AS w (coll, id) ON r.coll = w.coll AND r.id = w.id';
+    const keys = [
+      ['c', 'c'],
+      ['r1', 'r2'],
+    ];
+    for (let i = 0; i < 8; i++) expect(connection.queryArrays(join, keys)).toHaveLength(2);
+    connection.batch([{ sql: "INSERT INTO rows SELECT 'c', 'r' || g FROM generate_series(21, 50000) g" }]);
+    // The statement was the connection's first with parameters: prepared under the first name, its plan kept.
+    const plan = connection.queryArrays<[string]>("EXPLAIN EXECUTE cloud_0('{c,c}', '{r30000,r40000}')").map(([line]) => line);
+    expect(plan.join('\n')).toMatch(/Index (Only )?Scan using rows_pkey/);
+    expect(plan.join('\n')).not.toMatch(/Seq Scan on rows/);
+  });
+
+  it("look the commit functions' documents and index rows up by key, whoever calls them, with plans made on empty tables", async () => {
     const schema = `test_${randomBytes(8).toString('hex')}`;
     const store = new PostgresDocumentStore(url!, { fields: [{ collection: 'items', field: 'n' }] }, { schema });
     closing.push(() => store.close());

@@ -33,12 +33,20 @@ const WRITE_PARAMS = `_deleted_coll text[], _deleted_id text[],
   _removed_ix int[], _removed_key text[], _removed_id text[],
   _added_ix int[], _added_key text[], _added_id text[],
   _task_kind text[], _task_key text[], _task_seq bigint[]`;
+
 /**
- * How the functions' statements are planned: once per connection, and only as look-ups by key. They run while
- * the commit lock is held, where planning each one anew for its parameters took half the time; a plan kept from
- * runs on empty tables would scan a whole table to join a few rows, so scans and hash or merge joins are ruled out.
+ * How the store's statements are planned: once per connection, and only as look-ups by key (the tables' keys
+ * answer every statement it makes). Planning a statement anew for its parameters each time it runs took half of
+ * a commit's time under the commit lock, and three times a page read's; but a plan kept from runs on empty tables
+ * would scan a whole table to join a few rows, so scans and hash or merge joins are ruled out where a key serves.
  */
-const PLANS = `SET plan_cache_mode = force_generic_plan SET enable_seqscan = off SET enable_hashjoin = off SET enable_mergejoin = off`;
+const KEYED_PLANS = ['plan_cache_mode = force_generic_plan', 'enable_seqscan = off', 'enable_hashjoin = off', 'enable_mergejoin = off'].map(
+  (setting) => `SET ${setting}`,
+);
+
+/** The same, for a connection's session: the functions below carry them too, whoever calls them. */
+export const KEYED_PLANS_SETUP = KEYED_PLANS.join('; ');
+const PLANS = KEYED_PLANS.join(' ');
 
 /**
  * The functions a transaction's writes go through. A version or task number below zero is one of the

@@ -16,7 +16,7 @@ import {
   toDoc,
   type DocRow,
 } from './commitPlan.ts';
-import { COMMIT_LOCK, PendingWrites, WRITE_FUNCTIONS, settleVersions } from './pendingWrites.ts';
+import { COMMIT_LOCK, KEYED_PLANS_SETUP, PendingWrites, WRITE_FUNCTIONS, settleVersions } from './pendingWrites.ts';
 import type { DocText } from './documentCache.ts';
 import { IndexLayout, type IndexDeclarations, type IndexDef } from './indexEntries.ts';
 import { planQuery, type Plan } from './planner.ts';
@@ -172,7 +172,7 @@ export class PostgresDocumentStore implements DocumentStore {
   constructor(url: string, indexes: IndexDeclarations = {}, options: PostgresStoreOptions = {}) {
     const schema = schemaName(options.schema);
     this.schema = schema;
-    const setup = `SET search_path TO ${schema}`;
+    const setup = `SET search_path TO ${schema}; ${KEYED_PLANS_SETUP}`;
     this.writers = [1, 2].map(() => new SyncPostgres(url, { name: 'cloud-writer', setup }));
     this.writer = this.writers[0];
     this.reader = new SyncPostgres(url, { name: 'cloud-reader', setup });

@@ -49,7 +49,7 @@ function nameOf(sql) {
 }
 // A prepared statement's plan is made for the parameters it is given each time, from the tables' sizes then. A
 // plan kept from the first runs, while the tables were small, would scan a whole table to join a few rows into
-// it; planning a statement costs tens of microseconds. (The store's functions plan their own statements.)
+// it; planning a statement costs tens of microseconds. (The document store plans its own as look-ups by key.)
 const connected = client
   .connect()
   .then(() => client.query('SET plan_cache_mode = force_custom_plan'))
