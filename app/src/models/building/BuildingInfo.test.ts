@@ -95,6 +95,42 @@ describe('bricks', () => {
     expect(g.history!.size).toBe(4);
   });
 
+  it('hands out the same bricks while nothing they come from changes', () => {
+    const g = goalOnDay(6, [2, 4]);
+    const bricks = g.historyList;
+    g.title = '달리기';
+    expect(g.historyList).toBe(bricks);
+    expect(goalOnDay(6, [2, 4]).historyList).not.toBe(bricks);
+  });
+
+  const day = (d: number) => addDays(today, d);
+  const record = (g: BuildingInfo, d: number) => g.history!.get(day(d))!;
+  it.each<[string, (g: BuildingInfo) => void, (bricks: readonly BrickHistory[]) => unknown]>([
+    [
+      'a record stored for a placeholder day',
+      (g) => g.history!.set(day(-1), new BrickHistory(day(-1), { didCount: 2 })),
+      (b) => b.at(-2)!.didCount,
+    ],
+    ['a record replaced', (g) => g.history!.set(day(-2), new BrickHistory(day(-2), { didCount: 2 })), (b) => b.at(-3)!.didCount],
+    ['a record removed', (g) => g.history!.delete(day(-2)), (b) => b.at(-3)!.didCount],
+    ['counts changed in place', (g) => Object.assign(record(g, -2), { didCount: 2, totalCount: 3 }), (b) => b.at(-3)!.didCount],
+    ['a tag written in place', (g) => (record(g, -2).txt = '산책'), (b) => b.at(-3)!.txt],
+    ['a picture flagged in place', (g) => (record(g, -2).hasImg = true), (b) => b.at(-3)!.hasImg],
+    ['older days loaded', (g) => g.setLastHistoryItem(day(-8)), (b) => b.length],
+    ['another map of records', (g) => (g.history = new Map()), (b) => b.at(-3)!.didCount],
+    ['an end day set', (g) => (g.endTime = day(-1)), (b) => b.length],
+    ['the next day begun', () => vi.setSystemTime(new Date(2021, 2, 16, 12)), (b) => b.length],
+  ])('makes them anew after %s', (_, write, shown) => {
+    const g = goalOnDay(6, [2, 4]);
+    const before = g.historyList;
+    const was = shown(before);
+    write(g);
+    const after = g.historyList;
+    expect(after).not.toBe(before);
+    expect(shown(after)).not.toEqual(was);
+    expect(g.historyList).toBe(after);
+  });
+
   it('stops at the end day', () => {
     const g = goalOnDay(20, [], { endTime: addDays(today, -10), lastHistoryItem: addDays(today, -13) });
     expect(g.historyList.map((b) => b.pk)).toEqual([addDays(today, -12), addDays(today, -11), addDays(today, -10)]);
