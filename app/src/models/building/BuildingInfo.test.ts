@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '@app/utils/dayNumbers';
 import { SharedData } from '@app/utils/SharedData';
 import { BrickHistory } from '../BrickHistory';
+import { Detail } from '../Detail';
 import { Profile } from '../profile/Profile';
 import { todo } from '../testTodos';
 import { TodoLists } from '../TodoLists';
@@ -99,6 +100,8 @@ describe('bricks', () => {
     const g = goalOnDay(6, [2, 4]);
     const bricks = g.historyList;
     g.title = '달리기';
+    // The posting panel loads the diaries of the last days into their bricks; no brick draws them.
+    bricks.at(-1)!.detail = new Detail([], '오늘', []);
     expect(g.historyList).toBe(bricks);
     expect(goalOnDay(6, [2, 4]).historyList).not.toBe(bricks);
   });

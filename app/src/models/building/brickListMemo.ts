@@ -1,6 +1,9 @@
 import type { BrickHistory } from '../BrickHistory';
 
-/** What a brick shows of itself: the brick, then each field a reader of the list sees. */
+/**
+ * What a brick shows of itself: the brick, then each field it is drawn from. Not its diary, which no brick draws
+ * and which the story's posting panel loads into the last bricks as it opens: that must not make the list anew.
+ */
 const brickFields: readonly ((brick: BrickHistory) => unknown)[] = [
   (brick) => brick,
   (brick) => brick.pk,
@@ -10,7 +13,6 @@ const brickFields: readonly ((brick: BrickHistory) => unknown)[] = [
   (brick) => brick.hasText,
   (brick) => brick.txt,
   (brick) => brick.representData,
-  (brick) => brick.detail,
 ];
 
 /** The stored records in the map's order, flat: day, record, day, record… */
@@ -43,8 +45,8 @@ interface Made {
  * A goal's list of bricks, made again only when what it comes from changes, so the same goal hands out the same
  * array and the views given it can be memoised. It comes from the map of stored records (another map, a record
  * added, replaced or removed), the other `inputs` (the loaded range, the end day, today), and the bricks
- * themselves: a record changed in place (counts, tag, picture flag, diary) makes the list anew too, as every
- * list used to be made afresh on each read.
+ * themselves: a record changed in place (counts, tag, pictures) makes the list anew too, so a
+ * view given the list draws the change.
  */
 export class BrickListMemo {
   private made: Made | null = null;
