@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test } from './fixtures.ts';
 import { dayKey, openSignedIn, userWithGoals } from './goalUser.ts';
-import { clientOf, friendWithStories, hour, openStoryTab, postStories, storyJson } from './storyUser.ts';
+import { clientOf, friendWithStories, hour, openStoryTab, postStories, storyJson, viewerEntered } from './storyUser.ts';
 import { expectAccessible } from './axe.ts';
 import { tap } from './touch.ts';
 
@@ -195,6 +195,7 @@ test('a photo story followed by a video story shows only the photo until its tur
   await tap(page, page.getByTestId('story-friends').getByRole('button', { name: /^준/ }));
   const viewer = page.getByTestId('story-detail-page');
   await expect(viewer).toContainText('photo');
+  await viewerEntered(page);
   // What is drawn on top at the middle of the screen: the media the hit test sees (a hidden one it does not).
   const drawn = () =>
     page.evaluate(() => {
@@ -232,6 +233,7 @@ test('the comment field without an on-screen keyboard hides the viewer’s todo 
   const viewer = page.getByTestId('story-detail-page');
   const todo = viewer.locator('.story-todo');
   await expect(todo).toHaveText('할일없음');
+  await viewerEntered(page);
   const row = (await todo.boundingBox())!;
   await tap(page, viewer.getByRole('button', { name: '댓글' }));
   const field = page.getByRole('dialog').getByRole('textbox', { name: '댓글입력' });

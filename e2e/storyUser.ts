@@ -85,6 +85,24 @@ export async function openStoryTab(page: Page, at = 0.5): Promise<void> {
   await expect(page.getByTestId('story-town')).toHaveAttribute('data-entering', 'false');
 }
 
+/**
+ * Waits for the story viewer to be open: its page, drawn from the start, grows or slides in, and its bottom panel
+ * rises into place; both have ended.
+ */
+export async function viewerEntered(page: Page): Promise<void> {
+  const viewer = page.getByTestId('story-detail-page');
+  await expect
+    .poll(() =>
+      viewer.evaluate((element) => {
+        const route = getComputedStyle(element.closest('.tk-route')!);
+        const panel = element.querySelector('.story-bottom-panel');
+        const rising = panel !== null && getComputedStyle(panel).opacity !== '1';
+        return route.transform === 'none' && route.opacity === '1' && !rising;
+      }),
+    )
+    .toBe(true);
+}
+
 type Owner = { pk: string; name: string };
 
 /** Jun's stories 25 hours, an hour and a minute, and an hour old. */

@@ -225,6 +225,10 @@ test.describe('in Japanese', () => {
     test.setTimeout(90_000);
     await page.setViewportSize({ width: 360, height: 640 });
     await ownerInTheTown(page, cloud);
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await shoot(page, `town-ja-${size.width}`);
+    }
     await page.getByTestId('town-building').click();
     const info = page.getByTestId('building-info-dialog');
     const hint = info.getByRole('button', { name: /ビルを飾ってみましょう/ });

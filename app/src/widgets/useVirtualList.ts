@@ -1,5 +1,13 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { Virtualizer, elementScroll, observeElementOffset, observeElementRect, type VirtualizerOptions } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
+import {
+  Virtualizer,
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Rect,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { sameVirtualView, type VirtualView } from './virtualView';
 
 export interface VirtualListOptions {
@@ -11,6 +19,11 @@ export interface VirtualListOptions {
   scrollMargin?: number;
   /** Where the scrolling stands when the list is first drawn. */
   initialOffset?: number | (() => number);
+  /**
+   * The scrolling element's size when the list is first drawn, where the layout fixes it: the list starts from it
+   * instead of reading the element on mount, which would lay the page out in the middle of its first draw.
+   */
+  initialRect?: Rect;
 }
 
 /** A virtual list as one draw sees it: plain values, and the one function its rows are measured by. */
@@ -27,12 +40,82 @@ export interface VirtualList extends VirtualView {
 class VirtualListDrawing {
   readonly virtualizer: Virtualizer<Element, Element>;
   private drawn: VirtualList | null = null;
+  /**
+   * Whether the virtualizer has looked at its scrolling element. That first look reads and writes the element's
+   * scrolling, which lays the page out; a list given its first size waits to take it until the page is laid out
+   * anyway (its size observer's first report), and draws what it finds before that frame is painted.
+   */
+  private attached: boolean;
+  /** The rows drawn before that look, measured at it. */
+  private readonly rowsBeforeLayout = new Set<Element>();
+  /** A list given its first size: the one observer of its scrolling element's size, and whom it tells. */
+  private sizeObserver: { element: Element; observer: ResizeObserver } | null = null;
+  private reportSize: ((rect: Rect) => void) | null = null;
 
   constructor(
     options: VirtualListOptions,
     private readonly redraw: () => void,
   ) {
     this.virtualizer = new Virtualizer(this.resolved(options));
+    this.attached = options.initialRect === undefined || typeof ResizeObserver === 'undefined';
+  }
+
+  /** Measures a drawn row, or, before the virtualizer has looked at its scrolling element, keeps it to be measured then. */
+  readonly measureElement = (element: Element | null): void => {
+    if (this.attached) this.virtualizer.measureElement(element);
+    else if (element !== null) this.rowsBeforeLayout.add(element);
+  };
+
+  /** After each commit: the virtualizer looks its scrolling element up again, or, before its first look, the list waits for the layout. */
+  update(): void {
+    if (this.attached) {
+      this.virtualizer._willUpdate();
+      return;
+    }
+    const element = this.virtualizer.options.getScrollElement();
+    if (element !== null) this.observeSize(element);
+  }
+
+  /** The list leaves the page (or, in development, is mounted again). */
+  unmount(): void {
+    this.sizeObserver?.observer.disconnect();
+    this.sizeObserver = null;
+  }
+
+  /**
+   * Tells the virtualizer the size of `element` as the observer reports it, after layout, where reading it costs
+   * nothing: TanStack's own observer reads it at once on mount. In place of its `observeElementRect`.
+   */
+  private readonly observeRect = (instance: Virtualizer<Element, Element>, report: (rect: Rect) => void): (() => void) | undefined => {
+    if (instance.scrollElement === null) return undefined;
+    this.reportSize = report;
+    this.observeSize(instance.scrollElement);
+    return () => {
+      if (this.reportSize === report) this.reportSize = null;
+    };
+  };
+
+  private observeSize(element: Element): void {
+    if (this.sizeObserver?.element === element) return;
+    this.sizeObserver?.observer.disconnect();
+    const observer = new ResizeObserver(() => this.sized(element));
+    observer.observe(element);
+    this.sizeObserver = { element, observer };
+  }
+
+  private sized(element: Element): void {
+    const rect = { width: element.clientWidth, height: element.clientHeight };
+    if (this.attached) {
+      this.reportSize?.(rect);
+      return;
+    }
+    this.attached = true;
+    flushSync(() => {
+      this.virtualizer._willUpdate();
+      this.reportSize?.(rect);
+      for (const row of this.rowsBeforeLayout) if (row.isConnected) this.virtualizer.measureElement(row);
+      this.rowsBeforeLayout.clear();
+    });
   }
 
   setOptions(options: VirtualListOptions): void {
@@ -46,7 +129,7 @@ class VirtualListDrawing {
       items: virtualizer.getVirtualItems(),
       totalSize: virtualizer.getTotalSize(),
       scrollMargin: virtualizer.options.scrollMargin,
-      measureElement: virtualizer.measureElement,
+      measureElement: this.measureElement,
     };
     return this.drawn !== null && sameVirtualView(this.drawn, now) ? this.drawn : now;
   }
@@ -58,7 +141,7 @@ class VirtualListDrawing {
 
   private resolved(options: VirtualListOptions): VirtualizerOptions<Element, Element> {
     return {
-      observeElementRect,
+      observeElementRect: options.initialRect === undefined ? observeElementRect : this.observeRect,
       observeElementOffset,
       scrollToFn: elementScroll,
       ...options,
@@ -85,11 +168,17 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   const [drawing] = useState(() => new VirtualListDrawing(options, redraw));
   drawing.setOptions(options);
   const view = drawing.view();
-  useLayoutEffect(() => drawing.virtualizer._didMount(), [drawing]);
+  useLayoutEffect(() => {
+    const unmount = drawing.virtualizer._didMount();
+    return () => {
+      unmount();
+      drawing.unmount();
+    };
+  }, [drawing]);
   // First the view this commit shows, so that a change the lookup below reports is weighed against it.
   useLayoutEffect(() => {
     drawing.wasDrawn(view);
-    drawing.virtualizer._willUpdate();
+    drawing.update();
   });
   return view;
 }

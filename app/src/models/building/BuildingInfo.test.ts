@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDays } from '@app/utils/dayNumbers';
 import { SharedData } from '@app/utils/SharedData';
 import { BrickHistory } from '../BrickHistory';
+import { Detail } from '../Detail';
 import { Profile } from '../profile/Profile';
 import { todo } from '../testTodos';
 import { TodoLists } from '../TodoLists';
@@ -93,6 +94,44 @@ describe('bricks', () => {
     const placeholders = bricks.filter((b) => !g.history!.has(b.pk));
     expect(placeholders.map((b) => [b.totalCount, b.didCount, b.hasText, b.hasImg])).toEqual(Array(3).fill([2, 0, false, false]));
     expect(g.history!.size).toBe(4);
+  });
+
+  it('hands out the same bricks while nothing they come from changes', () => {
+    const g = goalOnDay(6, [2, 4]);
+    const bricks = g.historyList;
+    g.title = '달리기';
+    // The posting panel loads the diaries of the last days into their bricks; no brick draws them.
+    bricks.at(-1)!.detail = new Detail([], '오늘', []);
+    expect(g.historyList).toBe(bricks);
+    expect(goalOnDay(6, [2, 4]).historyList).not.toBe(bricks);
+  });
+
+  const day = (d: number) => addDays(today, d);
+  const record = (g: BuildingInfo, d: number) => g.history!.get(day(d))!;
+  it.each<[string, (g: BuildingInfo) => void, (bricks: readonly BrickHistory[]) => unknown]>([
+    [
+      'a record stored for a placeholder day',
+      (g) => g.history!.set(day(-1), new BrickHistory(day(-1), { didCount: 2 })),
+      (b) => b.at(-2)!.didCount,
+    ],
+    ['a record replaced', (g) => g.history!.set(day(-2), new BrickHistory(day(-2), { didCount: 2 })), (b) => b.at(-3)!.didCount],
+    ['a record removed', (g) => g.history!.delete(day(-2)), (b) => b.at(-3)!.didCount],
+    ['counts changed in place', (g) => Object.assign(record(g, -2), { didCount: 2, totalCount: 3 }), (b) => b.at(-3)!.didCount],
+    ['a tag written in place', (g) => (record(g, -2).txt = '산책'), (b) => b.at(-3)!.txt],
+    ['a picture flagged in place', (g) => (record(g, -2).hasImg = true), (b) => b.at(-3)!.hasImg],
+    ['older days loaded', (g) => g.setLastHistoryItem(day(-8)), (b) => b.length],
+    ['another map of records', (g) => (g.history = new Map()), (b) => b.at(-3)!.didCount],
+    ['an end day set', (g) => (g.endTime = day(-1)), (b) => b.length],
+    ['the next day begun', () => vi.setSystemTime(new Date(2021, 2, 16, 12)), (b) => b.length],
+  ])('makes them anew after %s', (_, write, shown) => {
+    const g = goalOnDay(6, [2, 4]);
+    const before = g.historyList;
+    const was = shown(before);
+    write(g);
+    const after = g.historyList;
+    expect(after).not.toBe(before);
+    expect(shown(after)).not.toEqual(was);
+    expect(g.historyList).toBe(after);
   });
 
   it('stops at the end day', () => {

@@ -22,11 +22,15 @@ import {
 import type { MarketContains } from '../market/MarketContains';
 import { Todo } from '../Todo';
 import { onceTodoMapFromJson, onceTodoMapToJson, TodoLists } from '../TodoLists';
+import { BrickListMemo } from './brickListMemo';
 import { ChatBuilding } from './ChatBuilding';
 import { MiniBuildingInfo } from './MiniBuildingInfo';
 
 /** Brick colours (ARGB) by a goal's colour index. */
 const brickColors = [0xffe57373, 0xff937762, 0xff5fbd6a, 0xff6376a2, 0xff63696e, 0xffbe6eb7, 0xfffabf4e] as const;
+
+/** Each goal's last list of bricks, kept beside the goal rather than on it, so the goal's own fields stay its data. */
+const brickLists = new WeakMap<BuildingInfo, BrickListMemo>();
 
 export interface BuildingFields {
   pk: string | null;
@@ -290,11 +294,20 @@ export class BuildingInfo {
 
   // Bricks.
 
-  /** The bricks to draw, oldest first: every loaded record, and placeholders for the unrecorded days of the loaded range. */
-  get historyList(): BrickHistory[] {
+  /**
+   * The bricks to draw, oldest first: every loaded record, and placeholders for the unrecorded days of the loaded
+   * range. The same array while the records, the range and today stay as they are (see `BrickListMemo`).
+   */
+  get historyList(): readonly BrickHistory[] {
     const today = this.now;
-    const days = [...new Set([...this.loadedHistory.keys(), ...this._getWholeIdText])].sort((a, b) => a - b).filter((day) => day <= today);
-    return days.map((day) => this.getOneBrick(day));
+    let memo = brickLists.get(this);
+    if (memo === undefined) brickLists.set(this, (memo = new BrickListMemo()));
+    return memo.get(this.history, [this.lastHistoryItem, this.endTime, today], () => {
+      const days = [...new Set([...this.loadedHistory.keys(), ...this._getWholeIdText])]
+        .sort((a, b) => a - b)
+        .filter((day) => day <= today);
+      return days.map((day) => this.getOneBrick(day));
+    });
   }
 
   /** The day's record, or a placeholder brick that is not stored. */

@@ -9,7 +9,7 @@ import { BrickList } from './brick_list/BrickList';
 export interface PageBuildingProps {
   profilePk: string;
   buildingInfo: BuildingInfo;
-  historyList: BrickHistory[];
+  historyList: readonly BrickHistory[];
   onScroll: (offset: number, maxScrollExtent: number) => void;
   isMain: boolean;
 }

@@ -14,7 +14,7 @@ export interface BrickListProps {
   /** Called with the scroll offset and the largest offset on every scroll. */
   onScroll?: (offset: number, maxScrollExtent: number) => void;
   /** The goal's days, oldest first, placeholders included. */
-  historyList: BrickHistory[];
+  historyList: readonly BrickHistory[];
   sidePadding: number;
   buildingInfo: BuildingInfo;
   /** The goal card is the first item. */

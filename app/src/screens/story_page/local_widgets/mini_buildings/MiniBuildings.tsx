@@ -176,6 +176,9 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
       return item instanceof MiniBuildingInfo ? getSpaceWidth(screen.width, item.width) : markerWidth;
     },
     overscan: 3,
+    // A new row starts at its beginning, a screen wide and as tall as its strip: known without laying the page out.
+    initialOffset: 0,
+    initialRect: { width: screen.width, height },
   });
   const open = useCallback(
     (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
