@@ -61,6 +61,9 @@ class VirtualListDrawing {
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
+      // The scrolling is over when the browser says so: a debounce would set and clear a timer on every scroll
+      // event. A browser without the event falls back to the debounce.
+      useScrollendEvent: true,
       ...options,
       onChange: () => {
         if (this.drawn === null || !sameVirtualView(this.drawn, this.view())) this.redraw();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
@@ -181,6 +181,11 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
     [context],
   );
+  const lastDrawn = virtualizer.items.at(-1)?.index;
+  const wantsPage = wantsNextTownPage(lastDrawn, items.length, town.loadAllMiniBuildingList);
+  useEffect(() => {
+    if (wantsPage) unawaited(town.loadMiniBuilding());
+  }, [wantsPage, items.length, town]);
   const status = town.town.status;
   // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
   const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
@@ -193,17 +198,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     >
       {(end) => (
         // At either end of the row a sideways swipe goes on to the pager the town sits in.
-        <div
-          ref={scroller}
-          className="town-row-list"
-          data-testid="town-row"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            // The row's length is the list's own, and it is a screen wide: reading the element's sizes here would lay the page out on every scroll.
-            const end = virtualizer.totalSize + endWidth - screen.width;
-            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-          }}
-        >
+        <div ref={scroller} className="town-row-list" data-testid="town-row">
           <div style={{ width: virtualizer.totalSize + endWidth, height: '100%', position: 'relative' }}>
             {virtualizer.items.map((column) => (
               <TownColumn
