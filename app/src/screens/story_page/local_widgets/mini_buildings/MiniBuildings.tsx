@@ -3,7 +3,7 @@ import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { tr } from '@app/i18n';
-import { unawaited, useAppContext, useEffectDisposables, useWatch } from '@app/toolkit';
+import { unawaited, useAppContext, useEffectDisposables, useRead, useWatch } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { isIos } from '@app/utils/devicePlatform';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -31,6 +31,7 @@ import { TimezoneSettingDialog } from '../timzone_setting_dialog/TimezoneSetting
 import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/TimezoneSettingExplainWidget';
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
+import { useStoryPart } from './useStoryPart';
 import './miniBuildings.css';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { useVirtualList } from '@app/widgets/useVirtualList';
@@ -68,9 +69,8 @@ function BubbleMark() {
 }
 
 /** The newest guest-board post of the zone as a speech bubble, with its time. */
-function Bubble({ screenWidth }: { screenWidth: number }) {
-  const town = useWatch(StoryProvider);
-  const post = town.simpleChattingList[0];
+const Bubble = memo(function Bubble({ screenWidth }: { screenWidth: number }) {
+  const post = useStoryPart((story) => story.simpleChattingList[0]);
   const textSize = fontSizeRem(iosChange(12, { add: 1 }));
   return (
     <FadeFromBottomAnimation
@@ -100,7 +100,7 @@ function Bubble({ screenWidth }: { screenWidth: number }) {
       }
     />
   );
-}
+});
 
 /** The name of a building's tap area: its owner and, when shown, its goal. */
 function buildingLabel(info: MiniBuildingInfo): string {
@@ -228,11 +228,13 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
 /** The strip itself, made anew after each reload with a spinner so its entries play again. */
 function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean }) {
   const context = useAppContext();
-  const town = useWatch(StoryProvider);
+  const town = useRead(StoryProvider);
+  const timezone = useStoryPart((story) => story.timezone);
+  const count = useStoryPart((story) => story.miniBuildingCount);
   const sky = useWatch(BackgroundProvider).skyPhase ?? 2;
   const [timezoneTipSeen, setTimezoneTipSeen] = useState(false);
   const [boardTipSeen, setBoardTipSeen] = useState(false);
-  const filter = town.timezone === allTimezones ? null : town.timezone;
+  const filter = timezone === allTimezones ? null : timezone;
   const rowHeight = buildingMaxHeight(screen.width, screen.height);
 
   const chooseTimezone = async () => {
@@ -274,7 +276,7 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
               <TimezoneSettingExplainWidget seen={timezoneTipSeen} />
             </div>
             <Tappable onTap={openBoard} className="town-counter" data-testid="town-counter">
-              <CountAnimationWidget count={town.miniBuildingCount} animate={animate} />
+              <CountAnimationWidget count={count} animate={animate} />
               <Bubble screenWidth={screen.width} />
             </Tappable>
           </div>
@@ -295,13 +297,13 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
  * newest update first with hour markers. While a reload shows its spinner, a
  * spinner of the strip's height stands in its place.
  */
-export function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
-  const town = useWatch(StoryProvider);
-  if (town.refreshing)
+export const MiniBuildings = memo(function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
+  const refreshing = useStoryPart((story) => story.refreshing);
+  if (refreshing)
     return (
       <div className="town-spinner" style={{ height: buildingScreenMaxHeight(screen.width, screen.height) }} aria-busy="true">
         <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
       </div>
     );
   return <TownStrip screen={screen} animate={animate} />;
-}
+});
