@@ -27,6 +27,8 @@ export interface VirtualList extends VirtualView {
 class VirtualListDrawing {
   readonly virtualizer: Virtualizer<Element, Element>;
   private drawn: VirtualList | null = null;
+  /** The animation frame a change seen while scrolling is drawn in; 0 when none is asked. */
+  private frame = 0;
 
   constructor(
     options: VirtualListOptions,
@@ -56,6 +58,34 @@ class VirtualListDrawing {
     this.drawn = view;
   }
 
+  /** Drops the frame asked for a change: the list is no longer drawn. */
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  /**
+   * Draws again when the view differs from the one drawn. While the list scrolls, in the next animation frame: a
+   * draw made inside a scroll event is made there and then, before the frame lays the page out, and again for each
+   * event of the frame; in the frame, the scroll events' changes are drawn once, together, just before the frame's
+   * own layout. At rest (mounting, a row measured, the count changed) at once.
+   */
+  private changed(): void {
+    if (!this.virtualizer.isScrolling) {
+      this.redrawIfChanged();
+      return;
+    }
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.redrawIfChanged();
+    });
+  }
+
+  private redrawIfChanged(): void {
+    if (this.drawn === null || !sameVirtualView(this.drawn, this.view())) this.redraw();
+  }
+
   private resolved(options: VirtualListOptions): VirtualizerOptions<Element, Element> {
     return {
       observeElementRect,
@@ -65,9 +95,7 @@ class VirtualListDrawing {
       // event. A browser without the event falls back to the debounce.
       useScrollendEvent: true,
       ...options,
-      onChange: () => {
-        if (this.drawn === null || !sameVirtualView(this.drawn, this.view())) this.redraw();
-      },
+      onChange: () => this.changed(),
     };
   }
 }
@@ -88,7 +116,13 @@ export function useVirtualList(options: VirtualListOptions): VirtualList {
   const [drawing] = useState(() => new VirtualListDrawing(options, redraw));
   drawing.setOptions(options);
   const view = drawing.view();
-  useLayoutEffect(() => drawing.virtualizer._didMount(), [drawing]);
+  useLayoutEffect(() => {
+    const unmount = drawing.virtualizer._didMount();
+    return () => {
+      unmount();
+      drawing.stop();
+    };
+  }, [drawing]);
   // First the view this commit shows, so that a change the lookup below reports is weighed against it.
   useLayoutEffect(() => {
     drawing.wasDrawn(view);
