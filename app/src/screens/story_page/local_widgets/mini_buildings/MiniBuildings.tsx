@@ -102,6 +102,14 @@ const Bubble = memo(function Bubble({ screenWidth }: { screenWidth: number }) {
   );
 });
 
+/**
+ * The town's spinner, for a reload and for the row's next page. Its own component, so the row, drawn again as it
+ * scrolls, does not translate its label each time: only a spinner drawn does.
+ */
+function TownSpinner() {
+  return <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />;
+}
+
 /** The name of a building's tap area: its owner and, when shown, its goal. */
 function buildingLabel(info: MiniBuildingInfo): string {
   const owner = toProfileName(info.profileSimple.name);
@@ -190,12 +198,7 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
   // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
   const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
   return (
-    <PagedListView
-      status={status}
-      spinner={<Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />}
-      onRetry={() => unawaited(town.town.retry())}
-      className="town-row-state"
-    >
+    <PagedListView status={status} spinner={<TownSpinner />} onRetry={() => unawaited(town.town.retry())} className="town-row-state">
       {(end) => (
         // At either end of the row a sideways swipe goes on to the pager the town sits in.
         <div ref={scroller} className="town-row-list" data-testid="town-row">
@@ -302,7 +305,7 @@ export const MiniBuildings = memo(function MiniBuildings({ screen, animate }: { 
   if (refreshing)
     return (
       <div className="town-spinner" style={{ height: buildingScreenMaxHeight(screen.width, screen.height) }} aria-busy="true">
-        <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
+        <TownSpinner />
       </div>
     );
   return <TownStrip screen={screen} animate={animate} />;
