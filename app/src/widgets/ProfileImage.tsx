@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Profile } from '@app/models/profile/Profile';
 import type { ProfileSimple } from '@app/models/profile/ProfileSimple';
 import type { StoryCover } from '@app/models/story/StoryCover';
@@ -74,6 +74,10 @@ function Placeholder({ iconSize }: { iconSize: number }) {
   );
 }
 
+// The picture fills its frame. It is decoded off the main thread (`decoding="async"`): a list flicked through draws
+// its rows while their pictures decode.
+const pictureStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+
 /** The person's small picture over the placeholder, which shows while it loads, when there is none, and when it fails. */
 function Picture({ pk, iconSize }: { pk: string; iconSize: number }) {
   const [url, setUrl] = useState<{ pk: string; url: string | null } | null>(null);
@@ -87,12 +91,7 @@ function Picture({ pk, iconSize }: { pk: string; iconSize: number }) {
     <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 11, overflow: 'hidden' }}>
       <Placeholder iconSize={iconSize} />
       {address !== null && failed !== address && (
-        <img
-          src={address}
-          alt=""
-          onError={() => setFailed(address)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-        />
+        <img src={address} alt="" decoding="async" onError={() => setFailed(address)} style={pictureStyle} />
       )}
     </div>
   );

@@ -51,6 +51,8 @@ class VirtualListDrawing {
   /** A list given its first size: the one observer of its scrolling element's size, and whom it tells. */
   private sizeObserver: { element: Element; observer: ResizeObserver } | null = null;
   private reportSize: ((rect: Rect) => void) | null = null;
+  /** The animation frame a change seen while scrolling is drawn in; 0 when none is asked. */
+  private frame = 0;
 
   constructor(
     options: VirtualListOptions,
@@ -76,10 +78,12 @@ class VirtualListDrawing {
     if (element !== null) this.observeSize(element);
   }
 
-  /** The list leaves the page (or, in development, is mounted again). */
+  /** The list leaves the page (or, in development, is mounted again): its observer and the frame asked for a change are let go. */
   unmount(): void {
     this.sizeObserver?.observer.disconnect();
     this.sizeObserver = null;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
   }
 
   /**
@@ -139,15 +143,38 @@ class VirtualListDrawing {
     this.drawn = view;
   }
 
+  /**
+   * Draws again when the view differs from the one drawn. While the list scrolls, in the next animation frame: a
+   * draw made inside a scroll event is made there and then, before the frame lays the page out, and again for each
+   * event of the frame; in the frame, the scroll events' changes are drawn once, together, just before the frame's
+   * own layout. At rest (mounting, a row measured, the count changed) at once.
+   */
+  private changed(): void {
+    if (!this.virtualizer.isScrolling) {
+      this.redrawIfChanged();
+      return;
+    }
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.redrawIfChanged();
+    });
+  }
+
+  private redrawIfChanged(): void {
+    if (this.drawn === null || !sameVirtualView(this.drawn, this.view())) this.redraw();
+  }
+
   private resolved(options: VirtualListOptions): VirtualizerOptions<Element, Element> {
     return {
       observeElementRect: options.initialRect === undefined ? observeElementRect : this.observeRect,
       observeElementOffset,
       scrollToFn: elementScroll,
+      // The scrolling is over when the browser says so: a debounce would set and clear a timer on every scroll
+      // event. A browser without the event falls back to the debounce.
+      useScrollendEvent: true,
       ...options,
-      onChange: () => {
-        if (this.drawn === null || !sameVirtualView(this.drawn, this.view())) this.redraw();
-      },
+      onChange: () => this.changed(),
     };
   }
 }

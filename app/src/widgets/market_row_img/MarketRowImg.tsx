@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import { tr } from '@app/i18n';
 import type { DataInfo } from '@app/models/DataInfo';
 import type { MarketInfo } from '@app/models/market/MarketInfo';
@@ -105,6 +105,17 @@ export function askFirstPictures(entries: readonly MarketInfo[], folder: MarketF
   }
 }
 
+// The picture fills its half. It is decoded off the main thread (`decoding="async"`): a card scrolled into view is
+// drawn at once, its picture as soon as it is decoded.
+const pictureStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  background: argb(grey[300]),
+};
+
 function FirstItem({ marketPk, item, folder, imgSize }: { marketPk: string; item: DataInfo; folder: MarketFolder; imgSize: number }) {
   const fileName = pictureFile(item, imgSize);
   const load = useMemo(() => Fs.getMarketBeforeURL(marketPk, fileName, folder), [marketPk, fileName, folder]);
@@ -116,11 +127,7 @@ function FirstItem({ marketPk, item, folder, imgSize }: { marketPk: string; item
           <LoadingText />
         </div>
       ) : (
-        <img
-          src={url}
-          alt=""
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: argb(grey[300]) }}
-        />
+        <img src={url} alt="" decoding="async" style={pictureStyle} />
       )}
       {item.type === 1 && (
         <div

@@ -112,8 +112,10 @@ function MarketCards({
   const [drawnAt] = useState(() => performance.now());
   const scrollElement = () => scroller.current;
   const scrollMargin = useScrollMargin(box, scrollElement, [above]);
-  // Read once a draw: the frame's height is a layout read, and the list asks for every card's estimate.
-  const estimate = cardShare * window.innerHeight;
+  // Read once, as the cards are first drawn: the window's height is a layout read, which in a draw made while the
+  // list scrolls would lay the page out before the new cards go in. Each card is measured once drawn; the estimate
+  // only places those not drawn yet.
+  const [estimate] = useState(() => cardShare * window.innerHeight);
   const rows = useVirtualList({
     count: list.length,
     getScrollElement: scrollElement,

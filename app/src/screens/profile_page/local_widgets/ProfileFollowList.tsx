@@ -71,6 +71,17 @@ export function EmptyTab({ icon, text }: { icon: MaterialIconName; text: string 
   );
 }
 
+// The list's stand-ins are components of their own: the list is drawn again as it scrolls, and their texts are
+// translated only when one is drawn, not in each of those draws.
+
+function NoPeople({ listType }: { listType: 0 | 1 }) {
+  return <EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />;
+}
+
+function LoadingPeople() {
+  return <Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />;
+}
+
 /**
  * My followers (0) or the people I follow (1), read 20 at a time as the
  * list's end comes into view. Only the rows near the view are drawn, inside
@@ -102,8 +113,8 @@ export function ProfileFollowList({ listType, scrollElement }: { listType: 0 | 1
   return (
     <PagedListView
       status={provider.list.status}
-      empty={<EmptyTab icon="group" text={listType === 1 ? tr('팔로잉이 없습니다') : tr('팔로워가 없습니다')} />}
-      spinner={<Spinner size={40} stroke={2} color={argb(grey[700])} dash={[4, 8]} label={tr('불러오는 중')} />}
+      empty={<NoPeople listType={listType} />}
+      spinner={<LoadingPeople />}
       onRetry={() => unawaited(provider.list.retry())}
       onEnd={() => unawaited(provider.loadMore())}
       className="paged-list-on-white"

@@ -1,9 +1,9 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { tr } from '@app/i18n';
-import { unawaited, useAppContext, useEffectDisposables, useWatch } from '@app/toolkit';
+import { unawaited, useAppContext, useEffectDisposables, useRead, useWatch } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { isIos } from '@app/utils/devicePlatform';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -31,6 +31,7 @@ import { TimezoneSettingDialog } from '../timzone_setting_dialog/TimezoneSetting
 import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/TimezoneSettingExplainWidget';
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
+import { useStoryPart } from './useStoryPart';
 import './miniBuildings.css';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { useVirtualList } from '@app/widgets/useVirtualList';
@@ -68,9 +69,8 @@ function BubbleMark() {
 }
 
 /** The newest guest-board post of the zone as a speech bubble, with its time. */
-function Bubble({ screenWidth }: { screenWidth: number }) {
-  const town = useWatch(StoryProvider);
-  const post = town.simpleChattingList[0];
+const Bubble = memo(function Bubble({ screenWidth }: { screenWidth: number }) {
+  const post = useStoryPart((story) => story.simpleChattingList[0]);
   const textSize = fontSizeRem(iosChange(12, { add: 1 }));
   return (
     <FadeFromBottomAnimation
@@ -100,6 +100,14 @@ function Bubble({ screenWidth }: { screenWidth: number }) {
       }
     />
   );
+});
+
+/**
+ * The town's spinner, for a reload and for the row's next page. Its own component, so the row, drawn again as it
+ * scrolls, does not translate its label each time: only a spinner drawn does.
+ */
+function TownSpinner() {
+  return <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />;
 }
 
 /** The name of a building's tap area: its owner and, when shown, its goal. */
@@ -184,29 +192,19 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
     (info: MiniBuildingInfo) => unawaited(MiniBuildingInfoDialog.show(context, info, context.read(StoryBottomAnimationProvider))),
     [context],
   );
+  const lastDrawn = virtualizer.items.at(-1)?.index;
+  const wantsPage = wantsNextTownPage(lastDrawn, items.length, town.loadAllMiniBuildingList);
+  useEffect(() => {
+    if (wantsPage) unawaited(town.loadMiniBuilding());
+  }, [wantsPage, items.length, town]);
   const status = town.town.status;
   // The end of the row holds the next page's spinner or its retry, a third of the screen wide.
   const endWidth = status.kind === 'shown' && (status.end === 'loading' || status.end === 'failed') ? screen.width / 3 : 0;
   return (
-    <PagedListView
-      status={status}
-      spinner={<Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />}
-      onRetry={() => unawaited(town.town.retry())}
-      className="town-row-state"
-    >
+    <PagedListView status={status} spinner={<TownSpinner />} onRetry={() => unawaited(town.town.retry())} className="town-row-state">
       {(end) => (
         // At either end of the row a sideways swipe goes on to the pager the town sits in.
-        <div
-          ref={scroller}
-          className="town-row-list"
-          data-testid="town-row"
-          onScroll={(event) => {
-            const element = event.currentTarget;
-            // The row's length is the list's own, and it is a screen wide: reading the element's sizes here would lay the page out on every scroll.
-            const end = virtualizer.totalSize + endWidth - screen.width;
-            if (wantsNextTownPage(element.scrollLeft, end, screen.width, town.loadAllMiniBuildingList)) unawaited(town.loadMiniBuilding());
-          }}
-        >
+        <div ref={scroller} className="town-row-list" data-testid="town-row">
           <div style={{ width: virtualizer.totalSize + endWidth, height: '100%', position: 'relative' }}>
             {virtualizer.items.map((column) => (
               <TownColumn
@@ -236,11 +234,13 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
 /** The strip itself, made anew after each reload with a spinner so its entries play again. */
 function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean }) {
   const context = useAppContext();
-  const town = useWatch(StoryProvider);
+  const town = useRead(StoryProvider);
+  const timezone = useStoryPart((story) => story.timezone);
+  const count = useStoryPart((story) => story.miniBuildingCount);
   const sky = useWatch(BackgroundProvider).skyPhase ?? 2;
   const [timezoneTipSeen, setTimezoneTipSeen] = useState(false);
   const [boardTipSeen, setBoardTipSeen] = useState(false);
-  const filter = town.timezone === allTimezones ? null : town.timezone;
+  const filter = timezone === allTimezones ? null : timezone;
   const rowHeight = buildingMaxHeight(screen.width, screen.height);
 
   const chooseTimezone = async () => {
@@ -282,7 +282,7 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
               <TimezoneSettingExplainWidget seen={timezoneTipSeen} />
             </div>
             <Tappable onTap={openBoard} className="town-counter" data-testid="town-counter">
-              <CountAnimationWidget count={town.miniBuildingCount} animate={animate} />
+              <CountAnimationWidget count={count} animate={animate} />
               <Bubble screenWidth={screen.width} />
             </Tappable>
           </div>
@@ -303,13 +303,13 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
  * newest update first with hour markers. While a reload shows its spinner, a
  * spinner of the strip's height stands in its place.
  */
-export function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
-  const town = useWatch(StoryProvider);
-  if (town.refreshing)
+export const MiniBuildings = memo(function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
+  const refreshing = useStoryPart((story) => story.refreshing);
+  if (refreshing)
     return (
       <div className="town-spinner" style={{ height: buildingScreenMaxHeight(screen.width, screen.height) }} aria-busy="true">
-        <Spinner size={30} stroke={1.5} color="rgba(255, 255, 255, 0.8)" dash={[4.5, 1.8]} label={tr('로딩중입니다 :)')} />
+        <TownSpinner />
       </div>
     );
   return <TownStrip screen={screen} animate={animate} />;
-}
+});

@@ -1,12 +1,12 @@
 import { expect, it } from 'vitest';
 import { wantsNextTownPage } from './townPaging';
 
-// A row of 2000 px to scroll on a screen 400 wide: the next page is asked from 1860 on.
+// A row of 40 columns: the next page is asked once its last column is drawn.
 it.each([
-  [1859, false, false],
-  [1860, false, true],
-  [2000, false, true],
-  [2000, true, false],
-])('at %i (town complete: %s) it asks for the next page: %s', (offset, loadAll, asks) => {
-  expect(wantsNextTownPage(offset, 2000, 400, loadAll)).toBe(asks);
+  [undefined, false, false],
+  [38, false, false],
+  [39, false, true],
+  [39, true, false],
+])('with column %s drawn last (town complete: %s) it asks for the next page: %s', (lastDrawn, loadAll, asks) => {
+  expect(wantsNextTownPage(lastDrawn, 40, loadAll)).toBe(asks);
 });
