@@ -1,4 +1,5 @@
-import { vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach, vi } from 'vitest';
 
 /** A ResizeObserver the test delivers by hand, as the browser does once the page is laid out. */
 export class HandObserver {
@@ -34,16 +35,24 @@ export class HandObserver {
 }
 
 /**
- * Puts the hand-delivered observer in place of the browser's, and counts the reads of an element's box (each one
- * lays the page out); undone by `vi.unstubAllGlobals()` and `vi.restoreAllMocks()`.
+ * For each test of the file: the hand-delivered observer in place of the browser's, and a count of the reads of an
+ * element's box (each one lays the page out), undone after the test with what it drew.
  */
 export function observeByHand(): { layoutReads: () => number } {
-  HandObserver.all = [];
   let reads = 0;
-  vi.stubGlobal('ResizeObserver', HandObserver);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
-    reads++;
-    return new DOMRect(0, 0, 0, 0);
+  beforeEach(() => {
+    HandObserver.all = [];
+    reads = 0;
+    vi.stubGlobal('ResizeObserver', HandObserver);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads++;
+      return new DOMRect(0, 0, 0, 0);
+    });
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
   return { layoutReads: () => reads };
 }

@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HandObserver, observeByHand } from '@app/testing/handResizeObserver';
 import { useElementSize } from './useElementSize';
 
-let layoutReads: () => number;
-beforeEach(() => {
-  layoutReads = observeByHand().layoutReads;
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const { layoutReads } = observeByHand();
 
 function Sized() {
   const box = useRef<HTMLDivElement>(null);

@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { useRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HandObserver, observeByHand } from '@app/testing/handResizeObserver';
 import { useVirtualList } from './useVirtualList';
 
-let layoutReads: () => number;
-beforeEach(() => {
-  layoutReads = observeByHand().layoutReads;
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const { layoutReads } = observeByHand();
 
 function Row({ width, measured }: { width: number; measured: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
