@@ -11,13 +11,21 @@ const signedInKeys = (page: Page) =>
 test('a visitor without a session sees the splash for three seconds, then the sign-in page', async ({ page, cloud }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // When the splash enters the page, on the page's clock: the navigation may end well after it, on a slow machine.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="splash-page"]')) return;
+      document.documentElement.dataset.splashAt = String(performance.now());
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto(cloud.url);
   const splash = page.getByTestId('splash-page');
   await expect(splash).toBeVisible();
-  const shownAt = Date.now();
+  const shownAt = Date.now() - (await page.evaluate(() => performance.now() - Number(document.documentElement.dataset.splashAt)));
   await expectAccessible(page, 'splash');
   await page.screenshot({ path: 'e2e/output/app-core-splash.png' });
-  // The splash was drawn at or before `shownAt`, so its three seconds end at most 3 s from then.
+  // The splash's three seconds run from when it entered the page.
   await page.waitForTimeout(2500 - (Date.now() - shownAt));
   await expect(page.getByTestId('sign-in-page')).toHaveCount(0);
   await expect(splash).toBeVisible();
