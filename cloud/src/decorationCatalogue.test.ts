@@ -13,7 +13,9 @@ let dir: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'deco-add-'));
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+// A store closed at once after it opened may still have its checkpoint thread opening the database for a moment,
+// which puts its log files back in the folder while it is removed.
+afterEach(() => rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 }));
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 20"><rect width="10" height="20"/></svg>';
 const item = (pk: string, extra: Record<string, unknown> = {}) => ({
