@@ -38,6 +38,8 @@ async function walkMainRoad(page: Page, baseUrl: string, width: number, check: (
   await expect(page.getByTestId('password-reset-dialog')).toHaveCount(0);
   await signIn.getByRole('link', { name: '회원가입' }).tap();
   await expect(page.getByTestId('sign-up-page')).toBeVisible();
+  // The page is drawn as it slides in.
+  await page.waitForTimeout(400);
   await check('sign-up');
 
   const newcomer = await makeUser(baseUrl, { email: `new${width}@example.com`, password: 'secret-pass', name: '미나' });
