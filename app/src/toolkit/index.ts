@@ -19,7 +19,7 @@ export { NavigatorView } from './NavigatorView';
 export { provide, provideValue, ProviderNode, ProviderNotFoundError, type ProviderKey, type Provision } from './ProviderNode';
 export { Route, type BackGuard, type RouteOptions } from './Route';
 export { dialogTitleId, useBackGuard, useDialogTitleId, useDocumentTitle, useRoute } from './routeContext';
-export { LaterProvisions, ProviderScope, useAppContext, useChanges, useRead, useWatch } from './scope';
+export { LaterProvisions, ProviderScope, useAppContext, useChanges, useRead, useSelect, useWatch } from './scope';
 export {
   browserSystemUi,
   SystemChrome,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppContext } from './AppContext';
 import type { StateSource } from './Bloc';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -82,6 +82,22 @@ export function useWatch<T extends ChangeNotifier | StateSource<unknown>>(key: P
   const value = useRead(key);
   useChanges(value);
   return value;
+}
+
+/**
+ * One part of the nearest provided `key`: the view rebuilds only when that part changes. `select` answers a value
+ * that stays the same (`===`) while the part does.
+ */
+export function useSelect<T extends ChangeNotifier, R>(key: ProviderKey<T>, select: (value: T) => R): R {
+  const value = useRead(key);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      value.addListener(onChange);
+      return () => value.removeListener(onChange);
+    },
+    [value],
+  );
+  return useSyncExternalStore(subscribe, () => select(value));
 }
 
 /** Rebuilds the view whenever `source` notifies (a state holder) or emits (a controller). */

@@ -1,5 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { useRead } from '@app/toolkit';
+import { useSelect } from '@app/toolkit';
 import { brickShades, type Box } from '../../local_utils/brickGeometry';
 import { WindowProvider } from '../../local_utils/WindowProvider';
 import { useSharedPaint } from '../ShapeView';
@@ -19,15 +18,7 @@ export interface EnglishWindowProps {
 
 /** Whether the window `index` is the selected one; the view rebuilds only when that changes. */
 function useOpen(index: number): boolean {
-  const windows = useRead(WindowProvider);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      windows.addListener(onChange);
-      return () => windows.removeListener(onChange);
-    },
-    [windows],
-  );
-  return useSyncExternalStore(subscribe, () => windows.index === index);
+  return useSelect(WindowProvider, (windows) => windows.index === index);
 }
 
 /**

@@ -3,7 +3,7 @@ import { BackgroundProvider } from '@app/screens/detail_building';
 import { MileStoneInfo } from '@app/models/building/MileStoneInfo';
 import { MiniBuildingInfo } from '@app/models/building/MiniBuildingInfo';
 import { tr } from '@app/i18n';
-import { unawaited, useAppContext, useEffectDisposables, useRead, useWatch } from '@app/toolkit';
+import { unawaited, useAppContext, useEffectDisposables, useRead, useSelect, useWatch } from '@app/toolkit';
 import { fontSizeRem } from '@app/styles/fontSizeRem';
 import { isIos } from '@app/utils/devicePlatform';
 import { iosChange } from '@app/utils/extensions/DoubleExtension';
@@ -31,7 +31,6 @@ import { TimezoneSettingDialog } from '../timzone_setting_dialog/TimezoneSetting
 import { TimezoneSettingExplainWidget } from '../timzone_setting_dialog/TimezoneSettingExplainWidget';
 import { postTimeStr } from './timeStr';
 import { wantsNextTownPage } from './townPaging';
-import { useStoryPart } from './useStoryPart';
 import './miniBuildings.css';
 import { PagedListView } from '@app/widgets/PagedListView';
 import { useVirtualList } from '@app/widgets/useVirtualList';
@@ -70,7 +69,7 @@ function BubbleMark() {
 
 /** The newest guest-board post of the zone as a speech bubble, with its time. */
 const Bubble = memo(function Bubble({ screenWidth }: { screenWidth: number }) {
-  const post = useStoryPart((story) => story.simpleChattingList[0]);
+  const post = useSelect(StoryProvider, (story) => story.simpleChattingList[0]);
   const textSize = fontSizeRem(iosChange(12, { add: 1 }));
   return (
     <FadeFromBottomAnimation
@@ -235,8 +234,8 @@ function BuildingRow({ screen, height, animate }: { screen: ElementSize; height:
 function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean }) {
   const context = useAppContext();
   const town = useRead(StoryProvider);
-  const timezone = useStoryPart((story) => story.timezone);
-  const count = useStoryPart((story) => story.miniBuildingCount);
+  const timezone = useSelect(StoryProvider, (story) => story.timezone);
+  const count = useSelect(StoryProvider, (story) => story.miniBuildingCount);
   const sky = useWatch(BackgroundProvider).skyPhase ?? 2;
   const [timezoneTipSeen, setTimezoneTipSeen] = useState(false);
   const [boardTipSeen, setBoardTipSeen] = useState(false);
@@ -304,7 +303,7 @@ function TownStrip({ screen, animate }: { screen: ElementSize; animate: boolean 
  * spinner of the strip's height stands in its place.
  */
 export const MiniBuildings = memo(function MiniBuildings({ screen, animate }: { screen: ElementSize; animate: boolean }) {
-  const refreshing = useStoryPart((story) => story.refreshing);
+  const refreshing = useSelect(StoryProvider, (story) => story.refreshing);
   if (refreshing)
     return (
       <div className="town-spinner" style={{ height: buildingScreenMaxHeight(screen.width, screen.height) }} aria-busy="true">
