@@ -245,8 +245,9 @@ test('a photo by a tap and a video by a hold, and the video plays in the viewer'
 
   await postAsHobby(page, '영상');
   await expect(page.getByTestId('waiting-progress')).toBeVisible();
-  await expect(page.getByTestId('story-camera-page')).toHaveCount(0, { timeout: 90_000 });
-  await expect(page.getByTestId('upload-story-page')).toHaveCount(0);
+  // The camera's own view is not drawn while its capture is edited: the post is done once the edit view is gone.
+  await expect(page.getByTestId('upload-story-page')).toHaveCount(0, { timeout: 90_000 });
+  await expect(page.getByTestId('story-camera-page')).toHaveCount(0);
 
   const friends = page.getByTestId('story-friends');
   await expect(friends).toContainText('영상');
